@@ -1,0 +1,120 @@
+import { Hono, type Context, type Next } from 'hono';
+import { cors } from 'hono/cors';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { join, normalize } from 'node:path';
+import { Codes, fail, ok } from './envelope';
+import { expectedSign, expectedSignature } from './signature';
+import { FAMILY_SECRETS } from './settings';
+import { addFault, resetAll, takeFault, type Fault } from './state';
+import { userOf } from './auth';
+import { registerApiRoutes } from './routes/index';
+
+const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
+const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
+const API_USER = '/idapi/user';
+
+/** The service path of a request: the role prefix of the dev hosts taken off. */
+export function servicePath(pathname: string): string {
+  const m = /^\/([^/]+)(\/.*)$/.exec(pathname);
+  return m && ROLE_PREFIXES.includes(m[1]) ? m[2] : pathname;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function faults(c: Context, next: Next) {
+  const path = servicePath(c.req.path);
+  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path);
+  if (!f) return next();
+  if (f.delayMs) await sleep(f.delayMs);
+  if (f.rawBody !== undefined) {
+    return c.body(f.rawBody, (f.status ?? 200) as 200, { 'content-type': f.contentType ?? 'text/html; charset=utf-8' });
+  }
+  if (f.status !== undefined) return c.json({ code: f.code ?? f.status, message: f.message ?? 'injected status' }, f.status as 500);
+  if (f.code !== undefined) return fail(c, f.code, f.message ?? 'injected error');
+  return next();
+}
+
+function family(path: string): string {
+  return path.replace(/^\/+/, '').split('/')[0] ?? '';
+}
+
+async function signatures(c: Context, next: Next) {
+  const path = servicePath(c.req.path);
+  const query = c.req.query();
+  if (path.startsWith(`${API_USER}/`)) {
+    if (!query.sign || query.sign !== expectedSign(query)) return fail(c, Codes.badSignature, 'sign verification failed');
+    return next();
+  }
+  const secret = FAMILY_SECRETS[family(path)];
+  if (!secret) return next();
+  if (!query.signature || query.signature !== expectedSignature(query, secret)) {
+    return fail(c, Codes.badSignature, 'signature verification failed');
+  }
+  return next();
+}
+
+export function createApp(): Hono {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'Content-Type', 'Content-Encoding'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  // Test controls.
+  app.get('/__sandbox/health', (c) => c.json({ ok: true }));
+  app.post('/__sandbox/reset', (c) => {
+    resetAll();
+    return c.json({ ok: true });
+  });
+  app.post('/__sandbox/fault', async (c) => {
+    const body = (await c.req.json()) as Fault & { path?: string };
+    if (!body.path) return c.json({ ok: false, error: 'path is required' }, 400);
+    addFault(servicePath(body.path), body);
+    return c.json({ ok: true });
+  });
+  app.get('/__sandbox/ip', (c) => c.text('203.0.113.7'));
+
+  app.use('*', faults);
+
+  // Static web pages of the service (legal pages and the like).
+  app.get('/views/*', async (c) => {
+    const rel = normalize(c.req.path).replace(/^\/+/, '');
+    const file = join(STATIC_ROOT, rel);
+    if (!file.startsWith(STATIC_ROOT)) return c.notFound();
+    try {
+      const html = await readFile(file);
+      return c.body(html, 200, { 'content-type': 'text/html; charset=utf-8' });
+    } catch {
+      return c.notFound();
+    }
+  });
+
+  const api = new Hono();
+  api.use('*', signatures);
+  // Echo of a signed call, for tests of the request layer.
+  api.all('/:family/__echo', async (c) => {
+    const raw = await c.req.text();
+    const user = userOf(c);
+    return ok(c, {
+      method: c.req.method,
+      path: servicePath(c.req.path),
+      query: c.req.queries(),
+      content_type: c.req.header('content-type') ?? null,
+      authorization: c.req.header('authorization') ?? null,
+      body: raw,
+      user_id: user?.user_id ?? null,
+    });
+  });
+  registerApiRoutes(api);
+  api.notFound((c) => fail(c, Codes.notFound, `no such path: ${c.req.path}`));
+
+  for (const prefix of ROLE_PREFIXES) app.route(`/${prefix}`, api);
+  app.route('/', api);
+  return app;
+}

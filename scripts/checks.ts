@@ -1,0 +1,36 @@
+// Project checks run by `npm test`. Each check prints its failures and the run exits non-zero on any.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const failures: string[] = [];
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, out);
+    else out.push(p);
+  }
+  return out;
+}
+
+// Code above the platform seams reaches no browser or device API directly.
+const FORBIDDEN = /\b(localStorage|sessionStorage|navigator\.|window\.fetch|\bfetch\(|XMLHttpRequest)/;
+for (const file of walk(join(root, 'src'))) {
+  const rel = relative(root, file);
+  if (!/\.(ts|tsx)$/.test(file) || rel.startsWith('src/platform/') || rel.startsWith('src/testing/') || /\.test\.tsx?$/.test(file)) continue;
+  const text = readFileSync(file, 'utf8');
+  text.split('\n').forEach((line, i) => {
+    if (FORBIDDEN.test(line) && !line.trimStart().startsWith('//')) failures.push(`${rel}:${i + 1}: platform API outside src/platform: ${line.trim()}`);
+  });
+}
+
+// File names are snake_case.
+for (const file of walk(join(root, 'src'))) {
+  const name = file.split('/').pop() ?? '';
+  if (!/^[a-z0-9_.-]+$/.test(name)) failures.push(`${relative(root, file)}: file name is not snake_case`);
+}
+
+for (const f of failures) console.error(f);
+console.log(`checks: ${failures.length === 0 ? 'all passed' : `${failures.length} failures`}`);
+process.exit(failures.length === 0 ? 0 : 1);

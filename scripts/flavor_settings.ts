@@ -1,0 +1,31 @@
+// Settings every flavour build must have (VITE_* from .env.<flavour> or the environment).
+export const requiredFlavorSettings = [
+  'VITE_FLAVOR',
+  'VITE_DOMAIN',
+  'VITE_H5_DOMAIN',
+  'VITE_APPLY_CARD_H5',
+  'VITE_DOMAIN_API_QUVEX',
+  'VITE_DOMAIN_API_QORCARD',
+  'VITE_DOMAIN_API_ZELVO',
+  'VITE_DOMAIN_API_H5',
+  'VITE_ANDROID_APP_ID',
+  'VITE_IOS_APP_ID',
+  'VITE_AF_KEY_ANDROID',
+  'VITE_AF_KEY_IOS',
+  'VITE_SHARE_APP_ID_ZALO',
+  'VITE_APP_NAME',
+  'VITE_IP_ECHO_URL',
+  'VITE_SIGN_SALT',
+  'VITE_SECRET_FILE_CENTER',
+  'VITE_SECRET_MESSAGE_CENTER',
+  'VITE_SECRET_INVENTORY',
+  'VITE_SECRET_OFFERS',
+  'VITE_SECRET_PRODUCTS',
+  'VITE_SECRET_UPGRADE',
+  'VITE_SECRET_MARKETING',
+  'VITE_SECRET_STORES',
+  'VITE_SECRET_ORDERS',
+  'VITE_SECRET_USER_CENTRE',
+] as const;
+
+export type FlavorSettingKey = (typeof requiredFlavorSettings)[number];

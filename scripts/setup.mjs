@@ -1,0 +1,50 @@
+// Installs what a fresh machine lacks: npm packages, and with --browser Chromium.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { delimiter, join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const run = (cmd) => execSync(cmd, { stdio: 'inherit', cwd: root });
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+}
+
+const stamp = join(root, 'node_modules', '.zelvo-lock-hash');
+if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash()) {
+  console.log('setup: installing npm packages');
+  run('npm ci --no-audit --no-fund');
+  mkdirSync(join(root, 'node_modules'), { recursive: true });
+  writeFileSync(stamp, lockHash());
+}
+
+function onPath(names) {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const n of names) if (existsSync(join(dir, n))) return join(dir, n);
+  }
+  return null;
+}
+
+if (process.argv.includes('--browser')) {
+  if (!onPath(['chromium', 'chromium-browser', 'google-chrome'])) {
+    const isRoot = process.getuid?.() === 0;
+    const apt = existsSync('/usr/bin/apt-get');
+    if (apt) {
+      console.log('setup: installing Chromium from Debian packages');
+      const sudo = isRoot ? '' : 'sudo ';
+      const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+      for (const cmd of [`${sudo}apt-get update -qq`, `${sudo}apt-get install -y -qq chromium fonts-noto-core`]) {
+        const r = spawnSync('sh', ['-c', cmd], { stdio: 'inherit', env });
+        if (r.status !== 0) {
+          console.error(`setup: "${cmd}" failed; install Chromium and set CHROMIUM_PATH`);
+          process.exit(1);
+        }
+      }
+    } else {
+      console.error('setup: no Chromium found; install it and set CHROMIUM_PATH');
+      process.exit(1);
+    }
+  }
+}

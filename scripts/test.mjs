@@ -1,0 +1,27 @@
+// Every check of `npm test`, in order; stops at the first that fails.
+import { spawnSync } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+const node = process.execPath;
+const steps = [
+  ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
+  ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level=warn']],
+  ['checks', [node, '--import', 'tsx', 'scripts/checks.ts']],
+  ['unit', [node, 'node_modules/vitest/vitest.mjs', 'run']],
+  ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'dev', '--logLevel', 'warn']],
+  ['build e2e pages', [node, 'node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/pages/vite.config.ts', '--logLevel', 'warn']],
+  ['browser', [node, 'node_modules/@playwright/test/cli.js', 'test']],
+];
+
+for (const [name, [cmd, ...args]] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    console.error(`\n${name} failed after ${secs}s`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`=== ${name} ok (${secs}s) ===`);
+}

@@ -1,0 +1,6 @@
+import { toastService } from '@/platform/toast';
+
+/** A short toast centred on the screen. */
+export function showToast(message: string): void {
+  toastService().show(message);
+}

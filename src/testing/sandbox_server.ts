@@ -1,0 +1,29 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { createApp } from '../../sandbox/app';
+
+export interface RunningSandbox {
+  origin: string;
+  reset(): Promise<void>;
+  fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The sandbox service in this process on a free loopback port. */
+export async function startSandbox(): Promise<RunningSandbox> {
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: createApp().fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const post = async (path: string, body?: unknown) => {
+    const res = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+    if (!res.ok) throw new Error(`sandbox control ${path} failed: ${res.status}`);
+  };
+  return {
+    origin,
+    reset: () => post('/__sandbox/reset'),
+    fault: (path, fault) => post('/__sandbox/fault', { path, ...fault }),
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}

@@ -1,0 +1,33 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { requiredFlavorSettings } from './scripts/flavor_settings';
+
+// One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
+export default defineConfig(({ mode, command }) => {
+  const flavor = mode === 'development' || mode === 'production' ? 'dev' : mode;
+  const env = loadEnv(flavor, process.cwd(), 'VITE_');
+  if (command === 'build' || flavor !== 'dev') {
+    const missing = requiredFlavorSettings.filter((k) => !env[k]);
+    if (missing.length > 0) {
+      throw new Error(
+        `Flavour "${flavor}" is missing settings: ${missing.join(', ')}. ` +
+          `Put them in .env.${flavor} or the build environment (see .env.id.example).`,
+      );
+    }
+  }
+  return {
+    mode: flavor,
+    plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { port: 5173, strictPort: true, host: '127.0.0.1' },
+    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    build: {
+      outDir: `dist/${flavor}`,
+      emptyOutDir: true,
+      sourcemap: false,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1500,
+    },
+  };
+});
