@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 
-const SANDBOX_PORT = 8787;
-const PREVIEW_PORT = 4173;
+import { testPorts } from './scripts/test_ports.ts';
+
+const { SANDBOX_PORT, PREVIEW_PORT, PAGES_PORT } = testPorts();
 
 export default defineConfig({
   testDir: './e2e',
@@ -15,6 +16,7 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
+    extraHTTPHeaders: {},
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -38,20 +40,21 @@ export default defineConfig({
   webServer: [
     {
       command: 'node --import tsx sandbox/main.ts',
+      env: { SANDBOX_PORT: String(SANDBOX_PORT), VITE_SANDBOX_ORIGIN: `http://127.0.0.1:${SANDBOX_PORT}` },
       url: `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'node node_modules/vite/bin/vite.js preview --config e2e/pages/vite.config.ts',
-      url: 'http://127.0.0.1:4174/road.html',
-      reuseExistingServer: !process.env.CI,
+      command: `node node_modules/vite/bin/vite.js preview --config e2e/pages/vite.config.ts --port ${PAGES_PORT} --strictPort`,
+      url: `http://127.0.0.1:${PAGES_PORT}/road.html`,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `node node_modules/vite/bin/vite.js preview --mode dev --port ${PREVIEW_PORT} --strictPort`,
       url: `http://127.0.0.1:${PREVIEW_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { requiredFlavorSettings } from './scripts/flavor_settings';
+import { requiredFlavorSettings } from './scripts/flavor_settings.ts';
 
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
 export default defineConfig(({ mode, command }) => {

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const PAGES = 'http://127.0.0.1:4174';
+import { PAGES } from './ports';
 
 test('a signed request travels from the built app to the sandbox and back', async ({ page }) => {
   await page.goto(`${PAGES}/road.html`);

@@ -73,7 +73,7 @@ export function createApp(): Hono {
     return c.json({ ok: true });
   });
   app.post('/__sandbox/fault', async (c) => {
-    const body = (await c.req.json()) as Fault & { path?: string };
+    const body = await c.req.json<Fault & { path?: string }>();
     if (!body.path) return c.json({ ok: false, error: 'path is required' }, 400);
     addFault(servicePath(body.path), body);
     return c.json({ ok: true });

@@ -12,7 +12,18 @@ function parseEnv(text: string): Record<string, string> {
   return out;
 }
 
-export const devSettings: Record<string, string> = parseEnv(readFileSync(fileURLToPath(new URL('../.env.dev', import.meta.url)), 'utf8'));
+// ${NAME} refers to an earlier setting; the process environment overrides the file.
+function expand(values: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(values)) {
+    out[k] = process.env[k] ?? v.replace(/\$\{([A-Z0-9_]+)\}/g, (_m, name: string) => process.env[name] ?? out[name] ?? '');
+  }
+  return out;
+}
+
+export const devSettings: Record<string, string> = expand(
+  parseEnv(readFileSync(fileURLToPath(new URL('../.env.dev', import.meta.url)), 'utf8')),
+);
 
 export function setting(key: string): string {
   const v = devSettings[key];

@@ -18,10 +18,12 @@ function walk(dir: string, out: string[] = []): string[] {
 const FORBIDDEN = /\b(localStorage|sessionStorage|navigator\.|window\.fetch|\bfetch\(|XMLHttpRequest)/;
 for (const file of walk(join(root, 'src'))) {
   const rel = relative(root, file);
-  if (!/\.(ts|tsx)$/.test(file) || rel.startsWith('src/platform/') || rel.startsWith('src/testing/') || /\.test\.tsx?$/.test(file)) continue;
+  if (!/\.(ts|tsx)$/.test(file) || rel.startsWith('src/platform/') || rel.startsWith('src/testing/') || /\.test\.tsx?$/.test(file))
+    continue;
   const text = readFileSync(file, 'utf8');
   text.split('\n').forEach((line, i) => {
-    if (FORBIDDEN.test(line) && !line.trimStart().startsWith('//')) failures.push(`${rel}:${i + 1}: platform API outside src/platform: ${line.trim()}`);
+    if (FORBIDDEN.test(line) && !line.trimStart().startsWith('//'))
+      failures.push(`${rel}:${i + 1}: platform API outside src/platform: ${line.trim()}`);
   });
 }
 

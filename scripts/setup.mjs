@@ -8,7 +8,9 @@ const root = new URL('..', import.meta.url).pathname;
 const run = (cmd) => execSync(cmd, { stdio: 'inherit', cwd: root });
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
 }
 
 const stamp = join(root, 'node_modules', '.zelvo-lock-hash');

@@ -2,6 +2,9 @@
 import { spawnSync } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
+// Builds call the sandbox on the port of this run (see scripts/test_ports.ts).
+const offset = Number(process.env.ZELVO_PORT_OFFSET ?? 0) || 0;
+process.env.VITE_SANDBOX_ORIGIN ??= `http://127.0.0.1:${8787 + offset}`;
 const node = process.execPath;
 const steps = [
   ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],

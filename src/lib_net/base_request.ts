@@ -6,7 +6,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { deviceService } from '@/platform/device';
 import { DioManager, FORM_CONTENT_TYPE, type JsonParse, type RequestOptions } from './dio_manager';
 import { EncryptUtil } from './encrypt_util';
-import { joinUrl, type QueryMap } from './form_encoder';
+import { joinUrl } from './form_encoder';
 import { signSalt } from './secrets';
 import { UrlManager } from './url_manager';
 
@@ -119,22 +119,27 @@ export class BaseRequest {
 
   async doPost<T>(
     path: string,
-    { data, jsonParse, params, tag = 'default' }: { data?: Record<string, unknown> | string; jsonParse?: JsonParse<T>; params?: Params; tag?: string } = {},
+    {
+      data,
+      jsonParse,
+      params,
+      tag = 'default',
+    }: { data?: Record<string, unknown> | string; jsonParse?: JsonParse<T>; params?: Params; tag?: string } = {},
   ): Promise<T> {
     const { baseUrl, options } = await this.prepare(path, true);
-    const query = (await this.appendReqCommParams(params)) as QueryMap;
+    const query = await this.appendReqCommParams(params);
     return DioManager.instance.postAsync<T>(baseUrl, path, data, jsonParse, options, query, tag);
   }
 
   async doGet<T>(jsonParse: JsonParse<T> | undefined, path: string, { params }: { params?: Params } = {}): Promise<T> {
     const { baseUrl, options } = await this.prepare(path, false);
-    const query = (await this.appendReqCommParams(params)) as QueryMap;
+    const query = await this.appendReqCommParams(params);
     return DioManager.instance.getAsync<T>(baseUrl, path, jsonParse, options, query, 'default');
   }
 
   async doUpload<T>(form: FormData, jsonParse?: JsonParse<T>): Promise<T> {
     const { baseUrl, options } = await this.prepare(UPLOAD_PATH, false);
-    const query = (await this.appendReqCommParams()) as QueryMap;
+    const query = await this.appendReqCommParams();
     return DioManager.instance.uploadAsync<T>(baseUrl, UPLOAD_PATH, form, jsonParse, options, query, 'default');
   }
 }

@@ -55,7 +55,14 @@ export class DioManager {
     Log.enableLog = on;
   }
 
-  getAsync<T>(baseUrl: string, path: string, jsonParse?: JsonParse<T>, options?: RequestOptions, params?: QueryMap, tag?: string): Promise<T> {
+  getAsync<T>(
+    baseUrl: string,
+    path: string,
+    jsonParse?: JsonParse<T>,
+    options?: RequestOptions,
+    params?: QueryMap,
+    tag?: string,
+  ): Promise<T> {
     return this.requestAsync({ baseUrl, path, method: 'get', jsonParse, options, params, tag, upload: false });
   }
 
@@ -72,7 +79,15 @@ export class DioManager {
     return this.requestAsync({ baseUrl, path, method: 'post', jsonParse, options: opts, params, tag, body, upload: false });
   }
 
-  uploadAsync<T>(baseUrl: string, path: string, form: FormData, jsonParse?: JsonParse<T>, options?: RequestOptions, params?: QueryMap, tag?: string): Promise<T> {
+  uploadAsync<T>(
+    baseUrl: string,
+    path: string,
+    form: FormData,
+    jsonParse?: JsonParse<T>,
+    options?: RequestOptions,
+    params?: QueryMap,
+    tag?: string,
+  ): Promise<T> {
     return this.requestAsync({ baseUrl, path, method: 'post', jsonParse, options, params, tag, body: form, upload: true });
   }
 
@@ -162,7 +177,8 @@ export class DioManager {
     const parse = (payload: unknown): T => (call.jsonParse ? call.jsonParse(payload) : (payload as T));
     const code = envelope.code;
     if (code === undefined || code === null) return parse(envelope);
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError(`envelope code is not an integer: ${JSON.stringify(code)}`);
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new TypeError(`envelope code is not an integer: ${JSON.stringify(code)}`);
     if (code === 0) return parse('data' in envelope ? envelope.data : (envelope.body ?? null));
     const message = envelope.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {

@@ -14,7 +14,7 @@ export function encodeQuery(params: QueryMap): string {
     } else if (Array.isArray(value)) {
       for (const v of value as readonly (string | number | boolean)[]) parts.push(`${enc(key)}=${enc(String(v))}`);
     } else {
-      parts.push(`${enc(key)}=${enc(String(value as string | number | boolean))}`);
+      parts.push(`${enc(key)}=${enc(String(value))}`);
     }
   }
   return parts.join('&');
@@ -39,7 +39,7 @@ export function encodeForm(body: Record<string, unknown>): string {
     } else if (typeof value === 'object') {
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) walk(`${name}%5B${enc(k)}%5D`, v);
     } else {
-      parts.push(`${name}=${enc(String(value as string | number | boolean))}`);
+      parts.push(`${name}=${enc(String(value))}`);
     }
   };
   for (const [k, v] of Object.entries(body)) walk(enc(k), v);

@@ -27,7 +27,7 @@ export const UserInfoStore = {
     if (raw && typeof raw === 'object' && typeof (raw as { token?: unknown }).token === 'string') {
       const token = (raw as { token: string }).token;
       await secure.set(TOKEN_KEY, token);
-      await cache.setObject(QorCacheKeys.userInfo, { ...(raw as object), token: null });
+      await cache.setObject(QorCacheKeys.userInfo, { ...raw, token: null });
     }
   },
 

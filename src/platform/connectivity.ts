@@ -9,7 +9,7 @@ export interface Connectivity {
 const capacitorConnectivity: Connectivity = {
   async check() {
     const status = await Network.getStatus();
-    return status.connected ? (status.connectionType as ConnectionType) : 'none';
+    return status.connected ? status.connectionType : 'none';
   },
 };
 let current: Connectivity = capacitorConnectivity;

@@ -26,7 +26,7 @@ function decode(raw: string): PrefValue {
   try {
     const v: unknown = JSON.parse(raw);
     if (typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return v;
-    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v as string[];
+    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
   } catch {
     // a raw text written by another client
   }
@@ -77,9 +77,7 @@ export class CachedPreferences implements PreferencesStore {
 const capacitorPersistence: PreferencesPersistence = {
   async loadAll() {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     return new Map(entries.filter((e): e is readonly [string, string] => e[1] != null));
   },
   write: (key, value) => Preferences.set({ key, value }),

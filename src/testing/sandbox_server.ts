@@ -17,7 +17,11 @@ export async function startSandbox(): Promise<RunningSandbox> {
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   const post = async (path: string, body?: unknown) => {
-    const res = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+    const res = await fetch(origin + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
     if (!res.ok) throw new Error(`sandbox control ${path} failed: ${res.status}`);
   };
   return {

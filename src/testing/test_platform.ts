@@ -57,9 +57,10 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   ])
     reset();
   const env = { ...(import.meta.env as Record<string, string>) };
-  if (opts.sandboxOrigin) {
+  const devOrigin = env.VITE_SANDBOX_ORIGIN;
+  if (opts.sandboxOrigin && devOrigin) {
     for (const k of Object.keys(env)) {
-      if (typeof env[k] === 'string') env[k] = env[k].split('http://127.0.0.1:8787').join(opts.sandboxOrigin);
+      if (typeof env[k] === 'string') env[k] = env[k].split(devOrigin).join(opts.sandboxOrigin);
     }
   }
   const values = flavorValuesFromEnv(env);
