@@ -1,13 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
+
+// Unit tests run with the dev flavour's settings.
+const devEnv = loadEnv('dev', process.cwd(), 'VITE_');
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  mode: 'dev',
-  envPrefix: 'VITE_',
   test: {
     globals: true,
     environment: 'jsdom',
+    env: devEnv,
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
     reporters: ['default', './scripts/vitest_count_reporter.ts'],

@@ -116,5 +116,6 @@ export function createApp(): Hono {
 
   for (const prefix of ROLE_PREFIXES) app.route(`/${prefix}`, api);
   app.route('/', api);
+  app.notFound((c) => fail(c, Codes.notFound, `no such path: ${servicePath(c.req.path)}`));
   return app;
 }

@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { setClock } from '@/platform/clock';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { BaseRequest } from './base_request';
+import { BaseRequest2 } from './base_request2';
+import { JSON_CONTENT_TYPE } from './dio_manager';
+import { HttpError } from './http_error';
+import { SecretGroup, signSalt } from './secrets';
+import { UrlManager } from './url_manager';
+
+const NOW = 1767225600123;
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+class UserCentreRequest extends BaseRequest2 {
+  override getBaseUrl() {
+    return UrlManager.domain_api_zelvo;
+  }
+  secret() {
+    return SecretGroup.userCentre();
+  }
+}
+
+class JsonRequest extends UserCentreRequest {
+  override getContentType() {
+    return JSON_CONTENT_TYPE;
+  }
+}
+
+class FixedSecret extends BaseRequest2 {
+  secret() {
+    return 'S3CR3T';
+  }
+}
+
+type Echo = {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  content_type: string | null;
+  authorization: string | null;
+  body: string;
+  user_id: string | null;
+};
+
+let sandbox: RunningSandbox;
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  platform = await installTestPlatform({ sandboxOrigin: sandbox.origin });
+  setClock({ nowMs: () => NOW });
+  await sandbox.reset();
+});
+
+function login(token = 'tok-ayu-10001', userId = '10001') {
+  UserInfoManager.userInfo = UserInfo.fromJson({ user_id: userId, token });
+}
+
+describe('second scheme', () => {
+  const common =
+    'cc=ID&di=android-id-0001&gi=zelvo_guest&pf=android&pn=com.zelvo.qorcard.dev&rs=1080.0x2340.0&sv=14&ts=1767225600123&tz=Asia/Jakarta';
+
+  test.each([
+    ['logged out', null, `${common}&ul=id&vn=1.0.0`],
+    ['logged in', '10001', `${common}&ui=10001&ul=id&vn=1.0.0`],
+  ])('%s: the signed text and its digest', async (_name, userId, signed) => {
+    if (userId) login('tok', userId);
+    const q = await new FixedSecret().appendReqCommParams();
+    expect(q.signature).toBe(md5(`${signed}&secret=S3CR3T`).toUpperCase());
+    expect(q.signature).toMatch(/^[0-9A-F]{32}$/);
+    expect('ui' in q).toBe(userId !== null);
+    expect(Object.keys(q)).toHaveLength(userId ? 13 : 12);
+  });
+
+  test('own parameters come after signing: an empty one is left out, a common key is replaced', async () => {
+    const plain = await new FixedSecret().appendReqCommParams();
+    const q = await new FixedSecret().appendReqCommParams({ ts: '42', page: 1, empty: '', none: null });
+    expect(q.signature).toBe(plain.signature);
+    expect(q.ts).toBe('42');
+    expect(q.page).toBe(1);
+    expect('empty' in q || 'none' in q).toBe(false);
+  });
+
+  test('the sandbox accepts the signature and answers through the envelope', async () => {
+    login();
+    const echo = await new JsonRequest().doPost<Echo>('/ums/__echo', { data: { nickname: 'Ayu' }, params: { page: 3 } });
+    expect(echo).toMatchObject({
+      method: 'POST',
+      path: '/ums/__echo',
+      content_type: JSON_CONTENT_TYPE,
+      authorization: 'Bearer tok-ayu-10001',
+      user_id: '10001',
+    });
+    expect(JSON.parse(echo.body)).toEqual({ nickname: 'Ayu' });
+    expect(echo.query.page).toEqual(['3']);
+  });
+
+  test('a GET carries no content type, even when the class overrides it', async () => {
+    const echo = await new JsonRequest().doGet<Echo>(undefined, '/ums/__echo', { params: { ids: ['a', 'b'] } });
+    expect(echo.content_type).toBeNull();
+    expect(echo.query.ids).toEqual(['a', 'b']);
+    expect(echo.authorization).toBeNull();
+  });
+
+  test('a wrong secret is refused with an error envelope', async () => {
+    class Wrong extends UserCentreRequest {
+      override secret() {
+        return 'wrong';
+      }
+    }
+    await expect(new Wrong().doGet(undefined, '/ums/__echo')).rejects.toMatchObject({ code: '10001' });
+  });
+
+  test('injected faults reach the caller as HttpError', async () => {
+    await sandbox.fault('/ums/__echo', { code: 12, message: 'token expired' });
+    await sandbox.fault('/ums/__echo', { status: 502 });
+    await sandbox.fault('/ums/__echo', { rawBody: '<html>maintenance</html>' });
+    const req = new UserCentreRequest();
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push(await req.doGet(undefined, '/ums/__echo').catch((e: HttpError) => e.code));
+    expect(codes).toEqual(['12', 'HTTP_ERROR', 'UNKNOWN']);
+  });
+
+  test('the token goes only to the API hosts', async () => {
+    login();
+    platform.remote.setValues({ domains2: JSON.stringify({ domain_api_zelvo: 'https://elsewhere.example/' }) });
+    const headers = await new UserCentreRequest().appendReqCommHeaders();
+    expect(headers.Authorization).toBe('Bearer tok-ayu-10001');
+    expect(UrlManager.isApiHost('https://elsewhere.example/ums/x')).toBe(true);
+    expect(UrlManager.isApiHost('https://attacker.example/ums/x')).toBe(false);
+  });
+
+  test('a user with an empty token sends no Authorization header', async () => {
+    login('');
+    expect(await new UserCentreRequest().appendReqCommHeaders()).toEqual({});
+  });
+});
+
+describe('first scheme', () => {
+  class Feedback extends BaseRequest {}
+
+  test('own parameters are signed; the sign is lower-case MD5 of salt and values in key order', async () => {
+    login('tok-ayu-10001');
+    const q = await new Feedback().appendReqCommParams({ content: 'hello', contact: '' });
+    const values: Record<string, string> = {
+      __country: 'default',
+      __guestId: '',
+      __model: 'Pixel 8',
+      __pch: 'GooglePlay',
+      __platform: 'android',
+      __pname: 'com.zelvo.qorcard.dev',
+      __sysver: '14',
+      __uch: 'GooglePlay',
+      __v: '1.0.0',
+      accessToken: 'tok-ayu-10001',
+      cc: 'ID',
+      contact: '',
+      content: 'hello',
+      di: 'android-id-0001',
+      gi: '',
+      pf: 'android',
+      pn: 'com.zelvo.qorcard.dev',
+      rs: '1080.0x2340.0',
+      sv: '14',
+      ts: String(NOW),
+      tz: 'Asia/Jakarta',
+      ui: '10001',
+      ul: 'id',
+      vn: '1.0.0',
+    };
+    const expected = md5(
+      signSalt() +
+        Object.keys(values)
+          .sort()
+          .map((k) => values[k])
+          .join(''),
+    );
+    expect(q.sign).toBe(expected);
+    expect(q.sign).toMatch(/^[0-9a-f]{32}$/);
+    expect('__guestId' in q || 'gi' in q || 'contact' in q).toBe(false);
+  });
+
+  test('logged out: no accessToken and no ui are sent', async () => {
+    const q = await new Feedback().appendReqCommParams({ content: 'x' });
+    expect('accessToken' in q || 'ui' in q).toBe(false);
+  });
+
+  test('the sandbox checks the sign of a feedback post', async () => {
+    // The sign passes (no feedback route exists yet, so the service answers "not found").
+    await expect(new Feedback().doPost('/idapi/user/feedback', { params: { content: 'great app' } })).rejects.toMatchObject({
+      code: '10004',
+    });
+    class Forged extends BaseRequest {
+      override makeSign() {
+        return 'f'.repeat(32);
+      }
+    }
+    await expect(new Forged().doPost('/idapi/user/feedback', { params: { content: 'x' } })).rejects.toMatchObject({ code: '10001' });
+  });
+});
