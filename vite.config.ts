@@ -28,6 +28,10 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        // Ionic's component modules only define classes; unused ones can go.
+        treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id) },
+      },
     },
   };
 });
