@@ -1,3 +1,4 @@
+import { WriteQueue } from './write_queue';
 import { Preferences } from '@capacitor/preferences';
 
 // Key-value preferences: every value is loaded into memory on open, reads are
@@ -35,8 +36,7 @@ function decode(raw: string): PrefValue {
 
 export class CachedPreferences implements PreferencesStore {
   private readonly values: Map<string, PrefValue>;
-  // Writes persist in the order they were made.
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly writes = new WriteQueue();
 
   constructor(
     private readonly persistence: PreferencesPersistence,
@@ -56,21 +56,12 @@ export class CachedPreferences implements PreferencesStore {
 
   set(key: string, value: PrefValue): Promise<boolean> {
     this.values.set(key, Array.isArray(value) ? [...value] : value);
-    return this.enqueue(() => this.persistence.write(key, JSON.stringify(value)));
+    return this.writes.run(() => this.persistence.write(key, JSON.stringify(value)));
   }
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return this.enqueue(() => this.persistence.remove(key));
-  }
-
-  private enqueue(op: () => Promise<void>): Promise<boolean> {
-    const run = this.tail.then(op).then(
-      () => true,
-      () => false,
-    );
-    this.tail = run;
-    return run;
+    return this.writes.run(() => this.persistence.remove(key));
   }
 }
 

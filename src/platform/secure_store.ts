@@ -1,3 +1,4 @@
+import { WriteQueue } from './write_queue';
 import { openDB, type IDBPDatabase } from 'idb';
 
 // Secrets (the bearer token). On devices this is Keychain / Keystore; the web form
@@ -23,7 +24,7 @@ const KEYS = 'keys';
 const VALUES = 'values';
 
 class WebSecureStore implements SecureStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly writes = new WriteQueue();
 
   constructor(
     private readonly db: IDBPDatabase,
@@ -63,7 +64,7 @@ class WebSecureStore implements SecureStore {
 
   set(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
-    return this.enqueue(async () => {
+    return this.writes.run(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.key, new TextEncoder().encode(value));
       await this.db.put(VALUES, { iv, data } satisfies SealedRecord, key);
@@ -72,16 +73,7 @@ class WebSecureStore implements SecureStore {
 
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    return this.enqueue(() => this.db.delete(VALUES, key));
-  }
-
-  private enqueue(op: () => Promise<unknown>): Promise<boolean> {
-    const run = this.tail.then(op).then(
-      () => true,
-      () => false,
-    );
-    this.tail = run;
-    return run;
+    return this.writes.run(() => this.db.delete(VALUES, key));
   }
 }
 
