@@ -33,6 +33,22 @@ for (const file of walk(join(root, 'src'))) {
   if (!/^[a-z0-9_.-]+$/.test(name)) failures.push(`${relative(root, file)}: file name is not snake_case`);
 }
 
+// The accessors and every message catalogue are in step.
+{
+  const intl = join(root, 'src/component_intl/generated/intl');
+  const { S } = await import('../src/component_intl/generated/l10n.ts');
+  const { checkCatalogues } = await import('../src/component_intl/catalogue_check.ts');
+  const { messages: english } = await import('../src/component_intl/generated/intl/messages_en.ts');
+  const others = [];
+  for (const name of readdirSync(intl).sort()) {
+    const m = /^messages_([a-z]+)\.ts$/.exec(name);
+    if (!m || m[1] === 'en' || m[1] === 'all') continue;
+    const catalogue = (await import(join(intl, name))) as { messages: typeof english };
+    others.push(catalogue.messages());
+  }
+  for (const problem of checkCatalogues(S.current, english(), others)) failures.push(`message catalogues: ${problem}`);
+}
+
 for (const f of failures) console.error(f);
 console.log(`checks: ${failures.length === 0 ? 'all passed' : `${failures.length} failures`}`);
 process.exit(failures.length === 0 ? 0 : 1);

@@ -9,6 +9,7 @@ import { resetQorCacheForTests, QorCache } from '@/module_common/cache/qor_cache
 import { resetDeviceInfoForTests } from '@/module_common/utils/device_info';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { resetUserInfoStoreForTests, UserInfoStore } from '@/module_user/user_info_store';
+import { resetLocalizationForTests } from '@/component_intl/generated/l10n';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
@@ -54,6 +55,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     resetQorCacheForTests,
     resetDeviceInfoForTests,
     resetUserInfoStoreForTests,
+    resetLocalizationForTests,
   ])
     reset();
   const env = { ...(import.meta.env as Record<string, string>) };
