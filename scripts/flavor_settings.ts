@@ -26,6 +26,9 @@ export const requiredFlavorSettings = [
   'VITE_SECRET_STORES',
   'VITE_SECRET_ORDERS',
   'VITE_SECRET_USER_CENTRE',
+  'VITE_FILE_CENTER_APP_ID',
+  'VITE_REMOTE_CONFIG_URL',
+  'VITE_ME_FACEBOOK_ENTRY',
 ] as const;
 
 export type FlavorSettingKey = (typeof requiredFlavorSettings)[number];

@@ -1,6 +1,13 @@
 import type { Hono } from 'hono';
+import { registerFileCenterRoutes } from './file_center';
+import { registerMmsRoutes } from './mms';
+import { registerRemoteConfigRoutes } from './remote_config';
+import { registerUmsRoutes } from './ums';
 
 // Every service family adds its routes here.
 export function registerApiRoutes(api: Hono): void {
-  void api;
+  registerUmsRoutes(api);
+  registerMmsRoutes(api);
+  registerFileCenterRoutes(api);
+  registerRemoteConfigRoutes(api);
 }

@@ -12,6 +12,25 @@ export class UserUpdate {}
 /** Selects a main tab: 0 home, 1 nearby, 2 mall when shown, the me tab last. */
 export class TabBus {
   constructor(readonly index: number) {}
+
+  /** The me tab: 3 when the mall tab is shown, else 2. */
+  static meIndex(mallShown: boolean): number {
+    return mallShown ? 3 : 2;
+  }
+
+  /** The tab a web page asks for by name; an unknown name selects home. */
+  static indexOfBridgeName(name: string, mallShown: boolean): number {
+    switch (name) {
+      case 'tab_nearBy':
+        return 1;
+      case 'tab_mall':
+        return 2;
+      case 'tab_my':
+        return TabBus.meIndex(mallShown);
+      default:
+        return 0;
+    }
+  }
 }
 
 export class InvitedEvent {}

@@ -1,3 +1,6 @@
+import { clock } from './clock';
+import { httpClient } from './http';
+
 // Remote configuration: settings, in-app defaults, fetch-and-activate and text reads.
 // getString gives the activated value, else the in-app default, else "".
 export interface RemoteConfigSettings {
@@ -12,16 +15,40 @@ export interface RemoteConfigService {
   getString(key: string): string;
 }
 
-// Holds activated values in memory; a fetcher supplies the remote values.
+export type RemoteConfigFetcher = (settings: RemoteConfigSettings, signal: AbortSignal) => Promise<Record<string, string>>;
+
+export type RemoteConfigErrorCode = 'fetch-timeout' | 'fetch-status' | 'fetch-client-network' | 'fetch-client-parse';
+
+export class RemoteConfigError extends Error {
+  constructor(
+    readonly code: RemoteConfigErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'RemoteConfigError';
+  }
+}
+
+function sameValues(a: Record<string, string>, b: Record<string, string>): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => b[k] === a[k]);
+}
+
+// Holds activated values in memory; a fetcher supplies the remote values. A fetch
+// within the minimum interval of the last successful one is served from that
+// fetch's values; a fetch that outlasts the time-out fails with "fetch-timeout".
 export class InMemoryRemoteConfig implements RemoteConfigService {
   protected defaults: Record<string, string> = {};
   protected activated: Record<string, string> = {};
   protected settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3600_000 };
+  private lastFetched: { atMs: number; values: Record<string, string> } | null = null;
+  /** Network fetches made so far (throttled fetches are not counted). */
+  fetchCount = 0;
 
-  constructor(private readonly fetcher?: (settings: RemoteConfigSettings) => Promise<Record<string, string>>) {}
+  constructor(private readonly fetcher?: RemoteConfigFetcher) {}
 
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    this.settings = settings;
+    this.settings = { ...settings };
     return Promise.resolve();
   }
 
@@ -30,10 +57,21 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
     return Promise.resolve();
   }
 
+  /** True when the activated values changed. */
   async fetchAndActivate(): Promise<boolean> {
     if (!this.fetcher) return false;
-    this.activated = await this.fetcher(this.settings);
-    return true;
+    const now = clock().nowMs();
+    const last = this.lastFetched;
+    let values: Record<string, string>;
+    if (last && now - last.atMs >= 0 && now - last.atMs < this.settings.minimumFetchIntervalMs) {
+      values = last.values;
+    } else {
+      values = await this.fetchWithTimeout();
+      this.lastFetched = { atMs: clock().nowMs(), values };
+    }
+    const changed = !sameValues(values, this.activated);
+    this.activated = { ...values };
+    return changed;
   }
 
   getString(key: string): string {
@@ -44,14 +82,76 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
   setValues(values: Record<string, string>): void {
     this.activated = { ...values };
   }
+
+  private async fetchWithTimeout(): Promise<Record<string, string>> {
+    const fetcher = this.fetcher!;
+    const controller = new AbortController();
+    const timeoutMs = this.settings.fetchTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RemoteConfigError('fetch-timeout', `The fetch did not finish within ${timeoutMs} ms`));
+      }, timeoutMs);
+    });
+    this.fetchCount++;
+    try {
+      return await Promise.race([fetcher({ ...this.settings }, controller.signal), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 }
 
-let current: RemoteConfigService = new InMemoryRemoteConfig();
+/**
+ * Fetcher of the configuration service: POST {"app_instance_id"} to `url`, answered
+ * with {"state", "entries": {key: text}}. Entries that are not texts are ignored.
+ */
+export function httpRemoteConfigFetcher(url: string, appInstanceId: string = crypto.randomUUID()): RemoteConfigFetcher {
+  return async (_settings, signal) => {
+    let res;
+    try {
+      res = await httpClient().send({
+        method: 'POST',
+        url,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ app_instance_id: appInstanceId }),
+        signal,
+      });
+    } catch (e) {
+      throw new RemoteConfigError('fetch-client-network', e instanceof Error ? e.message : String(e));
+    }
+    if (res.status !== 200) throw new RemoteConfigError('fetch-status', `Fetch answered HTTP ${res.status}`);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(res.bodyText);
+    } catch {
+      throw new RemoteConfigError('fetch-client-parse', 'Fetch reply is not JSON');
+    }
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+      throw new RemoteConfigError('fetch-client-parse', 'Fetch reply is not a JSON object');
+    }
+    const entries = (reply as { entries?: unknown }).entries;
+    const out: Record<string, string> = {};
+    if (entries && typeof entries === 'object' && !Array.isArray(entries)) {
+      for (const [k, v] of Object.entries(entries as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
+    }
+    return out;
+  };
+}
+
+function buildService(): RemoteConfigService {
+  const url = (import.meta.env as Record<string, string | undefined>).VITE_REMOTE_CONFIG_URL;
+  return new InMemoryRemoteConfig(url ? httpRemoteConfigFetcher(url) : undefined);
+}
+
+let current: RemoteConfigService | null = null;
 
 export function remoteConfig(): RemoteConfigService {
+  current ??= buildService();
   return current;
 }
 
 export function setRemoteConfig(next: RemoteConfigService | null): void {
-  current = next ?? new InMemoryRemoteConfig();
+  current = next;
 }

@@ -6,6 +6,8 @@ export interface RunningSandbox {
   origin: string;
   reset(): Promise<void>;
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
+  /** Sets one remote-configuration value; null removes it. */
+  setRemoteValue(key: string, value: string | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,7 @@ export async function startSandbox(): Promise<RunningSandbox> {
     origin,
     reset: () => post('/__sandbox/reset'),
     fault: (path, fault) => post('/__sandbox/fault', { path, ...fault }),
+    setRemoteValue: (key, value) => post('/__sandbox/remote_config', { key, value }),
     close: () => new Promise((r) => server.close(() => r())),
   };
 }

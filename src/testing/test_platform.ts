@@ -21,6 +21,18 @@ import { setScreenService } from '@/platform/screen';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { setTimeZoneService } from '@/platform/time_zone';
 import { setToastService } from '@/platform/toast';
+import { setAdvertisingIdService } from '@/platform/advertising_id';
+import { MemoryFiles, setLocalFiles } from '@/platform/local_files';
+import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_brightness';
+import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
+import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { resetQorRemoteConfigForTests } from '@/module_common/config/qor_remote_config';
+import { resetAdIdUtilForTests } from '@/module_common/utils/ad_id_util';
+import { resetJumpLinkUtilForTests } from '@/module_common/utils/jump_link_util';
+import { resetScreenBrightnessUtilForTests } from '@/module_common/utils/screen_brightness_util';
+import { resetUserReferralHandlerForTests } from '@/module_user/user_referral_handler';
+import { resetUserReferralRequestForTests } from '@/module_user/user_referral_request';
+import { resetUserRequestForTests } from '@/module_user/user_request';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -38,6 +50,10 @@ export interface TestPlatform {
   toasts: string[];
   network: { type: ConnectionType };
   device: DeviceService;
+  files: MemoryFiles;
+  launcher: RecordingUrlLauncher;
+  brightness: MemoryScreenBrightness;
+  tracking: MemoryTrackingAuthorization;
 }
 
 /**
@@ -56,6 +72,13 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     resetDeviceInfoForTests,
     resetUserInfoStoreForTests,
     resetLocalizationForTests,
+    resetQorRemoteConfigForTests,
+    resetAdIdUtilForTests,
+    resetJumpLinkUtilForTests,
+    resetScreenBrightnessUtilForTests,
+    resetUserReferralHandlerForTests,
+    resetUserReferralRequestForTests,
+    resetUserRequestForTests,
   ])
     reset();
   const env = { ...(import.meta.env as Record<string, string>) };
@@ -90,10 +113,19 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setScreenService({ metrics: () => ({ width: 360, height: 780, pixelRatio: 3 }) });
   setClock(null);
   setHttpClient(null);
+  const files = new MemoryFiles();
+  setLocalFiles(files);
+  const launcher = new RecordingUrlLauncher();
+  setUrlLauncher(launcher);
+  const brightness = new MemoryScreenBrightness(0.4);
+  setScreenBrightness(brightness);
+  const tracking = new MemoryTrackingAuthorization();
+  setTrackingAuthorization(tracking);
+  setAdvertisingIdService(null);
   AutoSize.scaleRate = 1;
   AutoSize.init();
   UserInfoManager.userInfo = null;
   await QorCache.preInit();
   await UserInfoStore.init();
-  return { prefs, secure, remote, toasts, network, device };
+  return { prefs, secure, remote, toasts, network, device, files, launcher, brightness, tracking };
 }

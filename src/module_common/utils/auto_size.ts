@@ -1,6 +1,7 @@
 import { screenService } from '@/platform/screen';
 
-// Screen figures that views scale by (design width 375).
+// Screen figures that views scale by (design width 375), read once at start-up;
+// scaleRate stays 1 on screens at least as wide as the design.
 export class AutoSize {
   static screenWidth = 375;
   static screenHeight = 812;
@@ -16,6 +17,16 @@ export class AutoSize {
     if (m.width < AutoSize.designWidth) AutoSize.scaleRate = m.width / AutoSize.designWidth;
     AutoSize.screenWidthPx = m.width * m.pixelRatio;
     AutoSize.screenHeightPx = m.height * m.pixelRatio;
+  }
+
+  /** A design size shrunk on screens narrower than the design (x × scaleRate). */
+  static scale(x: number): number {
+    return x * AutoSize.scaleRate;
+  }
+
+  /** A design size following the screen width on every screen. */
+  static scaleByWidth(x: number): number {
+    return (x * AutoSize.screenWidth) / AutoSize.designWidth;
   }
 }
 

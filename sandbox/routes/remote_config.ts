@@ -1,0 +1,33 @@
+import type { Hono } from 'hono';
+import { onReset } from '../state';
+import fixture from '../fixtures/remote_config.json' with { type: 'json' };
+
+// Remote configuration: the values every client fetches, changed by tests through
+// the control. "{origin}" in a value stands for the sandbox's own address.
+const values = new Map<string, string>();
+let version = 1;
+
+onReset(() => {
+  values.clear();
+  for (const [k, v] of Object.entries(fixture as Record<string, string>)) values.set(k, v);
+  version = 1;
+});
+
+export function registerRemoteConfigRoutes(api: Hono): void {
+  api.post('/remote_config/v1/fetch', (c) => {
+    const origin = new URL(c.req.url).origin;
+    const entries = Object.fromEntries([...values].map(([k, v]) => [k, v.split('{origin}').join(origin)]));
+    return c.json({ state: values.size > 0 ? 'UPDATE' : 'EMPTY_CONFIG', entries, template_version: version });
+  });
+
+  // Test control: {"key", "value"} sets one value; a null value removes the key.
+  api.post('/__sandbox/remote_config', async (c) => {
+    const body = await c.req.json<{ key?: unknown; value?: unknown }>().catch(() => ({}) as { key?: unknown; value?: unknown });
+    if (typeof body.key !== 'string' || body.key === '') return c.json({ ok: false, error: 'key is required' }, 400);
+    if (body.value === null) values.delete(body.key);
+    else if (typeof body.value === 'string') values.set(body.key, body.value);
+    else return c.json({ ok: false, error: 'value must be a string or null' }, 400);
+    version++;
+    return c.json({ ok: true, version });
+  });
+}

@@ -1,0 +1,58 @@
+// Opens a URL outside the app: the browser for web links, the phone, mail, messages
+// or maps app for their schemes.
+export interface UrlLauncher {
+  canLaunchUrl(url: string): Promise<boolean>;
+  launchUrl(url: string): Promise<boolean>;
+}
+
+const WEB_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'geo:', 'maps:']);
+
+function protocolOf(url: string): string | null {
+  try {
+    return new URL(url).protocol.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+// In a browser (and in the web view of the native shell, which hands these schemes
+// to the system) a new browsing context opens web links; the other schemes go
+// through a navigation that the system routes to its app.
+const webLauncher: UrlLauncher = {
+  canLaunchUrl: (url) => Promise.resolve(WEB_SCHEMES.has(protocolOf(url) ?? '')),
+  launchUrl(url) {
+    const protocol = protocolOf(url);
+    if (!protocol || !WEB_SCHEMES.has(protocol) || typeof window === 'undefined') return Promise.resolve(false);
+    if (protocol === 'http:' || protocol === 'https:') {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve(true);
+    }
+    window.location.assign(url);
+    return Promise.resolve(true);
+  },
+};
+
+/** Records launches instead of leaving the app; `handled` lists the schemes it can open. */
+export class RecordingUrlLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  handled = new Set(WEB_SCHEMES);
+
+  canLaunchUrl(url: string): Promise<boolean> {
+    return Promise.resolve(this.handled.has(protocolOf(url) ?? ''));
+  }
+
+  launchUrl(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return Promise.resolve(true);
+  }
+}
+
+let current: UrlLauncher = webLauncher;
+
+export function urlLauncher(): UrlLauncher {
+  return current;
+}
+
+export function setUrlLauncher(next: UrlLauncher | null): void {
+  current = next ?? webLauncher;
+}
