@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { HttpError } from '@/lib_net/http_error';
+import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
+import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { EditUserRequest } from './edit_user_request';
+import { fileCenterAppId, UploadImageRequest } from './upload_image_request';
+import { UserInfo } from './user_info';
+import { UserInfoManager } from './user_info_manager';
+import { UserRequest } from './user_request';
+
+let sb: RunningSandbox;
+let platform: TestPlatform;
+let sent: HttpRequest[];
+
+const AYU = { user_id: '10001', token: 'tok-ayu-10001', nickname: 'Ayu Lestari' };
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 1, 2, 3]);
+
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+
+beforeEach(async () => {
+  await sb.reset();
+  platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+  sent = [];
+  const real = new AxiosHttpClient();
+  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  UserInfoManager.userInfo = UserInfo.fromJson(AYU);
+});
+
+async function failure(call: Promise<unknown>): Promise<HttpError> {
+  const e = await call.then(
+    () => null,
+    (x: unknown) => x,
+  );
+  expect(e).toBeInstanceOf(HttpError);
+  return e as HttpError;
+}
+
+describe('UserRequest', () => {
+  test('is one shared instance and GETs the record by user id without a content type', async () => {
+    expect(new UserRequest()).toBe(new UserRequest());
+    const user = await new UserRequest().getUserInfoByUserId('10001');
+    expect(user).toBeInstanceOf(UserInfo);
+    expect(user.nickname).toBe('Ayu Lestari');
+    expect(user.isDistributor).toBe(false);
+    const url = new URL(sent[0].url);
+    expect(sent[0].method).toBe('GET');
+    expect(url.origin + url.pathname).toBe(`${sb.origin}/zelvo/ums/user/v2/user_info`);
+    expect(url.searchParams.get('user_id')).toBe('10001');
+    expect(url.searchParams.get('signature')).toMatch(/^[0-9A-F]{32}$/);
+    expect(sent[0].headers?.['Content-Type']).toBeUndefined();
+    expect(sent[0].headers?.Authorization).toBe('Bearer tok-ayu-10001');
+    // The held user is not replaced.
+    expect(UserInfoManager.userInfo?.token).toBe('tok-ayu-10001');
+  });
+
+  test('a payload that is not a user record fails with the type error text', async () => {
+    await sb.fault('/ums/user/v2/user_info', { rawBody: '{"code":0,"data":[1]}', contentType: 'application/json' });
+    const e = await failure(new UserRequest().getUserInfoByUserId('10001'));
+    expect(e.code).toBe('UNKNOWN');
+    expect(e.message).toContain('not a JSON object');
+  });
+
+  test('service errors reach the caller unchanged', async () => {
+    await sb.fault('/ums/user/v2/user_info', { code: 20031, message: 'user frozen' });
+    const e = await failure(new UserRequest().getUserInfoByUserId('10001'));
+    expect([e.code, e.message]).toEqual(['20031', 'user frozen']);
+  });
+});
+
+describe('EditUserRequest', () => {
+  test('is made anew for every call', () => {
+    expect(new EditUserRequest()).not.toBe(new EditUserRequest());
+  });
+
+  test.each([
+    ['only the phone', { phone: '81299988877' }, { user_id: '10001', phone: '81299988877' }],
+    ['nothing', {}, { user_id: '10001' }],
+    ['empty texts', { nickname: '', avatar: '', phone: '', email: '' }, { user_id: '10001' }],
+    [
+      'every field',
+      { email: 'ayu@example.com', phone: '81200000001', avatar: 'https://img.zelvo.test/a.png', nickname: 'Ayu L' },
+      { user_id: '10001', nickname: 'Ayu L', avatar: 'https://img.zelvo.test/a.png', phone: '81200000001', email: 'ayu@example.com' },
+    ],
+  ])('sends %s as JSON in field order', async (_name, fields, expected) => {
+    const payload = await new EditUserRequest().edit(fields);
+    expect(sent[0].method).toBe('POST');
+    expect(new URL(sent[0].url).pathname).toBe('/zelvo/ums/user/v2/edit_user');
+    expect(sent[0].headers?.['Content-Type']).toBe(JSON_CONTENT_TYPE);
+    expect(sent[0].body).toBe(JSON.stringify(expected));
+    expect(payload).toMatchObject({ user_id: '10001', ...expected });
+  });
+
+  test('the edit is kept by the service and read back', async () => {
+    await new EditUserRequest().edit({ nickname: 'Ayu Baru' });
+    expect((await new UserRequest().getUserInfoByUserId('10001')).nickname).toBe('Ayu Baru');
+  });
+
+  test('with no held user it fails before sending', async () => {
+    UserInfoManager.userInfo = null;
+    await expect(new EditUserRequest().edit({ phone: '81200000001' })).rejects.toBeInstanceOf(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+
+  test('a field the service refuses fails with its code', async () => {
+    const e = await failure(new EditUserRequest().edit({ email: 'not-an-email' }));
+    expect(e.code).toBe('10002');
+  });
+});
+
+describe('UploadImageRequest', () => {
+  test.each([
+    ['a path with directories', '/data/user/0/cache/picked/IMG_2041.png', 'IMG_2041.png'],
+    ['a bare file name', 'avatar.png', 'avatar.png'],
+  ])('uploads %s under its last segment as multipart', async (_name, path, fileName) => {
+    platform.files.put(path, PNG);
+    const payload = (await new UploadImageRequest().upload(path)) as { url: string; file_name: string };
+
+    const req = sent[0];
+    const url = new URL(req.url);
+    expect(req.method).toBe('POST');
+    expect(url.pathname).toBe('/quvex/file_center/v1/image/upload');
+    expect(url.searchParams.get('signature')).toMatch(/^[0-9A-F]{32}$/);
+    expect(req.headers?.['Content-Type']).toBeUndefined();
+    const form = req.body as FormData;
+    expect([...form.keys()]).toEqual(['app_id', 'file']);
+    expect(form.get('app_id')).toBe(fileCenterAppId());
+    expect(fileCenterAppId()).toMatch(/^\d{16}$/);
+    expect((form.get('file') as File).name).toBe(fileName);
+
+    expect(payload.file_name).toBe(fileName);
+    const stored = await fetch(payload.url);
+    expect(stored.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(PNG);
+  });
+
+  test('a path with no readable file fails before sending', async () => {
+    await expect(new UploadImageRequest().upload('/nowhere/missing.jpg')).rejects.toMatchObject({ name: 'FileSystemException' });
+    expect(sent).toHaveLength(0);
+  });
+
+  test('the service refuses a file that is not an image', async () => {
+    platform.files.put('/tmp/notes.png', new TextEncoder().encode('just text'));
+    const e = await failure(new UploadImageRequest().upload('/tmp/notes.png'));
+    expect([e.code, e.message]).toEqual(['10002', 'the file is not an image']);
+  });
+
+  test('an upload is refused without the file-centre signature', async () => {
+    class Unsigned extends UploadImageRequest {
+      override secret() {
+        return 'wrong';
+      }
+    }
+    platform.files.put('a.png', PNG);
+    expect((await failure(new Unsigned().upload('a.png'))).code).toBe('10001');
+  });
+
+  test('POSTs of the other classes keep the form type by default', () => {
+    expect(new UploadImageRequest().getContentType()).toBe(FORM_CONTENT_TYPE);
+  });
+});
