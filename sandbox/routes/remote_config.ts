@@ -22,7 +22,7 @@ export function registerRemoteConfigRoutes(api: Hono): void {
 
   // Test control: {"key", "value"} sets one value; a null value removes the key.
   api.post('/__sandbox/remote_config', async (c) => {
-    const body = await c.req.json<{ key?: unknown; value?: unknown }>().catch(() => ({}) as { key?: unknown; value?: unknown });
+    const body: { key?: unknown; value?: unknown } = await c.req.json<{ key?: unknown; value?: unknown }>().catch(() => ({}));
     if (typeof body.key !== 'string' || body.key === '') return c.json({ ok: false, error: 'key is required' }, 400);
     if (body.value === null) values.delete(body.key);
     else if (typeof body.value === 'string') values.set(body.key, body.value);

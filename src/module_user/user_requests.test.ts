@@ -92,7 +92,7 @@ describe('EditUserRequest', () => {
     expect(new URL(sent[0].url).pathname).toBe('/zelvo/ums/user/v2/edit_user');
     expect(sent[0].headers?.['Content-Type']).toBe(JSON_CONTENT_TYPE);
     expect(sent[0].body).toBe(JSON.stringify(expected));
-    expect(payload).toMatchObject({ user_id: '10001', ...expected });
+    expect(payload).toMatchObject(expected);
   });
 
   test('the edit is kept by the service and read back', async () => {

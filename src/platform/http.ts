@@ -76,6 +76,18 @@ async function readBody(stream: ReadableStream<Uint8Array> | null, timeoutMs: nu
   return new TextDecoder().decode(all);
 }
 
+// A multipart form goes as its encoded bytes with the boundary in the content type,
+// the same in every JavaScript runtime.
+async function encodeBody(request: HttpRequest): Promise<{ headers?: Record<string, string>; body?: HttpBody }> {
+  const body = request.body;
+  if (typeof FormData === 'undefined' || !(body instanceof FormData)) return { headers: request.headers, body };
+  const encoded = new Response(body);
+  const headers = { ...(request.headers ?? {}) };
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+  headers['Content-Type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  return { headers, body: new Uint8Array(await encoded.arrayBuffer()) };
+}
+
 export class AxiosHttpClient implements HttpClient {
   private readonly axios: AxiosInstance = axios.create({ adapter: 'fetch' });
 
@@ -95,11 +107,12 @@ export class AxiosHttpClient implements HttpClient {
           }, request.connectTimeoutMs)
         : undefined;
     try {
+      const { headers: sendHeaders, body } = await encodeBody(request);
       const res = await this.axios.request<ReadableStream<Uint8Array> | null>({
         method: request.method,
         url: request.url,
-        headers: request.headers,
-        data: request.body,
+        headers: sendHeaders,
+        data: body,
         responseType: 'stream',
         validateStatus: () => true,
         signal: controller.signal,

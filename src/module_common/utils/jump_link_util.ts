@@ -9,7 +9,7 @@ export class JumpLinkUtil {
 
   constructor() {
     if (JumpLinkUtil._instance) return JumpLinkUtil._instance;
-    let config: Record<string, unknown> = {};
+    let config: Record<string, unknown>;
     try {
       const decoded: unknown = JSON.parse(remoteConfig().getString('jump_link_config'));
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
