@@ -35,7 +35,7 @@ function userIdsOf(body: unknown): string[] | null {
   const ids: string[] = [];
   for (const op of ops as Operation[]) {
     if (op?.opt !== 'eq' || !Array.isArray(op.values) || !op.values.every((v) => typeof v === 'string')) return null;
-    ids.push(...(op.values));
+    ids.push(...op.values);
   }
   return ids;
 }

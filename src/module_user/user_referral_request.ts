@@ -11,7 +11,7 @@ export function firstReferral(payload: unknown): UserReferral | null {
   const items = payload !== null && typeof payload === 'object' ? (payload as { items?: unknown }).items : undefined;
   if (items === undefined || items === null) return null;
   if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items)}`);
-  if (items.length === 0) throw new RangeError('Bad state: No element');
+  if (items.length === 0) throw new Error('Bad state: No element');
   return UserReferral.fromJson(items[0]);
 }
 

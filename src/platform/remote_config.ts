@@ -90,8 +90,8 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
         reject(new RemoteConfigError('fetch-timeout', `The fetch did not finish within ${timeoutMs} ms`));
+        controller.abort();
       }, timeoutMs);
     });
     this.fetchCount++;

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { setClock } from './clock';
+import { setHttpClient } from './http';
+import { httpRemoteConfigFetcher, InMemoryRemoteConfig, RemoteConfigError, type RemoteConfigFetcher } from './remote_config';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+
+let sb: RunningSandbox;
+let now = 1_000_000;
+
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.reset();
+  now = 1_000_000;
+  setClock({ nowMs: () => now });
+  setHttpClient(null);
+});
+afterEach(() => setClock(null));
+
+function sandboxConfig(): InMemoryRemoteConfig {
+  return new InMemoryRemoteConfig(httpRemoteConfigFetcher(`${sb.origin}/remote_config/v1/fetch`, 'test-instance'));
+}
+
+const settings = (fetchTimeoutMs: number, minimumFetchIntervalMs: number) => ({ fetchTimeoutMs, minimumFetchIntervalMs });
+
+test('reads the activated value, else the default, else the empty text', async () => {
+  const rc = sandboxConfig();
+  await rc.setDefaults({ official_version: '0.0.1', jump_link_config: '{"a":1}' });
+  expect(rc.getString('official_version')).toBe('0.0.1');
+  expect(await rc.fetchAndActivate()).toBe(true);
+  expect(rc.getString('official_version')).toBe('1.0.0');
+  expect(rc.getString('review_view_rules')).toBe(`${sb.origin}/views/dev/review/rules.html`);
+  await sb.setRemoteValue('jump_link_config', null);
+  now += 13 * 3600_000;
+  await rc.fetchAndActivate();
+  expect(rc.getString('jump_link_config')).toBe('{"a":1}');
+  expect(rc.getString('no_such_key')).toBe('');
+});
+
+test('a fetch within the minimum interval is served from the last fetched values', async () => {
+  const rc = sandboxConfig();
+  await rc.setConfigSettings(settings(10_000, 60_000));
+  await rc.fetchAndActivate();
+  await sb.setRemoteValue('official_version', '2.0.0');
+  now += 59_999;
+  expect(await rc.fetchAndActivate()).toBe(false);
+  expect(rc.getString('official_version')).toBe('1.0.0');
+  expect(rc.fetchCount).toBe(1);
+  now += 1;
+  expect(await rc.fetchAndActivate()).toBe(true);
+  expect(rc.getString('official_version')).toBe('2.0.0');
+  expect(rc.fetchCount).toBe(2);
+});
+
+test('a fetch longer than the time-out fails and keeps the activated values', async () => {
+  const rc = sandboxConfig();
+  await rc.setConfigSettings(settings(10_000, 0));
+  await rc.fetchAndActivate();
+  await rc.setConfigSettings(settings(100, 0));
+  await sb.fault('/remote_config/v1/fetch', { delayMs: 400 });
+  await expect(rc.fetchAndActivate()).rejects.toMatchObject({ name: 'RemoteConfigError', code: 'fetch-timeout' });
+  expect(rc.getString('official_version')).toBe('1.0.0');
+});
+
+test('the time-out aborts the fetcher', async () => {
+  let aborted = false;
+  const slow: RemoteConfigFetcher = (_s, signal) =>
+    new Promise((_r, reject) => signal.addEventListener('abort', () => ((aborted = true), reject(new Error('aborted')))));
+  const rc = new InMemoryRemoteConfig(slow);
+  await rc.setConfigSettings(settings(20, 0));
+  await expect(rc.fetchAndActivate()).rejects.toBeInstanceOf(RemoteConfigError);
+  expect(aborted).toBe(true);
+});
+
+test.each([
+  ['an HTTP error', { status: 500 }, 'fetch-status'],
+  ['a body that is not JSON', { rawBody: '<html>', contentType: 'text/html' }, 'fetch-client-parse'],
+])('%s fails the fetch', async (_name, fault, code) => {
+  await sb.fault('/remote_config/v1/fetch', fault);
+  await expect(sandboxConfig().fetchAndActivate()).rejects.toMatchObject({ code });
+});
+
+test('the control validates its input', async () => {
+  const res = await fetch(`${sb.origin}/__sandbox/remote_config`, { method: 'POST', body: JSON.stringify({ key: 'x', value: 5 }) });
+  expect(res.status).toBe(400);
+});
