@@ -9,6 +9,8 @@ import { fileCenterAppId, UploadImageRequest } from './upload_image_request';
 import { UserInfo } from './user_info';
 import { UserInfoManager } from './user_info_manager';
 import { UserRequest } from './user_request';
+import { LogControl } from '@/module_common/utils/log_control';
+import { setLogSinkForTests } from '@/lib_base/logger';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -162,4 +164,19 @@ describe('UploadImageRequest', () => {
   test('POSTs of the other classes keep the form type by default', () => {
     expect(new UploadImageRequest().getContentType()).toBe(FORM_CONTENT_TYPE);
   });
+});
+
+test('with the hidden switch on, the request log of these calls never shows the token', async () => {
+  const lines: string[] = [];
+  setLogSinkForTests((l) => lines.push(l));
+  const control = new LogControl();
+  for (let i = 0; i < 6; i++) control.click();
+  platform.files.put('a.png', PNG);
+  await new UserRequest().getUserInfoByUserId('10001');
+  await new EditUserRequest().edit({ nickname: 'Ayu' });
+  await new UploadImageRequest().upload('a.png');
+  setLogSinkForTests(null);
+  expect(lines.filter((l) => l.includes('*** Request ***'))).toHaveLength(3);
+  expect(lines.join('\n')).not.toContain('tok-ayu-10001');
+  expect(lines.some((l) => l.includes('Bearer ***'))).toBe(true);
 });
