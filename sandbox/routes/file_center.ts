@@ -63,7 +63,7 @@ export function registerFileCenterRoutes(api: Hono): void {
 
   api.get('/uploads/:id/:name', (c) => {
     const f = stored.get(c.req.param('id'));
-    if (!f || f.name !== c.req.param('name')) return c.notFound();
+    if (!f || f.name !== c.req.param('name')) return c.text('not found', 404);
     return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': f.contentType,
       'x-content-type-options': 'nosniff',
