@@ -1,15 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { PAGES, SANDBOX } from './ports';
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${SANDBOX}/__sandbox/reset`);
-});
-
 test('upload, profile edit, referral and remote configuration from the built code', async ({ page, request }) => {
-  await request.post(`${SANDBOX}/__sandbox/remote_config`, { data: { key: 'register_fill_in_mobile', value: 'mobile' } });
+  const setRequired = (value: string) =>
+    request.post(`${SANDBOX}/__sandbox/remote_config`, { data: { key: 'register_fill_in_mobile_require', value } });
+  await setRequired('mobile_required');
   await page.goto(`${PAGES}/foundation.html`);
   const result = page.locator('#result');
   await expect(result).not.toHaveText('pending', { timeout: 15_000 });
+  await setRequired('');
   const r = JSON.parse((await result.textContent()) ?? '{}');
   expect(r.error).toBeUndefined();
 
@@ -22,7 +21,7 @@ test('upload, profile edit, referral and remote configuration from the built cod
 
   expect(r.fresh).toMatchObject({ user_id: '10002', nickname: 'Budi S.', avatar: r.uploaded.url, is_distributor: true, token: null });
   expect(r.referral).toEqual({ user_id: '10002', referral_code: 'BUDI93MZ', is_bind_referral: true });
-  expect(r.registerMobile).toBe(true);
+  expect(r.mobileRequired).toBe(true);
   expect(r.metaImage.quality.medium).toEqual([400, 400]);
   expect(r.walletRedeem).toBe('qorcard://points_redeem');
   expect(r.shareLink).toBe('https://h5.zelvo.test/share#/p?x=1&referral_code=BUDI93MZ');

@@ -50,8 +50,11 @@ async function main() {
   setLocalFiles(files);
   const path = files.put('/picked/2026/IMG_0420.png', await pickedPhoto());
   const uploaded = (await new UploadImageRequest().upload(path)) as { url: string; file_name: string; content_type: string };
+  const before = await new UserRequest().getUserInfoByUserId('10002');
   await new EditUserRequest().edit({ avatar: uploaded.url, nickname: 'Budi S.' });
   const fresh = await new UserRequest().getUserInfoByUserId('10002');
+  // Leave the shared sandbox user as it was.
+  await new EditUserRequest().edit({ avatar: before.avatar ?? '', nickname: before.nickname ?? '' });
   await new UserReferralHandler().initUserReferral();
   const referral = UserReferralHandler.userReferral;
 
@@ -67,7 +70,7 @@ async function main() {
     fresh: fresh.toJson(),
     referral: referral.toJson(),
     logging: DioManager.instance.enableLog,
-    registerMobile: QorRemoteConfig.switchOn('register_fill_in_mobile'),
+    mobileRequired: QorRemoteConfig.switchOn('register_fill_in_mobile_require'),
     metaImage: QorRemoteConfig.configMap.get('meta_image_config'),
     walletRedeem: new JumpLinkUtil().walletRedeemJumpLink,
     shareLink: StringExt.addParam('https://h5.zelvo.test/share#/p?x=1', 'referral_code', referral.referralCode),

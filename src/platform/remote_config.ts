@@ -107,7 +107,13 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
  * Fetcher of the configuration service: POST {"app_instance_id"} to `url`, answered
  * with {"state", "entries": {key: text}}. Entries that are not texts are ignored.
  */
-export function httpRemoteConfigFetcher(url: string, appInstanceId: string = crypto.randomUUID()): RemoteConfigFetcher {
+function newInstanceId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // randomUUID needs a secure context; the id is only a client tag.
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function httpRemoteConfigFetcher(url: string, appInstanceId: string = newInstanceId()): RemoteConfigFetcher {
   return async (_settings, signal) => {
     let res;
     try {
