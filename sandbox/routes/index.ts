@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerFileCenterRoutes } from './file_center';
 import { registerMmsRoutes } from './mms';
 import { registerRemoteConfigRoutes } from './remote_config';
+import { registerTavoRoutes } from './tavo';
 import { registerUmsRoutes } from './ums';
 
 // Every service family adds its routes here.
@@ -10,4 +11,5 @@ export function registerApiRoutes(api: Hono): void {
   registerMmsRoutes(api);
   registerFileCenterRoutes(api);
   registerRemoteConfigRoutes(api);
+  registerTavoRoutes(api);
 }

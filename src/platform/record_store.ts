@@ -1,0 +1,515 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+// Embedded record store: typed boxes, each a persistent map from keys (integers
+// or texts) to records. A box is held in memory; a change applies to the memory
+// view at once and is written afterwards (taken back when the write fails).
+// Records are framed as [type id][adapter bytes]; values inside use the tagged
+// encoding of BinaryWriter/BinaryReader.
+export type BoxKey = number | string;
+
+const TAG_NULL = 0;
+const TAG_INT = 1;
+const TAG_DOUBLE = 2;
+const TAG_BOOL = 3;
+const TAG_TEXT = 4;
+const TAG_DATE_TIME = 5;
+const TAG_TEXT_LIST = 6;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+export class BinaryWriter {
+  private buf = new Uint8Array(64);
+  private view = new DataView(this.buf.buffer);
+  private at = 0;
+
+  private ensure(extra: number): void {
+    if (this.at + extra <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.at + extra) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.at));
+    this.buf = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  writeByte(b: number): void {
+    if (!Number.isInteger(b) || b < 0 || b > 255) throw new RangeError(`not a byte: ${b}`);
+    this.ensure(1);
+    this.buf[this.at++] = b;
+  }
+
+  private writeUint32(n: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.at, n, true);
+    this.at += 4;
+  }
+
+  private writeFloat64(n: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.at, n, true);
+    this.at += 8;
+  }
+
+  private writeRawText(text: string): void {
+    const bytes = encoder.encode(text);
+    this.writeUint32(bytes.length);
+    this.ensure(bytes.length);
+    this.buf.set(bytes, this.at);
+    this.at += bytes.length;
+  }
+
+  /** A tagged value: null, integer, double, boolean, text, Date or list of texts. */
+  write(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.writeByte(TAG_NULL);
+    } else if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) {
+        this.writeByte(TAG_INT);
+      } else {
+        this.writeByte(TAG_DOUBLE);
+      }
+      this.writeFloat64(value);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(TAG_BOOL);
+      this.writeByte(value ? 1 : 0);
+    } else if (typeof value === 'string') {
+      this.writeByte(TAG_TEXT);
+      this.writeRawText(value);
+    } else if (value instanceof Date) {
+      this.writeByte(TAG_DATE_TIME);
+      this.writeFloat64(value.getTime());
+    } else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+      this.writeByte(TAG_TEXT_LIST);
+      this.writeUint32(value.length);
+      for (const v of value as string[]) this.writeRawText(v);
+    } else {
+      throw new TypeError(`the record store cannot encode ${Object.prototype.toString.call(value)}`);
+    }
+  }
+
+  toBytes(): Uint8Array {
+    return this.buf.slice(0, this.at);
+  }
+}
+
+export class BinaryReader {
+  private readonly view: DataView;
+  private at = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get availableBytes(): number {
+    return this.bytes.length - this.at;
+  }
+
+  private need(n: number): void {
+    if (this.at + n > this.bytes.length) throw new RangeError('record ends early');
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.at++];
+  }
+
+  private readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.at, true);
+    this.at += 4;
+    return n;
+  }
+
+  private readFloat64(): number {
+    this.need(8);
+    const n = this.view.getFloat64(this.at, true);
+    this.at += 8;
+    return n;
+  }
+
+  private readRawText(): string {
+    const len = this.readUint32();
+    this.need(len);
+    const text = decoder.decode(this.bytes.subarray(this.at, this.at + len));
+    this.at += len;
+    return text;
+  }
+
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case TAG_NULL:
+        return null;
+      case TAG_INT:
+      case TAG_DOUBLE:
+        return this.readFloat64();
+      case TAG_BOOL:
+        return this.readByte() !== 0;
+      case TAG_TEXT:
+        return this.readRawText();
+      case TAG_DATE_TIME:
+        return new Date(this.readFloat64());
+      case TAG_TEXT_LIST: {
+        const n = this.readUint32();
+        const out: string[] = [];
+        for (let i = 0; i < n; i++) out.push(this.readRawText());
+        return out;
+      }
+      default:
+        throw new TypeError(`unknown value tag ${tag}`);
+    }
+  }
+}
+
+export interface TypeAdapter<T> {
+  readonly typeId: number;
+  /** Whether the record is of this adapter's type. */
+  handles(record: unknown): boolean;
+  read(reader: BinaryReader): T;
+  write(writer: BinaryWriter, record: T): void;
+}
+
+/** A record that can sit in one box and remove itself from it. */
+export abstract class StoredObject {
+  private _box: Box<StoredObject> | null = null;
+  private _key: BoxKey | null = null;
+
+  get box(): Box<StoredObject> | null {
+    return this._box;
+  }
+
+  get key(): BoxKey | null {
+    return this._key;
+  }
+
+  get isInBox(): boolean {
+    return this._box !== null;
+  }
+
+  /** Removes this record from its box. */
+  delete(): Promise<void> {
+    const box = this._box;
+    if (!box || this._key === null) return Promise.reject(new Error('This record is not in a box.'));
+    return box.delete(this._key);
+  }
+
+  /** @internal */
+  attach(box: Box<StoredObject> | null, key: BoxKey | null): void {
+    this._box = box;
+    this._key = key;
+  }
+}
+
+/** Where the boxes' bytes live. */
+export interface RecordBackend {
+  loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
+  put(box: string, entries: [BoxKey, Uint8Array][]): Promise<void>;
+  delete(box: string, keys: BoxKey[]): Promise<void>;
+  close(): void;
+}
+
+const RECORDS = 'records';
+
+/** IndexedDB: one database per store folder, one object store keyed by [box, key]. */
+export class IdbRecordBackend implements RecordBackend {
+  private db: Promise<IDBPDatabase> | null = null;
+
+  constructor(private readonly name: string) {}
+
+  private open(): Promise<IDBPDatabase> {
+    this.db ??= openDB(this.name, 1, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(RECORDS)) db.createObjectStore(RECORDS);
+      },
+    });
+    return this.db;
+  }
+
+  async loadAll(box: string): Promise<[BoxKey, Uint8Array][]> {
+    const db = await this.open();
+    const range = IDBKeyRange.bound([box], [box, []]);
+    const tx = db.transaction(RECORDS, 'readonly');
+    const out: [BoxKey, Uint8Array][] = [];
+    for (let cursor = await tx.store.openCursor(range); cursor; cursor = await cursor.continue()) {
+      const key = (cursor.key as [string, BoxKey])[1];
+      const value: unknown = cursor.value;
+      out.push([key, value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer)]);
+    }
+    await tx.done;
+    return out;
+  }
+
+  async put(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(RECORDS, 'readwrite');
+    for (const [key, bytes] of entries) void tx.store.put(bytes, [box, key]);
+    await tx.done;
+  }
+
+  async delete(box: string, keys: BoxKey[]): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(RECORDS, 'readwrite');
+    for (const key of keys) void tx.store.delete([box, key]);
+    await tx.done;
+  }
+
+  close(): void {
+    void this.db?.then((db) => db.close());
+    this.db = null;
+  }
+}
+
+/** Integers ascending before texts; texts in ascending order of their UTF-16 units. */
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class Box<T extends StoredObject> {
+  private readonly entries = new Map<BoxKey, T>();
+  private sortedKeys: BoxKey[] | null = null;
+  private nextIntKey = 0;
+
+  constructor(
+    readonly name: string,
+    private readonly store: RecordStore,
+  ) {}
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  get isEmpty(): boolean {
+    return this.entries.size === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.entries.size > 0;
+  }
+
+  get keys(): BoxKey[] {
+    this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
+    return [...this.sortedKeys];
+  }
+
+  /** The records in key order. */
+  get values(): T[] {
+    return this.keys.map((k) => this.entries.get(k) as T);
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.entries.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  private set(key: BoxKey, value: T): T | undefined {
+    const old = this.entries.get(key);
+    if (old && old !== value) old.attach(null, null);
+    if (!this.entries.has(key)) this.sortedKeys = null;
+    this.entries.set(key, value);
+    value.attach(this as unknown as Box<StoredObject>, key);
+    if (typeof key === 'number' && key >= this.nextIntKey) this.nextIntKey = Math.floor(key) + 1;
+    return old;
+  }
+
+  private unset(key: BoxKey): T | undefined {
+    const old = this.entries.get(key);
+    if (!old) return undefined;
+    this.entries.delete(key);
+    this.sortedKeys = null;
+    old.attach(null, null);
+    return old;
+  }
+
+  private checkFree(key: BoxKey, value: T): void {
+    if (value.box && (value.box !== (this as unknown as Box<StoredObject>) || value.key !== key)) {
+      throw new Error('The same record cannot be stored in two places; store a copy.');
+    }
+  }
+
+  /** Loads the records written earlier; unreadable ones are handed to `onUnreadable`. */
+  async load(adapters: Map<number, TypeAdapter<unknown>>, onUnreadable: (key: BoxKey, error: unknown) => void): Promise<void> {
+    const bad: BoxKey[] = [];
+    for (const [key, bytes] of await this.store.backend.loadAll(this.name)) {
+      try {
+        const reader = new BinaryReader(bytes);
+        const adapter = adapters.get(reader.readByte());
+        if (!adapter) throw new TypeError('no adapter registered for the record type');
+        const record = adapter.read(reader) as T;
+        if (!(record instanceof StoredObject)) throw new TypeError('the adapter did not build a stored record');
+        this.set(key, record);
+      } catch (e) {
+        bad.push(key);
+        onUnreadable(key, e);
+      }
+    }
+    if (bad.length > 0) await this.store.backend.delete(this.name, bad);
+  }
+
+  private encode(value: T): Uint8Array {
+    return this.store.encode(value);
+  }
+
+  /** Stores a record under a key. */
+  put(key: BoxKey, value: T): Promise<void> {
+    try {
+      this.checkFree(key, value);
+      const bytes = this.encode(value);
+      const old = this.set(key, value);
+      return this.store.enqueue(
+        () => this.store.backend.put(this.name, [[key, bytes]]),
+        () => {
+          if (this.entries.get(key) !== value) return;
+          this.unset(key);
+          if (old) this.set(key, old);
+        },
+      );
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** Adds records under store-assigned integer keys, ascending in the given order. */
+  addAll(values: T[]): Promise<number[]> {
+    try {
+      const keys = values.map((_, i) => this.nextIntKey + i);
+      values.forEach((v, i) => this.checkFree(keys[i], v));
+      const rows = values.map((v, i): [BoxKey, Uint8Array] => [keys[i], this.encode(v)]);
+      values.forEach((v, i) => this.set(keys[i], v));
+      return this.store
+        .enqueue(
+          () => this.store.backend.put(this.name, rows),
+          () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])),
+        )
+        .then(() => keys);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** Removes the records of the given keys; keys not present are skipped. */
+  deleteAll(keys: BoxKey[]): Promise<void> {
+    const removed: [BoxKey, T][] = [];
+    for (const k of keys) {
+      const old = this.unset(k);
+      if (old) removed.push([k, old]);
+    }
+    if (removed.length === 0) return Promise.resolve();
+    return this.store.enqueue(
+      () =>
+        this.store.backend.delete(
+          this.name,
+          removed.map(([k]) => k),
+        ),
+      () => removed.forEach(([k, v]) => !this.entries.has(k) && !v.isInBox && this.set(k, v)),
+    );
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+}
+
+export interface RecordStoreOptions {
+  /** Called for a record that cannot be read; it is dropped and the box opens without it. */
+  onUnreadable?: (box: string, key: BoxKey, error: unknown) => void;
+}
+
+export class RecordStore {
+  private readonly adapters = new Map<number, TypeAdapter<unknown>>();
+  private readonly boxes = new Map<string, Box<StoredObject>>();
+  private readonly opening = new Map<string, Promise<Box<StoredObject>>>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly backend: RecordBackend,
+    private readonly options: RecordStoreOptions = {},
+  ) {}
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    if (!Number.isInteger(adapter.typeId) || adapter.typeId < 0 || adapter.typeId > 223) {
+      throw new RangeError(`type id ${adapter.typeId} is out of range`);
+    }
+    if (this.adapters.has(adapter.typeId)) throw new Error(`type id ${adapter.typeId} is already registered`);
+    this.adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+  }
+
+  private adapterFor(record: StoredObject): TypeAdapter<unknown> {
+    for (const a of this.adapters.values()) if (a.handles(record)) return a;
+    throw new TypeError(`no adapter registered for ${record.constructor.name}`);
+  }
+
+  /** @internal */
+  encode(record: StoredObject): Uint8Array {
+    const adapter = this.adapterFor(record);
+    const w = new BinaryWriter();
+    w.writeByte(adapter.typeId);
+    adapter.write(w, record);
+    return w.toBytes();
+  }
+
+  /** @internal Writes run one after another; a failed write runs `undo`. */
+  enqueue(write: () => Promise<void>, undo: () => void): Promise<void> {
+    const run = this.tail.then(write, write);
+    this.tail = run.catch(() => undefined);
+    return run.catch((e: unknown) => {
+      undo();
+      throw e instanceof Error ? e : new Error(String(e));
+    });
+  }
+
+  openBox<T extends StoredObject>(name: string): Promise<Box<T>> {
+    const open = this.boxes.get(name);
+    if (open) return Promise.resolve(open as unknown as Box<T>);
+    let opening = this.opening.get(name);
+    if (!opening) {
+      const box = new Box<StoredObject>(name, this);
+      opening = box
+        .load(this.adapters, (key, e) => this.options.onUnreadable?.(name, key, e))
+        .then(() => {
+          this.boxes.set(name, box);
+          return box;
+        })
+        .finally(() => this.opening.delete(name));
+      this.opening.set(name, opening);
+    }
+    return opening as unknown as Promise<Box<T>>;
+  }
+
+  /** An open box by name. */
+  box<T extends StoredObject>(name: string): Box<T> {
+    const b = this.boxes.get(name);
+    if (!b) throw new Error(`Box not found: ${name}. Did you forget to open it?`);
+    return b as unknown as Box<T>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name);
+  }
+
+  /** Waits for the pending writes, then closes the store. */
+  async close(): Promise<void> {
+    await this.tail;
+    this.boxes.clear();
+    this.backend.close();
+  }
+}
+
+export type RecordBackendFactory = (folder: string) => RecordBackend;
+
+const idbFactory: RecordBackendFactory = (folder) => new IdbRecordBackend(folder);
+let factory: RecordBackendFactory = idbFactory;
+
+/** A record store in the given folder of the app's documents (an IndexedDB database here). */
+export function openRecordStore(folder: string, options?: RecordStoreOptions): RecordStore {
+  return new RecordStore(factory(folder), options);
+}
+
+export function setRecordBackendFactory(next: RecordBackendFactory | null): void {
+  factory = next ?? idbFactory;
+}

@@ -1,0 +1,162 @@
+import type { HttpResponse } from '@/platform/http';
+import { clock } from '@/platform/clock';
+import { LogPackage } from '../model/log_package';
+import { Sender } from '../sender';
+import { TavoConfigurator } from '../tavo_configurator';
+import { tavoBoxes, type TavoBoxes } from '../tavo_store';
+import { LogUtils } from '../utils/log_utils';
+import { CODE_DEVICE_FAILURE, ErrorContractor } from './error_contractor';
+
+/** Most packages moved into the send queue at once. */
+export const SEND_BATCH = 10;
+/** Longest wait for the reply of one upload. */
+export const UPLOAD_TIMEOUT_MS = 10_000;
+
+type Job = 'pack' | 'transfer' | 'send';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message} ${e.stack ?? ''}` : String(e);
+}
+
+function withTimeout(start: (signal: AbortSignal) => Promise<HttpResponse>, ms: number): Promise<HttpResponse> {
+  const controller = new AbortController();
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no reply within ${ms / 1000} s`));
+    }, ms);
+    start(controller.signal).then(
+      (r) => {
+        clearTimeout(timer);
+        resolve(r);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** The reply's "code" as an integer; anything else is a device-side failure. */
+function replyCode(res: HttpResponse): number {
+  if (res.status !== 200) throw new Error(`request not success,statusCode:${res.status}`);
+  const json: unknown = JSON.parse(res.bodyText);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not a JSON object');
+  const code = (json as { code?: unknown }).code;
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('reply has no integer code');
+  return code;
+}
+
+// The three periodic jobs: pack pooled lines, move due packages into the send
+// queue, upload the queue. A tick that comes while the job's previous run is
+// still going is skipped.
+export class TAVOContractor {
+  private static _instance: TAVOContractor | null = null;
+  private readonly boxes: TavoBoxes;
+  private readonly errorContractor: ErrorContractor;
+  private readonly timers: ReturnType<typeof setInterval>[] = [];
+  private readonly running = new Map<Job, Promise<void>>();
+  /** True while no send pass is running. */
+  isIdle = true;
+
+  private constructor() {
+    this.boxes = tavoBoxes();
+    this.errorContractor = new ErrorContractor(this.boxes.logPool);
+    LogUtils.v(`TAVOContractor init@${new Date(clock().nowMs()).toString()}`);
+    this.timers.push(
+      setInterval(() => this.run('pack', () => this._nonBizLogContractor()), TavoConfigurator.nonBizWtm),
+      setInterval(() => this.run('transfer', () => this._transferLogContractor()), TavoConfigurator.transferLogWtm),
+      setInterval(() => this.run('send', () => this._sendLogContractor()), TavoConfigurator.sendLogWtm),
+    );
+  }
+
+  static get instance(): TAVOContractor {
+    TAVOContractor._instance ??= new TAVOContractor();
+    return TAVOContractor._instance;
+  }
+
+  static get isStarted(): boolean {
+    return TAVOContractor._instance !== null;
+  }
+
+  private run(job: Job, body: () => Promise<void>): void {
+    if (this.running.has(job)) return;
+    const p = body()
+      .catch((e: unknown) => LogUtils.e(`TAVOContractor.${job} -> ${errorText(e)}`))
+      .finally(() => this.running.delete(job));
+    this.running.set(job, p);
+  }
+
+  /** Resolves when no job run is in progress. */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running.values()]);
+  }
+
+  /** Packs up to logPackageMaxSize pooled lines, oldest first, into one package. */
+  async _nonBizLogContractor(): Promise<void> {
+    const { nonBizPool, logPool } = this.boxes;
+    const taken = nonBizPool.values
+      .sort((a, b) => a.logAt.getTime() - b.logAt.getTime())
+      .slice(0, TavoConfigurator.logPackageMaxSize);
+    if (taken.length === 0) return;
+    const pkg = LogPackage.packer(
+      taken.map((r) => r.log),
+      'non_biz',
+    );
+    await logPool.put(pkg.id, pkg);
+    await nonBizPool.deleteAll(taken.map((r) => r.key as string));
+  }
+
+  /** Moves up to 10 due packages, oldest first, into the empty send queue. */
+  async _transferLogContractor(): Promise<void> {
+    const { logPool, sendQueue } = this.boxes;
+    if (sendQueue.isNotEmpty) return;
+    const now = clock().nowMs();
+    const due = logPool.values
+      .filter((p) => p.nextSendTime.getTime() < now)
+      .sort((a, b) => a.nextSendTime.getTime() - b.nextSendTime.getTime())
+      .slice(0, SEND_BATCH - sendQueue.length);
+    if (due.length === 0) return;
+    await sendQueue.addAll(due.map((p) => p.clone()));
+    await logPool.deleteAll(due.map((p) => p.id));
+  }
+
+  /** Uploads the send queue, one package after another. */
+  async _sendLogContractor(): Promise<void> {
+    const { sendQueue } = this.boxes;
+    if (sendQueue.isEmpty || !this.isIdle) return;
+    this.isIdle = false;
+    try {
+      for (const pkg of sendQueue.values) await this.uploadOne(pkg);
+    } finally {
+      this.isIdle = true;
+    }
+  }
+
+  private async uploadOne(pkg: LogPackage): Promise<void> {
+    let code: number;
+    try {
+      const sender = new Sender(TavoConfigurator.appKey, TavoConfigurator.querySK, TavoConfigurator.dataSK);
+      const res = await withTimeout((signal) => sender.send(pkg, signal), UPLOAD_TIMEOUT_MS);
+      LogUtils.v(`_sendLogContractor.response| statusCode:${res.status}\nbody:${res.bodyText}`);
+      code = replyCode(res);
+    } catch (e) {
+      LogUtils.e(`_sendLogContractor.err -> ${errorText(e)}`);
+      code = CODE_DEVICE_FAILURE;
+    }
+    // A package to be tried again is back in "log_pool" before it leaves the queue;
+    // when that write fails it stays in the queue for the next pass.
+    if (code !== 0) await this.errorContractor.errorContractor(code, pkg);
+    await pkg.delete();
+  }
+
+  /** Tests: stops the timers and forgets the instance. */
+  static async stopForTests(): Promise<void> {
+    const c = TAVOContractor._instance;
+    TAVOContractor._instance = null;
+    if (!c) return;
+    for (const t of c.timers) clearInterval(t);
+    await c.whenIdle();
+  }
+}

@@ -1,0 +1,53 @@
+import { StoredObject } from '@/platform/record_store';
+import { clock } from '@/platform/clock';
+import { DataUtils, SEPARATOR } from '../utils/data_utils';
+import { ParamManager } from '../params/param_manager';
+
+export type LogType = 'biz' | 'non_biz';
+
+/** A package of lines (the common line first) with its retry state. */
+export class LogPackage extends StoredObject {
+  declare id: string;
+  declare retryTimes: number;
+  declare nextSendTime: Date;
+  declare logType: string;
+  declare logs: string[];
+
+  /** A new package of the given event lines, led by the common line of this moment. */
+  static packer(logs: string[], logType: LogType): LogPackage {
+    const p = new LogPackage();
+    p.id = crypto.randomUUID();
+    p.retryTimes = 0;
+    p.nextSendTime = new Date(clock().nowMs());
+    p.logType = logType;
+    logs.unshift(DataUtils.dataFormat(true, ParamManager.instance.tavoCommonParam.toMap()));
+    p.logs = logs;
+    return p;
+  }
+
+  clone(): LogPackage {
+    const p = new LogPackage();
+    p.id = this.id;
+    p.retryTimes = this.retryTimes;
+    p.nextSendTime = this.nextSendTime;
+    p.logType = this.logType;
+    p.logs = this.logs;
+    return p;
+  }
+
+  /**
+   * The lines joined by line feeds. With the upload time, the first line gets
+   * "utm" of this moment; the stored lines are not changed, so a package sent
+   * again carries only the time of its newest attempt.
+   */
+  getLogsString({ withUploadTime = false }: { withUploadTime?: boolean } = {}): string {
+    if (this.logs.length === 0) return '';
+    if (!withUploadTime) return this.logs.join('\n');
+    const [first, ...rest] = this.logs;
+    return [`${first}${SEPARATOR}utm=${Math.trunc(clock().nowMs())}`, ...rest].join('\n');
+  }
+
+  override toString(): string {
+    return `{id:${this.id},retryTimes:${this.retryTimes},nextSendTime:${this.nextSendTime.toISOString()},logType:${this.logType},logs:${this.getLogsString()}}`;
+  }
+}

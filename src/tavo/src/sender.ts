@@ -1,0 +1,64 @@
+import { gzipSync } from 'fflate';
+import { clock } from '@/platform/clock';
+import { httpClient, type HttpResponse } from '@/platform/http';
+import type { LogPackage } from './model/log_package';
+import { TavoConfigurator } from './tavo_configurator';
+import { EncryptUtil } from './utils/encrypt_util';
+import { XXTEA } from './utils/crypto/xxtea';
+import { LogUtils } from './utils/log_utils';
+
+/** A URI query component: letters, digits and "-._~" as they are, a space as "+". */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export interface UploadRequest {
+  url: string;
+  xid: string;
+  vno: string;
+  chk: string;
+  body: Uint8Array;
+}
+
+// One upload of one package: a checked query and an encrypted, compressed body.
+export class Sender {
+  constructor(
+    private readonly appKey: string,
+    private readonly querySK: string,
+    private readonly dataSK: string,
+  ) {}
+
+  /** The address, query and body of an upload of the given upload text. */
+  build(text: string): UploadRequest {
+    const xid = crypto.randomUUID();
+    const vno = String(Math.trunc(clock().nowMs() * 1000));
+    const chk = EncryptUtil.encodeMd5(this.appKey + xid + vno + this.querySK).slice(-8);
+    const query = [
+      ['appkey', this.appKey],
+      ['xid', xid],
+      ['vno', vno],
+      ['chk', chk],
+    ]
+      .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+      .join('&');
+    const url = `${TavoConfigurator.domain}?${query}`;
+    const body = gzipSync(XXTEA.instance.encrypt(EncryptUtil.getByte(text), EncryptUtil.getByte(this.dataSK)));
+    return { url, xid, vno, chk, body };
+  }
+
+  send(pkg: LogPackage, signal?: AbortSignal): Promise<HttpResponse> {
+    const text = pkg.getLogsString({ withUploadTime: true });
+    LogUtils.v(`RAW LOG start =>\n${text}\n<= RAW LOG end`);
+    const req = this.build(text);
+    LogUtils.v(`Http.Sender => \napi:${req.url}\nbody:${req.body.length} bytes`);
+    return httpClient().send({
+      method: 'POST',
+      url: req.url,
+      headers: { 'Content-Encoding': 'gzip', 'Content-Type': 'application/octet-stream' },
+      body: req.body,
+      signal,
+    });
+  }
+}

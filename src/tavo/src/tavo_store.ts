@@ -1,0 +1,44 @@
+import { Log } from '@/lib_base/logger';
+import { openRecordStore, type Box, type RecordStore } from '@/platform/record_store';
+import { LogPackage } from './model/log_package';
+import { LogRaw } from './model/log_raw';
+import { LogPackageAdapter } from './model/log_package_adapter';
+import { LogRawAdapter } from './model/log_raw_adapter';
+
+export const TAVO_FOLDER = '_tavo_logs_';
+export const NON_BIZ_POOL = 'non_biz_pool';
+export const LOG_POOL = 'log_pool';
+export const SEND_QUEUE = 'send_queue';
+
+let store: RecordStore | null = null;
+
+/** Opens the record store and its three boxes; records of an earlier run are there again. */
+export async function _initDB(): Promise<RecordStore> {
+  if (store) return store;
+  const s = openRecordStore(TAVO_FOLDER, {
+    onUnreadable: (box, key, e) => Log.e(`TAVO dropped an unreadable record ${String(key)} of ${box}: ${String(e)}`),
+  });
+  s.registerAdapter(new LogRawAdapter());
+  s.registerAdapter(new LogPackageAdapter());
+  await Promise.all([s.openBox<LogPackage>(SEND_QUEUE), s.openBox<LogPackage>(LOG_POOL), s.openBox<LogRaw>(NON_BIZ_POOL)]);
+  store = s;
+  return s;
+}
+
+export interface TavoBoxes {
+  nonBizPool: Box<LogRaw>;
+  logPool: Box<LogPackage>;
+  sendQueue: Box<LogPackage>;
+}
+
+export function tavoBoxes(): TavoBoxes {
+  if (!store) throw new Error('the event-log store is not open');
+  return { nonBizPool: store.box<LogRaw>(NON_BIZ_POOL), logPool: store.box<LogPackage>(LOG_POOL), sendQueue: store.box<LogPackage>(SEND_QUEUE) };
+}
+
+/** Tests: waits for pending writes and closes the store, as at the end of a run. */
+export async function closeTavoStoreForTests(): Promise<void> {
+  const s = store;
+  store = null;
+  await s?.close();
+}
