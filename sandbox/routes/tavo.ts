@@ -76,7 +76,8 @@ async function upload(c: Context) {
   const q = c.req.query();
   const { appkey = '', xid = '', vno = '', chk = '' } = q;
   if (appkey !== TAVO_APP_KEY) return answer(c, CODE_DROP, 'unknown appkey');
-  if (!/^[0-9a-f]{8}$/.test(chk) || md5(appkey + xid + vno + QUERY_SK).slice(-8) !== chk) return answer(c, CODE_DROP, 'chk verification failed');
+  if (!/^[0-9a-f]{8}$/.test(chk) || md5(appkey + xid + vno + QUERY_SK).slice(-8) !== chk)
+    return answer(c, CODE_DROP, 'chk verification failed');
   if (c.req.header('content-encoding') !== 'gzip' || c.req.header('content-type') !== 'application/octet-stream') {
     return answer(c, CODE_DROP, 'body must be gzip, application/octet-stream');
   }

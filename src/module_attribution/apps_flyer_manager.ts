@@ -63,7 +63,7 @@ export class AppsFlyerManager {
     let inviteCode: string | undefined;
     try {
       if (data !== null && typeof data === 'object' && 'payload' in data) {
-        const payload = (data as { payload: unknown }).payload;
+        const payload = data.payload;
         if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) throw new TypeError('payload is not an object');
         const p = payload as Record<string, unknown>;
         mediaSource = textOrEmpty(p.media_source, 'media_source');

@@ -4,7 +4,12 @@ import { remoteConfig } from '@/platform/remote_config';
 export const TAVO_CONFIG_KEY = 'tavo_config';
 
 const TEXTS = { app_key: 'appKey', query_sk: 'querySK', domain: 'domain', data_sk: 'dataSK' } as const;
-const PERIODS = { non_biz_wtm: 'nonBizWtm', send_log_wtm: 'sendLogWtm', transfer_log_wtm: 'transferLogWtm', retry_wtm: 'retryWtm' } as const;
+const PERIODS = {
+  non_biz_wtm: 'nonBizWtm',
+  send_log_wtm: 'sendLogWtm',
+  transfer_log_wtm: 'transferLogWtm',
+  retry_wtm: 'retryWtm',
+} as const;
 const COUNTS = { log_package_max_size: 'logPackageMaxSize', retry_times: 'retryTimes' } as const;
 
 /** The JSON of "tavo_config" as remote configuration holds it; null when it is not JSON. */

@@ -12,7 +12,9 @@ export function valueText(v: unknown): string {
   if (typeof v === 'object') {
     const own = (v as { toString?: () => string }).toString;
     if (own && own !== Object.prototype.toString) return own.call(v);
-    return `{${Object.entries(v).map(([k, x]) => `${k}: ${valueText(x)}`).join(', ')}}`;
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${valueText(x)}`)
+      .join(', ')}}`;
   }
   return String(v);
 }

@@ -82,7 +82,7 @@ export class BinaryWriter {
     } else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
       this.writeByte(TAG_TEXT_LIST);
       this.writeUint32(value.length);
-      for (const v of value as string[]) this.writeRawText(v);
+      for (const v of value) this.writeRawText(v);
     } else {
       throw new TypeError(`the record store cannot encode ${Object.prototype.toString.call(value)}`);
     }
@@ -312,7 +312,7 @@ export class Box<T extends StoredObject> {
     if (old && old !== value) old.attach(null, null);
     if (!this.entries.has(key)) this.sortedKeys = null;
     this.entries.set(key, value);
-    value.attach(this as unknown as Box<StoredObject>, key);
+    value.attach(this, key);
     if (typeof key === 'number' && key >= this.nextIntKey) this.nextIntKey = Math.floor(key) + 1;
     return old;
   }
@@ -436,7 +436,7 @@ export class RecordStore {
       throw new RangeError(`type id ${adapter.typeId} is out of range`);
     }
     if (this.adapters.has(adapter.typeId)) throw new Error(`type id ${adapter.typeId} is already registered`);
-    this.adapters.set(adapter.typeId, adapter as TypeAdapter<unknown>);
+    this.adapters.set(adapter.typeId, adapter);
   }
 
   private adapterFor(record: StoredObject): TypeAdapter<unknown> {
@@ -512,4 +512,14 @@ export function openRecordStore(folder: string, options?: RecordStoreOptions): R
 
 export function setRecordBackendFactory(next: RecordBackendFactory | null): void {
   factory = next ?? idbFactory;
+}
+
+/** Tests: removes a store folder's database. */
+export function deleteRecordStoreForTests(folder: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(folder);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error ?? new Error('delete failed'));
+    req.onblocked = () => resolve();
+  });
 }

@@ -33,7 +33,11 @@ export interface TavoBoxes {
 
 export function tavoBoxes(): TavoBoxes {
   if (!store) throw new Error('the event-log store is not open');
-  return { nonBizPool: store.box<LogRaw>(NON_BIZ_POOL), logPool: store.box<LogPackage>(LOG_POOL), sendQueue: store.box<LogPackage>(SEND_QUEUE) };
+  return {
+    nonBizPool: store.box<LogRaw>(NON_BIZ_POOL),
+    logPool: store.box<LogPackage>(LOG_POOL),
+    sendQueue: store.box<LogPackage>(SEND_QUEUE),
+  };
 }
 
 /** Tests: waits for pending writes and closes the store, as at the end of a run. */

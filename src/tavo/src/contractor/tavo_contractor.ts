@@ -96,9 +96,7 @@ export class TAVOContractor {
   /** Packs up to logPackageMaxSize pooled lines, oldest first, into one package. */
   async _nonBizLogContractor(): Promise<void> {
     const { nonBizPool, logPool } = this.boxes;
-    const taken = nonBizPool.values
-      .sort((a, b) => a.logAt.getTime() - b.logAt.getTime())
-      .slice(0, TavoConfigurator.logPackageMaxSize);
+    const taken = nonBizPool.values.sort((a, b) => a.logAt.getTime() - b.logAt.getTime()).slice(0, TavoConfigurator.logPackageMaxSize);
     if (taken.length === 0) return;
     const pkg = LogPackage.packer(
       taken.map((r) => r.log),
@@ -119,7 +117,8 @@ export class TAVOContractor {
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
     await sendQueue.addAll(due.map((p) => p.clone()));
-    await logPool.deleteAll(due.map((p) => p.id));
+    // Only the packages taken: a send pass may have put a retry copy under the same id meanwhile.
+    await logPool.deleteAll(due.filter((p) => logPool.get(p.id) === p).map((p) => p.id));
   }
 
   /** Uploads the send queue, one package after another. */

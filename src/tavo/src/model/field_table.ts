@@ -41,5 +41,5 @@ export function expectDate(v: unknown, field: string): Date {
 
 export function expectTextList(v: unknown, field: string): string[] {
   if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new TypeError(`${field} is not a list of texts`);
-  return v as string[];
+  return v;
 }

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BinaryReader,
+  BinaryWriter,
+  IdbRecordBackend,
+  RecordStore,
+  StoredObject,
+  deleteRecordStoreForTests,
+  type RecordBackend,
+  type TypeAdapter,
+} from './record_store';
+
+class Note extends StoredObject {
+  constructor(public text = '') {
+    super();
+  }
+}
+
+const noteAdapter: TypeAdapter<Note> = {
+  typeId: 7,
+  handles: (r) => r instanceof Note,
+  read: (r) => {
+    const t = r.read();
+    if (typeof t !== 'string') throw new TypeError('text expected');
+    return new Note(t);
+  },
+  write: (w, n) => w.write(n.text),
+};
+
+const FOLDER = 'record_store_test';
+
+function storeOn(backend: RecordBackend, onUnreadable?: (box: string, key: unknown) => void) {
+  const s = new RecordStore(backend, { onUnreadable });
+  s.registerAdapter(noteAdapter);
+  return s;
+}
+
+/** A backend whose next writes can be made to fail. */
+class FlakyBackend extends IdbRecordBackend {
+  failNext = 0;
+  override async put(box: string, entries: Parameters<IdbRecordBackend['put']>[1]) {
+    if (this.failNext > 0 && this.failNext--) throw new Error('disk full');
+    return super.put(box, entries);
+  }
+  override async delete(box: string, keys: Parameters<IdbRecordBackend['delete']>[1]) {
+    if (this.failNext > 0 && this.failNext--) throw new Error('disk full');
+    return super.delete(box, keys);
+  }
+}
+
+beforeEach(() => deleteRecordStoreForTests(FOLDER));
+
+describe('tagged values', () => {
+  it('round-trip every kind the adapters use', () => {
+    const w = new BinaryWriter();
+    const at = new Date(2026, 1, 3, 4, 5, 6, 7);
+    for (const v of ['héllo', '', 42, -1, 1.5, true, null, at, ['a', '', 'ç']]) w.write(v);
+    const r = new BinaryReader(w.toBytes());
+    expect([r.read(), r.read(), r.read(), r.read(), r.read(), r.read(), r.read(), r.read(), r.read()]).toEqual([
+      'héllo',
+      '',
+      42,
+      -1,
+      1.5,
+      true,
+      null,
+      at,
+      ['a', '', 'ç'],
+    ]);
+    expect(r.availableBytes).toBe(0);
+    expect(() => r.read()).toThrow(RangeError);
+  });
+});
+
+describe('Box', () => {
+  let store: RecordStore;
+  afterEach(() => store?.close());
+
+  it('lists integer keys ascending, texts in character order', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('b');
+    await Promise.all(['b', 'B', 'a', 'ab'].map((k) => box.put(k, new Note(k))));
+    expect(box.keys).toEqual(['B', 'a', 'ab', 'b']);
+    const ints = await store.openBox<Note>('i');
+    await ints.addAll([new Note('x'), new Note('y'), new Note('z')]);
+    expect(ints.keys).toEqual([0, 1, 2]);
+    expect(ints.values.map((n) => n.text)).toEqual(['x', 'y', 'z']);
+    await ints.deleteAll([0, 5]);
+    expect(await ints.addAll([new Note('w')])).toEqual([3]);
+  });
+
+  it('keeps records across a restart and lets a record remove itself', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('b');
+    const a = new Note('a');
+    await box.put('ka', a);
+    await box.addAll([new Note('z')]);
+    void box.put('kb', new Note('b'));
+    await store.close();
+
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const again = await store.openBox<Note>('b');
+    expect(again.values.map((n) => n.text)).toEqual(['z', 'a', 'b']);
+    const b = again.get('kb')!;
+    expect(b.isInBox).toBe(true);
+    await b.delete();
+    expect(b.isInBox).toBe(false);
+    await expect(b.delete()).rejects.toThrow('not in a box');
+    expect(again.containsKey('kb')).toBe(false);
+  });
+
+  it('refuses to put one record object in two boxes', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const one = await store.openBox<Note>('one');
+    const two = await store.openBox<Note>('two');
+    const n = new Note('n');
+    await one.put('k', n);
+    await expect(two.put('k', n)).rejects.toThrow('two places');
+    expect(two.isEmpty).toBe(true);
+  });
+
+  it('shows a change at once and takes it back when the write fails', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('b');
+    const old = new Note('old');
+    await box.put('k', old);
+    backend.failNext = 1;
+    const written = box.put('k', new Note('new'));
+    expect(box.get('k')?.text).toBe('new');
+    await expect(written).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe(old);
+    expect(old.isInBox).toBe(true);
+
+    backend.failNext = 1;
+    await expect(box.delete('k')).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe(old);
+    backend.failNext = 1;
+    await expect(box.addAll([new Note('x')])).rejects.toThrow('disk full');
+    expect(box.length).toBe(1);
+  });
+
+  it('drops an unreadable record alone, reports it, and stays usable', async () => {
+    const backend = new IdbRecordBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('b');
+    await box.put('good', new Note('good'));
+    await backend.put('b', [
+      ['bad', new Uint8Array([7, 4, 200])],
+      ['alien', new Uint8Array([99, 0])],
+    ]);
+    await store.close();
+
+    const onUnreadable = vi.fn<(box: string, key: unknown) => void>();
+    store = storeOn(new IdbRecordBackend(FOLDER), onUnreadable);
+    const again = await store.openBox<Note>('b');
+    expect(again.keys).toEqual(['good']);
+    expect(onUnreadable.mock.calls.map((c): unknown[] => c.slice(0, 2))).toEqual([
+      ['b', 'alien'],
+      ['b', 'bad'],
+    ]);
+    await again.put('next', new Note('n'));
+    await store.close();
+    const reader = new IdbRecordBackend(FOLDER);
+    const raw = await reader.loadAll('b');
+    reader.close();
+    expect(raw.map(([k]) => k)).toEqual(['good', 'next']);
+  });
+});

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHttpClient } from '@/platform/http';
+import { EncryptUtil } from '@/lib_net/encrypt_util';
+import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, uploadText } from '@/testing/tavo_kit';
+import { TAVO, resetTavoForTests } from '../../tavo';
+import { tavoBoxes } from '../tavo_store';
+import { LogPackage } from '../model/log_package';
+import { LogRaw } from '../model/log_raw';
+import { TAVOContractor } from './tavo_contractor';
+
+const PERIOD = 10_000;
+const T0 = new Date(2026, 5, 1, 8, 0, 0).getTime();
+let http: ScriptedHttp;
+
+/** One timer period passes and the job runs it started are waited for. */
+async function tick(times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await TAVOContractor.instance.whenIdle();
+  }
+}
+
+/** A due business package, stored as the intake would. */
+async function duePackage(name: string, builtAt = T0 - 1000): Promise<LogPackage> {
+  const p = LogPackage.packer([`lt=ev\`biz=1\`name=${name}`], 'biz');
+  p.nextSendTime = new Date(builtAt);
+  await tavoBoxes().logPool.put(p.id, p);
+  return p;
+}
+
+/** Waits, on real turns of the event loop, until the condition holds. */
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setImmediate(r));
+  expect(cond()).toBe(true);
+}
+
+const sentNames = () => http.requests.map((r) => /name=([^\n`]+)/.exec(uploadText(r))?.[1]);
+
+beforeEach(async () => {
+  await freshTavo();
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], now: T0 });
+  http = new ScriptedHttp();
+  setHttpClient(http);
+  await TAVO.init({ ...TEST_TAVO_SETTINGS, nonBizWtm: PERIOD, transferLogWtm: PERIOD, sendLogWtm: PERIOD, logPackageMaxSize: 3 });
+});
+
+afterEach(async () => {
+  await resetTavoForTests();
+  vi.useRealTimers();
+  setHttpClient(null);
+});
+
+describe('packing job', () => {
+  it('packs up to logPackageMaxSize pooled lines, oldest first, one package per run', async () => {
+    const pool = tavoBoxes().nonBizPool;
+    for (let i = 0; i < 5; i++) {
+      const r = LogRaw.builder(`lt=ev\`biz=0\`n=${i}`);
+      r.logAt = new Date(T0 - (10 - i) * 1000);
+      await pool.put(r.id, r);
+    }
+    await tick();
+    const [pkg] = tavoBoxes().logPool.values;
+    expect(pkg.logType).toBe('non_biz');
+    expect(pkg.logs.slice(1).map((l) => l.slice(-3))).toEqual(['n=0', 'n=1', 'n=2']);
+    expect(pool.values.map((r) => r.log.slice(-3)).sort()).toEqual(['n=3', 'n=4']);
+  });
+});
+
+describe('transfer job', () => {
+  it('moves at most 10 due packages, oldest first, and only into an empty queue', async () => {
+    for (let i = 24; i >= 0; i--) await duePackage(`p${String(i).padStart(2, '0')}`, T0 - 100_000 + i * 1000);
+    await duePackage('not-yet', T0 + 60_000);
+    const { logPool, sendQueue } = tavoBoxes();
+    let release: () => void = () => undefined;
+    http.script.push(() => new Promise((r) => (release = () => void code(0)(http.requests[0]).then(r))));
+    // The first tick moves 10 and starts a send pass that waits on its first upload.
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await until(() => logPool.length === 16);
+    expect(sendQueue.length).toBe(10);
+    // A tick during the pass neither sends again nor moves more.
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    expect(http.requests).toHaveLength(1);
+    expect(sendQueue.length).toBe(10);
+    release();
+    await TAVOContractor.instance.whenIdle();
+    await tick(3);
+    // The first upload ran past 10 s: counted as failed, p00 goes once more when due again.
+    expect(sentNames()).toEqual([...Array.from({ length: 25 }, (_, i) => `p${String(i).padStart(2, '0')}`), 'p00']);
+    expect(logPool.values.map((p) => p.logs[1].slice(-7))).toEqual(['not-yet']);
+  });
+
+  it('leaves a package that is due now or later in the pool', async () => {
+    await duePackage('now', T0 + PERIOD);
+    await duePackage('later', T0 + PERIOD + 1);
+    await tick();
+    expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+    expect(tavoBoxes().logPool.length).toBe(2);
+  });
+});
+
+describe('send job and retries', () => {
+  it('retries at T+60, T+180 and T+360 s and drops the package after the fourth failure', async () => {
+    const pkg = await duePackage('flaky', T0);
+    for (let i = 0; i < 4; i++) http.script.push(reply(500, 'oops'));
+    const dueTimes: number[] = [];
+    for (let i = 0; i < 60 && dueTimes.length < 4; i++) {
+      await tick();
+      const back = tavoBoxes().logPool.get(pkg.id);
+      if (back && back.retryTimes > dueTimes.length) dueTimes.push(back.nextSendTime.getTime() - T0);
+      if (http.requests.length === 4 && !back && tavoBoxes().sendQueue.isEmpty) break;
+    }
+    expect(dueTimes).toEqual([60_000, 180_000, 360_000]);
+    expect(http.requests).toHaveLength(4);
+    expect(tavoBoxes().logPool.isEmpty).toBe(true);
+    expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+    await tick(50);
+    expect(http.requests).toHaveLength(4);
+  });
+
+  it.each([
+    ['code 1010 drops at once', code(1010), 0],
+    ['code 0 delivers', code(0), 0],
+    ['another code retries', code(3), 1],
+    ['a body that is no JSON retries', reply(200, '<html>'), 1],
+    ['a code that is no integer retries', reply(200, '{"code":"0"}'), 1],
+    ['a transport failure retries', () => Promise.reject(new Error('offline')), 1],
+  ])('%s', async (_name, answer, retries) => {
+    const pkg = await duePackage('one', T0);
+    http.script.push(answer);
+    await tick(2);
+    expect(http.requests).toHaveLength(1);
+    expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+    expect(tavoBoxes().logPool.get(pkg.id)?.retryTimes ?? 0).toBe(retries);
+  });
+
+  it('counts an upload without a reply within 10 s as failed', async () => {
+    const pkg = await duePackage('slow', T0);
+    let aborted = false;
+    http.script.push(
+      (req) =>
+        new Promise((_resolve, reject) =>
+          req.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new Error('cancelled'));
+          }),
+        ),
+    );
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(tavoBoxes().sendQueue.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await TAVOContractor.instance.whenIdle();
+    expect(aborted).toBe(true);
+    expect(tavoBoxes().logPool.get(pkg.id)?.retryTimes).toBe(1);
+  });
+
+  it('keeps a package in the queue when its retry copy cannot be stored, and runs again', async () => {
+    const pkg = await duePackage('stuck', T0);
+    http.script.push(reply(503, ''));
+    const pool = tavoBoxes().logPool;
+    const put = vi.spyOn(pool, 'put').mockRejectedValueOnce(new Error('disk full'));
+    await tick();
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(tavoBoxes().sendQueue.values.map((p) => p.id)).toEqual([pkg.id]);
+    expect(TAVOContractor.instance.isIdle).toBe(true);
+    await tick();
+    expect(http.requests).toHaveLength(2);
+    expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+  });
+
+  it('sends a checked query and the encrypted, compressed upload text', async () => {
+    await duePackage('q', T0);
+    await tick();
+    const [req] = http.requests;
+    expect(req.method).toBe('POST');
+    expect(req.headers).toEqual({ 'Content-Encoding': 'gzip', 'Content-Type': 'application/octet-stream' });
+    const [base, query] = req.url.split('?');
+    expect(base).toBe(TEST_TAVO_SETTINGS.domain);
+    const q = new URLSearchParams(query);
+    expect([...q.keys()]).toEqual(['appkey', 'xid', 'vno', 'chk']);
+    expect(q.get('vno')).toBe(String((T0 + PERIOD) * 1000));
+    expect(q.get('chk')).toMatch(/^[0-9a-f]{8}$/);
+    expect(q.get('chk')).toBe(EncryptUtil.encodeMd5(`test-app${q.get('xid')}${q.get('vno')}test-query-sk`).slice(-8));
+    expect(uploadText(req)).toBe(`lt=sx\`vn=2\`pvn=3.0.0\`utm=${T0 + PERIOD}\nlt=ev\`biz=1\`name=q`);
+  });
+});
