@@ -492,6 +492,11 @@ export class RecordStore {
     return this.boxes.has(name);
   }
 
+  /** Resolves when every write started so far has ended. */
+  async flush(): Promise<void> {
+    await this.tail;
+  }
+
   /** Waits for the pending writes, then closes the store. */
   async close(): Promise<void> {
     await this.tail;

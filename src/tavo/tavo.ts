@@ -2,7 +2,7 @@ import { TAVOContractor } from './src/contractor/tavo_contractor';
 import { ParamManager, resetParamManagerForTests } from './src/params/param_manager';
 import { ReportType, TavoProcessor } from './src/tavo_processor';
 import { TavoConfigurator, resetTavoConfiguratorForTests, type TavoSettings } from './src/tavo_configurator';
-import { _initDB, closeTavoStoreForTests, tavoBoxes } from './src/tavo_store';
+import { _initDB, closeTavoStoreForTests, flushTavoStore, tavoBoxes } from './src/tavo_store';
 import type { LogMap } from './src/utils/data_utils';
 import { LogUtils } from './src/utils/log_utils';
 
@@ -44,6 +44,11 @@ export const TAVO = {
   /** Switches the SDK's console output off. */
   enableLog(): void {
     LogUtils._showLog = false;
+  },
+
+  /** Resolves when every line taken so far is written to the device. */
+  flush(): Promise<void> {
+    return flushTavoStore();
   },
 
   get isStarted(): boolean {

@@ -40,6 +40,11 @@ export function tavoBoxes(): TavoBoxes {
   };
 }
 
+/** Resolves when every write started so far has reached the store. */
+export async function flushTavoStore(): Promise<void> {
+  await store?.flush();
+}
+
 /** Tests: waits for pending writes and closes the store, as at the end of a run. */
 export async function closeTavoStoreForTests(): Promise<void> {
   const s = store;
