@@ -168,6 +168,20 @@ describe('send job and retries', () => {
     expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
   });
 
+  it('goes on with the pass when a package cannot leave the queue, and sends it again later', async () => {
+    await duePackage('a', T0 - 2000);
+    await duePackage('b', T0 - 1000);
+    const queue = tavoBoxes().sendQueue;
+    vi.spyOn(queue, 'delete').mockRejectedValueOnce(new Error('disk full'));
+    await tick();
+    expect(sentNames()).toEqual(['a', 'b']);
+    expect(TAVOContractor.instance.isIdle).toBe(true);
+    expect(queue.length).toBe(1);
+    await tick();
+    expect(sentNames()).toEqual(['a', 'b', 'a']);
+    expect(queue.isEmpty).toBe(true);
+  });
+
   it('sends a checked query and the encrypted, compressed upload text', async () => {
     await duePackage('q', T0);
     await tick();

@@ -127,7 +127,14 @@ export class TAVOContractor {
     if (sendQueue.isEmpty || !this.isIdle) return;
     this.isIdle = false;
     try {
-      for (const pkg of sendQueue.values) await this.uploadOne(pkg);
+      for (const pkg of sendQueue.values) {
+        try {
+          await this.uploadOne(pkg);
+        } catch (e) {
+          // The package stays in the queue and goes again with the next pass.
+          LogUtils.e(`_sendLogContractor.store -> ${errorText(e)}`);
+        }
+      }
     } finally {
       this.isIdle = true;
     }
