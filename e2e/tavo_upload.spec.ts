@@ -4,29 +4,44 @@ import { PAGES, SANDBOX } from './ports';
 type Line = Record<string, string>;
 
 test('event lines travel from the browser to the collector once, also across a reload', async ({ page, request }) => {
-  await request.post(`${SANDBOX}/__sandbox/reset`);
-  await page.goto(`${PAGES}/tavo.html?run=1`);
+  // Other tests share the sandbox: no reset; this test's lines carry their own tag.
+  const tag = `t${Date.now().toString(36)}`;
+  const fetched = (await (await request.post(`${SANDBOX}/remote_config/v1/fetch`)).json()) as { entries: Record<string, string> };
+  const original = fetched.entries.tavo_config;
+  const config = JSON.parse(original) as Record<string, unknown>;
+  const setConfig = (value: string) => request.post(`${SANDBOX}/__sandbox/remote_config`, { data: { key: 'tavo_config', value } });
+  const periods = (seconds: number) =>
+    setConfig(
+      JSON.stringify({ ...config, non_biz_wtm: seconds, transfer_log_wtm: seconds, send_log_wtm: seconds, log_package_max_size: 4 }),
+    );
+
+  // Run 1 pools lines that its jobs won't reach before the page is left (they wait
+  // in IndexedDB); run 2 starts again with short periods, so run 1's lines go out too.
+  await periods(3600);
+  await page.goto(`${PAGES}/tavo.html?run=1&tag=${tag}`);
   await expect(page.locator('#result')).toHaveText('{"run":"1"}');
-  // Leave before any job ran; the lines wait in IndexedDB.
-  await page.goto(`${PAGES}/tavo.html?run=2`);
+  await periods(1);
+  await page.goto(`${PAGES}/tavo.html?run=2&tag=${tag}`);
   await expect(page.locator('#result')).toHaveText('{"run":"2"}');
 
-  const events = async (): Promise<Line[]> =>
-    ((await (await request.get(`${SANDBOX}/__sandbox/tavo/events`)).json()) as { events: Line[] }).events;
-  // Both runs: one view, six clicks and "app_start" each.
-  await expect.poll(async () => (await events()).length, { timeout: 20_000 }).toBe(16);
+  const uploads = async () =>
+    (
+      (await (await request.get(`${SANDBOX}/__sandbox/tavo/uploads`)).json()) as { uploads: { code: number; lines: Line[] }[] }
+    ).uploads.filter((u) => u.code === 0 && u.lines.some((l) => l.tag === tag));
+  const events = async () => (await uploads()).flatMap((u) => u.lines.slice(1)).filter((l) => l.tag === tag);
+  // Each run: one view and six clicks.
+  await expect.poll(async () => (await events()).length, { timeout: 20_000 }).toBe(14);
+  await setConfig(original);
+
   const got = await events();
-  const keys = got.filter((l) => l.et !== 'app_start').map((l) => `${l.sid}/${l.et}/${l.mid}`);
-  expect(new Set(keys).size).toBe(14);
+  expect(new Set(got.map((l) => `${l.sid}/${l.et}/${l.mid}`)).size).toBe(14);
   for (const run of ['1', '2']) {
     const clicks = got.filter((l) => l.sid === `page_run${run}` && l.et === 'click');
     expect(clicks.map((l) => l.mid).sort()).toEqual(['button_0', 'button_1', 'button_2', 'button_3', 'button_4', 'button_5']);
     expect(clicks.every((l) => l.note === 'Rp 12.000 · ünïcode' && l.biz === '0' && l.business === 'Zelvo')).toBe(true);
     expect(got.filter((l) => l.sid === `page_run${run}` && l.et === 'view' && l.biz === '1')).toHaveLength(1);
   }
-  expect(got.filter((l) => l.et === 'app_start')).toHaveLength(2);
-
-  const uploads = ((await (await request.get(`${SANDBOX}/__sandbox/tavo/uploads`)).json()) as { uploads: { lines: Line[] }[] }).uploads;
-  for (const u of uploads)
+  for (const u of await uploads()) {
     expect(u.lines[0]).toMatchObject({ lt: 'sx', vn: '2', pvn: '3.0.0', ds: 'android', ul: 'id', tz: expect.any(String) });
+  }
 });

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { onReset } from '../state';
 import fixture from '../fixtures/remote_config.json' with { type: 'json' };
+import { tavoRemoteConfigValue } from './tavo';
 
 // Remote configuration: the values every client fetches, changed by tests through
 // the control. "{origin}" in a value stands for the sandbox's own address.
@@ -10,6 +11,7 @@ let version = 1;
 onReset(() => {
   values.clear();
   for (const [k, v] of Object.entries(fixture as Record<string, string>)) values.set(k, v);
+  values.set('tavo_config', tavoRemoteConfigValue());
   version = 1;
 });
 

@@ -35,12 +35,15 @@ onReset(() => {
   answers = [];
 });
 
-/** The "tavo_config" remote-configuration value that points the app at this collector. */
-export function tavoRemoteConfigValue(periods: Partial<Record<string, number>> = {}): string {
+/**
+ * The "tavo_config" remote-configuration value that points the app at this
+ * collector; "{origin}" stands for the sandbox's own address.
+ */
+export function tavoRemoteConfigValue(numbers: Partial<Record<string, number>> = {}): string {
   return JSON.stringify({
     app_key: TAVO_APP_KEY,
     query_sk: QUERY_SK,
-    domain: setting('VITE_TAVO_DOMAIN'),
+    domain: `{origin}${TAVO_UPLOAD_PATH}`,
     data_sk: DATA_SK,
     non_biz_wtm: 10,
     log_package_max_size: 50,
@@ -48,7 +51,7 @@ export function tavoRemoteConfigValue(periods: Partial<Record<string, number>> =
     retry_wtm: 60,
     send_log_wtm: 10,
     transfer_log_wtm: 10,
-    ...periods,
+    ...numbers,
   });
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor } from '@/component_flavor/flavor';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache } from '@/module_common/cache/qor_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import { UserInfo, UserInfoManager } from '@/module_user/user_info_manager';
 import { setDeviceService } from '@/platform/device';
@@ -43,6 +44,7 @@ const packages = () => tavoBoxes().logPool.values;
 
 async function start(config: unknown = CONFIG): Promise<Tavo> {
   platform.remote.setValues({ tavo_config: typeof config === 'string' ? config : JSON.stringify(config) });
+  QorRemoteConfig.init();
   const tavo = Tavo.instance;
   await tavo.started;
   return tavo;

@@ -1,5 +1,5 @@
 import type { TavoSettings } from '@/tavo/tavo';
-import { remoteConfig } from '@/platform/remote_config';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 
 export const TAVO_CONFIG_KEY = 'tavo_config';
 
@@ -12,13 +12,9 @@ const PERIODS = {
 } as const;
 const COUNTS = { log_package_max_size: 'logPackageMaxSize', retry_times: 'retryTimes' } as const;
 
-/** The JSON of "tavo_config" as remote configuration holds it; null when it is not JSON. */
+/** "tavo_config" as the remote-configuration map decoded it at start-up; undefined when it could not. */
 export function tavoConfigJson(): unknown {
-  try {
-    return JSON.parse(remoteConfig().getString(TAVO_CONFIG_KEY));
-  } catch {
-    return null;
-  }
+  return QorRemoteConfig.configMap.get(TAVO_CONFIG_KEY);
 }
 
 /** The SDK's settings from "tavo_config", or the reason they can't be used. */

@@ -1,3 +1,4 @@
+import { uuidV4 } from './utils/uuid';
 import { gzipSync } from 'fflate';
 import { clock } from '@/platform/clock';
 import { httpClient, type HttpResponse } from '@/platform/http';
@@ -32,7 +33,7 @@ export class Sender {
 
   /** The address, query and body of an upload of the given upload text. */
   build(text: string): UploadRequest {
-    const xid = crypto.randomUUID();
+    const xid = uuidV4();
     const vno = String(Math.trunc(clock().nowMs() * 1000));
     const chk = EncryptUtil.encodeMd5(this.appKey + xid + vno + this.querySK).slice(-8);
     const query = [

@@ -1,3 +1,4 @@
+import { uuidV4 } from '../utils/uuid';
 import { StoredObject } from '@/platform/record_store';
 import { clock } from '@/platform/clock';
 import { DataUtils, SEPARATOR } from '../utils/data_utils';
@@ -16,7 +17,7 @@ export class LogPackage extends StoredObject {
   /** A new package of the given event lines, led by the common line of this moment. */
   static packer(logs: string[], logType: LogType): LogPackage {
     const p = new LogPackage();
-    p.id = crypto.randomUUID();
+    p.id = uuidV4();
     p.retryTimes = 0;
     p.nextSendTime = new Date(clock().nowMs());
     p.logType = logType;

@@ -1,3 +1,4 @@
+import { uuidV4 } from '../utils/uuid';
 import { StoredObject } from '@/platform/record_store';
 import { clock } from '@/platform/clock';
 
@@ -9,7 +10,7 @@ export class LogRaw extends StoredObject {
 
   static builder(log: string): LogRaw {
     const r = new LogRaw();
-    r.id = crypto.randomUUID();
+    r.id = uuidV4();
     r.log = log;
     r.logAt = new Date(clock().nowMs());
     return r;
