@@ -5,6 +5,9 @@ import { fileURLToPath } from 'node:url';
 // Unit tests run with the dev flavour's settings.
 const devEnv = loadEnv('dev', process.cwd(), 'VITE_');
 
+// Unit tests see local times of a UTC+7 device, like the test platform's Asia/Jakarta.
+process.env.TZ = 'Asia/Jakarta';
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
