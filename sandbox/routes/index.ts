@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerFileCenterRoutes } from './file_center';
+import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
@@ -12,4 +13,5 @@ export function registerApiRoutes(api: Hono): void {
   registerFileCenterRoutes(api);
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);
+  registerImageRoutes(api);
 }

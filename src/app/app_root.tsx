@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import logo from '@/assets/app/logo.svg';
+import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import './app_root.css';
 
 setupIonicReact({ mode: 'ios' });
@@ -16,6 +17,7 @@ export function AppRoot() {
           <img className="app-root__logo" src={logo} alt="" width={96} height={96} />
         </div>
       </IonContent>
+      <OverlayHost />
     </IonApp>
   );
 }

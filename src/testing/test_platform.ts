@@ -8,6 +8,9 @@ import { resetUrlManagerForTests } from '@/lib_net/url_manager';
 import { resetQorCacheForTests, QorCache } from '@/module_common/cache/qor_cache';
 import { resetDeviceInfoForTests } from '@/module_common/utils/device_info';
 import { AutoSize } from '@/module_common/utils/auto_size';
+import { resetPointsUtilForTests } from '@/module_common/utils/points_util';
+import { MetaConfigSlot } from '@/meta_image/meta_config';
+import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { resetUserInfoStoreForTests, UserInfoStore } from '@/module_user/user_info_store';
 import { resetLocalizationForTests } from '@/component_intl/generated/l10n';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -79,6 +82,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     resetUserReferralHandlerForTests,
     resetUserReferralRequestForTests,
     resetUserRequestForTests,
+    resetPointsUtilForTests,
   ])
     reset();
   const env = { ...(import.meta.env as Record<string, string>) };
@@ -122,6 +126,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   const tracking = new MemoryTrackingAuthorization();
   setTrackingAuthorization(tracking);
   setAdvertisingIdService(null);
+  setImageCache(new MemoryImageCache());
+  MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
   AutoSize.init();
   UserInfoManager.userInfo = null;

@@ -198,8 +198,8 @@ describe('dates', () => {
   test.each([
     [0, ''],
     [8, ''],
-    [1, 'offline_monday'],
-    [7, 'offline_sunday'],
+    [1, 'Monday'],
+    [7, 'Sunday'],
     [2.5, ''],
     [null, ''],
   ])('getWeekDay(%s) = %s', (day, text) => expect(DateUtil.getWeekDay(day)).toBe(text));

@@ -1,0 +1,87 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import backIcon from '@/assets/module_common/common/ic_common_back.png';
+import { PageNavigator } from './page_navigator';
+import './common_app_bar.css';
+
+export interface Insets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface CommonAppBarProps {
+  title?: string | null;
+  canBack?: boolean;
+  elevation?: number;
+  action?: ReactNode;
+  actionPadding?: Insets;
+  /** Image used as the action when no action view is given. */
+  iconAsset?: string | null;
+  onActionTap?: () => void;
+  /** Default: close the current page. */
+  onLeadingTap?: () => void;
+}
+
+export const COMMON_APP_BAR_HEIGHT = 44;
+
+/** The white title bar: back button, centred title, one action at the right end. */
+export function CommonAppBar({
+  title,
+  canBack = true,
+  elevation = 0,
+  action,
+  actionPadding = { left: 12, right: 12, top: 0, bottom: 0 },
+  iconAsset,
+  onActionTap,
+  onLeadingTap,
+}: CommonAppBarProps) {
+  const pad = `${actionPadding.top ?? 0}px ${actionPadding.right ?? 0}px ${actionPadding.bottom ?? 0}px ${actionPadding.left ?? 0}px`;
+  let trailing: ReactNode = <div className="common-app-bar__empty" />;
+  if (action !== undefined && action !== null) {
+    trailing = onActionTap ? (
+      <button type="button" className="common-app-bar__tap ion-activatable" style={{ padding: pad }} onClick={onActionTap}>
+        {action}
+        <IonRippleEffect />
+      </button>
+    ) : (
+      action
+    );
+  } else if (iconAsset) {
+    trailing = (
+      <button
+        type="button"
+        className="common-app-bar__tap ion-activatable"
+        style={{ padding: pad }}
+        onClick={onActionTap}
+        aria-label="action"
+      >
+        <img src={iconAsset} alt="" width={24} height={24} />
+        <IonRippleEffect />
+      </button>
+    );
+  }
+  return (
+    <header
+      className="common-app-bar"
+      style={{ boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.16)` : 'none' }}
+    >
+      <div className="common-app-bar__leading">
+        {canBack ? (
+          <button
+            type="button"
+            className="common-app-bar__back ion-activatable"
+            aria-label="back"
+            onClick={onLeadingTap ?? (() => PageNavigator.pop())}
+          >
+            <img src={backIcon} alt="" width={24} height={24} />
+            <IonRippleEffect type="unbounded" />
+          </button>
+        ) : null}
+      </div>
+      <h1 className="common-app-bar__title">{title ?? ''}</h1>
+      <div className="common-app-bar__actions">{trailing}</div>
+    </header>
+  );
+}

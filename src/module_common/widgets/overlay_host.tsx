@@ -1,0 +1,35 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { OverlayNavigator, type OverlayEntry } from './overlay_navigator';
+import './overlay_host.css';
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const { route, options } = entry;
+  useEffect(() => OverlayNavigator.instance.markMounted(route), [route]);
+  if (options.raw) return <>{options.build(route)}</>;
+  return (
+    <div className="overlay-host__layer" role="presentation">
+      <div
+        className="overlay-host__barrier"
+        data-testid="overlay-barrier"
+        style={{ background: options.barrierColor ?? 'transparent' }}
+        onClick={() => {
+          if (options.barrierDismissible) route.pop();
+        }}
+      />
+      <div className="overlay-host__content">{options.build(route)}</div>
+    </div>
+  );
+}
+
+/** Shows the modal routes; mounted once at the root of the app. */
+export function OverlayHost() {
+  const nav = OverlayNavigator.instance;
+  const entries = useSyncExternalStore(nav.subscribe, nav.snapshot);
+  return (
+    <>
+      {entries.map((e) => (
+        <OverlayLayer key={e.route.id} entry={e} />
+      ))}
+    </>
+  );
+}

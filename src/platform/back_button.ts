@@ -1,0 +1,47 @@
+// The system back action (Android back key, back gesture). A handler answers
+// true when it used the press. The web form listens to the toolkit's
+// "ionBackButton" event, above the toolkit's own overlays and pages.
+export interface BackButtonService {
+  onBack(handler: () => boolean): () => void;
+}
+
+const PRIORITY = 150;
+
+type IonBackDetail = { register(priority: number, handler: (next: () => void) => void): void };
+
+const web: BackButtonService = {
+  onBack(handler) {
+    if (typeof document === 'undefined') return () => undefined;
+    const listener = (ev: Event) => {
+      (ev as CustomEvent<IonBackDetail>).detail?.register(PRIORITY, (next) => {
+        if (!handler()) next();
+      });
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  },
+};
+
+/** Test form: `press()` runs the handlers, newest first, until one uses it. */
+export class ManualBackButton implements BackButtonService {
+  private handlers: (() => boolean)[] = [];
+  onBack(handler: () => boolean): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  press(): boolean {
+    return [...this.handlers].reverse().some((h) => h());
+  }
+}
+
+let current: BackButtonService = web;
+
+export function backButton(): BackButtonService {
+  return current;
+}
+
+export function setBackButton(next: BackButtonService | null): void {
+  current = next ?? web;
+}
