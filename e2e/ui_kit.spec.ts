@@ -215,6 +215,16 @@ test('action sheet: rows call back and close it, cancel closes it', async ({ pag
   await page.getByRole('button', { name: 'Choose from album' }).click();
   await expect(sheet).toHaveCount(0);
   expect(await events(page)).toEqual(['album']);
+  // Cancel and the back action close it too, calling nothing.
+  await open(page, 'sheet');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('.comely-sheet')).toHaveCount(0);
+  await open(page, 'sheet');
+  await expect(page.locator('.comely-sheet')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('.comely-sheet')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { kit: { overlays(): number } }).kit.overlays())).toBe(0);
+  expect(await events(page)).toEqual([]);
 });
 
 test('points and prices in the Indonesian build', async ({ page }) => {

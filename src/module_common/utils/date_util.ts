@@ -49,9 +49,9 @@ export const DateUtil = {
     }
     return out;
   },
-  /** Day 1 to 7 (Monday to Sunday) as its localised name; "" for any other day. */
-  getWeekDay(day: number | null | undefined, s = S.current): string {
+  /** Day 1 to 7 (Monday to Sunday) as its name in the current language; "" for any other day. */
+  getWeekDay(_context: object | null, day: number | null | undefined): string {
     if (day === null || day === undefined || !Number.isInteger(day) || day < 1 || day > 7) return '';
-    return s[WEEK_DAY_KEYS[day - 1]];
+    return S.current[WEEK_DAY_KEYS[day - 1]];
   },
 };

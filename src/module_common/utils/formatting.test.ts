@@ -202,7 +202,7 @@ describe('dates', () => {
     [7, 'Sunday'],
     [2.5, ''],
     [null, ''],
-  ])('getWeekDay(%s) = %s', (day, text) => expect(DateUtil.getWeekDay(day)).toBe(text));
+  ])('getWeekDay(%s) = %s', (day, text) => expect(DateUtil.getWeekDay(null, day)).toBe(text));
 
   test.each([
     [1700000000000, false, '15-11-2023'],

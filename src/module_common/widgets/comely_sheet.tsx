@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { styles } from '@/module_common/style/styles';
 import type { BuildContext } from './build_context';
@@ -54,13 +54,17 @@ function ComelySheetModal({
   titles,
   callbacks,
   onGone,
+  onCloseReady,
 }: {
   titles: readonly string[];
   callbacks: readonly SheetCallback[];
   onGone: () => void;
+  /** Receives the sheet's own close, for the back action. */
+  onCloseReady: (close: () => void) => void;
 }) {
   const [open, setOpen] = useState(true);
   const [sheet] = useState<SheetHandle>(() => ({ close: () => setOpen(false) }));
+  useEffect(() => onCloseReady(() => setOpen(false)), [onCloseReady]);
   return (
     <IonModal isOpen={open} className="comely-sheet-modal" onDidDismiss={onGone}>
       <ComelySheet titles={titles} callbacks={callbacks} sheet={sheet} />
@@ -71,8 +75,13 @@ function ComelySheetModal({
 /** Opens the action sheet at the bottom of the screen. */
 export function showComelySheet(_context: BuildContext | null, titles: readonly string[], callbacks: readonly SheetCallback[]): void {
   if (titles.length !== callbacks.length) throw new RangeError('showComelySheet needs one callback per title');
+  let closeSheet: () => void = () => undefined;
+  const onCloseReady = (close: () => void) => {
+    closeSheet = close;
+  };
   OverlayNavigator.instance.push({
     raw: true,
-    build: (route) => <ComelySheetModal titles={titles} callbacks={callbacks} onGone={() => route.pop()} />,
+    onBack: () => closeSheet(),
+    build: (route) => <ComelySheetModal titles={titles} callbacks={callbacks} onGone={() => route.pop()} onCloseReady={onCloseReady} />,
   });
 }

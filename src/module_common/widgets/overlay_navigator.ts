@@ -22,6 +22,8 @@ export interface OverlayOptions {
   onMounted?: () => void;
   /** Called as the route closes, by whatever means. */
   onPopped?: () => void;
+  /** The back action, when the route closes itself in its own way (a sheet sliding away). */
+  onBack?: () => void;
   build: (route: OverlayRoute) => ReactNode;
 }
 
@@ -83,7 +85,8 @@ export class OverlayNavigator {
   popTop(): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
-    top.route.pop();
+    if (top.options.onBack) top.options.onBack();
+    else top.route.pop();
     return true;
   }
 
