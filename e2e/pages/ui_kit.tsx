@@ -10,6 +10,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
@@ -60,6 +61,7 @@ remote.setValues({
   platform_tag: JSON.stringify({ mall: img('tag_mall.png'), global: img('tag_global.png') }),
 });
 setRemoteConfig(remote);
+QorRemoteConfig.init();
 AutoSize.init();
 CommonCachedNetworkImage.setConfig();
 

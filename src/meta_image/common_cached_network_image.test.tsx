@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { CommonCachedNetworkImage } from './common_cached_network_image';
 import { HostMatcher } from './host_matcher';
@@ -10,6 +11,12 @@ import { Quality } from './quality';
 const CONFIG = JSON.stringify({ host_matchers: ['img.zelvo.test'], quality: { low: [200, 200], medium: [600, 600], high: [1080, 1080] } });
 let platform: TestPlatform;
 let cache: MemoryImageCache;
+
+/** The remote value, copied into the start-up map as the splash page does. */
+function configure(value: string) {
+  platform.remote.setValues({ meta_image_config: value });
+  QorRemoteConfig.init();
+}
 
 beforeEach(async () => {
   platform = await installTestPlatform();
@@ -28,7 +35,7 @@ afterEach(() => {
 
 describe('CommonCachedNetworkImage.setConfig', () => {
   test('builds host matchers, three sizes and the shared look', () => {
-    platform.remote.setValues({ meta_image_config: CONFIG });
+    configure(CONFIG);
     CommonCachedNetworkImage.setConfig();
     const c = MetaConfigSlot.get();
     expect((c.allowMatchers?.[0] as HostMatcher).hosts).toEqual(['img.zelvo.test']);
@@ -48,7 +55,7 @@ describe('CommonCachedNetworkImage.setConfig', () => {
     ['a size missing', JSON.stringify({ host_matchers: ['a'], quality: { low: [1, 1], medium: [2, 2] } })],
     ['a size not integers', JSON.stringify({ host_matchers: ['a'], quality: { low: [1, 1], medium: [2, 2], high: ['3', 3] } })],
   ])('%s keeps the all-none default', (_name, value) => {
-    if (value !== undefined) platform.remote.setValues({ meta_image_config: value });
+    if (value !== undefined) configure(value);
     CommonCachedNetworkImage.setConfig();
     expect(MetaConfigSlot.get()).toEqual({});
   });
@@ -58,7 +65,7 @@ describe('the picture view', () => {
   const state = (id: string) => screen.getByTestId(id).querySelector('.meta-image');
 
   test('loads the variant of its quality; low and high are two cache entries', async () => {
-    platform.remote.setValues({ meta_image_config: CONFIG });
+    configure(CONFIG);
     CommonCachedNetworkImage.setConfig();
     render(
       <>
@@ -88,7 +95,7 @@ describe('the picture view', () => {
     ['a listed host with no file name', 'https://img.zelvo.test/'],
     ['an unreadable url', 'http://[bad/a.jpg'],
   ])('%s shows the error view instead of throwing', async (_name, url) => {
-    platform.remote.setValues({ meta_image_config: CONFIG });
+    configure(CONFIG);
     CommonCachedNetworkImage.setConfig();
     render(
       <div data-testid="v">
@@ -116,7 +123,7 @@ describe('the picture view', () => {
   });
 
   test('a tint of its own, else the shared black at 3 percent, blended in overlay', async () => {
-    platform.remote.setValues({ meta_image_config: CONFIG });
+    configure(CONFIG);
     CommonCachedNetworkImage.setConfig();
     render(
       <>

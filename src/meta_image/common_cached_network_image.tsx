@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import placeholderAsset from '@/assets/module_common/ic_placeholder.png';
 import { Log } from '@/lib_base/logger';
-import { configJson } from '@/module_common/utils/config_values';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { HostMatcher } from './host_matcher';
 import { MetaConfigSlot, type BoxFit } from './meta_config';
 import { MetaImage } from './meta_image';
@@ -57,12 +57,12 @@ export function CommonCachedNetworkImage({
 }
 
 /**
- * Builds the picture configuration from "meta_image_config" (host names and the
- * low, medium and high sizes). A missing or incomplete value keeps the default:
+ * Builds the picture configuration from "meta_image_config" of the start-up map
+ * (host names and the low, medium and high sizes). A missing or incomplete value keeps the default:
  * URLs load unchanged with no shared placeholder.
  */
 CommonCachedNetworkImage.setConfig = function setConfig(): void {
-  const json = configJson(META_IMAGE_CONFIG) as { host_matchers?: unknown; quality?: Record<string, unknown> } | null;
+  const json = QorRemoteConfig.configMap.get(META_IMAGE_CONFIG) as { host_matchers?: unknown; quality?: Record<string, unknown> } | null;
   const hosts = json?.host_matchers;
   const q = json?.quality;
   const low = sizeOf(q?.low);

@@ -1,3 +1,4 @@
+import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
 import { Decimal } from './decimal';
 import { FormatUtil } from './format_util';
@@ -25,7 +26,7 @@ export class PointsUtil {
     const text = remoteConfig().getString(POINT_CURRENCY_CONFIG);
     try {
       const json: unknown = JSON.parse(text);
-      console.log('积分配置', json);
+      debugPrint(`积分配置${JSON.stringify(json)}`);
       if (json === null || typeof json !== 'object') throw new TypeError(`not an object: ${text}`);
       const { rate, currency } = json as Record<string, unknown>;
       if (rate !== undefined && rate !== null) {
@@ -37,7 +38,7 @@ export class PointsUtil {
         this.currency = currency;
       }
     } catch (e) {
-      console.log(`get points exchange error: ${e instanceof Error ? e.message : String(e)}`);
+      debugPrint(`get points exchange error: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { debugPrint } from '@/lib_base/debug_print';
 import { DateFormats } from './date_formats';
 import { DateUtil } from './date_util';
 
@@ -10,7 +11,7 @@ export const QorDateUtils = {
     if (millis === null || millis === undefined) return '';
     const ms = Math.sign(millis) * Math.round(Math.abs(millis));
     if (typeof millis !== 'number' || !Number.isFinite(ms) || Math.abs(ms) > MAX_MS) {
-      console.log(`dateFormatByCountry error, dateTimeMillis is ${String(millis)}`);
+      debugPrint(`dateFormatByCountry error, dateTimeMillis is ${String(millis)}`);
       return '';
     }
     return DateUtil.formatDate(new Date(ms), isFull ? DateFormats.d_mo_y_h_m_s : DateFormats.d_mo_y);

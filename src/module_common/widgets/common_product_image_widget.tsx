@@ -1,13 +1,13 @@
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { configJson } from '@/module_common/utils/config_values';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import './common_product_image_widget.css';
 
 export const PLATFORM_TAG = 'platform_tag';
 
-/** The badge picture URL of a shop platform from "platform_tag"; null when none. */
+/** The badge picture URL of a shop platform from "platform_tag" of the start-up map; null when none. */
 export function platformTagUrl(platform: string | null | undefined): string | null {
-  const tags = configJson(PLATFORM_TAG);
+  const tags = QorRemoteConfig.configMap.get(PLATFORM_TAG);
   if (!platform || tags === null || typeof tags !== 'object' || Array.isArray(tags)) return null;
   const url = (tags as Record<string, unknown>)[platform];
   return typeof url === 'string' && url !== '' ? url : null;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { resetPointsUtilForTests } from '@/module_common/utils/points_util';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { breakable } from './breakable_text';
 import { CommonAppBar } from './common_app_bar';
@@ -162,6 +163,7 @@ describe('points and price views', () => {
 
   test('a platform badge only for a platform listed in "platform_tag"', () => {
     platform.remote.setValues({ platform_tag: '{"mall":"https://img.zelvo.test/tag.png"}' });
+    QorRemoteConfig.init();
     const { rerender } = render(<ProductGridWidget name="" price="" platform="mall" />);
     expect(screen.queryByTestId('platform-badge')).not.toBeNull();
     rerender(<ProductGridWidget name="" price="" platform="other" />);
