@@ -1,4 +1,5 @@
 import { Flavor } from '@/component_flavor/flavor';
+import { S } from '@/component_intl/generated/l10n';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DateFormats } from './date_formats';
 import { DateUtil } from './date_util';
@@ -172,6 +173,14 @@ describe('FormatUtil', () => {
     expect(FormatUtil.numFormatWithPercentNotPoint(v)).toBe(whole);
     expect(FormatUtil.numFormatWithPercent(v)).toBe(oneDecimal);
   });
+});
+
+test('the percent texts follow the locale the messages were loaded in', async () => {
+  await S.load('id');
+  expect(FormatUtil.numFormatWithPercent(0.125)).toBe('12,5%');
+  await S.load('en');
+  expect(FormatUtil.numFormatWithPercent(0.125)).toBe('12.5%');
+  expect(FormatUtil.numFormat(1234.56)).toBe('1.234,6');
 });
 
 describe('dates', () => {

@@ -1,11 +1,12 @@
-// The process-wide default locale name of number and date texts; the message
-// loader sets it with the UI language.
-let current = 'en';
+import { IntlLookup } from '@/component_intl/intl_lookup';
 
+// Number and date texts made without a locale name follow the process-wide
+// default locale that loading the messages sets.
 export function uiLocale(): string {
-  return current;
+  return IntlLookup.instance.defaultLocale ?? IntlLookup.instance.systemLocale;
 }
 
+/** Sets the default locale name (the message loader does this at start). */
 export function setUiLocale(name: string): void {
-  current = name || 'en';
+  IntlLookup.instance.defaultLocale = name;
 }
