@@ -1,7 +1,8 @@
 // A locale as the device reports it: language, optional script and country.
 // Withdrawn codes read as their successors, so a device reporting "in" has the
 // language "id".
-const LANGUAGE_SUCCESSORS: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+import { currentLanguageCode } from '@/lib_base/language_codes';
+
 const COUNTRY_SUCCESSORS: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 
 export interface LocaleSubtags {
@@ -44,7 +45,7 @@ export class Locale {
 
   /** The language in its current form. */
   get languageCode(): string {
-    return LANGUAGE_SUCCESSORS[this._languageCode] ?? this._languageCode;
+    return currentLanguageCode(this._languageCode);
   }
 
   /** The country in its current form; may be absent or empty. */

@@ -1,3 +1,4 @@
+import { currentLanguageCode } from '@/lib_base/language_codes';
 import { Log } from '@/lib_base/logger';
 import { deviceService, type AppFacts, type DeviceFacts } from '@/platform/device';
 import { httpClient } from '@/platform/http';
@@ -51,8 +52,7 @@ let cache: Cache = empty();
 
 /** Canonical language code: deprecated codes replaced ("in" reads as "id"). */
 export function canonicalLanguage(code: string): string {
-  const lang = code.split(/[-_]/)[0].toLowerCase();
-  return ({ in: 'id', iw: 'he', ji: 'yi' } as Record<string, string>)[lang] ?? lang;
+  return currentLanguageCode(code.split(/[-_]/)[0].toLowerCase());
 }
 
 async function deviceFact(key: keyof Cache, pick: (d: DeviceFacts) => string): Promise<string | null> {
