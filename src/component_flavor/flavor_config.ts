@@ -1,4 +1,5 @@
 import { Flavor, flavorText } from './flavor';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 export interface FlavorValues {
   flavor: Flavor;
@@ -76,3 +77,4 @@ export function flavorString(): string {
 export function resetFlavorConfigForTests(): void {
   (FlavorConfig as unknown as { _instance: FlavorConfig | null })._instance = null;
 }
+registerTestReset(resetFlavorConfigForTests);

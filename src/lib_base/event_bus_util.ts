@@ -1,4 +1,5 @@
 import { BroadcastStream, type Cancel, type Stream } from './stream';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
@@ -42,3 +43,4 @@ export class EventBusUtil {
 export function resetEventBusForTests(): void {
   (EventBusUtil as unknown as { _instance: EventBusUtil | null })._instance = null;
 }
+registerTestReset(resetEventBusForTests);

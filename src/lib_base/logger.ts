@@ -1,3 +1,4 @@
+import { registerTestReset } from '@/lib_base/test_resets';
 // Tagged console logger. Error lines always print; verbose lines only once
 // debugMode has been switched on (by the hidden log switch).
 export type LineSink = (line: string) => void;
@@ -85,3 +86,4 @@ export const Log = {
 export function resetLoggerForTests(): void {
   (Logger as unknown as { _instance: Logger | null })._instance = null;
 }
+registerTestReset(resetLoggerForTests);

@@ -7,6 +7,7 @@ import { clock } from '@/platform/clock';
 import { HttpError } from './http_error';
 import { encodeForm, encodeQuery, joinUrl, withQuery, type QueryMap } from './form_encoder';
 import { maskBody, maskHeader, maskQuery } from './log_mask';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 export type JsonParse<T> = (payload: unknown) => T;
 
@@ -243,3 +244,4 @@ function restfulUrl(path: string, params: QueryMap): string {
 export function resetDioManagerForTests(): void {
   (DioManager as unknown as { _instance: DioManager | null })._instance = null;
 }
+registerTestReset(resetDioManagerForTests);

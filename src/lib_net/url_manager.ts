@@ -1,6 +1,7 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { remoteConfig } from '@/platform/remote_config';
 import { showToast } from '@/lib_base/toast';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 type TableRole = 'domain_api_zelvo' | 'domain_api_qorcard' | 'domain_api_quvex' | 'domain_api_h5';
 
@@ -116,3 +117,4 @@ export function resetUrlManagerForTests(): void {
   m.keyDomainValue = null;
   m.isUserDomain = false;
 }
+registerTestReset(resetUrlManagerForTests);

@@ -11,6 +11,7 @@ import { TAVO, type LogMap } from '@/tavo/tavo';
 import { isLineSafe } from '@/tavo/src/utils/data_utils';
 import { tavoConfigJson, tavoSettingsFromJson } from './tavo_config';
 import { valueText } from './value_text';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 export type TavoParams = Record<string, unknown> | Map<string, unknown>;
 
@@ -181,3 +182,4 @@ export class Tavo {
 export function resetTavoFacadeForTests(): void {
   (Tavo as unknown as { _instance: Tavo | null })._instance = null;
 }
+registerTestReset(resetTavoFacadeForTests);

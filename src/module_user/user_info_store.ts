@@ -1,6 +1,7 @@
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { UserInfo } from './user_info';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 const TOKEN_KEY = 'user_token';
 
@@ -58,3 +59,4 @@ export const UserInfoStore = {
 export function resetUserInfoStoreForTests(): void {
   secure = null;
 }
+registerTestReset(resetUserInfoStoreForTests);

@@ -1,18 +1,12 @@
-import { FlavorConfig, resetFlavorConfigForTests } from '@/component_flavor/flavor_config';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { Flavor } from '@/component_flavor/flavor';
-import { resetEventBusForTests } from '@/lib_base/event_bus_util';
-import { resetLoggerForTests } from '@/lib_base/logger';
-import { resetDioManagerForTests } from '@/lib_net/dio_manager';
-import { resetUrlManagerForTests } from '@/lib_net/url_manager';
-import { resetQorCacheForTests, QorCache } from '@/module_common/cache/qor_cache';
-import { resetDeviceInfoForTests } from '@/module_common/utils/device_info';
+import { runTestResets } from '@/lib_base/test_resets';
+import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { resetPointsUtilForTests } from '@/module_common/utils/points_util';
 import { MetaConfigSlot } from '@/meta_image/meta_config';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
-import { resetUserInfoStoreForTests, UserInfoStore } from '@/module_user/user_info_store';
-import { resetLocalizationForTests } from '@/component_intl/generated/l10n';
+import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
@@ -29,13 +23,6 @@ import { MemoryFiles, setLocalFiles } from '@/platform/local_files';
 import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_brightness';
 import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
-import { resetQorRemoteConfigForTests } from '@/module_common/config/qor_remote_config';
-import { resetAdIdUtilForTests } from '@/module_common/utils/ad_id_util';
-import { resetJumpLinkUtilForTests } from '@/module_common/utils/jump_link_util';
-import { resetScreenBrightnessUtilForTests } from '@/module_common/utils/screen_brightness_util';
-import { resetUserReferralHandlerForTests } from '@/module_user/user_referral_handler';
-import { resetUserReferralRequestForTests } from '@/module_user/user_referral_request';
-import { resetUserRequestForTests } from '@/module_user/user_request';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -65,26 +52,7 @@ export interface TestPlatform {
  * origin is replaced by `sandboxOrigin` when given.
  */
 export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor?: Flavor } = {}): Promise<TestPlatform> {
-  for (const reset of [
-    resetFlavorConfigForTests,
-    resetEventBusForTests,
-    resetLoggerForTests,
-    resetDioManagerForTests,
-    resetUrlManagerForTests,
-    resetQorCacheForTests,
-    resetDeviceInfoForTests,
-    resetUserInfoStoreForTests,
-    resetLocalizationForTests,
-    resetQorRemoteConfigForTests,
-    resetAdIdUtilForTests,
-    resetJumpLinkUtilForTests,
-    resetScreenBrightnessUtilForTests,
-    resetUserReferralHandlerForTests,
-    resetUserReferralRequestForTests,
-    resetUserRequestForTests,
-    resetPointsUtilForTests,
-  ])
-    reset();
+  runTestResets();
   const env = { ...(import.meta.env as Record<string, string>) };
   const devOrigin = env.VITE_SANDBOX_ORIGIN;
   if (opts.sandboxOrigin && devOrigin) {

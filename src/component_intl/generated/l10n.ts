@@ -7,6 +7,7 @@ import { IntlLookup, resetIntlLookupForTests } from '@/component_intl/intl_looku
 import { Locale } from '@/component_intl/locale';
 import { canonicalizedLocale } from '@/component_intl/locale_names';
 import { initializeMessages } from './intl/messages_all';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 export { initializeMessages };
 
@@ -2724,3 +2725,4 @@ export function resetLocalizationForTests(): void {
   S['_current'] = new S();
   listeners.clear();
 }
+registerTestReset(resetLocalizationForTests);

@@ -1,4 +1,5 @@
 import { preferencesOpener, type PreferencesStore, type PrefValue } from '@/platform/preferences';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 // Preference keys shared across modules.
 export const QorCacheKeys = {
@@ -150,3 +151,4 @@ export function resetQorCacheForTests(): void {
   c._instance = null;
   c.opening = null;
 }
+registerTestReset(resetQorCacheForTests);

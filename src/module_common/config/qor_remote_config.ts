@@ -1,5 +1,6 @@
 import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 /** The keys copied at start-up, in the order they are read. */
 export const CONFIG_MAP_KEYS = [
@@ -76,3 +77,4 @@ export class QorRemoteConfig {
 export function resetQorRemoteConfigForTests(): void {
   (QorRemoteConfig as unknown as { _configMap: Map<string, unknown> | null })._configMap = null;
 }
+registerTestReset(resetQorRemoteConfigForTests);

@@ -3,6 +3,7 @@ import { Log } from '@/lib_base/logger';
 import { deviceService, type AppFacts, type DeviceFacts } from '@/platform/device';
 import { httpClient } from '@/platform/http';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 const IP_TIMEOUT_MS = 5000;
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
@@ -128,3 +129,4 @@ export const DeviceInfo = {
 export function resetDeviceInfoForTests(): void {
   cache = empty();
 }
+registerTestReset(resetDeviceInfoForTests);

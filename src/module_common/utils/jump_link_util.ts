@@ -1,6 +1,7 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 // Help and wallet links from the remote value "jump_link_config", read once.
 export class JumpLinkUtil {
@@ -55,3 +56,4 @@ export class JumpLinkUtil {
 export function resetJumpLinkUtilForTests(): void {
   (JumpLinkUtil as unknown as { _instance: JumpLinkUtil | null })._instance = null;
 }
+registerTestReset(resetJumpLinkUtilForTests);

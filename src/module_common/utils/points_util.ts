@@ -4,6 +4,7 @@ import { Decimal } from './decimal';
 import { FormatUtil } from './format_util';
 import { MoneyUtil } from './money_util';
 import { writeGrouped } from './number_pattern';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 type Num = number | null | undefined;
 
@@ -92,3 +93,4 @@ export class PointsUtil {
 export function resetPointsUtilForTests(): void {
   (PointsUtil as unknown as { _instance: PointsUtil | null })._instance = null;
 }
+registerTestReset(resetPointsUtilForTests);

@@ -1,5 +1,6 @@
 import { deviceService } from '@/platform/device';
 import { screenBrightness } from '@/platform/screen_brightness';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 // Full brightness while a code is on screen, then back to what it was.
 export class ScreenBrightnessUtil {
@@ -43,3 +44,4 @@ export function resetScreenBrightnessUtilForTests(): void {
   u.kept = null;
   u.pending = Promise.resolve();
 }
+registerTestReset(resetScreenBrightnessUtilForTests);

@@ -2,6 +2,7 @@ import { argb } from '@/module_common/style/colors';
 import type { BuildContext } from './build_context';
 import { CommonLoadingView } from './common_loading_view';
 import { OverlayNavigator, type OverlayRoute } from './overlay_navigator';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 interface LoadingEntry {
   route: OverlayRoute;
@@ -58,3 +59,4 @@ export function dismissLoading(context: BuildContext): void {
 export function resetLoadingForTests(): void {
   loadingCtxMap.clear();
 }
+registerTestReset(resetLoadingForTests);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { backButton } from '@/platform/back_button';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 // The stack of modal routes over the pages: dialogs, the loading overlay, sheets.
 export interface OverlayRoute<T = unknown> {
@@ -115,3 +116,4 @@ export function resetOverlayNavigatorForTests(): void {
   for (const e of nav?.stack ?? []) e.route.pop();
   (OverlayNavigator as unknown as { _instance: OverlayNavigator | null })._instance = null;
 }
+registerTestReset(resetOverlayNavigatorForTests);

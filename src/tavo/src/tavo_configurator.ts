@@ -1,3 +1,4 @@
+import { registerTestReset } from '@/lib_base/test_resets';
 // The SDK's settings, stored once by TAVO.init. Durations are in milliseconds.
 export interface TavoSettings {
   appKey: string;
@@ -62,3 +63,4 @@ export const TavoConfigurator = {
 export function resetTavoConfiguratorForTests(): void {
   settings = null;
 }
+registerTestReset(resetTavoConfiguratorForTests);

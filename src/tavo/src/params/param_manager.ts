@@ -1,5 +1,6 @@
 import type { LogMap } from '../utils/data_utils';
 import { TavoCommonParam } from './tavo_common_param';
+import { registerTestReset } from '@/lib_base/test_resets';
 
 export class ParamManager {
   private static _instance: ParamManager | null = null;
@@ -21,3 +22,4 @@ export class ParamManager {
 export function resetParamManagerForTests(): void {
   (ParamManager as unknown as { _instance: ParamManager | null })._instance = null;
 }
+registerTestReset(resetParamManagerForTests);
