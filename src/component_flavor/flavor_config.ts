@@ -20,6 +20,10 @@ export interface FlavorValues {
   locale_tag: string;
   api_user: string;
   share_app_id_zalo: string;
+  /** API host names that may receive the user's token: exact names, or ".suffix" for a domain and its subdomains. */
+  api_host_allowlist: readonly string[];
+  /** URL schemes `launchUrl` opens besides http, https, tel, mailto, sms and geo. */
+  extra_url_schemes: readonly string[];
 }
 
 // The build's market, fixed by the entry point before anything else runs.
@@ -45,6 +49,8 @@ export class FlavorConfig implements FlavorValues {
   declare readonly locale_tag: string;
   declare readonly api_user: string;
   declare readonly share_app_id_zalo: string;
+  declare readonly api_host_allowlist: readonly string[];
+  declare readonly extra_url_schemes: readonly string[];
 
   constructor(values: FlavorValues) {
     const existing = FlavorConfig._instance;

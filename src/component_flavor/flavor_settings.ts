@@ -15,6 +15,13 @@ function text(env: Env, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+function list(env: Env, key: string): string[] {
+  return text(env, key)
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s.length > 0);
+}
+
 /** The flavour values of a build, from its VITE_* settings. */
 export function flavorValuesFromEnv(env: Env): FlavorValues {
   const name = text(env, 'VITE_FLAVOR') || 'dev';
@@ -36,5 +43,7 @@ export function flavorValuesFromEnv(env: Env): FlavorValues {
     domainApiZelvo: text(env, 'VITE_DOMAIN_API_ZELVO'),
     domainApiH5: text(env, 'VITE_DOMAIN_API_H5'),
     share_app_id_zalo: text(env, 'VITE_SHARE_APP_ID_ZALO'),
+    api_host_allowlist: list(env, 'VITE_API_HOST_ALLOWLIST'),
+    extra_url_schemes: list(env, 'VITE_URL_SCHEMES'),
   };
 }
