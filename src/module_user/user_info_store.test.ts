@@ -1,4 +1,7 @@
-import { QorCache } from '@/module_common/cache/qor_cache';
+import { QorCache, resetQorCacheForTests } from '@/module_common/cache/qor_cache';
+import { setLogSinkForTests } from '@/lib_base/logger';
+import { setPreferencesPersistence } from '@/platform/preferences';
+import { setSecureStore, type SecureStore } from '@/platform/secure_store';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { UserInfo } from './user_info';
 import { UserInfoManager } from './user_info_manager';
@@ -44,7 +47,7 @@ test('round trip: the token lives in the secure store, the rest in "user_info"',
   const stored = QorCache.getInstance().getString('user_info');
   expect(stored).not.toContain('tok-ayu');
   expect(JSON.parse(stored)).toMatchObject({ user_id: '10001', token: null, nickname: 'Ayu' });
-  expect(p.secure.values.get('user_token')).toBe('tok-ayu');
+  expect(p.secure.values.get('user_token')).toContain('"token":"tok-ayu"');
   resetUserInfoStoreForTests();
   await UserInfoStore.init();
   expect(UserInfoStore.getUserInfo()?.toJson()).toEqual(UserInfo.fromJson(ayu).toJson());
@@ -79,4 +82,109 @@ test('updateUser sets the given fields, keeps the others and saves', async () =>
 test('updateUser and saveUserInfo without a user fail', async () => {
   expect(() => UserInfoManager.updateUser({ nickname: 'x' })).toThrow(TypeError);
   await expect(UserInfoStore.saveUserInfo(null)).rejects.toThrow(TypeError);
+});
+
+// A secure store with a disk behind its memory copy; `hold` keeps writes from reaching the disk.
+class DiskSecureStore implements SecureStore {
+  readonly memory: Map<string, string>;
+  hold = false;
+  constructor(readonly disk: Map<string, string>) {
+    this.memory = new Map(disk);
+  }
+  get(key: string): string | undefined {
+    return this.memory.get(key);
+  }
+  set(key: string, value: string): Promise<boolean> {
+    this.memory.set(key, value);
+    if (this.hold) return new Promise(() => undefined);
+    this.disk.set(key, value);
+    return Promise.resolve(true);
+  }
+  remove(key: string): Promise<boolean> {
+    this.memory.delete(key);
+    if (this.hold) return new Promise(() => undefined);
+    this.disk.delete(key);
+    return Promise.resolve(true);
+  }
+}
+
+describe('the token and the profile of one save', () => {
+  let disk: Map<string, string>;
+  let store: DiskSecureStore;
+  let logged: string[];
+
+  // The process ends once the writes that can persist have done so.
+  async function restart(): Promise<UserInfo | null> {
+    await new Promise((r) => setTimeout(r, 0));
+    resetQorCacheForTests();
+    resetUserInfoStoreForTests();
+    setPreferencesPersistence(p.prefs);
+    p.prefs.failWrites = false;
+    store = new DiskSecureStore(disk);
+    setSecureStore(store);
+    await QorCache.preInit();
+    await UserInfoStore.init();
+    return UserInfoStore.getUserInfo();
+  }
+
+  beforeEach(async () => {
+    disk = new Map();
+    logged = [];
+    setLogSinkForTests((l) => logged.push(l));
+    await restart();
+    UserInfoManager.userInfo = UserInfo.fromJson(ayu);
+    await UserInfoStore.saveUserInfo(UserInfoManager.userInfo);
+  });
+  afterEach(() => setLogSinkForTests(null));
+
+  test('a read right after updateUser gets the new profile with its token', () => {
+    store.hold = true;
+    UserInfoManager.updateUser({ nickname: 'Ayu Lestari' });
+    expect(UserInfoStore.getUserInfo()).toMatchObject({ nickname: 'Ayu Lestari', token: 'tok-ayu' });
+  });
+
+  test('a profile edit needs no secure write, so a kill after it keeps the user signed in', async () => {
+    store.hold = true;
+    UserInfoManager.updateUser({ nickname: 'Ayu Lestari' });
+    expect(await restart()).toMatchObject({ nickname: 'Ayu Lestari', token: 'tok-ayu' });
+  });
+
+  const budi = { user_id: '10002', token: 'tok-budi', nickname: 'Budi' };
+  test.each([
+    ['the token persisted, the profile did not', 'prefs'],
+    ['the profile persisted, the token did not', 'secure'],
+  ] as const)('a kill between the two writes of a new login (%s) restarts signed out', async (_case, lost) => {
+    if (lost === 'prefs') p.prefs.failWrites = true;
+    else store.hold = true;
+    const saving = UserInfoStore.saveUserInfo(UserInfo.fromJson(budi));
+    expect(UserInfoStore.getUserInfo()).toMatchObject({ userId: '10002', token: 'tok-budi' });
+    if (lost === 'prefs') expect(await saving).toBe(false);
+    expect(await restart()).toBeNull();
+    expect(logged.filter((l) => l.includes('different saves'))).toHaveLength(1);
+    expect(logged.join('\n')).not.toMatch(/tok-/);
+    // both halves are gone, so the next start is clean as well
+    expect(await restart()).toBeNull();
+    expect(disk.size).toBe(0);
+    expect(QorCache.getInstance().getString('user_info')).toBe('');
+  });
+
+  test('a kill during sign-out leaves no half behind', async () => {
+    store.hold = true;
+    void UserInfoStore.clean();
+    expect(UserInfoStore.getUserInfo()).toBeNull();
+    expect(await restart()).toBeNull();
+    expect(disk.size).toBe(0);
+  });
+
+  test('a token left without a profile (the keychain outlives the app data) is removed', async () => {
+    await QorCache.getInstance().remove('user_info');
+    expect(await restart()).toBeNull();
+    expect(disk.size).toBe(0);
+  });
+
+  test('a bare token and a profile without ref, as older copies stored them, still pair', async () => {
+    disk.set('user_token', 'tok-old');
+    await QorCache.getInstance().setObject('user_info', { ...UserInfo.fromJson(ayu).toJson(), token: null });
+    expect(await restart()).toMatchObject({ userId: '10001', token: 'tok-old' });
+  });
 });

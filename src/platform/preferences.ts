@@ -7,6 +7,8 @@ export type PrefValue = string | boolean | number | string[];
 
 export interface PreferencesStore {
   get(key: string): PrefValue | undefined;
+  /** The stored text itself when this store did not write it (another client, a migration). */
+  foreignText(key: string): string | undefined;
   set(key: string, value: PrefValue): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   keys(): string[];
@@ -22,45 +24,72 @@ export interface PreferencesOpener {
   open(): Promise<PreferencesStore>;
 }
 
-// Values are stored as JSON text so that each keeps its kind across a restart.
-function decode(raw: string): PrefValue {
+// This store writes each value as a tag and its JSON text, so that it keeps its kind
+// across a restart. A text without the tag came from elsewhere: it is read as JSON when
+// it holds one of the kinds (older copies of this store wrote plain JSON), and text
+// readers get the text as it stands.
+const TAG = 'zp1:';
+
+interface Entry {
+  value: PrefValue;
+  foreign?: string;
+}
+
+function asPrefValue(v: unknown): PrefValue | undefined {
+  if (typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return v;
+  if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
+  return undefined;
+}
+
+function parsed(text: string): PrefValue | undefined {
   try {
-    const v: unknown = JSON.parse(raw);
-    if (typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return v;
-    if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
+    return asPrefValue(JSON.parse(text));
   } catch {
-    // a raw text written by another client
+    return undefined;
   }
-  return raw;
+}
+
+function encodePref(value: PrefValue): string {
+  return TAG + JSON.stringify(value);
+}
+
+function decode(raw: string): Entry {
+  const own = raw.startsWith(TAG) ? parsed(raw.slice(TAG.length)) : undefined;
+  if (own !== undefined) return { value: own };
+  return { value: parsed(raw) ?? raw, foreign: raw };
 }
 
 export class CachedPreferences implements PreferencesStore {
-  private readonly values: Map<string, PrefValue>;
+  private readonly entries: Map<string, Entry>;
   private readonly writes = new WriteQueue();
 
   constructor(
     private readonly persistence: PreferencesPersistence,
     raw: Map<string, string>,
   ) {
-    this.values = new Map([...raw].map(([k, v]) => [k, decode(v)]));
+    this.entries = new Map([...raw].map(([k, v]) => [k, decode(v)]));
   }
 
   get(key: string): PrefValue | undefined {
-    const v = this.values.get(key);
+    const v = this.entries.get(key)?.value;
     return Array.isArray(v) ? [...v] : v;
   }
 
+  foreignText(key: string): string | undefined {
+    return this.entries.get(key)?.foreign;
+  }
+
   keys(): string[] {
-    return [...this.values.keys()];
+    return [...this.entries.keys()];
   }
 
   set(key: string, value: PrefValue): Promise<boolean> {
-    this.values.set(key, Array.isArray(value) ? [...value] : value);
-    return this.writes.run(() => this.persistence.write(key, JSON.stringify(value)));
+    this.entries.set(key, { value: Array.isArray(value) ? [...value] : value });
+    return this.writes.run(() => this.persistence.write(key, encodePref(value)));
   }
 
   remove(key: string): Promise<boolean> {
-    this.values.delete(key);
+    this.entries.delete(key);
     return this.writes.run(() => this.persistence.remove(key));
   }
 }

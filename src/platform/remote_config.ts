@@ -1,5 +1,6 @@
 import { clock } from './clock';
 import { httpClient } from './http';
+import { uuidV4 } from './uuid';
 
 // Remote configuration: settings, in-app defaults, fetch-and-activate and text reads.
 // getString gives the activated value, else the in-app default, else "".
@@ -107,13 +108,7 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
  * Fetcher of the configuration service: POST {"app_instance_id"} to `url`, answered
  * with {"state", "entries": {key: text}}. Entries that are not texts are ignored.
  */
-function newInstanceId(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID needs a secure context; the id is only a client tag.
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export function httpRemoteConfigFetcher(url: string, appInstanceId: string = newInstanceId()): RemoteConfigFetcher {
+export function httpRemoteConfigFetcher(url: string, appInstanceId: string = uuidV4()): RemoteConfigFetcher {
   return async (_settings, signal) => {
     let res;
     try {

@@ -1,8 +1,11 @@
 import { WriteQueue } from './write_queue';
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { openDB, type IDBPDatabase } from 'idb';
 
-// Secrets (the bearer token). On devices this is Keychain / Keystore; the web form
-// keeps values in IndexedDB encrypted with a non-extractable AES-GCM key.
+// Secrets (the bearer token). On devices the values live in the Keychain (iOS) or are
+// sealed with a Keystore key (Android); the web form keeps them in IndexedDB encrypted
+// with a non-extractable AES-GCM key.
 // Like preferences: opened once, reads served from memory, writes persisted behind.
 export interface SecureStore {
   get(key: string): string | undefined;
@@ -44,13 +47,14 @@ class WebSecureStore implements SecureStore {
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await db.put(KEYS, key, 'master');
     }
-    const values = new Map<string, string>();
+    // Read everything first: awaiting the decryption inside the transaction would end it.
     const tx = db.transaction(VALUES);
-    for (let c = await tx.store.openCursor(); c; c = await c.continue()) {
-      const rec = c.value as SealedRecord;
+    const [names, records] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll() as Promise<SealedRecord[]>, tx.done]);
+    const values = new Map<string, string>();
+    for (const [i, rec] of records.entries()) {
       try {
         const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, key, rec.data);
-        values.set(String(c.key), new TextDecoder().decode(plain));
+        values.set(String(names[i]), new TextDecoder().decode(plain));
       } catch {
         // unreadable with this key: treated as absent
       }
@@ -77,6 +81,60 @@ class WebSecureStore implements SecureStore {
   }
 }
 
+/** The calls of the device keystore plugin that the store uses. */
+export interface KeystorePlugin {
+  keys(): Promise<{ value: string[] }>;
+  get(options: { key: string }): Promise<{ value: string }>;
+  set(options: { key: string; value: string }): Promise<{ value: boolean }>;
+  remove(options: { key: string }): Promise<{ value: boolean }>;
+}
+
+export class NativeSecureStore implements SecureStore {
+  private readonly writes = new WriteQueue();
+
+  private constructor(
+    private readonly plugin: KeystorePlugin,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  static async open(plugin: KeystorePlugin): Promise<NativeSecureStore> {
+    const { value: keys } = await plugin.keys();
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      try {
+        values.set(key, (await plugin.get({ key })).value);
+      } catch {
+        // unreadable (e.g. its key was lost with a restored backup): treated as absent
+      }
+    }
+    return new NativeSecureStore(plugin, values);
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return this.writes.run(async () => {
+      const { value: ok } = await this.plugin.set({ key, value });
+      if (!ok) throw new Error(`keystore refused "${key}"`);
+    });
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.writes.run(async () => {
+      try {
+        await this.plugin.remove({ key });
+      } catch (e) {
+        // the plugin rejects the removal of a missing key: absent is what was asked for
+        if ((await this.plugin.keys()).value.includes(key)) throw e;
+      }
+    });
+  }
+}
+
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   get(key: string): string | undefined {
@@ -93,16 +151,30 @@ export class MemorySecureStore implements SecureStore {
 }
 
 const webOpener: SecureStoreOpener = { open: () => WebSecureStore.open() };
-let current: SecureStoreOpener = webOpener;
+const nativeOpener: SecureStoreOpener = { open: () => NativeSecureStore.open(SecureStoragePlugin) };
+
+// The device keystore when running as an app, the WebCrypto store in a browser.
+function platformOpener(): SecureStoreOpener {
+  return Capacitor.isNativePlatform() ? nativeOpener : webOpener;
+}
+
+let current: SecureStoreOpener | null = null;
 let opened: Promise<SecureStore> | null = null;
 
-// The process-wide store, opened on first call.
+// The process-wide store, opened on first call; a failed open is tried again at the next call.
 export function secureStore(): Promise<SecureStore> {
-  opened ??= current.open();
+  if (!opened) {
+    const attempt = (current ?? platformOpener()).open();
+    opened = attempt;
+    attempt.catch(() => {
+      if (opened === attempt) opened = null;
+    });
+  }
   return opened;
 }
 
-export function setSecureStore(next: SecureStore | null): void {
-  current = next ? { open: () => Promise.resolve(next) } : webOpener;
+// Tests: a store or an opener to use, or null for the platform's own.
+export function setSecureStore(next: SecureStore | SecureStoreOpener | null): void {
+  current = next === null ? null : 'open' in next ? next : { open: () => Promise.resolve(next) };
   opened = null;
 }

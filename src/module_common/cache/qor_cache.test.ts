@@ -82,3 +82,62 @@ test('getInstance before the store is open: reads fail until it is', async () =>
   await new Promise((r) => setTimeout(r, 0));
   expect(early.prefs).toBeInstanceOf(CachedPreferences);
 });
+
+describe('texts stored by another client or a migration', () => {
+  async function restartWith(raw: Record<string, string>): Promise<QorCache> {
+    for (const [k, v] of Object.entries(raw)) p.prefs.data.set(k, v);
+    resetQorCacheForTests();
+    return QorCache.preInit();
+  }
+
+  test.each([
+    ['digits', 'invite_code', '12345'],
+    ['a word that is JSON', 'last_clipboard_data', 'true'],
+    ['a plain word', 'invite_code', 'QOR2024'],
+    ['a list-like text', 'address_book', '["v2"]'],
+    ['a decimal', 'last_clipboard_data', '0812.5'],
+  ])('%s read through getString as the text itself', async (_case, key, raw) => {
+    const again = await restartWith({ [key]: raw });
+    expect(again.getString(key)).toBe(raw);
+  });
+
+  test('other kinds written elsewhere still read as their kind', async () => {
+    const again = await restartWith({
+      show_introduce: 'false',
+      keyword_version: '12',
+      search_history: '["kopi"]',
+      apps_flyer_info: '{"campaign":"x"}',
+    });
+    expect(again.getBool('show_introduce', { defaultValue: true })).toBe(false);
+    expect(again.getInt('keyword_version')).toBe(12);
+    expect(again.getStringList('search_history')).toEqual(['kopi']);
+    expect(again.getObject('apps_flyer_info')).toEqual({ campaign: 'x' });
+  });
+
+  test('a copy written by an older build as plain JSON text reads without its quotes', async () => {
+    const again = await restartWith({ invite_code: '"ABC"' });
+    expect(again.getString('invite_code')).toBe('ABC');
+  });
+
+  test("this store's own values keep their kind across a restart, also those that look like others", async () => {
+    await Promise.all([cache.setString('digits', '12345'), cache.setBool('flag', true), cache.setString('tagged', 'zp1:5')]);
+    resetQorCacheForTests();
+    const again = await QorCache.preInit();
+    expect(again.getString('digits')).toBe('12345');
+    expect(again.getString('tagged')).toBe('zp1:5');
+    expect(() => again.getString('flag')).toThrow(TypeError);
+    expect(() => again.getInt('digits')).toThrow(TypeError);
+  });
+
+  test('a foreign text that happens to start like our own copies still reads as the text', async () => {
+    const again = await restartWith({ invite_code: 'zp1:not json' });
+    expect(again.getString('invite_code')).toBe('zp1:not json');
+  });
+
+  test('overwriting a foreign text makes it our own', async () => {
+    const again = await restartWith({ keyword_version: '3' });
+    await again.setInt('keyword_version', 4);
+    expect(again.getInt('keyword_version')).toBe(4);
+    expect(() => again.getString('keyword_version')).toThrow(TypeError);
+  });
+});

@@ -76,11 +76,14 @@ export class QorCache {
     return this.store().get(key);
   }
 
+  /** The stored text; a text another client stored reads as it stands, even when it looks like a number. */
   getString(key: string): string {
     const v = this.read(key);
     if (v === undefined) return '';
-    if (typeof v !== 'string') throw kindError(key, 'a text', v);
-    return v;
+    if (typeof v === 'string') return v;
+    const foreign = this.store().foreignText(key);
+    if (foreign !== undefined) return foreign;
+    throw kindError(key, 'a text', v);
   }
 
   getBool(key: string, { defaultValue = false }: { defaultValue?: boolean } = {}): boolean {
@@ -108,8 +111,9 @@ export class QorCache {
   getObject<T = unknown>(key: string, { defaultValue }: { defaultValue?: T } = {}): T | undefined {
     const v = this.read(key);
     if (v === undefined) return defaultValue;
-    if (typeof v !== 'string') throw kindError(key, 'a JSON text', v);
-    return JSON.parse(v) as T;
+    const text = typeof v === 'string' ? v : this.store().foreignText(key);
+    if (text === undefined) throw kindError(key, 'a JSON text', v);
+    return JSON.parse(text) as T;
   }
 
   private write(op: (s: PreferencesStore) => Promise<boolean>): Promise<boolean> {

@@ -37,6 +37,20 @@ test('the install id is made once and kept across starts', () => {
   expect(DeviceInfo.getInstallId()).not.toBe(id);
 });
 
+test('the install id is made and kept outside a secure context too (no crypto.randomUUID)', () => {
+  const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+  Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true, writable: true });
+  try {
+    const id = DeviceInfo.getInstallId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(QorCache.getInstance().getString('install_id')).toBe(id);
+    expect(DeviceInfo.getInstallId()).toBe(id);
+  } finally {
+    if (own) Object.defineProperty(crypto, 'randomUUID', own);
+    else delete (crypto as { randomUUID?: unknown }).randomUUID;
+  }
+});
+
 test('facts are asked once; OS version and platform version keep their own caches', async () => {
   const facts = vi.spyOn(p.device, 'deviceFacts');
   expect(await DeviceInfo.getOSName()).toBe('34');

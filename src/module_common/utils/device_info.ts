@@ -2,6 +2,7 @@ import { currentLanguageCode } from '@/lib_base/language_codes';
 import { Log } from '@/lib_base/logger';
 import { deviceService, type AppFacts, type DeviceFacts } from '@/platform/device';
 import { httpClient } from '@/platform/http';
+import { uuidV4 } from '@/platform/uuid';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { registerTestReset } from '@/lib_base/test_resets';
 
@@ -86,7 +87,7 @@ export const DeviceInfo = {
     const prefs = QorCache.getInstance();
     const stored = prefs.getString(QorCacheKeys.installId);
     if (stored) return stored;
-    const id = crypto.randomUUID();
+    const id = uuidV4();
     void prefs.setString(QorCacheKeys.installId, id);
     return id;
   },

@@ -120,6 +120,19 @@ describe('PointsUtil conversions', () => {
     expect(p.points2BalanceString(1)).toBe('0,01₺');
   });
 
+  test.each([
+    ['no configuration', undefined],
+    ['an empty value', ''],
+    ['a text that is not JSON', '{rate: 2'],
+    ['a rate that is not a number', '{"rate":"2"}'],
+    ['a rate of 0', '{"rate":0}'],
+    ['no rate', '{"currency":"IDR"}'],
+  ])('the public rate reads 1 with %s', async (_case, config) => {
+    await market(Flavor.Id, config);
+    expect(PointsUtil.instance.rate).toBe(1);
+    expect(PointsUtil.instance.points2BalanceDouble(3)).toBe(300);
+  });
+
   test('a bad currency keeps a good rate', async () => {
     await market(Flavor.Id, '{"rate":2,"currency":5}');
     expect(PointsUtil.instance.rate).toBe(2);

@@ -20,7 +20,7 @@ export class PointsUtil {
   private static _instance: PointsUtil | null = null;
 
   /** Points per currency unit; 1 when missing, unreadable, 0 or less. */
-  rate: number | null = null;
+  rate = 1;
   currency: string | null = null;
 
   private constructor() {
@@ -49,7 +49,7 @@ export class PointsUtil {
   }
 
   private get rateDec(): Decimal {
-    return Decimal.from(this.rate ?? 1);
+    return Decimal.from(this.rate);
   }
 
   private points(balance: Num): Decimal | null {
