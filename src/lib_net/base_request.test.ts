@@ -10,7 +10,11 @@ import { BaseRequest2 } from './base_request2';
 import { JSON_CONTENT_TYPE } from './dio_manager';
 import { HttpError } from './http_error';
 import { SecretGroup, signSalt } from './secrets';
-import { UrlManager } from './url_manager';
+import { resetUrlManagerForTests, UrlManager } from './url_manager';
+import { Flavor } from '@/component_flavor/flavor';
+import { FlavorConfig, resetFlavorConfigForTests, type FlavorValues } from '@/component_flavor/flavor_config';
+import { setLogSinkForTests } from '@/lib_base/logger';
+import { setHttpClient, type HttpRequest } from '@/platform/http';
 
 const NOW = 1767225600123;
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -129,15 +133,6 @@ describe('second scheme', () => {
     expect(codes).toEqual(['12', 'HTTP_ERROR', 'UNKNOWN']);
   });
 
-  test('the token goes only to the API hosts', async () => {
-    login();
-    platform.remote.setValues({ domains2: JSON.stringify({ domain_api_zelvo: 'https://elsewhere.example/' }) });
-    const headers = await new UserCentreRequest().appendReqCommHeaders();
-    expect(headers.Authorization).toBe('Bearer tok-ayu-10001');
-    expect(UrlManager.isApiHost('https://elsewhere.example/ums/x')).toBe(true);
-    expect(UrlManager.isApiHost('https://attacker.example/ums/x')).toBe(false);
-  });
-
   test('a user with an empty token sends no Authorization header', async () => {
     login('');
     expect(await new UserCentreRequest().appendReqCommHeaders()).toEqual({});
@@ -204,5 +199,126 @@ describe('first scheme', () => {
       }
     }
     await expect(new Forged().doPost('/idapi/user/feedback', { params: { content: 'x' } })).rejects.toMatchObject({ code: '10001' });
+  });
+});
+
+describe('where the token goes', () => {
+  const TOKEN = 'tok-S3cr3t-7781';
+  const DEFAULT_HOST = 'api.zelvo.example';
+  let sent: HttpRequest[];
+  let lines: string[];
+
+  class ZelvoRequest extends BaseRequest2 {
+    override getBaseUrl() {
+      return UrlManager.domain_api_zelvo;
+    }
+    secret() {
+      return 'S3CR3T';
+    }
+  }
+  class Feedback extends BaseRequest {}
+
+  beforeEach(() => {
+    // A market build whose API hosts are https and whose list allows one exact name and one domain.
+    const values: FlavorValues = { ...FlavorConfig.instance };
+    resetFlavorConfigForTests();
+    resetUrlManagerForTests();
+    new FlavorConfig({
+      ...values,
+      flavor: Flavor.Id,
+      domain: `https://${DEFAULT_HOST}/`,
+      domainApiZelvo: `https://${DEFAULT_HOST}/zelvo/`,
+      domainApiQorcard: `https://${DEFAULT_HOST}/qorcard/`,
+      domainApiQuvex: `https://${DEFAULT_HOST}/quvex/`,
+      api_host_allowlist: ['partner-api.example', '.zelvo.example'],
+    });
+    sent = [];
+    setHttpClient({
+      send: (req) => {
+        sent.push(req);
+        return Promise.resolve({ status: 200, headers: {}, bodyText: '{"code":0,"data":{}}', url: req.url, redirected: false });
+      },
+    });
+    lines = [];
+    setLogSinkForTests((l) => lines.push(l));
+    login(TOKEN);
+  });
+  afterEach(() => {
+    setHttpClient(null);
+    setLogSinkForTests(null);
+  });
+
+  const receivers = () =>
+    sent.map((r) => {
+      const u = new URL(r.url);
+      return { host: u.hostname, bearer: r.headers?.Authorization ?? null, accessToken: u.searchParams.get('accessToken') };
+    });
+
+  test.each([
+    ['an allowed exact name', 'https://partner-api.example/', 'partner-api.example'],
+    ['a host under an allowed domain', 'https://eu.zelvo.example/', 'eu.zelvo.example'],
+    ['the allowed domain itself', 'https://zelvo.example/', 'zelvo.example'],
+    ['an allowed name in capitals', 'https://EU.ZELVO.EXAMPLE/', 'eu.zelvo.example'],
+    ['another https host', 'https://other.example/', null],
+    ['http on an allowed name', 'http://eu.zelvo.example/', null],
+    ['a look-alike', 'https://zelvo.example.evil.test/', null],
+    ['a name that only ends like the domain', 'https://evilzelvo.example/', null],
+    ['an allowed name as user info', 'https://eu.zelvo.example@evil.test/', null],
+    ['a trailing dot', 'https://eu.zelvo.example./', null],
+  ])('remote host: %s', async (_name, remoteHost, usedHost) => {
+    platform.remote.setValues({ domain: remoteHost, domains: JSON.stringify({ domain_api_zelvo: remoteHost }) });
+    for (let i = 0; i < 2; i++) {
+      await new ZelvoRequest().doGet(undefined, '/ums/x');
+      await new Feedback().doPost('/idapi/user/feedback', { params: { content: 'x' } });
+    }
+    const host = usedHost ?? DEFAULT_HOST;
+    // Requests go to the remote host only when it is allowed; wherever they go, the token goes with them.
+    expect(receivers()).toEqual([
+      { host, bearer: `Bearer ${TOKEN}`, accessToken: null },
+      { host, bearer: `Bearer ${TOKEN}`, accessToken: TOKEN },
+      { host, bearer: `Bearer ${TOKEN}`, accessToken: null },
+      { host, bearer: `Bearer ${TOKEN}`, accessToken: TOKEN },
+    ]);
+    // One line per refused remote value (the "domain" key and the table member), not one per request.
+    expect(lines).toHaveLength(usedHost ? 0 : 2);
+    for (const l of lines) expect(l).toMatch(/(domain|domain_api_zelvo) host refused: /);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  test.each([
+    ['a base URL off the list', 'https://evil.test/', '/ums/x'],
+    ['an absolute path off the list', `https://${DEFAULT_HOST}/`, 'https://evil.test/ums/x'],
+    ['plain http to an allowed name', 'http://partner-api.example/', '/ums/x'],
+  ])('a host that bypasses the remote check never gets the token: %s', async (_name, base, path) => {
+    class Direct extends BaseRequest2 {
+      override getBaseUrl() {
+        return base;
+      }
+      secret() {
+        return 'S3CR3T';
+      }
+    }
+    class DirectFeedback extends BaseRequest {
+      override getBaseUrl() {
+        return base;
+      }
+    }
+    await new Direct().doGet(undefined, path);
+    await new DirectFeedback().doPost(path, { params: { content: 'x' } });
+    expect(receivers().map((r) => [r.bearer, r.accessToken])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    expect(lines).toHaveLength(2);
+    for (const l of lines) expect(l).toMatch(/token withheld from (evil\.test|partner-api\.example)$/);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  test('logged out, nothing is withheld and nothing is logged', async () => {
+    UserInfoManager.userInfo = null;
+    platform.remote.setValues({ domains: JSON.stringify({ domain_api_zelvo: 'https://eu.zelvo.example/' }) });
+    await new ZelvoRequest().doGet(undefined, '/ums/x');
+    expect(receivers()).toEqual([{ host: 'eu.zelvo.example', bearer: null, accessToken: null }]);
+    expect(lines).toEqual([]);
   });
 });

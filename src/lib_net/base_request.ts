@@ -8,7 +8,8 @@ import { DioManager, FORM_CONTENT_TYPE, type JsonParse, type RequestOptions } fr
 import { EncryptUtil } from './encrypt_util';
 import { joinUrl } from './form_encoder';
 import { signSalt } from './secrets';
-import { UrlManager } from './url_manager';
+import { isTokenHost, UrlManager } from './url_manager';
+import { Log } from '@/lib_base/logger';
 
 export type Params = Record<string, string | number | boolean | null | undefined | readonly (string | number | boolean)[]>;
 
@@ -29,6 +30,14 @@ export function dropEmpty(map: Params): Params {
     if (v === null || v === undefined || v === '') delete map[k];
   }
   return map;
+}
+
+function hostText(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return 'an unreadable address';
+  }
 }
 
 /** Orders a before b as the first scheme does (a key that runs out first counts as equal). */
@@ -60,7 +69,7 @@ export class BaseRequest {
   }
 
   async appendReqCommParams(params?: Params): Promise<Params> {
-    const token = UserInfoManager.userInfo?.token ?? '';
+    const token = isTokenHost(this.getBaseUrl()) ? (UserInfoManager.userInfo?.token ?? '') : '';
     const pf = osName();
     const v = await DeviceInfo.getAppVersion();
     const pname = await DeviceInfo.getPackageName();
@@ -109,12 +118,26 @@ export class BaseRequest {
     return EncryptUtil.encodeMd5(text);
   }
 
-  private async prepare(path: string, withContentType: boolean): Promise<{ baseUrl: string; options: RequestOptions }> {
+  private async prepare(
+    path: string,
+    withContentType: boolean,
+  ): Promise<{ baseUrl: string; options: RequestOptions; tokenAllowed: boolean }> {
     const baseUrl = this.getBaseUrl();
     const headers = await this.appendReqCommHeaders();
-    // The bearer token goes only to the service's own API hosts.
-    if (!UrlManager.isApiHost(joinUrl(baseUrl, path))) delete headers.Authorization;
-    return { baseUrl, options: withContentType ? { headers, contentType: this.getContentType() } : { headers } };
+    // The token goes only to allowed API hosts, whatever host a request names.
+    const url = joinUrl(baseUrl, path);
+    const tokenAllowed = isTokenHost(url);
+    if (!tokenAllowed && UserInfoManager.userInfo?.token) {
+      delete headers.Authorization;
+      Log.e(`token withheld from ${hostText(url)}`);
+    }
+    return { baseUrl, options: withContentType ? { headers, contentType: this.getContentType() } : { headers }, tokenAllowed };
+  }
+
+  private async query(params: Params | undefined, tokenAllowed: boolean): Promise<Params> {
+    const query = await this.appendReqCommParams(params);
+    if (!tokenAllowed) delete query.accessToken;
+    return query;
   }
 
   async doPost<T>(
@@ -126,20 +149,20 @@ export class BaseRequest {
       tag = 'default',
     }: { data?: Record<string, unknown> | string; jsonParse?: JsonParse<T>; params?: Params; tag?: string } = {},
   ): Promise<T> {
-    const { baseUrl, options } = await this.prepare(path, true);
-    const query = await this.appendReqCommParams(params);
+    const { baseUrl, options, tokenAllowed } = await this.prepare(path, true);
+    const query = await this.query(params, tokenAllowed);
     return DioManager.instance.postAsync<T>(baseUrl, path, data, jsonParse, options, query, tag);
   }
 
   async doGet<T>(jsonParse: JsonParse<T> | undefined, path: string, { params }: { params?: Params } = {}): Promise<T> {
-    const { baseUrl, options } = await this.prepare(path, false);
-    const query = await this.appendReqCommParams(params);
+    const { baseUrl, options, tokenAllowed } = await this.prepare(path, false);
+    const query = await this.query(params, tokenAllowed);
     return DioManager.instance.getAsync<T>(baseUrl, path, jsonParse, options, query, 'default');
   }
 
   async doUpload<T>(form: FormData, jsonParse?: JsonParse<T>): Promise<T> {
-    const { baseUrl, options } = await this.prepare(UPLOAD_PATH, false);
-    const query = await this.appendReqCommParams();
+    const { baseUrl, options, tokenAllowed } = await this.prepare(UPLOAD_PATH, false);
+    const query = await this.query(undefined, tokenAllowed);
     return DioManager.instance.uploadAsync<T>(baseUrl, UPLOAD_PATH, form, jsonParse, options, query, 'default');
   }
 }

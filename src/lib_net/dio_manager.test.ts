@@ -1,4 +1,5 @@
 import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { setLogSinkForTests } from '@/lib_base/logger';
 import { TokenInvalidEvent } from '@/lib_base/events';
 import { HttpTransportError, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
@@ -74,14 +75,52 @@ describe('response envelope', () => {
     expect(tokenEvents).toHaveLength(events);
   });
 
-  test('a parse callback that throws fails with UNKNOWN and its text', async () => {
-    answer(200, { code: 0, data: {} });
-    const r = await outcome(
-      DioManager.instance.getAsync(BASE, '/x', () => {
+  test.each([
+    [
+      'throws',
+      () => {
         throw new Error('bad model');
-      }),
-    );
-    expect(r).toEqual({ code: 'UNKNOWN', message: 'bad model' });
+      },
+      'bad model',
+    ],
+    ['throws a TypeError', (p: unknown) => (p as { a: { b: number } }).a.b, "TypeError: Cannot read properties of undefined (reading 'b')"],
+    [
+      'throws an HttpError',
+      () => {
+        throw new HttpError('13001', 'restricted');
+      },
+      'HttpError{code: 13001, message: restricted}',
+    ],
+    ['rejects', () => Promise.reject(new Error('late model')), 'late model'],
+    [
+      'rejects with an HttpError',
+      async () => {
+        await Promise.resolve();
+        throw new HttpError('11026', 'restricted');
+      },
+      'HttpError{code: 11026, message: restricted}',
+    ],
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a callback may reject with anything
+    ['rejects with a text', () => Promise.reject('x'), 'x'],
+    ['rejects with nothing', () => Promise.reject(undefined as unknown as Error), ''],
+  ])('a parse callback that %s fails the call with UNKNOWN and its text', async (_name, parse, message) => {
+    for (const call of [
+      () => DioManager.instance.getAsync(BASE, '/x', parse),
+      () => DioManager.instance.postAsync(BASE, '/x', { a: 1 }, parse),
+      () => DioManager.instance.uploadAsync(BASE, '/u', new FormData(), parse),
+    ]) {
+      answer(200, { code: 0, data: {} });
+      expect(await outcome(call())).toEqual({ code: 'UNKNOWN', message });
+    }
+  });
+
+  test('an asynchronous parse callback resolves the call with its result', async () => {
+    answer(200, { code: 0, data: { n: 2 } });
+    const r = await DioManager.instance.getAsync(BASE, '/x', async (p) => {
+      await Promise.resolve();
+      return (p as { n: number }).n * 2;
+    });
+    expect(r).toBe(4);
   });
 
   test('the token-invalid event arrives on a later turn, before the caller sees the failure', async () => {
@@ -148,25 +187,176 @@ describe('building the call', () => {
     await DioManager.instance.postAsync(BASE, '/p', { a: 1 }, undefined, { contentType: 'application/json; charset=utf-8' });
     expect(sent[1].body).toBe('{"a":1}');
   });
+});
 
-  test('request logging masks tokens', async () => {
-    const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((l: string) => lines.push(l));
+describe('request log', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSinkForTests((l) => lines.push(l));
+  });
+  afterEach(() => setLogSinkForTests(null));
+
+  /** The logged text, with lines split by the logger's chunking joined again. */
+  const logged = () => lines.map((l) => l.replace(/^\S+ [ve] (\| | )/, '')).join('');
+
+  function reply(status: number, headers: Record<string, string>, bodyText: string): void {
+    setHttpClient({
+      send: (req) => {
+        sent.push(req);
+        return Promise.resolve<HttpResponse>({ status, headers, bodyText, url: req.url, redirected: false });
+      },
+    });
+  }
+
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  type Call = () => Promise<unknown>;
+  const get =
+    (params: Record<string, string>, headers: Record<string, string> = {}): Call =>
+    () =>
+      DioManager.instance.getAsync(BASE, '/x', undefined, { headers }, params);
+  const post =
+    (body: Record<string, unknown> | string, contentType: string): Call =>
+    () =>
+      DioManager.instance.postAsync(BASE, '/p', body, undefined, { contentType });
+  const ok = () => reply(200, { 'content-type': JSON_TYPE }, '{"code":0,"data":null}');
+
+  // Each row plants its secrets where that kind of value travels; none may reach a line.
+  test.each<[string, string[], () => void, Call]>([
+    ['the bearer header', ['S-bearer-1'], ok, get({}, { Authorization: 'Bearer S-bearer-1' })],
+    [
+      'headers named for credentials, any case',
+      ['S-hdr-1', 'S-hdr-2', 'S-hdr-3'],
+      ok,
+      get({}, { 'X-Refresh-Token': 'S-hdr-1', cookie: 'sid=S-hdr-2', 'X-API-SECRET': 'S-hdr-3' }),
+    ],
+    [
+      'query parameters',
+      ['S-q-1', 'S-q-2', 'S-q-3', 'S-q-4', 'S-q-5'],
+      ok,
+      get({ accessToken: 'S-q-1', REFRESH_TOKEN: 'S-q-2', signature: 'S-q-3', 'user[auth_code]': 'S-q-4', Password: 'S-q-5', page: '2' }),
+    ],
+    [
+      'a URL in a query value',
+      ['S-url-1', 'S-url-2'],
+      ok,
+      get({ redirect: 'https://cb.example/done?access_token=S-url-1#id_token=S-url-2' }),
+    ],
+    [
+      'JSON body at any depth',
+      ['S-j-1', 'S-j-2', 'S-j-3', 'S-j-4', 'S-j-5'],
+      ok,
+      post(
+        {
+          Token: 'S-j-1',
+          user: { refresh_token: 'S-j-2', nickname: 'Ayu' },
+          list: [{ password: 'S-j-3' }, { deep: [{ client_secret: 'S-j-4' }] }],
+          extra: '{"authCode":"S-j-5"}',
+        },
+        JSON_TYPE,
+      ),
+    ],
+    [
+      'form body at any depth',
+      ['S-f-1', 'S-f-2', 'S-f-3'],
+      ok,
+      post({ token: 'S-f-1', profile: { secret_answer: 'S-f-2' }, cb: 'https://x.example/?signature=S-f-3' }, FORM_CONTENT_TYPE),
+    ],
+    ['a form text body', ['S-ft-1'], ok, post('grant=refresh&refresh_token=S-ft-1', FORM_CONTENT_TYPE)],
+    ['a body neither JSON nor a form', ['S-txt-1'], ok, post('opaque S-txt-1 payload', 'text/plain')],
+    [
+      'phone numbers and e-mail addresses in values',
+      ['ayu.putri@mail.test', '81234567890', '+62 812-3456-7890', '081298765432', 'budi%40mail.test', '6281311122233'],
+      ok,
+      () =>
+        DioManager.instance.postAsync(
+          BASE,
+          '/p',
+          { phone: '81234567890', note: 'call +62 812-3456-7890 or 081298765432', contact: 'ayu.putri@mail.test' },
+          undefined,
+          { contentType: JSON_TYPE },
+          { q: 'budi%40mail.test', to: '6281311122233' },
+        ),
+    ],
+    [
+      'response headers and JSON',
+      ['S-r-1', 'S-r-2', 'S-r-3', 'budi@mail.test'],
+      () =>
+        reply(
+          200,
+          { 'content-type': JSON_TYPE, 'Set-Cookie': 'sid=S-r-1; Path=/' },
+          JSON.stringify({ code: 0, data: { token: 'S-r-2', user: { Refresh_Token: 'S-r-3', email: 'budi@mail.test' } } }),
+        ),
+      get({}),
+    ],
+    [
+      'an HTML error page',
+      ['S-html-1'],
+      () => reply(502, { 'content-type': 'text/html' }, '<html><body>upstream said token=S-html-1</body></html>'),
+      get({}),
+    ],
+    [
+      'a form response',
+      ['S-rf-1'],
+      () => reply(200, { 'content-type': 'application/x-www-form-urlencoded' }, 'access_token=S-rf-1&expires=3600'),
+      get({}),
+    ],
+    [
+      'a transport failure naming the URL',
+      ['S-fail-1'],
+      () =>
+        setHttpClient({
+          send: (req) => {
+            sent.push(req);
+            return Promise.reject(new HttpTransportError('connection', `connect failed for ${req.url}`));
+          },
+        }),
+      get({ accessToken: 'S-fail-1' }),
+    ],
+  ])('%s', async (_name, secrets, arrange, call) => {
     DioManager.instance.enableLog = true;
-    answer(200, { code: 0, data: { token: 'secret-token' } });
+    arrange();
+    await call().catch(() => undefined);
+    expect(lines.some((l) => l.includes('*** Request ***'))).toBe(true);
+    for (const secret of secrets) {
+      for (const l of lines) expect(l).not.toContain(secret);
+      expect(logged()).not.toContain(secret);
+    }
+  });
+
+  test('what is not secret stays readable', async () => {
+    DioManager.instance.enableLog = true;
+    ok();
     await DioManager.instance.postAsync(
       BASE,
       '/p',
-      { token: 'secret-token' },
+      { nickname: 'Ayu', token: 'S-1' },
       undefined,
+      { contentType: JSON_TYPE },
       {
-        headers: { Authorization: 'Bearer secret-token' },
-        contentType: 'application/json; charset=utf-8',
+        page: '2',
+        ts: '1767225600123',
       },
-      { accessToken: 'secret-token' },
     );
-    spy.mockRestore();
-    expect(lines.some((l) => l.includes('*** Request ***'))).toBe(true);
-    expect(lines.join('\n')).not.toContain('secret-token');
+    const text = lines.join('\n');
+    expect(text).toContain('uri: https://api.example.test/p?page=2&ts=1767225600123');
+    expect(text).toContain('{"nickname":"Ayu","token":"***"}');
+    expect(text).toContain(` Content-Type: ${JSON_TYPE}`);
+  });
+
+  test('a body that is neither JSON nor a form shows its type and length only', async () => {
+    DioManager.instance.enableLog = true;
+    reply(500, { 'Content-Type': 'text/html; charset=utf-8' }, '<p>é</p>');
+    await DioManager.instance.getAsync(BASE, '/x').catch(() => undefined);
+    expect(lines).toContain('log_service v  [text/html; charset=utf-8, 9 bytes]');
+  });
+
+  test('nothing is logged until the switch is on', async () => {
+    ok();
+    await DioManager.instance.getAsync(BASE, '/x');
+    expect(lines).toEqual([]);
+    DioManager.instance.enableLog = true;
+    await DioManager.instance.getAsync(BASE, '/x');
+    expect(lines[0]).toBe('log_service v  *** Request ***');
   });
 });

@@ -6,10 +6,11 @@ import { httpClient, type HttpBody, type HttpResponse } from '@/platform/http';
 import { clock } from '@/platform/clock';
 import { HttpError } from './http_error';
 import { encodeForm, encodeQuery, joinUrl, withQuery, type QueryMap } from './form_encoder';
-import { maskBody, maskHeader, maskQuery } from './log_mask';
+import { headerValue, maskBody, maskHeader, maskText, maskUrl } from './log_mask';
 import { registerTestReset } from '@/lib_base/test_resets';
 
-export type JsonParse<T> = (payload: unknown) => T;
+/** Builds the call's result from the payload; it may be asynchronous. */
+export type JsonParse<T> = (payload: unknown) => T | Promise<T>;
 
 export interface RequestOptions {
   method?: string;
@@ -137,7 +138,7 @@ export class DioManager {
       headers['Content-Type'] = call.options.contentType;
     }
     const logging = this._enableLog;
-    if (logging) this.logRequest(url, method, headers, call.body);
+    if (logging) this.logSafely(() => this.logRequest(url, method, headers, call.body));
 
     let response: HttpResponse;
     try {
@@ -151,36 +152,45 @@ export class DioManager {
         receiveTimeoutMs: this.options.receiveTimeoutMs,
       });
     } catch (e) {
-      if (logging) this.logFailure(url, e);
+      if (logging) this.logSafely(() => this.logFailure(url, e));
       throw HttpError.dioError(e, this.timeouts());
     }
-    if (logging) this.logResponse(response);
+    if (logging) this.logSafely(() => this.logResponse(response));
 
     if (response.status < 200 || response.status > 299) {
       if (response.status === 401 && !call.upload) this.fireTokenInvalid();
       throw HttpError.dioError(null, this.timeouts(), response.status);
     }
+    let payload: unknown;
     try {
-      return this.readEnvelope(response, call);
+      payload = this.readEnvelope(response, call);
     } catch (e) {
       if (e instanceof HttpError) throw e;
-      throw new HttpError('UNKNOWN', e instanceof Error ? e.toString().replace(/^Error: /, '') : String(e));
+      throw new HttpError('UNKNOWN', errorText(e));
+    }
+    if (!call.jsonParse) return payload as T;
+    try {
+      // Awaited here, so a rejected promise of the callback fails the call like a throw.
+      return await call.jsonParse(payload);
+    } catch (e) {
+      // Whatever the callback throws, an HttpError included, is a fault of this call.
+      throw new HttpError('UNKNOWN', errorText(e));
     }
   }
 
-  private readEnvelope<T>(response: HttpResponse, call: CallSpec<T>): T {
+  /** The envelope's payload for the parse callback, or its failure as an HttpError. */
+  private readEnvelope<T>(response: HttpResponse, call: CallSpec<T>): unknown {
     if (response.status !== 200) throw new HttpError(String(response.status), response.bodyText);
     const parsed: unknown = JSON.parse(response.bodyText);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new HttpError('UNKNOWN', 'The response body is not a JSON object');
     }
     const envelope = parsed as Record<string, unknown>;
-    const parse = (payload: unknown): T => (call.jsonParse ? call.jsonParse(payload) : (payload as T));
     const code = envelope.code;
-    if (code === undefined || code === null) return parse(envelope);
+    if (code === undefined || code === null) return envelope;
     if (typeof code !== 'number' || !Number.isInteger(code))
       throw new TypeError(`envelope code is not an integer: ${JSON.stringify(code)}`);
-    if (code === 0) return parse('data' in envelope ? envelope.data : (envelope.body ?? null));
+    if (code === 0) return 'data' in envelope ? envelope.data : (envelope.body ?? null);
     const message = envelope.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new TypeError(`envelope message is not a text: ${JSON.stringify(message)}`);
@@ -193,10 +203,19 @@ export class DioManager {
     return { connectMs: this.options.connectTimeoutMs, receiveMs: this.options.receiveTimeoutMs };
   }
 
+  /** Logging never fails a call. */
+  private logSafely(log: () => void): void {
+    try {
+      log();
+    } catch (e) {
+      this.log2Console(`request log failed: ${e instanceof Error ? e.name : typeof e}`);
+    }
+  }
+
   private logRequest(url: string, method: string, headers: Record<string, string>, body: Body): void {
     const lines = [
       '*** Request ***',
-      `uri: ${maskQuery(url)}`,
+      `uri: ${maskUrl(url)}`,
       `method: ${method}`,
       'responseType: json',
       'followRedirects: true',
@@ -206,7 +225,7 @@ export class DioManager {
       'headers:',
       ...Object.entries(headers).map(([k, v]) => ` ${k}: ${maskHeader(k, v)}`),
       'data:',
-      ...maskBody(body).split('\n'),
+      ...maskBody(body, headerValue(headers, 'content-type')).split('\n'),
       '',
     ];
     lines.forEach((l) => this.log2Console(l));
@@ -215,21 +234,27 @@ export class DioManager {
   private logResponse(response: HttpResponse): void {
     const lines = [
       '*** Response ***',
-      `uri: ${maskQuery(response.url)}`,
+      `uri: ${maskUrl(response.url)}`,
       `statusCode: ${response.status}`,
-      ...(response.redirected ? [`redirect: ${maskQuery(response.url)}`] : []),
+      ...(response.redirected ? [`redirect: ${maskUrl(response.url)}`] : []),
       'headers:',
-      ...Object.entries(response.headers).map(([k, v]) => ` ${k}: ${v}`),
+      ...Object.entries(response.headers).map(([k, v]) => ` ${k}: ${maskHeader(k, v)}`),
       'Response Text:',
-      ...maskBody(response.bodyText).split('\n'),
+      ...maskBody(response.bodyText, headerValue(response.headers, 'content-type')).split('\n'),
       '',
     ];
     lines.forEach((l) => this.log2Console(l));
   }
 
   private logFailure(url: string, failure: unknown): void {
-    ['*** DioError ***', `uri: ${maskQuery(url)}`, String(failure), ''].forEach((l) => this.log2Console(l));
+    ['*** DioError ***', `uri: ${maskUrl(url)}`, maskText(String(failure)), ''].forEach((l) => this.log2Console(l));
   }
+}
+
+/** The text form of a failure: an Error's text without the bare "Error: " prefix; "" for none. */
+function errorText(e: unknown): string {
+  if (e === undefined || e === null) return '';
+  return e instanceof Error ? e.toString().replace(/^Error: /, '') : String(e);
 }
 
 /** Fills ":key" path parameters from the query map; the entries stay in the map. */

@@ -1,13 +1,18 @@
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { Commons } from '@/module_common/commons';
+import { setLogSinkForTests } from '@/lib_base/logger';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { UrlManager } from './url_manager';
 
 let p: TestPlatform;
+let lines: string[];
 beforeEach(async () => {
   p = await installTestPlatform();
+  lines = [];
+  setLogSinkForTests((l) => lines.push(l));
 });
+afterEach(() => setLogSinkForTests(null));
 
 test('no remote values: every role is the flavour default', () => {
   const f = FlavorConfig.instance;
@@ -23,19 +28,29 @@ test('no remote values: every role is the flavour default', () => {
 });
 
 test.each([
-  ['only quvex', { domain_api_quvex: 'https://quvex.example/' }, { quvex: 'https://quvex.example/', zelvo: 'default' }],
-  ['an empty zelvo', { domain_api_zelvo: '' }, { zelvo: 'default' }],
-  ['a number', { domain_api_zelvo: 5 }, { zelvo: 'default' }],
-  ['plain http off loopback', { domain_api_zelvo: 'http://api.example/' }, { zelvo: 'default' }],
-  ['a javascript: address', { domain_api_zelvo: 'javascript:alert(1)//' }, { zelvo: 'default' }],
-  ['loopback http in dev', { domain_api_zelvo: 'http://localhost:9000/' }, { zelvo: 'http://localhost:9000/' }],
-])('host table with %s', (_n, table, expected) => {
+  ['only quvex', { domain_api_quvex: 'https://localhost:9443/' }, { quvex: 'https://localhost:9443/', zelvo: 'default' }, 0],
+  ['an empty zelvo', { domain_api_zelvo: '' }, { zelvo: 'default' }, 0],
+  ['a number', { domain_api_zelvo: 5 }, { zelvo: 'default' }, 0],
+  ['an https host off the allowed list', { domain_api_zelvo: 'https://api.example/' }, { zelvo: 'default' }, 1],
+  ['plain http off loopback', { domain_api_zelvo: 'http://api.example/' }, { zelvo: 'default' }, 1],
+  ['a javascript: address', { domain_api_zelvo: 'javascript:alert(1)//' }, { zelvo: 'default' }, 1],
+  ['loopback http in dev', { domain_api_zelvo: 'http://localhost:9000/' }, { zelvo: 'http://localhost:9000/' }, 0],
+])('host table with %s', (_n, table, expected, refusals) => {
   p.remote.setValues({ domains2: JSON.stringify(table) });
   const f = FlavorConfig.instance;
   const pick = (v: string, d: string) => (v === 'default' ? d : v);
   if ('zelvo' in expected) expect(UrlManager.domain_api_zelvo).toBe(pick(expected.zelvo, f.domainApiZelvo));
   if ('quvex' in expected) expect(UrlManager.domain_api_quvex).toBe(pick(expected.quvex, f.domainApiQuvex));
   expect(UrlManager.domain_api_qorcard).toBe(f.domainApiQorcard);
+  // Read again: still one line per refused value.
+  void UrlManager.domain_api_zelvo;
+  expect(lines).toHaveLength(refusals);
+});
+
+test('web hosts are not held to the API host list', () => {
+  p.remote.setValues({ domains2: JSON.stringify({ domain_api_h5: 'https://h5.example/' }), apply_card_h5: 'https://card.example/idch/' });
+  expect([UrlManager.domain_api_h5, UrlManager.apply_card_h5]).toEqual(['https://h5.example/', 'https://card.example/idch/']);
+  expect(lines).toEqual([]);
 });
 
 test('a host table that is not JSON falls back for every role; dev reads "domains2"', () => {

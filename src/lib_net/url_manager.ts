@@ -1,9 +1,13 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { remoteConfig } from '@/platform/remote_config';
 import { showToast } from '@/lib_base/toast';
+import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/lib_base/test_resets';
 
 type TableRole = 'domain_api_zelvo' | 'domain_api_qorcard' | 'domain_api_quvex' | 'domain_api_h5';
+type ApiRole = 'domain' | 'domain_api_zelvo' | 'domain_api_qorcard' | 'domain_api_quvex';
+
+const API_ROLES: ReadonlySet<string> = new Set<ApiRole>(['domain', 'domain_api_zelvo', 'domain_api_qorcard', 'domain_api_quvex']);
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
@@ -19,6 +23,48 @@ export function isAcceptableHost(value: string): boolean {
   return url.protocol === 'http:' && FlavorConfig.instance.flavorString === 'dev' && LOOPBACK.test(url.hostname);
 }
 
+function hostName(url: string): string | null {
+  try {
+    return new URL(url).hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  } catch {
+    return null;
+  }
+}
+
+function onList(host: string, entry: string): boolean {
+  const e = entry.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (e.startsWith('.')) return e.length > 1 && (host === e.slice(1) || host.endsWith(e));
+  return e !== '' && host === e;
+}
+
+/**
+ * Whether the user's token may go to this URL: an acceptable address whose host is on
+ * the flavour's API host list (an exact name, or ".suffix" for a domain and its
+ * subdomains) or is the host of one of the flavour's own API defaults.
+ */
+export function isTokenHost(url: string): boolean {
+  const host = hostName(url);
+  if (!host || !isAcceptableHost(url)) return false;
+  const f = FlavorConfig.instance;
+  if (f.api_host_allowlist.some((entry) => onList(host, entry))) return true;
+  return [f.domain, f.domainApiZelvo, f.domainApiQorcard, f.domainApiQuvex].some((d) => d !== '' && hostName(d) === host);
+}
+
+// Refused remote hosts already logged, so each shows once rather than on every request.
+const refusalsLogged = new Set<string>();
+
+/** A remote value for a role: an https address, and for an API role a host that may receive the token. */
+function usable(role: string, value: string): boolean {
+  if (isAcceptableHost(value) && (!API_ROLES.has(role) || isTokenHost(value))) return true;
+  const key = `${role} ${value}`;
+  if (!refusalsLogged.has(key)) {
+    if (refusalsLogged.size >= 64) refusalsLogged.clear();
+    refusalsLogged.add(key);
+    Log.e(`${role} host refused: ${hostName(value) || 'unreadable address'}`);
+  }
+  return false;
+}
+
 function remoteText(key: string): string {
   try {
     return remoteConfig().getString(key);
@@ -29,7 +75,7 @@ function remoteText(key: string): string {
 
 function single(key: string, fallback: string): string {
   const v = remoteText(key);
-  return v && isAcceptableHost(v) ? v : fallback;
+  return v && usable(key, v) ? v : fallback;
 }
 
 // Base addresses by role: remote configuration first, the flavour's default otherwise.
@@ -51,7 +97,7 @@ export class UrlManager {
     } catch {
       member = undefined;
     }
-    return typeof member === 'string' && member !== '' && isAcceptableHost(member) ? member : fallback;
+    return typeof member === 'string' && member !== '' && usable(role, member) ? member : fallback;
   }
 
   static get domain(): string {
@@ -82,23 +128,6 @@ export class UrlManager {
     return UrlManager.fromTable('domain_api_h5', FlavorConfig.instance.domainApiH5);
   }
 
-  /** Whether a request URL goes to one of the API hosts now in use. */
-  static isApiHost(url: string): boolean {
-    let origin: string;
-    try {
-      origin = new URL(url).origin;
-    } catch {
-      return false;
-    }
-    return [UrlManager.domain, UrlManager.domain_api_zelvo, UrlManager.domain_api_qorcard, UrlManager.domain_api_quvex].some((base) => {
-      try {
-        return new URL(base).origin === origin;
-      } catch {
-        return false;
-      }
-    });
-  }
-
   /** Development flavour only: toggles the host table between "domains" and "domains2". */
   static changeDomains(): void {
     if (FlavorConfig.instance.flavorString !== 'dev') return;
@@ -116,5 +145,6 @@ export function resetUrlManagerForTests(): void {
   const m = UrlManager as unknown as { keyDomainValue: string | null; isUserDomain: boolean };
   m.keyDomainValue = null;
   m.isUserDomain = false;
+  refusalsLogged.clear();
 }
 registerTestReset(resetUrlManagerForTests);

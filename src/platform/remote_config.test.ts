@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { setClock } from './clock';
 import { setHttpClient } from './http';
-import { httpRemoteConfigFetcher, InMemoryRemoteConfig, RemoteConfigError, type RemoteConfigFetcher } from './remote_config';
+import { setLogSinkForTests } from '@/lib_base/logger';
+import {
+  buildRemoteConfig,
+  httpRemoteConfigFetcher,
+  InMemoryRemoteConfig,
+  isConfigFetchUrl,
+  RemoteConfigError,
+  type RemoteConfigFetcher,
+} from './remote_config';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 
 let sb: RunningSandbox;
@@ -85,4 +93,36 @@ test.each([
 test('the control validates its input', async () => {
   const res = await fetch(`${sb.origin}/__sandbox/remote_config`, { method: 'POST', body: JSON.stringify({ key: 'x', value: 5 }) });
   expect(res.status).toBe(400);
+});
+
+test.each([
+  ['https', 'https://config.zelvo.example/remote_config/v1/fetch', 'id', true],
+  ['https in dev', 'https://config.zelvo.example/f', 'dev', true],
+  ['loopback http in dev', 'http://127.0.0.1:8787/remote_config/v1/fetch', 'dev', true],
+  ['localhost http in dev', 'http://localhost:8787/f', 'dev', true],
+  ['loopback http in a market build', 'http://127.0.0.1:8787/remote_config/v1/fetch', 'id', false],
+  ['plain http in dev', 'http://config.zelvo.example/f', 'dev', false],
+  ['a look-alike of loopback', 'http://127.0.0.1.evil.test/f', 'dev', false],
+  ['another scheme', 'ftp://config.zelvo.example/f', 'id', false],
+  ['no address', 'config.zelvo.example/f', 'id', false],
+])('the fetch address: %s', (_name, url, flavor, ok) => {
+  expect(isConfigFetchUrl(url, flavor)).toBe(ok);
+});
+
+test('a refused fetch address fetches nothing, logs one line without it, and keeps the in-app defaults', async () => {
+  const lines: string[] = [];
+  setLogSinkForTests((l) => lines.push(l));
+  try {
+    const rc = buildRemoteConfig(`${sb.origin}/remote_config/v1/fetch?key=S3cr3t`, 'id');
+    await rc.setDefaults({ official_version: '0.0.1' });
+    expect(await rc.fetchAndActivate()).toBe(false);
+    expect(rc.getString('official_version')).toBe('0.0.1');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('S3cr3t');
+    const dev = buildRemoteConfig(`${sb.origin}/remote_config/v1/fetch`, 'dev');
+    expect(await dev.fetchAndActivate()).toBe(true);
+    expect(lines).toHaveLength(1);
+  } finally {
+    setLogSinkForTests(null);
+  }
 });

@@ -1,3 +1,4 @@
+import { Log } from '@/lib_base/logger';
 import { clock } from './clock';
 import { httpClient } from './http';
 import { uuidV4 } from './uuid';
@@ -141,9 +142,30 @@ export function httpRemoteConfigFetcher(url: string, appInstanceId: string = uui
   };
 }
 
-function buildService(): RemoteConfigService {
-  const url = (import.meta.env as Record<string, string | undefined>).VITE_REMOTE_CONFIG_URL;
+/** The configuration is fetched over https only; loopback http is allowed in the dev flavour. */
+export function isConfigFetchUrl(url: string, flavor: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.protocol === 'https:') return true;
+  return u.protocol === 'http:' && flavor === 'dev' && /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/.test(u.hostname);
+}
+
+/** The service for a fetch address; a refused address leaves the in-app defaults alone. */
+export function buildRemoteConfig(url: string | undefined, flavor: string): RemoteConfigService {
+  if (url && !isConfigFetchUrl(url, flavor)) {
+    Log.e('remote configuration address refused: not https');
+    return new InMemoryRemoteConfig();
+  }
   return new InMemoryRemoteConfig(url ? httpRemoteConfigFetcher(url) : undefined);
+}
+
+function buildService(): RemoteConfigService {
+  const env = import.meta.env as Record<string, string | undefined>;
+  return buildRemoteConfig(env.VITE_REMOTE_CONFIG_URL, env.VITE_FLAVOR || 'dev');
 }
 
 let current: RemoteConfigService | null = null;

@@ -1,3 +1,4 @@
+import { FlavorConfig, resetFlavorConfigForTests, type FlavorValues } from '@/component_flavor/flavor_config';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { launchUrl } from './launch_url';
@@ -24,18 +25,40 @@ test.each([
   expect(platform.launcher.launched).toEqual([url]);
 });
 
-test.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'no-scheme'])(
-  'refuses %s with a logged reason',
-  async (url) => {
-    await expect(launchUrl(url)).rejects.toThrow(`Could not launch ${url}`);
-    expect(platform.launcher.launched).toEqual([]);
-    expect(lines.some((l) => l.includes('launchUrl refused'))).toBe(true);
-  },
-);
+test('a scheme is read as the browser reads it, in any case', async () => {
+  await launchUrl('HTTPS://www.zelvo.test/');
+  await launchUrl('Tel:+6281234567890');
+  expect(platform.launcher.launched).toEqual(['HTTPS://www.zelvo.test/', 'Tel:+6281234567890']);
+});
 
-test('a scheme no app handles fails with the launch text', async () => {
+test.each([
+  ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', 'intent'],
+  ['an intent in mixed case', 'InTeNt://scan/#Intent;end', 'intent'],
+  ['a store link', 'market://details?id=com.example.app', 'market'],
+  ['a store link in capitals', 'MARKET://details?id=com.example.app', 'market'],
+  ['a content provider', 'content://com.example.provider/secret.db', 'content'],
+  ['another app scheme', 'zelvo-partner://pay?token=S3cr3t-LINK-99', 'zelvo-partner'],
+  ['javascript', 'javascript:alert(1)', 'javascript'],
+  ['javascript after a blank', ' JavaScript:alert(1)', 'javascript'],
+  ['javascript split by a tab', 'java\tscript:alert(1)', 'javascript'],
+  ['data', 'data:text/html,<b>x</b>', 'data'],
+  ['file', 'file:///etc/passwd', 'file'],
+  ['no scheme', 'no-scheme', null],
+])('refuses %s: one line naming the scheme only, and the launch text', async (_name, url, scheme) => {
+  await expect(launchUrl(url)).rejects.toThrow(`Could not launch ${url}`);
+  expect(platform.launcher.launched).toEqual([]);
+  expect(lines).toEqual([`log_service e  launchUrl refused a ${scheme ? `"${scheme}:"` : 'scheme-less'} link`]);
+  expect(lines.join('\n')).not.toContain('S3cr3t');
+});
+
+test('a scheme the flavour adds opens when an app handles it; a scheme no app handles fails with the launch text', async () => {
+  const values: FlavorValues = { ...FlavorConfig.instance };
+  resetFlavorConfigForTests();
+  new FlavorConfig({ ...values, extra_url_schemes: ['whatsapp'] });
   await expect(launchUrl('whatsapp://send?text=hi')).rejects.toThrow('Could not launch whatsapp://send?text=hi');
+  expect(lines).toEqual([]);
   platform.launcher.handled.add('whatsapp:');
-  await launchUrl('whatsapp://send?text=hi');
-  expect(platform.launcher.launched).toEqual(['whatsapp://send?text=hi']);
+  await launchUrl('WhatsApp://send?text=hi');
+  expect(platform.launcher.launched).toEqual(['WhatsApp://send?text=hi']);
+  await expect(launchUrl('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
 });
