@@ -1,3 +1,4 @@
+import { buildSetting } from '@/component_flavor/build_settings';
 import { clock } from './clock';
 import { httpClient } from './http';
 
@@ -147,7 +148,7 @@ export function httpRemoteConfigFetcher(url: string, appInstanceId: string = new
 }
 
 function buildService(): RemoteConfigService {
-  const url = (import.meta.env as Record<string, string | undefined>).VITE_REMOTE_CONFIG_URL;
+  const url = buildSetting('VITE_REMOTE_CONFIG_URL');
   return new InMemoryRemoteConfig(url ? httpRemoteConfigFetcher(url) : undefined);
 }
 
