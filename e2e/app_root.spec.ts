@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the built app boots to its root without errors', async ({ page }) => {
   const errors: string[] = [];

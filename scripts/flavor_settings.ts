@@ -29,6 +29,8 @@ export const requiredFlavorSettings = [
   'VITE_FILE_CENTER_APP_ID',
   'VITE_REMOTE_CONFIG_URL',
   'VITE_ME_FACEBOOK_ENTRY',
+  'VITE_LOG_HOSTS',
+  'VITE_IMAGE_HOSTS',
 ] as const;
 
 export type FlavorSettingKey = (typeof requiredFlavorSettings)[number];

@@ -5,6 +5,7 @@ import { XXTEA } from '../../src/tavo/src/utils/crypto/xxtea';
 import { createApp } from '../app';
 import { setting } from '../settings';
 import { resetAll } from '../state';
+import { CONTROL_HEADERS } from '../controls';
 import { parseLine, TAVO_UPLOAD_PATH } from './tavo';
 
 const app = createApp();
@@ -68,7 +69,11 @@ describe('log collector', () => {
   });
 
   it('answers the codes set through the control, then 0 again', async () => {
-    await app.request('/__sandbox/tavo/answer', { method: 'POST', body: JSON.stringify({ code: 1010, times: 2 }) });
+    await app.request('/__sandbox/tavo/answer', {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+      body: JSON.stringify({ code: 1010, times: 2 }),
+    });
     expect((await answer(await upload())).code).toBe(1010);
     expect((await answer(await upload())).code).toBe(1010);
     expect((await answer(await upload())).code).toBe(0);

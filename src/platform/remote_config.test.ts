@@ -91,7 +91,7 @@ test.each([
 });
 
 test('the control validates its input', async () => {
-  const res = await fetch(`${sb.origin}/__sandbox/remote_config`, { method: 'POST', body: JSON.stringify({ key: 'x', value: 5 }) });
+  const res = await sb.control('/__sandbox/remote_config', { key: 'x', value: 5 });
   expect(res.status).toBe(400);
 });
 

@@ -1,4 +1,5 @@
 import { Log } from '@/lib_base/logger';
+import { buildSetting } from '@/component_flavor/build_settings';
 import { clock } from './clock';
 import { httpClient } from './http';
 import { uuidV4 } from './uuid';
@@ -164,8 +165,7 @@ export function buildRemoteConfig(url: string | undefined, flavor: string): Remo
 }
 
 function buildService(): RemoteConfigService {
-  const env = import.meta.env as Record<string, string | undefined>;
-  return buildRemoteConfig(env.VITE_REMOTE_CONFIG_URL, env.VITE_FLAVOR || 'dev');
+  return buildRemoteConfig(buildSetting('VITE_REMOTE_CONFIG_URL'), buildSetting('VITE_FLAVOR') || 'dev');
 }
 
 let current: RemoteConfigService | null = null;

@@ -28,7 +28,7 @@ async function uploads(): Promise<Upload[]> {
 async function answer(code: number, times = 1): Promise<void> {
   await fetch(`${sandbox.origin}/__sandbox/tavo/answer`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-sandbox-control': '1' },
     body: JSON.stringify({ code, times }),
   });
 }

@@ -1,5 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/component_flavor/build_settings';
 import { Flavor } from '@/component_flavor/flavor';
 import { runTestResets } from '@/lib_base/test_resets';
 import { QorCache } from '@/module_common/cache/qor_cache';
@@ -23,6 +24,7 @@ import { MemoryFiles, setLocalFiles } from '@/platform/local_files';
 import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_brightness';
 import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { closedOrigin } from './closed_port';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -46,21 +48,26 @@ export interface TestPlatform {
   tracking: MemoryTrackingAuthorization;
 }
 
+/** The settings with every occurrence of the dev sandbox origin replaced by origin. */
+export function settingsAt(settings: BuildSettings, origin: string): BuildSettings {
+  const devOrigin = settings.VITE_SANDBOX_ORIGIN;
+  if (!devOrigin) return settings;
+  const out = { ...settings };
+  for (const k of Object.keys(out) as (keyof BuildSettings)[]) out[k] = out[k].split(devOrigin).join(origin);
+  return Object.freeze(out);
+}
+
 /**
  * Fresh seams and singletons for one test: memory stores, a fixed Android device,
- * Asia/Jakarta, a 360x780 window at ratio 3, and the dev flavour whose sandbox
- * origin is replaced by `sandboxOrigin` when given.
+ * Asia/Jakarta, a 360x780 window at ratio 3, and the dev flavour's settings with the
+ * sandbox origin replaced by `sandboxOrigin`, or without one by an origin where nothing
+ * listens, so that a test never reaches whatever runs on the dev ports.
  */
 export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor?: Flavor } = {}): Promise<TestPlatform> {
   runTestResets();
-  const env = { ...(import.meta.env as Record<string, string>) };
-  const devOrigin = env.VITE_SANDBOX_ORIGIN;
-  if (opts.sandboxOrigin && devOrigin) {
-    for (const k of Object.keys(env)) {
-      if (typeof env[k] === 'string') env[k] = env[k].split(devOrigin).join(opts.sandboxOrigin);
-    }
-  }
-  const values = flavorValuesFromEnv(env);
+  const settings = settingsAt(buildSettings(), opts.sandboxOrigin ?? (await closedOrigin()));
+  setBuildSettingsForTests(settings);
+  const values = flavorValuesFromEnv(settings);
   new FlavorConfig(opts.flavor ? { ...values, flavor: opts.flavor } : values);
 
   const prefs = new MemoryPersistence();
