@@ -1,4 +1,5 @@
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,6 +11,17 @@ setupIonicReact({ mode: 'ios' });
 
 // The root view; the start-up sequence builds on it.
 export function AppRoot() {
+  // "first-screen" after the first paint of the start page (read by bench/start_up_bench.ts).
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => performance.mark('first-screen'));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return (
     <IonApp>
       <IonContent fullscreen className="app-root">
