@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings } from '@/component_flavor/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { AppRoot } from '@/app/app_root';
 
 // The flavour's entry point: the configuration comes first, before anything reads it.

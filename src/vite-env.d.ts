@@ -5,7 +5,7 @@ interface ViteTypeOptions {
   strictImportMetaEnv: unknown;
 }
 
-// The build settings the app reads (see src/component_flavor/build_settings.ts); no others.
+// The build settings the app reads (see src/platform/build_settings.ts); no others.
 interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_DOMAIN?: string;

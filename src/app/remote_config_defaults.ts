@@ -1,4 +1,4 @@
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from '@/platform/build_settings';
 import { remoteConfig } from '@/platform/remote_config';
 
 export const FETCH_TIMEOUT_MS = 10_000;

@@ -1,5 +1,4 @@
-import { Log } from '@/lib_base/logger';
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from './build_settings';
 import { clock } from './clock';
 import { httpClient } from './http';
 import { uuidV4 } from './uuid';
@@ -158,7 +157,7 @@ export function isConfigFetchUrl(url: string, flavor: string): boolean {
 /** The service for a fetch address; a refused address leaves the in-app defaults alone. */
 export function buildRemoteConfig(url: string | undefined, flavor: string): RemoteConfigService {
   if (url && !isConfigFetchUrl(url, flavor)) {
-    Log.e('remote configuration address refused: not https');
+    console.error('remote configuration address refused: not https');
     return new InMemoryRemoteConfig();
   }
   return new InMemoryRemoteConfig(url ? httpRemoteConfigFetcher(url) : undefined);

@@ -1,6 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/component_flavor/build_settings';
+import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/platform/build_settings';
 import { Flavor } from '@/component_flavor/flavor';
 import { runTestResets } from '@/lib_base/test_resets';
 import { QorCache } from '@/module_common/cache/qor_cache';

@@ -1,5 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
-
 // The settings of the build (VITE_* in .env.<flavour> or the build environment) that
 // the app reads. Each is read below by its literal name, so the bundler inlines these
 // values and no others; nothing else in the app touches import.meta.env.
@@ -111,8 +109,3 @@ export function buildSetting(name: SettingName): string {
 export function setBuildSettingsForTests(next: BuildSettings | null): void {
   current = next;
 }
-
-export function resetBuildSettingsForTests(): void {
-  current = null;
-}
-registerTestReset(resetBuildSettingsForTests);
