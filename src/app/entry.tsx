@@ -30,7 +30,7 @@ export async function initFirebase(): Promise<void> {
     Log.e(`firebase init error : ${errorText(e)}`);
   }
   try {
-    await crashlytics().setCrashlyticsCollectionEnabled(true);
+    await crashlytics().setCollectionEnabled(true);
   } catch (e) {
     Log.e(`crashlytics error : ${errorText(e)}`);
   }

@@ -7,6 +7,6 @@ export class Share {
   /** Hands the Zalo application id to the plugin. */
   static async init(): Promise<void> {
     Log.v('share plugin init');
-    await shareChannel().invokeMethod('init', { ZaloAppId: FlavorConfig.instance.share_app_id_zalo });
+    await shareChannel().invoke('init', { ZaloAppId: FlavorConfig.instance.share_app_id_zalo });
   }
 }

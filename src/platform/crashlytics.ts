@@ -1,12 +1,12 @@
 // Crash reports. The stand-in only keeps the collection switch.
 export interface CrashlyticsService {
-  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
 export class StandInCrashlytics implements CrashlyticsService {
   collectionEnabled: boolean | null = null;
 
-  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
+  setCollectionEnabled(enabled: boolean): Promise<void> {
     this.collectionEnabled = enabled;
     return Promise.resolve();
   }

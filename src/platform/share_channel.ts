@@ -8,7 +8,7 @@ export interface MethodCall {
 
 export interface MethodChannel {
   readonly name: string;
-  invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>;
+  invoke<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>;
 }
 
 export class RecordingMethodChannel implements MethodChannel {
@@ -17,7 +17,7 @@ export class RecordingMethodChannel implements MethodChannel {
 
   constructor(readonly name: string) {}
 
-  invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null> {
+  invoke<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null> {
     this.calls.push({ method, arguments: args ? { ...args } : null });
     if (this.failWith) return Promise.reject(this.failWith);
     return Promise.resolve(null);
