@@ -40,5 +40,14 @@ interface ImportMetaEnv {
   readonly VITE_FILE_CENTER_APP_ID?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_ME_FACEBOOK_ENTRY?: string;
+  readonly VITE_PAY_APP_ID?: string;
+  readonly VITE_PAY_APP_SECRET?: string;
+  readonly VITE_PAY_STRIPE_KEY?: string;
+  readonly VITE_DELIVERY_PAGE_DOMAIN?: string;
+  readonly VITE_SHARE_URL_DOMAIN?: string;
+  readonly VITE_RES_DOMAIN?: string;
+  readonly VITE_MARKETING_H5_DOMAIN?: string;
+  readonly VITE_PARTNER_MALL_HOST?: string;
+  readonly VITE_ENCRYPTION_PUBLIC_KEY?: string;
   readonly VITE_SANDBOX_ORIGIN?: string;
 }

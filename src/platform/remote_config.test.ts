@@ -125,3 +125,17 @@ test('a refused fetch address fetches nothing, logs one line without it, and kee
     spy.mockRestore();
   }
 });
+
+test('boolean defaults read as flags and as texts; remote texts read as flags', async () => {
+  const rc = new InMemoryRemoteConfig();
+  await rc.setDefaults({ feat1_enabled: false, fission_enable: true, word: 'yes' });
+  expect([rc.getBool('feat1_enabled'), rc.getBool('fission_enable'), rc.getBool('word'), rc.getBool('absent')]).toEqual([
+    false,
+    true,
+    true,
+    false,
+  ]);
+  expect(rc.getString('feat1_enabled')).toBe('false');
+  rc.setValues({ feat1_enabled: 'TRUE', fission_enable: '0' });
+  expect([rc.getBool('feat1_enabled'), rc.getBool('fission_enable')]).toEqual([true, false]);
+});
