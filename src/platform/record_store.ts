@@ -3,8 +3,10 @@ import { openDB, type IDBPDatabase } from 'idb';
 // Embedded record store: typed boxes, each a persistent map from keys (integers
 // or texts) to records. A box is held in memory; a change applies to the memory
 // view at once and is written afterwards (taken back when the write fails).
-// Records are framed as [type id][adapter bytes]; values inside use the tagged
-// encoding of BinaryWriter/BinaryReader.
+// Every change made in one turn of the event loop goes to the backend in one
+// transaction at the end of that turn's synchronous work, so a kill loses at most
+// the changes of the last turn. Records are framed as [type id][adapter bytes];
+// values inside use the tagged encoding of BinaryWriter/BinaryReader.
 export type BoxKey = number | string;
 
 const TAG_NULL = 0;
@@ -19,9 +21,14 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class BinaryWriter {
-  private buf = new Uint8Array(64);
-  private view = new DataView(this.buf.buffer);
+  private buf: Uint8Array;
+  private view: DataView;
   private at = 0;
+
+  constructor(initialSize = 256) {
+    this.buf = new Uint8Array(initialSize);
+    this.view = new DataView(this.buf.buffer);
+  }
 
   private ensure(extra: number): void {
     if (this.at + extra <= this.buf.length) return;
@@ -52,11 +59,11 @@ export class BinaryWriter {
   }
 
   private writeRawText(text: string): void {
-    const bytes = encoder.encode(text);
-    this.writeUint32(bytes.length);
-    this.ensure(bytes.length);
-    this.buf.set(bytes, this.at);
-    this.at += bytes.length;
+    // At most 3 bytes per UTF-16 unit; encoded in place behind its length word.
+    this.ensure(4 + text.length * 3);
+    const { written } = encoder.encodeInto(text, this.buf.subarray(this.at + 4));
+    this.view.setUint32(this.at, written, true);
+    this.at += 4 + written;
   }
 
   /** A tagged value: null, integer, double, boolean, text, Date or list of texts. */
@@ -201,11 +208,21 @@ export abstract class StoredObject {
   }
 }
 
+/** One stored change: the record's bytes, or null to remove the key. */
+export interface RecordChange {
+  box: string;
+  key: BoxKey;
+  bytes: Uint8Array | null;
+}
+
 /** Where the boxes' bytes live. */
 export interface RecordBackend {
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
-  put(box: string, entries: [BoxKey, Uint8Array][]): Promise<void>;
-  delete(box: string, keys: BoxKey[]): Promise<void>;
+  /**
+   * Applies the changes, in order, all or none. Commits take effect in the
+   * order they were called, also when one is called before the last has ended.
+   */
+  commit(changes: RecordChange[]): Promise<void>;
   close(): void;
 }
 
@@ -240,17 +257,16 @@ export class IdbRecordBackend implements RecordBackend {
     return out;
   }
 
-  async put(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
+  // IndexedDB runs read-write transactions on one object store in the order they
+  // were created; every call awaits the same open promise, so creation follows
+  // call order.
+  async commit(changes: RecordChange[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(RECORDS, 'readwrite');
-    for (const [key, bytes] of entries) void tx.store.put(bytes, [box, key]);
-    await tx.done;
-  }
-
-  async delete(box: string, keys: BoxKey[]): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(RECORDS, 'readwrite');
-    for (const key of keys) void tx.store.delete([box, key]);
+    for (const { box, key, bytes } of changes) {
+      if (bytes) void tx.store.put(bytes, [box, key]);
+      else void tx.store.delete([box, key]);
+    }
     await tx.done;
   }
 
@@ -348,7 +364,7 @@ export class Box<T extends StoredObject> {
         onUnreadable(key, e);
       }
     }
-    if (bad.length > 0) await this.store.backend.delete(this.name, bad);
+    if (bad.length > 0) await this.store.backend.commit(bad.map((key) => ({ box: this.name, key, bytes: null })));
   }
 
   private encode(value: T): Uint8Array {
@@ -361,14 +377,11 @@ export class Box<T extends StoredObject> {
       this.checkFree(key, value);
       const bytes = this.encode(value);
       const old = this.set(key, value);
-      return this.store.enqueue(
-        () => this.store.backend.put(this.name, [[key, bytes]]),
-        () => {
-          if (this.entries.get(key) !== value) return;
-          this.unset(key);
-          if (old) this.set(key, old);
-        },
-      );
+      return this.store.enqueue({ box: this.name, key, bytes }, () => {
+        if (this.entries.get(key) !== value) return;
+        this.unset(key);
+        if (old) this.set(key, old);
+      });
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
@@ -379,13 +392,10 @@ export class Box<T extends StoredObject> {
     try {
       const keys = values.map((_, i) => this.nextIntKey + i);
       values.forEach((v, i) => this.checkFree(keys[i], v));
-      const rows = values.map((v, i): [BoxKey, Uint8Array] => [keys[i], this.encode(v)]);
+      const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
       values.forEach((v, i) => this.set(keys[i], v));
       return this.store
-        .enqueue(
-          () => this.store.backend.put(this.name, rows),
-          () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])),
-        )
+        .enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])))
         .then(() => keys);
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
@@ -400,12 +410,8 @@ export class Box<T extends StoredObject> {
       if (old) removed.push([k, old]);
     }
     if (removed.length === 0) return Promise.resolve();
-    return this.store.enqueue(
-      () =>
-        this.store.backend.delete(
-          this.name,
-          removed.map(([k]) => k),
-        ),
+    return this.store.enqueueAll(
+      removed.map(([key]) => ({ box: this.name, key, bytes: null })),
       () => removed.forEach(([k, v]) => !this.entries.has(k) && !v.isInBox && this.set(k, v)),
     );
   }
@@ -413,6 +419,20 @@ export class Box<T extends StoredObject> {
   delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);
   }
+}
+
+function noop(): void {}
+
+/** Changes of one turn, written in one transaction. */
+class WriteBatch {
+  readonly changes: RecordChange[] = [];
+  readonly undos: (() => void)[] = [];
+  resolve!: () => void;
+  reject!: (e: Error) => void;
+  readonly done = new Promise<void>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
 }
 
 export interface RecordStoreOptions {
@@ -424,6 +444,9 @@ export class RecordStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<StoredObject>>();
   private readonly opening = new Map<string, Promise<Box<StoredObject>>>();
+  /** The changes of this turn, not yet handed to the backend. */
+  private pending: WriteBatch | null = null;
+  /** Settles when every batch handed over so far has ended. */
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -453,14 +476,51 @@ export class RecordStore {
     return w.toBytes();
   }
 
-  /** @internal Writes run one after another; a failed write runs `undo`. */
-  enqueue(write: () => Promise<void>, undo: () => void): Promise<void> {
-    const run = this.tail.then(write, write);
-    this.tail = run.catch(() => undefined);
-    return run.catch((e: unknown) => {
-      undo();
-      throw e instanceof Error ? e : new Error(String(e));
-    });
+  /**
+   * @internal Adds a change to this turn's transaction. When the transaction
+   * fails, the `undo`s of its changes run, newest first, and every caller's
+   * promise rejects.
+   */
+  enqueue(change: RecordChange, undo: () => void): Promise<void> {
+    const batch = this.batch();
+    batch.changes.push(change);
+    batch.undos.push(undo);
+    return batch.done.then(noop);
+  }
+
+  /** @internal As `enqueue`, for several changes with one undo. */
+  enqueueAll(changes: RecordChange[], undo: () => void): Promise<void> {
+    const batch = this.batch();
+    for (const c of changes) batch.changes.push(c);
+    batch.undos.push(undo);
+    return batch.done.then(noop);
+  }
+
+  private batch(): WriteBatch {
+    if (this.pending) return this.pending;
+    const batch = new WriteBatch();
+    this.pending = batch;
+    // Runs once the current turn's synchronous work is done.
+    void Promise.resolve().then(() => this.commitPending(batch));
+    this.tail = Promise.all([this.tail, batch.done.catch(noop)]);
+    return batch;
+  }
+
+  private commitPending(batch: WriteBatch): void {
+    if (this.pending === batch) this.pending = null;
+    let write: Promise<void>;
+    try {
+      write = this.backend.commit(batch.changes);
+    } catch (e) {
+      write = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    write.then(
+      () => batch.resolve(),
+      (e: unknown) => {
+        for (let i = batch.undos.length - 1; i >= 0; i--) batch.undos[i]();
+        batch.reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
   }
 
   openBox<T extends StoredObject>(name: string): Promise<Box<T>> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
 import { EncryptUtil } from '@/lib_net/encrypt_util';
-import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, uploadText } from '@/testing/tavo_kit';
+import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, tavoNetwork, uploadText } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from '../../tavo';
 import { tavoBoxes } from '../tavo_store';
 import { LogPackage } from '../model/log_package';
@@ -115,6 +115,70 @@ describe('send job and retries', () => {
     expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
     await tick(50);
     expect(http.requests).toHaveLength(4);
+  });
+
+  describe('across an offline stretch', () => {
+    const MINUTE = 60_000;
+    const failing = () => Promise.reject(new Error('unreachable'));
+
+    it('spends no retry while offline, and drops after the last counted one', async () => {
+      const pkg = await duePackage('patient', T0);
+      for (let i = 0; i < 200; i++) http.script.push(failing);
+      await tick();
+      expect(tavoBoxes().logPool.get(pkg.id)?.retryTimes).toBe(1);
+      // Thirty minutes offline: far longer than the whole retry schedule (six minutes).
+      tavoNetwork.type = 'none';
+      await tick((30 * MINUTE) / PERIOD);
+      expect(http.requests).toHaveLength(1);
+      expect(tavoBoxes().sendQueue.values.map((p) => [p.id, p.retryTimes])).toEqual([[pkg.id, 1]]);
+      // Back online the three remaining attempts are made; the last failure drops it.
+      tavoNetwork.type = 'cellular';
+      await tick(10);
+      expect(http.requests).toHaveLength(4);
+      expect(tavoBoxes().logPool.isEmpty).toBe(true);
+      expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+      await tick(10);
+      expect(http.requests).toHaveLength(4);
+    });
+
+    it('delivers after an outage longer than the retry schedule', async () => {
+      tavoNetwork.type = 'none';
+      const lines = Array.from({ length: 4 }, (_, i) => `o${i}`);
+      for (const name of lines) await duePackage(name, T0);
+      await tick((20 * MINUTE) / PERIOD);
+      expect(http.requests).toHaveLength(0);
+      tavoNetwork.type = 'wifi';
+      await tick(2);
+      expect(sentNames().sort()).toEqual(lines);
+      expect([tavoBoxes().logPool.length, tavoBoxes().sendQueue.length]).toEqual([0, 0]);
+    });
+
+    it('does not count an attempt that fails as the network goes away', async () => {
+      const pkg = await duePackage('dropout', T0);
+      http.script.push(() => {
+        tavoNetwork.type = 'none';
+        return Promise.reject(new Error('connection reset'));
+      });
+      await tick(3);
+      expect(http.requests).toHaveLength(1);
+      expect(tavoBoxes().sendQueue.values.map((p) => [p.id, p.retryTimes])).toEqual([[pkg.id, 0]]);
+      tavoNetwork.type = 'wifi';
+      await tick();
+      expect(sentNames()).toEqual(['dropout', 'dropout']);
+      expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+      expect(tavoBoxes().logPool.isEmpty).toBe(true);
+    });
+
+    it('counts a server answer while the seam reports no network', async () => {
+      // The reply itself shows there was a network.
+      const pkg = await duePackage('answered', T0);
+      http.script.push(() => {
+        tavoNetwork.type = 'none';
+        return code(3)(http.requests[0]);
+      });
+      await tick();
+      expect(tavoBoxes().logPool.get(pkg.id)?.retryTimes).toBe(1);
+    });
   });
 
   it.each([
