@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 
 // Embedded record store: typed boxes, each a persistent map from keys (integers
 // or texts) to records. A box is held in memory; a change applies to the memory
@@ -97,6 +97,15 @@ export class BinaryWriter {
 
   toBytes(): Uint8Array {
     return this.buf.slice(0, this.at);
+  }
+
+  /** Starts over, keeping the buffer unless it grew past `keepUpTo` bytes. */
+  reset(keepUpTo = Infinity): void {
+    this.at = 0;
+    if (this.buf.length > keepUpTo) {
+      this.buf = new Uint8Array(256);
+      this.view = new DataView(this.buf.buffer);
+    }
   }
 }
 
@@ -260,14 +269,18 @@ export class IdbRecordBackend implements RecordBackend {
   // IndexedDB runs read-write transactions on one object store in the order they
   // were created; every call awaits the same open promise, so creation follows
   // call order.
-  async commit(changes: RecordChange[]): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(RECORDS, 'readwrite');
-    for (const { box, key, bytes } of changes) {
-      if (bytes) void tx.store.put(bytes, [box, key]);
-      else void tx.store.delete([box, key]);
-    }
-    await tx.done;
+  commit(changes: RecordChange[]): Promise<void> {
+    // Nothing holds the changes once their requests are placed: IndexedDB has its own copy.
+    return this.open().then((db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      // The plain object store: no promise per request; the transaction reports the outcome.
+      const store = unwrap(tx.store);
+      for (const { box, key, bytes } of changes) {
+        if (bytes) store.put(bytes, [box, key]);
+        else store.delete([box, key]);
+      }
+      return tx.done;
+    });
   }
 
   close(): void {
@@ -312,7 +325,13 @@ export class Box<T extends StoredObject> {
 
   /** The records in key order. */
   get values(): T[] {
-    return this.keys.map((k) => this.entries.get(k) as T);
+    this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
+    return this.sortedKeys.map((k) => this.entries.get(k) as T);
+  }
+
+  /** The records in no particular order, without ordering the keys. */
+  get unorderedValues(): T[] {
+    return [...this.entries.values()];
   }
 
   get(key: BoxKey): T | undefined {
@@ -423,9 +442,13 @@ export class Box<T extends StoredObject> {
 
 function noop(): void {}
 
+/** Largest buffer the shared record writer keeps between records. */
+const SCRATCH_KEEP = 256 * 1024;
+
 /** Changes of one turn, written in one transaction. */
 class WriteBatch {
-  readonly changes: RecordChange[] = [];
+  /** Handed to the backend, then let go. */
+  changes: RecordChange[] = [];
   readonly undos: (() => void)[] = [];
   resolve!: () => void;
   reject!: (e: Error) => void;
@@ -462,6 +485,9 @@ export class RecordStore {
     this.adapters.set(adapter.typeId, adapter);
   }
 
+  /** One writer for every record; records are encoded one at a time. */
+  private readonly scratch = new BinaryWriter(4096);
+
   private adapterFor(record: StoredObject): TypeAdapter<unknown> {
     for (const a of this.adapters.values()) if (a.handles(record)) return a;
     throw new TypeError(`no adapter registered for ${record.constructor.name}`);
@@ -470,22 +496,23 @@ export class RecordStore {
   /** @internal */
   encode(record: StoredObject): Uint8Array {
     const adapter = this.adapterFor(record);
-    const w = new BinaryWriter();
+    const w = this.scratch;
+    w.reset(SCRATCH_KEEP);
     w.writeByte(adapter.typeId);
     adapter.write(w, record);
     return w.toBytes();
   }
 
   /**
-   * @internal Adds a change to this turn's transaction. When the transaction
-   * fails, the `undo`s of its changes run, newest first, and every caller's
-   * promise rejects.
+   * @internal Adds a change to this turn's transaction; the promise is the
+   * transaction's, shared by its changes. When the transaction fails, the
+   * `undo`s of its changes run, newest first, and the promise rejects.
    */
   enqueue(change: RecordChange, undo: () => void): Promise<void> {
     const batch = this.batch();
     batch.changes.push(change);
     batch.undos.push(undo);
-    return batch.done.then(noop);
+    return batch.done;
   }
 
   /** @internal As `enqueue`, for several changes with one undo. */
@@ -493,7 +520,7 @@ export class RecordStore {
     const batch = this.batch();
     for (const c of changes) batch.changes.push(c);
     batch.undos.push(undo);
-    return batch.done.then(noop);
+    return batch.done;
   }
 
   private batch(): WriteBatch {
@@ -508,9 +535,11 @@ export class RecordStore {
 
   private commitPending(batch: WriteBatch): void {
     if (this.pending === batch) this.pending = null;
+    const changes = batch.changes;
+    batch.changes = [];
     let write: Promise<void>;
     try {
-      write = this.backend.commit(batch.changes);
+      write = this.backend.commit(changes);
     } catch (e) {
       write = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }

@@ -34,17 +34,17 @@ export class TavoProcessor {
 
   dataProcess(map: LogMap): string {
     const size = DataUtils.calSize(map);
-    LogUtils.v(`data size: ${size}`);
+    if (LogUtils._showLog) LogUtils.v(`data size: ${size}`);
     if (size > MAX_EVENT_BYTES) return DATA_OVERSIZE;
     if (!DataUtils.dataVerify(map)) return DATA_FORMAT_ERROR;
     const pairs = DataUtils.dataFormat(false, map);
-    LogUtils.v(`after verify data: ${pairs}`);
+    if (LogUtils._showLog) LogUtils.v(`after verify data: ${pairs}`);
     return pairs;
   }
 
   logClassify(lt: string, text: string, type: ReportType): void {
     const line = `lt=${lt}${SEPARATOR}biz=${type === ReportType.Biz ? 1 : 0}${SEPARATOR}${text}`;
-    LogUtils.v(`final data: ${line}`);
+    if (LogUtils._showLog) LogUtils.v(`final data: ${line}`);
     if (type === ReportType.Biz) this._bizProcess(line);
     else this._nonBizProcess(line);
   }

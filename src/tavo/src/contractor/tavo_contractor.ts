@@ -59,10 +59,11 @@ function replyCode(res: HttpResponse): number {
   return code;
 }
 
-/** The first `n` records by the time they were pooled (stable for equal times). */
+/** The `n` records pooled first. */
 function oldestFirst(records: LogRaw[], n: number): LogRaw[] {
-  if (records.length <= n) return records.sort((a, b) => a.logAt.getTime() - b.logAt.getTime());
-  return records.sort((a, b) => a.logAt.getTime() - b.logAt.getTime()).slice(0, n);
+  records.sort((a, b) => a.logAt.getTime() - b.logAt.getTime());
+  if (records.length > n) records.length = n;
+  return records;
 }
 
 // The three periodic jobs: pack pooled lines, move due packages into the send
@@ -113,7 +114,7 @@ export class TAVOContractor {
   /** Packs up to logPackageMaxSize pooled lines, oldest first, into one package. */
   async _nonBizLogContractor(): Promise<void> {
     const { nonBizPool, logPool } = this.boxes;
-    const taken = oldestFirst(nonBizPool.values, TavoConfigurator.logPackageMaxSize);
+    const taken = oldestFirst(nonBizPool.unorderedValues, TavoConfigurator.logPackageMaxSize);
     if (taken.length === 0) return;
     const lines = new Array<string>(taken.length);
     const keys = new Array<string>(taken.length);
