@@ -117,6 +117,9 @@ describe('Box', () => {
     const n = new Note('n');
     await one.put('k', n);
     await expect(two.put('k', n)).rejects.toThrow('two places');
+    expect(() => two.putOrThrow('k', n)).toThrow('two places');
+    expect(() => two.addAllOrThrow([n])).toThrow('two places');
+    await expect(two.addAll([n])).rejects.toThrow('two places');
     expect(two.isEmpty).toBe(true);
   });
 

@@ -393,32 +393,46 @@ export class Box<T extends StoredObject> {
   /** Stores a record under a key. */
   put(key: BoxKey, value: T): Promise<void> {
     try {
-      this.checkFree(key, value);
-      const bytes = this.encode(value);
-      const old = this.set(key, value);
-      return this.store.enqueue({ box: this.name, key, bytes }, () => {
-        if (this.entries.get(key) !== value) return;
-        this.unset(key);
-        if (old) this.set(key, old);
-      });
+      return this.putOrThrow(key, value);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
+  }
+
+  /**
+   * As `put`, but a record that cannot be stored throws here, before anything
+   * is queued, so that a change queued after it in the same turn (and thus in
+   * the same transaction) is not made without it.
+   */
+  putOrThrow(key: BoxKey, value: T): Promise<void> {
+    this.checkFree(key, value);
+    const bytes = this.encode(value);
+    const old = this.set(key, value);
+    return this.store.enqueue({ box: this.name, key, bytes }, () => {
+      if (this.entries.get(key) !== value) return;
+      this.unset(key);
+      if (old) this.set(key, old);
+    });
   }
 
   /** Adds records under store-assigned integer keys, ascending in the given order. */
   addAll(values: T[]): Promise<number[]> {
     try {
-      const keys = values.map((_, i) => this.nextIntKey + i);
-      values.forEach((v, i) => this.checkFree(keys[i], v));
-      const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
-      values.forEach((v, i) => this.set(keys[i], v));
-      return this.store
-        .enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])))
-        .then(() => keys);
+      return this.addAllOrThrow(values);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
+  }
+
+  /** As `addAll`, throwing at once as `putOrThrow` does. */
+  addAllOrThrow(values: T[]): Promise<number[]> {
+    const keys = values.map((_, i) => this.nextIntKey + i);
+    values.forEach((v, i) => this.checkFree(keys[i], v));
+    const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
+    values.forEach((v, i) => this.set(keys[i], v));
+    return this.store
+      .enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])))
+      .then(() => keys);
   }
 
   /** Removes the records of the given keys; keys not present are skipped. */
@@ -441,6 +455,10 @@ export class Box<T extends StoredObject> {
 }
 
 function noop(): void {}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
 
 /** Largest buffer the shared record writer keeps between records. */
 const SCRATCH_KEEP = 256 * 1024;
@@ -541,13 +559,13 @@ export class RecordStore {
     try {
       write = this.backend.commit(changes);
     } catch (e) {
-      write = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      write = Promise.reject(asError(e));
     }
     write.then(
       () => batch.resolve(),
       (e: unknown) => {
         for (let i = batch.undos.length - 1; i >= 0; i--) batch.undos[i]();
-        batch.reject(e instanceof Error ? e : new Error(String(e)));
+        batch.reject(asError(e));
       },
     );
   }

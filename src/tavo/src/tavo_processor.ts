@@ -21,10 +21,20 @@ export const MAX_EVENT_BYTES = 10240;
 
 // The intake: screens, formats and routes one event.
 export class TavoProcessor {
+  /** The last write watched; the writes of one turn share one promise. */
+  private watched: Promise<void> | null = null;
+
   constructor(
     private readonly nonBizPool: Box<LogRaw>,
     private readonly logPool: Box<LogPackage>,
   ) {}
+
+  /** Reports a failed write (the events in it are lost), once per transaction. */
+  private watch(write: Promise<void>): void {
+    if (write === this.watched) return;
+    this.watched = write;
+    write.catch((e: unknown) => LogUtils.e(`event log lost: ${String(e)}`));
+  }
 
   log(lt: string, map: LogMap, type: ReportType): void {
     const result = this.dataProcess(map);
@@ -51,13 +61,13 @@ export class TavoProcessor {
 
   _bizProcess(line: string): void {
     const pkg = LogPackage.packer([line], 'biz');
-    this.logPool.put(pkg.id, pkg).catch((e: unknown) => LogUtils.e(`biz log lost: ${String(e)}`));
+    this.watch(this.logPool.put(pkg.id, pkg));
   }
 
   _nonBizProcess(line: string): void {
     if (this.nonBizPool.length <= TavoConfigurator.nonBizMaxSize) {
       const raw = LogRaw.builder(line);
-      this.nonBizPool.put(raw.id, raw).catch((e: unknown) => LogUtils.e(`non biz log lost: ${String(e)}`));
+      this.watch(this.nonBizPool.put(raw.id, raw));
     } else {
       LogUtils.e(`The non business queue exceeds the maximum limit, maximum limit is ${TavoConfigurator.nonBizMaxSize}`);
     }

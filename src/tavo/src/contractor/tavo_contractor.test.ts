@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
+import { IdbRecordBackend, setRecordBackendFactory, type RecordChange } from '@/platform/record_store';
 import { EncryptUtil } from '@/lib_net/encrypt_util';
 import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, tavoNetwork, uploadText } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from '../../tavo';
@@ -63,6 +64,61 @@ describe('packing job', () => {
     expect(pkg.logType).toBe('non_biz');
     expect(pkg.logs.slice(1).map((l) => l.slice(-3))).toEqual(['n=0', 'n=1', 'n=2']);
     expect(pool.values.map((r) => r.log.slice(-3)).sort()).toEqual(['n=3', 'n=4']);
+  });
+});
+
+describe('packing and transfer as one transaction each', () => {
+  /** IndexedDB whose next commits fail. */
+  class FailingBackend extends IdbRecordBackend {
+    static failNext = 0;
+    override commit(changes: RecordChange[]) {
+      if (FailingBackend.failNext > 0 && FailingBackend.failNext--) return Promise.reject(new Error('disk full'));
+      return super.commit(changes);
+    }
+  }
+
+  beforeEach(async () => {
+    await resetTavoForTests();
+    setRecordBackendFactory((folder) => new FailingBackend(folder));
+    await TAVO.init({ ...TEST_TAVO_SETTINGS, nonBizWtm: PERIOD, transferLogWtm: PERIOD, sendLogWtm: PERIOD, logPackageMaxSize: 3 });
+  });
+  afterEach(() => setRecordBackendFactory(null));
+
+  async function pool(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      const r = LogRaw.builder(`lt=ev\`biz=0\`n=${i}`);
+      await tavoBoxes().nonBizPool.put(r.id, r);
+    }
+  }
+
+  it('keeps the lines pooled when the package cannot be written, and packs them later', async () => {
+    await pool(2);
+    FailingBackend.failNext = 1;
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await TAVOContractor.instance.whenIdle();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([2, 0]);
+    await tick();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([0, 1]);
+  });
+
+  it('keeps the lines pooled when the package cannot even be queued', async () => {
+    await pool(2);
+    vi.spyOn(tavoBoxes().logPool, 'putOrThrow').mockImplementationOnce(() => {
+      throw new Error('cannot encode');
+    });
+    await tick();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([2, 0]);
+  });
+
+  it('keeps due packages in the pool when the queue cannot be written', async () => {
+    await duePackage('a');
+    FailingBackend.failNext = 1;
+    // The pack job has nothing to do; the transfer fails, so nothing is sent.
+    await tick();
+    expect([tavoBoxes().logPool.length, tavoBoxes().sendQueue.length]).toEqual([1, 0]);
+    expect(http.requests).toHaveLength(0);
+    await tick(2);
+    expect(sentNames()).toEqual(['a']);
   });
 });
 

@@ -124,7 +124,8 @@ export class TAVOContractor {
     }
     const pkg = LogPackage.packer(lines, 'non_biz');
     // One transaction: the package is stored and its lines leave the pool together.
-    await Promise.all([logPool.put(pkg.id, pkg), nonBizPool.deleteAll(keys)]);
+    const stored = logPool.putOrThrow(pkg.id, pkg);
+    await Promise.all([stored, nonBizPool.deleteAll(keys)]);
   }
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */
@@ -138,7 +139,8 @@ export class TAVOContractor {
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
     // One transaction: the copies enter the queue as the packages leave the pool.
-    await Promise.all([sendQueue.addAll(due.map((p) => p.clone())), logPool.deleteAll(due.map((p) => p.id))]);
+    const queued = sendQueue.addAllOrThrow(due.map((p) => p.clone()));
+    await Promise.all([queued, logPool.deleteAll(due.map((p) => p.id))]);
   }
 
   /**

@@ -29,29 +29,29 @@ function _toBytes(words: Uint32Array): Uint8Array {
   return out;
 }
 
-/** The cipher rounds, in place. */
-function _encryptUint32List(v: Uint32Array, k: Uint32Array): Uint32Array {
+/**
+ * The cipher rounds, in place. The words are read as signed 32-bit values, which
+ * keeps every step in small-integer arithmetic; the bits are the same.
+ */
+function _encryptUint32List(words: Uint32Array, key: Uint32Array): Uint32Array {
+  const v = new Int32Array(words.buffer, words.byteOffset, words.length);
+  const k = new Int32Array(key.buffer, key.byteOffset, 4);
   const last = v.length - 1;
-  const k0 = k[0];
-  const k1 = k[1];
-  const k2 = k[2];
-  const k3 = k[3];
   let z = v[last];
+  let y: number;
   let sum = 0;
   for (let q = Math.floor(6 + 52 / v.length); q > 0; q--) {
     sum = (sum + DELTA) | 0;
     const e = (sum >>> 2) & 3;
-    let y: number;
     let p = 0;
-    for (; p <= last; p++) {
-      y = v[p === last ? 0 : p + 1];
-      const ke = (p & 3) ^ e;
-      const kk = ke === 0 ? k0 : ke === 1 ? k1 : ke === 2 ? k2 : k3;
-      const mx = ((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (kk ^ z))) | 0;
-      z = v[p] = (v[p] + mx) | 0;
+    for (; p < last; p++) {
+      y = v[p + 1];
+      z = v[p] = (v[p] + (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e] ^ z))) | 0)) | 0;
     }
+    y = v[0];
+    z = v[last] = (v[last] + (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + (k[(p & 3) ^ e] ^ z))) | 0)) | 0;
   }
-  return v;
+  return words;
 }
 
 const encoder = new TextEncoder();
