@@ -83,7 +83,7 @@ describe('log collector', () => {
   it('counts event lines that a kept package already brought, per package', async () => {
     const twoLines = `${TEXT}\nlt=ev\`biz=0\`ctm=1766300000001\`cdts=20251221140000\`sid=list`;
     const body = (text: string) => gzipSync(XXTEA.instance.encrypt(utf8(text), utf8(DATA_SK)));
-    await app.request('/__sandbox/tavo/answer', { method: 'POST', body: JSON.stringify({ code: 77 }) });
+    await app.request('/__sandbox/tavo/answer', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ code: 77 }) });
     await upload(); // answered 77: the client sends it again, no duplicate
     await upload();
     await upload({ body: body(twoLines) });
