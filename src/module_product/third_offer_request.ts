@@ -29,7 +29,12 @@ export class ThirdOfferRequest extends BaseRequest2 {
   }
 
   /** One page of 20 offers, pages counted from 1; an empty keyword or sort is not sent. */
-  queryOffer(keyword: string, sortDirection: string, sortField: string, { pageIndex = 1 }: { pageIndex?: number } = {}) {
+  queryOffer(
+    keyword: string,
+    sortDirection: string,
+    sortField: string,
+    { pageIndex = 1 }: { pageIndex?: number } = {},
+  ): Promise<ThirdOfferModel> {
     return this.doGet((payload) => ThirdOfferModel.fromJson(payload), OFFER_PATH, {
       params: {
         kw: keyword,
