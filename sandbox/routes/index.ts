@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerFileCenterRoutes } from './file_center';
+import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
 import { registerRemoteConfigRoutes } from './remote_config';
@@ -8,6 +9,7 @@ import { registerUmsRoutes } from './ums';
 
 // Every service family adds its routes here.
 export function registerApiRoutes(api: Hono): void {
+  registerIdentityRoutes(api);
   registerUmsRoutes(api);
   registerMmsRoutes(api);
   registerFileCenterRoutes(api);

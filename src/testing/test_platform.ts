@@ -23,6 +23,7 @@ import { MemoryFiles, setLocalFiles } from '@/platform/local_files';
 import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_brightness';
 import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { setIdentityServiceUrl } from '@/platform/identity_service';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -85,6 +86,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setScreenService({ metrics: () => ({ width: 360, height: 780, pixelRatio: 3 }) });
   setClock(null);
   setHttpClient(null);
+  // The sign-in stand-ins talk to the sandbox this test runs against.
+  setIdentityServiceUrl(env.VITE_IDENTITY_URL ?? null);
   const files = new MemoryFiles();
   setLocalFiles(files);
   const launcher = new RecordingUrlLauncher();
