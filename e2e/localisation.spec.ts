@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PAGES } from './ports';
 
 test.use({ locale: 'id-ID' });
@@ -12,11 +12,10 @@ test('the device locale loads at start, other catalogues on demand, texts follow
   await page.goto(`${PAGES}/intl.html`);
   await expect(page.locator('#locale')).toHaveText('id_ID');
   expect(chunks).toEqual(['id']);
-  // The Indonesian catalogue holds no texts yet: every key shows its English text.
-  await expect(page.locator('#cancel')).toHaveText('Cancel');
-  await expect(page.locator('#km')).toHaveText('Within 3 km');
+  await expect(page.locator('#cancel')).toHaveText('Dibatalkan');
+  await expect(page.locator('#km')).toHaveText('Dalam 3km');
   expect(await page.locator('#agreement').evaluate((el) => el.textContent)).toBe(
-    "By continuing you indicate that you have read and\n agree to Zelvo's ",
+    'Jika Anda melanjutkan, itu berarti Anda telah membaca\n dan menyetujui ',
   );
 
   await page.click('#load-th_TH');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { PAGES, SANDBOX } from './ports';
+import type { Page } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
+import { PAGES } from './ports';
 
 type Brief = { id: string; platform: string; isNew: boolean; hasToken: boolean } | null;
 type Result = { found: Brief; outcomes: string[]; current: Brief; stored: Brief; error?: string };
@@ -14,7 +15,7 @@ async function load(page: Page, query: string): Promise<Result> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${SANDBOX}/__sandbox/reset`, { headers: { 'x-sandbox-control': '1' }, data: {} });
+  await sandboxControl(request, '/__sandbox/reset');
 });
 
 test('each provider signs in its default account in the browser; the user survives a reload until sign-out', async ({ page }) => {
@@ -33,8 +34,7 @@ test('each provider signs in its default account in the browser; the user surviv
 });
 
 test('what the sandbox is told to answer next: a cancel, then a new account', async ({ page, request }) => {
-  const next = (data: Record<string, unknown>) =>
-    request.post(`${SANDBOX}/__sandbox/sign_in/next`, { headers: { 'x-sandbox-control': '1' }, data });
+  const next = (data: Record<string, unknown>) => sandboxControl(request, '/__sandbox/sign_in/next', data);
   await next({ answer: 'cancel', provider: 'google' });
   expect((await load(page, 'provider=google')).outcomes).toEqual(['FailCode.USER_CANCEL']);
   await next({ answer: 'account', account: 'fb-eko' });

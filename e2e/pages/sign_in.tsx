@@ -3,6 +3,7 @@
 // Every load first reports the stored user it found.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { UserInfo } from '@/module_user/user_info';
@@ -11,7 +12,7 @@ import { UserInfoStore } from '@/module_user/user_info_store';
 import { LoginHandler } from '@/module_login/login_handler';
 import { authOf, LoginType } from '@/module_login/login_type';
 
-new FlavorConfig(flavorValuesFromEnv(import.meta.env));
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
 
 const TYPES: Record<string, LoginType> = { google: LoginType.Google, facebook: LoginType.Facebook, apple: LoginType.Apple };
 const brief = (u: UserInfo | null) => u && { id: u.userId, platform: u.thirdPlatform, isNew: u.isNew, hasToken: !!u.token };

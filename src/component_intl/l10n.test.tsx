@@ -116,10 +116,10 @@ describe('texts', () => {
     expect(s.share_copy_word1('Rp10.000', 'Iced tea')).toBe('Iced tea ราคา Rp10.000');
   });
 
-  test('a catalogue without the key (the Indonesian one for now) shows English', async () => {
+  test('the older Indonesian code loads the Indonesian catalogue', async () => {
     const s = await S.load(new Locale('in', 'ID'));
-    expect(s.home_bottom_label).toBe('Home');
-    expect(s.package_sold('1.234')).toBe('1.234 sold');
+    expect(s.home_bottom_label).toBe('Beranda');
+    expect(s.package_sold('1.234')).toBe('terjual 1.234');
   });
 
   test('switching locale at run time answers in the new language once its load completes', async () => {

@@ -1,4 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
 import { callIdentityService, textOrNull } from './identity_service';
 
 // Facebook login, in the SDK's shape: one shared instance; login answers a result
@@ -109,8 +108,3 @@ export function facebookAuth(): FacebookAuth {
 export function setFacebookAuth(next: FacebookAuth | null): void {
   instance = next;
 }
-
-export function resetFacebookAuthForTests(): void {
-  instance = null;
-}
-registerTestReset(resetFacebookAuthForTests);

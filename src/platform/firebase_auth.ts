@@ -1,4 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
 import { callIdentityService, IdentityServiceError, textOrNull } from './identity_service';
 
 // Firebase Authentication, in the SDK's shape: credentials built by provider classes,
@@ -165,8 +164,3 @@ export function firebaseAuth(): FirebaseAuth {
 export function setFirebaseAuth(next: FirebaseAuth | null): void {
   instance = next;
 }
-
-export function resetFirebaseAuthForTests(): void {
-  instance = null;
-}
-registerTestReset(resetFirebaseAuthForTests);

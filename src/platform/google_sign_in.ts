@@ -1,4 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
 import { callIdentityService, IdentityServiceError, textOrNull } from './identity_service';
 import { PlatformException } from './platform_exception';
 
@@ -108,13 +107,8 @@ export function createGoogleSignIn(options: GoogleSignInOptions): GoogleSignIn {
   return factory(options);
 }
 
-/** Tests: the clients `createGoogleSignIn` makes; null restores the stand-in. */
+/** Tests: the clients `createGoogleSignIn` makes; null restores the stand-in, signed out. */
 export function setGoogleSignInFactory(next: GoogleSignInFactory | null): void {
   factory = next ?? standIn;
+  if (!next) signedIn = null;
 }
-
-export function resetGoogleSignInForTests(): void {
-  factory = standIn;
-  signedIn = null;
-}
-registerTestReset(resetGoogleSignInForTests);

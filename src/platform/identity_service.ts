@@ -1,3 +1,4 @@
+import { buildSettings } from './build_settings';
 import { httpClient } from './http';
 
 // The identity service behind the sign-in stand-ins (Google, Facebook, Apple and
@@ -8,8 +9,7 @@ const CALL_TIMEOUT_MS = 15_000;
 let override: string | null = null;
 
 export function identityServiceUrl(): string {
-  if (override !== null) return override;
-  return String((import.meta.env as Record<string, string | undefined>).VITE_IDENTITY_URL ?? '');
+  return override ?? buildSettings().VITE_IDENTITY_URL;
 }
 
 /** Tests: the service base URL (ending with "/"); null restores the build's setting. */

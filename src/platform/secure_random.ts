@@ -1,5 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
-
 // Cryptographically secure random numbers; there is no weaker fallback.
 export interface SecureRandom {
   /** A uniform integer from 0 up to, not including, `max` (1 to 2^32). */
@@ -33,8 +31,3 @@ export function secureRandom(): SecureRandom {
 export function setSecureRandom(next: SecureRandom | null): void {
   current = next;
 }
-
-export function resetSecureRandomForTests(): void {
-  current = null;
-}
-registerTestReset(resetSecureRandomForTests);

@@ -1,4 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
 import { callIdentityService, textOrNull } from './identity_service';
 
 // Sign in with Apple, in the SDK's shape: request an Apple ID credential for scopes and
@@ -107,8 +106,3 @@ export function signInWithApple(): SignInWithApple {
 export function setSignInWithApple(next: SignInWithApple | null): void {
   current = next;
 }
-
-export function resetSignInWithAppleForTests(): void {
-  current = null;
-}
-registerTestReset(resetSignInWithAppleForTests);

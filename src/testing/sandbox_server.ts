@@ -1,6 +1,7 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../../sandbox/app';
+import { CONTROL_HEADERS } from '../../sandbox/controls';
 
 export interface SignInNext {
   answer: 'account' | 'cancel' | 'sdk_error' | 'empty_token' | 'firebase_error' | 'no_provider_data';
@@ -14,6 +15,8 @@ export interface SignInNext {
 
 export interface RunningSandbox {
   origin: string;
+  /** Calls a test control (JSON body, control header) and hands back the reply. */
+  control(path: string, body?: unknown): Promise<Response>;
   reset(): Promise<void>;
   fault(path: string, fault: Record<string, unknown>): Promise<void>;
   /** Sets one remote-configuration value; null removes it. */
@@ -32,22 +35,24 @@ export async function startSandbox(): Promise<RunningSandbox> {
   });
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  const post = async (path: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(origin + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-sandbox-control': '1' },
-      body: JSON.stringify(body ?? {}),
-    });
+  const control = (path: string, body?: unknown) =>
+    fetch(origin + path, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(body ?? {}) });
+  const post = async (path: string, body?: unknown) => {
+    const res = await control(path, body);
     if (!res.ok) throw new Error(`sandbox control ${path} failed: ${res.status}`);
-    return res.json();
   };
   return {
     origin,
-    reset: async () => void (await post('/__sandbox/reset')),
-    fault: async (path, fault) => void (await post('/__sandbox/fault', { path, ...fault })),
-    setRemoteValue: async (key, value) => void (await post('/__sandbox/remote_config', { key, value })),
-    signInNext: async (next) => void (await post('/__sandbox/sign_in/next', next)),
-    lastLoginBody: async () => ((await post('/__sandbox/sign_in/last_login')) as { body: string | null }).body,
+    control,
+    reset: () => post('/__sandbox/reset'),
+    fault: (path, fault) => post('/__sandbox/fault', { path, ...fault }),
+    setRemoteValue: (key, value) => post('/__sandbox/remote_config', { key, value }),
+    signInNext: (next) => post('/__sandbox/sign_in/next', next),
+    lastLoginBody: async () => {
+      const res = await control('/__sandbox/sign_in/last_login');
+      if (!res.ok) throw new Error(`sandbox control last_login failed: ${res.status}`);
+      return ((await res.json()) as { body: string | null }).body;
+    },
     close: () => new Promise((r) => server.close(() => r())),
   };
 }
