@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
 import { registerFileCenterRoutes } from './file_center';
+import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
 import { registerPmsRoutes } from './pms';
@@ -12,6 +13,7 @@ import { registerUmsWishListRoutes } from './ums_wish_list';
 
 // Every service family adds its routes here.
 export function registerApiRoutes(api: Hono): void {
+  registerIdentityRoutes(api);
   registerUmsRoutes(api);
   registerUmsBalanceRoutes(api);
   registerUmsWishListRoutes(api);
