@@ -13,6 +13,7 @@ const FETCHED_URLS = [
   'VITE_DOMAIN_API_H5',
   'VITE_REMOTE_CONFIG_URL',
   'VITE_IP_ECHO_URL',
+  'VITE_STORAGE_HOST',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

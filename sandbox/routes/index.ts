@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { registerFileCenterRoutes } from './file_center';
 import { registerImageRoutes } from './images';
+import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
@@ -14,4 +15,5 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
+  registerKeywordRoutes(api);
 }

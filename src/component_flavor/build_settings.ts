@@ -36,6 +36,8 @@ export const SETTING_NAMES = [
   'VITE_SECRET_USER_CENTRE',
   'VITE_FILE_CENTER_APP_ID',
   'VITE_REMOTE_CONFIG_URL',
+  'VITE_STORAGE_HOST',
+  'VITE_STORAGE_BUCKET',
   'VITE_ME_FACEBOOK_ENTRY',
   'VITE_SANDBOX_ORIGIN',
 ] as const;
@@ -80,6 +82,8 @@ function settingsOfBuild(): BuildSettings {
     VITE_SECRET_USER_CENTRE: import.meta.env.VITE_SECRET_USER_CENTRE ?? '',
     VITE_FILE_CENTER_APP_ID: import.meta.env.VITE_FILE_CENTER_APP_ID ?? '',
     VITE_REMOTE_CONFIG_URL: import.meta.env.VITE_REMOTE_CONFIG_URL ?? '',
+    VITE_STORAGE_HOST: import.meta.env.VITE_STORAGE_HOST ?? '',
+    VITE_STORAGE_BUCKET: import.meta.env.VITE_STORAGE_BUCKET ?? '',
     VITE_ME_FACEBOOK_ENTRY: import.meta.env.VITE_ME_FACEBOOK_ENTRY ?? '',
     VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
   };
