@@ -99,6 +99,7 @@ export class HttpFirebaseStorage implements FirebaseStorage {
     if (!this.bucket) throw new StorageError('storage/no-default-bucket', 'no storage bucket is configured');
     const gs = /^gs:\/\/([^/?#]+)\/([^?#]+)$/i.exec(url);
     if (gs) return this.own(gs[1], gs[2], null);
+    if (/^gs:/i.test(url)) throw new StorageError('storage/invalid-url', 'not a storage URL');
     let u: URL;
     try {
       u = new URL(url);
