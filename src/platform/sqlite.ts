@@ -21,7 +21,8 @@ export { SqliteError, type BatchResult, type ExecResult, type SqlRow, type SqlSt
 // tests. A connection runs its calls one after the other; a batch is one transaction
 // that runs whole, so no other call of the connection sees it half done.
 export interface SqlConnection {
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The result rows; with `maxRows` the driver stops reading after that many (the statement is not changed). */
+  query(sql: string, params?: readonly SqlValue[], maxRows?: number): Promise<SqlRow[]>;
   exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult>;
   /** The statements in one transaction: all applied, or none and the call fails. */
   batch(statements: readonly SqlStatement[]): Promise<BatchResult>;
@@ -74,8 +75,8 @@ class WorkerConnection implements SqlConnection {
     private readonly name: string,
   ) {}
 
-  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.driver.call<SqlRow[]>({ op: 'query', name: this.name, sql, params: [...params] });
+  query(sql: string, params: readonly SqlValue[] = [], maxRows?: number): Promise<SqlRow[]> {
+    return this.driver.call<SqlRow[]>({ op: 'query', name: this.name, sql, params: [...params], maxRows });
   }
 
   exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {
@@ -176,8 +177,11 @@ class CapacitorConnection implements SqlConnection {
 
   constructor(private readonly db: SQLiteDBConnection) {}
 
-  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(async () => ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[]);
+  query(sql: string, params: readonly SqlValue[] = [], maxRows?: number): Promise<SqlRow[]> {
+    return this.queue.run(async () => {
+      const rows = ((await this.db.query(sql, [...params])).values ?? []) as SqlRow[];
+      return maxRows === undefined ? rows : rows.slice(0, maxRows);
+    });
   }
 
   exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {

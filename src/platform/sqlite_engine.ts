@@ -13,27 +13,32 @@ import {
 // a batch is one transaction, every call runs whole before the next (the callers queue).
 export class WasmSqliteEngine {
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly columns = new Map<PreparedStatement, string[]>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {}
 
-  query(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  /** The result rows; with `maxRows`, stepping stops after that many (the statement itself is unchanged). */
+  query(sql: string, params: readonly SqlValue[] = [], maxRows = Number.POSITIVE_INFINITY): SqlRow[] {
     return this.run(sql, params, (stmt) => {
+      const names = this.columnNames(stmt);
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(rowOf(stmt.get({})));
+      const values: WasmSqlValue[] = [];
+      while (rows.length < maxRows && stmt.step()) {
+        stmt.get(values);
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = valueOf(values[i]);
+        rows.push(row);
+      }
       return rows;
     });
   }
 
   exec(sql: string, params: readonly SqlValue[] = []): ExecResult {
-    return this.run(sql, params, (stmt) => {
-      while (stmt.step()) {
-        // Rows of a statement run for its effect are not read.
-      }
-      return { changes: this.db.changes(), lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)) };
-    });
+    const changes = this.run(sql, params, (stmt) => this.stepThrough(stmt));
+    return { changes, lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)) };
   }
 
   /** All statements in one transaction; any failure rolls every one back and is thrown. */
@@ -41,7 +46,7 @@ export class WasmSqliteEngine {
     let changes = 0;
     this.exec('BEGIN IMMEDIATE');
     try {
-      for (const s of statements) changes += this.exec(s.sql, s.params).changes;
+      for (const s of statements) changes += this.run(s.sql, s.params ?? [], (stmt) => this.stepThrough(stmt));
       this.exec('COMMIT');
     } catch (e) {
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
@@ -62,7 +67,25 @@ export class WasmSqliteEngine {
   close(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
+    this.columns.clear();
     this.db.close();
+  }
+
+  // Rows of a statement run for its effect are not read.
+  private stepThrough(stmt: PreparedStatement): number {
+    while (stmt.step()) {
+      // next row
+    }
+    return this.db.changes();
+  }
+
+  private columnNames(stmt: PreparedStatement): string[] {
+    let names = this.columns.get(stmt);
+    if (!names) {
+      names = stmt.getColumnNames();
+      this.columns.set(stmt, names);
+    }
+    return names;
   }
 
   private prepared(sql: string): PreparedStatement {
@@ -89,12 +112,10 @@ export class WasmSqliteEngine {
   }
 }
 
-function rowOf(raw: Record<string, WasmSqlValue>): SqlRow {
-  const row: Record<string, SqlValue> = {};
-  for (const [k, v] of Object.entries(raw)) {
-    row[k] = v instanceof ArrayBuffer ? new Uint8Array(v) : v instanceof Int8Array ? new Uint8Array(v.buffer, v.byteOffset, v.length) : v;
-  }
-  return row;
+function valueOf(v: WasmSqlValue): SqlValue {
+  if (v instanceof ArrayBuffer) return new Uint8Array(v);
+  if (v instanceof Int8Array) return new Uint8Array(v.buffer, v.byteOffset, v.length);
+  return v;
 }
 
 function toSqliteError(e: unknown): Error {

@@ -28,6 +28,9 @@ function sqlite3(): Promise<Sqlite3Static> {
   return module;
 }
 
+const nextTask: (run: () => void) => void =
+  typeof setImmediate === 'function' ? (run) => void setImmediate(run) : (run) => void setTimeout(run, 0);
+
 class MemoryConnection implements SqlConnection {
   private readonly queue = new SerialQueue();
 
@@ -38,19 +41,19 @@ class MemoryConnection implements SqlConnection {
     return this.queue.run(
       () =>
         new Promise<T>((resolve, reject) => {
-          setTimeout(() => {
+          nextTask(() => {
             try {
               resolve(work());
             } catch (e) {
               reject(e instanceof Error ? e : new SqliteError(String(e)));
             }
-          }, 0);
+          });
         }),
     );
   }
 
-  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.later(() => this.engine.query(sql, params));
+  query(sql: string, params: readonly SqlValue[] = [], maxRows?: number): Promise<SqlRow[]> {
+    return this.later(() => this.engine.query(sql, params, maxRows));
   }
 
   exec(sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> {

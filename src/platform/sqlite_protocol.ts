@@ -32,7 +32,8 @@ export class SqliteError extends Error {
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'query' | 'exec'; name: string; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'query'; name: string; sql: string; params: readonly SqlValue[]; maxRows?: number }
+  | { id: number; op: 'exec'; name: string; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; name: string; statements: readonly SqlStatement[] }
   | { id: number; op: 'userVersion'; name: string }
   | { id: number; op: 'setUserVersion'; name: string; version: number };

@@ -55,7 +55,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       await engineOf(req.name);
       return null;
     case 'query':
-      return opened(req.name).query(req.sql, req.params);
+      return opened(req.name).query(req.sql, req.params, req.maxRows);
     case 'exec':
       return opened(req.name).exec(req.sql, req.params);
     case 'batch':

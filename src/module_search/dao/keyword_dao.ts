@@ -5,8 +5,11 @@ import { KeyWord } from '../model/keyword';
 export abstract class KeyWordDao {
   /** Every row, in table order. */
   abstract findAllKeyWords(): Promise<KeyWord[]>;
-  /** Rows whose keyword matches the LIKE pattern as given (its "%" and "_" are wildcards; ASCII case ignored). */
-  abstract findAppropriateKeyWords(pattern: string): Promise<KeyWord[]>;
+  /**
+   * Rows whose keyword matches the LIKE pattern as given (its "%" and "_" are wildcards; ASCII case
+   * ignored), in table order; with `maxRows` only the first ones are read.
+   */
+  abstract findAppropriateKeyWords(pattern: string, maxRows?: number): Promise<KeyWord[]>;
   /** One transaction; rows without an id get the next ids. An empty list does nothing. */
   abstract insertKeyWords(keyWords: readonly KeyWord[]): Promise<void>;
   /** One transaction, by id. An empty list does nothing. */
@@ -38,8 +41,8 @@ function keyWordOf(row: SqlRow): KeyWord {
 class QueryAdapter {
   constructor(private readonly connection: SqlConnection) {}
 
-  async queryList<T>(sql: string, args: readonly SqlValue[], mapper: (row: SqlRow) => T): Promise<T[]> {
-    const rows = await this.connection.query(sql, args);
+  async queryList<T>(sql: string, args: readonly SqlValue[], mapper: (row: SqlRow) => T, maxRows?: number): Promise<T[]> {
+    const rows = await this.connection.query(sql, args, maxRows);
     return rows.map(mapper);
   }
 }
@@ -102,8 +105,8 @@ export class _$TaskDao extends KeyWordDao {
     return this.queryAdapter.queryList(FIND_ALL_KEYWORDS, [], keyWordOf);
   }
 
-  findAppropriateKeyWords(pattern: string): Promise<KeyWord[]> {
-    return this.queryAdapter.queryList(FIND_APPROPRIATE_KEYWORDS, [pattern], keyWordOf);
+  findAppropriateKeyWords(pattern: string, maxRows?: number): Promise<KeyWord[]> {
+    return this.queryAdapter.queryList(FIND_APPROPRIATE_KEYWORDS, [pattern], keyWordOf, maxRows);
   }
 
   async insertKeyWords(keyWords: readonly KeyWord[]): Promise<void> {

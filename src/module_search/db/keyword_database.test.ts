@@ -16,7 +16,7 @@ class RecordingDriver implements SqliteDriver {
   async open(name: string): Promise<SqlConnection> {
     const c = await this.inner.open(name);
     return {
-      query: (sql, params) => (this.calls.push({ kind: 'query', sql: [sql] }), c.query(sql, params)),
+      query: (sql, params, maxRows) => (this.calls.push({ kind: 'query', sql: [sql] }), c.query(sql, params, maxRows)),
       exec: (sql, params) => (this.calls.push({ kind: 'exec', sql: [sql] }), c.exec(sql, params)),
       batch: (st: readonly SqlStatement[]) => (this.calls.push({ kind: 'batch', sql: st.map((s) => s.sql) }), c.batch(st)),
       userVersion: () => (this.calls.push({ kind: 'query', sql: ['PRAGMA user_version'] }), c.userVersion()),
@@ -179,6 +179,8 @@ describe('KeyWordDao', () => {
     expect(words(await dao.findAppropriateKeyWords('%%'))).toHaveLength(7);
     expect(words(await dao.findAppropriateKeyWords("%' OR 1=1 --%"))).toEqual([]);
     expect(words(await dao.findAppropriateKeyWords('%kopi & t%'))).toEqual(['kopi & teh']);
+    // A caller that shows ten suggestions reads no more rows than that, first ones first.
+    expect(words(await dao.findAppropriateKeyWords('%a%', 2))).toEqual(['Abc', 'a-b']);
     expect(recorder.calls.filter((c) => c.kind === 'query').map((c) => c.sql[0])).toContain(FIND_APPROPRIATE_KEYWORDS);
   });
 
