@@ -52,3 +52,18 @@ test('the keyword database survives reloads in the OPFS pool; a sync downloads o
   expect(after).toMatchObject({ count: 3000, firstId: 3001, lastId: 6000 });
   expect(downloads).toHaveLength(2);
 });
+
+test('a second tab cannot take the pool while the first holds it, and the file is kept for the next load', async ({ page, context }) => {
+  const read = async (p: typeof page, step = '') => {
+    await p.goto(`${PAGES}/keywords.html${step}`);
+    const result = p.locator('#result');
+    await expect(result).not.toHaveText('pending', { timeout: 20_000 });
+    return JSON.parse((await result.textContent()) ?? '{}') as Report;
+  };
+  expect(await read(page, '?step=sync')).toMatchObject({ count: 3000, firstId: 1 });
+  const second = await context.newPage();
+  const refused = await read(second);
+  expect(refused.error).toMatch(/SqliteError|access handle|NoModificationAllowed|locked/i);
+  await page.close();
+  expect(await read(second)).toMatchObject({ count: 3000, firstId: 1, lastId: 3000, version: 1 });
+});

@@ -15,15 +15,38 @@ const scope = self as unknown as WorkerScope;
 
 type Init = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
 
+let module: Promise<Sqlite3Static> | null = null;
 let pool: Promise<{ sqlite3: Sqlite3Static; util: SAHPoolUtil }> | null = null;
 const engines = new Map<string, WasmSqliteEngine>();
+
+// A failed set-up keeps the pool's files (the default would try to delete them) and may
+// be tried again: the handles can still be held for a moment by the worker of the page
+// before a reload, or by another tab.
+const POOL_OPTIONS = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_RETRIES_MS = [100, 250, 500];
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (e) {
+      if (attempt >= POOL_RETRIES_MS.length) throw e;
+      await sleep(POOL_RETRIES_MS[attempt]);
+    }
+  }
+}
 
 function openPool(): Promise<{ sqlite3: Sqlite3Static; util: SAHPoolUtil }> {
   pool ??= (async () => {
     // The wasm file is one of the app's own assets.
-    const sqlite3 = await (sqlite3InitModule as unknown as Init)({ locateFile: () => wasmUrl });
-    const util = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool' });
-    return { sqlite3, util };
+    module ??= (sqlite3InitModule as unknown as Init)({ locateFile: () => wasmUrl });
+    const sqlite3 = await module.catch((e: unknown) => {
+      module = null;
+      throw e;
+    });
+    return { sqlite3, util: await installPool(sqlite3) };
   })();
   // A pool that could not be set up (another tab holds it, no OPFS) is tried again by the next open.
   pool.catch(() => {
