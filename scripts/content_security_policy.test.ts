@@ -64,6 +64,13 @@ test('the dev policy adds the sandbox and loopback API hosts', () => {
   expect(d['img-src']).toContain('http://127.0.0.1:8807');
 });
 
+test("the cloud storage host is reached for downloads; scripts and workers stay the page's own", () => {
+  const d = directives(contentSecurityPolicy('id', { ...MARKET, VITE_STORAGE_HOST: 'https://files.zelvo.example/storage' }));
+  expect(d['connect-src']).toContain('https://files.zelvo.example');
+  expect(d['script-src']).toEqual(["'self'"]);
+  expect(d['worker-src']).toBeUndefined();
+});
+
 test.each([
   ['a directive smuggled into a host list', { VITE_LOG_HOSTS: "log.example; script-src 'unsafe-inline'" }, /VITE_LOG_HOSTS/],
   ['a wildcard host', { VITE_API_HOST_ALLOWLIST: '*' }, /VITE_API_HOST_ALLOWLIST/],

@@ -40,6 +40,8 @@ interface ImportMetaEnv {
   readonly VITE_SECRET_USER_CENTRE?: string;
   readonly VITE_FILE_CENTER_APP_ID?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
+  readonly VITE_STORAGE_HOST?: string;
+  readonly VITE_STORAGE_BUCKET?: string;
   readonly VITE_ME_FACEBOOK_ENTRY?: string;
   readonly VITE_PAY_APP_ID?: string;
   readonly VITE_PAY_APP_SECRET?: string;

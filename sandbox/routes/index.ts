@@ -3,6 +3,7 @@ import { registerAdmsRoutes } from './adms';
 import { registerFileCenterRoutes } from './file_center';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
+import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
@@ -24,4 +25,5 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
+  registerKeywordRoutes(api);
 }

@@ -8,7 +8,7 @@ import { Locale } from '@/component_intl/locale';
 import type { NavigatorObserver } from '@/component_router/navigator_host';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
 import { imageCache } from '@/platform/image_cache';

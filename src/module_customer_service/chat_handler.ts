@@ -1,5 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 
 export interface OpenCustomerServiceOptions {

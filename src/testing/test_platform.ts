@@ -2,7 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/platform/build_settings';
 import { Flavor } from '@/component_flavor/flavor';
-import { runTestResets } from '@/lib_base/test_resets';
+import { runTestResets } from '@/platform/test_resets';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MetaConfigSlot } from '@/meta_image/meta_config';
