@@ -10,6 +10,8 @@ import { addFault, resetAll, takeFault, type Fault } from './state';
 import { userOf } from './auth';
 import { registerApiRoutes } from './routes/index';
 import { guardControls } from './controls';
+import { paymentWebHosts, registerPaymentControls } from './routes/payment';
+import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
@@ -87,6 +89,10 @@ export function createApp(): Hono {
 
   // Test controls.
   app.use('*', guardControls(isControl));
+  // The web view's bridge on every host; then the payment pages' hosts, by name.
+  registerWebViewBridgeRoute(app);
+  app.use('*', paymentWebHosts);
+  registerPaymentControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();

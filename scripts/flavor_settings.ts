@@ -31,6 +31,10 @@ export const requiredFlavorSettings = [
   'VITE_ME_FACEBOOK_ENTRY',
   'VITE_LOG_HOSTS',
   'VITE_IMAGE_HOSTS',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_PAY_RETURN_BASE_URL',
+  'VITE_STRIPE_STAND_IN_BASE',
 ] as const;
 
 export type FlavorSettingKey = (typeof requiredFlavorSettings)[number];

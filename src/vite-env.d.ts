@@ -41,4 +41,11 @@ interface ImportMetaEnv {
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_ME_FACEBOOK_ENTRY?: string;
   readonly VITE_SANDBOX_ORIGIN?: string;
+  readonly VITE_PAY_APP_ID?: string;
+  readonly VITE_PAY_APP_SECRET?: string;
+  readonly VITE_PAY_STRIPE_KEY?: string;
+  readonly VITE_PAY_SERVICE_HOST?: string;
+  readonly VITE_PAY_TEST_API_HOST?: string;
+  readonly VITE_PAY_RETURN_BASE_URL?: string;
+  readonly VITE_STRIPE_STAND_IN_BASE?: string;
 }

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerFileCenterRoutes } from './file_center';
 import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
+import { registerPaymentRoutes } from './payment';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
 import { registerUmsRoutes } from './ums';
@@ -14,4 +15,5 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
+  registerPaymentRoutes(api);
 }

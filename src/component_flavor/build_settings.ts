@@ -38,6 +38,13 @@ export const SETTING_NAMES = [
   'VITE_REMOTE_CONFIG_URL',
   'VITE_ME_FACEBOOK_ENTRY',
   'VITE_SANDBOX_ORIGIN',
+  'VITE_PAY_APP_ID',
+  'VITE_PAY_APP_SECRET',
+  'VITE_PAY_STRIPE_KEY',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_PAY_RETURN_BASE_URL',
+  'VITE_STRIPE_STAND_IN_BASE',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -82,6 +89,13 @@ function settingsOfBuild(): BuildSettings {
     VITE_REMOTE_CONFIG_URL: import.meta.env.VITE_REMOTE_CONFIG_URL ?? '',
     VITE_ME_FACEBOOK_ENTRY: import.meta.env.VITE_ME_FACEBOOK_ENTRY ?? '',
     VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
+    VITE_PAY_APP_ID: import.meta.env.VITE_PAY_APP_ID ?? '',
+    VITE_PAY_APP_SECRET: import.meta.env.VITE_PAY_APP_SECRET ?? '',
+    VITE_PAY_STRIPE_KEY: import.meta.env.VITE_PAY_STRIPE_KEY ?? '',
+    VITE_PAY_SERVICE_HOST: import.meta.env.VITE_PAY_SERVICE_HOST ?? '',
+    VITE_PAY_TEST_API_HOST: import.meta.env.VITE_PAY_TEST_API_HOST ?? '',
+    VITE_PAY_RETURN_BASE_URL: import.meta.env.VITE_PAY_RETURN_BASE_URL ?? '',
+    VITE_STRIPE_STAND_IN_BASE: import.meta.env.VITE_STRIPE_STAND_IN_BASE ?? '',
   };
 }
 
