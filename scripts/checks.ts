@@ -30,9 +30,9 @@ for (const file of walk(join(root, 'src'))) {
 // Build settings are read in one module, each by its name, so that the bundle inlines
 // only those (a bare import.meta.env would inline the whole build environment).
 {
-  const { SETTING_NAMES } = await import('../src/component_flavor/build_settings.ts');
+  const { SETTING_NAMES } = await import('../src/platform/build_settings.ts');
   const known = new Set<string>(SETTING_NAMES);
-  const settingsFile = 'src/component_flavor/build_settings.ts';
+  const settingsFile = 'src/platform/build_settings.ts';
   for (const file of [...walk(join(root, 'src')), ...walk(join(root, 'e2e/pages'))]) {
     const rel = relative(root, file);
     if (!/\.(ts|tsx)$/.test(file)) continue;

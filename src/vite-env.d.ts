@@ -5,7 +5,7 @@ interface ViteTypeOptions {
   strictImportMetaEnv: unknown;
 }
 
-// The build settings the app reads (see src/component_flavor/build_settings.ts); no others.
+// The build settings the app reads (see src/platform/build_settings.ts); no others.
 interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_DOMAIN?: string;
@@ -40,10 +40,16 @@ interface ImportMetaEnv {
   readonly VITE_FILE_CENTER_APP_ID?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_ME_FACEBOOK_ENTRY?: string;
-  readonly VITE_SANDBOX_ORIGIN?: string;
   readonly VITE_PAY_APP_ID?: string;
   readonly VITE_PAY_APP_SECRET?: string;
   readonly VITE_PAY_STRIPE_KEY?: string;
+  readonly VITE_DELIVERY_PAGE_DOMAIN?: string;
+  readonly VITE_SHARE_URL_DOMAIN?: string;
+  readonly VITE_RES_DOMAIN?: string;
+  readonly VITE_MARKETING_H5_DOMAIN?: string;
+  readonly VITE_PARTNER_MALL_HOST?: string;
+  readonly VITE_ENCRYPTION_PUBLIC_KEY?: string;
+  readonly VITE_SANDBOX_ORIGIN?: string;
   readonly VITE_PAY_SERVICE_HOST?: string;
   readonly VITE_PAY_TEST_API_HOST?: string;
   readonly VITE_PAY_RETURN_BASE_URL?: string;

@@ -2,7 +2,7 @@
 // hidden log switch, run by the built code in the browser against the sandbox.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings } from '@/component_flavor/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { remoteConfigDefaultSetting } from '@/app/remote_config_defaults';
 import { DioManager } from '@/lib_net/dio_manager';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';

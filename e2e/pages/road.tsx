@@ -1,7 +1,7 @@
 // Test page: a signed request from the built code to the sandbox and back.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings } from '@/component_flavor/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { UrlManager } from '@/lib_net/url_manager';
 import { SecretGroup } from '@/lib_net/secrets';

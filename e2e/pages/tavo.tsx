@@ -3,7 +3,7 @@
 import { remoteConfigDefaultSetting } from '@/app/remote_config_defaults';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings } from '@/component_flavor/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';

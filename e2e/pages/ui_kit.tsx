@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings } from '@/component_flavor/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';

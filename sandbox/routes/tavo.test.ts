@@ -80,6 +80,30 @@ describe('log collector', () => {
     expect((await kept()).map((u) => u.code)).toEqual([1010, 1010, 0]);
   });
 
+  it('counts event lines that a kept package already brought, per package', async () => {
+    const twoLines = `${TEXT}\nlt=ev\`biz=0\`ctm=1766300000001\`cdts=20251221140000\`sid=list`;
+    const body = (text: string) => gzipSync(XXTEA.instance.encrypt(utf8(text), utf8(DATA_SK)));
+    await app.request('/__sandbox/tavo/answer', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ code: 77 }) });
+    await upload(); // answered 77: the client sends it again, no duplicate
+    await upload();
+    await upload({ body: body(twoLines) });
+    const res = (await (await app.request('/__sandbox/tavo/uploads')).json()) as {
+      uploads: { code: number; duplicates: number }[];
+      duplicateLines: number;
+      duplicatesPerPackage: { duplicates: number }[];
+    };
+    expect(res.uploads.map((u) => [u.code, u.duplicates])).toEqual([
+      [77, 0],
+      [0, 0],
+      [0, 1],
+    ]);
+    expect(res.duplicateLines).toBe(1);
+    expect(res.duplicatesPerPackage.map((d) => d.duplicates)).toEqual([1]);
+    resetAll();
+    await upload();
+    expect((await kept())[0]).toMatchObject({ code: 0, duplicates: 0 });
+  });
+
   it('refuses a line that repeats a key or has a pair without "="', () => {
     expect(() => parseLine('a=1`a=2')).toThrow('twice');
     expect(() => parseLine('a=1`b')).toThrow('without');

@@ -1,4 +1,4 @@
-import { buildSetting as setting } from '@/component_flavor/build_settings';
+import { buildSetting as setting } from '@/platform/build_settings';
 
 // Signing secrets and the first scheme's salt: settings of the build's flavour,
 // never literals in code (see .env.<flavour>).

@@ -1,4 +1,4 @@
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from '@/platform/build_settings';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';

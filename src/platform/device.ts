@@ -1,4 +1,4 @@
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from './build_settings';
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';

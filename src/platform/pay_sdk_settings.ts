@@ -1,4 +1,4 @@
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from '@/platform/build_settings';
 
 // The payment SDK's hosts, as a device build carries them in the SDK's native
 // configuration: here the build's settings. The SDK reads them through this seam.

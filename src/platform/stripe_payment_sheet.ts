@@ -1,4 +1,4 @@
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from '@/platform/build_settings';
 import { httpClient, HttpTransportError } from './http';
 
 // The Stripe payment sheet, in the shape the payment SDK calls it: a publishable key,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
-import { buildSetting, buildSettings } from '@/component_flavor/build_settings';
+import { buildSetting, buildSettings } from '@/platform/build_settings';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import { installTestPlatform } from './test_platform';

@@ -1,6 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/component_flavor/build_settings';
+import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/platform/build_settings';
 import { Flavor } from '@/component_flavor/flavor';
 import { runTestResets } from '@/lib_base/test_resets';
 import { QorCache } from '@/module_common/cache/qor_cache';
@@ -25,6 +25,13 @@ import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_b
 import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { closedOrigin } from './closed_port';
+import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
+import { StandInCrashlytics, setCrashlytics } from '@/platform/crashlytics';
+import { StandInFirebaseApp, setFirebaseApp } from '@/platform/firebase_app';
+import { RecordingScreenOrientation, setScreenOrientation } from '@/platform/screen_orientation';
+import { RecordingMethodChannel, SHARE_CHANNEL, setShareChannel } from '@/platform/share_channel';
+import { RecordingStatusBar, setStatusBar } from '@/platform/status_bar';
+import { ManualBackButton, setBackButton } from '@/platform/back_button';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -46,6 +53,13 @@ export interface TestPlatform {
   launcher: RecordingUrlLauncher;
   brightness: MemoryScreenBrightness;
   tracking: MemoryTrackingAuthorization;
+  firebase: StandInFirebaseApp;
+  crashlytics: StandInCrashlytics;
+  analytics: RecordingAnalytics;
+  orientation: RecordingScreenOrientation;
+  statusBar: RecordingStatusBar;
+  shareChannel: RecordingMethodChannel;
+  back: ManualBackButton;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -101,6 +115,20 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   const tracking = new MemoryTrackingAuthorization();
   setTrackingAuthorization(tracking);
   setAdvertisingIdService(null);
+  const firebase = new StandInFirebaseApp();
+  setFirebaseApp(firebase);
+  const crash = new StandInCrashlytics();
+  setCrashlytics(crash);
+  const screenViews = new RecordingAnalytics();
+  setAnalytics(screenViews);
+  const orientation = new RecordingScreenOrientation();
+  setScreenOrientation(orientation);
+  const bar = new RecordingStatusBar();
+  setStatusBar(bar);
+  const share = new RecordingMethodChannel(SHARE_CHANNEL);
+  setShareChannel(share);
+  const back = new ManualBackButton();
+  setBackButton(back);
   setImageCache(new MemoryImageCache());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
@@ -108,5 +136,23 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   UserInfoManager.userInfo = null;
   await QorCache.preInit();
   await UserInfoStore.init();
-  return { prefs, secure, remote, toasts, network, device, files, launcher, brightness, tracking };
+  return {
+    prefs,
+    secure,
+    remote,
+    toasts,
+    network,
+    device,
+    files,
+    launcher,
+    brightness,
+    tracking,
+    firebase,
+    crashlytics: crash,
+    analytics: screenViews,
+    orientation,
+    statusBar: bar,
+    shareChannel: share,
+    back,
+  };
 }

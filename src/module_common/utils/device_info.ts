@@ -1,4 +1,4 @@
-import { buildSetting } from '@/component_flavor/build_settings';
+import { buildSetting } from '@/platform/build_settings';
 import { currentLanguageCode } from '@/lib_base/language_codes';
 import { Log } from '@/lib_base/logger';
 import { deviceService, type AppFacts, type DeviceFacts } from '@/platform/device';

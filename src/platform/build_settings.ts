@@ -1,5 +1,3 @@
-import { registerTestReset } from '@/lib_base/test_resets';
-
 // The settings of the build (VITE_* in .env.<flavour> or the build environment) that
 // the app reads. Each is read below by its literal name, so the bundler inlines these
 // values and no others; nothing else in the app touches import.meta.env.
@@ -37,10 +35,16 @@ export const SETTING_NAMES = [
   'VITE_FILE_CENTER_APP_ID',
   'VITE_REMOTE_CONFIG_URL',
   'VITE_ME_FACEBOOK_ENTRY',
-  'VITE_SANDBOX_ORIGIN',
   'VITE_PAY_APP_ID',
   'VITE_PAY_APP_SECRET',
   'VITE_PAY_STRIPE_KEY',
+  'VITE_DELIVERY_PAGE_DOMAIN',
+  'VITE_SHARE_URL_DOMAIN',
+  'VITE_RES_DOMAIN',
+  'VITE_MARKETING_H5_DOMAIN',
+  'VITE_PARTNER_MALL_HOST',
+  'VITE_ENCRYPTION_PUBLIC_KEY',
+  'VITE_SANDBOX_ORIGIN',
   'VITE_PAY_SERVICE_HOST',
   'VITE_PAY_TEST_API_HOST',
   'VITE_PAY_RETURN_BASE_URL',
@@ -88,10 +92,16 @@ function settingsOfBuild(): BuildSettings {
     VITE_FILE_CENTER_APP_ID: import.meta.env.VITE_FILE_CENTER_APP_ID ?? '',
     VITE_REMOTE_CONFIG_URL: import.meta.env.VITE_REMOTE_CONFIG_URL ?? '',
     VITE_ME_FACEBOOK_ENTRY: import.meta.env.VITE_ME_FACEBOOK_ENTRY ?? '',
-    VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
     VITE_PAY_APP_ID: import.meta.env.VITE_PAY_APP_ID ?? '',
     VITE_PAY_APP_SECRET: import.meta.env.VITE_PAY_APP_SECRET ?? '',
     VITE_PAY_STRIPE_KEY: import.meta.env.VITE_PAY_STRIPE_KEY ?? '',
+    VITE_DELIVERY_PAGE_DOMAIN: import.meta.env.VITE_DELIVERY_PAGE_DOMAIN ?? '',
+    VITE_SHARE_URL_DOMAIN: import.meta.env.VITE_SHARE_URL_DOMAIN ?? '',
+    VITE_RES_DOMAIN: import.meta.env.VITE_RES_DOMAIN ?? '',
+    VITE_MARKETING_H5_DOMAIN: import.meta.env.VITE_MARKETING_H5_DOMAIN ?? '',
+    VITE_PARTNER_MALL_HOST: import.meta.env.VITE_PARTNER_MALL_HOST ?? '',
+    VITE_ENCRYPTION_PUBLIC_KEY: import.meta.env.VITE_ENCRYPTION_PUBLIC_KEY ?? '',
+    VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
     VITE_PAY_SERVICE_HOST: import.meta.env.VITE_PAY_SERVICE_HOST ?? '',
     VITE_PAY_TEST_API_HOST: import.meta.env.VITE_PAY_TEST_API_HOST ?? '',
     VITE_PAY_RETURN_BASE_URL: import.meta.env.VITE_PAY_RETURN_BASE_URL ?? '',
@@ -125,8 +135,3 @@ export function buildSetting(name: SettingName): string {
 export function setBuildSettingsForTests(next: BuildSettings | null): void {
   current = next;
 }
-
-export function resetBuildSettingsForTests(): void {
-  current = null;
-}
-registerTestReset(resetBuildSettingsForTests);

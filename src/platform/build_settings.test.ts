@@ -1,14 +1,7 @@
-import {
-  buildSetting,
-  buildSettings,
-  resetBuildSettingsForTests,
-  setBuildSettingsForTests,
-  settingsFromEnv,
-  SETTING_NAMES,
-} from './build_settings';
-import { flavorValuesFromEnv } from './flavor_settings';
+import { buildSetting, buildSettings, setBuildSettingsForTests, settingsFromEnv, SETTING_NAMES } from './build_settings';
+import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 
-afterEach(() => resetBuildSettingsForTests());
+afterEach(() => setBuildSettingsForTests(null));
 
 test('an environment map gives the known settings only, each as text', () => {
   const s = settingsFromEnv({ VITE_FLAVOR: 'id', VITE_DOMAIN: 'https://a.example/', VITE_OTHER: 'x', VITE_APP_BUILD: true, DEV: true });
@@ -25,6 +18,6 @@ test('the build settings are the dev flavour here; a test may set others until t
   expect(buildSettings()).toBe(buildSettings());
   setBuildSettingsForTests(settingsFromEnv({ VITE_FLAVOR: 'id', VITE_SIGN_SALT: 'salt' }));
   expect(buildSetting('VITE_SIGN_SALT')).toBe('salt');
-  resetBuildSettingsForTests();
+  setBuildSettingsForTests(null);
   expect(buildSetting('VITE_FLAVOR')).toBe('dev');
 });
