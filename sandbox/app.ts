@@ -2,7 +2,7 @@ import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { join, normalize } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { Codes, fail, ok } from './envelope';
 import { expectedSign, expectedSignature } from './signature';
 import { FAMILY_SECRETS } from './settings';
@@ -14,7 +14,7 @@ import { paymentWebHosts, registerPaymentControls } from './routes/payment';
 import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
-const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
+const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
 const STATIC_TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   css: 'text/css; charset=utf-8',

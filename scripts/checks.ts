@@ -65,7 +65,9 @@ for (const file of walk(join(root, 'src'))) {
     for (const m of text.matchAll(IMPORT)) {
       if (!allowed(m[1], file)) {
         const line = text.slice(0, m.index).split('\n').length;
-        failures.push(`${relative(root, file)}:${line}: the payment SDK imports only its own files, @/platform/, react and @noble/hashes: ${m[1]}`);
+        failures.push(
+          `${relative(root, file)}:${line}: the payment SDK imports only its own files, @/platform/, react and @noble/hashes: ${m[1]}`,
+        );
       }
     }
   }

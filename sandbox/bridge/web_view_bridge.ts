@@ -100,7 +100,11 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
       location.replace(d.url);
     } else if (d.type === 'evaluate') {
       const reply = (ok: boolean, value: unknown) =>
-        send(ok ? { type: 'evaluateResult', id: d.id, ok, value: plain(value) } : { type: 'evaluateResult', id: d.id, ok, error: String(value) });
+        send(
+          ok
+            ? { type: 'evaluateResult', id: d.id, ok, value: plain(value) }
+            : { type: 'evaluateResult', id: d.id, ok, error: String(value) },
+        );
       try {
         // The app's scripts run in the page, as a device web view runs them.
         const indirectEval = eval;

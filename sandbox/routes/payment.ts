@@ -46,6 +46,8 @@ export interface Trade {
   status: 'unpaid' | 'paid' | 'cod';
   paidBy: string | null;
   paymentId: string | null;
+  /** Each "/pay" call the service took for the trade: the method and the extendParams sent. */
+  attempts: { platformMethodId: string; extendParams: string | null }[];
 }
 
 interface Payment {
@@ -119,7 +121,14 @@ function renderMap(m: Json): string {
 function renderList(list: unknown[]): string {
   return list
     .filter((e) => e !== null && e !== undefined)
-    .map((e) => (Array.isArray(e) ? e.filter((x) => x !== null && x !== undefined).map(renderValue).join(',') : renderValue(e)))
+    .map((e) =>
+      Array.isArray(e)
+        ? e
+            .filter((x) => x !== null && x !== undefined)
+            .map(renderValue)
+            .join(',')
+        : renderValue(e),
+    )
     .join(',');
 }
 
@@ -167,7 +176,8 @@ async function signedBody(c: Context, next: Next) {
   if (!isMap(body)) return envelope(c, PayCodes.badRequest, 'the body is not a JSON object');
   if (body.clientAppId !== APP_ID) return envelope(c, PayCodes.unknownApp, 'unknown clientAppId');
   const ts = typeof body.timestamp === 'string' && /^\d+$/.test(body.timestamp) ? Number(body.timestamp) : NaN;
-  if (!Number.isFinite(ts) || Math.abs(Date.now() / 1000 - ts) > MAX_CLOCK_SKEW_S) return envelope(c, PayCodes.staleTimestamp, 'timestamp out of range');
+  if (!Number.isFinite(ts) || Math.abs(Math.floor(Date.now() / 1000) - ts) > MAX_CLOCK_SKEW_S)
+    return envelope(c, PayCodes.staleTimestamp, 'timestamp out of range');
   if (typeof body.signature !== 'string' || body.signature !== payServiceSignature(body)) {
     return envelope(c, PayCodes.badSignature, 'signature verification failed');
   }
@@ -179,7 +189,10 @@ const bodyOf = (c: Context) => c.req.json<Json>();
 
 function absoluteIcons(c: Context): Method[] {
   const origin = new URL(c.req.url).origin;
-  return methodFixtures.map((m) => ({ ...m, info: m.info.map((i) => ({ ...i, icon: i.icon.startsWith('/') ? `${origin}${i.icon}` : i.icon })) }));
+  return methodFixtures.map((m) => ({
+    ...m,
+    info: m.info.map((i) => ({ ...i, icon: i.icon.startsWith('/') ? `${origin}${i.icon}` : i.icon })),
+  }));
 }
 
 /** The "/pay" answer for the method's platform: a client secret, a checkout page or nothing. */
@@ -190,7 +203,14 @@ function payAnswer(c: Context, method: Method, trade: Trade, body: Json): Json {
     case 'stripe': {
       const id = `pi_${token(10)}`;
       const clientSecret = `${id}_secret_${token(10)}`;
-      intents.set(id, { id, clientSecret, amount: trade.totalAmount, currency: trade.currency.toLowerCase(), clientTradeId: trade.clientTradeId, status: 'requires_payment_method' });
+      intents.set(id, {
+        id,
+        clientSecret,
+        amount: trade.totalAmount,
+        currency: trade.currency.toLowerCase(),
+        clientTradeId: trade.clientTradeId,
+        status: 'requires_payment_method',
+      });
       return { paymentId, returnType: 'client_secret', returnValue: clientSecret };
     }
     case 'payermax':
@@ -237,6 +257,10 @@ export function registerPaymentRoutes(api: Hono): void {
       return envelope(c, PayCodes.tradeMismatch, 'the payment does not match its trade');
     }
     if (trade.status !== 'unpaid') return envelope(c, PayCodes.tradePaid, 'the trade is already settled');
+    trade.attempts.push({
+      platformMethodId: String(body.platformMethodId),
+      extendParams: typeof body.extendParams === 'string' ? body.extendParams : null,
+    });
     if (!isReturnAddress(body.successUrl) || !isReturnAddress(body.cancelUrl)) {
       return envelope(c, PayCodes.returnNotAllowed, 'return address not allowed');
     }
@@ -281,7 +305,8 @@ export function registerPaymentRoutes(api: Hono): void {
   api.get('/stripe/v1/payment_intents/:id', (c) => {
     if (!stripeAuthorised(c)) return stripeError(c, 401, 'invalid_api_key', 'Invalid API Key provided.');
     const intent = intents.get(c.req.param('id'));
-    if (!intent || intent.clientSecret !== c.req.query('client_secret')) return stripeError(c, 404, 'resource_missing', 'No such payment intent.');
+    if (!intent || intent.clientSecret !== c.req.query('client_secret'))
+      return stripeError(c, 404, 'resource_missing', 'No such payment intent.');
     return c.json({ id: intent.id, object: 'payment_intent', amount: intent.amount, currency: intent.currency, status: intent.status });
   });
 
@@ -294,7 +319,8 @@ export function registerPaymentRoutes(api: Hono): void {
     } catch {
       body = null;
     }
-    if (!isMap(body) || !intent || intent.clientSecret !== body.client_secret) return stripeError(c, 404, 'resource_missing', 'No such payment intent.');
+    if (!isMap(body) || !intent || intent.clientSecret !== body.client_secret)
+      return stripeError(c, 404, 'resource_missing', 'No such payment intent.');
     if (intent.status === 'succeeded') return stripeError(c, 400, 'payment_intent_unexpected_state', 'This payment has already succeeded.');
     const card = isMap(body.payment_method_data) && isMap(body.payment_method_data.card) ? body.payment_method_data.card : {};
     const number = String(card.number ?? '').replace(/\D/g, '');
@@ -305,7 +331,8 @@ export function registerPaymentRoutes(api: Hono): void {
       return stripeError(c, 402, 'expired_card', 'Your card has expired.');
     }
     if (!/^\d{3,4}$/.test(String(card.cvc ?? ''))) return stripeError(c, 402, 'incorrect_cvc', "Your card's security code is incorrect.");
-    if (number === '4000000000000002') return stripeError(c, 402, 'card_declined', 'Your card was declined.', { decline_code: 'generic_decline' });
+    if (number === '4000000000000002')
+      return stripeError(c, 402, 'card_declined', 'Your card was declined.', { decline_code: 'generic_decline' });
     if (number !== '4242424242424242') return stripeError(c, 402, 'incorrect_number', 'Your card number is incorrect.');
     intent.status = 'succeeded';
     const trade = trades.get(intent.clientTradeId);
@@ -398,6 +425,7 @@ export function registerPaymentControls(app: Hono): void {
       status: 'unpaid',
       paidBy: null,
       paymentId: null,
+      attempts: [],
     };
     trades.set(trade.clientTradeId, trade);
     return c.json({ ok: true, trade });

@@ -6,7 +6,9 @@ const escape = (s: string) =>
 
 function rupiah(cents: number, currency: string): string {
   try {
-    return new Intl.NumberFormat('id-ID', { style: 'currency', currency, maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(cents / 100);
+    return new Intl.NumberFormat('id-ID', { style: 'currency', currency, maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(
+      cents / 100,
+    );
   } catch {
     return `${currency} ${(cents / 100).toFixed(0)}`;
   }

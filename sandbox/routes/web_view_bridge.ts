@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 import ts from 'typescript';
 
-const SOURCE = fileURLToPath(new URL('../bridge/web_view_bridge.ts', import.meta.url));
+const SOURCE = join(dirname(fileURLToPath(import.meta.url)), '../bridge/web_view_bridge.ts');
 
 let script: string | null = null;
 

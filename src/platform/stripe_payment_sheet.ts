@@ -134,7 +134,13 @@ export class StripeStandIn implements StripeSdk {
     const url = `${this.base()}/v1/payment_intents/${match[1]}?client_secret=${encodeURIComponent(params.paymentIntentClientSecret)}`;
     let res;
     try {
-      res = await httpClient().send({ method: 'GET', url, headers: this.headers(), connectTimeoutMs: LOAD_TIMEOUT_MS, receiveTimeoutMs: LOAD_TIMEOUT_MS });
+      res = await httpClient().send({
+        method: 'GET',
+        url,
+        headers: this.headers(),
+        connectTimeoutMs: LOAD_TIMEOUT_MS,
+        receiveTimeoutMs: LOAD_TIMEOUT_MS,
+      });
     } catch (e) {
       const timedOut = e instanceof HttpTransportError && /Timeout$/.test(e.kind);
       throw failure(timedOut ? 'Timeout' : 'Failed', 'The payment could not be loaded.');
@@ -144,7 +150,12 @@ export class StripeStandIn implements StripeSdk {
     this.prepared = {
       clientSecret: params.paymentIntentClientSecret,
       params,
-      intent: { id: String(body.id ?? match[1]), amount: Number(body.amount ?? 0), currency: String(body.currency ?? ''), status: String(body.status ?? '') },
+      intent: {
+        id: String(body.id ?? match[1]),
+        amount: Number(body.amount ?? 0),
+        currency: String(body.currency ?? ''),
+        status: String(body.status ?? ''),
+      },
     };
   }
 
@@ -172,7 +183,10 @@ export class StripeStandIn implements StripeSdk {
         headers: this.headers(),
         body: JSON.stringify({
           client_secret: clientSecret,
-          payment_method_data: { type: 'card', card: { number: card.number, exp_month: card.expMonth, exp_year: card.expYear, cvc: card.cvc } },
+          payment_method_data: {
+            type: 'card',
+            card: { number: card.number, exp_month: card.expMonth, exp_year: card.expYear, cvc: card.cvc },
+          },
         }),
         connectTimeoutMs: CONFIRM_TIMEOUT_MS,
         receiveTimeoutMs: CONFIRM_TIMEOUT_MS,

@@ -130,7 +130,13 @@ function CardSheet({ options, onClose }: { options: CardSheetOptions; onClose: (
   return (
     <div className={`card-sheet${dark}${open ? ' card-sheet--open' : ''}`}>
       <div className="card-sheet__barrier" data-testid="card-sheet-barrier" onClick={cancel} />
-      <form className="card-sheet__panel" role="dialog" aria-modal="true" aria-labelledby="card-sheet-title" onSubmit={(e) => void submit(e)}>
+      <form
+        className="card-sheet__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="card-sheet-title"
+        onSubmit={(e) => void submit(e)}
+      >
         <div className="card-sheet__header">
           <button type="button" className="card-sheet__close" aria-label="Close" onClick={cancel} disabled={phase === 'paying'}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

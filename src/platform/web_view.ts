@@ -288,9 +288,18 @@ class IframeWebViewController implements WebViewController {
     this.arrive(url, title);
   }
 
+  /** The frame's own empty document (before the first page) is readable; a page of another origin is not. */
+  private frameIsBlank(): boolean {
+    try {
+      return this.frame?.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
   /** A document finished loading; one without the bridge is known only by the address it was sent to. */
   private onFrameLoad(): void {
-    if (!this.navigated) return;
+    if (!this.navigated || this.frameIsBlank()) return;
     if (this.startedSinceLoad) {
       this.startedSinceLoad = false;
       return;

@@ -9,7 +9,13 @@ import { resetVantorPayEnvForTests, VantorPayEnv } from './vantor_pay_env';
 // The payment SDK's public face. It uses none of the app's services: its own client,
 // signing, settings, logger, texts and views; the app lends it a PayContext to show them.
 export class VantorPay {
-  static async init(appId: string, appSK: string, paymentConfig: PaymentConfig | null, testHostUrl?: string | null, testMode = false): Promise<void> {
+  static async init(
+    appId: string,
+    appSK: string,
+    paymentConfig: PaymentConfig | null,
+    testHostUrl?: string | null,
+    testMode = false,
+  ): Promise<void> {
     VantorPayEnv.init(appId, appSK, testHostUrl ?? null, testMode, paymentConfig);
   }
 

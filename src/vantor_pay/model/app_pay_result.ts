@@ -14,6 +14,8 @@ export class AppPayResult {
   static readonly FAILED = -2;
 
   toJson(): Record<string, unknown> {
-    return this.currency === undefined ? { code: this.code, message: this.message } : { code: this.code, message: this.message, currency: this.currency };
+    return this.currency === undefined
+      ? { code: this.code, message: this.message }
+      : { code: this.code, message: this.message, currency: this.currency };
   }
 }

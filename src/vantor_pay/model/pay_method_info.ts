@@ -12,7 +12,13 @@ export class PayMethodInfo {
 
   static fromJson(json: unknown): PayMethodInfo {
     const m = asMap(json, 'a payment method info');
-    return new PayMethodInfo(readText(m, 'name'), readText(m, 'language'), readText(m, 'languageCode'), readText(m, 'icon'), readText(m, 'desc'));
+    return new PayMethodInfo(
+      readText(m, 'name'),
+      readText(m, 'language'),
+      readText(m, 'languageCode'),
+      readText(m, 'icon'),
+      readText(m, 'desc'),
+    );
   }
 
   toJson(): Record<string, string> {

@@ -64,15 +64,22 @@ export class PayService {
   private static sign(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const body: unknown = config.data ?? {};
     if (!isJsonMap(body)) throw new Error('the request body is not a JSON object');
-    const common = new CommonRequest(VantorPayEnv.appId, String(Math.floor(clock().nowMs() / 1000)));
+    config.data = PayService.signBody(body, clock().nowMs());
+    return config;
+  }
+
+  /**
+   * The signing step: the common fields go after the caller's (a body key of the same
+   * name is replaced), empty entries go at every depth, and the signature is added last.
+   */
+  static signBody(body: JsonMap, nowMs: number): JsonMap {
+    const common = new CommonRequest(VantorPayEnv.appId, String(Math.floor(nowMs / 1000)));
     for (const [key, value] of Object.entries(common.toJson())) {
       delete body[key];
       body[key] = value;
     }
-    // Empty entries go (at every depth) before the signature is added as the last key.
     body.signature = SignUtil.buildSign(body, VantorPayEnv.appSK);
-    config.data = body;
-    return config;
+    return body;
   }
 
   private static logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -119,7 +126,11 @@ export class PayService {
 
   /** Whether the service accepted the code of the linking page. */
   async saveAuthCode(platform: string, authCode: string, userId: string): Promise<boolean> {
-    const answer = await this.post(`/bind_user_token/${encodeURIComponent(platform)}`, { country: COUNTRY, user_id: userId, auth_code: authCode });
+    const answer = await this.post(`/bind_user_token/${encodeURIComponent(platform)}`, {
+      country: COUNTRY,
+      user_id: userId,
+      auth_code: authCode,
+    });
     return answer.code === 0;
   }
 

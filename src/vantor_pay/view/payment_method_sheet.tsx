@@ -90,7 +90,10 @@ export function PaymentMethodSheet({ route }: { route: PayRoute<PayMethod> }) {
           </ul>
         )}
         {!spinnerGone && (
-          <div className={methods ? 'vp-method-sheet__loading vp-method-sheet__loading--out' : 'vp-method-sheet__loading'} data-testid="vp-method-loading">
+          <div
+            className={methods ? 'vp-method-sheet__loading vp-method-sheet__loading--out' : 'vp-method-sheet__loading'}
+            data-testid="vp-method-loading"
+          >
             <CommonProgressIndicator />
           </div>
         )}
@@ -114,5 +117,9 @@ PaymentMethodSheet.infoOf = (method: PayMethod): PayMethodInfo | null =>
 
 /** Opens the chooser over `context`; a tap outside or the back key closes it with nothing. */
 export function showPaymentMethodSheet(context: PayContext): Promise<PayMethod | undefined> {
-  return context.openModal<PayMethod>({ build: (route) => <PaymentMethodSheet route={route} />, barrierDismissible: true, backDismissible: true }).result;
+  return context.openModal<PayMethod>({
+    build: (route) => <PaymentMethodSheet route={route} />,
+    barrierDismissible: true,
+    backDismissible: true,
+  }).result;
 }

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { deviceService } from '@/platform/device';
 import { paySdkSettings } from '@/platform/pay_sdk_settings';
-import { WebView, type NavigationDecision, type NavigationDelegate, type NavigationRequest, type WebViewController } from '@/platform/web_view';
+import {
+  WebView,
+  type NavigationDecision,
+  type NavigationDelegate,
+  type NavigationRequest,
+  type WebViewController,
+} from '@/platform/web_view';
 import type { PayRoute } from '../pay_context';
 import { LogUtils } from '../utils/log_utils';
 import { VantorPayEnv } from '../vantor_pay_env';
@@ -98,7 +104,13 @@ export function PaymentWebWidget({ url, handler, route }: PaymentWebWidgetProps)
       </header>
       <div className="vp-web__body">
         {loading && <div className="vp-web__progress" role="progressbar" aria-label="loading" />}
-        <WebView className="vp-web__view" title={title} initialUrl={pageUrl} navigationDelegate={delegate} onWebViewCreated={setController} />
+        <WebView
+          className="vp-web__view"
+          title={title}
+          initialUrl={pageUrl}
+          navigationDelegate={delegate}
+          onWebViewCreated={setController}
+        />
       </div>
     </div>
   );

@@ -5,7 +5,11 @@ import type { PayResultHandler } from '../../view/pay_result_handler';
 import { LogUtils } from '../../utils/log_utils';
 
 /** Opens the web checkout over `context` as a full-screen page; its result is what the page closed with. */
-export async function openWebCheckout(context: PayContext, url: string, handler: PayResultHandler): Promise<Record<string, string> | undefined> {
+export async function openWebCheckout(
+  context: PayContext,
+  url: string,
+  handler: PayResultHandler,
+): Promise<Record<string, string> | undefined> {
   if (!PaymentWebWidget.canOpen(url)) throw new Error('the payment page is not a secure web address');
   const route = context.openPage<Record<string, string>>({
     build: (page) => createElement(PaymentWebWidget, { url, handler, route: page }),
@@ -14,7 +18,12 @@ export async function openWebCheckout(context: PayContext, url: string, handler:
 }
 
 /** The `handle` of the web adapters: log, then close the checkout with the return's parameters. */
-export function closeCheckout(prefix: string, route: PayRoute<Record<string, string>>, success: boolean, params: Record<string, string>): void {
+export function closeCheckout(
+  prefix: string,
+  route: PayRoute<Record<string, string>>,
+  success: boolean,
+  params: Record<string, string>,
+): void {
   LogUtils.v(`${prefix}${success ? 'true' : 'false'}) params:${JSON.stringify(params)}`);
   route.close(params);
 }
