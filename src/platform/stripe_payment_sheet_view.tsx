@@ -192,7 +192,11 @@ function CardSheet({ options, onClose }: { options: CardSheetOptions; onClose: (
         <p className="card-sheet__error" role="alert">
           {error ?? (numberInvalid ? 'Your card number is invalid.' : '')}
         </p>
-        <button type="submit" className="card-sheet__pay" disabled={!complete || phase !== 'entry'}>
+        <button
+          type="submit"
+          className={`card-sheet__pay${phase === 'done' ? ' card-sheet__pay--done' : ''}`}
+          disabled={!complete || phase !== 'entry'}
+        >
           {phase === 'paying' ? (
             <span className="card-sheet__spinner" aria-label="Processing" />
           ) : phase === 'done' ? (
