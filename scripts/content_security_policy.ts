@@ -17,6 +17,7 @@ const FETCHED_URLS = [
   'VITE_PAY_SERVICE_HOST',
   'VITE_PAY_TEST_API_HOST',
   'VITE_STRIPE_STAND_IN_BASE',
+  'VITE_IDENTITY_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

@@ -75,6 +75,8 @@ test('the market bundle carries the settings the code reads and no other', async
       VITE_LOG_HOSTS: 'log.zelvo-id.example',
       VITE_IMAGE_HOSTS: '.img-zelvo.example',
       VITE_SANDBOX_ORIGIN: undefined,
+      // Real sign-in SDKs there: no identity service of the sandbox.
+      VITE_IDENTITY_URL: undefined,
       VITE_BUILD_MACHINE_TOKEN: PLANTED,
     },
     () => buildFlavor('id'),

@@ -32,6 +32,16 @@ import { RecordingScreenOrientation, setScreenOrientation } from '@/platform/scr
 import { RecordingMethodChannel, SHARE_CHANNEL, setShareChannel } from '@/platform/share_channel';
 import { RecordingStatusBar, setStatusBar } from '@/platform/status_bar';
 import { ManualBackButton, setBackButton } from '@/platform/back_button';
+import { setFacebookAuth } from '@/platform/facebook_auth';
+import { setFirebaseAuth } from '@/platform/firebase_auth';
+import { setGoogleSignInFactory } from '@/platform/google_sign_in';
+import { setIdentityServiceUrl } from '@/platform/identity_service';
+import { setSecureRandom } from '@/platform/secure_random';
+import { setSignInWithApple } from '@/platform/sign_in_with_apple';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
+import { setStripeForTests } from '@/platform/stripe_payment_sheet';
+import { setWebViewImplementation } from '@/platform/web_view';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -129,6 +139,18 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setShareChannel(share);
   const back = new ManualBackButton();
   setBackButton(back);
+  // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
+  setIdentityServiceUrl(null);
+  setGoogleSignInFactory(null);
+  setFacebookAuth(null);
+  setSignInWithApple(null);
+  setFirebaseAuth(null);
+  setSecureRandom(null);
+  // The payment SDK's seams: the iframe web view, the card-sheet stand-in, the console log, the build's hosts.
+  setWebViewImplementation(null);
+  setStripeForTests(null);
+  setDeveloperLog(null);
+  setPaySdkSettingsForTests(null);
   setImageCache(new MemoryImageCache());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
