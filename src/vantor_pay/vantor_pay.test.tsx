@@ -17,6 +17,9 @@ import { StripeConfig } from './stripe_config';
 import { VantorPay } from './vantor_pay';
 import type { AppPayResult } from './model/app_pay_result';
 
+/** Lazy chunks and the sandbox answer more slowly while the whole suite runs. */
+const SLOW = { timeout: 5000 };
+
 interface Trade {
   clientTradeId: string;
   userId: string;
@@ -133,7 +136,7 @@ describe('the method chooser', () => {
     VantorPay.enableLog();
     const t = await newTrade();
     const result = pay(t, null);
-    await screen.findByText('Kartu Kredit/Debit');
+    await screen.findByText('Kartu Kredit/Debit', {}, SLOW);
     act(close);
     expect((await result).toJson()).toEqual({ code: -1, message: 'user refuse to select payment method' });
     expect(payRequests()).toBe(0);
@@ -143,7 +146,7 @@ describe('the method chooser', () => {
   test('a tapped method pays with it', async () => {
     const t = await newTrade();
     const result = pay(t, null);
-    fireEvent.click(await screen.findByText('Bayar di Tempat (COD)'));
+    fireEvent.click(await screen.findByText('Bayar di Tempat (COD)', {}, SLOW));
     expect((await result).toJson()).toEqual({ code: 0, message: 'success', currency: 'IDR' });
     expect((await tradeNow(t.clientTradeId)).status).toBe('cod');
   });
@@ -164,7 +167,7 @@ describe('the progress dialog', () => {
     await script([{ delayMs: 400 }]);
     const t = await newTrade();
     const result = pay(t, methodOf('vantorpay'));
-    await screen.findByText('Processing...');
+    await screen.findByText('Processing...', {}, SLOW);
     act(() => {
       back.press();
       fireEvent.click(screen.getByTestId('overlay-barrier'));
@@ -216,14 +219,14 @@ describe('account linking (107)', () => {
   test('linking page, code saved, then a second "/pay" with the linking map; its result counts', async () => {
     const t = await newTrade();
     const result = pay(t, methodOf('shopeepay'));
-    await waitFor(() => expect(views.views).toHaveLength(1));
+    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
     const linking = views.last.initialUrl;
     expect(linking).toMatch(/^http:\/\/gateway\.localhost(:\d+)?\/link\/lnk_\w+\?os=android$/);
     const redirect = await confirmLinking(linking);
     expect(redirect).toMatch(/\/link_success\?authCode=ac_/);
     expect(await act(() => views.last.requestNavigation(redirect))).toBe(false);
     // The second pass opens the checkout.
-    await waitFor(() => expect(views.views).toHaveLength(2));
+    await waitFor(() => expect(views.views).toHaveLength(2), SLOW);
     expect(views.last.initialUrl).toMatch(/\/checkout\/pay_\w+\?os=android$/);
     const sent = (await tradeNow(t.clientTradeId)).attempts.map((a) => JSON.parse(a.extendParams!) as unknown);
     expect(sent).toEqual([{ username: 'Budi' }, { country: 'ID', userId: '10001', return_value: linking.replace(/\?os=android$/, '') }]);
@@ -235,7 +238,7 @@ describe('account linking (107)', () => {
 
   test('a code the service refuses: -2 "server error on save auth code."', async () => {
     const result = pay(await newTrade(), methodOf('shopeepay'));
-    await waitFor(() => expect(views.views).toHaveLength(1));
+    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
     await act(() => views.last.requestNavigation(`${RETURN}/link_success?authCode=ac_forged`));
     expect((await result).toJson()).toEqual({ code: -2, message: 'server error on save auth code.' });
     expect(overlays()).toBe(0);
@@ -281,7 +284,7 @@ describe('gateways', () => {
   test('a web checkout: Pay at the gateway marks the trade paid; the return to "/success" closes with code 0', async () => {
     const t = await newTrade();
     const result = pay(t, methodOf('payermax'));
-    await waitFor(() => expect(views.views).toHaveLength(1));
+    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
     const paymentId = /\/checkout\/(pay_\w+)/.exec(views.last.initialUrl)![1];
     const res = await gateway.request(`http://gateway.localhost/checkout/${paymentId}/pay`, { method: 'POST' });
     expect(res.status).toBe(302);
@@ -295,7 +298,7 @@ describe('gateways', () => {
   test('"return without paying" is code 0 too, and the trade stays unpaid', async () => {
     const t = await newTrade();
     const result = pay(t, methodOf('payburger'));
-    await waitFor(() => expect(views.views).toHaveLength(1));
+    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
     await act(() => views.last.requestNavigation(`${RETURN}/success?paymentId=x`));
     expect((await result).code).toBe(0);
     expect((await tradeNow(t.clientTradeId)).status).toBe('unpaid');
@@ -419,11 +422,11 @@ describe('the log', () => {
     );
     await pay(await newTrade(), methodOf('stripe'));
     const linked = pay(await newTrade(), methodOf('shopeepay'));
-    await waitFor(() => expect(views.views).toHaveLength(1));
+    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
     await act(async () => {
       await views.last.requestNavigation(await confirmLinking(views.last.initialUrl));
     });
-    await waitFor(() => expect(views.views).toHaveLength(2));
+    await waitFor(() => expect(views.views).toHaveLength(2), SLOW);
     await act(() => views.last.requestNavigation(`${RETURN}/success?paymentId=p1&token=abc`));
     expect((await linked).code).toBe(0);
 

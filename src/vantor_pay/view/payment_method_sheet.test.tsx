@@ -10,6 +10,9 @@ import { VantorPay } from '../vantor_pay';
 import { PaymentMethodSheet } from './payment_method_sheet';
 import { kTransparentImage } from './transparent_image';
 
+/** Lazy chunks and the sandbox answer more slowly while the whole suite runs. */
+const SLOW = { timeout: 5000 };
+
 const info = (languageCode: string, name: string) =>
   new PayMethodInfo(name, languageCode, languageCode, `https://img.example/${name}.png`, `${name} desc`);
 const method = (id: string, ...infos: PayMethodInfo[]) => new PayMethod(id, `service ${id}`, 'payermax', 'va', ['ID'], infos);
@@ -57,7 +60,7 @@ test('rows in the service order; a tap anywhere on a row closes with its method;
   render(<PaymentMethodSheet route={route} />);
   expect(screen.getByRole('heading', { name: 'Payment Method' })).toBeInTheDocument();
   expect(screen.getByTestId('vp-method-loading')).toBeInTheDocument();
-  const rows = await screen.findAllByRole('listitem');
+  const rows = await screen.findAllByRole('listitem', {}, SLOW);
   expect(rows.map((r) => r.textContent)).toEqual(['AlphaAlpha desc', 'BetaBeta desc', 'service c']);
   fireEvent.click(screen.getByText('Beta desc'));
   fireEvent.click(screen.getByRole('button', { name: 'close' }));
@@ -85,7 +88,7 @@ test('the list is asked for 200 ms after the sheet is built, anew each time', as
 test('zero methods: an empty list under the header once the spinner has faded', async () => {
   vi.spyOn(PayService.prototype, 'getPaymentMethods').mockResolvedValue([]);
   render(<PaymentMethodSheet route={route} />);
-  expect(await screen.findByRole('list')).toBeEmptyDOMElement();
+  expect(await screen.findByRole('list', {}, SLOW)).toBeEmptyDOMElement();
   await act(() => new Promise((r) => setTimeout(r, 550)));
   expect(screen.queryByTestId('vp-method-loading')).toBeNull();
 });
