@@ -53,4 +53,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_MALL_HOST?: string;
   readonly VITE_ENCRYPTION_PUBLIC_KEY?: string;
   readonly VITE_SANDBOX_ORIGIN?: string;
+  readonly VITE_PAY_SERVICE_HOST?: string;
+  readonly VITE_PAY_TEST_API_HOST?: string;
+  readonly VITE_PAY_RETURN_BASE_URL?: string;
+  readonly VITE_STRIPE_STAND_IN_BASE?: string;
 }

@@ -5,6 +5,7 @@ import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
+import { registerPaymentRoutes } from './payment';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
@@ -26,4 +27,5 @@ export function registerApiRoutes(api: Hono): void {
   registerTavoRoutes(api);
   registerImageRoutes(api);
   registerKeywordRoutes(api);
+  registerPaymentRoutes(api);
 }

@@ -48,6 +48,10 @@ export const SETTING_NAMES = [
   'VITE_PARTNER_MALL_HOST',
   'VITE_ENCRYPTION_PUBLIC_KEY',
   'VITE_SANDBOX_ORIGIN',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_PAY_RETURN_BASE_URL',
+  'VITE_STRIPE_STAND_IN_BASE',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -104,6 +108,10 @@ function settingsOfBuild(): BuildSettings {
     VITE_PARTNER_MALL_HOST: import.meta.env.VITE_PARTNER_MALL_HOST ?? '',
     VITE_ENCRYPTION_PUBLIC_KEY: import.meta.env.VITE_ENCRYPTION_PUBLIC_KEY ?? '',
     VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
+    VITE_PAY_SERVICE_HOST: import.meta.env.VITE_PAY_SERVICE_HOST ?? '',
+    VITE_PAY_TEST_API_HOST: import.meta.env.VITE_PAY_TEST_API_HOST ?? '',
+    VITE_PAY_RETURN_BASE_URL: import.meta.env.VITE_PAY_RETURN_BASE_URL ?? '',
+    VITE_STRIPE_STAND_IN_BASE: import.meta.env.VITE_STRIPE_STAND_IN_BASE ?? '',
   };
 }
 

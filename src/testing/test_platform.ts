@@ -38,6 +38,10 @@ import { setGoogleSignInFactory } from '@/platform/google_sign_in';
 import { setIdentityServiceUrl } from '@/platform/identity_service';
 import { setSecureRandom } from '@/platform/secure_random';
 import { setSignInWithApple } from '@/platform/sign_in_with_apple';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
+import { setStripeForTests } from '@/platform/stripe_payment_sheet';
+import { setWebViewImplementation } from '@/platform/web_view';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -142,6 +146,11 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setSignInWithApple(null);
   setFirebaseAuth(null);
   setSecureRandom(null);
+  // The payment SDK's seams: the iframe web view, the card-sheet stand-in, the console log, the build's hosts.
+  setWebViewImplementation(null);
+  setStripeForTests(null);
+  setDeveloperLog(null);
+  setPaySdkSettingsForTests(null);
   setImageCache(new MemoryImageCache());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
