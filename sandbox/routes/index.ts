@@ -1,7 +1,10 @@
 import type { Hono } from 'hono';
 import { registerFileCenterRoutes } from './file_center';
+import { registerGeoRoutes } from './geo';
 import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
+import { registerO2omsRoutes } from './o2oms';
+import { registerPmsBrandRoutes } from './pms_brand';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
 import { registerUmsRoutes } from './ums';
@@ -14,4 +17,7 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
+  registerO2omsRoutes(api);
+  registerPmsBrandRoutes(api);
+  registerGeoRoutes(api);
 }
