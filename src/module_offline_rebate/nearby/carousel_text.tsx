@@ -4,6 +4,8 @@ import './carousel_text.css';
 export interface CarouselTextLayout {
   width: number;
   height: number;
+  /** Height of the text line. */
+  textHeight: number;
   textTop: number;
   textRight: number;
   isOverflow: boolean;
@@ -26,7 +28,17 @@ export function carouselTextLayout(w: number, h: number, chars: number, minWidth
   const height = h + 8;
   const r = (t - width / 2) / t;
   const durationSec = Math.floor(chars / 2);
-  return { width, height, textTop: (height - h) / 2, textRight: (width - w) / 2, isOverflow, durationSec, from: 1 - r, to: -r };
+  return {
+    width,
+    height,
+    textHeight: h,
+    textTop: (height - h) / 2,
+    textRight: (width - w) / 2,
+    isOverflow,
+    durationSec,
+    from: 1 - r,
+    to: -r,
+  };
 }
 
 let canvas: HTMLCanvasElement | null = null;
@@ -62,6 +74,8 @@ export function CarouselText({ text, minWidth = 34, maxWidth = 56, fontSize = 8,
   const textStyle = {
     top: layout.textTop,
     right: layout.textRight,
+    height: layout.textHeight,
+    lineHeight: `${layout.textHeight}px`,
     fontSize,
     '--carousel-from': `${layout.from * 100}%`,
     '--carousel-to': `${layout.to * 100}%`,

@@ -105,7 +105,7 @@ export function FilterSortWidget(props: FilterSortProps) {
             <div className="filter-sort__overlay" style={{ top: entry.top }} data-testid="filter-overlay">
               {panel(entry.kind, 0, `${entry.kind}-${entry.generation}`)}
             </div>,
-            document.body,
+            document.querySelector('ion-app') ?? document.body,
           )
         : null}
     </div>
