@@ -43,6 +43,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   setLocationService(null);
   setGeocoder(null);
 });
