@@ -9,14 +9,11 @@ const SEARCH = '/o2oms/merchant/v2/activity_shop/query';
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
+// The sandbox is shared with other specs: no reset here; faults are used up by the call they aim at.
 async function control(request: APIRequestContext, path: string, body: Record<string, unknown> = {}) {
   const res = await request.post(`${SANDBOX}${path}`, { data: body, headers: { 'X-Sandbox-Control': '1' } });
   expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, '/__sandbox/reset');
-});
 
 async function open(page: Page, query = '') {
   await page.goto(`${PAGES}/nearby.html${query}`);
@@ -91,6 +88,13 @@ test.describe('located at Jakarta', () => {
     const name = await card.locator('.store-card__name').textContent();
     await card.click();
     await page.locator('.brand-strip__item').first().click();
+    // A banner opens its page's link through the link dispatcher (the carousel may have moved on).
+    await page.getByTestId('image-banner').click({ position: { x: 60, y: 30 } });
+    const links = await page.evaluate(() => (window as unknown as { nearby: { links(): string[] } }).nearby.links());
+    expect(links).toHaveLength(1);
+    expect(['qorcard://promotion?id=cashback20', 'qorcard://promotion?id=kuliner', 'https://www.zelvo.test/promo/gajian']).toContain(
+      links[0],
+    );
     expect(await routes(page)).toEqual([
       `offline_store_detail?id=${id}&name=${encodeURIComponent(name ?? '')}`,
       'offline_platform_detail?id=b_senja&name=Kopi%20Senja',

@@ -12,7 +12,16 @@ import { getOffset } from './drop_down_list_widget';
 import { packageDiscountText } from './store_item_package_info_list';
 import { brandRoute } from './sliver_brand_list';
 import { OfflineBrand } from '@/module_offline_rebate/offline_brand/offline_brand';
-import { buildStoreListByData, captionText, distanceText, ratingText, rebateRateText, showsRebateRow } from './store_list_widgets';
+import {
+  _getPerCapitaConsumptionText,
+  buildRatingAndPerConsumption,
+  buildStoreListByData,
+  captionText,
+  distanceText,
+  ratingText,
+  rebateRateText,
+  showsRebateRow,
+} from './store_list_widgets';
 
 setupIonicReact({ animated: false });
 
@@ -66,6 +75,15 @@ describe('item texts', () => {
     [{ rebate_rate: 0.05 }, true],
     [{ rebate_rate: 0, valid_discount_package: true }, true],
   ])('cashback row for %o: %s', (json, shown) => expect(showsRebateRow(SearchStoreItemModel.fromJson(json))).toBe(shown));
+
+  test('spend per person: the money text and "/Person"; star and spend only when above 0', () => {
+    expect(_getPerCapitaConsumptionText(null, 5_000_000, 'IDR')).toBe(`${MoneyUtil.getMoneyWithUnitV2(5_000_000, 'IDR')}/Person`);
+    const both = render(<>{buildRatingAndPerConsumption(null, 4.5, 5_000_000, 'IDR')}</>);
+    expect(both.container.textContent).toBe(`4.5${MoneyUtil.getMoneyWithUnitV2(5_000_000, 'IDR')}/Person`);
+    both.unmount();
+    const none = render(<>{buildRatingAndPerConsumption(null, 0, 0, 'IDR')}</>);
+    expect(none.container.textContent).toBe('');
+  });
 
   test('brand routes encode the name, not the id', () => {
     expect(brandRoute(Object.assign(new OfflineBrand(), { id: 'b 1', name: 'Kopi & Teh Senja' }))).toBe(
