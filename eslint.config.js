@@ -2,6 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { tsImport } from 'tsx/esm/api';
+
+// Import zones (scripts/zones.ts, printed by `npm run zones`).
+const { zoneConfigs, listSrcFiles } = await tsImport('./scripts/zones.ts', import.meta.url);
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'test-results', 'scripts/*.mjs', 'src/component_intl/generated/**'] },
@@ -32,5 +36,6 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  ...zoneConfigs(listSrcFiles(import.meta.dirname)),
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -2,11 +2,15 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { requiredFlavorSettings } from './scripts/flavor_settings.ts';
+import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
+import { applyPortOffset, testPorts } from './scripts/test_ports.ts';
 
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
 export default defineConfig(({ mode, command }) => {
   const flavor = mode === 'development' || mode === 'production' ? 'dev' : mode;
+  applyPortOffset(process.env);
   const env = loadEnv(flavor, process.cwd(), 'VITE_');
+  const ports = testPorts();
   if (command === 'build' || flavor !== 'dev') {
     const missing = requiredFlavorSettings.filter((k) => !env[k]);
     if (missing.length > 0) {
@@ -18,10 +22,10 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     mode: flavor,
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicyPlugin(flavor, env)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: 5173, strictPort: true, host: '127.0.0.1' },
-    preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+    server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
+    preview: { port: ports.PREVIEW_PORT, strictPort: true, host: '127.0.0.1' },
     build: {
       outDir: `dist/${flavor}`,
       emptyOutDir: true,

@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { applyPortOffset } from './scripts/test_ports.ts';
 
 // Unit tests run with the dev flavour's settings.
+applyPortOffset(process.env);
 const devEnv = loadEnv('dev', process.cwd(), 'VITE_');
 
 // Unit tests see local times of a UTC+7 device, like the test platform's Asia/Jakarta.

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
 test('upload, profile edit, referral and remote configuration from the built code', async ({ page, request }) => {
   const setRequired = (value: string) =>
-    request.post(`${SANDBOX}/__sandbox/remote_config`, { data: { key: 'register_fill_in_mobile_require', value } });
+    sandboxControl(request, '/__sandbox/remote_config', { key: 'register_fill_in_mobile_require', value });
   await setRequired('mobile_required');
   await page.goto(`${PAGES}/foundation.html`);
   const result = page.locator('#result');

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { PAGES, SANDBOX } from './ports';
+import type { Page } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
+import { PAGES } from './ports';
 
 const SHOTS = process.env.NEARBY_SHOTS ?? '/tmp/nearby';
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
@@ -10,10 +11,7 @@ const SEARCH = '/o2oms/merchant/v2/activity_shop/query';
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
 // The sandbox is shared with other specs: no reset here; faults are used up by the call they aim at.
-async function control(request: APIRequestContext, path: string, body: Record<string, unknown> = {}) {
-  const res = await request.post(`${SANDBOX}${path}`, { data: body, headers: { 'X-Sandbox-Control': '1' } });
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-}
+const control = sandboxControl;
 
 async function open(page: Page, query = '') {
   await page.goto(`${PAGES}/nearby.html${query}`);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PAGES } from './ports';
 
 test('a signed request travels from the built app to the sandbox and back', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
 type Line = Record<string, string>;
@@ -9,7 +9,7 @@ test('event lines travel from the browser to the collector once, also across a r
   const fetched = (await (await request.post(`${SANDBOX}/remote_config/v1/fetch`)).json()) as { entries: Record<string, string> };
   const original = fetched.entries.tavo_config;
   const config = JSON.parse(original) as Record<string, unknown>;
-  const setConfig = (value: string) => request.post(`${SANDBOX}/__sandbox/remote_config`, { data: { key: 'tavo_config', value } });
+  const setConfig = (value: string) => sandboxControl(request, '/__sandbox/remote_config', { key: 'tavo_config', value });
   const periods = (seconds: number) =>
     setConfig(
       JSON.stringify({ ...config, non_biz_wtm: seconds, transfer_log_wtm: seconds, send_log_wtm: seconds, log_package_max_size: 4 }),

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { createApp } from './app';
+import { CONTROL_HEADERS } from './controls';
+import { expectedSignature } from './signature';
+import { FAMILY_SECRETS } from './settings';
 
 const app = createApp();
-const req = (path: string, init?: RequestInit) => app.fetch(new Request(`http://127.0.0.1:8787${path}`, init));
+const req = (path: string, init?: RequestInit) => app.fetch(new Request(`http://sandbox.test${path}`, init));
+const control = (path: string, body: unknown = {}) => req(path, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(body) });
 
 test('CORS answers the dev origins only', async () => {
   const pre = (origin: string) =>
@@ -30,10 +34,72 @@ test('unsigned calls get the error envelope; unknown paths the not-found envelop
 });
 
 test('a fault applies to the next call of its path only', async () => {
-  await req('/__sandbox/fault', { method: 'POST', body: JSON.stringify({ path: '/zelvo/nowhere', status: 503 }) });
+  await control('/__sandbox/fault', { path: '/zelvo/nowhere', status: 503 });
   expect((await req('/qorcard/nowhere')).status).toBe(503);
   expect((await req('/qorcard/nowhere')).status).toBe(200);
-  await req('/__sandbox/fault', { method: 'POST', body: JSON.stringify({ path: '/nowhere', code: 12, times: 2 }) });
-  await req('/__sandbox/reset', { method: 'POST' });
+  await control('/__sandbox/fault', { path: '/nowhere', code: 12, times: 2 });
+  await control('/__sandbox/reset');
   expect(await (await req('/nowhere')).json()).toMatchObject({ code: 10004 });
+});
+
+describe('test controls', () => {
+  const remoteValue = async () =>
+    ((await (await req('/remote_config/v1/fetch', { method: 'POST' })).json()) as { entries: Record<string, string> }).entries
+      .official_version;
+  const body = JSON.stringify({ key: 'official_version', value: '9.9.9' });
+
+  test.each([
+    ['a cross-site form', 403, { 'content-type': 'application/x-www-form-urlencoded' }, 'key=official_version&value=9.9.9'],
+    ['a text/plain POST', 403, { 'content-type': 'text/plain' }, body],
+    ['JSON without the header', 403, { 'content-type': 'application/json' }, body],
+    ['the header with another value', 403, { 'content-type': 'application/json', 'x-sandbox-control': 'yes' }, body],
+    ['the header with a text/plain body', 415, { 'content-type': 'text/plain', 'x-sandbox-control': '1' }, body],
+    ['the header with a form body', 415, { 'content-type': 'multipart/form-data; boundary=x', 'x-sandbox-control': '1' }, body],
+  ])('refuse %s (%i) and change nothing', async (_name, status, headers, payload) => {
+    for (const path of ['/__sandbox/remote_config', '/zelvo/__sandbox/remote_config']) {
+      const res = await req(path, { method: 'POST', headers, body: payload });
+      expect(res.status).toBe(status);
+    }
+    expect(await remoteValue()).toBe('1.0.0');
+  });
+
+  test('take a JSON body with the header; reads need neither', async () => {
+    const res = await req('/__sandbox/remote_config', {
+      method: 'POST',
+      headers: { 'X-Sandbox-Control': '1', 'Content-Type': 'application/json; charset=utf-8' },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect(await remoteValue()).toBe('9.9.9');
+    await control('/__sandbox/reset');
+    expect(await remoteValue()).toBe('1.0.0');
+    expect((await req('/__sandbox/health')).status).toBe(200);
+    expect(await (await req('/__sandbox/ip')).text()).toBe('203.0.113.7');
+  });
+});
+
+test('static files are served with their own type', async () => {
+  const css = await req('/views/dev/legal.css');
+  expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+  expect(css.headers.get('x-content-type-options')).toBe('nosniff');
+  expect((await req('/views/dev/privacy/policy.html')).headers.get('content-type')).toBe('text/html; charset=utf-8');
+});
+
+test('replies are not kept by caches, pictures and static pages excepted', async () => {
+  const q = { ts: '1766300000000', di: 'd1', user_id: '10001' };
+  const userInfo = `/zelvo/ums/user/v2/user_info?${new URLSearchParams({ ...q, signature: expectedSignature(q, FAMILY_SECRETS.ums) }).toString()}`;
+  const mine = await req(userInfo, { headers: { authorization: 'Bearer tok-ayu-10001' } });
+  expect(await mine.json()).toMatchObject({ code: 0, data: { user_id: '10001' } });
+  expect(mine.headers.get('cache-control')).toBe('no-store');
+  for (const [path, init] of [
+    ['/zelvo/ums/__echo', {}],
+    ['/zelvo/nowhere', {}],
+    ['/remote_config/v1/fetch', { method: 'POST' }],
+    ['/__sandbox/tavo/uploads', {}],
+    ['/__sandbox/ip', {}],
+  ] as [string, RequestInit][]) {
+    expect([path, (await req(path, init)).headers.get('cache-control')]).toEqual([path, 'no-store']);
+  }
+  expect((await req('/images/coffee.svg')).headers.get('cache-control')).toMatch(/^public/);
+  expect((await req('/views/dev/legal.css')).headers.get('cache-control')).toMatch(/^public/);
 });

@@ -9,9 +9,18 @@ import { FAMILY_SECRETS } from './settings';
 import { addFault, resetAll, takeFault, type Fault } from './state';
 import { userOf } from './auth';
 import { registerApiRoutes } from './routes/index';
+import { guardControls } from './controls';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
+const STATIC_TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  js: 'text/javascript; charset=utf-8',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  json: 'application/json',
+};
 const API_USER = '/idapi/user';
 
 /** The service path of a request: the role prefix of the dev hosts taken off. */
@@ -54,8 +63,18 @@ async function signatures(c: Context, next: Next) {
   return next();
 }
 
+const isControl = (path: string) => servicePath(path).startsWith('/__sandbox/');
+
+// Replies carry users' data: nothing is kept by caches unless a route says otherwise
+// (pictures and static pages do).
+async function noStore(c: Context, next: Next) {
+  await next();
+  if (!c.res.headers.has('cache-control')) c.res.headers.set('Cache-Control', 'no-store');
+}
+
 export function createApp(): Hono {
   const app = new Hono();
+  app.use('*', noStore);
   app.use(
     '*',
     cors({
@@ -67,6 +86,7 @@ export function createApp(): Hono {
   );
 
   // Test controls.
+  app.use('*', guardControls(isControl));
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();
@@ -88,8 +108,9 @@ export function createApp(): Hono {
     const file = join(STATIC_ROOT, rel);
     if (!file.startsWith(STATIC_ROOT)) return c.notFound();
     try {
-      const html = await readFile(file);
-      return c.body(html, 200, { 'content-type': 'text/html; charset=utf-8' });
+      const bytes = await readFile(file);
+      const type = STATIC_TYPES[file.slice(file.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+      return c.body(bytes, 200, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=300' });
     } catch {
       return c.notFound();
     }

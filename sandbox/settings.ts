@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { applyPortOffset } from '../scripts/test_ports.ts';
 
 // The sandbox shares the dev flavour's settings with the app (.env.dev).
 function parseEnv(text: string): Record<string, string> {
@@ -12,11 +13,14 @@ function parseEnv(text: string): Record<string, string> {
   return out;
 }
 
-// ${NAME} refers to an earlier setting; the process environment overrides the file.
+// ${NAME} refers to an earlier setting; the process environment overrides the file, and
+// ZELVO_PORT_OFFSET moves the sandbox's origin (and so every dev host) as it moves the tests' ports.
 function expand(values: Record<string, string>): Record<string, string> {
+  const env: Record<string, string | undefined> = { ...process.env };
+  applyPortOffset(env);
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(values)) {
-    out[k] = process.env[k] ?? v.replace(/\$\{([A-Z0-9_]+)\}/g, (_m, name: string) => process.env[name] ?? out[name] ?? '');
+    out[k] = env[k] ?? v.replace(/\$\{([A-Z0-9_]+)\}/g, (_m, name: string) => env[name] ?? out[name] ?? '');
   }
   return out;
 }

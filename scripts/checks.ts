@@ -27,6 +27,36 @@ for (const file of walk(join(root, 'src'))) {
   });
 }
 
+// Build settings are read in one module, each by its name, so that the bundle inlines
+// only those (a bare import.meta.env would inline the whole build environment).
+{
+  const { SETTING_NAMES } = await import('../src/platform/build_settings.ts');
+  const known = new Set<string>(SETTING_NAMES);
+  const settingsFile = 'src/platform/build_settings.ts';
+  for (const file of [...walk(join(root, 'src')), ...walk(join(root, 'e2e/pages'))]) {
+    const rel = relative(root, file);
+    if (!/\.(ts|tsx)$/.test(file)) continue;
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .forEach((line, i) => {
+        if (/^\s*(\/\/|\*|\/\*)/.test(line)) return;
+        for (const m of line.matchAll(/import\.meta\.env(\.[A-Za-z0-9_]+)?/g)) {
+          const name = m[1]?.slice(1);
+          if (rel !== settingsFile) failures.push(`${rel}:${i + 1}: build settings are read through ${settingsFile}: ${line.trim()}`);
+          else if (!name || !known.has(name)) failures.push(`${rel}:${i + 1}: read a setting by one of its names: ${line.trim()}`);
+        }
+      });
+  }
+}
+
+// Every browser test runs with the shared fixtures (they fail a test on a policy violation).
+for (const file of walk(join(root, 'e2e'))) {
+  if (!file.endsWith('.spec.ts')) continue;
+  const text = readFileSync(file, 'utf8');
+  if (/import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(text) || !/from '\.\/fixtures'/.test(text))
+    failures.push(`${relative(root, file)}: import test and expect from './fixtures', not from '@playwright/test'`);
+}
+
 // File names are snake_case.
 for (const file of walk(join(root, 'src'))) {
   const name = file.split('/').pop() ?? '';

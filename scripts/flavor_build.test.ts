@@ -1,7 +1,38 @@
 // @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import config from '../vite.config.ts';
+import { requiredFlavorSettings } from './flavor_settings.ts';
 
 type ConfigFn = (env: { mode: string; command: 'build' | 'serve'; isSsrBuild?: boolean; isPreview?: boolean }) => unknown;
+
+const root = new URL('..', import.meta.url).pathname;
+
+function withEnv<T>(vars: Record<string, string | undefined>, run: () => Promise<T>): Promise<T> {
+  const saved = { ...process.env };
+  for (const [k, v] of Object.entries(vars)) {
+    if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
+  return run().finally(() => {
+    process.env = saved;
+  });
+}
+
+/** Builds a flavour into a fresh folder; hands back the page and all the text of the bundle. */
+async function buildFlavor(mode: string): Promise<{ html: string; text: string }> {
+  const outDir = mkdtempSync(join(tmpdir(), `zelvo-${mode}-`));
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+    const text = files.map((f) => readFileSync(join(f.parentPath, f.name), 'utf8')).join('\n');
+    return { html: readFileSync(join(outDir, 'index.html'), 'utf8'), text };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
 
 test('a market build with missing settings fails with a clear message', () => {
   const saved = { ...process.env };
@@ -15,3 +46,57 @@ test('a market build with missing settings fails with a clear message', () => {
     process.env = saved;
   }
 });
+
+// A variable of the build machine that the code does not read stays out of the bundle.
+const PLANTED = `planted-${Math.random().toString(36).slice(2)}-value`;
+
+test('the market bundle carries the settings the code reads and no other', async () => {
+  const settings = Object.fromEntries(requiredFlavorSettings.map((k) => [k, `${k.toLowerCase()}-value`]));
+  const urls = [
+    'VITE_DOMAIN',
+    'VITE_H5_DOMAIN',
+    'VITE_APPLY_CARD_H5',
+    'VITE_IP_ECHO_URL',
+    'VITE_REMOTE_CONFIG_URL',
+    'VITE_ME_FACEBOOK_ENTRY',
+  ];
+  for (const k of [...urls, 'VITE_DOMAIN_API_QUVEX', 'VITE_DOMAIN_API_QORCARD', 'VITE_DOMAIN_API_ZELVO', 'VITE_DOMAIN_API_H5']) {
+    settings[k] = `https://${k.slice(5).toLowerCase().replace(/_/g, '-')}.zelvo-id.example/`;
+  }
+  const { html, text } = await withEnv(
+    {
+      ...settings,
+      VITE_FLAVOR: 'id',
+      VITE_API_HOST_ALLOWLIST: 'api.zelvo-id.example,.cdn-zelvo.example',
+      VITE_LOG_HOSTS: 'log.zelvo-id.example',
+      VITE_IMAGE_HOSTS: '.img-zelvo.example',
+      VITE_STORAGE_HOST: 'https://storage.zelvo-id.example',
+      VITE_STORAGE_BUCKET: 'zelvo-id.appspot.com',
+      VITE_SANDBOX_ORIGIN: undefined,
+      // Real sign-in SDKs there: no identity service of the sandbox.
+      VITE_IDENTITY_URL: undefined,
+      VITE_BUILD_MACHINE_TOKEN: PLANTED,
+    },
+    () => buildFlavor('id'),
+  );
+  expect(text).not.toContain(PLANTED);
+  expect(text).toContain('vite_sign_salt-value');
+  expect(text).toContain('https://domain-api-zelvo.zelvo-id.example/');
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toMatch(/connect-src [^;]*https:\/\/api\.zelvo-id\.example [^;]*https:\/\/\*\.cdn-zelvo\.example/);
+  expect(policy).toMatch(/connect-src [^;]*https:\/\/log\.zelvo-id\.example/);
+  expect(policy).toMatch(/img-src [^;]*https:\/\/\*\.img-zelvo\.example/);
+  expect(policy).toMatch(/connect-src [^;]*https:\/\/storage\.zelvo-id\.example/);
+  expect(text).toContain('zelvo-id.appspot.com');
+  expect(policy).not.toContain('127.0.0.1');
+}, 60_000);
+
+test('the dev bundle leaves out the settings of .env.dev that only the sandbox reads', async () => {
+  const { text } = await withEnv({ VITE_BUILD_MACHINE_TOKEN: PLANTED }, () => buildFlavor('dev'));
+  expect(text).not.toContain(PLANTED);
+  // The collector's keys reach the app through remote configuration, never the bundle.
+  const dataSk = /^VITE_TAVO_DATA_SK=(.+)$/m.exec(readFileSync(join(root, '.env.dev'), 'utf8'))?.[1];
+  expect(dataSk).toBeTruthy();
+  expect(text).not.toContain(dataSk);
+}, 60_000);

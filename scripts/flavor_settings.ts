@@ -29,6 +29,14 @@ export const requiredFlavorSettings = [
   'VITE_FILE_CENTER_APP_ID',
   'VITE_REMOTE_CONFIG_URL',
   'VITE_ME_FACEBOOK_ENTRY',
+  'VITE_LOG_HOSTS',
+  'VITE_IMAGE_HOSTS',
+  'VITE_PAY_APP_ID',
+  'VITE_PAY_APP_SECRET',
+  'VITE_PAY_STRIPE_KEY',
+  'VITE_DELIVERY_PAGE_DOMAIN',
+  'VITE_SHARE_URL_DOMAIN',
+  'VITE_PARTNER_MALL_HOST',
 ] as const;
 
 export type FlavorSettingKey = (typeof requiredFlavorSettings)[number];

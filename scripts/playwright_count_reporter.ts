@@ -1,11 +1,13 @@
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
-// Prints one countable line: "playwright: N passed, N failed, N skipped".
+// Prints one countable line: "playwright: N passed, N failed, N skipped". A test
+// marked to fail that fails counts as passed.
 export default class CountReporter implements Reporter {
   private readonly outcome = new Map<TestCase, string>();
 
-  onTestEnd(test: TestCase, result: TestResult): void {
-    this.outcome.set(test, result.status);
+  onTestEnd(test: TestCase, _result: TestResult): void {
+    const outcome = test.outcome();
+    this.outcome.set(test, outcome === 'expected' ? 'passed' : outcome === 'skipped' ? 'skipped' : 'failed');
   }
 
   onEnd(result: FullResult): void {

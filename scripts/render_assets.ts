@@ -27,6 +27,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
         )[name] ?? 'nearby'
       }`,
   },
+  { dir: 'module_login/svg', out: () => 'module_login' },
 ];
 const SCALE = 3;
 

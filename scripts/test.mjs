@@ -1,10 +1,19 @@
 // Every check of `npm test`, in order; stops at the first that fails.
 import { spawnSync } from 'node:child_process';
+import { chooseTestOffset, sandboxOrigin } from './test_ports.ts';
 
 const root = new URL('..', import.meta.url).pathname;
-// Builds call the sandbox on the port of this run (see scripts/test_ports.ts).
-const offset = Number(process.env.ZELVO_PORT_OFFSET ?? 0) || 0;
-process.env.VITE_SANDBOX_ORIGIN ??= `http://127.0.0.1:${8787 + offset}`;
+// The run's ports (see scripts/test_ports.ts): the given offset, else free ones picked
+// now, so that the run never needs a fixed port such as those of `npm start`.
+try {
+  process.env.ZELVO_PORT_OFFSET = String(await chooseTestOffset(process.env.ZELVO_PORT_OFFSET));
+} catch (e) {
+  console.error(`npm test: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+// Builds call the sandbox of this run.
+process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin();
+console.log(`npm test: ZELVO_PORT_OFFSET=${process.env.ZELVO_PORT_OFFSET}, sandbox ${process.env.VITE_SANDBOX_ORIGIN}`);
 const node = process.execPath;
 const steps = [
   ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],

@@ -1,10 +1,12 @@
-import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { AppRoot } from '@/app/app_root';
+import { buildSettings } from '@/platform/build_settings';
+import { entry } from '@/app/entry';
 
 // The flavour's entry point: the configuration comes first, before anything reads it.
-new FlavorConfig(flavorValuesFromEnv(import.meta.env));
+function main(): void {
+  new FlavorConfig(flavorValuesFromEnv(buildSettings()));
+  void entry();
+}
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<AppRoot />);
+main();

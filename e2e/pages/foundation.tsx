@@ -2,6 +2,7 @@
 // hidden log switch, run by the built code in the browser against the sandbox.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { remoteConfigDefaultSetting } from '@/app/remote_config_defaults';
 import { DioManager } from '@/lib_net/dio_manager';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
@@ -19,7 +20,7 @@ import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
 import { MemoryFiles, setLocalFiles } from '@/platform/local_files';
 
-new FlavorConfig(flavorValuesFromEnv(import.meta.env));
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
 
 // A 2x2 PNG drawn by the browser, as a picked photo would be.
 async function pickedPhoto(): Promise<Uint8Array> {

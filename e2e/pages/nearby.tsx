@@ -18,15 +18,17 @@ import { UserInfoStore } from '@/module_user/user_info_store';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { CarouselText } from '@/module_offline_rebate/nearby/carousel_text';
 import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
-import { QorRoutes } from '@/module_offline_rebate/placeholders/qor_routes';
+import { QorRoutes } from '@/component_router/qor_routes';
 import { TargetUrlHandler } from '@/module_offline_rebate/placeholders/target_url_handler';
 import { CapacitorLocationService, locationService, setLocationService } from '@/platform/location';
+import { buildSettings } from '@/platform/build_settings';
 import { remoteConfig } from '@/platform/remote_config';
 import './nearby_page_test.css';
 
 setupIonicReact({ mode: 'ios' });
+QorRoutes.init();
 const params = new URLSearchParams(location.search);
-new FlavorConfig({ ...flavorValuesFromEnv(import.meta.env), flavor: (params.get('flavor') as Flavor | null) ?? Flavor.Id });
+new FlavorConfig({ ...flavorValuesFromEnv(buildSettings()), flavor: (params.get('flavor') as Flavor | null) ?? Flavor.Id });
 
 class SwitchedOffLocationService extends CapacitorLocationService {
   override isLocationServiceEnabled(): Promise<boolean> {
@@ -37,7 +39,7 @@ const device = params.get('gps') === 'off' ? new SwitchedOffLocationService() : 
 setLocationService(device);
 
 (window as unknown as { nearby: unknown }).nearby = {
-  routes: () => QorRoutes.opened.slice(),
+  routes: () => QorRoutes.stack.map((s) => s.name),
   links: () => TargetUrlHandler.handled.slice(),
   settingsRequests: () => device.settingsRequests,
   overlays: () => OverlayNavigator.instance.stack.length,

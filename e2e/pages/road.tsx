@@ -1,6 +1,7 @@
 // Test page: a signed request from the built code to the sandbox and back.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { UrlManager } from '@/lib_net/url_manager';
 import { SecretGroup } from '@/lib_net/secrets';
@@ -11,7 +12,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 
-new FlavorConfig(flavorValuesFromEnv(import.meta.env));
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
 
 class RoadRequest extends BaseRequest2 {
   constructor(private readonly key: () => string) {

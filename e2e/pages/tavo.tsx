@@ -3,6 +3,7 @@
 import { remoteConfigDefaultSetting } from '@/app/remote_config_defaults';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -10,7 +11,7 @@ import { DeviceInfo } from '@/module_common/utils/device_info';
 import { Tavo } from '@/module_tavo/tavo';
 import { TAVO } from '@/tavo/tavo';
 
-new FlavorConfig(flavorValuesFromEnv(import.meta.env));
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
 const query = new URLSearchParams(location.search);
 const run = query.get('run') ?? '1';
 const tag = query.get('tag') ?? '';

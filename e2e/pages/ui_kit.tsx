@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
@@ -45,11 +46,11 @@ import backWhite from '@/assets/module_common/common/ic_common_close.png';
 import './ui_kit.css';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-const env = import.meta.env as Record<string, string>;
+const env = buildSettings();
 const params = new URLSearchParams(location.search);
 new FlavorConfig({ ...flavorValuesFromEnv(env), flavor: (params.get('flavor') as Flavor | null) ?? Flavor.Id });
 
-const SANDBOX = env.VITE_SANDBOX_ORIGIN ?? 'http://127.0.0.1:8787';
+const SANDBOX = env.VITE_SANDBOX_ORIGIN;
 const img = (name: string) => `${SANDBOX}/images/${name}`;
 const remote = new InMemoryRemoteConfig();
 remote.setValues({

@@ -1,7 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readdirSync } from 'node:fs';
+import { contentSecurityPolicyPlugin } from '../../scripts/csp_plugin.ts';
+import { applyPortOffset, testPorts } from '../../scripts/test_ports.ts';
 
 // Test-only pages, built apart from the app bundle.
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -11,12 +13,16 @@ const pages = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), `${here}${f}`]),
 );
 
+const envDir = fileURLToPath(new URL('../..', import.meta.url));
+applyPortOffset(process.env);
+
+// The pages run under the app page's policy of the dev flavour.
 export default defineConfig({
   root: here,
   mode: 'dev',
-  envDir: fileURLToPath(new URL('../..', import.meta.url)),
-  plugins: [react()],
+  envDir,
+  plugins: [react(), contentSecurityPolicyPlugin('dev', loadEnv('dev', envDir, 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  preview: { port: 4174, strictPort: true, host: '127.0.0.1' },
+  preview: { port: testPorts().PAGES_PORT, strictPort: true, host: '127.0.0.1' },
   build: { outDir: fileURLToPath(new URL('../../dist/e2e-pages', import.meta.url)), emptyOutDir: true, rollupOptions: { input: pages } },
 });

@@ -9,12 +9,12 @@ const IMAGE_ROOT = fileURLToPath(new URL('../fixtures/images/', import.meta.url)
 export function registerImageRoutes(api: Hono): void {
   api.get('/images/:file', async (c) => {
     const base = /^([a-z0-9_]+)(?:\.|_|$)/.exec(c.req.param('file'))?.[1];
-    if (!base) return c.text('not found', 404);
+    if (!base) return c.text('not found', 404, { 'cache-control': 'no-cache' });
     try {
       const svg = await readFile(`${IMAGE_ROOT}${base}.svg`);
       return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
     } catch {
-      return c.text('not found', 404);
+      return c.text('not found', 404, { 'cache-control': 'no-cache' });
     }
   });
 }

@@ -8,6 +8,8 @@ export interface ReferralRecord {
   user_id: string;
   referral_code: string;
   referer_user_id: string | null;
+  /** The user has a completed transaction, which rules out binding an inviter. */
+  has_completed_transaction?: boolean;
 }
 
 const referrals = new Map<string, ReferralRecord>();
@@ -19,6 +21,38 @@ onReset(() => {
 
 export function referralOf(userId: string): ReferralRecord | undefined {
   return referrals.get(userId);
+}
+
+export function referralByCode(code: string): ReferralRecord | undefined {
+  return [...referrals.values()].find((r) => r.referral_code === code);
+}
+
+/** A record for a user created during the run: an own code, no inviter. */
+export function ensureReferral(userId: string): ReferralRecord {
+  let record = referrals.get(userId);
+  if (!record) {
+    record = { user_id: userId, referral_code: `ZV${userId}`, referer_user_id: null };
+    referrals.set(userId, record);
+  }
+  return record;
+}
+
+export const InviteCodes = {
+  invalid: 14004,
+  alreadyBound: 14005,
+  completedTransaction: 14006,
+  bindSelf: 14007,
+} as const;
+
+/** Why a user can't take this invitation code; null when they can. */
+export function inviteProblem(userId: string, code: string): { code: number; message: string } | null {
+  const owner = referralByCode(code);
+  if (!owner) return { code: InviteCodes.invalid, message: 'invitation code is invalid' };
+  if (owner.user_id === userId) return { code: InviteCodes.bindSelf, message: 'invitation code is your own' };
+  const own = ensureReferral(userId);
+  if (own.referer_user_id) return { code: InviteCodes.alreadyBound, message: 'already bound to an inviter' };
+  if (own.has_completed_transaction) return { code: InviteCodes.completedTransaction, message: 'a completed transaction exists' };
+  return null;
 }
 
 interface Operation {
@@ -40,8 +74,26 @@ function userIdsOf(body: unknown): string[] | null {
   return ids;
 }
 
-// The marketing service: referral records, answered as a list query.
+// The marketing service: referral records, answered as a list query, and invitation binding.
 export function registerMmsRoutes(api: Hono): void {
+  api.post('/mms/activity/v2/invite/bind', async (c) => {
+    const user = userOf(c);
+    if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
+    if (!(c.req.header('content-type') ?? '').startsWith('application/json')) return fail(c, Codes.badRequest, 'JSON body expected');
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return fail(c, Codes.badRequest, 'body is not JSON');
+    }
+    const code = (body as { referralCode?: unknown } | null)?.referralCode;
+    if (typeof code !== 'string' || code.trim() === '') return fail(c, Codes.badRequest, 'referralCode is required');
+    const problem = inviteProblem(user.user_id, code.trim());
+    if (problem) return fail(c, problem.code, problem.message);
+    ensureReferral(user.user_id).referer_user_id = referralByCode(code.trim())!.user_id;
+    return ok(c, null);
+  });
+
   api.post('/mms/activity/v2/user_referral/query', async (c) => {
     const user = userOf(c);
     if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');

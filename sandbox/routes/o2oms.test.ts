@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { createApp } from '../app';
-import { parseBracketForm } from '../form_body';
 import { expectedSignature } from '../signature';
 import { FAMILY_SECRETS } from '../settings';
 import { resetAll } from '../state';
@@ -35,21 +34,6 @@ const around = (over: Record<string, string | string[] | null> = {}) =>
   search({ size: '20', from: '0', 'where[distance]': '5', 'coordinate[latitude]': '-6.195', 'coordinate[longitude]': '106.805', ...over });
 
 beforeEach(() => resetAll());
-
-describe('form bodies read back', () => {
-  test('brackets nest, indexes make lists of maps, repeated keys lists, bare keys null', () => {
-    expect(
-      parseBracketForm(
-        'user_id=&size=20&where%5Bkeyword%5D=kopi+susu&where%5Bstore_ids%5D=a&where%5Bstore_ids%5D=b&where%5Bbrand_ids%5D' +
-          '&where%5Bcity%5D%5Boperation%5D%5B0%5D%5Bopt%5D=in&where%5Bcity%5D%5Boperation%5D%5B0%5D%5Bvalues%5D=Jakarta',
-      ),
-    ).toEqual({
-      user_id: '',
-      size: '20',
-      where: { keyword: 'kopi susu', store_ids: ['a', 'b'], brand_ids: null, city: { operation: [{ opt: 'in', values: 'Jakarta' }] } },
-    });
-  });
-});
 
 describe('the store search', () => {
   test('three pages of Jakarta stores within 5 km, each with its distance', async () => {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
-import { parseBracketForm, type FormValue } from '../form_body';
+import { decodeNestedForm } from '../nested_form';
 import { onReset } from '../state';
 import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import categoryFixtures from '../fixtures/store_categories.json' with { type: 'json' };
@@ -118,20 +118,20 @@ function km(lat1: number, lon1: number, lat2: number, lon2: number): number {
   return 12735.9893 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
-const text = (v: FormValue | undefined): string => (typeof v === 'string' ? v : '');
-const list = (v: FormValue | undefined): string[] | null => {
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const list = (v: unknown): string[] | null => {
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return [v];
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
 };
-const number = (v: FormValue | undefined): number | null => {
+const number = (v: unknown): number | null => {
   const t = text(v);
   if (t === '') return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 };
-const map = (v: FormValue | undefined): Record<string, FormValue> =>
-  v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v) ? v : {};
+const map = (v: unknown): Record<string, unknown> =>
+  v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 function hasOffer(s: Store): boolean {
   return (s.rebate_rate ?? 0) > 0 || s.valid_discount_package === true || (s.user_activity_list?.length ?? 0) > 0;
@@ -150,7 +150,7 @@ export interface SearchOutcome {
 }
 
 /** The store search over a parsed form body. */
-export function searchStores(body: Record<string, FormValue>, origin: string): SearchOutcome | string {
+export function searchStores(body: Record<string, unknown>, origin: string): SearchOutcome | string {
   const where = map(body.where);
   const coordinate = map(body.coordinate);
   const sort = map(body.sort);
@@ -201,9 +201,9 @@ export function searchStores(body: Record<string, FormValue>, origin: string): S
   return { total: hits.length, items: page };
 }
 
-async function formBody(c: Context): Promise<Record<string, FormValue> | null> {
+async function formBody(c: Context): Promise<Record<string, unknown> | null> {
   if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded')) return null;
-  return parseBracketForm(await c.req.text());
+  return decodeNestedForm(await c.req.text());
 }
 
 export function registerO2omsRoutes(api: Hono): void {

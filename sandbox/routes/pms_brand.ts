@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
-import { parseBracketForm } from '../form_body';
+import { decodeNestedForm } from '../nested_form';
 import brandFixtures from '../fixtures/brands.json' with { type: 'json' };
 
 // The product services' brand collections: the popular brands of a market.
@@ -8,7 +8,7 @@ export function registerPmsBrandRoutes(api: Hono): void {
   api.post('/pms/collection/v2/brand/merchant/list/query', async (c) => {
     if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded'))
       return fail(c, Codes.badRequest, 'form body expected');
-    const body = parseBracketForm(await c.req.text());
+    const body = decodeNestedForm(await c.req.text()) ?? {};
     if (body.business_code !== 'Zelvo' || body.type !== 'popular')
       return fail(c, Codes.badRequest, 'business_code Zelvo and type popular are required');
     const origin = new URL(c.req.url).origin;

@@ -3,6 +3,7 @@ import { createApp } from '../app';
 import { expectedSignature } from '../signature';
 import { FAMILY_SECRETS, setting } from '../settings';
 import { resetAll } from '../state';
+import { CONTROL_HEADERS } from '../controls';
 
 const app = createApp();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -109,7 +110,11 @@ test('the remote-configuration control sets and removes one value', async () => 
     ).entries;
   expect((await fetchValues()).review_view_rules).toBe('http://sandbox.test/views/dev/review/rules.html');
   const set = (value: string | null) =>
-    app.request('/__sandbox/remote_config', { method: 'POST', body: JSON.stringify({ key: 'official_version', value }) });
+    app.request('/__sandbox/remote_config', {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+      body: JSON.stringify({ key: 'official_version', value }),
+    });
   await set('2.1.0');
   expect((await fetchValues()).official_version).toBe('2.1.0');
   await set(null);

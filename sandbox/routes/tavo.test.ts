@@ -5,6 +5,7 @@ import { XXTEA } from '../../src/tavo/src/utils/crypto/xxtea';
 import { createApp } from '../app';
 import { setting } from '../settings';
 import { resetAll } from '../state';
+import { CONTROL_HEADERS } from '../controls';
 import { parseLine, TAVO_UPLOAD_PATH } from './tavo';
 
 const app = createApp();
@@ -68,11 +69,39 @@ describe('log collector', () => {
   });
 
   it('answers the codes set through the control, then 0 again', async () => {
-    await app.request('/__sandbox/tavo/answer', { method: 'POST', body: JSON.stringify({ code: 1010, times: 2 }) });
+    await app.request('/__sandbox/tavo/answer', {
+      method: 'POST',
+      headers: CONTROL_HEADERS,
+      body: JSON.stringify({ code: 1010, times: 2 }),
+    });
     expect((await answer(await upload())).code).toBe(1010);
     expect((await answer(await upload())).code).toBe(1010);
     expect((await answer(await upload())).code).toBe(0);
     expect((await kept()).map((u) => u.code)).toEqual([1010, 1010, 0]);
+  });
+
+  it('counts event lines that a kept package already brought, per package', async () => {
+    const twoLines = `${TEXT}\nlt=ev\`biz=0\`ctm=1766300000001\`cdts=20251221140000\`sid=list`;
+    const body = (text: string) => gzipSync(XXTEA.instance.encrypt(utf8(text), utf8(DATA_SK)));
+    await app.request('/__sandbox/tavo/answer', { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify({ code: 77 }) });
+    await upload(); // answered 77: the client sends it again, no duplicate
+    await upload();
+    await upload({ body: body(twoLines) });
+    const res = (await (await app.request('/__sandbox/tavo/uploads')).json()) as {
+      uploads: { code: number; duplicates: number }[];
+      duplicateLines: number;
+      duplicatesPerPackage: { duplicates: number }[];
+    };
+    expect(res.uploads.map((u) => [u.code, u.duplicates])).toEqual([
+      [77, 0],
+      [0, 0],
+      [0, 1],
+    ]);
+    expect(res.duplicateLines).toBe(1);
+    expect(res.duplicatesPerPackage.map((d) => d.duplicates)).toEqual([1]);
+    resetAll();
+    await upload();
+    expect((await kept())[0]).toMatchObject({ code: 0, duplicates: 0 });
   });
 
   it('refuses a line that repeats a key or has a pair without "="', () => {

@@ -25,15 +25,26 @@ export interface Upload {
   message: string;
   /** The lines, the common line first; each pair split on its first "=". */
   lines: LogLine[];
+  /** Event lines of this package that an earlier kept package already brought. */
+  duplicates: number;
 }
 
 let uploads: Upload[] = [];
 let answers: { code: number; message: string }[] = [];
+/** Every event line of the packages answered 0, as sent. */
+let keptLines = new Set<string>();
 
 onReset(() => {
   uploads = [];
   answers = [];
+  keptLines = new Set();
 });
+
+/** Duplicate event lines per package (delivery is at least once), and in all. */
+function duplicateFigures() {
+  const perPackage = uploads.filter((u) => u.duplicates > 0).map((u) => ({ xid: u.xid, duplicates: u.duplicates }));
+  return { duplicateLines: perPackage.reduce((n, u) => n + u.duplicates, 0), duplicatesPerPackage: perPackage };
+}
 
 /**
  * The "tavo_config" remote-configuration value that points the app at this
@@ -84,18 +95,28 @@ async function upload(c: Context) {
   if (c.req.header('content-encoding') !== 'gzip' || c.req.header('content-type') !== 'application/octet-stream') {
     return answer(c, CODE_DROP, 'body must be gzip, application/octet-stream');
   }
+  let raw: string[];
   let lines: LogLine[];
   try {
     const zipped = new Uint8Array(await c.req.arrayBuffer());
     const text = new TextDecoder('utf-8', { fatal: true }).decode(xxteaDecrypt(gunzipSync(zipped), new TextEncoder().encode(DATA_SK)));
-    lines = text.split('\n').map(parseLine);
+    raw = text.split('\n');
+    lines = raw.map(parseLine);
   } catch (e) {
     return answer(c, CODE_DROP, `unreadable body: ${e instanceof Error ? e.message : String(e)}`);
   }
   const forced = answers.shift();
   const code = forced?.code ?? 0;
   const message = forced?.message ?? 'success';
-  uploads.push({ xid, vno, code, message, lines });
+  let duplicates = 0;
+  if (code === 0) {
+    // The common line carries the upload time, so only event lines are compared.
+    for (const line of raw.slice(1)) {
+      if (keptLines.has(line)) duplicates++;
+      else keptLines.add(line);
+    }
+  }
+  uploads.push({ xid, vno, code, message, lines, duplicates });
   return answer(c, code, message);
 }
 
@@ -103,7 +124,7 @@ export function registerTavoRoutes(app: Hono): void {
   app.post(TAVO_UPLOAD_PATH, upload);
 
   // Test controls: what arrived, and the code the next uploads are answered with.
-  app.get('/__sandbox/tavo/uploads', (c) => c.json({ uploads }));
+  app.get('/__sandbox/tavo/uploads', (c) => c.json({ uploads, ...duplicateFigures() }));
   // Every event line the collector kept (answered 0), in arrival order.
   app.get('/__sandbox/tavo/events', (c) => c.json({ events: uploads.filter((u) => u.code === 0).flatMap((u) => u.lines.slice(1)) }));
   app.post('/__sandbox/tavo/answer', async (c) => {

@@ -7,6 +7,11 @@ export class TokenInvalidEvent {
 
 export class LoginSuccessEvent {}
 
+/** The user of `userId` was signed out; views showing their data clear it. */
+export class LogoutEvent {
+  constructor(readonly userId: string | null) {}
+}
+
 export class UserUpdate {}
 
 /** Selects a main tab: 0 home, 1 nearby, 2 mall when shown, the me tab last. */

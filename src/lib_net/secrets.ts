@@ -1,10 +1,7 @@
+import { buildSetting as setting } from '@/platform/build_settings';
+
 // Signing secrets and the first scheme's salt: settings of the build's flavour,
 // never literals in code (see .env.<flavour>).
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(key: string): string {
-  return env[key] ?? '';
-}
 
 /** One signing secret per service the request classes talk to. */
 export const SecretGroup = {

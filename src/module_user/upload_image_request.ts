@@ -1,3 +1,4 @@
+import { buildSetting } from '@/platform/build_settings';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
@@ -5,7 +6,7 @@ import { localFiles } from '@/platform/local_files';
 
 /** The file centre's application id, a setting of the build. */
 export function fileCenterAppId(): string {
-  return String((import.meta.env as Record<string, string | undefined>).VITE_FILE_CENTER_APP_ID ?? '');
+  return buildSetting('VITE_FILE_CENTER_APP_ID');
 }
 
 /** The part of a path after its last "/" (the whole path when it has none). */

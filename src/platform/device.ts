@@ -1,3 +1,4 @@
+import { buildSetting } from './build_settings';
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -63,12 +64,11 @@ const capacitorDevice: DeviceService = {
       const info = await App.getInfo();
       return { name: info.name, packageName: info.id, version: info.version, build: info.build };
     }
-    const env = import.meta.env;
     return {
-      name: String(env.VITE_APP_NAME ?? ''),
-      packageName: String(env.VITE_ANDROID_APP_ID ?? ''),
-      version: String(env.VITE_APP_VERSION ?? ''),
-      build: String(env.VITE_APP_BUILD ?? ''),
+      name: buildSetting('VITE_APP_NAME'),
+      packageName: buildSetting('VITE_ANDROID_APP_ID'),
+      version: buildSetting('VITE_APP_VERSION'),
+      build: buildSetting('VITE_APP_BUILD'),
     };
   },
   networkAddresses: () => Promise.resolve([]),

@@ -1,3 +1,4 @@
+import { buildSettings } from './build_settings';
 import { httpClient } from './http';
 
 // Reverse geocoding in the native geocoder plugin's shape: reverseGeocode gives the
@@ -103,7 +104,7 @@ export class MemoryGeocoder implements Geocoder {
 }
 
 function defaultGeocoder(): Geocoder {
-  const origin = (import.meta.env as Record<string, string | undefined>).VITE_SANDBOX_ORIGIN;
+  const origin = buildSettings().VITE_SANDBOX_ORIGIN;
   return new HttpGeocoder(origin ? `${origin}/geo/reverse` : '');
 }
 

@@ -6,13 +6,75 @@ export interface ImageCacheService {
   getImageSrc(url: string): Promise<string>;
   /** The bytes of url from the cache, downloading them into the cache when missing. */
   getSingleFile(url: string): Promise<Uint8Array>;
+  /** Bounds the pictures held in memory; the oldest go first when either bound is passed. */
+  setLimits(maximumSize: number, maximumSizeBytes: number): void;
 }
 
 const CACHE_NAME = 'qor_network_images';
-const MAX_OBJECT_URLS = 200;
+
+/** Entries by key in insertion order, bounded by count and bytes; the oldest go first. */
+export class BoundedByteMap<V> {
+  private readonly entries = new Map<string, { value: V; bytes: number }>();
+  private totalBytes = 0;
+
+  constructor(
+    public maximumSize: number,
+    public maximumSizeBytes: number,
+    private readonly onEvict: (key: string, value: V) => void = () => undefined,
+  ) {}
+
+  get(key: string): V | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  set(key: string, value: V, bytes: number): void {
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.totalBytes -= old.bytes;
+    }
+    this.entries.set(key, { value, bytes });
+    this.totalBytes += bytes;
+    this.trim();
+  }
+
+  setLimits(maximumSize: number, maximumSizeBytes: number): void {
+    this.maximumSize = maximumSize;
+    this.maximumSizeBytes = maximumSizeBytes;
+    this.trim();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get bytes(): number {
+    return this.totalBytes;
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  private trim(): void {
+    while (this.entries.size > 0 && (this.entries.size > this.maximumSize || this.totalBytes > this.maximumSizeBytes)) {
+      const [key, entry] = this.entries.entries().next().value as [string, { value: V; bytes: number }];
+      this.entries.delete(key);
+      this.totalBytes -= entry.bytes;
+      this.onEvict(key, entry.value);
+    }
+  }
+}
+
+// Until the root view sets its own, the bounds of the toolkit's image cache.
+const DEFAULT_MAXIMUM_SIZE = 1000;
+const DEFAULT_MAXIMUM_SIZE_BYTES = 100 << 20;
 
 class WebImageCache implements ImageCacheService {
-  private readonly objectUrls = new Map<string, string>();
+  // Pictures in memory as object URLs; one that leaves is revoked.
+  private readonly objectUrls = new BoundedByteMap<string>(DEFAULT_MAXIMUM_SIZE, DEFAULT_MAXIMUM_SIZE_BYTES, (_url, src) =>
+    URL.revokeObjectURL(src),
+  );
   private readonly inFlight = new Map<string, Promise<Blob>>();
 
   async getImageSrc(url: string): Promise<string> {
@@ -27,13 +89,12 @@ class WebImageCache implements ImageCacheService {
       throw e;
     }
     const src = URL.createObjectURL(blob);
-    this.objectUrls.set(url, src);
-    if (this.objectUrls.size > MAX_OBJECT_URLS) {
-      const [oldUrl, oldSrc] = this.objectUrls.entries().next().value as [string, string];
-      this.objectUrls.delete(oldUrl);
-      URL.revokeObjectURL(oldSrc);
-    }
+    this.objectUrls.set(url, src, blob.size);
     return src;
+  }
+
+  setLimits(maximumSize: number, maximumSizeBytes: number): void {
+    this.objectUrls.setLimits(maximumSize, maximumSizeBytes);
   }
 
   async getSingleFile(url: string): Promise<Uint8Array> {
@@ -62,7 +123,7 @@ class WebImageCache implements ImageCacheService {
 
 /** Test form: bytes in memory, downloads through a given loader, counted. */
 export class MemoryImageCache implements ImageCacheService {
-  readonly files = new Map<string, Uint8Array>();
+  readonly files = new BoundedByteMap<Uint8Array>(DEFAULT_MAXIMUM_SIZE, DEFAULT_MAXIMUM_SIZE_BYTES);
   downloads: string[] = [];
 
   constructor(private readonly loader: (url: string) => Promise<Uint8Array> = (url) => Promise.resolve(new TextEncoder().encode(url))) {}
@@ -77,8 +138,12 @@ export class MemoryImageCache implements ImageCacheService {
     if (hit) return hit;
     this.downloads.push(url);
     const bytes = await this.loader(url);
-    this.files.set(url, bytes);
+    this.files.set(url, bytes, bytes.byteLength);
     return bytes;
+  }
+
+  setLimits(maximumSize: number, maximumSizeBytes: number): void {
+    this.files.setLimits(maximumSize, maximumSizeBytes);
   }
 }
 

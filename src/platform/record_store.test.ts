@@ -7,6 +7,7 @@ import {
   StoredObject,
   deleteRecordStoreForTests,
   type RecordBackend,
+  type RecordChange,
   type TypeAdapter,
 } from './record_store';
 
@@ -35,18 +36,18 @@ function storeOn(backend: RecordBackend, onUnreadable?: (box: string, key: unkno
   return s;
 }
 
-/** A backend whose next writes can be made to fail. */
+/** A backend that records its commits and whose next ones can be made to fail. */
 class FlakyBackend extends IdbRecordBackend {
   failNext = 0;
-  override async put(box: string, entries: Parameters<IdbRecordBackend['put']>[1]) {
+  readonly commits: RecordChange[][] = [];
+  override async commit(changes: RecordChange[]) {
+    this.commits.push(changes);
     if (this.failNext > 0 && this.failNext--) throw new Error('disk full');
-    return super.put(box, entries);
-  }
-  override async delete(box: string, keys: Parameters<IdbRecordBackend['delete']>[1]) {
-    if (this.failNext > 0 && this.failNext--) throw new Error('disk full');
-    return super.delete(box, keys);
+    return super.commit(changes);
   }
 }
+
+const turn = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => deleteRecordStoreForTests(FOLDER));
 
@@ -116,6 +117,9 @@ describe('Box', () => {
     const n = new Note('n');
     await one.put('k', n);
     await expect(two.put('k', n)).rejects.toThrow('two places');
+    expect(() => two.putOrThrow('k', n)).toThrow('two places');
+    expect(() => two.addAllOrThrow([n])).toThrow('two places');
+    await expect(two.addAll([n])).rejects.toThrow('two places');
     expect(two.isEmpty).toBe(true);
   });
 
@@ -145,9 +149,9 @@ describe('Box', () => {
     store = storeOn(backend);
     const box = await store.openBox<Note>('b');
     await box.put('good', new Note('good'));
-    await backend.put('b', [
-      ['bad', new Uint8Array([7, 4, 200])],
-      ['alien', new Uint8Array([99, 0])],
+    await backend.commit([
+      { box: 'b', key: 'bad', bytes: new Uint8Array([7, 4, 200]) },
+      { box: 'b', key: 'alien', bytes: new Uint8Array([99, 0]) },
     ]);
     await store.close();
 
@@ -165,5 +169,48 @@ describe('Box', () => {
     const raw = await reader.loadAll('b');
     reader.close();
     expect(raw.map(([k]) => k)).toEqual(['good', 'next']);
+  });
+
+  it('writes the changes of one turn in one transaction, across boxes, in order', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const a = await store.openBox<Note>('a');
+    const b = await store.openBox<Note>('b');
+    for (let i = 0; i < 40; i++) void a.put(`k${i}`, new Note(String(i)));
+    void b.put('x', new Note('x1'));
+    void b.put('x', new Note('x2'));
+    void a.deleteAll(['k0', 'k1']);
+    expect(backend.commits).toHaveLength(0);
+    await turn();
+    expect(backend.commits).toHaveLength(1);
+    expect(backend.commits[0]).toHaveLength(44);
+    void b.put('y', new Note('y'));
+    await store.flush();
+    expect(backend.commits.map((c) => c.length)).toEqual([44, 1]);
+    await store.close();
+
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect((await store.openBox<Note>('a')).length).toBe(38);
+    expect((await store.openBox<Note>('b')).values.map((n) => n.text)).toEqual(['x2', 'y']);
+  });
+
+  it('takes back every change of a failed turn, newest first, and fails each caller', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('b');
+    const first = new Note('first');
+    await box.put('k', first);
+    await box.put('gone', new Note('gone'));
+    backend.failNext = 1;
+    const writes = [box.put('k', new Note('second')), box.put('k', new Note('third')), box.delete('gone'), box.addAll([new Note('n')])];
+    expect(box.get('k')?.text).toBe('third');
+    const results = await Promise.allSettled(writes);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+    expect(backend.commits).toHaveLength(3);
+    expect(box.get('k')).toBe(first);
+    expect(box.keys).toEqual(['gone', 'k']);
+    // The next turn writes again.
+    await box.put('k', new Note('fourth'));
+    expect(box.get('k')?.text).toBe('fourth');
   });
 });

@@ -1,10 +1,12 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 
 // Embedded record store: typed boxes, each a persistent map from keys (integers
 // or texts) to records. A box is held in memory; a change applies to the memory
 // view at once and is written afterwards (taken back when the write fails).
-// Records are framed as [type id][adapter bytes]; values inside use the tagged
-// encoding of BinaryWriter/BinaryReader.
+// Every change made in one turn of the event loop goes to the backend in one
+// transaction at the end of that turn's synchronous work, so a kill loses at most
+// the changes of the last turn. Records are framed as [type id][adapter bytes];
+// values inside use the tagged encoding of BinaryWriter/BinaryReader.
 export type BoxKey = number | string;
 
 const TAG_NULL = 0;
@@ -19,9 +21,14 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class BinaryWriter {
-  private buf = new Uint8Array(64);
-  private view = new DataView(this.buf.buffer);
+  private buf: Uint8Array;
+  private view: DataView;
   private at = 0;
+
+  constructor(initialSize = 256) {
+    this.buf = new Uint8Array(initialSize);
+    this.view = new DataView(this.buf.buffer);
+  }
 
   private ensure(extra: number): void {
     if (this.at + extra <= this.buf.length) return;
@@ -52,11 +59,11 @@ export class BinaryWriter {
   }
 
   private writeRawText(text: string): void {
-    const bytes = encoder.encode(text);
-    this.writeUint32(bytes.length);
-    this.ensure(bytes.length);
-    this.buf.set(bytes, this.at);
-    this.at += bytes.length;
+    // At most 3 bytes per UTF-16 unit; encoded in place behind its length word.
+    this.ensure(4 + text.length * 3);
+    const { written } = encoder.encodeInto(text, this.buf.subarray(this.at + 4));
+    this.view.setUint32(this.at, written, true);
+    this.at += 4 + written;
   }
 
   /** A tagged value: null, integer, double, boolean, text, Date or list of texts. */
@@ -90,6 +97,15 @@ export class BinaryWriter {
 
   toBytes(): Uint8Array {
     return this.buf.slice(0, this.at);
+  }
+
+  /** Starts over, keeping the buffer unless it grew past `keepUpTo` bytes. */
+  reset(keepUpTo = Infinity): void {
+    this.at = 0;
+    if (this.buf.length > keepUpTo) {
+      this.buf = new Uint8Array(256);
+      this.view = new DataView(this.buf.buffer);
+    }
   }
 }
 
@@ -201,11 +217,21 @@ export abstract class StoredObject {
   }
 }
 
+/** One stored change: the record's bytes, or null to remove the key. */
+export interface RecordChange {
+  box: string;
+  key: BoxKey;
+  bytes: Uint8Array | null;
+}
+
 /** Where the boxes' bytes live. */
 export interface RecordBackend {
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
-  put(box: string, entries: [BoxKey, Uint8Array][]): Promise<void>;
-  delete(box: string, keys: BoxKey[]): Promise<void>;
+  /**
+   * Applies the changes, in order, all or none. Commits take effect in the
+   * order they were called, also when one is called before the last has ended.
+   */
+  commit(changes: RecordChange[]): Promise<void>;
   close(): void;
 }
 
@@ -240,18 +266,21 @@ export class IdbRecordBackend implements RecordBackend {
     return out;
   }
 
-  async put(box: string, entries: [BoxKey, Uint8Array][]): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(RECORDS, 'readwrite');
-    for (const [key, bytes] of entries) void tx.store.put(bytes, [box, key]);
-    await tx.done;
-  }
-
-  async delete(box: string, keys: BoxKey[]): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(RECORDS, 'readwrite');
-    for (const key of keys) void tx.store.delete([box, key]);
-    await tx.done;
+  // IndexedDB runs read-write transactions on one object store in the order they
+  // were created; every call awaits the same open promise, so creation follows
+  // call order.
+  commit(changes: RecordChange[]): Promise<void> {
+    // Nothing holds the changes once their requests are placed: IndexedDB has its own copy.
+    return this.open().then((db) => {
+      const tx = db.transaction(RECORDS, 'readwrite');
+      // The plain object store: no promise per request; the transaction reports the outcome.
+      const store = unwrap(tx.store);
+      for (const { box, key, bytes } of changes) {
+        if (bytes) store.put(bytes, [box, key]);
+        else store.delete([box, key]);
+      }
+      return tx.done;
+    });
   }
 
   close(): void {
@@ -296,7 +325,13 @@ export class Box<T extends StoredObject> {
 
   /** The records in key order. */
   get values(): T[] {
-    return this.keys.map((k) => this.entries.get(k) as T);
+    this.sortedKeys ??= [...this.entries.keys()].sort(compareKeys);
+    return this.sortedKeys.map((k) => this.entries.get(k) as T);
+  }
+
+  /** The records in no particular order, without ordering the keys. */
+  get unorderedValues(): T[] {
+    return [...this.entries.values()];
   }
 
   get(key: BoxKey): T | undefined {
@@ -348,7 +383,7 @@ export class Box<T extends StoredObject> {
         onUnreadable(key, e);
       }
     }
-    if (bad.length > 0) await this.store.backend.delete(this.name, bad);
+    if (bad.length > 0) await this.store.backend.commit(bad.map((key) => ({ box: this.name, key, bytes: null })));
   }
 
   private encode(value: T): Uint8Array {
@@ -358,38 +393,46 @@ export class Box<T extends StoredObject> {
   /** Stores a record under a key. */
   put(key: BoxKey, value: T): Promise<void> {
     try {
-      this.checkFree(key, value);
-      const bytes = this.encode(value);
-      const old = this.set(key, value);
-      return this.store.enqueue(
-        () => this.store.backend.put(this.name, [[key, bytes]]),
-        () => {
-          if (this.entries.get(key) !== value) return;
-          this.unset(key);
-          if (old) this.set(key, old);
-        },
-      );
+      return this.putOrThrow(key, value);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
+  }
+
+  /**
+   * As `put`, but a record that cannot be stored throws here, before anything
+   * is queued, so that a change queued after it in the same turn (and thus in
+   * the same transaction) is not made without it.
+   */
+  putOrThrow(key: BoxKey, value: T): Promise<void> {
+    this.checkFree(key, value);
+    const bytes = this.encode(value);
+    const old = this.set(key, value);
+    return this.store.enqueue({ box: this.name, key, bytes }, () => {
+      if (this.entries.get(key) !== value) return;
+      this.unset(key);
+      if (old) this.set(key, old);
+    });
   }
 
   /** Adds records under store-assigned integer keys, ascending in the given order. */
   addAll(values: T[]): Promise<number[]> {
     try {
-      const keys = values.map((_, i) => this.nextIntKey + i);
-      values.forEach((v, i) => this.checkFree(keys[i], v));
-      const rows = values.map((v, i): [BoxKey, Uint8Array] => [keys[i], this.encode(v)]);
-      values.forEach((v, i) => this.set(keys[i], v));
-      return this.store
-        .enqueue(
-          () => this.store.backend.put(this.name, rows),
-          () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])),
-        )
-        .then(() => keys);
+      return this.addAllOrThrow(values);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return Promise.reject(asError(e));
     }
+  }
+
+  /** As `addAll`, throwing at once as `putOrThrow` does. */
+  addAllOrThrow(values: T[]): Promise<number[]> {
+    const keys = values.map((_, i) => this.nextIntKey + i);
+    values.forEach((v, i) => this.checkFree(keys[i], v));
+    const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
+    values.forEach((v, i) => this.set(keys[i], v));
+    return this.store
+      .enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])))
+      .then(() => keys);
   }
 
   /** Removes the records of the given keys; keys not present are skipped. */
@@ -400,12 +443,8 @@ export class Box<T extends StoredObject> {
       if (old) removed.push([k, old]);
     }
     if (removed.length === 0) return Promise.resolve();
-    return this.store.enqueue(
-      () =>
-        this.store.backend.delete(
-          this.name,
-          removed.map(([k]) => k),
-        ),
+    return this.store.enqueueAll(
+      removed.map(([key]) => ({ box: this.name, key, bytes: null })),
       () => removed.forEach(([k, v]) => !this.entries.has(k) && !v.isInBox && this.set(k, v)),
     );
   }
@@ -413,6 +452,28 @@ export class Box<T extends StoredObject> {
   delete(key: BoxKey): Promise<void> {
     return this.deleteAll([key]);
   }
+}
+
+function noop(): void {}
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** Largest buffer the shared record writer keeps between records. */
+const SCRATCH_KEEP = 256 * 1024;
+
+/** Changes of one turn, written in one transaction. */
+class WriteBatch {
+  /** Handed to the backend, then let go. */
+  changes: RecordChange[] = [];
+  readonly undos: (() => void)[] = [];
+  resolve!: () => void;
+  reject!: (e: Error) => void;
+  readonly done = new Promise<void>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
 }
 
 export interface RecordStoreOptions {
@@ -424,6 +485,9 @@ export class RecordStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<StoredObject>>();
   private readonly opening = new Map<string, Promise<Box<StoredObject>>>();
+  /** The changes of this turn, not yet handed to the backend. */
+  private pending: WriteBatch | null = null;
+  /** Settles when every batch handed over so far has ended. */
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -439,6 +503,9 @@ export class RecordStore {
     this.adapters.set(adapter.typeId, adapter);
   }
 
+  /** One writer for every record; records are encoded one at a time. */
+  private readonly scratch = new BinaryWriter(4096);
+
   private adapterFor(record: StoredObject): TypeAdapter<unknown> {
     for (const a of this.adapters.values()) if (a.handles(record)) return a;
     throw new TypeError(`no adapter registered for ${record.constructor.name}`);
@@ -447,20 +514,60 @@ export class RecordStore {
   /** @internal */
   encode(record: StoredObject): Uint8Array {
     const adapter = this.adapterFor(record);
-    const w = new BinaryWriter();
+    const w = this.scratch;
+    w.reset(SCRATCH_KEEP);
     w.writeByte(adapter.typeId);
     adapter.write(w, record);
     return w.toBytes();
   }
 
-  /** @internal Writes run one after another; a failed write runs `undo`. */
-  enqueue(write: () => Promise<void>, undo: () => void): Promise<void> {
-    const run = this.tail.then(write, write);
-    this.tail = run.catch(() => undefined);
-    return run.catch((e: unknown) => {
-      undo();
-      throw e instanceof Error ? e : new Error(String(e));
-    });
+  /**
+   * @internal Adds a change to this turn's transaction; the promise is the
+   * transaction's, shared by its changes. When the transaction fails, the
+   * `undo`s of its changes run, newest first, and the promise rejects.
+   */
+  enqueue(change: RecordChange, undo: () => void): Promise<void> {
+    const batch = this.batch();
+    batch.changes.push(change);
+    batch.undos.push(undo);
+    return batch.done;
+  }
+
+  /** @internal As `enqueue`, for several changes with one undo. */
+  enqueueAll(changes: RecordChange[], undo: () => void): Promise<void> {
+    const batch = this.batch();
+    for (const c of changes) batch.changes.push(c);
+    batch.undos.push(undo);
+    return batch.done;
+  }
+
+  private batch(): WriteBatch {
+    if (this.pending) return this.pending;
+    const batch = new WriteBatch();
+    this.pending = batch;
+    // Runs once the current turn's synchronous work is done.
+    void Promise.resolve().then(() => this.commitPending(batch));
+    this.tail = Promise.all([this.tail, batch.done.catch(noop)]);
+    return batch;
+  }
+
+  private commitPending(batch: WriteBatch): void {
+    if (this.pending === batch) this.pending = null;
+    const changes = batch.changes;
+    batch.changes = [];
+    let write: Promise<void>;
+    try {
+      write = this.backend.commit(changes);
+    } catch (e) {
+      write = Promise.reject(asError(e));
+    }
+    write.then(
+      () => batch.resolve(),
+      (e: unknown) => {
+        for (let i = batch.undos.length - 1; i >= 0; i--) batch.undos[i]();
+        batch.reject(asError(e));
+      },
+    );
   }
 
   openBox<T extends StoredObject>(name: string): Promise<Box<T>> {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { setClock } from './clock';
 import { setHttpClient } from './http';
-import { setLogSinkForTests } from '@/lib_base/logger';
 import {
   buildRemoteConfig,
   httpRemoteConfigFetcher,
@@ -91,7 +90,7 @@ test.each([
 });
 
 test('the control validates its input', async () => {
-  const res = await fetch(`${sb.origin}/__sandbox/remote_config`, { method: 'POST', body: JSON.stringify({ key: 'x', value: 5 }) });
+  const res = await sb.control('/__sandbox/remote_config', { key: 'x', value: 5 });
   expect(res.status).toBe(400);
 });
 
@@ -111,7 +110,7 @@ test.each([
 
 test('a refused fetch address fetches nothing, logs one line without it, and keeps the in-app defaults', async () => {
   const lines: string[] = [];
-  setLogSinkForTests((l) => lines.push(l));
+  const spy = vi.spyOn(console, 'error').mockImplementation((l: unknown) => void lines.push(String(l)));
   try {
     const rc = buildRemoteConfig(`${sb.origin}/remote_config/v1/fetch?key=S3cr3t`, 'id');
     await rc.setDefaults({ official_version: '0.0.1' });
@@ -123,6 +122,20 @@ test('a refused fetch address fetches nothing, logs one line without it, and kee
     expect(await dev.fetchAndActivate()).toBe(true);
     expect(lines).toHaveLength(1);
   } finally {
-    setLogSinkForTests(null);
+    spy.mockRestore();
   }
+});
+
+test('boolean defaults read as flags and as texts; remote texts read as flags', async () => {
+  const rc = new InMemoryRemoteConfig();
+  await rc.setDefaults({ feat1_enabled: false, fission_enable: true, word: 'yes' });
+  expect([rc.getBool('feat1_enabled'), rc.getBool('fission_enable'), rc.getBool('word'), rc.getBool('absent')]).toEqual([
+    false,
+    true,
+    true,
+    false,
+  ]);
+  expect(rc.getString('feat1_enabled')).toBe('false');
+  rc.setValues({ feat1_enabled: 'TRUE', fission_enable: '0' });
+  expect([rc.getBool('feat1_enabled'), rc.getBool('fission_enable')]).toEqual([true, false]);
 });

@@ -1,10 +1,13 @@
-import { Log } from '@/lib_base/logger';
+import { buildSetting } from './build_settings';
 import { clock } from './clock';
 import { httpClient } from './http';
 import { uuidV4 } from './uuid';
 
 // Remote configuration: settings, in-app defaults, fetch-and-activate and text reads.
 // getString gives the activated value, else the in-app default, else "".
+// Defaults are texts or booleans; a boolean default reads as "true" or "false".
+export type RemoteConfigDefault = string | boolean;
+
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
   minimumFetchIntervalMs: number;
@@ -12,9 +15,18 @@ export interface RemoteConfigSettings {
 
 export interface RemoteConfigService {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  setDefaults(defaults: Record<string, string>): Promise<void>;
+  setDefaults(defaults: Record<string, RemoteConfigDefault>): Promise<void>;
   fetchAndActivate(): Promise<boolean>;
   getString(key: string): string;
+  /** The value as a flag: "1", "true", "t", "yes", "y" or "on" (any case) is true, anything else false. */
+  getBool(key: string): boolean;
+}
+
+const TRUE_TEXTS: ReadonlySet<string> = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
+
+/** How a text value reads as a flag. */
+export function remoteTextAsBool(text: string): boolean {
+  return TRUE_TEXTS.has(text.trim().toLowerCase());
 }
 
 export type RemoteConfigFetcher = (settings: RemoteConfigSettings, signal: AbortSignal) => Promise<Record<string, string>>;
@@ -40,7 +52,7 @@ function sameValues(a: Record<string, string>, b: Record<string, string>): boole
 // within the minimum interval of the last successful one is served from that
 // fetch's values; a fetch that outlasts the time-out fails with "fetch-timeout".
 export class InMemoryRemoteConfig implements RemoteConfigService {
-  protected defaults: Record<string, string> = {};
+  protected defaults: Record<string, RemoteConfigDefault> = {};
   protected activated: Record<string, string> = {};
   protected settings: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3600_000 };
   private lastFetched: { atMs: number; values: Record<string, string> } | null = null;
@@ -54,7 +66,7 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
     return Promise.resolve();
   }
 
-  setDefaults(defaults: Record<string, string>): Promise<void> {
+  setDefaults(defaults: Record<string, RemoteConfigDefault>): Promise<void> {
     this.defaults = { ...defaults };
     return Promise.resolve();
   }
@@ -77,7 +89,19 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
   }
 
   getString(key: string): string {
-    return this.activated[key] ?? this.defaults[key] ?? '';
+    const value = this.activated[key] ?? this.defaults[key];
+    return value === undefined ? '' : String(value);
+  }
+
+  getBool(key: string): boolean {
+    const value = this.activated[key] ?? this.defaults[key];
+    if (typeof value === 'boolean') return value;
+    return value !== undefined && remoteTextAsBool(value);
+  }
+
+  /** The in-app defaults as set. */
+  get defaultValues(): Readonly<Record<string, RemoteConfigDefault>> {
+    return this.defaults;
   }
 
   /** Tests: set activated values directly. */
@@ -157,15 +181,14 @@ export function isConfigFetchUrl(url: string, flavor: string): boolean {
 /** The service for a fetch address; a refused address leaves the in-app defaults alone. */
 export function buildRemoteConfig(url: string | undefined, flavor: string): RemoteConfigService {
   if (url && !isConfigFetchUrl(url, flavor)) {
-    Log.e('remote configuration address refused: not https');
+    console.error('remote configuration address refused: not https');
     return new InMemoryRemoteConfig();
   }
   return new InMemoryRemoteConfig(url ? httpRemoteConfigFetcher(url) : undefined);
 }
 
 function buildService(): RemoteConfigService {
-  const env = import.meta.env as Record<string, string | undefined>;
-  return buildRemoteConfig(env.VITE_REMOTE_CONFIG_URL, env.VITE_FLAVOR || 'dev');
+  return buildRemoteConfig(buildSetting('VITE_REMOTE_CONFIG_URL'), buildSetting('VITE_FLAVOR') || 'dev');
 }
 
 let current: RemoteConfigService | null = null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TEST_TAVO_SETTINGS, freshTavo } from '@/testing/tavo_kit';
+import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from './tavo';
 import { tavoBoxes } from './src/tavo_store';
 import { LogUtils } from './src/utils/log_utils';
@@ -122,5 +122,37 @@ describe('intake', () => {
       'biz',
       pkg.logs,
     ]);
+  });
+});
+
+describe('intake under a kill', () => {
+  const turn = () => new Promise((r) => setImmediate(r));
+  /** The "n" values of every line in the store, pooled or packed. */
+  const storedNames = () => {
+    const { nonBizPool, logPool } = tavoBoxes();
+    const lines = [...nonBizPool.values.map((r) => r.log), ...logPool.values.flatMap((p) => p.logs.slice(1))];
+    return lines.map((l) => /`n=([^`]+)/.exec(l)?.[1]).sort();
+  };
+  const names = (turns: number, perTurn: number) =>
+    Array.from({ length: turns * perTurn }, (_, i) => `${Math.floor(i / perTurn)}.${i % perTurn}`).sort();
+
+  it.each([
+    ['killed in the last turn of the burst', 8, 7],
+    ['killed one turn after the burst', 8, 8],
+    ['one turn of 40 events, killed a turn later', 1, 1],
+    ['one turn of 40 events, killed in it', 1, 0],
+  ])('loses at most the last turn: %s', async (_name, turns, keptTurns) => {
+    const app = killableTavoStore();
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    const perTurn = 40 / turns;
+    for (let t = 0; t < turns; t++) {
+      // Every fifth event is a business event: a package of its own.
+      for (let i = 0; i < perTurn; i++) TAVO.log(i % 5 === 0, 'ev', ev([['n', `${t}.${i}`]]));
+      if (t < turns - 1 || keptTurns === turns) await turn();
+    }
+    app.kill();
+
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    expect(storedNames()).toEqual(names(keptTurns, perTurn));
   });
 });

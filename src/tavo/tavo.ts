@@ -2,7 +2,7 @@ import { TAVOContractor } from './src/contractor/tavo_contractor';
 import { ParamManager, resetParamManagerForTests } from './src/params/param_manager';
 import { ReportType, TavoProcessor } from './src/tavo_processor';
 import { TavoConfigurator, resetTavoConfiguratorForTests, type TavoSettings } from './src/tavo_configurator';
-import { _initDB, closeTavoStoreForTests, flushTavoStore, tavoBoxes } from './src/tavo_store';
+import { _initDB, closeTavoStoreForTests, dropTavoStoreForTests, flushTavoStore, tavoBoxes } from './src/tavo_store';
 import type { LogMap } from './src/utils/data_utils';
 import { LogUtils } from './src/utils/log_utils';
 
@@ -64,4 +64,16 @@ export async function resetTavoForTests(): Promise<void> {
   resetTavoConfiguratorForTests();
   resetParamManagerForTests();
   LogUtils._showLog = false;
+}
+
+/**
+ * Tests: the app is killed. The SDK's memory is gone at once; writes not yet
+ * handed to the record store's backend are lost with it.
+ */
+export function killTavoForTests(): void {
+  processor = null;
+  TAVOContractor.killForTests();
+  dropTavoStoreForTests();
+  resetTavoConfiguratorForTests();
+  resetParamManagerForTests();
 }

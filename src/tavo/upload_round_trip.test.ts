@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { freshTavo } from '@/testing/tavo_kit';
+import { freshTavo, killableTavoStore } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests, type TavoSettings } from './tavo';
 import { TAVOContractor } from './src/contractor/tavo_contractor';
 import { tavoBoxes } from './src/tavo_store';
 import { Sender } from './src/sender';
 import { LogPackage } from './src/model/log_package';
-import { setHttpClient, httpClient } from '@/platform/http';
+import { setHttpClient, httpClient, type HttpClient } from '@/platform/http';
 import { devSettings } from '../../sandbox/settings';
 
 const PERIOD = 1000;
@@ -19,16 +19,27 @@ interface Upload {
   code: number;
   message: string;
   lines: Record<string, string>[];
+  duplicates: number;
+}
+
+interface Inspection {
+  uploads: Upload[];
+  duplicateLines: number;
+  duplicatesPerPackage: { xid: string; duplicates: number }[];
+}
+
+async function inspect(): Promise<Inspection> {
+  return (await (await fetch(`${sandbox.origin}/__sandbox/tavo/uploads`)).json()) as Inspection;
 }
 
 async function uploads(): Promise<Upload[]> {
-  return ((await (await fetch(`${sandbox.origin}/__sandbox/tavo/uploads`)).json()) as { uploads: Upload[] }).uploads;
+  return (await inspect()).uploads;
 }
 
 async function answer(code: number, times = 1): Promise<void> {
   await fetch(`${sandbox.origin}/__sandbox/tavo/answer`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-sandbox-control': '1' },
     body: JSON.stringify({ code, times }),
   });
 }
@@ -142,5 +153,42 @@ describe('upload to the sandbox collector', () => {
     });
     expect(JSON.parse(res.bodyText)).toMatchObject({ code: 1010, message: 'chk verification failed' });
     expect(await uploads()).toEqual([]);
+  });
+
+  it('sends a package again after a kill between its upload and its removal; the collector counts the duplicates', async () => {
+    await resetTavoForTests();
+    const app = killableTavoStore();
+    const real = httpClient();
+    let killOnReply = true;
+    const killing: HttpClient = {
+      async send(req) {
+        const res = await real.send(req);
+        if (killOnReply) {
+          // The reply has arrived; the app dies before the package leaves the queue.
+          killOnReply = false;
+          app.kill();
+        }
+        return res;
+      },
+    };
+    setHttpClient(killing);
+    await TAVO.init(settings);
+    for (let i = 0; i < 7; i++) TAVO.log(false, 'ev', new Map([['n', `k${i}`]]));
+    for (let i = 0; i < 4 && killOnReply; i++) await vi.advanceTimersByTimeAsync(PERIOD);
+    await vi.waitFor(async () => expect(await uploads()).toHaveLength(1));
+    expect(killOnReply).toBe(false);
+
+    // The next start finds the package still queued and sends it again.
+    await TAVO.init(settings);
+    expect(tavoBoxes().sendQueue.length).toBe(1);
+    await tick(2);
+    const seen = await inspect();
+    expect(seen.uploads.map((u) => [u.code, u.lines.length - 1, u.duplicates])).toEqual([
+      [0, 7, 0],
+      [0, 7, 7],
+    ]);
+    expect(seen.duplicateLines).toBe(7);
+    expect(seen.duplicatesPerPackage).toEqual([{ xid: seen.uploads[1].xid, duplicates: 7 }]);
+    expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
   });
 });

@@ -1,7 +1,15 @@
 import { gunzipSync } from 'fflate';
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http';
-import { deleteRecordStoreForTests } from '@/platform/record_store';
-import { resetTavoForTests, type TavoSettings } from '@/tavo/tavo';
+import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
+import {
+  IdbRecordBackend,
+  deleteRecordStoreForTests,
+  setRecordBackendFactory,
+  type BoxKey,
+  type RecordBackend,
+  type RecordChange,
+} from '@/platform/record_store';
+import { killTavoForTests, resetTavoForTests, type TavoSettings } from '@/tavo/tavo';
 import { TAVO_FOLDER } from '@/tavo/src/tavo_store';
 import { xxteaDecrypt } from '../../sandbox/xxtea';
 
@@ -18,10 +26,67 @@ export const TEST_TAVO_SETTINGS: TavoSettings = {
   retryWtm: 60_000,
 };
 
-/** A fresh event-log SDK with an empty store. */
+/** What the connectivity seam reports while the event-log tests run. */
+export const tavoNetwork: { type: ConnectionType } = { type: 'wifi' };
+
+/** A fresh event-log SDK with an empty store, on a network. */
 export async function freshTavo(): Promise<void> {
   await resetTavoForTests();
+  setRecordBackendFactory(null);
   await deleteRecordStoreForTests(TAVO_FOLDER);
+  tavoNetwork.type = 'wifi';
+  setConnectivity({ check: () => Promise.resolve(tavoNetwork.type) });
+}
+
+/**
+ * IndexedDB as a killed app leaves it: once `kill` is called, nothing more
+ * reaches the database; what was handed over before stays.
+ */
+export class KillableBackend implements RecordBackend {
+  private dead = false;
+  private readonly inner: IdbRecordBackend;
+
+  constructor(folder: string) {
+    this.inner = new IdbRecordBackend(folder);
+  }
+
+  loadAll(box: string): Promise<[BoxKey, Uint8Array][]> {
+    return this.dead ? new Promise(() => undefined) : this.inner.loadAll(box);
+  }
+
+  commit(changes: RecordChange[]): Promise<void> {
+    if (this.dead) return new Promise(() => undefined);
+    return this.inner.commit(changes);
+  }
+
+  kill(): void {
+    this.dead = true;
+    this.inner.close();
+  }
+
+  close(): void {
+    this.inner.close();
+  }
+}
+
+/**
+ * Runs the SDK's record store on killable backends. `kill()` ends the app at
+ * once: the SDK's memory is dropped and the store's pending writes are lost.
+ */
+export function killableTavoStore(): { kill(): void } {
+  let current: KillableBackend[] = [];
+  setRecordBackendFactory((folder) => {
+    const b = new KillableBackend(folder);
+    current.push(b);
+    return b;
+  });
+  return {
+    kill() {
+      for (const b of current) b.kill();
+      current = [];
+      killTavoForTests();
+    },
+  };
 }
 
 export type Reply = (req: HttpRequest) => Promise<HttpResponse>;

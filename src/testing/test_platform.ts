@@ -1,7 +1,8 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/platform/build_settings';
 import { Flavor } from '@/component_flavor/flavor';
-import { runTestResets } from '@/lib_base/test_resets';
+import { runTestResets } from '@/platform/test_resets';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MetaConfigSlot } from '@/meta_image/meta_config';
@@ -23,6 +24,20 @@ import { MemoryFiles, setLocalFiles } from '@/platform/local_files';
 import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_brightness';
 import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { closedOrigin } from './closed_port';
+import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
+import { StandInCrashlytics, setCrashlytics } from '@/platform/crashlytics';
+import { StandInFirebaseApp, setFirebaseApp } from '@/platform/firebase_app';
+import { RecordingScreenOrientation, setScreenOrientation } from '@/platform/screen_orientation';
+import { RecordingMethodChannel, SHARE_CHANNEL, setShareChannel } from '@/platform/share_channel';
+import { RecordingStatusBar, setStatusBar } from '@/platform/status_bar';
+import { ManualBackButton, setBackButton } from '@/platform/back_button';
+import { setFacebookAuth } from '@/platform/facebook_auth';
+import { setFirebaseAuth } from '@/platform/firebase_auth';
+import { setGoogleSignInFactory } from '@/platform/google_sign_in';
+import { setIdentityServiceUrl } from '@/platform/identity_service';
+import { setSecureRandom } from '@/platform/secure_random';
+import { setSignInWithApple } from '@/platform/sign_in_with_apple';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -44,23 +59,35 @@ export interface TestPlatform {
   launcher: RecordingUrlLauncher;
   brightness: MemoryScreenBrightness;
   tracking: MemoryTrackingAuthorization;
+  firebase: StandInFirebaseApp;
+  crashlytics: StandInCrashlytics;
+  analytics: RecordingAnalytics;
+  orientation: RecordingScreenOrientation;
+  statusBar: RecordingStatusBar;
+  shareChannel: RecordingMethodChannel;
+  back: ManualBackButton;
+}
+
+/** The settings with every occurrence of the dev sandbox origin replaced by origin. */
+export function settingsAt(settings: BuildSettings, origin: string): BuildSettings {
+  const devOrigin = settings.VITE_SANDBOX_ORIGIN;
+  if (!devOrigin) return settings;
+  const out = { ...settings };
+  for (const k of Object.keys(out) as (keyof BuildSettings)[]) out[k] = out[k].split(devOrigin).join(origin);
+  return Object.freeze(out);
 }
 
 /**
  * Fresh seams and singletons for one test: memory stores, a fixed Android device,
- * Asia/Jakarta, a 360x780 window at ratio 3, and the dev flavour whose sandbox
- * origin is replaced by `sandboxOrigin` when given.
+ * Asia/Jakarta, a 360x780 window at ratio 3, and the dev flavour's settings with the
+ * sandbox origin replaced by `sandboxOrigin`, or without one by an origin where nothing
+ * listens, so that a test never reaches whatever runs on the dev ports.
  */
 export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor?: Flavor } = {}): Promise<TestPlatform> {
   runTestResets();
-  const env = { ...(import.meta.env as Record<string, string>) };
-  const devOrigin = env.VITE_SANDBOX_ORIGIN;
-  if (opts.sandboxOrigin && devOrigin) {
-    for (const k of Object.keys(env)) {
-      if (typeof env[k] === 'string') env[k] = env[k].split(devOrigin).join(opts.sandboxOrigin);
-    }
-  }
-  const values = flavorValuesFromEnv(env);
+  const settings = settingsAt(buildSettings(), opts.sandboxOrigin ?? (await closedOrigin()));
+  setBuildSettingsForTests(settings);
+  const values = flavorValuesFromEnv(settings);
   new FlavorConfig(opts.flavor ? { ...values, flavor: opts.flavor } : values);
 
   const prefs = new MemoryPersistence();
@@ -94,6 +121,27 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   const tracking = new MemoryTrackingAuthorization();
   setTrackingAuthorization(tracking);
   setAdvertisingIdService(null);
+  const firebase = new StandInFirebaseApp();
+  setFirebaseApp(firebase);
+  const crash = new StandInCrashlytics();
+  setCrashlytics(crash);
+  const screenViews = new RecordingAnalytics();
+  setAnalytics(screenViews);
+  const orientation = new RecordingScreenOrientation();
+  setScreenOrientation(orientation);
+  const bar = new RecordingStatusBar();
+  setStatusBar(bar);
+  const share = new RecordingMethodChannel(SHARE_CHANNEL);
+  setShareChannel(share);
+  const back = new ManualBackButton();
+  setBackButton(back);
+  // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
+  setIdentityServiceUrl(null);
+  setGoogleSignInFactory(null);
+  setFacebookAuth(null);
+  setSignInWithApple(null);
+  setFirebaseAuth(null);
+  setSecureRandom(null);
   setImageCache(new MemoryImageCache());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
@@ -101,5 +149,23 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   UserInfoManager.userInfo = null;
   await QorCache.preInit();
   await UserInfoStore.init();
-  return { prefs, secure, remote, toasts, network, device, files, launcher, brightness, tracking };
+  return {
+    prefs,
+    secure,
+    remote,
+    toasts,
+    network,
+    device,
+    files,
+    launcher,
+    brightness,
+    tracking,
+    firebase,
+    crashlytics: crash,
+    analytics: screenViews,
+    orientation,
+    statusBar: bar,
+    shareChannel: share,
+    back,
+  };
 }

@@ -1,10 +1,11 @@
+import { buildSetting } from '@/platform/build_settings';
 import { currentLanguageCode } from '@/lib_base/language_codes';
 import { Log } from '@/lib_base/logger';
 import { deviceService, type AppFacts, type DeviceFacts } from '@/platform/device';
 import { httpClient } from '@/platform/http';
 import { uuidV4 } from '@/platform/uuid';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 const IP_TIMEOUT_MS = 5000;
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
@@ -105,7 +106,7 @@ export const DeviceInfo = {
   /** The public IP from the echo service (5 s, IPv4/IPv6 only), else the last interface address. */
   async getIp(): Promise<string | null> {
     if (cache.ip !== null) return cache.ip;
-    const echo = String((import.meta.env as Record<string, string | undefined>).VITE_IP_ECHO_URL ?? '');
+    const echo = buildSetting('VITE_IP_ECHO_URL');
     try {
       if (!echo) throw new Error('no IP echo service configured');
       const res = await httpClient().send({ method: 'GET', url: echo, connectTimeoutMs: IP_TIMEOUT_MS, receiveTimeoutMs: IP_TIMEOUT_MS });

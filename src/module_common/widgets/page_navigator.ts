@@ -1,12 +1,13 @@
-// How a shared view closes the page it stands on. The route table installs the
-// handler of its navigation stack; until then closing a page does nothing.
-let popHandler: () => void = () => undefined;
+// How a shared view closes the page it stands on, optionally with a result for
+// the page that opened it. The route table installs the handler of its
+// navigation stack; until then closing a page does nothing.
+let popHandler: (value?: unknown) => void = () => undefined;
 
 export const PageNavigator = {
-  pop(): void {
-    popHandler();
+  pop(value?: unknown): void {
+    popHandler(value);
   },
-  setPopHandler(handler: (() => void) | null): void {
+  setPopHandler(handler: ((value?: unknown) => void) | null): void {
     popHandler = handler ?? (() => undefined);
   },
 };

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { deviceService } from '@/platform/device';
 import { geocoder, type GeocoderAddress } from '@/platform/geocoder';

@@ -5,7 +5,7 @@ import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import type { OfflineBrand } from '@/module_offline_rebate/offline_brand/offline_brand';
-import { QorRoutes } from '@/module_offline_rebate/placeholders/qor_routes';
+import { QorRoutes } from '@/component_router/qor_routes';
 import './sliver_brand_list.css';
 
 /** The brand page's route string: the id as it is, the name encoded. */

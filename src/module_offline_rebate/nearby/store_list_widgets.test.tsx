@@ -5,7 +5,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { Tavo } from '@/module_tavo/tavo';
 import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 import { installTestPlatform } from '@/testing/test_platform';
-import { QorRoutes } from '@/module_offline_rebate/placeholders/qor_routes';
+import { QorRoutes } from '@/component_router/qor_routes';
 import { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
 import { carouselTextLayout } from './carousel_text';
 import { getOffset } from './drop_down_list_widget';
@@ -32,6 +32,8 @@ beforeEach(async () => {
   sensors = new StandInSensors();
   setSensorsAnalytics(sensors);
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('item texts', () => {
   test.each([
@@ -128,10 +130,11 @@ describe('store cards', () => {
 
   test('a tap logs the click, opens the store page and sends the analytics event', () => {
     const click = vi.spyOn(Tavo.instance, 'click');
+    const to = vi.spyOn(QorRoutes, 'to').mockResolvedValue(undefined);
     render(<>{buildStoreListByData(null, hits)}</>);
     fireEvent.click(screen.getAllByTestId('store-card')[1]);
     expect(click).toHaveBeenCalledWith({ sid: 'nearby', mid: 'nearby_stores', params: { store_id: 's2', pos: 1 } });
-    expect(QorRoutes.opened).toEqual(['offline_store_detail?id=s2&name=Bakmi%20Naga%20%26%20Co']);
+    expect(to).toHaveBeenCalledWith(null, 'offline_store_detail?id=s2&name=Bakmi%20Naga%20%26%20Co');
     expect(sensors.tracked).toEqual([
       {
         eventName: 'store_click',

@@ -21,7 +21,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { Tavo } from '@/module_tavo/tavo';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { useObservable } from '@/module_offline_rebate/geo/observable_value';
-import { QorRoutes } from '@/module_offline_rebate/placeholders/qor_routes';
+import { QorRoutes } from '@/component_router/qor_routes';
 import type { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
 import { PackageDiscountTag } from './package_discount_tag';
 import { PromotionsTag } from './promotions_tag';

@@ -1,5 +1,5 @@
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 
 // Stand-in of the app's link dispatcher while it is not in this tree: it records the links.

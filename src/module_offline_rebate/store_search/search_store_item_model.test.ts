@@ -50,7 +50,7 @@ describe('SearchStoreItemModel', () => {
       priority: 0,
       quota: { remaining: 0, total: 10 },
     });
-    expect(SearchStoreItemModel._mappingAct({ quota: {} }).quota).toBeUndefined();
+    expect(SearchStoreItemModel._mappingAct({ quota: {} }).quota).toBeNull();
   });
 
   test('offers cut to three, and the hit keeps only those', () => {

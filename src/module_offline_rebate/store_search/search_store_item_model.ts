@@ -1,8 +1,8 @@
-import { Activity } from './activity';
+import { Activity } from '@/module_promotions/activity';
+import { Quota } from '@/module_promotions/quota';
 import { CategoryTag } from './category_tag';
 import { boolOf, listOf, mapOf, numOf, textOf, type JsonMap } from './json_fields';
 import { PackageListInfo } from './package_list_info';
-import { Quota } from './quota';
 import { SearchStoreAddress } from './search_store_address';
 import { SearchStoreLocation } from './search_store_location';
 
@@ -75,20 +75,22 @@ export class SearchStoreItemModel {
   }
 
   static _mappingAct(entry: JsonMap): Activity {
-    const a = new Activity();
-    a.id = textOf(entry.activity_id) ?? '';
-    a.name = textOf(entry.name) ?? '';
-    a.subName = textOf(entry.sub_name);
-    a.type = textOf(entry.type) ?? '';
-    a.tag = textOf(entry.activity_tag) ?? '';
-    a.landPage = textOf(entry.land_page) ?? '';
-    a.status = textOf(entry.activity_status);
-    a.startAt = numOf(entry.start_at) ?? 0;
-    a.endAt = numOf(entry.end_at) ?? 0;
-    a.warmUpAt = numOf(entry.warm_up_start_at);
-    a.priority = numOf(entry.priority) ?? 0;
-    a.quota = Quota.fromJson(entry.quota);
-    return a;
+    const quota = mapOf(entry.quota);
+    return new Activity({
+      id: textOf(entry.activity_id) ?? '',
+      name: textOf(entry.name) ?? '',
+      subName: textOf(entry.sub_name),
+      type: textOf(entry.type) ?? '',
+      tag: textOf(entry.activity_tag) ?? '',
+      landPage: textOf(entry.land_page) ?? '',
+      status: textOf(entry.activity_status),
+      startAt: numOf(entry.start_at) ?? 0,
+      endAt: numOf(entry.end_at) ?? 0,
+      warmUpAt: numOf(entry.warm_up_start_at),
+      priority: numOf(entry.priority) ?? 0,
+      // An empty quota object is no quota.
+      quota: quota && Object.keys(quota).length > 0 ? new Quota(numOf(quota.remaining) ?? 0, numOf(quota.total) ?? null) : null,
+    });
   }
 
   /** The first three offers; the cut list replaces the stored one. */

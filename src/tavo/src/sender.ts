@@ -25,11 +25,15 @@ export interface UploadRequest {
 
 // One upload of one package: a checked query and an encrypted, compressed body.
 export class Sender {
+  private readonly key: Uint8Array;
+
   constructor(
     private readonly appKey: string,
     private readonly querySK: string,
-    private readonly dataSK: string,
-  ) {}
+    dataSK: string,
+  ) {
+    this.key = EncryptUtil.getByte(dataSK);
+  }
 
   /** The address, query and body of an upload of the given upload text. */
   build(text: string): UploadRequest {
@@ -45,15 +49,17 @@ export class Sender {
       .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
       .join('&');
     const url = `${TavoConfigurator.domain}?${query}`;
-    const body = gzipSync(XXTEA.instance.encrypt(EncryptUtil.getByte(text), EncryptUtil.getByte(this.dataSK)));
+    // Cipher text does not compress: deflate stores it at any level, so level 0
+    // gives the same stream without the search.
+    const body = gzipSync(XXTEA.instance.encryptUtf8(text, this.key), { level: 0 });
     return { url, xid, vno, chk, body };
   }
 
   send(pkg: LogPackage, signal?: AbortSignal): Promise<HttpResponse> {
     const text = pkg.getLogsString({ withUploadTime: true });
-    LogUtils.v(`RAW LOG start =>\n${text}\n<= RAW LOG end`);
+    if (LogUtils._showLog) LogUtils.v(`RAW LOG start =>\n${text}\n<= RAW LOG end`);
     const req = this.build(text);
-    LogUtils.v(`Http.Sender => \napi:${req.url}\nbody:${req.body.length} bytes`);
+    if (LogUtils._showLog) LogUtils.v(`Http.Sender => \napi:${req.url}\nbody:${req.body.length} bytes`);
     return httpClient().send({
       method: 'POST',
       url: req.url,

@@ -21,10 +21,20 @@ export const MAX_EVENT_BYTES = 10240;
 
 // The intake: screens, formats and routes one event.
 export class TavoProcessor {
+  /** The last write watched; the writes of one turn share one promise. */
+  private watched: Promise<void> | null = null;
+
   constructor(
     private readonly nonBizPool: Box<LogRaw>,
     private readonly logPool: Box<LogPackage>,
   ) {}
+
+  /** Reports a failed write (the events in it are lost), once per transaction. */
+  private watch(write: Promise<void>): void {
+    if (write === this.watched) return;
+    this.watched = write;
+    write.catch((e: unknown) => LogUtils.e(`event log lost: ${String(e)}`));
+  }
 
   log(lt: string, map: LogMap, type: ReportType): void {
     const result = this.dataProcess(map);
@@ -34,30 +44,30 @@ export class TavoProcessor {
 
   dataProcess(map: LogMap): string {
     const size = DataUtils.calSize(map);
-    LogUtils.v(`data size: ${size}`);
+    if (LogUtils._showLog) LogUtils.v(`data size: ${size}`);
     if (size > MAX_EVENT_BYTES) return DATA_OVERSIZE;
     if (!DataUtils.dataVerify(map)) return DATA_FORMAT_ERROR;
     const pairs = DataUtils.dataFormat(false, map);
-    LogUtils.v(`after verify data: ${pairs}`);
+    if (LogUtils._showLog) LogUtils.v(`after verify data: ${pairs}`);
     return pairs;
   }
 
   logClassify(lt: string, text: string, type: ReportType): void {
     const line = `lt=${lt}${SEPARATOR}biz=${type === ReportType.Biz ? 1 : 0}${SEPARATOR}${text}`;
-    LogUtils.v(`final data: ${line}`);
+    if (LogUtils._showLog) LogUtils.v(`final data: ${line}`);
     if (type === ReportType.Biz) this._bizProcess(line);
     else this._nonBizProcess(line);
   }
 
   _bizProcess(line: string): void {
     const pkg = LogPackage.packer([line], 'biz');
-    this.logPool.put(pkg.id, pkg).catch((e: unknown) => LogUtils.e(`biz log lost: ${String(e)}`));
+    this.watch(this.logPool.put(pkg.id, pkg));
   }
 
   _nonBizProcess(line: string): void {
     if (this.nonBizPool.length <= TavoConfigurator.nonBizMaxSize) {
       const raw = LogRaw.builder(line);
-      this.nonBizPool.put(raw.id, raw).catch((e: unknown) => LogUtils.e(`non biz log lost: ${String(e)}`));
+      this.watch(this.nonBizPool.put(raw.id, raw));
     } else {
       LogUtils.e(`The non business queue exceeds the maximum limit, maximum limit is ${TavoConfigurator.nonBizMaxSize}`);
     }

@@ -51,3 +51,8 @@ export async function closeTavoStoreForTests(): Promise<void> {
   store = null;
   await s?.close();
 }
+
+/** Tests: forgets the store without waiting for its writes, as a killed app does. */
+export function dropTavoStoreForTests(): void {
+  store = null;
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
+import { IdbRecordBackend, setRecordBackendFactory, type RecordChange } from '@/platform/record_store';
 import { EncryptUtil } from '@/lib_net/encrypt_util';
-import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, uploadText } from '@/testing/tavo_kit';
+import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, tavoNetwork, uploadText } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from '../../tavo';
 import { tavoBoxes } from '../tavo_store';
 import { LogPackage } from '../model/log_package';
@@ -66,6 +67,61 @@ describe('packing job', () => {
   });
 });
 
+describe('packing and transfer as one transaction each', () => {
+  /** IndexedDB whose next commits fail. */
+  class FailingBackend extends IdbRecordBackend {
+    static failNext = 0;
+    override commit(changes: RecordChange[]) {
+      if (FailingBackend.failNext > 0 && FailingBackend.failNext--) return Promise.reject(new Error('disk full'));
+      return super.commit(changes);
+    }
+  }
+
+  beforeEach(async () => {
+    await resetTavoForTests();
+    setRecordBackendFactory((folder) => new FailingBackend(folder));
+    await TAVO.init({ ...TEST_TAVO_SETTINGS, nonBizWtm: PERIOD, transferLogWtm: PERIOD, sendLogWtm: PERIOD, logPackageMaxSize: 3 });
+  });
+  afterEach(() => setRecordBackendFactory(null));
+
+  async function pool(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      const r = LogRaw.builder(`lt=ev\`biz=0\`n=${i}`);
+      await tavoBoxes().nonBizPool.put(r.id, r);
+    }
+  }
+
+  it('keeps the lines pooled when the package cannot be written, and packs them later', async () => {
+    await pool(2);
+    FailingBackend.failNext = 1;
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await TAVOContractor.instance.whenIdle();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([2, 0]);
+    await tick();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([0, 1]);
+  });
+
+  it('keeps the lines pooled when the package cannot even be queued', async () => {
+    await pool(2);
+    vi.spyOn(tavoBoxes().logPool, 'putOrThrow').mockImplementationOnce(() => {
+      throw new Error('cannot encode');
+    });
+    await tick();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([2, 0]);
+  });
+
+  it('keeps due packages in the pool when the queue cannot be written', async () => {
+    await duePackage('a');
+    FailingBackend.failNext = 1;
+    // The pack job has nothing to do; the transfer fails, so nothing is sent.
+    await tick();
+    expect([tavoBoxes().logPool.length, tavoBoxes().sendQueue.length]).toEqual([1, 0]);
+    expect(http.requests).toHaveLength(0);
+    await tick(2);
+    expect(sentNames()).toEqual(['a']);
+  });
+});
+
 describe('transfer job', () => {
   it('moves at most 10 due packages, oldest first, and only into an empty queue', async () => {
     for (let i = 24; i >= 0; i--) await duePackage(`p${String(i).padStart(2, '0')}`, T0 - 100_000 + i * 1000);
@@ -115,6 +171,70 @@ describe('send job and retries', () => {
     expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
     await tick(50);
     expect(http.requests).toHaveLength(4);
+  });
+
+  describe('across an offline stretch', () => {
+    const MINUTE = 60_000;
+    const failing = () => Promise.reject(new Error('unreachable'));
+
+    it('spends no retry while offline, and drops after the last counted one', async () => {
+      const pkg = await duePackage('patient', T0);
+      for (let i = 0; i < 200; i++) http.script.push(failing);
+      await tick();
+      expect(tavoBoxes().logPool.get(pkg.id)?.retryTimes).toBe(1);
+      // Thirty minutes offline: far longer than the whole retry schedule (six minutes).
+      tavoNetwork.type = 'none';
+      await tick((30 * MINUTE) / PERIOD);
+      expect(http.requests).toHaveLength(1);
+      expect(tavoBoxes().sendQueue.values.map((p) => [p.id, p.retryTimes])).toEqual([[pkg.id, 1]]);
+      // Back online the three remaining attempts are made; the last failure drops it.
+      tavoNetwork.type = 'cellular';
+      await tick(10);
+      expect(http.requests).toHaveLength(4);
+      expect(tavoBoxes().logPool.isEmpty).toBe(true);
+      expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+      await tick(10);
+      expect(http.requests).toHaveLength(4);
+    });
+
+    it('delivers after an outage longer than the retry schedule', async () => {
+      tavoNetwork.type = 'none';
+      const lines = Array.from({ length: 4 }, (_, i) => `o${i}`);
+      for (const name of lines) await duePackage(name, T0);
+      await tick((20 * MINUTE) / PERIOD);
+      expect(http.requests).toHaveLength(0);
+      tavoNetwork.type = 'wifi';
+      await tick(2);
+      expect(sentNames().sort()).toEqual(lines);
+      expect([tavoBoxes().logPool.length, tavoBoxes().sendQueue.length]).toEqual([0, 0]);
+    });
+
+    it('does not count an attempt that fails as the network goes away', async () => {
+      const pkg = await duePackage('dropout', T0);
+      http.script.push(() => {
+        tavoNetwork.type = 'none';
+        return Promise.reject(new Error('connection reset'));
+      });
+      await tick(3);
+      expect(http.requests).toHaveLength(1);
+      expect(tavoBoxes().sendQueue.values.map((p) => [p.id, p.retryTimes])).toEqual([[pkg.id, 0]]);
+      tavoNetwork.type = 'wifi';
+      await tick();
+      expect(sentNames()).toEqual(['dropout', 'dropout']);
+      expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
+      expect(tavoBoxes().logPool.isEmpty).toBe(true);
+    });
+
+    it('counts a server answer while the seam reports no network', async () => {
+      // The reply itself shows there was a network.
+      const pkg = await duePackage('answered', T0);
+      http.script.push(() => {
+        tavoNetwork.type = 'none';
+        return code(3)(http.requests[0]);
+      });
+      await tick();
+      expect(tavoBoxes().logPool.get(pkg.id)?.retryTimes).toBe(1);
+    });
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { HttpResponse } from '@/platform/http';
 import { clock } from '@/platform/clock';
+import { connectivity } from '@/platform/connectivity';
 import { LogPackage } from '../model/log_package';
+import type { LogRaw } from '../model/log_raw';
 import { Sender } from '../sender';
 import { TavoConfigurator } from '../tavo_configurator';
 import { tavoBoxes, type TavoBoxes } from '../tavo_store';
@@ -38,6 +40,15 @@ function withTimeout(start: (signal: AbortSignal) => Promise<HttpResponse>, ms: 
   });
 }
 
+/** Whether the connectivity seam reports a network; when it cannot tell, it counts as one. */
+async function hasNetwork(): Promise<boolean> {
+  try {
+    return (await connectivity().check()) !== 'none';
+  } catch {
+    return true;
+  }
+}
+
 /** The reply's "code" as an integer; anything else is a device-side failure. */
 function replyCode(res: HttpResponse): number {
   if (res.status !== 200) throw new Error(`request not success,statusCode:${res.status}`);
@@ -46,6 +57,13 @@ function replyCode(res: HttpResponse): number {
   const code = (json as { code?: unknown }).code;
   if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('reply has no integer code');
   return code;
+}
+
+/** The `n` records pooled first. */
+function oldestFirst(records: LogRaw[], n: number): LogRaw[] {
+  records.sort((a, b) => a.logAt.getTime() - b.logAt.getTime());
+  if (records.length > n) records.length = n;
+  return records;
 }
 
 // The three periodic jobs: pack pooled lines, move due packages into the send
@@ -96,14 +114,18 @@ export class TAVOContractor {
   /** Packs up to logPackageMaxSize pooled lines, oldest first, into one package. */
   async _nonBizLogContractor(): Promise<void> {
     const { nonBizPool, logPool } = this.boxes;
-    const taken = nonBizPool.values.sort((a, b) => a.logAt.getTime() - b.logAt.getTime()).slice(0, TavoConfigurator.logPackageMaxSize);
+    const taken = oldestFirst(nonBizPool.unorderedValues, TavoConfigurator.logPackageMaxSize);
     if (taken.length === 0) return;
-    const pkg = LogPackage.packer(
-      taken.map((r) => r.log),
-      'non_biz',
-    );
-    await logPool.put(pkg.id, pkg);
-    await nonBizPool.deleteAll(taken.map((r) => r.key as string));
+    const lines = new Array<string>(taken.length);
+    const keys = new Array<string>(taken.length);
+    for (let i = 0; i < taken.length; i++) {
+      lines[i] = taken[i].log;
+      keys[i] = taken[i].key as string;
+    }
+    const pkg = LogPackage.packer(lines, 'non_biz');
+    // One transaction: the package is stored and its lines leave the pool together.
+    const stored = logPool.putOrThrow(pkg.id, pkg);
+    await Promise.all([stored, nonBizPool.deleteAll(keys)]);
   }
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */
@@ -116,20 +138,25 @@ export class TAVOContractor {
       .sort((a, b) => a.nextSendTime.getTime() - b.nextSendTime.getTime())
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
-    await sendQueue.addAll(due.map((p) => p.clone()));
-    // Only the packages taken: a send pass may have put a retry copy under the same id meanwhile.
-    await logPool.deleteAll(due.filter((p) => logPool.get(p.id) === p).map((p) => p.id));
+    // One transaction: the copies enter the queue as the packages leave the pool.
+    const queued = sendQueue.addAllOrThrow(due.map((p) => p.clone()));
+    await Promise.all([queued, logPool.deleteAll(due.map((p) => p.id))]);
   }
 
-  /** Uploads the send queue, one package after another. */
+  /**
+   * Uploads the send queue, one package after another. While the connectivity
+   * seam reports no network the queue waits, and an attempt that fails while
+   * it reports none is not counted against the package's retries.
+   */
   async _sendLogContractor(): Promise<void> {
     const { sendQueue } = this.boxes;
     if (sendQueue.isEmpty || !this.isIdle) return;
     this.isIdle = false;
     try {
+      if (!(await hasNetwork())) return;
       for (const pkg of sendQueue.values) {
         try {
-          await this.uploadOne(pkg);
+          if ((await this.uploadOne(pkg)) === 'offline') return;
         } catch (e) {
           // The package stays in the queue and goes again with the next pass.
           LogUtils.e(`_sendLogContractor.store -> ${errorText(e)}`);
@@ -140,29 +167,39 @@ export class TAVOContractor {
     }
   }
 
-  private async uploadOne(pkg: LogPackage): Promise<void> {
+  private async uploadOne(pkg: LogPackage): Promise<'done' | 'offline'> {
     let code: number;
     try {
       const sender = new Sender(TavoConfigurator.appKey, TavoConfigurator.querySK, TavoConfigurator.dataSK);
       const res = await withTimeout((signal) => sender.send(pkg, signal), UPLOAD_TIMEOUT_MS);
-      LogUtils.v(`_sendLogContractor.response| statusCode:${res.status}\nbody:${res.bodyText}`);
+      if (LogUtils._showLog) LogUtils.v(`_sendLogContractor.response| statusCode:${res.status}\nbody:${res.bodyText}`);
       code = replyCode(res);
     } catch (e) {
       LogUtils.e(`_sendLogContractor.err -> ${errorText(e)}`);
       code = CODE_DEVICE_FAILURE;
     }
+    if (code === CODE_DEVICE_FAILURE && !(await hasNetwork())) {
+      // Offline: the package stays in the queue with its count as it was.
+      LogUtils.v('_sendLogContractor.offline -> the queue waits for a network');
+      return 'offline';
+    }
     // A package to be tried again is back in "log_pool" before it leaves the queue;
     // when that write fails it stays in the queue for the next pass.
     if (code !== 0) await this.errorContractor.errorContractor(code, pkg);
     await pkg.delete();
+    return 'done';
   }
 
-  /** Tests: stops the timers and forgets the instance. */
-  static async stopForTests(): Promise<void> {
+  /** Tests: stops the timers and forgets the instance, without waiting for a run in progress. */
+  static killForTests(): TAVOContractor | null {
     const c = TAVOContractor._instance;
     TAVOContractor._instance = null;
-    if (!c) return;
-    for (const t of c.timers) clearInterval(t);
-    await c.whenIdle();
+    if (c) for (const t of c.timers) clearInterval(t);
+    return c;
+  }
+
+  /** Tests: stops the timers, waits for the runs in progress and forgets the instance. */
+  static async stopForTests(): Promise<void> {
+    await TAVOContractor.killForTests()?.whenIdle();
   }
 }

@@ -24,6 +24,25 @@ describe('DataUtils.calSize', () => {
     expect(DataUtils.calSize(m([['a', null]]))).toBe('{"a":null}'.length);
     expect(DataUtils.calSize(m([['a', 'x"y\t']]))).toBe('{"a":"x\\"y\\t"}'.length);
   });
+
+  it.each([
+    ['plain ASCII', 'store_id:100123,price:25000.0'],
+    ['quotes and backslashes', 'a"b\\c\\"'],
+    ['every control character', Array.from({ length: 32 }, (_, i) => String.fromCharCode(i)).join('')],
+    ['DEL and Latin-1', '\u007f\u0080ÿé'],
+    ['three-byte characters and line separators', '€\u2028\u2029\uffff'],
+    ['a surrogate pair', '😀x😀'],
+    ['lone surrogates', '\ud800x\udc00\ud83d'],
+    ['a key outside ASCII', 'ключ'],
+  ])('measures %s as the encoded JSON text does', (_name, text) => {
+    const map = m([
+      [text, text],
+      ['n', null],
+      ['', ''],
+    ]);
+    const reference = new TextEncoder().encode(JSON.stringify(Object.fromEntries(map))).length;
+    expect(DataUtils.calSize(map)).toBe(reference);
+  });
 });
 
 describe('DataUtils.dataVerify', () => {
@@ -55,6 +74,18 @@ describe('DataUtils.dataFormat', () => {
         ]),
       ),
     ).toBe(`ctm=${at.getTime()}\`cdts=20260105090703\`sid=home\`x=null`);
+  });
+
+  it('takes "cdts" of each line from its own instant, across a second', () => {
+    const at = new Date(2026, 0, 5, 9, 7, 3, 999).getTime();
+    let now = at;
+    setClock({ nowMs: () => now });
+    const line = () => DataUtils.dataFormat(false, m([['a', '1']]));
+    expect(line()).toBe(`ctm=${at}\`cdts=20260105090703\`a=1`);
+    now = at + 1;
+    expect(line()).toBe(`ctm=${at + 1}\`cdts=20260105090704\`a=1`);
+    now = at - 1000;
+    expect(line()).toBe(`ctm=${at - 1000}\`cdts=20260105090702\`a=1`);
   });
 
   it('writes the common line as pairs alone, keeping characters as they are', () => {

@@ -19,6 +19,17 @@ describe('XXTEA.encrypt', () => {
     expect(hex(XXTEA.instance.encrypt(utf8(text), utf8(key)))).toBe(expected);
   });
 
+  it('encrypts a text as its UTF-8 bytes, reusing its work buffer between calls', () => {
+    const key = utf8('DevTavoDataSk2Hn7Lc4');
+    const texts = ['a much longer text, so that the work buffer grows: ' + 'ü€😀'.repeat(40), 'hello', '', 'é', 'x'.repeat(4096)];
+    for (const text of texts) {
+      expect(hex(XXTEA.instance.encryptUtf8(text, key))).toBe(hex(XXTEA.instance.encrypt(utf8(text), key)));
+    }
+    // After a long text, a short one leaves no bytes of it in the padding.
+    XXTEA.instance.encryptUtf8('z'.repeat(64), key);
+    expect(hex(xxteaDecrypt(XXTEA.instance.encryptUtf8('abcde', key), key))).toBe(hex(utf8('abcde')));
+  });
+
   it('keeps the length inside the block: 5 bytes become 12', () => {
     expect(XXTEA.instance.encrypt(utf8('hello'), utf8('k'))).toHaveLength(12);
   });

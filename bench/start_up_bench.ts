@@ -1,0 +1,243 @@
+// Start-up of the production build (dev flavour, served by `vite preview`, the sandbox beside it): time from
+// navigation to the "first-screen" mark and the JavaScript loaded before it, in Chromium at 390x844; then
+// Lighthouse on the start page, with its default mobile throttling and as in the native wrapper (the bundle comes
+// from the device, so no network throttling; CPU 4x slower).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { testPorts } from '../scripts/test_ports.ts';
+
+const TARGET_GZIP_KB = 170;
+const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'dist', 'bench-start-up');
+const { SANDBOX_PORT, PREVIEW_PORT } = testPorts();
+const sandboxOrigin = `http://127.0.0.1:${SANDBOX_PORT}`;
+const startPage = `http://127.0.0.1:${PREVIEW_PORT}/`;
+const browserPath = chromiumPath();
+if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+
+// Loopback only: the closed network would otherwise flood Chromium with refused connections.
+const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (t: number) => `${Math.round(t)} ms`;
+const secs = (t: number) => `${(t / 1000).toFixed(2)} s`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function waitFor(url: string, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
+await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+let sandbox: ChildProcess | undefined;
+const server = await preview({ root, mode: 'dev', logLevel: 'warn', build: { outDir }, preview: { port: PREVIEW_PORT, strictPort: true } });
+try {
+  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
+    stdio: 'ignore',
+  });
+  await waitFor(`${sandboxOrigin}/__sandbox/health`);
+  await waitFor(startPage);
+  await firstScreen();
+  await lighthouseProfiles();
+} finally {
+  sandbox?.kill('SIGTERM');
+  await server.close();
+}
+
+interface Load {
+  firstScreenMs: number;
+  scripts: string[];
+}
+
+async function loadOnce(cpuSlowdown: number): Promise<Load> {
+  const browser = await chromium.launch({ executablePath: browserPath, args: chromiumFlags });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.goto(startPage);
+    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => {
+      const mark = performance.getEntriesByName('first-screen')[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= mark && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { firstScreenMs: mark, scripts };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+async function firstScreen() {
+  console.log(`first screen at 390x844, ${RUNS} cold loads each (navigation start to the "first-screen" mark):`);
+  let scripts: string[] = [];
+  for (const cpu of [1, 4]) {
+    const loads: Load[] = [];
+    for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(cpu));
+    const times = loads.map((l) => l.firstScreenMs);
+    console.log(
+      `  CPU ${cpu}x: median ${ms(median(times))}, min ${ms(Math.min(...times))}, max ${ms(Math.max(...times))}` +
+        ` (${times.map((t) => Math.round(t)).join(', ')})`,
+    );
+    scripts = [...new Set(loads.flatMap((l) => l.scripts))].sort();
+  }
+  // The entry script's own request counts too: it is a resource entry only as a module script's fetch.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (entry && !scripts.includes(entry)) scripts.unshift(entry);
+  const rows = scripts.map((path) => {
+    const bytes = readFileSync(join(outDir, path));
+    return { path, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  rows.sort((a, b) => b.raw - a.raw);
+  console.log('JavaScript loaded before the first screen:');
+  for (const r of rows) console.log(`  ${r.path.padEnd(44)} raw ${kb(r.raw).padStart(9)}  gzip ${kb(r.gzip).padStart(9)}`);
+  const raw = rows.reduce((t, r) => t + r.raw, 0);
+  const gzip = rows.reduce((t, r) => t + r.gzip, 0);
+  console.log(
+    `  first-screen JS (${rows.length} chunks): raw ${kb(raw)}, gzip ${kb(gzip)}; target <= ${TARGET_GZIP_KB} kB gzip` +
+      (gzip <= TARGET_GZIP_KB * 1000 ? ' (within)' : ' (OVER)'),
+  );
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ status: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, output });
+    });
+  });
+}
+
+interface Profile {
+  name: string;
+  flags: string[];
+}
+
+async function lighthouseProfiles() {
+  const profiles: Profile[] = [
+    { name: "Lighthouse's default mobile (simulated slow 4G, CPU 4x)", flags: [] },
+    {
+      name: 'native wrapper (no network throttling, CPU 4x)',
+      flags: [
+        '--throttling-method=devtools',
+        '--throttling.requestLatencyMs=0',
+        '--throttling.downloadThroughputKbps=0',
+        '--throttling.uploadThroughputKbps=0',
+        '--throttling.cpuSlowdownMultiplier=4',
+      ],
+    },
+  ];
+  console.log(`Lighthouse 12 (performance only) on ${startPage}:`);
+  for (const p of profiles) {
+    const runs: Metrics[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const m = await lighthouseOnce(p.flags);
+      if (typeof m === 'string') {
+        console.log(`  ${p.name}: Lighthouse failed: ${m}`);
+        break;
+      }
+      runs.push(m);
+    }
+    if (runs.length < LIGHTHOUSE_RUNS) continue;
+    // The run of median LCP, as Lighthouse's own median-run helper picks it.
+    const mid = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+    console.log(
+      `  ${p.name}: LCP ${secs(mid.lcp)}, TBT ${ms(mid.tbt)}, CLS ${mid.cls.toFixed(3)}, FCP ${secs(mid.fcp)}` +
+        ` (median of ${runs.length}; LCPs ${runs.map((r) => secs(r.lcp)).join(', ')})`,
+    );
+  }
+}
+
+interface Metrics {
+  lcp: number;
+  tbt: number;
+  cls: number;
+  fcp: number;
+}
+
+/** One Lighthouse run: its metrics, or why it failed. */
+async function lighthouseOnce(flags: string[]): Promise<Metrics | string> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-lighthouse-'));
+  try {
+    const report = join(dir, 'report.json');
+    // Not spawnSync: the preview server answers from this process.
+    const r = await run(
+      process.execPath,
+      [
+        join(root, 'node_modules/lighthouse/cli/index.js'),
+        startPage,
+        '--quiet',
+        '--no-enable-error-reporting',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        `--chrome-flags=${chromiumFlags.map((f) => (f.includes(' ') ? f.replace('=', '="') + '"' : f)).join(' ')}`,
+        ...flags,
+      ],
+      { ...process.env, CHROME_PATH: browserPath },
+    );
+    if (r.status !== 0) return `exit ${r.status ?? 'killed'}: ${r.output.trim().split('\n').slice(-5).join(' | ')}`;
+    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      runtimeError?: { message: string };
+      audits: Record<string, { numericValue?: number }>;
+    };
+    if (lhr.runtimeError) return lhr.runtimeError.message;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      fcp: value('first-contentful-paint'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

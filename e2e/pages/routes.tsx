@@ -1,0 +1,54 @@
+// Test page: the root view of the app, with QorRoutes reachable from the test and one
+// extra page that closes with a chosen value, as "address_list" does.
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
+import { useS } from '@/component_intl/generated/l10n';
+import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
+import { routePage } from '@/component_router/router';
+import { RouteTransition } from '@/component_router/route_transition';
+import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
+import { CommonButton } from '@/module_common/widgets/common_button';
+import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { analytics, type RecordingAnalytics } from '@/platform/analytics';
+import { entry } from '@/app/entry';
+import { MainPage } from '@/app/main_page';
+
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
+
+function PickerPage({ choices }: { choices: string[] }) {
+  const s = useS();
+  return (
+    <div style={{ background: '#fff', height: '100%' }}>
+      <CommonAppBar title={s.my_address} />
+      {choices.map((c) => (
+        <div key={c} style={{ padding: 16 }}>
+          <CommonButton text={c} fullWidth onTap={() => PageNavigator.pop({ chosen: c })} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const results: unknown[] = [];
+
+MainPage.construct();
+QorRoutes.router.define('e2e_picker', {
+  kind: 'page',
+  build: (params) => routePage(PickerPage, { choices: params.choice ?? ['Rumah', 'Kantor'] }),
+});
+
+(window as unknown as { routes: unknown }).routes = {
+  to(path: string, options: ToOptions & { transition?: 'slide' | 'none' } = {}) {
+    const transition = options.transition === 'none' ? RouteTransition.none : RouteTransition.slide;
+    void QorRoutes.to(null, path, { ...options, transition }).then((v) => results.push(v ?? null));
+  },
+  popUntil: (name: string) => QorRoutes.popUntil(null, name),
+  stack: () => QorRoutes.stack.map((s) => s.name),
+  results: () => results,
+  screenViews: () => (analytics() as RecordingAnalytics).screenViews,
+  customerService: () => ChatHandler.opened,
+};
+
+void entry().then(() => document.body.setAttribute('data-ready', 'true'));

@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { fileURLToPath } from 'node:url';
+import { listSrcFiles, tableProblems, zoneConfigs, zoneTable, ZONES, type AllowedView } from './zones.ts';
+
+const root = '/zones';
+const files = [
+  'app/app_root.tsx',
+  'module_home/home_page.tsx',
+  'module_home/widgets/points_card.tsx',
+  'module_home/widgets/banner/index.tsx',
+  'module_home/models/home_model.ts',
+  'module_my/my_page.tsx',
+  'module_my/widgets/me_card.tsx',
+  'module_search/search_page.tsx',
+];
+const allow: AllowedView[] = [{ view: 'module_home/widgets/points_card.tsx', usedBy: ['module_my'], why: 'the points card of the me tab' }];
+
+function lint(file: string, code: string): string[] {
+  const linter = new Linter({ cwd: root });
+  const config: Linter.Config[] = [
+    { files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } } },
+    ...zoneConfigs(files, allow),
+  ];
+  return linter.verify(code, config, { filename: `${root}/src/${file}` }).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('import zones', () => {
+  test.each([
+    // [file, import source, allowed]
+    ['platform/http.ts', 'axios', true],
+    ['platform/http.ts', './clock', true],
+    ['platform/http.ts', '@/lib_base/logger', false],
+    ['lib_base/logger.ts', '@/platform/clock', true],
+    ['lib_base/logger.ts', '@/app/app_root', false],
+    ['lib_base/logger.ts', '../component_intl/generated/l10n', false],
+    ['lib_net/dio_manager.ts', '@/component_intl/generated/l10n', false],
+    ['module_common/widgets/empty_widget.tsx', '@/component_intl/generated/l10n', true],
+    ['module_common/widgets/empty_widget.tsx', '@/assets/module_common/empty.svg', true],
+    ['module_common/cache/x.ts', '@/tavo/tavo', false],
+    ['module_user/user_info.ts', '@/component_router/qor_routes', false],
+    ['meta_image/meta_image.tsx', '@/module_home/home_page', false],
+    ['tavo/src/tavo_store.ts', '../model/log_package', true],
+    ['module_tavo/tavo.ts', '@/module_common/commons', true],
+    ['module_tavo/tavo.ts', '@/component_router/qor_routes', false],
+    ['component_router/qor_routes.tsx', '@/module_tavo/tavo', true],
+    ['component_router/qor_routes.tsx', '@/app/router/route_handlers', false],
+    ['component_router/qor_routes.tsx', '@/module_login/review', false],
+    ['app/router/route_handlers.ts', '@/module_home/home_page', true],
+    ['module_home/home_page.tsx', '@/app/router/pending_routes', false],
+    ['module_home/home_page.tsx', '@/component_router/qor_routes', true],
+    ['module_my/my_page.tsx', '@/module_home/models/home_model', true],
+    ['module_my/my_page.tsx', '@/module_home/widgets/points_card', true],
+    ['module_search/search_page.tsx', '@/module_home/widgets/points_card', false],
+    ['module_my/my_page.tsx', '@/module_home/home_page', false],
+    ['module_my/my_page.tsx', '@/module_home/widgets/banner', false],
+    ['module_my/my_page.tsx', '../module_home/widgets/banner/index.tsx', false],
+    ['module_my/widgets/x.tsx', '../me_card', true],
+    ['module_my/my_page.tsx', '@/testing/factories', false],
+    ['module_my/my_page.tsx', '@/zz_new/thing', false],
+    ['module_my/my_page.tsx', '@capacitor/preferences', false],
+    ['module_my/my_page.tsx', 'fake-indexeddb', false],
+    ['module_my/my_page.tsx', '@ionic/react', true],
+    ['main.tsx', '@/app/app_root', true],
+    ['main.tsx', '@/testing/test_platform', false],
+    ['lib_base/logger.test.ts', '@/testing/test_platform', true],
+    ['lib_base/logger.test.ts', '@/app/app_root', true],
+    ['lib_base/logger.test.ts', 'fake-indexeddb', true],
+    ['lib_base/logger.test.ts', '@capacitor/preferences', false],
+    ['testing/test_platform.ts', '@/module_home/home_page', true],
+  ])('%s importing %s: allowed %s', (file, source, allowed) => {
+    const found = lint(file, `import { x } from '${source}';\nexport { x };\n`);
+    if (allowed) expect(found).toEqual([]);
+    else expect(found).toEqual([expect.stringMatching(/^no-restricted-imports: /)]);
+  });
+
+  test('re-exports and literal dynamic imports are held to the same zones', () => {
+    expect(lint('module_home/home_page.tsx', `export * from '@/app/app_root';`)).toHaveLength(1);
+    expect(lint('module_home/home_page.tsx', `export const p = () => import('@/app/app_root');`)).toEqual([
+      expect.stringMatching(/^no-restricted-syntax: feature code \(module_home\) imports no app/),
+    ]);
+    expect(lint('app/router/route_handlers.ts', `export const p = () => import('@/module_home/home_page');`)).toEqual([]);
+  });
+
+  test('the messages name the seam or the way round', () => {
+    expect(lint('module_common/x.ts', `import axios from 'axios'; export { axios };`)[0]).toContain('use httpClient of @/platform/http');
+    expect(lint('module_common/x.ts', `import { Haptics } from '@capacitor/haptics'; export { Haptics };`)[0]).toContain(
+      'the seam in src/platform/',
+    );
+    expect(lint('module_search/search_page.tsx', `import { A } from '@/module_my/widgets/me_card'; export { A };`)[0]).toContain(
+      'pages open through QorRoutes',
+    );
+  });
+
+  test('the allow-list names only views of features, never pages', () => {
+    expect(tableProblems(files, allow)).toEqual([]);
+    expect(
+      tableProblems(files, [
+        { view: 'module_home/home_page.tsx', usedBy: ['module_my'], why: '' },
+        { view: 'module_home/models/home_model.ts', usedBy: ['module_my'], why: '' },
+        { view: 'module_home/widgets/gone.tsx', usedBy: ['module_my'], why: '' },
+        { view: 'module_home/widgets/points_card.tsx', usedBy: ['app'], why: '' },
+      ]),
+    ).toEqual([
+      'allow-list: module_home/home_page.tsx is a page; pages are reached through QorRoutes',
+      'allow-list: module_home/models/home_model.ts is not a view (.tsx)',
+      'allow-list: module_home/widgets/gone.tsx does not exist',
+      'allow-list: module_home/widgets/points_card.tsx names app',
+    ]);
+    expect(() => zoneConfigs(['zz_new/a.ts'])).toThrow('src/zz_new/ is in no zone');
+  });
+
+  test("this checkout's table is sound and names every zone", () => {
+    const real = listSrcFiles(fileURLToPath(new URL('..', import.meta.url)));
+    expect(tableProblems(real)).toEqual([]);
+    const table = zoneTable(real);
+    for (const z of ZONES) expect(table).toContain(z.name);
+    expect(table).toContain('allowed view');
+  });
+});

@@ -1,0 +1,335 @@
+// Import zones of src/: which folder may import which, the few cross-feature views allowed, and the outside
+// packages that only src/platform/ imports. eslint.config.js turns this table into `no-restricted-imports`
+// (static imports and re-exports) and `no-restricted-syntax` (literal `import()`) rules; `npm run zones` prints it.
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Linter } from 'eslint';
+
+export interface Zone {
+  name: string;
+  folders: string[];
+  /** Zones whose folders these folders may import (their own zone included where listed). */
+  mayImport: string[];
+  /** Further zones single folders of this zone may import. */
+  extra?: Record<string, string[]>;
+}
+
+// Dependencies point down: platform <- foundation <- telemetry <- router <- app shell; features sit beside the
+// app shell and never import it. Assets (images, animations) are data that every zone above the platform may use.
+export const ZONES: Zone[] = [
+  { name: 'platform', folders: ['platform'], mayImport: ['platform'] },
+  {
+    name: 'foundation',
+    folders: ['lib_base', 'lib_net', 'module_common', 'module_user', 'meta_image', 'component_flavor'],
+    mayImport: ['platform', 'foundation', 'assets'],
+    // The shared views show texts.
+    extra: { module_common: ['localisation'] },
+  },
+  { name: 'localisation', folders: ['component_intl'], mayImport: ['platform', 'foundation', 'localisation', 'assets'] },
+  {
+    name: 'telemetry',
+    folders: ['tavo', 'module_tavo', 'module_attribution'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'assets'],
+  },
+  {
+    name: 'router',
+    folders: ['component_router'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'assets'],
+  },
+  {
+    name: 'app',
+    folders: ['app'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'feature', 'assets'],
+  },
+  {
+    name: 'feature',
+    folders: [
+      'module_update',
+      'module_login',
+      'module_my',
+      'module_message',
+      'module_offline_rebate',
+      'vantor_pay',
+      'module_payment',
+      'module_balance',
+      'module_detail',
+      'module_product',
+      'module_favorite',
+      'module_order',
+      'module_checkout',
+      'module_shipping_fee',
+      'module_address',
+      'module_store_package',
+      'module_wallet',
+      'module_point_redeem',
+      'module_distribution',
+      'deck',
+      'module_base_dynamic',
+      'module_home',
+      'module_guide',
+      'module_floating_entrance',
+      'module_online_mall',
+      'module_share',
+      'module_customer_service',
+      'module_feedback',
+      'module_my_coupon',
+      'module_privilege',
+      'module_dish_menu',
+      'module_search',
+      'module_promotions',
+    ],
+    // Another feature's views (.tsx) only through VIEW_ALLOW_LIST; its pages through QorRoutes.
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'feature', 'assets'],
+  },
+  { name: 'assets', folders: ['assets'], mayImport: [] },
+];
+
+/** Test helpers: only tests (`*.test.ts[x]`, src/test_setup.ts) and src/testing/ itself import them. */
+export const TEST_FOLDERS = ['testing'];
+
+export interface AllowedView {
+  /** A feature's view, from src/: 'module_home/widgets/points_card.tsx'. Never a page. */
+  view: string;
+  /** The other features that may import it. */
+  usedBy: string[];
+  why: string;
+}
+
+// Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
+export const VIEW_ALLOW_LIST: AllowedView[] = [];
+
+export interface PackageSeam {
+  /** A package name, or a scope with '/*'. */
+  name: string;
+  seam: string;
+  /** Tests and src/testing/ may import it. */
+  testsMay?: boolean;
+}
+
+// Outside packages that only src/platform/ imports, and the seam to use instead.
+export const PACKAGE_SEAMS: PackageSeam[] = [
+  { name: 'axios', seam: 'httpClient of @/platform/http' },
+  { name: 'idb', seam: '@/platform/record_store (tokens: @/platform/secure_store)' },
+  { name: '@capacitor/preferences', seam: '@/platform/preferences' },
+  { name: '@capacitor/network', seam: '@/platform/connectivity' },
+  { name: '@capacitor/device', seam: '@/platform/device' },
+  { name: '@capacitor/app', seam: '@/platform/device (app information) or @/platform/back_button' },
+  { name: '@capacitor/browser', seam: '@/platform/url_launcher' },
+  { name: '@capacitor/*', seam: 'the seam in src/platform/ that wraps the plugin (one file per interface)' },
+  { name: '@capacitor-community/sqlite', seam: 'the sqlite driver seam in src/platform/' },
+  { name: '@capacitor-community/*', seam: 'the seam in src/platform/ that wraps the plugin (one file per interface)' },
+  { name: '@capacitor-mlkit/*', seam: 'the scanner seam in src/platform/' },
+  { name: '@sqlite.org/*', seam: 'the sqlite driver seam in src/platform/' },
+  { name: 'firebase', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
+  { name: '@firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
+  { name: '@capacitor-firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
+  { name: '@stripe/*', seam: 'the payment-sheet layer in src/platform/' },
+  { name: 'fake-indexeddb', seam: 'installTestPlatform of @/testing/test_platform (tests only)', testsMay: true },
+];
+
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_setup.ts'];
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** An import source naming a src/ folder, through the alias or by climbing out with '../'. */
+const folderSource = (folders: string[], rest = '(/|$)') => `^(@/|(\\./)?(\\.\\./)+)(${folders.map(escape).join('|')})${rest}`;
+
+const folderZone = (folder: string) => ZONES.find((z) => z.folders.includes(folder));
+const isPage = (view: string, files: ReadonlySet<string>) =>
+  /(^|[/_])page\.tsx$/.test(view) || (/\/view\.tsx$/.test(view) && files.has(view.replace(/view\.tsx$/, 'reducer.ts')));
+
+/** Problems of the table itself: unknown zones, folders in two zones, allow-list entries that are not feature views. */
+export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST): string[] {
+  const problems: string[] = [];
+  const files = new Set(srcFiles);
+  const seen = new Map<string, string>();
+  for (const z of ZONES) {
+    for (const f of z.folders) {
+      if (seen.has(f)) problems.push(`folder ${f} is in zones ${seen.get(f)} and ${z.name}`);
+      seen.set(f, z.name);
+    }
+    for (const n of [...z.mayImport, ...Object.values(z.extra ?? {}).flat()])
+      if (!ZONES.some((o) => o.name === n)) problems.push(`zone ${z.name} names unknown zone ${n}`);
+    for (const f of Object.keys(z.extra ?? {})) if (!z.folders.includes(f)) problems.push(`zone ${z.name}: extra for ${f}, not its folder`);
+  }
+  for (const folder of new Set(srcFiles.filter((f) => f.includes('/')).map((f) => f.split('/')[0])))
+    if (!folderZone(folder) && !TEST_FOLDERS.includes(folder)) problems.push(`src/${folder}/ is in no zone`);
+  for (const a of allowList) {
+    const owner = a.view.split('/')[0];
+    if (folderZone(owner)?.name !== 'feature') problems.push(`allow-list: ${a.view} is not in a feature folder`);
+    if (!a.view.endsWith('.tsx')) problems.push(`allow-list: ${a.view} is not a view (.tsx)`);
+    if (isPage(a.view, files)) problems.push(`allow-list: ${a.view} is a page; pages are reached through QorRoutes`);
+    if (!files.has(a.view)) problems.push(`allow-list: ${a.view} does not exist`);
+    for (const u of a.usedBy) if (folderZone(u)?.name !== 'feature' || u === owner) problems.push(`allow-list: ${a.view} names ${u}`);
+  }
+  return problems;
+}
+
+interface Restriction {
+  regex: string;
+  message: string;
+}
+
+function packageRestrictions(forTests: boolean): Restriction[] {
+  return PACKAGE_SEAMS.filter((p) => !(forTests && p.testsMay)).map((p) => {
+    const message = `only src/platform/ imports ${p.name}; use ${p.seam}`;
+    if (!p.name.endsWith('/*')) return { regex: `^${escape(p.name)}(/|$)`, message };
+    const scope = p.name.slice(0, -1);
+    const named = PACKAGE_SEAMS.filter((o) => o.name !== p.name && o.name.startsWith(scope)).map((o) => escape(o.name.slice(scope.length)));
+    return { regex: `^${escape(scope)}${named.length ? `(?!(${named.join('|')})(/|$))` : ''}`, message };
+  });
+}
+
+/** What the code of one folder may not import. `srcFiles` are paths under src/ ('module_home/home_page.tsx'). */
+export function folderRestrictions(folder: string, srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST): Restriction[] {
+  const zone = folderZone(folder);
+  if (!zone) throw new Error(`zones: folder ${folder} is in no zone`);
+  const allowed = new Set([...zone.mayImport, ...(zone.extra?.[folder] ?? [])]);
+  const out: Restriction[] = [];
+  for (const other of ZONES) {
+    if (allowed.has(other.name)) continue;
+    out.push({
+      regex: folderSource(other.folders),
+      message: `${zone.name} code (${folder}) imports no ${other.name} (${other.folders.join(', ')}): dependencies point down; see npm run zones`,
+    });
+  }
+  out.push({ regex: folderSource(TEST_FOLDERS), message: 'test helpers (src/testing/) are for tests only' });
+  const known = [...ZONES.flatMap((z) => z.folders), ...TEST_FOLDERS];
+  out.push({
+    regex: `^@/(?!(${known.map(escape).join('|')})/)`,
+    message: 'this part of src/ is in no import zone; add its folder to scripts/zones.ts',
+  });
+  if (zone.name === 'feature') {
+    const allowedViews = new Set(allowList.filter((a) => a.usedBy.includes(folder)).map((a) => a.view));
+    const byFeature = new Map<string, string[]>();
+    for (const file of srcFiles) {
+      const owner = file.split('/')[0];
+      if (owner === folder || !file.endsWith('.tsx') || folderZone(owner)?.name !== 'feature') continue;
+      if (/\.test\.tsx$/.test(file) || allowedViews.has(file)) continue;
+      const rest = file.slice(owner.length + 1, -'.tsx'.length);
+      const list = byFeature.get(owner) ?? [];
+      list.push(rest);
+      if (rest === 'index' || rest.endsWith('/index')) list.push(rest.replace(/\/?index$/, ''));
+      byFeature.set(owner, list);
+    }
+    for (const [owner, views] of [...byFeature].sort()) {
+      const names = views.map((v) => (v === '' ? '' : `/${escape(v)}`));
+      out.push({
+        regex: folderSource([owner], `(${names.join('|')})(\\.tsx)?$`),
+        message: `views of ${owner} are not imported by ${folder}: pages open through QorRoutes, a shared view needs an entry in VIEW_ALLOW_LIST (scripts/zones.ts)`,
+      });
+    }
+  }
+  return out;
+}
+
+function rules(restrictions: Restriction[]): Linter.RulesRecord {
+  return {
+    'no-restricted-imports': [
+      'error',
+      { patterns: restrictions.map((r) => ({ regex: r.regex, message: r.message, caseSensitive: true })) },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...restrictions.map((r) => ({
+        selector: `ImportExpression[source.value=/${r.regex.replace(/\//g, '\\/')}/u]`,
+        message: r.message,
+      })),
+    ],
+  };
+}
+
+/** Flat-config objects with the zone rules, one per folder, plus the package rule for the entry point and tests. */
+export function zoneConfigs(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST): Linter.Config[] {
+  const problems = tableProblems(srcFiles, allowList);
+  if (problems.length) throw new Error(`scripts/zones.ts: ${problems.join('; ')}`);
+  const configs: Linter.Config[] = [];
+  for (const zone of ZONES) {
+    if (zone.name === 'assets') continue;
+    for (const folder of zone.folders) {
+      const restrictions = folderRestrictions(folder, srcFiles, allowList);
+      if (zone.name !== 'platform') restrictions.push(...packageRestrictions(false));
+      configs.push({ name: `zones/${folder}`, files: [`src/${folder}/**/*.{ts,tsx}`], ignores: TEST_FILES, rules: rules(restrictions) });
+    }
+  }
+  configs.push({
+    name: 'zones/entry',
+    files: ['src/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: rules([
+      { regex: folderSource(TEST_FOLDERS), message: 'test helpers (src/testing/) are for tests only' },
+      ...packageRestrictions(false),
+    ]),
+  });
+  configs.push({
+    name: 'zones/tests',
+    files: [...TEST_FILES, 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: rules(packageRestrictions(true)),
+  });
+  return configs;
+}
+
+/** Paths under src/ of every file there, with '/' separators. */
+export function listSrcFiles(root: string): string[] {
+  const src = join(root, 'src');
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const p = join(dir, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else out.push(relative(src, p).split(sep).join('/'));
+    }
+  };
+  walk(src);
+  return out.sort();
+}
+
+/** The zones and the allow-list as one table. */
+export function zoneTable(srcFiles: string[]): string {
+  const rows: string[][] = [['zone', 'folders', 'may import']];
+  for (const z of ZONES) {
+    const extra = Object.entries(z.extra ?? {}).map(([f, n]) => `; ${f} also ${n.join(', ')}`);
+    const may = z.name === 'feature' ? `${z.mayImport.join(', ')} (other features: no views but the allow-list)` : z.mayImport.join(', ');
+    rows.push([z.name, z.folders.join(' '), (may || '-') + extra.join('')]);
+  }
+  rows.push(['entry', 'main.tsx', 'any zone; no test helpers']);
+  rows.push([
+    'tests',
+    `${TEST_FOLDERS.map((f) => `${f}/`).join(' ')} *.test.ts[x] test_setup.ts`,
+    'any zone and test helpers; of the platform-only packages only fake-indexeddb',
+  ]);
+  for (const a of VIEW_ALLOW_LIST) rows.push(['allowed view', a.view, `by ${a.usedBy.join(', ')}: ${a.why}`]);
+  if (!VIEW_ALLOW_LIST.length) rows.push(['allowed view', '(none)', '']);
+  rows.push(['platform only', PACKAGE_SEAMS.map((p) => p.name).join(' '), 'elsewhere: the seam the lint message names']);
+  const problems = tableProblems(srcFiles);
+  const width = [0, 1].map((i) => Math.max(...rows.map((r) => r[i].length)));
+  const wrap = (text: string, w: number) => {
+    const lines: string[] = [];
+    let line = '';
+    for (const word of text.split(' ')) {
+      if (line && line.length + 1 + word.length > w) {
+        lines.push(line);
+        line = word;
+      } else line = line ? `${line} ${word}` : word;
+    }
+    return [...lines, line];
+  };
+  const out: string[] = [];
+  for (const [i, r] of rows.entries()) {
+    const folders = wrap(r[1], Math.min(width[1], 60));
+    const may = wrap(r[2], 60);
+    for (let l = 0; l < Math.max(folders.length, may.length); l++)
+      out.push(`${(l ? '' : r[0]).padEnd(width[0])}  ${(folders[l] ?? '').padEnd(Math.min(width[1], 60))}  ${may[l] ?? ''}`.trimEnd());
+    if (i === 0) out.push('-'.repeat(width[0] + Math.min(width[1], 60) + 64));
+  }
+  for (const p of problems) out.push(`problem: ${p}`);
+  return out.join('\n');
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const files = listSrcFiles(root);
+  console.log(zoneTable(files));
+  if (tableProblems(files).length) process.exit(1);
+}

@@ -1,0 +1,124 @@
+import { createRoot } from 'react-dom/client';
+import { flavorString } from '@/component_flavor/flavor_config';
+import { AppLocalizationDelegate, S } from '@/component_intl/generated/l10n';
+import { Locale } from '@/component_intl/locale';
+import { debugPrint } from '@/lib_base/debug_print';
+import { Log } from '@/lib_base/logger';
+import { Share } from '@/module_share/share';
+import { ShareListModel } from '@/module_share/share_list_model';
+import { crashlytics } from '@/platform/crashlytics';
+import { deviceService } from '@/platform/device';
+import { firebaseApp } from '@/platform/firebase_app';
+import { remoteConfig } from '@/platform/remote_config';
+import { screenOrientation } from '@/platform/screen_orientation';
+import { PaymentConfig } from '@/vantor_pay/payment_config';
+import { StripeConfig } from '@/vantor_pay/stripe_config';
+import { VantorPay } from '@/vantor_pay/vantor_pay';
+import { MainPage } from './main_page';
+import { remoteConfigDefaultSetting } from './remote_config_defaults';
+
+const ZALO_SHARE_TYPE = 5;
+const ENABLED = 1;
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Firebase, crash reports and remote configuration; a failing step is logged and start-up goes on. */
+export async function initFirebase(): Promise<void> {
+  try {
+    await firebaseApp().initializeApp();
+  } catch (e) {
+    Log.e(`firebase init error : ${errorText(e)}`);
+  }
+  try {
+    await crashlytics().setCollectionEnabled(true);
+  } catch (e) {
+    Log.e(`crashlytics error : ${errorText(e)}`);
+  }
+  try {
+    await remoteConfigDefaultSetting();
+  } catch (e) {
+    Log.e(`remote config error : ${errorText(e)}`);
+  }
+}
+
+function optionalText(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+/** The payment SDK from "pay_config"; never prints the configuration, which holds the app secret. */
+export async function initVantorPay(): Promise<void> {
+  try {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(remoteConfig().getString('pay_config'));
+    } catch {
+      // The parser's message quotes the text.
+      throw new Error('pay_config is not JSON');
+    }
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('pay_config is not a JSON object');
+    const config = decoded as Record<string, unknown>;
+    const isTest = flavorString() === 'dev';
+    // Payment logs carry signed requests and ids: only the development build has them.
+    if (isTest) VantorPay.enableLog();
+    const appId = optionalText(config.vantor_pay_appId);
+    const appSecret = optionalText(config.vantor_pay_appSK);
+    const stripeKey = optionalText(config.vantor_pay_stripe_config);
+    const missing = [
+      ['vantor_pay_appId', appId],
+      ['vantor_pay_appSK', appSecret],
+      ['vantor_pay_stripe_config', stripeKey],
+    ].filter(([, v]) => v === null);
+    if (missing.length > 0) throw new Error(`pay_config lacks ${missing.map(([k]) => k).join(', ')}`);
+    await VantorPay.init(appId!, appSecret!, new PaymentConfig(new StripeConfig(stripeKey!)), optionalText(config.test_host_url), isTest);
+  } catch (e) {
+    debugPrint(`get pay config error : ${errorText(e)}`);
+  }
+}
+
+/** The share plugin, when "share_config" enables its Zalo target. */
+export async function initShare(): Promise<void> {
+  try {
+    const model = ShareListModel.fromJson(remoteConfig().getString('share_config'));
+    const list = model.shareList;
+    if (!list || list.length === 0) return;
+    const zalo = list.find((item) => item.type === ZALO_SHARE_TYPE);
+    if (zalo?.status !== ENABLED) return;
+    Share.init().catch((e: unknown) => debugPrint(`share init error : ${errorText(e)}`));
+  } catch (e) {
+    debugPrint(`share init error : ${errorText(e)}`);
+  }
+}
+
+/** Firebase, then the payment SDK, then the share plugin, one after the other. */
+export async function init(): Promise<void> {
+  await initFirebase();
+  await initVantorPay();
+  await initShare();
+}
+
+/** The texts of the device's locale (resolved as the root view does); English stays when they can't load. */
+export async function loadTexts(): Promise<Locale> {
+  let device: Locale | null;
+  try {
+    device = Locale.parse(deviceService().languageTag());
+  } catch {
+    device = null;
+  }
+  const locale = MainPage.localeResolution(device, AppLocalizationDelegate.supportedLocales);
+  try {
+    await S.load(locale);
+  } catch (e) {
+    Log.e(`texts load error : ${errorText(e)}`);
+  }
+  return locale;
+}
+
+/** The common start of every flavour: orientation, start-up services, texts, then the root view. */
+export async function entry(container: Element | null = document.getElementById('root')): Promise<void> {
+  screenOrientation()
+    .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
+    .catch(() => undefined);
+  await init();
+  await loadTexts();
+  if (container) createRoot(container).render(<MainPage />);
+}

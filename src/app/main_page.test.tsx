@@ -1,0 +1,67 @@
+import { Flavor } from '@/component_flavor/flavor';
+import { AppLocalizationDelegate } from '@/component_intl/generated/l10n';
+import { Locale } from '@/component_intl/locale';
+import type { NavigatorHost } from '@/component_router/navigator_host';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
+
+let platform: TestPlatform;
+beforeEach(async () => {
+  platform = await installTestPlatform();
+});
+
+const host: NavigatorHost = {
+  push: () => Promise.resolve(),
+  removeIndex: () => Promise.resolve(),
+  popTo: () => Promise.resolve(),
+  setSwipeBack: () => undefined,
+};
+
+test.each<[string, string]>([
+  ['en-US', 'en_US'],
+  ['en', 'en'],
+  ['id-ID', 'id_ID'],
+  ['in-ID', 'id_ID'],
+  ['th-TH', 'th_TH'],
+  ['tr-TR', 'tr_TR'],
+  ['vi-VN', 'vi_VN'],
+  ['fr-FR', 'id'],
+  ['zh-Hans-CN', 'id'],
+])('device locale %s resolves to %s', (tag, expected) => {
+  expect(MainPage.localeResolution(Locale.parse(tag), AppLocalizationDelegate.supportedLocales).toString()).toBe(expected);
+});
+
+test('without a device locale the flavour language is used', async () => {
+  await installTestPlatform({ flavor: Flavor.Th });
+  expect(MainPage.localeResolution(null, AppLocalizationDelegate.supportedLocales).toString()).toBe('id');
+});
+
+test('constructing the root view fills the router and bounds the image cache, oldest out first', async () => {
+  const cache = new MemoryImageCache((url) => Promise.resolve(new Uint8Array(url.endsWith('big') ? 150 << 20 : 10)));
+  setImageCache(cache);
+  MainPage.construct();
+  expect(QorRoutes.router.routeNames).toHaveLength(77);
+  expect([cache.files.maximumSize, cache.files.maximumSizeBytes]).toEqual([IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES]);
+  expect([IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES]).toEqual([2000, 209_715_200]);
+  await cache.getSingleFile('https://img.test/1');
+  await cache.getSingleFile('https://img.test/2-big');
+  await cache.getSingleFile('https://img.test/3-big');
+  expect(cache.files.keys()).toEqual(['https://img.test/3-big']);
+  for (let i = 0; i < 2001; i++) await cache.getSingleFile(`https://img.test/s${i}`);
+  expect(cache.files.size).toBe(2000);
+  expect(cache.files.keys()[0]).toBe('https://img.test/s1');
+});
+
+test('every page that comes to the top is one screen view named by its route string', async () => {
+  MainPage.construct();
+  QorRoutes.attach(host, [MainPage.analyticsObserver]);
+  void QorRoutes.to(null, 'settings');
+  void QorRoutes.to(null, '/message?type=system');
+  void QorRoutes.to(null, 'no_such_page', { replace: true });
+  QorRoutes.pop();
+  void QorRoutes.to(null, 'faq');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(platform.analytics.screenViews).toEqual(['/', 'settings', '/message?type=system', 'no_such_page', 'settings']);
+});

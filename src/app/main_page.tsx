@@ -1,0 +1,85 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import { useEffect, useState } from 'react';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { Locale } from '@/component_intl/locale';
+import type { NavigatorObserver } from '@/component_router/navigator_host';
+import { QorNavigator } from '@/component_router/qor_navigator';
+import { Log } from '@/lib_base/logger';
+import { registerTestReset } from '@/platform/test_resets';
+import { OverlayHost } from '@/module_common/widgets/overlay_host';
+import { analytics, type AnalyticsService } from '@/platform/analytics';
+import { imageCache } from '@/platform/image_cache';
+import { statusBar } from '@/platform/status_bar';
+import { QorRouter } from './router/qor_router';
+import './main_page.css';
+
+setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+
+export const IMAGE_CACHE_MAXIMUM_SIZE = 2000;
+export const IMAGE_CACHE_MAXIMUM_SIZE_BYTES = 200 << 20;
+
+let observer: NavigatorObserver | null = null;
+
+function logScreenView(name: string): void {
+  MainPage.analytics.logScreenView(name).catch((e: unknown) => Log.e(`screen view error : ${String(e)}`));
+}
+
+const statics = {
+  /** The analytics service. */
+  get analytics(): AnalyticsService {
+    return analytics();
+  },
+
+  /** A screen view named by its route string for every page that comes to the top; made on first use. */
+  get analyticsObserver(): NavigatorObserver {
+    observer ??= {
+      didPush: (route) => logScreenView(route.name),
+      didReplace: (newRoute) => logScreenView(newRoute.name),
+      didPop: (_route, previousRoute) => {
+        if (previousRoute) logScreenView(previousRoute.name);
+      },
+    };
+    return observer;
+  },
+
+  /** What constructing the root view does: the route table, then the image cache's bounds. */
+  construct(): void {
+    QorRouter.configure();
+    imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
+  },
+
+  /** The device locale when its language is supported, else the flavour's language. */
+  localeResolution(device: Locale | null, supported: readonly Locale[]): Locale {
+    if (device && supported.some((l) => l.languageCode === device.languageCode)) return device;
+    return new Locale(FlavorConfig.instance.language_code);
+  },
+};
+
+/** The root view: the page stack with its route table, theme, texts and screen tracking. */
+function MainPageView() {
+  useState(() => MainPage.construct());
+  useEffect(() => {
+    statusBar()
+      .setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'dark' })
+      .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
+    void QorRouter.preload().catch(() => undefined);
+  }, []);
+  const thai = FlavorConfig.instance.flavorString === 'th';
+  return (
+    <IonApp className={`main-page${thai ? ' main-page--th' : ''}`}>
+      <QorNavigator observers={[MainPage.analyticsObserver]} />
+      <OverlayHost />
+    </IonApp>
+  );
+}
+
+export const MainPage = Object.defineProperties(MainPageView, Object.getOwnPropertyDescriptors(statics)) as typeof MainPageView &
+  typeof statics;
+
+export function resetMainPageForTests(): void {
+  observer = null;
+}
+registerTestReset(resetMainPageForTests);

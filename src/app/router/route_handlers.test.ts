@@ -1,0 +1,214 @@
+import { Flavor } from '@/component_flavor/flavor';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { NOT_FOUND, type RouteParams } from '@/component_router/router';
+import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { AdIdUtil } from '@/module_common/utils/ad_id_util';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { AppSettings } from '@/app/app_settings';
+import { FishHandler } from './fish_handler';
+import { pendingRoutes } from './pending_routes';
+import { QorRouter } from './qor_router';
+import { routeHandlers, withAdvertisingId, type RouteDef } from './route_handlers';
+
+const ROUTES = [
+  '/', 'introduce', 'login', 'home', 'detail_qor', 'detail_third', 'search', 'search_result', 'settings', 'order_list',
+  'offline_order_detail', 'package_order_detail', 'order_detail', 'delivery_order_detail', 'dine_in_order_detail', 'checkout',
+  'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history', 'withdraw_method', 'withdraw_info_input',
+  'withdraw_chooser', 'withdraw_success', 'coupon_list', 'coupon_detail_qor', 'coupon_detail_new', 'coupon_payment', 'my_coupon',
+  'my_coupon_detail', 'apply_card', 'wishlist', 'collection', 'message', 'feedback', 'feedback_success', 'customer_service', 'faq',
+  'webview', 'offline_platform_detail', 'offline_store_detail', 'offline_cashback', 'review', 'store_gallery', 'picture_preview',
+  'charge', 'fission_invite', 'points_redeem', 'review_list', 'review_detail', 'write_review', 'review_done', 'activity_detail',
+  'personal_information', 'personal_avatar', 'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'dish_menu_page',
+  'dish_menu_page_no_order', 'dish_order', 'pay_result', 'package_list', 'package_detail', 'available_store', 'package_checkout',
+  'scan_page', 'earning_commission', 'package_share', 'user_profile_edit', 'voucher_list', 'use_voucher_list',
+  'group_purchase_coupons', 'group_coupon_list_page', 'coupon_detail_page', 'login_claim',
+]; // prettier-ignore
+
+let platform: TestPlatform;
+beforeEach(async () => {
+  platform = await installTestPlatform({ flavor: Flavor.Id });
+});
+
+/** The props a route's handler builds from a route string and arguments. */
+function propsOf(path: string, args?: unknown): object | typeof NOT_FOUND {
+  QorRouter.configure();
+  const m = QorRoutes.match(path);
+  if (!m) throw new Error(`${path} does not match`);
+  const def = routeHandlers().get(m.name) as RouteDef & { kind: 'page' };
+  return def.props(m.params, args);
+}
+
+test('the table has the 77 routes in definition order, and so has the router', () => {
+  expect([...routeHandlers().keys()]).toEqual(ROUTES);
+  expect(ROUTES).toHaveLength(77);
+  QorRouter.configure();
+  QorRouter.configure();
+  expect(QorRoutes.router.routeNames).toEqual(ROUTES);
+});
+
+test('every route opens a built page or the guide page; the pending list names only table routes', () => {
+  const built = ROUTES.filter((r) => !pendingRoutes.has(r));
+  expect(built).toEqual(['customer_service', 'faq']);
+  expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
+  for (const [name, def] of routeHandlers()) {
+    if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
+  }
+  expect(FishHandler.routeNames.every((r) => pendingRoutes.has(r))).toBe(true);
+  QorRouter.configure();
+  for (const name of ROUTES) {
+    const handler = QorRoutes.router.handlerOf(name)!;
+    if (handler.kind === 'action') continue;
+    expect(handler.build({}, { any: 1 }, name), name).toBe(NOT_FOUND);
+  }
+});
+
+describe('parameter rules', () => {
+  const order = { id: 'o1' };
+  const method = { name: 'card' };
+  test.each<[string, unknown, unknown]>([
+    ['order_list', undefined, { initialIndex: 0 }],
+    ['order_list?initial_index=3', undefined, { initialIndex: 3 }],
+    ['order_list?initial_index=x', undefined, { initialIndex: 0 }],
+    ['search?page_type=mall&content=kopi', undefined, { initialText: 'kopi', scope: 'store' }],
+    ['search?page_type=SearchPageType.mall&content=kopi', undefined, { initialText: 'kopi', scope: 'mall' }],
+    ['search_result?page_type=SearchPageType.mall&content=tas', undefined, { page: 'mall', keyword: 'tas' }],
+    ['search_result?content=tas', undefined, { page: 'store', keyword: 'tas' }],
+    ['order_detail?order_id=88', undefined, { order: null, isAutoPay: false, payMethod: null, orderId: '88' }],
+    [
+      'order_detail?order_id=88',
+      { order, is_auto_pay: true, pay_method: method },
+      { order, isAutoPay: true, payMethod: method, orderId: null },
+    ],
+    ['order_detail', undefined, NOT_FOUND],
+    ['package_order_detail', {}, NOT_FOUND],
+    ['offline_order_detail?order_id=5', undefined, { offlineOrder: null, orderId: '5' }],
+    ['offline_order_detail', undefined, NOT_FOUND],
+    ['delivery_order_detail?order_id=q1', { order_id: 'a1' }, { orderId: 'a1' }],
+    ['dine_in_order_detail?order_id=q1', undefined, { orderId: 'q1' }],
+    ['withdraw?points=1500.5&currency=IDR', undefined, { points: 1500.5, currency: 'IDR' }],
+    ['withdraw?points=lots', undefined, NOT_FOUND],
+    ['withdraw', undefined, NOT_FOUND],
+    ['my_wallet', { isShowGuide: true }, { isShowGuide: true }],
+    ['my_wallet', undefined, { isShowGuide: false }],
+    ['coupon_detail_new', undefined, { spuId: '', skuId: '' }],
+    ['coupon_detail_qor', undefined, { couponDetail: null, spuId: null, skuId: null }],
+    ['offline_store_detail?id=7,8,9&name=Kopi&source=deeplink', undefined, { storeId: '7', name: 'Kopi', idList: ['7', '8', '9'] }],
+    ['offline_store_detail?id=7,8,9', undefined, { storeId: '7,8,9', name: null, idList: [] }],
+    ['offline_store_detail?source=deeplink', undefined, NOT_FOUND],
+    ['dish_menu_page?id=s1&name=Warung&table_num=4&open_cart=1', undefined, { id: 's1', name: 'Warung', tableNum: '4', openCart: true }],
+    ['dish_menu_page?open_cart=0', undefined, { id: null, name: null, tableNum: null, openCart: false }],
+    ['dish_menu_page?open_cart=2', undefined, { id: null, name: null, tableNum: null, openCart: false }],
+    ['dish_menu_page?open_cart=', undefined, { id: null, name: null, tableNum: null, openCart: false }],
+    [
+      'dish_menu_page_no_order?deliveryEnable=True',
+      undefined,
+      { id: null, name: null, tableNum: null, openCart: false, deliveryEnable: false },
+    ],
+    [
+      'dish_menu_page_no_order?deliveryEnable=true&open_cart=1',
+      undefined,
+      { id: null, name: null, tableNum: null, openCart: true, deliveryEnable: true },
+    ],
+    ['user_profile_edit?to_home=True&fill_invite_code=false', undefined, { fillInviteCode: false, toHome: true }],
+    ['review', undefined, NOT_FOUND],
+    ['review', { offline_store: { id: 1 } }, { offlineStore: { id: 1 } }],
+    ['store_gallery', {}, { items: [] }],
+    ['picture_preview', { items: [{ url: 'u' }], index: 2 }, { items: [{ url: 'u' }], index: 2, showIndex: false, isShowDownload: false }],
+    [
+      'pay_result',
+      { is_pay_success: true, order_type: 'package', order_id: '9' },
+      { isPaySuccess: true, orderType: 'package', orderId: '9', orderClassification: '', skuId: '' },
+    ],
+    ['edit_nickname', null, NOT_FOUND],
+    [
+      'package_detail?spu_id=p1&store_id=s1&referral_code=R',
+      undefined,
+      { spu: null, spuId: 'p1', skuId: null, storeName: null, storeId: 's1', referralCode: 'R', preDistributorId: null },
+    ],
+    [
+      'package_detail?referral_code=R',
+      { spu_id: 'p2' },
+      { spu: null, spuId: 'p2', skuId: null, storeName: null, storeId: '', referralCode: null, preDistributorId: null },
+    ],
+    ['group_purchase_coupons?activity_id=q', { activity_id: 'a' }, { activityId: 'a' }],
+    ['group_purchase_coupons?activity_id=q', undefined, { activityId: 'q' }],
+    ['coupon_detail_page?coupon_id=c1', undefined, { couponId: 'c1', couponItem: null, country: 'id' }],
+    ['webview', undefined, NOT_FOUND],
+    ['webview', { title: 'No url' }, NOT_FOUND],
+    ['webview', { url: 'https://a.test/x', title: 'T' }, { url: 'https://a.test/x', title: 'T' }],
+  ])('%s with %j', (path, args, expected) => {
+    expect(propsOf(path, args)).toEqual(expected);
+  });
+
+  test('apply_card opens the remote page when set, else the flavour default', () => {
+    expect(propsOf('apply_card')).toEqual({ url: expect.stringContaining('/idch/'), title: '' });
+    platform.remote.setValues({ card_apply_h5_url: 'https://card.zelvo.test/apply' });
+    expect(propsOf('apply_card')).toEqual({ url: 'https://card.zelvo.test/apply', title: '' });
+  });
+
+  test('review_done carries the review bonus range', () => {
+    platform.remote.setValues({ review_bonus_points: '5-20' });
+    expect(propsOf('review_done', { review_done: {} })).toEqual({ reviewDone: {}, reviewBonusPoints: '5-20' });
+  });
+});
+
+describe('webview advertising id', () => {
+  beforeEach(() => AppSettings.setForTests({ partnerMallHost: 'shop.partner-mall.test' }));
+  test.each<[string, string, string | null, string]>([
+    ['android, a query', 'https://shop.partner-mall.test/p?adjust=1', 'ad-1', 'https://shop.partner-mall.test/p?adjust=1&gps_adid=ad-1'],
+    ['no query gets "?"', 'https://shop.partner-mall.test/adjust/x', 'ad-1', 'https://shop.partner-mall.test/adjust/x?gps_adid=ad-1'],
+    [
+      'a fragment stays last',
+      'https://shop.partner-mall.test/p?adjust=1#top',
+      'ad-1',
+      'https://shop.partner-mall.test/p?adjust=1&gps_adid=ad-1#top',
+    ],
+    ['an empty id', 'https://shop.partner-mall.test/p?adjust=1', '', 'https://shop.partner-mall.test/p?adjust=1'],
+    ['no id read', 'https://shop.partner-mall.test/p?adjust=1', null, 'https://shop.partner-mall.test/p?adjust=1'],
+    ['no "adjust"', 'https://shop.partner-mall.test/p?a=1', 'ad-1', 'https://shop.partner-mall.test/p?a=1'],
+    [
+      'the host only in the query',
+      'https://evil.test/adjust?to=shop.partner-mall.test',
+      'ad-1',
+      'https://evil.test/adjust?to=shop.partner-mall.test',
+    ],
+    ['a look-alike host', 'https://shop.partner-mall.test.evil.test/adjust', 'ad-1', 'https://shop.partner-mall.test.evil.test/adjust'],
+    ['not a URL', 'adjust shop.partner-mall.test', 'ad-1', 'adjust shop.partner-mall.test'],
+  ])('%s', (_what, url, id, expected) => {
+    AdIdUtil.adid = id;
+    expect(withAdvertisingId(url)).toBe(expected);
+  });
+
+  test('iOS adds "idfa"; the webview route adds it', () => {
+    AdIdUtil.adid = 'IDFA-9';
+    expect(propsOf('webview', { url: 'https://shop.partner-mall.test/adjust?x=1' })).toEqual({
+      url: 'https://shop.partner-mall.test/adjust?x=1&gps_adid=IDFA-9',
+      title: null,
+    });
+    platform.device.operatingSystem = () => 'ios';
+    expect(withAdvertisingId('https://shop.partner-mall.test/adjust')).toBe('https://shop.partner-mall.test/adjust?idfa=IDFA-9');
+  });
+});
+
+describe('FishHandler', () => {
+  const build = (name: string, params: RouteParams = {}) => {
+    const handler = FishHandler.buildFishHandler();
+    if (handler.kind !== 'page') throw new Error('page handler expected');
+    return handler.build(params, { items: [] }, name);
+  };
+  test('a name that is not exactly a registry page gives an empty view; a pending page the guide page', () => {
+    expect(build('/checkout')).toBe('empty_page');
+    expect(build('address_list?x=1')).toBe('empty_page');
+    expect(build('checkout')).toBe(NOT_FOUND);
+  });
+});
+
+test('customer service and the FAQ open on a later turn and leave the stack alone', async () => {
+  QorRouter.configure();
+  await QorRoutes.to(null, 'faq');
+  await QorRoutes.to(null, 'customer_service?x=1', { clearStack: true });
+  expect(QorRoutes.stack).toEqual([]);
+  expect(ChatHandler.opened).toEqual([]);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(ChatHandler.opened).toEqual([{ open_faq: true }, { open_faq: false }]);
+});

@@ -1,0 +1,287 @@
+import type { ComponentType } from 'react';
+import { NOT_FOUND, type RouteParams } from '@/component_router/router';
+import { UrlManager } from '@/lib_net/url_manager';
+import { AdIdUtil } from '@/module_common/utils/ad_id_util';
+import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { deviceService } from '@/platform/device';
+import { remoteConfig } from '@/platform/remote_config';
+import { AppSettings } from '@/app/app_settings';
+import { aFlag, aInt, aList, aObject, aText, argsMap, isNonEmptyMap, parseDecimalInt, parseDecimalNumber, q } from './route_reading';
+
+/** The props of a page from the route parameters and the route arguments; NOT_FOUND opens the guide page. */
+export type PropsFn = (params: RouteParams, args: unknown) => object | typeof NOT_FOUND;
+
+export type RouteDef =
+  | {
+      kind: 'page';
+      /** The page's own chunk; absent while the page is not built. */
+      load?: () => Promise<ComponentType<object>>;
+      props: PropsFn;
+    }
+  /** A redux-style page of the registry, looked up by the exact pushed name. */
+  | { kind: 'fish' }
+  /** Shows no page. */
+  | { kind: 'action'; run: (params: RouteParams, args: unknown) => void };
+
+const none = (): object => ({});
+const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
+
+/** A route that needs its route arguments: without a map the guide page opens. */
+const withArgs =
+  (props: (args: unknown) => object | typeof NOT_FOUND): PropsFn =>
+  (_params, args) =>
+    argsMap(args) === null ? NOT_FOUND : props(args);
+
+const SEARCH_MALL = 'SearchPageType.mall';
+
+/** "1" (as an integer) only; anything else is off. */
+function openCartFlag(text: string | null): boolean {
+  return text !== null && text !== '' && parseDecimalInt(text) === 1;
+}
+
+/** The order routes opened from a link or by a caller with the order itself. */
+function orderDetailProps(params: RouteParams, args: unknown): object | typeof NOT_FOUND {
+  if (isNonEmptyMap(args)) {
+    return {
+      order: aObject(args, 'order'),
+      isAutoPay: aFlag(args, 'is_auto_pay', false),
+      payMethod: aObject(args, 'pay_method'),
+      orderId: null,
+    };
+  }
+  const orderId = q(params, 'order_id');
+  return orderId === null ? NOT_FOUND : { order: null, isAutoPay: false, payMethod: null, orderId };
+}
+
+/**
+ * Adds the advertising id to a tracking link of the partner mall: only when the URL
+ * contains "adjust", its host is exactly the partner host and the id is not empty.
+ */
+export function withAdvertisingId(url: string): string {
+  const id = AdIdUtil.adid ?? '';
+  const host = AppSettings.values.partnerMallHost;
+  if (!url.includes('adjust') || id === '' || host === '') return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (parsed.hostname !== host) return url;
+  const key = deviceService().operatingSystem() === 'ios' ? 'idfa' : 'gps_adid';
+  const pair = `${key}=${encodeURIComponent(id)}`;
+  parsed.search = parsed.search ? `${parsed.search}&${pair}` : `?${pair}`;
+  return parsed.toString();
+}
+
+function storeDetailProps(params: RouteParams): object | typeof NOT_FOUND {
+  const id = q(params, 'id');
+  const name = q(params, 'name');
+  if (q(params, 'source') !== 'deeplink') return { storeId: id, name, idList: [] };
+  if (id === null) return NOT_FOUND;
+  const idList = id.split(',');
+  return { storeId: idList[0], name, idList };
+}
+
+function packageDetailProps(params: RouteParams, args: unknown): object {
+  if (aObject(args, 'spu') !== null || aText(args, 'spu_id') !== null) {
+    return {
+      spu: aObject(args, 'spu'),
+      spuId: aText(args, 'spu_id'),
+      skuId: aText(args, 'sku_id'),
+      storeName: aText(args, 'store_name'),
+      storeId: aText(args, 'store_id') ?? '',
+      referralCode: null,
+      preDistributorId: null,
+    };
+  }
+  return {
+    spu: null,
+    spuId: q(params, 'spu_id'),
+    skuId: q(params, 'sku_id'),
+    storeName: q(params, 'store_name'),
+    storeId: q(params, 'store_id') ?? '',
+    referralCode: q(params, 'referral_code'),
+    preDistributorId: q(params, 'pre_distributor_id'),
+  };
+}
+
+function dishMenuProps(params: RouteParams): { id: string | null; name: string | null; tableNum: string | null; openCart: boolean } {
+  return { id: q(params, 'id'), name: q(params, 'name'), tableNum: q(params, 'table_num'), openCart: openCartFlag(q(params, 'open_cart')) };
+}
+
+function buildTable(): ReadonlyMap<string, RouteDef> {
+  const entries: [string, RouteDef][] = [
+    ['/', page()], // SplashPage
+    ['introduce', page()], // IntroducePage
+    ['login', page()], // LoginPage
+    ['home', page()], // HomeNavigator
+    ['detail_qor', page((p) => ({ productId: q(p, 'product_id') }))], // DetailQorMallPage
+    ['detail_third', page((p) => ({ offerId: q(p, 'offer_id') }))], // DetailPage
+    ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
+    // SearchResultPageMall or SearchResultPageStore
+    ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
+    ['settings', page()], // SettingsPage
+    ['order_list', page((p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }))], // OrderList
+    [
+      'offline_order_detail', // OfflineOrderDetail
+      page((p, a) => {
+        if (isNonEmptyMap(a)) return { offlineOrder: aObject(a, 'offline_order'), orderId: null };
+        const orderId = q(p, 'order_id');
+        return orderId === null ? NOT_FOUND : { offlineOrder: null, orderId };
+      }),
+    ],
+    ['package_order_detail', page(orderDetailProps)], // PackageOrderDetail
+    ['order_detail', page(orderDetailProps)], // OrderDetailPage
+    ['delivery_order_detail', page((p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }))], // DeliveryOrderDetailPage
+    ['dine_in_order_detail', page((p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }))], // DineInOrderDetailPage
+    ['checkout', { kind: 'fish' }], // CheckoutPage
+    ['address_list', { kind: 'fish' }], // AddressListPage
+    ['address_modify', { kind: 'fish' }], // AddressModifyPage
+    ['my_wallet', page((_p, a) => ({ isShowGuide: aFlag(a, 'isShowGuide', false) }))], // MyWalletNew
+    [
+      'withdraw', // WithdrawPage
+      page((p) => {
+        const points = parseDecimalNumber(q(p, 'points'));
+        return points === null ? NOT_FOUND : { points, currency: q(p, 'currency') };
+      }),
+    ],
+    ['withdraw_history', page()], // WithdrawHistoryPage
+    ['withdraw_method', page()], // WithdrawMethodPage
+    ['withdraw_info_input', page()], // WithdrawInfoInputPage
+    ['withdraw_chooser', page()], // WithdrawChooserPage
+    ['withdraw_success', page()], // WithdrawSuccessPage
+    ['coupon_list', page((p) => ({ id: q(p, 'id') }))], // CouponPage
+    [
+      'coupon_detail_qor', // CouponDetailQorPage
+      page((p, a) => {
+        const couponDetail = aObject(a, 'coupon_detail');
+        return couponDetail
+          ? { couponDetail, spuId: null, skuId: null }
+          : { couponDetail: null, spuId: q(p, 'spu_id'), skuId: q(p, 'sku_id') };
+      }),
+    ],
+    ['coupon_detail_new', page((p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }))], // CouponDetailNewPage
+    ['coupon_payment', page((_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }))], // CouponPaymentPage
+    ['my_coupon', page()], // MyCouponPage
+    [
+      'my_coupon_detail', // MyCouponDetailPage
+      page((_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') })),
+    ],
+    [
+      'apply_card', // WebViewPage
+      page(() => {
+        const remote = remoteConfig().getString('card_apply_h5_url');
+        return { url: remote !== '' ? remote : UrlManager.apply_card_h5, title: '' };
+      }),
+    ],
+    ['wishlist', page()], // WishList
+    ['collection', page()], // CollectionPage
+    ['message', page((p) => ({ type: q(p, 'type') }))], // MessagePage
+    ['feedback', page()], // FeedBackPage
+    ['feedback_success', page()], // FeedbackSuccessPage
+    ['customer_service', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: false }) }],
+    ['faq', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: true }) }],
+    [
+      'webview', // WebViewPage
+      page((_p, a) => {
+        const url = aText(a, 'url');
+        return url === null || url === '' ? NOT_FOUND : { url: withAdvertisingId(url), title: aText(a, 'title') };
+      }),
+    ],
+    ['offline_platform_detail', page((p) => ({ id: q(p, 'id'), name: q(p, 'name') }))], // OfflineBrandDetailPage
+    ['offline_store_detail', page(storeDetailProps)], // StoreDetailPage
+    ['offline_cashback', page()], // CashbackPage
+    ['review', page(withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })))], // StoreReviewPage
+    ['store_gallery', page(withArgs((a) => ({ items: aList(a, 'items') ?? [] })))], // StoreGalleryPage
+    [
+      'picture_preview', // PicturePreviewPage
+      page(
+        withArgs((a) => ({
+          items: aList(a, 'items') ?? [],
+          index: aInt(a, 'index'),
+          showIndex: aFlag(a, 'showIndex', false),
+          isShowDownload: aFlag(a, 'is_show_download', false),
+        })),
+      ),
+    ],
+    ['charge', page((p) => ({ spuId: q(p, 'spu_id') }))], // ChargePage
+    ['fission_invite', page()], // InvitePage
+    ['points_redeem', page()], // PointsRedeemPage
+    ['review_list', page()], // ReviewListPage
+    ['review_detail', page(withArgs((a) => ({ review: aObject(a, 'review') })))], // ReviewDetailPage
+    [
+      'write_review', // WriteReviewPage
+      page(
+        withArgs((a) => ({
+          offlineStore: aObject(a, 'offline_store'),
+          offlineOrder: aObject(a, 'offline_order'),
+          onlineOrder: aObject(a, 'online_order'),
+        })),
+      ),
+    ],
+    [
+      'review_done', // ReviewDonePage
+      page(
+        withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
+      ),
+    ],
+    ['activity_detail', page((p) => ({ id: q(p, 'id') }))], // ActivityDetailPage
+    ['personal_information', page()], // PersonalInformationPage
+    ['personal_avatar', page(withArgs((a) => ({ path: aText(a, 'path') })))], // AvatarPage
+    ['edit_nickname', page(withArgs((a) => ({ nickname: aText(a, 'nickname') })))], // EditNicknamePage
+    ['edit_phone_number', page()], // EditPhoneNumberPage
+    ['photo_no_permisson', page()], // PhotoNoPermissionPage
+    ['dish_menu_page', page((p) => dishMenuProps(p))], // DishMenuPage
+    ['dish_menu_page_no_order', page((p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }))], // DishMenuPageNoOrder
+    ['dish_order', page()], // DishesOrderPage
+    [
+      'pay_result', // PayResultPage
+      page(
+        withArgs((a) => ({
+          isPaySuccess: aFlag(a, 'is_pay_success', false),
+          orderType: aText(a, 'order_type'),
+          orderId: aText(a, 'order_id'),
+          orderClassification: aText(a, 'order_classification') ?? '',
+          skuId: aText(a, 'sku_id') ?? '',
+        })),
+      ),
+    ],
+    ['package_list', page()], // PackageListPage
+    ['package_detail', page(packageDetailProps)], // PackageDetailPage
+    ['available_store', page((p) => ({ skuId: q(p, 'sku_id') }))], // AvailableStorePage
+    [
+      'package_checkout', // PackageCheckoutPage
+      page((_p, a) => ({
+        product: aObject(a, 'product'),
+        storeId: aText(a, 'store_id') ?? '',
+        preDistributorId: aText(a, 'pre_distributor_id'),
+      })),
+    ],
+    ['scan_page', page()], // ScanPage
+    ['earning_commission', page()], // EarningCommissionPage
+    ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
+    [
+      'user_profile_edit', // UserProfileEditPage
+      page((p) => ({
+        fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
+        toHome: q(p, 'to_home')?.toLowerCase() === 'true',
+      })),
+    ],
+    ['voucher_list', page()], // MyVoucherPage
+    ['use_voucher_list', page((_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }))], // UseVoucherPage
+    ['group_purchase_coupons', page((p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }))], // GroupPurchaseCoupons
+    ['group_coupon_list_page', page((_p, a) => ({ couponId: aText(a, 'coupon_id') }))], // GroupCouponListPage
+    ['coupon_detail_page', page((p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }))], // CouponDetailPage
+    ['login_claim', page((_p, a) => ({ param: aText(a, 'param'), country: 'id' }))], // LoginClaimPage
+  ];
+  return new Map(entries);
+}
+
+let table: ReadonlyMap<string, RouteDef> | null = null;
+
+/** The route table, in definition order; built on first use. */
+export function routeHandlers(): ReadonlyMap<string, RouteDef> {
+  table ??= buildTable();
+  return table;
+}

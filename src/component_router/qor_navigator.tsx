@@ -1,0 +1,64 @@
+import { IonNav } from '@ionic/react';
+import { createContext, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
+import { QorRoutes } from './qor_routes';
+import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
+import { FirstScreenMark } from './first_screen_mark';
+import './qor_navigator.css';
+
+const RouteSettingsContext = createContext<RouteSettings | null>(null);
+
+/** The name and arguments of the page a view stands on. */
+export function useRouteSettings(): RouteSettings | null {
+  return useContext(RouteSettingsContext);
+}
+
+function RouteView({ entry }: { entry: RouteEntry }) {
+  const keep = (el: HTMLDivElement | null) => {
+    if (el) QorRoutes.viewShown(entry, el);
+  };
+  const page = entry.page;
+  if (!page) return <div ref={keep} className="qor-route qor-route--empty" data-route={entry.settings.name} />;
+  const Page = page.component as ComponentType<object>;
+  return (
+    <div ref={keep} className="qor-route" data-route={entry.settings.name}>
+      <RouteSettingsContext.Provider value={entry.settings}>
+        <Suspense fallback={<div className="qor-route__loading" />}>
+          <Page {...page.props} />
+          <FirstScreenMark />
+        </Suspense>
+      </RouteSettingsContext.Provider>
+    </div>
+  );
+}
+
+export interface QorNavigatorProps {
+  observers?: readonly NavigatorObserver[];
+  initialRoute?: string;
+}
+
+/** The one page stack of the app, shown by the toolkit's navigation view. */
+export function QorNavigator({ observers = [], initialRoute = '/' }: QorNavigatorProps) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  const setup = useRef({ observers, initialRoute });
+  useEffect(() => {
+    const nav = ref.current;
+    if (!nav) return;
+    // The toolkit calls a pushed component as a plain function: push a wrapper.
+    const host: NavigatorHost = {
+      push: (entry, animated) => nav.push(() => <RouteView entry={entry} />, null, { animated }),
+      removeIndex: (start, count) => nav.removeIndex(start, count, { animated: false }),
+      popTo: (index, animated) => nav.popTo(index, { animated }),
+      setSwipeBack: (enabled) => {
+        nav.swipeGesture = enabled;
+      },
+    };
+    const detach = QorRoutes.attach(host, setup.current.observers, setup.current.initialRoute);
+    const changed = () => QorRoutes.viewsChanged();
+    nav.addEventListener('ionNavDidChange', changed);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', changed);
+      detach();
+    };
+  }, []);
+  return <IonNav ref={ref} className="qor-navigator" swipeGesture={false} />;
+}

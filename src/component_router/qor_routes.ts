@@ -1,0 +1,220 @@
+import { Log } from '@/lib_base/logger';
+import { registerTestReset } from '@/platform/test_resets';
+import { backButton } from '@/platform/back_button';
+import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import type { BuildContext } from '@/module_common/widgets/build_context';
+import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type RouteParams, type RoutePage } from './router';
+import { RouteTransition } from './route_transition';
+import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
+
+export interface ToOptions {
+  /** Kept unchanged for the page; never travels in a link. */
+  arguments?: unknown;
+  /** Every page below the new one is removed. */
+  clearStack?: boolean;
+  /** A route-name prefix: pages are popped down to it first. */
+  removeUntil?: string;
+  /** The new page replaces the top page (ignored with clearStack). */
+  replace?: boolean;
+  transition?: RouteTransition;
+}
+
+interface StackEntry extends RouteEntry {
+  complete(value: unknown): void;
+}
+
+let nextId = 1;
+
+// Every change of page goes through here: route strings are matched against the
+// route table held by `router`, and pages are kept on one stack shown by the host.
+export class QorRoutes {
+  private static _router: Router | null = null;
+  private static entries: StackEntry[] = [];
+  private static host: NavigatorHost | null = null;
+  private static observers: readonly NavigatorObserver[] = [];
+  private static cancelBack: (() => void) | null = null;
+
+  /** The one router of the process, made by `init`. */
+  static get router(): Router {
+    const router = QorRoutes._router;
+    if (!router) throw new TypeError('QorRoutes.router read before QorRoutes.init');
+    return router;
+  }
+
+  static init(): void {
+    QorRoutes._router ??= new Router();
+    PageNavigator.setPopHandler((value) => QorRoutes.pop(null, value));
+  }
+
+  /** The route a string opens and its parameters; null opens the not-found page. */
+  static match(path: string): { name: string; params: RouteParams } | null {
+    const m = QorRoutes.router.match(path);
+    return m ? { name: m.name, params: m.params } : null;
+  }
+
+  /** The pushed pages, bottom first. */
+  static get stack(): readonly RouteSettings[] {
+    return QorRoutes.entries.map((e) => e.settings);
+  }
+
+  /**
+   * Opens the page of a route string; completes with the value it is closed with
+   * (undefined when closed without one). Routes that show no page complete at once.
+   */
+  static to<T = unknown>(_context: BuildContext | null, path: string, options: ToOptions = {}): Promise<T | undefined> {
+    const { arguments: args, clearStack = false, removeUntil, replace = false } = options;
+    const transition = options.transition ?? RouteTransition.slide;
+    if (removeUntil !== undefined) QorRoutes.popUntil(null, removeUntil);
+    const router = QorRoutes.router;
+    const match: RouteMatch | null = router.match(path);
+    let handler: RouteHandler | null = match?.handler ?? router.notFoundHandler;
+    const params = match?.params ?? {};
+    if (handler?.kind === 'action') {
+      const run = handler.run.bind(handler);
+      setTimeout(() => run(params, args), 0);
+      return Promise.resolve(undefined);
+    }
+    let page: RoutePage | null = null;
+    const built = handler ? handler.build(params, args, path) : EMPTY_PAGE;
+    if (built === NOT_FOUND) {
+      handler = router.notFoundHandler;
+      const fallback = handler?.kind === 'page' ? handler.build({}, args, path) : EMPTY_PAGE;
+      page = typeof fallback === 'object' ? fallback : null;
+    } else if (built !== EMPTY_PAGE) {
+      page = built;
+    }
+    return QorRoutes.push<T>({ name: path, arguments: args }, page, transition, clearStack ? 'clear' : replace ? 'replace' : 'push');
+  }
+
+  /** Pops pages until the top page's name starts with `name`; the bottom page always stays. */
+  static popUntil(_context: BuildContext | null, name: string): void {
+    const list = QorRoutes.entries;
+    let keep = list.length - 1;
+    while (keep > 0 && !list[keep].settings.name.startsWith(name)) keep--;
+    QorRoutes.popAbove(keep);
+  }
+
+  /** Closes the top page with a value; the last page stays. False when nothing was closed. */
+  static pop(_context: BuildContext | null = null, value?: unknown): boolean {
+    if (QorRoutes.entries.length <= 1) return false;
+    QorRoutes.popAbove(QorRoutes.entries.length - 2, value);
+    return true;
+  }
+
+  /** Shows the stack in `host`; an empty stack opens `initialRoute` first. */
+  static attach(host: NavigatorHost, observers: readonly NavigatorObserver[] = [], initialRoute = '/'): () => void {
+    QorRoutes.host = host;
+    QorRoutes.observers = observers;
+    QorRoutes.cancelBack?.();
+    QorRoutes.cancelBack = backButton().onBack(() => QorRoutes.pop());
+    if (QorRoutes.entries.length === 0) {
+      void QorRoutes.to(null, initialRoute, { transition: RouteTransition.none });
+    } else {
+      for (const e of QorRoutes.entries) QorRoutes.run(host.push(e, false));
+      QorRoutes.syncSwipe();
+    }
+    return () => {
+      if (QorRoutes.host !== host) return;
+      QorRoutes.host = null;
+      QorRoutes.cancelBack?.();
+      QorRoutes.cancelBack = null;
+    };
+  }
+
+  /** The view of a page reports its element. */
+  static viewShown(entry: RouteEntry, element: HTMLElement): void {
+    entry.element = element;
+  }
+
+  /** The host reports that its views changed: a top page it closed itself (swipe back) leaves the stack. */
+  static viewsChanged(): void {
+    const list = QorRoutes.entries;
+    let top = list[list.length - 1];
+    while (list.length > 1 && top.element && !top.element.isConnected) {
+      list.pop();
+      top.complete(undefined);
+      const revealed = list[list.length - 1];
+      const closed = top.settings;
+      QorRoutes.notify((o) => o.didPop?.(closed, revealed.settings));
+      top = revealed;
+    }
+    QorRoutes.syncSwipe();
+  }
+
+  private static push<T>(settings: RouteSettings, page: RoutePage | null, transition: RouteTransition, mode: 'push' | 'replace' | 'clear') {
+    let complete!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => (complete = resolve as (value: unknown) => void));
+    const entry: StackEntry = { id: nextId++, settings, transition, page, element: null, complete };
+    const list = QorRoutes.entries;
+    const previous = list[list.length - 1]?.settings ?? null;
+    const removeFrom = mode === 'clear' ? 0 : mode === 'replace' ? Math.max(list.length - 1, 0) : list.length;
+    const removed = list.splice(removeFrom);
+    list.push(entry);
+    const host = QorRoutes.host;
+    if (host) {
+      QorRoutes.run(host.push(entry, transition === RouteTransition.slide));
+      if (removed.length > 0) QorRoutes.run(host.removeIndex(removeFrom, removed.length));
+    }
+    QorRoutes.syncSwipe();
+    if (mode === 'replace' && removed.length === 1) {
+      QorRoutes.notify((o) => o.didReplace?.(settings, removed[0].settings));
+    } else {
+      QorRoutes.notify((o) => o.didPush?.(settings, previous));
+      for (const r of removed.reverse()) QorRoutes.notify((o) => o.didRemove?.(r.settings, null));
+    }
+    for (const r of removed) r.complete(undefined);
+    return result;
+  }
+
+  private static popAbove(keep: number, value?: unknown): void {
+    const list = QorRoutes.entries;
+    if (keep >= list.length - 1 || keep < 0) return;
+    const top = list[list.length - 1];
+    const popped = list.splice(keep + 1);
+    QorRoutes.run(QorRoutes.host?.popTo(keep, top.transition === RouteTransition.slide));
+    QorRoutes.syncSwipe();
+    for (let i = popped.length - 1; i >= 0; i--) {
+      const e = popped[i];
+      const below = i > 0 ? popped[i - 1].settings : list[keep].settings;
+      e.complete(i === popped.length - 1 ? value : undefined);
+      QorRoutes.notify((o) => o.didPop?.(e.settings, below));
+    }
+  }
+
+  private static syncSwipe(): void {
+    const list = QorRoutes.entries;
+    QorRoutes.host?.setSwipeBack(list.length > 1 && list[list.length - 1].transition === RouteTransition.slide);
+  }
+
+  private static notify(call: (o: NavigatorObserver) => void): void {
+    for (const o of QorRoutes.observers) {
+      try {
+        call(o);
+      } catch (e) {
+        Log.e(`navigator observer error : ${String(e)}`);
+      }
+    }
+  }
+
+  private static run(op: Promise<unknown> | undefined): void {
+    op?.catch((e: unknown) => Log.e(`navigation error : ${String(e)}`));
+  }
+}
+
+export function resetQorRoutesForTests(): void {
+  const q = QorRoutes as unknown as {
+    _router: Router | null;
+    entries: StackEntry[];
+    host: NavigatorHost | null;
+    observers: NavigatorObserver[];
+    cancelBack: (() => void) | null;
+  };
+  q.cancelBack?.();
+  q.cancelBack = null;
+  q._router = null;
+  q.entries = [];
+  q.host = null;
+  q.observers = [];
+  PageNavigator.setPopHandler(null);
+}
+registerTestReset(resetQorRoutesForTests);

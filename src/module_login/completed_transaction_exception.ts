@@ -1,0 +1,7 @@
+// The user already has a completed transaction.
+export class CompletedTransactionException extends Error {
+  constructor() {
+    super('CompletedTransactionException');
+    this.name = 'CompletedTransactionException';
+  }
+}

@@ -1,0 +1,7 @@
+// The invitation code is the user's own.
+export class InviteCodeBindSelfException extends Error {
+  constructor() {
+    super('InviteCodeBindSelfException');
+    this.name = 'InviteCodeBindSelfException';
+  }
+}

@@ -1,0 +1,7 @@
+// The invitation code is not valid.
+export class InviteCodeInvalidException extends Error {
+  constructor() {
+    super('InviteCodeInvalidException');
+    this.name = 'InviteCodeInvalidException';
+  }
+}

@@ -1,0 +1,4 @@
+/** The Stripe side of the payment SDK: its publishable key. */
+export class StripeConfig {
+  constructor(readonly publishableKey: string) {}
+}
