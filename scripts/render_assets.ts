@@ -13,6 +13,20 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
     out: (name) =>
       ['ic_common_back', 'ic_common_back_white', 'ic_common_close'].includes(name) ? 'module_common/common' : 'module_common',
   },
+  {
+    dir: 'module_offline_rebate/svg',
+    out: (name) =>
+      `module_offline_rebate/${
+        (
+          {
+            ic_refresh_location: 'geo',
+            ic_star: 'review',
+            ic_placeholder_banner: 'common',
+            ic_common_more_black_small: 'common',
+          } as Record<string, string>
+        )[name] ?? 'nearby'
+      }`,
+  },
   { dir: 'module_login/svg', out: () => 'module_login' },
 ];
 const SCALE = 3;
