@@ -38,6 +38,9 @@ import { setGoogleSignInFactory } from '@/platform/google_sign_in';
 import { setIdentityServiceUrl } from '@/platform/identity_service';
 import { setSecureRandom } from '@/platform/secure_random';
 import { setSignInWithApple } from '@/platform/sign_in_with_apple';
+import { ManualAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
+import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -66,6 +69,9 @@ export interface TestPlatform {
   statusBar: RecordingStatusBar;
   shareChannel: RecordingMethodChannel;
   back: ManualBackButton;
+  lifecycle: ManualAppLifecycle;
+  appExit: RecordingAppExit;
+  sensors: StandInSensors;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -135,6 +141,12 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setShareChannel(share);
   const back = new ManualBackButton();
   setBackButton(back);
+  const lifecycle = new ManualAppLifecycle();
+  setAppLifecycle(lifecycle);
+  const exit = new RecordingAppExit();
+  setAppExit(exit);
+  const sensors = new StandInSensors();
+  setSensorsAnalytics(sensors);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
   setIdentityServiceUrl(null);
   setGoogleSignInFactory(null);
@@ -167,5 +179,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     statusBar: bar,
     shareChannel: share,
     back,
+    lifecycle,
+    appExit: exit,
+    sensors,
   };
 }
