@@ -8,6 +8,8 @@ import { Locale } from '@/component_intl/locale';
 import type { NavigatorObserver } from '@/component_router/navigator_host';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { Log } from '@/lib_base/logger';
+import { LoginHandler } from '@/module_login/login_handler';
+import { LoginOpera } from '@/module_login/login_opera';
 import { registerTestReset } from '@/lib_base/test_resets';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
@@ -59,7 +61,7 @@ const statics = {
 };
 
 /** The root view: the page stack with its route table, theme, texts and screen tracking. */
-function MainPageView() {
+function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
   useState(() => MainPage.construct());
   useEffect(() => {
     statusBar()
@@ -67,10 +69,19 @@ function MainPageView() {
       .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
     void QorRouter.preload().catch(() => undefined);
   }, []);
+  // An invalid token signs the user out and asks for the login dialog, as the login gate does.
+  useEffect(() => {
+    LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
+    const cancel = LoginHandler.initTokenInvalidCallback();
+    return () => {
+      cancel();
+      LoginHandler.onNeedLoginDialog = null;
+    };
+  }, []);
   const thai = FlavorConfig.instance.flavorString === 'th';
   return (
     <IonApp className={`main-page${thai ? ' main-page--th' : ''}`}>
-      <QorNavigator observers={[MainPage.analyticsObserver]} />
+      <QorNavigator observers={[MainPage.analyticsObserver]} initialRoute={initialRoute} />
       <OverlayHost />
     </IonApp>
   );
