@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { flavorString } from '@/component_flavor/flavor_config';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
@@ -70,15 +70,18 @@ export function IntroducePage() {
   const s = useS();
   const context = useBuildContext();
   const [step, setStep] = useState(1);
-  const [ending, setEnding] = useState(false);
+  // The end runs once at a time; not state, so it causes no extra build (and view event).
+  const ending = useRef(false);
   const current = STEPS[step - 1];
   // Every build logs the step's view.
   safely(() => Tavo.instance.view(current.pageId));
   const onTapNext = () => {
     if (step === 3) {
-      if (ending) return;
-      setEnding(true);
-      void nextPage(context).finally(() => setEnding(false));
+      if (ending.current) return;
+      ending.current = true;
+      void nextPage(context).finally(() => {
+        ending.current = false;
+      });
       return;
     }
     safely(() => Tavo.instance.click({ sid: current.pageId, mid: 'user_guide' }));
