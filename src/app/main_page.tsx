@@ -8,8 +8,6 @@ import { Locale } from '@/component_intl/locale';
 import type { NavigatorObserver } from '@/component_router/navigator_host';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { Log } from '@/lib_base/logger';
-import { LoginHandler } from '@/module_login/login_handler';
-import { LoginOpera } from '@/module_login/login_opera';
 import { registerTestReset } from '@/lib_base/test_resets';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
@@ -53,6 +51,15 @@ const statics = {
     imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
   },
 
+  /** The login state and its dialog, in their own chunk. */
+  async loadLogin() {
+    const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
+      import('@/module_login/login_handler'),
+      import('@/module_login/login_opera'),
+    ]);
+    return { LoginHandler, LoginOpera };
+  },
+
   /** The device locale when its language is supported, else the flavour's language. */
   localeResolution(device: Locale | null, supported: readonly Locale[]): Locale {
     if (device && supported.some((l) => l.languageCode === device.languageCode)) return device;
@@ -70,12 +77,25 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
     void QorRouter.preload().catch(() => undefined);
   }, []);
   // An invalid token signs the user out and asks for the login dialog, as the login gate does.
+  // The login state loads beside the first page, before any page can send a request.
   useEffect(() => {
-    LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
-    const cancel = LoginHandler.initTokenInvalidCallback();
+    let live = true;
+    let stop: (() => void) | null = null;
+    void MainPage.loadLogin().then(
+      ({ LoginHandler, LoginOpera }) => {
+        if (!live) return;
+        LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
+        const cancel = LoginHandler.initTokenInvalidCallback();
+        stop = () => {
+          cancel();
+          LoginHandler.onNeedLoginDialog = null;
+        };
+      },
+      (e: unknown) => Log.e(`login state error : ${String(e)}`),
+    );
     return () => {
-      cancel();
-      LoginHandler.onNeedLoginDialog = null;
+      live = false;
+      stop?.();
     };
   }, []);
   const thai = FlavorConfig.instance.flavorString === 'th';

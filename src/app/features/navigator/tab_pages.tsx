@@ -21,10 +21,10 @@ const TAB_PAGES: Record<TabSlot, Load | undefined> = {
 /** The guide page in a slot whose page is not built; the me slot keeps the way to the settings. */
 function PendingTabPage({ slot }: { slot: TabSlot }) {
   const s = useS();
-  const Guide = QorRouter.emptyGuidePage;
+  const Guide = QorRouter.emptyGuidePage as ComponentType<{ canBack?: boolean }>;
   return (
     <div className="tab-page tab-page--pending">
-      <Guide />
+      <Guide canBack={false} />
       {slot === 'me_tab' ? (
         <button type="button" className="tab-page__settings" aria-label={s.setting} onClick={() => void QorRoutes.to(null, 'settings')}>
           <img src={settingsIcon} alt="" width={24} height={24} />
