@@ -1,6 +1,8 @@
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
+import { setDeviceService } from '@/platform/device';
 import { installTestPlatform } from '@/testing/test_platform';
 import { LoginOpera } from './login_opera';
+import { LoginType, loginTypeName, shownLoginTypes } from './login_type';
 
 beforeEach(async () => {
   await installTestPlatform();
@@ -32,4 +34,12 @@ test('a dialog closed while another one opened leaves the new one counted', () =
   expect(LoginOpera.isShowingDialog).toBe(true);
   LoginOpera.showLoginDialog();
   expect(OverlayNavigator.instance.stack).toHaveLength(1);
+});
+
+test('the Apple button exists on iOS only', async () => {
+  const platform = await installTestPlatform();
+  expect(shownLoginTypes()).toEqual([LoginType.Facebook, LoginType.Google]);
+  setDeviceService({ ...platform.device, operatingSystem: () => 'ios' });
+  expect(shownLoginTypes()).toEqual([LoginType.Facebook, LoginType.Google, LoginType.Apple]);
+  expect(shownLoginTypes().map(loginTypeName)).toEqual(['Facebook', 'Google', 'Apple']);
 });

@@ -3,7 +3,6 @@ import { IntlLookup } from '@/component_intl/intl_lookup';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { AppsFlyerManager } from '@/module_attribution/apps_flyer_manager';
 import { Sensors } from '@/module_attribution/sensors';
@@ -92,9 +91,6 @@ function readShowIntroduce(): boolean {
 // way to the first screen. Every step that is waited for is caught, so a first screen
 // is always chosen.
 export class SplashInit {
-  /** Set once the first screen was chosen (tests wait for it). */
-  static done: Promise<FirstScreen> | null = null;
-
   static async _init(_context: BuildContext): Promise<void> {
     await step('preferences', () => QorCache.preInit());
     await step('user store', () => UserInfoStore.init());
@@ -121,8 +117,7 @@ export class SplashInit {
 
   /** The whole start, then the navigation to the first screen; `startMs` is when the splash began. */
   static _globalInit(context: BuildContext, startMs: number): Promise<FirstScreen> {
-    SplashInit.done = SplashInit.run(context, startMs);
-    return SplashInit.done;
+    return SplashInit.run(context, startMs);
   }
 
   private static async run(context: BuildContext, startMs: number): Promise<FirstScreen> {
@@ -156,8 +151,3 @@ export class SplashInit {
     return screen;
   }
 }
-
-export function resetSplashInitForTests(): void {
-  SplashInit.done = null;
-}
-registerTestReset(resetSplashInitForTests);
