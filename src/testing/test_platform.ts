@@ -42,6 +42,9 @@ import { setDeveloperLog } from '@/platform/developer_log';
 import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
 import { setStripeForTests } from '@/platform/stripe_payment_sheet';
 import { setWebViewImplementation } from '@/platform/web_view';
+import { ManualAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
+import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -70,6 +73,9 @@ export interface TestPlatform {
   statusBar: RecordingStatusBar;
   shareChannel: RecordingMethodChannel;
   back: ManualBackButton;
+  lifecycle: ManualAppLifecycle;
+  appExit: RecordingAppExit;
+  sensors: StandInSensors;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -139,6 +145,12 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setShareChannel(share);
   const back = new ManualBackButton();
   setBackButton(back);
+  const lifecycle = new ManualAppLifecycle();
+  setAppLifecycle(lifecycle);
+  const exit = new RecordingAppExit();
+  setAppExit(exit);
+  const sensors = new StandInSensors();
+  setSensorsAnalytics(sensors);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
   setIdentityServiceUrl(null);
   setGoogleSignInFactory(null);
@@ -176,5 +188,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     statusBar: bar,
     shareChannel: share,
     back,
+    lifecycle,
+    appExit: exit,
+    sensors,
   };
 }
