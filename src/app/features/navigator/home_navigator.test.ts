@@ -11,6 +11,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { EXIT_WINDOW_MS, ExitCheck, _refreshLocation, startShell } from './home_navigator';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import type { BuildContext } from '@/module_common/widgets/build_context';
 import { HomeBottomLottie, loadComposition } from './home_bottom_lottie';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 
@@ -189,8 +190,9 @@ describe('_refreshLocation on resume', () => {
     vi.spyOn(GeoUtils, 'checkLocationService').mockResolvedValue(on);
     const locate = vi.spyOn(GeoUtils, 'getGeoLocation').mockResolvedValue(undefined);
     GeoUtils.hasLocationService = known;
-    await _refreshLocation(null);
-    expect(locate.mock.calls).toEqual(locates ? [[null, { needUpdate: true }]] : []);
+    const context = {} as BuildContext;
+    await _refreshLocation(context);
+    expect(locate.mock.calls).toEqual(locates ? [[context, { needUpdate: true }]] : []);
     if (locates) expect(GeoUtils.hasLocationService).toBe(true);
     vi.restoreAllMocks();
   });
