@@ -14,6 +14,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
       ['ic_common_back', 'ic_common_back_white', 'ic_common_close'].includes(name) ? 'module_common/common' : 'module_common',
   },
   { dir: 'module_login/svg', out: () => 'module_login' },
+  { dir: 'deck/svg', out: () => 'deck/assets' },
 ];
 const SCALE = 3;
 
