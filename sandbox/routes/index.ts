@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { registerDynamicPageRoutes } from './dynamic_page';
 import { registerFileCenterRoutes } from './file_center';
 import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
@@ -14,4 +15,5 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
+  registerDynamicPageRoutes(api);
 }

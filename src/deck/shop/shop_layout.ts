@@ -21,7 +21,8 @@ export function ratingStars(score: number): Star[] {
   const v = ratingValue(score);
   const full = Math.floor(v);
   const half = (v * 10) % 10 !== 0 ? 1 : 0;
-  const empty = Math.ceil(5 - v);
+  // Always five in all: what the full and half stars leave.
+  const empty = 5 - full - half;
   return [...Array<Star>(full).fill('full'), ...Array<Star>(half).fill('half'), ...Array<Star>(empty).fill('empty')];
 }
 
