@@ -192,7 +192,13 @@ describe('the event handler', () => {
   test.each([
     [DeckEventType.product, 'o 1', null, 'qorcard://detail_third?offer_id=o%201', 'dynamic_page_product_third'],
     [DeckEventType.productQorMall, 'm1', ['self_employ'], 'qorcard://detail_qor?product_id=m1', 'dynamic_page_product_qor'],
-    [DeckEventType.productQorMall, 'p1', [new EventElseModel('k1', 'Package')], 'qorcard://package_detail?spu_id=p1&sku_id=k1', 'dynamic_page_product_qor'],
+    [
+      DeckEventType.productQorMall,
+      'p1',
+      [new EventElseModel('k1', 'Package')],
+      'qorcard://package_detail?spu_id=p1&sku_id=k1',
+      'dynamic_page_product_qor',
+    ],
     [DeckEventType.shop, '1&x=y', null, 'qorcard://offline_store_detail?id=1%26x%3Dy', 'dynamic_page_shop'],
     [DeckEventType.custom, 'qorcard://coupon_list', null, 'qorcard://coupon_list', 'dynamic_page_custom'],
     [DeckEventType.copyAndLink, 'qorcard://search?content=kopi', null, 'qorcard://search?content=kopi', 'dynamic_copy_and_link'],

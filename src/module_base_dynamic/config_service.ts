@@ -95,7 +95,7 @@ export class ConfigService {
   }
 
   private async pageConfig(pageId: string, pageKey: string, idKey: string, versionKey: string): Promise<JsonMap> {
-    const cache = QorCache.getInstance();
+    const cache = await QorCache.preInit();
     let stored: JsonMap | null = null;
     try {
       const v = cache.getObject(pageKey);

@@ -73,7 +73,13 @@ beforeEach(async () => {
       if (mallDown) return Promise.resolve({ status: 500, headers: {}, bodyText: 'down', url: req.url, redirected: false });
       const ids = [...body.entries()].filter(([k]) => k.includes('[values]')).map(([, v]) => v);
       const items = ids.map((i) => catalogue.get(i)).filter(Boolean);
-      return Promise.resolve({ status: 200, headers: {}, bodyText: JSON.stringify({ code: 0, data: { items } }), url: req.url, redirected: false });
+      return Promise.resolve({
+        status: 200,
+        headers: {},
+        bodyText: JSON.stringify({ code: 0, data: { items } }),
+        url: req.url,
+        redirected: false,
+      });
     },
   });
   registerDynamicSeams({
@@ -97,19 +103,50 @@ describe('ProductRequest.getProductList', () => {
     catalogue.set('m1', mall('m1'));
     offers.set('o1', offer('o1'));
     offers.set('o2', offer('o2'));
-    const out = await new ProductRequest().getProductList([item('o1', 'third_party'), item('m1'), item('boom', 'third_party'), item('gone', 'third_party'), item('o2', 'third_party')]);
+    const out = await new ProductRequest().getProductList([
+      item('o1', 'third_party'),
+      item('m1'),
+      item('boom', 'third_party'),
+      item('gone', 'third_party'),
+      item('o2', 'third_party'),
+    ]);
     expect(out.map((p) => p.id)).toEqual(['o1', 'm1', 'o2']);
     const o = out[0];
-    expect(o).toMatchObject({ name: 'Tawaran o1', imageUrl: 'https://img/o1.png', currency: '', inStock: true, platform: 'shopee', cashback: '2.500' });
+    expect(o).toMatchObject({
+      name: 'Tawaran o1',
+      imageUrl: 'https://img/o1.png',
+      currency: '',
+      inStock: true,
+      platform: 'shopee',
+      cashback: '2.500',
+    });
     expect(o.price).toMatch(/120/);
     expect([o.event?.eventType, o.event?.eventConf, o.event?.evttckTag]).toEqual([DeckEventType.product, 'o1', 'spu-o1']);
   });
 
   test('an own product: price, cashback, discount text and its event', async () => {
     catalogue.set('m1', mall('m1'));
-    catalogue.set('m2', mall('m2', { price: { minSalePrice: 500, minCashback: 40 }, classification: 'point', sku: [sku({ salePrice: 100, originalPrice: 100, discount: 0 })] }));
-    const [a, b] = await new ProductRequest().getProductList([item('m1', 'self_employ', { skuId: 'k1' }), item('m2', 'self_employ', { skuId: 'k1' })]);
-    expect(a).toMatchObject({ name: 'Produk m1', imageUrl: 'https://img/m1.png', discount: '-20%', cashback: '1.500', isPoints: false, originalPrice: null, platform: 'self_employ' });
+    catalogue.set(
+      'm2',
+      mall('m2', {
+        price: { minSalePrice: 500, minCashback: 40 },
+        classification: 'point',
+        sku: [sku({ salePrice: 100, originalPrice: 100, discount: 0 })],
+      }),
+    );
+    const [a, b] = await new ProductRequest().getProductList([
+      item('m1', 'self_employ', { skuId: 'k1' }),
+      item('m2', 'self_employ', { skuId: 'k1' }),
+    ]);
+    expect(a).toMatchObject({
+      name: 'Produk m1',
+      imageUrl: 'https://img/m1.png',
+      discount: '-20%',
+      cashback: '1.500',
+      isPoints: false,
+      originalPrice: null,
+      platform: 'self_employ',
+    });
     expect(a.event?.eventType).toBe(DeckEventType.productQorMall);
     // 0.4 points of cashback: none; equal prices: no discount; a points price.
     expect(b).toMatchObject({ cashback: null, discount: null, isPoints: true, price: '500' });
@@ -124,7 +161,15 @@ describe('ProductRequest.getProductList', () => {
     if (user) UserInfoManager.userInfo = UserInfo.fromJson(user);
     catalogue.set('p1', mall('p1'));
     const [p] = await new ProductRequest().getProductList([item('p1', 'self_employ', { pType: 'Package', skuId: 'k1' })]);
-    expect(p).toMatchObject({ cashback, isDistributionStyle: look, skuId: 'k1', pType: 'Package', name: 'Paket Buffet 2 Orang', imageUrl: 'https://img/p1.png', sold: '1.250' });
+    expect(p).toMatchObject({
+      cashback,
+      isDistributionStyle: look,
+      skuId: 'k1',
+      pType: 'Package',
+      name: 'Paket Buffet 2 Orang',
+      imageUrl: 'https://img/p1.png',
+      sold: '1.250',
+    });
     const extra = p.event?.eventElse?.[0];
     expect(extra).toBeInstanceOf(EventElseModel);
     expect(extra).toEqual(new EventElseModel('k1', 'Package'));
@@ -170,7 +215,11 @@ describe('ShopRequest.getShopList', () => {
       geoLocation: () => null,
     });
     const promo = [new Promotion('discount', 'Diskon 20%')];
-    const out = await new ShopRequest().getShopList([new ShopModel({ id: 'a' }), new ShopModel({ id: 'b', promotionList: promo }), new ShopModel({ id: 'c' })]);
+    const out = await new ShopRequest().getShopList([
+      new ShopModel({ id: 'a' }),
+      new ShopModel({ id: 'b', promotionList: promo }),
+      new ShopModel({ id: 'c' }),
+    ]);
     expect(asked).toEqual([{ distance: -2, size: 3, storeIds: ['a', 'b', 'c'] }]);
     expect(out.map((s) => s.id)).toEqual(['b', 'c']);
     expect(out[0]).toMatchObject({ costForOne: 50000, reviewCount: '12', distance: null, promotionList: promo, score: 4.6 });

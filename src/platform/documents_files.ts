@@ -91,7 +91,12 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
 
   async makeDirectory(path: string): Promise<void> {
     if (await this.exists(path)) return;
-    await Filesystem.mkdir({ path, directory: this.dir, recursive: true });
+    try {
+      await Filesystem.mkdir({ path, directory: this.dir, recursive: true });
+    } catch (e) {
+      // Made meanwhile by another call.
+      if (!(await this.exists(path))) throw e;
+    }
   }
 
   async list(path: string): Promise<DocumentEntry[]> {

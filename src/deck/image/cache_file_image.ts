@@ -15,19 +15,25 @@ let serial = 0;
 // the documents directory. A file is written under a temporary name and renamed, so a
 // crash never leaves a half file under a picture's name.
 export class CacheFileImage {
-  private leftoversCleared = false;
+  private ready: Promise<string> | null = null;
   private trimming: Promise<void> | null = null;
   maxCacheBytes = MAX_CACHE_BYTES;
 
   /** The cache directory as text ("<documents>/imageCache/"), created when missing. */
-  async getCachePath(): Promise<string> {
-    const files = documentsFiles();
-    await files.makeDirectory(CACHE_DIR);
-    if (!this.leftoversCleared) {
-      this.leftoversCleared = true;
+  getCachePath(): Promise<string> {
+    this.ready ??= (async () => {
+      const files = documentsFiles();
+      await files.makeDirectory(CACHE_DIR);
+      // Half-written files of an earlier run go.
       for (const f of await files.list(CACHE_DIR)) if (f.name.includes(PART)) await files.delete(`${CACHE_DIR}/${f.name}`);
-    }
-    return `${await files.documentsPath()}/${CACHE_DIR}/`;
+      return `${await files.documentsPath()}/${CACHE_DIR}/`;
+    })();
+    const ready = this.ready;
+    // A failure is not kept: the next call tries again.
+    ready.catch(() => {
+      if (this.ready === ready) this.ready = null;
+    });
+    return ready;
   }
 
   /** The 32 lower-case hex digits of the MD5 of the URL's UTF-8 bytes. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { DecodedPicture } from '@/platform/picture_loader';
+import { LogUtils } from '../log_utils';
 import { CacheNetworkImage } from './cache_network_image';
 import './deck_cached_image.css';
 
@@ -39,7 +40,10 @@ export function DeckCachedImage({
     });
     new CacheNetworkImage(key).load().then(
       (picture) => live && setState({ key, picture, failed: false, downloading: false }),
-      () => live && setState({ key, picture: null, failed: true, downloading: false }),
+      (e: unknown) => {
+        LogUtils.e(`picture not shown: ${key}: ${e instanceof Error ? e.message : String(e)}`);
+        if (live) setState({ key, picture: null, failed: true, downloading: false });
+      },
     );
     return () => {
       live = false;

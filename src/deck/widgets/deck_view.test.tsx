@@ -12,7 +12,10 @@ import { DeckView } from './deck_view';
 
 const sides = { top: 0, right: 0, bottom: 0, left: 0 };
 const corners = { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 };
-const text = (config: Record<string, unknown>) => ({ type: 'EdText', config: { margin: { top: 5, right: 10, bottom: 5, left: 20 }, ...config } });
+const text = (config: Record<string, unknown>) => ({
+  type: 'EdText',
+  config: { margin: { top: 5, right: 10, bottom: 5, left: 20 }, ...config },
+});
 const page = (...layout: unknown[]) => ({ id: '1', pageInfo: { backgroundColor: 'rgba(255, 0, 0, 1)' }, layout });
 const productComponent = (ids: string[]) => ({
   type: 'EdProduct',
@@ -77,7 +80,10 @@ describe('DeckView', () => {
           text({ content: 'Atas' }),
           { type: 'EdVideo', config: {} },
           text({ content: 'Tanpa kiri', margin: { right: 4 } }),
-          { type: 'EdImage', config: { picList: [], borderRadius: corners, itemBorderRadius: corners, padding: { top: '4' }, margin: sides } },
+          {
+            type: 'EdImage',
+            config: { picList: [], borderRadius: corners, itemBorderRadius: corners, padding: { top: '4' }, margin: sides },
+          },
           text({ content: 'Bawah' }),
         )}
       />,
@@ -123,7 +129,9 @@ describe('DeckView', () => {
       new DeckProductHandler((list) => {
         calls.push(list.map((p) => p.id ?? ''));
         if (fail) return Promise.reject(new Error('down'));
-        return Promise.resolve(list.map((p) => new ProductModel({ ...p, name: `Produk ${p.id}`, price: 'Rp10.000', imageUrl: 'https://x/p.png' })));
+        return Promise.resolve(
+          list.map((p) => new ProductModel({ ...p, name: `Produk ${p.id}`, price: 'Rp10.000', imageUrl: 'https://x/p.png' })),
+        );
       }),
       { handler: () => Promise.resolve([]) },
     );
