@@ -46,7 +46,6 @@ test.beforeEach(async ({ request }) => {
 test('page 10232: every component drawn, pictures from the file cache, screenshots of each', async ({ page }) => {
   const bodies = await mallProducts(page);
   await open(page);
-  await page.screenshot({ path: 'test-results/deck/page_top.png' });
   await expect(component(page, 'EdCarousel')).toHaveCount(1);
   await expect(component(page, 'EdTextImageNav')).toHaveCount(2);
   await expect(component(page, 'EdSlideNav')).toHaveCount(2);
@@ -57,6 +56,9 @@ test('page 10232: every component drawn, pictures from the file cache, screensho
   await expect(component(page, 'EdProduct')).toHaveCount(5);
   await expect(page.getByTestId('deck-shop-card')).toHaveCount(5);
   await expect(page.locator('[data-component="EdImage"] [data-state="shown"]').first()).toBeVisible();
+  await expect(component(page, 'EdCarousel').locator('[data-state="shown"]').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/deck/page_top.png' });
   expect(bodies.flat()).toEqual(expect.arrayContaining(['m1001', 'p2001', 'm1004']));
 
   const names = [

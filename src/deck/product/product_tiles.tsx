@@ -224,7 +224,11 @@ function PackageItem({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
       <span className="deck-tile__row deck-tile__row--spread" style={{ width: '100%', flex: p.discount === null ? 1 : undefined }}>
         <PointsOrPrice p={p} ctx={ctx} isShowCurrency />
         {p.sold !== null && cols !== 3 ? (
-          <span style={{ color: GREY, fontSize: px(packageSoldSize(ctx.layout, ctx.w, p.sold)) }} data-testid="deck-sold">
+          <span
+            className="deck-tile__ellipsis"
+            style={{ color: GREY, fontSize: px(packageSoldSize(ctx.layout, ctx.w, p.sold)) }}
+            data-testid="deck-sold"
+          >
             {showSoldString(p.sold)}
           </span>
         ) : null}
@@ -298,8 +302,8 @@ export function CardItem({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
     <div
       className={`deck-tile deck-tile--card${m.itemShadow ? ' deck-tile--shadow' : ''}`}
       style={{
-        maxWidth: ctx.layout === 'strip' ? undefined : px(cardMaxWidth(ctx.layout, ctx.w)),
-        width: ctx.layout === 'strip' ? px(0.72 * ctx.w) : undefined,
+        // In a grid the cell decides the width; in the strip the tile is 0.72 W wide.
+        width: ctx.layout === 'strip' ? px(cardMaxWidth(ctx.layout, ctx.w)) : undefined,
         background: cols === 1 || cols === 2 ? 'transparent' : '#fff',
       }}
       onClick={tap(p)}
