@@ -39,10 +39,6 @@ async function shot(page: Page, locator: ReturnType<Page['locator']>, name: stri
   await locator.screenshot({ path: `test-results/deck/${name}.png` });
 }
 
-test.beforeEach(async ({ request }) => {
-  await sandboxControl(request, '/__sandbox/reset');
-});
-
 test('page 10232: every component drawn, pictures from the file cache, screenshots of each', async ({ page }) => {
   const bodies = await mallProducts(page);
   await open(page);
@@ -168,16 +164,22 @@ test('a page with a mistyped member and one with a new component type still show
   await expect(page.getByText('Komponen baru di bawah')).toBeVisible();
   await expect(page.getByText('Komponen baru di atas')).toBeVisible();
 
+  // The control sets a page's content and version (a page of its own: the sandbox is shared with other tests).
   await sandboxControl(request, '/__sandbox/dynamic_page', {
-    id: '10241',
+    id: 'e2e_versioned',
+    page: { id: 'e2e_versioned', version: '1', pageInfo: {}, layout: [] },
+  });
+  await open(page, 'e2e_versioned');
+  await sandboxControl(request, '/__sandbox/dynamic_page', {
+    id: 'e2e_versioned',
     page: {
-      id: '10241',
+      id: 'e2e_versioned',
       version: '2',
       pageInfo: {},
       layout: [{ type: 'EdText', config: { content: 'Versi baru', margin: { left: 16, right: 16 } } }],
     },
   });
-  await open(page, '10241');
+  await open(page, 'e2e_versioned');
   await expect(page.getByText('Versi baru')).toBeVisible();
 });
 
