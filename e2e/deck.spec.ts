@@ -165,11 +165,13 @@ test('a page with a mistyped member and one with a new component type still show
   await expect(page.getByText('Komponen baru di atas')).toBeVisible();
 
   // The control sets a page's content and version (a page of its own: the sandbox is shared with other tests).
+  const text = (content: string) => [{ type: 'EdText', config: { content, margin: { left: 16, right: 16 } } }];
   await sandboxControl(request, '/__sandbox/dynamic_page', {
     id: 'e2e_versioned',
-    page: { id: 'e2e_versioned', version: '1', pageInfo: {}, layout: [] },
+    page: { id: 'e2e_versioned', version: '1', pageInfo: {}, layout: text('Versi lama') },
   });
   await open(page, 'e2e_versioned');
+  await expect(page.getByText('Versi lama')).toBeVisible();
   await sandboxControl(request, '/__sandbox/dynamic_page', {
     id: 'e2e_versioned',
     page: {
