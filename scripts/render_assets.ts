@@ -40,6 +40,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
       return 'app/common';
     },
   },
+  { dir: 'deck/svg', out: () => 'deck/assets' },
 ];
 const only = new Set(process.argv.slice(2));
 const SCALE = 3;

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
+import { registerDynamicPageRoutes } from './dynamic_page';
 import { registerFileCenterRoutes } from './file_center';
 import { registerGeoRoutes } from './geo';
 import { registerIdentityRoutes } from './identity';
@@ -34,4 +35,5 @@ export function registerApiRoutes(api: Hono): void {
   registerO2omsRoutes(api);
   registerPmsBrandRoutes(api);
   registerGeoRoutes(api);
+  registerDynamicPageRoutes(api);
 }
