@@ -14,12 +14,22 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
       ['ic_common_back', 'ic_common_back_white', 'ic_common_close'].includes(name) ? 'module_common/common' : 'module_common',
   },
   { dir: 'module_login/svg', out: () => 'module_login' },
+  {
+    dir: 'module_my/svg',
+    out: (name) =>
+      name === 'ic_common_settings'
+        ? 'module_my/setting'
+        : name.startsWith('ic_common_more_') || name === 'ic_pending_points_big'
+          ? 'module_my/common'
+          : 'module_my',
+  },
 ];
 const SCALE = 3;
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage({ deviceScaleFactor: SCALE });
-for (const { dir, out } of SOURCES) {
+const only = process.argv[2];
+for (const { dir, out } of SOURCES.filter((s) => !only || s.dir.startsWith(only))) {
   for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.svg'))) {
     const svg = readFileSync(join(root, dir, file), 'utf8');
     const [, w, h] = /width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? [];

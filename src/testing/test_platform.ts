@@ -38,6 +38,9 @@ import { setGoogleSignInFactory } from '@/platform/google_sign_in';
 import { setIdentityServiceUrl } from '@/platform/identity_service';
 import { setSecureRandom } from '@/platform/secure_random';
 import { setSignInWithApple } from '@/platform/sign_in_with_apple';
+import { setImagePicker, StandInImagePicker } from '@/platform/image_picker';
+import { RecordingAppSettingsPage, setAppSettingsPage } from '@/platform/app_settings_page';
+import { setBackNavigationBlocker } from '@/platform/back_navigation_block';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -66,6 +69,8 @@ export interface TestPlatform {
   statusBar: RecordingStatusBar;
   shareChannel: RecordingMethodChannel;
   back: ManualBackButton;
+  picker: StandInImagePicker;
+  settingsPage: RecordingAppSettingsPage;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -135,6 +140,11 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setShareChannel(share);
   const back = new ManualBackButton();
   setBackButton(back);
+  setBackNavigationBlocker(null);
+  const picker = new StandInImagePicker();
+  setImagePicker(picker);
+  const settingsPage = new RecordingAppSettingsPage();
+  setAppSettingsPage(settingsPage);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
   setIdentityServiceUrl(null);
   setGoogleSignInFactory(null);
@@ -167,5 +177,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     statusBar: bar,
     shareChannel: share,
     back,
+    picker,
+    settingsPage,
   };
 }
