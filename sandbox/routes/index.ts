@@ -4,6 +4,7 @@ import { registerFileCenterRoutes } from './file_center';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerMmsRoutes } from './mms';
+import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
@@ -20,6 +21,7 @@ export function registerApiRoutes(api: Hono): void {
   registerPmsRoutes(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);
+  registerOmsOrderCountRoutes(api);
   registerFileCenterRoutes(api);
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);

@@ -90,7 +90,7 @@ export function MyPage() {
   }, []);
   const [model] = useState(() => new MyPageModel());
   useEffect(() => {
-    model.start({
+    void model.start({
       onClaimSuccess: (e) => CouponDeepLinkActionHandler.handleClaimSuccess(e.flag, context, couponKey, e.storeId ?? null),
     });
     return () => model.dispose();

@@ -72,9 +72,9 @@ export class MyPageModel {
 
   snapshot = (): MyPageState => this.state;
 
-  /** Listens to the bus, loads once and logs the page view. */
-  start(hooks: MyPageHooks = {}): void {
-    if (this.alive) return;
+  /** Listens to the bus, loads once and logs the page view; completes with that first load. */
+  start(hooks: MyPageHooks = {}): Promise<void> {
+    if (this.alive) return Promise.resolve();
     this.alive = true;
     const bus = EventBusUtil;
     this.subscriptions = [
@@ -83,8 +83,9 @@ export class MyPageModel {
       bus.on(LoginSuccessEvent).listen(() => void this.initData()),
       bus.on(LogoutEvent).listen(() => this.onLogout()),
     ];
-    void this.initData();
+    const loaded = this.initData();
     Tavo.instance.view(MY_PAGE_ID);
+    return loaded;
   }
 
   dispose(): void {

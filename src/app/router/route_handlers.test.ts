@@ -46,9 +46,14 @@ test('the table has the 77 routes in definition order, and so has the router', (
   expect(QorRoutes.router.routeNames).toEqual(ROUTES);
 });
 
+const BUILT = [
+  'customer_service', 'faq', 'personal_information', 'personal_avatar', 'edit_nickname', 'edit_phone_number', 'photo_no_permisson',
+  'user_profile_edit',
+]; // prettier-ignore
+
 test('every route opens a built page or the guide page; the pending list names only table routes', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual(['customer_service', 'faq']);
+  expect(built).toEqual(BUILT);
   expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
@@ -58,7 +63,8 @@ test('every route opens a built page or the guide page; the pending list names o
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
-    expect(handler.build({}, { any: 1 }, name), name).toBe(NOT_FOUND);
+    if (BUILT.includes(name)) expect(handler.build({}, { any: 1 }, name), name).not.toBe(NOT_FOUND);
+    else expect(handler.build({}, { any: 1 }, name), name).toBe(NOT_FOUND);
   }
 });
 
