@@ -420,6 +420,7 @@ test.describe('profile form', () => {
     await form.getByLabel('Invitation code(Optional)').fill('AYU7K2QX');
     await form.getByRole('switch').first().click();
     await expect(form.getByRole('switch').first()).toHaveAttribute('aria-checked', 'false');
+    await page.waitForTimeout(300);
     await shot(page, 'profile_form_filled');
     expect(await me(page, 'stack')).toEqual([FORM]);
 
@@ -436,14 +437,27 @@ test.describe('profile form', () => {
     expect(user).toMatchObject({ nickname: 'Eko Prasetyo', phone: '812345678', email: 'eko.prasetyo@example.com' });
   });
 
-  test('a wrong code keeps the form with its error; the back key still does nothing', async ({ page }) => {
-    await open(page, { user: 'eko', open: FORM, clear: '1', remote: JSON.stringify(SWITCHES) });
+  test('over another page: no swipe back, the back key does nothing; a wrong code keeps the form with its error', async ({ page }) => {
+    await open(page, { user: 'eko', open: FORM, remote: JSON.stringify(SWITCHES) });
     const form = top(page).getByTestId('user-profile-edit-page');
+    await expect(form.getByLabel('Nickname')).toHaveValue('Eko');
+    expect(await me(page, 'stack')).toEqual(['e2e_me', FORM]);
+    await expect.poll(() => page.locator('ion-nav').evaluate((n: HTMLIonNavElement) => n.swipeGesture)).toBe(false);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await form.getByLabel('Invitation code(Optional)').fill('NOPE0000');
     await form.getByText('Done').click();
     await expect(form.getByRole('alert')).toHaveText('Wrong invitation code');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(200);
-    expect(await me(page, 'stack')).toEqual([FORM]);
+    await page.waitForTimeout(300);
+    expect(await me(page, 'stack')).toEqual(['e2e_me', FORM]);
+
+    // A page opened over the form goes back as usual, and the form blocks again.
+    await me(page, 'setPicker', 'refused');
+    await form.getByLabel('Avatar').click();
+    await expect(top(page).getByTestId('photo-no-permission-page')).toBeVisible();
+    await expect.poll(() => page.locator('ion-nav').evaluate((n: HTMLIonNavElement) => n.swipeGesture)).toBe(true);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => me(page, 'stack')).toEqual(['e2e_me', FORM]);
+    await expect.poll(() => page.locator('ion-nav').evaluate((n: HTMLIonNavElement) => n.swipeGesture)).toBe(false);
   });
 });

@@ -15,6 +15,9 @@ import { PersonalInformationPage } from './personal_information_page';
 import { PhotoNoPermissionPage } from './photo_no_permission_page';
 import { selectPhoto } from './select_photo';
 
+// The animation player needs a canvas, which jsdom lacks.
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
 let platform: TestPlatform;
 let routes: { path: string; args?: unknown }[];
 let edits: object[];
