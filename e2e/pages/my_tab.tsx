@@ -20,8 +20,10 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserRequest } from '@/module_user/user_request';
 import { appSettingsPage, type RecordingAppSettingsPage } from '@/platform/app_settings_page';
-import { buildSettings } from '@/platform/build_settings';
+import { buildSetting, buildSettings } from '@/platform/build_settings';
+import remoteFixture from '../../sandbox/fixtures/remote_config.json';
 import {
+  InMemoryRemoteConfig,
   remoteConfig,
   remoteTextAsBool,
   setRemoteConfig,
@@ -86,6 +88,16 @@ async function signIn(name: string | null): Promise<void> {
 
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
+  // The sandbox's remote-configuration values, read from its fixture rather than fetched.
+  const fixtureValues = Object.fromEntries(
+    Object.entries(remoteFixture as Record<string, string>).map(([k, v]) => [
+      k,
+      v.split('{origin}').join(buildSetting('VITE_SANDBOX_ORIGIN')),
+    ]),
+  );
+  const fixed = new InMemoryRemoteConfig();
+  fixed.setValues(fixtureValues);
+  setRemoteConfig(fixed);
   await init();
   const overrides = params.get('remote');
   if (overrides) setRemoteConfig(new OverriddenConfig(remoteConfig(), JSON.parse(overrides) as Record<string, string>));
