@@ -35,7 +35,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function faults(c: Context, next: Next) {
   const path = servicePath(c.req.path);
-  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path);
+  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path, userOf(c)?.user_id ?? null);
   if (!f) return next();
   if (f.delayMs) await sleep(f.delayMs);
   if (f.rawBody !== undefined) {

@@ -41,6 +41,15 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
     },
   },
   { dir: 'deck/svg', out: () => 'deck/assets' },
+  {
+    dir: 'module_my/svg',
+    out: (name) =>
+      name === 'ic_common_settings'
+        ? 'module_my/setting'
+        : name.startsWith('ic_common_more_') || name === 'ic_pending_points_big'
+          ? 'module_my/common'
+          : 'module_my',
+  },
 ];
 const only = new Set(process.argv.slice(2));
 const SCALE = 3;

@@ -101,7 +101,13 @@ export interface AllowedView {
 }
 
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
-export const VIEW_ALLOW_LIST: AllowedView[] = [];
+export const VIEW_ALLOW_LIST: AllowedView[] = [
+  {
+    view: 'module_home/fission/success_dialog.tsx',
+    usedBy: ['module_my'],
+    why: 'the profile form shows the newcomer reward dialog after it bound an invitation code',
+  },
+];
 
 export interface PackageSeam {
   /** A package name, or a scope with '/*'. */

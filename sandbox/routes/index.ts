@@ -10,6 +10,7 @@ import { registerMmsRoutes } from './mms';
 import { registerPaymentRoutes } from './payment';
 import { registerO2omsRoutes } from './o2oms';
 import { registerPmsBrandRoutes } from './pms_brand';
+import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerTavoRoutes } from './tavo';
@@ -26,6 +27,7 @@ export function registerApiRoutes(api: Hono): void {
   registerPmsRoutes(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);
+  registerOmsOrderCountRoutes(api);
   registerFileCenterRoutes(api);
   registerRemoteConfigRoutes(api);
   registerTavoRoutes(api);

@@ -45,6 +45,9 @@ import { setWebViewImplementation } from '@/platform/web_view';
 import { ManualAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
 import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
 import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
+import { setImagePicker, StandInImagePicker } from '@/platform/image_picker';
+import { RecordingAppSettingsPage, setAppSettingsPage } from '@/platform/app_settings_page';
+import { setBackNavigationBlocker } from '@/platform/back_navigation_block';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -76,6 +79,8 @@ export interface TestPlatform {
   lifecycle: ManualAppLifecycle;
   appExit: RecordingAppExit;
   sensors: StandInSensors;
+  picker: StandInImagePicker;
+  settingsPage: RecordingAppSettingsPage;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -151,6 +156,11 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setAppExit(exit);
   const sensors = new StandInSensors();
   setSensorsAnalytics(sensors);
+  setBackNavigationBlocker(null);
+  const picker = new StandInImagePicker();
+  setImagePicker(picker);
+  const settingsPage = new RecordingAppSettingsPage();
+  setAppSettingsPage(settingsPage);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
   setIdentityServiceUrl(null);
   setGoogleSignInFactory(null);
@@ -191,5 +201,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     lifecycle,
     appExit: exit,
     sensors,
+    picker,
+    settingsPage,
   };
 }

@@ -1,7 +1,7 @@
 // Routes whose page is not built yet: they open the not-found guide page. A change
 // that builds a page takes its route off this list. The tab slots of the tab shell are
 // named here too; a slot whose page is not built shows the guide page.
-export const pendingTabSlots = ['home_tab', 'mall_tab', 'me_tab'] as const;
+export const pendingTabSlots = ['home_tab', 'mall_tab'] as const;
 
 export const pendingRoutes: ReadonlySet<string> = new Set([
   ...pendingTabSlots,
@@ -52,11 +52,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'write_review',
   'review_done',
   'activity_detail',
-  'personal_information',
-  'personal_avatar',
-  'edit_nickname',
-  'edit_phone_number',
-  'photo_no_permisson',
   'dish_menu_page',
   'dish_menu_page_no_order',
   'dish_order',
@@ -68,7 +63,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'scan_page',
   'earning_commission',
   'package_share',
-  'user_profile_edit',
   'voucher_list',
   'use_voucher_list',
   'group_purchase_coupons',

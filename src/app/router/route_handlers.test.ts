@@ -46,9 +46,15 @@ test('the table has the 77 routes in definition order, and so has the router', (
   expect(QorRoutes.router.routeNames).toEqual(ROUTES);
 });
 
+// Routes whose pages are built, in table order.
+const BUILT = [
+  '/', 'introduce', 'login', 'home', 'settings', 'customer_service', 'faq', 'personal_information', 'personal_avatar',
+  'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'user_profile_edit',
+]; // prettier-ignore
+
 test('every route opens a built page or the guide page; the pending list names only table routes and tab slots', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual(['/', 'introduce', 'login', 'home', 'settings', 'customer_service', 'faq']);
+  expect(built).toEqual(BUILT);
   expect([...pendingRoutes].every((r) => ROUTES.includes(r) || (pendingTabSlots as readonly string[]).includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
@@ -59,7 +65,7 @@ test('every route opens a built page or the guide page; the pending list names o
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
     const page = handler.build({}, { any: 1 }, name);
-    if (built.includes(name)) expect(page, name).toMatchObject({ props: {} });
+    if (built.includes(name)) expect(page, name).not.toBe(NOT_FOUND);
     else expect(page, name).toBe(NOT_FOUND);
   }
 });

@@ -229,11 +229,32 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['activity_detail', page((p) => ({ id: q(p, 'id') }))], // ActivityDetailPage
-    ['personal_information', page()], // PersonalInformationPage
-    ['personal_avatar', page(withArgs((a) => ({ path: aText(a, 'path') })))], // AvatarPage
-    ['edit_nickname', page(withArgs((a) => ({ nickname: aText(a, 'nickname') })))], // EditNicknamePage
-    ['edit_phone_number', page()], // EditPhoneNumberPage
-    ['photo_no_permisson', page()], // PhotoNoPermissionPage
+    [
+      'personal_information',
+      built(() => import('@/module_my/personal_information/personal_information_page').then((m) => m.PersonalInformationPage)),
+    ],
+    [
+      'personal_avatar',
+      built(
+        () => import('@/module_my/personal_information/avatar_page').then((m) => m.AvatarPage as ComponentType<object>),
+        withArgs((a) => ({ path: aText(a, 'path') })),
+      ),
+    ],
+    [
+      'edit_nickname',
+      built(
+        () => import('@/module_my/personal_information/edit_nickname_page').then((m) => m.EditNicknamePage as ComponentType<object>),
+        withArgs((a) => ({ nickname: aText(a, 'nickname') })),
+      ),
+    ],
+    [
+      'edit_phone_number',
+      built(() => import('@/module_my/personal_information/edit_phone_number_page').then((m) => m.EditPhoneNumberPage)),
+    ],
+    [
+      'photo_no_permisson',
+      built(() => import('@/module_my/personal_information/photo_no_permission_page').then((m) => m.PhotoNoPermissionPage)),
+    ],
     ['dish_menu_page', page((p) => dishMenuProps(p))], // DishMenuPage
     ['dish_menu_page_no_order', page((p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }))], // DishMenuPageNoOrder
     ['dish_order', page()], // DishesOrderPage
@@ -264,11 +285,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['earning_commission', page()], // EarningCommissionPage
     ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
     [
-      'user_profile_edit', // UserProfileEditPage
-      page((p) => ({
-        fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
-        toHome: q(p, 'to_home')?.toLowerCase() === 'true',
-      })),
+      'user_profile_edit',
+      built(
+        () => import('@/module_my/user_profile/edit/user_profile_edit_page').then((m) => m.UserProfileEditPage as ComponentType<object>),
+        (p) => ({
+          fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
+          toHome: q(p, 'to_home')?.toLowerCase() === 'true',
+        }),
+      ),
     ],
     ['voucher_list', page()], // MyVoucherPage
     ['use_voucher_list', page((_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }))], // UseVoucherPage

@@ -15,7 +15,7 @@ const TAB_PAGES: Record<TabSlot, Load | undefined> = {
   home_tab: undefined, // DynamicHomePage
   nearby_tab: () => import('@/module_offline_rebate/nearby/nearby_page').then((m) => m.NearbyPage as ComponentType<object>),
   mall_tab: undefined, // DynamicMallPage
-  me_tab: undefined, // MyPage
+  me_tab: () => import('@/module_my/my_page').then((m) => m.MyPage as ComponentType<object>),
 };
 
 /** The guide page in a slot whose page is not built; the me slot keeps the way to the settings. */
