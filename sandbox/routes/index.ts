@@ -5,6 +5,7 @@ import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
+import { registerOrderControls, registerOrderRoutes } from './orders';
 import { registerPaymentRoutes } from './payment';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
@@ -20,6 +21,8 @@ export function registerApiRoutes(api: Hono): void {
   registerUmsBalanceRoutes(api);
   registerUmsWishListRoutes(api);
   registerPmsRoutes(api);
+  registerOrderRoutes(api);
+  registerOrderControls(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);
   registerFileCenterRoutes(api);
