@@ -89,7 +89,8 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
     const { payProductType: type, isZeroPay: zero, isPointsPay: points } = inputs.current;
     try {
       if (!zero && !points) {
-        const shown = PayUtil.instance.filterMethods(await VantorPay.getPaymentMethodList(), type);
+        const list = await VantorPay.getPaymentMethodList();
+        const shown = PayUtil.instance.filterMethods(list, type);
         if (!mounted.current) return;
         setMethods(shown);
         if (shown.length === 0) throw new Error('no payment method is left for this product');
