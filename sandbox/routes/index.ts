@@ -7,6 +7,7 @@ import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
+import { registerOrderControls, registerOrderRoutes } from './orders';
 import { registerPaymentRoutes } from './payment';
 import { registerO2omsRoutes } from './o2oms';
 import { registerPmsBrandRoutes } from './pms_brand';
@@ -25,6 +26,8 @@ export function registerApiRoutes(api: Hono): void {
   registerUmsBalanceRoutes(api);
   registerUmsWishListRoutes(api);
   registerPmsRoutes(api);
+  registerOrderRoutes(api);
+  registerOrderControls(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);
   registerOmsOrderCountRoutes(api);
