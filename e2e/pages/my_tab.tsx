@@ -2,6 +2,7 @@
 // stack, with QorRoutes reachable from the test. ?user=ayu|budi|citra signs in through
 // the sandbox first; ?invite_code=X stores a pending invitation code; ?remote=<json>
 // overrides remote-configuration values; ?open=<route> opens a route over the me tab.
+import { LoginOpera } from '@/module_login/login_opera';
 import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
@@ -74,7 +75,8 @@ class OverriddenConfig implements RemoteConfigService {
 const launcher = new RecordingUrlLauncher();
 setUrlLauncher(launcher);
 let loginDialogs = 0;
-LoginHandler.onNeedLoginDialog = () => void loginDialogs++;
+// The root view opens the login dialog through LoginOpera: count the openings instead.
+LoginOpera.showLoginDialog = () => void loginDialogs++;
 
 async function signIn(name: string | null): Promise<void> {
   const fixture = name ? USERS[name] : undefined;
