@@ -14,6 +14,7 @@ const FETCHED_URLS = [
   'VITE_REMOTE_CONFIG_URL',
   'VITE_IP_ECHO_URL',
   'VITE_IDENTITY_URL',
+  'VITE_FUNCTIONS_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
