@@ -35,14 +35,18 @@ const CREATE_KEYS = new Set(['name', 'mobile', 'country', 'state', 'city', 'dist
 const UPDATE_KEYS = new Set(['id', 'name', 'mobile', 'country', 'state', 'city', 'post_code', 'detail', 'is_default']);
 
 const byUser = new Map<string, StoredAddress[]>();
+// Users seeded by a test: a reset leaves their addresses alone, so that a browser test
+// keeps its data while tests beside it reset the service.
+const seeded = new Set<string>();
+// Ids and times only grow, so that an id is never given twice in a run.
 let nextId = 1;
-let clock = 0;
+let clock = 1_766_300_000_000;
+
+const fixtureOf = (userId: string): StoredAddress[] => structuredClone(fixture.find((u) => u.user_id === userId)?.addresses ?? []);
 
 onReset(() => {
-  byUser.clear();
-  nextId = 1;
-  clock = 1_766_300_000_000;
-  for (const u of fixture) byUser.set(u.user_id, structuredClone(u.addresses));
+  for (const userId of [...byUser.keys()]) if (!seeded.has(userId)) byUser.delete(userId);
+  for (const u of fixture) if (!seeded.has(u.user_id)) byUser.set(u.user_id, fixtureOf(u.user_id));
 });
 
 function addressesOf(userId: string): StoredAddress[] {
@@ -85,6 +89,19 @@ function makeDefault(list: StoredAddress[], address: StoredAddress): void {
 }
 
 export function registerUmsAddressRoutes(api: Hono): void {
+  // Test control: {"user_id", "addresses"?} gives one user the fixture's addresses (or those
+  // given) and keeps them across resets until seeded again.
+  api.post('/__sandbox/addresses', async (c) => {
+    const body = await c.req.json<unknown>().catch(() => null);
+    const userId = (body as Json | null)?.user_id;
+    if (typeof userId !== 'string' || userId === '') return c.json({ ok: false, error: 'user_id is required' }, 400);
+    const given = (body as Json).addresses;
+    if (given !== undefined && !Array.isArray(given)) return c.json({ ok: false, error: 'addresses must be a list' }, 400);
+    byUser.set(userId, given === undefined ? fixtureOf(userId) : (structuredClone(given) as StoredAddress[]));
+    seeded.add(userId);
+    return c.json({ ok: true });
+  });
+
   api.post('/ums/user/v2/address/query', async (c) => {
     const user = userOf(c);
     if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');

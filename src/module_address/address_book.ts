@@ -28,7 +28,7 @@ function treeOf(data: unknown): Tree {
       if (!Array.isArray(codes) || !codes.every((c) => typeof c === 'string')) {
         throw new TypeError(`the post codes of ${city} are not a list of texts`);
       }
-      byCity.set(city, [...(codes)]);
+      byCity.set(city, [...codes]);
     }
     tree.set(province, byCity);
   }

@@ -48,17 +48,19 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 test('every route opens a built page or the guide page; the pending list names only table routes', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual(['customer_service', 'faq']);
+  expect(built).toEqual(['address_list', 'address_modify', 'customer_service', 'faq']);
   expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
   }
-  expect(FishHandler.routeNames.every((r) => pendingRoutes.has(r))).toBe(true);
+  expect(FishHandler.routeNames.filter((r) => pendingRoutes.has(r))).toEqual(['checkout']);
   QorRouter.configure();
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
-    expect(handler.build({}, { any: 1 }, name), name).toBe(NOT_FOUND);
+    const page = handler.build({}, { any: 1 }, name);
+    if (built.includes(name)) expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
+    else expect(page, name).toBe(NOT_FOUND);
   }
 });
 
@@ -200,6 +202,13 @@ describe('FishHandler', () => {
     expect(build('/checkout')).toBe('empty_page');
     expect(build('address_list?x=1')).toBe('empty_page');
     expect(build('checkout')).toBe(NOT_FOUND);
+  });
+
+  test('the address pages get the route arguments as their initial map, an empty one without arguments', () => {
+    expect(build('address_list')).toMatchObject({ props: { initialMap: { items: [] } } });
+    const handler = FishHandler.buildFishHandler();
+    if (handler.kind !== 'page') throw new Error('page handler expected');
+    expect(handler.build({ mode: ['x'] }, undefined, 'address_modify')).toMatchObject({ props: { initialMap: {} } });
   });
 });
 
