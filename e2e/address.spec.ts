@@ -75,11 +75,19 @@ async function pick(page: Page, text: string) {
   await open.getByRole('option', { name: text, exact: true }).click();
 }
 
+/** The sheet's slide-in is over. */
+const settled = (page: Page) => page.waitForTimeout(450);
+
 async function typeInto(f: Locator, text: string) {
   await f.locator('input').fill(text);
 }
 
 test.describe('address book pages', () => {
+  // The users go back to the fixture and to the resets of other tests.
+  test.afterAll(async ({ request }) => {
+    for (const [userId] of Object.values(USERS)) await sandboxControl(request, '/__sandbox/addresses', { user_id: userId, release: true });
+  });
+
   test('manage mode: the saved addresses as cards, default first; a tap on a card does nothing; back gives no value', async ({
     page,
     request,
@@ -133,6 +141,7 @@ test.describe('address book pages', () => {
     await expect(sheet(page).getByRole('option', { name: 'Bali', exact: true })).toBeVisible();
     const sheetBox = (await sheet(page).locator('.address-select').boundingBox())!;
     expect(Math.round(sheetBox.height)).toBe(Math.round(844 * 0.7));
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/picker_province.png` });
     await pick(page, 'Bali');
     // The city picker follows at once, then the post code picker.
@@ -140,6 +149,7 @@ test.describe('address book pages', () => {
     await expect(field(page, 'province').locator('.address-field__value')).toHaveText('Bali');
     await pick(page, 'Denpasar');
     await expect(sheet(page).getByRole('option', { name: '80112', exact: true })).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/picker_postcode.png` });
     await pick(page, '80112');
     await expect(sheet(page)).toHaveCount(0);
@@ -188,6 +198,7 @@ test.describe('address book pages', () => {
       '80113, Denpasar, Bali',
       '80114, Denpasar, Bali',
     ]);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/picker_search.png` });
     // Pasted letters leave the shown hits as they were.
     await search.evaluate((el: HTMLInputElement) => {
@@ -199,6 +210,7 @@ test.describe('address book pages', () => {
     await expect(sheet(page).getByRole('option')).toHaveCount(4);
     await search.fill('99999');
     await expect(sheet(page).locator('.address-select__nothing img')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/picker_no_hit.png` });
     await search.fill('8011');
     await sheet(page).getByRole('option', { name: '80113, Denpasar, Bali' }).click();

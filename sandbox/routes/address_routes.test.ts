@@ -39,8 +39,19 @@ describe('saved addresses', () => {
     resetAll();
     expect(await listOf('tok-citra-10003')).toEqual(['mine']);
     expect(await listOf('tok-ayu-10001')).toEqual(['addr_10001_1', 'addr_10001_3', 'addr_10001_2']);
-    // Seeding again without addresses gives the fixture's (none for this user).
+    // Seeding again without addresses gives the fixture's (none for this user); released, the resets reach it again.
     await control('/__sandbox/addresses', { user_id: '10003' });
+    expect(await listOf('tok-citra-10003')).toEqual([]);
+    await control('/__sandbox/addresses', { user_id: '10003', addresses: [{ id: 'again', create_at: 1 }] });
+    await control('/__sandbox/addresses', { user_id: '10003', release: true });
+    expect(await listOf('tok-citra-10003')).toEqual([]);
+    await form(
+      '/zelvo/ums/user/v2/address/create',
+      'ums',
+      'name=A&mobile=1&country=ID&state=Bali&city=Denpasar&post_code=80111&detail=x&is_default=true',
+      'tok-citra-10003',
+    );
+    resetAll();
     expect(await listOf('tok-citra-10003')).toEqual([]);
   });
 

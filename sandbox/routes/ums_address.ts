@@ -90,7 +90,8 @@ function makeDefault(list: StoredAddress[], address: StoredAddress): void {
 
 export function registerUmsAddressRoutes(api: Hono): void {
   // Test control: {"user_id", "addresses"?} gives one user the fixture's addresses (or those
-  // given) and keeps them across resets until seeded again.
+  // given) and keeps them across resets until seeded again; {"user_id", "release": true}
+  // gives the user back to the resets, with the fixture's addresses.
   api.post('/__sandbox/addresses', async (c) => {
     const body = await c.req.json<unknown>().catch(() => null);
     const userId = (body as Json | null)?.user_id;
@@ -98,7 +99,8 @@ export function registerUmsAddressRoutes(api: Hono): void {
     const given = (body as Json).addresses;
     if (given !== undefined && !Array.isArray(given)) return c.json({ ok: false, error: 'addresses must be a list' }, 400);
     byUser.set(userId, given === undefined ? fixtureOf(userId) : (structuredClone(given) as StoredAddress[]));
-    seeded.add(userId);
+    if ((body as Json).release === true) seeded.delete(userId);
+    else seeded.add(userId);
     return c.json({ ok: true });
   });
 
