@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
-  workers: 2,
+  // One worker: tests share the sandbox's state (faults, remote values, orders), so they must not overlap.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['./scripts/playwright_count_reporter.ts']],

@@ -39,7 +39,7 @@ async function open(page: Page, request: Parameters<typeof sandboxControl>[0], w
   await sandboxControl(request, '/__sandbox/addresses', { user_id: USERS[who][0] });
   await page.goto(`${PAGES}/routes.html`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await expect(page.locator('.qor-route[data-route="/"]')).toBeVisible();
+  await expect(page.locator('.qor-route[data-route="e2e_root"]')).toBeVisible();
   await page.evaluate(([id, token]) => (window as unknown as { routes: RoutesHandle }).routes.signIn(id, token), USERS[who]);
 }
 
@@ -80,7 +80,52 @@ const settled = (page: Page) => page.waitForTimeout(450);
 
 async function typeInto(f: Locator, text: string) {
   await f.locator('input').fill(text);
+  await expect(f.locator('input')).toHaveValue(text);
 }
+
+const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
+const tab = (page: Page, name: string) => page.locator('.bottom-navigation').getByRole('button', { name, exact: true });
+
+test('from the start page: introduction, Google, Me, Setting, My Address; an address added there', async ({ page, request }) => {
+  // Google signs the fixture user Ayu in.
+  await sandboxControl(request, '/__sandbox/addresses', { user_id: USERS.ayu[0] });
+  await page.goto('/');
+  const intro = route(page, 'introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
+  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible();
+  await tab(page, 'Me').click();
+  await route(page, 'home').getByRole('button', { name: 'Setting' }).click();
+  await route(page, 'settings').getByText('My Address').click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(loading(page)).toHaveCount(0);
+  expect((await cardTexts(page)).map(([name]) => name)).toEqual(['Ayu Lestari', 'Wayan Sudarma', 'Ayu Lestari']);
+
+  await listPage(page).getByText('Add address').click();
+  await expect(modifyPage(page).locator('.address-modify-page__form')).toBeVisible();
+  await typeInto(field(page, 'name'), 'Ayu Kantor');
+  await typeInto(field(page, 'phone'), '0215551234');
+  await field(page, 'postcode').locator('button').click();
+  // Without a province the post-code picker has nothing to offer; the province picker's search fills all three.
+  await page.waitForTimeout(300);
+  await expect(sheet(page)).toHaveCount(0);
+  await field(page, 'province').locator('button').click();
+  await sheet(page).getByRole('textbox').fill('1219');
+  await sheet(page).getByRole('option', { name: '12190, Jakarta Selatan, DKI Jakarta' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(field(page, 'city').locator('.address-field__value')).toHaveText('Jakarta Selatan');
+  await typeInto(field(page, 'detail'), 'Jl. Jend. Sudirman Kav. 52-53');
+  await modifyPage(page).getByText('Save', { exact: true }).click();
+  await expect(cards(page)).toHaveCount(4);
+  expect((await cardTexts(page))[0]).toEqual(['Ayu Kantor', 'Jl. Jend. Sudirman Kav. 52-53, Jakarta Selatan, DKI Jakarta']);
+  await listPage(page).getByLabel('back').click();
+  await expect(listPage(page)).toHaveCount(0);
+  await expect(route(page, 'settings')).toBeVisible();
+});
 
 test.describe('address book pages', () => {
   // The users go back to the fixture and to the resets of other tests.
@@ -113,7 +158,7 @@ test.describe('address book pages', () => {
 
     await cards(page).nth(1).click();
     await expect(listPage(page)).toBeVisible();
-    expect(await stack(page)).toEqual(['/', 'address_list']);
+    expect(await stack(page)).toEqual(['e2e_root', 'address_list']);
     await listPage(page).getByLabel('back').click();
     await expect(listPage(page)).toHaveCount(0);
     expect(await results(page)).toEqual([null]);

@@ -59,6 +59,10 @@ test('the market bundle carries the settings the code reads and no other', async
     'VITE_IP_ECHO_URL',
     'VITE_REMOTE_CONFIG_URL',
     'VITE_ME_FACEBOOK_ENTRY',
+    'VITE_PAY_SERVICE_HOST',
+    'VITE_PAY_TEST_API_HOST',
+    'VITE_PAY_RETURN_BASE_URL',
+    'VITE_STRIPE_STAND_IN_BASE',
   ];
   for (const k of [...urls, 'VITE_DOMAIN_API_QUVEX', 'VITE_DOMAIN_API_QORCARD', 'VITE_DOMAIN_API_ZELVO', 'VITE_DOMAIN_API_H5']) {
     settings[k] = `https://${k.slice(5).toLowerCase().replace(/_/g, '-')}.zelvo-id.example/`;
@@ -70,6 +74,8 @@ test('the market bundle carries the settings the code reads and no other', async
       VITE_API_HOST_ALLOWLIST: 'api.zelvo-id.example,.cdn-zelvo.example',
       VITE_LOG_HOSTS: 'log.zelvo-id.example',
       VITE_IMAGE_HOSTS: '.img-zelvo.example',
+      VITE_STORAGE_HOST: 'https://storage.zelvo-id.example',
+      VITE_STORAGE_BUCKET: 'zelvo-id.appspot.com',
       VITE_SANDBOX_ORIGIN: undefined,
       // Real sign-in SDKs there: no identity service of the sandbox.
       VITE_IDENTITY_URL: undefined,
@@ -87,6 +93,8 @@ test('the market bundle carries the settings the code reads and no other', async
   expect(policy).toMatch(/connect-src [^;]*https:\/\/api\.zelvo-id\.example [^;]*https:\/\/\*\.cdn-zelvo\.example/);
   expect(policy).toMatch(/connect-src [^;]*https:\/\/log\.zelvo-id\.example/);
   expect(policy).toMatch(/img-src [^;]*https:\/\/\*\.img-zelvo\.example/);
+  expect(policy).toMatch(/connect-src [^;]*https:\/\/storage\.zelvo-id\.example/);
+  expect(text).toContain('zelvo-id.appspot.com');
   expect(policy).not.toContain('127.0.0.1');
 }, 60_000);
 

@@ -41,6 +41,8 @@ interface ImportMetaEnv {
   readonly VITE_SECRET_USER_CENTRE?: string;
   readonly VITE_FILE_CENTER_APP_ID?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
+  readonly VITE_STORAGE_HOST?: string;
+  readonly VITE_STORAGE_BUCKET?: string;
   readonly VITE_ME_FACEBOOK_ENTRY?: string;
   readonly VITE_PAY_APP_ID?: string;
   readonly VITE_PAY_APP_SECRET?: string;
@@ -51,5 +53,11 @@ interface ImportMetaEnv {
   readonly VITE_MARKETING_H5_DOMAIN?: string;
   readonly VITE_PARTNER_MALL_HOST?: string;
   readonly VITE_ENCRYPTION_PUBLIC_KEY?: string;
+  readonly VITE_USER_ID_PARTNER_HOSTS?: string;
+  readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
   readonly VITE_SANDBOX_ORIGIN?: string;
+  readonly VITE_PAY_SERVICE_HOST?: string;
+  readonly VITE_PAY_TEST_API_HOST?: string;
+  readonly VITE_PAY_RETURN_BASE_URL?: string;
+  readonly VITE_STRIPE_STAND_IN_BASE?: string;
 }

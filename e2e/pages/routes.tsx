@@ -1,11 +1,12 @@
-// Test page: the root view of the app, with QorRoutes reachable from the test, one
-// extra page that closes with a chosen value, and a sandbox user to sign in.
+// Test page: the root view of the app, with QorRoutes reachable from the test, a first
+// page of its own (the not-found page, in place of the splash and its start), one extra
+// page that closes with a chosen value, as "address_list" does, and a sandbox user to sign in.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { buildSettings } from '@/platform/build_settings';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
-import { routePage } from '@/component_router/router';
+import { NOT_FOUND, routePage } from '@/component_router/router';
 import { RouteTransition } from '@/component_router/route_transition';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
@@ -37,6 +38,7 @@ function PickerPage({ choices }: { choices: string[] }) {
 const results: unknown[] = [];
 
 MainPage.construct();
+QorRoutes.router.define('e2e_root', { kind: 'page', build: () => NOT_FOUND });
 QorRoutes.router.define('e2e_picker', {
   kind: 'page',
   build: (params) => routePage(PickerPage, { choices: params.choice ?? ['Rumah', 'Kantor'] }),
@@ -66,4 +68,4 @@ QorRoutes.router.define('e2e_picker', {
   },
 };
 
-void entry().then(() => document.body.setAttribute('data-ready', 'true'));
+void entry(document.getElementById('root'), { initialRoute: 'e2e_root' }).then(() => document.body.setAttribute('data-ready', 'true'));

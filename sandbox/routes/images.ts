@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 
-const IMAGE_ROOT = fileURLToPath(new URL('../fixtures/images/', import.meta.url));
+const IMAGE_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), '../fixtures/images')}/`;
 
 // The image host: /images/<name>.<ext> and its size variants
 // (/images/<name>.<ext>_600x600.<ext>) all answer the fixture picture <name>.

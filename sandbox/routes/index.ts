@@ -2,9 +2,14 @@ import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
 import { registerFileCenterRoutes } from './file_center';
 import { registerFunctionsRoutes } from './functions';
+import { registerGeoRoutes } from './geo';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
+import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
+import { registerPaymentRoutes } from './payment';
+import { registerO2omsRoutes } from './o2oms';
+import { registerPmsBrandRoutes } from './pms_brand';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
@@ -30,4 +35,9 @@ export function registerApiRoutes(api: Hono): void {
   registerFunctionsRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
+  registerKeywordRoutes(api);
+  registerPaymentRoutes(api);
+  registerO2omsRoutes(api);
+  registerPmsBrandRoutes(api);
+  registerGeoRoutes(api);
 }

@@ -1,5 +1,5 @@
 import { buildSetting } from '@/platform/build_settings';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // Settings of the shell read from the build's environment, each by its own name.
 export interface AppSettingsValues {

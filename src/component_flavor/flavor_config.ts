@@ -1,5 +1,5 @@
 import { Flavor, flavorText } from './flavor';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 export interface FlavorValues {
   flavor: Flavor;

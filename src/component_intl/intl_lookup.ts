@@ -1,6 +1,6 @@
 import { canonicalizedLocale, matchLocaleName } from '@/component_intl/locale_names';
 import type { MessageLookupByLibrary } from '@/component_intl/message_lookup_by_library';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // The process-wide message lookup: the registry of loaded tables and the default
 // locale name. Every accessor asks it for its key; without a table for the

@@ -1,5 +1,5 @@
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { backButton } from '@/platform/back_button';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import type { BuildContext } from '@/module_common/widgets/build_context';

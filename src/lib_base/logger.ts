@@ -1,4 +1,4 @@
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 // Tagged console logger. Error lines always print; verbose lines only once
 // debugMode has been switched on (by the hidden log switch). No line shows a credential.
 export type LineSink = (line: string) => void;

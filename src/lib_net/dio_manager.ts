@@ -7,7 +7,7 @@ import { clock } from '@/platform/clock';
 import { HttpError } from './http_error';
 import { encodeForm, encodeQuery, joinUrl, withQuery, type QueryMap } from './form_encoder';
 import { headerValue, maskBody, maskHeader, maskText, maskUrl } from './log_mask';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 /** Builds the call's result from the payload; it may be asynchronous. */
 export type JsonParse<T> = (payload: unknown) => T | Promise<T>;

@@ -2,7 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { remoteConfig } from '@/platform/remote_config';
 import { showToast } from '@/lib_base/toast';
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 type TableRole = 'domain_api_zelvo' | 'domain_api_qorcard' | 'domain_api_quvex' | 'domain_api_h5';
 type ApiRole = 'domain' | 'domain_api_zelvo' | 'domain_api_qorcard' | 'domain_api_quvex';

@@ -1,5 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { httpsCallable, type HttpsCallable } from '@/platform/cloud_functions';
 

@@ -3,7 +3,7 @@ import { Log } from '@/lib_base/logger';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { createAppsFlyerSdk, type AppsFlyerSdk } from '@/platform/apps_flyer';
 import { deviceService } from '@/platform/device';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 const ORGANIC = 'Organic';
 const INVITE_CODE = /^[A-Za-z0-9_-]{1,64}$/;

@@ -2,7 +2,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { asObject, readText } from '@/module_product/model/json_reader';
 import { WishListProduct } from './model/wish_list_product';
 import { WishListShop } from './model/wish_list_shop';

@@ -1,5 +1,5 @@
 import { Log } from '@/lib_base/logger';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { maskText } from '@/lib_net/log_mask';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LogoutEvent, TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { showToast } from '@/lib_base/toast';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import type { UserInfo } from '@/module_user/user_info';

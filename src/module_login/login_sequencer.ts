@@ -1,4 +1,4 @@
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // Runs the steps that change the stored login state (a login storing its user, a
 // sign-out clearing one) one after another, in the order they were asked for.

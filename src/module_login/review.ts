@@ -1,4 +1,4 @@
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 

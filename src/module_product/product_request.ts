@@ -1,7 +1,7 @@
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { asObject, isJsonObject, type Json } from './model/json_reader';
 import { QorMallProduct } from './model/qor_mall_product';
 

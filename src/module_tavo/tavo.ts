@@ -11,7 +11,7 @@ import { TAVO, type LogMap } from '@/tavo/tavo';
 import { isLineSafe } from '@/tavo/src/utils/data_utils';
 import { tavoConfigJson, tavoSettingsFromJson } from './tavo_config';
 import { valueText } from './value_text';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 export type TavoParams = Record<string, unknown> | Map<string, unknown>;
 

@@ -3,7 +3,7 @@ import { Log } from '@/lib_base/logger';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { uuidV4 } from '@/platform/uuid';
 import { UserInfo } from './user_info';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 const TOKEN_KEY = 'user_token';
 /** Key in "user_info" naming the token save that the profile belongs to. */

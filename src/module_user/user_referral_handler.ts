@@ -2,7 +2,7 @@ import { Log } from '@/lib_base/logger';
 import { UserInfoManager } from './user_info_manager';
 import { UserReferral } from './user_referral';
 import { UserReferralRequest } from './user_referral_request';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // Holds the referral record of the logged-in user for the whole app. Pages read it
 // synchronously; a load replaces it when the server answers for the user still held.

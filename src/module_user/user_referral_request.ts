@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { UserReferral } from './user_referral';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 export const USER_REFERRAL_QUERY_PATH = '/mms/activity/v2/user_referral/query';
 

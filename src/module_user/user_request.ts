@@ -2,7 +2,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { UserInfo } from './user_info';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 export const USER_INFO_PATH = '/ums/user/v2/user_info';
 

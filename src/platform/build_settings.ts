@@ -36,6 +36,8 @@ export const SETTING_NAMES = [
   'VITE_SECRET_USER_CENTRE',
   'VITE_FILE_CENTER_APP_ID',
   'VITE_REMOTE_CONFIG_URL',
+  'VITE_STORAGE_HOST',
+  'VITE_STORAGE_BUCKET',
   'VITE_ME_FACEBOOK_ENTRY',
   'VITE_PAY_APP_ID',
   'VITE_PAY_APP_SECRET',
@@ -46,7 +48,13 @@ export const SETTING_NAMES = [
   'VITE_MARKETING_H5_DOMAIN',
   'VITE_PARTNER_MALL_HOST',
   'VITE_ENCRYPTION_PUBLIC_KEY',
+  'VITE_USER_ID_PARTNER_HOSTS',
+  'VITE_DYNAMIC_LINK_DOMAIN',
   'VITE_SANDBOX_ORIGIN',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_PAY_RETURN_BASE_URL',
+  'VITE_STRIPE_STAND_IN_BASE',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -91,6 +99,8 @@ function settingsOfBuild(): BuildSettings {
     VITE_SECRET_USER_CENTRE: import.meta.env.VITE_SECRET_USER_CENTRE ?? '',
     VITE_FILE_CENTER_APP_ID: import.meta.env.VITE_FILE_CENTER_APP_ID ?? '',
     VITE_REMOTE_CONFIG_URL: import.meta.env.VITE_REMOTE_CONFIG_URL ?? '',
+    VITE_STORAGE_HOST: import.meta.env.VITE_STORAGE_HOST ?? '',
+    VITE_STORAGE_BUCKET: import.meta.env.VITE_STORAGE_BUCKET ?? '',
     VITE_ME_FACEBOOK_ENTRY: import.meta.env.VITE_ME_FACEBOOK_ENTRY ?? '',
     VITE_PAY_APP_ID: import.meta.env.VITE_PAY_APP_ID ?? '',
     VITE_PAY_APP_SECRET: import.meta.env.VITE_PAY_APP_SECRET ?? '',
@@ -101,7 +111,13 @@ function settingsOfBuild(): BuildSettings {
     VITE_MARKETING_H5_DOMAIN: import.meta.env.VITE_MARKETING_H5_DOMAIN ?? '',
     VITE_PARTNER_MALL_HOST: import.meta.env.VITE_PARTNER_MALL_HOST ?? '',
     VITE_ENCRYPTION_PUBLIC_KEY: import.meta.env.VITE_ENCRYPTION_PUBLIC_KEY ?? '',
+    VITE_USER_ID_PARTNER_HOSTS: import.meta.env.VITE_USER_ID_PARTNER_HOSTS ?? '',
+    VITE_DYNAMIC_LINK_DOMAIN: import.meta.env.VITE_DYNAMIC_LINK_DOMAIN ?? '',
     VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
+    VITE_PAY_SERVICE_HOST: import.meta.env.VITE_PAY_SERVICE_HOST ?? '',
+    VITE_PAY_TEST_API_HOST: import.meta.env.VITE_PAY_TEST_API_HOST ?? '',
+    VITE_PAY_RETURN_BASE_URL: import.meta.env.VITE_PAY_RETURN_BASE_URL ?? '',
+    VITE_STRIPE_STAND_IN_BASE: import.meta.env.VITE_STRIPE_STAND_IN_BASE ?? '',
   };
 }
 

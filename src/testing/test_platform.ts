@@ -2,7 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { buildSettings, setBuildSettingsForTests, type BuildSettings } from '@/platform/build_settings';
 import { Flavor } from '@/component_flavor/flavor';
-import { runTestResets } from '@/lib_base/test_resets';
+import { runTestResets } from '@/platform/test_resets';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MetaConfigSlot } from '@/meta_image/meta_config';
@@ -39,6 +39,13 @@ import { setGoogleSignInFactory } from '@/platform/google_sign_in';
 import { setIdentityServiceUrl } from '@/platform/identity_service';
 import { setSecureRandom } from '@/platform/secure_random';
 import { setSignInWithApple } from '@/platform/sign_in_with_apple';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
+import { setStripeForTests } from '@/platform/stripe_payment_sheet';
+import { setWebViewImplementation } from '@/platform/web_view';
+import { ManualAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
+import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -67,6 +74,9 @@ export interface TestPlatform {
   statusBar: RecordingStatusBar;
   shareChannel: RecordingMethodChannel;
   back: ManualBackButton;
+  lifecycle: ManualAppLifecycle;
+  appExit: RecordingAppExit;
+  sensors: StandInSensors;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -137,6 +147,12 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setShareChannel(share);
   const back = new ManualBackButton();
   setBackButton(back);
+  const lifecycle = new ManualAppLifecycle();
+  setAppLifecycle(lifecycle);
+  const exit = new RecordingAppExit();
+  setAppExit(exit);
+  const sensors = new StandInSensors();
+  setSensorsAnalytics(sensors);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
   setIdentityServiceUrl(null);
   setGoogleSignInFactory(null);
@@ -144,6 +160,11 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setSignInWithApple(null);
   setFirebaseAuth(null);
   setSecureRandom(null);
+  // The payment SDK's seams: the iframe web view, the card-sheet stand-in, the console log, the build's hosts.
+  setWebViewImplementation(null);
+  setStripeForTests(null);
+  setDeveloperLog(null);
+  setPaySdkSettingsForTests(null);
   setImageCache(new MemoryImageCache());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
@@ -169,5 +190,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     statusBar: bar,
     shareChannel: share,
     back,
+    lifecycle,
+    appExit: exit,
+    sensors,
   };
 }

@@ -6,7 +6,7 @@ import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { AppSettings } from '@/app/app_settings';
 import { FishHandler } from './fish_handler';
-import { pendingRoutes } from './pending_routes';
+import { pendingRoutes, pendingTabSlots } from './pending_routes';
 import { QorRouter } from './qor_router';
 import { routeHandlers, withAdvertisingId, type RouteDef } from './route_handlers';
 
@@ -46,10 +46,10 @@ test('the table has the 77 routes in definition order, and so has the router', (
   expect(QorRoutes.router.routeNames).toEqual(ROUTES);
 });
 
-test('every route opens a built page or the guide page; the pending list names only table routes', () => {
+test('every route opens a built page or the guide page; the pending list names only table routes and tab slots', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual(['address_list', 'address_modify', 'customer_service', 'faq']);
-  expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
+  expect(built).toEqual(['/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'customer_service', 'faq']);
+  expect([...pendingRoutes].every((r) => ROUTES.includes(r) || (pendingTabSlots as readonly string[]).includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
   }
@@ -59,7 +59,9 @@ test('every route opens a built page or the guide page; the pending list names o
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
     const page = handler.build({}, { any: 1 }, name);
-    if (built.includes(name)) expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
+    if (FishHandler.routeNames.includes(name) && built.includes(name))
+      expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
+    else if (built.includes(name)) expect(page, name).toMatchObject({ props: {} });
     else expect(page, name).toBe(NOT_FOUND);
   }
 });

@@ -25,6 +25,8 @@ export type RouteDef =
 
 const none = (): object => ({});
 const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
+/** A built page: its chunk and its props. */
+const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
 
 /** A route that needs its route arguments: without a map the guide page opens. */
 const withArgs =
@@ -112,16 +114,16 @@ function dishMenuProps(params: RouteParams): { id: string | null; name: string |
 
 function buildTable(): ReadonlyMap<string, RouteDef> {
   const entries: [string, RouteDef][] = [
-    ['/', page()], // SplashPage
-    ['introduce', page()], // IntroducePage
-    ['login', page()], // LoginPage
-    ['home', page()], // HomeNavigator
+    ['/', built(() => import('@/app/features/splash/splash_page').then((m) => m.SplashPage))],
+    ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
+    ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
+    ['home', built(() => import('@/app/features/navigator/home_navigator').then((m) => m.HomeNavigator))],
     ['detail_qor', page((p) => ({ productId: q(p, 'product_id') }))], // DetailQorMallPage
     ['detail_third', page((p) => ({ offerId: q(p, 'offer_id') }))], // DetailPage
     ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
     // SearchResultPageMall or SearchResultPageStore
     ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
-    ['settings', page()], // SettingsPage
+    ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     ['order_list', page((p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }))], // OrderList
     [
       'offline_order_detail', // OfflineOrderDetail

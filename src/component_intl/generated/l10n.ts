@@ -7,7 +7,7 @@ import { IntlLookup, resetIntlLookupForTests } from '@/component_intl/intl_looku
 import { Locale } from '@/component_intl/locale';
 import { canonicalizedLocale } from '@/component_intl/locale_names';
 import { initializeMessages } from './intl/messages_all';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 export { initializeMessages };
 

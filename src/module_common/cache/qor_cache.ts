@@ -1,5 +1,5 @@
 import { preferencesOpener, type PreferencesStore, type PrefValue } from '@/platform/preferences';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // Preference keys shared across modules.
 export const QorCacheKeys = {

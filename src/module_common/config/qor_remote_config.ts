@@ -1,6 +1,6 @@
 import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 /** The keys copied at start-up, in the order they are read. */
 export const CONFIG_MAP_KEYS = [

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { Colours, argb } from './colors';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // The named text styles and decorations. Each is computed once, on first use,
 // from the scale factor of that moment, and kept for the rest of the run.

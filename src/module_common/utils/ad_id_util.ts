@@ -2,7 +2,7 @@ import { advertisingIdService } from '@/platform/advertising_id';
 import { deviceService } from '@/platform/device';
 import { PlatformException } from '@/platform/platform_exception';
 import { trackingAuthorization } from '@/platform/tracking_authorization';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 const PROMPT_PAUSE_MS = 200;
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -5,7 +5,7 @@ import { deviceService, type AppFacts, type DeviceFacts } from '@/platform/devic
 import { httpClient } from '@/platform/http';
 import { uuidV4 } from '@/platform/uuid';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 const IP_TIMEOUT_MS = 5000;
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;

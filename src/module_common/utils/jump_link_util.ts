@@ -1,7 +1,7 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // Help and wallet links from the remote value "jump_link_config", read once.
 export class JumpLinkUtil {

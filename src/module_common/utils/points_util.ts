@@ -4,7 +4,7 @@ import { Decimal } from './decimal';
 import { FormatUtil } from './format_util';
 import { MoneyUtil } from './money_util';
 import { writeGrouped } from './number_pattern';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 type Num = number | null | undefined;
 

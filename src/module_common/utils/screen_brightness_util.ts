@@ -1,6 +1,6 @@
 import { deviceService } from '@/platform/device';
 import { screenBrightness } from '@/platform/screen_brightness';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // Full brightness while a code is on screen, then back to what it was.
 export class ScreenBrightnessUtil {

@@ -2,7 +2,7 @@ import { argb } from '@/module_common/style/colors';
 import type { BuildContext } from './build_context';
 import { CommonLoadingView } from './common_loading_view';
 import { OverlayNavigator, type OverlayRoute } from './overlay_navigator';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 interface LoadingEntry {
   route: OverlayRoute;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { backButton } from '@/platform/back_button';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 // The stack of modal routes over the pages: dialogs, the loading overlay, sheets.
 export interface OverlayRoute<T = unknown> {

@@ -1,4 +1,4 @@
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 // The SDK's settings, stored once by TAVO.init. Durations are in milliseconds.
 export interface TavoSettings {
   appKey: string;

@@ -1,4 +1,4 @@
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 
 /** A decoded vector animation. */

@@ -1,4 +1,4 @@
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 import { remoteConfig } from '@/platform/remote_config';
 
 export const HOME_NAVIGATOR_CONFIG = 'home_navigator_config';

@@ -1,6 +1,6 @@
 import type { LogMap } from '../utils/data_utils';
 import { TavoCommonParam } from './tavo_common_param';
-import { registerTestReset } from '@/lib_base/test_resets';
+import { registerTestReset } from '@/platform/test_resets';
 
 export class ParamManager {
   private static _instance: ParamManager | null = null;
