@@ -19,6 +19,7 @@ const FETCHED_URLS = [
   'VITE_STRIPE_STAND_IN_BASE',
   'VITE_IDENTITY_URL',
   'VITE_STORAGE_HOST',
+  'VITE_FUNCTIONS_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
 import { registerDynamicPageRoutes } from './dynamic_page';
 import { registerFileCenterRoutes } from './file_center';
+import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
@@ -14,8 +15,10 @@ import { registerPmsBrandRoutes } from './pms_brand';
 import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
+import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerTavoRoutes } from './tavo';
 import { registerUmsRoutes } from './ums';
+import { registerUmsAddressRoutes } from './ums_address';
 import { registerUmsBalanceRoutes } from './ums_balance';
 import { registerUmsWishListRoutes } from './ums_wish_list';
 
@@ -25,6 +28,8 @@ export function registerApiRoutes(api: Hono): void {
   registerUmsRoutes(api);
   registerUmsBalanceRoutes(api);
   registerUmsWishListRoutes(api);
+  registerUmsAddressRoutes(api);
+  registerShippingFeeRoutes(api);
   registerPmsRoutes(api);
   registerOrderRoutes(api);
   registerOrderControls(api);
@@ -33,6 +38,7 @@ export function registerApiRoutes(api: Hono): void {
   registerOmsOrderCountRoutes(api);
   registerFileCenterRoutes(api);
   registerRemoteConfigRoutes(api);
+  registerFunctionsRoutes(api);
   registerTavoRoutes(api);
   registerImageRoutes(api);
   registerKeywordRoutes(api);

@@ -10,6 +10,7 @@ import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
+import { setCloudFunctions } from '@/platform/cloud_functions';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { setDeviceService, type DeviceFacts, type DeviceService } from '@/platform/device';
 import { setHttpClient } from '@/platform/http';
@@ -127,6 +128,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setScreenService({ metrics: () => ({ width: 360, height: 780, pixelRatio: 3 }) });
   setClock(null);
   setHttpClient(null);
+  setCloudFunctions(null);
   const files = new MemoryFiles();
   setLocalFiles(files);
   const launcher = new RecordingUrlLauncher();

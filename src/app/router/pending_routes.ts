@@ -16,8 +16,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'delivery_order_detail',
   'dine_in_order_detail',
   'checkout',
-  'address_list',
-  'address_modify',
   'my_wallet',
   'withdraw',
   'withdraw_history',

@@ -48,7 +48,7 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 // Routes whose pages are built, in table order.
 const BUILT = [
-  '/', 'introduce', 'login', 'home', 'settings', 'customer_service', 'faq', 'personal_information', 'personal_avatar',
+  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'customer_service', 'faq', 'personal_information', 'personal_avatar',
   'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'user_profile_edit',
 ]; // prettier-ignore
 
@@ -59,13 +59,15 @@ test('every route opens a built page or the guide page; the pending list names o
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
   }
-  expect(FishHandler.routeNames.every((r) => pendingRoutes.has(r))).toBe(true);
+  expect(FishHandler.routeNames.filter((r) => pendingRoutes.has(r))).toEqual(['checkout']);
   QorRouter.configure();
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
     const page = handler.build({}, { any: 1 }, name);
-    if (built.includes(name)) expect(page, name).not.toBe(NOT_FOUND);
+    if (FishHandler.routeNames.includes(name) && built.includes(name))
+      expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
+    else if (built.includes(name)) expect(page, name).not.toBe(NOT_FOUND);
     else expect(page, name).toBe(NOT_FOUND);
   }
 });
@@ -208,6 +210,13 @@ describe('FishHandler', () => {
     expect(build('/checkout')).toBe('empty_page');
     expect(build('address_list?x=1')).toBe('empty_page');
     expect(build('checkout')).toBe(NOT_FOUND);
+  });
+
+  test('the address pages get the route arguments as their initial map, an empty one without arguments', () => {
+    expect(build('address_list')).toMatchObject({ props: { initialMap: { items: [] } } });
+    const handler = FishHandler.buildFishHandler();
+    if (handler.kind !== 'page') throw new Error('page handler expected');
+    expect(handler.build({ mode: ['x'] }, undefined, 'address_modify')).toMatchObject({ props: { initialMap: {} } });
   });
 });
 
