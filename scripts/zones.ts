@@ -97,7 +97,13 @@ export interface AllowedView {
 }
 
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
-export const VIEW_ALLOW_LIST: AllowedView[] = [];
+export const VIEW_ALLOW_LIST: AllowedView[] = [
+  {
+    view: 'module_store_package/package_list.tsx',
+    usedBy: ['module_offline_rebate'],
+    why: 'the packages section of the store detail page',
+  },
+];
 
 export interface PackageSeam {
   /** A package name, or a scope with '/*'. */
