@@ -8,6 +8,7 @@ import { registerKeywordRoutes } from './keywords';
 import { registerMmsRoutes } from './mms';
 import { registerPaymentRoutes } from './payment';
 import { registerO2omsRoutes } from './o2oms';
+import { registerO2omsStoreDetailRoutes } from './o2oms_store_detail';
 import { registerPmsBrandRoutes } from './pms_brand';
 import { registerPmsRoutes } from './pms';
 import { registerRemoteConfigRoutes } from './remote_config';
@@ -32,6 +33,7 @@ export function registerApiRoutes(api: Hono): void {
   registerKeywordRoutes(api);
   registerPaymentRoutes(api);
   registerO2omsRoutes(api);
+  registerO2omsStoreDetailRoutes(api);
   registerPmsBrandRoutes(api);
   registerGeoRoutes(api);
 }

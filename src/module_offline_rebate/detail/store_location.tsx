@@ -65,18 +65,20 @@ export function StoreLocation({ store, position, context = null }: { store: Offl
     hasPosition && city === located ? new StoreDetailHandler().getStoreDistanceEstimatedTimeText(context, position, store) : '';
   const tel = telLink(store.contactNumber);
   const onRow = hasPosition ? () => _onLocationTap(context, store) : undefined;
+  const address = addressText(store);
+  if (address === '' && !hasPosition && !tel) return null;
   return (
     <div className="store-location" style={{ marginTop: du(16) }} data-testid="store-location">
       <button type="button" className="store-location__row" onClick={onRow} disabled={!hasPosition} data-testid="location-row">
         <span className="store-location__text">
-          <span className="store-location__address">{addressText(store)}</span>
+          <span className="store-location__address">{address}</span>
           {distance !== '' ? (
             <span className="store-location__distance" data-testid="store-distance">
               {distance}
             </span>
           ) : null}
         </span>
-        <img src={locationIcon} alt="" width={36} height={36} style={{ marginLeft: 6 }} />
+        {hasPosition ? <img src={locationIcon} alt="" width={36} height={36} style={{ marginLeft: 6 }} /> : null}
       </button>
       {tel ? (
         <button

@@ -38,7 +38,7 @@ function MenuHeader({ store, context }: { store: OfflineStore; context: BuildCon
   const sc = AutoSize.scaleRate;
   return (
     <div className="store-menu__head">
-      <span className="store-menu__title" style={{ fontSize: 16 * sc, paddingTop: count === 0 ? 16 : 0 }}>
+      <span className="store-menu__title" style={{ fontSize: 16 * sc, paddingTop: count === 0 ? 16 : 12 }}>
         {s.menu}
       </span>
       {count >= 1 ? (
