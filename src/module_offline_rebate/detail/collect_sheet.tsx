@@ -37,9 +37,24 @@ function CollectSheet({
     const t = requestAnimationFrame(() => setOpen(true));
     return () => cancelAnimationFrame(t);
   }, []);
-  const close = () => setOpen(false);
+  const close = () => {
+    shown.current = true;
+    setOpen(false);
+  };
   const handle: CollectSheetHandle = { close };
   useEffect(() => onCloseReady(() => setOpen(false)), [onCloseReady]);
+  const [closing, setClosing] = useState(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (open) shown.current = true;
+    else if (shown.current) setClosing(true);
+  }, [open]);
+  // The slide-out ends the sheet; a transition that never reports (hidden page) is covered.
+  useEffect(() => {
+    if (!closing) return;
+    const t = setTimeout(onGone, 400);
+    return () => clearTimeout(t);
+  }, [closing, onGone]);
   return (
     <div className={`collect-sheet${open ? ' collect-sheet--open' : ''}`} data-testid="collect-sheet-layer">
       <div className="collect-sheet__barrier" onClick={close} />
