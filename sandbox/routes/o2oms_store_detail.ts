@@ -23,7 +23,8 @@ function fromSearchStore(s: Json): Json {
   const acts = Array.isArray(s.user_activity_list) ? (s.user_activity_list as Json[]) : [];
   return {
     rebate_rate: s.rebate_rate ?? 0,
-    rebate_desc: (s.rebate_rate as number) > 0 ? `CashBack ${Math.round((s.rebate_rate as number) * 1000) / 10}% untuk setiap transaksi.` : null,
+    rebate_desc:
+      (s.rebate_rate as number) > 0 ? `CashBack ${Math.round((s.rebate_rate as number) * 1000) / 10}% untuk setiap transaksi.` : null,
     user_activity_list: acts.map((a) => ({ ...a, activity_status: 'processing' })),
     shop: {
       shop_id: s.store_id,
@@ -59,7 +60,10 @@ function fromWishedStore(w: Json): Json {
       logo: w.logo ?? null,
       cfo: 0,
       currency: 'IDR',
-      location: typeof loc.latitude === 'number' ? { latitude: loc.latitude, longitude: loc.longitude, city: 'Jakarta', district: 'Jakarta', detail: w.name } : null,
+      location:
+        typeof loc.latitude === 'number'
+          ? { latitude: loc.latitude, longitude: loc.longitude, city: 'Jakarta', district: 'Jakarta', detail: w.name }
+          : null,
       stars: star > 0 ? { [STAR_KEYS[Math.min(4, Math.max(0, Math.round(star) - 1))]]: 10 } : null,
     },
   };
@@ -90,7 +94,8 @@ async function jsonBody(c: Context): Promise<Json | null> {
 
 export function registerO2omsStoreDetailRoutes(api: Hono): void {
   api.post('/o2oms/merchant/v2/activity_shop/detail', async (c) => {
-    if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded')) return fail(c, Codes.badRequest, 'form body expected');
+    if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded'))
+      return fail(c, Codes.badRequest, 'form body expected');
     const body = decodeNestedForm(await c.req.text()) ?? {};
     const id = typeof body.shop_id === 'string' ? body.shop_id : '';
     if (id === '') return fail(c, Codes.badRequest, 'shop_id is required');
@@ -105,7 +110,8 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     if (!body) return fail(c, Codes.badRequest, 'JSON object body expected');
     const shop = typeof body.shop_id === 'string' ? body.shop_id : '';
     const types = Array.isArray(body.types) ? body.types : [];
-    if (shop === '' || !types.includes('follow_reward')) return fail(c, Codes.badRequest, 'shop_id and types ["follow_reward"] are required');
+    if (shop === '' || !types.includes('follow_reward'))
+      return fail(c, Codes.badRequest, 'shop_id and types ["follow_reward"] are required');
     const items = (voucherFixtures as Json[]).filter((a) => a.shop_id === shop && a.is_deleted !== true);
     return ok(c, { total: items.length, items: structuredClone(items) });
   });

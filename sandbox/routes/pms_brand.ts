@@ -18,7 +18,9 @@ export function registerPmsBrandRoutes(api: Hono): void {
     const values = Array.isArray(first.values) ? first.values : typeof first.values === 'string' ? [first.values] : [];
     if (first.opt !== 'eq' || values.length === 0) return fail(c, Codes.badRequest, 'where.id with an "eq" operation is required');
     const origin = new URL(c.req.url).origin;
-    const items = (brandFixtures as Json[]).filter((b) => values.includes(b.id)).map((b) => JSON.parse(JSON.stringify(b).split('{origin}').join(origin)) as Json);
+    const items = (brandFixtures as Json[])
+      .filter((b) => values.includes(b.id))
+      .map((b) => JSON.parse(JSON.stringify(b).split('{origin}').join(origin)) as Json);
     return ok(c, { total: items.length, items });
   });
 

@@ -37,7 +37,14 @@ export function registerStorePages(app: Hono): void {
     const id = c.req.param('store');
     const name = storeName(id);
     if (!name) return c.html(page('Toko tidak ditemukan', '<p>Toko ini tidak tersedia untuk pesan antar.</p>'), 404, headers);
-    return c.html(page(`Pesan Antar · ${name}`, `<p data-store="${escapeHtml(id)}">Pilih menu dari ${escapeHtml(name)} dan kami antar ke alamat Anda.</p>`), 200, headers);
+    return c.html(
+      page(
+        `Pesan Antar · ${name}`,
+        `<p data-store="${escapeHtml(id)}">Pilih menu dari ${escapeHtml(name)} dan kami antar ke alamat Anda.</p>`,
+      ),
+      200,
+      headers,
+    );
   });
 
   app.get(`${BASE}/h5/qr/:table?`, (c) => {
@@ -51,7 +58,10 @@ export function registerStorePages(app: Hono): void {
     const name = storeName(id) ?? 'Toko Zelvo';
     const code = c.req.query('code') ?? '';
     return c.html(
-      page(name, `<p>Dapatkan CashBack di ${escapeHtml(name)} dengan aplikasi Zelvo.</p>${code ? `<p>Kode undangan: <b>${escapeHtml(code)}</b></p>` : ''}`),
+      page(
+        name,
+        `<p>Dapatkan CashBack di ${escapeHtml(name)} dengan aplikasi Zelvo.</p>${code ? `<p>Kode undangan: <b>${escapeHtml(code)}</b></p>` : ''}`,
+      ),
       200,
       headers,
     );

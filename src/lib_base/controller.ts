@@ -19,13 +19,13 @@ interface Watch {
 export abstract class Controller {
   private watches = new Set<Watch>();
   private version = 0;
-  private closed = false;
+  private _closed = false;
 
   /** Called once when the registry lets the controller go. */
   protected onClose(): void {}
 
   update(ids?: readonly string[]): void {
-    if (this.closed) return;
+    if (this._closed) return;
     this.version++;
     for (const w of [...this.watches]) {
       if (!ids || !w.ids || w.ids.some((id) => ids.includes(id))) w.listener();
@@ -44,13 +44,13 @@ export abstract class Controller {
   }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this._closed;
   }
 
   /** Ends the controller: no more updates. */
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this._closed) return;
+    this._closed = true;
     this.watches.clear();
     this.onClose();
   }

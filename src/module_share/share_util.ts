@@ -11,7 +11,10 @@ export const SYSTEM_CHANNEL = 'system';
 // Sharing a link. Until the sheet of configured channels exists, the system's own
 // share (or a copied link) stands in for it as the one channel "system".
 export const ShareUtil = {
-  async showShare(_context: BuildContext | null, { url, onPressCallBack }: { url: string; onPressCallBack?: (channel: string) => void }): Promise<void> {
+  async showShare(
+    _context: BuildContext | null,
+    { url, onPressCallBack }: { url: string; onPressCallBack?: (channel: string) => void },
+  ): Promise<void> {
     try {
       const outcome = await shareService().share({ url });
       if (outcome === 'cancelled') return;

@@ -24,7 +24,14 @@ export interface CollectionShareAppBarProps {
  * The fading bar with the favourite and share buttons, their tap throttling and the "too
  * frequent" toast. A favourite tap hands on the new state, which the owner shows at once.
  */
-export function CollectionShareAppBar({ controller, fadeOffset, isCollect, pending = false, onCollection, onShare }: CollectionShareAppBarProps) {
+export function CollectionShareAppBar({
+  controller,
+  fadeOffset,
+  isCollect,
+  pending = false,
+  onCollection,
+  onShare,
+}: CollectionShareAppBarProps) {
   const [gates] = useState(() => ({ collect: new TapThrottle(), share: new TapThrottle(), toast: new FrequentToast() }));
   useEffect(() => () => gates.toast.dispose(), [gates]);
 

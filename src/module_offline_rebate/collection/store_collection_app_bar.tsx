@@ -110,7 +110,8 @@ export function StoreCollectionAppBar({
     trackClick(STORE_PAGE, collect ? 'add_wishlist' : 'remove_wishlist', { store_id: storeId });
   };
 
-  const _onShareCallBack = (channel: string) => trackClick('offline_store_share_popup', 'select_share_channel', { store_id: storeId, method: channel });
+  const _onShareCallBack = (channel: string) =>
+    trackClick('offline_store_share_popup', 'select_share_channel', { store_id: storeId, method: channel });
   const _onShareTap = () => {
     const link = storeShareLink(storeId);
     if (link === null) Log.e('share link error: "share_url_domain" is no web address');

@@ -10,7 +10,11 @@ const WEDNESDAY = new Date(2026, 0, 7, 12).getTime();
 const SATURDAY = new Date(2026, 0, 3, 12).getTime();
 const SUNDAY = new Date(2026, 0, 4, 12).getTime();
 
-const group = (type: string, ...hours: [string, string][]) => new BusinessHours(type, hours.map(([a, b]) => new Hours(a, b)));
+const group = (type: string, ...hours: [string, string][]) =>
+  new BusinessHours(
+    type,
+    hours.map(([a, b]) => new Hours(a, b)),
+  );
 const noHours = (type: string) => new BusinessHours(type, null);
 
 beforeEach(async () => {
@@ -23,7 +27,15 @@ test('one every-day group: the line on any day, seven dialog rows from Sunday', 
   const list = [group('every_day', ['08:00', '12:00'], ['13:00', '21:00'])];
   at(WEDNESDAY);
   expect(todayHoursText(null, list)).toBe('08:00-12:00, 13:00-21:00');
-  expect(businessTimeRows(null, list).map((r) => r.day)).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+  expect(businessTimeRows(null, list).map((r) => r.day)).toEqual([
+    'Sunday',
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+    'Friday',
+    'Saturday',
+  ]);
 });
 
 test.each<[string, number, string]>([

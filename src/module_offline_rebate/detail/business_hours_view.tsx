@@ -10,9 +10,24 @@ import { clock } from '@/platform/clock';
 import type { BusinessHours } from './model/business_hours';
 import './business_hours_view.css';
 
-type DayKey = 'offline_sunday' | 'offline_monday' | 'offline_tuesday' | 'offline_wednesday' | 'offline_thursday' | 'offline_friday' | 'offline_saturday';
+type DayKey =
+  | 'offline_sunday'
+  | 'offline_monday'
+  | 'offline_tuesday'
+  | 'offline_wednesday'
+  | 'offline_thursday'
+  | 'offline_friday'
+  | 'offline_saturday';
 
-const WEEK: DayKey[] = ['offline_sunday', 'offline_monday', 'offline_tuesday', 'offline_wednesday', 'offline_thursday', 'offline_friday', 'offline_saturday'];
+const WEEK: DayKey[] = [
+  'offline_sunday',
+  'offline_monday',
+  'offline_tuesday',
+  'offline_wednesday',
+  'offline_thursday',
+  'offline_friday',
+  'offline_saturday',
+];
 
 const DAYS_OF_TYPE: Record<string, DayKey[]> = {
   every_day: WEEK,
@@ -88,12 +103,24 @@ function BusinessHoursLine({ list, onTap, context }: { list: readonly BusinessHo
 }
 
 /** The business-hours line; nothing for no hours. A tap opens the dialog, then calls onTap. */
-export function buildBusinessHours(context: BuildContext | null, list: readonly BusinessHours[] | null | undefined, onTap?: () => void): ReactNode {
+export function buildBusinessHours(
+  context: BuildContext | null,
+  list: readonly BusinessHours[] | null | undefined,
+  onTap?: () => void,
+): ReactNode {
   if (!list || list.length === 0) return null;
   return <BusinessHoursLine list={list} onTap={onTap} context={context} />;
 }
 
-function BusinessTimeDialog({ list, onClose, context }: { list: readonly BusinessHours[]; onClose: () => void; context: BuildContext | null }) {
+function BusinessTimeDialog({
+  list,
+  onClose,
+  context,
+}: {
+  list: readonly BusinessHours[];
+  onClose: () => void;
+  context: BuildContext | null;
+}) {
   const s = useS();
   return (
     <div className="business-time-dialog" role="dialog" aria-modal="true" data-testid="business-time-dialog">

@@ -103,7 +103,11 @@ function CollectSheet({
 }
 
 /** The add-to-favourites sheet of a store; completes when it has closed. */
-export function showCollectSheet(cover: string | null, name: string | null, onCollect: (sheet: CollectSheetHandle) => void): Promise<unknown> {
+export function showCollectSheet(
+  cover: string | null,
+  name: string | null,
+  onCollect: (sheet: CollectSheetHandle) => void,
+): Promise<unknown> {
   let closeSheet: () => void = () => undefined;
   const onCloseReady = (close: () => void) => {
     closeSheet = close;

@@ -43,7 +43,7 @@ beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   setHttpClient(new AxiosHttpClient());
-  platform.remote.setDefaults({ delivery_page_domain: H5 });
+  void platform.remote.setDefaults({ delivery_page_domain: H5 });
   QorRoutes.init();
   QorRoutes.router.define('webview', { kind: 'page', build: () => routePage(() => null, {}) });
   render(<OverlayHost />);

@@ -104,7 +104,12 @@ export class DeepLinkActionHandler {
     await showCollectSheet(cover, name, (sheet) => void DeepLinkActionHandler.doCollect(context, sheet, storeId, needLogin));
   }
 
-  static async doCollect(context: BuildContext | null, sheet: CollectSheetHandle, storeId: string, needLogin?: (() => void) | null): Promise<void> {
+  static async doCollect(
+    context: BuildContext | null,
+    sheet: CollectSheetHandle,
+    storeId: string,
+    needLogin?: (() => void) | null,
+  ): Promise<void> {
     trackClick(GUIDE_PAGE, 'wishlist_add', { store_id: storeId });
     sheet.close();
     if (LoginHandler.isNeedToLogin(context)) {

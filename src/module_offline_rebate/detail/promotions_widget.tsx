@@ -82,7 +82,15 @@ function QuotaView({ quota, warm }: { quota: Quota; warm: boolean }) {
 }
 
 /** The store's chosen promotion: name, times and the participants limit; a tap opens its landing page. */
-export function PromotionsWidget({ storeId, activity, context = null }: { storeId: string; activity: Activity; context?: BuildContext | null }) {
+export function PromotionsWidget({
+  storeId,
+  activity,
+  context = null,
+}: {
+  storeId: string;
+  activity: Activity;
+  context?: BuildContext | null;
+}) {
   const s = useS();
   const sc = AutoSize.scaleRate;
   const warm = _isWarmAct(activity);
@@ -114,7 +122,11 @@ export function PromotionsWidget({ storeId, activity, context = null }: { storeI
           {activity.subName}
         </span>
       ) : null}
-      {warm ? <TimeCondition label={s.start_at_label} time={activity.startAt} /> : <TimeCondition label={s.ent_at_label} time={activity.endAt} />}
+      {warm ? (
+        <TimeCondition label={s.start_at_label} time={activity.startAt} />
+      ) : (
+        <TimeCondition label={s.ent_at_label} time={activity.endAt} />
+      )}
       {activity.quota ? <QuotaView quota={activity.quota} warm={warm} /> : null}
       <span style={{ display: 'block', height: 20 }} />
     </button>

@@ -66,8 +66,8 @@ describe('the distance check', () => {
     ['a "max_distance" of text counts as 5 km', '{"max_distance":"9"}', 5.001, false, true],
     ['a larger maximum lets the user through', '{"max_distance":6}', 5.5, true, false],
   ])('%s', async (_name, config, km, opens, dialog) => {
-    if (config !== null) platform.remote.setDefaults({ qr_code_tips_dialog: config });
-    else platform.remote.setDefaults({ qr_code_tips_dialog: '{"max_distance":5}' });
+    if (config !== null) void platform.remote.setDefaults({ qr_code_tips_dialog: config });
+    else void platform.remote.setDefaults({ qr_code_tips_dialog: '{"max_distance":5}' });
     const locate = vi.spyOn(GeoUtils, 'getGeoLocation').mockResolvedValue(km === null ? undefined : pointAt(km));
     expect(await check()).toBe(opens);
     expect(locate).toHaveBeenCalledTimes(km === null ? 0 : 1);
@@ -89,7 +89,7 @@ describe('the distance check', () => {
   });
 
   test('an unreadable value reads as 5', () => {
-    platform.remote.setDefaults({ qr_code_tips_dialog: '' });
+    void platform.remote.setDefaults({ qr_code_tips_dialog: '' });
     expect(maxDistanceKm()).toBe(5);
   });
 });
@@ -108,7 +108,7 @@ describe('the button', () => {
   });
 
   test('near the store: the member code; a second tap while checking is ignored', async () => {
-    platform.remote.setDefaults({ qr_code_tips_dialog: '{"max_distance":5}' });
+    void platform.remote.setDefaults({ qr_code_tips_dialog: '{"max_distance":5}' });
     const locate = vi.spyOn(GeoUtils, 'getGeoLocation').mockResolvedValue(pointAt(1));
     render(<QrCodeEntry storeId="s1" storePosition={STORE} context={context} />);
     fireEvent.click(screen.getByTestId('qr-code-entry'));
@@ -120,7 +120,7 @@ describe('the button', () => {
   });
 
   test('far away: "Continue" opens the code, "Navigate" the map; the close picture opens nothing', async () => {
-    platform.remote.setDefaults({ qr_code_tips_dialog: '{"max_distance":5}' });
+    void platform.remote.setDefaults({ qr_code_tips_dialog: '{"max_distance":5}' });
     vi.spyOn(GeoUtils, 'getGeoLocation').mockResolvedValue(pointAt(8));
     render(<QrCodeEntry storeId="s1" storePosition={STORE} context={context} />);
     const far = async () => {

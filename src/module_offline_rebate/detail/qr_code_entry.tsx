@@ -74,7 +74,15 @@ export async function _checkDistance(context: BuildContext, storeId: string, sto
 }
 
 /** "Show the QR code": the login gate and the distance check, then the member code. */
-export function QrCodeEntry({ storeId, storePosition, context }: { storeId: string; storePosition: GeoLocation | null; context: BuildContext }) {
+export function QrCodeEntry({
+  storeId,
+  storePosition,
+  context,
+}: {
+  storeId: string;
+  storePosition: GeoLocation | null;
+  context: BuildContext;
+}) {
   const s = useS();
   const busy = useRef(false);
   const k = AutoSize.screenWidth / AutoSize.designWidth;

@@ -24,7 +24,13 @@ export function QrDistanceTipsDialog({ call, route }: { call: (click: Click) => 
     call(click);
   };
   return (
-    <div className="qr-tips" role="dialog" aria-modal="true" data-testid="qr-distance-dialog" style={{ width: w(320), borderRadius: w(10) }}>
+    <div
+      className="qr-tips"
+      role="dialog"
+      aria-modal="true"
+      data-testid="qr-distance-dialog"
+      style={{ width: w(320), borderRadius: w(10) }}
+    >
       <button
         type="button"
         className="qr-tips__close"
@@ -40,11 +46,21 @@ export function QrDistanceTipsDialog({ call, route }: { call: (click: Click) => 
       <img src={settingsIcon} alt="" width={w(120)} height={w(104)} />
       <div className="qr-tips__title">{s.distance_dialog_title}</div>
       <div className="qr-tips__text">{s.distance_dialog_tips}</div>
-      <button type="button" className="qr-tips__navigate" data-testid="qr-distance-navigate" onClick={() => choose('location_pop_navigate', Click.Navigation)}>
+      <button
+        type="button"
+        className="qr-tips__navigate"
+        data-testid="qr-distance-navigate"
+        onClick={() => choose('location_pop_navigate', Click.Navigation)}
+      >
         <img src={tipsIcon} alt="" width={w(20)} height={w(20)} />
         {s.navigation_to_store}
       </button>
-      <button type="button" className="qr-tips__continue" data-testid="qr-distance-continue" onClick={() => choose('location_pop_continue', Click.ToQrCode)}>
+      <button
+        type="button"
+        className="qr-tips__continue"
+        data-testid="qr-distance-continue"
+        onClick={() => choose('location_pop_continue', Click.ToQrCode)}
+      >
         {s.to_qr_code}
       </button>
     </div>

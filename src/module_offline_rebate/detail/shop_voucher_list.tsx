@@ -21,7 +21,17 @@ async function loadVouchers(storeId: string): Promise<VoucherActivityItem[] | nu
 }
 
 /** One card; its claim flow runs once at a time. */
-function VoucherItem({ item, storeId, context, onChanged }: { item: VoucherActivityItem; storeId: string; context: BuildContext | null; onChanged: () => void }) {
+function VoucherItem({
+  item,
+  storeId,
+  context,
+  onChanged,
+}: {
+  item: VoucherActivityItem;
+  storeId: string;
+  context: BuildContext | null;
+  onChanged: () => void;
+}) {
   const s = useS();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -41,7 +51,15 @@ function VoucherItem({ item, storeId, context, onChanged }: { item: VoucherActiv
 }
 
 /** The store's follow-reward vouchers; no space at all without any. */
-export function ShopVoucherList({ storeId, storeName, context = null }: { storeId: string; storeName: string | null; context?: BuildContext | null }) {
+export function ShopVoucherList({
+  storeId,
+  storeName,
+  context = null,
+}: {
+  storeId: string;
+  storeName: string | null;
+  context?: BuildContext | null;
+}) {
   const [list, setList] = useState<VoucherActivityItem[] | null>(null);
   const [reloads, setReloads] = useState(0);
   useEffect(() => {
@@ -69,7 +87,13 @@ export function ShopVoucherList({ storeId, storeName, context = null }: { storeI
       style={{ marginTop: 16 * sc, display: 'flex', flexDirection: 'column', gap: 8 * sc }}
     >
       {shown.map((item, i) => (
-        <VoucherItem key={`${item.activityId ?? ''}#${i}`} item={item} storeId={storeId} context={context} onChanged={() => setReloads((n) => n + 1)} />
+        <VoucherItem
+          key={`${item.activityId ?? ''}#${i}`}
+          item={item}
+          storeId={storeId}
+          context={context}
+          onChanged={() => setReloads((n) => n + 1)}
+        />
       ))}
     </div>
   );

@@ -45,7 +45,11 @@ export class StoreDetailHandler {
   }
 
   /** The text for the user's distance to the store; a store keeps the distance it was first given. */
-  getStoreDistanceEstimatedTimeText(context: BuildContext | null, position: GeoLocation | null | undefined, store: OfflineStore | null): string {
+  getStoreDistanceEstimatedTimeText(
+    context: BuildContext | null,
+    position: GeoLocation | null | undefined,
+    store: OfflineStore | null,
+  ): string {
     if (!position || !store) return '';
     if (store.distance === null) new OfflineStoreRequest().calcStoresDistance(position, store);
     return this.getDistanceEstimatedTimeText(context, (store.distance ?? 0) * 1000);

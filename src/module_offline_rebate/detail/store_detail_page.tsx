@@ -78,7 +78,9 @@ function TakeAwayEntry({ store, storeId, context }: { store: OfflineStore; store
   });
   if (!enabled) return null;
   const _toTakeAwayPage = () => {
-    void QorRoutes.to(context, 'webview', { arguments: { url: `${DeepLinkActionHandler.getH5Domain()}delivery/${encodeURIComponent(storeId)}` } });
+    void QorRoutes.to(context, 'webview', {
+      arguments: { url: `${DeepLinkActionHandler.getH5Domain()}delivery/${encodeURIComponent(storeId)}` },
+    });
     trackClick(STORE_PAGE, 'delivery', { store_id: storeId });
   };
   return (
@@ -100,7 +102,19 @@ function Tutorials() {
   );
 }
 
-function StoreView({ store, storeId, name, position, context }: { store: OfflineStore; storeId: string; name: string | null; position: GeoLocation | null; context: BuildContext }) {
+function StoreView({
+  store,
+  storeId,
+  name,
+  position,
+  context,
+}: {
+  store: OfflineStore;
+  storeId: string;
+  name: string | null;
+  position: GeoLocation | null;
+  context: BuildContext;
+}) {
   const [controller] = useState(() => new PageScrollController());
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -117,7 +131,14 @@ function StoreView({ store, storeId, name, position, context }: { store: Offline
       <div ref={scrollRef} className="store-detail__scroll" data-testid="store-detail-scroll">
         <div className="store-detail__header" style={{ paddingTop: cardOffset }}>
           <div className="store-detail__cover" style={{ height: coverHeight }}>
-            <CommonCachedNetworkImage url={store.cover} width={AutoSize.screenWidth} height={coverHeight} fit="cover" radius={0} quality={Quality.medium} />
+            <CommonCachedNetworkImage
+              url={store.cover}
+              width={AutoSize.screenWidth}
+              height={coverHeight}
+              fit="cover"
+              radius={0}
+              quality={Quality.medium}
+            />
           </div>
           <div className="store-detail__card">
             <StoreInfo store={store} context={context} />
@@ -151,7 +172,13 @@ function StoreView({ store, storeId, name, position, context }: { store: Offline
           <div className="store-detail__qr-entry">
             <QrCodeEntry storeId={storeId} storePosition={storePosition(store)} context={context} />
           </div>
-          <button type="button" className="store-detail__write" aria-label="write review" data-testid="write-review" onClick={() => writeReview(context, store, true, storeId)}>
+          <button
+            type="button"
+            className="store-detail__write"
+            aria-label="write review"
+            data-testid="write-review"
+            onClick={() => writeReview(context, store, true, storeId)}
+          >
             <img src={countryAsset('write_review')} alt="" width={68} height={68} />
           </button>
         </div>

@@ -56,7 +56,15 @@ export function _onLocationTap(context: BuildContext | null, store: OfflineStore
 }
 
 /** Address, distance and travel time, with the ways to navigate and to call. */
-export function StoreLocation({ store, position, context = null }: { store: OfflineStore; position: GeoLocation | null; context?: BuildContext | null }) {
+export function StoreLocation({
+  store,
+  position,
+  context = null,
+}: {
+  store: OfflineStore;
+  position: GeoLocation | null;
+  context?: BuildContext | null;
+}) {
   useS();
   const city = useObservable(GeoUtils.city);
   const located = useObservable(GeoUtils.locatedCity);

@@ -106,7 +106,13 @@ export function StoreMenu({ store, context = null }: { store: OfflineStore; cont
           <DishRow dish={d} onTap={() => open('menu_dishes')} />
         </div>
       ))}
-      <button type="button" className="store-menu__more" data-testid="menu-more" style={{ fontSize: 12 * sc }} onClick={() => open('menu_more')}>
+      <button
+        type="button"
+        className="store-menu__more"
+        data-testid="menu-more"
+        style={{ fontSize: 12 * sc }}
+        onClick={() => open('menu_more')}
+      >
         {s.view_more}
         <img src={moreIcon} alt="" width={12 * sc} height={12 * sc} />
       </button>

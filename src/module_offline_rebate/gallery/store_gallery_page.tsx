@@ -32,7 +32,14 @@ export function StoreGalleryPage({ items = [] }: { items?: readonly unknown[] })
               style={{ aspectRatio: captions ? '165 / 205' : '1 / 1' }}
               onClick={() => openPreview(context, list, i, 'offline_image_list')}
             >
-              <CommonCachedNetworkImage url={item.image} width={tileWidth} height={tileWidth} fit="cover" radius={8} quality={Quality.medium} />
+              <CommonCachedNetworkImage
+                url={item.image}
+                width={tileWidth}
+                height={tileWidth}
+                fit="cover"
+                radius={8}
+                quality={Quality.medium}
+              />
               {item.desc ? <span className="store-gallery__caption">{item.desc}</span> : null}
             </button>
           ))}

@@ -103,7 +103,14 @@ function BrandView({ brand, stores, context }: { brand: OfflineBrand; stores: Se
       <div ref={scrollRef} className="brand-detail__scroll" data-testid="brand-detail-scroll">
         <div className="brand-detail__header">
           <div className="brand-detail__cover">
-            <CommonCachedNetworkImage url={brand.cover} width={AutoSize.screenWidth} height={200} fit="cover" radius={0} quality={Quality.high} />
+            <CommonCachedNetworkImage
+              url={brand.cover}
+              width={AutoSize.screenWidth}
+              height={200}
+              fit="cover"
+              radius={0}
+              quality={Quality.high}
+            />
           </div>
           <div className="brand-detail__card">
             <CommonCachedNetworkImage url={brand.logo} width={60} height={60} fit="cover" radius={30} quality={Quality.medium} />

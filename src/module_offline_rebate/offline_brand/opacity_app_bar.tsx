@@ -87,10 +87,17 @@ export function OpacityAppBar({
       className="opacity-app-bar"
       data-testid="opacity-app-bar"
       data-opacity={opacity.toFixed(3)}
-      style={{ background: `rgba(255, 255, 255, ${opacity})`, height: `calc(env(safe-area-inset-top, 0px) + ${AutoSize.scaleByWidth(44)}px)` }}
+      style={{
+        background: `rgba(255, 255, 255, ${opacity})`,
+        height: `calc(env(safe-area-inset-top, 0px) + ${AutoSize.scaleByWidth(44)}px)`,
+      }}
     >
       <div className="opacity-app-bar__inner">
-        <BarButton action={{ icon: backIcon, color: '#FFFFFF', onTap: () => PageNavigator.pop(), testId: 'bar-back' }} opacity={opacity} size={24 * sc} />
+        <BarButton
+          action={{ icon: backIcon, color: '#FFFFFF', onTap: () => PageNavigator.pop(), testId: 'bar-back' }}
+          opacity={opacity}
+          size={24 * sc}
+        />
         <span className="opacity-app-bar__actions" style={{ gap: 10 * sc }}>
           {actions.map((a, i) => (
             <BarButton key={i} action={a} opacity={opacity} size={36 * sc * 0.62} />

@@ -1,4 +1,13 @@
-import { asObject, readBool, readNumber, readObject, readObjectList, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import {
+  asObject,
+  readBool,
+  readNumber,
+  readObject,
+  readObjectList,
+  readText,
+  readTextList,
+  type Json,
+} from '@/module_product/model/json_reader';
 
 function tagList(j: Json): string[] | null {
   const v = j.tags;

@@ -25,7 +25,10 @@ export class BusinessHours {
   static fromJson(json: unknown): BusinessHours {
     const j = asObject(json, 'opening hours');
     const type = readText(j, 'type');
-    return new BusinessHours(type === null || type === '' ? 'every_day' : type, readObjectList(j, 'hours', (e) => Hours.fromJson(e)));
+    return new BusinessHours(
+      type === null || type === '' ? 'every_day' : type,
+      readObjectList(j, 'hours', (e) => Hours.fromJson(e)),
+    );
   }
 
   toJson(): Json {

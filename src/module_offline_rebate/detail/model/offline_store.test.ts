@@ -7,14 +7,17 @@ const read = (shop: Json = {}, top: Json = {}) => OfflineStore.fromJson({ shop, 
 
 describe('activities', () => {
   test('split by "activity_status": pending apart, any other status or none running; null items skipped', () => {
-    const s = read({}, {
-      user_activity_list: [
-        { activity_id: 'a', activity_status: 'processing', activity_tag: 'Promo' },
-        null,
-        { activity_id: 'b', activity_status: 'pending', warm_up_start_at: 5 },
-        { activity_id: 'c' },
-      ],
-    });
+    const s = read(
+      {},
+      {
+        user_activity_list: [
+          { activity_id: 'a', activity_status: 'processing', activity_tag: 'Promo' },
+          null,
+          { activity_id: 'b', activity_status: 'pending', warm_up_start_at: 5 },
+          { activity_id: 'c' },
+        ],
+      },
+    );
     expect(s.processingActs?.map((a) => a.id)).toEqual(['a', 'c']);
     expect(s.pendingActs?.map((a) => [a.id, a.warmUpAt])).toEqual([['b', 5]]);
     expect(s.processingActs?.[0].tag).toBe('Promo');
@@ -69,9 +72,20 @@ describe('location and the coordinate rule', () => {
   });
 
   test('"coordinate" with "location": the texts stay, the coordinate\'s position wins', () => {
-    const s = read({ coordinate: { latitude: 1, longitude: 2 }, location: { latitude: 9, longitude: 9, city: 'Jakarta', detail: 'Jl. A' } });
+    const s = read({
+      coordinate: { latitude: 1, longitude: 2 },
+      location: { latitude: 9, longitude: 9, city: 'Jakarta', detail: 'Jl. A' },
+    });
     expect([s.location?.latitude, s.location?.longitude, s.location?.city, s.location?.detail]).toEqual([1, 2, 'Jakarta', 'Jl. A']);
-    expect(s.location?.toJson()).toEqual({ latitude: 1, longitude: 2, country: null, state: null, city: 'Jakarta', district: null, postcode: null });
+    expect(s.location?.toJson()).toEqual({
+      latitude: 1,
+      longitude: 2,
+      country: null,
+      state: null,
+      city: 'Jakarta',
+      district: null,
+      postcode: null,
+    });
   });
 
   test('neither gives no location; distance stays unset', () => {
@@ -92,7 +106,10 @@ describe('the smaller records', () => {
 
   test('setting, delivery and pictures read and write their keys', () => {
     const s = read({
-      setting: { delivery_enable: true, delivery: { title: 'T', delivery_fee: 100, delivery_platform_info: [{ id: 'p', platform: 'X', link: 'L' }] } },
+      setting: {
+        delivery_enable: true,
+        delivery: { title: 'T', delivery_fee: 100, delivery_platform_info: [{ id: 'p', platform: 'X', link: 'L' }] },
+      },
       detail_images: [{ image: 'u', desc: 'd' }, { image: 'v' }],
       cfo: 350000,
       currency: 'IDR',
@@ -109,7 +126,10 @@ describe('the smaller records', () => {
         delivery_platform_info: [{ id: 'p', platform: 'X', link: 'L' }],
       },
     });
-    expect(s.detailImages?.map((d) => d.toJson())).toEqual([{ image: 'u', desc: 'd' }, { image: 'v', desc: null }]);
+    expect(s.detailImages?.map((d) => d.toJson())).toEqual([
+      { image: 'u', desc: 'd' },
+      { image: 'v', desc: null },
+    ]);
     expect([s.cfo, s.currency, s.contactNumber]).toEqual([350000, 'IDR', '021']);
     expect(read({}).cfo).toBe(0);
   });

@@ -10,7 +10,10 @@ export class Setting {
 
   static fromJson(json: unknown): Setting {
     const j = asObject(json, 'store setting');
-    return new Setting(readBool(j, 'delivery_enable') ?? false, readObject(j, 'delivery', (e) => Delivery.fromJson(e)));
+    return new Setting(
+      readBool(j, 'delivery_enable') ?? false,
+      readObject(j, 'delivery', (e) => Delivery.fromJson(e)),
+    );
   }
 
   toJson(): Json {
