@@ -100,6 +100,7 @@ async function main() {
   await loadTexts();
   QorRouter.configure();
   QorRoutes.router.define('e2e_nearby', { kind: 'page', build: () => routePage(NearbyPage, {}) });
+  QorRoutes.router.define('e2e_blank', { kind: 'page', build: () => routePage(() => null, {}) });
   QorRoutes.router.define('e2e_favourites', { kind: 'page', build: () => routePage(StoreCollectionPage, {}) });
   const start = params.get('start') === 'favourites' ? 'e2e_favourites' : (params.get('route') ?? 'e2e_nearby');
   createRoot(document.getElementById('root')!).render(

@@ -39,13 +39,13 @@ const wait = (ms = 150) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('the request', () => {
   test('logged out the body carries an empty user id; the rich store reads whole', async () => {
-    const s = await new OfflineStoreRequest().getStoreById('st_jak_001');
+    const s = await new OfflineStoreRequest().getStoreById('st_jak_038');
     expect(new URLSearchParams(String(sent[0].body)).get('user_id')).toBe('');
     expect(new URL(sent[0].url).pathname).toBe(`/zelvo${STORE_DETAIL_PATH}`);
     expect([s.name, s.processingActs?.length, s.pendingActs?.length, s.comments.length, s.menus.length, s.businessHours?.length]).toEqual([
-      'Kopi Senja Tanah Abang', 1, 1, 3, 3, 3,
+      'Kopi Senja Palmerah', 1, 1, 3, 3, 3,
     ]); // prettier-ignore
-    expect([s.location?.latitude, s.location?.detail, s.starTotal, s.score]).toEqual([-6.202967, 'Jl. Cikini Raya No. 8', 32, 4.7]);
+    expect([s.location?.latitude, s.location?.detail, s.starTotal, s.score]).toEqual([-6.184684, 'Jl. Palmerah Barat No. 12', 32, 4.7]);
   });
 
   test('logged in the body carries the user; an unknown store fails', async () => {
@@ -61,9 +61,9 @@ describe('the page', () => {
     [
       'a reply of the wrong kind',
       () => sb.fault(STORE_DETAIL_PATH, { rawBody: '{"code":0,"data":{"shop":{"name":7}}}', contentType: 'application/json' }),
-      'st_jak_001',
+      'st_jak_038',
     ],
-    ['a failed request', () => sb.fault(STORE_DETAIL_PATH, { status: 500 }), 'st_jak_001'],
+    ['a failed request', () => sb.fault(STORE_DETAIL_PATH, { status: 500 }), 'st_jak_038'],
   ])('%s: the error state with a back button', async (_n, arrange, id) => {
     await arrange();
     render(<StoreDetailPage storeId={id} />);
@@ -76,13 +76,13 @@ describe('the page', () => {
   test('a cashback store: name, cashback, promotion, vouchers, pictures, menu, reviews, tutorial and the member-code bar', async () => {
     render(
       <>
-        <StoreDetailPage storeId="st_jak_001" name="Kopi Senja Tanah Abang" />
+        <StoreDetailPage storeId="st_jak_038" name="Kopi Senja Palmerah" />
         <OverlayHost />
       </>,
     );
     await wait(300);
-    expect(screen.getByTestId('store-name')).toHaveTextContent('Kopi Senja Tanah Abang');
-    expect(screen.getByTestId('store-cashback')).toHaveTextContent('Up to 5% CashBack');
+    expect(screen.getByTestId('store-name')).toHaveTextContent('Kopi Senja Palmerah');
+    expect(screen.getByTestId('store-cashback')).toHaveTextContent('Up to 10% CashBack');
     expect(screen.getByTestId('promotion')).toHaveTextContent('Promo Gajian');
     expect(screen.getByTestId('detail-promotion-tag')).toHaveTextContent('Promo Gajian');
     expect(screen.getAllByTestId('voucher-card')).toHaveLength(2);

@@ -15,7 +15,7 @@ import { ShopVoucherList } from './shop_voucher_list';
 import { VoucherHandler } from './voucher_handler';
 
 const AYU = { user_id: '10001', token: 'tok-ayu-10001' };
-const STORE = 'st_jak_001';
+const STORE = 'st_jak_038';
 const FOLLOWED = 'shop_3001';
 
 let sb: RunningSandbox;
