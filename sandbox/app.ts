@@ -12,6 +12,7 @@ import { registerApiRoutes } from './routes/index';
 import { guardControls } from './controls';
 import { paymentWebHosts, registerPaymentControls } from './routes/payment';
 import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
+import { registerStorePages } from './routes/store_pages';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
@@ -108,7 +109,8 @@ export function createApp(): Hono {
 
   app.use('*', faults);
 
-  // Static web pages of the service (legal pages and the like).
+  // Web pages about stores, then the static pages of the service (legal pages and the like).
+  registerStorePages(app);
   app.get('/views/*', async (c) => {
     const rel = normalize(c.req.path).replace(/^\/+/, '');
     const file = join(STATIC_ROOT, rel);

@@ -107,6 +107,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_my'],
     why: 'the profile form shows the newcomer reward dialog after it bound an invitation code',
   },
+  {
+    view: 'module_store_package/package_list.tsx',
+    usedBy: ['module_offline_rebate'],
+    why: 'the packages section of the store detail page',
+  },
 ];
 
 export interface PackageSeam {

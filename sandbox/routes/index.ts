@@ -11,6 +11,7 @@ import { registerMmsRoutes } from './mms';
 import { registerOrderControls, registerOrderRoutes } from './orders';
 import { registerPaymentRoutes } from './payment';
 import { registerO2omsRoutes } from './o2oms';
+import { registerO2omsStoreDetailRoutes } from './o2oms_store_detail';
 import { registerPmsBrandRoutes } from './pms_brand';
 import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
@@ -44,6 +45,7 @@ export function registerApiRoutes(api: Hono): void {
   registerKeywordRoutes(api);
   registerPaymentRoutes(api);
   registerO2omsRoutes(api);
+  registerO2omsStoreDetailRoutes(api);
   registerPmsBrandRoutes(api);
   registerGeoRoutes(api);
   registerDynamicPageRoutes(api);

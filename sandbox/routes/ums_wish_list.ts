@@ -3,6 +3,7 @@ import { Codes, fail, ok } from '../envelope';
 import { userOf } from '../auth';
 import { onReset } from '../state';
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
+import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import { offerFixture } from './adms';
 import { withOrigin } from './pms';
 
@@ -43,8 +44,24 @@ function recordsOf(userId: string): WishRecord[] {
   return list;
 }
 
+/** A wished store of the store search, in the wish list's shape. */
+function searchStoreItem(id: string): Json {
+  const s = (storeFixtures as Json[]).find((x) => x.store_id === id);
+  if (!s) return {};
+  const loc = s.location as { lat?: number; lon?: number } | undefined;
+  const tag = (s.tag as { show?: string } | undefined)?.show;
+  return {
+    name: s.name,
+    logo: s.logo ?? null,
+    tag: tag ?? null,
+    promotion_rebate_ratio: s.rebate_rate ?? 0,
+    star: s.score ?? 0,
+    location: loc && typeof loc.lat === 'number' ? { latitude: loc.lat, longitude: loc.lon } : null,
+  };
+}
+
 function storeItem(r: WishRecord): Json {
-  return { ...(storeDetails.get(r.itemId) ?? {}), shop_id: r.itemId };
+  return { ...(storeDetails.get(r.itemId) ?? searchStoreItem(r.itemId)), shop_id: r.itemId };
 }
 
 function goodsItem(r: WishRecord): Json {

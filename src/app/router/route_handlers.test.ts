@@ -46,11 +46,13 @@ test('the table has the 77 routes in definition order, and so has the router', (
   expect(QorRoutes.router.routeNames).toEqual(ROUTES);
 });
 
-// Routes whose pages are built, in table order.
-const BUILT = [
+// Routes whose pages are built.
+const BUILT_NAMES = new Set([
   '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'customer_service', 'faq', 'personal_information', 'personal_avatar',
-  'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'user_profile_edit',
-]; // prettier-ignore
+  'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'user_profile_edit', 'offline_platform_detail',
+  'offline_store_detail', 'store_gallery', 'picture_preview',
+]); // prettier-ignore
+const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
 test('every route opens a built page or the guide page; the pending list names only table routes and tab slots', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));

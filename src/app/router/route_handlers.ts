@@ -27,6 +27,7 @@ const none = (): object => ({});
 const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
 /** A built page: its chunk and its props. */
 const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
+const view = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
 
 /** A route that needs its route arguments: without a map the guide page opens. */
 const withArgs =
@@ -191,14 +192,30 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         return url === null || url === '' ? NOT_FOUND : { url: withAdvertisingId(url), title: aText(a, 'title') };
       }),
     ],
-    ['offline_platform_detail', page((p) => ({ id: q(p, 'id'), name: q(p, 'name') }))], // OfflineBrandDetailPage
-    ['offline_store_detail', page(storeDetailProps)], // StoreDetailPage
+    [
+      'offline_platform_detail',
+      built(
+        () => import('@/module_offline_rebate/offline_brand/offline_brand_detail_page').then((m) => view(m.OfflineBrandDetailPage)),
+        (p) => ({ id: q(p, 'id'), name: q(p, 'name') }),
+      ),
+    ],
+    [
+      'offline_store_detail',
+      built(() => import('@/module_offline_rebate/detail/store_detail_page').then((m) => view(m.StoreDetailPage)), storeDetailProps),
+    ],
     ['offline_cashback', page()], // CashbackPage
     ['review', page(withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })))], // StoreReviewPage
-    ['store_gallery', page(withArgs((a) => ({ items: aList(a, 'items') ?? [] })))], // StoreGalleryPage
     [
-      'picture_preview', // PicturePreviewPage
-      page(
+      'store_gallery',
+      built(
+        () => import('@/module_offline_rebate/gallery/store_gallery_page').then((m) => view(m.StoreGalleryPage)),
+        withArgs((a) => ({ items: aList(a, 'items') ?? [] })),
+      ),
+    ],
+    [
+      'picture_preview',
+      built(
+        () => import('@/module_offline_rebate/gallery/picture_preview_page').then((m) => view(m.PicturePreviewPage)),
         withArgs((a) => ({
           items: aList(a, 'items') ?? [],
           index: aInt(a, 'index'),

@@ -7,6 +7,7 @@ import { mapOf } from '@/module_offline_rebate/store_search/json_fields';
 import { OfflineBrand } from './offline_brand';
 
 export const POPULAR_BRAND_PATH = '/pms/collection/v2/brand/merchant/list/query';
+export const BRAND_QUERY_PATH = '/pms/brand/v2/query';
 
 /** The market's country code of the brand service: the flavour in upper case, "ID" in development. */
 export function brandCountryCode(): string {
@@ -39,6 +40,18 @@ export class OfflineBrandRequest extends BaseRequest2 {
 
   secret(): string {
     return SecretGroup.products();
+  }
+
+  /** The brand of the id; fails when the service knows no such brand. */
+  getBrandById(id: string): Promise<OfflineBrand> {
+    return this.doPost(BRAND_QUERY_PATH, {
+      data: { where: { id: { operation: [{ value_type: 'string', opt: 'eq', values: [id] }] } } },
+      jsonParse: (payload) => {
+        const [first] = brandsOf(payload);
+        if (!first) throw new Error(`no brand ${id}`);
+        return first;
+      },
+    });
   }
 
   getPopularBrandList(): Promise<OfflineBrand[]> {

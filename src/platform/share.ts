@@ -1,0 +1,78 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+// Sharing a link with another app: the system share sheet on devices (the Share
+// plugin), the Web Share API in browsers that have it, else the link copied to the
+// clipboard. Tests put a recorder in place.
+export interface ShareOptions {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+/** How the share ended: "shared" (the system took it), "copied" (to the clipboard) or "cancelled". */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface ShareService {
+  share(options: ShareOptions): Promise<ShareOutcome>;
+}
+
+interface SharePlugin {
+  share(options: ShareOptions & { dialogTitle?: string }): Promise<{ activityType?: string }>;
+}
+
+const NativeShare = registerPlugin<SharePlugin>('Share');
+
+function isAbort(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
+}
+
+const deviceShare: ShareService = {
+  async share(options) {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        await NativeShare.share(options);
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'cancelled';
+        throw e;
+      }
+    }
+    const nav = typeof navigator === 'undefined' ? null : navigator;
+    if (nav && typeof nav.share === 'function' && (!nav.canShare || nav.canShare(options))) {
+      try {
+        await nav.share(options);
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'cancelled';
+        // A refused share (no user gesture, blocked) falls back to the clipboard.
+      }
+    }
+    const text = options.url ?? options.text ?? '';
+    if (!nav?.clipboard) throw new Error('no way to share here');
+    await nav.clipboard.writeText(text);
+    return 'copied';
+  },
+};
+
+/** Keeps what was shared; answers `outcome`. */
+export class RecordingShare implements ShareService {
+  readonly shared: ShareOptions[] = [];
+  outcome: ShareOutcome = 'shared';
+  failWith: Error | null = null;
+
+  share(options: ShareOptions): Promise<ShareOutcome> {
+    this.shared.push({ ...options });
+    if (this.failWith) return Promise.reject(this.failWith);
+    return Promise.resolve(this.outcome);
+  }
+}
+
+let current: ShareService = deviceShare;
+
+export function shareService(): ShareService {
+  return current;
+}
+
+export function setShareService(next: ShareService | null): void {
+  current = next ?? deviceShare;
+}
