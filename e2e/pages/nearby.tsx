@@ -19,7 +19,11 @@ import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { CarouselText } from '@/module_offline_rebate/nearby/carousel_text';
 import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { TargetUrlHandler } from '@/module_offline_rebate/placeholders/target_url_handler';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+
+// The page records the links the dispatcher is asked to open.
+const handledLinks: string[] = [];
+TargetUrlHandler.prototype.handle = (_context, link) => void handledLinks.push(String(link));
 import { CapacitorLocationService, locationService, setLocationService } from '@/platform/location';
 import { buildSettings } from '@/platform/build_settings';
 import { remoteConfig } from '@/platform/remote_config';
@@ -40,7 +44,7 @@ setLocationService(device);
 
 (window as unknown as { nearby: unknown }).nearby = {
   routes: () => QorRoutes.stack.map((s) => s.name),
-  links: () => TargetUrlHandler.handled.slice(),
+  links: () => handledLinks.slice(),
   settingsRequests: () => device.settingsRequests,
   overlays: () => OverlayNavigator.instance.stack.length,
   geo: () => ({

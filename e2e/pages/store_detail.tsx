@@ -29,7 +29,11 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { StoreCollectionPage } from '@/module_offline_rebate/collection/store_collection_page';
 import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
-import { TargetUrlHandler } from '@/module_offline_rebate/placeholders/target_url_handler';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+
+// The page records the links the dispatcher is asked to open.
+const handledLinks: string[] = [];
+TargetUrlHandler.prototype.handle = (_context, link) => void handledLinks.push(String(link));
 import { buildSettings } from '@/platform/build_settings';
 import { remoteConfig } from '@/platform/remote_config';
 import { RecordingShare, setShareService } from '@/platform/share';
@@ -77,7 +81,7 @@ LoginHandler.onNeedLoginDialog = () => {
   pop: () => QorRoutes.pop(),
   routes: () => QorRoutes.stack.map((s) => s.name),
   routeArgs: () => QorRoutes.stack.map((s) => s.arguments ?? null),
-  links: () => TargetUrlHandler.handled.slice(),
+  links: () => handledLinks.slice(),
   launched: () => launcher.launched.slice(),
   shared: () => share.shared.map((s) => s.url ?? ''),
   loginDialogs: () => loginDialogs.length,

@@ -9,7 +9,7 @@ import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Activity } from '@/module_promotions/activity';
 import type { Quota } from '@/module_promotions/quota';
-import { TargetUrlHandler } from '@/module_offline_rebate/placeholders/target_url_handler';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { PromotionsProgress } from './promotions_progress';
 import { STORE_PAGE, trackClick, trackView } from './track';
 import './promotions_widget.css';
@@ -98,7 +98,7 @@ export function PromotionsWidget({
   useEffect(() => trackView(STORE_PAGE, mid, { store_id: storeId }), []); // eslint-disable-line react-hooks/exhaustive-deps
   const land = activity.landPage;
   const _toLandPage = () => {
-    if (land) void TargetUrlHandler.handle(context, land);
+    if (land) new TargetUrlHandler().handle(context, land);
     trackClick(STORE_PAGE, mid, { store_id: storeId });
   };
   return (

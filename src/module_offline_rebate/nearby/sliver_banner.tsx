@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
-import { TargetUrlHandler } from '@/module_offline_rebate/placeholders/target_url_handler';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { mapOf, textOf } from '@/module_offline_rebate/store_search/json_fields';
 import { ImageBanner } from './image_banner';
 
@@ -15,7 +15,7 @@ function urlOf(entry: BannerEntry): string {
 
 export function _bannerJumpTo(context: BuildContext | null, bannerList: BannerEntry[], index: number): void {
   const link = textOf(mapOf(bannerList[index]?.action)?.actionUrl);
-  if (link) void TargetUrlHandler.handle(context, link);
+  if (link) new TargetUrlHandler().handle(context, link);
 }
 
 /** The banner at the top of the nearby page; no entries, no box. */
