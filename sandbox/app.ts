@@ -12,6 +12,11 @@ import { registerApiRoutes } from './routes/index';
 import { guardControls } from './controls';
 import { paymentWebHosts, registerPaymentControls } from './routes/payment';
 import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
+import { registerCloudEventControls } from './routes/cloud_events';
+import { registerDocumentControls } from './routes/documents';
+import { registerMessageCenterControls } from './routes/message_center';
+import { registerUpgradeControls } from './routes/upgrade';
+import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
@@ -92,7 +97,12 @@ export function createApp(): Hono {
   // The web view's bridge on every host; then the payment pages' hosts, by name.
   registerWebViewBridgeRoute(app);
   app.use('*', paymentWebHosts);
+  app.use('*', foreignH5Host);
   registerPaymentControls(app);
+  registerCloudEventControls(app);
+  registerDocumentControls(app);
+  registerMessageCenterControls(app);
+  registerUpgradeControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();
@@ -121,6 +131,9 @@ export function createApp(): Hono {
       return c.notFound();
     }
   });
+
+  // The service's h5 pages (the web view's content), with the bridge.
+  registerH5Pages(app);
 
   const api = new Hono();
   api.use('*', signatures);

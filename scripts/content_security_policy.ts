@@ -19,6 +19,9 @@ const FETCHED_URLS = [
   'VITE_STRIPE_STAND_IN_BASE',
   'VITE_IDENTITY_URL',
   'VITE_STORAGE_HOST',
+  // The event stream of push messages and dynamic links, and the document service, of the web stand-ins.
+  'VITE_CLOUD_EVENTS_URL',
+  'VITE_DOCUMENTS_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
