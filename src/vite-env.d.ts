@@ -52,6 +52,8 @@ interface ImportMetaEnv {
   readonly VITE_MARKETING_H5_DOMAIN?: string;
   readonly VITE_PARTNER_MALL_HOST?: string;
   readonly VITE_ENCRYPTION_PUBLIC_KEY?: string;
+  readonly VITE_USER_ID_PARTNER_HOSTS?: string;
+  readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
   readonly VITE_SANDBOX_ORIGIN?: string;
   readonly VITE_PAY_SERVICE_HOST?: string;
   readonly VITE_PAY_TEST_API_HOST?: string;

@@ -48,7 +48,7 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 test('every route opens a built page or the guide page; the pending list names only table routes', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual(['customer_service', 'faq']);
+  expect(built).toEqual(['apply_card', 'message', 'customer_service', 'faq', 'webview']);
   expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
@@ -57,7 +57,7 @@ test('every route opens a built page or the guide page; the pending list names o
   QorRouter.configure();
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
-    if (handler.kind === 'action') continue;
+    if (handler.kind === 'action' || !pendingRoutes.has(name)) continue;
     expect(handler.build({}, { any: 1 }, name), name).toBe(NOT_FOUND);
   }
 });

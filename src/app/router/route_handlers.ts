@@ -25,6 +25,10 @@ export type RouteDef =
 
 const none = (): object => ({});
 const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
+/** A built page: its chunk and its props. */
+const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
+
+const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage as ComponentType<object>);
 
 /** A route that needs its route arguments: without a map the guide page opens. */
 const withArgs =
@@ -169,22 +173,28 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       page((_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') })),
     ],
     [
-      'apply_card', // WebViewPage
-      page(() => {
+      'apply_card',
+      built(loadWebViewPage, () => {
         const remote = remoteConfig().getString('card_apply_h5_url');
         return { url: remote !== '' ? remote : UrlManager.apply_card_h5, title: '' };
       }),
     ],
     ['wishlist', page()], // WishList
     ['collection', page()], // CollectionPage
-    ['message', page((p) => ({ type: q(p, 'type') }))], // MessagePage
+    [
+      'message',
+      built(
+        () => import('@/module_message/message_page').then((m) => m.MessagePage as ComponentType<object>),
+        (p) => ({ type: q(p, 'type') }),
+      ),
+    ],
     ['feedback', page()], // FeedBackPage
     ['feedback_success', page()], // FeedbackSuccessPage
     ['customer_service', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: false }) }],
     ['faq', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: true }) }],
     [
-      'webview', // WebViewPage
-      page((_p, a) => {
+      'webview',
+      built(loadWebViewPage, (_p, a) => {
         const url = aText(a, 'url');
         return url === null || url === '' ? NOT_FOUND : { url: withAdvertisingId(url), title: aText(a, 'title') };
       }),
