@@ -1,19 +1,43 @@
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
+import { randomBytes } from 'node:crypto';
 
 // The device event stream of the app's web stand-ins: push messages ("push" {state,
 // message}) and dynamic links ("dynamic_link" {link} or {error}) reach each running app
 // over one server-sent-event stream, GET /cloud/v1/events?device=<id>. Tests send them
 // with POST /__sandbox/push and /__sandbox/dynamic_link; an event goes to the device
-// named, or to every connected one; the answer says to how many it went.
+// named, or to every connected one; the answer says to how many it went. Each
+// connection is told its own stream id first ("ready" {stream}); the document service
+// sends the snapshots of the queries a connection listens to over it, by that id.
 type Json = Record<string, unknown>;
 
 interface Client {
   device: string;
+  stream: string;
   send(event: string, data: unknown): void;
 }
 
 const clients = new Set<Client>();
+const closeListeners = new Set<(stream: string) => void>();
+
+/** Sends an event to one connection; false when it is gone. */
+export function sendToStream(stream: string, event: string, data: unknown): boolean {
+  for (const c of clients) {
+    if (c.stream !== stream) continue;
+    c.send(event, data);
+    return true;
+  }
+  return false;
+}
+
+export function onStreamClosed(listener: (stream: string) => void): void {
+  closeListeners.add(listener);
+}
+
+function closed(client: Client): void {
+  if (!clients.delete(client)) return;
+  for (const l of closeListeners) l(client.stream);
+}
 const PING_MS = 15_000;
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -38,18 +62,17 @@ export function registerCloudEventRoutes(api: Hono): void {
     streamSSE(c, async (stream) => {
       const client: Client = {
         device: c.req.query('device') ?? '',
+        stream: randomBytes(16).toString('hex'),
         send: (event, data) => void stream.writeSSE({ event, data: JSON.stringify(data) }).catch(() => undefined),
       };
       clients.add(client);
-      stream.onAbort(() => {
-        clients.delete(client);
-      });
-      await stream.writeSSE({ event: 'ready', data: '{}' });
+      stream.onAbort(() => closed(client));
+      await stream.writeSSE({ event: 'ready', data: JSON.stringify({ stream: client.stream }) });
       while (!stream.aborted) {
         await stream.sleep(PING_MS);
         if (!stream.aborted) await stream.writeSSE({ event: 'ping', data: '{}' }).catch(() => undefined);
       }
-      clients.delete(client);
+      closed(client);
     }),
   );
 }

@@ -1,14 +1,16 @@
 import type { Context, Hono } from 'hono';
-import { streamSSE } from 'hono/streaming';
 import { userOf } from '../auth';
 import { onReset } from '../state';
 import fixture from '../fixtures/messages.json' with { type: 'json' };
+import { onStreamClosed, sendToStream } from './cloud_events';
 import { withOrigin } from './pms';
 
 // The document database the app reads: the collections "user_message" and
 // "internal_message". POST /documents/v1/query answers a query's documents once; POST
-// /documents/v1/listen streams a snapshot ("snapshot" {docs}) now and after every change
-// of its result. A query {collection, where: [{field, op "=="|"!=", value}], orderBy:
+// /documents/v1/listen {stream, listen_id, ...query} sends the query's snapshot
+// ("snapshot" {listen_id, docs}) over the app's device event stream now and after every
+// change of its result, until /documents/v1/unlisten or the stream closes. A query
+// {collection, where: [{field, op "=="|"!=", value}], orderBy:
 // [{field, descending}]} is read as the user of the bearer token, as the database's
 // rules say: only with a condition user_id == that user's id, and only documents whose
 // user_id is theirs. Tests add or change documents with POST /__sandbox/documents.
@@ -29,9 +31,18 @@ interface Spec {
   orderBy: { field: string; descending: boolean }[];
 }
 
+interface Listen {
+  stream: string;
+  listenId: string;
+  spec: Spec;
+  userId: string;
+  origin: string;
+  last: string | null;
+}
+
 const store = new Map<Collection, Map<string, Json>>();
-const watchers = new Set<() => void>();
-const PING_MS = 15_000;
+/** By stream id and listen id. */
+const listens = new Map<string, Listen>();
 const MINUTE = 60_000;
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -53,9 +64,21 @@ onReset(() => {
   changed();
 });
 
-function changed(): void {
-  for (const w of [...watchers]) w();
+function sendSnapshot(l: Listen): void {
+  const docs = ownResult(l.spec, l.userId, l.origin);
+  const text = JSON.stringify(docs);
+  if (text === l.last) return;
+  l.last = text;
+  if (!sendToStream(l.stream, 'snapshot', { listen_id: l.listenId, docs })) listens.delete(`${l.stream} ${l.listenId}`);
 }
+
+function changed(): void {
+  for (const l of [...listens.values()]) sendSnapshot(l);
+}
+
+onStreamClosed((stream) => {
+  for (const [key, l] of listens) if (l.stream === stream) listens.delete(key);
+});
 
 function fieldOf(data: Json, path: string): { present: boolean; value: unknown } {
   let v: unknown = data;
@@ -115,8 +138,8 @@ const denied = (c: Context) =>
   c.json({ code: 'permission-denied', message: 'Missing or insufficient permissions.' }, 403, { 'cache-control': 'no-store' });
 
 /** The query as its user may run it, or the refusal to send. */
-async function authorised(c: Context): Promise<{ spec: Spec; userId: string } | Response> {
-  const spec = specOf(await c.req.json().catch(() => null));
+async function authorised(c: Context, body: unknown): Promise<{ spec: Spec; userId: string } | Response> {
+  const spec = specOf(body);
   if (typeof spec === 'string') return c.json({ code: 'invalid-argument', message: spec }, 400);
   const user = userOf(c);
   if (!user) return denied(c);
@@ -151,34 +174,30 @@ export function markRead(userId: string, msgIds: readonly string[] | null): numb
 
 export function registerDocumentRoutes(api: Hono): void {
   api.post('/documents/v1/query', async (c) => {
-    const q = await authorised(c);
+    const q = await authorised(c, await c.req.json().catch(() => null));
     if (q instanceof Response) return q;
     return c.json({ docs: ownResult(q.spec, q.userId, new URL(c.req.url).origin) });
   });
 
   api.post('/documents/v1/listen', async (c) => {
-    const q = await authorised(c);
+    const body: unknown = await c.req.json().catch(() => null);
+    const q = await authorised(c, body);
     if (q instanceof Response) return q;
-    const origin = new URL(c.req.url).origin;
-    return streamSSE(c, async (stream) => {
-      let last: string | null = null;
-      const send = () => {
-        const text = JSON.stringify({ docs: ownResult(q.spec, q.userId, origin) });
-        if (text === last) return;
-        last = text;
-        void stream.writeSSE({ event: 'snapshot', data: text }).catch(() => undefined);
-      };
-      watchers.add(send);
-      stream.onAbort(() => {
-        watchers.delete(send);
-      });
-      send();
-      while (!stream.aborted) {
-        await stream.sleep(PING_MS);
-        if (!stream.aborted) await stream.writeSSE({ event: 'ping', data: '{}' }).catch(() => undefined);
-      }
-      watchers.delete(send);
-    });
+    const { stream, listen_id: listenId } = body as Json;
+    if (typeof stream !== 'string' || typeof listenId !== 'string' || listenId === '') {
+      return c.json({ code: 'invalid-argument', message: 'stream and listen_id are required' }, 400);
+    }
+    const listen: Listen = { stream, listenId, spec: q.spec, userId: q.userId, origin: new URL(c.req.url).origin, last: null };
+    if (!sendToStream(stream, 'ping', {})) return c.json({ code: 'not-found', message: 'no such stream' }, 404);
+    listens.set(`${stream} ${listenId}`, listen);
+    sendSnapshot(listen);
+    return c.json({ ok: true });
+  });
+
+  api.post('/documents/v1/unlisten', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (isMap(body)) listens.delete(`${String(body.stream)} ${String(body.listen_id)}`);
+    return c.json({ ok: true });
   });
 }
 

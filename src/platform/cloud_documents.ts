@@ -1,14 +1,18 @@
 import { buildSetting } from './build_settings';
-import { openEventStream, type Cancel } from './device_events';
+import { deviceEvents, type Cancel, type DeviceEventHub } from './device_events';
 import { registerTestReset } from './test_resets';
+import { uuidV4 } from './uuid';
 
 // The document database, in the SDK's shape, for reading: a collection's query with
 // equality and inequality conditions and an order, read once (`get`) or followed
 // (`onSnapshot`, each snapshot with its changes "added", "modified" and "removed"
 // against the one before). The stand-in asks the document service of the build
-// (VITE_DOCUMENTS_URL): POST /query answers the documents, POST /listen is a stream of
-// snapshots. Reads are made as the signed-in user, whose credential the app hands in
-// (`setCloudDocumentsCredential`); the service lets a user read only their own documents.
+// (VITE_DOCUMENTS_URL): POST /query answers the documents; POST /listen has the service
+// send the query's snapshots over the device event stream ("snapshot" {listen_id, docs},
+// or {listen_id, error}), registered again on every new connection of the stream, and
+// /unlisten ends that. Reads are made as the signed-in user, whose credential the app
+// hands in (`setCloudDocumentsCredential`); the service lets a user read only their own
+// documents.
 
 export type DocumentData = Record<string, unknown>;
 export type WhereOp = '==' | '!=';
@@ -178,41 +182,61 @@ class RemoteQuery implements Query {
   }
 
   onSnapshot(onNext: (snapshot: QuerySnapshot) => void, onError?: (error: FirestoreException) => void): Cancel {
+    const listenId = uuidV4();
+    const headers = this.service.headers();
     let last: WireDocument[] | null = null;
     let ended = false;
-    const stop = openEventStream(this.service.url('listen'), {
-      method: 'POST',
-      headers: this.service.headers(),
-      body: JSON.stringify(this.spec),
-      onEvent: (e) => {
-        if (ended || e.type !== 'snapshot') return;
-        let docs: WireDocument[] | null;
-        try {
-          docs = wireDocuments(JSON.parse(e.data));
-        } catch {
-          docs = null;
+    let stream: string | null = null;
+    const stops: Cancel[] = [];
+    const end = () => {
+      ended = true;
+      for (const stop of stops.splice(0)) stop();
+    };
+    const fail = (e: FirestoreException) => {
+      if (ended) return;
+      end();
+      onError?.(e);
+    };
+    stops.push(
+      this.service.events.listen('snapshot', (d) => {
+        if (ended || d === null || typeof d !== 'object' || (d as { listen_id?: unknown }).listen_id !== listenId) return;
+        const error = (d as { error?: unknown }).error;
+        if (error !== undefined) {
+          fail(refusal(500, JSON.stringify(error)));
+          return;
         }
+        const docs = wireDocuments(d);
         if (!docs) return;
         const changes = documentChanges(last ?? [], docs);
-        // A snapshot that changes nothing (a reconnection) is not delivered, but the first always is.
+        // A snapshot that changes nothing (a new connection) is not delivered, but the first always is.
         if (last !== null && changes.length === 0) return;
         last = docs;
         onNext(
           new Snapshot(
-            docs.map((d) => new Doc(d.id, d.data)),
+            docs.map((doc) => new Doc(doc.id, doc.data)),
             changes,
           ),
         );
-      },
-      onRefused: (status, body) => {
-        if (ended) return;
-        ended = true;
-        onError?.(refusal(status, body));
-      },
-    });
+      }),
+      this.service.events.onReady((id) => {
+        stream = id;
+        const body = JSON.stringify({ ...this.spec, stream: id, listen_id: listenId });
+        fetch(this.service.url('listen'), { method: 'POST', headers, body }).then(
+          async (res) => {
+            // A stream that closed meanwhile is registered again on the next connection.
+            if (!res.ok && res.status !== 404) fail(refusal(res.status, await res.text().catch(() => '')));
+          },
+          () => undefined,
+        );
+      }),
+    );
     return () => {
-      ended = true;
-      stop();
+      if (ended) return;
+      end();
+      if (stream) {
+        const body = JSON.stringify({ stream, listen_id: listenId });
+        void fetch(this.service.url('unlisten'), { method: 'POST', headers: this.service.headers(), body }).catch(() => undefined);
+      }
     };
   }
 }
@@ -222,9 +246,10 @@ export class RemoteCloudDocuments implements CloudDocuments {
   constructor(
     private readonly baseUrl: string,
     private readonly credential: () => string | null,
+    readonly events: DeviceEventHub = deviceEvents(),
   ) {}
 
-  url(op: 'query' | 'listen'): string {
+  url(op: 'query' | 'listen' | 'unlisten'): string {
     return `${this.baseUrl.replace(/\/+$/, '')}/${op}`;
   }
 

@@ -127,11 +127,14 @@ type Listener = (data: unknown) => void;
 
 /**
  * The device's one event stream, shared by its readers: connected while anybody
- * listens. Events are JSON; an event that is not JSON is dropped.
+ * listens. Events are JSON; an event that is not JSON is dropped. Each connection
+ * starts with "ready" {stream}: the id by which the service sends to this connection.
  */
 export class DeviceEventHub {
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly readyListeners = new Set<(stream: string) => void>();
   private stop: Cancel | null = null;
+  private stream: string | null = null;
 
   constructor(private readonly url: () => string) {}
 
@@ -147,6 +150,21 @@ export class DeviceEventHub {
     };
   }
 
+  /**
+   * Called with the connection's stream id now (when connected) and after every new
+   * connection; the returned function ends that.
+   */
+  onReady(listener: (stream: string) => void): Cancel {
+    const entry = (id: string) => listener(id);
+    this.readyListeners.add(entry);
+    const stopEvents = this.listen('ready', () => undefined);
+    if (this.stream) entry(this.stream);
+    return () => {
+      this.readyListeners.delete(entry);
+      stopEvents();
+    };
+  }
+
   private connect(): void {
     if (this.stop) return;
     const base = this.url();
@@ -156,6 +174,7 @@ export class DeviceEventHub {
       onEvent: (e) => this.dispatch(e),
       onRefused: () => {
         this.stop = null;
+        this.stream = null;
       },
     });
   }
@@ -163,6 +182,7 @@ export class DeviceEventHub {
   private disconnect(): void {
     this.stop?.();
     this.stop = null;
+    this.stream = null;
   }
 
   private dispatch(e: ServerEvent): void {
@@ -171,6 +191,11 @@ export class DeviceEventHub {
       data = JSON.parse(e.data);
     } catch {
       return;
+    }
+    if (e.type === 'ready') {
+      const id = data !== null && typeof data === 'object' ? (data as { stream?: unknown }).stream : undefined;
+      this.stream = typeof id === 'string' && id !== '' ? id : null;
+      if (this.stream) for (const l of [...this.readyListeners]) l(this.stream);
     }
     for (const l of [...(this.listeners.get(e.type) ?? [])]) {
       try {
@@ -185,6 +210,7 @@ export class DeviceEventHub {
   close(): void {
     this.disconnect();
     this.listeners.clear();
+    this.readyListeners.clear();
   }
 }
 
