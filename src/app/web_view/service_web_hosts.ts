@@ -7,7 +7,8 @@ import { remoteConfig } from '@/platform/remote_config';
 // talk to the app over its script bridge. A page counts when its origin is https and
 // its host is a host of the h5, card-application and delivery addresses (settings and
 // remote values) or on the flavour's VITE_SERVICE_WEB_HOSTS list (host names, ".suffix"
-// entries, origins). The dev flavour's http sandbox counts by its exact origin.
+// entries, origins). In the dev flavour the sandbox's own http origin counts too, when
+// it is one of those addresses.
 
 function parse(url: string): URL | null {
   try {
@@ -28,7 +29,7 @@ function remoteText(key: string): string {
 interface Trusted {
   /** Host names and ".suffix" entries over https. */
   hosts: string[];
-  /** Exact http origins (dev flavour only). */
+  /** The dev sandbox's http origin, when it is a service address. */
   httpOrigins: string[];
 }
 
@@ -36,11 +37,12 @@ function trusted(): Trusted {
   const hosts: string[] = [];
   const httpOrigins: string[] = [];
   const dev = flavorString() === 'dev';
+  const sandbox = dev ? parse(buildSetting('VITE_SANDBOX_ORIGIN'))?.origin : undefined;
   const addAddress = (text: string) => {
     const url = parse(text);
     if (!url) return;
     if (url.protocol === 'https:') hosts.push(url.hostname.toLowerCase());
-    else if (url.protocol === 'http:' && dev) httpOrigins.push(url.origin);
+    else if (url.protocol === 'http:' && url.origin === sandbox) httpOrigins.push(url.origin);
   };
   for (const address of [
     UrlManager.h5_domain,
