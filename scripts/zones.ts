@@ -97,7 +97,13 @@ export interface AllowedView {
 }
 
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
-export const VIEW_ALLOW_LIST: AllowedView[] = [];
+export const VIEW_ALLOW_LIST: AllowedView[] = [
+  {
+    view: 'module_message/message_tips.tsx',
+    usedBy: ['module_my', 'module_home'],
+    why: 'the message bell with its unread dot sits in the head of the me tab and the app bar of the home tab',
+  },
+];
 
 export interface PackageSeam {
   /** A package name, or a scope with '/*'. */
