@@ -281,6 +281,13 @@ test.describe('web view', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'home_e2e_shell');
   });
 
+  test('"apply_card" opens the card application page of the flavour', async ({ page }) => {
+    await open(page, { user: AYU });
+    await call(page, (z) => z.to('apply_card'));
+    await expect(top(page).locator('.common-app-bar__title')).toHaveText('Apply for the QOR card');
+    await expect(webView(page).getByText('Cashback on every payment')).toBeVisible();
+  });
+
   test('a fixed title stays; the close icon closes at once, whatever the history', async ({ page }) => {
     await open(page, { user: AYU });
     await openWeb(page, `${SANDBOX}/h5/history.html`, 'Promo');

@@ -19,17 +19,20 @@ export async function foreignH5Host(c: Context, next: Next) {
   return c.text('not found', 404);
 }
 
+async function serve(c: Context, rel: string) {
+  const file = join(ROOT, normalize(rel).replace(/^\/+/, ''));
+  if (!file.startsWith(ROOT)) return c.notFound();
+  try {
+    const bytes = await readFile(file);
+    const type = TYPES[file.slice(file.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+    return c.body(bytes, 200, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' });
+  } catch {
+    return c.notFound();
+  }
+}
+
 export function registerH5Pages(app: Hono): void {
-  app.get('/h5/*', async (c) => {
-    const rel = normalize(c.req.path.slice('/h5/'.length)).replace(/^\/+/, '');
-    const file = join(ROOT, rel);
-    if (!file.startsWith(ROOT)) return c.notFound();
-    try {
-      const bytes = await readFile(file);
-      const type = TYPES[file.slice(file.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
-      return c.body(bytes, 200, { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' });
-    } catch {
-      return c.notFound();
-    }
-  });
+  app.get('/h5/*', (c) => serve(c, c.req.path.slice('/h5/'.length)));
+  // The card application page of the dev flavour's "apply_card_h5" address.
+  app.get('/idch/', (c) => serve(c, 'apply_card.html'));
 }

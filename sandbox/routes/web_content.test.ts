@@ -255,6 +255,7 @@ describe('h5 pages', () => {
     for (const escape of ['/h5/%2E%2E/%2E%2E/fixtures/users.json', '/h5/..%2F..%2Ffixtures%2Fusers.json']) {
       expect(await (await app.request(`http://127.0.0.1:8787${escape}`)).text()).not.toContain('tok-ayu-10001');
     }
+    expect(await (await app.request('http://127.0.0.1:8787/idch/?utm_source=app&utm_medium=a')).text()).toContain('Apply for the QOR card');
     const foreign = `http://${FOREIGN_H5_HOST}:8787`;
     expect((await app.request(`${foreign}/h5/foreign.html`)).status).toBe(200);
     expect((await app.request(`${foreign}/web_view_bridge.js`)).status).toBe(200);
