@@ -57,7 +57,7 @@ test('chooser, then the web checkout: Pay at the gateway closes it with code 0 a
   const t = await newTrade(request);
   await open(page, t, 'none');
   const chooser = page.getByRole('region', { name: 'Payment Method' });
-  await expect(chooser.getByRole('listitem')).toHaveCount(7);
+  await expect(chooser.getByRole('listitem')).toHaveCount(8);
   await expect(chooser.getByText('International Card')).toBeVisible();
   await page.waitForTimeout(600);
   await shot(page, 'chooser');

@@ -169,6 +169,7 @@ test.describe('pop-ups', () => {
   });
 
   test('a redeem notice while the app runs: the card of its order, and only that notice is marked read', async ({ page, request }) => {
+    await sandboxControl(request, '/__sandbox/package_orders', {});
     await open(page, { user: AYU });
     await expect(page.locator('.e2e-shell')).toBeVisible();
     await expect.poll(() => call(page, (z) => z.pushToken())).not.toBeNull();

@@ -17,6 +17,7 @@ import { registerDocumentControls } from './routes/documents';
 import { registerMessageCenterControls } from './routes/message_center';
 import { registerUpgradeControls } from './routes/upgrade';
 import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
+import { registerPackageOrderControls } from './routes/package_orders';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
@@ -40,7 +41,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function faults(c: Context, next: Next) {
   const path = servicePath(c.req.path);
-  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path);
+  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path, userOf(c)?.user_id ?? null);
   if (!f) return next();
   if (f.delayMs) await sleep(f.delayMs);
   if (f.rawBody !== undefined) {
@@ -103,6 +104,7 @@ export function createApp(): Hono {
   registerDocumentControls(app);
   registerMessageCenterControls(app);
   registerUpgradeControls(app);
+  registerPackageOrderControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();

@@ -49,5 +49,6 @@ export const FAMILY_SECRETS: Record<string, string> = {
   mms: setting('VITE_SECRET_MARKETING'),
   o2oms: setting('VITE_SECRET_STORES'),
   oms: setting('VITE_SECRET_ORDERS'),
+  shipping_fee: setting('VITE_SECRET_ORDERS'),
   ums: setting('VITE_SECRET_USER_CENTRE'),
 };

@@ -10,6 +10,7 @@ const MARKET = {
   VITE_H5_DOMAIN: 'https://pages.zelvo.example/views/id/',
   VITE_REMOTE_CONFIG_URL: 'https://config.zelvo.example/fetch',
   VITE_IP_ECHO_URL: 'https://ip.echo.example/',
+  VITE_FUNCTIONS_URL: 'https://functions.zelvo.example/callable/',
   VITE_SANDBOX_ORIGIN: 'http://127.0.0.1:8787',
 };
 
@@ -37,6 +38,7 @@ test('a market policy: own scripts, the flavour hosts, any https frame, no sandb
     'https://h5.zelvo.example',
     'https://config.zelvo.example',
     'https://ip.echo.example',
+    'https://functions.zelvo.example',
     'https://zelvo-cdn.example',
     'https://*.zelvo-cdn.example',
     'https://log.zelvo.example',

@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   readonly VITE_IP_ECHO_URL?: string;
   readonly VITE_IDENTITY_URL?: string;
+  readonly VITE_FUNCTIONS_URL?: string;
   readonly VITE_SIGN_SALT?: string;
   readonly VITE_SECRET_FILE_CENTER?: string;
   readonly VITE_SECRET_MESSAGE_CENTER?: string;

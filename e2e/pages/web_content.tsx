@@ -1,13 +1,13 @@
-// Test page: the root view with a stand-in of the tab shell, which starts what the tab
-// shell starts (push messaging, the update check, dynamic links) and carries the message
-// bell in its bar. The test reaches the routes, the sign-in, the notifications shown and
+// Test page: the root view on a small shell of its own in place of the splash and the
+// tab shell; it starts what the tab shell starts (push messaging, the update check,
+// dynamic links) and carries the message bell in its bar. The test reaches the routes, the sign-in, the notifications shown and
 // the outside launches through `window.zelvo`. ?shell=0 opens no shell.
 import { useEffect } from 'react';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
-import { routePage } from '@/component_router/router';
+import { NOT_FOUND, routePage } from '@/component_router/router';
 import { RouteTransition } from '@/component_router/route_transition';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { ClaimCouponSuccessEvent, LoginSuccessEvent, TabBus } from '@/lib_base/events';
@@ -89,6 +89,7 @@ function ShellPage() {
 
 MainPage.construct();
 QorRoutes.router.define('home_e2e_shell', { kind: 'page', build: () => routePage(ShellPage, {}) });
+QorRoutes.router.define('e2e_root', { kind: 'page', build: () => NOT_FOUND });
 
 async function signIn(userId: string, token: string): Promise<void> {
   const user = UserInfo.fromJson({ user_id: userId, token, nickname: `User ${userId}`, country: 'ID' });
@@ -122,8 +123,7 @@ async function start(): Promise<void> {
     const [id, token] = (params.get('user') ?? '').split(':');
     UserInfoManager.userInfo = UserInfo.fromJson({ user_id: id, token, nickname: `User ${id}`, country: 'ID' });
   }
-  await entry();
-  if (params.get('shell') !== '0') void QorRoutes.to(null, 'home_e2e_shell', { clearStack: true, transition: RouteTransition.none });
+  await entry(document.getElementById('root'), { initialRoute: params.get('shell') === '0' ? 'e2e_root' : 'home_e2e_shell' });
 }
 
 void start().then(() => document.body.setAttribute('data-ready', 'true'));

@@ -7,9 +7,10 @@ import { checkoutPage, foreignPage, GATEWAYS, linkPage, notFoundPage, returnPage
 
 // The payment service ("/payment/v1"), its gateways' web pages (told apart by the Host
 // header), and the Stripe stand-in. Every payment belongs to a trade that the service
-// issued (the order service's transaction, made here by a test control); only the
+// issued (`issueTrade`: the order service's transaction, or a test control); only the
 // gateways' own records (Pay on a checkout, a card the stand-in accepted, the own
-// platform) mark a trade paid, never a return address or a client's word.
+// platform) settle a trade, never a return address or a client's word. Listeners of
+// `onTradeSettled` (the order service) hear of each settled trade.
 
 const APP_ID = setting('VITE_PAY_APP_ID');
 const APP_SECRET = setting('VITE_PAY_APP_SECRET');
@@ -42,8 +43,8 @@ export interface Trade {
   totalAmount: number;
   currency: string;
   subject: string;
-  /** "unpaid", "paid" (a gateway recorded the money) or "cod" (paid on delivery). */
-  status: 'unpaid' | 'paid' | 'cod';
+  /** "unpaid", "paid" (a gateway recorded the money), "cod" (paid on delivery) or "closed" (no longer payable). */
+  status: 'unpaid' | 'paid' | 'cod' | 'closed';
   paidBy: string | null;
   paymentId: string | null;
   /** Each "/pay" call the service took for the trade: the method and the extendParams sent. */
@@ -90,6 +91,7 @@ const links = new Map<string, LinkSession>();
 const authCodes = new Map<string, { platform: string; userId: string; used: boolean }>();
 const linked = new Set<string>();
 const scripts: PayScript[] = [];
+const settledListeners: ((trade: Trade) => void)[] = [];
 
 onReset(() => {
   for (const m of [trades, payments, intents, links, authCodes]) m.clear();
@@ -101,6 +103,46 @@ const token = (n = 12) => randomBytes(n).toString('hex');
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex').toUpperCase();
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A new unpaid trade of the service; the order service issues one per transaction. */
+export function issueTrade(input: { userId: string; totalAmount: number; currency: string; subject: string }): Trade {
+  const trade: Trade = {
+    clientTradeId: `TRX${Date.now()}${token(3)}`,
+    userId: input.userId,
+    totalAmount: input.totalAmount,
+    currency: input.currency,
+    subject: input.subject,
+    status: 'unpaid',
+    paidBy: null,
+    paymentId: null,
+    attempts: [],
+  };
+  trades.set(trade.clientTradeId, trade);
+  return trade;
+}
+
+export function tradeById(id: string): Trade | undefined {
+  return trades.get(id);
+}
+
+/** Hears every trade that a gateway settled (paid, or cash on delivery). */
+export function onTradeSettled(listener: (trade: Trade) => void): void {
+  settledListeners.push(listener);
+}
+
+/** An unpaid trade is no longer payable (its orders were paid through another trade). */
+export function closeTrade(id: string): void {
+  const trade = trades.get(id);
+  if (trade?.status === 'unpaid') trade.status = 'closed';
+}
+
+/** The gateway's record of the money; a trade is settled once. */
+function settle(trade: Trade, status: 'paid' | 'cod', paidBy: string): void {
+  if (trade.status !== 'unpaid') return;
+  trade.status = status;
+  trade.paidBy = paidBy;
+  for (const l of settledListeners) l(trade);
+}
 
 // The service's own rendering of a body for its signature: sorted key=value pairs, nested
 // maps and lists rendered in place, empty values left out.
@@ -226,12 +268,10 @@ function payAnswer(c: Context, method: Method, trade: Trade, body: Json): Json {
       return { paymentId, returnType: 'url', returnValue: `${gatewayOrigin(c)}/checkout/${paymentId}` };
     case 'vantorpay':
       // The own platform takes the balance at once.
-      trade.status = 'paid';
-      trade.paidBy = 'vantorpay';
+      settle(trade, 'paid', 'vantorpay');
       return { paymentId };
     default:
-      trade.status = 'cod';
-      trade.paidBy = method.platform;
+      settle(trade, 'cod', method.platform);
       return { paymentId };
   }
 }
@@ -256,7 +296,11 @@ export function registerPaymentRoutes(api: Hono): void {
     if (trade.userId !== body.userId || trade.totalAmount !== body.totalAmount || trade.currency !== body.currency) {
       return envelope(c, PayCodes.tradeMismatch, 'the payment does not match its trade');
     }
+    if (trade.status === 'closed') return envelope(c, PayCodes.tradePaid, 'the trade is closed');
     if (trade.status !== 'unpaid') return envelope(c, PayCodes.tradePaid, 'the trade is already settled');
+    if (method.method === 'free' && trade.totalAmount !== 0) {
+      return envelope(c, PayCodes.badRequest, 'the free method pays only a zero amount');
+    }
     trade.attempts.push({
       platformMethodId: String(body.platformMethodId),
       extendParams: typeof body.extendParams === 'string' ? body.extendParams : null,
@@ -336,10 +380,7 @@ export function registerPaymentRoutes(api: Hono): void {
     if (number !== '4242424242424242') return stripeError(c, 402, 'incorrect_number', 'Your card number is incorrect.');
     intent.status = 'succeeded';
     const trade = trades.get(intent.clientTradeId);
-    if (trade) {
-      trade.status = 'paid';
-      trade.paidBy = 'stripe';
-    }
+    if (trade) settle(trade, 'paid', 'stripe');
     return c.json({ id: intent.id, object: 'payment_intent', amount: intent.amount, currency: intent.currency, status: intent.status });
   });
 }
@@ -373,8 +414,7 @@ gateway.post('/checkout/:paymentId/pay', (c) => {
   const trade = payment ? trades.get(payment.clientTradeId) : undefined;
   if (!payment || !trade) return c.html(notFoundPage(), 404);
   // The gateway's own record of the money: the only thing that marks the trade paid.
-  trade.status = 'paid';
-  trade.paidBy = payment.platform;
+  settle(trade, 'paid', payment.platform);
   return c.redirect(withQuery(payment.successUrl, { paymentId: payment.paymentId, clientTradeId: trade.clientTradeId }), 302);
 });
 
@@ -415,19 +455,12 @@ export function registerPaymentControls(app: Hono): void {
   app.post('/__sandbox/pay/trade', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     const b = isMap(body) ? body : {};
-    const totalAmount = typeof b.totalAmount === 'number' && Number.isInteger(b.totalAmount) ? b.totalAmount : 2_500_000;
-    const trade: Trade = {
-      clientTradeId: `TRX${Date.now()}${token(3)}`,
+    const trade = issueTrade({
       userId: typeof b.userId === 'string' && b.userId ? b.userId : '10001',
-      totalAmount,
+      totalAmount: typeof b.totalAmount === 'number' && Number.isInteger(b.totalAmount) ? b.totalAmount : 2_500_000,
       currency: typeof b.currency === 'string' && b.currency ? b.currency : 'IDR',
       subject: typeof b.subject === 'string' && b.subject ? b.subject : 'Kopi Kenangan voucher',
-      status: 'unpaid',
-      paidBy: null,
-      paymentId: null,
-      attempts: [],
-    };
-    trades.set(trade.clientTradeId, trade);
+    });
     return c.json({ ok: true, trade });
   });
 

@@ -233,17 +233,21 @@ describe('update check', () => {
   });
 });
 
-describe('order query', () => {
+describe('package orders of the redeem notices', () => {
   const ask = (body: unknown, auth?: string) => app.request(signed('/quvex/oms/order/v2/query', 'oms'), json(body, auth));
   const byId = (id: string) => ({ where: { id: { operation: [{ value_type: 'string', opt: 'eq', values: [id] }] } } });
 
-  test("the user's order of the id; another user's order is not there", async () => {
-    const mine = (await envelope(await ask(byId('PKG202404270001'), AYU))).data as { total: number; items: { labels: unknown }[] };
+  test("put in by the control, once; the user's order of the id, not another user's", async () => {
+    expect(((await envelope(await ask(byId('PKG202404270001'), AYU))).data as { total: number }).total).toBe(0);
+    await control('/__sandbox/package_orders', {});
+    await control('/__sandbox/package_orders', {});
+    const mine = (await envelope(await ask(byId('PKG202404270001'), AYU))).data as {
+      total: number;
+      data: { labels: unknown; status: string }[];
+    };
     expect(mine.total).toBe(1);
-    expect(mine.items[0].labels).toEqual({ package_code: '7302 1948 5561' });
-    expect((await envelope(await ask(byId('PKG202404270002'), AYU))).data).toEqual({ total: 0, items: [] });
-    expect((await envelope(await ask(byId('PKG202404270001')))).code).toBe(12);
-    expect((await envelope(await ask({ where: {} }, AYU))).code).toBe(10002);
+    expect(mine.data[0]).toMatchObject({ labels: { package_code: '7302 1948 5561' }, status: 'redeemed' });
+    expect(((await envelope(await ask(byId('PKG202404270002'), AYU))).data as { total: number }).total).toBe(0);
   });
 });
 

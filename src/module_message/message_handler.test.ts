@@ -39,6 +39,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await sb.reset();
+  await sb.control('/__sandbox/package_orders', {});
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   lines = [];
   setLogSinkForTests((l) => lines.push(l));

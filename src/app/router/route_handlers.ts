@@ -116,16 +116,16 @@ function dishMenuProps(params: RouteParams): { id: string | null; name: string |
 
 function buildTable(): ReadonlyMap<string, RouteDef> {
   const entries: [string, RouteDef][] = [
-    ['/', page()], // SplashPage
-    ['introduce', page()], // IntroducePage
-    ['login', page()], // LoginPage
-    ['home', page()], // HomeNavigator
+    ['/', built(() => import('@/app/features/splash/splash_page').then((m) => m.SplashPage))],
+    ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
+    ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
+    ['home', built(() => import('@/app/features/navigator/home_navigator').then((m) => m.HomeNavigator))],
     ['detail_qor', page((p) => ({ productId: q(p, 'product_id') }))], // DetailQorMallPage
     ['detail_third', page((p) => ({ offerId: q(p, 'offer_id') }))], // DetailPage
     ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
     // SearchResultPageMall or SearchResultPageStore
     ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
-    ['settings', page()], // SettingsPage
+    ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     ['order_list', page((p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }))], // OrderList
     [
       'offline_order_detail', // OfflineOrderDetail
@@ -237,11 +237,32 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['activity_detail', page((p) => ({ id: q(p, 'id') }))], // ActivityDetailPage
-    ['personal_information', page()], // PersonalInformationPage
-    ['personal_avatar', page(withArgs((a) => ({ path: aText(a, 'path') })))], // AvatarPage
-    ['edit_nickname', page(withArgs((a) => ({ nickname: aText(a, 'nickname') })))], // EditNicknamePage
-    ['edit_phone_number', page()], // EditPhoneNumberPage
-    ['photo_no_permisson', page()], // PhotoNoPermissionPage
+    [
+      'personal_information',
+      built(() => import('@/module_my/personal_information/personal_information_page').then((m) => m.PersonalInformationPage)),
+    ],
+    [
+      'personal_avatar',
+      built(
+        () => import('@/module_my/personal_information/avatar_page').then((m) => m.AvatarPage as ComponentType<object>),
+        withArgs((a) => ({ path: aText(a, 'path') })),
+      ),
+    ],
+    [
+      'edit_nickname',
+      built(
+        () => import('@/module_my/personal_information/edit_nickname_page').then((m) => m.EditNicknamePage as ComponentType<object>),
+        withArgs((a) => ({ nickname: aText(a, 'nickname') })),
+      ),
+    ],
+    [
+      'edit_phone_number',
+      built(() => import('@/module_my/personal_information/edit_phone_number_page').then((m) => m.EditPhoneNumberPage)),
+    ],
+    [
+      'photo_no_permisson',
+      built(() => import('@/module_my/personal_information/photo_no_permission_page').then((m) => m.PhotoNoPermissionPage)),
+    ],
     ['dish_menu_page', page((p) => dishMenuProps(p))], // DishMenuPage
     ['dish_menu_page_no_order', page((p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }))], // DishMenuPageNoOrder
     ['dish_order', page()], // DishesOrderPage
@@ -272,11 +293,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['earning_commission', page()], // EarningCommissionPage
     ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
     [
-      'user_profile_edit', // UserProfileEditPage
-      page((p) => ({
-        fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
-        toHome: q(p, 'to_home')?.toLowerCase() === 'true',
-      })),
+      'user_profile_edit',
+      built(
+        () => import('@/module_my/user_profile/edit/user_profile_edit_page').then((m) => m.UserProfileEditPage as ComponentType<object>),
+        (p) => ({
+          fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
+          toHome: q(p, 'to_home')?.toLowerCase() === 'true',
+        }),
+      ),
     ],
     ['voucher_list', page()], // MyVoucherPage
     ['use_voucher_list', page((_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }))], // UseVoucherPage

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { NOT_FOUND } from '@/component_router/router';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { buildSetting } from '@/platform/build_settings';
@@ -26,9 +27,11 @@ beforeEach(async () => {
   views = new ScriptedWebViews();
   setWebViewImplementation(views.component);
   QorRouter.configure();
+  // A first page of its own, in place of the splash and its start.
+  QorRoutes.router.define('test_root', { kind: 'page', build: () => NOT_FOUND });
   render(
     <>
-      <QorNavigator />
+      <QorNavigator initialRoute="test_root" />
       <OverlayHost />
     </>,
   );
@@ -88,18 +91,18 @@ describe('back and close', () => {
     await act(() => view.requestNavigation(`${site}/h5/terms.html`));
     await tapBack();
     expect(view.history).toEqual([`${site}/h5/history.html`]);
-    expect(names()).toEqual(['/', 'webview']);
+    expect(names()).toEqual(['test_root', 'webview']);
     await act(() => view.requestNavigation(`${site}/h5/terms.html`));
     act(() => {
       expect(platform.back.press()).toBe(true);
     });
     await tick();
     expect(view.history).toEqual([`${site}/h5/history.html`]);
-    expect(names()).toEqual(['/', 'webview']);
+    expect(names()).toEqual(['test_root', 'webview']);
     act(() => {
       platform.back.press();
     });
-    await waitFor(() => expect(names()).toEqual(['/']));
+    await waitFor(() => expect(names()).toEqual(['test_root']));
   });
 
   test('the close icon closes at once, with web history and a pending confirmation', async () => {
@@ -107,7 +110,7 @@ describe('back and close', () => {
     await act(() => view.requestNavigation(`${site}/h5/terms.html`));
     await post(view, { method: 'switchH5Page', params: { needConfirm: true, title: 'Leave?' } });
     await tapClose();
-    await waitFor(() => expect(names()).toEqual(['/']));
+    await waitFor(() => expect(names()).toEqual(['test_root']));
     expect(OverlayNavigator.instance.stack).toHaveLength(0);
   });
 
@@ -130,7 +133,7 @@ describe('back and close', () => {
     expect(view.history).toHaveLength(1);
     await tapBack();
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(names()).toEqual(['/']));
+    await waitFor(() => expect(names()).toEqual(['test_root']));
   });
 
   test('the back key while the confirmation is open closes the dialog, not the page', async () => {
@@ -155,7 +158,7 @@ describe('back and close', () => {
     });
     await waitFor(() => expect(page()).not.toBeNull(), { timeout: 5000 });
     await tapBack();
-    await waitFor(() => expect(names()).toEqual(['/']));
+    await waitFor(() => expect(names()).toEqual(['test_root']));
   });
 });
 
@@ -163,7 +166,7 @@ describe('links of the page', () => {
   test('an in-app link of a service page opens its route over the web view, nobody logged in; a telephone number goes outside', async () => {
     const view = await openPage(`${site}/h5/links.html`);
     expect(await act(() => view.requestNavigation('qorcard://offline_store_detail?id=5'))).toBe(false);
-    expect(names()).toEqual(['/', 'webview', 'offline_store_detail?id=5']);
+    expect(names()).toEqual(['test_root', 'webview', 'offline_store_detail?id=5']);
     expect(await act(() => view.requestNavigation('tel:+622150001234'))).toBe(false);
     await tick();
     expect(platform.launcher.launched).toEqual(['tel:+622150001234']);
@@ -185,7 +188,7 @@ describe('links of the page', () => {
     expect(await act(() => view.requestNavigation('qorcard://offline_store_detail?id=5'))).toBe(false);
     await post(view, { method: 'getCurrentUser', callback: 'onUser' });
     await post(view, { method: 'pageBack' });
-    expect(names()).toEqual(['/', 'webview']);
+    expect(names()).toEqual(['test_root', 'webview']);
     expect(view.scripts).toEqual([]);
     // Back on the service's page, the bridge answers again.
     await act(() => view.requestNavigation(`${site}/h5/bridge.html`, 'Rewards Centre'));

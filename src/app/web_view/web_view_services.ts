@@ -1,13 +1,15 @@
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { messageChat } from '@/module_message/message_chat';
+import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the web view asks of its neighbours: the customer-chat address of the home
 // questionnaire and the chat itself, the share sheet, and the device position with its
-// street for the bridge. The share sheet and the position are not part of this build
-// yet: a share link is logged, and no position is known.
+// street for the bridge (the location service). The share sheet is not part of this
+// build yet: a share link is logged.
 
 export interface BridgePosition {
   latitude: number;
@@ -19,7 +21,7 @@ export interface WebViewServices {
   chatUrl(): string | null;
   openChat(): void;
   showShare(context: BuildContext | null, url: string): void;
-  /** The device's position (it may ask for the location service); none when it can't be had. */
+  /** The position of the location service (it may ask to switch the service on); none when there is none. */
   getGeoLocation(context: BuildContext | null): Promise<BridgePosition | null>;
   locationToStreet(position: BridgePosition): Promise<string>;
 }
@@ -38,8 +40,11 @@ const built: WebViewServices = {
   chatUrl: questionnaireChatUrl,
   openChat: () => messageChat().openChat(),
   showShare: () => Log.e('share sheet: not available in this build'),
-  getGeoLocation: () => Promise.resolve(null),
-  locationToStreet: () => Promise.resolve(''),
+  getGeoLocation: async (context) => {
+    const at = await GeoUtils.getGeoLocation(context);
+    return at?.latitude !== undefined && at.longitude !== undefined ? { latitude: at.latitude, longitude: at.longitude } : null;
+  },
+  locationToStreet: (p) => GeoUtils.locationToStreet(new GeoLocation(p.latitude, p.longitude)),
 };
 
 let current: WebViewServices = built;

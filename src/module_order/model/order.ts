@@ -24,7 +24,9 @@ export class Order {
     const o = new Order();
     if (!isMap(json)) return o;
     o.raw = { ...json };
-    if (typeof json.id === 'string') o.id = json.id;
+    // The order service names the id "order_id"; list replies of older services "id".
+    const id = json.order_id ?? json.id;
+    if (typeof id === 'string') o.id = id;
     if (typeof json.classification === 'string') o.classification = json.classification;
     if (typeof json.status === 'string') o.status = json.status;
     if (Array.isArray(json.items)) o.items = json.items.map((i) => OrderItem.fromJson(i));

@@ -91,7 +91,16 @@ test('the base URL: the test host URL in test mode when given, else the test API
 
 test('the method list: every method in the service order, the one with English info only among them', async () => {
   const methods = await VantorPay.getPaymentMethodList();
-  expect(methods.map((m) => m.platform)).toEqual(['stripe', 'shopeepay', 'payermax', 'payburger', 'vantorpay', 'NinjaVan', 'payermax']);
+  expect(methods.map((m) => m.platform)).toEqual([
+    'stripe',
+    'shopeepay',
+    'payermax',
+    'payburger',
+    'vantorpay',
+    'NinjaVan',
+    'payermax',
+    'vantorpay',
+  ]);
   expect(methods[6].info.map((i) => i.languageCode)).toEqual(['en']);
   expect(JSON.stringify(methods[0].toJson())).toMatch(
     /^\{"id":"[^"]+","name":"stripe card","platform":"stripe","method":"card","countrySupport":\["ID"\],"info":\[\{"name":/,
