@@ -70,6 +70,35 @@ test.beforeEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
+test('from the start page: sign in, the bell of the me tab opens the message centre; a push opened from the background reaches its route', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const intro = page.locator('.qor-route[data-route="introduce"] .introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
+  await expect(page.locator('.qor-route[data-route="home"] .home-navigator')).toBeVisible();
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();
+  const bell = page.locator('.my-page .message-tips');
+  await expect(bell).toHaveAttribute('data-red-point', 'true');
+  await bell.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'message?type=');
+  await expect(top(page).locator('.message-page__item')).toHaveCount(8);
+  await top(page).getByLabel('back').click();
+  await expect(bell).toHaveAttribute('data-red-point', 'false');
+  await deliver(request, '/__sandbox/push', {
+    state: 'opened',
+    message: { messageId: 'p9', data: { url: 'qorcard://message?type=promotion', msgId: 'm10001_03' } },
+  });
+  await expect(top(page)).toHaveAttribute('data-route', 'message?type=promotion');
+  await expect(top(page).locator('.message-card--promotion')).toHaveCount(5);
+});
+
 test.describe('message centre', () => {
   test('the bell shows a dot for unread messages; opening every message marks them read and the dot goes', async ({ page, request }) => {
     await open(page, { user: AYU, chat: '1' });
@@ -339,19 +368,21 @@ test.describe('web view', () => {
     await expect.poll(() => stack(page)).toEqual(['home_e2e_shell', 'offline_store_detail?id=5&replace=true']);
   });
 
-  test('signed out, the bridge answers the user with no argument; with the mall shown "Me tab" selects tab 3', async ({ page }) => {
+  test('signed out, the bridge answers the user with no argument; "Sign in" opens the login dialog; with the mall shown "Me tab" selects tab 3', async ({
+    page,
+  }) => {
     await open(page, { position: 'none' });
     await openWeb(page, `${SANDBOX}/h5/bridge.html`);
     const h5 = webView(page);
     await h5.getByText('Who am I').click();
     await expect(h5.locator('#answers')).toHaveText('onUser: (no argument)');
     await h5.getByText('Stores near me').click();
-    await h5.getByText('Sign in').click();
-    await expect.poll(() => call(page, (z) => z.events())).toEqual(['login dialog']);
-    await expect(h5.locator('#answers')).toHaveText('onUser: (no argument)\n');
     await h5.getByText('Me tab').click();
-    await expect.poll(() => call(page, (z) => z.events())).toEqual(['login dialog', 'tab 3']);
+    await expect.poll(() => call(page, (z) => z.events())).toEqual(['tab 3']);
     expect(await stack(page)).toEqual(['home_e2e_shell']);
+    await openWeb(page, `${SANDBOX}/h5/bridge.html`);
+    await webView(page).getByText('Sign in').click();
+    await expect(page.locator('.login-dialog')).toBeVisible();
   });
 
   test('links of a service page: a route, the share sheet, outside launches; a foreign page opens no route and gets no answer', async ({

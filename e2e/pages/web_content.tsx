@@ -16,6 +16,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { LoginHandler } from '@/module_login/login_handler';
+import { LoginOpera } from '@/module_login/login_opera';
 import { MessagingHandler } from '@/module_message/message_handler';
 import { MessageIconColor } from '@/module_message/message_icon_color';
 import { MessageTips } from '@/module_message/message_tips';
@@ -49,12 +50,12 @@ if (params.get('chat') === '1') ChatHandler.freshChatSwitch = true;
 const events: string[] = [];
 EventBusUtil.on(TabBus).listen((e) => events.push(`tab ${e.index}`));
 EventBusUtil.on(ClaimCouponSuccessEvent).listen((e) => events.push(`claimed ${String(e.flag)} ${e.storeId ?? ''}`));
-LoginHandler.onNeedLoginDialog = () => events.push('login dialog');
 
 function ShellPage() {
   const s = useS();
   const context = useBuildContext();
   useEffect(() => {
+    LoginOpera.enableDialog();
     void MessagingHandler.instance.init(context);
     void new UpdateControl().showDialogIfNeed(context);
     void DynamicLinkUtil.initDynamicLinks(context);
