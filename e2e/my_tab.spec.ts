@@ -40,6 +40,9 @@ const me = <K extends keyof MeHandle>(page: Page, name: K, ...args: Parameters<M
 const myPage = (page: Page) => page.locator('.qor-route[data-route="e2e_me"]');
 const top = (page: Page) => page.locator('.qor-route').last();
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** Every picture in. (The network never idles: the message bell follows its unread count live.) */
+const settled = (page: Page) =>
+  expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
 const entries = (page: Page) =>
   myPage(page)
     .locator('[data-entry]')
@@ -111,7 +114,7 @@ test.describe('the me tab', () => {
       .poll(() => entries(page))
       .toEqual(['wish_list', 'facebook', 'my_review', 'coupon', 'service', 'reward_code', 'e_voucher', 'fission']);
     await expect(tab.locator('.user-info-widget__avatar .meta-image')).toHaveAttribute('data-state', 'ready');
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await shot(page, 'me_tab_signed_in');
 
     // Four entries to a row, filling the card.
@@ -146,7 +149,7 @@ test.describe('the me tab', () => {
     await expect.poll(() => badges(page)).toEqual(['1', '3', null, null, null]);
     await expect.poll(() => entries(page)).toContain('earning_commission');
     expect(await entries(page)).toHaveLength(9);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await shot(page, 'me_tab_distributor');
     await tab.locator('[data-entry="earning_commission"]').click();
     await expect.poll(() => me(page, 'stack')).toEqual(['e2e_me', 'earning_commission']);
@@ -160,7 +163,7 @@ test.describe('the me tab', () => {
     await expect(tab.getByTestId('points-balance')).toHaveText('My points0');
     await expect.poll(() => entries(page)).toHaveLength(8);
     expect(await badges(page)).toEqual([null, null, null, null, null]);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await shot(page, 'me_tab_signed_out');
     for (const key of ['wish_list', 'e_voucher', 'fission']) await tab.locator(`[data-entry="${key}"]`).click();
     await tab.getByText('QR Code').click();
@@ -190,7 +193,7 @@ test.describe('the me tab', () => {
     const tab = myPage(page);
     await expect(tab.getByTestId('points-balance')).toHaveText('My points1.234.567');
     await expect.poll(() => badges(page)).toEqual(['3', '1', '120', null, '2']);
-    await page.waitForLoadState('networkidle');
+    await settled(page);
     await sandboxControl(request, '/__sandbox/fault', { path: '/ums/balance/v2/query', code: 50001, message: 'busy', userId: '10004' });
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));

@@ -13,6 +13,12 @@ import { guardControls } from './controls';
 import { paymentWebHosts, registerPaymentControls } from './routes/payment';
 import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
 import { registerStorePages } from './routes/store_pages';
+import { registerCloudEventControls } from './routes/cloud_events';
+import { registerDocumentControls } from './routes/documents';
+import { registerMessageCenterControls } from './routes/message_center';
+import { registerUpgradeControls } from './routes/upgrade';
+import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
+import { registerPackageOrderControls } from './routes/package_orders';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
@@ -93,7 +99,13 @@ export function createApp(): Hono {
   // The web view's bridge on every host; then the payment pages' hosts, by name.
   registerWebViewBridgeRoute(app);
   app.use('*', paymentWebHosts);
+  app.use('*', foreignH5Host);
   registerPaymentControls(app);
+  registerCloudEventControls(app);
+  registerDocumentControls(app);
+  registerMessageCenterControls(app);
+  registerUpgradeControls(app);
+  registerPackageOrderControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();
@@ -123,6 +135,9 @@ export function createApp(): Hono {
       return c.notFound();
     }
   });
+
+  // The service's h5 pages (the web view's content), with the bridge.
+  registerH5Pages(app);
 
   const api = new Hono();
   api.use('*', signatures);

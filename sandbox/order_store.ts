@@ -50,6 +50,8 @@ export interface OrderTransaction {
 }
 
 export interface NewOrder {
+  /** A fixed id (fixture orders); a new one when absent or taken. */
+  order_id?: string;
   user_id: string;
   order_type?: string;
   order_classification?: string;
@@ -80,7 +82,10 @@ const now = () => Date.now();
 export function createOrder(input: NewOrder): StoredOrder {
   seq++;
   const at = now();
-  const orderId = `ORD${String(at).slice(-8)}${String(seq).padStart(4, '0')}${randomBytes(2).toString('hex')}`;
+  const orderId =
+    input.order_id && !orders.has(input.order_id)
+      ? input.order_id
+      : `ORD${String(at).slice(-8)}${String(seq).padStart(4, '0')}${randomBytes(2).toString('hex')}`;
   const currency = input.currency ?? 'IDR';
   const items = input.items ?? [
     {

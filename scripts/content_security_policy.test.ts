@@ -96,3 +96,15 @@ test.each([
 ])('refuses %s', (_name, env, message) => {
   expect(() => contentSecurityPolicy('id', { ...MARKET, ...env })).toThrow(message);
 });
+
+test('the event stream and the document service of the web stand-ins are reached', () => {
+  const d = directives(
+    contentSecurityPolicy('id', {
+      ...MARKET,
+      VITE_CLOUD_EVENTS_URL: 'https://events.zelvo.example/cloud/v1/events',
+      VITE_DOCUMENTS_URL: 'https://docs.zelvo.example/documents/v1',
+    }),
+  );
+  expect(d['connect-src']).toEqual(expect.arrayContaining(['https://events.zelvo.example', 'https://docs.zelvo.example']));
+  expect(() => contentSecurityPolicy('id', { ...MARKET, VITE_DOCUMENTS_URL: 'docs.zelvo.example' })).toThrow(/VITE_DOCUMENTS_URL/);
+});

@@ -20,6 +20,9 @@ const FETCHED_URLS = [
   'VITE_IDENTITY_URL',
   'VITE_STORAGE_HOST',
   'VITE_FUNCTIONS_URL',
+  // The event stream of push messages and dynamic links, and the document service, of the web stand-ins.
+  'VITE_CLOUD_EVENTS_URL',
+  'VITE_DOCUMENTS_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

@@ -112,6 +112,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_offline_rebate'],
     why: 'the packages section of the store detail page',
   },
+  {
+    view: 'module_message/message_tips.tsx',
+    usedBy: ['module_my', 'module_home'],
+    why: 'the message bell with its unread dot sits in the head of the me tab and the app bar of the home tab',
+  },
 ];
 
 export interface PackageSeam {

@@ -60,4 +60,8 @@ interface ImportMetaEnv {
   readonly VITE_PAY_TEST_API_HOST?: string;
   readonly VITE_PAY_RETURN_BASE_URL?: string;
   readonly VITE_STRIPE_STAND_IN_BASE?: string;
+  readonly VITE_SERVICE_WEB_HOSTS?: string;
+  readonly VITE_DEEP_LINK_HOSTS?: string;
+  readonly VITE_CLOUD_EVENTS_URL?: string;
+  readonly VITE_DOCUMENTS_URL?: string;
 }

@@ -2,7 +2,9 @@
 // Browser code, served as a classic script by the sandbox at /web_view_bridge.js;
 // pages include it first in <head>. The page stays hidden until the app lets it show;
 // links, forms and ZelvoWebView.navigate() ask the app before leaving; the app can run
-// scripts in the page and receive messages on its named channels.
+// scripts in the page and receive messages on its named channels, which are globals of
+// their names (`window.__jsbridge.postMessage(text)`) once ZelvoWebView.ready has settled.
+// The app's user agent text is what navigator.userAgent reads in the page.
 export {};
 
 type Message = { zelvoWebView?: number; type?: string; [key: string]: unknown };
@@ -18,6 +20,21 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
   const waiting = new Map<number, (allow: boolean) => void>();
   let blocked = false;
   let passForm: HTMLFormElement | null = null;
+  let landed: () => void = () => undefined;
+  // Settles once the app let the page show (at once outside a web view), with its channels in place.
+  const ready = new Promise<void>((resolve) => {
+    landed = resolve;
+    if (!framed) resolve();
+  });
+
+  function setUserAgent(text: unknown): void {
+    if (typeof text !== 'string' || text === '') return;
+    try {
+      Object.defineProperty(navigator, 'userAgent', { get: () => text, configurable: true });
+    } catch {
+      // Left as the browser's.
+    }
+  }
 
   function send(message: Message): void {
     if (!framed) return;
@@ -85,8 +102,10 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     parentOrigin = ev.origin;
     if (d.type === 'landing') {
       if (d.allow === true) {
-        show();
+        setUserAgent(d.userAgent);
         setChannels(d.channels);
+        show();
+        landed();
       } else {
         blocked = true;
       }
@@ -161,6 +180,7 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
   window.addEventListener('load', () => send({ type: 'pageFinished', url: location.href, title: document.title }));
 
   w.ZelvoWebView = {
+    ready,
     /** Leaves for `url` once the app allows it; resolves with whether it did. */
     navigate,
     /** Posts a message on one of the app's channels. */

@@ -1,12 +1,15 @@
 import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
 import { registerDynamicPageRoutes } from './dynamic_page';
+import { registerCloudEventRoutes } from './cloud_events';
+import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
 import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerKeywordRoutes } from './keywords';
+import { registerMessageCenterRoutes } from './message_center';
 import { registerMmsRoutes } from './mms';
 import { registerOrderControls, registerOrderRoutes } from './orders';
 import { registerPaymentRoutes } from './payment';
@@ -22,6 +25,7 @@ import { registerUmsRoutes } from './ums';
 import { registerUmsAddressRoutes } from './ums_address';
 import { registerUmsBalanceRoutes } from './ums_balance';
 import { registerUmsWishListRoutes } from './ums_wish_list';
+import { registerUpgradeRoutes } from './upgrade';
 
 // Every service family adds its routes here.
 export function registerApiRoutes(api: Hono): void {
@@ -49,4 +53,8 @@ export function registerApiRoutes(api: Hono): void {
   registerPmsBrandRoutes(api);
   registerGeoRoutes(api);
   registerDynamicPageRoutes(api);
+  registerUpgradeRoutes(api);
+  registerMessageCenterRoutes(api);
+  registerCloudEventRoutes(api);
+  registerDocumentRoutes(api);
 }

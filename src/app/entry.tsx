@@ -6,6 +6,8 @@ import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { Share } from '@/module_share/share';
 import { ShareListModel } from '@/module_share/share_list_model';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { setCloudDocumentsCredential } from '@/platform/cloud_documents';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';
@@ -29,6 +31,8 @@ export async function initFirebase(): Promise<void> {
   } catch (e) {
     Log.e(`firebase init error : ${errorText(e)}`);
   }
+  // The document database reads as the signed-in user.
+  setCloudDocumentsCredential(() => UserInfoManager.userInfo?.token ?? null);
   try {
     await crashlytics().setCollectionEnabled(true);
   } catch (e) {

@@ -16,6 +16,8 @@ import { useS, type S } from '@/component_intl/generated/l10n';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
+import { MessageIconColor } from '@/module_message/message_icon_color';
+import { MessageTips } from '@/module_message/message_tips';
 import { CouponDeepLinkActionHandler } from '@/module_my_coupon/coupon_deep_link_action_handler';
 import { MyPageActions } from './my_page_actions';
 import { MyPageModel } from './my_page_model';
@@ -111,7 +113,9 @@ export function MyPage() {
       <div className="my-page__column">
         <div className="my-page__head" style={{ backgroundImage: `url(${bgMe})` }}>
           <div className="my-page__actions" style={{ height: 44 * u, paddingRight: 12 * u }}>
-            <span className="my-page__message-tips" data-slot="message-tips" />
+            <span className="my-page__message-tips" data-slot="message-tips">
+              <MessageTips pageId="account" iconColor={MessageIconColor.white} />
+            </span>
             <button type="button" className="my-page__settings" aria-label="settings" onClick={() => MyPageActions.openSetting()}>
               <img src={settingsIcon} alt="" width={24 * u} height={24 * u} />
             </button>

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
+import { HttpError } from '@/lib_net/http_error';
+import { setLogSinkForTests } from '@/lib_base/logger';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
+import { Order } from './model/order';
 import { OrderCount } from './model/order_count';
 import { OrderRequest } from './order_request';
 
@@ -19,10 +22,12 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
+  setLogSinkForTests(() => undefined);
   sent = [];
   const real = new AxiosHttpClient();
   setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
 });
+afterEach(() => setLogSinkForTests(null));
 
 const signIn = (userId: string, token: string) => (UserInfoManager.userInfo = UserInfo.fromJson({ user_id: userId, token }));
 
@@ -58,4 +63,43 @@ test.each<[unknown, object]>([
   [[1, 2], { to_pay: null, operating: null, to_use: null, question: null }],
 ])('OrderCount.fromJson(%j)', (json, fields) => {
   expect(OrderCount.fromJson(json).toJson()).toEqual(fields);
+});
+
+describe('OrderRequest.getOrderDetail', () => {
+  beforeEach(async () => {
+    signIn('10001', 'tok-ayu-10001');
+    await sb.control('/__sandbox/package_orders', {});
+  });
+
+  test('POSTs the where-query on "id" as signed JSON to the company host; the first order of the reply', async () => {
+    const order = await new OrderRequest().getOrderDetail('PKG202404270001');
+    const url = new URL(sent[0].url);
+    expect(url.origin + url.pathname).toBe(`${sb.origin}/quvex/oms/order/v2/query`);
+    expect(url.searchParams.get('signature')).toMatch(/^[0-9A-F]{32}$/);
+    expect(JSON.parse(String(sent[0].body))).toEqual({
+      where: { id: { operation: [{ value_type: 'string', opt: 'eq', values: ['PKG202404270001'] }] } },
+    });
+    expect(order?.packageCode).toBe('7302 1948 5561');
+    expect(order?.items[0].title).toBe('Kopi Kenangan Senopati · Paket Berdua (2 Kopi Susu + 1 Roti Bakar)');
+    expect(order?.items[0].packageMsg?.imgs).toEqual([`${sb.origin}/images/package_kopi.svg`]);
+  });
+
+  test("none for an order that is not there (another user's included)", async () => {
+    await expect(new OrderRequest().getOrderDetail('PKG202404270002')).resolves.toBeNull();
+  });
+
+  test('a request error fails with HttpError', async () => {
+    await sb.fault('/oms/order/v2/query', { code: 50000, message: 'busy' });
+    await expect(new OrderRequest().getOrderDetail('PKG202404270001')).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+test.each<[unknown, string, string[] | null]>([
+  [{ labels: { package_code: 'A1' }, items: [{ title: 't', ext: { package_msg: '{"imgs":["i1",2]}' } }] }, 'A1', ['i1']],
+  [{ items: [{ title: 't' }] }, '', null],
+  [{ labels: { package_code: 5 }, items: [{ ext: { package_msg: 'not json' } }] }, '', null],
+  [null, '', null],
+])('an order of %j', (json, code, imgs) => {
+  const o = Order.fromJson(json);
+  expect([o.packageCode, o.items[0]?.packageMsg?.imgs ?? null]).toEqual([code, imgs]);
 });

@@ -55,6 +55,10 @@ export const SETTING_NAMES = [
   'VITE_PAY_TEST_API_HOST',
   'VITE_PAY_RETURN_BASE_URL',
   'VITE_STRIPE_STAND_IN_BASE',
+  'VITE_SERVICE_WEB_HOSTS',
+  'VITE_DEEP_LINK_HOSTS',
+  'VITE_CLOUD_EVENTS_URL',
+  'VITE_DOCUMENTS_URL',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -118,6 +122,10 @@ function settingsOfBuild(): BuildSettings {
     VITE_PAY_TEST_API_HOST: import.meta.env.VITE_PAY_TEST_API_HOST ?? '',
     VITE_PAY_RETURN_BASE_URL: import.meta.env.VITE_PAY_RETURN_BASE_URL ?? '',
     VITE_STRIPE_STAND_IN_BASE: import.meta.env.VITE_STRIPE_STAND_IN_BASE ?? '',
+    VITE_SERVICE_WEB_HOSTS: import.meta.env.VITE_SERVICE_WEB_HOSTS ?? '',
+    VITE_DEEP_LINK_HOSTS: import.meta.env.VITE_DEEP_LINK_HOSTS ?? '',
+    VITE_CLOUD_EVENTS_URL: import.meta.env.VITE_CLOUD_EVENTS_URL ?? '',
+    VITE_DOCUMENTS_URL: import.meta.env.VITE_DOCUMENTS_URL ?? '',
   };
 }
 

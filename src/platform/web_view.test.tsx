@@ -1,5 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react';
-import { WebView, type NavigationDecision, type WebViewController } from './web_view';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { WebView, type NavigationDecision, type NavigationRequest, type WebViewController } from './web_view';
 
 // The iframe form and its bridge messages, the page's part played by the test.
 const PAGE = 'https://gw.example';
@@ -104,4 +104,62 @@ test('scripts run in the page and answer; messages of other windows are not read
   await expect(result).resolves.toBe('Pay now');
   await fromPage({ type: 'channelMessage', name: 'Pay', message: 'forged' }, PAGE, window);
   expect(events).not.toContain('Pay: forged');
+});
+
+describe('what the app is told of the page', () => {
+  let requests: NavigationRequest[];
+  let sources: { message: string; origin: string; url: string | null }[];
+  let win: Window;
+  let sent: Record<string, unknown>[];
+
+  beforeEach(async () => {
+    cleanup();
+    requests = [];
+    sources = [];
+    sent = [];
+    const { container } = render(
+      <WebView
+        initialUrl={`${PAGE}/start`}
+        userAgent="android; zelvo_app"
+        navigationDelegate={{
+          onNavigationRequest: (r) => {
+            requests.push(r);
+            return 'navigate';
+          },
+        }}
+        javaScriptChannels={[{ name: '__jsbridge', onMessageReceived: (message, source) => sources.push({ message, ...source }) }]}
+      />,
+    );
+    frame = container.querySelector('iframe')!;
+    win = frame.contentWindow!;
+    vi.spyOn(win, 'postMessage').mockImplementation(((message: Record<string, unknown>) => {
+      sent.push(message);
+    }) as typeof win.postMessage);
+    await waitFor(() => expect(requests).toHaveLength(1));
+  });
+
+  test('the origin a navigation comes from: none for the app, the asking page, the page before a redirect', async () => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    await fromPage({ type: 'navigationRequest', id: 1, url: 'qorcard://message' });
+    await fromPage({ type: 'pageStarted', url: 'https://other.example/landed' }, 'https://other.example');
+    expect(requests.map((r) => [r.url, r.sourceOrigin])).toEqual([
+      [`${PAGE}/start`, null],
+      ['qorcard://message', PAGE],
+      ['https://other.example/landed', PAGE],
+    ]);
+  });
+
+  test('the landing carries the user agent; a channel message carries its origin and address', async () => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    expect(sent[0]).toEqual({ zelvoWebView: 1, type: 'landing', allow: true, channels: ['__jsbridge'], userAgent: 'android; zelvo_app' });
+    await fromPage({ type: 'channelMessage', name: '__jsbridge', message: '{"method":"pageBack"}' });
+    expect(sources).toEqual([{ message: '{"method":"pageBack"}', origin: PAGE, url: `${PAGE}/start` }]);
+  });
+
+  test('a page that reports an address of another origin than its own is not shown', async () => {
+    await fromPage({ type: 'pageStarted', url: 'https://h5.zelvo.test/bridge.html' }, 'https://evil.example');
+    expect(sent).toEqual([{ zelvoWebView: 1, type: 'landing', allow: false }]);
+    await fromPage({ type: 'channelMessage', name: '__jsbridge', message: 'x' }, 'https://evil.example');
+    expect(sources).toEqual([]);
+  });
 });

@@ -17,14 +17,22 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 //   "navigationDecision" {id, allow} and the page goes on only when allowed.
 // - page -> app "pageFinished" {url, title}, "title" {title}, "channelMessage"
 //   {name, message}, "evaluateResult" {id, ok, value | error}.
-// - app -> page "evaluate" {id, script}, "channels" {names}, "replace" {url}.
+// - app -> page "evaluate" {id, script}, "channels" {names}, "replace" {url}; "landing"
+//   also carries the view's user agent text, which the page's scripts then read.
 // Every message carries `zelvoWebView: 1`. The app reads only messages from its own
-// frame, and writes only to the origin its page reported from. A page without the
-// bridge still loads; the view then knows only that a document finished loading.
+// frame, and writes only to the origin its page reported from; a page whose reported
+// address is not of the origin it speaks from is not shown. A page without the bridge
+// still loads; the view then knows only that a document finished loading.
 
 export interface NavigationRequest {
   url: string;
   isMainFrame: boolean;
+  /**
+   * The origin of the page the navigation comes from: the page that asked, or for a
+   * page that arrived unasked (a redirect) the page shown before it; null when the app
+   * itself loads the address or no page was shown yet.
+   */
+  sourceOrigin?: string | null;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -36,9 +44,15 @@ export interface NavigationDelegate {
   onPageFinished?: (url: string) => void;
 }
 
+/** Where a channel message comes from: the origin of the view's page, as the view saw it, and its address. */
+export interface JavaScriptMessageSource {
+  origin: string;
+  url: string | null;
+}
+
 export interface JavaScriptChannel {
   name: string;
-  onMessageReceived: (message: string) => void;
+  onMessageReceived: (message: string, source: JavaScriptMessageSource) => void;
 }
 
 export interface WebViewController {
@@ -53,6 +67,8 @@ export interface WebViewController {
   runJavaScript(script: string): Promise<void>;
   /** The script's value (JSON-compatible), or its error. */
   runJavaScriptReturningResult(script: string): Promise<unknown>;
+  /** The older name of runJavaScriptReturningResult. */
+  evaluateJavascript(script: string): Promise<unknown>;
   addJavaScriptChannel(channel: JavaScriptChannel): void;
   removeJavaScriptChannel(name: string): void;
 }
@@ -62,6 +78,8 @@ export interface WebViewProps {
   navigationDelegate?: NavigationDelegate;
   javaScriptChannels?: readonly JavaScriptChannel[];
   onWebViewCreated?: (controller: WebViewController) => void;
+  /** The user agent text the pages see (on the web: what their scripts read). */
+  userAgent?: string;
   className?: string;
   /** Accessible name of the view. */
   title?: string;
@@ -78,6 +96,14 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
 
 /** The controller of one iframe view. */
 class IframeWebViewController implements WebViewController {
@@ -99,6 +125,7 @@ class IframeWebViewController implements WebViewController {
   constructor(
     private readonly delegateOf: () => NavigationDelegate,
     private readonly channelsOf: () => readonly JavaScriptChannel[],
+    private readonly userAgentOf: () => string | undefined = () => undefined,
   ) {}
 
   private get delegate(): NavigationDelegate {
@@ -133,7 +160,7 @@ class IframeWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    if ((await this.ask(url)) === 'navigate') this.go(url);
+    if ((await this.ask(url, null)) === 'navigate') this.go(url);
   }
 
   currentUrl(): string | null {
@@ -160,6 +187,10 @@ class IframeWebViewController implements WebViewController {
 
   async runJavaScript(script: string): Promise<void> {
     await this.runJavaScriptReturningResult(script);
+  }
+
+  evaluateJavascript(script: string): Promise<unknown> {
+    return this.runJavaScriptReturningResult(script);
   }
 
   runJavaScriptReturningResult(script: string): Promise<unknown> {
@@ -195,9 +226,9 @@ class IframeWebViewController implements WebViewController {
     this.channels.delete(name);
   }
 
-  private async ask(url: string): Promise<NavigationDecision> {
+  private async ask(url: string, sourceOrigin: string | null): Promise<NavigationDecision> {
     try {
-      return (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true })) ?? 'navigate';
+      return (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true, sourceOrigin })) ?? 'navigate';
     } catch {
       return 'prevent';
     }
@@ -249,7 +280,7 @@ class IframeWebViewController implements WebViewController {
         return;
       case 'navigationRequest': {
         const url = text(m.url);
-        const allow = (await this.ask(url)) === 'navigate';
+        const allow = (await this.ask(url, origin)) === 'navigate';
         if (allow) {
           this.approved = url;
           this.navigated = true;
@@ -259,7 +290,7 @@ class IframeWebViewController implements WebViewController {
       }
       case 'channelMessage': {
         if (origin !== this.pageOrigin) return;
-        this.channel(text(m.name))?.onMessageReceived(text(m.message));
+        this.channel(text(m.name))?.onMessageReceived(text(m.message), { origin, url: this.url });
         return;
       }
       case 'evaluateResult': {
@@ -275,16 +306,18 @@ class IframeWebViewController implements WebViewController {
 
   private async onLanding(url: string, title: string | null, origin: string): Promise<void> {
     this.startedSinceLoad = true;
+    const before = this.pageOrigin;
     this.pageOrigin = null;
     const expected = url === this.approved;
     this.approved = null;
-    const allow = expected || (await this.ask(url)) === 'navigate';
+    const allow = originOf(url) === origin && (expected || (await this.ask(url, before)) === 'navigate');
     if (!allow) {
       this.post({ type: 'landing', allow: false }, origin);
       return;
     }
     this.pageOrigin = origin;
-    this.post({ type: 'landing', allow: true, channels: this.channelNames() });
+    const userAgent = this.userAgentOf();
+    this.post({ type: 'landing', allow: true, channels: this.channelNames(), ...(userAgent ? { userAgent } : {}) });
     this.arrive(url, title);
   }
 
@@ -325,6 +358,7 @@ function IframeWebView(props: WebViewProps): ReactElement {
     const controller = new IframeWebViewController(
       () => latest.current.navigationDelegate ?? {},
       () => latest.current.javaScriptChannels ?? [],
+      () => latest.current.userAgent,
     );
     const detach = controller.attach(frame);
     latest.current.onWebViewCreated?.(controller);
@@ -353,13 +387,20 @@ export class ScriptedWebView implements WebViewController {
   title: string | null = null;
   /** What the page's scripts answer. */
   evaluate: (script: string) => unknown = () => null;
+  userAgent: string | undefined = undefined;
 
   constructor(readonly initialUrl: string) {}
 
-  private async ask(url: string): Promise<NavigationDecision> {
+  /** The origin of the page shown; null before the first. */
+  get pageOrigin(): string | null {
+    const url = this.currentUrl();
+    return url === null ? null : originOf(url);
+  }
+
+  private async ask(url: string, sourceOrigin: string | null): Promise<NavigationDecision> {
     let decision: NavigationDecision;
     try {
-      decision = (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true })) ?? 'navigate';
+      decision = (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true, sourceOrigin })) ?? 'navigate';
     } catch {
       decision = 'prevent';
     }
@@ -368,15 +409,15 @@ export class ScriptedWebView implements WebViewController {
   }
 
   /** The page asks to go to `url` (a link, a form, its script); true when it went and finished loading. */
-  async requestNavigation(url: string, title: string | null = null): Promise<boolean> {
-    if ((await this.ask(url)) === 'prevent') return false;
+  async requestNavigation(url: string, title: string | null = null, sourceOrigin: string | null = this.pageOrigin): Promise<boolean> {
+    if ((await this.ask(url, sourceOrigin)) === 'prevent') return false;
     this.show(url, title);
     return true;
   }
 
   /** A page arrived unasked (a server redirect): it is put to the delegate as the bridge does. */
   land(url: string, title: string | null = null): Promise<boolean> {
-    return this.requestNavigation(url, title);
+    return this.requestNavigation(url, title, this.pageOrigin);
   }
 
   private show(url: string, title: string | null): void {
@@ -386,13 +427,13 @@ export class ScriptedWebView implements WebViewController {
     this.delegate.onPageFinished?.(url);
   }
 
-  /** The page posts on a channel. */
-  postOnChannel(name: string, message: string): void {
-    this.channels.get(name)?.onMessageReceived(message);
+  /** The page posts on a channel; the origin is the shown page's unless given. */
+  postOnChannel(name: string, message: string, origin: string | null = this.pageOrigin): void {
+    this.channels.get(name)?.onMessageReceived(message, { origin: origin ?? 'null', url: this.currentUrl() });
   }
 
   loadRequest(url: string): Promise<void> {
-    return this.requestNavigation(url, this.title).then(() => undefined);
+    return this.requestNavigation(url, this.title, null).then(() => undefined);
   }
   currentUrl(): string | null {
     return this.history[this.history.length - 1] ?? null;
@@ -420,6 +461,9 @@ export class ScriptedWebView implements WebViewController {
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
     this.scripts.push(script);
     return this.evaluate(script);
+  }
+  evaluateJavascript(script: string): Promise<unknown> {
+    return this.runJavaScriptReturningResult(script);
   }
   addJavaScriptChannel(channel: JavaScriptChannel): void {
     this.channels.set(channel.name, channel);
@@ -450,6 +494,7 @@ function scriptedHost(views: ScriptedWebViews): WebViewComponent {
     useEffect(() => {
       latest.current = props;
       view.delegate = props.navigationDelegate ?? {};
+      view.userAgent = props.userAgent;
       for (const c of props.javaScriptChannels ?? []) view.channels.set(c.name, c);
     });
     useEffect(() => {

@@ -1,12 +1,96 @@
+import { debugPrint } from '@/lib_base/debug_print';
+import { Log } from '@/lib_base/logger';
+import type { Cancel } from '@/lib_base/stream';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { buildSetting } from '@/platform/build_settings';
+import { dynamicLinks, type PendingDynamicLinkData } from '@/platform/dynamic_links';
+import { registerTestReset } from '@/platform/test_resets';
+import { claimVoucherHandler } from './coupon_claim';
 
-// Incoming dynamic links; reading them is not built yet, so no link launched the app.
+export const DEEPLINK_MARKER = 'source=deeplink';
+const CLAIM_VOUCHER = '/claim_voucher';
+const URL_WITH_USER_ID = '/url_with_user_id';
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** Whether the host is on the flavour's deep-link host list (host names or ".suffix" entries, any case). */
+export function isDeepLinkHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return buildSetting('VITE_DEEP_LINK_HOSTS')
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .some((e) => e !== '' && (e.startsWith('.') ? e.length > 1 && (h === e.slice(1) || h.endsWith(e)) : h === e));
+}
+
+/**
+ * The in-app link of a deep link: "qorcard:/" and the deep link without "https://" and
+ * its host, so that the path names the route and the query its parameters.
+ */
+export function inAppLink(deepLink: URL): string {
+  const url = new URL(deepLink.href);
+  url.hash = '';
+  return `qorcard:/${url.href.replace(`https://${url.host}`, '')}`;
+}
+
+let listening: Cancel | null = null;
+let launchLinkHandled = false;
+
+// Incoming dynamic links: the launch link and links while the app runs become in-app
+// links for the link dispatcher; voucher-claim links go to the claim flow. Only deep
+// links of the service's own hosts (https) are taken.
 export class DynamicLinkUtil {
-  static hasInitialLink(): Promise<boolean> {
-    return Promise.resolve(false);
+  private constructor() {}
+
+  /** Whether a dynamic link launched the app. */
+  static async hasInitialLink(): Promise<boolean> {
+    try {
+      return (await dynamicLinks().getInitialLink()) !== null;
+    } catch (e) {
+      Log.e(`initial link error: ${errorText(e)}`);
+      return false;
+    }
   }
 
-  static initDynamicLinks(_context: BuildContext): Promise<void> {
-    return Promise.resolve();
+  /** Listens for links with this context (in place of an earlier listener), then handles the launch link once per process. */
+  static async initDynamicLinks(context: BuildContext | null): Promise<void> {
+    listening?.();
+    listening = dynamicLinks().onLink(
+      (data) => DynamicLinkUtil.handle(context, data),
+      (e) => debugPrint(`onLinkError: \n${e.message}`),
+    );
+    if (launchLinkHandled) return;
+    launchLinkHandled = true;
+    let data: PendingDynamicLinkData | null = null;
+    try {
+      data = await dynamicLinks().getInitialLink();
+    } catch (e) {
+      Log.e(`initial link error: ${errorText(e)}`);
+    }
+    DynamicLinkUtil.handle(context, data);
+  }
+
+  /** Opens one link: the claim flow for a claim link, else the dispatcher with the in-app link. */
+  static handle(context: BuildContext | null, data: PendingDynamicLinkData | null | undefined): void {
+    if (!data) return;
+    const deep = data.link;
+    if (deep.protocol !== 'https:' || !isDeepLinkHost(deep.hostname)) {
+      Log.e('dynamic link: a deep link of another host dropped');
+      return;
+    }
+    if (deep.pathname === CLAIM_VOUCHER) {
+      claimVoucherHandler()(deep.searchParams.get('id'), context, false);
+      return;
+    }
+    let link = inAppLink(deep);
+    if (deep.pathname !== URL_WITH_USER_ID) link += `${link.includes('?') ? '&' : '?'}${DEEPLINK_MARKER}`;
+    new TargetUrlHandler().handle(context, link);
   }
 }
+
+export function resetDynamicLinkUtilForTests(): void {
+  listening?.();
+  listening = null;
+  launchLinkHandled = false;
+}
+registerTestReset(resetDynamicLinkUtilForTests);

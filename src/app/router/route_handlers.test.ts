@@ -48,7 +48,7 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 // Routes whose pages are built.
 const BUILT_NAMES = new Set([
-  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'customer_service', 'faq', 'personal_information', 'personal_avatar',
+  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'apply_card', 'message', 'customer_service', 'faq', 'webview', 'personal_information', 'personal_avatar',
   'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'user_profile_edit', 'offline_platform_detail',
   'offline_store_detail', 'store_gallery', 'picture_preview',
 ]); // prettier-ignore
@@ -69,7 +69,8 @@ test('every route opens a built page or the guide page; the pending list names o
     const page = handler.build({}, { any: 1 }, name);
     if (FishHandler.routeNames.includes(name) && built.includes(name))
       expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
-    else if (built.includes(name)) expect(page, name).not.toBe(NOT_FOUND);
+    // The web view needs its address among the arguments.
+    else if (built.includes(name) && name !== 'webview') expect(page, name).not.toBe(NOT_FOUND);
     else expect(page, name).toBe(NOT_FOUND);
   }
 });

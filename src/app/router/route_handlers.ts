@@ -29,6 +29,8 @@ const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
 const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
 const view = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
 
+const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage as ComponentType<object>);
+
 /** A route that needs its route arguments: without a map the guide page opens. */
 const withArgs =
   (props: (args: unknown) => object | typeof NOT_FOUND): PropsFn =>
@@ -172,22 +174,28 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       page((_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') })),
     ],
     [
-      'apply_card', // WebViewPage
-      page(() => {
+      'apply_card',
+      built(loadWebViewPage, () => {
         const remote = remoteConfig().getString('card_apply_h5_url');
         return { url: remote !== '' ? remote : UrlManager.apply_card_h5, title: '' };
       }),
     ],
     ['wishlist', page()], // WishList
     ['collection', page()], // CollectionPage
-    ['message', page((p) => ({ type: q(p, 'type') }))], // MessagePage
+    [
+      'message',
+      built(
+        () => import('@/module_message/message_page').then((m) => m.MessagePage as ComponentType<object>),
+        (p) => ({ type: q(p, 'type') }),
+      ),
+    ],
     ['feedback', page()], // FeedBackPage
     ['feedback_success', page()], // FeedbackSuccessPage
     ['customer_service', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: false }) }],
     ['faq', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: true }) }],
     [
-      'webview', // WebViewPage
-      page((_p, a) => {
+      'webview',
+      built(loadWebViewPage, (_p, a) => {
         const url = aText(a, 'url');
         return url === null || url === '' ? NOT_FOUND : { url: withAdvertisingId(url), title: aText(a, 'title') };
       }),

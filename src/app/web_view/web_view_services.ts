@@ -1,0 +1,60 @@
+import { Log } from '@/lib_base/logger';
+import type { BuildContext } from '@/module_common/widgets/build_context';
+import { messageChat } from '@/module_message/message_chat';
+import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { remoteConfig } from '@/platform/remote_config';
+import { registerTestReset } from '@/platform/test_resets';
+
+// What the web view asks of its neighbours: the customer-chat address of the home
+// questionnaire and the chat itself, the share sheet, and the device position with its
+// street for the bridge (the location service). The share sheet is not part of this
+// build yet: a share link is logged.
+
+export interface BridgePosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface WebViewServices {
+  /** The chat address of "home_questionnaire_data"; none when unset. */
+  chatUrl(): string | null;
+  openChat(): void;
+  showShare(context: BuildContext | null, url: string): void;
+  /** The position of the location service (it may ask to switch the service on); none when there is none. */
+  getGeoLocation(context: BuildContext | null): Promise<BridgePosition | null>;
+  locationToStreet(position: BridgePosition): Promise<string>;
+}
+
+function questionnaireChatUrl(): string | null {
+  try {
+    const v: unknown = JSON.parse(remoteConfig().getString('home_questionnaire_data'));
+    const url = v !== null && typeof v === 'object' ? (v as { questionnaire_chat_url?: unknown }).questionnaire_chat_url : undefined;
+    return typeof url === 'string' && url !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+const built: WebViewServices = {
+  chatUrl: questionnaireChatUrl,
+  openChat: () => messageChat().openChat(),
+  showShare: () => Log.e('share sheet: not available in this build'),
+  getGeoLocation: async (context) => {
+    const at = await GeoUtils.getGeoLocation(context);
+    return at?.latitude !== undefined && at.longitude !== undefined ? { latitude: at.latitude, longitude: at.longitude } : null;
+  },
+  locationToStreet: (p) => GeoUtils.locationToStreet(new GeoLocation(p.latitude, p.longitude)),
+};
+
+let current: WebViewServices = built;
+
+export function webViewServices(): WebViewServices {
+  return current;
+}
+
+/** Replaces some of the services (tests, and pages that bring their own). */
+export function setWebViewServices(next: Partial<WebViewServices> | null): void {
+  current = next ? { ...built, ...next } : built;
+}
+registerTestReset(() => setWebViewServices(null));
