@@ -1,0 +1,64 @@
+// Test page: the root view of the app signed in as a sandbox user (?user=ayu|budi|citra),
+// with QorRoutes, the tab requests, shares, copies and outside links reachable from the test.
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { buildSettings } from '@/platform/build_settings';
+import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
+import { RouteTransition } from '@/component_router/route_transition';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { TabBus, WithdrawFinallyEvent } from '@/lib_base/events';
+import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { QorCache } from '@/module_common/cache/qor_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { ShareUtil } from '@/module_share/share_util';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { entry } from '@/app/entry';
+import { MainPage } from '@/app/main_page';
+
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
+
+const USERS: Record<string, { user_id: string; token: string }> = {
+  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
+  budi: { user_id: '10002', token: 'tok-budi-10002' },
+  citra: { user_id: '10003', token: 'tok-citra-10003' },
+};
+
+const events: string[] = [];
+const clipboard = new MemoryClipboard();
+const launcher = new RecordingUrlLauncher();
+setClipboard(clipboard);
+setUrlLauncher(launcher);
+
+(window as unknown as { wallet: unknown }).wallet = {
+  to(path: string, options: ToOptions & { transition?: 'slide' | 'none' } = {}) {
+    const transition = options.transition === 'none' ? RouteTransition.none : RouteTransition.slide;
+    void QorRoutes.to(null, path, { ...options, transition });
+  },
+  stack: () => QorRoutes.stack.map((s) => s.name),
+  events: () => events.slice(),
+  shares: () => ShareUtil.shown.map((s) => ({ ...s })),
+  copied: () => clipboard.copied.slice(),
+  launched: () => launcher.launched.slice(),
+};
+
+async function main() {
+  await QorCache.preInit();
+  await UserInfoStore.init();
+  AutoSize.init();
+  const who = new URLSearchParams(location.search).get('user') ?? 'ayu';
+  UserInfoManager.userInfo = USERS[who] ? UserInfo.fromJson(USERS[who]) : null;
+  MainPage.construct();
+  EventBusUtil.on(TabBus).listen((e) => events.push(`tab:${e.index}`));
+  EventBusUtil.on(WithdrawFinallyEvent).listen(() => events.push('withdraw_finally'));
+  await entry();
+  QorRemoteConfig.init();
+  CommonCachedNetworkImage.setConfig();
+  document.body.setAttribute('data-ready', 'true');
+}
+
+void main();
