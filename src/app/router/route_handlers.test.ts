@@ -48,7 +48,19 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 test('every route opens a built page or the guide page; the pending list names only table routes', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual(['customer_service', 'faq']);
+  expect(built).toEqual([
+    'my_wallet',
+    'withdraw',
+    'withdraw_history',
+    'withdraw_method',
+    'withdraw_info_input',
+    'withdraw_chooser',
+    'withdraw_success',
+    'customer_service',
+    'faq',
+    'points_redeem',
+    'earning_commission',
+  ]);
   expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
@@ -58,7 +70,10 @@ test('every route opens a built page or the guide page; the pending list names o
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
-    expect(handler.build({}, { any: 1 }, name), name).toBe(NOT_FOUND);
+    const page = handler.build({}, { any: 1 }, name);
+    if (built.includes(name))
+      expect(page, name).toMatchObject({ component: expect.anything() as unknown, props: expect.any(Object) as unknown });
+    else expect(page, name).toBe(NOT_FOUND);
   }
 });
 
@@ -86,8 +101,9 @@ describe('parameter rules', () => {
     ['delivery_order_detail?order_id=q1', { order_id: 'a1' }, { orderId: 'a1' }],
     ['dine_in_order_detail?order_id=q1', undefined, { orderId: 'q1' }],
     ['withdraw?points=1500.5&currency=IDR', undefined, { points: 1500.5, currency: 'IDR' }],
-    ['withdraw?points=lots', undefined, NOT_FOUND],
-    ['withdraw', undefined, NOT_FOUND],
+    ['withdraw?points=lots', undefined, { points: null, currency: null }],
+    ['withdraw', undefined, { points: null, currency: null }],
+    ['withdraw?points=0&currency=points', undefined, { points: 0, currency: 'points' }],
     ['my_wallet', { isShowGuide: true }, { isShowGuide: true }],
     ['my_wallet', undefined, { isShowGuide: false }],
     ['coupon_detail_new', undefined, { spuId: '', skuId: '' }],

@@ -79,7 +79,7 @@ export function WithdrawHistoryPage() {
 
   useEffect(() => {
     Tavo.instance.view('withdraw_history');
-    void pager.fetch();
+    void pager.fetchPage();
   }, [pager]);
 
   const body = () => {

@@ -16,7 +16,7 @@ export class WithdrawHistoryPager {
   constructor(private readonly onChange: () => void = () => undefined) {}
 
   /** The next page; false when it failed (the same page is asked again next time). */
-  async fetch(): Promise<boolean> {
+  async fetchPage(): Promise<boolean> {
     try {
       const page = await new WithdrawHistoryHandler().getWithdrawHistories(this.nextPage);
       this.loading = false;
@@ -37,13 +37,13 @@ export class WithdrawHistoryPager {
   retry(): Promise<boolean> {
     this.failed = false;
     this.onChange();
-    return this.fetch();
+    return this.fetchPage();
   }
 
   /** Pull-up: the next page while fewer than the total were fetched (20 a page). */
   async loadMore(): Promise<LoadResult> {
     if (this.total === null || (this.nextPage - 1) * PAGE_SIZE < this.total) {
-      return (await this.fetch()) ? 'more' : 'failed';
+      return (await this.fetchPage()) ? 'more' : 'failed';
     }
     return 'noMore';
   }
