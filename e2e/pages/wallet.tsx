@@ -7,6 +7,7 @@ import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus, WithdrawFinallyEvent } from '@/lib_base/events';
+import { DioManager } from '@/lib_net/dio_manager';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
@@ -44,6 +45,7 @@ setUrlLauncher(launcher);
   shares: () => ShareUtil.shown.map((s) => ({ ...s })),
   copied: () => clipboard.copied.slice(),
   launched: () => launcher.launched.slice(),
+  setConnectTimeout: (ms: number) => (DioManager.instance.options.connectTimeoutMs = ms),
 };
 
 async function main() {
