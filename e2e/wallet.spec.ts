@@ -12,22 +12,21 @@ interface WalletHandle {
   copied(): string[];
   launched(): string[];
 }
-const handle = <T>(page: Page, call: (w: WalletHandle) => T) =>
-  page.evaluate(
-    (fn) => (new Function('w', `return (${fn})(w)`) as (w: WalletHandle) => T)((window as unknown as { wallet: WalletHandle }).wallet),
-    call.toString(),
-  );
+type Reading = 'stack' | 'events' | 'shares' | 'copied' | 'launched';
+/** One of the test page's recordings. */
+const read = <K extends Reading>(page: Page, what: K): Promise<ReturnType<WalletHandle[K]>> =>
+  page.evaluate((k) => (window as unknown as { wallet: WalletHandle }).wallet[k](), what) as Promise<ReturnType<WalletHandle[K]>>;
 
 async function open(page: Page, user = 'ayu') {
   await page.goto(`${PAGES}/wallet.html?user=${user}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await handle(page, (w) => w.to('home', { transition: 'none' }));
+  await page.evaluate(() => (window as unknown as { wallet: WalletHandle }).wallet.to('home', { transition: 'none' }));
   await expect(page.locator('.qor-route[data-route="home"]')).toBeVisible();
 }
 
 const to = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { wallet: WalletHandle }).wallet.to(p), path);
 const top = (page: Page) => page.locator('.qor-route').last();
-const stack = (page: Page) => handle(page, (w) => w.stack());
+const stack = (page: Page) => read(page, 'stack');
 const calls = (page: Page, path: string) => {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -118,12 +117,12 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
     phone: '+6281234567890',
     withdraw_method: 'bank_transfer',
   });
-  await expect.poll(() => handle(page, (w) => w.events())).toEqual(['withdraw_finally']);
+  await expect.poll(() => read(page, 'events')).toEqual(['withdraw_finally']);
   // The wallet beneath reloaded its balance after the withdrawal.
   await expect.poll(() => balances.length).toBe(3);
 
   await success.getByText('Share').click();
-  expect(await handle(page, (w) => w.shares())).toEqual([{ path: 'withdrawal_share.html', referralCode: '' }]);
+  expect(await read(page, 'shares')).toEqual([{ path: 'withdrawal_share.html', referralCode: '' }]);
   await success.getByText('Return').click();
   await expect.poll(() => stack(page)).toEqual(['/', 'home']);
   await to(page, 'my_wallet');
@@ -173,7 +172,7 @@ test('wallet records open to their orders; the newcomer dialog and the points ru
 
   await wallet.getByText('Earn points').click();
   await expect
-    .poll(() => handle(page, (w) => w.launched()))
+    .poll(() => read(page, 'launched'))
     .toEqual([expect.stringMatching(/\/views\/dev\/marketing\/earn_points\.html\?user_id=10001$/)]);
 });
 
@@ -188,7 +187,7 @@ test('withdraw history pages to its 21 rows and copies an id', async ({ page }) 
   await page.screenshot({ path: `${SHOTS}/withdraw_history.png` });
   await rows.first().getByText('copy').click();
   await expect(page.getByText('Copied')).toBeVisible();
-  expect(await handle(page, (w) => w.copied())).toEqual([expect.stringMatching(/^WD2025/)]);
+  expect(await read(page, 'copied')).toEqual([expect.stringMatching(/^WD2025/)]);
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(21);
   await rows.last().scrollIntoViewIfNeeded();
@@ -233,7 +232,7 @@ test('a restricted account sees the dialog; a withdrawal that times out is check
   // The balance and the history were asked again before Submit came back.
   expect([sent[0], sent.slice(1).sort()]).toEqual(['/ums/withdraw/v2/apply', ['/ums/balance/v2/query', '/ums/withdraw/v2/history']]);
   await expect(page.locator('.qor-route[data-route="withdraw_success"]')).toHaveCount(0);
-  expect(await handle(page, (w) => w.events())).toEqual([]);
+  expect(await read(page, 'events')).toEqual([]);
   // The reload saw the debit: a second submit is refused on the spot, nothing more is sent.
   await submit.click();
   await expect(page.getByText('Insufficient balance')).toBeVisible();
@@ -289,7 +288,7 @@ test('storefront: balance, the ranked hot list, tabs that page as they scroll, a
 
   await store.locator('.hot-redeem').nth(6).getByRole('button', { name: 'Earn points' }).click();
   await expect.poll(() => stack(page)).toEqual(['/', 'home']);
-  await expect.poll(() => handle(page, (w) => w.events())).toEqual(['tab:2']);
+  await expect.poll(() => read(page, 'events')).toEqual(['tab:2']);
 });
 
 test('earnings: commission, fan counts and the direct fans page by page', async ({ page }) => {
