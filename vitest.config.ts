@@ -20,6 +20,7 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     reporters: ['default', './scripts/vitest_count_reporter.ts'],
     testTimeout: 15000,
-    pool: 'threads',
+    // Separate processes: a test file that brings its worker down can't take the run with it.
+    pool: 'forks',
   },
 });

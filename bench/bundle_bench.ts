@@ -1,9 +1,11 @@
-// Sizes of the production bundle (dev flavour): entry chunk and all JavaScript, raw and gzip.
+// Sizes of the production bundle (dev flavour): entry chunk and all JavaScript, raw and gzip;
+// then what the payment SDK (src/vantor_pay) adds to the entry chunk and the size of its lazy
+// chunks, which load only when a payment starts.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'bench-bundle');
@@ -28,3 +30,78 @@ const total = rows.reduce((t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip
 const e = rows.find((r) => r.entry);
 if (e) console.log(`entry chunk: raw ${kb(e.raw)}, gzip ${kb(e.gzip)}`);
 console.log(`all JavaScript (${rows.length} chunks): raw ${kb(total.raw)}, gzip ${kb(total.gzip)}`);
+
+// --- The payment SDK ---------------------------------------------------------------------------
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+  moduleIds: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+interface Asset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+const SDK = `${join(root, 'src', 'vantor_pay')}/`;
+const gz = (text: string | Uint8Array) => gzipSync(typeof text === 'string' ? Buffer.from(text) : text, { level: 9 }).length;
+
+// The start-up's view of the SDK (its facade and configuration records) as empty stand-ins:
+// the entry chunk as it would be without the SDK.
+const STUBS: Record<string, string> = {
+  'vantor_pay.ts': 'export class VantorPay { static enableLog() {} static async init() {} }',
+  'payment_config.ts': 'export class PaymentConfig { constructor(stripeConfig) { this.stripeConfig = stripeConfig; } }',
+  'stripe_config.ts': 'export class StripeConfig { constructor(publishableKey) { this.publishableKey = publishableKey; } }',
+};
+const withoutSdk: Plugin = {
+  name: 'bench-without-payment-sdk',
+  enforce: 'pre',
+  load(id) {
+    if (!id.startsWith(SDK)) return null;
+    const stub = STUBS[id.slice(SDK.length)];
+    return stub ?? null;
+  },
+};
+
+async function outputOf(plugins: Plugin[]): Promise<(Chunk | Asset)[]> {
+  const out = (await build({ root, mode: 'dev', logLevel: 'silent', plugins, build: { write: false } })) as unknown as
+    { output: (Chunk | Asset)[] } | { output: (Chunk | Asset)[] }[];
+  return (Array.isArray(out) ? out[0] : out).output;
+}
+
+const [withSdk, without] = [await outputOf([]), await outputOf([withoutSdk])];
+const entryOf = (output: (Chunk | Asset)[]) => output.find((o): o is Chunk => o.type === 'chunk' && o.isEntry)!;
+const sdkEntry = entryOf(withSdk);
+const bareEntry = entryOf(without);
+const entryModules = sdkEntry.moduleIds.filter((id) => id.startsWith(SDK)).map((id) => id.slice(SDK.length));
+
+console.log('\npayment SDK (src/vantor_pay):');
+console.log(`  in the entry chunk: ${entryModules.join(', ')}`);
+console.log(
+  `  adds to the entry chunk: raw ${kb(sdkEntry.code.length - bareEntry.code.length)}, gzip ${kb(gz(sdkEntry.code) - gz(bareEntry.code))} (target under 10 KiB gzip)`,
+);
+
+const assetText = (name: string) => {
+  const a = withSdk.find((o): o is Asset => o.type === 'asset' && o.fileName === name);
+  return a ? a.source : '';
+};
+for (const chunk of withSdk) {
+  if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+  const sdkModules = chunk.moduleIds.filter(
+    (id) => id.startsWith(SDK) || id.includes('/src/platform/stripe_payment_sheet_view') || id.endsWith('/src/platform/web_view.ts'),
+  );
+  if (sdkModules.length === 0) continue;
+  const css = [...(chunk.viteMetadata?.importedCss ?? [])].map(assetText);
+  const cssRaw = css.reduce((n, c) => n + c.length, 0);
+  const cssGzip = css.reduce((n, c) => n + (c.length ? gz(c) : 0), 0);
+  const what = sdkModules.some((id) => id.includes('stripe_payment_sheet_view')) ? 'card sheet (stand-in)' : 'views and adapters';
+  console.log(
+    `  lazy chunk, ${what}: ${chunk.fileName} raw ${kb(chunk.code.length)}, gzip ${kb(gz(chunk.code))}; its CSS raw ${kb(cssRaw)}, gzip ${kb(cssGzip)}` +
+      `${chunk.isDynamicEntry ? '' : ' (shared)'}`,
+  );
+}

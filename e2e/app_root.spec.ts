@@ -3,7 +3,7 @@ import { SANDBOX } from './ports';
 
 const control = { 'X-Sandbox-Control': '1' };
 
-test('the built app opens into its root view: the default route shows the guide page until the splash exists', async ({ page }) => {
+test('the built app opens into its root view: the splash, then the introduction of a first start', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
@@ -11,19 +11,22 @@ test('the built app opens into its root view: the default route shows the guide 
   });
   await page.goto('/');
   await expect(page.locator('ion-app.main-page')).toBeVisible();
-  await expect(page.locator('.qor-route[data-route="/"] .common-app-bar__title')).toHaveText('Unfound');
-  // The sandbox names 1.0.0, the installed version, as the latest.
-  await expect(page.getByText('Your version: 1.0.0')).toBeVisible();
-  await expect(page.getByText('Latest version: 1.0.0')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Customer Service' })).toBeVisible();
+  await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page')).toBeVisible();
+  await expect(page.locator('.qor-route')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
 
-test('start-up reaches the root view when the remote-configuration fetch fails, with the in-app defaults', async ({ page, request }) => {
+test('start-up reaches the first screen when the remote-configuration fetch fails, with the in-app defaults', async ({ page, request }) => {
   await request.post(`${SANDBOX}/__sandbox/fault`, { data: { path: '/remote_config/v1/fetch', status: 503 }, headers: control });
   await page.goto('/');
-  await expect(page.locator('.qor-route[data-route="/"] .common-app-bar__title')).toHaveText('Unfound');
-  // The in-app default names 1.7.0 as the latest version.
+  const intro = page.locator('.qor-route[data-route="introduce"] .introduce-page');
+  for (const step of ['1', '2', '3']) {
+    await expect(intro).toHaveAttribute('data-step', step);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
+  // The in-app default has no mall tab (the sandbox's value would show it).
+  await expect(page.locator('.bottom-navigation__item')).toHaveText(['Home', 'Restaurant', 'Me']);
+  // ... and names 1.7.0 as the latest version on the guide page of a tab that is not built yet.
   await expect(page.getByText('Latest version: 1.7.0')).toBeVisible();
-  await expect(page.getByText('Update now')).toBeVisible();
 });

@@ -14,7 +14,8 @@ test('the app page runs under its policy: own scripts only, listed hosts, any ht
   expect(directives['script-src']).toEqual(["'self'"]);
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(directives['base-uri']).toEqual(["'none'"]);
-  expect(directives['frame-src']).toEqual(["'self'", 'https:', SANDBOX]);
+  // The dev flavour also frames the sandbox's payment pages under loopback names.
+  expect(directives['frame-src']).toEqual(["'self'", 'https:', SANDBOX, 'http://*.localhost:*']);
   expect(directives['connect-src']).toContain(SANDBOX);
 
   // The app itself, started and idle, broke no rule.

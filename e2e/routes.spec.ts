@@ -16,7 +16,7 @@ interface RoutesHandle {
 async function openRoutes(page: Page) {
   await page.goto(`${PAGES}/routes.html`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await expect(page.locator('.qor-route[data-route="/"]')).toBeVisible();
+  await expect(page.locator('.qor-route[data-route="e2e_root"]')).toBeVisible();
 }
 
 const to = (page: Page, path: string, options: Record<string, unknown> = {}) =>
@@ -26,16 +26,16 @@ const topTitle = (page: Page) => page.locator('.qor-route').last().locator('.com
 
 test('a pending route, a known route with clearStack and a not-found string, on one page stack', async ({ page }) => {
   await openRoutes(page);
-  await to(page, 'settings');
-  await expect(page.locator('.qor-route[data-route="settings"]')).toBeVisible();
+  await to(page, 'order_list');
+  await expect(page.locator('.qor-route[data-route="order_list"]')).toBeVisible();
   await expect(topTitle(page)).toHaveText('Unfound');
-  expect(await stack(page)).toEqual(['/', 'settings']);
+  expect(await stack(page)).toEqual(['e2e_root', 'order_list']);
 
   await to(page, 'no/such?x=1');
   await expect(page.locator('.qor-route[data-route="no/such?x=1"]')).toBeVisible();
   await to(page, 'search?content=%E0%A4');
   await expect(page.locator('.qor-route[data-route="search?content=%E0%A4"]')).toBeVisible();
-  expect(await stack(page)).toEqual(['/', 'settings', 'no/such?x=1', 'search?content=%E0%A4']);
+  expect(await stack(page)).toEqual(['e2e_root', 'order_list', 'no/such?x=1', 'search?content=%E0%A4']);
 
   await to(page, 'login', { clearStack: true });
   await expect(page.locator('.qor-route[data-route="login"]')).toBeVisible();
@@ -43,7 +43,7 @@ test('a pending route, a known route with clearStack and a not-found string, on 
   expect(await stack(page)).toEqual(['login']);
 
   const views = await page.evaluate(() => (window as unknown as { routes: RoutesHandle }).routes.screenViews());
-  expect(views).toEqual(['/', 'settings', 'no/such?x=1', 'search?content=%E0%A4', 'login']);
+  expect(views).toEqual(['e2e_root', 'order_list', 'no/such?x=1', 'search?content=%E0%A4', 'login']);
 });
 
 test('the back arrow closes the page; a picked value reaches the opener; customer service leaves the stack alone', async ({ page }) => {
@@ -59,14 +59,14 @@ test('the back arrow closes the page; a picked value reaches the opener; custome
   await expect(page.locator('.qor-route')).toHaveCount(2);
   await page.locator('.qor-route').last().getByLabel('back').click();
   await expect(page.locator('.qor-route')).toHaveCount(1);
-  expect(await stack(page)).toEqual(['/']);
+  expect(await stack(page)).toEqual(['e2e_root']);
 
   await to(page, 'faq', { replace: true });
   await to(page, 'customer_service');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { routes: RoutesHandle }).routes.customerService()))
     .toEqual([{ open_faq: true }, { open_faq: false }]);
-  expect(await stack(page)).toEqual(['/']);
+  expect(await stack(page)).toEqual(['e2e_root']);
 });
 
 test('the guide page at 390x844: no update, then an update', async ({ page, request }) => {

@@ -11,8 +11,9 @@ interface WalletHandle {
   shares(): { path?: string; referralCode?: string }[];
   copied(): string[];
   launched(): string[];
+  topArguments(): unknown;
 }
-type Reading = 'stack' | 'events' | 'shares' | 'copied' | 'launched';
+type Reading = 'stack' | 'events' | 'shares' | 'copied' | 'launched' | 'topArguments';
 /** One of the test page's recordings. */
 const read = <K extends Reading>(page: Page, what: K): Promise<ReturnType<WalletHandle[K]>> =>
   page.evaluate((k) => (window as unknown as { wallet: WalletHandle }).wallet[k](), what) as Promise<ReturnType<WalletHandle[K]>>;
@@ -124,7 +125,7 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
   await success.getByText('Share').click();
   expect(await read(page, 'shares')).toEqual([{ path: 'withdrawal_share.html', referralCode: '' }]);
   await success.getByText('Return').click();
-  await expect.poll(() => stack(page)).toEqual(['/', 'home']);
+  await expect.poll(() => stack(page)).toEqual(['e2e_root', 'home']);
   await to(page, 'my_wallet');
   await expect(top(page).locator('.my-wallet__amount[data-kind="available"]')).toContainText('101.500');
   await top(page).getByText('History Order').click();
@@ -165,15 +166,16 @@ test('wallet records open to their orders; the newcomer dialog and the points ru
     await expect(normal).toHaveCount(count);
   }
   await normal.last().scrollIntoViewIfNeeded();
-  await expect(wallet.locator('.refresh-footer[data-state="noMore"]')).toBeVisible();
+  await expect(wallet.locator('.tab-pager__page').nth(1).locator('.refresh-footer[data-state="noMore"]')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/wallet_history_end.png` });
   const booked = records.filter((r) => r.postData()?.includes('"normal"'));
   expect(booked.map((r) => new URL(r.url()).searchParams.get('page_index'))).toEqual(['1', '2', '3']);
 
   await wallet.getByText('Earn points').click();
+  await expect.poll(() => read(page, 'stack')).toEqual(['e2e_root', 'home', 'my_wallet', 'webview']);
   await expect
-    .poll(() => read(page, 'launched'))
-    .toEqual([expect.stringMatching(/\/views\/dev\/marketing\/earn_points\.html\?user_id=10001$/)]);
+    .poll(() => read(page, 'topArguments'))
+    .toEqual({ url: expect.stringMatching(/\/views\/dev\/marketing\/invite\.html\?from=me&user_id=10001$/) as unknown });
 });
 
 test('withdraw history pages to its 21 rows and copies an id', async ({ page }) => {
@@ -282,12 +284,12 @@ test('storefront: balance, the ranked hot list, tabs that page as they scroll, a
   await vouchers.first().click();
   await expect
     .poll(() => stack(page))
-    .toEqual(['/', 'home', 'points_redeem', 'coupon_detail_qor?spu_id=spu_pt_voucher_a%26b&sku_id=sku_pt_voucher_01']);
+    .toEqual(['e2e_root', 'home', 'points_redeem', 'coupon_detail_qor?spu_id=spu_pt_voucher_a%26b&sku_id=sku_pt_voucher_01']);
   await top(page).getByLabel('back').click();
-  await expect.poll(() => stack(page)).toEqual(['/', 'home', 'points_redeem']);
+  await expect.poll(() => stack(page)).toEqual(['e2e_root', 'home', 'points_redeem']);
 
   await store.locator('.hot-redeem').nth(6).getByRole('button', { name: 'Earn points' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/', 'home']);
+  await expect.poll(() => stack(page)).toEqual(['e2e_root', 'home']);
   await expect.poll(() => read(page, 'events')).toEqual(['tab:2']);
 });
 
@@ -330,4 +332,30 @@ test('a member without fans and a failed first load with its retry', async ({ pa
   await to(page, 'my_wallet');
   await expect(top(page).getByText('No Z-points record now')).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/wallet_empty.png` });
+});
+
+test('from the start page: introduction, login, the me tab, its points card, the wallet and the withdraw page', async ({ page }) => {
+  const route = (name: string) => page.locator(`.qor-route[data-route="${name}"]`);
+  await page.goto('/');
+  const intro = route('introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await route('login').getByRole('button', { name: 'Google' }).click();
+  await expect(route('home').locator('.home-navigator')).toBeVisible();
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();
+  await route('home').getByTestId('points-balance').click();
+  // The provider's default account is the sandbox's Ayu.
+  const wallet = route('my_wallet');
+  await expect(wallet.locator('.my-wallet__amount[data-kind="available"]')).toContainText('152.500');
+  await expect(wallet.locator('[data-balance-type="pending"] .point-record-item')).toHaveCount(7);
+  await wallet.locator('[data-entry="assets/ic_point_withdraw.png"]').click();
+  const withdraw = route('withdraw?points=152500&currency=points');
+  await expect(withdraw.locator('.withdraw-page__balance-points')).toHaveText('152.500');
+  await expect(withdraw.locator('.withdraw-page__amount--selected')).toHaveText('Rp50.000');
+  await withdraw.getByLabel('back').click();
+  await wallet.getByLabel('back').click();
+  await expect(route('home').locator('.home-navigator')).toBeVisible();
 });

@@ -42,6 +42,15 @@ test('a fault applies to the next call of its path only', async () => {
   expect(await (await req('/nowhere')).json()).toMatchObject({ code: 10004 });
 });
 
+test('a fault for one user is left for that user; others pass it by', async () => {
+  await control('/__sandbox/fault', { path: '/nowhere', status: 503, userId: '10003' });
+  const as = (token?: string) => req('/nowhere', token ? { headers: { authorization: `Bearer ${token}` } } : undefined);
+  expect((await as()).status).toBe(200);
+  expect((await as('tok-ayu-10001')).status).toBe(200);
+  expect((await as('tok-citra-10003')).status).toBe(503);
+  expect((await as('tok-citra-10003')).status).toBe(200);
+});
+
 describe('test controls', () => {
   const remoteValue = async () =>
     ((await (await req('/remote_config/v1/fetch', { method: 'POST' })).json()) as { entries: Record<string, string> }).entries

@@ -2,7 +2,7 @@ import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { join, normalize } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { Codes, fail, ok } from './envelope';
 import { expectedSign, expectedSignature } from './signature';
 import { FAMILY_SECRETS } from './settings';
@@ -10,9 +10,11 @@ import { addFault, resetAll, takeFault, type Fault } from './state';
 import { userOf } from './auth';
 import { registerApiRoutes } from './routes/index';
 import { guardControls } from './controls';
+import { paymentWebHosts, registerPaymentControls } from './routes/payment';
+import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
-const STATIC_ROOT = fileURLToPath(new URL('./static/', import.meta.url));
+const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
 const STATIC_TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
   css: 'text/css; charset=utf-8',
@@ -33,7 +35,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function faults(c: Context, next: Next) {
   const path = servicePath(c.req.path);
-  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path);
+  const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path, userOf(c)?.user_id ?? null);
   if (!f) return next();
   if (f.delayMs) await sleep(f.delayMs);
   if (f.rawBody !== undefined) {
@@ -87,6 +89,10 @@ export function createApp(): Hono {
 
   // Test controls.
   app.use('*', guardControls(isControl));
+  // The web view's bridge on every host; then the payment pages' hosts, by name.
+  registerWebViewBridgeRoute(app);
+  app.use('*', paymentWebHosts);
+  registerPaymentControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applyPortOffset } from '../scripts/test_ports.ts';
 
@@ -26,7 +27,7 @@ function expand(values: Record<string, string>): Record<string, string> {
 }
 
 export const devSettings: Record<string, string> = expand(
-  parseEnv(readFileSync(fileURLToPath(new URL('../.env.dev', import.meta.url)), 'utf8')),
+  parseEnv(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../.env.dev'), 'utf8')),
 );
 
 export function setting(key: string): string {
@@ -48,5 +49,6 @@ export const FAMILY_SECRETS: Record<string, string> = {
   mms: setting('VITE_SECRET_MARKETING'),
   o2oms: setting('VITE_SECRET_STORES'),
   oms: setting('VITE_SECRET_ORDERS'),
+  shipping_fee: setting('VITE_SECRET_ORDERS'),
   ums: setting('VITE_SECRET_USER_CENTRE'),
 };

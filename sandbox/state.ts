@@ -23,6 +23,8 @@ export interface Fault {
   contentType?: string;
   /** How many calls it applies to (default 1). */
   times?: number;
+  /** Only calls of this signed-in user take it (tests running side by side keep apart). */
+  userId?: string;
 }
 
 const faults = new Map<string, Fault[]>();
@@ -35,9 +37,13 @@ export function addFault(path: string, fault: Fault): void {
   faults.set(path, list);
 }
 
-export function takeFault(path: string): Fault | undefined {
+/** The first fault of the path that applies to a call of `userId` (signed out: null). */
+export function takeFault(path: string, userId: string | null = null): Fault | undefined {
   const list = faults.get(path);
-  const f = list?.shift();
-  if (list && list.length === 0) faults.delete(path);
+  if (!list) return undefined;
+  const i = list.findIndex((f) => f.userId === undefined || f.userId === userId);
+  if (i < 0) return undefined;
+  const [f] = list.splice(i, 1);
+  if (list.length === 0) faults.delete(path);
   return f;
 }

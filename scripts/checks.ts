@@ -49,6 +49,30 @@ for (const file of walk(join(root, 'src'))) {
   }
 }
 
+// The payment SDK stands alone: besides its own files it imports only the platform
+// seams, React and the digest library (no request layer, texts, telemetry or shared views).
+{
+  const sdk = join(root, 'src/vantor_pay');
+  const allowed = (spec: string, file: string): boolean => {
+    if (spec.startsWith('.')) return join(file, '..', spec).startsWith(`${sdk}/`) || join(file, '..', spec) === sdk;
+    if (spec.startsWith('@/')) return spec.startsWith('@/vantor_pay/') || spec.startsWith('@/platform/');
+    return spec === 'react' || spec.startsWith('react/') || spec === 'react-dom' || spec.startsWith('@noble/hashes/');
+  };
+  const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
+  for (const file of walk(sdk)) {
+    if (!/\.(ts|tsx)$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(IMPORT)) {
+      if (!allowed(m[1], file)) {
+        const line = text.slice(0, m.index).split('\n').length;
+        failures.push(
+          `${relative(root, file)}:${line}: the payment SDK imports only its own files, @/platform/, react and @noble/hashes: ${m[1]}`,
+        );
+      }
+    }
+  }
+}
+
 // Every browser test runs with the shared fixtures (they fail a test on a policy violation).
 for (const file of walk(join(root, 'e2e'))) {
   if (!file.endsWith('.spec.ts')) continue;

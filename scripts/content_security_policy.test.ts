@@ -10,6 +10,7 @@ const MARKET = {
   VITE_H5_DOMAIN: 'https://pages.zelvo.example/views/id/',
   VITE_REMOTE_CONFIG_URL: 'https://config.zelvo.example/fetch',
   VITE_IP_ECHO_URL: 'https://ip.echo.example/',
+  VITE_FUNCTIONS_URL: 'https://functions.zelvo.example/callable/',
   VITE_SANDBOX_ORIGIN: 'http://127.0.0.1:8787',
 };
 
@@ -37,6 +38,7 @@ test('a market policy: own scripts, the flavour hosts, any https frame, no sandb
     'https://h5.zelvo.example',
     'https://config.zelvo.example',
     'https://ip.echo.example',
+    'https://functions.zelvo.example',
     'https://zelvo-cdn.example',
     'https://*.zelvo-cdn.example',
     'https://log.zelvo.example',
@@ -59,7 +61,7 @@ test('the dev policy adds the sandbox and loopback API hosts', () => {
   const d = directives(
     contentSecurityPolicy('dev', { ...MARKET, VITE_SANDBOX_ORIGIN: 'http://127.0.0.1:8807', VITE_API_HOST_ALLOWLIST: 'localhost' }),
   );
-  expect(d['frame-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:8807']);
+  expect(d['frame-src']).toEqual(["'self'", 'https:', 'http://127.0.0.1:8807', 'http://*.localhost:*']);
   expect(d['connect-src']).toEqual(expect.arrayContaining(['http://127.0.0.1:8807', 'https://localhost', 'http://localhost:*']));
   expect(d['img-src']).toContain('http://127.0.0.1:8807');
 });
@@ -69,6 +71,20 @@ test("the cloud storage host is reached for downloads; scripts and workers stay 
   expect(d['connect-src']).toContain('https://files.zelvo.example');
   expect(d['script-src']).toEqual(["'self'"]);
   expect(d['worker-src']).toBeUndefined();
+});
+
+test('the payment service hosts are reached; only the dev flavour frames loopback names', () => {
+  const pay = {
+    VITE_PAY_SERVICE_HOST: 'https://pay.zelvo.example',
+    VITE_PAY_TEST_API_HOST: 'https://pay-test.zelvo.example',
+    VITE_STRIPE_STAND_IN_BASE: 'https://cards.zelvo.example/stripe',
+  };
+  const market = directives(contentSecurityPolicy('id', { ...MARKET, ...pay }));
+  expect(market['connect-src']).toEqual(
+    expect.arrayContaining(['https://pay.zelvo.example', 'https://pay-test.zelvo.example', 'https://cards.zelvo.example']),
+  );
+  expect(market['frame-src']).not.toContain('http://*.localhost:*');
+  expect(() => contentSecurityPolicy('id', { ...MARKET, VITE_PAY_SERVICE_HOST: 'pay.zelvo.example' })).toThrow(/VITE_PAY_SERVICE_HOST/);
 });
 
 test.each([

@@ -1,7 +1,8 @@
 // The Content-Security-Policy of the app page, from the flavour's settings. The page
 // loads only its own scripts; it talks to the flavour's API, log and image hosts and
 // to the API hosts remote configuration may choose; it frames any https page (the web
-// view); the dev flavour also reaches and frames the sandbox.
+// view); the dev flavour also reaches and frames the sandbox, and frames the loopback
+// names under ".localhost" that the sandbox's payment pages live on.
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** Settings holding one address each whose origin the app fetches from. */
@@ -13,8 +14,12 @@ const FETCHED_URLS = [
   'VITE_DOMAIN_API_H5',
   'VITE_REMOTE_CONFIG_URL',
   'VITE_IP_ECHO_URL',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_STRIPE_STAND_IN_BASE',
   'VITE_IDENTITY_URL',
   'VITE_STORAGE_HOST',
+  'VITE_FUNCTIONS_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
@@ -61,6 +66,8 @@ export function contentSecurityPolicy(flavor: string, env: Env): string {
   const allowed = allowedHosts.flatMap((h) => hostSources('VITE_API_HOST_ALLOWLIST', h));
   // The dev flavour also takes loopback API hosts over http, on any port.
   if (flavor === 'dev') allowed.push(...allowedHosts.filter((h) => LOOPBACK.has(h)).map((h) => `http://${h}:*`));
+  // The sandbox's gateway, return and foreign pages: loopback http by name, on any port.
+  const devFrames = flavor === 'dev' ? ['http://*.localhost:*'] : [];
   const logs = list(env, 'VITE_LOG_HOSTS').flatMap((h) => hostSources('VITE_LOG_HOSTS', h));
   const images = list(env, 'VITE_IMAGE_HOSTS').flatMap((h) => hostSources('VITE_IMAGE_HOSTS', h));
   const directives: [string, string[]][] = [
@@ -71,7 +78,7 @@ export function contentSecurityPolicy(flavor: string, env: Env): string {
     ['img-src', ["'self'", 'data:', 'blob:', ...images, ...sandbox]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...api, ...allowed, ...logs, ...images, ...sandbox]],
-    ['frame-src', ["'self'", 'https:', ...sandbox]],
+    ['frame-src', ["'self'", 'https:', ...sandbox, ...devFrames]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ];

@@ -59,6 +59,10 @@ test('the market bundle carries the settings the code reads and no other', async
     'VITE_IP_ECHO_URL',
     'VITE_REMOTE_CONFIG_URL',
     'VITE_ME_FACEBOOK_ENTRY',
+    'VITE_PAY_SERVICE_HOST',
+    'VITE_PAY_TEST_API_HOST',
+    'VITE_PAY_RETURN_BASE_URL',
+    'VITE_STRIPE_STAND_IN_BASE',
   ];
   for (const k of [...urls, 'VITE_DOMAIN_API_QUVEX', 'VITE_DOMAIN_API_QORCARD', 'VITE_DOMAIN_API_ZELVO', 'VITE_DOMAIN_API_H5']) {
     settings[k] = `https://${k.slice(5).toLowerCase().replace(/_/g, '-')}.zelvo-id.example/`;
@@ -75,6 +79,8 @@ test('the market bundle carries the settings the code reads and no other', async
       VITE_SANDBOX_ORIGIN: undefined,
       // Real sign-in SDKs there: no identity service of the sandbox.
       VITE_IDENTITY_URL: undefined,
+      // and the real callable-functions SDK: no functions address.
+      VITE_FUNCTIONS_URL: undefined,
       VITE_BUILD_MACHINE_TOKEN: PLANTED,
     },
     () => buildFlavor('id'),

@@ -37,6 +37,10 @@ export const requiredFlavorSettings = [
   'VITE_DELIVERY_PAGE_DOMAIN',
   'VITE_SHARE_URL_DOMAIN',
   'VITE_PARTNER_MALL_HOST',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_PAY_RETURN_BASE_URL',
+  'VITE_STRIPE_STAND_IN_BASE',
 ] as const;
 
 export type FlavorSettingKey = (typeof requiredFlavorSettings)[number];

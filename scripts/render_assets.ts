@@ -1,6 +1,6 @@
-// Renders the SVG sources of the drawn assets to PNG at 3x:
-//   node --import tsx scripts/render_assets.ts
-import { readdirSync, readFileSync } from 'node:fs';
+// Renders the SVG sources of the drawn assets to PNG at 3x, full-width pictures at 2x (all, or those named):
+//   node --import tsx scripts/render_assets.ts [name ...]
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
@@ -13,19 +13,64 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
     out: (name) =>
       ['ic_common_back', 'ic_common_back_white', 'ic_common_close'].includes(name) ? 'module_common/common' : 'module_common',
   },
-  { dir: 'module_login/svg', out: () => 'module_login' },
+  {
+    dir: 'module_offline_rebate/svg',
+    out: (name) =>
+      `module_offline_rebate/${
+        (
+          {
+            ic_refresh_location: 'geo',
+            ic_star: 'review',
+            ic_placeholder_banner: 'common',
+            ic_common_more_black_small: 'common',
+          } as Record<string, string>
+        )[name] ?? 'nearby'
+      }`,
+  },
+  {
+    dir: 'module_login/svg',
+    out: (name) => (['dialog_close', 'icon_common_close_white'].includes(name) ? 'module_login/common' : 'module_login'),
+  },
+  {
+    dir: 'app/svg',
+    out: (name) => {
+      if (name.startsWith('bg_introduce_')) return 'app/assets_id';
+      if (name === 'splash_logo') return 'app/splash';
+      if (name.endsWith('_normal')) return 'app/home';
+      return 'app/common';
+    },
+  },
+  { dir: 'deck/svg', out: () => 'deck/assets' },
+  {
+    dir: 'module_my/svg',
+    out: (name) =>
+      name === 'ic_common_settings'
+        ? 'module_my/setting'
+        : name.startsWith('ic_common_more_') || name === 'ic_pending_points_big'
+          ? 'module_my/common'
+          : 'module_my',
+  },
 ];
+const only = new Set(process.argv.slice(2));
 const SCALE = 3;
+// Full-width pictures: 2x keeps them sharp on phones at a third of the bytes.
+const PICTURE_SCALE = 2;
+const isPicture = (name: string) => name.startsWith('bg_introduce_') || name === 'ic_login_skip_active_bg';
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage({ deviceScaleFactor: SCALE });
+const pages = {
+  icon: await browser.newPage({ deviceScaleFactor: SCALE }),
+  picture: await browser.newPage({ deviceScaleFactor: PICTURE_SCALE }),
+};
 for (const { dir, out } of SOURCES) {
-  for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.svg'))) {
+  for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.svg') && (only.size === 0 || only.has(f.slice(0, -4))))) {
     const svg = readFileSync(join(root, dir, file), 'utf8');
+    const page = isPicture(file.slice(0, -4)) ? pages.picture : pages.icon;
     const [, w, h] = /width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? [];
     await page.setViewportSize({ width: Math.ceil(Number(w)), height: Math.ceil(Number(h)) });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const name = file.replace(/\.svg$/, '');
+    mkdirSync(join(root, out(name)), { recursive: true });
     const target = join(root, out(name), `${name}.png`);
     await page.locator('svg').screenshot({ path: target, omitBackground: true });
     console.log(`rendered ${target}`);

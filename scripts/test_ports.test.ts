@@ -19,6 +19,8 @@ test('the offset moves every port and the dev sandbox origin', () => {
   const own: Record<string, string | undefined> = { ZELVO_PORT_OFFSET: '20', VITE_SANDBOX_ORIGIN: 'http://127.0.0.1:9999' };
   applyPortOffset(own);
   expect(own.VITE_SANDBOX_ORIGIN).toBe('http://127.0.0.1:9999');
+  // The hosts named apart from the origin (the payment pages) take its port.
+  expect([env.VITE_SANDBOX_PORT, own.VITE_SANDBOX_PORT]).toEqual(['8807', '9999']);
 });
 
 test('without an offset a run takes free ports, never the fixed dev ports', async () => {

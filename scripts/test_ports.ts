@@ -28,10 +28,18 @@ export function sandboxOrigin(env: Record<string, string | undefined> = process.
 
 /**
  * Points the dev settings at this run's sandbox: without VITE_SANDBOX_ORIGIN of its
- * own, an environment with ZELVO_PORT_OFFSET gets the moved origin.
+ * own, an environment with ZELVO_PORT_OFFSET gets the moved origin. VITE_SANDBOX_PORT
+ * (the dev hosts by name other than the origin's) follows the origin's port.
  */
 export function applyPortOffset(env: Record<string, string | undefined> = process.env): void {
   if (!env.VITE_SANDBOX_ORIGIN && portOffset(env) !== 0) env.VITE_SANDBOX_ORIGIN = sandboxOrigin(env);
+  if (env.VITE_SANDBOX_ORIGIN) {
+    try {
+      env.VITE_SANDBOX_PORT = new URL(env.VITE_SANDBOX_ORIGIN).port || '80';
+    } catch {
+      // not an address: the file's port stays
+    }
+  }
 }
 
 export function isPortFree(port: number): Promise<boolean> {

@@ -69,6 +69,20 @@ describe('import zones', () => {
     ['lib_base/logger.test.ts', 'fake-indexeddb', true],
     ['lib_base/logger.test.ts', '@capacitor/preferences', false],
     ['testing/test_platform.ts', '@/module_home/home_page', true],
+    ['deck/deck.ts', '@/platform/documents_files', true],
+    ['deck/deck.ts', '@/lib_base/stream', true],
+    ['deck/deck.ts', './log_utils', true],
+    ['deck/widgets/deck_view.tsx', '@/assets/deck/assets/place_holder.png', true],
+    ['deck/widgets/deck_view.tsx', '@/assets/module_common/empty.svg', false],
+    ['deck/widgets/deck_view.tsx', '@/assets/deckle/x.png', false],
+    ['deck/deck.ts', '@/module_common/utils/money_util', false],
+    ['deck/deck.ts', '@/component_intl/generated/l10n', false],
+    ['deck/deck.ts', '@/module_tavo/tavo', false],
+    ['deck/deck.ts', '@/component_router/qor_routes', false],
+    ['deck/deck.ts', '@/module_base_dynamic/config_service', false],
+    ['module_base_dynamic/config_service.ts', '@/deck/widgets/deck_view', true],
+    ['app/app_root.tsx', '@/deck/deck', true],
+    ['lib_base/logger.ts', '@/deck/deck', false],
   ])('%s importing %s: allowed %s', (file, source, allowed) => {
     const found = lint(file, `import { x } from '${source}';\nexport { x };\n`);
     if (allowed) expect(found).toEqual([]);

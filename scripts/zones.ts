@@ -13,6 +13,8 @@ export interface Zone {
   mayImport: string[];
   /** Further zones single folders of this zone may import. */
   extra?: Record<string, string[]>;
+  /** Single folders (or sub-folders, 'assets/deck') of zones it may not import otherwise. */
+  mayImportFolders?: string[];
 }
 
 // Dependencies point down: platform <- foundation <- telemetry <- router <- app shell; features sit beside the
@@ -40,8 +42,11 @@ export const ZONES: Zone[] = [
   {
     name: 'app',
     folders: ['app'],
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'feature', 'assets'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'deck', 'feature', 'assets'],
   },
+  // The page renderer is a package of its own: the app plugs its requests, routes and tracking in through its
+  // registration points, so it knows nothing above the platform but the base helpers and its own pictures.
+  { name: 'deck', folders: ['deck'], mayImport: ['platform', 'deck'], mayImportFolders: ['lib_base', 'assets/deck'] },
   {
     name: 'feature',
     folders: [
@@ -64,7 +69,6 @@ export const ZONES: Zone[] = [
       'module_wallet',
       'module_point_redeem',
       'module_distribution',
-      'deck',
       'module_base_dynamic',
       'module_home',
       'module_guide',
@@ -80,7 +84,7 @@ export const ZONES: Zone[] = [
       'module_promotions',
     ],
     // Another feature's views (.tsx) only through VIEW_ALLOW_LIST; its pages through QorRoutes.
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'feature', 'assets'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'deck', 'feature', 'assets'],
   },
   { name: 'assets', folders: ['assets'], mayImport: [] },
 ];
@@ -97,7 +101,13 @@ export interface AllowedView {
 }
 
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
-export const VIEW_ALLOW_LIST: AllowedView[] = [];
+export const VIEW_ALLOW_LIST: AllowedView[] = [
+  {
+    view: 'module_home/fission/success_dialog.tsx',
+    usedBy: ['module_my'],
+    why: 'the profile form shows the newcomer reward dialog after it bound an invitation code',
+  },
+];
 
 export interface PackageSeam {
   /** A package name, or a scope with '/*'. */
@@ -151,6 +161,8 @@ export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIE
     for (const n of [...z.mayImport, ...Object.values(z.extra ?? {}).flat()])
       if (!ZONES.some((o) => o.name === n)) problems.push(`zone ${z.name} names unknown zone ${n}`);
     for (const f of Object.keys(z.extra ?? {})) if (!z.folders.includes(f)) problems.push(`zone ${z.name}: extra for ${f}, not its folder`);
+    for (const f of z.mayImportFolders ?? [])
+      if (!folderZone(f.split('/')[0])) problems.push(`zone ${z.name} may import folder ${f}, which is in no zone`);
   }
   for (const folder of new Set(srcFiles.filter((f) => f.includes('/')).map((f) => f.split('/')[0])))
     if (!folderZone(folder) && !TEST_FOLDERS.includes(folder)) problems.push(`src/${folder}/ is in no zone`);
@@ -186,10 +198,24 @@ export function folderRestrictions(folder: string, srcFiles: string[], allowList
   if (!zone) throw new Error(`zones: folder ${folder} is in no zone`);
   const allowed = new Set([...zone.mayImport, ...(zone.extra?.[folder] ?? [])]);
   const out: Restriction[] = [];
+  const folders = zone.mayImportFolders ?? [];
   for (const other of ZONES) {
     if (allowed.has(other.name)) continue;
+    // Allowed folders of a closed zone: the rest of it stays closed, and so do the other parts of a closed folder.
+    const open = folders.filter((f) => other.folders.includes(f.split('/')[0]));
+    const openTops = open.map((f) => f.split('/')[0]);
+    const closed = other.folders.filter((f) => !openTops.includes(f));
+    const partly = open.filter((f) => f.includes('/'));
+    const sources = [
+      ...(closed.length ? [folderSource(closed)] : []),
+      ...partly.map((f) => {
+        const [top, ...rest] = f.split('/');
+        return `^(@/|(\\./)?(\\.\\./)+)${escape(top)}(/(?!${rest.map(escape).join('/')}(/|$))|$)`;
+      }),
+    ];
+    if (!sources.length) continue;
     out.push({
-      regex: folderSource(other.folders),
+      regex: sources.length === 1 ? sources[0] : `(${sources.join(')|(')})`,
       message: `${zone.name} code (${folder}) imports no ${other.name} (${other.folders.join(', ')}): dependencies point down; see npm run zones`,
     });
   }

@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   readonly VITE_IP_ECHO_URL?: string;
   readonly VITE_IDENTITY_URL?: string;
+  readonly VITE_FUNCTIONS_URL?: string;
   readonly VITE_SIGN_SALT?: string;
   readonly VITE_SECRET_FILE_CENTER?: string;
   readonly VITE_SECRET_MESSAGE_CENTER?: string;
@@ -52,5 +53,11 @@ interface ImportMetaEnv {
   readonly VITE_MARKETING_H5_DOMAIN?: string;
   readonly VITE_PARTNER_MALL_HOST?: string;
   readonly VITE_ENCRYPTION_PUBLIC_KEY?: string;
+  readonly VITE_USER_ID_PARTNER_HOSTS?: string;
+  readonly VITE_DYNAMIC_LINK_DOMAIN?: string;
   readonly VITE_SANDBOX_ORIGIN?: string;
+  readonly VITE_PAY_SERVICE_HOST?: string;
+  readonly VITE_PAY_TEST_API_HOST?: string;
+  readonly VITE_PAY_RETURN_BASE_URL?: string;
+  readonly VITE_STRIPE_STAND_IN_BASE?: string;
 }

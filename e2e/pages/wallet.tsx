@@ -1,9 +1,11 @@
-// Test page: the root view of the app signed in as a sandbox user (?user=ayu|budi|citra),
-// with QorRoutes, the tab requests, shares, copies and outside links reachable from the test.
+// Test page: the root view of the app on a first page of its own, signed in as a sandbox
+// user (?user=ayu|budi|citra), with QorRoutes, the tab requests, shares, copies and outside
+// links reachable from the test.
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { buildSettings } from '@/platform/build_settings';
 import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
+import { NOT_FOUND } from '@/component_router/router';
 import { RouteTransition } from '@/component_router/route_transition';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus, WithdrawFinallyEvent } from '@/lib_base/events';
@@ -41,6 +43,8 @@ setUrlLauncher(launcher);
     void QorRoutes.to(null, path, { ...options, transition });
   },
   stack: () => QorRoutes.stack.map((s) => s.name),
+  /** The arguments of the top page. */
+  topArguments: () => QorRoutes.stack[QorRoutes.stack.length - 1]?.arguments ?? null,
   events: () => events.slice(),
   shares: () => ShareUtil.shown.map((s) => ({ ...s })),
   copied: () => clipboard.copied.slice(),
@@ -55,9 +59,10 @@ async function main() {
   const who = new URLSearchParams(location.search).get('user') ?? 'ayu';
   UserInfoManager.userInfo = USERS[who] ? UserInfo.fromJson(USERS[who]) : null;
   MainPage.construct();
+  QorRoutes.router.define('e2e_root', { kind: 'page', build: () => NOT_FOUND });
   EventBusUtil.on(TabBus).listen((e) => events.push(`tab:${e.index}`));
   EventBusUtil.on(WithdrawFinallyEvent).listen(() => events.push('withdraw_finally'));
-  await entry();
+  await entry(document.getElementById('root'), { initialRoute: 'e2e_root' });
   QorRemoteConfig.init();
   CommonCachedNetworkImage.setConfig();
   document.body.setAttribute('data-ready', 'true');

@@ -1,11 +1,13 @@
-import type { Hono } from 'hono';
+import type { Context, Hono, Next } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import { userOf } from '../auth';
 import orders from '../fixtures/point_orders.json' with { type: 'json' };
 import { bodyOf, withOrigin, type Json } from './request_body';
 
 // The orders behind point records: own-mall orders, orders of outside platforms and
-// in-store (offline) orders, each looked up by a list query on its id.
+// in-store (offline) orders, each looked up by a list query on its id. The own-mall
+// query answers the records' orders of the fixture (with the distributor conditions of
+// commission records) and hands every other query on to the order service's own route.
 const FIELDS = ['id', 'distributor_info.user_id', 'pre_distributor_id'] as const;
 type Field = (typeof FIELDS)[number];
 
@@ -31,25 +33,28 @@ function conditions(where: unknown, allowed: readonly Field[]): Map<Field, strin
   return out;
 }
 
+const idOf = (where: unknown): unknown =>
+  ((where as { id?: { operation?: { values?: unknown }[] } } | null)?.id?.operation?.[0]?.values as unknown[] | undefined)?.[0];
+
 export function registerPointOrderRoutes(api: Hono): void {
-  const query = (path: string, list: Json[], allowed: readonly Field[], key: 'data' | 'items') =>
-    api.post(path, async (c) => {
-      const user = userOf(c);
-      if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
-      const body = await bodyOf(c);
-      if (!body) return fail(c, Codes.badRequest, 'a form or JSON body is expected');
-      const conds = conditions(body.where, allowed);
-      if (typeof conds === 'string') return fail(c, Codes.badRequest, conds);
-      // A member sees their own orders and those they earn commission on, never another's by a sent id.
-      for (const [field, value] of conds) if (field !== 'id' && value !== user.user_id) return ok(c, { total: 0, [key]: [] });
-      const found = list.filter(
-        (o) =>
-          [...conds].every(([field, value]) => fieldOf(o, field) === value) &&
-          (o.user_id === user.user_id || FIELDS.slice(1).some((f) => conds.has(f))),
-      );
-      return ok(c, { total: found.length, [key]: withOrigin(found, c) });
-    });
-  query('/oms/order/v2/query', orders.mall, FIELDS, 'data');
-  query('/oms/order/v2/3rd-order/query', orders.third, ['id'], 'data');
-  query('/o2oms/offline/v2/order/query', orders.offline, ['id'], 'items');
+  const query = (list: Json[], allowed: readonly Field[], key: 'data' | 'items', passOn: boolean) => async (c: Context, next: Next) => {
+    const user = userOf(c);
+    if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
+    const body = await bodyOf(c);
+    if (passOn && !list.some((o) => o.id === idOf(body?.where))) return next();
+    if (!body) return fail(c, Codes.badRequest, 'a form or JSON body is expected');
+    const conds = conditions(body.where, allowed);
+    if (typeof conds === 'string') return fail(c, Codes.badRequest, conds);
+    // A member sees their own orders and those they earn commission on, never another's by a sent id.
+    for (const [field, value] of conds) if (field !== 'id' && value !== user.user_id) return ok(c, { total: 0, [key]: [] });
+    const found = list.filter(
+      (o) =>
+        [...conds].every(([field, value]) => fieldOf(o, field) === value) &&
+        (o.user_id === user.user_id || FIELDS.slice(1).some((f) => conds.has(f))),
+    );
+    return ok(c, { total: found.length, [key]: withOrigin(found, c) });
+  };
+  api.post('/oms/order/v2/query', query(orders.mall, FIELDS, 'data', true));
+  api.post('/oms/order/v2/3rd-order/query', query(orders.third, ['id'], 'data', false));
+  api.post('/o2oms/offline/v2/order/query', query(orders.offline, ['id'], 'items', false));
 }

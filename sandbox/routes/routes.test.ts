@@ -120,3 +120,44 @@ test('the remote-configuration control sets and removes one value', async () => 
   await set(null);
   expect('official_version' in (await fetchValues())).toBe(false);
 });
+
+describe('the me tab and the profile pages', () => {
+  const as = (token: string) => ({ authorization: `Bearer ${token}` });
+
+  test('the remote configuration has the entry bar, its switches, the activity address and the register switches', async () => {
+    const entries = (
+      (await (await app.request('http://sandbox.test/remote_config/v1/fetch', { method: 'POST' })).json()) as {
+        entries: Record<string, string>;
+      }
+    ).entries;
+    const services = JSON.parse(entries.me_service_config) as { key: string; show: boolean }[];
+    expect(services.map((e) => e.key).sort()).toEqual(
+      ['coupon', 'e_voucher', 'earning_commission', 'facebook', 'fission', 'my_review', 'reward_code', 'service', 'wish_list'].sort(),
+    );
+    expect(services.every((e) => e.show)).toBe(true);
+    expect(JSON.parse(entries.my_entry_bar_config)).toEqual({ earning_commission: { is_show_distributor: true, is_show_normal: false } });
+    expect((JSON.parse(entries.my_activity_entry_data) as { entry_url: string }).entry_url).toMatch(/^http:\/\/sandbox\.test\//);
+    for (const key of [
+      'register_show_fill_in',
+      'register_fill_in_skip',
+      'register_fill_in_mobile',
+      'register_fill_in_email',
+      'register_fill_in_mobile_require',
+      'register_fill_in_email_require',
+    ])
+      expect(typeof entries[key], key).toBe('string');
+  });
+
+  test.each<[string, object]>([
+    ['tok-ayu-10001', { to_pay: 2, operating: 0, to_use: 15, question: 1 }],
+    ['tok-citra-10003', { to_pay: 0, operating: 0, to_use: 0, question: 0 }],
+  ])('order counts of %s', async (token, counts) => {
+    const res = await app.request(signed('/quvex/oms/order/v2/all_order/count', 'oms'), { headers: as(token) });
+    expect((await envelope(res)).data).toEqual(counts);
+  });
+
+  test('user info names the distributor and serves the fixture avatars from the sandbox itself', async () => {
+    const res = await app.request(signed('/zelvo/ums/user/v2/user_info', 'ums', { user_id: '10002' }), { headers: as('tok-budi-10002') });
+    expect((await envelope(res)).data).toMatchObject({ is_distributor: true, avatar: 'http://sandbox.test/images/avatar_budi.svg' });
+  });
+});

@@ -70,9 +70,15 @@ function loginProblem(body: Record<string, unknown>): string | null {
   return null;
 }
 
+/** A profile as replies carry it: "{origin}" in the fixture's picture addresses is the sandbox's own address. */
+function served(c: Context, profile: Profile): Profile {
+  const origin = new URL(c.req.url).origin;
+  return { ...profile, avatar: profile.avatar.split('{origin}').join(origin) };
+}
+
 function loginReply(c: Context, userId: string, isNew: boolean) {
   const profile = profiles.get(userId)!;
-  return ok(c, { ...profile, token: issueSession(userId), is_new: isNew });
+  return ok(c, { ...served(c, profile), token: issueSession(userId), is_new: isNew });
 }
 
 async function jsonObject(c: Context): Promise<Record<string, unknown> | string> {
@@ -173,7 +179,8 @@ export function registerUmsRoutes(api: Hono): void {
     const userId = c.req.query('user_id');
     if (!userId) return fail(c, Codes.badRequest, 'user_id is required');
     if (userId !== user.user_id) return fail(c, Codes.badRequest, 'user_id is not the signed-in user');
-    return ok(c, profiles.get(userId) ?? null);
+    const profile = profiles.get(userId);
+    return ok(c, profile ? served(c, profile) : null);
   });
 
   api.post('/ums/user/v2/edit_user', async (c) => {
@@ -196,6 +203,6 @@ export function registerUmsRoutes(api: Hono): void {
       const v = fields[k];
       if (typeof v === 'string') profile[k] = v;
     }
-    return ok(c, { ...profile });
+    return ok(c, served(c, profile));
   });
 }

@@ -4,7 +4,8 @@ import { S } from '@/component_intl/generated/l10n';
 import { httpRemoteConfigFetcher, InMemoryRemoteConfig, setRemoteConfig } from '@/platform/remote_config';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { VantorPay } from '@/vantor_pay/vantor_pay';
+import { resetVantorPayForTests, VantorPay } from '@/vantor_pay/vantor_pay';
+import { VantorPayEnv } from '@/vantor_pay/vantor_pay_env';
 import { init, initShare, initVantorPay, loadTexts } from './entry';
 import { _getPayConfig } from './remote_config_defaults';
 
@@ -19,6 +20,8 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+  // The payment SDK keeps its state apart from the app's resets.
+  resetVantorPayForTests();
   setRemoteConfig(null);
   platform.remote = new InMemoryRemoteConfig(httpRemoteConfigFetcher(`${sb.origin}/remote_config/v1/fetch`));
   setRemoteConfig(platform.remote);
@@ -35,15 +38,19 @@ test('init: Firebase with crash reports, remote configuration fetched, then the 
   expect(platform.crashlytics.collectionEnabled).toBe(true);
   expect(platform.remote.fetchCount).toBe(1);
   // The sandbox has no "pay_config" of its own: the flavour's default starts the SDK, in test mode.
-  const env = VantorPay.environment!;
-  expect([env.appId, env.appSecret, env.paymentConfig.stripeConfig.publishableKey]).toEqual([
+  expect([VantorPayEnv.appId, VantorPayEnv.appSK, VantorPayEnv.paymentConfig?.stripeConfig.publishableKey]).toEqual([
     payDefault().vantor_pay_appId,
     payDefault().vantor_pay_appSK,
     payDefault().vantor_pay_stripe_config,
   ]);
-  expect([env.testHost, env.isTest, env.language, env.defaultLanguage]).toEqual([null, true, 'id', 'en']);
+  expect([VantorPayEnv.testHostUrl, VantorPayEnv.testMode, VantorPayEnv.languageCode, VantorPayEnv.defaultLanguageCode]).toEqual([
+    null,
+    true,
+    'id',
+    'en',
+  ]);
   expect(VantorPay.logEnabled).toBe(true);
-  expect(printed).toContain('vantor pay inited [mode:test]');
+  expect(printed.some((l) => l.endsWith('[VERBOSE] vantor pay inited [mode:test]'))).toBe(true);
   // The sandbox's "share_config" enables the Zalo target.
   expect(platform.shareChannel.calls).toEqual([{ method: 'init', arguments: { ZaloAppId: '10000000000000001' } }]);
 });
@@ -53,7 +60,7 @@ test('a failing Firebase start and a failing fetch are logged; the defaults stil
   await sb.fault('/remote_config/v1/fetch', { status: 503 });
   await init();
   expect(platform.remote.getString('review_bonus_points')).toBe('1-50');
-  expect(VantorPay.initCount).toBe(1);
+  expect(VantorPayEnv.isInitialised).toBe(true);
   expect(printed.some((l) => l.includes('firebase init error : no google services'))).toBe(true);
   expect(printed.some((l) => l.includes('remote config error : '))).toBe(true);
 });
@@ -70,7 +77,7 @@ test('a market flavour starts production mode without the SDK log', async () => 
   });
   setRemoteConfig(platform.remote);
   await initVantorPay();
-  expect(VantorPay.environment).toMatchObject({ isTest: false, testHost: 'https://pay-test.zelvo.test' });
+  expect([VantorPayEnv.testMode, VantorPayEnv.testHostUrl]).toEqual([false, 'https://pay-test.zelvo.test']);
   expect(VantorPay.logEnabled).toBe(false);
   expect(printed).toEqual([]);
 });
@@ -91,7 +98,7 @@ test.each([
 ])('pay_config %s: one line naming the error, never the text, and no init', async (_what, value, message) => {
   platform.remote.setValues({ pay_config: value });
   await initVantorPay();
-  expect(VantorPay.initCount).toBe(0);
+  expect(VantorPayEnv.isInitialised).toBe(false);
   expect(printed.filter((l) => l.startsWith('get pay config error : '))).toEqual([`get pay config error : ${message}`]);
   expect(printed.join('\n')).not.toContain('SECRETSECRET');
 });

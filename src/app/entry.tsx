@@ -114,11 +114,14 @@ export async function loadTexts(): Promise<Locale> {
 }
 
 /** The common start of every flavour: orientation, start-up services, texts, then the root view. */
-export async function entry(container: Element | null = document.getElementById('root')): Promise<void> {
+export async function entry(
+  container: Element | null = document.getElementById('root'),
+  { initialRoute }: { initialRoute?: string } = {},
+): Promise<void> {
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
   await init();
   await loadTexts();
-  if (container) createRoot(container).render(<MainPage />);
+  if (container) createRoot(container).render(<MainPage initialRoute={initialRoute} />);
 }

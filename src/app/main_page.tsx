@@ -51,6 +51,15 @@ const statics = {
     imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
   },
 
+  /** The login state and its dialog, in their own chunk. */
+  async loadLogin() {
+    const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
+      import('@/module_login/login_handler'),
+      import('@/module_login/login_opera'),
+    ]);
+    return { LoginHandler, LoginOpera };
+  },
+
   /** The device locale when its language is supported, else the flavour's language. */
   localeResolution(device: Locale | null, supported: readonly Locale[]): Locale {
     if (device && supported.some((l) => l.languageCode === device.languageCode)) return device;
@@ -59,7 +68,7 @@ const statics = {
 };
 
 /** The root view: the page stack with its route table, theme, texts and screen tracking. */
-function MainPageView() {
+function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
   useState(() => MainPage.construct());
   useEffect(() => {
     statusBar()
@@ -67,10 +76,32 @@ function MainPageView() {
       .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
     void QorRouter.preload().catch(() => undefined);
   }, []);
+  // An invalid token signs the user out and asks for the login dialog, as the login gate does.
+  // The login state loads beside the first page, before any page can send a request.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    void MainPage.loadLogin().then(
+      ({ LoginHandler, LoginOpera }) => {
+        if (!live) return;
+        LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
+        const cancel = LoginHandler.initTokenInvalidCallback();
+        stop = () => {
+          cancel();
+          LoginHandler.onNeedLoginDialog = null;
+        };
+      },
+      (e: unknown) => Log.e(`login state error : ${String(e)}`),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
   const thai = FlavorConfig.instance.flavorString === 'th';
   return (
     <IonApp className={`main-page${thai ? ' main-page--th' : ''}`}>
-      <QorNavigator observers={[MainPage.analyticsObserver]} />
+      <QorNavigator observers={[MainPage.analyticsObserver]} initialRoute={initialRoute} />
       <OverlayHost />
     </IonApp>
   );

@@ -220,3 +220,29 @@ describe('QorRoutes.to', () => {
     expect(changes.at(-1)).toBe('pop message to /');
   });
 });
+
+describe('a page that blocks back navigation', () => {
+  test('while it is the top page: no swipe back and the back key leaves it; a page above it goes back as usual', async () => {
+    const { backNavigationBlocker } = await import('@/platform/back_navigation_block');
+    void QorRoutes.to(null, 'home');
+    void QorRoutes.to(null, 'login');
+    const form = QorRoutes.stack[2];
+    expect(host.swipe).toBe(true);
+    const release = backNavigationBlocker().block(() => QorRoutes.stack.at(-1) === form);
+    expect(host.swipe).toBe(false);
+    expect(platform.back.press()).toBe(true);
+    expect(host.names).toEqual(['/', 'home', 'login']);
+
+    void QorRoutes.to(null, 'webview');
+    expect(host.swipe).toBe(true);
+    platform.back.press();
+    expect(host.names).toEqual(['/', 'home', 'login']);
+    expect(host.swipe).toBe(false);
+
+    // A page may still close itself.
+    QorRoutes.pop();
+    expect(host.names).toEqual(['/', 'home']);
+    release();
+    expect(host.swipe).toBe(true);
+  });
+});

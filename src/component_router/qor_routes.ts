@@ -1,6 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
 import { backButton } from '@/platform/back_button';
+import { backNavigationBlocker } from '@/platform/back_navigation_block';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type RouteParams, type RoutePage } from './router';
@@ -33,6 +34,7 @@ export class QorRoutes {
   private static host: NavigatorHost | null = null;
   private static observers: readonly NavigatorObserver[] = [];
   private static cancelBack: (() => void) | null = null;
+  private static cancelBlockWatch: (() => void) | null = null;
 
   /** The one router of the process, made by `init`. */
   static get router(): Router {
@@ -107,6 +109,8 @@ export class QorRoutes {
     QorRoutes.observers = observers;
     QorRoutes.cancelBack?.();
     QorRoutes.cancelBack = backButton().onBack(() => QorRoutes.pop());
+    QorRoutes.cancelBlockWatch?.();
+    QorRoutes.cancelBlockWatch = backNavigationBlocker().onChange(() => QorRoutes.syncSwipe());
     if (QorRoutes.entries.length === 0) {
       void QorRoutes.to(null, initialRoute, { transition: RouteTransition.none });
     } else {
@@ -118,6 +122,8 @@ export class QorRoutes {
       QorRoutes.host = null;
       QorRoutes.cancelBack?.();
       QorRoutes.cancelBack = null;
+      QorRoutes.cancelBlockWatch?.();
+      QorRoutes.cancelBlockWatch = null;
     };
   }
 
@@ -183,7 +189,8 @@ export class QorRoutes {
 
   private static syncSwipe(): void {
     const list = QorRoutes.entries;
-    QorRoutes.host?.setSwipeBack(list.length > 1 && list[list.length - 1].transition === RouteTransition.slide);
+    const swipe = list.length > 1 && list[list.length - 1].transition === RouteTransition.slide;
+    QorRoutes.host?.setSwipeBack(swipe && !backNavigationBlocker().blocked());
   }
 
   private static notify(call: (o: NavigatorObserver) => void): void {
@@ -208,9 +215,12 @@ export function resetQorRoutesForTests(): void {
     host: NavigatorHost | null;
     observers: NavigatorObserver[];
     cancelBack: (() => void) | null;
+    cancelBlockWatch: (() => void) | null;
   };
   q.cancelBack?.();
   q.cancelBack = null;
+  q.cancelBlockWatch?.();
+  q.cancelBlockWatch = null;
   q._router = null;
   q.entries = [];
   q.host = null;

@@ -12,6 +12,24 @@ export class Sensors {
     return Sensors._instance;
   }
 
+  /** Properties sent with every later event. */
+  registerSuperProperties(properties: Record<string, unknown>): void {
+    try {
+      sensorsAnalytics().registerSuperProperties(properties);
+    } catch (e) {
+      Log.e(`Sensors super properties: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The logged-in user's id for the events that follow. */
+  login(userId: string): void {
+    try {
+      sensorsAnalytics().login(userId);
+    } catch (e) {
+      Log.e(`Sensors login: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
   click(eventName: string, properties: Record<string, unknown>): void {
     try {
       sensorsAnalytics().track(eventName, properties);

@@ -6,8 +6,8 @@ export interface OpenCustomerServiceOptions {
   open_faq?: boolean;
 }
 
-// Customer chat and the customer-service channels. Until they are built, opening
-// customer service is recorded and logged.
+// Customer chat and the customer-service channels. Until they are built, the chat stays
+// switched off and opening customer service is recorded and logged.
 export class ChatHandler {
   static freshChatSwitch = false;
   private static _opened: { open_faq: boolean }[] = [];
@@ -15,6 +15,16 @@ export class ChatHandler {
   /** Every openCustomerService call so far. */
   static get opened(): readonly { open_faq: boolean }[] {
     return ChatHandler._opened;
+  }
+
+  /** The customer-chat set-up at start; the chat SDK is not built, so the switch stays off. */
+  static initChat(): void {
+    ChatHandler.freshChatSwitch = false;
+  }
+
+  /** Sets the chat user after a login; nothing while the chat is switched off. */
+  static updateUserForChat(_options: { resetUser?: boolean } = {}): void {
+    if (!ChatHandler.freshChatSwitch) return;
   }
 
   static openCustomerService(_context: BuildContext | null, { open_faq = false }: OpenCustomerServiceOptions = {}): void {

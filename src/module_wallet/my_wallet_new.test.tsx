@@ -49,7 +49,11 @@ async function setUp(flavor?: Flavor) {
   opened = [];
   clicks = [];
   printed = [];
-  vi.spyOn(QorRoutes, 'to').mockImplementation((_c, path) => (opened.push(path), Promise.resolve(undefined)));
+  vi.spyOn(QorRoutes, 'to').mockImplementation((_c, path, options) => {
+    const url = (options?.arguments as { url?: string } | undefined)?.url;
+    opened.push(url ? `${path} ${url}` : path);
+    return Promise.resolve(undefined);
+  });
   vi.spyOn(Tavo.instance, 'click').mockImplementation((e) => void clicks.push(e));
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
 }
@@ -137,20 +141,20 @@ describe('remote values', () => {
 
   test.each<[string, string, string[]]>([
     [
-      'switched on',
+      'switched on: the web view, through the link dispatcher',
       '{"entry_show_switch":true,"entry_url":"https://m.zelvo.test/earn?x=1"}',
-      ['https://m.zelvo.test/earn?x=1&user_id=10001'],
+      ['webview https://m.zelvo.test/earn?x=1&user_id=10001'],
     ],
     ['switched off', '{"entry_show_switch":false,"entry_url":"https://m.zelvo.test/earn"}', []],
     ['empty', '{}', []],
     ['malformed', '{"entry_show_switch":', []],
     ['not a web address', '{"entry_show_switch":true,"entry_url":"javascript:alert(1)"}', []],
-  ])('earn points %s', async (_what, value, launched) => {
+  ])('earn points %s', async (_what, value, routes) => {
     platform.remote.setValues({ my_activity_entry_data: value });
     show();
     fireEvent.click(await screen.findByText('Earn points'));
-    await waitFor(() => expect(platform.launcher.launched).toEqual(launched));
-    expect(opened).toEqual([]);
+    await waitFor(() => expect(opened).toEqual(routes));
+    expect(platform.launcher.launched).toEqual([]);
   });
 });
 

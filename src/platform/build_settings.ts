@@ -22,6 +22,7 @@ export const SETTING_NAMES = [
   'VITE_APP_BUILD',
   'VITE_IP_ECHO_URL',
   'VITE_IDENTITY_URL',
+  'VITE_FUNCTIONS_URL',
   'VITE_SIGN_SALT',
   'VITE_SECRET_FILE_CENTER',
   'VITE_SECRET_MESSAGE_CENTER',
@@ -47,7 +48,13 @@ export const SETTING_NAMES = [
   'VITE_MARKETING_H5_DOMAIN',
   'VITE_PARTNER_MALL_HOST',
   'VITE_ENCRYPTION_PUBLIC_KEY',
+  'VITE_USER_ID_PARTNER_HOSTS',
+  'VITE_DYNAMIC_LINK_DOMAIN',
   'VITE_SANDBOX_ORIGIN',
+  'VITE_PAY_SERVICE_HOST',
+  'VITE_PAY_TEST_API_HOST',
+  'VITE_PAY_RETURN_BASE_URL',
+  'VITE_STRIPE_STAND_IN_BASE',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -78,6 +85,7 @@ function settingsOfBuild(): BuildSettings {
     VITE_APP_BUILD: import.meta.env.VITE_APP_BUILD ?? '',
     VITE_IP_ECHO_URL: import.meta.env.VITE_IP_ECHO_URL ?? '',
     VITE_IDENTITY_URL: import.meta.env.VITE_IDENTITY_URL ?? '',
+    VITE_FUNCTIONS_URL: import.meta.env.VITE_FUNCTIONS_URL ?? '',
     VITE_SIGN_SALT: import.meta.env.VITE_SIGN_SALT ?? '',
     VITE_SECRET_FILE_CENTER: import.meta.env.VITE_SECRET_FILE_CENTER ?? '',
     VITE_SECRET_MESSAGE_CENTER: import.meta.env.VITE_SECRET_MESSAGE_CENTER ?? '',
@@ -103,7 +111,13 @@ function settingsOfBuild(): BuildSettings {
     VITE_MARKETING_H5_DOMAIN: import.meta.env.VITE_MARKETING_H5_DOMAIN ?? '',
     VITE_PARTNER_MALL_HOST: import.meta.env.VITE_PARTNER_MALL_HOST ?? '',
     VITE_ENCRYPTION_PUBLIC_KEY: import.meta.env.VITE_ENCRYPTION_PUBLIC_KEY ?? '',
+    VITE_USER_ID_PARTNER_HOSTS: import.meta.env.VITE_USER_ID_PARTNER_HOSTS ?? '',
+    VITE_DYNAMIC_LINK_DOMAIN: import.meta.env.VITE_DYNAMIC_LINK_DOMAIN ?? '',
     VITE_SANDBOX_ORIGIN: import.meta.env.VITE_SANDBOX_ORIGIN ?? '',
+    VITE_PAY_SERVICE_HOST: import.meta.env.VITE_PAY_SERVICE_HOST ?? '',
+    VITE_PAY_TEST_API_HOST: import.meta.env.VITE_PAY_TEST_API_HOST ?? '',
+    VITE_PAY_RETURN_BASE_URL: import.meta.env.VITE_PAY_RETURN_BASE_URL ?? '',
+    VITE_STRIPE_STAND_IN_BASE: import.meta.env.VITE_STRIPE_STAND_IN_BASE ?? '',
   };
 }
 

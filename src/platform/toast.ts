@@ -22,6 +22,7 @@ const domToast: ToastService = {
       borderRadius: '8px',
       background: 'rgba(0, 0, 0, 0.549)',
       color: '#fff',
+      fontFamily: "-apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif",
       fontSize: '16px',
       lineHeight: '1.35',
       textAlign: 'center',

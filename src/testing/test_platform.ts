@@ -10,6 +10,7 @@ import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
+import { setCloudFunctions } from '@/platform/cloud_functions';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { setDeviceService, type DeviceFacts, type DeviceService } from '@/platform/device';
 import { setHttpClient } from '@/platform/http';
@@ -38,6 +39,16 @@ import { setGoogleSignInFactory } from '@/platform/google_sign_in';
 import { setIdentityServiceUrl } from '@/platform/identity_service';
 import { setSecureRandom } from '@/platform/secure_random';
 import { setSignInWithApple } from '@/platform/sign_in_with_apple';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
+import { setStripeForTests } from '@/platform/stripe_payment_sheet';
+import { setWebViewImplementation } from '@/platform/web_view';
+import { ManualAppLifecycle, setAppLifecycle } from '@/platform/app_lifecycle';
+import { RecordingAppExit, setAppExit } from '@/platform/app_exit';
+import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
+import { setImagePicker, StandInImagePicker } from '@/platform/image_picker';
+import { RecordingAppSettingsPage, setAppSettingsPage } from '@/platform/app_settings_page';
+import { setBackNavigationBlocker } from '@/platform/back_navigation_block';
 
 export const TEST_DEVICE: DeviceFacts = {
   os: 'android',
@@ -66,6 +77,11 @@ export interface TestPlatform {
   statusBar: RecordingStatusBar;
   shareChannel: RecordingMethodChannel;
   back: ManualBackButton;
+  lifecycle: ManualAppLifecycle;
+  appExit: RecordingAppExit;
+  sensors: StandInSensors;
+  picker: StandInImagePicker;
+  settingsPage: RecordingAppSettingsPage;
 }
 
 /** The settings with every occurrence of the dev sandbox origin replaced by origin. */
@@ -112,6 +128,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setScreenService({ metrics: () => ({ width: 360, height: 780, pixelRatio: 3 }) });
   setClock(null);
   setHttpClient(null);
+  setCloudFunctions(null);
   const files = new MemoryFiles();
   setLocalFiles(files);
   const launcher = new RecordingUrlLauncher();
@@ -135,6 +152,17 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setShareChannel(share);
   const back = new ManualBackButton();
   setBackButton(back);
+  const lifecycle = new ManualAppLifecycle();
+  setAppLifecycle(lifecycle);
+  const exit = new RecordingAppExit();
+  setAppExit(exit);
+  const sensors = new StandInSensors();
+  setSensorsAnalytics(sensors);
+  setBackNavigationBlocker(null);
+  const picker = new StandInImagePicker();
+  setImagePicker(picker);
+  const settingsPage = new RecordingAppSettingsPage();
+  setAppSettingsPage(settingsPage);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
   setIdentityServiceUrl(null);
   setGoogleSignInFactory(null);
@@ -142,6 +170,11 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setSignInWithApple(null);
   setFirebaseAuth(null);
   setSecureRandom(null);
+  // The payment SDK's seams: the iframe web view, the card-sheet stand-in, the console log, the build's hosts.
+  setWebViewImplementation(null);
+  setStripeForTests(null);
+  setDeveloperLog(null);
+  setPaySdkSettingsForTests(null);
   setImageCache(new MemoryImageCache());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
@@ -167,5 +200,10 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     statusBar: bar,
     shareChannel: share,
     back,
+    lifecycle,
+    appExit: exit,
+    sensors,
+    picker,
+    settingsPage,
   };
 }

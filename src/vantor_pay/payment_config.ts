@@ -1,6 +1,6 @@
 import type { StripeConfig } from './stripe_config';
 
-/** Configuration of the payment SDK; its one member is the Stripe configuration. */
+/** The SDK's gateway configuration, given to `VantorPay.init`; it holds the Stripe configuration. */
 export class PaymentConfig {
   constructor(readonly stripeConfig: StripeConfig) {}
 }

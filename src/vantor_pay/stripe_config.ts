@@ -1,4 +1,4 @@
-/** The Stripe side of the payment SDK: its publishable key. */
+/** The Stripe side of the payment SDK: the publishable key of the app's Stripe account. */
 export class StripeConfig {
   constructor(readonly publishableKey: string) {}
 }

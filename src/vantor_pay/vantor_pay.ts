@@ -1,62 +1,56 @@
-import { debugPrint } from '@/lib_base/debug_print';
-import { registerTestReset } from '@/platform/test_resets';
+import type { PayContext } from './pay_context';
+import type { AppPayResult } from './model/app_pay_result';
+import type { PayMethod } from './model/pay_method';
 import type { PaymentConfig } from './payment_config';
+import { PayService, resetPayServiceForTests } from './service/pay_service';
+import { LogUtils, resetLogUtilsForTests } from './utils/log_utils';
+import { resetVantorPayEnvForTests, VantorPayEnv } from './vantor_pay_env';
 
-export interface VantorPayEnvironment {
-  appId: string;
-  appSecret: string;
-  paymentConfig: PaymentConfig;
-  testHost: string | null;
-  isTest: boolean;
-  language: string;
-  defaultLanguage: string;
-}
-
-// The payment SDK's entry. Until the payment service is built this keeps the
-// environment it is given; its own log line never carries the ids or the secret.
+// The payment SDK's public face. It uses none of the app's services: its own client,
+// signing, settings, logger, texts and views; the app lends it a PayContext to show them.
 export class VantorPay {
-  private static _logEnabled = false;
-  private static _environment: VantorPayEnvironment | null = null;
-  private static _initCount = 0;
-
-  static get logEnabled(): boolean {
-    return VantorPay._logEnabled;
-  }
-
-  static get environment(): VantorPayEnvironment | null {
-    return VantorPay._environment;
-  }
-
-  static get initCount(): number {
-    return VantorPay._initCount;
-  }
-
-  /** Switches the SDK's console output on. */
-  static enableLog(): void {
-    VantorPay._logEnabled = true;
-  }
-
   static async init(
     appId: string,
-    appSecret: string,
-    paymentConfig: PaymentConfig,
-    testHost: string | null,
-    isTest: boolean,
+    appSK: string,
+    paymentConfig: PaymentConfig | null,
+    testHostUrl?: string | null,
+    testMode = false,
   ): Promise<void> {
-    VantorPay._environment = { appId, appSecret, paymentConfig, testHost, isTest, language: 'id', defaultLanguage: 'en' };
-    VantorPay._initCount++;
-    VantorPay.log(`vantor pay inited [mode:${isTest ? 'test' : 'production'}]`);
+    VantorPayEnv.init(appId, appSK, testHostUrl ?? null, testMode, paymentConfig);
   }
 
-  private static log(line: string): void {
-    if (VantorPay._logEnabled) debugPrint(line);
+  /** Switches the SDK's log output on. */
+  static enableLog(): void {
+    LogUtils.showLog = true;
+  }
+
+  static get logEnabled(): boolean {
+    return LogUtils.showLog;
+  }
+
+  /** Runs a payment; without a method the SDK's chooser is shown first. */
+  static pay(
+    context: PayContext,
+    totalAmount: number,
+    currency: string,
+    clientTradeId: string,
+    subject: string,
+    extra: Readonly<Record<string, string>>,
+    payMethod: PayMethod | null,
+    userId: string,
+  ): Promise<AppPayResult> {
+    LogUtils.v('vantor_pay.pay');
+    return new PayService().pay(context, totalAmount, currency, clientTradeId, subject, extra, payMethod, userId);
+  }
+
+  static getPaymentMethodList(): Promise<PayMethod[]> {
+    return new PayService().getPaymentMethods();
   }
 }
 
+/** The SDK as before `init` and `enableLog`. */
 export function resetVantorPayForTests(): void {
-  const v = VantorPay as unknown as { _logEnabled: boolean; _environment: VantorPayEnvironment | null; _initCount: number };
-  v._logEnabled = false;
-  v._environment = null;
-  v._initCount = 0;
+  resetVantorPayEnvForTests();
+  resetPayServiceForTests();
+  resetLogUtilsForTests();
 }
-registerTestReset(resetVantorPayForTests);

@@ -15,8 +15,20 @@ let fishRoutes: ReadonlyMap<string, FishRoute> | null = null;
 function _fishRoutes(): ReadonlyMap<string, FishRoute> {
   fishRoutes ??= new Map<string, FishRoute>([
     ['checkout', {}], // CheckoutPage
-    ['address_list', {}], // AddressListPage
-    ['address_modify', {}], // AddressModifyPage
+    [
+      'address_list',
+      {
+        load: () =>
+          import('@/module_address/address_list_page/page').then((m) => new m.AddressListPage().component as ComponentType<object>),
+      },
+    ],
+    [
+      'address_modify',
+      {
+        load: () =>
+          import('@/module_address/address_modify_page/page').then((m) => new m.AddressModifyPage().component as ComponentType<object>),
+      },
+    ],
   ]);
   return fishRoutes;
 }

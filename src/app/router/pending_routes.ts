@@ -1,15 +1,14 @@
 // Routes whose page is not built yet: they open the not-found guide page. A change
-// that builds a page takes its route off this list.
+// that builds a page takes its route off this list. The tab slots of the tab shell are
+// named here too; a slot whose page is not built shows the guide page.
+export const pendingTabSlots = ['home_tab', 'mall_tab'] as const;
+
 export const pendingRoutes: ReadonlySet<string> = new Set([
-  '/',
-  'introduce',
-  'login',
-  'home',
+  ...pendingTabSlots,
   'detail_qor',
   'detail_third',
   'search',
   'search_result',
-  'settings',
   'order_list',
   'offline_order_detail',
   'package_order_detail',
@@ -17,8 +16,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'delivery_order_detail',
   'dine_in_order_detail',
   'checkout',
-  'address_list',
-  'address_modify',
   'coupon_list',
   'coupon_detail_qor',
   'coupon_detail_new',
@@ -45,11 +42,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'write_review',
   'review_done',
   'activity_detail',
-  'personal_information',
-  'personal_avatar',
-  'edit_nickname',
-  'edit_phone_number',
-  'photo_no_permisson',
   'dish_menu_page',
   'dish_menu_page_no_order',
   'dish_order',
@@ -60,7 +52,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'package_checkout',
   'scan_page',
   'package_share',
-  'user_profile_edit',
   'voucher_list',
   'use_voucher_list',
   'group_purchase_coupons',

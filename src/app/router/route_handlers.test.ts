@@ -6,7 +6,7 @@ import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { AppSettings } from '@/app/app_settings';
 import { FishHandler } from './fish_handler';
-import { pendingRoutes } from './pending_routes';
+import { pendingRoutes, pendingTabSlots } from './pending_routes';
 import { QorRouter } from './qor_router';
 import { routeHandlers, withAdvertisingId, type RouteDef } from './route_handlers';
 
@@ -46,33 +46,30 @@ test('the table has the 77 routes in definition order, and so has the router', (
   expect(QorRoutes.router.routeNames).toEqual(ROUTES);
 });
 
-test('every route opens a built page or the guide page; the pending list names only table routes', () => {
+// Routes whose pages are built, in table order.
+const BUILT = [
+  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history',
+  'withdraw_method', 'withdraw_info_input', 'withdraw_chooser', 'withdraw_success', 'customer_service', 'faq', 'points_redeem',
+  'personal_information', 'personal_avatar', 'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'earning_commission',
+  'user_profile_edit',
+]; // prettier-ignore
+
+test('every route opens a built page or the guide page; the pending list names only table routes and tab slots', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
-  expect(built).toEqual([
-    'my_wallet',
-    'withdraw',
-    'withdraw_history',
-    'withdraw_method',
-    'withdraw_info_input',
-    'withdraw_chooser',
-    'withdraw_success',
-    'customer_service',
-    'faq',
-    'points_redeem',
-    'earning_commission',
-  ]);
-  expect([...pendingRoutes].every((r) => ROUTES.includes(r))).toBe(true);
+  expect(built).toEqual(BUILT);
+  expect([...pendingRoutes].every((r) => ROUTES.includes(r) || (pendingTabSlots as readonly string[]).includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
   }
-  expect(FishHandler.routeNames.every((r) => pendingRoutes.has(r))).toBe(true);
+  expect(FishHandler.routeNames.filter((r) => pendingRoutes.has(r))).toEqual(['checkout']);
   QorRouter.configure();
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
     if (handler.kind === 'action') continue;
     const page = handler.build({}, { any: 1 }, name);
-    if (built.includes(name))
-      expect(page, name).toMatchObject({ component: expect.anything() as unknown, props: expect.any(Object) as unknown });
+    if (FishHandler.routeNames.includes(name) && built.includes(name))
+      expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
+    else if (built.includes(name)) expect(page, name).not.toBe(NOT_FOUND);
     else expect(page, name).toBe(NOT_FOUND);
   }
 });
@@ -216,6 +213,13 @@ describe('FishHandler', () => {
     expect(build('/checkout')).toBe('empty_page');
     expect(build('address_list?x=1')).toBe('empty_page');
     expect(build('checkout')).toBe(NOT_FOUND);
+  });
+
+  test('the address pages get the route arguments as their initial map, an empty one without arguments', () => {
+    expect(build('address_list')).toMatchObject({ props: { initialMap: { items: [] } } });
+    const handler = FishHandler.buildFishHandler();
+    if (handler.kind !== 'page') throw new Error('page handler expected');
+    expect(handler.build({ mode: ['x'] }, undefined, 'address_modify')).toMatchObject({ props: { initialMap: {} } });
   });
 });
 

@@ -26,11 +26,7 @@ export type RouteDef =
 const none = (): object => ({});
 const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
 /** A built page: its chunk and its props. */
-const built = (load: () => Promise<unknown>, props: PropsFn = none): RouteDef => ({
-  kind: 'page',
-  props,
-  load: () => load() as Promise<ComponentType<object>>,
-});
+const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
 
 /** A route that needs its route arguments: without a map the guide page opens. */
 const withArgs =
@@ -118,16 +114,16 @@ function dishMenuProps(params: RouteParams): { id: string | null; name: string |
 
 function buildTable(): ReadonlyMap<string, RouteDef> {
   const entries: [string, RouteDef][] = [
-    ['/', page()], // SplashPage
-    ['introduce', page()], // IntroducePage
-    ['login', page()], // LoginPage
-    ['home', page()], // HomeNavigator
+    ['/', built(() => import('@/app/features/splash/splash_page').then((m) => m.SplashPage))],
+    ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
+    ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
+    ['home', built(() => import('@/app/features/navigator/home_navigator').then((m) => m.HomeNavigator))],
     ['detail_qor', page((p) => ({ productId: q(p, 'product_id') }))], // DetailQorMallPage
     ['detail_third', page((p) => ({ offerId: q(p, 'offer_id') }))], // DetailPage
     ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
     // SearchResultPageMall or SearchResultPageStore
     ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
-    ['settings', page()], // SettingsPage
+    ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     ['order_list', page((p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }))], // OrderList
     [
       'offline_order_detail', // OfflineOrderDetail
@@ -147,22 +143,22 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'my_wallet', // MyWalletNew
       built(
-        () => import('@/module_wallet/my_wallet_new').then((m) => m.MyWalletNew),
+        () => import('@/module_wallet/my_wallet_new').then((m) => m.MyWalletNew as ComponentType<object>),
         (_p, a) => ({ isShowGuide: aFlag(a, 'isShowGuide', false) }),
       ),
     ],
     [
       'withdraw', // WithdrawPage; a "points" that is not a number counts as none
       built(
-        () => import('@/module_wallet/withdraw/withdraw_page').then((m) => m.WithdrawPage),
+        () => import('@/module_wallet/withdraw/withdraw_page').then((m) => m.WithdrawPage as ComponentType<object>),
         (p) => ({ points: parseDecimalNumber(q(p, 'points')), currency: q(p, 'currency') }),
       ),
     ],
-    ['withdraw_history', built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage))],
-    ['withdraw_method', built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage))],
-    ['withdraw_info_input', built(() => import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage))],
-    ['withdraw_chooser', built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage))],
-    ['withdraw_success', built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage))],
+    ['withdraw_history', built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage as ComponentType<object>))],
+    ['withdraw_method', built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage as ComponentType<object>))],
+    ['withdraw_info_input', built(() => import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage as ComponentType<object>))],
+    ['withdraw_chooser', built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage as ComponentType<object>))],
+    ['withdraw_success', built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>))],
     ['coupon_list', page((p) => ({ id: q(p, 'id') }))], // CouponPage
     [
       'coupon_detail_qor', // CouponDetailQorPage
@@ -219,7 +215,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['charge', page((p) => ({ spuId: q(p, 'spu_id') }))], // ChargePage
     ['fission_invite', page()], // InvitePage
-    ['points_redeem', built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage))],
+    ['points_redeem', built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>))],
     ['review_list', page()], // ReviewListPage
     ['review_detail', page(withArgs((a) => ({ review: aObject(a, 'review') })))], // ReviewDetailPage
     [
@@ -239,11 +235,32 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['activity_detail', page((p) => ({ id: q(p, 'id') }))], // ActivityDetailPage
-    ['personal_information', page()], // PersonalInformationPage
-    ['personal_avatar', page(withArgs((a) => ({ path: aText(a, 'path') })))], // AvatarPage
-    ['edit_nickname', page(withArgs((a) => ({ nickname: aText(a, 'nickname') })))], // EditNicknamePage
-    ['edit_phone_number', page()], // EditPhoneNumberPage
-    ['photo_no_permisson', page()], // PhotoNoPermissionPage
+    [
+      'personal_information',
+      built(() => import('@/module_my/personal_information/personal_information_page').then((m) => m.PersonalInformationPage)),
+    ],
+    [
+      'personal_avatar',
+      built(
+        () => import('@/module_my/personal_information/avatar_page').then((m) => m.AvatarPage as ComponentType<object>),
+        withArgs((a) => ({ path: aText(a, 'path') })),
+      ),
+    ],
+    [
+      'edit_nickname',
+      built(
+        () => import('@/module_my/personal_information/edit_nickname_page').then((m) => m.EditNicknamePage as ComponentType<object>),
+        withArgs((a) => ({ nickname: aText(a, 'nickname') })),
+      ),
+    ],
+    [
+      'edit_phone_number',
+      built(() => import('@/module_my/personal_information/edit_phone_number_page').then((m) => m.EditPhoneNumberPage)),
+    ],
+    [
+      'photo_no_permisson',
+      built(() => import('@/module_my/personal_information/photo_no_permission_page').then((m) => m.PhotoNoPermissionPage)),
+    ],
     ['dish_menu_page', page((p) => dishMenuProps(p))], // DishMenuPage
     ['dish_menu_page_no_order', page((p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }))], // DishMenuPageNoOrder
     ['dish_order', page()], // DishesOrderPage
@@ -273,15 +290,18 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['scan_page', page()], // ScanPage
     [
       'earning_commission',
-      built(() => import('@/module_distribution/earning_commission/earning_commission_page').then((m) => m.EarningCommissionPage)),
+      built(() => import('@/module_distribution/earning_commission/earning_commission_page').then((m) => m.EarningCommissionPage as ComponentType<object>)),
     ],
     ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
     [
-      'user_profile_edit', // UserProfileEditPage
-      page((p) => ({
-        fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
-        toHome: q(p, 'to_home')?.toLowerCase() === 'true',
-      })),
+      'user_profile_edit',
+      built(
+        () => import('@/module_my/user_profile/edit/user_profile_edit_page').then((m) => m.UserProfileEditPage as ComponentType<object>),
+        (p) => ({
+          fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
+          toHome: q(p, 'to_home')?.toLowerCase() === 'true',
+        }),
+      ),
     ],
     ['voucher_list', page()], // MyVoucherPage
     ['use_voucher_list', page((_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }))], // UseVoucherPage

@@ -14,8 +14,8 @@ function loadPlayer(): Promise<ComponentType<PlayerProps> | null> {
   return player;
 }
 
-/** A looping vector animation filling a box of the given class. */
-export function LottieView({ animationData, className }: { animationData: object; className?: string }) {
+/** A vector animation filling a box of the given class; it loops unless told to play once. */
+export function LottieView({ animationData, className, loop = true }: { animationData: object; className?: string; loop?: boolean }) {
   const [Player, setPlayer] = useState<ComponentType<PlayerProps> | null>(null);
   useEffect(() => {
     let live = true;
@@ -26,5 +26,5 @@ export function LottieView({ animationData, className }: { animationData: object
       live = false;
     };
   }, []);
-  return Player ? <Player src={animationData} loop autoplay className={className} /> : <div className={className} />;
+  return Player ? <Player src={animationData} loop={loop} autoplay className={className} /> : <div className={className} />;
 }

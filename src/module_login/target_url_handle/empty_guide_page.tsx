@@ -80,8 +80,11 @@ async function clickBottom(context: BuildContext, state: GuideState): Promise<vo
   }
 }
 
-/** The page for a route this build doesn't know: the versions, and an update or customer service. */
-export function EmptyGuidePage() {
+/**
+ * The page for a route this build doesn't know: the versions, and an update or customer
+ * service. As the page of a tab it has no back arrow.
+ */
+export function EmptyGuidePage({ canBack = true }: { canBack?: boolean }) {
   const s = useS();
   const context = useBuildContext();
   const [state, setState] = useState<GuideState>(FIRST_STATE);
@@ -100,7 +103,7 @@ export function EmptyGuidePage() {
   const scale = AutoSize.scaleRate;
   return (
     <div className="empty-guide-page">
-      <CommonAppBar title={s.empty_guide_title} />
+      <CommonAppBar title={s.empty_guide_title} canBack={canBack} />
       <div className="empty-guide-page__body">
         <img className="empty-guide-page__image" src={emptyGuideImage} alt="" width={275} height={160} />
         <p className="empty-guide-page__heading">{s.empty_guide_page_not_found}</p>

@@ -1,4 +1,17 @@
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { OfflineRebateSuccessEvent, TabBus } from '@/lib_base/events';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
+import { LoginOpera } from '@/module_login/login_opera';
+import { MessagingHandler } from '@/module_message/message_handler';
+import { RebateRemindHandler } from '@/module_offline_rebate/rebate_remind_handler';
+import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
+import { Tavo } from '@/module_tavo/tavo';
+import { setClock } from '@/platform/clock';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
+import { EXIT_WINDOW_MS, ExitCheck, _refreshLocation, startShell } from './home_navigator';
+import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import type { BuildContext } from '@/module_common/widgets/build_context';
 import { HomeBottomLottie, loadComposition } from './home_bottom_lottie';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 
@@ -51,4 +64,136 @@ test('the asset paths, and a path with no animation fails', async () => {
   const home = await loadComposition('assets/lottie/lottie_home.json');
   expect([home.w, home.h, home.layers.length]).toEqual([72, 72, 1]);
   await expect(loadComposition('assets/lottie/lottie_cart.json')).rejects.toThrow('no animation asset');
+});
+
+describe('the shell', () => {
+  let toasts: string[];
+  let shown: number[];
+  let top: boolean;
+  let stop: (() => void) | null;
+
+  beforeEach(() => {
+    toasts = platform.toasts;
+    shown = [];
+    top = true;
+    stop = null;
+  });
+  afterEach(() => {
+    stop?.();
+    setClock(null);
+    vi.restoreAllMocks();
+  });
+
+  const open = () => {
+    stop = startShell(
+      {},
+      (i) => shown.push(i),
+      () => top,
+    );
+    return stop;
+  };
+
+  test('back once asks again; again within 5 s leaves; at 5 s or later it asks again (fake clock)', async () => {
+    let now = 1_000_000;
+    setClock({ nowMs: () => now });
+    const check = new ExitCheck();
+    expect(await check._exitCheck()).toBe(false);
+    expect(toasts).toEqual(['Press again to exit Zelvo']);
+    now += 4999;
+    expect(await check._exitCheck()).toBe(true);
+    now += 5000;
+    expect(await check._exitCheck()).toBe(false);
+    now += EXIT_WINDOW_MS;
+    expect(await check._exitCheck()).toBe(false);
+    expect(toasts).toHaveLength(3);
+    now += 1;
+    expect(await check._exitCheck()).toBe(true);
+  });
+
+  test('the back key on the shell: a toast, then the app is left; pages above and dialogs take it first', async () => {
+    setClock({ nowMs: () => 50_000 });
+    open();
+    expect(platform.back.press()).toBe(true);
+    await vi.waitFor(() => expect(toasts).toEqual(['Press again to exit Zelvo']));
+    expect(platform.back.press()).toBe(true);
+    await vi.waitFor(() => expect(platform.appExit.exits).toBe(1));
+    top = false;
+    expect(platform.back.press()).toBe(false);
+    top = true;
+    OverlayNavigator.instance.push({ build: () => null });
+    expect(platform.back.press()).toBe(true);
+    expect(OverlayNavigator.instance.stack).toHaveLength(0);
+    expect(platform.appExit.exits).toBe(1);
+  });
+
+  test('start and stop are symmetric: a second shell starts everything once again', async () => {
+    const init = vi.spyOn(MessagingHandler.instance, 'init');
+    const disposeMessaging = vi.spyOn(MessagingHandler.instance, 'dispose');
+    const disposeRebate = vi.spyOn(RebateRemindHandler.instance, 'dispose');
+    const checkUnread = vi.spyOn(RebateRemindHandler.instance, 'checkUnread');
+    const links = vi.spyOn(DynamicLinkUtil, 'initDynamicLinks');
+    for (let round = 1; round <= 2; round++) {
+      const cancel = open();
+      expect(platform.lifecycle.listenerCount).toBe(1);
+      expect([init, checkUnread, links].map((s) => s.mock.calls.length)).toEqual([round, round, round]);
+      cancel();
+      stop = null;
+      expect(platform.lifecycle.listenerCount).toBe(0);
+      expect([disposeMessaging, disposeRebate].map((s) => s.mock.calls.length)).toEqual([round, round]);
+      expect(platform.back.press()).toBe(false);
+    }
+    EventBusUtil.fire(new OfflineRebateSuccessEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toEqual([]);
+  });
+
+  test('a cashback reminder brings back the home tab; the bar follows through TabBus', async () => {
+    const tabs: number[] = [];
+    EventBusUtil.on(TabBus).listen((e) => tabs.push(e.index));
+    open();
+    EventBusUtil.fire(new OfflineRebateSuccessEvent());
+    await vi.waitFor(() => expect(tabs).toEqual([0]));
+    expect(shown).toEqual([0]);
+  });
+
+  test('lifecycle: resumed clears the badge and logs; paused and detached log', () => {
+    const resume = vi.spyOn(Tavo.instance, 'appResume');
+    const pause = vi.spyOn(Tavo.instance, 'appPause');
+    const appStop = vi.spyOn(Tavo.instance, 'appStop');
+    const badge = vi.spyOn(MessagingHandler.instance, 'removeAppBadge');
+    const clipboard = vi.spyOn(ClipboardDataHandler, 'checkClipboard');
+    open();
+    platform.lifecycle.emit('resumed');
+    platform.lifecycle.emit('inactive');
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('detached');
+    expect([resume, badge, clipboard, pause, appStop].map((s) => s.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  test('the shell allows the login dialog', () => {
+    LoginOpera.showLoginDialog();
+    expect(LoginOpera.isShowingDialog).toBe(false);
+    open();
+    LoginOpera.showLoginDialog();
+    LoginOpera.showLoginDialog();
+    expect(OverlayNavigator.instance.stack).toHaveLength(1);
+  });
+});
+
+describe('_refreshLocation on resume', () => {
+  test.each<[string, boolean, boolean | undefined, boolean]>([
+    ['service switched on while away', true, undefined, true],
+    ['service was off before', true, false, true],
+    ['service known to be on', true, true, false],
+    ['service off', false, undefined, false],
+  ])('%s: locates again %s', async (_what, on, known, locates) => {
+    vi.spyOn(GeoUtils, 'checkLocationService').mockResolvedValue(on);
+    const locate = vi.spyOn(GeoUtils, 'getGeoLocation').mockResolvedValue(undefined);
+    GeoUtils.hasLocationService = known;
+    const context = {} as BuildContext;
+    await _refreshLocation(context);
+    expect(locate.mock.calls).toEqual(locates ? [[context, { needUpdate: true }]] : []);
+    if (locates) expect(GeoUtils.hasLocationService).toBe(true);
+    vi.restoreAllMocks();
+  });
 });

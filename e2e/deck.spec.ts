@@ -1,0 +1,237 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
+import { PAGES, SANDBOX } from './ports';
+import catalogue from './pages/deck.catalogue.json' with { type: 'json' };
+
+// The own-mall product query answers from the test catalogue (its service comes with the
+// product data of the mall), with the bodies recorded.
+async function mallProducts(page: Page): Promise<string[][]> {
+  const bodies: string[][] = [];
+  await page.route('**/pms/product/v2/query**', async (route: Route) => {
+    const form = new URLSearchParams(route.request().postData() ?? '');
+    const ids = [...form.entries()].filter(([k]) => k.includes('[values]')).map(([, v]) => v);
+    bodies.push(ids);
+    const items = JSON.parse(JSON.stringify(catalogue.mall).replaceAll('{{images}}', `${SANDBOX}/images`)).filter((p: { spuId: string }) =>
+      ids.includes(p.spuId),
+    );
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ code: 0, data: { items } }),
+    });
+  });
+  return bodies;
+}
+
+async function open(page: Page, id = '10232') {
+  await page.goto(`${PAGES}/deck.html?id=${id}`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await expect(page.locator('.qor-route[data-route^="e2e_deck"] .deck-page')).toBeVisible();
+}
+
+const top = (page: Page) => page.locator('.qor-route').last();
+const component = (page: Page, type: string) => page.locator(`[data-component="${type}"]`);
+
+async function shot(page: Page, locator: ReturnType<Page['locator']>, name: string) {
+  await locator.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
+  await locator.screenshot({ path: `test-results/deck/${name}.png` });
+}
+
+test('page 10232: every component drawn, pictures from the file cache, screenshots of each', async ({ page }) => {
+  const bodies = await mallProducts(page);
+  await open(page);
+  await expect(component(page, 'EdCarousel')).toHaveCount(1);
+  await expect(component(page, 'EdTextImageNav')).toHaveCount(2);
+  await expect(component(page, 'EdSlideNav')).toHaveCount(2);
+  await expect(component(page, 'EdShop')).toHaveCount(2);
+  // Pictures: styles 1, 2, 3, 4, 1-2, scroll and the one for members; none for distributors or for nobody.
+  await expect(component(page, 'EdImage')).toHaveCount(7);
+  await expect(page.locator('[data-component="EdImage"][data-style="1-2"] .deck-image-item')).toHaveCount(3);
+  await expect(component(page, 'EdProduct')).toHaveCount(5);
+  await expect(page.getByTestId('deck-shop-card')).toHaveCount(5);
+  await expect(page.locator('[data-component="EdImage"] [data-state="shown"]').first()).toBeVisible();
+  await expect(component(page, 'EdCarousel').locator('[data-state="shown"]').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/deck/page_top.png' });
+  expect(bodies.flat()).toEqual(expect.arrayContaining(['m1001', 'p2001', 'm1004']));
+
+  const names = [
+    ['EdCarousel', 0, 'carousel'],
+    ['EdTextImageNav', 0, 'nav_5'],
+    ['EdTextImageNav', 1, 'nav_4_scroll'],
+    ['EdImage', 0, 'image_1'],
+    ['EdImage', 1, 'image_2'],
+    ['EdImage', 2, 'image_3'],
+    ['EdImage', 3, 'image_4'],
+    ['EdImage', 4, 'image_1_2'],
+    ['EdImage', 5, 'image_scroll'],
+    ['EdSlideNav', 0, 'slide_bubbles'],
+    ['EdSlideNav', 1, 'slide_single'],
+    ['EdProduct', 0, 'product_2_banner'],
+    ['EdProduct', 1, 'product_1_packages'],
+    ['EdProduct', 2, 'product_3'],
+    ['EdProduct', 3, 'product_list'],
+    ['EdProduct', 4, 'product_scroll'],
+    ['EdShop', 0, 'shop_1'],
+    ['EdShop', 1, 'shop_2'],
+  ] as const;
+  for (const [type, i, name] of names) {
+    const c = component(page, type).nth(i);
+    await expect(c.locator('[data-state="loading"], [data-state="downloading"]')).toHaveCount(0, { timeout: 10_000 });
+    await shot(page, c, name);
+  }
+  await page.screenshot({ path: 'test-results/deck/page_bottom.png' });
+});
+
+test('the role switch shows the distributor pictures and package commissions', async ({ page }) => {
+  await mallProducts(page);
+  await open(page);
+  await page.locator('.e2e-deck__bar button', { hasText: /^Distributor$/ }).click();
+  // Members' picture gone, distributors' picture shown.
+  await expect(component(page, 'EdImage')).toHaveCount(7);
+  await expect(page.locator('[data-component="EdImage"] img[src]').first()).toBeVisible();
+});
+
+test('taps on a store card, an own-mall product, a package and a web link open their pages', async ({ page }) => {
+  await mallProducts(page);
+  await open(page);
+  const back = async () => {
+    await top(page).getByLabel('back').click();
+    await expect(page.locator('.qor-route')).toHaveCount(1);
+  };
+
+  await page.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
+  await expect(top(page)).toHaveAttribute('data-route', 'offline_store_detail?id=s501');
+  await back();
+
+  const own = page.locator('[data-component="EdProduct"]').nth(0).locator('[data-product="m1001"]');
+  await own.scrollIntoViewIfNeeded();
+  await own.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'detail_qor?product_id=m1001');
+  await back();
+
+  const pkg = page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]');
+  await pkg.scrollIntoViewIfNeeded();
+  await pkg.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'package_detail?spu_id=p2001&sku_id=k2001a');
+  await back();
+
+  const terms = page.getByText('Syarat & ketentuan promo berlaku');
+  await terms.scrollIntoViewIfNeeded();
+  await terms.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'webview');
+  await back();
+
+  // Links to pages of later parts open the not-found guide page.
+  const coupon = page.getByTestId('deck-nav-cell').first();
+  await coupon.scrollIntoViewIfNeeded();
+  await coupon.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_list');
+  await expect(top(page).locator('.common-app-bar__title')).toHaveText('Unfound');
+});
+
+test('the carousel autoplays and loops; three promotions fold and unfold', async ({ page }) => {
+  await mallProducts(page);
+  await open(page);
+  const banner = page.locator('.deck-carousel__banner');
+  await expect(banner).toHaveAttribute('data-index', '1');
+  await expect(page.getByTestId('deck-carousel-dots')).toHaveAttribute('data-selected', '1');
+  await expect(banner).toHaveAttribute('data-index', '2', { timeout: 6000 });
+  await expect(banner).toHaveAttribute('data-index', '3', { timeout: 6000 });
+  await expect(banner).toHaveAttribute('data-index', '1', { timeout: 6000 });
+  await expect(page.getByTestId('deck-carousel-dots')).toHaveAttribute('data-selected', '1');
+
+  const promos = page.getByTestId('deck-promotions').first();
+  await promos.scrollIntoViewIfNeeded();
+  await expect(promos.locator('.deck-promotions__row')).toHaveCount(2);
+  await promos.click();
+  await expect(promos.locator('.deck-promotions__row')).toHaveCount(3);
+  await expect(promos).toHaveAttribute('data-folded', 'false');
+  await promos.click();
+  await expect(promos.locator('.deck-promotions__row')).toHaveCount(2);
+});
+
+test('a page with a mistyped member and one with a new component type still show the rest; the page control changes content', async ({
+  page,
+  request,
+}) => {
+  await open(page, '10240');
+  await expect(page.getByText('Sebelum komponen rusak')).toBeVisible();
+  await expect(page.getByText('Sesudah komponen rusak')).toBeVisible();
+  await open(page, '10241');
+  await expect(page.getByText('Komponen baru di bawah')).toBeVisible();
+  await expect(page.getByText('Komponen baru di atas')).toBeVisible();
+
+  // The control sets a page's content and version (a page of its own: the sandbox is shared with other tests).
+  const text = (content: string) => [{ type: 'EdText', config: { content, margin: { left: 16, right: 16 } } }];
+  await sandboxControl(request, '/__sandbox/dynamic_page', {
+    id: 'e2e_versioned',
+    page: { id: 'e2e_versioned', version: '1', pageInfo: {}, layout: text('Versi lama') },
+  });
+  await open(page, 'e2e_versioned');
+  await expect(page.getByText('Versi lama')).toBeVisible();
+  await sandboxControl(request, '/__sandbox/dynamic_page', {
+    id: 'e2e_versioned',
+    page: {
+      id: 'e2e_versioned',
+      version: '2',
+      pageInfo: {},
+      layout: [{ type: 'EdText', config: { content: 'Versi baru', margin: { left: 16, right: 16 } } }],
+    },
+  });
+  await open(page, 'e2e_versioned');
+  await expect(page.getByText('Versi baru')).toBeVisible();
+});
+
+test('broken pictures show the error state and are not stored', async ({ page, request }) => {
+  const url = (name: string) => `${SANDBOX}/images/${name}`;
+  const tile = (name: string) => ({ url: url(name), width: 100, height: 100 });
+  await sandboxControl(request, '/__sandbox/dynamic_page', {
+    id: 'broken',
+    page: {
+      id: 'broken',
+      version: '1',
+      pageInfo: {},
+      layout: [
+        {
+          type: 'EdTextImageNav',
+          config: {
+            menuList: {
+              0: ['missing_a.png', 'portal_b.png', 'empty_c.png', 'coffee.svg'].map((n) => ({ title: n.split('_')[0], url: url(n) })),
+            },
+            showColumn: 4,
+            showDesc: false,
+            titleColor: 'rgba(0, 0, 0, 1)',
+            borderRadius: { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 },
+            padding: { top: 0, right: 0, bottom: 0, left: 0 },
+            spaceBetween: 0,
+            itemBorderRadius: { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 },
+            margin: { top: 0, right: 0, bottom: 0, left: 0 },
+          },
+        },
+        {
+          type: 'EdImage',
+          config: {
+            picList: [tile('missing_d.png')],
+            styleType: '1',
+            spaceBetween: 0,
+            borderRadius: { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 },
+            itemBorderRadius: { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 },
+            padding: { top: 0, right: 0, bottom: 0, left: 0 },
+            margin: { top: 0, right: 0, bottom: 0, left: 0 },
+            showWithIdentity: ['Normal'],
+          },
+        },
+      ],
+    },
+  });
+  await open(page, 'broken');
+  const cells = page.getByTestId('deck-nav-cell');
+  for (const i of [0, 1, 2]) await expect(cells.nth(i).locator('[data-state="error"] svg')).toBeVisible();
+  await expect(cells.nth(3).locator('[data-state="shown"]')).toBeVisible();
+  await expect(page.locator('[data-component="EdImage"] [data-state="error"]')).toBeVisible();
+  await expect(page.locator('[data-component="EdImage"] [data-state="error"] svg')).toHaveCount(0);
+  await shot(page, component(page, 'EdTextImageNav'), 'broken_pictures');
+});

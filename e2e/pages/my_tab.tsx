@@ -1,0 +1,142 @@
+// Test page: the me tab as the tab shell will hold it, on the app's root view and page
+// stack, with QorRoutes reachable from the test. ?user=ayu|budi|citra signs in through
+// the sandbox first; ?invite_code=X stores a pending invitation code; ?remote=<json>
+// overrides remote-configuration values; ?open=<route> opens a route over the me tab.
+import { LoginOpera } from '@/module_login/login_opera';
+import { createRoot } from 'react-dom/client';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { routePage } from '@/component_router/router';
+import { RouteTransition } from '@/component_router/route_transition';
+import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { LoginHandler } from '@/module_login/login_handler';
+import { MyPage } from '@/module_my/my_page';
+import { CouponDeepLinkActionHandler } from '@/module_my_coupon/coupon_deep_link_action_handler';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { UserRequest } from '@/module_user/user_request';
+import { appSettingsPage, type RecordingAppSettingsPage } from '@/platform/app_settings_page';
+import { buildSetting, buildSettings } from '@/platform/build_settings';
+import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import {
+  InMemoryRemoteConfig,
+  remoteConfig,
+  remoteTextAsBool,
+  setRemoteConfig,
+  type RemoteConfigDefault,
+  type RemoteConfigService,
+  type RemoteConfigSettings,
+} from '@/platform/remote_config';
+import { setImagePicker, StandInImagePicker, type PickOutcome } from '@/platform/image_picker';
+import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { ClaimCouponSuccessEvent } from '@/lib_base/events';
+import { init, loadTexts } from '@/app/entry';
+import { MainPage } from '@/app/main_page';
+
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
+
+const USERS: Record<string, { user_id: string; token: string }> = {
+  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
+  budi: { user_id: '10002', token: 'tok-budi-10002' },
+  citra: { user_id: '10003', token: 'tok-citra-10003' },
+  dewi: { user_id: '10004', token: 'tok-dewi-10004' },
+  eko: { user_id: '10005', token: 'tok-eko-10005' },
+};
+
+/** The fetched configuration with some values of the test's own. */
+class OverriddenConfig implements RemoteConfigService {
+  constructor(
+    private readonly inner: RemoteConfigService,
+    private readonly values: Record<string, string>,
+  ) {}
+  setConfigSettings(settings: RemoteConfigSettings) {
+    return this.inner.setConfigSettings(settings);
+  }
+  setDefaults(defaults: Record<string, RemoteConfigDefault>) {
+    return this.inner.setDefaults(defaults);
+  }
+  fetchAndActivate() {
+    return this.inner.fetchAndActivate();
+  }
+  getString(key: string) {
+    return key in this.values ? this.values[key] : this.inner.getString(key);
+  }
+  getBool(key: string) {
+    return key in this.values ? remoteTextAsBool(this.values[key]) : this.inner.getBool(key);
+  }
+}
+
+const launcher = new RecordingUrlLauncher();
+setUrlLauncher(launcher);
+let loginDialogs = 0;
+// The root view opens the login dialog through LoginOpera: count the openings instead.
+LoginOpera.showLoginDialog = () => void loginDialogs++;
+
+async function signIn(name: string | null): Promise<void> {
+  const fixture = name ? USERS[name] : undefined;
+  if (!fixture) return;
+  UserInfoManager.userInfo = UserInfo.fromJson(fixture);
+  const user = await new UserRequest().getUserInfoByUserId(fixture.user_id);
+  user.token = fixture.token;
+  UserInfoManager.userInfo = user;
+  await UserInfoStore.saveUserInfo(user);
+}
+
+async function main(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  // The sandbox's remote-configuration values, read from its fixture rather than fetched.
+  const fixtureValues = Object.fromEntries(
+    Object.entries(remoteFixture as Record<string, string>).map(([k, v]) => [
+      k,
+      v.split('{origin}').join(buildSetting('VITE_SANDBOX_ORIGIN')),
+    ]),
+  );
+  const fixed = new InMemoryRemoteConfig();
+  fixed.setValues(fixtureValues);
+  setRemoteConfig(fixed);
+  await init();
+  const overrides = params.get('remote');
+  if (overrides) setRemoteConfig(new OverriddenConfig(remoteConfig(), JSON.parse(overrides) as Record<string, string>));
+  await loadTexts();
+  await QorCache.preInit();
+  await UserInfoStore.init();
+  AutoSize.init();
+  QorRemoteConfig.init();
+  CommonCachedNetworkImage.setConfig();
+  const code = params.get('invite_code');
+  await QorCache.getInstance().setString(QorCacheKeys.inviteCode, code ?? '');
+  await signIn(params.get('user'));
+
+  MainPage.construct();
+  QorRoutes.router.define('e2e_me', { kind: 'page', build: () => routePage(MyPage, {}) });
+  void QorRoutes.to(null, 'e2e_me', { transition: RouteTransition.none });
+  const open = params.get('open');
+  if (open) void QorRoutes.to(null, open, { transition: RouteTransition.none, clearStack: params.get('clear') === '1' });
+
+  (window as unknown as { me: unknown }).me = {
+    to: (path: string, args?: unknown) => void QorRoutes.to(null, path, args === undefined ? {} : { arguments: args }),
+    stack: () => QorRoutes.stack.map((s) => s.name),
+    loginDialogs: () => loginDialogs,
+    launched: () => launcher.launched,
+    settingsOpened: () => (appSettingsPage() as RecordingAppSettingsPage).opened,
+    setPicker(outcome: PickOutcome) {
+      const picker = new StandInImagePicker();
+      picker.outcome = outcome;
+      setImagePicker(picker);
+    },
+    signOut: () => LoginHandler.signOut(),
+    claim: () => EventBusUtil.fire(new ClaimCouponSuccessEvent(true, 's1')),
+    claims: () => CouponDeepLinkActionHandler.claims,
+    user: () => UserInfoManager.userInfo?.toJson() ?? null,
+  };
+  createRoot(document.getElementById('root')!).render(<MainPage />);
+  document.body.setAttribute('data-ready', 'true');
+}
+
+void main();

@@ -1,0 +1,167 @@
+import { randomBytes } from 'node:crypto';
+import { onReset } from './state';
+
+// The order service's orders and payment transactions, in memory per run. Orders are
+// kept as the service sends them (snake_case keys of the order record; "{origin}" in a
+// text stands for the sandbox's address); routes read and move them only through the
+// functions below.
+type Json = Record<string, unknown>;
+
+export const ORDER_STATUSES = ['toPay', 'toShip', 'shipped', 'received', 'completed', 'cancelled', 'returned', 'redeemed'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export const isOrderStatus = (v: unknown): v is OrderStatus => typeof v === 'string' && (ORDER_STATUSES as readonly string[]).includes(v);
+
+export interface StoredOrder {
+  order_id: string;
+  user_id: string;
+  /** "normal", "group_buy", "voucher", "recharge", "obo_recharge", ... */
+  order_type: string;
+  /** "point" for a points order, else "currency". */
+  order_classification: string;
+  business_type: string | null;
+  status: OrderStatus;
+  country: string;
+  currency: string;
+  /** Hundredths of the currency unit (points for a points order). */
+  total_amount: number;
+  items: Json[];
+  /** The method that paid, once a payment settled. */
+  pay: { method_id: string; name: string; platform: string; method: string } | null;
+  address: Json | null;
+  settlement: Json[];
+  remark: string | null;
+  cancel_reason: string | null;
+  labels: Json;
+  create_at: number;
+  update_at: number;
+}
+
+/** A payment transaction: one trade of the payment service for one or more orders of one user. */
+export interface OrderTransaction {
+  trade_id: string;
+  request_id: string;
+  user_id: string;
+  platform_method_id: string;
+  order_ids: string[];
+  amount: number;
+  currency: string;
+  create_at: number;
+}
+
+export interface NewOrder {
+  user_id: string;
+  order_type?: string;
+  order_classification?: string;
+  business_type?: string | null;
+  status?: OrderStatus;
+  country?: string;
+  currency?: string;
+  total_amount: number;
+  items?: Json[];
+  address?: Json | null;
+  remark?: string | null;
+  labels?: Json;
+}
+
+const orders = new Map<string, StoredOrder>();
+const transactions = new Map<string, OrderTransaction>();
+let seq = 0;
+
+onReset(() => {
+  orders.clear();
+  transactions.clear();
+  seq = 0;
+});
+
+const now = () => Date.now();
+
+/** A new order, "toPay" unless told otherwise; one item line when none is given. */
+export function createOrder(input: NewOrder): StoredOrder {
+  seq++;
+  const at = now();
+  const orderId = `ORD${String(at).slice(-8)}${String(seq).padStart(4, '0')}${randomBytes(2).toString('hex')}`;
+  const currency = input.currency ?? 'IDR';
+  const items = input.items ?? [
+    {
+      item_id: `${orderId}-1`,
+      spu_id: 'spu_kopi_01',
+      sku_id: 'sku_kopi_1l',
+      platform: 'zelvo_mall',
+      title: 'Kopi Susu Gula Aren Siap Minum',
+      image: '{origin}/images/coffee.jpg',
+      sku_prop: { Ukuran: '1 Liter' },
+      sale_amount: input.total_amount,
+      original_amount: input.total_amount,
+      rebate_amount: 0,
+      currency,
+      rebate_status: 'pending',
+    },
+  ];
+  const order: StoredOrder = {
+    order_id: orderId,
+    user_id: input.user_id,
+    order_type: input.order_type ?? 'normal',
+    order_classification: input.order_classification ?? 'currency',
+    business_type: input.business_type ?? null,
+    status: input.status ?? 'toPay',
+    country: input.country ?? 'ID',
+    currency,
+    total_amount: input.total_amount,
+    items,
+    pay: null,
+    address: input.address ?? null,
+    settlement: [],
+    remark: input.remark ?? null,
+    cancel_reason: null,
+    labels: input.labels ?? {},
+    create_at: at,
+    update_at: at,
+  };
+  orders.set(orderId, order);
+  return order;
+}
+
+export function orderById(id: string): StoredOrder | undefined {
+  return orders.get(id);
+}
+
+/** The user's orders, newest first. */
+export function ordersOfUser(userId: string): StoredOrder[] {
+  return [...orders.values()].filter((o) => o.user_id === userId).reverse();
+}
+
+export function allOrders(): StoredOrder[] {
+  return [...orders.values()];
+}
+
+/** Moves an order to a status; null when there is no such order. */
+export function setOrderStatus(id: string, status: OrderStatus, { cancelReason }: { cancelReason?: string } = {}): StoredOrder | null {
+  const order = orders.get(id);
+  if (!order) return null;
+  order.status = status;
+  if (cancelReason !== undefined) order.cancel_reason = cancelReason;
+  order.update_at = Math.max(now(), order.update_at);
+  return order;
+}
+
+export function addTransaction(t: OrderTransaction): void {
+  transactions.set(t.trade_id, t);
+}
+
+export function transactionByTradeId(tradeId: string): OrderTransaction | undefined {
+  return transactions.get(tradeId);
+}
+
+export function transactionByRequestId(userId: string, requestId: string): OrderTransaction | undefined {
+  return [...transactions.values()].find((t) => t.user_id === userId && t.request_id === requestId);
+}
+
+/** Every transaction that includes the order, oldest first. */
+export function transactionsOfOrder(orderId: string): OrderTransaction[] {
+  return [...transactions.values()].filter((t) => t.order_ids.includes(orderId));
+}
+
+export function allTransactions(): OrderTransaction[] {
+  return [...transactions.values()];
+}

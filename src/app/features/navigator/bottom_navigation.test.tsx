@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { TabBus } from '@/lib_base/events';
+import { LoginHandler } from '@/module_login/login_handler';
+import { Tavo } from '@/module_tavo/tavo';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { installTestPlatform } from '@/testing/test_platform';
+import { BottomNavigation } from './bottom_navigation';
+import { homeTabs } from './home_tabs';
+
+let clicks: unknown[];
+let shown: number[];
+let dialogs: number;
+
+beforeEach(async () => {
+  await installTestPlatform();
+  clicks = [];
+  shown = [];
+  dialogs = 0;
+  LoginHandler.onNeedLoginDialog = () => dialogs++;
+  vi.spyOn(Tavo.instance, 'click').mockImplementation((args) => void clicks.push(args));
+});
+afterEach(() => vi.restoreAllMocks());
+
+function bar(mallShown: boolean) {
+  render(<BottomNavigation tabs={homeTabs(mallShown)} context={{}} onTab={(i) => shown.push(i)} />);
+}
+
+const current = () => document.querySelector('[aria-current="page"]')?.getAttribute('data-tab');
+
+function signIn() {
+  const u = new UserInfo();
+  u.userId = '10001';
+  u.token = 't';
+  UserInfoManager.userInfo = u;
+}
+
+test('three tabs without the mall, four with it; the labels in order', () => {
+  bar(false);
+  expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Home', 'Restaurant', 'Me']);
+  document.body.innerHTML = '';
+  bar(true);
+  expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Home', 'Restaurant', 'Shopping', 'Me']);
+});
+
+test('tapping the current tab does nothing and logs nothing', () => {
+  bar(true);
+  fireEvent.click(screen.getByText('Home'));
+  expect([clicks, shown]).toEqual([[], []]);
+  expect(current()).toBe('home_tab');
+});
+
+test('a tab tap logs the click and shows the tab', () => {
+  bar(true);
+  fireEvent.click(screen.getByText('Shopping'));
+  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '2' } }]);
+  expect(shown).toEqual([2]);
+  expect(current()).toBe('mall_tab');
+});
+
+test.each([
+  [true, 3],
+  [false, 2],
+])('with mall %s, me (index %s) while logged out asks for login and keeps the tab; logged in it opens', (mall, meIndex) => {
+  bar(mall);
+  fireEvent.click(screen.getByText('Me'));
+  expect([dialogs, clicks, shown, current()]).toEqual([1, [], [], 'home_tab']);
+  signIn();
+  fireEvent.click(screen.getByText('Me'));
+  expect(shown).toEqual([meIndex]);
+  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: String(meIndex) } }]);
+  expect(current()).toBe('me_tab');
+});
+
+test('TabBus from anywhere selects the tab and logs the same click as a tap', async () => {
+  bar(false);
+  await act(async () => {
+    EventBusUtil.fire(new TabBus(1));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(current()).toBe('nearby_tab');
+  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '1' } }]);
+  await act(async () => {
+    EventBusUtil.fire(new TabBus(0));
+    EventBusUtil.fire(new TabBus(0));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(shown).toEqual([1, 0]);
+  expect(current()).toBe('home_tab');
+});

@@ -1,0 +1,48 @@
+import { Suspense, type ComponentType } from 'react';
+import settingsIcon from '@/assets/app/common/ic_settings.png';
+import { useS } from '@/component_intl/generated/l10n';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { lazyPage } from '@/app/router/lazy_page';
+import { pendingRoutes } from '@/app/router/pending_routes';
+import { QorRouter } from '@/app/router/qor_router';
+import type { TabSlot } from './home_tabs';
+import './tab_pages.css';
+
+type Load = () => Promise<ComponentType<object>>;
+
+// The page of each tab slot; a slot without its page (or on the pending list) shows the guide page.
+const TAB_PAGES: Record<TabSlot, Load | undefined> = {
+  home_tab: undefined, // DynamicHomePage
+  nearby_tab: () => import('@/module_offline_rebate/nearby/nearby_page').then((m) => m.NearbyPage as ComponentType<object>),
+  mall_tab: undefined, // DynamicMallPage
+  me_tab: () => import('@/module_my/my_page').then((m) => m.MyPage as ComponentType<object>),
+};
+
+/** The guide page in a slot whose page is not built; the me slot keeps the way to the settings. */
+function PendingTabPage({ slot }: { slot: TabSlot }) {
+  const s = useS();
+  const Guide = QorRouter.emptyGuidePage as ComponentType<{ canBack?: boolean }>;
+  return (
+    <div className="tab-page tab-page--pending">
+      <Guide canBack={false} />
+      {slot === 'me_tab' ? (
+        <button type="button" className="tab-page__settings" aria-label={s.setting} onClick={() => void QorRoutes.to(null, 'settings')}>
+          <img src={settingsIcon} alt="" width={24} height={24} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const SLOT_PAGES = Object.fromEntries(
+  (Object.keys(TAB_PAGES) as TabSlot[]).map((slot) => {
+    const load = TAB_PAGES[slot];
+    return [slot, load && !pendingRoutes.has(slot) ? lazyPage(`tab:${slot}`, load) : null];
+  }),
+) as Record<TabSlot, ComponentType<object> | null>;
+
+/** The page of one tab slot. */
+export function TabPage({ slot }: { slot: TabSlot }) {
+  const Page = SLOT_PAGES[slot];
+  return <Suspense fallback={null}>{Page ? <Page /> : <PendingTabPage slot={slot} />}</Suspense>;
+}

@@ -1,0 +1,176 @@
+import { QorRoutes } from '@/component_router/qor_routes';
+import { RouteTransition } from '@/component_router/route_transition';
+import { setLogSinkForTests } from '@/lib_base/logger';
+import { QorCache } from '@/module_common/cache/qor_cache';
+import { Review } from '@/module_login/review';
+import { Tavo } from '@/module_tavo/tavo';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { setClock } from '@/platform/clock';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
+import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
+import { firstScreen, SplashInit } from './splash_init';
+
+let platform: TestPlatform;
+let navigations: string[];
+let startUps: unknown[];
+let lines: string[];
+
+function storedUser(): UserInfo {
+  const u = new UserInfo();
+  u.userId = '10001';
+  u.token = 'tok-ayu-10001';
+  u.nickname = 'Ayu';
+  u.thirdPlatform = 'google';
+  return u;
+}
+
+beforeEach(async () => {
+  platform = await installTestPlatform();
+  platform.remote.setValues({ platform_tag: '{}', platform_detail: '{}', meta_image_config: '{}', tavo_config: '{}' });
+  navigations = [];
+  startUps = [];
+  lines = [];
+  setLogSinkForTests((l) => lines.push(l));
+  vi.spyOn(QorRoutes, 'to').mockImplementation((_c, path, o = {}) => {
+    navigations.push(`${path} ${o.clearStack ? 'clear' : 'push'} ${o.transition ?? 'slide'}`);
+    return Promise.resolve(undefined);
+  });
+  vi.spyOn(Tavo.instance, 'appStartUp').mockImplementation((p) => void startUps.push(p));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLogSinkForTests(null);
+  setClock(null);
+});
+
+describe('the first screen', () => {
+  const facts = {
+    showIntroduce: false,
+    openedByLink: () => Promise.resolve(false),
+    initResult: 'success',
+    hasUser: true,
+    underReview: false,
+  };
+  test.each<[string, Partial<typeof facts>, string, RouteTransition, boolean]>([
+    ['first start', { showIntroduce: true, hasUser: false }, 'introduce', RouteTransition.none, false],
+    [
+      'first start by a dynamic link, even without a user',
+      { showIntroduce: true, hasUser: false, openedByLink: () => Promise.resolve(true) },
+      'home',
+      RouteTransition.none,
+      false,
+    ],
+    [
+      'first start when the link check fails',
+      { showIntroduce: true, openedByLink: () => Promise.reject(new Error('x')) },
+      'introduce',
+      RouteTransition.none,
+      false,
+    ],
+    ['a user loaded', {}, 'home', RouteTransition.none, true],
+    ['no user', { hasUser: false }, 'login', RouteTransition.slide, true],
+    ['no user in store-review mode', { hasUser: false, underReview: true }, 'home', RouteTransition.none, true],
+    ['loading failed', { initResult: 'Load cache loginInfo Failed. detail: \nx', hasUser: false }, 'login', RouteTransition.slide, true],
+    [
+      'loading failed in store-review mode',
+      { initResult: 'failed', hasUser: false, underReview: true },
+      'home',
+      RouteTransition.none,
+      true,
+    ],
+  ])('%s', async (_what, change, route, transition, logStartUp) => {
+    expect(await firstScreen({ ...facts, ...change })).toEqual({ route, transition, logStartUp });
+  });
+});
+
+describe('the whole start', () => {
+  async function start(): Promise<void> {
+    await SplashInit._globalInit({}, 1000);
+  }
+
+  test('first start: the introduction, without a start-up time; the preference stays', async () => {
+    await start();
+    expect(navigations).toEqual(['introduce clear none']);
+    expect(startUps).toEqual([]);
+  });
+
+  test('first start by a dynamic link: home; the introduction is still due next time', async () => {
+    vi.spyOn(DynamicLinkUtil, 'hasInitialLink').mockResolvedValue(true);
+    await start();
+    expect(navigations).toEqual(['home clear none']);
+    expect(QorCache.getInstance().getBool('show_introduce', { defaultValue: true })).toBe(true);
+  });
+
+  test('a returning user: home, one start-up time in whole milliseconds, and the analytics login', async () => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    await UserInfoStore.saveUserInfo(storedUser());
+    setClock({ nowMs: () => 3345.7 });
+    await start();
+    expect(navigations).toEqual(['home clear none']);
+    expect(startUps).toEqual([{ takes: 2345 }]);
+    expect(UserInfoManager.userInfo?.userId).toBe('10001');
+    await vi.waitFor(() => expect(platform.sensors.loginId).toBe('10001'));
+    expect(platform.sensors.superProperties).toEqual({
+      business_country: 'ID',
+      pkg_name: 'com.zelvo.qorcard.dev',
+      app_name: 'Zelvo Dev',
+      user_language: 'id',
+      business_code: 'Zelvo',
+    });
+  });
+
+  test('no stored user: login, and no analytics login', async () => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    await start();
+    expect(navigations).toEqual(['login clear slide']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(platform.sensors.loginId).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['not JSON', '{"user_id": "10001", '],
+    ['not a record', '[1, 2]'],
+    ['a field of the wrong kind', '{"user_id": 10001, "token_ref": null}'],
+    ['a record without id', '{"nickname": "Ayu", "token_ref": null}'],
+  ])('a corrupt stored user (%s): login, or home in store-review mode', async (_what, raw) => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    await QorCache.getInstance().setString('user_info', raw);
+    await start();
+    expect(navigations).toEqual(['login clear slide']);
+    expect(UserInfoManager.userInfo).toBeNull();
+    expect(lines.join('\n')).toContain('Load cache loginInfo Failed.');
+
+    navigations = [];
+    vi.spyOn(Review, 'checkVersion').mockImplementation(() => {
+      Review.underReview = true;
+      return Promise.resolve();
+    });
+    await start();
+    expect(navigations).toEqual(['home clear none']);
+  });
+
+  test('every awaited step that fails is logged and a first screen is still chosen', async () => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    await UserInfoStore.saveUserInfo(storedUser());
+    vi.spyOn(QorCache, 'preInit').mockRejectedValue(new Error('no preferences'));
+    vi.spyOn(UserInfoStore, 'init').mockRejectedValue(new Error('no secure store'));
+    vi.spyOn(Review, 'checkVersion').mockRejectedValue(new Error('no version'));
+    vi.spyOn(HomeBottomLottie, 'loadHomeBottomLotties').mockRejectedValue(new Error('no animation asset'));
+    await start();
+    expect(navigations).toEqual(['home clear none']);
+    for (const step of ['preferences', 'user store', 'review check', 'tab icons'])
+      expect(lines.join('\n')).toContain(`splash ${step} error`);
+  });
+
+  test('preferences that cannot be read: the defaults hold (introduction due, no user)', async () => {
+    vi.spyOn(QorCache.getInstance(), 'getBool').mockImplementation(() => {
+      throw new TypeError('preference "show_introduce" holds a text, not a boolean');
+    });
+    await start();
+    expect(navigations).toEqual(['introduce clear none']);
+  });
+});

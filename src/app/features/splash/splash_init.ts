@@ -1,0 +1,153 @@
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { IntlLookup } from '@/component_intl/intl_lookup';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { RouteTransition } from '@/component_router/route_transition';
+import { Log } from '@/lib_base/logger';
+import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { AppsFlyerManager } from '@/module_attribution/apps_flyer_manager';
+import { Sensors } from '@/module_attribution/sensors';
+import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { DeviceInfo } from '@/module_common/utils/device_info';
+import type { BuildContext } from '@/module_common/widgets/build_context';
+import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { Review } from '@/module_login/review';
+import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
+import { Tavo } from '@/module_tavo/tavo';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
+import { Global } from '@/app/global';
+import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
+import { clock } from '@/platform/clock';
+
+const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The first line of a failure, which names the step; the rest may quote stored data. */
+const firstLine = (text: string): string => text.split('\n')[0];
+
+/** Runs one step of the start; a failure is logged and the start goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    Log.e(`splash ${name} error: ${firstLine(textOf(e))}`);
+  }
+}
+
+function started(name: string, run: () => Promise<unknown>): void {
+  try {
+    run().catch((e: unknown) => Log.e(`splash ${name} error: ${firstLine(textOf(e))}`));
+  } catch (e) {
+    Log.e(`splash ${name} error: ${firstLine(textOf(e))}`);
+  }
+}
+
+export interface FirstScreenFacts {
+  /** "show_introduce" (true when absent or unreadable). */
+  showIntroduce: boolean;
+  /** Asked only when the introduction would show. */
+  openedByLink: () => Promise<boolean>;
+  initResult: string;
+  hasUser: boolean;
+  underReview: boolean;
+}
+
+export interface FirstScreen {
+  route: 'introduce' | 'home' | 'login';
+  transition: RouteTransition;
+  /** Whether the start-up time is logged on the way. */
+  logStartUp: boolean;
+}
+
+/** The first screen after the splash. */
+export async function firstScreen(facts: FirstScreenFacts): Promise<FirstScreen> {
+  if (facts.showIntroduce) {
+    let byLink = false;
+    try {
+      byLink = await facts.openedByLink();
+    } catch (e) {
+      Log.e(`splash initial link error: ${textOf(e)}`);
+    }
+    return { route: byLink ? 'home' : 'introduce', transition: RouteTransition.none, logStartUp: false };
+  }
+  if ((facts.initResult === 'success' && facts.hasUser) || facts.underReview) {
+    return { route: 'home', transition: RouteTransition.none, logStartUp: true };
+  }
+  return { route: 'login', transition: RouteTransition.slide, logStartUp: true };
+}
+
+function readShowIntroduce(): boolean {
+  try {
+    return QorCache.getInstance().getBool(QorCacheKeys.showIntroduce, { defaultValue: true });
+  } catch (e) {
+    Log.e(`splash show_introduce error: ${textOf(e)}`);
+    return true;
+  }
+}
+
+// The global initialisation the splash runs while it shows the logo, ending with the
+// way to the first screen. Every step that is waited for is caught, so a first screen
+// is always chosen.
+export class SplashInit {
+  static async _init(_context: BuildContext): Promise<void> {
+    await step('preferences', () => QorCache.preInit());
+    await step('user store', () => UserInfoStore.init());
+    await step('logger', () => Log.init());
+    await step('device', () => DeviceInfo.init(IntlLookup.instance.defaultLocale ?? FlavorConfig.instance.language_code));
+    await step('screen', () => AutoSize.init());
+    started('keyword database', () => new KeywordDatabaseSingleton().initDatabase());
+  }
+
+  static async _initSensors(): Promise<void> {
+    const flavor = FlavorConfig.instance;
+    const pkgName = await DeviceInfo.getPackageName();
+    const appName = await DeviceInfo.getAppName();
+    Sensors.instance.registerSuperProperties({
+      business_country: flavor.country_code,
+      pkg_name: pkgName,
+      app_name: appName,
+      user_language: flavor.language_code,
+      business_code: 'Zelvo',
+    });
+    const user = UserInfoManager.userInfo;
+    if (user?.userId) Sensors.instance.login(user.userId);
+  }
+
+  /** The whole start, then the navigation to the first screen; `startMs` is when the splash began. */
+  static _globalInit(context: BuildContext, startMs: number): Promise<FirstScreen> {
+    return SplashInit.run(context, startMs);
+  }
+
+  private static async run(context: BuildContext, startMs: number): Promise<FirstScreen> {
+    await SplashInit._init(context);
+    let initResult = 'not run';
+    await step('user', async () => {
+      initResult = await Global.initUser();
+      if (initResult !== 'success') Log.e(`splash user: ${firstLine(initResult)}`);
+    });
+    started('attribution', () => AppsFlyerManager.instance.initAppsFlyer());
+    await step('remote values', () => QorRemoteConfig.init());
+    await step('image config', () => CommonCachedNetworkImage.setConfig());
+    await step('review check', () => Review.checkVersion());
+    await step('event log', () => Tavo.instance);
+    started('sensors', () => SplashInit._initSensors());
+    await step('chat', () => ChatHandler.initChat());
+    await step('tab icons', () => HomeBottomLottie.loadHomeBottomLotties());
+    const screen = await firstScreen({
+      showIntroduce: readShowIntroduce(),
+      openedByLink: () => DynamicLinkUtil.hasInitialLink(),
+      initResult,
+      hasUser: UserInfoManager.userInfo !== null,
+      underReview: Review.underReview,
+    });
+    if (screen.logStartUp) {
+      await step('start-up time', () => Tavo.instance.appStartUp({ takes: Math.trunc(clock().nowMs() - startMs) }));
+    }
+    await step('navigation', () => {
+      void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
+    });
+    return screen;
+  }
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import logo from '@/assets/app/splash/splash_logo.png';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { useBuildContext } from '@/module_common/widgets/build_context';
+import { LottieView } from '@/module_common/widgets/lottie_view';
+import { clock } from '@/platform/clock';
+import { SplashInit } from './splash_init';
+import './splash_page.css';
+
+export const LOADING_DELAY_MS = 3000;
+
+// The loading animation of each market, by asset path.
+const LOADING = import.meta.glob<object>('/src/assets/app/assets_*/lottie/lottie_splash_loading.json', { import: 'default' });
+
+const COUNTRY_PARTS: Record<string, string> = { ID: 'id', TR: 'tr', TH: 'th', VN: 'vn' };
+
+/** "assets_" + the country part of the flavour's country code (none for other codes) + the animation's path. */
+export function splashLoadingAsset(countryCode: string): string {
+  return `assets_${COUNTRY_PARTS[countryCode] ?? ''}/lottie/lottie_splash_loading.json`;
+}
+
+function useLoadingAnimation(shown: boolean): object | null {
+  const [data, setData] = useState<object | null>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const load = LOADING[`/src/assets/app/${splashLoadingAsset(FlavorConfig.instance.country_code)}`];
+    let live = true;
+    load?.().then(
+      (d) => {
+        if (live) setData(d);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return data;
+}
+
+/** The first page: the logo while the app starts; a loading animation under it after 3 s. */
+export function SplashPage() {
+  const context = useBuildContext();
+  const [showLoading, setShowLoading] = useState(false);
+  const animation = useLoadingAnimation(showLoading);
+  const [startMs] = useState(() => clock().nowMs());
+  useEffect(() => {
+    void SplashInit._globalInit(context, startMs);
+    const timer = setTimeout(() => setShowLoading(true), LOADING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [context, startMs]);
+  return (
+    <div className="splash-page" data-loading={showLoading}>
+      <img className="splash-page__logo" src={logo} alt="Zelvo" width={153} />
+      {showLoading && animation ? <LottieView className="splash-page__loading" animationData={animation} /> : null}
+    </div>
+  );
+}

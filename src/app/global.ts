@@ -1,0 +1,36 @@
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { UserReferralHandler } from '@/module_user/user_referral_handler';
+
+const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+// Start-up loading of the user kept from the last run.
+export class Global {
+  /** "success", or the text of what failed; never fails itself. */
+  static async initUser(): Promise<string> {
+    try {
+      Global._loadCacheUserInfo();
+      await Global._loadNetUserInfo();
+      return 'success';
+    } catch (e) {
+      return textOf(e);
+    }
+  }
+
+  /** The stored user becomes the current one; a copy that can't be read is a failure. */
+  static _loadCacheUserInfo(): void {
+    try {
+      const user = UserInfoStore.getUserInfo();
+      // A record without id or token is no login.
+      if (user && (!user.userId || !user.token)) throw new Error('the stored user has no id or token');
+      UserInfoManager.userInfo = user;
+    } catch (e) {
+      UserInfoManager.userInfo = null;
+      throw new Error(`Load cache loginInfo Failed. detail: \n${textOf(e)}`, { cause: e });
+    }
+  }
+
+  static async _loadNetUserInfo(): Promise<void> {
+    if (UserInfoManager.userInfo) await new UserReferralHandler().initUserReferral();
+  }
+}

@@ -1,0 +1,166 @@
+import { pictureLoader, PictureTooLargeError, type DecodedPicture, type PictureProgress } from '@/platform/picture_loader';
+import { CacheFileImage, MAX_FILE_BYTES } from './cache_file_image';
+import { LogUtils } from '../log_utils';
+
+/** Decoded pictures kept in memory, least recently used out. */
+export const MAX_DECODED_PICTURES = 300;
+
+export class NetworkImageLoadException extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly uri: string,
+  ) {
+    super(`HTTP request failed, statusCode: ${statusCode}, ${uri}`);
+    this.name = 'NetworkImageLoadException';
+  }
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+// The picture of a URL: from memory, else from its stored file, else downloaded, decoded
+// and only then stored. Two views of one URL share one load.
+export class CacheNetworkImage {
+  private static _cacheFileImage: CacheFileImage | null = null;
+  private static readonly decoded = new Map<string, DecodedPicture>();
+  private static readonly loading = new Map<string, Promise<DecodedPicture>>();
+  private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
+  /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
+  static allowLoopbackHttp = false;
+
+  readonly scale = 1.0;
+
+  constructor(readonly url: string) {}
+
+  static get cacheFileImage(): CacheFileImage {
+    CacheNetworkImage._cacheFileImage ??= new CacheFileImage();
+    return CacheNetworkImage._cacheFileImage;
+  }
+
+  obtainKey(): CacheNetworkImage {
+    return this;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CacheNetworkImage && other.url === this.url;
+  }
+
+  toString(): string {
+    return `NetworkImage("${this.url}", scale: ${this.scale.toFixed(1)})`;
+  }
+
+  /** Whether a URL may be fetched at all: https, or http on loopback when allowed. */
+  static isAllowedUrl(url: string): boolean {
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return false;
+    }
+    if (u.protocol === 'https:') return true;
+    return u.protocol === 'http:' && CacheNetworkImage.allowLoopbackHttp && LOOPBACK.test(u.hostname);
+  }
+
+  /** A picture already decoded, without waiting. */
+  static peek(url: string): DecodedPicture | null {
+    const hit = CacheNetworkImage.decoded.get(url);
+    if (!hit) return null;
+    CacheNetworkImage.decoded.delete(url);
+    CacheNetworkImage.decoded.set(url, hit);
+    return hit;
+  }
+
+  /** Follows the download progress of the URL's load while it runs. */
+  static onProgress(url: string, listener: (p: PictureProgress) => void): () => void {
+    let set = CacheNetworkImage.listeners.get(url);
+    if (!set) CacheNetworkImage.listeners.set(url, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) CacheNetworkImage.listeners.delete(url);
+    };
+  }
+
+  load(): Promise<DecodedPicture> {
+    const url = this.url;
+    const hit = CacheNetworkImage.peek(url);
+    if (hit) return Promise.resolve(hit);
+    let p = CacheNetworkImage.loading.get(url);
+    if (!p) {
+      p = this._loadAsync().then(
+        (picture) => {
+          CacheNetworkImage.loading.delete(url);
+          CacheNetworkImage.remember(url, picture);
+          return picture;
+        },
+        (e: unknown) => {
+          // The failed load is forgotten, so the next showing loads again.
+          CacheNetworkImage.loading.delete(url);
+          throw e;
+        },
+      );
+      CacheNetworkImage.loading.set(url, p);
+    }
+    return p;
+  }
+
+  private static remember(url: string, picture: DecodedPicture): void {
+    const map = CacheNetworkImage.decoded;
+    map.delete(url);
+    map.set(url, picture);
+    while (map.size > MAX_DECODED_PICTURES) {
+      const [oldest, old] = map.entries().next().value as [string, DecodedPicture];
+      map.delete(oldest);
+      old.release();
+    }
+  }
+
+  private async _loadAsync(): Promise<DecodedPicture> {
+    const url = this.url;
+    const files = CacheNetworkImage.cacheFileImage;
+    const loader = pictureLoader();
+    let stored: Uint8Array | null = null;
+    try {
+      stored = await files.getFileBytes(url);
+    } catch (e) {
+      LogUtils.e(`image cache read error: ${String(e)}`);
+    }
+    if (stored) {
+      try {
+        return await loader.decode(stored);
+      } catch {
+        // A stored file that does not decode goes, and the picture is fetched once more.
+        LogUtils.e(`stored picture does not decode, fetching again: ${url}`);
+        await files.deleteFile(url).catch(() => undefined);
+      }
+    }
+    if (!CacheNetworkImage.isAllowedUrl(url)) throw new Error(`picture address refused: ${url}`);
+    const emit = (p: PictureProgress) => {
+      for (const l of CacheNetworkImage.listeners.get(url) ?? []) l(p);
+    };
+    const res = await loader.get(url, { onProgress: emit, maxBytes: MAX_FILE_BYTES });
+    if (res.status !== 200) throw new NetworkImageLoadException(res.status, url);
+    if (res.bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${url}`);
+    const picture = await loader.decode(res.bytes);
+    try {
+      await files.saveBytesToFile(url, res.bytes);
+    } catch (e) {
+      picture.release();
+      throw e;
+    }
+    return picture;
+  }
+}
+
+export { PictureTooLargeError };
+
+export function resetCacheNetworkImageForTests(): void {
+  const c = CacheNetworkImage as unknown as {
+    _cacheFileImage: CacheFileImage | null;
+    decoded: Map<string, DecodedPicture>;
+    loading: Map<string, unknown>;
+  };
+  c._cacheFileImage = null;
+  c.decoded.clear();
+  c.loading.clear();
+  CacheNetworkImage.allowLoopbackHttp = false;
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import type { DecodedPicture } from '@/platform/picture_loader';
+import { LogUtils } from '../log_utils';
+import { CacheNetworkImage } from './cache_network_image';
+import './deck_cached_image.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+type State = { picture: DecodedPicture | null; failed: boolean; downloading: boolean };
+
+/** The picture of a URL through the picture file cache, with an error state. */
+export function DeckCachedImage({
+  width,
+  height,
+  url,
+  fit = 'cover',
+  showError = false,
+}: {
+  width?: number;
+  height?: number;
+  url: string | null | undefined;
+  fit?: BoxFit;
+  showError?: boolean;
+}) {
+  const key = url ?? '';
+  const [state, setState] = useState<State & { key: string }>(() => ({
+    key,
+    picture: key ? CacheNetworkImage.peek(key) : null,
+    failed: !key,
+    downloading: false,
+  }));
+  const current = state.key === key ? state : { key, picture: key ? CacheNetworkImage.peek(key) : null, failed: !key, downloading: false };
+
+  useEffect(() => {
+    if (!key) return;
+    if (CacheNetworkImage.peek(key)) return;
+    let live = true;
+    const stop = CacheNetworkImage.onProgress(key, () => {
+      if (live) setState((s) => (s.key === key && !s.downloading ? { ...s, downloading: true } : s));
+    });
+    new CacheNetworkImage(key).load().then(
+      (picture) => live && setState({ key, picture, failed: false, downloading: false }),
+      (e: unknown) => {
+        LogUtils.e(`picture not shown: ${key}: ${e instanceof Error ? e.message : String(e)}`);
+        if (live) setState({ key, picture: null, failed: true, downloading: false });
+      },
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [key]);
+
+  const box = { width: width === undefined ? undefined : `${width}px`, height: height === undefined ? undefined : `${height}px` };
+  const cls = `deck-cached-image${width === undefined ? ' deck-cached-image--fill-width' : ''}${height === undefined ? ' deck-cached-image--fill-height' : ''}`;
+  if (current.failed) {
+    return (
+      <div className={cls} style={box} data-state="error">
+        {showError ? <ErrorIcon /> : null}
+      </div>
+    );
+  }
+  return (
+    <div className={cls} style={box} data-state={current.picture ? 'shown' : current.downloading ? 'downloading' : 'loading'}>
+      {current.picture && !current.downloading ? (
+        <img className="deck-cached-image__img" src={current.picture.src} style={{ objectFit: fit }} alt="" draggable={false} />
+      ) : null}
+    </div>
+  );
+}
+
+/** The toolkit's broken-picture icon, grey at 20 %. */
+function ErrorIcon() {
+  return (
+    <svg className="deck-cached-image__error" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="rgba(23, 23, 23, 0.2)"
+        d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,78 @@
+import { Component, useMemo, type ReactNode } from 'react';
+import { LogUtils } from '../log_utils';
+import { BaseDeckWidgetModel } from '../model/base_deck_widget_model';
+import { ColorUtil } from '../model/color_util';
+import { DeckPageModel } from '../model/deck_page_model';
+import { PageModel } from '../model/page_model';
+import { DeckRender } from './deck_render';
+import './deck_view.css';
+
+/** A component whose view fails to build shows nothing; the others stay. */
+class ComponentBoundary extends Component<{ type: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    LogUtils.e(`${this.props.type} failed to build: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <div className="deck-empty" data-error={this.props.type} /> : this.props.children;
+  }
+}
+
+type Parsed = { page: DeckPageModel; failed: number } | { error: string };
+
+/** The page header strictly, then each component alone: one that fails to parse is left out (logged). */
+export function parsePage(config: unknown): Parsed {
+  let page: PageModel;
+  try {
+    page = PageModel.fromJson(config);
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+  const components: BaseDeckWidgetModel[] = [];
+  let failed = 0;
+  page.layout.forEach((raw, i) => {
+    try {
+      components.push(BaseDeckWidgetModel.parse(raw));
+    } catch (e) {
+      failed++;
+      LogUtils.e(`component ${i} left out: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  return { page: new DeckPageModel(page.id, page.pageInfo, components), failed };
+}
+
+export function DeckBody({ components }: { components: readonly BaseDeckWidgetModel[] }) {
+  return (
+    <div className="deck-body">
+      {components.map((c, i) => (
+        <ComponentBoundary key={`${i}:${c.type}`} type={c.type}>
+          {DeckRender.makeupWidget(c)}
+        </ComponentBoundary>
+      ))}
+    </div>
+  );
+}
+
+export function DeckPage({ pageModel }: { pageModel: DeckPageModel }) {
+  return (
+    <div className="deck-page" style={{ background: ColorUtil.cssOf(pageModel.pageInfo.backgroundColor) }}>
+      <DeckBody components={pageModel.components} />
+    </div>
+  );
+}
+
+/** The view of a whole page map; a page whose header does not read shows nothing. */
+export function DeckView({ config }: { config: unknown; isFullPage?: boolean }) {
+  const parsed = useMemo(() => parsePage(config), [config]);
+  if ('error' in parsed) {
+    LogUtils.e(`page does not parse: ${parsed.error}`);
+    return <div className="deck-empty" data-error="page" />;
+  }
+  return <DeckPage pageModel={parsed.page} />;
+}

@@ -1,0 +1,12 @@
+import { createAction, type Action } from '@/lib_base/redux/action';
+import type { Address } from '@/module_address/model/address';
+
+export enum AddressItemAction {
+  edit = 'AddressItemAction.edit',
+  select = 'AddressItemAction.select',
+}
+
+export const AddressItemActionCreator = {
+  onEdit: (address: Address): Action<Address> => createAction(AddressItemAction.edit, address),
+  onSelect: (): Action => createAction(AddressItemAction.select),
+};

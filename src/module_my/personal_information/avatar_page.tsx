@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import backWhite from '@/assets/module_common/common/ic_common_back_white.png';
+import { useS } from '@/component_intl/generated/l10n';
+import { Log } from '@/lib_base/logger';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { useBuildContext } from '@/module_common/widgets/build_context';
+import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { localFiles } from '@/platform/local_files';
+import { AvatarMaskPainter } from './avatar_mask_painter';
+import { submitAvatar } from './avatar_submit';
+import './avatar_page.css';
+
+/** The mask over the whole page, drawn at the screen's pixel density. */
+function AvatarMask() {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const draw = () => {
+      const { width, height } = canvas.getBoundingClientRect();
+      const ratio = globalThis.devicePixelRatio || 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      new AvatarMaskPainter(AutoSize.screenWidth).paint(ctx, { width, height });
+    };
+    draw();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(draw);
+    observer?.observe(canvas);
+    return () => observer?.disconnect();
+  }, []);
+  return <canvas ref={ref} className="avatar-page__mask" data-testid="avatar-mask" />;
+}
+
+/** The picked photo under the circular guide; Submit makes it the avatar. */
+export function AvatarPage({ path }: { path: string | null }) {
+  const s = useS();
+  const context = useBuildContext();
+  const [src, setSrc] = useState<string | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    localFiles()
+      .displayUrl(path)
+      .then(
+        (url) => live && setSrc(url),
+        (e: unknown) => Log.e(`avatar page read error :${String(e)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  const w = AutoSize.screenWidth / AutoSize.designWidth;
+  const submit = async () => {
+    if (path && (await submitAvatar(context, path))) PageNavigator.pop();
+  };
+  return (
+    <div className="avatar-page" data-testid="avatar-page">
+      {src ? <img className="avatar-page__image" src={src} alt="" /> : null}
+      <AvatarMask />
+      <div className="avatar-page__bar">
+        <button
+          type="button"
+          className="avatar-page__back"
+          aria-label="back"
+          style={{ marginLeft: 8 * w }}
+          onClick={() => PageNavigator.pop()}
+        >
+          <img src={backWhite} alt="" width={24 * w} height={24 * w} />
+        </button>
+        <span className="avatar-page__space" />
+        <button
+          type="button"
+          className="avatar-page__submit"
+          style={{ fontSize: 15 * w, marginRight: 14 * w }}
+          onClick={() => void submit()}
+        >
+          {s.submit}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** The label of a store's tag. */
+export class CategoryTag {
+  constructor(public show?: string) {}
+}

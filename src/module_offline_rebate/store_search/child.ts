@@ -1,0 +1,18 @@
+import { mapOf, textOf, type JsonMap } from './json_fields';
+
+/** A sub-category of a store category. */
+export class Child {
+  constructor(
+    public id?: string,
+    public name?: string,
+  ) {}
+
+  static fromJson(json: unknown): Child {
+    const m = mapOf(json) ?? {};
+    return new Child(textOf(m.id), textOf(m.name));
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id ?? null, name: this.name ?? null };
+  }
+}

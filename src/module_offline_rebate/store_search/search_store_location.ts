@@ -1,0 +1,18 @@
+import { mapOf, numOf, type JsonMap } from './json_fields';
+
+/** A store's position in degrees. */
+export class SearchStoreLocation {
+  constructor(
+    public lat?: number,
+    public lon?: number,
+  ) {}
+
+  static fromJson(json: unknown): SearchStoreLocation {
+    const m = mapOf(json) ?? {};
+    return new SearchStoreLocation(numOf(m.lat), numOf(m.lon));
+  }
+
+  toJson(): JsonMap {
+    return { lat: this.lat ?? null, lon: this.lon ?? null };
+  }
+}

@@ -1,0 +1,20 @@
+import { BaseRequest2 } from '@/lib_net/base_request2';
+import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
+import { SecretGroup } from '@/lib_net/secrets';
+import { UrlManager } from '@/lib_net/url_manager';
+
+// Base of the order-centre requests: the company API host, JSON bodies and the
+// order-centre secret. The order service's request class extends it too.
+export class OrderCenterPaymentRequest extends BaseRequest2 {
+  override getBaseUrl(): string {
+    return UrlManager.domain_api_quvex;
+  }
+
+  override getContentType(): string {
+    return JSON_CONTENT_TYPE;
+  }
+
+  secret(): string {
+    return SecretGroup.orders();
+  }
+}

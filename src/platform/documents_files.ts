@@ -1,0 +1,204 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+// Files in the app's documents directory, by path relative to it ("imageCache/ab12"). On
+// devices the Filesystem plugin; on the web its IndexedDB form; in tests memory.
+export interface DocumentEntry {
+  name: string;
+  size: number;
+  /** Milliseconds since the epoch of the last write or use. */
+  lastUse: number;
+}
+
+export interface DocumentsFiles {
+  /** The documents directory as text, without a trailing "/". */
+  documentsPath(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** The whole file; null when there is none. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** Creates or replaces the file with the bytes. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file over another name, replacing what is there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file; no file is not a failure. */
+  delete(path: string): Promise<void>;
+  /** Creates a directory and its parents; an existing one is not a failure. */
+  makeDirectory(path: string): Promise<void>;
+  /** The files directly in a directory; none when it is missing. */
+  list(path: string): Promise<DocumentEntry[]>;
+  /** Marks a file as used now, for least-recently-used order. */
+  touch(path: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
+}
+
+const isWeb = () =>
+  typeof document !== 'undefined' && !(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
+
+class CapacitorDocumentsFiles implements DocumentsFiles {
+  private readonly dir = Directory.Documents;
+  // The plugin keeps no use time; uses within this run count on top of the write time.
+  private readonly used = new Map<string, number>();
+
+  async documentsPath(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: '', directory: this.dir });
+    return uri.replace(/\/+$/, '');
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path, directory: this.dir });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array | null> {
+    if (!(await this.exists(path))) return null;
+    const { data } = await Filesystem.readFile({ path, directory: this.dir });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    // The web form stores a Blob as it stands; devices take Base64.
+    const data = isWeb() ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : toBase64(bytes);
+    await Filesystem.writeFile({ path, directory: this.dir, data, recursive: true });
+    this.used.set(path, Date.now());
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (await this.exists(to)) await Filesystem.deleteFile({ path: to, directory: this.dir });
+    await Filesystem.rename({ from, to, directory: this.dir, toDirectory: this.dir });
+    this.used.delete(from);
+    this.used.set(to, Date.now());
+  }
+
+  async delete(path: string): Promise<void> {
+    this.used.delete(path);
+    if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: this.dir });
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    try {
+      await Filesystem.mkdir({ path, directory: this.dir, recursive: true });
+    } catch (e) {
+      // Made meanwhile by another call.
+      if (!(await this.exists(path))) throw e;
+    }
+  }
+
+  async list(path: string): Promise<DocumentEntry[]> {
+    if (!(await this.exists(path))) return [];
+    const { files } = await Filesystem.readdir({ path, directory: this.dir });
+    const prefix = path.replace(/\/+$/, '');
+    return files
+      .filter((f) => f.type === 'file')
+      .map((f) => ({ name: f.name, size: f.size, lastUse: Math.max(f.mtime, this.used.get(`${prefix}/${f.name}`) ?? 0) }));
+  }
+
+  touch(path: string): Promise<void> {
+    this.used.set(path, Date.now());
+    return Promise.resolve();
+  }
+}
+
+const norm = (path: string) => path.replace(/\/+/g, '/').replace(/^\/|\/$/g, '');
+
+/** Test form: files in memory, with switches that make the next operations fail. */
+export class MemoryDocumentsFiles implements DocumentsFiles {
+  readonly files = new Map<string, { bytes: Uint8Array; lastUse: number }>();
+  readonly directories = new Set<string>();
+  /** Writes, directory creations or renames fail while set. */
+  failWrites = false;
+  failMakeDirectory = false;
+  failRename = false;
+  private tick = 0;
+
+  constructor(private readonly root = '/data/documents') {}
+
+  private now(): number {
+    return ++this.tick;
+  }
+
+  documentsPath(): Promise<string> {
+    return Promise.resolve(this.root);
+  }
+
+  exists(path: string): Promise<boolean> {
+    const p = norm(path);
+    return Promise.resolve(this.files.has(p) || this.directories.has(p));
+  }
+
+  read(path: string): Promise<Uint8Array | null> {
+    const f = this.files.get(norm(path));
+    return Promise.resolve(f ? f.bytes.slice() : null);
+  }
+
+  write(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error(`write failed: ${path}`));
+    const p = norm(path);
+    const parent = p.includes('/') ? p.slice(0, p.lastIndexOf('/')) : '';
+    if (parent) this.directories.add(parent);
+    this.files.set(p, { bytes: bytes.slice(), lastUse: this.now() });
+    return Promise.resolve();
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    if (this.failRename) return Promise.reject(new Error(`rename failed: ${from}`));
+    const f = this.files.get(norm(from));
+    if (!f) return Promise.reject(new Error(`no file: ${from}`));
+    this.files.delete(norm(from));
+    this.files.set(norm(to), { bytes: f.bytes, lastUse: this.now() });
+    return Promise.resolve();
+  }
+
+  delete(path: string): Promise<void> {
+    this.files.delete(norm(path));
+    return Promise.resolve();
+  }
+
+  makeDirectory(path: string): Promise<void> {
+    if (this.failMakeDirectory) return Promise.reject(new Error(`mkdir failed: ${path}`));
+    this.directories.add(norm(path));
+    return Promise.resolve();
+  }
+
+  list(path: string): Promise<DocumentEntry[]> {
+    const dir = norm(path);
+    const out: DocumentEntry[] = [];
+    for (const [p, f] of this.files) {
+      if (p.slice(0, p.lastIndexOf('/')) !== dir) continue;
+      out.push({ name: p.slice(p.lastIndexOf('/') + 1), size: f.bytes.length, lastUse: f.lastUse });
+    }
+    return Promise.resolve(out);
+  }
+
+  touch(path: string): Promise<void> {
+    const f = this.files.get(norm(path));
+    if (f) f.lastUse = this.now();
+    return Promise.resolve();
+  }
+}
+
+let current: DocumentsFiles | null = null;
+
+export function documentsFiles(): DocumentsFiles {
+  current ??= new CapacitorDocumentsFiles();
+  return current;
+}
+
+export function setDocumentsFiles(next: DocumentsFiles | null): void {
+  current = next;
+}

@@ -1,0 +1,175 @@
+// Pictures from the network: the bytes of a GET with download progress, and decoding of
+// bytes off the main thread into something an image element shows at once.
+export interface PictureResponse {
+  status: number;
+  bytes: Uint8Array;
+}
+
+export interface PictureProgress {
+  received: number;
+  /** The announced length; null when the reply gave none. */
+  total: number | null;
+}
+
+export class PictureTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly limit: number,
+  ) {
+    super(`picture larger than ${limit} bytes: ${url}`);
+    this.name = 'PictureTooLargeError';
+  }
+}
+
+/** A decoded picture: a source that shows without further decoding, its size, and its release. */
+export interface DecodedPicture {
+  src: string;
+  width: number;
+  height: number;
+  bytes: number;
+  release(): void;
+}
+
+export interface PictureLoader {
+  /** One GET of url; rejects on a transport failure or when the body passes maxBytes. */
+  get(
+    url: string,
+    options: { onProgress?: (p: PictureProgress) => void; maxBytes: number; signal?: AbortSignal },
+  ): Promise<PictureResponse>;
+  /** Rejects when the bytes are not a picture. */
+  decode(bytes: Uint8Array): Promise<DecodedPicture>;
+}
+
+/** The kind of picture the first bytes announce; null for anything else (an HTML page, an empty body). */
+export function sniffPictureType(bytes: Uint8Array): string | null {
+  const b = (i: number) => bytes[i] ?? -1;
+  if (b(0) === 0x89 && b(1) === 0x50 && b(2) === 0x4e && b(3) === 0x47) return 'image/png';
+  if (b(0) === 0xff && b(1) === 0xd8 && b(2) === 0xff) return 'image/jpeg';
+  if (b(0) === 0x47 && b(1) === 0x49 && b(2) === 0x46 && b(3) === 0x38) return 'image/gif';
+  if (
+    b(0) === 0x52 &&
+    b(1) === 0x49 &&
+    b(2) === 0x46 &&
+    b(3) === 0x46 &&
+    b(8) === 0x57 &&
+    b(9) === 0x45 &&
+    b(10) === 0x42 &&
+    b(11) === 0x50
+  )
+    return 'image/webp';
+  const head = new TextDecoder()
+    .decode(bytes.subarray(0, 512))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+  if (/^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i.test(head)) return 'image/svg+xml';
+  return null;
+}
+
+class WebPictureLoader implements PictureLoader {
+  async get(
+    url: string,
+    { onProgress, maxBytes, signal }: { onProgress?: (p: PictureProgress) => void; maxBytes: number; signal?: AbortSignal },
+  ): Promise<PictureResponse> {
+    const res = await fetch(url, { mode: 'cors', credentials: 'omit', signal });
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined);
+      return { status: res.status, bytes: new Uint8Array(0) };
+    }
+    const announced = Number(res.headers.get('content-length'));
+    const total = Number.isFinite(announced) && announced > 0 ? announced : null;
+    if (total !== null && total > maxBytes) {
+      void res.body?.cancel().catch(() => undefined);
+      throw new PictureTooLargeError(url, maxBytes);
+    }
+    const reader = res.body?.getReader();
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        received += value.length;
+        if (received > maxBytes) {
+          void reader.cancel().catch(() => undefined);
+          throw new PictureTooLargeError(url, maxBytes);
+        }
+        chunks.push(value);
+        onProgress?.({ received, total });
+      }
+    }
+    const bytes = new Uint8Array(received);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.length;
+    }
+    return { status: res.status, bytes };
+  }
+
+  async decode(bytes: Uint8Array): Promise<DecodedPicture> {
+    const type = sniffPictureType(bytes);
+    if (!type) throw new Error('not a picture');
+    const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = src;
+    try {
+      await img.decode();
+    } catch (e) {
+      URL.revokeObjectURL(src);
+      throw e instanceof Error ? e : new Error('the picture does not decode');
+    }
+    return { src, width: img.naturalWidth, height: img.naturalHeight, bytes: bytes.length, release: () => URL.revokeObjectURL(src) };
+  }
+}
+
+export interface ScriptedPicture {
+  status?: number;
+  body?: Uint8Array | string;
+  /** Rejects like a refused connection. */
+  fail?: boolean;
+}
+
+/** Test form: replies by URL, every request recorded; bytes decode when they are a known picture kind. */
+export class MemoryPictureLoader implements PictureLoader {
+  readonly requests: string[] = [];
+  readonly released: string[] = [];
+  private readonly replies = new Map<string, ScriptedPicture>();
+  private serial = 0;
+
+  reply(url: string, reply: ScriptedPicture): this {
+    this.replies.set(url, reply);
+    return this;
+  }
+
+  get(url: string, { onProgress, maxBytes }: { onProgress?: (p: PictureProgress) => void; maxBytes: number }): Promise<PictureResponse> {
+    this.requests.push(url);
+    const r = this.replies.get(url) ?? { status: 404, body: 'not found' };
+    if (r.fail) return Promise.reject(new TypeError('Failed to fetch'));
+    const bytes = typeof r.body === 'string' ? new TextEncoder().encode(r.body) : (r.body ?? new Uint8Array(0));
+    if (bytes.length > maxBytes) return Promise.reject(new PictureTooLargeError(url, maxBytes));
+    if ((r.status ?? 200) === 200 && bytes.length) onProgress?.({ received: bytes.length, total: bytes.length });
+    return Promise.resolve({ status: r.status ?? 200, bytes });
+  }
+
+  decode(bytes: Uint8Array): Promise<DecodedPicture> {
+    const type = sniffPictureType(bytes);
+    if (!type) return Promise.reject(new Error('not a picture'));
+    const src = `memory:${++this.serial}`;
+    return Promise.resolve({ src, width: 1, height: 1, bytes: bytes.length, release: () => this.released.push(src) });
+  }
+}
+
+/** The smallest SVG picture, for tests and fixtures. */
+export const TINY_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
+
+let current: PictureLoader | null = null;
+
+export function pictureLoader(): PictureLoader {
+  current ??= new WebPictureLoader();
+  return current;
+}
+
+export function setPictureLoader(next: PictureLoader | null): void {
+  current = next;
+}

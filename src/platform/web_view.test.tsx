@@ -1,0 +1,107 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { WebView, type NavigationDecision, type WebViewController } from './web_view';
+
+// The iframe form and its bridge messages, the page's part played by the test.
+const PAGE = 'https://gw.example';
+let asked: string[];
+let events: string[];
+let decide: (url: string) => NavigationDecision;
+let controller: WebViewController;
+let frame: HTMLIFrameElement;
+let sentToPage: { message: Record<string, unknown>; origin: string }[];
+
+beforeEach(async () => {
+  asked = [];
+  events = [];
+  sentToPage = [];
+  decide = () => 'navigate';
+  // jsdom does not load pages; the frame's own navigation is not what is tested here.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const channelMessages: string[] = [];
+  events = channelMessages;
+  const { container } = render(
+    <WebView
+      initialUrl={`${PAGE}/start`}
+      title="checkout"
+      navigationDelegate={{
+        onNavigationRequest: ({ url }) => {
+          asked.push(url);
+          return decide(url);
+        },
+        onPageStarted: (url) => events.push(`started ${url}`),
+        onPageFinished: (url) => events.push(`finished ${url}`),
+      }}
+      javaScriptChannels={[{ name: 'Pay', onMessageReceived: (m) => events.push(`Pay: ${m}`) }]}
+      onWebViewCreated={(c) => (controller = c)}
+    />,
+  );
+  frame = container.querySelector('iframe')!;
+  const win = frame.contentWindow!;
+  vi.spyOn(win, 'postMessage').mockImplementation(((message: Record<string, unknown>, origin: string) => {
+    sentToPage.push({ message, origin });
+  }) as typeof win.postMessage);
+  await waitFor(() => expect(asked).toEqual([`${PAGE}/start`]));
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A message of the page's bridge. */
+function fromPage(data: Record<string, unknown>, origin = PAGE, source: Window | null = frame.contentWindow) {
+  return act(async () => {
+    window.dispatchEvent(new MessageEvent('message', { data: { zelvoWebView: 1, ...data }, origin, source }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+test('the frame is sandboxed: scripts and forms run, the app itself cannot be navigated', () => {
+  expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+  expect(frame.title).toBe('checkout');
+});
+
+test('an approved page shows without a second question; its finish, title and channel reach the app', async () => {
+  await fromPage({ type: 'pageStarted', url: `${PAGE}/start`, title: '' });
+  expect(asked).toEqual([`${PAGE}/start`]);
+  expect(sentToPage).toEqual([{ message: { zelvoWebView: 1, type: 'landing', allow: true, channels: ['Pay'] }, origin: PAGE }]);
+  await fromPage({ type: 'pageFinished', url: `${PAGE}/start`, title: 'Checkout' });
+  await fromPage({ type: 'channelMessage', name: 'Pay', message: 'done' });
+  expect(events).toEqual([`started ${PAGE}/start`, `finished ${PAGE}/start`, 'Pay: done']);
+  expect(controller.getTitle()).toBe('Checkout');
+  expect(controller.currentUrl()).toBe(`${PAGE}/start`);
+});
+
+test('a page that arrived unasked (a server redirect) is put to the delegate; a blocked one never shows', async () => {
+  await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+  decide = (url) => (url.includes('/return') ? 'prevent' : 'navigate');
+  await fromPage({ type: 'pageStarted', url: 'https://return.example/return?code=1' }, 'https://return.example');
+  expect(asked).toEqual([`${PAGE}/start`, 'https://return.example/return?code=1']);
+  expect(sentToPage.at(-1)).toEqual({ message: { zelvoWebView: 1, type: 'landing', allow: false }, origin: 'https://return.example' });
+  expect(events).toEqual([`started ${PAGE}/start`]);
+  expect(controller.canGoBack()).toBe(false);
+});
+
+test('a link asks before leaving; the answer goes back to the page that asked', async () => {
+  await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+  decide = (url) => (url.startsWith('intent:') ? 'prevent' : 'navigate');
+  await fromPage({ type: 'navigationRequest', id: 7, url: 'intent://x' });
+  await fromPage({ type: 'navigationRequest', id: 8, url: `${PAGE}/next` });
+  expect(sentToPage.slice(-2).map((s) => s.message)).toEqual([
+    { zelvoWebView: 1, type: 'navigationDecision', id: 7, allow: false },
+    { zelvoWebView: 1, type: 'navigationDecision', id: 8, allow: true },
+  ]);
+  // The page it was allowed to go to arrives without a second question, and counts for back.
+  await fromPage({ type: 'pageStarted', url: `${PAGE}/next` });
+  expect(asked).toEqual([`${PAGE}/start`, 'intent://x', `${PAGE}/next`]);
+  expect(controller.canGoBack()).toBe(true);
+});
+
+test('scripts run in the page and answer; messages of other windows are not read', async () => {
+  await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+  const result = controller.runJavaScriptReturningResult('document.title');
+  const sent = sentToPage.at(-1)!;
+  expect(sent).toMatchObject({ message: { type: 'evaluate', script: 'document.title' }, origin: PAGE });
+  await fromPage({ type: 'evaluateResult', id: sent.message.id, ok: true, value: 'Pay now' }, 'https://evil.example');
+  await fromPage({ type: 'evaluateResult', id: sent.message.id, ok: true, value: 'forged' }, PAGE, window);
+  await fromPage({ type: 'evaluateResult', id: sent.message.id, ok: true, value: 'Pay now' });
+  await expect(result).resolves.toBe('Pay now');
+  await fromPage({ type: 'channelMessage', name: 'Pay', message: 'forged' }, PAGE, window);
+  expect(events).not.toContain('Pay: forged');
+});

@@ -1,0 +1,473 @@
+import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
+
+// The embedded web view, in the shape of a device web view: a view component, a
+// controller handed out once the view exists, a navigation delegate that is asked
+// before each navigation and may block it, page-started and page-finished events, the
+// page title, script evaluation and named JavaScript channels.
+//
+// The web form is an iframe. A frame's navigations are not visible to the app, so the
+// pages it shows include the bridge script (served by the sandbox as
+// /web_view_bridge.js) that speaks the messages below with the app:
+// - page -> app "pageStarted" {url, title}: the page has begun; it stays hidden until
+//   the app answers "landing" {allow, channels}. A page the app did not approve before
+//   it came (a server redirect, a navigation the bridge missed) is put to the
+//   delegate now; a blocked one is never shown.
+// - page -> app "navigationRequest" {id, url}: a link, a form or the page's script
+//   (`ZelvoWebView.navigate(url)`) wants to leave; the app answers
+//   "navigationDecision" {id, allow} and the page goes on only when allowed.
+// - page -> app "pageFinished" {url, title}, "title" {title}, "channelMessage"
+//   {name, message}, "evaluateResult" {id, ok, value | error}.
+// - app -> page "evaluate" {id, script}, "channels" {names}, "replace" {url}.
+// Every message carries `zelvoWebView: 1`. The app reads only messages from its own
+// frame, and writes only to the origin its page reported from. A page without the
+// bridge still loads; the view then knows only that a document finished loading.
+
+export interface NavigationRequest {
+  url: string;
+  isMainFrame: boolean;
+}
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationDelegate {
+  /** Asked before each navigation; an error or a missing answer lets it proceed. */
+  onNavigationRequest?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+}
+
+export interface JavaScriptChannel {
+  name: string;
+  onMessageReceived: (message: string) => void;
+}
+
+export interface WebViewController {
+  /** Loads a page, after asking the delegate. */
+  loadRequest(url: string): Promise<void>;
+  currentUrl(): string | null;
+  /** The title of the page shown; null until known. */
+  getTitle(): string | null;
+  canGoBack(): boolean;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  /** The script's value (JSON-compatible), or its error. */
+  runJavaScriptReturningResult(script: string): Promise<unknown>;
+  addJavaScriptChannel(channel: JavaScriptChannel): void;
+  removeJavaScriptChannel(name: string): void;
+}
+
+export interface WebViewProps {
+  initialUrl: string;
+  navigationDelegate?: NavigationDelegate;
+  javaScriptChannels?: readonly JavaScriptChannel[];
+  onWebViewCreated?: (controller: WebViewController) => void;
+  className?: string;
+  /** Accessible name of the view. */
+  title?: string;
+}
+
+export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
+
+const EVALUATE_TIMEOUT_MS = 5000;
+
+type BridgeMessage = { zelvoWebView: 1; type: string; [key: string]: unknown };
+
+function isBridgeMessage(data: unknown): data is BridgeMessage {
+  return typeof data === 'object' && data !== null && (data as { zelvoWebView?: unknown }).zelvoWebView === 1;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The controller of one iframe view. */
+class IframeWebViewController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly channels = new Map<string, JavaScriptChannel>();
+  private readonly history: string[] = [];
+  private url: string | null = null;
+  private title: string | null = null;
+  /** The address the view let the frame go to and expects it to arrive at. */
+  private approved: string | null = null;
+  /** The origin the current page reported from; messages to the page go there only. */
+  private pageOrigin: string | null = null;
+  private startedSinceLoad = false;
+  private landing: Promise<void> | null = null;
+  private navigated = false;
+  private nextId = 1;
+  private readonly evaluations = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+
+  constructor(
+    private readonly delegateOf: () => NavigationDelegate,
+    private readonly channelsOf: () => readonly JavaScriptChannel[],
+  ) {}
+
+  private get delegate(): NavigationDelegate {
+    return this.delegateOf();
+  }
+
+  /** The channels of the view's props and those added since. */
+  private channelNames(): string[] {
+    return [...new Set([...this.channelsOf().map((c) => c.name), ...this.channels.keys()])];
+  }
+
+  private channel(name: string): JavaScriptChannel | undefined {
+    return this.channels.get(name) ?? this.channelsOf().find((c) => c.name === name);
+  }
+
+  attach(frame: HTMLIFrameElement): () => void {
+    this.frame = frame;
+    const onMessage = (ev: MessageEvent) => {
+      if (!this.frame || ev.source !== this.frame.contentWindow || !isBridgeMessage(ev.data)) return;
+      void this.onBridgeMessage(ev.data, ev.origin);
+    };
+    const onLoad = () => this.onFrameLoad();
+    window.addEventListener('message', onMessage);
+    frame.addEventListener('load', onLoad);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+      this.frame = null;
+      for (const e of this.evaluations.values()) e.reject(new Error('the web view is gone'));
+      this.evaluations.clear();
+    };
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    if ((await this.ask(url)) === 'navigate') this.go(url);
+  }
+
+  currentUrl(): string | null {
+    return this.url;
+  }
+
+  getTitle(): string | null {
+    return this.title;
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 1;
+  }
+
+  async goBack(): Promise<void> {
+    if (!this.canGoBack()) return;
+    this.history.pop();
+    this.go(this.history[this.history.length - 1]);
+  }
+
+  async reload(): Promise<void> {
+    if (this.url) this.go(this.url);
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    await this.runJavaScriptReturningResult(script);
+  }
+
+  runJavaScriptReturningResult(script: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (!this.post({ type: 'evaluate', id: this.nextId, script })) {
+        reject(new Error('no page to run the script in'));
+        return;
+      }
+      const id = this.nextId++;
+      const timer = setTimeout(() => {
+        this.evaluations.delete(id);
+        reject(new Error('the page did not answer the script'));
+      }, EVALUATE_TIMEOUT_MS);
+      this.evaluations.set(id, {
+        resolve: (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
+    });
+  }
+
+  addJavaScriptChannel(channel: JavaScriptChannel): void {
+    this.channels.set(channel.name, channel);
+    this.post({ type: 'channels', names: this.channelNames() });
+  }
+
+  removeJavaScriptChannel(name: string): void {
+    this.channels.delete(name);
+  }
+
+  private async ask(url: string): Promise<NavigationDecision> {
+    try {
+      return (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true })) ?? 'navigate';
+    } catch {
+      return 'prevent';
+    }
+  }
+
+  /** Sends the frame to an address the view has approved, without a history entry of the app's page. */
+  private go(url: string): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.approved = url;
+    this.navigated = true;
+    try {
+      if (frame.contentWindow) frame.contentWindow.location.replace(url);
+      else frame.src = url;
+    } catch {
+      frame.src = url;
+    }
+  }
+
+  private post(message: Record<string, unknown>, origin = this.pageOrigin): boolean {
+    const target = this.frame?.contentWindow;
+    if (!target || !origin || origin === 'null') return false;
+    target.postMessage({ zelvoWebView: 1, ...message }, origin);
+    return true;
+  }
+
+  private arrive(url: string, title: string | null): void {
+    this.url = url;
+    this.title = title;
+    if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    this.delegate.onPageStarted?.(url);
+  }
+
+  private async onBridgeMessage(m: BridgeMessage, origin: string): Promise<void> {
+    if (m.type === 'pageStarted') {
+      this.landing = this.onLanding(text(m.url), text(m.title) || null, origin);
+      return this.landing;
+    }
+    // The page's other messages wait until its arrival has been decided.
+    if (this.landing) await this.landing;
+    switch (m.type) {
+      case 'pageFinished':
+        if (origin !== this.pageOrigin) return;
+        this.title = text(m.title) || this.title;
+        this.delegate.onPageFinished?.(text(m.url));
+        return;
+      case 'title':
+        if (origin === this.pageOrigin) this.title = text(m.title) || null;
+        return;
+      case 'navigationRequest': {
+        const url = text(m.url);
+        const allow = (await this.ask(url)) === 'navigate';
+        if (allow) {
+          this.approved = url;
+          this.navigated = true;
+        }
+        this.post({ type: 'navigationDecision', id: m.id, allow }, origin);
+        return;
+      }
+      case 'channelMessage': {
+        if (origin !== this.pageOrigin) return;
+        this.channel(text(m.name))?.onMessageReceived(text(m.message));
+        return;
+      }
+      case 'evaluateResult': {
+        const waiting = this.evaluations.get(Number(m.id));
+        if (!waiting || origin !== this.pageOrigin) return;
+        this.evaluations.delete(Number(m.id));
+        if (m.ok === true) waiting.resolve(m.value);
+        else waiting.reject(new Error(text(m.error) || 'script failed'));
+        return;
+      }
+    }
+  }
+
+  private async onLanding(url: string, title: string | null, origin: string): Promise<void> {
+    this.startedSinceLoad = true;
+    this.pageOrigin = null;
+    const expected = url === this.approved;
+    this.approved = null;
+    const allow = expected || (await this.ask(url)) === 'navigate';
+    if (!allow) {
+      this.post({ type: 'landing', allow: false }, origin);
+      return;
+    }
+    this.pageOrigin = origin;
+    this.post({ type: 'landing', allow: true, channels: this.channelNames() });
+    this.arrive(url, title);
+  }
+
+  /** The frame's own empty document (before the first page) is readable; a page of another origin is not. */
+  private frameIsBlank(): boolean {
+    try {
+      return this.frame?.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
+  }
+
+  /** A document finished loading; one without the bridge is known only by the address it was sent to. */
+  private onFrameLoad(): void {
+    if (!this.navigated || this.frameIsBlank()) return;
+    if (this.startedSinceLoad) {
+      this.startedSinceLoad = false;
+      return;
+    }
+    const url = this.approved ?? this.url;
+    this.approved = null;
+    this.pageOrigin = null;
+    if (!url) return;
+    this.arrive(url, null);
+    this.delegate.onPageFinished?.(url);
+  }
+}
+
+/** The iframe form of the view. */
+function IframeWebView(props: WebViewProps): ReactElement {
+  const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  useEffect(() => {
+    if (!frame) return;
+    const controller = new IframeWebViewController(
+      () => latest.current.navigationDelegate ?? {},
+      () => latest.current.javaScriptChannels ?? [],
+    );
+    const detach = controller.attach(frame);
+    latest.current.onWebViewCreated?.(controller);
+    void controller.loadRequest(latest.current.initialUrl);
+    return detach;
+  }, [frame]);
+  return createElement('iframe', {
+    ref: setFrame,
+    className: props.className,
+    title: props.title ?? '',
+    // Scripts, forms and pop-ups of the page run; it can't navigate the app itself.
+    sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+    allow: 'payment',
+    referrerPolicy: 'strict-origin-when-cross-origin',
+  });
+}
+
+/** A view that loads nothing; a test plays the page's part. */
+export class ScriptedWebView implements WebViewController {
+  delegate: NavigationDelegate = {};
+  readonly channels = new Map<string, JavaScriptChannel>();
+  readonly history: string[] = [];
+  /** Addresses the delegate was asked about, in order, with its answers. */
+  readonly asked: { url: string; decision: NavigationDecision }[] = [];
+  readonly scripts: string[] = [];
+  title: string | null = null;
+  /** What the page's scripts answer. */
+  evaluate: (script: string) => unknown = () => null;
+
+  constructor(readonly initialUrl: string) {}
+
+  private async ask(url: string): Promise<NavigationDecision> {
+    let decision: NavigationDecision;
+    try {
+      decision = (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true })) ?? 'navigate';
+    } catch {
+      decision = 'prevent';
+    }
+    this.asked.push({ url, decision });
+    return decision;
+  }
+
+  /** The page asks to go to `url` (a link, a form, its script); true when it went and finished loading. */
+  async requestNavigation(url: string, title: string | null = null): Promise<boolean> {
+    if ((await this.ask(url)) === 'prevent') return false;
+    this.show(url, title);
+    return true;
+  }
+
+  /** A page arrived unasked (a server redirect): it is put to the delegate as the bridge does. */
+  land(url: string, title: string | null = null): Promise<boolean> {
+    return this.requestNavigation(url, title);
+  }
+
+  private show(url: string, title: string | null): void {
+    if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    this.title = title;
+    this.delegate.onPageStarted?.(url);
+    this.delegate.onPageFinished?.(url);
+  }
+
+  /** The page posts on a channel. */
+  postOnChannel(name: string, message: string): void {
+    this.channels.get(name)?.onMessageReceived(message);
+  }
+
+  loadRequest(url: string): Promise<void> {
+    return this.requestNavigation(url, this.title).then(() => undefined);
+  }
+  currentUrl(): string | null {
+    return this.history[this.history.length - 1] ?? null;
+  }
+  getTitle(): string | null {
+    return this.title;
+  }
+  canGoBack(): boolean {
+    return this.history.length > 1;
+  }
+  async goBack(): Promise<void> {
+    if (!this.canGoBack()) return;
+    this.history.pop();
+    const url = this.history[this.history.length - 1];
+    this.delegate.onPageStarted?.(url);
+    this.delegate.onPageFinished?.(url);
+  }
+  async reload(): Promise<void> {
+    const url = this.currentUrl();
+    if (url) this.show(url, this.title);
+  }
+  async runJavaScript(script: string): Promise<void> {
+    await this.runJavaScriptReturningResult(script);
+  }
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    this.scripts.push(script);
+    return this.evaluate(script);
+  }
+  addJavaScriptChannel(channel: JavaScriptChannel): void {
+    this.channels.set(channel.name, channel);
+  }
+  removeJavaScriptChannel(name: string): void {
+    this.channels.delete(name);
+  }
+}
+
+/** The scripted views a test's web views become; the newest is `last`. */
+export class ScriptedWebViews {
+  readonly views: ScriptedWebView[] = [];
+
+  get last(): ScriptedWebView {
+    const v = this.views[this.views.length - 1];
+    if (!v) throw new Error('no web view was created');
+    return v;
+  }
+
+  /** The view component that makes scripted views. */
+  readonly component: WebViewComponent = scriptedHost(this);
+}
+
+function scriptedHost(views: ScriptedWebViews): WebViewComponent {
+  return function ScriptedWebViewHost(props: WebViewProps) {
+    const [view] = useState(() => new ScriptedWebView(props.initialUrl));
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+      view.delegate = props.navigationDelegate ?? {};
+      for (const c of props.javaScriptChannels ?? []) view.channels.set(c.name, c);
+    });
+    useEffect(() => {
+      views.views.push(view);
+      latest.current.onWebViewCreated?.(view);
+      void view.loadRequest(latest.current.initialUrl);
+    }, [view]);
+    return createElement('div', { className: props.className, 'data-testid': 'scripted-web-view', title: props.title });
+  };
+}
+
+let current: WebViewComponent = IframeWebView;
+
+/** The web view of the build (or the one a test set). */
+export function WebView(props: WebViewProps): ReactElement {
+  return createElement(current, props);
+}
+
+export function setWebViewImplementation(next: WebViewComponent | null): void {
+  current = next ?? IframeWebView;
+}

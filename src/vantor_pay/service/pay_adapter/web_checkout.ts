@@ -1,0 +1,29 @@
+import { createElement } from 'react';
+import type { PayContext, PayRoute } from '../../pay_context';
+import { PaymentWebWidget } from '../../view/payment_web_widget';
+import type { PayResultHandler } from '../../view/pay_result_handler';
+import { LogUtils } from '../../utils/log_utils';
+
+/** Opens the web checkout over `context` as a full-screen page; its result is what the page closed with. */
+export async function openWebCheckout(
+  context: PayContext,
+  url: string,
+  handler: PayResultHandler,
+): Promise<Record<string, string> | undefined> {
+  if (!PaymentWebWidget.canOpen(url)) throw new Error('the payment page is not a secure web address');
+  const route = context.openPage<Record<string, string>>({
+    build: (page) => createElement(PaymentWebWidget, { url, handler, route: page }),
+  });
+  return route.result;
+}
+
+/** The `handle` of the web adapters: log, then close the checkout with the return's parameters. */
+export function closeCheckout(
+  prefix: string,
+  route: PayRoute<Record<string, string>>,
+  success: boolean,
+  params: Record<string, string>,
+): void {
+  LogUtils.v(`${prefix}${success ? 'true' : 'false'}) params:${JSON.stringify(params)}`);
+  route.close(params);
+}

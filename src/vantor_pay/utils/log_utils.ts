@@ -1,0 +1,43 @@
+import { developerLog } from '@/platform/developer_log';
+import { VantorPayEnv } from '../vantor_pay_env';
+import { maskPayLog } from './pay_log_mask';
+
+function textOf(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message instanceof Error) return message.message;
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+// The SDK's switchable logger: entries named "VANTOR_PAY" in the developer log, masked.
+export class LogUtils {
+  private static _showLog = false;
+  private static readonly _tagValue = 'VANTOR_PAY';
+
+  static get showLog(): boolean {
+    return LogUtils._showLog;
+  }
+
+  static set showLog(on: boolean) {
+    LogUtils._showLog = on;
+  }
+
+  static v(message: unknown): void {
+    if (LogUtils._showLog) LogUtils._printLog('VERBOSE', message);
+  }
+
+  static e(message: unknown): void {
+    if (LogUtils._showLog) LogUtils._printLog('ERROR', message);
+  }
+
+  private static _printLog(level: 'VERBOSE' | 'ERROR', message: unknown): void {
+    developerLog().log(maskPayLog(`[${level}] ${textOf(message)}`, [VantorPayEnv.secretToMask]), { name: LogUtils._tagValue });
+  }
+}
+
+export function resetLogUtilsForTests(): void {
+  LogUtils.showLog = false;
+}
