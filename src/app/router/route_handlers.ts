@@ -154,11 +154,28 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ points: parseDecimalNumber(q(p, 'points')), currency: q(p, 'currency') }),
       ),
     ],
-    ['withdraw_history', built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage as ComponentType<object>))],
-    ['withdraw_method', built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage as ComponentType<object>))],
-    ['withdraw_info_input', built(() => import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage as ComponentType<object>))],
-    ['withdraw_chooser', built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage as ComponentType<object>))],
-    ['withdraw_success', built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>))],
+    [
+      'withdraw_history',
+      built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage as ComponentType<object>)),
+    ],
+    [
+      'withdraw_method',
+      built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage as ComponentType<object>)),
+    ],
+    [
+      'withdraw_info_input',
+      built(() =>
+        import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage as ComponentType<object>),
+      ),
+    ],
+    [
+      'withdraw_chooser',
+      built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage as ComponentType<object>)),
+    ],
+    [
+      'withdraw_success',
+      built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>)),
+    ],
     ['coupon_list', page((p) => ({ id: q(p, 'id') }))], // CouponPage
     [
       'coupon_detail_qor', // CouponDetailQorPage
@@ -215,7 +232,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['charge', page((p) => ({ spuId: q(p, 'spu_id') }))], // ChargePage
     ['fission_invite', page()], // InvitePage
-    ['points_redeem', built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>))],
+    [
+      'points_redeem',
+      built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>)),
+    ],
     ['review_list', page()], // ReviewListPage
     ['review_detail', page(withArgs((a) => ({ review: aObject(a, 'review') })))], // ReviewDetailPage
     [
@@ -290,7 +310,11 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['scan_page', page()], // ScanPage
     [
       'earning_commission',
-      built(() => import('@/module_distribution/earning_commission/earning_commission_page').then((m) => m.EarningCommissionPage as ComponentType<object>)),
+      built(() =>
+        import('@/module_distribution/earning_commission/earning_commission_page').then(
+          (m) => m.EarningCommissionPage as ComponentType<object>,
+        ),
+      ),
     ],
     ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
     [
