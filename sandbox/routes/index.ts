@@ -18,12 +18,15 @@ import { registerO2omsStoreDetailRoutes } from './o2oms_store_detail';
 import { registerPmsBrandRoutes } from './pms_brand';
 import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
+import { registerPmsPointRoutes } from './pms_point';
+import { registerPointOrderRoutes } from './point_orders';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerTavoRoutes } from './tavo';
 import { registerUmsRoutes } from './ums';
 import { registerUmsAddressRoutes } from './ums_address';
 import { registerUmsBalanceRoutes } from './ums_balance';
+import { registerUmsWalletRoutes } from './ums_wallet';
 import { registerUmsWishListRoutes } from './ums_wish_list';
 import { registerUpgradeRoutes } from './upgrade';
 
@@ -33,9 +36,13 @@ export function registerApiRoutes(api: Hono): void {
   registerUmsRoutes(api);
   registerUmsBalanceRoutes(api);
   registerUmsWishListRoutes(api);
+  registerUmsWalletRoutes(api);
   registerUmsAddressRoutes(api);
   registerShippingFeeRoutes(api);
   registerPmsRoutes(api);
+  registerPmsPointRoutes(api);
+  // Before the order routes: it answers the point records' orders and hands the rest on.
+  registerPointOrderRoutes(api);
   registerOrderRoutes(api);
   registerOrderControls(api);
   registerAdmsRoutes(api);

@@ -74,3 +74,8 @@ export class MessageChatUnReadEvent {
 }
 
 export class HomeRefreshEvent {}
+
+/** A withdrawal went through; views showing the balance reload it. */
+export class WithdrawFinallyEvent {
+  constructor(readonly data: string | null = null) {}
+}

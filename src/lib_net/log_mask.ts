@@ -2,13 +2,13 @@ import { maskSecretText } from '@/lib_base/logger';
 
 // What the request log may show. Values are masked by the name they travel under
 // (keys, headers, form fields and query parameters naming a credential, a phone
-// number or an e-mail address, at any depth), phone numbers and e-mail addresses
+// number, an e-mail address or a bank account, at any depth), phone numbers and e-mail addresses
 // are masked wherever they stand in a value, and a body that is neither JSON nor a
 // form is shown only by its content type and length.
 export const MASK = '***';
 
 const SECRET_NAME = /token|authori[sz]ation|secret|passw(?:or)?d|signature|cookie|authcode/;
-const PERSONAL_NAME = /phone|mobile|email/;
+const PERSONAL_NAME = /phone|mobile|email|bankcard|accountnum|accountname/;
 const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 // 9 to 15 digits, optionally after "+" and split by single blanks or dashes.
 const PHONE = /(?<![\w+]|\d\.)\+?\d(?:[ -]?\d){8,14}(?!\w|\.\d)/g;

@@ -48,8 +48,8 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 // Routes whose pages are built.
 const BUILT_NAMES = new Set([
-  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'apply_card', 'message', 'customer_service', 'faq', 'webview', 'personal_information', 'personal_avatar',
-  'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'user_profile_edit', 'offline_platform_detail',
+  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history', 'withdraw_method', 'withdraw_info_input', 'withdraw_chooser', 'withdraw_success', 'apply_card', 'message', 'customer_service', 'faq', 'points_redeem', 'webview', 'personal_information', 'personal_avatar',
+  'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'earning_commission', 'user_profile_edit', 'offline_platform_detail',
   'offline_store_detail', 'store_gallery', 'picture_preview',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
@@ -99,8 +99,9 @@ describe('parameter rules', () => {
     ['delivery_order_detail?order_id=q1', { order_id: 'a1' }, { orderId: 'a1' }],
     ['dine_in_order_detail?order_id=q1', undefined, { orderId: 'q1' }],
     ['withdraw?points=1500.5&currency=IDR', undefined, { points: 1500.5, currency: 'IDR' }],
-    ['withdraw?points=lots', undefined, NOT_FOUND],
-    ['withdraw', undefined, NOT_FOUND],
+    ['withdraw?points=lots', undefined, { points: null, currency: null }],
+    ['withdraw', undefined, { points: null, currency: null }],
+    ['withdraw?points=0&currency=points', undefined, { points: 0, currency: 'points' }],
     ['my_wallet', { isShowGuide: true }, { isShowGuide: true }],
     ['my_wallet', undefined, { isShowGuide: false }],
     ['coupon_detail_new', undefined, { spuId: '', skuId: '' }],

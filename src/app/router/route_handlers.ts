@@ -143,19 +143,42 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['checkout', { kind: 'fish' }], // CheckoutPage
     ['address_list', { kind: 'fish' }], // AddressListPage
     ['address_modify', { kind: 'fish' }], // AddressModifyPage
-    ['my_wallet', page((_p, a) => ({ isShowGuide: aFlag(a, 'isShowGuide', false) }))], // MyWalletNew
     [
-      'withdraw', // WithdrawPage
-      page((p) => {
-        const points = parseDecimalNumber(q(p, 'points'));
-        return points === null ? NOT_FOUND : { points, currency: q(p, 'currency') };
-      }),
+      'my_wallet', // MyWalletNew
+      built(
+        () => import('@/module_wallet/my_wallet_new').then((m) => m.MyWalletNew as ComponentType<object>),
+        (_p, a) => ({ isShowGuide: aFlag(a, 'isShowGuide', false) }),
+      ),
     ],
-    ['withdraw_history', page()], // WithdrawHistoryPage
-    ['withdraw_method', page()], // WithdrawMethodPage
-    ['withdraw_info_input', page()], // WithdrawInfoInputPage
-    ['withdraw_chooser', page()], // WithdrawChooserPage
-    ['withdraw_success', page()], // WithdrawSuccessPage
+    [
+      'withdraw', // WithdrawPage; a "points" that is not a number counts as none
+      built(
+        () => import('@/module_wallet/withdraw/withdraw_page').then((m) => m.WithdrawPage as ComponentType<object>),
+        (p) => ({ points: parseDecimalNumber(q(p, 'points')), currency: q(p, 'currency') }),
+      ),
+    ],
+    [
+      'withdraw_history',
+      built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage as ComponentType<object>)),
+    ],
+    [
+      'withdraw_method',
+      built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage as ComponentType<object>)),
+    ],
+    [
+      'withdraw_info_input',
+      built(() =>
+        import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage as ComponentType<object>),
+      ),
+    ],
+    [
+      'withdraw_chooser',
+      built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage as ComponentType<object>)),
+    ],
+    [
+      'withdraw_success',
+      built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>)),
+    ],
     ['coupon_list', page((p) => ({ id: q(p, 'id') }))], // CouponPage
     [
       'coupon_detail_qor', // CouponDetailQorPage
@@ -234,7 +257,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['charge', page((p) => ({ spuId: q(p, 'spu_id') }))], // ChargePage
     ['fission_invite', page()], // InvitePage
-    ['points_redeem', page()], // PointsRedeemPage
+    [
+      'points_redeem',
+      built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>)),
+    ],
     ['review_list', page()], // ReviewListPage
     ['review_detail', page(withArgs((a) => ({ review: aObject(a, 'review') })))], // ReviewDetailPage
     [
@@ -307,7 +333,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       })),
     ],
     ['scan_page', page()], // ScanPage
-    ['earning_commission', page()], // EarningCommissionPage
+    [
+      'earning_commission',
+      built(() =>
+        import('@/module_distribution/earning_commission/earning_commission_page').then(
+          (m) => m.EarningCommissionPage as ComponentType<object>,
+        ),
+      ),
+    ],
     ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
     [
       'user_profile_edit',

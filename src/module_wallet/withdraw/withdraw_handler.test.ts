@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { LogoutEvent, WithdrawFinallyEvent } from '@/lib_base/events';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { UserBankCard } from '../model/user_bank_card';
+import { WithdrawRestrictedException } from '../model/withdraw_restricted_exception';
+import { WithdrawUserInfo } from '../model/withdraw_user_info';
+import { WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
+
+let sb: RunningSandbox;
+let sent: HttpRequest[];
+let platform: TestPlatform;
+let finished: number;
+
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+
+beforeEach(async () => {
+  await sb.reset();
+  platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+  platform.remote.setValues({ point_currency_config: '{"rate":1,"currency":"IDR"}' });
+  sent = [];
+  const real = new AxiosHttpClient();
+  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
+  finished = 0;
+  EventBusUtil.on(WithdrawFinallyEvent).listen(() => finished++);
+});
+
+const later = () => new Promise((r) => setTimeout(r, 10));
+const applies = () => sent.filter((r) => r.url.includes('/ums/withdraw/v2/apply'));
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+
+async function ready(): Promise<WithdrawHandler> {
+  const h = WithdrawHandler.instance;
+  await Promise.all([h.getConfig(), h.loadBalance()]);
+  h.setAccount(new UserBankCard('Bank Mandiri', 'MANDIRI', 'Ayu Lestari', '1234567890'), new WithdrawUserInfo('+6281234567890'));
+  return h;
+}
+
+async function balance(): Promise<number> {
+  await WithdrawHandler.instance.loadBalance();
+  return WithdrawHandler.instance.balance?.points ?? -1;
+}
+
+test('the configuration chooses the first amount and the default method; closing the withdraw page forgets them', async () => {
+  const h = await ready();
+  expect([h.selectedAmount, h.selectedMethod, h.currentMethod?.code, h.currentAmountValue, h.balance?.points]).toEqual([
+    0,
+    0,
+    'bank_transfer',
+    5_000_000,
+    152_500,
+  ]);
+  WithdrawHandler.dispose();
+  expect(WithdrawHandler.current).toBeNull();
+  expect([WithdrawHandler.instance._config, WithdrawHandler.instance.selectedAmount, WithdrawHandler.instance.selectedMethod]).toEqual([
+    null,
+    -1,
+    -1,
+  ]);
+});
+
+test('a failed configuration throws its text with the prefix', async () => {
+  await sb.fault('/ums/withdraw/v2/config', { status: 500 });
+  const e = (await failure(WithdrawHandler.instance.getConfig())) as Error;
+  expect(e.message).toMatch(/^getConfigError: /);
+  await sb.fault('/ums/withdraw/v2/bank_list', { status: 500 });
+  expect(((await failure(WithdrawHandler.instance.getBanks())) as Error).message).toMatch(/^getWithdrawInfoError: /);
+});
+
+test('a double tap sends one withdrawal: the second caller gets the running one; success debits amount and fee', async () => {
+  const h = await ready();
+  const [a, b] = [h.withdrawOpera(), h.withdrawOpera()];
+  expect(a).toBe(b);
+  expect(await Promise.all([a, b])).toEqual([WITHDRAW_SUCCESS, WITHDRAW_SUCCESS]);
+  await later();
+  expect([applies().length, finished]).toEqual([1, 1]);
+  expect(await balance()).toBe(152_500 - 51_000);
+  expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);
+  expect(applies().length).toBe(2);
+});
+
+test("the check uses the default method's fee while the withdrawal carries the picked method", async () => {
+  const h = await ready();
+  await sb.control('/__sandbox/points', { user_id: '10001', balance: 51_000 });
+  await h.loadBalance();
+  h.selectMethod(1);
+  expect(h.check()).toBe('pass');
+  expect(await failure(h.withdrawOpera())).toMatchObject({ code: '10002' });
+  expect(JSON.parse(applies()[0].body as string)).toMatchObject({ withdraw_method: 'e_wallet', amount: 5_000_000 });
+  await later();
+  expect(finished).toBe(0);
+});
+
+test.each<[string, Record<string, unknown>, unknown]>([
+  ['a restricted account', { code: 11026, message: 'restricted' }, WithdrawRestrictedException],
+  ['a server error', { code: 50000, message: 'busy' }, Error],
+  ['an HTTP status', { status: 502 }, Error],
+  ['a reply that is not JSON', { rawBody: '<html>oops</html>' }, Error],
+])('%s fails the withdrawal, fires nothing and debits nothing', async (_what, fault, type) => {
+  const h = await ready();
+  await sb.fault('/ums/withdraw/v2/apply', fault);
+  expect(await failure(h.withdrawOpera())).toBeInstanceOf(type);
+  await later();
+  expect(finished).toBe(0);
+  expect(await balance()).toBe(152_500);
+});
+
+test('points that do not cover amount and fee are refused by the service', async () => {
+  const h = await ready();
+  await sb.control('/__sandbox/points', { user_id: '10001', balance: 50_999 });
+  expect(await failure(h.withdrawOpera())).toMatchObject({ code: '13010' });
+  expect(await balance()).toBe(50_999);
+});
+
+test('the account details stay for the next withdrawal of the same user, and go with a sign-out or another user', async () => {
+  const h = await ready();
+  WithdrawHandler.dispose();
+  expect(WithdrawHandler.instance._info.userBankCard.bankCode).toBe('MANDIRI');
+  EventBusUtil.fire(new LogoutEvent('10001'));
+  await later();
+  expect(WithdrawHandler.instance._info.userBankCard.bankCode).toBeNull();
+  h.setAccount(new UserBankCard('BCA', 'BCA', 'Ayu', '1'), new WithdrawUserInfo('+621234567'));
+  UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10002', token: 'tok-budi-10002' });
+  expect([WithdrawHandler.instance._info.userBankCard.bankCode, WithdrawHandler.instance._info.userInfo.phone]).toEqual([null, null]);
+});
+
+test('after a withdrawal that timed out, the balance and the first history page are loaded again', async () => {
+  const h = await ready();
+  await sb.control('/__sandbox/withdraw/slow_reply', { delayMs: 400 });
+  const dio = (await import('@/lib_net/dio_manager')).DioManager.instance;
+  dio.options.connectTimeoutMs = 150;
+  const e = await failure(h.withdrawOpera());
+  expect(e).toMatchObject({ code: 'CONNECT_TIMEOUT' });
+  dio.options.connectTimeoutMs = 30_000;
+  await new Promise((r) => setTimeout(r, 400));
+  sent = [];
+  await h.reloadAfterTimeout();
+  expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
+  expect([h.balance?.points, h.history?.list?.[0]?.status, h.history?.total]).toEqual([101_500, 'auditing', 22]);
+  expect(h.check()).toBe('pass');
+});

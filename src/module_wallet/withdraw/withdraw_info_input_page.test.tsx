@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { WithdrawFinallyEvent } from '@/lib_base/events';
+import { OverlayHost } from '@/module_common/widgets/overlay_host';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { HttpTransportError, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import wallet from '../../../sandbox/fixtures/wallet.json';
+import { WithdrawHandler } from './withdraw_handler';
+import { WithdrawInfoInputPage } from './withdraw_info_input_page';
+
+// The wallet service as the page meets it, behind the HTTP seam: the sandbox's fixtures,
+// a balance that withdrawals debit, and the next answers of the withdrawal scripted.
+type Answer = { code: number; message?: string } | 'http500' | 'notJson' | 'timeout';
+
+class WalletService {
+  points = 152_500;
+  history = 21;
+  next: Answer[] = [];
+  readonly sent: HttpRequest[] = [];
+
+  send = (req: HttpRequest): Promise<HttpResponse> => {
+    this.sent.push(req);
+    const path = new URL(req.url).pathname.replace(/^\/zelvo/, '');
+    const ok = (data: unknown) => this.reply(200, JSON.stringify({ code: 0, message: 'success', data }));
+    switch (path) {
+      case '/ums/withdraw/v2/config':
+        return ok(wallet.withdraw_config);
+      case '/ums/withdraw/v2/bank_list':
+        return ok(wallet.banks);
+      case '/ums/balance/v2/query':
+        return ok({ user_id: '10001', balance: this.points, to_be_obtained: 0 });
+      case '/ums/withdraw/v2/history':
+        return ok({ total: this.history, list: [] });
+      case '/ums/withdraw/v2/apply':
+        return this.apply();
+      default:
+        return this.reply(404, 'not found');
+    }
+  };
+
+  private apply(): Promise<HttpResponse> {
+    const answer = this.next.shift();
+    if (answer === 'http500') return this.reply(500, 'error');
+    if (answer === 'notJson') return this.reply(200, '<html>oops</html>');
+    if (answer && answer !== 'timeout') return this.reply(200, JSON.stringify({ ...answer, data: null }));
+    if (this.points < 51_000) return this.reply(200, JSON.stringify({ code: 13010, message: 'not covered', data: null }));
+    this.points -= 51_000;
+    this.history++;
+    if (answer === 'timeout') return Promise.reject(new HttpTransportError('connectTimeout', 'connect timeout'));
+    return this.reply(200, JSON.stringify({ code: 0, message: 'success', data: null }));
+  }
+
+  private reply(status: number, bodyText: string): Promise<HttpResponse> {
+    return new Promise((resolve) => setTimeout(() => resolve({ status, headers: {}, bodyText, url: '', redirected: false }), 5));
+  }
+}
+
+// jsdom has no canvas for the loading animation.
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+let service: WalletService;
+let platform: TestPlatform;
+let opened: string[];
+let finished: number;
+
+beforeEach(async () => {
+  platform = await installTestPlatform();
+  platform.remote.setValues({
+    point_currency_config: '{"rate":1,"currency":"IDR"}',
+    withdraw_account_exception_desc: 'Penarikan dibatasi untuk akun ini.',
+  });
+  service = new WalletService();
+  setHttpClient(service);
+  UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
+  opened = [];
+  vi.spyOn(QorRoutes, 'to').mockImplementation((_c, path) => (opened.push(path), Promise.resolve(undefined)));
+  finished = 0;
+  EventBusUtil.on(WithdrawFinallyEvent).listen(() => finished++);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function openForm(bank: string | null = 'BNI') {
+  const h = WithdrawHandler.instance;
+  await Promise.all([h.getConfig(), h.loadBalance(), h.getBanks()]);
+  if (bank) h.chooseBank(bank);
+  service.sent.length = 0;
+  render(
+    <>
+      <WithdrawInfoInputPage />
+      <OverlayHost />
+    </>,
+  );
+  return h;
+}
+
+function fill(name = 'Ayu Lestari', number = '1234567890', phone = '81234567890') {
+  fireEvent.change(screen.getByLabelText('Account Name'), { target: { value: name } });
+  fireEvent.change(screen.getByLabelText('IBAN'), { target: { value: number } });
+  fireEvent.change(screen.getByLabelText('Mobile'), { target: { value: phone } });
+}
+
+const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+const applies = () => service.sent.filter((r) => r.url.includes('/ums/withdraw/v2/apply'));
+const alerts = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+
+test('an empty form shows all four errors; a bank and a name clear those two at the next submit', async () => {
+  await openForm(null);
+  submit();
+  expect(alerts()).toEqual([
+    'Please choose your bank',
+    'Name cannot be empty',
+    'Please enter the correct account number',
+    'Please enter the correct mobile number',
+  ]);
+  act(() => WithdrawHandler.instance.chooseBank('BNI'));
+  fireEvent.change(screen.getByLabelText('Account Name'), { target: { value: 'Ayu' } });
+  submit();
+  expect(alerts()).toEqual(['Please enter the correct account number', 'Please enter the correct mobile number']);
+  expect(applies()).toEqual([]);
+});
+
+test('digits only in the number fields; a double tap sends one withdrawal with the trimmed details, then the success page', async () => {
+  await openForm();
+  expect(screen.getByText('Bank Negara Indonesia (BNI)')).toBeInTheDocument();
+  fill('  Ayu Lestari ', '12 34-56', '0812a3456789');
+  expect([screen.getByLabelText<HTMLInputElement>('IBAN').value, screen.getByLabelText<HTMLInputElement>('Mobile').value]).toEqual([
+    '123456',
+    '08123456789',
+  ]);
+  expect(screen.getByLabelText('Mobile')).toHaveAttribute('inputmode', 'numeric');
+  submit();
+  submit();
+  await waitFor(() => expect(opened).toEqual(['withdraw_success']));
+  expect(applies().length).toBe(1);
+  expect(JSON.parse(applies()[0].body as string)).toMatchObject({
+    amount: 5_000_000,
+    withdraw_method: 'bank_transfer',
+    bank_card_info: { bank_name: 'Bank Negara Indonesia (BNI)', bank_code: 'BNI', account_name: 'Ayu Lestari', account_num: '123456' },
+    phone: '+6208123456789',
+  });
+  await waitFor(() => expect(finished).toBe(1));
+  expect(WithdrawHandler.instance._info.userBankCard.bankCode).toBe('BNI');
+});
+
+test('"11026": the account dialog with the remote text; the form keeps what was typed; no success, no event', async () => {
+  await openForm();
+  fill();
+  service.next.push({ code: 11026, message: 'restricted' });
+  submit();
+  await screen.findByText('Account exception');
+  expect(screen.getByText('Penarikan dibatasi untuk akun ini.')).toBeInTheDocument();
+  expect(screen.getByLabelText<HTMLInputElement>('Account Name').value).toBe('Ayu Lestari');
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  expect([opened, finished, platform.toasts]).toEqual([[], 0, []]);
+});
+
+test.each<[string, Answer]>([
+  ['a server error', { code: 50000, message: 'busy' }],
+  ['an HTTP status', 'http500'],
+  ['a body that is not JSON', 'notJson'],
+])('%s: the toast, no success page, no event, the form stays', async (_what, answer) => {
+  await openForm();
+  fill();
+  service.next.push(answer);
+  submit();
+  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
+  await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  expect([opened, finished]).toEqual([[], 0]);
+  expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'true');
+});
+
+test('points that do not cover the amount: the service refuses and the form shows the failure', async () => {
+  service.points = 51_000;
+  const h = await openForm();
+  service.points = 1_000;
+  fill();
+  submit();
+  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
+  expect([applies().length, opened, h.balance?.points]).toEqual([1, [], 51_000]);
+});
+
+test('a time-out: the balance and the history are loaded again before Submit works again; one debit', async () => {
+  service.points = 60_000;
+  await openForm();
+  fill();
+  service.next.push('timeout');
+  submit();
+  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
+  submit();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'true'));
+  const order = service.sent.map((r) => new URL(r.url).pathname.replace('/zelvo', ''));
+  expect([order[0], order.slice(1).sort()]).toEqual(['/ums/withdraw/v2/apply', ['/ums/balance/v2/query', '/ums/withdraw/v2/history']]);
+  expect([WithdrawHandler.instance.balance?.points, WithdrawHandler.instance.history?.total]).toEqual([9_000, 22]);
+  submit();
+  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later', 'Insufficient balance']));
+  expect([applies().length, service.points, opened, finished]).toEqual([1, 9_000, [], 0]);
+});
+
+test('Submit is disabled while the withdrawal runs', async () => {
+  await openForm();
+  fill();
+  submit();
+  expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'false');
+  await waitFor(() => expect(opened).toEqual(['withdraw_success']));
+});
