@@ -29,7 +29,7 @@ export function WithdrawSuccessPage() {
     Tavo.instance.click({ sid: SID, mid: 'back' });
   };
   const share = () => {
-    ShareUtil.showShare(context, { path: SHARE_PATH, referralCode: UserReferralHandler.userReferral.referralCode });
+    void ShareUtil.showShare(context, { path: SHARE_PATH, referralCode: UserReferralHandler.userReferral.referralCode });
     Tavo.instance.click({ sid: SID, mid: 'share' });
   };
 
