@@ -10,6 +10,7 @@ import { EarningCommissionController } from './earning_commission_controller';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
+let inFlight = 0;
 
 beforeAll(async () => {
   sb = await startSandbox();
@@ -21,7 +22,14 @@ beforeEach(async () => {
   await installTestPlatform({ sandboxOrigin: sb.origin });
   sent = [];
   const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  inFlight = 0;
+  setHttpClient({
+    send: (req) => {
+      sent.push(req);
+      inFlight++;
+      return real.send(req).finally(() => inFlight--);
+    },
+  });
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10002', token: 'tok-budi-10002' });
 });
 
@@ -31,7 +39,13 @@ const fansPages = () =>
     .map((r) => [new URL(r.url).searchParams.get('page_index'), new URL(r.url).searchParams.get('page_size')]);
 const reply = (path: string, data: unknown) =>
   sb.fault(path, { rawBody: JSON.stringify({ code: 0, data }), contentType: 'application/json' });
-const settle = () => new Promise((r) => setTimeout(r, 50));
+const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+// Until every request sent has been answered and its handler has run.
+const settle = async () => {
+  await tick();
+  while (inFlight > 0) await tick(5);
+  await tick();
+};
 
 test('direct 20: page 1 on open, pages 2 and 3 on the next pull-ups (9, 9, 2), then the end without a request', async () => {
   const c = new EarningCommissionController();
