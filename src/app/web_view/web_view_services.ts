@@ -1,15 +1,14 @@
-import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { messageChat } from '@/module_message/message_chat';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { ShareUtil } from '@/module_share/share_util';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the web view asks of its neighbours: the customer-chat address of the home
 // questionnaire and the chat itself, the share sheet, and the device position with its
-// street for the bridge (the location service). The share sheet is not part of this
-// build yet: a share link is logged.
+// street for the bridge (the location service).
 
 export interface BridgePosition {
   latitude: number;
@@ -39,7 +38,7 @@ function questionnaireChatUrl(): string | null {
 const built: WebViewServices = {
   chatUrl: questionnaireChatUrl,
   openChat: () => messageChat().openChat(),
-  showShare: () => Log.e('share sheet: not available in this build'),
+  showShare: (context, url) => void ShareUtil.showShare(context, { url }),
   getGeoLocation: async (context) => {
     const at = await GeoUtils.getGeoLocation(context);
     return at?.latitude !== undefined && at.longitude !== undefined ? { latitude: at.latitude, longitude: at.longitude } : null;
