@@ -5,6 +5,8 @@ import { Log } from '@/lib_base/logger';
 import tickIcon from '@/assets/module_wallet/common/ic_withdraw_method_tick.png';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
+import { EmptyType } from '@/module_common/widgets/empty_type';
+import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import type { SuspensionBank } from '../model/bank';
 import { AzListView } from '../widgets/az_list_view';
 import { backButton } from '@/platform/back_button';
@@ -23,6 +25,8 @@ export function WithdrawChooserPage() {
   const [handler] = useState(() => WithdrawHandler.instance);
   useSyncExternalStore(handler.subscribe, handler.snapshot);
   const [index, setIndex] = useState<BankIndex | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -33,11 +37,20 @@ export function WithdrawChooserPage() {
       setIndex(found);
     };
     if (handler._banks) group();
-    else handler.getBanks().then(group, (e: unknown) => Log.e(`get_bank_list_error: ${e instanceof Error ? e.message : String(e)}`));
+    else
+      handler.getBanks().then(group, (e: unknown) => {
+        Log.e(`get_bank_list_error: ${e instanceof Error ? e.message : String(e)}`);
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
     };
-  }, [handler]);
+  }, [handler, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   const close = () => QorRoutes.pop(null, chosenName(handler));
   // The system back closes with the chosen bank, as the app bar's back does.
@@ -59,7 +72,9 @@ export function WithdrawChooserPage() {
   return (
     <div className="withdraw-chooser-page">
       <CommonAppBar title={s.bank} onLeadingTap={close} />
-      {index === null ? (
+      {index === null && failed ? (
+        <EmptyWidget type={EmptyType.Network} text={s.please_try_again} buttonText={s.retry} onTap={retry} />
+      ) : index === null ? (
         <CommonLoadingView />
       ) : (
         <AzListView<SuspensionBank>

@@ -23,12 +23,14 @@ let platform: TestPlatform;
 let calls: string[];
 let clicks: unknown[];
 let banksAsked: number;
+let banksFail: number;
 
 function send(req: HttpRequest): Promise<HttpResponse> {
   const path = new URL(req.url).pathname;
   let data: unknown = null;
   if (path.endsWith('/bank_list')) {
     banksAsked++;
+    if (banksFail-- > 0) return Promise.reject(new Error('offline'));
     data = wallet.banks;
   } else if (path.endsWith('/history')) data = { total: 2, list: wallet.history['10001'].slice(0, 2) };
   return Promise.resolve({ status: 200, headers: {}, bodyText: JSON.stringify({ code: 0, data }), url: req.url, redirected: false });
@@ -40,6 +42,7 @@ beforeEach(async () => {
   calls = [];
   clicks = [];
   banksAsked = 0;
+  banksFail = 0;
   vi.spyOn(QorRoutes, 'pop').mockImplementation((_c, value) => (calls.push(`pop ${JSON.stringify(value ?? null)}`), true));
   vi.spyOn(QorRoutes, 'popUntil').mockImplementation((_c, name) => void calls.push(`popUntil ${name}`));
   vi.spyOn(Tavo.instance, 'click').mockImplementation((e) => void clicks.push(e));
@@ -89,6 +92,14 @@ describe('bank chooser', () => {
     fireEvent.click(screen.getByText('Maybank Indonesia'));
     expect([WithdrawHandler.instance.selectedCode, calls]).toEqual(['MAYBANK', ['pop "Maybank Indonesia"']]);
     expect(banksAsked).toBe(1);
+  });
+
+  test('a failed list shows the error view; Retry asks again and shows the banks', async () => {
+    banksFail = 1;
+    render(<WithdrawChooserPage />);
+    fireEvent.click(await screen.findByText('Retry'));
+    expect(await screen.findByText('Recommend')).toBeInTheDocument();
+    expect(banksAsked).toBe(2);
   });
 
   test('a second visit reuses the list; back before the list loaded closes with no result', async () => {
