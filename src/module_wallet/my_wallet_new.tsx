@@ -28,7 +28,7 @@ import { remoteConfig } from '@/platform/remote_config';
 import { PointRecordList } from './record/point_record_list';
 import { openTargetLink } from './target_link';
 import { usableRate } from './withdraw/points_rate';
-import { RetryErrorView } from './widgets/retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { TabPager } from './widgets/tab_pager';
 import { showTextSheet } from './widgets/text_sheet';
 import { useRefuseBack } from './widgets/use_refuse_back';

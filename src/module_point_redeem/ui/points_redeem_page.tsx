@@ -14,7 +14,7 @@ import { RedeemHandler } from '../data/redeem_handler';
 import type { Sku } from '../data/model/skus';
 import { RecommendListWidget } from './recommend_list_widget';
 import { HotRedeemWidget } from './widgets/hot_redeem_widget';
-import { RetryErrorView } from './widgets/retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import './points_redeem_page.css';
 
 export enum LoadState {

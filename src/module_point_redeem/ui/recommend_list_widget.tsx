@@ -13,7 +13,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import type { Sku } from '../data/model/skus';
 import { RecommendPager } from './recommend_pager';
 import { openRedeemProduct } from './redeem_routes';
-import { RetryErrorView } from './widgets/retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import './recommend_list_widget.css';
 
 /** The element id of a product tap, by the tab's type list. */

@@ -4,7 +4,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { PagedScroll } from '../widgets/paged_scroll';
-import { RetryErrorView } from '../widgets/retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { PointRecordItem } from './point_record_item';
 import { PointRecordPager } from './point_record_pager';
 import './point_record_list.css';

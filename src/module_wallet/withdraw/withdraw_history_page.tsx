@@ -14,7 +14,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { clipboard } from '@/platform/clipboard';
 import type { WithdrawHistory } from '../model/withdraw_histories';
 import { PagedScroll } from '../widgets/paged_scroll';
-import { RetryErrorView } from '../widgets/retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { WithdrawHistoryPager } from './withdraw_history_pager';
 import './withdraw_history_page.css';
 

@@ -18,7 +18,7 @@ import { CommonButton } from '@/module_common/widgets/common_button';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
 import { Tavo } from '@/module_tavo/tavo';
-import { RetryErrorView } from '../widgets/retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { usableRate } from './points_rate';
 import { WithdrawHandler } from './withdraw_handler';
 import './withdraw_page.css';

@@ -10,7 +10,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import type { Fans } from '../../model/fans';
 import { useEarningCommissionController } from '../controller_scope';
 import { FansList } from './fans_list';
-import { RetryErrorView } from './retry_error_view';
+import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import './my_fans.css';
 
 const figure = (summary: Fans | null, value: number | null | undefined) =>
