@@ -157,3 +157,22 @@ for (const [device, language] of DEVICES) {
     });
   });
 }
+
+test.describe('a Thai device whose catalogue chunk fails', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('shows English, and Thai at the next start', async ({ page }) => {
+    let refused = 0;
+    await page.route(/\/messages_th-[^/]*\.js$/, (r) => {
+      if (refused++ === 0) return r.abort('connectionfailed');
+      return r.continue();
+    });
+    await page.goto('/');
+    const next = route(page, 'introduce').locator('.introduce-page__next');
+    await expect(next).toHaveText(text('en', 'next'));
+    expect(refused).toBe(1);
+    await page.reload();
+    await expect(next).toHaveText(text('th', 'next'));
+    expect(refused).toBe(2);
+  });
+});
