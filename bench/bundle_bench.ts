@@ -105,3 +105,37 @@ for (const chunk of withSdk) {
       `${chunk.isDynamicEntry ? '' : ' (shared)'}`,
   );
 }
+
+// --- The message catalogues ----------------------------------------------------------------------
+
+// English is in the entry chunk; each translated catalogue is a chunk of its own, fetched
+// for its language only. The entry chunk beside a build whose translated catalogues are
+// empty stand-ins: what the translations add to it.
+const CATALOGUE = /\/src\/component_intl\/generated\/intl\/messages_(id|th|tr|vi)\.ts$/;
+const withoutCatalogues: Plugin = {
+  name: 'bench-without-catalogues',
+  enforce: 'pre',
+  load(id) {
+    if (!CATALOGUE.test(id)) return null;
+    return 'export class MessageLookup {}\nexport function messages() { return undefined; }';
+  },
+};
+const bareCatalogues = entryOf(await outputOf([withoutCatalogues]));
+const bytes = (code: string) => Buffer.byteLength(code, 'utf8');
+
+console.log('\nmessage catalogues:');
+for (const chunk of withSdk) {
+  if (chunk.type !== 'chunk') continue;
+  const language = chunk.moduleIds.map((id) => CATALOGUE.exec(id)?.[1]).find(Boolean);
+  if (!language) continue;
+  console.log(
+    `  ${language}: ${chunk.fileName.padEnd(32)} raw ${kb(bytes(chunk.code)).padStart(9)}, gzip ${kb(gz(chunk.code)).padStart(9)}`,
+  );
+}
+const english = (sdkEntry as Chunk & { modules?: Record<string, { renderedLength: number }> }).modules;
+const englishLength = Object.entries(english ?? {}).find(([id]) => id.endsWith('/generated/intl/messages_en.ts'))?.[1].renderedLength;
+if (englishLength !== undefined) console.log(`  en: in the entry chunk, ${kb(englishLength)} of code`);
+console.log(
+  `  the translated catalogues add to the entry chunk: raw ${bytes(sdkEntry.code) - bytes(bareCatalogues.code)} B, ` +
+    `gzip ${gz(sdkEntry.code) - gz(bareCatalogues.code)} B (their loaders only)`,
+);
