@@ -176,3 +176,18 @@ test.describe('a Thai device whose catalogue chunk fails', () => {
     expect(refused).toBe(2);
   });
 });
+
+test.describe('a device whose language changes while the app runs', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('shows the new language without a restart', async ({ page }) => {
+    await page.goto('/');
+    const next = route(page, 'introduce').locator('.introduce-page__next');
+    await expect(next).toHaveText(text('en', 'next'));
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'vi-VN' });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(next).toHaveText(text('vi', 'next'));
+  });
+});

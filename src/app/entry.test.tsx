@@ -6,7 +6,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { resetVantorPayForTests, VantorPay } from '@/vantor_pay/vantor_pay';
 import { VantorPayEnv } from '@/vantor_pay/vantor_pay_env';
-import { init, initShare, initVantorPay, loadTexts } from './entry';
+import { followDeviceLanguage, init, initShare, initVantorPay, loadTexts } from './entry';
 import { _getPayConfig } from './remote_config_defaults';
 
 let sb: RunningSandbox;
@@ -140,4 +140,23 @@ describe('texts at start', () => {
     expect((await loadTexts()).toString()).toBe(loaded);
     expect(S.current.cancel).toBe(cancel);
   });
+});
+
+test('a language change while the app runs loads its texts; the same language loads nothing; the last change wins', async () => {
+  const stop = followDeviceLanguage(await loadTexts());
+  let loads = 0;
+  const unsubscribe = S.onLoad(() => loads++);
+  platform.device.changeLanguage('in-ID');
+  platform.device.changeLanguage('th-TH');
+  platform.device.changeLanguage('en-US');
+  await vi.waitFor(() => expect(S.current.cancel).toBe('Cancel'));
+  expect(loads).toBe(2);
+  platform.device.changeLanguage('en-US');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(loads).toBe(2);
+  stop();
+  platform.device.changeLanguage('th-TH');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(S.current.cancel).toBe('Cancel');
+  unsubscribe();
 });

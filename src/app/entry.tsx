@@ -100,21 +100,42 @@ export async function init(): Promise<void> {
   await initShare();
 }
 
-/** The texts of the device's locale (resolved as the root view does); English stays when they can't load. */
-export async function loadTexts(): Promise<Locale> {
+function resolveLocale(tag: string): Locale {
   let device: Locale | null;
   try {
-    device = Locale.parse(deviceService().languageTag());
+    device = Locale.parse(tag);
   } catch {
     device = null;
   }
-  const locale = MainPage.localeResolution(device, AppLocalizationDelegate.supportedLocales);
+  return MainPage.localeResolution(device, AppLocalizationDelegate.supportedLocales);
+}
+
+/** The texts of the device's locale (resolved as the root view does); English stays when they can't load. */
+export async function loadTexts(tag: string = deviceService().languageTag()): Promise<Locale> {
+  const locale = resolveLocale(tag);
   try {
     await S.load(locale);
   } catch (e) {
     Log.e(`texts load error : ${errorText(e)}`);
   }
   return locale;
+}
+
+/**
+ * Loads the texts again when the device language changes while the app runs. Loads run
+ * one after another, so the last change is the one shown. Returns the cancel.
+ */
+export function followDeviceLanguage(shown: Locale): () => void {
+  let current = shown.toString();
+  let queue = Promise.resolve();
+  return deviceService().onLanguageChange((tag) => {
+    const next = resolveLocale(tag).toString();
+    if (next === current) return;
+    current = next;
+    queue = queue.then(async () => {
+      await loadTexts(tag);
+    });
+  });
 }
 
 /** The common start of every flavour: orientation, start-up services, texts, then the root view. */
@@ -126,6 +147,6 @@ export async function entry(
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
   await init();
-  await loadTexts();
+  followDeviceLanguage(await loadTexts());
   if (container) createRoot(container).render(<MainPage initialRoute={initialRoute} />);
 }

@@ -35,6 +35,15 @@ export interface DeviceService {
   networkAddresses(): Promise<string[]>;
   /** The UI language of the device, e.g. "id-ID". */
   languageTag(): string;
+  /** Calls listener with the language tag when the device language may have changed; returns the cancel. */
+  onLanguageChange(listener: (tag: string) => void): () => void;
+}
+
+function webLanguageChange(listener: (tag: string) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const changed = () => listener(navigator.language || 'en');
+  window.addEventListener('languagechange', changed);
+  return () => window.removeEventListener('languagechange', changed);
 }
 
 function browserOs(): OperatingSystem {
@@ -73,6 +82,23 @@ const capacitorDevice: DeviceService = {
   },
   networkAddresses: () => Promise.resolve([]),
   languageTag: () => (typeof navigator === 'undefined' ? 'en' : navigator.language || 'en'),
+  onLanguageChange(listener) {
+    const cancelWeb = webLanguageChange(listener);
+    if (!Capacitor.isNativePlatform()) return cancelWeb;
+    // A device keeps the web view across a language change: ask again on each return to the app.
+    let live = true;
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) return;
+      Device.getLanguageTag()
+        .then(({ value }) => live && listener(value))
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      cancelWeb();
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
 };
 
 let current: DeviceService = capacitorDevice;

@@ -65,7 +65,7 @@ export interface TestPlatform {
   remote: InMemoryRemoteConfig;
   toasts: string[];
   network: { type: ConnectionType };
-  device: DeviceService;
+  device: DeviceService & { changeLanguage(tag: string): void };
   files: MemoryFiles;
   launcher: RecordingUrlLauncher;
   brightness: MemoryScreenBrightness;
@@ -116,12 +116,23 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setToastService({ show: (m) => toasts.push(m) });
   const network = { type: 'wifi' as ConnectionType };
   setConnectivity({ check: () => Promise.resolve(network.type) });
-  const device: DeviceService = {
+  const languageListeners = new Set<(tag: string) => void>();
+  const device: DeviceService & { changeLanguage(tag: string): void } = {
     operatingSystem: () => 'android',
     deviceFacts: () => Promise.resolve({ ...TEST_DEVICE }),
     appFacts: () => Promise.resolve({ name: 'Zelvo Dev', packageName: 'com.zelvo.qorcard.dev', version: '1.0.0', build: '1' }),
     networkAddresses: () => Promise.resolve([]),
     languageTag: () => 'id-ID',
+    onLanguageChange(listener) {
+      const entry = (tag: string) => listener(tag);
+      languageListeners.add(entry);
+      return () => void languageListeners.delete(entry);
+    },
+    /** The device language changes to tag while the app runs. */
+    changeLanguage(tag) {
+      device.languageTag = () => tag;
+      for (const l of [...languageListeners]) l(tag);
+    },
   };
   setDeviceService(device);
   setTimeZoneService({ getLocalTimezone: () => Promise.resolve('Asia/Jakarta') });
