@@ -185,9 +185,10 @@ test.describe('a device whose language changes while the app runs', () => {
     const next = route(page, 'introduce').locator('.introduce-page__next');
     await expect(next).toHaveText(text('en', 'next'));
     await page.evaluate(() => {
-      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'vi-VN' });
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'tr-TR' });
       window.dispatchEvent(new Event('languagechange'));
     });
-    await expect(next).toHaveText(text('vi', 'next'));
+    await expect(next).toHaveText(text('tr', 'next'));
+    expect(text('tr', 'next')).not.toBe(text('en', 'next'));
   });
 });
