@@ -1,31 +1,26 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
-import catalogue from './pages/deck.catalogue.json' with { type: 'json' };
 
-// The own-mall product query answers from the test catalogue (its service comes with the
-// product data of the mall), with the bodies recorded.
-async function mallProducts(page: Page): Promise<string[][]> {
+/** The ids of the own-mall product queries the page sends to the sandbox. */
+function productQueries(page: Page): string[][] {
   const bodies: string[][] = [];
-  await page.route('**/pms/product/v2/query**', async (route: Route) => {
-    const form = new URLSearchParams(route.request().postData() ?? '');
-    const ids = [...form.entries()].filter(([k]) => k.includes('[values]')).map(([, v]) => v);
-    bodies.push(ids);
-    const items = JSON.parse(JSON.stringify(catalogue.mall).replaceAll('{{images}}', `${SANDBOX}/images`)).filter((p: { spuId: string }) =>
-      ids.includes(p.spuId),
-    );
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ code: 0, data: { items } }),
-    });
+  page.on('request', (r) => {
+    if (!r.url().includes('/pms/product/v2/query')) return;
+    const form = new URLSearchParams(r.postData() ?? '');
+    bodies.push([...form.entries()].filter(([k]) => k.includes('[values]')).map(([, v]) => v));
   });
   return bodies;
 }
 
-async function open(page: Page, id = '10232') {
-  await page.goto(`${PAGES}/deck.html?id=${id}`);
+/** Signs in the bar's member of that role ("Tamu" signs out) and waits for the page drawn for it. */
+async function signInAs(page: Page, label: 'Tamu' | 'Normal' | 'Distributor' | 'PreDistributor') {
+  await page.locator('.e2e-deck__bar button', { hasText: new RegExp(`^${label}$`) }).click();
+  await expect(page.locator('.e2e-deck__bar button[data-on="true"]')).toHaveText(label);
+}
+
+async function open(page: Page, id = '10232', query = '') {
+  await page.goto(`${PAGES}/deck.html?id=${id}${query}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await expect(page.locator('.qor-route[data-route^="e2e_deck"] .deck-page')).toBeVisible();
 }
@@ -40,7 +35,7 @@ async function shot(page: Page, locator: ReturnType<Page['locator']>, name: stri
 }
 
 test('page 10232: every component drawn, pictures from the file cache, screenshots of each', async ({ page }) => {
-  const bodies = await mallProducts(page);
+  const bodies = productQueries(page);
   await open(page);
   await expect(component(page, 'EdCarousel')).toHaveCount(1);
   await expect(component(page, 'EdTextImageNav')).toHaveCount(2);
@@ -86,24 +81,63 @@ test('page 10232: every component drawn, pictures from the file cache, screensho
 });
 
 test('the role switch shows the distributor pictures and package commissions', async ({ page }) => {
-  await mallProducts(page);
   await open(page);
-  await page.locator('.e2e-deck__bar button', { hasText: /^Distributor$/ }).click();
+  const pkg = page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]');
+  await pkg.scrollIntoViewIfNeeded();
+  await expect(pkg.getByTestId('deck-commission')).toHaveCount(0);
+  await signInAs(page, 'Distributor');
+  await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'Distributor');
   // Members' picture gone, distributors' picture shown.
   await expect(component(page, 'EdImage')).toHaveCount(7);
   await expect(page.locator('[data-component="EdImage"] img[src]').first()).toBeVisible();
+  const commission = page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]').getByTestId('deck-commission');
+  await commission.scrollIntoViewIfNeeded();
+  await expect(commission).toContainText('Komisi:');
+  await expect(commission).toContainText('6.000');
+  await shot(page, component(page, 'EdProduct').nth(1), 'product_1_packages_distributor');
+  await signInAs(page, 'PreDistributor');
+  await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'PreDistributor');
+  await expect(
+    page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]').getByTestId('deck-commission'),
+  ).toContainText('3.000');
+  await signInAs(page, 'Normal');
+  await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'Normal');
+  await expect(page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]')).toBeVisible();
+  await expect(page.locator('[data-component="EdProduct"]').nth(1).getByTestId('deck-commission')).toHaveCount(0);
+});
+
+test('logged out, a tap opens the login dialog and no page', async ({ page }) => {
+  await open(page);
+  await page.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
+  await expect(page.locator('.login-dialog')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/deck/login_dialog.png' });
+  await expect(page.locator('.qor-route')).toHaveCount(1);
+});
+
+test('sold-out products: the English picture on card tiles, the language picture on list tiles', async ({ page }) => {
+  await open(page, '10232', '&soldOut=m1001,m1003');
+  const card = component(page, 'EdProduct').nth(0).locator('[data-product="m1001"]');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('deck-sold-out')).toHaveAttribute('data-picture', 'assets/sold_out_en.png');
+  const row = component(page, 'EdProduct').nth(3).locator('[data-product="m1003"]');
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByTestId('deck-sold-out')).toHaveAttribute('data-picture', 'assets/sold_out_id.png');
+  await expect(component(page, 'EdProduct').nth(3).getByTestId('deck-sold-out')).toHaveCount(1);
+  await shot(page, component(page, 'EdProduct').nth(0), 'sold_out_card');
+  await shot(page, component(page, 'EdProduct').nth(3), 'sold_out_list');
 });
 
 test('taps on a store card, an own-mall product, a package and a web link open their pages', async ({ page }) => {
-  await mallProducts(page);
   await open(page);
+  await signInAs(page, 'Normal');
   const back = async () => {
-    await top(page).getByLabel('back').click();
+    await page.evaluate(() => (window as unknown as { deck: { back(): void } }).deck.back());
     await expect(page.locator('.qor-route')).toHaveCount(1);
   };
 
   await page.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
-  await expect(top(page)).toHaveAttribute('data-route', 'offline_store_detail?id=s501');
+  await expect(top(page)).toHaveAttribute('data-route', 'offline_store_detail?id=st_jak_001');
   await back();
 
   const own = page.locator('[data-component="EdProduct"]').nth(0).locator('[data-product="m1001"]');
@@ -122,6 +156,17 @@ test('taps on a store card, an own-mall product, a package and a web link open t
   await terms.scrollIntoViewIfNeeded();
   await terms.click();
   await expect(top(page)).toHaveAttribute('data-route', 'webview');
+  // The service's own page, with the member's role pair.
+  await expect
+    .poll(() => page.frames().some((f) => f.url().startsWith(`${SANDBOX}/views/dev/user/agreement.html?is_distribute=false&role=Normal`)))
+    .toBe(true);
+  await shot(page, top(page), 'web_link');
+  await back();
+
+  const offer = page.locator('[data-component="EdProduct"]').nth(0).locator('[data-product="of_0001"]');
+  await offer.scrollIntoViewIfNeeded();
+  await offer.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'detail_third?offer_id=of_0001');
   await back();
 
   // Links to pages of later parts open the not-found guide page.
@@ -133,7 +178,6 @@ test('taps on a store card, an own-mall product, a package and a web link open t
 });
 
 test('the carousel autoplays and loops; three promotions fold and unfold', async ({ page }) => {
-  await mallProducts(page);
   await open(page);
   const banner = page.locator('.deck-carousel__banner');
   await expect(banner).toHaveAttribute('data-index', '1');

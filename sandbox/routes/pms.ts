@@ -7,7 +7,8 @@ import products from '../fixtures/products.json' with { type: 'json' };
 // products, the two-group worked example of the SKU picker (spu_sneaker_01: Warna
 // Merah/Biru × Ukuran S/M, Merah-M off sale), the lowest-after-cashback case
 // (spu_kopi_01), a SKU without "cash_back" (spu_headphone_01), a product of an unknown
-// classification (spu_spa_01) and one whose every SKU is off sale (spu_tas_01).
+// classification (spu_spa_01) and one whose every SKU is off sale (spu_tas_01); and the
+// products and store packages of the dynamic pages (m1001-m1004, p2001, p2002).
 type Json = Record<string, unknown>;
 
 const FIELDS: Record<string, string> = { id: 'spu_id', classification: 'classification', type: 'type' };

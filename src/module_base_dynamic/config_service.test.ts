@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { MockInstance } from 'vitest';
 import { Deck } from '@/deck/deck';
 import { DeckDataManager, DeckEventManager } from '@/deck/deck_managers';
 import { LogUtils } from '@/deck/log_utils';
@@ -8,6 +9,9 @@ import { HttpError } from '@/lib_net/http_error';
 import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { LoginHandler } from '@/module_login/login_handler';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -16,7 +20,6 @@ import { setSensorsAnalytics, StandInSensors } from '@/platform/sensors';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ConfigService, isServiceWebLink, withRoleParams } from './config_service';
-import { registerDynamicSeams } from './dynamic_seams';
 import { EventElseModel } from './event_else_model';
 import { DYNAMIC_PAGE_PATH } from './fire_dynamic_page_dao_impl';
 
@@ -171,20 +174,33 @@ describe('initDeckAndConfig', () => {
 });
 
 describe('the event handler', () => {
+  let dispatch: MockInstance<TargetUrlHandler['handle']>;
   let opened: string[];
   let tracked: unknown[];
   let sensors: StandInSensors;
 
   beforeEach(() => {
     opened = [];
-    registerDynamicSeams({ links: { handle: (_c, link) => (opened.push(link), Promise.resolve()) } });
+    // The link dispatcher runs as it is; what it opens is recorded at the route table.
+    dispatch = vi.spyOn(TargetUrlHandler.prototype, 'handle');
+    vi.spyOn(QorRoutes, 'to').mockImplementation((_c, path, options = {}) => {
+      const url = (options.arguments as { url?: string } | undefined)?.url;
+      opened.push(url === undefined ? path : `${path} ${url}`);
+      return Promise.resolve(undefined);
+    });
+    LoginHandler.onNeedLoginDialog = () => opened.push('login dialog');
     tracked = [];
     vi.spyOn(Tavo.instance, 'click').mockImplementation((a) => void tracked.push(a));
     sensors = new StandInSensors();
     setSensorsAnalytics(sensors);
+    UserInfoManager.userInfo = UserInfo.fromJson(USERS.ayu);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    LoginHandler.onNeedLoginDialog = null;
+    vi.restoreAllMocks();
+  });
 
+  const links = () => dispatch.mock.calls.map((call) => call[1]);
   const web = () => `${UrlManager.h5_domain}promo/a.html`;
   const handle = (type: DeckEventType, conf: string | null, eventElse: unknown[] | null = null, tag: string | null = 'tag1') =>
     ConfigService.registerEventHandler(new DeckEvent(type, conf, tag, eventElse), {});
@@ -202,21 +218,22 @@ describe('the event handler', () => {
     [DeckEventType.shop, '1&x=y', null, 'qorcard://offline_store_detail?id=1%26x%3Dy', 'dynamic_page_shop'],
     [DeckEventType.custom, 'qorcard://coupon_list', null, 'qorcard://coupon_list', 'dynamic_page_custom'],
     [DeckEventType.copyAndLink, 'qorcard://search?content=kopi', null, 'qorcard://search?content=kopi', 'dynamic_copy_and_link'],
-  ])('%s %s opens %s and is tracked as %s', async (type, conf, eventElse, link, sid) => {
+  ])('%s %s opens %s through the link dispatcher and is tracked as %s', async (type, conf, eventElse, link, sid) => {
     await handle(type, conf, eventElse);
-    expect(opened).toEqual([link]);
+    expect(links()).toEqual([link]);
+    expect(opened).toEqual([link.replace('qorcard://', '')]);
     expect(tracked).toEqual([{ sid, mid: ConfigService.getTargetPath(conf), params: { tag: 'tag1' } }]);
     expect(sensors.tracked).toEqual([{ eventName: 'operation_click', properties: { mkt_id: 'tag1' } }]);
   });
 
   test.each([
+    ['a member', USERS.ayu, '', '?is_distribute=false&role=Normal'],
     ['a distributor', USERS.budi, '', '?is_distribute=true&role=Distributor'],
     ['a pre-distributor', USERS.citra, '', '?is_distribute=false&role=PreDistributor'],
-    ['logged out', null, '', '?is_distribute=false&role=Normal'],
-    ['a link with a query', null, '?a=1', '?a=1&is_distribute=false&role=Normal'],
-    ['a link with a fragment', null, '#top', '?is_distribute=false&role=Normal#top'],
-  ])('a web link for %s gets the role pair under the loading dialog', async (_name, user, tail, expected) => {
-    if (user) UserInfoManager.userInfo = UserInfo.fromJson(user);
+    ['a link with a query', USERS.ayu, '?a=1', '?a=1&is_distribute=false&role=Normal'],
+    ['a link with a fragment', USERS.ayu, '#top', '?is_distribute=false&role=Normal#top'],
+  ])('a web link for %s gets the role pair under the loading dialog and opens in the web view', async (_name, user, tail, expected) => {
+    UserInfoManager.userInfo = UserInfo.fromJson(user);
     const link = web() + tail;
     const done = handle(DeckEventType.url, link);
     await vi.waitFor(() => expect(loadingCtxMap.size).toBe(1));
@@ -224,8 +241,17 @@ describe('the event handler', () => {
     // Closed (here before any view mounted it, so it closes as soon as it would show).
     expect([...loadingCtxMap.values()].every((e) => e.dismissRequested || !e.shown)).toBe(true);
     expect([...loadingCtxMap.values()].map((e) => e.dismissRequested)).toEqual([true]);
-    expect(opened).toEqual([web() + expected]);
+    expect(links()).toEqual([web() + expected]);
+    expect(opened).toEqual([`webview ${web()}${expected}`]);
     expect(tracked).toEqual([{ sid: 'dynamic_page', mid: ConfigService.getTargetPath(link), params: { tag: 'tag1' } }]);
+  });
+
+  test('logged out: the role pair says Normal, and the dispatcher asks for the login before it opens anything', async () => {
+    UserInfoManager.userInfo = null;
+    await handle(DeckEventType.url, web());
+    await handle(DeckEventType.shop, 'st_jak_001');
+    expect(links()).toEqual([`${web()}?is_distribute=false&role=Normal`, 'qorcard://offline_store_detail?id=st_jak_001']);
+    expect(opened).toEqual(['login dialog', 'login dialog']);
   });
 
   test('a foreign host keeps its link; a failed role lookup opens the link unchanged', async () => {
@@ -233,22 +259,24 @@ describe('the event handler', () => {
     UserInfoManager.userInfo = UserInfo.fromJson(USERS.budi);
     await sb.fault('/ums/user/v2/user_info', { status: 500 });
     await handle(DeckEventType.url, web());
-    expect(opened).toEqual(['https://elsewhere.test/x?y=1', web()]);
+    expect(opened).toEqual(['webview https://elsewhere.test/x?y=1', `webview ${web()}`]);
   });
 
-  test('empty is tracked and opens nothing; a url without configuration opens nothing', async () => {
+  test('empty is tracked and opens nothing; a url without configuration opens nothing; a link of another scheme opens nothing', async () => {
     await handle(DeckEventType.empty, 'voucher');
     await handle(DeckEventType.url, null);
+    await handle(DeckEventType.custom, 'javascript:alert(1)');
+    expect(links()).toEqual(['javascript:alert(1)']);
     expect(opened).toEqual([]);
-    expect(tracked).toHaveLength(2);
-    expect(sensors.tracked).toHaveLength(2);
+    expect(tracked).toHaveLength(3);
+    expect(sensors.tracked).toHaveLength(3);
   });
 
   test('the renderer hands taps to the handler registered by initDeckAndConfig', async () => {
     ConfigService.initDeckAndConfig({});
     LogUtils._showLog = false;
     DeckEventManager.raise(new DeckEvent(DeckEventType.shop, 's501', null));
-    await vi.waitFor(() => expect(opened).toEqual(['qorcard://offline_store_detail?id=s501']));
+    await vi.waitFor(() => expect(opened).toEqual(['offline_store_detail?id=s501']));
   });
 });
 

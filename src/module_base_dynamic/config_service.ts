@@ -14,11 +14,11 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/tavo';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Sensors } from '@/module_attribution/sensors';
 import { UserInfoManager, type UserInfo } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
 import { roleOf, type DeckRoleText } from './deck_role';
-import { dynamicSeams } from './dynamic_seams';
 import { EventElseModel } from './event_else_model';
 import { FireDynamicPageDAOImpl } from './fire_dynamic_page_dao_impl';
 import { ProductRequest } from './product_request';
@@ -51,7 +51,7 @@ function hostOf(url: string): string | null {
 export function isServiceWebLink(link: string): boolean {
   const host = hostOf(link);
   if (!host) return false;
-  return [UrlManager.h5_domain, UrlManager.domain, UrlManager.apply_card_h5].some((d) => hostOf(d) === host);
+  return [UrlManager.h5_domain, UrlManager.domain, UrlManager.domain_api_h5, UrlManager.apply_card_h5].some((d) => hostOf(d) === host);
 }
 
 /** The role pair added to the link text as it stands, before any "#" fragment. */
@@ -186,7 +186,7 @@ export class ConfigService {
       default:
         link = conf;
     }
-    await dynamicSeams().links.handle(context, link);
+    new TargetUrlHandler().handle(context, link);
   }
 
   /** A web link under the loading dialog, with the role pair for the service's own hosts. */

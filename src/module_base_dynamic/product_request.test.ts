@@ -1,238 +1,263 @@
 // @vitest-environment node
-import { DeckEventType } from '@/deck/model/deck_event';
+import { DeckEvent, DeckEventType } from '@/deck/model/deck_event';
 import { ProductModel } from '@/deck/model/deck_product_model';
-import { DeckEvent } from '@/deck/model/deck_event';
-import { ShopModel, Promotion } from '@/deck/model/deck_shop_model';
+import { Promotion, ShopModel } from '@/deck/model/deck_shop_model';
+import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
+import { SEARCH_STORE_PATH } from '@/module_offline_rebate/store_search/search_store_request';
+import { OFFER_PATH } from '@/module_product/third_offer_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient } from '@/platform/http';
+import { AxiosHttpClient, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import { registerDynamicSeams, type MallProduct, type Offer, type StoreHit } from './dynamic_seams';
 import { EventElseModel } from './event_else_model';
 import { ListUtil } from './list_util';
 import { MALL_PRODUCT_QUERY_PATH, ProductRequest } from './product_request';
 import { ShopRequest } from './shop_request';
 
 let sb: RunningSandbox;
-let queries: URLSearchParams[];
-let catalogue: Map<string, MallProduct>;
-let offers: Map<string, Offer>;
-let mallDown: boolean;
+let sent: HttpRequest[];
+/** Offer ids whose lookup the test makes fail, and the time each lookup takes. */
+let failingOffers: Set<string>;
+let offerDelayMs: number;
+let inFlight: number;
+let mostInFlight: number;
 
 beforeAll(async () => {
   sb = await startSandbox();
 });
 afterAll(() => sb.close());
 
-const sku = (over: Partial<MallProduct['sku'][number]> = {}) => ({
-  skuId: 'k1',
-  skuTitle: 'Paket Buffet 2 Orang',
-  images: ['https://img/p1.png'],
-  salePrice: 8000000,
-  originalPrice: 10000000,
-  currency: 'IDR',
-  sold: 1250,
-  isDistribute: true,
-  discount: 0.2,
-  preDistributionPrice: 150000,
-  distributionPriceLevel1: 300000,
-  ...over,
-});
-const mall = (spuId: string, over: Partial<MallProduct> = {}): MallProduct => ({
-  spuId,
-  title: `Produk ${spuId}`,
-  mainImages: [`https://img/${spuId}.png`],
-  price: { minSalePrice: 3500000, minCashback: 150000 },
-  classification: null,
-  currency: 'IDR',
-  sku: [sku()],
-  ...over,
-});
-const offer = (id: string): Offer => ({
-  id,
-  payout: { currency: 'IDR', amount: 250000 },
-  product: { platform: 'shopee', spuId: `spu-${id}`, name: `Tawaran ${id}`, salePrice: 12000000, banner: `https://img/${id}.png` },
-});
-const item = (id: string, type = 'self_employ', extra: Partial<ProductModel> = {}) =>
-  new ProductModel({ id, type, event: DeckEvent.fromString('product', id, 't'), ...extra });
+const USERS = {
+  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
+  budi: { user_id: '10002', token: 'tok-budi-10002' },
+  citra: { user_id: '10003', token: 'tok-citra-10003' },
+};
+
+const offerIdOf = (req: HttpRequest) => new URL(req.url).searchParams.get('oids') ?? '';
+const down = (req: HttpRequest): HttpResponse => ({ status: 500, headers: {}, bodyText: 'down', url: req.url, redirected: false });
 
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  queries = [];
-  mallDown = false;
-  catalogue = new Map();
-  offers = new Map();
+  sent = [];
+  failingOffers = new Set();
+  offerDelayMs = 0;
+  inFlight = 0;
+  mostInFlight = 0;
   const real = new AxiosHttpClient();
   setHttpClient({
-    send: (req) => {
-      if (!req.url.includes(MALL_PRODUCT_QUERY_PATH)) return real.send(req);
-      const body = new URLSearchParams(String(req.body));
-      queries.push(body);
-      if (mallDown) return Promise.resolve({ status: 500, headers: {}, bodyText: 'down', url: req.url, redirected: false });
-      const ids = [...body.entries()].filter(([k]) => k.includes('[values]')).map(([, v]) => v);
-      const items = ids.map((i) => catalogue.get(i)).filter(Boolean);
-      return Promise.resolve({
-        status: 200,
-        headers: {},
-        bodyText: JSON.stringify({ code: 0, data: { items } }),
-        url: req.url,
-        redirected: false,
-      });
+    send: async (req) => {
+      sent.push(req);
+      if (!req.url.includes(OFFER_PATH)) return real.send(req);
+      inFlight++;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        if (offerDelayMs > 0) await new Promise((r) => setTimeout(r, offerDelayMs));
+        return failingOffers.has(offerIdOf(req)) ? down(req) : await real.send(req);
+      } finally {
+        inFlight--;
+      }
     },
-  });
-  registerDynamicSeams({
-    parseMallProduct: (json) => json as MallProduct,
-    getThirdProduct: ([id]) => (id === 'boom' ? Promise.reject(new Error('offer service down')) : Promise.resolve(offers.get(id) ?? null)),
   });
 });
 
+const item = (id: string, type = 'self_employ', extra: Partial<ProductModel> = {}) =>
+  new ProductModel({ id, type, event: DeckEvent.fromString('product', id, 't'), ...extra });
+const offerItem = (id: string) => item(id, 'third_party');
+const productQueries = () => sent.filter((r) => r.url.includes(MALL_PRODUCT_QUERY_PATH));
+const idsOf = (req: HttpRequest) =>
+  [...new URLSearchParams(String(req.body)).entries()].filter(([k]) => k.startsWith('where[id][operation][0][values]')).map(([, v]) => v);
+
 describe('ProductRequest.getProductList', () => {
-  test('45 own-mall ids make three queries of 20, 20 and 5', async () => {
-    const ids = Array.from({ length: 45 }, (_, i) => `m${i}`);
-    for (const id of ids) catalogue.set(id, mall(id));
+  test('45 own-mall ids make three product queries of 20, 20 and 5 ids; the found ones come back in page order', async () => {
+    const ids = Array.from({ length: 45 }, (_, i) => (i === 3 ? 'm1003' : i === 30 ? 'm1001' : i === 44 ? 'spu_kopi_01' : `none${i}`));
     const out = await new ProductRequest().getProductList(ids.map((id) => item(id)));
-    expect(queries.map((q) => [...q.keys()].filter((k) => k.includes('[values]')).length)).toEqual([20, 20, 5]);
-    expect(queries[0].get('where[id][operation][0][opt]')).toBe('in');
-    expect(out.map((p) => p.id)).toEqual(ids);
+    expect(productQueries().map((q) => idsOf(q).length)).toEqual([20, 20, 5]);
+    expect(productQueries().flatMap(idsOf)).toEqual(ids);
+    const body = new URLSearchParams(String(productQueries()[0].body));
+    expect([body.get('where[id][operation][0][opt]'), body.get('where[id][operation][0][value_type]')]).toEqual(['in', 'string']);
+    expect([...body.keys()].some((k) => /^(from|size|skip|limit)$/.test(k))).toBe(false);
+    expect(out.map((p) => p.id)).toEqual(['m1003', 'm1001', 'spu_kopi_01']);
     expect(ListUtil.splitList([])).toEqual([[]]);
+    expect(ListUtil.splitList(ids).map((p) => p.length)).toEqual([20, 20, 5]);
   });
 
   test('offer, own, offer keep the page order; a failed or missing offer drops only its item', async () => {
-    catalogue.set('m1', mall('m1'));
-    offers.set('o1', offer('o1'));
-    offers.set('o2', offer('o2'));
+    failingOffers.add('of_0009');
     const out = await new ProductRequest().getProductList([
-      item('o1', 'third_party'),
-      item('m1'),
-      item('boom', 'third_party'),
-      item('gone', 'third_party'),
-      item('o2', 'third_party'),
+      offerItem('of_0001'),
+      item('m1001', 'self_employ', { skuId: 'km1001' }),
+      offerItem('of_0009'),
+      offerItem('of_9999'),
+      offerItem('of_0003'),
     ]);
-    expect(out.map((p) => p.id)).toEqual(['o1', 'm1', 'o2']);
+    expect(out.map((p) => p.id)).toEqual(['of_0001', 'm1001', 'of_0003']);
     const o = out[0];
     expect(o).toMatchObject({
-      name: 'Tawaran o1',
-      imageUrl: 'https://img/o1.png',
+      type: 'third_party',
+      name: 'Earphone TWS Bass Mantap',
+      imageUrl: `${sb.origin}/images/headphones.jpg`,
       currency: '',
       inStock: true,
-      platform: 'shopee',
-      cashback: '2.500',
+      platform: 'Tokoku',
+      cashback: '10.500',
+      originalPrice: null,
     });
-    expect(o.price).toMatch(/120/);
-    expect([o.event?.eventType, o.event?.eventConf, o.event?.evttckTag]).toEqual([DeckEventType.product, 'o1', 'spu-o1']);
+    expect(o.price).toMatch(/^(Rp\s?348\.600|348\.600Rp)$/);
+    expect([o.event?.eventType, o.event?.eventConf, o.event?.evttckTag]).toEqual([DeckEventType.product, 'of_0001', 'tokoku-1001']);
+    // One lookup per offer item, each with its one id.
+    expect(sent.filter((r) => r.url.includes(OFFER_PATH)).map(offerIdOf)).toEqual(['of_0001', 'of_0009', 'of_9999', 'of_0003']);
   });
 
-  test('an own product: price, cashback, discount text and its event', async () => {
-    catalogue.set('m1', mall('m1'));
-    catalogue.set(
-      'm2',
-      mall('m2', {
-        price: { minSalePrice: 500, minCashback: 40 },
-        classification: 'point',
-        sku: [sku({ salePrice: 100, originalPrice: 100, discount: 0 })],
-      }),
-    );
-    const [a, b] = await new ProductRequest().getProductList([
-      item('m1', 'self_employ', { skuId: 'k1' }),
-      item('m2', 'self_employ', { skuId: 'k1' }),
+  test('offers are looked up at most 4 at once, and still answer in page order', async () => {
+    offerDelayMs = 40;
+    const ids = ['of_0010', 'of_0001', 'of_0008', 'of_0003', 'of_0006', 'of_0011', 'of_0012', 'of_0009', 'of_0013', 'of_0014'];
+    const out = await new ProductRequest().getProductList(ids.map(offerItem));
+    expect(mostInFlight).toBe(4);
+    expect(out.map((p) => p.id)).toEqual(ids);
+  });
+
+  test('an offer without payout has no cashback; an item without event drops itself', async () => {
+    const out = await new ProductRequest().getProductList([offerItem('of_0002'), new ProductModel({ id: 'of_0001', type: 'x' })]);
+    expect(out.map((p) => [p.id, p.cashback])).toEqual([['of_0002', null]]);
+  });
+
+  test('own products: price, the "-20%" discount, cashback, a points price and 0.4 points of cashback', async () => {
+    const [a, b, c, d] = await new ProductRequest().getProductList([
+      item('m1001', 'self_employ', { skuId: 'km1001' }),
+      item('m1002', 'self_employ', { skuId: 'km1002' }),
+      item('m1004'),
+      item('m1003'),
     ]);
     expect(a).toMatchObject({
-      name: 'Produk m1',
-      imageUrl: 'https://img/m1.png',
+      name: 'Nasi Goreng Spesial Kampung',
+      imageUrl: `${sb.origin}/images/prod_rice.svg`,
       discount: '-20%',
       cashback: '1.500',
       isPoints: false,
       originalPrice: null,
       platform: 'self_employ',
+      sold: '2.310',
+      skuId: 'km1001',
+      pType: '',
+      isDistribute: false,
+      isDistributionStyle: false,
+      inStock: true,
+      currency: '',
     });
-    expect(a.event?.eventType).toBe(DeckEventType.productQorMall);
-    // 0.4 points of cashback: none; equal prices: no discount; a points price.
-    expect(b).toMatchObject({ cashback: null, discount: null, isPoints: true, price: '500' });
+    expect(a.price).toMatch(/^(Rp\s?35\.000|35\.000Rp)$/);
+    expect([a.event?.eventType, a.event?.eventConf, a.event?.evttckTag, a.event?.eventElse]).toEqual([
+      DeckEventType.productQorMall,
+      'm1001',
+      'm1001',
+      null,
+    ]);
+    // Equal prices: no discount; 40 in hundredths is 0.4 points: no cashback.
+    expect(b).toMatchObject({ discount: null, cashback: null });
+    expect(c).toMatchObject({ isPoints: true, price: '120.000', cashback: null, skuId: '' });
+    // Without a SKU id there is no SKU: no discount and no sold number.
+    expect(d).toMatchObject({ discount: null, sold: '0', cashback: '900' });
   });
 
   test.each([
-    ['a pre-distributor', { user_id: '10003', token: 'tok-citra-10003' }, '1.500', true],
-    ['a distributor', { user_id: '10002', token: 'tok-budi-10002' }, '3.000', true],
-    ['a member', { user_id: '10001', token: 'tok-ayu-10001' }, null, false],
+    ['a pre-distributor', USERS.citra, '3.000', true],
+    ['a distributor', USERS.budi, '6.000', true],
+    ['a member', USERS.ayu, null, false],
     ['nobody', null, null, false],
-  ])('a package for %s: commission %s, distributor look %s', async (_name, user, cashback, look) => {
+  ])('a store package for %s %j: commission %s, distributor look %s', async (_name, user, cashback, look) => {
     if (user) UserInfoManager.userInfo = UserInfo.fromJson(user);
-    catalogue.set('p1', mall('p1'));
-    const [p] = await new ProductRequest().getProductList([item('p1', 'self_employ', { pType: 'Package', skuId: 'k1' })]);
+    const [p] = await new ProductRequest().getProductList([item('p2001', 'self_employ', { pType: 'Package', skuId: 'k2001a' })]);
     expect(p).toMatchObject({
+      id: 'p2001',
       cashback,
       isDistributionStyle: look,
-      skuId: 'k1',
+      isDistribute: true,
+      skuId: 'k2001a',
       pType: 'Package',
-      name: 'Paket Buffet 2 Orang',
-      imageUrl: 'https://img/p1.png',
+      name: 'Buffet Makan Malam 2 Orang',
+      imageUrl: `${sb.origin}/images/pkg_buffet.svg`,
       sold: '1.250',
+      discount: '-40%',
     });
-    const extra = p.event?.eventElse?.[0];
-    expect(extra).toBeInstanceOf(EventElseModel);
-    expect(extra).toEqual(new EventElseModel('k1', 'Package'));
+    expect(p.price).toMatch(/^(Rp\s?150\.000|150\.000Rp)$/);
+    expect(p.originalPrice).toMatch(/^(Rp\s?250\.000|250\.000Rp)$/);
+    expect(p.event?.eventElse).toEqual([new EventElseModel('k2001a', 'Package')]);
+    expect(p.event?.eventElse?.[0]).toBeInstanceOf(EventElseModel);
+  });
+
+  test('a failed role lookup gives the package without the distributor look', async () => {
+    UserInfoManager.userInfo = UserInfo.fromJson(USERS.budi);
+    await sb.fault('/ums/user/v2/user_info', { status: 500 });
+    const [p] = await new ProductRequest().getProductList([item('p2001', 'self_employ', { pType: 'Package', skuId: 'k2001a' })]);
+    expect(p).toMatchObject({ cashback: null, isDistributionStyle: false });
   });
 
   test('a failed product query drops only the own-mall items; a package with an unknown SKU drops itself', async () => {
-    offers.set('o1', offer('o1'));
-    mallDown = true;
-    expect((await new ProductRequest().getProductList([item('m1'), item('o1', 'x')])).map((p) => p.id)).toEqual(['o1']);
-    mallDown = false;
-    catalogue.set('p1', mall('p1'));
-    catalogue.set('m1', mall('m1'));
-    const out = await new ProductRequest().getProductList([item('p1', 'self_employ', { pType: 'Package', skuId: 'zz' }), item('m1')]);
-    expect(out.map((p) => p.id)).toEqual(['m1']);
+    await sb.fault(MALL_PRODUCT_QUERY_PATH, { status: 500 });
+    expect((await new ProductRequest().getProductList([item('m1001'), offerItem('of_0001')])).map((p) => p.id)).toEqual(['of_0001']);
+    const out = await new ProductRequest().getProductList([item('p2001', 'self_employ', { pType: 'Package', skuId: 'zz' }), item('m1001')]);
+    expect(out.map((p) => p.id)).toEqual(['m1001']);
   });
 });
 
 describe('ShopRequest.getShopList', () => {
-  const hit = (storeId: string, over: Partial<StoreHit> = {}): StoreHit => ({
-    storeId,
-    logo: 'https://img/l.png',
-    name: `Toko ${storeId}`,
-    category: 'Kafe',
-    districtName: 'Kebayoran Baru',
-    cfo: 5000000,
-    currency: 'IDR',
-    score: 4.6,
-    rebateRate: 0.125,
-    stars: { 5: 10, 4: 2.4 },
-    latitude: -6.2,
-    longitude: 106.8,
-    ...over,
-  });
-  let asked: unknown[];
+  const searches = () => sent.filter((r) => r.url.includes(SEARCH_STORE_PATH)).map((r) => new URLSearchParams(String(r.body)));
 
-  beforeEach(() => {
-    asked = [];
-  });
-
-  test('the second and third of three are found, in page order, with their promotions', async () => {
-    registerDynamicSeams({
-      searchStore: (args) => (asked.push(args), Promise.resolve([hit('c'), hit('b', { latitude: null })])),
-      geoLocation: () => null,
-    });
+  test('the second and third of three are found, in page order, with their page promotions and distances', async () => {
+    GeoUtils.geoLocation = new GeoLocation(-6.2, 106.8);
     const promo = [new Promotion('discount', 'Diskon 20%')];
     const out = await new ShopRequest().getShopList([
-      new ShopModel({ id: 'a' }),
-      new ShopModel({ id: 'b', promotionList: promo }),
-      new ShopModel({ id: 'c' }),
+      new ShopModel({ id: 'st_none' }),
+      new ShopModel({ id: 'st_jak_004', promotionList: promo }),
+      new ShopModel({ id: 'st_jak_002' }),
     ]);
-    expect(asked).toEqual([{ distance: -2, size: 3, storeIds: ['a', 'b', 'c'] }]);
-    expect(out.map((s) => s.id)).toEqual(['b', 'c']);
-    expect(out[0]).toMatchObject({ costForOne: 50000, reviewCount: '12', distance: null, promotionList: promo, score: 4.6 });
-    expect(out[0].cashbackRate).toMatch(/^12[.,]5%$/);
-    expect([out[0].event?.eventType, out[0].event?.eventConf, out[0].event?.evttckTag]).toEqual([DeckEventType.shop, 'b', null]);
-    // From the default position when the device has none.
-    expect(out[1].distance).toBe(2.72);
+    const [body] = searches();
+    expect([body.get('size'), body.get('from'), body.get('where[distance]'), body.get('user_id'), body.get('sort[sequence]')]).toEqual([
+      '3',
+      '0',
+      '-2',
+      '',
+      'desc',
+    ]);
+    expect([...body.entries()].filter(([k]) => k.startsWith('where[store_ids]')).map(([, v]) => v)).toEqual([
+      'st_none',
+      'st_jak_004',
+      'st_jak_002',
+    ]);
+    expect(out.map((s) => s.id)).toEqual(['st_jak_004', 'st_jak_002']);
+    expect(out[0]).toMatchObject({
+      name: 'Sate Pak Darto',
+      category: 'Masakan Indonesia',
+      district: 'Menteng',
+      costForOne: 25000,
+      currency: 'IDR',
+      score: 4.26,
+      reviewCount: '41',
+      cashbackRate: '3%',
+      promotionList: promo,
+      logo: `${sb.origin}/images/logo_sate.svg`,
+    });
+    expect(out[1].promotionList).toEqual([]);
+    expect([out[0].event?.eventType, out[0].event?.eventConf, out[0].event?.evttckTag]).toEqual([DeckEventType.shop, 'st_jak_004', null]);
+    expect(out[0].distance).toBe(GeoUtils.getDistanceBetween(new GeoLocation(-6.2, 106.8), new GeoLocation(-6.195675, 106.797612)));
+  });
+
+  test('without a device position the distance is from the default point; a store without location has none', async () => {
+    const [store] = await new ShopRequest().getShopList([new ShopModel({ id: 'st_jak_001' })]);
+    expect(store.distance).toBe(
+      GeoUtils.getDistanceBetween(new GeoLocation(-6.1773686, 106.7906723), new GeoLocation(-6.202967, 106.791429)),
+    );
+    expect(new ShopRequest()._distanceHandle(SearchStoreItemModel.fromJson({ store_id: 'x' }))).toBeNull();
+    expect(new ShopRequest()._distanceHandle(SearchStoreItemModel.fromJson({ store_id: 'x', location: { lat: -6.2 } }))).toBeNull();
   });
 
   test('no items: no search; a failed search: the empty list', async () => {
-    registerDynamicSeams({ searchStore: (args) => (asked.push(args), Promise.reject(new Error('down'))) });
     expect(await new ShopRequest().getShopList([])).toEqual([]);
-    expect(asked).toEqual([]);
-    expect(await new ShopRequest().getShopList([new ShopModel({ id: 'a' })])).toEqual([]);
+    expect(searches()).toEqual([]);
+    await sb.fault(SEARCH_STORE_PATH, { status: 500 });
+    expect(await new ShopRequest().getShopList([new ShopModel({ id: 'st_jak_001' })])).toEqual([]);
   });
 });

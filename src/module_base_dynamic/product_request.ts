@@ -9,8 +9,11 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
+import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
+import type { Offers } from '@/module_product/model/offers';
+import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { ThirdOfferRequest } from '@/module_product/third_offer_request';
 import { roleOf, type DeckRoleText } from './deck_role';
-import { dynamicSeams, type MallProduct, type MallSku, type Offer } from './dynamic_seams';
 import { EventElseModel } from './event_else_model';
 import { ListUtil } from './list_util';
 
@@ -74,9 +77,9 @@ export class ProductRequest extends BaseRequest2 {
 
   private async offerResult(item: ProductModel): Promise<ProductModel> {
     if (!item.event) throw new Error('the item has no event');
-    const offer: Offer | null = await dynamicSeams().getThirdProduct([item.id ?? '']);
+    const offer: Offers | null = await new ThirdOfferRequest().getThirdProduct([item.id ?? '']);
     if (!offer) throw new Error('no offer found');
-    const product = offer.product;
+    const product = offer.detail?.product ?? null;
     const amount = offer.payout?.amount ?? null;
     const points = PointsUtil.instance;
     return new ProductModel({
@@ -94,7 +97,7 @@ export class ProductRequest extends BaseRequest2 {
   }
 
   async _getMallProductList(items: ProductModel[]): Promise<ProductModel[]> {
-    let products: MallProduct[] = [];
+    let products: QorMallProduct[] = [];
     try {
       const pieces = ListUtil.splitList(items.map((i) => i.id ?? ''));
       products = (await Promise.all(pieces.map((ids) => this._getQorMallProduct(ids)))).flat();
@@ -123,11 +126,11 @@ export class ProductRequest extends BaseRequest2 {
     return records;
   }
 
-  private ownRecord(item: ProductModel, product: MallProduct, role: DeckRoleText | null): ProductModel {
+  private ownRecord(item: ProductModel, product: QorMallProduct, role: DeckRoleText | null): ProductModel {
     if (!item.event) throw new Error('the item has no event');
     const points = PointsUtil.instance;
-    const sku: MallSku | undefined = product.sku.find((s) => s.skuId === item.skuId);
-    const minCashback = product.price?.minCashback ?? null;
+    const sku: GoodsSkuModel | undefined = (product.sku ?? []).find((s) => s.skuId === item.skuId);
+    const minCashback = product.price?.minCashBack ?? null;
     const noCashback = minCashback === null || points.balanceToPointsInt(minCashback) < 1;
     const isPoints = product.classification === 'point';
     let discount: string | null = null;
@@ -154,11 +157,11 @@ export class ProductRequest extends BaseRequest2 {
         skuId: sku.skuId,
         type: item.type,
         pType: item.pType,
-        imageUrl: sku.images[0] ?? null,
+        imageUrl: sku.images?.[0] ?? null,
         name: sku.skuTitle,
         price: MoneyUtil.getMoneyWithUnitV2(sku.salePrice, sku.currency),
         originalPrice: MoneyUtil.getMoneyWithUnitV2(sku.originalPrice, sku.currency),
-        isDistribute: sku.isDistribute,
+        isDistribute: sku.isDistribute === true,
         isDistributionStyle: look,
         cashback: commission === null ? null : points.balanceToPointsString(commission),
         event: new DeckEvent(DeckEventType.productQorMall, item.event.eventConf, tag, [new EventElseModel(sku.skuId, item.pType)]),
@@ -171,7 +174,7 @@ export class ProductRequest extends BaseRequest2 {
       skuId: item.skuId ?? '',
       type: item.type,
       pType: item.pType ?? '',
-      imageUrl: product.mainImages[0] ?? null,
+      imageUrl: product.mainImages?.[0] ?? null,
       name: product.title,
       price: isPoints ? points.formatPoints(minSale) : MoneyUtil.getMoneyWithUnitV2(minSale, product.currency),
       originalPrice: null,
@@ -183,14 +186,14 @@ export class ProductRequest extends BaseRequest2 {
   }
 
   /** Up to 20 mall products by id. */
-  _getQorMallProduct(ids: string[]): Promise<MallProduct[]> {
+  _getQorMallProduct(ids: string[]): Promise<QorMallProduct[]> {
     return this.doPost(MALL_PRODUCT_QUERY_PATH, {
       data: { where: { id: { operation: [{ value_type: 'string', opt: 'in', values: ids }] } } },
       jsonParse: (payload) => {
         const items = payload !== null && typeof payload === 'object' ? (payload as { items?: unknown }).items : undefined;
         if (items === undefined || items === null) return [];
         if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
-        return items.map((i) => dynamicSeams().parseMallProduct(i));
+        return items.map((i) => QorMallProduct.fromJson(i));
       },
     });
   }

@@ -2,7 +2,13 @@ import { DeckEvent, DeckEventType } from '@/deck/model/deck_event';
 import { ShopModel } from '@/deck/model/deck_shop_model';
 import { Log } from '@/lib_base/logger';
 import { FormatUtil } from '@/module_common/utils/format_util';
-import { dynamicSeams, type StoreHit } from './dynamic_seams';
+import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { NearbyDefault } from '@/module_offline_rebate/geo/nearby_default';
+import type { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
+import { SearchStoreRequest } from '@/module_offline_rebate/store_search/search_store_request';
+
+const present = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 
 // The dynamic pages' shop data handler: the page's stores completed from the store search.
 export class ShopRequest {
@@ -11,9 +17,9 @@ export class ShopRequest {
     const ids = items.map((i) => i.id ?? '');
     const records: ShopModel[] = [];
     try {
-      const stores = await dynamicSeams().searchStore({ distance: -2, size: ids.length, storeIds: ids });
+      const found = await new SearchStoreRequest().searchStore(-2, ids.length, ids);
       for (const id of ids) {
-        const store = stores.find((s) => s.storeId === id);
+        const store = found.items.find((s) => s.storeId === id);
         if (!store) continue;
         records.push(this.record(store, items.find((i) => i.id === id) ?? null));
       }
@@ -23,28 +29,29 @@ export class ShopRequest {
     return records;
   }
 
-  private record(store: StoreHit, item: ShopModel | null): ShopModel {
-    const stars = Object.values(store.stars ?? {}).reduce((n, v) => n + (typeof v === 'number' ? v : 0), 0);
+  private record(store: SearchStoreItemModel, item: ShopModel | null): ShopModel {
+    const stars = Object.values(store.stars ?? {}).reduce<number>((n, v) => n + (typeof v === 'number' ? v : 0), 0);
     return new ShopModel({
-      id: store.storeId,
-      logo: store.logo,
-      name: store.name,
-      category: store.category,
-      district: store.districtName,
-      costForOne: store.cfo === null ? null : store.cfo / 100,
-      currency: store.currency,
-      score: store.score ?? 0,
+      id: store.storeId ?? null,
+      logo: store.logo ?? null,
+      name: store.name ?? null,
+      category: store.category ?? null,
+      district: store.districtName ?? null,
+      costForOne: store.cfo / 100,
+      currency: store.currency ?? null,
+      score: store.score,
       reviewCount: String(Math.round(stars)),
       cashbackRate: FormatUtil.numFormatWithPercent(store.rebateRate),
       distance: this._distanceHandle(store),
       promotionList: item?.promotionList ?? [],
-      event: new DeckEvent(DeckEventType.shop, store.storeId, null),
+      event: new DeckEvent(DeckEventType.shop, store.storeId ?? null, null),
     });
   }
 
-  _distanceHandle(store: StoreHit): number | null {
-    if (store.latitude === null || store.longitude === null) return null;
-    const seams = dynamicSeams();
-    return seams.getDistanceBetween(seams.geoLocation() ?? seams.defaultLocation, { latitude: store.latitude, longitude: store.longitude });
+  /** Kilometres from the device (or the default point) to the store; null for a store without location. */
+  _distanceHandle(store: SearchStoreItemModel): number | null {
+    const at = store.location;
+    if (!at || !present(at.lat) || !present(at.lon)) return null;
+    return GeoUtils.getDistanceBetween(GeoUtils.geoLocation ?? NearbyDefault.default_location, new GeoLocation(at.lat, at.lon));
   }
 }

@@ -276,7 +276,7 @@ function Tag({ p }: { p: ProductModel }) {
 
 function SoldOut({ height, picture }: { height: number; picture: string }) {
   return (
-    <div className="deck-tile__sold-out" style={{ height: px(height) }} data-testid="deck-sold-out">
+    <div className="deck-tile__sold-out" style={{ height: px(height) }} data-testid="deck-sold-out" data-picture={picture}>
       <img src={deckAsset(picture)} alt="" />
     </div>
   );

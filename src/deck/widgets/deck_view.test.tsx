@@ -150,4 +150,21 @@ describe('DeckView', () => {
     expect(calls).toEqual([['a', 'b'], ['c']]);
     expect(container.querySelector('[data-state="failed"]')).not.toBeNull();
   });
+
+  test('an answer for a list that was replaced is dropped, however late it comes', async () => {
+    const pending: (() => void)[] = [];
+    Deck.registerDataHandler(
+      new DeckProductHandler((list) => new Promise<ProductModel[]>((resolve) => pending.push(() => resolve(list.map((p) => named(p)))))),
+      { handler: () => Promise.resolve([]) },
+    );
+    const named = (p: ProductModel) => new ProductModel({ ...p, name: `Produk ${p.id}`, price: 'Rp10.000', imageUrl: 'https://x/p.png' });
+    const { rerender } = render(<DeckView config={page(productComponent(['old']))} />);
+    rerender(<DeckView config={page(productComponent(['new']))} />);
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1]());
+    expect(screen.getByText('Produk new')).toBeInTheDocument();
+    await act(async () => pending[0]());
+    expect(screen.queryByText('Produk old')).toBeNull();
+    expect(screen.getByText('Produk new')).toBeInTheDocument();
+  });
 });

@@ -1,0 +1,150 @@
+// Scrolling a dynamic page of 200 blocks: a production build of the deck test page under
+// vite preview, in Chromium at 390x844, on the sandbox. The page is scrolled from top to
+// bottom at a steady speed twice: with an empty picture file cache (a new browser profile)
+// and again after a reload, with the files stored by the first run. Prints the frames,
+// the frames over 50 ms (long animation frames) and the worst frame of each run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path';
+import { testPorts } from '../scripts/test_ports';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ports = testPorts();
+const SANDBOX_PORT = ports.SANDBOX_PORT + 42;
+const PAGES_PORT = ports.PAGES_PORT + 42;
+const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
+const PAGE_ID = '10250';
+const SPEED_PX_PER_S = 2000;
+
+interface Figures {
+  blocks: number;
+  height: number;
+  seconds: number;
+  frames: number;
+  longFrames: number;
+  longestLongFrame: number;
+  worstFrame: number;
+  p95Frame: number;
+  pictures: number;
+}
+
+// Runs in the page (plain script text, so no helper of the TypeScript loader leaks in):
+// from the top, one scroll step per frame at a steady speed, long animation frames observed.
+const MEASURE = `async (speed) => {
+  const scroller = document.querySelector('[data-testid="deck-scroll"]');
+  scroller.scrollTop = 0;
+  await new Promise((r) => setTimeout(r, 500));
+  const long = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push(e.duration);
+  });
+  observer.observe({ type: 'long-animation-frame', buffered: false });
+  const frames = [];
+  const started = performance.now();
+  await new Promise((done) => {
+    let last = started;
+    const step = (now) => {
+      frames.push(now - last);
+      last = now;
+      // The height may still grow while blocks get their answers.
+      const height = scroller.scrollHeight - scroller.clientHeight;
+      const y = Math.min(height, ((now - started) / 1000) * speed);
+      scroller.scrollTop = y;
+      if (y >= height) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await new Promise((r) => setTimeout(r, 300));
+  observer.disconnect();
+  frames.shift();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    blocks: document.querySelector('.deck-body').children.length,
+    height: scroller.scrollHeight - scroller.clientHeight,
+    seconds: (performance.now() - started) / 1000,
+    frames: frames.length,
+    longFrames: long.filter((d) => d > 50).length,
+    longestLongFrame: long.length ? Math.max(...long) : 0,
+    worstFrame: sorted[sorted.length - 1] || 0,
+    p95Frame: sorted[Math.floor(sorted.length * 0.95)] || 0,
+    pictures: document.querySelectorAll('[data-state="shown"]').length,
+  };
+}`;
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function openPage(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.goto(`http://127.0.0.1:${PAGES_PORT}/deck.html?id=${PAGE_ID}`);
+  await page.locator('.deck-page').waitFor({ timeout: 30_000 });
+  return Date.now() - started;
+}
+
+function print(name: string, openMs: number, f: Figures): void {
+  console.log(`${name}: page of ${f.blocks} blocks drawn in ${openMs} ms`);
+  console.log(`  scrolled ${Math.round(f.height)} px in ${f.seconds.toFixed(1)} s at ${SPEED_PX_PER_S} px/s: ${f.frames} frames`);
+  console.log(`  frames over 50 ms (long animation frames): ${f.longFrames}; longest of them: ${f.longestLongFrame.toFixed(1)} ms`);
+  console.log(`  worst frame: ${f.worstFrame.toFixed(1)} ms; 95th percentile: ${f.p95Frame.toFixed(1)} ms; pictures shown: ${f.pictures}`);
+}
+
+process.env.VITE_SANDBOX_ORIGIN = SANDBOX;
+const outDir = join(root, 'dist', 'bench-deck');
+await build({ configFile: join(root, 'e2e/pages/vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+
+let sandbox: ChildProcess | null = null;
+const server = await preview({
+  configFile: join(root, 'e2e/pages/vite.config.ts'),
+  logLevel: 'error',
+  build: { outDir },
+  preview: { port: PAGES_PORT, strictPort: true, host: '127.0.0.1' },
+});
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
+    stdio: 'ignore',
+  });
+  await waitFor(`${SANDBOX}/__sandbox/health`);
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const coldOpen = await openPage(page);
+  const cold = await page.evaluate<Figures>(`(${MEASURE})(${SPEED_PX_PER_S})`);
+  // Let the last pictures reach their files before the reload.
+  await page.waitForTimeout(1500);
+  const warmOpen = await openPage(page);
+  const warm = await page.evaluate<Figures>(`(${MEASURE})(${SPEED_PX_PER_S})`);
+
+  print('cold file cache', coldOpen, cold);
+  print('warm file cache', warmOpen, warm);
+} finally {
+  await browser.close();
+  sandbox?.kill();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+}
