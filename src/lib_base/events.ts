@@ -74,3 +74,8 @@ export class MessageChatUnReadEvent {
 }
 
 export class HomeRefreshEvent {}
+
+/** An order was cancelled; `order` is the very object the canceller holds, now "cancelled". */
+export class CancelOrderEvent<O extends object = object> {
+  constructor(readonly order: O) {}
+}
