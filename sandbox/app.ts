@@ -50,7 +50,10 @@ async function faults(c: Context, next: Next) {
     // The call takes effect; its answer is lost on the way back.
     await next();
     c.res = undefined;
-    c.res = f.status !== undefined ? c.json({ code: f.code ?? f.status, message: f.message ?? 'injected status' }, f.status as 500) : fail(c, f.code ?? Codes.badRequest, f.message ?? 'injected error');
+    c.res =
+      f.status !== undefined
+        ? c.json({ code: f.code ?? f.status, message: f.message ?? 'injected status' }, f.status as 500)
+        : fail(c, f.code ?? Codes.badRequest, f.message ?? 'injected error');
     return;
   }
   if (f.rawBody !== undefined) {

@@ -47,12 +47,23 @@ async function call(
 }
 const post = (path: string, body: unknown, opts?: Parameters<typeof call>[3]) => call('POST', path, body, opts);
 
-const control = (path: string, body: unknown = {}) => app.request(`${ORIGIN}${path}`, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(body) });
+const control = (path: string, body: unknown = {}) =>
+  app.request(`${ORIGIN}${path}`, { method: 'POST', headers: CONTROL_HEADERS, body: JSON.stringify(body) });
 const ordersNow = async () => ((await (await app.request(`${ORIGIN}/__sandbox/orders`)).json()) as { orders: Order[] }).orders;
 const byId = (id: string) => ({ where: { id: { operation: [{ value_type: 'string', opt: 'eq', values: [id] }] } } });
-const detail = async (id: string, token = AYU) => ((await post('/oms/order/v2/query', { ...byId(id), fields: ['settlement'] }, { token })).data as { data: Order[] }).data;
+const detail = async (id: string, token = AYU) =>
+  ((await post('/oms/order/v2/query', { ...byId(id), fields: ['settlement'] }, { token })).data as { data: Order[] }).data;
 
-const address = { country: 'ID', state: 'Jawa Barat', city: 'Kota Bandung', district: null, detail: 'Jl. Braga No. 12', postcode: '40115', name: 'Ayu', mobile: '0812' };
+const address = {
+  country: 'ID',
+  state: 'Jawa Barat',
+  city: 'Kota Bandung',
+  district: null,
+  detail: 'Jl. Braga No. 12',
+  postcode: '40115',
+  name: 'Ayu',
+  mobile: '0812',
+};
 const createBody = (over: Json = {}, order: Json = {}) => ({
   request_id: crypto.randomUUID(),
   user_id: '10001',
@@ -85,7 +96,13 @@ describe('"oms/order/v3/create"', () => {
     expect(reply.code).toBe(0);
     const order = created(reply);
     // Two units at Rp 100.000, to West Java: Rp 12.000 and Rp 2.000 for the second unit.
-    expect(order).toMatchObject({ user_id: '10001', status: 'toPay', order_type: 'normal', business_type: 'rebate', total_amount: 21_400_000 });
+    expect(order).toMatchObject({
+      user_id: '10001',
+      status: 'toPay',
+      order_type: 'normal',
+      business_type: 'rebate',
+      total_amount: 21_400_000,
+    });
     expect(order.items.map((i) => [i.item_id, i.sale_amount, i.rebate_amount])).toEqual([
       [`${order.order_id}-1`, 10_000_000, 1_000_000],
       [`${order.order_id}-2`, 10_000_000, 1_000_000],
@@ -95,13 +112,21 @@ describe('"oms/order/v3/create"', () => {
   });
 
   test('a points deduction within the balance lowers the total; more than the balance is refused', async () => {
-    const ok = created(await post('oms/order/v3/create', createBody({}, { discounts: [{ discount_type: 'balance', discount_info: { amount: 100_000, currency: 'IDR' } }] })));
+    const ok = created(
+      await post(
+        'oms/order/v3/create',
+        createBody({}, { discounts: [{ discount_type: 'balance', discount_info: { amount: 100_000, currency: 'IDR' } }] }),
+      ),
+    );
     expect(ok.total_amount).toBe(21_300_000);
     expect(ok.settlement.map((s) => [s.settlement_type, s.amount])).toEqual([
       ['logistics', 1_400_000],
       ['balance', 100_000],
     ]);
-    const tooMuch = await post('oms/order/v3/create', createBody({}, { discounts: [{ discount_type: 'balance', discount_info: { amount: 20_000_000, currency: 'IDR' } }] }));
+    const tooMuch = await post(
+      'oms/order/v3/create',
+      createBody({}, { discounts: [{ discount_type: 'balance', discount_info: { amount: 20_000_000, currency: 'IDR' } }] }),
+    );
     expect([tooMuch.code, tooMuch.message]).toEqual([10002, 'not enough points']);
   });
 
@@ -248,9 +273,14 @@ describe('the payment script', () => {
       timestamp: String(Math.floor(Date.now() / 1000)),
     };
     body.signature = SignUtil.buildSign(body, setting('VITE_PAY_APP_SECRET'));
-    const paid = await app.request(`${ORIGIN}/payment/v1/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const paid = await app.request(`${ORIGIN}/payment/v1/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     expect(((await paid.json()) as { code: number }).code).toBe(0);
-    const status = async () => ((await post('/oms/order/v2/query', byId('ZM2601050001'), { prefix: '/zelvo' })).data as { data: Order[] }).data[0].status;
+    const status = async () =>
+      ((await post('/oms/order/v2/query', byId('ZM2601050001'), { prefix: '/zelvo' })).data as { data: Order[] }).data[0].status;
     // The detail read (with "settlement") is no status query.
     expect((await detail('ZM2601050001'))[0].status).toBe('toPay');
     expect([await status(), await status(), await status()]).toEqual(['toPay', 'toPay', 'toShip']);

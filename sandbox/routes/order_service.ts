@@ -188,8 +188,10 @@ function priceOrder(userId: string, o: Json): Priced | string {
     }
   }
   const settlement: Json[] = [];
-  if (physical) settlement.push({ settlement_type: 'logistics', settlement_target: 'shipping', amount: logistics, currency: cur, status: 'pending' });
-  if (balance > 0) settlement.push({ settlement_type: 'balance', settlement_target: 'points', amount: balance, currency: cur, status: 'pending' });
+  if (physical)
+    settlement.push({ settlement_type: 'logistics', settlement_target: 'shipping', amount: logistics, currency: cur, status: 'pending' });
+  if (balance > 0)
+    settlement.push({ settlement_type: 'balance', settlement_target: 'points', amount: balance, currency: cur, status: 'pending' });
   return {
     order: {
       user_id: userId,
@@ -343,7 +345,8 @@ export function registerOrderServiceControls(app: Hono): void {
     const body: unknown = await c.req.json().catch(() => null);
     const b = isMap(body) ? body : {};
     if (!isText(b.order_id) || !orderById(b.order_id)) return c.json({ ok: false, error: 'no such order' }, 404);
-    if (!isWhole(b.paid_after_polls) || b.paid_after_polls < 0) return c.json({ ok: false, error: 'paid_after_polls must be a whole number' }, 400);
+    if (!isWhole(b.paid_after_polls) || b.paid_after_polls < 0)
+      return c.json({ ok: false, error: 'paid_after_polls must be a whole number' }, 400);
     scriptPaidAfterPolls(b.order_id, b.paid_after_polls);
     return c.json({ ok: true });
   });
