@@ -3,6 +3,10 @@ import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { Sensors } from '@/module_attribution/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { Flavor, flavorText } from '@/component_flavor/flavor';
+import { StringExt } from '@/module_common/utils/string_ext';
+import { remoteConfig } from '@/platform/remote_config';
 import { shareService } from '@/platform/share';
 
 /** The channel the system share sheet answers. */
@@ -10,7 +14,40 @@ export const SYSTEM_CHANNEL = 'system';
 
 // Sharing a link. Until the sheet of configured channels exists, the system's own
 // share (or a copied link) stands in for it as the one channel "system".
+/** The text percent-decoded; as it stands when it holds a stray "%". */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export const ShareUtil = {
+  /** The share links' host ("share_url_domain", ending with "/"). */
+  get shareDomain(): string {
+    return remoteConfig().getString('share_url_domain');
+  },
+
+  /**
+   * The share link of a path: the share host, the market's segment when asked ("tr" in the
+   * development build), the path; then "referral_code" and "pid" when not empty.
+   */
+  getShareUrl(
+    isNeedCountry: boolean,
+    path: string,
+    referralCode: string,
+    { preDistributorId = '' }: { preDistributorId?: string | null } = {},
+  ): string {
+    const flavor = FlavorConfig.instance.flavor;
+    let url = ShareUtil.shareDomain;
+    if (isNeedCountry) url += `${flavor === Flavor.dev ? 'tr' : flavorText(flavor)}/`;
+    url += path;
+    if (referralCode !== '') url = decoded(StringExt.addParam(url, 'referral_code', referralCode));
+    if (preDistributorId) url = decoded(StringExt.addParam(url, 'pid', preDistributorId));
+    return url;
+  },
+
   async showShare(
     _context: BuildContext | null,
     { url, onPressCallBack }: { url: string; onPressCallBack?: (channel: string) => void },
