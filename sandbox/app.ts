@@ -19,6 +19,7 @@ import { registerMessageCenterControls } from './routes/message_center';
 import { registerUpgradeControls } from './routes/upgrade';
 import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
 import { registerPackageOrderControls } from './routes/package_orders';
+import { registerOrderServiceControls } from './routes/order_service';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
@@ -45,6 +46,16 @@ async function faults(c: Context, next: Next) {
   const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path, userOf(c)?.user_id ?? null);
   if (!f) return next();
   if (f.delayMs) await sleep(f.delayMs);
+  if (f.lostReply) {
+    // The call takes effect; its answer is lost on the way back.
+    await next();
+    c.res = undefined;
+    c.res =
+      f.status !== undefined
+        ? c.json({ code: f.code ?? f.status, message: f.message ?? 'injected status' }, f.status as 500)
+        : fail(c, f.code ?? Codes.badRequest, f.message ?? 'injected error');
+    return;
+  }
   if (f.rawBody !== undefined) {
     return c.body(f.rawBody, (f.status ?? 200) as 200, { 'content-type': f.contentType ?? 'text/html; charset=utf-8' });
   }
@@ -106,6 +117,7 @@ export function createApp(): Hono {
   registerMessageCenterControls(app);
   registerUpgradeControls(app);
   registerPackageOrderControls(app);
+  registerOrderServiceControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();

@@ -30,6 +30,8 @@ export interface StoredOrder {
   pay: { method_id: string; name: string; platform: string; method: string } | null;
   address: Json | null;
   settlement: Json[];
+  /** The parcels of a shipped order. */
+  package: Json[];
   remark: string | null;
   cancel_reason: string | null;
   labels: Json;
@@ -64,15 +66,28 @@ export interface NewOrder {
   address?: Json | null;
   remark?: string | null;
   labels?: Json;
+  pay?: StoredOrder['pay'];
+  settlement?: Json[];
+  package?: Json[];
+  cancel_reason?: string | null;
+  create_at?: number;
+  update_at?: number;
 }
 
 const orders = new Map<string, StoredOrder>();
 const transactions = new Map<string, OrderTransaction>();
 let seq = 0;
 
+/** Orders made by the creation call, by user and "request_id": the body they were made from. */
+const creations = new Map<string, { body: string; orderId: string }>();
+/** Orders whose payment is held back from the status queries (see holdPaid). */
+const paidScripts = new Map<string, { polls: number; paid: StoredOrder['pay'] | false }>();
+
 onReset(() => {
   orders.clear();
   transactions.clear();
+  creations.clear();
+  paidScripts.clear();
   seq = 0;
 });
 
@@ -114,14 +129,15 @@ export function createOrder(input: NewOrder): StoredOrder {
     currency,
     total_amount: input.total_amount,
     items,
-    pay: null,
+    pay: input.pay ?? null,
     address: input.address ?? null,
-    settlement: [],
+    settlement: input.settlement ?? [],
+    package: input.package ?? [],
     remark: input.remark ?? null,
-    cancel_reason: null,
+    cancel_reason: input.cancel_reason ?? null,
     labels: input.labels ?? {},
-    create_at: at,
-    update_at: at,
+    create_at: input.create_at ?? at,
+    update_at: input.update_at ?? input.create_at ?? at,
   };
   orders.set(orderId, order);
   return order;
@@ -169,4 +185,39 @@ export function transactionsOfOrder(orderId: string): OrderTransaction[] {
 
 export function allTransactions(): OrderTransaction[] {
   return [...transactions.values()];
+}
+
+export function creationOf(userId: string, requestId: string): { body: string; orderId: string } | undefined {
+  return creations.get(`${userId}\u0000${requestId}`);
+}
+
+export function rememberCreation(userId: string, requestId: string, body: string, orderId: string): void {
+  creations.set(`${userId}\u0000${requestId}`, { body, orderId });
+}
+
+/** The order's payment, once settled, stays unseen by its next `polls` status queries. */
+export function scriptPaidAfterPolls(orderId: string, polls: number): void {
+  paidScripts.set(orderId, { polls, paid: false });
+}
+
+/** A settled payment of a scripted order: kept back (true), or not scripted (false). */
+export function holdPaid(orderId: string, pay: StoredOrder['pay']): boolean {
+  const script = paidScripts.get(orderId);
+  if (!script) return false;
+  script.paid = pay;
+  return true;
+}
+
+/** A status query saw the order: a held payment shows once its polls are used up. */
+export function notePoll(order: StoredOrder): void {
+  const script = paidScripts.get(order.order_id);
+  if (!script || script.paid === false) return;
+  if (script.polls > 0) {
+    script.polls--;
+    return;
+  }
+  paidScripts.delete(order.order_id);
+  if (order.status !== 'toPay') return;
+  setOrderStatus(order.order_id, 'toShip');
+  order.pay = script.paid;
 }

@@ -23,6 +23,8 @@ export interface Fault {
   contentType?: string;
   /** How many calls it applies to (default 1). */
   times?: number;
+  /** The call runs (its state changes), then its answer is replaced by the fault. */
+  lostReply?: boolean;
   /** Only calls of this signed-in user take it (tests running side by side keep apart). */
   userId?: string;
 }

@@ -103,6 +103,11 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
+    view: 'module_payment/pay_util.tsx',
+    usedBy: ['module_order'],
+    why: 'the order detail pays an order through the payment utilities (their method sheet is a view)',
+  },
+  {
     view: 'module_home/fission/success_dialog.tsx',
     usedBy: ['module_my'],
     why: 'the profile form shows the newcomer reward dialog after it bound an invitation code',

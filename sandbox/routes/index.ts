@@ -12,6 +12,7 @@ import { registerKeywordRoutes } from './keywords';
 import { registerMessageCenterRoutes } from './message_center';
 import { registerMmsRoutes } from './mms';
 import { registerOrderControls, registerOrderRoutes } from './orders';
+import { registerOrderServiceRoutes } from './order_service';
 import { registerPaymentRoutes } from './payment';
 import { registerO2omsRoutes } from './o2oms';
 import { registerO2omsStoreDetailRoutes } from './o2oms_store_detail';
@@ -45,6 +46,7 @@ export function registerApiRoutes(api: Hono): void {
   registerPointOrderRoutes(api);
   registerOrderRoutes(api);
   registerOrderControls(api);
+  registerOrderServiceRoutes(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);
   registerOmsOrderCountRoutes(api);

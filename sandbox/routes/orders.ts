@@ -7,7 +7,9 @@ import {
   allOrders,
   allTransactions,
   createOrder,
+  holdPaid,
   isOrderStatus,
+  notePoll,
   orderById,
   ordersOfUser,
   setOrderStatus,
@@ -145,9 +147,11 @@ onTradeSettled((trade) => {
   for (const id of tx.order_ids) {
     const order = orderById(id);
     if (order?.status !== 'toPay') continue;
-    setOrderStatus(id, 'toShip');
-    if (method) order.pay = { method_id: method.id, name: method.name, platform: method.platform, method: method.method };
+    const pay = method ? { method_id: method.id, name: method.name, platform: method.platform, method: method.method } : null;
     for (const other of transactionsOfOrder(id)) if (other.trade_id !== tx.trade_id) closeTrade(other.trade_id);
+    if (holdPaid(id, pay)) continue;
+    setOrderStatus(id, 'toShip');
+    if (pay) order.pay = pay;
   }
 });
 
@@ -165,6 +169,8 @@ export function registerOrderRoutes(api: Hono): void {
     if (typeof page === 'string') return fail(c, Codes.badRequest, page);
     const fields = Array.isArray(body.fields) ? body.fields.filter(isText) : [];
     const found = ordersOfUser(user.user_id).filter(filter).sort(sort);
+    // A query without extra fields is a status check (the detail pages ask for "settlement").
+    if (fields.length === 0) for (const o of found) notePoll(o);
     const origin = new URL(c.req.url).origin;
     return ok(c, {
       total: found.length,

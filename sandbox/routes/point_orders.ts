@@ -6,8 +6,8 @@ import { bodyOf, withOrigin, type Json } from './request_body';
 
 // The orders behind point records: own-mall orders, orders of outside platforms and
 // in-store (offline) orders, each looked up by a list query on its id. The own-mall
-// query answers the records' orders of the fixture (with the distributor conditions of
-// commission records) and hands every other query on to the order service's own route.
+// and in-store queries answer the records' orders of the fixture (with the distributor
+// conditions of commission records) and hand every other query on to the order service.
 const FIELDS = ['id', 'distributor_info.user_id', 'pre_distributor_id'] as const;
 type Field = (typeof FIELDS)[number];
 
@@ -33,8 +33,11 @@ function conditions(where: unknown, allowed: readonly Field[]): Map<Field, strin
   return out;
 }
 
-const idOf = (where: unknown): unknown =>
-  ((where as { id?: { operation?: { values?: unknown }[] } } | null)?.id?.operation?.[0]?.values as unknown[] | undefined)?.[0];
+// A form sends a single value as a text, JSON as a list.
+const idOf = (where: unknown): unknown => {
+  const values = (where as { id?: { operation?: { values?: unknown }[] } } | null)?.id?.operation?.[0]?.values;
+  return Array.isArray(values) ? (values as unknown[])[0] : values;
+};
 
 export function registerPointOrderRoutes(api: Hono): void {
   const query = (list: Json[], allowed: readonly Field[], key: 'data' | 'items', passOn: boolean) => async (c: Context, next: Next) => {
@@ -56,5 +59,5 @@ export function registerPointOrderRoutes(api: Hono): void {
   };
   api.post('/oms/order/v2/query', query(orders.mall, FIELDS, 'data', true));
   api.post('/oms/order/v2/3rd-order/query', query(orders.third, ['id'], 'data', false));
-  api.post('/o2oms/offline/v2/order/query', query(orders.offline, ['id'], 'items', false));
+  api.post('/o2oms/offline/v2/order/query', query(orders.offline, ['id'], 'items', true));
 }

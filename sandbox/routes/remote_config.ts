@@ -15,6 +15,11 @@ onReset(() => {
   version = 1;
 });
 
+/** The current value of a key; undefined when it is not set. */
+export function remoteValue(key: string): string | undefined {
+  return values.get(key);
+}
+
 export function registerRemoteConfigRoutes(api: Hono): void {
   api.post('/remote_config/v1/fetch', (c) => {
     const origin = new URL(c.req.url).origin;

@@ -79,3 +79,8 @@ export class HomeRefreshEvent {}
 export class WithdrawFinallyEvent {
   constructor(readonly data: string | null = null) {}
 }
+
+/** An order was cancelled; `order` is the very object the canceller holds, now "cancelled". */
+export class CancelOrderEvent<O extends object = object> {
+  constructor(readonly order: O) {}
+}

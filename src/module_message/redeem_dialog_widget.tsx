@@ -51,7 +51,7 @@ function useOrder(orderId: string): Order | null {
 function RedeemCard({ order, context, bonus }: { order: Order; context: BuildContext | null; bonus: string }) {
   const s = useS();
   const r = AutoSize.scaleRate;
-  const item = order.items[0];
+  const item = order.items?.[0];
   const image = item?.packageMsg?.imgs[0] ?? '';
   return (
     <div className="redeem-dialog__card" style={{ marginTop: 40 * r }}>

@@ -1,17 +1,16 @@
 import { S } from '@/component_intl/generated/l10n';
-import { flavorString } from '@/component_flavor/flavor_config';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { Sensors } from '@/module_attribution/sensors';
-import { StringExt } from '@/module_common/utils/string_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { shareService } from '@/platform/share';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { Flavor, flavorText } from '@/component_flavor/flavor';
+import { StringExt } from '@/module_common/utils/string_ext';
 import { remoteConfig } from '@/platform/remote_config';
+import { shareService } from '@/platform/share';
 
 /** The channel the system share sheet answers. */
 export const SYSTEM_CHANNEL = 'system';
-
-const MARKETS = new Set(['vn', 'id', 'th', 'tr']);
 
 export interface ShowShareOptions {
   /** The link to share; built from path and referralCode when absent. */
@@ -22,20 +21,39 @@ export interface ShowShareOptions {
   onPressCallBack?: (channel: string) => void;
 }
 
+/** The text percent-decoded; as it stands when it holds a stray "%". */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 // Sharing a link. Until the sheet of configured channels exists, the system's own
 // share (or a copied link) stands in for it as the one channel "system".
 export const ShareUtil = {
-  /** The share domain of the remote configuration ("share_url_domain"). */
+  /** The share links' host ("share_url_domain", ending with "/"). */
   get shareDomain(): string {
     return remoteConfig().getString('share_url_domain');
   },
 
-  /** domain + [market "/"] + path, with "referral_code" and "pid" set when not empty. */
-  getShareUrl(isNeedCountry: boolean, path: string, referralCode: string, { preDistributorId = '' } = {}): string {
-    const market = MARKETS.has(flavorString()) ? flavorString() : 'tr';
-    let url = ShareUtil.shareDomain + (isNeedCountry ? `${market}/` : '') + path;
-    if (referralCode !== '') url = StringExt.addParam(url, 'referral_code', referralCode);
-    if (preDistributorId !== '') url = StringExt.addParam(url, 'pid', preDistributorId);
+  /**
+   * The share link of a path: the share host, the market's segment when asked ("tr" in the
+   * development build), the path; then "referral_code" and "pid" when not empty.
+   */
+  getShareUrl(
+    isNeedCountry: boolean,
+    path: string,
+    referralCode: string,
+    { preDistributorId = '' }: { preDistributorId?: string | null } = {},
+  ): string {
+    const flavor = FlavorConfig.instance.flavor;
+    let url = ShareUtil.shareDomain;
+    if (isNeedCountry) url += `${flavor === Flavor.dev ? 'tr' : flavorText(flavor)}/`;
+    url += path;
+    if (referralCode !== '') url = decoded(StringExt.addParam(url, 'referral_code', referralCode));
+    if (preDistributorId) url = decoded(StringExt.addParam(url, 'pid', preDistributorId));
     return url;
   },
 

@@ -50,7 +50,7 @@ test('the table has the 77 routes in definition order, and so has the router', (
 const BUILT_NAMES = new Set([
   '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history', 'withdraw_method', 'withdraw_info_input', 'withdraw_chooser', 'withdraw_success', 'apply_card', 'message', 'customer_service', 'faq', 'points_redeem', 'webview', 'personal_information', 'personal_avatar',
   'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'earning_commission', 'user_profile_edit', 'offline_platform_detail',
-  'offline_store_detail', 'store_gallery', 'picture_preview',
+  'offline_store_detail', 'store_gallery', 'picture_preview', 'offline_order_detail', 'order_detail', 'pay_result',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
@@ -92,10 +92,10 @@ describe('parameter rules', () => {
       { order, is_auto_pay: true, pay_method: method },
       { order, isAutoPay: true, payMethod: method, orderId: null },
     ],
-    ['order_detail', undefined, NOT_FOUND],
+    ['order_detail', undefined, { order: null, isAutoPay: false, payMethod: null, orderId: null }],
     ['package_order_detail', {}, NOT_FOUND],
     ['offline_order_detail?order_id=5', undefined, { offlineOrder: null, orderId: '5' }],
-    ['offline_order_detail', undefined, NOT_FOUND],
+    ['offline_order_detail', undefined, { offlineOrder: null, orderId: null }],
     ['delivery_order_detail?order_id=q1', { order_id: 'a1' }, { orderId: 'a1' }],
     ['dine_in_order_detail?order_id=q1', undefined, { orderId: 'q1' }],
     ['withdraw?points=1500.5&currency=IDR', undefined, { points: 1500.5, currency: 'IDR' }],

@@ -58,6 +58,12 @@ function orderDetailProps(params: RouteParams, args: unknown): object | typeof N
   return orderId === null ? NOT_FOUND : { order: null, isAutoPay: false, payMethod: null, orderId };
 }
 
+/** The order detail: a link without "order_id" opens the page on its error view. */
+function orderDetailPageProps(params: RouteParams, args: unknown): object {
+  const props = orderDetailProps(params, args);
+  return props === NOT_FOUND ? { order: null, isAutoPay: false, payMethod: null, orderId: null } : props;
+}
+
 /**
  * Adds the advertising id to a tracking link of the partner mall: only when the URL
  * contains "adjust", its host is exactly the partner host and the id is not empty.
@@ -129,15 +135,20 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     ['order_list', page((p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }))], // OrderList
     [
-      'offline_order_detail', // OfflineOrderDetail
-      page((p, a) => {
-        if (isNonEmptyMap(a)) return { offlineOrder: aObject(a, 'offline_order'), orderId: null };
-        const orderId = q(p, 'order_id');
-        return orderId === null ? NOT_FOUND : { offlineOrder: null, orderId };
-      }),
+      'offline_order_detail',
+      built(
+        () => import('@/module_order/offline_detail/offline_order_detail').then((m) => view(m.OfflineOrderDetail)),
+        (p, a) =>
+          isNonEmptyMap(a)
+            ? { offlineOrder: aObject(a, 'offline_order'), orderId: null }
+            : { offlineOrder: null, orderId: q(p, 'order_id') },
+      ),
     ],
     ['package_order_detail', page(orderDetailProps)], // PackageOrderDetail
-    ['order_detail', page(orderDetailProps)], // OrderDetailPage
+    [
+      'order_detail',
+      built(() => import('@/module_order/order_detail/order_detail_page').then((m) => view(m.OrderDetailPage)), orderDetailPageProps),
+    ],
     ['delivery_order_detail', page((p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }))], // DeliveryOrderDetailPage
     ['dine_in_order_detail', page((p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }))], // DineInOrderDetailPage
     ['checkout', { kind: 'fish' }], // CheckoutPage
@@ -310,8 +321,9 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['dish_menu_page_no_order', page((p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }))], // DishMenuPageNoOrder
     ['dish_order', page()], // DishesOrderPage
     [
-      'pay_result', // PayResultPage
-      page(
+      'pay_result',
+      built(
+        () => import('@/module_order/pay_result/pay_result_page').then((m) => view(m.PayResultPage)),
         withArgs((a) => ({
           isPaySuccess: aFlag(a, 'is_pay_success', false),
           orderType: aText(a, 'order_type'),

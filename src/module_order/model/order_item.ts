@@ -1,33 +1,116 @@
+import { AvailableShop } from './available_shop';
+import { asMap, list, map, num, text, type Json } from './json_read';
 import { PackageMsg } from './package_msg';
 
-type Json = Record<string, unknown>;
+/** The fields a line is made from. */
+export interface OrderItemInit {
+  itemId: string | null;
+  spuId: string | null;
+  skuId: string | null;
+  platform: string | null;
+  title: string | null;
+  image: string | null;
+  skuProp: Record<string, string> | null;
+  saleAmount: number | null;
+  originalAmount: number | null;
+  rebateAmount: number | null;
+  currency: string | null;
+  rebateStatus: string | null;
+  ext: Record<string, unknown> | null;
+}
 
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+function skuPropOf(j: Json): Record<string, string> | null {
+  const m = map(j, 'sku_prop');
+  if (m === null) return null;
+  for (const [k, v] of Object.entries(m)) {
+    if (typeof v !== 'string') throw new TypeError(`"sku_prop"."${k}" is not a text: ${JSON.stringify(v)}`);
+  }
+  return m as Record<string, string>;
+}
 
-// A line of an order.
+// One product line of an order. Amounts are in hundredths of the currency unit.
 export class OrderItem {
-  id: string | null = null;
+  itemId: string | null = null;
+  spuId: string | null = null;
+  skuId: string | null = null;
+  platform: string | null = null;
   title: string | null = null;
-  quantity: number | null = null;
-  /** The line's "ext" as it came. */
-  ext: Json | null = null;
+  image: string | null = null;
+  skuProp: Record<string, string> | null = null;
+  saleAmount: number | null = null;
+  originalAmount: number | null = null;
+  rebateAmount: number | null = null;
+  currency: string | null = null;
+  rebateStatus: string | null = null;
+  ext: Record<string, unknown> | null = null;
+  nearestShopId = '';
+  nearestShopName = '';
+  nearestDistance = 0;
+  availableShops: AvailableShop[] = [];
+  /** The line's own "package_msg", when the reply carried one. */
+  packageMsgRecord: PackageMsg | null = null;
 
-  /** The package details of the line's ext "package_msg"; none when the line has no ext. */
+  constructor(init: Partial<OrderItemInit> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** The line's package details: its own record, else ext "package_msg" (a JSON text) read anew. */
   get packageMsg(): PackageMsg | null {
-    return this.ext ? PackageMsg.fromText(this.ext.package_msg) : null;
+    if (this.packageMsgRecord) return this.packageMsgRecord;
+    if (this.ext && 'package_msg' in this.ext) return PackageMsg.fromText(this.ext.package_msg);
+    return null;
+  }
+
+  /** The stores where a package line can be redeemed: ext "available_shop_ids", split at ",". */
+  get availableShopIds(): string[] {
+    const ids = this.ext?.available_shop_ids;
+    return typeof ids === 'string' ? ids.split(',') : [];
   }
 
   static fromJson(json: unknown): OrderItem {
-    const i = new OrderItem();
-    if (!isMap(json)) return i;
-    if (typeof json.id === 'string') i.id = json.id;
-    if (typeof json.title === 'string') i.title = json.title;
-    if (typeof json.quantity === 'number') i.quantity = json.quantity;
-    if (isMap(json.ext)) i.ext = { ...json.ext };
+    const j = asMap(json, 'order item');
+    const i = new OrderItem({
+      itemId: text(j, 'item_id'),
+      spuId: text(j, 'spu_id'),
+      skuId: text(j, 'sku_id'),
+      platform: text(j, 'platform'),
+      title: text(j, 'title'),
+      image: text(j, 'image'),
+      skuProp: skuPropOf(j),
+      saleAmount: num(j, 'sale_amount'),
+      originalAmount: num(j, 'original_amount'),
+      rebateAmount: num(j, 'rebate_amount'),
+      currency: text(j, 'currency'),
+      rebateStatus: text(j, 'rebate_status'),
+      ext: map(j, 'ext'),
+    });
+    i.nearestShopId = text(j, 'nearest_shop_id') ?? '';
+    i.nearestShopName = text(j, 'nearest_shop_name') ?? '';
+    i.nearestDistance = num(j, 'nearest_distance') ?? 0;
+    i.availableShops = list(j, 'available_shops', (e) => AvailableShop.fromJson(e)) ?? [];
+    const msg = j.package_msg;
+    if (msg !== undefined && msg !== null) i.packageMsgRecord = PackageMsg.fromJson(msg);
     return i;
   }
 
   toJson(): Json {
-    return { id: this.id, title: this.title, quantity: this.quantity, ext: this.ext };
+    const out: Json = {
+      item_id: this.itemId,
+      spu_id: this.spuId,
+      sku_id: this.skuId,
+      platform: this.platform,
+      title: this.title,
+      image: this.image,
+    };
+    if (this.skuProp) out.sku_prop = { ...this.skuProp };
+    Object.assign(out, {
+      sale_amount: this.saleAmount,
+      original_amount: this.originalAmount,
+      rebate_amount: this.rebateAmount,
+      currency: this.currency,
+      rebate_status: this.rebateStatus,
+    });
+    if (this.ext) out.ext = { ...this.ext };
+    return out;
   }
 }

@@ -1,30 +1,47 @@
-type Json = Record<string, unknown>;
+import { asMap, list, text, textList, type Json } from './json_read';
+import { ValidDate } from './valid_date';
+import { ValidTime } from './valid_time';
 
-// Package details of an order line, as its "package_msg" JSON text holds them.
+// The details of a store package carried by a package line.
 export class PackageMsg {
+  tags: string[] = [];
   imgs: string[] = [];
-  storeName: string | null = null;
+  validDates: ValidDate[] = [];
+  validTimes: ValidTime[] = [];
+  salesScene: string | null = null;
+  detailHtml: string | null = null;
+  description: string | null = null;
 
   static fromJson(json: unknown): PackageMsg {
+    const j = asMap(json, 'package_msg');
     const m = new PackageMsg();
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return m;
-    const j = json as Json;
-    if (Array.isArray(j.imgs)) m.imgs = j.imgs.filter((i): i is string => typeof i === 'string');
-    if (typeof j.store_name === 'string') m.storeName = j.store_name;
+    m.tags = textList(j, 'tags') ?? [];
+    m.imgs = textList(j, 'imgs') ?? [];
+    m.validDates = list(j, 'valid_dates', (e) => ValidDate.fromJson(e)) ?? [];
+    m.validTimes = list(j, 'valid_times', (e) => ValidTime.fromJson(e)) ?? [];
+    m.salesScene = text(j, 'sales_scene');
+    m.detailHtml = text(j, 'detail_html');
+    m.description = text(j, 'description');
     return m;
   }
 
-  /** The details of a "package_msg" text; none when there is no text or it is not JSON. */
-  static fromText(text: unknown): PackageMsg | null {
-    if (typeof text !== 'string' || text === '') return null;
+  /** The details of a "package_msg" JSON text; none when it is not one. */
+  static fromText(value: unknown): PackageMsg | null {
+    if (typeof value !== 'string' || value === '') return null;
     try {
-      return PackageMsg.fromJson(JSON.parse(text));
+      return PackageMsg.fromJson(JSON.parse(value));
     } catch {
       return null;
     }
   }
 
   toJson(): Json {
-    return { imgs: [...this.imgs], store_name: this.storeName };
+    return {
+      tags: [...this.tags],
+      imgs: [...this.imgs],
+      valid_dates: this.validDates.map((d) => ({ start_at: d.startAt, end_at: d.endAt })),
+      valid_times: this.validTimes.map((t) => ({ start_time: t.startTime, end_time: t.endTime })),
+      sales_scene: this.salesScene,
+    };
   }
 }

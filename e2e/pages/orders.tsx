@@ -1,0 +1,111 @@
+// Test page: the app's page stack over the sandbox with Ayu (10001) signed in, a
+// recording clipboard and share, and a handle that opens the order pages as the order
+// list and the checkout do (with the order itself and a payment method).
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import { createRoot } from 'react-dom/client';
+import { Flavor } from '@/component_flavor/flavor';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { loadTexts } from '@/app/entry';
+import { QorRouter } from '@/app/router/qor_router';
+import { QorNavigator } from '@/component_router/qor_navigator';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { routePage } from '@/component_router/router';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { CancelOrderEvent } from '@/lib_base/events';
+import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { QorCache } from '@/module_common/cache/qor_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { OverlayHost } from '@/module_common/widgets/overlay_host';
+import { OrderRequest as OfflineOrderRequest } from '@/module_offline_rebate/order_request';
+import { OrderRequest } from '@/module_order/order_request';
+import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { PaymentConfig } from '@/vantor_pay/payment_config';
+import { StripeConfig } from '@/vantor_pay/stripe_config';
+import { VantorPay } from '@/vantor_pay/vantor_pay';
+import { buildSetting, buildSettings } from '@/platform/build_settings';
+import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { remoteConfig } from '@/platform/remote_config';
+import { RecordingShare, setShareService } from '@/platform/share';
+import users from '../../sandbox/fixtures/users.json';
+import './nearby_page_test.css';
+
+setupIonicReact({ mode: 'ios' });
+const params = new URLSearchParams(location.search);
+const values = flavorValuesFromEnv(buildSettings());
+// ?country=vn: a market where the pay result offers sharing.
+new FlavorConfig({ ...values, flavor: Flavor.dev, country_code: params.get('country') ?? values.country_code });
+
+const clipboard = new MemoryClipboard();
+setClipboard(clipboard);
+const share = new RecordingShare();
+setShareService(share);
+const cancelled: string[] = [];
+EventBusUtil.on(CancelOrderEvent).listen((e) => cancelled.push(String((e.order as { orderId?: unknown }).orderId)));
+
+async function signIn(userId = '10001'): Promise<void> {
+  const user = UserInfo.fromJson(users.find((u) => u.user_id === userId));
+  UserInfoManager.userInfo = user;
+  await UserInfoStore.saveUserInfo(user);
+}
+
+(window as unknown as { orders: unknown }).orders = {
+  to: (path: string, args?: unknown) => void QorRoutes.to(null, path, { arguments: args }),
+  /** The order detail as the checkout opens it: the order, automatic payment, the method. */
+  async checkout(orderId: string, method: string | null, isAutoPay = true) {
+    const order = await new OrderRequest().getOrderDetail(orderId);
+    const methods = await VantorPay.getPaymentMethodList();
+    const payMethod = methods.find((m) => m.method === method) ?? null;
+    void QorRoutes.to(null, 'order_detail', { arguments: { order, is_auto_pay: isAutoPay, pay_method: payMethod } });
+  },
+  /** The store-cashback detail as the order list opens it, with the row's order. */
+  async offline(orderId: string) {
+    const order = await new OfflineOrderRequest().getOfflineOrderDetail(orderId);
+    void QorRoutes.to(null, 'offline_order_detail', { arguments: { offline_order: order } });
+  },
+  routes: () => QorRoutes.stack.map((s) => s.name),
+  copied: () => clipboard.copied.slice(),
+  failCopies: () => (clipboard.failWith = new Error('no clipboard')),
+  shared: () => share.shared.map((s) => s.url ?? ''),
+  cancelled: () => cancelled.slice(),
+  chats: () => ChatHandler.opened.length,
+  signIn,
+};
+
+async function main() {
+  await QorCache.preInit();
+  await UserInfoStore.init();
+  await signIn(params.get('user') ?? '10001');
+  AutoSize.init();
+  await remoteConfig()
+    .fetchAndActivate()
+    .catch(() => false);
+  QorRemoteConfig.init();
+  await VantorPay.init(
+    buildSetting('VITE_PAY_APP_ID'),
+    buildSetting('VITE_PAY_APP_SECRET'),
+    new PaymentConfig(new StripeConfig(buildSetting('VITE_PAY_STRIPE_KEY'))),
+    null,
+    true,
+  );
+  CommonCachedNetworkImage.setConfig();
+  await loadTexts();
+  QorRouter.configure();
+  QorRoutes.router.define('e2e_blank', { kind: 'page', build: () => routePage(() => null, {}) });
+  createRoot(document.getElementById('root')!).render(
+    <IonApp>
+      <QorNavigator initialRoute="e2e_blank" />
+      <OverlayHost />
+    </IonApp>,
+  );
+  document.body.setAttribute('data-ready', 'true');
+}
+
+void main();

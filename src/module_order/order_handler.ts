@@ -1,0 +1,46 @@
+import { S } from '@/component_intl/generated/l10n';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { CancelOrderEvent } from '@/lib_base/events';
+import { Log } from '@/lib_base/logger';
+import { showToast } from '@/lib_base/toast';
+import type { BuildContext } from '@/module_common/widgets/build_context';
+import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
+import { registerTestReset } from '@/platform/test_resets';
+import type { Order } from './model/order';
+import { OrderRequest } from './order_request';
+
+// The one way to cancel an unpaid order. A process-wide instance without state.
+export class OrderHandler {
+  private static _instance: OrderHandler | null = null;
+
+  static get instance(): OrderHandler {
+    OrderHandler._instance ??= new OrderHandler();
+    return OrderHandler._instance;
+  }
+
+  /** Cancels the order: on success it reads "cancelled" and CancelOrderEvent carries it; else a toast. */
+  async cancelOrder(context: BuildContext, order: Order): Promise<boolean> {
+    showCommonLoading(context);
+    let cancelled = false;
+    try {
+      if (order.orderId === null) throw new Error('the order has no id');
+      await new OrderRequest().cancelOrder([order.orderId]);
+      cancelled = true;
+    } catch (e) {
+      Log.e(`cancel order error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    dismissLoading(context);
+    if (cancelled) {
+      order.status = 'cancelled';
+      EventBusUtil.fire(new CancelOrderEvent(order));
+    } else {
+      showToast(S.current.common_fail);
+    }
+    return cancelled;
+  }
+}
+
+export function resetOrderHandlerForTests(): void {
+  (OrderHandler as unknown as { _instance: OrderHandler | null })._instance = null;
+}
+registerTestReset(resetOrderHandlerForTests);
