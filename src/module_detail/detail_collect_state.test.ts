@@ -32,7 +32,6 @@ const OFFER = Offers.fromJson({
 beforeEach(async () => {
   vi.useFakeTimers({ now: 1_000_000 });
   platform = await installTestPlatform();
-  await platform.remote.setValues({});
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok' });
   calls = [];
   clicks = [];
@@ -77,9 +76,8 @@ describe('the 1 s window after an accepted tap', () => {
 test('taps every 0.8 s for 5 s: only the first is accepted; the toast at the first refusal and then not within 3 s', async () => {
   const s = await started();
   const toastTimes: number[] = [];
-  let t = 0;
   await s._collect(null);
-  for (t = 800; t <= 5000; t += 800) {
+  for (let t = 800; t <= 5000; t += 800) {
     const before = platform.toasts.length;
     await tapAfter(s, 800);
     if (platform.toasts.length > before) toastTimes.push(t);

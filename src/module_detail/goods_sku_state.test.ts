@@ -20,7 +20,7 @@ beforeEach(async () => {
   pushed = [];
   vi.spyOn(QorRoutes, 'to').mockImplementation((_c, path, o) => {
     pushed.push({ path, args: o?.arguments });
-    return Promise.resolve(undefined);
+    return Promise.resolve(undefined as never);
   });
   vi.spyOn(Tavo.instance, 'click').mockImplementation(() => undefined);
 });
@@ -54,19 +54,58 @@ function params(groups: [string, string[]][], skus: GoodsSkuModel[], over: Parti
   };
 }
 
-const states = (s: GoodsSkuState) =>
-  Object.fromEntries(s.attributeGroups.flatMap((g) => g.attributeModels.map((m) => [m.value, m.state.name])));
+const states = (s: GoodsSkuState): Record<string, string> =>
+  Object.fromEntries(s.attributeGroups.flatMap((g) => g.attributeModels.map((m): [string, string] => [m.value ?? '', m.state.name])));
 const chip = (s: GoodsSkuState, value: string) => s.attributeGroups.flatMap((g) => g.attributeModels).find((m) => m.value === value)!;
 const tap = (s: GoodsSkuState, value: string) => s._selectGoodsIfCan(chip(s, value));
 
 const WORKED = () => {
   const skus = [
-    sku('red_s', [['Colour', 'Red'], ['Size', 'S']], 1),
-    sku('red_m', [['Colour', 'Red'], ['Size', 'M']], 0),
-    sku('blue_s', [['Colour', 'Blue'], ['Size', 'S']], 1),
-    sku('blue_m', [['Colour', 'Blue'], ['Size', 'M']], 1),
+    sku(
+      'red_s',
+      [
+        ['Colour', 'Red'],
+        ['Size', 'S'],
+      ],
+      1,
+    ),
+    sku(
+      'red_m',
+      [
+        ['Colour', 'Red'],
+        ['Size', 'M'],
+      ],
+      0,
+    ),
+    sku(
+      'blue_s',
+      [
+        ['Colour', 'Blue'],
+        ['Size', 'S'],
+      ],
+      1,
+    ),
+    sku(
+      'blue_m',
+      [
+        ['Colour', 'Blue'],
+        ['Size', 'M'],
+      ],
+      1,
+    ),
   ];
-  return { skus, state: new GoodsSkuState(params([['Colour', ['Red', 'Blue']], ['Size', ['S', 'M']]], skus)) };
+  return {
+    skus,
+    state: new GoodsSkuState(
+      params(
+        [
+          ['Colour', ['Red', 'Blue']],
+          ['Size', ['S', 'M']],
+        ],
+        skus,
+      ),
+    ),
+  };
 };
 
 test('the worked example, step by step: chips, canBuy, quantity, header picture and price, the text', () => {
@@ -123,13 +162,38 @@ describe('one attribute group', () => {
 });
 
 test('with a selection, the matching SKUs must not add up to 0; the chosen SKU is the last match', () => {
-  const skus = [sku('red_s_1', [['Colour', 'Red'], ['Size', 'S']], 0), sku('red_s_2', [['Colour', 'Red'], ['Size', 'S']], 1)];
-  const s = new GoodsSkuState(params([['Colour', ['Red']], ['Size', ['S']]], skus));
+  const skus = [
+    sku(
+      'red_s_1',
+      [
+        ['Colour', 'Red'],
+        ['Size', 'S'],
+      ],
+      0,
+    ),
+    sku(
+      'red_s_2',
+      [
+        ['Colour', 'Red'],
+        ['Size', 'S'],
+      ],
+      1,
+    ),
+  ];
+  const s = new GoodsSkuState(
+    params(
+      [
+        ['Colour', ['Red']],
+        ['Size', ['S']],
+      ],
+      skus,
+    ),
+  );
   tap(s, 'Red');
   expect(chip(s, 'S').state).toBe(SkuChildState.UNSELECTED);
   tap(s, 'S');
   expect(s.showImage).toBe(skus[1].images![0]);
-  expect(s._buyAction(null)).toBe(true);
+  expect(s._buyAction(null) !== null).toBe(true);
   expect((pushed[0].args as { items: { sku_id: string }[] }).items[0].sku_id).toBe('red_s_2');
 });
 
@@ -137,7 +201,7 @@ test('a product without attribute groups never enables buying', () => {
   const s = new GoodsSkuState(params([], [sku('only', [], 1)], { attributes: null }));
   expect([s.attributeGroups.length, s.canBuy]).toEqual([0, false]);
   s._plusQuantity();
-  expect([s.quantity, s._buyAction(null), pushed]).toEqual([1, false, []]);
+  expect([s.quantity, s._buyAction(null), pushed]).toEqual([1, null, []]);
 });
 
 test('the picker works on copies: the product groups keep their own models', () => {
@@ -152,14 +216,33 @@ test('a SKU without pictures shows the product picture in the header', () => {
   const s = new GoodsSkuState(params([['Size', ['S']]], [sku('s', [['Size', 'S']], 1, { images: [] })]));
   tap(s, 'S');
   expect(s.showImage).toBe('https://img.zelvo.test/product.png');
-  s._buyAction(null);
+  void s._buyAction(null);
   expect((pushed[0].args as { items: { image: string }[] }).items[0].image).toBe('');
 });
 
 describe('buy', () => {
   const ready = (over: Partial<GoodsParams> = {}) => {
-    const skus = [sku('red_s', [['Colour', 'Red'], ['Size', 'S'], ['Colour', 'Merah']], 1)];
-    const s = new GoodsSkuState(params([['Colour', ['Red']], ['Size', ['S']]], skus, over));
+    const skus = [
+      sku(
+        'red_s',
+        [
+          ['Colour', 'Red'],
+          ['Size', 'S'],
+          ['Colour', 'Merah'],
+        ],
+        1,
+      ),
+    ];
+    const s = new GoodsSkuState(
+      params(
+        [
+          ['Colour', ['Red']],
+          ['Size', ['S']],
+        ],
+        skus,
+        over,
+      ),
+    );
     tap(s, 'Red');
     tap(s, 'S');
     return s;
@@ -169,7 +252,7 @@ describe('buy', () => {
     const s = ready({ classification: 'point' });
     s._plusQuantity();
     s._plusQuantity();
-    expect(s._buyAction(null)).toBe(true);
+    expect(s._buyAction(null) !== null).toBe(true);
     const line = {
       item_id: null,
       spu_id: 'spu_1',
@@ -207,11 +290,11 @@ describe('buy', () => {
 
   test('taps 1.9, 2.0 and 2.1 s after the last accepted one: only the last opens the checkout', () => {
     const s = ready();
-    expect(s._buyAction(null)).toBe(true);
+    expect(s._buyAction(null) !== null).toBe(true);
     const t0 = now;
     const results = [1900, 2000, 2100].map((dt) => {
       now = t0 + dt;
-      return s._buyAction(null);
+      return s._buyAction(null) !== null;
     });
     expect(results).toEqual([false, false, true]);
     expect(pushed).toHaveLength(2);
@@ -219,7 +302,7 @@ describe('buy', () => {
 
   test('no spu id: the line says "-1", the analytics property stays null', () => {
     const s = ready({ productId: null });
-    s._buyAction(null);
+    void s._buyAction(null);
     expect((pushed[0].args as { items: { spu_id: string }[] }).items[0].spu_id).toBe('-1');
     expect(platform.sensors.tracked[0].properties.spu_id).toBeNull();
   });
@@ -232,6 +315,6 @@ describe('buy', () => {
     expect(s.quantity).toBe(1);
     tap(s, 'S');
     s._plusQuantity();
-    expect([s.canBuy, s.quantity, s._buyAction(null), pushed]).toEqual([false, 1, false, []]);
+    expect([s.canBuy, s.quantity, s._buyAction(null), pushed]).toEqual([false, 1, null, []]);
   });
 });

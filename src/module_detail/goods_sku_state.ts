@@ -138,7 +138,8 @@ export class GoodsSkuState {
       }
     }
     let text = '';
-    for (const g of this.attributeGroups) for (const e of this.selectedList) if (e.name === g.name) text += `${e.value ?? ''}${HAIR_SPACE}, `;
+    for (const g of this.attributeGroups)
+      for (const e of this.selectedList) if (e.name === g.name) text += `${e.value ?? ''}${HAIR_SPACE}, `;
     const cut = text.lastIndexOf(', ');
     this.skuText = cut >= 0 ? text.slice(0, cut) : text;
   }
@@ -162,14 +163,14 @@ export class GoodsSkuState {
     return out;
   }
 
-  /** The buy button; true when the checkout was opened. */
-  _buyAction(context: BuildContext | null): boolean {
-    if (!this.canBuy) return false;
+  /** The buy button; the checkout page's closing when it was opened, else null. */
+  _buyAction(context: BuildContext | null): Promise<unknown> | null {
+    if (!this.canBuy) return null;
     const now = clock().nowMs();
-    if (this.lastBuyTime !== null && now - this.lastBuyTime <= BUY_WINDOW_MS) return false;
+    if (this.lastBuyTime !== null && now - this.lastBuyTime <= BUY_WINDOW_MS) return null;
     this.lastBuyTime = now;
     const sku = chosenSku(this.skus, this.selectedList);
-    if (!sku) return false;
+    if (!sku) return null;
     const item = new OrderItem({
       spuId: this.spuId ?? '-1',
       skuId: sku.skuId,
@@ -182,7 +183,7 @@ export class GoodsSkuState {
       currency: sku.currency,
     });
     const items = Array.from({ length: this.quantity }, () => item.toJson());
-    void QorRoutes.to(context, 'checkout', { arguments: { items, classification: this.classification } });
+    const closed = QorRoutes.to(context, 'checkout', { arguments: { items, classification: this.classification } });
     trackClick('product_sku_select', 'confirm_select', { sku_id: sku.skuId });
     const cashBack = sku.cashBack ?? 0;
     Sensors.instance.click('select_sku', {
@@ -196,6 +197,6 @@ export class GoodsSkuState {
       currency: sku.currency,
       photo_nums: sku.images?.length ?? 0,
     });
-    return true;
+    return closed;
   }
 }
