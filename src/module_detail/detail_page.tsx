@@ -70,9 +70,13 @@ export function _buildRebateDescription(offer: Offers): Promise<unknown> {
   );
 }
 
-/** An offer the page can show: it needs its payout, its detail and the detail's product. */
-export function isShowableOffer(offer: Offers | null): offer is Offers {
-  return offer !== null && offer.payout !== null && offer.detail !== null && offer.detail.product !== null;
+/**
+ * An offer the page can show: the one asked for (a reply to the empty id is no offer),
+ * with its payout, its detail and the detail's product.
+ */
+export function isShowableOffer(offer: Offers | null, offerId: string): offer is Offers {
+  if (offer === null || offerId === '' || (offer.id !== null && offer.id !== offerId)) return false;
+  return offer.payout !== null && offer.detail !== null && offer.detail.product !== null;
 }
 
 function Content({ offerId, offer, context }: { offerId: string; offer: Offers; context: BuildContext }) {
@@ -145,7 +149,7 @@ export function DetailPage({ offerId = null }: { offerId?: string | null }) {
     let latest = true;
     new ThirdOfferRequest().getThirdProduct([offerId ?? '']).then(
       (offer) => {
-        if (latest) setShown(isShowableOffer(offer) ? { kind: 'content', offer } : { kind: 'error' });
+        if (latest) setShown(isShowableOffer(offer, offerId ?? '') ? { kind: 'content', offer } : { kind: 'error' });
       },
       () => {
         if (latest) setShown({ kind: 'error' });
