@@ -25,8 +25,7 @@ test.afterEach(async ({ request }) => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-const detail = <T>(page: Page, fn: (d: Detail) => T | Promise<T>) =>
-  page.evaluate<T>(`(${fn.toString()})(window.detail)`);
+const detail = <T>(page: Page, fn: (d: Detail) => T | Promise<T>) => page.evaluate<T>(`(${fn.toString()})(window.detail)`);
 const routes = (page: Page) => detail(page, (d) => d.routes());
 const launched = (page: Page) => detail(page, (d) => d.launched());
 const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^="${name}"]`).last();
@@ -91,7 +90,9 @@ test('from the start page: Google, Me, Wishlist; the Store and Commodity tabs; a
   expect(id).toMatch(/^of_/);
 });
 
-test('the mall page through its in-app link of a web page; a money product with cashback, rich text and its explanation', async ({ page }) => {
+test('the mall page through its in-app link of a web page; a money product with cashback, rich text and its explanation', async ({
+  page,
+}) => {
   const errors = await open(page);
   await page.evaluate(
     (url) => (window as unknown as { detail: Detail }).detail.to('webview', { url }),
