@@ -10,7 +10,7 @@ const EVENT_ATTRIBUTE = /(<[^<>]*?[\s/"'])on([a-z]+\s*=)/gi;
 
 function renameEventAttributes(html: string): string {
   let out = html;
-  for (let prev = ''; prev !== out; ) {
+  for (let prev = ''; prev !== out;) {
     prev = out;
     out = out.replace(EVENT_ATTRIBUTE, '$1data-dropped-on$2');
   }
