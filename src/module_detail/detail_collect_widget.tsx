@@ -5,6 +5,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Offers } from '@/module_product/model/offers';
 import { DetailCollectState } from './detail_collect_state';
+import './detail_collect_widget.css';
 
 /** The wish toggle of an offer. */
 export function DetailCollectWidget({ offerId, offer, context }: { offerId: string; offer: Offers | null; context: BuildContext | null }) {
@@ -24,9 +25,8 @@ export function DetailCollectWidget({ offerId, offer, context }: { offerId: stri
       data-testid="wish-toggle"
       data-collected={state.collected}
       onClick={() => void state._collect(context)}
-      style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', flex: 'none' }}
     >
-      <img src={state.collected ? wishedIcon : unwishIcon} alt="" width={size} height={size} style={{ display: 'block' }} />
+      <img src={state.collected ? wishedIcon : unwishIcon} alt="" width={size} height={size} />
     </button>
   );
 }

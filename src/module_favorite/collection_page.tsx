@@ -54,7 +54,7 @@ function CollectionItem({ good, context }: { good: Product; context: BuildContex
         platform={good.platform}
         width={w(100)}
         height={w(100)}
-        badgeWidth={w(40)}
+        badgeWidth={w(52)}
         badgeHeight={w(14)}
         radius={{ topLeft: 8, topRight: 8, bottomLeft: 8, bottomRight: 8 }}
       />
