@@ -190,3 +190,9 @@ test('the wish-list button: logged in it opens "collection"; logged out the logi
   fireEvent.click(screen.getByTestId('offer-wishlist-page'));
   expect([to.mock.calls.length, dialogs]).toEqual([1, 1]);
 });
+
+test('an offer without pictures: an empty carousel and no page badge', async () => {
+  await open('of_0004');
+  expect(screen.getByTestId('detail-banner')).toHaveAttribute('data-count', '0');
+  expect(document.querySelectorAll('.fraction-pagination')).toHaveLength(0);
+});

@@ -166,6 +166,19 @@ describe('the mall product page', () => {
   });
 });
 
+test('the explanation sheet logs its view and the close tap', async () => {
+  const viewed = vi.mocked(Tavo.instance.view);
+  await open('spu_sneaker_01');
+  fireEvent.click(screen.getByTestId('cash-back-more'));
+  await wait(50);
+  expect(screen.getByTestId('rebate-sheet')).toHaveTextContent('Zelvo Mall CashBack');
+  expect(viewed).toHaveBeenCalledWith('product_detail_help', { mid: '', params: { spu_id: 'spu_sneaker_01' } });
+  fireEvent.click(screen.getByTestId('rebate-sheet-close'));
+  expect(clicks).toContainEqual({ sid: 'product_detail_help', mid: 'close', params: { spu_id: 'spu_sneaker_01' } });
+  await wait(450);
+  expect(screen.queryByTestId('rebate-sheet')).toBeNull();
+});
+
 describe('the rich text', () => {
   const HTML =
     '<p>Isi</p><script>window.__ran = 1</script><img src="https://img.zelvo.test/a.png" onerror="window.__ran = 2">' +
