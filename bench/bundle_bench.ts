@@ -37,6 +37,7 @@ interface Chunk {
   type: 'chunk';
   fileName: string;
   code: string;
+  imports: string[];
   isEntry: boolean;
   isDynamicEntry: boolean;
   moduleIds: string[];
@@ -139,3 +140,41 @@ console.log(
   `  the translated catalogues add to the entry chunk: raw ${bytes(sdkEntry.code) - bytes(bareCatalogues.code)} B, ` +
     `gzip ${gz(sdkEntry.code) - gz(bareCatalogues.code)} B (their loaders only)`,
 );
+
+// --- The product pages ---------------------------------------------------------------------------
+
+// Each page's own chunk, and the chunks it loads with it that the entry does not hold; the
+// carousel and the rich-text sanitiser must sit in shared chunks, not in both pages.
+const byName = new Map(withSdk.filter((o): o is Chunk => o.type === 'chunk').map((c) => [c.fileName, c]));
+const entryClosure = new Set<string>();
+const walk = (name: string, into: Set<string>) => {
+  if (into.has(name)) return;
+  into.add(name);
+  for (const i of byName.get(name)?.imports ?? []) walk(i, into);
+};
+walk(sdkEntry.fileName, entryClosure);
+const holding = (c: Chunk, pkg: string) => c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`));
+console.log('\nproduct pages (target: each page chunk at most 70 KiB gzip):');
+for (const [route, file] of [
+  ['detail_qor', '/src/module_detail/detail_qor_mall_page.tsx'],
+  ['detail_third', '/src/module_detail/detail_page.tsx'],
+]) {
+  const page = [...byName.values()].find((c) => c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith(file)));
+  if (!page) {
+    console.log(`  ${route}: no chunk found`);
+    continue;
+  }
+  const loads = new Set<string>();
+  walk(page.fileName, loads);
+  const extra = [...loads].filter((n) => n !== page.fileName && !entryClosure.has(n)).map((n) => byName.get(n)!);
+  const extraGzip = extra.reduce((t, c) => t + gz(c.code), 0);
+  const own = ['swiper', 'dompurify'].filter((p) => holding(page, p));
+  console.log(
+    `  ${route}: ${page.fileName} gzip ${kb(gz(page.code))}; with the ${extra.length} chunks it loads beyond the entry ${kb(gz(page.code) + extraGzip)}` +
+      (own.length ? `; holds ${own.join(' and ')} itself` : ''),
+  );
+  for (const c of extra) {
+    const pkgs = ['swiper', 'dompurify'].filter((p) => holding(c, p));
+    console.log(`    shared ${c.fileName.padEnd(40)} gzip ${kb(gz(c.code)).padStart(10)}${pkgs.length ? ` (${pkgs.join(', ')})` : ''}`);
+  }
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
-import { PAGES } from './ports';
+import { PAGES, SANDBOX } from './ports';
 
 const SHOTS = process.env.NEARBY_SHOTS ?? '/tmp/nearby';
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
@@ -90,9 +90,12 @@ test.describe('located at Jakarta', () => {
     await page.getByTestId('image-banner').click({ position: { x: 60, y: 30 } });
     const links = await page.evaluate(() => (window as unknown as { nearby: { links(): string[] } }).nearby.links());
     expect(links).toHaveLength(1);
-    expect(['qorcard://promotion?id=cashback20', 'qorcard://promotion?id=kuliner', 'https://www.zelvo.test/promo/gajian']).toContain(
-      links[0],
-    );
+    expect([
+      'qorcard://promotion?id=cashback20',
+      'qorcard://promotion?id=kuliner',
+      'https://www.zelvo.test/promo/gajian',
+      `${SANDBOX}/views/dev/mall/products.html`,
+    ]).toContain(links[0]);
     expect(await routes(page)).toEqual([
       `offline_store_detail?id=${id}&name=${encodeURIComponent(name ?? '')}`,
       'offline_platform_detail?id=b_senja&name=Kopi%20Senja',

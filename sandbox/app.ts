@@ -13,6 +13,7 @@ import { guardControls } from './controls';
 import { paymentWebHosts, registerPaymentControls } from './routes/payment';
 import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
 import { registerStorePages } from './routes/store_pages';
+import { registerProductPages } from './routes/product_pages';
 import { registerCloudEventControls } from './routes/cloud_events';
 import { registerDocumentControls } from './routes/documents';
 import { registerMessageCenterControls } from './routes/message_center';
@@ -135,6 +136,7 @@ export function createApp(): Hono {
 
   // Web pages about stores, then the static pages of the service (legal pages and the like).
   registerStorePages(app);
+  registerProductPages(app);
   app.get('/views/*', async (c) => {
     const rel = normalize(c.req.path).replace(/^\/+/, '');
     const file = join(STATIC_ROOT, rel);

@@ -1,18 +1,22 @@
 import type { Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import offers from '../fixtures/offers.json' with { type: 'json' };
+import offerDetails from '../fixtures/offer_details.json' with { type: 'json' };
 import { withOrigin } from './pms';
 
 // The ad service: external offers by search page or by id. Fixture cases: of_0002
 // without payout, of_0003 with a banner and no pictures, of_0004 with neither, of_0005
 // with an empty banner, of_0006 without category, of_0007 with a null payout and banner.
+// Offers found by id only (not in searches), for the offer page: of_9001 links to a
+// sandbox page, of_9002 a custom scheme, of_9003 "javascript:", of_9004 has no link,
+// of_9005 a payout of 0, of_9006 one under a point, of_9007 a payout without amount.
 type Json = Record<string, unknown>;
 type Offer = (typeof offers)[number] & Json;
 
 export const OFFER_BUSINESS_CODE = 'Zelvo';
 
 export function offerFixture(id: string): Offer | undefined {
-  return (offers as Offer[]).find((o) => o.id === id);
+  return (offers as Offer[]).find((o) => o.id === id) ?? (offerDetails as unknown as Offer[]).find((o) => o.id === id);
 }
 
 const productOf = (o: Offer) => (o.detail as { product?: Json } | undefined)?.product ?? {};

@@ -5,8 +5,6 @@ export const pendingTabSlots = ['home_tab', 'mall_tab'] as const;
 
 export const pendingRoutes: ReadonlySet<string> = new Set([
   ...pendingTabSlots,
-  'detail_qor',
-  'detail_third',
   'search',
   'search_result',
   'order_list',
@@ -20,8 +18,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_payment',
   'my_coupon',
   'my_coupon_detail',
-  'wishlist',
-  'collection',
   'feedback',
   'feedback_success',
   'offline_cashback',

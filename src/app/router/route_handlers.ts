@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
 import { UrlManager } from '@/lib_net/url_manager';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
@@ -36,6 +36,15 @@ const withArgs =
   (props: (args: unknown) => object | typeof NOT_FOUND): PropsFn =>
   (_params, args) =>
     argsMap(args) === null ? NOT_FOUND : props(args);
+
+// The wish list's first tab is the favourite stores of the store feature.
+const loadWishList = () =>
+  Promise.all([import('@/module_favorite/wish_list'), import('@/module_offline_rebate/collection/store_collection_page')]).then(
+    ([w, st]) =>
+      function WishListRoute() {
+        return createElement(w.WishList, { storeTab: st.StoreCollectionPage });
+      } as ComponentType<object>,
+  );
 
 const SEARCH_MALL = 'SearchPageType.mall';
 
@@ -127,8 +136,20 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
     ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
     ['home', built(() => import('@/app/features/navigator/home_navigator').then((m) => m.HomeNavigator))],
-    ['detail_qor', page((p) => ({ productId: q(p, 'product_id') }))], // DetailQorMallPage
-    ['detail_third', page((p) => ({ offerId: q(p, 'offer_id') }))], // DetailPage
+    [
+      'detail_qor',
+      built(
+        () => import('@/module_detail/detail_qor_mall_page').then((m) => view(m.DetailQorMallPage)),
+        (p) => ({ productId: q(p, 'product_id') }),
+      ),
+    ],
+    [
+      'detail_third',
+      built(
+        () => import('@/module_detail/detail_page').then((m) => view(m.DetailPage)),
+        (p) => ({ offerId: q(p, 'offer_id') }),
+      ),
+    ],
     ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
     // SearchResultPageMall or SearchResultPageStore
     ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
@@ -214,8 +235,8 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         return { url: remote !== '' ? remote : UrlManager.apply_card_h5, title: '' };
       }),
     ],
-    ['wishlist', page()], // WishList
-    ['collection', page()], // CollectionPage
+    ['wishlist', built(loadWishList)],
+    ['collection', built(() => import('@/module_favorite/collection_page').then((m) => view(m.CollectionPage)))],
     [
       'message',
       built(
