@@ -18,6 +18,7 @@ import { registerO2omsStoreDetailRoutes } from './o2oms_store_detail';
 import { registerPmsBrandRoutes } from './pms_brand';
 import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
+import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerTavoRoutes } from './tavo';
@@ -51,6 +52,7 @@ export function registerApiRoutes(api: Hono): void {
   registerO2omsRoutes(api);
   registerO2omsStoreDetailRoutes(api);
   registerPmsBrandRoutes(api);
+  registerPmsDishesRoutes(api);
   registerGeoRoutes(api);
   registerDynamicPageRoutes(api);
   registerUpgradeRoutes(api);
