@@ -32,7 +32,15 @@ function bigMenu(): Menu {
         description: `${g} pilihan nomor ${i}`,
         imgs: [`{origin}/images/${pictures[gi]}`],
         currency: 'IDR',
-        skus: [{ id: `sku_${id}`, sale_price: 1000000 + i * 50000, currency: 'IDR', status: 'on_sale', attributes: [{ name: 'Porsi', value: 'default' }] }],
+        skus: [
+          {
+            id: `sku_${id}`,
+            sale_price: 1000000 + i * 50000,
+            currency: 'IDR',
+            status: 'on_sale',
+            attributes: [{ name: 'Porsi', value: 'default' }],
+          },
+        ],
         attributes: [{ id: `${id}_a`, name: 'Porsi', values: [{ id: `${id}_v`, value: 'default' }] }],
       });
     }
@@ -58,7 +66,8 @@ function shopOf(body: Json): string | null {
 
 async function query(c: Context, pick: (m: Menu) => Json[]) {
   if (!c.req.path.startsWith(COMPANY_PREFIX)) return fail(c, Codes.notFound, 'the dish service is on the company host');
-  if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded')) return fail(c, Codes.badRequest, 'form body expected');
+  if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded'))
+    return fail(c, Codes.badRequest, 'form body expected');
   const body = decodeNestedForm(await c.req.text());
   const shop = body ? shopOf(body) : null;
   if (shop === null) return fail(c, Codes.badRequest, 'where.shop_id with one "eq" value is required');

@@ -46,9 +46,20 @@ async function loaded(storeId = 'st_jak_038', tableNum: string | null = null): P
   return h;
 }
 const dishOf = (h: DishesHandler, id: string): Dishes => h.dishesList.find((d) => d.spuId === id)!;
-const stored = () => JSON.parse(QorCache.getInstance().getString(KEY) || 'null') as { car_dishes: { id: string; quantity: number; needsIds: string[] }[] } | null;
+const stored = () =>
+  JSON.parse(QorCache.getInstance().getString(KEY) || 'null') as {
+    car_dishes: { id: string; quantity: number; needsIds: string[] }[];
+  } | null;
 const storeLines = (lines: Partial<CarDishes>[]) =>
-  QorCache.getInstance().setString(KEY, JSON.stringify(new DishesShoppingCar(lines.map((l) => new CarDishes(l)), NOW).toJson()));
+  QorCache.getInstance().setString(
+    KEY,
+    JSON.stringify(
+      new DishesShoppingCar(
+        lines.map((l) => new CarDishes(l)),
+        NOW,
+      ).toJson(),
+    ),
+  );
 
 test('the load: categories without dish ids dropped, missing dishes skipped, a dish in two categories, empty ones kept', async () => {
   const h = await loaded('st_jak_038', 'T5');
@@ -99,7 +110,7 @@ test('adding: one line per choice, exact totals, stored, announced and logged; e
   expect(DishesHandler.getCarDishesLengthByStore('st_jak_038')).toBe(4);
   expect(stored()?.car_dishes.map((l) => l.needsIds)).toEqual([[], ['ext_sambal', 'ext_keju'], ['ext_keju', 'ext_sambal']]);
   expect(seen).toHaveLength(4);
-  expect(clicks.mock.calls.filter((c) => (c[0] as { mid: string }).mid === 'my_list_add')).toHaveLength(4);
+  expect(clicks.mock.calls.filter((c: unknown[]) => (c[0] as { mid: string }).mid === 'my_list_add')).toHaveLength(4);
 });
 
 test('refused adds change nothing: off sale, unknown variant or extra, an option, the 99 cap, nobody signed in', async () => {
@@ -115,7 +126,11 @@ test('refused adds change nothing: off sale, unknown variant or extra, an option
   expect([h.cars.lines, stored(), clicks.mock.calls]).toEqual([[], null, []]);
   for (let i = 0; i < 99; i++) h.carAdd(null, teh, 'sku_tt_kp', {}, []);
   expect(h.carAdd(null, teh, 'sku_tt_kp', {}, [])).toBe(false);
-  expect([h.cars.lines[0].quantity, h.totalPrice, platform.toasts]).toEqual([99, 99 * 1200000, ['Your operation is too frequent, please try again later']]);
+  expect([h.cars.lines[0].quantity, h.totalPrice, platform.toasts]).toEqual([
+    99,
+    99 * 1200000,
+    ['Your operation is too frequent, please try again later'],
+  ]);
   UserInfoManager.userInfo = null;
   expect(h.carAdd(null, kerupuk, 'sku_kr', {}, [])).toBe(false);
 });
@@ -195,10 +210,12 @@ test('two stores alive together never cross: each stores, announces and counts i
   roti.carAdd(null, dishOf(roti, 'roti_1'), 'sku_roti_1', {}, []);
   expect(seen).toEqual(['senja', 'roti', 'roti']);
   expect([DishesHandler.getCarDishesLengthByStore('st_jak_038'), DishesHandler.getCarDishesLengthByStore('st_jak_003')]).toEqual([1, 2]);
-  expect(QorCache.getInstance().getKeys().filter((k) => k.startsWith('dishes_')).sort()).toEqual([
-    'dishes_10001_st_jak_003}',
-    'dishes_10001_st_jak_038}',
-  ]);
+  expect(
+    QorCache.getInstance()
+      .getKeys()
+      .filter((k) => k.startsWith('dishes_'))
+      .sort(),
+  ).toEqual(['dishes_10001_st_jak_003}', 'dishes_10001_st_jak_038}']);
   expect(DishesCache.dishesQuery('st_jak_038').carDishes?.map((l) => l.spuId)).toEqual(['dish_senja_2']);
 });
 

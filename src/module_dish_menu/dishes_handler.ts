@@ -52,7 +52,7 @@ export class DishesHandler extends Controller {
   /** 0 loading, 1 loaded, -1 failed. */
   loadState = 0;
   /** Settles when the load has ended, loaded or failed. */
-  readonly loaded: Promise<void>;
+  loaded: Promise<void>;
   private readonly subscriptions: Cancel[] = [];
 
   constructor(
@@ -86,8 +86,22 @@ export class DishesHandler extends Controller {
     for (const cancel of this.subscriptions.splice(0)) cancel();
   }
 
+  /** The table a menu of the store was opened at. */
+  setTableNum(tableNum: string): void {
+    this.tableNum = tableNum;
+  }
+
+  /** Loads a failed menu again. */
+  retry(): void {
+    if (this.loadState !== -1 || this.isClosed) return;
+    this.loadState = 0;
+    this.update([loadUpdateId(this.storeId)]);
+    this.loaded = this.init(null);
+  }
+
   async init(tableNum: string | null): Promise<void> {
     if (tableNum !== null) this.tableNum = tableNum;
+    for (const cancel of this.subscriptions.splice(0)) cancel();
     try {
       const categories = await new DishesRequest().getCategories(this.storeId);
       if (categories === null) throw new Error('the category reply has no items');

@@ -12,8 +12,23 @@ const dish = (over: Record<string, unknown> = {}) =>
   Dishes.fromJson({ spu_name: { 'id-ID': 'Kopi', 'en-US': 'Coffee' }, currency: 'IDR', ...over });
 
 test.each<[string, Record<string, unknown>[] | undefined, string]>([
-  ['on 2500, off 1000, on 3000', [{ sale_price: 2500, status: 'on_sale' }, { sale_price: 1000, status: 'sold_out' }, { sale_price: 3000, status: 'on_sale' }], '25Rp'],
-  ['all off sale', [{ sale_price: 1000, status: 'off' }, { sale_price: 500, status: 'sold_out' }], '0Rp'],
+  [
+    'on 2500, off 1000, on 3000',
+    [
+      { sale_price: 2500, status: 'on_sale' },
+      { sale_price: 1000, status: 'sold_out' },
+      { sale_price: 3000, status: 'on_sale' },
+    ],
+    '25Rp',
+  ],
+  [
+    'all off sale',
+    [
+      { sale_price: 1000, status: 'off' },
+      { sale_price: 500, status: 'sold_out' },
+    ],
+    '0Rp',
+  ],
   ['an on-sale variant without a price, then 4000', [{ status: 'on_sale' }, { sale_price: 4000, status: 'on_sale' }], '40Rp'],
   ['no variants', [], ''],
   ['no "skus" key', undefined, ''],
@@ -36,7 +51,10 @@ test('the main picture, the lists and their null items', () => {
   const d = dish({
     imgs: ['a.png', null],
     extra_options: [{ option_id: 'o1' }, null],
-    attributes: [{ id: 'a', name: 'Ukuran', values: [{ id: 'v', value: 'Besar' }] }, { id: 'b', name: 'Rasa' }],
+    attributes: [
+      { id: 'a', name: 'Ukuran', values: [{ id: 'v', value: 'Besar' }] },
+      { id: 'b', name: 'Rasa' },
+    ],
     skus: [{ id: 's', sale_price: 100, status: 'on_sale', attributes: [{ name: 'Ukuran', value: 'Besar' }] }, { id: 't' }],
   });
   expect(d.mainImg).toBe('a.png');

@@ -58,7 +58,10 @@ test('a read with nothing stored, or of an unreadable text, gives an empty cart 
 });
 
 test('a stored line without extras or options reads them as empty; without a user nothing is read or written', async () => {
-  await QorCache.getInstance().setString('dishes_42_7}', JSON.stringify({ car_dishes: [{ id: 'x', spuId: 'd', skuId: 's', quantity: 1 }], timestamp: NOW }));
+  await QorCache.getInstance().setString(
+    'dishes_42_7}',
+    JSON.stringify({ car_dishes: [{ id: 'x', spuId: 'd', skuId: 's', quantity: 1 }], timestamp: NOW }),
+  );
   const [l] = DishesCache.dishesQuery('7').carDishes ?? [];
   expect([l.optionValueIds, l.needsIds]).toEqual([{}, []]);
   UserInfoManager.userInfo = null;
@@ -66,7 +69,11 @@ test('a stored line without extras or options reads them as empty; without a use
   DishesCache.updateCarDishes('8', new DishesShoppingCar([line()], NOW));
   DishesCache.updateDishesTimestamp('7', NOW + 5);
   await flush();
-  expect(QorCache.getInstance().getKeys().filter((k) => k.startsWith('dishes_'))).toEqual(['dishes_42_7}']);
+  expect(
+    QorCache.getInstance()
+      .getKeys()
+      .filter((k) => k.startsWith('dishes_')),
+  ).toEqual(['dishes_42_7}']);
 });
 
 test('renewing the time keeps the lines; with nothing stored it stores nothing', () => {
@@ -86,6 +93,10 @@ test('signing out removes that user’s carts only', async () => {
   await flush();
   EventBusUtil.fire(new LogoutEvent('42'));
   await flush();
-  expect(QorCache.getInstance().getKeys().filter((k) => k.startsWith('dishes_'))).toEqual(['dishes_420_7}']);
+  expect(
+    QorCache.getInstance()
+      .getKeys()
+      .filter((k) => k.startsWith('dishes_')),
+  ).toEqual(['dishes_420_7}']);
   stop();
 });
