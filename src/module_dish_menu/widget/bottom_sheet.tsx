@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import './bottom_sheet.css';
 
@@ -20,32 +20,29 @@ function SheetFrame({
   testId: string;
 }) {
   const [open, setOpen] = useState(false);
-  const shown = useRef(false);
-  const [handle] = useState<SheetHandle>(() => ({ close: () => setOpen(false), route }));
+  const [closing, setClosing] = useState(false);
+  const [handle] = useState<SheetHandle>(() => ({ close: () => setClosing(true), route }));
   useEffect(() => {
-    const t = requestAnimationFrame(() => {
-      shown.current = true;
-      setOpen(true);
-    });
-    onCloseReady(() => setOpen(false));
+    const t = requestAnimationFrame(() => setOpen(true));
+    onCloseReady(() => setClosing(true));
     return () => cancelAnimationFrame(t);
   }, [onCloseReady]);
   // The slide-out ends the route; a transition that never reports (a hidden page) is covered.
   useEffect(() => {
-    if (open || !shown.current) return;
+    if (!closing) return;
     const t = setTimeout(() => route.pop(), 300);
     return () => clearTimeout(t);
-  }, [open, route]);
+  }, [closing, route]);
   return (
-    <div className={`dish-sheet${open ? ' dish-sheet--open' : ''}`} data-testid={`${testId}-layer`}>
-      <div className="dish-sheet__barrier" onClick={() => setOpen(false)} />
+    <div className={`dish-sheet${open && !closing ? ' dish-sheet--open' : ''}`} data-testid={`${testId}-layer`}>
+      <div className="dish-sheet__barrier" onClick={() => setClosing(true)} />
       <div
         className="dish-sheet__card"
         role="dialog"
         aria-modal="true"
         data-testid={testId}
         onTransitionEnd={(e) => {
-          if (e.target === e.currentTarget && !open && shown.current) route.pop();
+          if (e.target === e.currentTarget && closing) route.pop();
         }}
       >
         {build(handle)}
