@@ -43,15 +43,17 @@ afterEach(() => vi.restoreAllMocks());
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const sheet = () => screen.queryByTestId('cart-sheet');
-const mids = (spy: ReturnType<typeof vi.spyOn>) =>
-  spy.mock.calls.map((c: unknown[]) => (c[0] as { mid?: string }).mid ?? (c[1] as { mid?: string })?.mid);
+const mids = (spy: ReturnType<typeof vi.spyOn>): (string | undefined)[] =>
+  (spy.mock.calls as unknown[][]).map((c) => (c[0] as { mid?: string }).mid ?? (c[1] as { mid?: string } | undefined)?.mid);
 
 test('opening renews the stored time and logs once; the total of two dishes is in the first line’s currency', async () => {
   handler.carAdd(null, TEA, 'tea-k', {}, []);
   handler.carAdd(null, TEA, 'tea-k', {}, []);
   handler.carAdd(null, CAKE, 'cake-k', {}, []);
   now += 60_000;
-  act(() => ShoppingCarDialog.show(null));
+  act(() => {
+    ShoppingCarDialog.show(null);
+  });
   expect((JSON.parse(QorCache.getInstance().getString(KEY)) as { timestamp: number }).timestamp).toBe(now);
   expect(mids(views)).toEqual(['my_list']);
   const s = sheet()!;
@@ -62,14 +64,24 @@ test('opening renews the stored time and logs once; the total of two dishes is i
 test('steppers: a line of 2 goes to 1 and lowers the total; the last unit removed closes the sheet', async () => {
   handler.carAdd(null, TEA, 'tea-k', {}, []);
   handler.carAdd(null, TEA, 'tea-k', {}, []);
-  act(() => ShoppingCarDialog.show(null));
+  act(() => {
+    ShoppingCarDialog.show(null);
+  });
   const s = sheet()!;
-  act(() => fireEvent.click(within(s).getByTestId('quantity-minus')));
+  act(() => {
+    fireEvent.click(within(s).getByTestId('quantity-minus'));
+  });
   expect([within(s).getByTestId('quantity-count').textContent, within(s).getByTestId('cart-total').textContent]).toEqual(['1', '1.500Rp']);
-  act(() => fireEvent.click(within(s).getByTestId('quantity-plus')));
+  act(() => {
+    fireEvent.click(within(s).getByTestId('quantity-plus'));
+  });
   expect(within(s).getByTestId('quantity-count').textContent).toBe('2');
-  act(() => fireEvent.click(within(s).getByTestId('quantity-minus')));
-  act(() => fireEvent.click(within(s).getByTestId('quantity-minus')));
+  act(() => {
+    fireEvent.click(within(s).getByTestId('quantity-minus'));
+  });
+  act(() => {
+    fireEvent.click(within(s).getByTestId('quantity-minus'));
+  });
   expect(within(s).queryByTestId('bottom-order-price')).toBeNull();
   await wait(400);
   expect(sheet()).toBeNull();
@@ -78,18 +90,26 @@ test('steppers: a line of 2 goes to 1 and lowers the total; the last unit remove
 
 test('at 99 the plus is grey and the cart refuses with its toast', () => {
   for (let i = 0; i < 99; i++) handler.carAdd(null, TEA, 'tea-k', {}, []);
-  act(() => ShoppingCarDialog.show(null));
+  act(() => {
+    ShoppingCarDialog.show(null);
+  });
   const s = sheet()!;
   expect(within(s).getByAltText('+')).toHaveAttribute('data-full', 'true');
-  act(() => fireEvent.click(within(s).getByTestId('quantity-plus')));
+  act(() => {
+    fireEvent.click(within(s).getByTestId('quantity-plus'));
+  });
   expect(within(s).getByTestId('quantity-count').textContent).toBe('99');
 });
 
 test('"Show my list" closes the sheet, opens the my-list page and logs', async () => {
   const to = vi.spyOn(QorRoutes, 'to').mockResolvedValue(undefined);
   handler.carAdd(null, TEA, 'tea-k', {}, []);
-  act(() => ShoppingCarDialog.show(null));
-  act(() => fireEvent.click(within(sheet()!).getByText('Show my list')));
+  act(() => {
+    ShoppingCarDialog.show(null);
+  });
+  act(() => {
+    fireEvent.click(within(sheet()!).getByText('Show my list'));
+  });
   await wait(400);
   expect(sheet()).toBeNull();
   expect(to.mock.calls.map((c) => c[1])).toEqual(['dish_order']);
@@ -98,7 +118,9 @@ test('"Show my list" closes the sheet, opens the my-list page and logs', async (
 
 test('opened signed out: nothing stored, nothing logged, an empty sheet', () => {
   UserInfoManager.userInfo = null;
-  act(() => ShoppingCarDialog.show(null));
+  act(() => {
+    ShoppingCarDialog.show(null);
+  });
   expect([QorCache.getInstance().getString(KEY), views.mock.calls.length]).toEqual(['', 0]);
   expect(within(sheet()!).queryAllByTestId('dishes-item')).toHaveLength(0);
 });

@@ -83,14 +83,14 @@ const chips = (sheet: HTMLElement) =>
       .map((c) => [c.textContent, c.getAttribute('data-state')]),
   );
 const price = (sheet: HTMLElement) => within(sheet).getByTestId('dish-option-price').textContent;
-const tapChip = (sheet: HTMLElement, text: string) =>
-  act(() =>
-    fireEvent.click(
-      within(sheet)
-        .getAllByRole('button')
-        .find((b) => b.textContent?.startsWith(text))!,
-    ),
-  );
+function tapChip(sheet: HTMLElement, text: string): void {
+  const chip = within(sheet)
+    .getAllByRole('button')
+    .find((b) => b.textContent?.startsWith(text));
+  act(() => {
+    fireEvent.click(chip!);
+  });
+}
 
 test('size and taste: taps and the chips they leave, only on-sale variants counting', () => {
   const sheet = open(SIZE_TASTE);
@@ -122,7 +122,9 @@ test('a single on-sale variant with extras: no chips, the price with extras, A t
     expect(price(sheet)).toBe('300Rp');
     for (const name of order) tapChip(sheet, name);
     expect(price(sheet)).toBe('370Rp');
-    act(() => fireEvent.click(within(sheet).getByTestId('dish-option-add')));
+    act(() => {
+      fireEvent.click(within(sheet).getByTestId('dish-option-add'));
+    });
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(screen.queryByTestId('dish-option-sheet')).toBeNull();
   }
@@ -138,7 +140,9 @@ test('an extra tapped twice is chosen no more; the close icon adds nothing', asy
   tapChip(sheet, 'Sambal');
   tapChip(sheet, 'Sambal');
   expect(price(sheet)).toBe('300Rp');
-  act(() => fireEvent.click(within(sheet).getByTestId('dish-option-close')));
+  act(() => {
+    fireEvent.click(within(sheet).getByTestId('dish-option-close'));
+  });
   await act(() => new Promise((r) => setTimeout(r, 400)));
   expect([screen.queryByTestId('dish-option-sheet'), handler.cars.lines]).toEqual([null, []]);
 });
@@ -152,7 +156,9 @@ test('a variant that cannot be added still closes the sheet, without the submit 
     extra_needs: [{ id: 'A', name: { 'id-ID': 'Es' } }],
   });
   const sheet = open(bare);
-  act(() => fireEvent.click(within(sheet).getByTestId('dish-option-add')));
+  act(() => {
+    fireEvent.click(within(sheet).getByTestId('dish-option-add'));
+  });
   expect(screen.getByTestId('dish-option-sheet')).toBeInTheDocument();
   expect(handler.cars.lines).toEqual([]);
 });
