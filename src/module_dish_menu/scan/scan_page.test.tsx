@@ -37,7 +37,9 @@ test('a table code: one vibration, the camera paused, the web view in place of t
   });
   await settle();
   expect([buzz.count, scanner.paused]).toEqual([1, true]);
-  expect(to.mock.calls.map((c) => [c[1], c[2]])).toEqual([['webview', { arguments: { url: `${P}T5?shop=st_jak_038` }, replace: true }]]);
+  expect(to.mock.calls.map((c: unknown[]) => [c[1], c[2]])).toEqual([
+    ['webview', { arguments: { url: `${P}T5?shop=st_jak_038` }, replace: true }],
+  ]);
   expect(statuses.mock.calls[0][0]).toMatchObject({ sid: 'scan_code', mid: 'scan_result', params: { status_value: 'success' } });
   expect(platform.sensors.tracked.map((e) => e.eventName)).toEqual(['scan_result']);
 });

@@ -112,7 +112,7 @@ test('"Show my list" closes the sheet, opens the my-list page and logs', async (
   });
   await wait(400);
   expect(sheet()).toBeNull();
-  expect(to.mock.calls.map((c) => c[1])).toEqual(['dish_order']);
+  expect(to.mock.calls.map((c: unknown[]) => c[1])).toEqual(['dish_order']);
   expect(mids(clicks)).toContain('my_list_confirm');
 });
 
