@@ -49,6 +49,14 @@ export class DishMenuHandler {
     return this.getBox(element)?.height ?? 0;
   }
 
+  /** The padding of the element's box in pixels; null without an element. */
+  getBoxPadding(element: Element | null): { top: number; right: number; bottom: number; left: number } | null {
+    if (!element || typeof getComputedStyle === 'undefined') return null;
+    const st = getComputedStyle(element);
+    const px = (v: string) => Number.parseFloat(v) || 0;
+    return { top: px(st.paddingTop), right: px(st.paddingRight), bottom: px(st.paddingBottom), left: px(st.paddingLeft) };
+  }
+
   getBackgroundColor(selected: boolean): string {
     return selected ? '#FFF9F4' : '#F4F4F4';
   }
