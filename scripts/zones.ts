@@ -145,6 +145,7 @@ export const PACKAGE_SEAMS: PackageSeam[] = [
   { name: '@capacitor-community/sqlite', seam: 'the sqlite driver seam in src/platform/' },
   { name: '@capacitor-community/*', seam: 'the seam in src/platform/ that wraps the plugin (one file per interface)' },
   { name: '@capacitor-mlkit/*', seam: 'the scanner seam in src/platform/' },
+  { name: '@zxing/*', seam: 'the scanner seam in src/platform/' },
   { name: '@sqlite.org/*', seam: 'the sqlite driver seam in src/platform/' },
   { name: 'firebase', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
   { name: '@firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },

@@ -15,6 +15,8 @@ import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import { Address } from '@/module_address/model/address';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { QorCache } from '@/module_common/cache/qor_cache';
+import { LoginOpera } from '@/module_login/login_opera';
 import { analytics, type RecordingAnalytics } from '@/platform/analytics';
 import { entry } from '@/app/entry';
 import { MainPage } from '@/app/main_page';
@@ -66,6 +68,11 @@ QorRoutes.router.define('e2e_picker', {
   signIn: (userId: string, token: string) => {
     UserInfoManager.userInfo = UserInfo.fromJson({ user_id: userId, token });
   },
+  /** Lets the login gate open its dialog, as the tab shell does when it starts. */
+  enableLoginDialog: () => LoginOpera.enableDialog(),
 };
 
-void entry(document.getElementById('root'), { initialRoute: 'e2e_root' }).then(() => document.body.setAttribute('data-ready', 'true'));
+// The preferences are open before the first page, as the splash page opens them.
+void QorCache.preInit()
+  .then(() => entry(document.getElementById('root'), { initialRoute: 'e2e_root' }))
+  .then(() => document.body.setAttribute('data-ready', 'true'));

@@ -21,6 +21,7 @@ import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
 import { registerPmsPointRoutes } from './pms_point';
 import { registerPointOrderRoutes } from './point_orders';
+import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerTavoRoutes } from './tavo';
@@ -60,6 +61,7 @@ export function registerApiRoutes(api: Hono): void {
   registerO2omsRoutes(api);
   registerO2omsStoreDetailRoutes(api);
   registerPmsBrandRoutes(api);
+  registerPmsDishesRoutes(api);
   registerGeoRoutes(api);
   registerDynamicPageRoutes(api);
   registerUpgradeRoutes(api);

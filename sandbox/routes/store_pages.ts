@@ -50,7 +50,13 @@ export function registerStorePages(app: Hono): void {
   app.get(`${BASE}/h5/qr/:table?`, (c) => {
     const table = c.req.param('table') ?? '';
     const text = table === '' ? 'Pindai kode QR di meja Anda untuk memesan.' : `Meja ${escapeHtml(table)}: pesan langsung dari meja Anda.`;
-    return c.html(page('Pesan di Meja', `<p data-table="${escapeHtml(table)}">${text}</p>`), 200, headers);
+    // A table of a known store links its dine-in menu.
+    const shop = c.req.query('shop') ?? '';
+    const menu =
+      table !== '' && storeName(shop)
+        ? `<p><a data-testid="table-menu" href="qorcard://dish_menu_page?id=${encodeURIComponent(shop)}&amp;table_num=${encodeURIComponent(table)}">Lihat menu ${escapeHtml(storeName(shop) ?? '')}</a></p>`
+        : '';
+    return c.html(page('Pesan di Meja', `<p data-table="${escapeHtml(table)}">${text}</p>${menu}`), 200, headers);
   });
 
   app.get(`${BASE}/s/store/:store`, (c) => {

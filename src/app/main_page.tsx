@@ -15,6 +15,7 @@ import { imageCache } from '@/platform/image_cache';
 import { statusBar } from '@/platform/status_bar';
 import { QorRouter } from './router/qor_router';
 import './main_page.css';
+import { DishesCache } from '@/module_dish_menu/data/dishes_cache';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
@@ -76,6 +77,8 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
       .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
     void QorRouter.preload().catch(() => undefined);
   }, []);
+  // Signing out removes the user's dine-in carts.
+  useEffect(() => DishesCache.clearOnLogout(), []);
   // An invalid token signs the user out and asks for the login dialog, as the login gate does.
   // The login state loads beside the first page, before any page can send a request.
   useEffect(() => {

@@ -338,9 +338,21 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'photo_no_permisson',
       built(() => import('@/module_my/personal_information/photo_no_permission_page').then((m) => m.PhotoNoPermissionPage)),
     ],
-    ['dish_menu_page', page((p) => dishMenuProps(p))], // DishMenuPage
-    ['dish_menu_page_no_order', page((p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }))], // DishMenuPageNoOrder
-    ['dish_order', page()], // DishesOrderPage
+    [
+      'dish_menu_page',
+      built(
+        () => import('@/module_dish_menu/menu/dish_menu_page').then((m) => view(m.DishMenuPage)),
+        (p) => dishMenuProps(p),
+      ),
+    ],
+    [
+      'dish_menu_page_no_order',
+      built(
+        () => import('@/module_dish_menu/menu/dish_menu_page_no_order').then((m) => view(m.DishMenuPageNoOrder)),
+        (p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }),
+      ),
+    ],
+    ['dish_order', built(() => import('@/module_dish_menu/dish_order/dishes_order_page').then((m) => m.DishesOrderPage))],
     [
       'pay_result',
       built(
@@ -365,7 +377,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         preDistributorId: aText(a, 'pre_distributor_id'),
       })),
     ],
-    ['scan_page', page()], // ScanPage
+    ['scan_page', built(() => import('@/module_dish_menu/scan/scan_page').then((m) => m.ScanPage))],
     [
       'earning_commission',
       built(() =>

@@ -86,6 +86,11 @@ export class QorCache {
     throw kindError(key, 'a text', v);
   }
 
+  /** Every key that holds a value. */
+  getKeys(): string[] {
+    return this.store().keys();
+  }
+
   getBool(key: string, { defaultValue = false }: { defaultValue?: boolean } = {}): boolean {
     const v = this.read(key);
     if (v === undefined) return defaultValue;

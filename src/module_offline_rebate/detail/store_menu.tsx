@@ -9,7 +9,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { Dishes } from '@/module_dish_menu/dishes';
+import type { Dishes } from '@/module_dish_menu/data/dishes';
 import { DishesHandler, menuDishUpdateId } from '@/module_dish_menu/dishes_handler';
 import type { OfflineStore } from './model/offline_store';
 import { STORE_PAGE, trackClick, trackView } from './track';

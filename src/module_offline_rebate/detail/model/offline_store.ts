@@ -1,6 +1,6 @@
 import { Activity } from '@/module_promotions/activity';
 import { Quota } from '@/module_promotions/quota';
-import { Dishes } from '@/module_dish_menu/dishes';
+import { Dishes } from '@/module_dish_menu/data/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
 import { OfflineReview } from '@/module_offline_rebate/review/offline_review';
 import { BusinessHours } from './business_hours';

@@ -1,24 +1,19 @@
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { asObject, isJsonObject, readObjectList, readText } from '@/module_product/model/json_reader';
-import { ON_SALE, Sku } from './sku';
+import { asObject, readObjectList, readText } from '@/module_product/model/json_reader';
+import { ExtraNeeds } from './extra_needs';
+import { localizedName, readNameMap, readTextListNullEmpty } from './json_lists';
+import { Sku } from './sku';
+import { SpuAttribute } from './spu_attribute';
 
-/** The locale tag whose name a dish shows, whatever the interface language. */
-export const DISH_NAME_LOCALE = 'id-ID';
+export { DISH_NAME_LOCALE } from './json_lists';
 
-function nameMap(v: unknown): Record<string, string> {
-  if (!isJsonObject(v)) throw new TypeError('"spu_name" is required and must be an object');
-  const out: Record<string, string> = {};
-  for (const [k, x] of Object.entries(v)) if (x !== null && x !== undefined) out[k] = typeof x === 'string' ? x : JSON.stringify(x);
-  return out;
-}
-
-function imageList(v: unknown): string[] {
+function optionIds(v: unknown): string[] {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError('"imgs" is not a list');
+  if (!Array.isArray(v)) throw new TypeError('"extra_options" is not a list');
   return v.map((x: unknown, i) => {
-    if (x === null) return '';
-    if (typeof x !== 'string') throw new TypeError(`"imgs"[${i}] is not a text`);
-    return x;
+    if (x === null || x === undefined) return '';
+    const o = asObject(x, `"extra_options"[${i}]`);
+    return readText(o, 'option_id') ?? '';
   });
 }
 
@@ -29,16 +24,23 @@ export class Dishes {
   description: string | null = null;
   imgs: string[] = [];
   skus: Sku[] = [];
+  attributes: SpuAttribute[] = [];
+  /** Ids of the store-level extra options the dish offers. */
+  extraOptions: string[] = [];
+  extraNeeds: ExtraNeeds[] = [];
   currency: string | null = null;
 
   static fromJson(json: unknown): Dishes {
     const j = asObject(json, 'dish');
     const d = new Dishes();
     d.spuId = readText(j, 'spu_id');
-    d.spuName = nameMap(j.spu_name);
+    d.spuName = readNameMap(j, 'spu_name');
     d.description = readText(j, 'description');
-    d.imgs = imageList(j.imgs);
+    d.imgs = readTextListNullEmpty(j, 'imgs') ?? [];
     d.skus = readObjectList(j, 'skus', (e) => Sku.fromJson(e)) ?? [];
+    d.attributes = readObjectList(j, 'attributes', (e) => SpuAttribute.fromJson(e)) ?? [];
+    d.extraOptions = optionIds(j.extra_options);
+    d.extraNeeds = readObjectList(j, 'extra_needs', (e) => ExtraNeeds.fromJson(e)) ?? [];
     d.currency = readText(j, 'currency');
     return d;
   }
@@ -48,7 +50,7 @@ export class Dishes {
   }
 
   get locateName(): string {
-    return this.spuName[DISH_NAME_LOCALE] ?? '';
+    return localizedName(this.spuName);
   }
 
   /** The lowest price of the variants on sale in the dish's currency; "" for a dish without variants. */
@@ -56,7 +58,7 @@ export class Dishes {
     if (this.skus.length === 0) return '';
     let min: number | null = null;
     for (const sku of this.skus) {
-      if (sku.status !== ON_SALE) continue;
+      if (!sku.isOnSale) continue;
       if (min === null) min = sku.salePrice;
       else if (sku.salePrice !== null) min = Math.min(min, sku.salePrice);
     }

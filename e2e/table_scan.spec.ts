@@ -1,0 +1,98 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path';
+import { testPorts } from '../scripts/test_ports.ts';
+import { expect, sandboxControl, test } from './fixtures';
+import { PAGES, SANDBOX } from './ports';
+import { writeQrVideo } from './qr_video';
+
+// The table-code scanner with Chromium's fake camera showing one QR code; each case
+// launches its own browser, as the camera's picture is a launch setting.
+const SHOTS = 'test-results/dish_menu';
+const AYU = ['10001', 'tok-ayu-10001'] as const;
+const TABLE_CODE = `${SANDBOX}/views/dev/h5/qr/T5?shop=st_jak_038`;
+const CSP = /Content Security Policy|CSP violation/i;
+
+interface RoutesHandle {
+  to(path: string, options?: Record<string, unknown>): void;
+  stack(): string[];
+  signIn(userId: string, token: string): void;
+}
+
+async function withCamera(code: string, name: string, run: (page: Page) => Promise<void>): Promise<void> {
+  const video = writeQrVideo(code, 'test-results/qr_videos', name);
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  const csp: string[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: `http://127.0.0.1:${testPorts().PREVIEW_PORT}`,
+    });
+    await context.grantPermissions(['camera']);
+    context.on('console', (m) => {
+      if (m.type() === 'error' && CSP.test(m.text())) csp.push(m.text());
+    });
+    const page = await context.newPage();
+    await page.goto(`${PAGES}/routes.html`);
+    await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+    await page.evaluate(([id, token]) => (window as unknown as { routes: RoutesHandle }).routes.signIn(id, token), AYU);
+    await run(page);
+  } finally {
+    await browser.close();
+  }
+  expect(csp, 'Content-Security-Policy violations').toEqual([]);
+}
+
+const to = (page: Page, path: string) => page.evaluate((p) => (window as unknown as { routes: RoutesHandle }).routes.to(p), path);
+const stack = (page: Page) => page.evaluate(() => (window as unknown as { routes: RoutesHandle }).routes.stack());
+/** The page of a route, opened with or without a query. */
+const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"], .qor-route[data-route^="${name}?"]`);
+
+test.beforeEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+
+test('a table code through the camera: the table page in the web view, its menu at table T5', async () => {
+  test.setTimeout(60_000);
+  await withCamera(TABLE_CODE, 'table_t5', async (page) => {
+    await to(page, 'scan_page');
+    await expect(route(page, 'scan_page').getByTestId('scan-mask')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/scan.png` });
+    const web = route(page, 'webview');
+    await expect(web).toBeVisible({ timeout: 15_000 });
+    // The web view took the scan page's place.
+    expect(await stack(page)).toEqual(['e2e_root', 'webview']);
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain(TABLE_CODE);
+    await page.frameLocator('iframe.web-view-page__view').getByTestId('table-menu').click();
+    const menu = route(page, 'dish_menu_page');
+    await expect(menu.getByTestId('table-number')).toHaveText('T5');
+    await expect(menu.getByTestId('menu-dish').first()).toBeVisible();
+  });
+});
+
+test('a code of another host: the not-found view; back leaves the page', async () => {
+  await withCamera('https://elsewhere.example/menu/T5', 'elsewhere', async (page) => {
+    await to(page, 'scan_page');
+    const notFound = route(page, 'scan_page').getByTestId('scan-not-found');
+    await expect(notFound).toBeVisible({ timeout: 15_000 });
+    await expect(notFound).toContainText('Not found');
+    await page.screenshot({ path: `${SHOTS}/scan_not_found.png` });
+    await notFound.locator('.common-app-bar__back').click();
+    await expect.poll(() => stack(page)).toEqual(['e2e_root']);
+  });
+});

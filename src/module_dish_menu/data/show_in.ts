@@ -1,0 +1,5 @@
+/** Where a cart line is drawn: the my-list page, or the cart sheet with its stepper. */
+export enum ShowIn {
+  Order = 'Order',
+  ShoppingCar = 'ShoppingCar',
+}

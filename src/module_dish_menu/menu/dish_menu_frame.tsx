@@ -1,0 +1,170 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useS } from '@/component_intl/generated/l10n';
+import { useController } from '@/lib_base/controller';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
+import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
+import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
+import { EmptyType } from '@/module_common/widgets/empty_type';
+import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { DishesHandler, loadUpdateId, totalUpdateId } from '../dishes_handler';
+import { useWatch } from '../use_watch';
+import { CustomSliverPersistentHeaderDelegate } from './custom_sliver_persistent_header_delegate';
+import { DishMenuBottomBar } from './dish_menu_bottom_bar';
+import { DishMenuCategoryTabBar } from './dish_menu_category_tab_bar';
+import { DishMenuHandler } from './dish_menu_handler';
+import { DishMenuList } from './dish_menu_list';
+import { DishMenuTableInfo } from './dish_menu_table_info';
+import { scrollTopTo } from './scroll_animation';
+import './dish_menu_frame.css';
+
+export interface DishMenuFrameProps {
+  storeId: string | null;
+  storeName: string | null;
+  tableNum: string | null;
+  openCart: boolean;
+  /** The ordering menu: "Add" on each dish. */
+  ordering: boolean;
+  /** Logs a tab tap with the category tapped. */
+  onTabTap: (categoryId: string) => void;
+  /** Shown under the menu (the delivery strip). */
+  footer?: ReactNode;
+}
+
+const ROW_GAP = 8;
+const TAB_BAR_HEIGHT = 48;
+const TAB_SCROLL_MS = 300;
+
+function ErrorView({ onRetry }: { onRetry?: () => void }) {
+  const s = useS();
+  return (
+    <div className="dish-menu__center" data-testid="menu-error">
+      <EmptyWidget type={EmptyType.Network} text={s.please_try_again} buttonText={onRetry ? s.retry : null} onTap={onRetry} />
+    </div>
+  );
+}
+
+function BottomSlot({ handler, context }: { handler: DishesHandler; context: BuildContext | null }) {
+  useWatch(handler, [totalUpdateId(handler.storeId)]);
+  if (DishesHandler.getCarDishesLengthByStore(handler.storeId) <= 0) return null;
+  return <DishMenuBottomBar handler={handler} context={context} />;
+}
+
+function MenuBody({ handler, props, context }: { handler: DishesHandler; props: DishMenuFrameProps; context: BuildContext | null }) {
+  const [{ categories, rows }] = useState(() => ({
+    categories: handler.dishesCategories,
+    rows: DishMenuHandler.instance.generateMenuListData(handler.dishesCategories, handler.classifiedDishes),
+  }));
+  const showTabs = categories.length > 2;
+  const tableNum = handler.tableNum;
+  const scroll = useRef<HTMLDivElement>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
+  const anchors = useRef<number[] | null>(null);
+  const index = useRef(0);
+  const switching = useRef(true);
+  const [tab, setTab] = useState(0);
+
+  // Anchor k puts category k's header just under the pinned tab bar.
+  const measure = useCallback((): number[] => {
+    if (anchors.current) return anchors.current;
+    const el = scroll.current;
+    if (!el) return [];
+    const bar = tabBar.current?.offsetHeight ?? TAB_BAR_HEIGHT;
+    anchors.current = [...el.querySelectorAll<HTMLElement>('[data-menu-header]')].map((h) => h.offsetTop - bar);
+    return anchors.current;
+  }, []);
+  useLayoutEffect(() => {
+    const el = scroll.current;
+    if (!el || !showTabs) return;
+    measure();
+    const content = el.firstElementChild;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      anchors.current = null;
+    });
+    watch.observe(content);
+    return () => watch.disconnect();
+  }, [measure, showTabs]);
+
+  useEffect(() => {
+    if (!props.openCart) return;
+    const t = setTimeout(() => DishMenuHandler.instance.showCartDialog(context), 300);
+    return () => clearTimeout(t);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const select = (i: number) => {
+    index.current = i;
+    setTab(i);
+  };
+  const onScroll = () => {
+    if (!showTabs || !switching.current || !scroll.current) return;
+    const a = measure();
+    const p = scroll.current.scrollTop;
+    const i = index.current;
+    if (a.length === 0 || p <= a[0]) return;
+    const next = i + 1 < a.length ? a[i + 1] : Number.POSITIVE_INFINITY;
+    if (p >= next) select(i + 1);
+    else if (p < a[i]) select(i - 1);
+  };
+  const onTabTap = (i: number) => {
+    if (i === index.current || !scroll.current) return;
+    select(i);
+    const target = measure()[i] ?? 0;
+    switching.current = false;
+    void scrollTopTo(scroll.current, target, TAB_SCROLL_MS).then(() => {
+      switching.current = true;
+    });
+    props.onTabTap(categories[i]?.id ?? '');
+  };
+
+  return (
+    <div className="dish-menu__stack">
+      <div ref={scroll} className="dish-menu__scroll" data-testid="menu-scroll" onScroll={onScroll}>
+        <div className="dish-menu__content">
+          {tableNum !== '' ? <DishMenuTableInfo tableNum={tableNum} /> : null}
+          {showTabs ? (
+            <CustomSliverPersistentHeaderDelegate minExtent={TAB_BAR_HEIGHT} maxExtent={TAB_BAR_HEIGHT} rootRef={tabBar}>
+              <DishMenuCategoryTabBar categories={categories} index={tab} onTap={onTabTap} />
+            </CustomSliverPersistentHeaderDelegate>
+          ) : null}
+          <DishMenuList handler={handler} rowGap={ROW_GAP} rows={rows} showAddButton={props.ordering} context={context} />
+        </div>
+      </div>
+      <BottomSlot handler={handler} context={context} />
+    </div>
+  );
+}
+
+function LoadedMenu({ storeId, props, context }: { storeId: string; props: DishMenuFrameProps; context: BuildContext | null }) {
+  const handler = useController(DishesHandler, () => DishesHandler.create(storeId, props.storeName ?? '', { tableNum: props.tableNum }), {
+    tag: storeId,
+    ids: [loadUpdateId(storeId)],
+  });
+  useState(() => {
+    DishesHandler.makeCurrent(storeId, props.storeName ?? handler.storeName);
+    if (props.tableNum) handler.setTableNum(props.tableNum);
+  });
+  if (handler.loadState === -1) return <ErrorView onRetry={() => handler.retry()} />;
+  if (handler.loadState === 0) {
+    return (
+      <div className="dish-menu__center" data-testid="menu-loading">
+        <CommonLoadingView />
+      </div>
+    );
+  }
+  return <MenuBody handler={handler} props={props} context={context} />;
+}
+
+/** The frame both menu pages share: the title, the store's handler, its load states and the menu. */
+export function DishMenuFrame(props: DishMenuFrameProps) {
+  const s = useS();
+  const context = useBuildContext();
+  const id = props.storeId ?? '';
+  return (
+    <div className="dish-menu" data-testid="dish-menu" style={{ fontSize: 14 * AutoSize.scaleRate }}>
+      <CommonAppBar title={s.menu} />
+      <div className="dish-menu__body">{id === '' ? <ErrorView /> : <LoadedMenu storeId={id} props={props} context={context} />}</div>
+      {props.footer}
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { OverlayHost } from '@/module_common/widgets/overlay_host';
+import { Tavo } from '@/module_tavo/tavo';
+import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { DishMenuPage } from './dish_menu_page';
+import { DishMenuPageNoOrder, deliveryAddress } from './dish_menu_page_no_order';
+
+vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
+
+let sb: RunningSandbox;
+let platform: TestPlatform;
+let sent: HttpRequest[];
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  await sb.reset();
+  platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+  sent = [];
+  const real = new AxiosHttpClient();
+  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  vi.spyOn(Tavo.instance, 'view').mockImplementation(() => undefined);
+  vi.spyOn(Tavo.instance, 'click').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+test('without a store id: the error view, and no request', async () => {
+  render(<DishMenuPage id={null} />);
+  await wait(50);
+  expect(screen.getByTestId('menu-error')).toBeInTheDocument();
+  expect(sent).toEqual([]);
+});
+
+test('a failed load shows the error view; its retry loads the menu', async () => {
+  await sb.fault('/pms/dishes/v2/category/query', { code: 15002 });
+  render(<DishMenuPage id="st_jak_003" />);
+  await wait();
+  expect(screen.getByTestId('menu-error')).toBeInTheDocument();
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+  });
+  await wait();
+  expect(screen.getAllByTestId('menu-category').map((c) => c.textContent)).toEqual(['Roti', 'Minuman']);
+  expect(screen.queryByTestId('category-tabs')).toBeNull();
+  expect(sent.map((r) => new URL(r.url).pathname)).toEqual([
+    '/quvex/pms/dishes/v2/category/query',
+    '/quvex/pms/dishes/v2/category/query',
+    '/quvex/pms/dishes/v2/dishes/query',
+  ]);
+});
+
+test('the menu to look at: no "Add", the delivery button only for "true"', async () => {
+  const { unmount } = render(<DishMenuPageNoOrder id="st_jak_038" deliveryEnable />);
+  await wait();
+  expect(screen.getAllByTestId('menu-dish').length).toBeGreaterThan(0);
+  expect(screen.queryAllByTestId('dish-add')).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Order Delivery' })).toBeInTheDocument();
+  unmount();
+  render(<DishMenuPageNoOrder id="st_jak_038" />);
+  await wait();
+  expect(screen.queryByRole('button', { name: 'Order Delivery' })).toBeNull();
+});
+
+test('the ordering menu signed out opens the cart sheet when asked, empty', async () => {
+  render(<OverlayHost />);
+  render(<DishMenuPage id="st_jak_038" openCart />);
+  await wait(150);
+  expect(screen.queryByTestId('cart-sheet')).toBeNull();
+  await wait(400);
+  expect(screen.getByTestId('cart-sheet')).toBeInTheDocument();
+});
+
+test.each<[string, string, string | null]>([
+  ['https://zelvo.test/h5/', 'st_1', 'https://zelvo.test/h5/delivery/st_1'],
+  ['https://zelvo.test/h5/', 'a/../b?c', 'https://zelvo.test/h5/delivery/a%2F..%2Fb%3Fc'],
+  ['http://zelvo.test/h5/', 'st_1', null],
+  ['javascript:alert(1)//', 'st_1', null],
+  ['', 'st_1', null],
+])('the delivery page under %j for %j is %j', (domain, id, url) => {
+  platform.remote.setValues({ delivery_page_domain: domain });
+  expect(deliveryAddress(id)).toBe(url);
+});
