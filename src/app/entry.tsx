@@ -11,9 +11,11 @@ import { setCloudDocumentsCredential } from '@/platform/cloud_documents';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';
+import { preloadHttpTransport } from '@/platform/http';
 import { remoteConfig } from '@/platform/remote_config';
 import { screenOrientation } from '@/platform/screen_orientation';
 import { MainPage } from './main_page';
+import { QorRouter } from './router/qor_router';
 import { remoteConfigDefaultSetting } from './remote_config_defaults';
 
 const ZALO_SHARE_TYPE = 5;
@@ -133,7 +135,13 @@ export async function entry(
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
+  // What start-up waits for loads side by side: the client of the configuration fetch, the
+  // payment SDK, the texts and the first page.
+  preloadHttpTransport();
+  loadVantorPay().catch(() => undefined);
+  void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
+  const texts = loadTexts();
   await init();
-  await loadTexts();
+  await texts;
   if (container) createRoot(container).render(<MainPage initialRoute={initialRoute} />);
 }

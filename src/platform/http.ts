@@ -52,6 +52,11 @@ function loadTransport(): Promise<HttpClient> {
   return transport;
 }
 
+/** Fetches the transport ahead of a request that is known to come soon. */
+export function preloadHttpTransport(): void {
+  loadTransport().catch(() => undefined);
+}
+
 /** The platform client over axios, which stays out of the start-up bundle until the first request. */
 export class AxiosHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
