@@ -3,9 +3,9 @@ import logo from '@/assets/app/splash/splash_logo.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { LottieView } from '@/module_common/widgets/lottie_view';
-import { Log } from '@/lib_base/logger';
 import { clock } from '@/platform/clock';
 import { hideLaunchScreen } from '@/platform/launch_screen';
+import { SplashInit } from './splash_init';
 import './splash_page.css';
 
 export const LOADING_DELAY_MS = 3000;
@@ -51,22 +51,9 @@ export function SplashPage() {
   const animation = useLoadingAnimation(showLoading);
   const [startMs] = useState(() => clock().nowMs());
   useEffect(() => {
-    // The start and its services, in a chunk of their own, from the first frame with the logo on.
-    let start: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      start = setTimeout(() => {
-        import('./splash_init').then(
-          ({ SplashInit }) => SplashInit._globalInit(context, startMs),
-          (e: unknown) => Log.e(`splash start error: ${String(e)}`),
-        );
-      });
-    });
+    void SplashInit._globalInit(context, startMs);
     const timer = setTimeout(() => setShowLoading(true), LOADING_DELAY_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(start);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [context, startMs]);
   return (
     <div className="splash-page" data-loading={showLoading}>
