@@ -26,8 +26,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(flavor, env),
-      // Start-up waits for these (the configuration fetch's client, the payment SDK, the splash).
-      startUpPreloadPlugin(['src/platform/axios_transport.ts', 'src/vantor_pay/vantor_pay.ts', 'src/app/features/splash/splash_page.tsx']),
+      // Start-up waits for these before the root view: the configuration fetch's client, the payment SDK.
+      startUpPreloadPlugin(['src/platform/axios_transport.ts', 'src/vantor_pay/vantor_pay.ts']),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
