@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { requiredFlavorSettings } from './scripts/flavor_settings.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
+import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
 import { applyPortOffset, testPorts } from './scripts/test_ports.ts';
 
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
@@ -22,7 +23,12 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     mode: flavor,
-    plugins: [react(), contentSecurityPolicyPlugin(flavor, env)],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(flavor, env),
+      // Start-up waits for these before the root view: the configuration fetch's client, the payment SDK.
+      startUpPreloadPlugin(['src/platform/axios_transport.ts', 'src/vantor_pay/vantor_pay.ts']),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
     preview: { port: ports.PREVIEW_PORT, strictPort: true, host: '127.0.0.1' },

@@ -30,3 +30,29 @@ test('start-up reaches the first screen when the remote-configuration fetch fail
   // ... and names 1.7.0 as the latest version on the guide page of a tab that is not built yet.
   await expect(page.getByText('Latest version: 1.7.0')).toBeVisible();
 });
+
+test("the page draws the splash's logo before its scripts run, and the splash takes over in the same place", async ({ page }) => {
+  // Without scripts: the page's own launch screen.
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const launchLogo = page.locator('#launch-screen img');
+  await expect(launchLogo).toBeVisible();
+  await expect.poll(() => launchLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const launchBox = await launchLogo.boundingBox();
+  await page.unroute(/\.js$/);
+
+  // With them, the splash stays while its tab icons are held back; then the introduction.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/lottie_home-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const splashLogo = page.locator('.splash-page__logo');
+  await expect(splashLogo).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  expect(await splashLogo.boundingBox()).toEqual(launchBox);
+  release();
+  await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page')).toBeVisible();
+});

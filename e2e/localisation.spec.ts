@@ -26,7 +26,9 @@ test('the device locale loads at start, other catalogues on demand, texts follow
   await expect(page.locator('#locale')).toHaveText('fr_FR');
   await expect(page.locator('#cancel')).toHaveText('Cancel');
 
+  // English too is a chunk of its own, fetched with its locale.
   await page.click('#load-en_GB');
   await expect(page.locator('#locale')).toHaveText('en_GB');
-  expect(chunks).toEqual(['id', 'th']);
+  await expect(page.locator('#cancel')).toHaveText('Cancel');
+  expect(chunks).toEqual(['id', 'th', 'en']);
 });

@@ -11,12 +11,11 @@ import { setCloudDocumentsCredential } from '@/platform/cloud_documents';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';
+import { preloadHttpTransport } from '@/platform/http';
 import { remoteConfig } from '@/platform/remote_config';
 import { screenOrientation } from '@/platform/screen_orientation';
-import { PaymentConfig } from '@/vantor_pay/payment_config';
-import { StripeConfig } from '@/vantor_pay/stripe_config';
-import { VantorPay } from '@/vantor_pay/vantor_pay';
 import { MainPage } from './main_page';
+import { QorRouter } from './router/qor_router';
 import { remoteConfigDefaultSetting } from './remote_config_defaults';
 
 const ZALO_SHARE_TYPE = 5;
@@ -49,6 +48,16 @@ function optionalText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
+/** The payment SDK with its own HTTP client, in a chunk of its own. */
+async function loadVantorPay() {
+  const [{ VantorPay }, { PaymentConfig }, { StripeConfig }] = await Promise.all([
+    import('@/vantor_pay/vantor_pay'),
+    import('@/vantor_pay/payment_config'),
+    import('@/vantor_pay/stripe_config'),
+  ]);
+  return { VantorPay, PaymentConfig, StripeConfig };
+}
+
 /** The payment SDK from "pay_config"; never prints the configuration, which holds the app secret. */
 export async function initVantorPay(): Promise<void> {
   try {
@@ -61,6 +70,7 @@ export async function initVantorPay(): Promise<void> {
     }
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('pay_config is not a JSON object');
     const config = decoded as Record<string, unknown>;
+    const { VantorPay, PaymentConfig, StripeConfig } = await loadVantorPay();
     const isTest = flavorString() === 'dev';
     // Payment logs carry signed requests and ids: only the development build has them.
     if (isTest) VantorPay.enableLog();
@@ -146,7 +156,13 @@ export async function entry(
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
+  // What start-up waits for loads side by side: the client of the configuration fetch, the
+  // payment SDK, the texts and the first page.
+  preloadHttpTransport();
+  loadVantorPay().catch(() => undefined);
+  void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
+  const texts = loadTexts();
   await init();
-  followDeviceLanguage(await loadTexts());
+  followDeviceLanguage(await texts);
   if (container) createRoot(container).render(<MainPage initialRoute={initialRoute} />);
 }

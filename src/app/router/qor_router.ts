@@ -51,4 +51,11 @@ export class QorRouter {
   static preload(): Promise<unknown> {
     return loadEmptyGuidePage();
   }
+
+  /** Fetches the chunk of a built route's page ahead of its first push; nothing for other routes. */
+  static preloadRoute(name: string): Promise<unknown> {
+    const def = routeHandlers().get(name);
+    if (def?.kind !== 'page' || !def.load || pendingRoutes.has(name)) return Promise.resolve();
+    return def.load();
+  }
 }

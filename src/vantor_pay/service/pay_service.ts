@@ -1,5 +1,5 @@
 import { clock } from '@/platform/clock';
-import { createAxiosInstance, isAxiosFailure, type AxiosInstance, type InternalAxiosRequestConfig } from '@/platform/http';
+import { createAxiosInstance, isAxiosFailure, type AxiosInstance, type InternalAxiosRequestConfig } from '@/platform/axios_instance';
 import { paySdkSettings } from '@/platform/pay_sdk_settings';
 import type { PayContext } from '../pay_context';
 import { AppPayResult } from '../model/app_pay_result';

@@ -20,6 +20,7 @@ import { UserInfoStore } from '@/module_user/user_info_store';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { Global } from '@/app/global';
 import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
+import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -87,6 +88,22 @@ function readShowIntroduce(): boolean {
   }
 }
 
+/**
+ * Fetches the page the start will most likely open while the start runs: a guess from the
+ * stored flags alone (a wrong one costs a fetch); the start decides as before.
+ */
+function prefetchFirstScreen(): void {
+  let route: FirstScreen['route'] = 'introduce';
+  try {
+    if (!QorCache.getInstance().getBool(QorCacheKeys.showIntroduce, { defaultValue: true })) {
+      route = UserInfoStore.getUserInfo() ? 'home' : 'login';
+    }
+  } catch {
+    // the start reads and logs these itself
+  }
+  QorRouter.preloadRoute(route).catch(() => undefined);
+}
+
 // The global initialisation the splash runs while it shows the logo, ending with the
 // way to the first screen. Every step that is waited for is caught, so a first screen
 // is always chosen.
@@ -122,6 +139,7 @@ export class SplashInit {
 
   private static async run(context: BuildContext, startMs: number): Promise<FirstScreen> {
     await SplashInit._init(context);
+    prefetchFirstScreen();
     let initResult = 'not run';
     await step('user', async () => {
       initResult = await Global.initUser();

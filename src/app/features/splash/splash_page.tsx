@@ -4,6 +4,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { LottieView } from '@/module_common/widgets/lottie_view';
 import { clock } from '@/platform/clock';
+import { hideLaunchScreen } from '@/platform/launch_screen';
 import { SplashInit } from './splash_init';
 import './splash_page.css';
 
@@ -38,6 +39,11 @@ function useLoadingAnimation(shown: boolean): object | null {
   return data;
 }
 
+/** The page's own launch screen goes once the logo here has been drawn over it. */
+function logoDrawn(): void {
+  requestAnimationFrame(() => hideLaunchScreen());
+}
+
 /** The first page: the logo while the app starts; a loading animation under it after 3 s. */
 export function SplashPage() {
   const context = useBuildContext();
@@ -51,7 +57,7 @@ export function SplashPage() {
   }, [context, startMs]);
   return (
     <div className="splash-page" data-loading={showLoading}>
-      <img className="splash-page__logo" src={logo} alt="Zelvo" width={153} />
+      <img className="splash-page__logo" src={logo} alt="Zelvo" width={153} onLoad={logoDrawn} onError={hideLaunchScreen} />
       {showLoading && animation ? <LottieView className="splash-page__loading" animationData={animation} /> : null}
     </div>
   );

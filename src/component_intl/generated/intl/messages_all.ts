@@ -1,18 +1,17 @@
 // Loads the message catalogue of a locale and registers it with the lookup.
-// English is part of the main bundle; every other language is its own chunk,
-// fetched the first time its locale is loaded.
+// Every language, English too, is its own chunk, fetched the first time its locale
+// is loaded; until then the accessors answer with their own English texts.
 import { IntlLookup } from '@/component_intl/intl_lookup';
 import { matchLocaleName } from '@/component_intl/locale_names';
 import type { MessageLookupByLibrary } from '@/component_intl/message_lookup_by_library';
 import { Log } from '@/lib_base/logger';
-import * as messages_en from './messages_en';
 
 interface CatalogueModule {
   messages(): MessageLookupByLibrary;
 }
 
 // The catalogue modules fetched so far, by locale name.
-const _loaded = new Map<string, CatalogueModule>([['en', messages_en]]);
+const _loaded = new Map<string, CatalogueModule>();
 
 function _fetch(name: string, load: () => Promise<CatalogueModule>): () => Promise<void> {
   return async () => {
@@ -25,7 +24,7 @@ let _deferredLibrariesTable: ReadonlyMap<string, () => Promise<void>> | undefine
 /** Locale name -> loader of its catalogue. */
 function _deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
   _deferredLibrariesTable ??= new Map([
-    ['en', () => Promise.resolve()],
+    ['en', _fetch('en', () => import('./messages_en'))],
     ['id', _fetch('id', () => import('./messages_id'))],
     ['th', _fetch('th', () => import('./messages_th'))],
     ['tr', _fetch('tr', () => import('./messages_tr'))],
