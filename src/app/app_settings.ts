@@ -1,4 +1,5 @@
 import { buildSetting } from '@/platform/build_settings';
+import { isSecureUrl } from '@/platform/secure_url';
 import { registerTestReset } from '@/platform/test_resets';
 
 // Settings of the shell read from the build's environment, each by its own name.
@@ -52,22 +53,13 @@ export const AppSettings = {
   },
 };
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
-
 /**
  * A web address setting as a default may hold it: https (plain http only to a
  * loopback host, in the dev flavour), optionally ending with "/". Anything else
  * gives the empty text, so a market build never falls back to a test host.
  */
 export function webAddressSetting(value: string, opts: { devFlavor: boolean; trailingSlash?: boolean }): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return '';
-  }
-  const secure = url.protocol === 'https:' || (opts.devFlavor && url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!secure || url.hostname === '') return '';
+  if (!isSecureUrl(value, opts.devFlavor)) return '';
   return opts.trailingSlash && !value.endsWith('/') ? `${value}/` : value;
 }
 

@@ -1,5 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { remoteConfig } from '@/platform/remote_config';
+import { isSecureUrl } from '@/platform/secure_url';
 import { showToast } from '@/lib_base/toast';
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
@@ -9,18 +10,9 @@ type ApiRole = 'domain' | 'domain_api_zelvo' | 'domain_api_qorcard' | 'domain_ap
 
 const API_ROLES: ReadonlySet<string> = new Set<ApiRole>(['domain', 'domain_api_zelvo', 'domain_api_qorcard', 'domain_api_quvex']);
 
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
-
 /** A remote host is taken only as an https URL (loopback http too in the dev flavour). */
 export function isAcceptableHost(value: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && FlavorConfig.instance.flavorString === 'dev' && LOOPBACK.test(url.hostname);
+  return isSecureUrl(value, FlavorConfig.instance.flavorString === 'dev');
 }
 
 function hostName(url: string): string | null {

@@ -1,6 +1,7 @@
 import { buildSetting } from './build_settings';
 import { clock } from './clock';
 import { httpClient } from './http';
+import { isSecureUrl } from './secure_url';
 import { uuidV4 } from './uuid';
 
 // Remote configuration: settings, in-app defaults, fetch-and-activate and text reads.
@@ -168,14 +169,7 @@ export function httpRemoteConfigFetcher(url: string, appInstanceId: string = uui
 
 /** The configuration is fetched over https only; loopback http is allowed in the dev flavour. */
 export function isConfigFetchUrl(url: string, flavor: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  return u.protocol === 'http:' && flavor === 'dev' && /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/.test(u.hostname);
+  return isSecureUrl(url, flavor === 'dev');
 }
 
 /** The service for a fetch address; a refused address leaves the in-app defaults alone. */

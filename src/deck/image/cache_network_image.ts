@@ -1,3 +1,4 @@
+import { isSecureUrl } from '@/platform/secure_url';
 import { pictureLoader, PictureTooLargeError, type DecodedPicture, type PictureProgress } from '@/platform/picture_loader';
 import { CacheFileImage, MAX_FILE_BYTES } from './cache_file_image';
 import { LogUtils } from '../log_utils';
@@ -14,8 +15,6 @@ export class NetworkImageLoadException extends Error {
     this.name = 'NetworkImageLoadException';
   }
 }
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 // The picture of a URL: from memory, else from its stored file, else downloaded, decoded
 // and only then stored. Two views of one URL share one load.
@@ -50,14 +49,7 @@ export class CacheNetworkImage {
 
   /** Whether a URL may be fetched at all: https, or http on loopback when allowed. */
   static isAllowedUrl(url: string): boolean {
-    let u: URL;
-    try {
-      u = new URL(url);
-    } catch {
-      return false;
-    }
-    if (u.protocol === 'https:') return true;
-    return u.protocol === 'http:' && CacheNetworkImage.allowLoopbackHttp && LOOPBACK.test(u.hostname);
+    return isSecureUrl(url, CacheNetworkImage.allowLoopbackHttp);
   }
 
   /** A picture already decoded, without waiting. */
