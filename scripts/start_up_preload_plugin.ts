@@ -24,7 +24,10 @@ export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
           for (const dep of byName.get(file)?.imports ?? []) add(dep);
         };
         for (const module of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`));
+          // Its own chunk, else the shared chunk the bundler put it in.
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
           if (!chunk) throw new Error(`start-up preload: no chunk for ${module}`);
           add(chunk.fileName);
         }

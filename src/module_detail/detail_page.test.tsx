@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
@@ -59,6 +59,8 @@ async function open(offerId: string | null) {
       <OverlayHost />
     </>,
   );
+  // Until the first answer is shown, however long the sandbox takes.
+  await waitFor(() => expect(screen.queryByTestId('offer-detail-loading')).toBeNull(), { timeout: 10_000 });
   await wait();
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { LoginHandler } from '@/module_login/login_handler';
@@ -51,6 +51,8 @@ async function open(spuId: string) {
       <OverlayHost />
     </>,
   );
+  // Until the first answer is shown, however long the sandbox takes.
+  await waitFor(() => expect(screen.queryByTestId('mall-detail-loading')).toBeNull(), { timeout: 10_000 });
   await wait();
   return view;
 }
