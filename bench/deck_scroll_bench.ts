@@ -3,19 +3,10 @@
 // bottom at a steady speed twice: with an empty picture file cache (a new browser profile)
 // and again after a reload, with the files stored by the first run. Prints the frames,
 // the frames over 50 ms (long animation frames) and the worst frame of each run.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path';
-import { testPorts } from '../scripts/test_ports';
+import type { Page } from '@playwright/test';
+import { benchPorts, startPagesBench } from './pages_bench';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const ports = testPorts();
-const SANDBOX_PORT = ports.SANDBOX_PORT + 42;
-const PAGES_PORT = ports.PAGES_PORT + 42;
-const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
+const { pages: PAGES } = benchPorts(42);
 const PAGE_ID = '10250';
 const SPEED_PX_PER_S = 2000;
 
@@ -75,22 +66,9 @@ const MEASURE = `async (speed) => {
   };
 }`;
 
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 async function openPage(page: Page): Promise<number> {
   const started = Date.now();
-  await page.goto(`http://127.0.0.1:${PAGES_PORT}/deck.html?id=${PAGE_ID}`);
+  await page.goto(`${PAGES}/deck.html?id=${PAGE_ID}`);
   await page.locator('.deck-page').waitFor({ timeout: 30_000 });
   return Date.now() - started;
 }
@@ -102,36 +80,9 @@ function print(name: string, openMs: number, f: Figures): void {
   console.log(`  worst frame: ${f.worstFrame.toFixed(1)} ms; 95th percentile: ${f.p95Frame.toFixed(1)} ms; pictures shown: ${f.pictures}`);
 }
 
-process.env.VITE_SANDBOX_ORIGIN = SANDBOX;
-const outDir = join(root, 'dist', 'bench-deck');
-await build({ configFile: join(root, 'e2e/pages/vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-
-let sandbox: ChildProcess | null = null;
-const server = await preview({
-  configFile: join(root, 'e2e/pages/vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port: PAGES_PORT, strictPort: true, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const bench = await startPagesBench('deck', 42);
+const { browser } = bench;
 try {
-  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
-    stdio: 'ignore',
-  });
-  await waitFor(`${SANDBOX}/__sandbox/health`);
-
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const coldOpen = await openPage(page);
@@ -144,7 +95,5 @@ try {
   print('cold file cache', coldOpen, cold);
   print('warm file cache', warmOpen, warm);
 } finally {
-  await browser.close();
-  sandbox?.kill();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await bench.close();
 }

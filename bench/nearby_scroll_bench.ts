@@ -2,19 +2,9 @@
 // Chromium at 390x844 on the sandbox; every page is loaded, then the list is scrolled from
 // top to bottom at a steady speed. Prints the frames over 50 ms (long animation frames)
 // and the longest frame.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path';
-import { testPorts } from '../scripts/test_ports';
+import { benchPorts, startPagesBench } from './pages_bench';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const ports = testPorts();
-const SANDBOX_PORT = ports.SANDBOX_PORT + 40;
-const PAGES_PORT = ports.PAGES_PORT + 40;
-const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
+const { sandbox: SANDBOX, pages: PAGES } = benchPorts(40);
 const STORES = 1000;
 const SPEED_PX_PER_S = 3000;
 
@@ -72,19 +62,6 @@ const MEASURE = `async (speed) => {
   };
 }`;
 
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 async function control(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${SANDBOX}${path}`, {
     method: 'POST',
@@ -94,35 +71,9 @@ async function control(path: string, body: unknown): Promise<void> {
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
-process.env.VITE_SANDBOX_ORIGIN = SANDBOX;
-const outDir = join(root, 'dist', 'bench-nearby');
-await build({ configFile: join(root, 'e2e/pages/vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-
-let sandbox: ChildProcess | null = null;
-const server = await preview({
-  configFile: join(root, 'e2e/pages/vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port: PAGES_PORT, strictPort: true, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const bench = await startPagesBench('nearby', 40);
+const { browser } = bench;
 try {
-  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
-    stdio: 'ignore',
-  });
-  await waitFor(`${SANDBOX}/__sandbox/health`);
   await control('/__sandbox/stores/generate', { count: STORES });
 
   const context = await browser.newContext({
@@ -134,7 +85,7 @@ try {
     geolocation: { latitude: -6.195, longitude: 106.805 },
   });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PAGES_PORT}/nearby.html`);
+  await page.goto(`${PAGES}/nearby.html`);
   await page.getByTestId('store-card').first().waitFor({ timeout: 30_000 });
 
   // Every page, by scrolling to the end until the footer says so.
@@ -164,7 +115,5 @@ try {
     `longest frame: ${figures.longestFrame.toFixed(1)} ms; 95th percentile: ${figures.p95Frame.toFixed(1)} ms; DOM elements: ${figures.domNodes}`,
   );
 } finally {
-  await browser.close();
-  sandbox?.kill();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await bench.close();
 }

@@ -2,14 +2,10 @@
 // target 60 KiB at most, the zoomable pager and the guide's animation staying in their
 // own chunks), then its first render in Chromium at 390x844 on the sandbox, from the
 // route push to the store name painted, median of 5.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path';
-import { testPorts } from '../scripts/test_ports';
+import { build } from 'vite';
+import { benchPorts, startPagesBench } from './pages_bench';
 
 interface Chunk {
   type: 'chunk';
@@ -24,10 +20,7 @@ interface Asset {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const ports = testPorts();
-const SANDBOX_PORT = ports.SANDBOX_PORT + 41;
-const PAGES_PORT = ports.PAGES_PORT + 41;
-const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
+const { pages: PAGES } = benchPorts(41);
 const RUNS = 5;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length;
@@ -57,47 +50,9 @@ const lottie = owning('node_modules/lottie-web/build/player/lottie_light.js') ??
 console.log(`pager outside the store page chunk: ${pager !== page}; animation player outside it: ${lottie !== page}`);
 
 // --- The first render --------------------------------------------------------------------------
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-process.env.VITE_SANDBOX_ORIGIN = SANDBOX;
-const outDir = join(root, 'dist', 'bench-store-detail');
-await build({ configFile: join(root, 'e2e/pages/vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
-let sandbox: ChildProcess | null = null;
-const server = await preview({
-  configFile: join(root, 'e2e/pages/vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port: PAGES_PORT, strictPort: true, host: '127.0.0.1' },
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const bench = await startPagesBench('store-detail', 41);
+const { browser } = bench;
 try {
-  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
-    stdio: 'ignore',
-  });
-  await waitFor(`${SANDBOX}/__sandbox/health`);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
@@ -110,7 +65,7 @@ try {
     });
     const tab = await context.newPage();
     // A page with nothing but the stack: the route is pushed once it is ready.
-    await tab.goto(`http://127.0.0.1:${PAGES_PORT}/store_detail.html?route=e2e_blank`);
+    await tab.goto(`${PAGES}/store_detail.html?route=e2e_blank`);
     await tab.waitForSelector('body[data-ready="true"]');
     const ms = await tab.evaluate(`new Promise((done) => {
       const started = performance.now();
@@ -130,7 +85,5 @@ try {
     `first render, route push to the store name painted: median ${sorted[Math.floor(RUNS / 2)].toFixed(0)} ms of ${RUNS} (${sorted.map((t) => t.toFixed(0)).join(', ')} ms; target at most 800 ms)`,
   );
 } finally {
-  await browser.close();
-  sandbox?.kill();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await bench.close();
 }
