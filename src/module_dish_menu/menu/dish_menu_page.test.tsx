@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
@@ -28,6 +28,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+// Until the page shows the element, however long the sandbox takes.
+const shown = (testId: string) => waitFor(() => expect(screen.queryAllByTestId(testId).length).toBeGreaterThan(0), { timeout: 10_000 });
 
 test('without a store id: the error view, and no request', async () => {
   render(<DishMenuPage id={null} />);
@@ -39,12 +41,11 @@ test('without a store id: the error view, and no request', async () => {
 test('a failed load shows the error view; its retry loads the menu', async () => {
   await sb.fault('/pms/dishes/v2/category/query', { code: 15002 });
   render(<DishMenuPage id="st_jak_003" />);
-  await wait();
-  expect(screen.getByTestId('menu-error')).toBeInTheDocument();
+  await shown('menu-error');
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   });
-  await wait();
+  await shown('menu-category');
   expect(screen.getAllByTestId('menu-category').map((c) => c.textContent)).toEqual(['Roti', 'Minuman']);
   expect(screen.queryByTestId('category-tabs')).toBeNull();
   expect(sent.map((r) => new URL(r.url).pathname)).toEqual([
@@ -56,13 +57,13 @@ test('a failed load shows the error view; its retry loads the menu', async () =>
 
 test('the menu to look at: no "Add", the delivery button only for "true"', async () => {
   const { unmount } = render(<DishMenuPageNoOrder id="st_jak_038" deliveryEnable />);
-  await wait();
+  await shown('menu-dish');
   expect(screen.getAllByTestId('menu-dish').length).toBeGreaterThan(0);
   expect(screen.queryAllByTestId('dish-add')).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Order Delivery' })).toBeInTheDocument();
   unmount();
   render(<DishMenuPageNoOrder id="st_jak_038" />);
-  await wait();
+  await shown('menu-dish');
   expect(screen.queryByRole('button', { name: 'Order Delivery' })).toBeNull();
 });
 
@@ -71,8 +72,7 @@ test('the ordering menu signed out opens the cart sheet when asked, empty', asyn
   render(<DishMenuPage id="st_jak_038" openCart />);
   await wait(150);
   expect(screen.queryByTestId('cart-sheet')).toBeNull();
-  await wait(400);
-  expect(screen.getByTestId('cart-sheet')).toBeInTheDocument();
+  await shown('cart-sheet');
 });
 
 test.each<[string, string, string | null]>([
