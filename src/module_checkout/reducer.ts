@@ -8,7 +8,7 @@ import type { CheckoutState } from './state';
 
 function payloadOf<P>(action: Action): Partial<P> {
   const p = action.payload;
-  return p !== null && typeof p === 'object' ? (p as Partial<P>) : {};
+  return p !== null && typeof p === 'object' ? p : {};
 }
 
 function _updateAmount(state: CheckoutState): CheckoutState {

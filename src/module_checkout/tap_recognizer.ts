@@ -1,18 +1,16 @@
-// A tap handler owned by a state; released when the state that holds it goes.
+// Recognises taps for the state that owns it; once released it recognises none.
 export class TapRecognizer {
-  onTap: (() => void) | null = null;
   private _disposed = false;
 
   get disposed(): boolean {
     return this._disposed;
   }
 
-  tap(): void {
-    if (!this._disposed) this.onTap?.();
+  tap(onTap: () => void): void {
+    if (!this._disposed) onTap();
   }
 
   dispose(): void {
     this._disposed = true;
-    this.onTap = null;
   }
 }

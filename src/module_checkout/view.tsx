@@ -236,7 +236,7 @@ function BottomBar({ state, dispatch, context }: { state: CheckoutState; dispatc
 function Body({ state, dispatch, viewService }: ViewProps<CheckoutState>) {
   const s = useS();
   const context = viewService.buildContext;
-  state.agreementRecognizer.onTap = () => void dispatch(CheckoutActionCreator.openUserAgreement());
+  const openAgreement = () => state.agreementRecognizer.tap(() => void dispatch(CheckoutActionCreator.openUserAgreement()));
   return (
     <>
       <div
@@ -270,9 +270,9 @@ function Body({ state, dispatch, viewService }: ViewProps<CheckoutState>) {
             className="checkout-agreement__link"
             role="link"
             tabIndex={0}
-            onClick={() => state.agreementRecognizer.tap()}
+            onClick={openAgreement}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') state.agreementRecognizer.tap();
+              if (e.key === 'Enter') openAgreement();
             }}
           >
             {s.check_out_tip_2}

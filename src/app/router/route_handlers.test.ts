@@ -210,10 +210,10 @@ describe('FishHandler', () => {
     if (handler.kind !== 'page') throw new Error('page handler expected');
     return handler.build(params, { items: [] }, name);
   };
-  test('a name that is not exactly a registry page gives an empty view; a pending page the guide page', () => {
+  test('a name that is not exactly a registry page gives an empty view; the checkout its page with the arguments', () => {
     expect(build('/checkout')).toBe('empty_page');
     expect(build('address_list?x=1')).toBe('empty_page');
-    expect(build('checkout')).toBe(NOT_FOUND);
+    expect(build('checkout')).toMatchObject({ props: { initialMap: { items: [] } } });
   });
 
   test('the address pages get the route arguments as their initial map, an empty one without arguments', () => {
