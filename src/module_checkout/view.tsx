@@ -216,7 +216,7 @@ function BottomBar({ state, dispatch, context }: { state: CheckoutState; dispatc
           </div>
           {state.rebateAmount > 0 ? (
             <div className="checkout-bottom__cashback" data-testid="checkout-cashback">
-              <span>{s.expected_cashback}: </span>
+              <span>{s.expected_cashback}:</span>
               <CommonPointsWidget price={state.rebateAmount} iconSize={14} textStyle={{ fontSize: 12 * u, color: '#FF7C18' }} />
             </div>
           ) : null}
