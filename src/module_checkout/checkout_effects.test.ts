@@ -121,6 +121,15 @@ describe('opening', () => {
     expect([state().address, state().postageAmount, state().isAmountReady]).toEqual([null, null, true]);
   });
 
+  test('a quote that is not a whole number leaves the postage none, and the total without it', async () => {
+    await sb.fault('/shipping_fee/v1/calc_shipping_fee', {
+      rawBody: '{"code":0,"data":{"shippingFee":1500.5,"currency":"IDR"}}',
+      contentType: 'application/json',
+    });
+    const { state } = await open({ items: units(SNEAKER, 1), classification: 'currency' });
+    expect([state().postageAmount, state().totalAmount, state().isAmountReady]).toEqual([null, 18900000, true]);
+  });
+
   test('a failed first points load shows the error state', async () => {
     await sb.fault('/ums/balance/v2/query', { status: 500, times: 3 });
     const args = { items: units(SNEAKER, 1), classification: 'currency' };

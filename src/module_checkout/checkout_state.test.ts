@@ -70,16 +70,20 @@ describe('initState', () => {
 
 describe('the points deduction', () => {
   test.each([
-    // gross, points value, deduction, left to pay with the switch on
-    [11500, 11000, 10500, 1000],
-    [11500, 10500, 10500, 1000],
-    [11500, 9000, 9000, 2500],
-    [11500, 12000, 11500, 0],
-    [800, 500, 0, 800],
-    [800, 800, 800, 0],
-    [11500, 0, 0, 11500],
-  ])('gross %i, points worth %i: deduction %i, %i left', (gross, value, cost, left) => {
-    let s = stateWith({ gross, value });
+    // rate, user points, gross, deduction, left to pay with the switch on (minimum 1000)
+    [1, 110, 11500, 10500, 1000],
+    [1, 105, 11500, 10500, 1000],
+    [1, 90, 11500, 9000, 2500],
+    [1, 120, 11500, 11500, 0],
+    [1, 5, 800, 0, 800],
+    [1, 8, 800, 800, 0],
+    [1, 0, 11500, 0, 11500],
+    // 29999 points at 3 a unit are worth 999966 hundredths, never the 999966.67 above it.
+    [3, 29999, 2000000, 999966, 1000034],
+  ])('rate %i, %i points, gross %i: deduction %i, %i left', (rate, points, gross, cost, left) => {
+    platform.remote.setValues({ point_currency_config: `{"rate":${rate},"currency":"IDR"}` });
+    let s = stateWith({ gross, value: 0 });
+    s.userPoints = points;
     s = reduce(s, CheckoutActionCreator.updateAmount());
     expect(s.balanceCost).toBe(cost);
     expect(s.totalAmount).toBe(gross);
@@ -87,12 +91,9 @@ describe('the points deduction', () => {
     expect(s.totalAmount).toBe(left);
   });
 
-  test('the points are worth their value cut to whole hundredths: 29999 points at rate 3', () => {
+  test('the points worth is cut down to whole hundredths', () => {
     platform.remote.setValues({ point_currency_config: '{"rate":3,"currency":"IDR"}' });
-    expect(pointsValueOf(29999)).toBe(999966);
-    const s = stateWith({ gross: 2000000, value: 0, min: 0 });
-    s.userPoints = 29999;
-    expect(getBalanceCost(s)).toBe(999966);
+    expect([pointsValueOf(29999), pointsValueOf(1), pointsValueOf(3)]).toEqual([999966, 33, 100]);
   });
 
   test('no points rate configured: nothing is deducted', () => {
