@@ -142,7 +142,7 @@ test('the rich text runs nothing; its app link opens the linked product', async 
   await expect(route(page, 'detail_qor?product_id=spu_sneaker_01').getByTestId('mall-detail')).toBeVisible({ timeout: 10_000 });
 });
 
-test('the picker: the worked choice, quantity 3, Buy Now opens the checkout guide page with three lines; back shows the sheet again', async ({
+test('the picker: the worked choice, quantity 3, Buy Now opens the checkout with three lines; back shows the sheet again', async ({
   page,
 }) => {
   await open(page);
@@ -173,7 +173,7 @@ test('the picker: the worked choice, quantity 3, Buy Now opens the checkout guid
     'currency',
   ]);
   await page.waitForTimeout(300);
-  await shot(page, 'picker_checkout_guide');
+  await shot(page, 'picker_checkout');
   await detail(page, (d) => d.pop());
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('quantity')).toHaveText('3');

@@ -103,8 +103,18 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
+    view: 'module_payment/pay_widget.tsx',
+    usedBy: ['module_checkout'],
+    why: 'the checkout shows the payment-method block',
+  },
+  {
+    view: 'module_balance/points_not_enough.tsx',
+    usedBy: ['module_checkout'],
+    why: 'the checkout shows the points-not-enough bar over its bottom bar',
+  },
+  {
     view: 'module_payment/pay_util.tsx',
-    usedBy: ['module_order'],
+    usedBy: ['module_order', 'module_checkout'],
     why: 'the order detail pays an order through the payment utilities (their method sheet is a view)',
   },
   {

@@ -111,6 +111,15 @@ describe('"oms/order/v3/create"', () => {
     expect(order.items[0].image).toBe(`${ORIGIN}/images/coffee.jpg`);
   });
 
+  test('postage is the shipping quote at the time of creation: a quote changed by the test control is charged', async () => {
+    const changed = await control('/__sandbox/shipping_fee', { province: 'Jawa Barat', shippingFee: 500_000 });
+    expect(changed.status).toBe(200);
+    const order = created(await post('oms/order/v3/create', createBody()));
+    // Rp 5.000 and Rp 2.000 for the second unit.
+    expect(order.settlement).toEqual([expect.objectContaining({ settlement_type: 'logistics', amount: 700_000 })]);
+    expect(order.total_amount).toBe(20_700_000);
+  });
+
   test('a points deduction within the balance lowers the total; more than the balance is refused', async () => {
     const ok = created(
       await post(

@@ -14,10 +14,10 @@ import {
 } from '../order_store';
 import fixtureOrders from '../fixtures/orders.json' with { type: 'json' };
 import offlineOrders from '../fixtures/offline_orders.json' with { type: 'json' };
-import shippingFees from '../fixtures/shipping_fees.json' with { type: 'json' };
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
 import { OrderCodes } from './orders';
 import { productFixture, withOrigin } from './pms';
+import { shippingFeeFor } from './shipping_fee';
 import { balanceOf } from './ums_balance';
 import { remoteValue } from './remote_config';
 
@@ -155,10 +155,11 @@ function priceOrder(userId: string, o: Json): Priced | string {
   if (o.logistics_amount !== undefined) {
     if (o.logistics_amount !== 0) return 'logistics_amount must be 0';
   } else if (physical) {
+    // The quote of the shipping-fee service at this moment.
     const state = address?.state;
-    const fees = shippingFees.provinces as Record<string, number>;
-    if (!isText(state) || fees[state] === undefined) return 'no delivery to this address';
-    logistics = fees[state] === 0 ? 0 : fees[state] + (units - 1) * shippingFees.perExtraUnit;
+    const fee = isText(state) ? shippingFeeFor(state, units) : undefined;
+    if (fee === undefined) return 'no delivery to this address';
+    logistics = fee;
   }
 
   // Discounts: activities of the SKUs, vouchers, and points against the user's balance.

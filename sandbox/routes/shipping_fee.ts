@@ -46,6 +46,13 @@ function unitsOf(packageInfo: unknown): Unit[] | string {
   return units;
 }
 
+/** The current fee of `units` units to a province; undefined where nothing is delivered. */
+export function shippingFeeFor(province: string, units: number): number | undefined {
+  const base = fees.get(province);
+  if (base === undefined) return undefined;
+  return base === 0 ? 0 : base + (units - 1) * fixture.perExtraUnit;
+}
+
 async function quote(c: Context) {
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return fail(c, Codes.badRequest, 'form body expected');
@@ -62,10 +69,11 @@ async function quote(c: Context) {
   if (path.slice(0, 2).some((p) => p === '')) return fail(c, Codes.badRequest, 'addressPath needs a province and a city');
   const units = unitsOf(body.packageInfo);
   if (typeof units === 'string') return fail(c, Codes.badRequest, units);
-  const base = fees.get(path[0]);
-  if (base === undefined) return fail(c, Codes.badRequest, 'no delivery to this province');
-  const count = units.reduce((n, u) => n + u.quantity, 0);
-  const shippingFee = base === 0 ? 0 : base + (count - 1) * fixture.perExtraUnit;
+  const shippingFee = shippingFeeFor(
+    path[0],
+    units.reduce((n, u) => n + u.quantity, 0),
+  );
+  if (shippingFee === undefined) return fail(c, Codes.badRequest, 'no delivery to this province');
   return ok(c, { shippingFee, currency: fixture.currency });
 }
 

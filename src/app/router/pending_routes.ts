@@ -11,7 +11,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'package_order_detail',
   'delivery_order_detail',
   'dine_in_order_detail',
-  'checkout',
   'coupon_list',
   'coupon_detail_qor',
   'coupon_detail_new',

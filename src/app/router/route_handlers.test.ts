@@ -48,7 +48,7 @@ test('the table has the 77 routes in definition order, and so has the router', (
 
 // Routes whose pages are built.
 const BUILT_NAMES = new Set([
-  '/', 'introduce', 'login', 'home', 'settings', 'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history', 'withdraw_method', 'withdraw_info_input', 'withdraw_chooser', 'withdraw_success', 'apply_card', 'message', 'customer_service', 'faq', 'points_redeem', 'webview', 'personal_information', 'personal_avatar',
+  '/', 'introduce', 'login', 'home', 'settings', 'checkout', 'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history', 'withdraw_method', 'withdraw_info_input', 'withdraw_chooser', 'withdraw_success', 'apply_card', 'message', 'customer_service', 'faq', 'points_redeem', 'webview', 'personal_information', 'personal_avatar',
   'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'earning_commission', 'user_profile_edit', 'offline_platform_detail',
   'offline_store_detail', 'store_gallery', 'picture_preview', 'offline_order_detail', 'order_detail', 'pay_result', 'detail_qor', 'detail_third', 'wishlist', 'collection', 'dish_menu_page', 'dish_menu_page_no_order', 'dish_order', 'scan_page',
 ]); // prettier-ignore
@@ -61,7 +61,7 @@ test('every route opens a built page or the guide page; the pending list names o
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
   }
-  expect(FishHandler.routeNames.filter((r) => pendingRoutes.has(r))).toEqual(['checkout']);
+  expect(FishHandler.routeNames.filter((r) => pendingRoutes.has(r))).toEqual([]);
   QorRouter.configure();
   for (const name of ROUTES) {
     const handler = QorRoutes.router.handlerOf(name)!;
@@ -210,10 +210,10 @@ describe('FishHandler', () => {
     if (handler.kind !== 'page') throw new Error('page handler expected');
     return handler.build(params, { items: [] }, name);
   };
-  test('a name that is not exactly a registry page gives an empty view; a pending page the guide page', () => {
+  test('a name that is not exactly a registry page gives an empty view; the checkout its page with the arguments', () => {
     expect(build('/checkout')).toBe('empty_page');
     expect(build('address_list?x=1')).toBe('empty_page');
-    expect(build('checkout')).toBe(NOT_FOUND);
+    expect(build('checkout')).toMatchObject({ props: { initialMap: { items: [] } } });
   });
 
   test('the address pages get the route arguments as their initial map, an empty one without arguments', () => {

@@ -21,6 +21,8 @@ export class PointsUtil {
 
   /** Points per currency unit; 1 when missing, unreadable, 0 or less. */
   rate = 1;
+  /** False while no usable rate is configured (the rate above is then the stand-in 1). */
+  rateConfigured = false;
   currency: string | null = null;
 
   private constructor() {
@@ -32,7 +34,10 @@ export class PointsUtil {
       const { rate, currency } = json as Record<string, unknown>;
       if (rate !== undefined && rate !== null) {
         if (typeof rate !== 'number') throw new TypeError(`rate is not a number: ${String(rate)}`);
-        if (Number.isFinite(rate) && rate > 0) this.rate = rate;
+        if (Number.isFinite(rate) && rate > 0) {
+          this.rate = rate;
+          this.rateConfigured = true;
+        }
       }
       if (currency !== undefined && currency !== null) {
         if (typeof currency !== 'string') throw new TypeError(`currency is not a text: ${String(currency)}`);

@@ -1,0 +1,47 @@
+import { Decimal } from '@/module_common/utils/decimal';
+import { PointsUtil } from '@/module_common/utils/points_util';
+import type { CheckoutState } from './state';
+
+type Amounts = Pick<CheckoutState, 'subtotal' | 'postageAmount' | 'userPoints' | 'minPayAmount' | 'isPointsProduct'>;
+
+/** What the user's points are worth, in whole hundredths, cut down: 0 without a configured rate. */
+export function pointsValueOf(userPoints: number): number {
+  const util = PointsUtil.instance;
+  if (!util.rateConfigured || !Number.isFinite(userPoints) || userPoints <= 0) return 0;
+  return Number(Decimal.from(userPoints).times(100).div(util.rate).floor());
+}
+
+/** Subtotal plus postage (none counts as 0). */
+export function grossOf(s: Pick<CheckoutState, 'subtotal' | 'postageAmount'>): number {
+  return s.subtotal + (s.postageAmount ?? 0);
+}
+
+/**
+ * The points deduction: everything when the points cover it; otherwise the points' worth,
+ * cut so that at least the minimum payment is left (nothing when the gross is below it).
+ */
+export function getBalanceCost(s: Amounts): number {
+  if (s.isPointsProduct) return 0;
+  const value = pointsValueOf(s.userPoints);
+  const gross = grossOf(s);
+  const rest = gross - value;
+  if (rest <= 0) return gross;
+  if (rest <= s.minPayAmount) return gross >= s.minPayAmount ? gross - s.minPayAmount : 0;
+  return value;
+}
+
+/** The amount to pay: the gross less the deduction when it is switched on, never below 0. */
+export function getTotalAmount(s: Pick<CheckoutState, 'subtotal' | 'postageAmount' | 'isUsePoints' | 'balanceCost'>): number {
+  const total = grossOf(s) - (s.isUsePoints ? s.balanceCost : 0);
+  return total > 0 ? total : 0;
+}
+
+export function getIsNotEnoughPoints(s: Pick<CheckoutState, 'isPointsProduct' | 'userPoints' | 'totalAmount'>): boolean {
+  return s.isPointsProduct && s.userPoints < s.totalAmount;
+}
+
+/** The minimum-payment tip: shown while the points would leave less than the minimum, but something, to pay. */
+export function getTip(s: Amounts & Pick<CheckoutState, 'desc'>): string {
+  const rest = grossOf(s) - pointsValueOf(s.userPoints);
+  return rest < s.minPayAmount && rest > 0 && s.userPoints > 0 ? s.desc : '';
+}
