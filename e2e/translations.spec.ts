@@ -153,7 +153,7 @@ for (const [device, language] of DEVICES) {
         ).toBe(true);
       }
       expect(faults).toEqual([]);
-      expect(chunks).toEqual(language === 'en' ? [] : [language]);
+      expect(chunks).toEqual([language]);
     });
   });
 }
