@@ -86,7 +86,16 @@ test('nested records write only what they hold', () => {
     detail: null,
   });
   const item = DishesOrderItem.fromJson(line({ imgs: ['p.png'] }));
-  expect(Object.keys(item.toJson())).toEqual(['dishes_order_item_id', 'spu_id', 'spu_name', 'sku_id', 'sale_price', 'sale_num', 'imgs', 'sku_attributes']);
+  expect(Object.keys(item.toJson())).toEqual([
+    'dishes_order_item_id',
+    'spu_id',
+    'spu_name',
+    'sku_id',
+    'sale_price',
+    'sale_num',
+    'imgs',
+    'sku_attributes',
+  ]);
   const full = DishesOrder.fromJson(
     order({
       address: address.toJson(),

@@ -19,7 +19,9 @@ const TABLE: Readonly<Record<string, { key: TextKey; colour: string }>> = {
 };
 
 const entry = (status: string | null | undefined) =>
-  status !== null && status !== undefined && Object.hasOwn(TABLE, status) ? TABLE[status] : { key: 'cancelled' as const, colour: DISHES_DARK };
+  status !== null && status !== undefined && Object.hasOwn(TABLE, status)
+    ? TABLE[status]
+    : { key: 'cancelled' as const, colour: DISHES_DARK };
 
 export const DishesOrderStatus = {
   /** The text key of the status. */

@@ -118,7 +118,10 @@ test('Orders and Items: each row keeps its kind; a restaurant row that does not 
     items: [
       { order_type: 'mall', mall: makeOrderJson({ order_id: 'm1' }) },
       { order_type: 'store_cashback', store_cashback: { id: 'of1', create_at: 1, update_at: 1, settlement: {} } },
-      { order_type: 'delivery', delivery: { dishes_order_id: 'd1', status: 'DELIVERING', dishes_order_items: [], create_at: 1, update_at: 2 } },
+      {
+        order_type: 'delivery',
+        delivery: { dishes_order_id: 'd1', status: 'DELIVERING', dishes_order_items: [], create_at: 1, update_at: 2 },
+      },
     ],
   });
   const [mall, store, delivery] = page.items!;
@@ -129,9 +132,9 @@ test('Orders and Items: each row keeps its kind; a restaurant row that does not 
     'd1',
   ]);
   expect(delivery.toJson().delivery).toMatchObject({ dishes_order_id: 'd1', status: 'DELIVERING', create_at: 1, update_at: 2 });
-  expect(() => Orders.fromJson({ total: 1, items: [{ order_type: 'dine_in', dine_in: { dishes_order_id: 'x', create_at: 1, update_at: 1 } }] })).toThrow(
-    TypeError,
-  );
+  expect(() =>
+    Orders.fromJson({ total: 1, items: [{ order_type: 'dine_in', dine_in: { dishes_order_id: 'x', create_at: 1, update_at: 1 } }] }),
+  ).toThrow(TypeError);
   expect(Orders.fromJson({ total: 0 }).items).toBeNull();
   expect(new Items().toJson()).toMatchObject({ order_type: null, package: null });
   expect(() => Orders.fromJson({ total: 1, items: [{ order_type: 'mall', mall: { order_id: 'x' } }] })).toThrow(TypeError);
