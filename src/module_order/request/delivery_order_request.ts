@@ -17,7 +17,7 @@ export function cancelBody(orderId: string): Record<string, unknown> {
 // The delivery order page's requests; every failure reaches the caller.
 export class DeliveryOrderRequest extends IDeliveryOrderRequest {
   getOrderDetail(orderId: string): Promise<DishesOrder> {
-    return this.doGet((payload) => DishesOrder.fromJson(payload), `${DISHES_ORDER_DETAIL_PATH}${orderId}`);
+    return this.doGet((payload) => DishesOrder.fromJson(payload), `${DISHES_ORDER_DETAIL_PATH}${encodeURIComponent(orderId)}`);
   }
 
   /** Cancels the order; a refusal because it moved on fails with ModifyMenuOrderStatusException. */

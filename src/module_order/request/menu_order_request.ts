@@ -15,7 +15,7 @@ export class MenuOrderRequest extends IDeliveryOrderRequest {
           debugPrint(`error on detail json parse: ${errorText(e)}`);
           return null;
         }
-      }, `${DISHES_ORDER_DETAIL_PATH}${orderId}`);
+      }, `${DISHES_ORDER_DETAIL_PATH}${encodeURIComponent(orderId)}`);
     } catch (e) {
       debugPrint(`error on get order detail: ${String(e)}`);
       throw e;
