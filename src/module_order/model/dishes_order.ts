@@ -104,7 +104,7 @@ export class DishesOrder {
     o.origin = text(j, 'origin');
     o.pickUpCode = text(j, 'pick_up_code');
     o.printed = bool(j, 'printed') ?? false;
-    const items = list(j, 'dishes_order_items', DishesOrderItem.fromJson);
+    const items = list(j, 'dishes_order_items', (e) => DishesOrderItem.fromJson(e));
     if (items === null) throw new TypeError('"dishes_order_items" is required');
     o.dishesOrderItems = items;
     const address = map(j, 'address');

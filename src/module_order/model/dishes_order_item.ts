@@ -49,7 +49,7 @@ export class ExtraOption {
     const o = new ExtraOption();
     o.optionId = text(j, 'option_id');
     o.name = text(j, 'name');
-    const values = list(j, 'values', Value.fromJson);
+    const values = list(j, 'values', (e) => Value.fromJson(e));
     if (values === null) throw new TypeError('"values" is required');
     o.values = values;
     return o;
@@ -107,10 +107,10 @@ export class DishesOrderItem {
     i.skuId = text(j, 'sku_id');
     i.salePrice = num(j, 'sale_price');
     i.saleNum = num(j, 'sale_num');
-    i.extraNeedings = list(j, 'extra_needings', ExtraNeeding.fromJson);
-    i.extraOptions = list(j, 'extra_options', ExtraOption.fromJson);
+    i.extraNeedings = list(j, 'extra_needings', (e) => ExtraNeeding.fromJson(e));
+    i.extraOptions = list(j, 'extra_options', (e) => ExtraOption.fromJson(e));
     i.imgs = textList(j, 'imgs') ?? [];
-    const attributes = list(j, 'sku_attributes', SkuAttribute.fromJson);
+    const attributes = list(j, 'sku_attributes', (e) => SkuAttribute.fromJson(e));
     if (attributes === null) throw new TypeError('"sku_attributes" is required');
     i.skuAttributes = attributes;
     return i;

@@ -8,14 +8,17 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class MenuOrderRequest extends IDeliveryOrderRequest {
   async getOrderDetail(orderId: string): Promise<DishesOrder | null> {
     try {
-      return await this.doGet((payload) => {
-        try {
-          return DishesOrder.fromJson(payload);
-        } catch (e) {
-          debugPrint(`error on detail json parse: ${errorText(e)}`);
-          return null;
-        }
-      }, `${DISHES_ORDER_DETAIL_PATH}${encodeURIComponent(orderId)}`);
+      return await this.doGet(
+        (payload) => {
+          try {
+            return DishesOrder.fromJson(payload);
+          } catch (e) {
+            debugPrint(`error on detail json parse: ${errorText(e)}`);
+            return null;
+          }
+        },
+        `${DISHES_ORDER_DETAIL_PATH}${encodeURIComponent(orderId)}`,
+      );
     } catch (e) {
       debugPrint(`error on get order detail: ${String(e)}`);
       throw e;
