@@ -295,3 +295,41 @@ test('a dine-in order: table, status, the first of three gifts, dishes and amoun
   await expect(page.getByTestId('dine-in-order-detail')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('from the start page: sign in, the Me tab, the order list, and the detail of every kind of row', async ({ page, request }) => {
+  const route = (name: string) => page.locator(`.qor-route[data-route="${name}"]`);
+  const top = () => page.locator('.qor-route').last();
+  await page.goto('/');
+  const intro = route('introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-ayu' });
+  await route('login').getByRole('button', { name: 'Google' }).click();
+  await expect(route('home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();
+  await page.locator('.my-page').getByText('All', { exact: true }).click();
+  const orderList = route('order_list?initial_index=0').getByTestId('order-list');
+  await expect(orderList.getByTestId('order-end-tip')).toBeVisible();
+  await shot(page, 'app_order_list');
+
+  for (const [id, opened, shown] of [
+    ['DL2601050001', 'delivery_order_detail', 'delivery-order'],
+    ['DI2601050001', 'dine_in_order_detail', 'dine-in-order'],
+    ['ZP2601050101', 'package_order_detail', null],
+    ['ZM2601050014', 'order_detail', 'order-detail'],
+    ['ZT2601040105', 'order_detail', 'order-detail'],
+    ['OF2601050001', 'offline_order_detail', null],
+  ] as const) {
+    const row = orderList.locator(`[data-order-id="${id}"]`);
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('.order-row__head, .product-info__head').first().click();
+    await expect(route(opened)).toBeVisible();
+    if (shown) await expect(top().getByTestId(shown)).toBeVisible();
+    await top().getByLabel('back').first().click();
+    await expect(route(opened)).toHaveCount(0);
+  }
+});
