@@ -99,6 +99,14 @@ test('the list holds every kind on All, the right kinds on each tab; a question 
   expect(await list('to_use', CITRA)).toEqual([]);
 });
 
+test('the count route keeps whom it answered', async () => {
+  await app.request(`${ORIGIN}/quvex/oms/order/v2/all_order/count?${new URLSearchParams(query()).toString()}`, {
+    headers: { authorization: `Bearer ${BUDI}` },
+  });
+  const asked = (await (await app.request(`${ORIGIN}/__sandbox/order_counts_asked`, { headers: CONTROL_HEADERS })).json()) as Json;
+  expect(asked).toEqual({ asked: ['10002'] });
+});
+
 test('the read marks are kept for the test to read back', async () => {
   const res = await app.request(`${ORIGIN}/quvex/oms/order/v2/all_order/read?${new URLSearchParams(query()).toString()}`, {
     method: 'POST',
