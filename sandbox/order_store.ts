@@ -35,6 +35,9 @@ export interface StoredOrder {
   remark: string | null;
   cancel_reason: string | null;
   labels: Json;
+  /** A store package's review ("" while none) and the store that redeemed it. */
+  comment_id?: string;
+  redeem_store_id?: string | null;
   create_at: number;
   update_at: number;
 }
@@ -70,6 +73,8 @@ export interface NewOrder {
   settlement?: Json[];
   package?: Json[];
   cancel_reason?: string | null;
+  comment_id?: string;
+  redeem_store_id?: string | null;
   create_at?: number;
   update_at?: number;
 }
@@ -136,6 +141,8 @@ export function createOrder(input: NewOrder): StoredOrder {
     remark: input.remark ?? null,
     cancel_reason: input.cancel_reason ?? null,
     labels: input.labels ?? {},
+    ...(input.comment_id !== undefined ? { comment_id: input.comment_id } : {}),
+    ...(input.redeem_store_id !== undefined ? { redeem_store_id: input.redeem_store_id } : {}),
     create_at: input.create_at ?? at,
     update_at: input.update_at ?? input.create_at ?? at,
   };

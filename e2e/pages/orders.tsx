@@ -10,6 +10,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { loadTexts } from '@/app/entry';
+import { remoteConfigDefaultSetting } from '@/app/remote_config_defaults';
 import { QorRouter } from '@/app/router/qor_router';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { QorRoutes } from '@/component_router/qor_routes';
@@ -32,8 +33,8 @@ import { StripeConfig } from '@/vantor_pay/stripe_config';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 import { buildSetting, buildSettings } from '@/platform/build_settings';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
-import { remoteConfig } from '@/platform/remote_config';
 import { RecordingShare, setShareService } from '@/platform/share';
+import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import users from '../../sandbox/fixtures/users.json';
 import './nearby_page_test.css';
 
@@ -47,6 +48,8 @@ const clipboard = new MemoryClipboard();
 setClipboard(clipboard);
 const share = new RecordingShare();
 setShareService(share);
+const launcher = new RecordingUrlLauncher();
+setUrlLauncher(launcher);
 const cancelled: string[] = [];
 EventBusUtil.on(CancelOrderEvent).listen((e) => cancelled.push(String((e.order as { orderId?: unknown }).orderId)));
 
@@ -76,6 +79,7 @@ async function signIn(userId = '10001'): Promise<void> {
   shared: () => share.shared.map((s) => s.url ?? ''),
   cancelled: () => cancelled.slice(),
   chats: () => ChatHandler.opened.length,
+  launched: () => launcher.launched.slice(),
   signIn,
 };
 
@@ -84,9 +88,8 @@ async function main() {
   await UserInfoStore.init();
   await signIn(params.get('user') ?? '10001');
   AutoSize.init();
-  await remoteConfig()
-    .fetchAndActivate()
-    .catch(() => false);
+  // The in-app defaults, then the sandbox's values, as the app starts.
+  await remoteConfigDefaultSetting().catch(() => undefined);
   QorRemoteConfig.init();
   await VantorPay.init(
     buildSetting('VITE_PAY_APP_ID'),

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
 import { registerDynamicPageRoutes } from './dynamic_page';
 import { registerCloudEventRoutes } from './cloud_events';
+import { registerDishesOrderRoutes } from './dishes_orders';
 import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
 import { registerFunctionsRoutes } from './functions';
@@ -48,6 +49,7 @@ export function registerApiRoutes(api: Hono): void {
   registerOrderRoutes(api);
   registerOrderControls(api);
   registerOrderServiceRoutes(api);
+  registerDishesOrderRoutes(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);
   registerOmsOrderCountRoutes(api);

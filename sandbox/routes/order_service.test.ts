@@ -217,14 +217,17 @@ describe('reads', () => {
   });
 
   test.each<[string, string[]]>([
-    ['to_pay', ['ZM2601050001', 'ZM2601050010', 'ZM2601050013', 'ZM2601050014']],
-    ['question', ['ZM2601010005', 'ZM2601030011', 'ZM2512300006', 'OF2601010003']],
-  ])('the list of the tab %s, newest first, with store-cashback rows', async (status, ids) => {
+    ['to_pay', ['ZM2601050001', 'ZM2601050010', 'ZM2601050013', 'ZM2601050014', 'ZP2601050101']],
+    [
+      'question',
+      ['ZM2601010005', 'ZM2601030011', 'ZM2512300006', 'OF2601010003', 'DL2601050006', 'DL2601050007', 'DL2601050008', 'DL2601050009'],
+    ],
+  ])('the list of the tab %s, newest first, with store-cashback and restaurant rows', async (status, ids) => {
     const reply = await call('GET', '/oms/order/v2/all_order/query', undefined, { query: { status } });
     const rows = (reply.data as { items: Json[] }).items;
     const idOf = (r: Json) => {
       const order = r[String(r.order_type)] as Json;
-      return String(order.order_id ?? order.id);
+      return String(order.order_id ?? order.id ?? order.dishes_order_id);
     };
     expect(rows.map(idOf).sort()).toEqual([...ids].sort());
     expect(rows.map((r) => (r[String(r.order_type)] as Json).create_at)).toEqual(

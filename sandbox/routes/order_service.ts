@@ -16,6 +16,8 @@ import fixtureOrders from '../fixtures/orders.json' with { type: 'json' };
 import offlineOrders from '../fixtures/offline_orders.json' with { type: 'json' };
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
 import { OrderCodes } from './orders';
+import { dishesRowsOf } from './dishes_orders';
+import { onReset } from '../state';
 import { productFixture, withOrigin } from './pms';
 import { shippingFeeFor } from './shipping_fee';
 import { balanceOf } from './ums_balance';
@@ -226,6 +228,12 @@ function ownOrders(userId: string, ids: unknown): StoredOrder[] | string {
   return out;
 }
 
+/** The read marks received, in order. */
+const reads: { user_id: string; list: Json[] }[] = [];
+onReset(() => {
+  reads.length = 0;
+});
+
 export function registerOrderServiceRoutes(api: Hono): void {
   api.get('/oms/order/v2/all_order/query', (c) => {
     const user = userOf(c);
@@ -244,6 +252,7 @@ export function registerOrderServiceRoutes(api: Hono): void {
       if (status !== '' && !(tab && tab(String(o.rebate_status)))) continue;
       rows.push({ at: Number(o.create_at), row: { order_type: 'store_cashback', store_cashback: withOrigin(o, origin) } });
     }
+    rows.push(...dishesRowsOf(user.user_id, status, origin));
     rows.sort((a, b) => b.at - a.at);
     return ok(c, { total: rows.length, items: rows.map((r) => r.row) });
   });
@@ -255,6 +264,7 @@ export function registerOrderServiceRoutes(api: Hono): void {
     if (!body || !Array.isArray(body.list) || !body.list.every((r) => isMap(r) && isText(r.order_id) && isText(r.order_type))) {
       return fail(c, Codes.badRequest, 'list must hold {order_id, order_type} rows');
     }
+    reads.push({ user_id: user.user_id, list: body.list as Json[] });
     return ok(c, null);
   });
 
@@ -332,9 +342,12 @@ export function registerOrderServiceRoutes(api: Hono): void {
  * Test controls: POST /__sandbox/order_fixtures puts the fixture orders in the store
  * (again without a second copy); POST /__sandbox/order_script {order_id, paid_after_polls}
  * keeps the order's payment, once settled, from its next n status queries;
- * POST /__sandbox/order_total {order_id, total_amount} changes what an order costs.
+ * POST /__sandbox/order_total {order_id, total_amount} changes what an order costs;
+ * GET /__sandbox/order_reads gives the read marks received.
  */
 export function registerOrderServiceControls(app: Hono): void {
+  app.get('/__sandbox/order_reads', (c) => c.json({ reads }));
+
   app.post('/__sandbox/order_fixtures', (c) => {
     for (const o of fixtureOrders as unknown as (Parameters<typeof createOrder>[0] & { order_id: string })[]) {
       if (!orderById(o.order_id)) createOrder(structuredClone(o));

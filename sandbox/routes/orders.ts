@@ -1,3 +1,4 @@
+import { moveDishesOrder } from './dishes_orders';
 import type { Context, Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import { userOf } from '../auth';
@@ -284,6 +285,8 @@ export function registerOrderControls(api: Hono): void {
     const body: unknown = await c.req.json().catch(() => null);
     const b = isMap(body) ? body : {};
     if (!isText(b.order_id)) return c.json({ ok: false, error: 'order_id is required' }, 400);
+    // A restaurant order takes any status text.
+    if (isText(b.status) && moveDishesOrder(b.order_id, b.status)) return c.json({ ok: true });
     if (!isOrderStatus(b.status)) return c.json({ ok: false, error: `unknown status ${JSON.stringify(b.status)}` }, 400);
     const reason = b.cancel_reason;
     if (reason !== undefined && !isText(reason)) return c.json({ ok: false, error: 'cancel_reason must be a text' }, 400);

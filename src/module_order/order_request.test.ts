@@ -143,10 +143,11 @@ describe('the other operations against the sandbox', () => {
     const toPay = await new OrderRequest().getOrderListByStatus('to_pay');
     expect(new URL(sent[0].url).pathname).toBe('/quvex/oms/order/v2/all_order/query');
     expect(new URL(sent[0].url).searchParams.get('status')).toBe('to_pay');
-    expect(toPay.items?.map((r) => r.mall?.status)).toEqual(['toPay', 'toPay', 'toPay', 'toPay']);
+    expect(toPay.items?.map((r) => (r.mall ?? r.package)?.status)).toEqual(['toPay', 'toPay', 'toPay', 'toPay', 'toPay']);
     const all = await new OrderRequest().getOrderListByStatus(null);
     expect(new URL(sent[1].url).searchParams.has('status')).toBe(false);
     expect(all.items?.some((r) => r.orderType === 'store_cashback' && r.storeCashback?.name === 'Kopi Kenangan Senopati')).toBe(true);
+    expect(all.items?.find((r) => r.orderType === 'dine_in')?.dineIn?.giftsContents).toHaveLength(3);
   });
 
   test('readQuestionOrder: POSTs the rows and does not wait', async () => {

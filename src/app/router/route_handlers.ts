@@ -154,7 +154,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     // SearchResultPageMall or SearchResultPageStore
     ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
     ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
-    ['order_list', page((p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }))], // OrderList
+    [
+      'order_list',
+      built(
+        () => import('@/module_order/order_list/order_list').then((m) => view(m.OrderList)),
+        (p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }),
+      ),
+    ],
     [
       'offline_order_detail',
       built(
@@ -170,8 +176,20 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'order_detail',
       built(() => import('@/module_order/order_detail/order_detail_page').then((m) => view(m.OrderDetailPage)), orderDetailPageProps),
     ],
-    ['delivery_order_detail', page((p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }))], // DeliveryOrderDetailPage
-    ['dine_in_order_detail', page((p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }))], // DineInOrderDetailPage
+    [
+      'delivery_order_detail',
+      built(
+        () => import('@/module_order/order_detail/delivery_order_detail_page').then((m) => view(m.DeliveryOrderDetailPage)),
+        (p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }),
+      ),
+    ],
+    [
+      'dine_in_order_detail',
+      built(
+        () => import('@/module_order/order_detail/dine_in_order_detail_page').then((m) => view(m.DineInOrderDetailPage)),
+        (p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }),
+      ),
+    ],
     ['checkout', { kind: 'fish' }], // CheckoutPage
     ['address_list', { kind: 'fish' }], // AddressListPage
     ['address_modify', { kind: 'fish' }], // AddressModifyPage

@@ -1,17 +1,18 @@
 import { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
 import { asMap, map, text, type Json } from './json_read';
+import { DishesOrder } from './dishes_order';
 import { Order } from './order';
 
 // One row of the order list: "order_type" names the key that carries the row's order.
-// The restaurant orders ("delivery", "dine_in") stay as their JSON objects.
+// A row whose order can't be read fails the whole list.
 export class Items {
   orderType: string | null = null;
   package: Order | null = null;
   mall: Order | null = null;
   shoppingCashback: Order | null = null;
   storeCashback: OfflineOrder | null = null;
-  delivery: Json | null = null;
-  dineIn: Json | null = null;
+  delivery: DishesOrder | null = null;
+  dineIn: DishesOrder | null = null;
 
   static fromJson(json: unknown): Items {
     const j = asMap(json, 'order row');
@@ -26,8 +27,12 @@ export class Items {
     r.shoppingCashback = order('shopping_cashback');
     const store = map(j, 'store_cashback');
     r.storeCashback = store ? OfflineOrder.fromJson(store) : null;
-    r.delivery = map(j, 'delivery');
-    r.dineIn = map(j, 'dine_in');
+    const dishes = (key: string) => {
+      const m = map(j, key);
+      return m ? DishesOrder.fromJson(m) : null;
+    };
+    r.delivery = dishes('delivery');
+    r.dineIn = dishes('dine_in');
     return r;
   }
 
@@ -38,8 +43,8 @@ export class Items {
       mall: this.mall?.toJson() ?? null,
       shopping_cashback: this.shoppingCashback?.toJson() ?? null,
       store_cashback: this.storeCashback?.toJson() ?? null,
-      delivery: this.delivery,
-      dine_in: this.dineIn,
+      delivery: this.delivery?.toJson() ?? null,
+      dine_in: this.dineIn?.toJson() ?? null,
     };
   }
 }

@@ -112,22 +112,29 @@ test('PackageMsg reads its lists with defaults and writes no html or description
   });
 });
 
-test('Orders and Items: each row keeps its kind; the restaurant orders stay JSON', () => {
+test('Orders and Items: each row keeps its kind; a restaurant row that does not read fails the list', () => {
   const page = Orders.fromJson({
     total: 3,
     items: [
       { order_type: 'mall', mall: makeOrderJson({ order_id: 'm1' }) },
       { order_type: 'store_cashback', store_cashback: { id: 'of1', create_at: 1, update_at: 1, settlement: {} } },
-      { order_type: 'delivery', delivery: { id: 'd1', status: 'DELIVERING' } },
+      {
+        order_type: 'delivery',
+        delivery: { dishes_order_id: 'd1', status: 'DELIVERING', dishes_order_items: [], create_at: 1, update_at: 2 },
+      },
     ],
   });
   const [mall, store, delivery] = page.items!;
-  expect([mall.mall?.orderId, store.storeCashback?.id, store.storeCashback?.settlement, delivery.delivery]).toEqual([
+  expect([mall.mall?.orderId, store.storeCashback?.id, store.storeCashback?.settlement, delivery.delivery?.dishesOrderId]).toEqual([
     'm1',
     'of1',
     [],
-    { id: 'd1', status: 'DELIVERING' },
+    'd1',
   ]);
+  expect(delivery.toJson().delivery).toMatchObject({ dishes_order_id: 'd1', status: 'DELIVERING', create_at: 1, update_at: 2 });
+  expect(() =>
+    Orders.fromJson({ total: 1, items: [{ order_type: 'dine_in', dine_in: { dishes_order_id: 'x', create_at: 1, update_at: 1 } }] }),
+  ).toThrow(TypeError);
   expect(Orders.fromJson({ total: 0 }).items).toBeNull();
   expect(new Items().toJson()).toMatchObject({ order_type: null, package: null });
   expect(() => Orders.fromJson({ total: 1, items: [{ order_type: 'mall', mall: { order_id: 'x' } }] })).toThrow(TypeError);
