@@ -4,7 +4,6 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent, LoginSuccessEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { Sensors } from '@/module_attribution/sensors';
-import { remoteConfig } from '@/platform/remote_config';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionRequest, WishType } from '@/module_favorite/collection_request';
 import { LoginHandler } from '@/module_login/login_handler';
@@ -16,8 +15,6 @@ import { STORE_PAGE, trackClick } from '@/module_offline_rebate/detail/track';
 import { CollectionShareAppBar } from './collection_share_app_bar';
 import './store_collection_app_bar.css';
 
-export const SHARE_URL_DOMAIN = 'share_url_domain';
-
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -26,7 +23,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export function storeShareLink(storeId: string): string | null {
   try {
-    const url = new URL(`store/${encodeURIComponent(storeId)}`, remoteConfig().getString(SHARE_URL_DOMAIN));
+    const url = new URL(`store/${encodeURIComponent(storeId)}`, ShareUtil.shareDomain);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
     url.searchParams.set('c', FlavorConfig.instance.flavorString.toLowerCase());
     url.searchParams.set('code', UserReferralHandler.userReferral.referralCode);
