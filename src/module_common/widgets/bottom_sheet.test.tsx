@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { openBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
+import { OverlayHost } from './overlay_host';
+import { OverlayNavigator, resetOverlayNavigatorForTests } from './overlay_navigator';
+
+let platform: TestPlatform;
+beforeEach(async () => {
+  platform = await installTestPlatform();
+  render(<OverlayHost />);
+});
+afterEach(() => act(() => resetOverlayNavigatorForTests()));
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const card = () => screen.queryByTestId('s');
+const layer = () => screen.getByTestId('s-layer');
+
+/** Opens a sheet and lets its first frame pass, so that it is open. */
+async function open(options: Partial<BottomSheetOptions> = {}): Promise<BottomSheetHandle> {
+  let sheet!: BottomSheetHandle;
+  act(() => {
+    sheet = openBottomSheet({ testId: 's', ...options }, () => <p>content</p>);
+  });
+  await wait(30);
+  return sheet;
+}
+
+function drag(target: HTMLElement, by: number): void {
+  fireEvent.pointerDown(target, { clientY: 100 });
+  fireEvent.pointerMove(target, { clientY: 100 + by });
+  fireEvent.pointerUp(target, { clientY: 100 + by });
+}
+
+test('open: the content on the card, the layer marked open, the card at rest', async () => {
+  await open();
+  expect(card()).toHaveTextContent('content');
+  expect(card()).toHaveAttribute('role', 'dialog');
+  expect(layer()).toHaveClass('bottom-sheet--open');
+  expect(card()?.style.transform).toBe('translateY(0px)');
+});
+
+describe('closing slides the card out, then the route ends and onGone runs', () => {
+  test.each<[string, (sheet: BottomSheetHandle) => void]>([
+    ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('s-barrier'))],
+    ['back', () => void platform.back.press()],
+    ['close', (sheet) => sheet.close()],
+  ])('%s', async (_name, act_) => {
+    const gone = vi.fn();
+    const sheet = await open({ onGone: gone });
+    act(() => act_(sheet));
+    expect(layer()).not.toHaveClass('bottom-sheet--open');
+    expect(card()?.style.transform).toBe('');
+    expect(sheet.route.isActive).toBe(true);
+    await wait(400);
+    expect([card(), sheet.route.isActive, gone.mock.calls.length]).toEqual([null, false, 1]);
+    await expect(sheet.route.result).resolves.toBeUndefined();
+  });
+
+  test('the end of the slide ends the route before the fallback', async () => {
+    const sheet = await open();
+    act(() => sheet.close());
+    fireEvent.transitionEnd(card()!);
+    expect([card(), sheet.route.isActive]).toEqual([null, false]);
+  });
+
+  test('the end of a transition inside the card does not', async () => {
+    const sheet = await open();
+    act(() => sheet.close());
+    fireEvent.transitionEnd(screen.getByText('content'));
+    expect(sheet.route.isActive).toBe(true);
+  });
+});
+
+test('closed before its first frame: it never opens and still goes', async () => {
+  let sheet!: BottomSheetHandle;
+  act(() => {
+    sheet = openBottomSheet({ testId: 's' }, () => null);
+    sheet.close();
+  });
+  await wait(30);
+  expect(layer()).not.toHaveClass('bottom-sheet--open');
+  await wait(400);
+  expect([card(), OverlayNavigator.instance.stack.length]).toEqual([null, 0]);
+});
+
+test('a close after the route ended does nothing', async () => {
+  const sheet = await open();
+  act(() => sheet.route.pop());
+  act(() => sheet.close());
+  await wait(400);
+  expect(card()).toBeNull();
+});
+
+describe('drag to close', () => {
+  test.each<[string, BottomSheetOptions['dragToClose'], () => HTMLElement, number, boolean]>([
+    ['the card, far', 'card', () => card()!, 120, true],
+    ['the card, a little', 'card', () => card()!, 40, false],
+    ['the grip, far', 'grip', () => card()!.querySelector<HTMLElement>('.bottom-sheet__grip')!, 120, true],
+    ['the grip, a little', 'grip', () => card()!.querySelector<HTMLElement>('.bottom-sheet__grip')!, 40, false],
+    ['the card of a grip sheet', 'grip', () => card()!, 120, false],
+    ['a sheet without dragging', undefined, () => card()!, 120, false],
+  ])('%s', async (_name, dragToClose, target, by, closes) => {
+    await open({ dragToClose });
+    drag(target(), by);
+    expect(layer().classList.contains('bottom-sheet--open')).toBe(!closes);
+  });
+
+  test('the card follows the finger without a transition, never above its place', async () => {
+    await open({ dragToClose: 'card' });
+    fireEvent.pointerDown(card()!, { clientY: 100 });
+    fireEvent.pointerMove(card()!, { clientY: 150 });
+    expect([card()?.style.transform, card()?.style.transition]).toEqual(['translateY(50px)', 'none']);
+    fireEvent.pointerMove(card()!, { clientY: 60 });
+    expect(card()?.style.transform).toBe('translateY(0px)');
+    fireEvent.pointerCancel(card()!);
+    expect([card()?.style.transform, card()?.style.transition]).toEqual(['translateY(0px)', '']);
+    expect(layer()).toHaveClass('bottom-sheet--open');
+  });
+});
+
+test('hide: the layer is not shown, and back goes to the onBack given', async () => {
+  const backs: boolean[] = [];
+  const sheet = await open({ onBack: (s) => backs.push(s.hidden) });
+  act(() => sheet.hide(true));
+  expect(layer()).toHaveStyle({ display: 'none' });
+  act(() => void platform.back.press());
+  act(() => sheet.hide(false));
+  expect(layer()).not.toHaveStyle({ display: 'none' });
+  act(() => void platform.back.press());
+  expect([backs, sheet.route.isActive]).toEqual([[true, false], true]);
+});
+
+test('the look of the caller: its class and style on the card', async () => {
+  await open({ cardClassName: 'my-card', cardStyle: { height: '50%' } });
+  expect(card()).toHaveClass('bottom-sheet__card', 'my-card');
+  expect(card()).toHaveStyle({ height: '50%' });
+});

@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { OverlayNavigator, type OverlayRoute } from './overlay_navigator';
+import './bottom_sheet.css';
+
+const CLOSE_DRAG_PX = 80;
+// The slide-out ends the route; this covers a transition that never reports (a hidden page).
+const GONE_AFTER_MS = 350;
+
+/** An open sheet: it slides away on `close`, then its route ends. */
+export interface BottomSheetHandle {
+  readonly close: () => void;
+  /** Hides the sheet while a page is shown over it, and shows it again. */
+  readonly hide: (hidden: boolean) => void;
+  readonly hidden: boolean;
+  readonly route: OverlayRoute;
+}
+
+export interface BottomSheetOptions {
+  /** Test id of the card; the layer and the barrier get `-layer` and `-barrier` after it. */
+  testId: string;
+  /** Further class of the card, for its own look. */
+  cardClassName?: string;
+  cardStyle?: CSSProperties;
+  /** A drag down of the whole card, or of its top strip, closes the sheet. */
+  dragToClose?: 'card' | 'grip';
+  /** The back action while the sheet is on top; it closes the sheet when absent. */
+  onBack?: (sheet: BottomSheetHandle) => void;
+  /** Runs once the sheet has gone, by whatever means. */
+  onGone?: () => void;
+}
+
+type Listener = () => void;
+
+class SheetState implements BottomSheetHandle {
+  closing = false;
+  hidden = false;
+  version = 0;
+  route!: OverlayRoute;
+  private readonly listeners = new Set<Listener>();
+
+  close = (): void => {
+    if (this.closing || !this.route.isActive) return;
+    this.closing = true;
+    this.changed();
+  };
+
+  hide = (hidden: boolean): void => {
+    if (this.hidden === hidden) return;
+    this.hidden = hidden;
+    this.changed();
+  };
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; options: BottomSheetOptions; children: ReactNode }) {
+  useSyncExternalStore(sheet.subscribe, sheet.getVersion, sheet.getVersion);
+  const { closing, hidden, route } = sheet;
+  const [open, setOpen] = useState(false);
+  const [drag, setDrag] = useState<number | null>(null);
+  const start = useRef<number | null>(null);
+  useEffect(() => {
+    const t = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(t);
+  }, []);
+  useEffect(() => {
+    if (!closing) return;
+    const t = setTimeout(() => route.pop(), GONE_AFTER_MS);
+    return () => clearTimeout(t);
+  }, [closing, route]);
+  const shown = open && !closing;
+  const endDrag = (release: boolean) => {
+    const dragged = drag ?? 0;
+    start.current = null;
+    setDrag(null);
+    if (release && dragged > CLOSE_DRAG_PX) sheet.close();
+  };
+  const dragHandlers = {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = e.clientY;
+      setDrag(0);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+    },
+    onPointerUp: () => endDrag(true),
+    onPointerCancel: () => endDrag(false),
+  };
+  const { testId, cardClassName, cardStyle, dragToClose } = options;
+  return (
+    <div
+      className={`bottom-sheet${shown ? ' bottom-sheet--open' : ''}`}
+      data-testid={`${testId}-layer`}
+      style={hidden ? { display: 'none' } : undefined}
+    >
+      <div className="bottom-sheet__barrier" data-testid={`${testId}-barrier`} onClick={sheet.close} />
+      <div
+        className={`bottom-sheet__card${cardClassName ? ` ${cardClassName}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        data-testid={testId}
+        style={{
+          ...cardStyle,
+          transform: shown ? `translateY(${drag ?? 0}px)` : undefined,
+          transition: drag !== null ? 'none' : undefined,
+        }}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && closing) route.pop();
+        }}
+        {...(dragToClose === 'card' ? dragHandlers : {})}
+      >
+        {dragToClose === 'grip' ? <div className="bottom-sheet__grip" {...dragHandlers} /> : null}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Opens a modal sheet that slides up from the bottom; a tap outside or back slides it away. */
+export function openBottomSheet(options: BottomSheetOptions, build: (sheet: BottomSheetHandle) => ReactNode): BottomSheetHandle {
+  const sheet = new SheetState();
+  sheet.route = OverlayNavigator.instance.push({
+    raw: true,
+    onBack: () => (options.onBack ? options.onBack(sheet) : sheet.close()),
+    onPopped: options.onGone,
+    build: () => (
+      <BottomSheetFrame sheet={sheet} options={options}>
+        {build(sheet)}
+      </BottomSheetFrame>
+    ),
+  });
+  return sheet;
+}
