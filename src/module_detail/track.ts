@@ -1,18 +1,1 @@
-import { Tavo } from '@/module_tavo/tavo';
-
-// Tracking never stops what a tap or a view does.
-export function trackClick(sid: string, mid = '', params?: Record<string, unknown>): void {
-  try {
-    Tavo.instance.click({ sid, mid, params });
-  } catch {
-    // ignored
-  }
-}
-
-export function trackView(sid: string, mid = '', params?: Record<string, unknown>): void {
-  try {
-    Tavo.instance.view(sid, { mid, params });
-  } catch {
-    // ignored
-  }
-}
+export { trackClick, trackView } from '@/module_tavo/track';

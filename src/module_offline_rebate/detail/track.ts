@@ -1,20 +1,3 @@
-import { Tavo } from '@/module_tavo/tavo';
+export { trackClick, trackView } from '@/module_tavo/track';
 
 export const STORE_PAGE = 'offline_store';
-
-// Tracking never stops what a tap or a view does.
-export function trackClick(sid: string, mid = '', params?: Record<string, unknown>): void {
-  try {
-    Tavo.instance.click({ sid, mid, params });
-  } catch {
-    // ignored
-  }
-}
-
-export function trackView(sid: string, mid = '', params?: Record<string, unknown>): void {
-  try {
-    Tavo.instance.view(sid, { mid, params });
-  } catch {
-    // ignored
-  }
-}
