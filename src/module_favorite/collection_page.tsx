@@ -1,5 +1,5 @@
-import { IonContent, IonInfiniteScroll, type InfiniteScrollCustomEvent } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -13,7 +13,8 @@ import { CommonProductImageWidget } from '@/module_common/widgets/common_product
 import { DoubleColorWidget } from '@/module_common/widgets/double_color_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
+import { PagedListEnd } from '@/module_common/widgets/paged_list_end';
+import { usePagedListState } from '@/module_common/widgets/use_paged_list_state';
 import { Tavo } from '@/module_tavo/tavo';
 import { CollectionPageState } from './collection_page_state';
 import { EmptyView } from './empty_view';
@@ -81,13 +82,8 @@ function CollectionItem({ good, context }: { good: Product; context: BuildContex
 export function CollectionPage({ showAppBar = true }: { showAppBar?: boolean }) {
   const s = useS();
   const context = useBuildContext();
-  const [state] = useState(() => new CollectionPageState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    void state._refresh();
-    track('view', '');
-    return () => state.dispose();
-  }, [state]);
+  const state = usePagedListState(() => new CollectionPageState());
+  useEffect(() => track('view', ''), []);
 
   let body;
   if (state.loading) body = <CommonLoadingView />;
@@ -106,17 +102,10 @@ export function CollectionPage({ showAppBar = true }: { showAppBar?: boolean }) 
         ))}
       </div>
     );
-  const onLoad = (ev: InfiniteScrollCustomEvent) => {
-    void state._onLoad().finally(() => void ev.target.complete());
-  };
-  const canLoad = !state.loading && !state.failed && state.goods.length > 0;
   const content = (
     <IonContent className="collection-page" data-testid="collection-page">
       {body}
-      <IonInfiniteScroll disabled={!canLoad || state.noMore} onIonInfinite={onLoad} threshold="80px">
-        <div style={{ height: 1 }} />
-      </IonInfiniteScroll>
-      {canLoad && state.noMore ? <RefreshFooter state={RefreshFooterState.noMore} /> : null}
+      <PagedListEnd state={state} />
     </IonContent>
   );
   if (!showAppBar) return content;

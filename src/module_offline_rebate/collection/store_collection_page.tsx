@@ -1,5 +1,5 @@
-import { IonContent, IonInfiniteScroll, type InfiniteScrollCustomEvent } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import crownIcon from '@/assets/module_offline_rebate/nearby/ic_crown_bg.svg';
 import locationIcon from '@/assets/module_offline_rebate/nearby/ic_location.png';
 import { QorRoutes } from '@/component_router/qor_routes';
@@ -13,7 +13,8 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
+import { PagedListEnd } from '@/module_common/widgets/paged_list_end';
+import { usePagedListState } from '@/module_common/widgets/use_paged_list_state';
 import { trackClick, trackView } from '@/module_offline_rebate/detail/track';
 import { CarouselText } from '@/module_offline_rebate/nearby/carousel_text';
 import { distanceText } from '@/module_offline_rebate/nearby/store_list_widgets';
@@ -70,13 +71,8 @@ function StoreItem({ item, context }: { item: FavouriteStore; context: BuildCont
 export function StoreCollectionPage() {
   const s = useS();
   const context = useBuildContext();
-  const [state] = useState(() => new StoreCollectionState());
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    void state._refresh();
-    trackView('store_wishlist', 'store_wishlist');
-    return () => state.dispose();
-  }, [state]);
+  const state = usePagedListState(() => new StoreCollectionState());
+  useEffect(() => trackView('store_wishlist', 'store_wishlist'), []);
 
   let body;
   if (state.loading) body = <CommonLoadingView />;
@@ -101,17 +97,10 @@ export function StoreCollectionPage() {
       </div>
     );
 
-  const onLoad = (ev: InfiniteScrollCustomEvent) => {
-    void state._onLoad().finally(() => void ev.target.complete());
-  };
-  const canLoad = !state.loading && !state.failed && state.stores.length > 0;
   return (
     <IonContent className="store-collection" data-testid="store-collection">
       {body}
-      <IonInfiniteScroll disabled={!canLoad || state.noMore} onIonInfinite={onLoad} threshold="80px">
-        <div style={{ height: 1 }} />
-      </IonInfiniteScroll>
-      {canLoad && state.noMore ? <RefreshFooter state={RefreshFooterState.noMore} /> : null}
+      <PagedListEnd state={state} />
     </IonContent>
   );
 }
