@@ -11,7 +11,7 @@ import { LoginHandler } from '@/module_login/login_handler';
 import { FrequentToast, TapThrottle } from '@/module_offline_rebate/collection/tap_throttle';
 import type { Offers } from '@/module_product/model/offers';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { OFFER_PAGE } from './offer_events';
+import { OFFER_PAGE, offerProductProperties } from './offer_events';
 import { trackClick } from './track';
 
 type Listener = () => void;
@@ -147,17 +147,9 @@ export class DetailCollectState {
     const product = this.offer?.detail?.product ?? null;
     trackClick(OFFER_PAGE, element, { offer_id: this.offerId, platform: product?.platform ?? null });
     this.changed();
-    const amount = this.offer?.payout?.amount ?? 0;
     Sensors.instance.click('add_to_wishlist', {
       wishlist_type: 'spu',
-      spu_id: product?.spuId ?? null,
-      spu_type: 'shopping_cashback',
-      is_cashback: amount > 0,
-      cashback_amount: amount / 100,
-      original_price: (product?.originalPrice ?? 0) / 100,
-      current_price: (product?.salePrice ?? 0) / 100,
-      currency: product?.currency ?? null,
-      photo_nums: product?.imgs?.length ?? 0,
+      ...offerProductProperties(this.offer),
       action: this.collected ? 'like' : 'unlike',
       supplier_id: this.offer?.advertiserId ?? null,
     });
