@@ -13,15 +13,14 @@ import type { Offers } from '@/module_product/model/offers';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { OFFER_PAGE, offerProductProperties } from './offer_events';
 import { trackClick } from './track';
-
-type Listener = () => void;
+import { ViewState } from '@/lib_base/view_state';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 // The wish toggle of one offer: its state on the service, the add and the removal, the
 // tap guard and the toast. A tap while a change is still pending is refused like a
 // too-fast tap; a removal counts only once the service has confirmed it.
-export class DetailCollectState {
+export class DetailCollectState extends ViewState {
   collected = false;
   wishId: string | null = null;
   private pending = false;
@@ -29,25 +28,12 @@ export class DetailCollectState {
   private readonly toast = new FrequentToast();
   private loginSubscription: Cancel | null = null;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
 
   constructor(
     readonly offerId: string,
     readonly offer: Offers | null,
-  ) {}
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  ) {
+    super();
   }
 
   /** The view is shown: check the state now, and after a login when nobody is logged in. */
@@ -63,7 +49,7 @@ export class DetailCollectState {
     this.loginSubscription?.();
     this.loginSubscription = null;
     this.toast.dispose();
-    this.listeners.clear();
+    this.releaseViews();
   }
 
   async _getCollectionInfo(): Promise<void> {

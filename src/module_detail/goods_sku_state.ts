@@ -9,6 +9,7 @@ import { SkuChildState } from '@/module_product/model/sku_child_state';
 import { clock } from '@/platform/clock';
 import { chosenSku, SkuHandler } from './sku_handler';
 import { trackClick } from './track';
+import { ViewState } from '@/lib_base/view_state';
 
 /** The picker's parameters, as the product page builds them. */
 export interface GoodsParams {
@@ -29,11 +30,9 @@ export const BUY_WINDOW_MS = 2000;
 export const MAX_QUANTITY = 99;
 const HAIR_SPACE = '\u200A';
 
-type Listener = () => void;
-
 // The state of the SKU picker: the groups with their chip states, the choice, the
 // header's picture, price and text, the quantity and the buy guard.
-export class GoodsSkuState {
+export class GoodsSkuState extends ViewState {
   readonly spuId: string | null;
   readonly platform: string;
   readonly title: string;
@@ -52,10 +51,9 @@ export class GoodsSkuState {
   canBuy = false;
   lastBuyTime: number | null = null;
   readonly handler: SkuHandler;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
 
   constructor(params: GoodsParams) {
+    super();
     this.spuId = params.productId;
     this.platform = params.platform;
     this.title = params.title;
@@ -72,18 +70,6 @@ export class GoodsSkuState {
     this.handler = new SkuHandler(this.attributeGroups, this.skus);
     for (const g of this.attributeGroups)
       for (const m of g.attributeModels) m.state = this.handler.getSkuChildState(this.selectedList, m.name, m.value);
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   private restate(item: AttributeModel, tapped: SkuChildState): void {

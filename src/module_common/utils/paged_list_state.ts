@@ -1,6 +1,5 @@
 import { Log } from '@/lib_base/logger';
-
-type Listener = () => void;
+import { ViewState } from '@/lib_base/view_state';
 
 /** One page of a list; `total` counts the items over all pages. */
 export interface ListPage<T> {
@@ -19,7 +18,7 @@ export interface PagedListOptions<T> {
 // A list loaded page by page, appended in reply order; `pageNumber` is the next page to
 // load. A failed first page leaves the error state with a retry; a failed later page keeps
 // the list, so the same page can be pulled again. Views redraw through `subscribe`.
-export class PagedListState<T> {
+export class PagedListState<T> extends ViewState {
   pageNumber = 1;
   readonly pageSize: number;
   total: number | null = null;
@@ -30,27 +29,13 @@ export class PagedListState<T> {
   noMore = false;
   private readonly fetchPage: (pageNumber: number) => Promise<ListPage<T>>;
   private readonly logName: string;
-  private version = 0;
-  private readonly listeners = new Set<Listener>();
   private disposed = false;
 
   constructor({ fetchPage, pageSize, logName }: PagedListOptions<T>) {
+    super();
     this.fetchPage = fetchPage;
     this.pageSize = pageSize;
     this.logName = logName;
-  }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  protected changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   /** Starts again from the first page, in the loading state. */
@@ -100,6 +85,6 @@ export class PagedListState<T> {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.releaseViews();
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { OverlayNavigator, type OverlayRoute } from './overlay_navigator';
 import './bottom_sheet.css';
+import { ViewState } from '@/lib_base/view_state';
 
 const CLOSE_DRAG_PX = 80;
 // The slide-out ends the route; this covers a transition that never reports (a hidden page).
@@ -29,14 +30,10 @@ export interface BottomSheetOptions {
   onGone?: () => void;
 }
 
-type Listener = () => void;
-
-class SheetState implements BottomSheetHandle {
+class SheetState extends ViewState implements BottomSheetHandle {
   closing = false;
   hidden = false;
-  version = 0;
   route!: OverlayRoute;
-  private readonly listeners = new Set<Listener>();
 
   close = (): void => {
     if (this.closing || !this.route.isActive) return;
@@ -49,18 +46,6 @@ class SheetState implements BottomSheetHandle {
     this.hidden = hidden;
     this.changed();
   };
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; options: BottomSheetOptions; children: ReactNode }) {

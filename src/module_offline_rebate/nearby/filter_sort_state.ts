@@ -7,6 +7,7 @@ import { Sort } from '@/module_offline_rebate/store_search/sort';
 import { ConditionModel } from './condition_model';
 import { ConditionMode, ConditionType } from './condition_type';
 import { DropDownListItemModel } from './drop_down_list_item_model';
+import { ViewState } from '@/lib_base/view_state';
 
 export type FilterResultCallback = (
   zone: string,
@@ -49,7 +50,7 @@ export const DISTANCES_KM = [1, 3, 5, 10] as const;
 const du = (x: number) => AutoSize.scaleByWidth(x);
 
 // State of the filter-and-sort bar: the chips, the panel lists and the current choices.
-export class FilterSortState {
+export class FilterSortState extends ViewState {
   _conditionList: ConditionModel[] = [];
   _locationList: DropDownListItemModel[] = [];
   _categoryList: DropDownListItemModel[] = [];
@@ -70,10 +71,9 @@ export class FilterSortState {
   private bar: { readonly current: HTMLElement | null } = { current: null };
   private mounted = false;
   private generation = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(public props: FilterSortProps) {
+    super();
     this._barHeight = du(28) + props.topInset + props.bottomInset;
   }
 
@@ -85,18 +85,6 @@ export class FilterSortState {
 
   bindBar(bar: { readonly current: HTMLElement | null }): void {
     this.bar = bar;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private rebuild(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   // ---- life ----
@@ -231,7 +219,7 @@ export class FilterSortState {
     chip(category, this._isCategoryShow, this._selectedCategory.leftIndex !== 0, 'category');
     chip(sort, this._isSortShow, this._selectedSort.rightIndex !== 0, 'sort');
     if (overlay && !this.anyShown()) this.hideDropDownList();
-    this.rebuild();
+    this.changed();
   }
 
   onTapDropDownMode = (model: ConditionModel): void => {

@@ -17,6 +17,7 @@ import { ConditionMode } from './condition_type';
 import { jumpListFirstPosition, scrollToFilterWidget, type ViewKey } from './nearby_logic';
 import { ScrollController } from './scroll_controller';
 import type { BannerEntry } from './sliver_banner';
+import { ViewState } from '@/lib_base/view_state';
 
 export const NEARBY_PAGE_BANNER = 'nearby_page_banner';
 export const DEFAULT_DISTANCE_KM = 5;
@@ -57,7 +58,7 @@ export function readBanners(text: string): BannerEntry[] {
 
 // The state of the nearby tab: filters, the paged store list and the drop-down
 // bookkeeping. The view renders from its fields and is told of every change.
-export class NearbyPageState {
+export class NearbyPageState extends ViewState {
   _enablePullDown = false;
   _enablePullUp = false;
   _bannerList: BannerEntry[] = [];
@@ -92,25 +93,17 @@ export class NearbyPageState {
 
   private mounted = false;
   private firstPageLoads = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(readonly context: BuildContext | null = null) {}
+  constructor(readonly context: BuildContext | null = null) {
+    super();
+  }
 
   // ---- view plumbing ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
 
   /** Applies the change and tells the view. */
   setState(change?: () => void): void {
     change?.();
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changed();
   }
 
   /** The views' refs, handed over once the view is mounted. */

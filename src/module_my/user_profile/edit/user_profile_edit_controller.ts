@@ -24,6 +24,7 @@ import {
   type ProfileError,
   type ProfileSwitches,
 } from './profile_rules';
+import { ViewState } from '@/lib_base/view_state';
 
 export const REGISTER_INFO_PAGE = 'register_info';
 /** The reward dialog comes this long after a bound code, over whatever screen follows. */
@@ -42,7 +43,7 @@ export interface ProfileEditDeps {
 }
 
 // The profile completion form's state and work; the view rebuilds on `update`.
-export class UserProfileEditController {
+export class UserProfileEditController extends ViewState {
   readonly usernameController = new TextController();
   readonly phoneController = new TextController();
   readonly emailController = new TextController();
@@ -56,8 +57,6 @@ export class UserProfileEditController {
   emailAgreementSelected = true;
   policyAgreementSelected = true;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private subscription: Cancel | null = null;
   private readonly switches: ProfileSwitches;
 
@@ -66,6 +65,7 @@ export class UserProfileEditController {
     private readonly deps: ProfileEditDeps,
     switches: ProfileSwitches = readSwitches(),
   ) {
+    super();
     this.switches = switches;
   }
 
@@ -102,17 +102,9 @@ export class UserProfileEditController {
     return this.invitationCodeController.text.trim();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
   /** Rebuilds the view. */
   update(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changed();
   }
 
   onInit(): void {
