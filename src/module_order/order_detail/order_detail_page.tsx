@@ -20,7 +20,8 @@ import { copyText } from '@/module_order/copy_text';
 import { Order } from '@/module_order/model/order';
 import { OrderHandler } from '@/module_order/order_handler';
 import { OrderRequest } from '@/module_order/order_request';
-import { PayProductType } from '@/module_payment/pay_product_type';
+import { isTopUp } from '@/module_order/order_row_buttons';
+import { PayProductTypeExtension, type PayProductType } from '@/module_payment/pay_product_type';
 import { PayUtil } from '@/module_payment/pay_util';
 import { IToast } from '@/module_share/i_toast';
 import { Tavo } from '@/module_tavo/tavo';
@@ -72,19 +73,7 @@ function payMethodOf(value: object | null | undefined): PayMethod | null {
   }
 }
 
-const isTopUpType = (t: string | null) => t === 'recharge' || t === 'obo_recharge';
-
-export function payProductTypeOf(orderType: string | null): PayProductType {
-  switch (orderType) {
-    case 'voucher':
-      return PayProductType.voucher;
-    case 'recharge':
-    case 'obo_recharge':
-      return PayProductType.recharge;
-    default:
-      return PayProductType.normal;
-  }
-}
+export const payProductTypeOf = (orderType: string | null): PayProductType => PayProductTypeExtension.ofOrderType(orderType);
 
 const tavoParam = (o: Order | null) => ({ sku_id: o?.items?.[0]?.skuId ?? null, order_id: o?.orderId ?? null, status: o?.status ?? null });
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -313,7 +302,7 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
     );
   }
   const order = load.order;
-  const topUp = isTopUpType(order.orderType);
+  const topUp = isTopUp(order);
   const item = order.items?.[0] ?? null;
   const parcel = order.package?.[0] ?? null;
   const spec = topUp
