@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { openBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
 import { OverlayHost } from './overlay_host';
@@ -81,6 +81,17 @@ test('closed before its first frame: it never opens and still goes', async () =>
   expect(layer()).not.toHaveClass('bottom-sheet--open');
   await wait(400);
   expect([card(), OverlayNavigator.instance.stack.length]).toEqual([null, 0]);
+});
+
+test('closed with no host to draw it: the route still ends', async () => {
+  cleanup();
+  let sheet!: BottomSheetHandle;
+  act(() => {
+    sheet = openBottomSheet({ testId: 's' }, () => null);
+  });
+  sheet.close();
+  await wait(400);
+  expect(sheet.route.isActive).toBe(false);
 });
 
 test('a close after the route ended does nothing', async () => {

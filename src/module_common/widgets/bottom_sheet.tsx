@@ -4,7 +4,7 @@ import './bottom_sheet.css';
 import { ViewState } from '@/lib_base/view_state';
 
 const CLOSE_DRAG_PX = 80;
-// The slide-out ends the route; this covers a transition that never reports (a hidden page).
+// The slide-out ends the route; at the latest this long after the close.
 const GONE_AFTER_MS = 350;
 
 /** An open sheet: it slides away on `close`, then its route ends. */
@@ -39,6 +39,8 @@ class SheetState extends ViewState implements BottomSheetHandle {
     if (this.closing || !this.route.isActive) return;
     this.closing = true;
     this.changed();
+    // The end of the slide ends the route sooner; this covers a sheet not drawn yet or hidden.
+    setTimeout(() => this.route.pop(), GONE_AFTER_MS);
   };
 
   hide = (hidden: boolean): void => {
@@ -58,11 +60,6 @@ function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; opt
     const t = requestAnimationFrame(() => setOpen(true));
     return () => cancelAnimationFrame(t);
   }, []);
-  useEffect(() => {
-    if (!closing) return;
-    const t = setTimeout(() => route.pop(), GONE_AFTER_MS);
-    return () => clearTimeout(t);
-  }, [closing, route]);
   const shown = open && !closing;
   const endDrag = (release: boolean) => {
     const dragged = drag ?? 0;
