@@ -392,9 +392,9 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       built(
         () => import('@/module_store_package/ui/package_checkout_page').then((m) => view(m.PackageCheckoutPage)),
         (_p, a) => ({
-        product: aObject(a, 'product'),
-        storeId: aText(a, 'store_id') ?? '',
-        preDistributorId: aText(a, 'pre_distributor_id'),
+          product: aObject(a, 'product'),
+          storeId: aText(a, 'store_id') ?? '',
+          preDistributorId: aText(a, 'pre_distributor_id'),
         }),
       ),
     ],

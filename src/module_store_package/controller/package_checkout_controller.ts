@@ -46,14 +46,14 @@ export interface PackageCheckoutOptions {
 }
 
 /** The order item the voucher service prices this purchase with. */
-export interface VoucherOrderItem {
+export type VoucherOrderItem = {
   shop_id: string;
   spu_id: string | null;
   sku_id: string | null;
   price: number | null;
   num: 1;
   sku_attribute: { available_shop_ids: (string | null)[] };
-}
+};
 
 // The state and rules of the store-package checkout: one unit of the product's first
 // SKU, bought from one store, less a voucher and the user's points. Every amount is a
@@ -116,7 +116,7 @@ export class PackageCheckoutController extends Controller {
 
   /** The minimum amount an online payment leaves to pay, of the balance-cost settings. */
   get minPayAmount(): number {
-    return CouponPaymentHandler.instance.minPayAmount;
+    return new CouponPaymentHandler().minPayAmount;
   }
 
   /** The vouchers the user can choose. */
@@ -152,7 +152,7 @@ export class PackageCheckoutController extends Controller {
     } catch (e) {
       Log.e(`getUserPoint error: ${errorText(e)}`);
     }
-    CouponPaymentHandler.instance.initBalanceCostConfig();
+    new CouponPaymentHandler().initBalanceCostConfig();
     await this.getVoucherList(String(user.userId), this.storeId);
     if (this.isClosed) return;
     this.defaultSelectVoucher();
@@ -179,7 +179,7 @@ export class PackageCheckoutController extends Controller {
     this.voucherList = list;
     try {
       const answer = await new VoucherRequest().getUseVoucherList(userId, [this.voucherOrderItem(storeId)]);
-      const items = answer.items ?? [];
+      const items = answer?.items ?? [];
       if (items.length > 0) {
         list.push(...items);
         // A voucher without an end never expires: it goes last.

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import arrowIcon from '@/assets/module_store_package/checkout/ic_arrow_right.svg';
 import couponIcon from '@/assets/module_store_package/checkout/ic_coupon.svg';
 import editIcon from '@/assets/module_store_package/checkout/ic_edit.svg';
@@ -108,7 +108,7 @@ function PointsRow({ c, context }: { c: PackageCheckoutController; context: Buil
   );
 }
 
-function AmountRow({ label, testId, children, strong }: { label: string; testId: string; children: React.ReactNode; strong?: boolean }) {
+function AmountRow({ label, testId, children, strong }: { label: string; testId: string; children: ReactNode; strong?: boolean }) {
   return (
     <div className={`package-checkout-amounts__row${strong ? ' package-checkout-amounts__row--strong' : ''}`} data-testid={testId}>
       <span className="package-checkout-amounts__label">{label}</span>
@@ -166,7 +166,12 @@ function AmountsCard({ c, context }: { c: PackageCheckoutController; context: Bu
         <span className={`package-checkout-deduction${c.usePoints ? '' : ' package-checkout-deduction--off'}`}>
           <span className="package-checkout-deduction__points" aria-hidden={!c.usePoints}>
             -
-            <CommonPointsWidget price={c.balanceCost} isCeil iconSize={14} textStyle={{ fontSize: 13 * AutoSize.scaleRate, color: '#2C2A28' }} />
+            <CommonPointsWidget
+              price={c.balanceCost}
+              isCeil
+              iconSize={14}
+              textStyle={{ fontSize: 13 * AutoSize.scaleRate, color: '#2C2A28' }}
+            />
           </span>
           <span className="package-checkout-deduction__money">{c.usePoints ? `(-${money(c, c.balanceCost)})` : `-${money(c, 0)}`}</span>
         </span>
@@ -182,7 +187,12 @@ function AmountsCard({ c, context }: { c: PackageCheckoutController; context: Bu
 function BoundPhoneRow({ c }: { c: PackageCheckoutController }) {
   const s = useS();
   return (
-    <button type="button" className="package-checkout-card package-checkout-phone" data-testid="package-checkout-phone" onClick={() => c.modifyPhone()}>
+    <button
+      type="button"
+      className="package-checkout-card package-checkout-phone"
+      data-testid="package-checkout-phone"
+      onClick={() => c.modifyPhone()}
+    >
       <span className="package-checkout-phone__label">{`${s.phone_number} :`}</span>
       <span className="package-checkout-phone__value">{c.boundPhone}</span>
       <img className="package-checkout-phone__edit" src={editIcon} alt="" aria-label="edit" />
@@ -248,6 +258,31 @@ function Content({ c, context, banners }: { c: PackageCheckoutController; contex
   );
 }
 
+/** The checkout of one controller: loading, the login error view, or the content. */
+export function PackageCheckoutView({
+  c,
+  banners,
+  context,
+}: {
+  c: PackageCheckoutController;
+  banners: readonly CheckoutBanner[];
+  context: BuildContext;
+}) {
+  useSyncExternalStore(
+    (listener) => c.watch(listener),
+    () => c.revision,
+    () => c.revision,
+  );
+  if (c.loadState === 0) {
+    return (
+      <div className="package-checkout-page__center" data-testid={c.needLogin ? 'package-checkout-login' : 'package-checkout-loading'}>
+        {c.needLogin ? <RetryErrorView onRetry={() => void c.initData()} /> : <CommonLoadingView />}
+      </div>
+    );
+  }
+  return <Content c={c} context={context} banners={banners} />;
+}
+
 function LoadedPage({ product, storeId, preDistributorId }: { product: QorMallProduct; storeId: string; preDistributorId: string | null }) {
   const context = useBuildContext();
   const [tag] = useState(() => `package_checkout_${++pageSeq}`);
@@ -258,14 +293,7 @@ function LoadedPage({ product, storeId, preDistributorId }: { product: QorMallPr
   useEffect(() => {
     Tavo.instance.view(PACKAGE_CHECKOUT_PAGE, { params: { sku_id: product.sku?.[0]?.skuId ?? null } });
   }, [product]);
-  if (c.loadState === 0) {
-    return (
-      <div className="package-checkout-page__center" data-testid={c.needLogin ? 'package-checkout-login' : 'package-checkout-loading'}>
-        {c.needLogin ? <RetryErrorView onRetry={() => void c.initData()} /> : <CommonLoadingView />}
-      </div>
-    );
-  }
-  return <Content c={c} context={context} banners={banners} />;
+  return <PackageCheckoutView c={c} banners={banners} context={context} />;
 }
 
 /** "package_checkout": the last step before a store package is bought. */
