@@ -18,6 +18,9 @@ import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeOrderJson } from '@/testing/factories';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { PackageRequest } from '@/module_store_package/data/request/package_request';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { PackageCheckoutController } from './package_checkout_controller';
@@ -538,5 +541,81 @@ describe('the voucher picker and the login', () => {
     await vi.waitFor(() => expect(c.loadState).toBe(1));
     expect(c.user?.userId).toBe('10001');
     c.close();
+  });
+});
+
+describe('against the sandbox', () => {
+  let sb: RunningSandbox;
+  let sent: HttpRequest[];
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    await sb.reset();
+    platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+    platform.remote.setValues({
+      point_currency_config: '{"rate":1,"currency":"IDR"}',
+      balance_cost_config: '{"desc":"","min_pay_amount":1000000}',
+    });
+    sent = [];
+    const real = new AxiosHttpClient();
+    setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+    UserInfoManager.userInfo = UserInfo.fromJson({
+      user_id: '10001',
+      nickname: 'Ayu Lestari',
+      token: 'tok-ayu-10001',
+      phone: '81234567890',
+    });
+  });
+
+  async function open(spuId: string, skuId: string, storeId: string): Promise<PackageCheckoutController> {
+    const c = new PackageCheckoutController(await new PackageRequest().getPackageById(spuId, skuId), storeId, null);
+    await vi.waitFor(() => expect(c.loadState).toBe(1));
+    return c;
+  }
+
+  test("the vouchers are asked for with the store and the package's stores; the best that ends first is chosen", async () => {
+    const c = await open('pk_senja_berdua', 'pks_senja_berdua', 'st_jak_001');
+    const asked = sent.find((r) => r.url.includes('queryBestPlan'))!;
+    expect(JSON.parse(String(asked.body))).toEqual({
+      user_id: '10001',
+      business_type: 'group-buying',
+      order_items: [
+        {
+          shop_id: 'st_jak_001',
+          spu_id: 'pk_senja_berdua',
+          sku_id: 'pks_senja_berdua',
+          price: 8500000,
+          num: 1,
+          sku_attribute: { available_shop_ids: ['st_jak_001', 'st_jak_013', 'st_jak_038'] },
+        },
+      ],
+    });
+    const ends = c.voucherList.map((v) => v.endTime ?? 0);
+    expect(ends).toEqual([...ends].sort((a, b) => a - b));
+    // Two best vouchers of Rp20.000: the one that ends first.
+    expect(c.voucherList.filter((v) => v.isBest).map((v) => v.userCouponId)).toEqual(['uc_ayu_20k_soon', 'uc_ayu_20k']);
+    expect(c.selectedVoucher?.userCouponId).toBe('uc_ayu_20k_soon');
+    expect([c.userPoints, c.voucherDiscount, c.payAmount]).toEqual([152500, 2000000, 6500000]);
+  });
+
+  test('voucher and points cut to leave the minimum: the service prices the order as shown, so it is paid by itself', async () => {
+    UserInfoManager.userInfo = UserInfo.fromJson({
+      user_id: '10002',
+      nickname: 'Budi Santoso',
+      token: 'tok-budi-10002',
+      phone: '81311122233',
+    });
+    const opened = openedRoutes();
+    const c = await open('pk_darto_ayam', 'pks_darto_ayam_10', 'st_jak_004');
+    c.toggleUsePoints();
+    // Rp25.000 less the Rp10.000 voucher; Budi's 8.000 points would leave Rp7.000, less than the Rp10.000 minimum.
+    expect([c.voucherDiscount, c.balanceCost, c.payAmount]).toEqual([1000000, 500000, 1000000]);
+    c.onSelectPayMethod(new PayMethod('6501a1c0e4b0c1d2a3f40004', 'QRIS', 'xendit', 'qris', [], []));
+    await c.onTapPlaceOrder(null, '');
+    expect(opened).toHaveLength(1);
+    const order = opened[0].args.order as Order;
+    expect([order.totalAmount, opened[0].args.is_auto_pay]).toEqual([1000000, true]);
   });
 });
