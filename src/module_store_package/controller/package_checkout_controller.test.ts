@@ -62,10 +62,18 @@ function voucher(id: string, discountAmount: number, over: Partial<VoucherItem> 
   return Object.assign(VoucherItem.fromJson({ user_coupon_id: id, is_best: true, available: true, discount_amount: discountAmount }), over);
 }
 
-/** A loaded checkout whose loads are done; the first load of a controller without a user stops at once. */
-function loaded(over: Partial<PackageCheckoutController> = {}, salePrice = 10000, placement?: OrderPlacement): PackageCheckoutController {
-  const c = new PackageCheckoutController(product({ salePrice }), 'st_1', null, { placement });
-  Object.assign(c, { loadState: 1, needLogin: false, user: UserInfoManager.userInfo }, over);
+/** A loaded checkout of the signed-in user; its own first load, made without a user, stops at once. */
+function loaded(
+  over: Partial<PackageCheckoutController> = {},
+  salePrice = 10000,
+  placement?: OrderPlacement,
+  { bought = product({ salePrice }), preDistributorId = null as string | null } = {},
+): PackageCheckoutController {
+  const user = UserInfoManager.userInfo;
+  UserInfoManager.userInfo = null;
+  const c = new PackageCheckoutController(bought, 'st_1', preDistributorId, { placement });
+  UserInfoManager.userInfo = user;
+  Object.assign(c, { loadState: 1, needLogin: false, user }, over);
   return c;
 }
 
@@ -369,10 +377,8 @@ describe('the order body', () => {
     openedRoutes();
     minPay(1000);
     const { placement, bodies } = recording([() => Promise.resolve(orderOf(1000))]);
-    const c = new PackageCheckoutController(product({ activityIds: ['act_1', 'act_2'] }), 'st_1', null, { placement });
+    const c = loaded({}, 10000, placement, { bought: product({ activityIds: ['act_1', 'act_2'] }) });
     Object.assign(c, {
-      loadState: 1,
-      user: UserInfoManager.userInfo,
       selectedVoucher: voucher('uc_9', 3000),
       userPoints: 6500,
       usePoints: true,
@@ -404,10 +410,8 @@ describe('the order body', () => {
     openedRoutes();
     minPay(1000);
     const { placement, bodies } = recording([() => Promise.resolve(orderOf(0))]);
-    const c = new PackageCheckoutController(product(), 'st_1', 'u_777', { placement });
+    const c = loaded({}, 10000, placement, { preDistributorId: 'u_777' });
     Object.assign(c, {
-      loadState: 1,
-      user: UserInfoManager.userInfo,
       selectedVoucher: voucher('uc_9', 12000),
       userPoints: 100,
       usePoints: true,
@@ -496,6 +500,17 @@ describe('placement', () => {
     expect(bodies).toHaveLength(2);
     expect(bodies[1].request_id).toBe(bodies[0].request_id);
     expect(opened.map((o) => o.args.is_auto_pay)).toEqual([true]);
+  });
+
+  test('signed out meanwhile: the tap asks for the login and places nothing', async () => {
+    signIn('081211112222');
+    const { placement, bodies } = recording([() => Promise.resolve(orderOf(10000))]);
+    const c = loaded({ payMethod: COD }, 10000, placement);
+    let dialogs = 0;
+    LoginHandler.onNeedLoginDialog = () => void dialogs++;
+    UserInfoManager.userInfo = null;
+    await c.onTapPlaceOrder(null, '');
+    expect([dialogs, bodies.length, clicks.length]).toEqual([1, 0, 0]);
   });
 
   test('a restricted account sees "Account exception" and nothing reloads', async () => {

@@ -309,6 +309,8 @@ export class PackageCheckoutController extends Controller {
   /** "place order": settles the contact phone, then creates the order. A tap while one is being created does nothing. */
   async onTapPlaceOrder(context: BuildContext | null, enteredPhone: string): Promise<void> {
     if (this.placement.isRunning) return;
+    // Signed out meanwhile (an expired token): the login dialog, and the login reloads the checkout.
+    if (LoginHandler.isNeedToLogin(context ?? this.context ?? undefined)) return;
     const bound = this.boundPhone;
     if (bound !== '' && !this.isEditingPhone) {
       this.mobile = bound;

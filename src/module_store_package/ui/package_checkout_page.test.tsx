@@ -5,6 +5,7 @@ import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { LoginHandler } from '@/module_login/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
@@ -185,6 +186,13 @@ describe('the page', () => {
   test('a route without a usable product shows the error view', () => {
     render(<PackageCheckoutPage product={{ sku: [] }} />);
     expect(screen.getByTestId('package-checkout-error')).toHaveTextContent('Please try again later');
+  });
+
+  test('its view is logged with the SKU', () => {
+    const views: unknown[] = [];
+    vi.spyOn(Tavo.instance, 'view').mockImplementation((sid, { params } = {}) => void views.push([sid, params]));
+    render(<PackageCheckoutPage product={product()} storeId="st_1" />);
+    expect(views).toEqual([['package_checkout', { sku_id: 'k1' }]]);
   });
 
   test('nobody logged in: the error view with its retry, which asks for the login again', async () => {
