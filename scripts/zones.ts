@@ -104,8 +104,13 @@ export interface AllowedView {
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
     view: 'module_payment/pay_widget.tsx',
-    usedBy: ['module_checkout'],
-    why: 'the checkout shows the payment-method block',
+    usedBy: ['module_checkout', 'module_store_package'],
+    why: 'the checkouts show the payment-method block',
+  },
+  {
+    view: 'module_offline_rebate/nearby/image_banner.tsx',
+    usedBy: ['module_store_package'],
+    why: 'the package checkout shows its promotion banners as the shared carousel',
   },
   {
     view: 'module_balance/points_not_enough.tsx',

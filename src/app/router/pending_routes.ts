@@ -28,7 +28,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'package_list',
   'package_detail',
   'available_store',
-  'package_checkout',
   'package_share',
   'voucher_list',
   'use_voucher_list',

@@ -388,12 +388,15 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['package_detail', page(packageDetailProps)], // PackageDetailPage
     ['available_store', page((p) => ({ skuId: q(p, 'sku_id') }))], // AvailableStorePage
     [
-      'package_checkout', // PackageCheckoutPage
-      page((_p, a) => ({
-        product: aObject(a, 'product'),
-        storeId: aText(a, 'store_id') ?? '',
-        preDistributorId: aText(a, 'pre_distributor_id'),
-      })),
+      'package_checkout',
+      built(
+        () => import('@/module_store_package/ui/package_checkout_page').then((m) => view(m.PackageCheckoutPage)),
+        (_p, a) => ({
+          product: aObject(a, 'product'),
+          storeId: aText(a, 'store_id') ?? '',
+          preDistributorId: aText(a, 'pre_distributor_id'),
+        }),
+      ),
     ],
     ['scan_page', built(() => import('@/module_dish_menu/scan/scan_page').then((m) => m.ScanPage))],
     [
