@@ -17,6 +17,7 @@ import { registerProductPages } from './routes/product_pages';
 import { registerCloudEventControls } from './routes/cloud_events';
 import { registerDocumentControls } from './routes/documents';
 import { registerMessageCenterControls } from './routes/message_center';
+import { registerReferralControls } from './routes/referral_controls';
 import { registerUpgradeControls } from './routes/upgrade';
 import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
 import { registerPackageOrderControls } from './routes/package_orders';
@@ -116,6 +117,7 @@ export function createApp(): Hono {
   registerCloudEventControls(app);
   registerDocumentControls(app);
   registerMessageCenterControls(app);
+  registerReferralControls(app);
   registerUpgradeControls(app);
   registerPackageOrderControls(app);
   registerOrderServiceControls(app);

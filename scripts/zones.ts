@@ -133,6 +133,16 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the packages section of the store detail page',
   },
   {
+    view: 'module_offline_rebate/available_store/available_store_widget.tsx',
+    usedBy: ['module_store_package'],
+    why: 'the package detail shows the stores where the package can be used',
+  },
+  {
+    view: 'module_detail/detail_rich_text.tsx',
+    usedBy: ['module_store_package'],
+    why: 'the package detail shows its detail HTML through the sanitised rich-text view of the product page',
+  },
+  {
     view: 'module_message/message_tips.tsx',
     usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the app bar of the home tab',

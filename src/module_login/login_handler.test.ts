@@ -335,6 +335,14 @@ describe('invitation binding after login', () => {
     expect(UserReferralHandler.userReferral.isBindReferral).toBe(true);
   });
 
+  test('an answer that the user is bound already marks the referral bound too', async () => {
+    await QorCache.getInstance().setString(QorCacheKeys.inviteCode, 'CITRA4WT');
+    await login(LoginType.Facebook);
+    await LoginHandler.bindPendingInvitation();
+    expect(bindCalls()).toHaveLength(2);
+    expect(UserReferralHandler.userReferral.isBindReferral).toBe(true);
+  });
+
   test.each([
     ['refused (a completed transaction)', LoginType.Google, null],
     ['a server error', LoginType.Apple, { code: 10002, message: 'bad' }],

@@ -17,6 +17,7 @@ import { DistributionRequest } from './distribution_request';
 import { FacebookSignIn } from './facebook_sign_in';
 import { FailCode } from './fail_code';
 import { GoogleAuth } from './google_auth';
+import { InviteCodeBoundException } from './invite_code_bound_exception';
 import { InviteRequest } from './invite_request';
 import { LoginSequencer } from './login_sequencer';
 
@@ -145,8 +146,7 @@ export class LoginHandler {
 
   /**
    * After a login: with a pending "invite_code", sends the invitation and the distribution
-   * binding side by side. The referral record is marked bound only once the invitation
-   * binding succeeded for the user still logged in. Never fails.
+   * binding side by side (`bindInvitation`). Never fails.
    */
   static async bindPendingInvitation(): Promise<void> {
     let code = '';
@@ -156,13 +156,23 @@ export class LoginHandler {
       Log.e(`read invite_code error: ${errorText(e)}`);
     }
     if (!code) return;
+    await LoginHandler.bindInvitation(code);
+  }
+
+  /**
+   * Sends the invitation and the distribution binding of a referral code side by side. The
+   * referral record is marked bound only once the invitation succeeded or answered that the
+   * user is bound already, and only for the user logged in when it was sent. Never fails.
+   */
+  static async bindInvitation(code: string): Promise<void> {
     const user = UserInfoManager.userInfo;
-    const invited = new InviteRequest().invite(code).then(
-      () => {
-        if (user && sameSession(UserInfoManager.userInfo, user)) UserReferralHandler.userReferral.isBindReferral = true;
-      },
-      (e: unknown) => Log.v(`bind invite code error: ${errorText(e)}`),
-    );
+    const markBound = () => {
+      if (user && sameSession(UserInfoManager.userInfo, user)) UserReferralHandler.userReferral.isBindReferral = true;
+    };
+    const invited = new InviteRequest().invite(code).then(markBound, (e: unknown) => {
+      if (e instanceof InviteCodeBoundException) markBound();
+      Log.v(`bind invite code error: ${errorText(e)}`);
+    });
     const distributed = new DistributionRequest()
       .bindDistribution(code)
       .catch((e: unknown) => Log.v(`bind distribution error: ${errorText(e)}`));

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { S } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
@@ -7,7 +8,8 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { Flavor, flavorText } from '@/component_flavor/flavor';
 import { StringExt } from '@/module_common/utils/string_ext';
 import { remoteConfig } from '@/platform/remote_config';
-import { shareService } from '@/platform/share';
+import { shareService, type ShareOptions } from '@/platform/share';
+import type { ShareType } from './share_type';
 
 /** The channel the system share sheet answers. */
 export const SYSTEM_CHANNEL = 'system';
@@ -19,6 +21,14 @@ export interface ShowShareOptions {
   referralCode?: string | null;
   isNeedCountry?: boolean;
   onPressCallBack?: (channel: string) => void;
+  /** A text shared with the link; the sheet shows it when isShowExtraContent is set. */
+  extraContent?: string | null;
+  isShowExtraContent?: boolean;
+  /** The card the sheet shows above its channels. */
+  headView?: ReactNode;
+  /** The link a copy channel copies; the url is then a percent-encoded text that the sheet decodes. */
+  copyLink?: string | null;
+  shareType?: ShareType;
 }
 
 /** The text percent-decoded; as it stands when it holds a stray "%". */
@@ -28,6 +38,16 @@ function decoded(text: string): string {
   } catch {
     return text;
   }
+}
+
+/**
+ * What the system share gets: the link alone, or a share text (which closes with the link) in its
+ * place: the decoded url when a copy link is given, else the extra content the sheet shows.
+ */
+function systemShareOf(url: string, options: ShowShareOptions): ShareOptions {
+  if (options.copyLink) return { text: decoded(url) };
+  if (options.isShowExtraContent && options.extraContent) return { text: options.extraContent };
+  return { url };
 }
 
 // Sharing a link. Until the sheet of configured channels exists, the system's own
@@ -61,7 +81,7 @@ export const ShareUtil = {
     const { onPressCallBack, isNeedCountry = true } = options;
     const url = options.url ?? ShareUtil.getShareUrl(isNeedCountry, options.path ?? '', options.referralCode ?? '');
     try {
-      const outcome = await shareService().share({ url });
+      const outcome = await shareService().share(systemShareOf(url, options));
       if (outcome === 'cancelled') return;
       if (outcome === 'copied') showToast(S.current.common_copy_success);
       Sensors.instance.click('share', { channel: SYSTEM_CHANNEL });

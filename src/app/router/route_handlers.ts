@@ -385,7 +385,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['package_list', page()], // PackageListPage
-    ['package_detail', page(packageDetailProps)], // PackageDetailPage
+    [
+      'package_detail',
+      built(() => import('@/module_store_package/ui/package_detail_page').then((m) => view(m.PackageDetailPage)), packageDetailProps),
+    ],
     ['available_store', page((p) => ({ skuId: q(p, 'sku_id') }))], // AvailableStorePage
     [
       'package_checkout',
@@ -407,7 +410,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         ),
       ),
     ],
-    ['package_share', page((_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }))], // PackageSharePage
+    [
+      'package_share',
+      built(
+        () => import('@/module_store_package/ui/package_share_page').then((m) => view(m.PackageSharePage)),
+        (_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }),
+      ),
+    ],
     [
       'user_profile_edit',
       built(
