@@ -4,14 +4,18 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { asObject, readBool } from '@/module_product/model/json_reader';
+import { MyVoucher } from './my_voucher';
 import { VoucherActivity } from './voucher_activity';
 
 export const VOUCHER_ACTIVITY_PATH = '/o2oms/activity/v2/user_can_participate';
 export const RECEIVE_AWARD_PATH = '/o2oms/o2oms-gateway/activity/v1/receive_award';
 export const FOLLOW_REWARD = 'follow_reward';
+export const BEST_PLAN_PATH = 'o2oms/o2oms-gateway/coupon/v1/user_coupon/queryBestPlan';
+/** The business type of store packages. */
+export const GROUP_BUYING = 'group-buying';
 
-// Vouchers of the store and activity service: a store's follow-reward activities and
-// the claim of an activity's voucher. One shared instance.
+// Vouchers of the store and activity service: a store's follow-reward activities, the
+// claim of an activity's voucher and the best voucher plan of an order. One shared instance.
 export class VoucherRequest extends BaseRequest2 {
   private static _request: VoucherRequest | null = null;
 
@@ -38,6 +42,17 @@ export class VoucherRequest extends BaseRequest2 {
     return this.doPost(VOUCHER_ACTIVITY_PATH, {
       data: { user_id: userId, shop_id: shopId, types: [FOLLOW_REWARD] },
       jsonParse: (payload) => VoucherActivity.fromJson(payload),
+    });
+  }
+
+  /**
+   * The user's vouchers for an order of store packages, each marked by the service with
+   * "is_best", "available" and "discount_amount"; none when the answer is empty.
+   */
+  getUseVoucherList(userId: string | null, orderItems: Record<string, unknown>[]): Promise<MyVoucher | null> {
+    return this.doPost(BEST_PLAN_PATH, {
+      data: { user_id: userId, business_type: GROUP_BUYING, order_items: orderItems },
+      jsonParse: (payload) => (payload === null || payload === undefined ? null : MyVoucher.fromJson(payload)),
     });
   }
 

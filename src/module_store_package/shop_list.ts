@@ -1,17 +1,32 @@
-type Json = Record<string, unknown>;
+import { Location } from '@/module_offline_rebate/model/location';
+import { asObject, readNumber, readObject, readText, type Json } from '@/module_product/model/json_reader';
 
-// One shop of a store package ("shop_list" of the package); the checkout takes its shop id.
+// One store where a package can be used ("shop_list" of a package).
 export class ShopList {
-  constructor(public shopId: string | null = null) {}
+  constructor(
+    public shopId: string | null = null,
+    public name: string | null = null,
+    /** As the service sends it; 0 when absent; not shown. */
+    public distance = 0,
+    public location: Location | null = null,
+    public score: number | null = null,
+  ) {}
 
   static fromJson(json: unknown): ShopList {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('shop entry is not a JSON object');
-    const v = (json as Json).shop_id;
-    if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`"shop_id" is not a text: ${JSON.stringify(v)}`);
-    return new ShopList(v ?? null);
+    const j = asObject(json, 'shop entry');
+    return new ShopList(
+      readText(j, 'shop_id'),
+      readText(j, 'name'),
+      readNumber(j, 'distance') ?? 0,
+      readObject(j, 'location', (e) => Location.fromJson(e)),
+      readNumber(j, 'score'),
+    );
   }
 
   toJson(): Json {
-    return { shop_id: this.shopId };
+    const out: Json = { shop_id: this.shopId, name: this.name, distance: this.distance };
+    if (this.location !== null) out.location = this.location.toJson();
+    out.score = this.score;
+    return out;
   }
 }

@@ -1,0 +1,21 @@
+import { asObject, readNumber, readObjectList, type Json } from '@/module_product/model/json_reader';
+import { VoucherItem } from './voucher_item';
+
+// A page of the user's vouchers; "items" is required.
+export class MyVoucher {
+  constructor(
+    public total = 0,
+    public items: VoucherItem[] = [],
+  ) {}
+
+  static fromJson(json: unknown): MyVoucher {
+    const j = asObject(json, 'voucher page');
+    const items = readObjectList(j, 'items', (e) => VoucherItem.fromJson(e));
+    if (items === null) throw new TypeError('"items" is required');
+    return new MyVoucher(readNumber(j, 'total') ?? 0, items);
+  }
+
+  toJson(): Json {
+    return { total: this.total, items: this.items.map((v) => v.toJson()) };
+  }
+}

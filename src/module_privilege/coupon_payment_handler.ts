@@ -1,0 +1,45 @@
+import { Log } from '@/lib_base/logger';
+import { remoteConfig } from '@/platform/remote_config';
+import { registerTestReset } from '@/platform/test_resets';
+
+export const BALANCE_COST_CONFIG = 'balance_cost_config';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// The balance-deduction settings of the remote configuration, one instance for the app:
+// the least amount a partly deducted order must still pay, and its hint.
+export class CouponPaymentHandler {
+  private static _couponPaymentHandler: CouponPaymentHandler | null = null;
+
+  /** Hundredths; 0 until the configuration was read. */
+  minPayAmount = 0;
+  desc = '';
+
+  constructor() {
+    CouponPaymentHandler._couponPaymentHandler ??= this;
+    return CouponPaymentHandler._couponPaymentHandler;
+  }
+
+  /** Reads "desc" and then "min_pay_amount"; a failure keeps what was read before it. */
+  initBalanceCostConfig(): void {
+    try {
+      const json: unknown = JSON.parse(remoteConfig().getString(BALANCE_COST_CONFIG));
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
+      const { desc, min_pay_amount: min } = json as Record<string, unknown>;
+      if (typeof desc !== 'string') throw new TypeError(`"desc" is not a text: ${JSON.stringify(desc)}`);
+      this.desc = desc;
+      if (typeof min !== 'number' || !Number.isSafeInteger(min) || min < 0)
+        throw new TypeError(`"min_pay_amount" is not a whole number of hundredths: ${JSON.stringify(min)}`);
+      this.minPayAmount = min;
+    } catch (e) {
+      Log.v(`get balance cost config error: ${errorText(e)}`);
+    }
+  }
+}
+
+export function resetCouponPaymentHandlerForTests(): void {
+  (CouponPaymentHandler as unknown as { _couponPaymentHandler: CouponPaymentHandler | null })._couponPaymentHandler = null;
+}
+registerTestReset(resetCouponPaymentHandlerForTests);
