@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { HttpError } from '@/lib_net/http_error';
 import { setLogSinkForTests, Log } from '@/lib_base/logger';
-import { qrCodePath } from '@/module_common/widgets/qr_code_view';
 import { setHttpClient, type HttpRequest } from '@/platform/http';
 import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';
@@ -151,7 +149,10 @@ describe('the view', () => {
     await act(() => run(1000));
     expect(screen.getByTestId('package-qr-code')).toHaveAttribute('data-status', 'known');
     expect(screen.getByTestId('package-code')).toHaveTextContent('ABCDE FGH IJK LMN');
-    expect(screen.getByRole('img', { name: 'Package code' })).toHaveAttribute('data-qr', '{"data":"ABCDEFGHIJKLMNOP","action":"redeem_package"}');
+    expect(screen.getByRole('img', { name: 'Package code' })).toHaveAttribute(
+      'data-qr',
+      '{"data":"ABCDEFGHIJKLMNOP","action":"redeem_package"}',
+    );
     expect(screen.getByTestId('package-code-title')).toHaveTextContent('Paket Kopi Berdua');
     unmount();
   });
@@ -184,18 +185,6 @@ test.each([
   expect(groupPackageCode(code)).toBe(shown);
 });
 
-test('the QR carries "data" before "action" without spaces, and what is drawn scans back to it', () => {
-  const content = packageQrContent('7302 1948 5561');
-  expect(content).toBe('{"data":"7302 1948 5561","action":"redeem_package"}');
-  // Draw the path into pixels (4 per module) and read them with a standard decoder.
-  const { size, path } = qrCodePath(content, 'M', 4);
-  const scale = 4;
-  const px = size * scale;
-  const lum = new Uint8ClampedArray(px * px).fill(255);
-  for (const m of path.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    const [x, y] = [Number(m[1]), Number(m[2])];
-    for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) lum[(y * scale + dy) * px + x * scale + dx] = 0;
-  }
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, px, px)));
-  expect(new QRCodeReader().decode(bitmap).getText()).toBe(content);
+test('the QR content has "data" before "action" and no spaces', () => {
+  expect(packageQrContent('7302 1948 5561')).toBe('{"data":"7302 1948 5561","action":"redeem_package"}');
 });

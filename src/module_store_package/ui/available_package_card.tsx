@@ -44,7 +44,14 @@ export function AvailablePackageCard({ order, context }: { order: Order; context
     >
       <div className="package-card__main">
         <span className="package-card__image" style={{ width: image, height: image }}>
-          <CommonCachedNetworkImage url={msg?.imgs[0] ?? ''} width={image} height={image} fit="cover" radius={6 * sc} quality={Quality.medium} />
+          <CommonCachedNetworkImage
+            url={msg?.imgs[0] ?? ''}
+            width={image}
+            height={image}
+            fit="cover"
+            radius={6 * sc}
+            quality={Quality.medium}
+          />
         </span>
         <span className="package-card__body">
           <span className="package-card__title" style={{ fontSize: 14 * sc }}>

@@ -54,7 +54,14 @@ function PackageRow({
     >
       <span className="package-list__image" style={{ width: 72 * sc, height: 72 * sc, borderRadius: 6 * sc }}>
         {sku.images ? (
-          <CommonCachedNetworkImage url={sku.images[0]} width={72 * sc} height={72 * sc} fit="cover" radius={6 * sc} quality={Quality.medium} />
+          <CommonCachedNetworkImage
+            url={sku.images[0]}
+            width={72 * sc}
+            height={72 * sc}
+            fit="cover"
+            radius={6 * sc}
+            quality={Quality.medium}
+          />
         ) : null}
       </span>
       <span className="package-list__body" style={{ minHeight: 72 * sc }}>

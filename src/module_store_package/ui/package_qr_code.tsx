@@ -49,7 +49,11 @@ export function PackageQrCode({ orderId }: { orderId: string }) {
         <div className="package-qr-code__qr" style={{ padding: `${12 * sc}px 0 ${8 * sc}px` }}>
           <QrCodeView data={packageQrContent(controller.packageCode)} size={180 * sc} label={s.package_code} />
         </div>
-        <div className="package-qr-code__title" data-testid="package-code-title" style={{ padding: `0 ${16 * sc}px ${16 * sc}px`, fontSize: 13 * sc }}>
+        <div
+          className="package-qr-code__title"
+          data-testid="package-code-title"
+          style={{ padding: `0 ${16 * sc}px ${16 * sc}px`, fontSize: 13 * sc }}
+        >
           {controller.title}
         </div>
       </div>

@@ -12,7 +12,10 @@ export function TicketDivider({ notchColor, notch = 12, inset = 10 }: { notchCol
       <div className="ticket-divider__dots" style={{ margin: `0 ${notch / 2 + inset}px` }}>
         <DottedLine dashLength={3} color="#E8E8E8" />
       </div>
-      <span className="ticket-divider__notch ticket-divider__notch--right" style={{ width: notch, height: notch, background: notchColor }} />
+      <span
+        className="ticket-divider__notch ticket-divider__notch--right"
+        style={{ width: notch, height: notch, background: notchColor }}
+      />
     </div>
   );
 }
