@@ -38,6 +38,8 @@ export interface StoredOrder {
   /** A store package's review ("" while none) and the store that redeemed it. */
   comment_id?: string;
   redeem_store_id?: string | null;
+  /** A store package bought through a pre-distributor's link: that pre-distributor. */
+  pre_distributor_id?: string | null;
   create_at: number;
   update_at: number;
 }
@@ -75,6 +77,7 @@ export interface NewOrder {
   cancel_reason?: string | null;
   comment_id?: string;
   redeem_store_id?: string | null;
+  pre_distributor_id?: string | null;
   create_at?: number;
   update_at?: number;
 }
@@ -143,6 +146,7 @@ export function createOrder(input: NewOrder): StoredOrder {
     labels: input.labels ?? {},
     ...(input.comment_id !== undefined ? { comment_id: input.comment_id } : {}),
     ...(input.redeem_store_id !== undefined ? { redeem_store_id: input.redeem_store_id } : {}),
+    ...(input.pre_distributor_id !== undefined ? { pre_distributor_id: input.pre_distributor_id } : {}),
     create_at: input.create_at ?? at,
     update_at: input.update_at ?? input.create_at ?? at,
   };

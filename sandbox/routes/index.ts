@@ -25,6 +25,7 @@ import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
+import { registerStorePackageRoutes } from './store_packages';
 import { registerTavoRoutes } from './tavo';
 import { registerUmsRoutes } from './ums';
 import { registerUmsAddressRoutes } from './ums_address';
@@ -44,6 +45,7 @@ export function registerApiRoutes(api: Hono): void {
   registerShippingFeeRoutes(api);
   registerPmsRoutes(api);
   registerPmsPointRoutes(api);
+  registerStorePackageRoutes(api);
   // Before the order routes: it answers the point records' orders and hands the rest on.
   registerPointOrderRoutes(api);
   registerOrderRoutes(api);

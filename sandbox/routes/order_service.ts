@@ -22,6 +22,7 @@ import { productFixture, withOrigin } from './pms';
 import { shippingFeeFor } from './shipping_fee';
 import { balanceOf } from './ums_balance';
 import { remoteValue } from './remote_config';
+import { isPackageOrder, pricePackageOrder, scriptPackageCode } from './store_packages';
 
 // The order service's list, count-free reads, cancellation and creation, and the card
 // services' in-store orders. The user is always the token's: another user's order is
@@ -306,9 +307,17 @@ export function registerOrderServiceRoutes(api: Hono): void {
     if (!Array.isArray(body.orders) || body.orders.length !== 1 || !isMap(body.orders[0])) {
       return fail(c, Codes.badRequest, 'orders must hold exactly one order');
     }
-    const priced = priceOrder(user.user_id, body.orders[0]);
-    if (typeof priced === 'string') return fail(c, Codes.badRequest, priced);
-    const order = createOrder(priced.order);
+    let made: Parameters<typeof createOrder>[0];
+    if (isPackageOrder(body.orders[0])) {
+      const priced = pricePackageOrder(user.user_id, body.orders[0], body.pre_distributor_id, Number(c.req.query('ts')) || Date.now());
+      if ('code' in priced) return fail(c, priced.code, priced.message);
+      made = priced;
+    } else {
+      const priced = priceOrder(user.user_id, body.orders[0]);
+      if (typeof priced === 'string') return fail(c, Codes.badRequest, priced);
+      made = priced.order;
+    }
+    const order = createOrder(made);
     numberLines(order);
     rememberCreation(user.user_id, body.request_id, text, order.order_id);
     return ok(c, { orders: [withOrigin({ ...order }, origin)] });
@@ -341,7 +350,8 @@ export function registerOrderServiceRoutes(api: Hono): void {
 /**
  * Test controls: POST /__sandbox/order_fixtures puts the fixture orders in the store
  * (again without a second copy); POST /__sandbox/order_script {order_id, paid_after_polls}
- * keeps the order's payment, once settled, from its next n status queries;
+ * keeps the order's payment, once settled, from its next n status queries, and
+ * {order_id, package_code_after_polls: n} gives a package its code from its n-th detail query on;
  * POST /__sandbox/order_total {order_id, total_amount} changes what an order costs;
  * GET /__sandbox/order_reads gives the read marks received.
  */
@@ -358,10 +368,18 @@ export function registerOrderServiceControls(app: Hono): void {
   app.post('/__sandbox/order_script', async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     const b = isMap(body) ? body : {};
-    if (!isText(b.order_id) || !orderById(b.order_id)) return c.json({ ok: false, error: 'no such order' }, 404);
-    if (!isWhole(b.paid_after_polls) || b.paid_after_polls < 0)
+    const order = isText(b.order_id) ? orderById(b.order_id) : undefined;
+    if (!order) return c.json({ ok: false, error: 'no such order' }, 404);
+    const paid = b.paid_after_polls;
+    const code = b.package_code_after_polls;
+    if (paid === undefined && code === undefined)
+      return c.json({ ok: false, error: 'paid_after_polls or package_code_after_polls is required' }, 400);
+    if (paid !== undefined && (!isWhole(paid) || paid < 0))
       return c.json({ ok: false, error: 'paid_after_polls must be a whole number' }, 400);
-    scriptPaidAfterPolls(b.order_id, b.paid_after_polls);
+    if (code !== undefined && (!isWhole(code) || code < 0))
+      return c.json({ ok: false, error: 'package_code_after_polls must be a whole number' }, 400);
+    if (isWhole(paid)) scriptPaidAfterPolls(order.order_id, paid);
+    if (isWhole(code)) scriptPackageCode(order, code);
     return c.json({ ok: true });
   });
 

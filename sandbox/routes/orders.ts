@@ -21,6 +21,7 @@ import {
 } from '../order_store';
 import { closeTrade, issueTrade, onTradeSettled, tradeById } from './payment';
 import { withOrigin } from './pms';
+import { notePackageDetailQuery } from './store_packages';
 
 // The order service ("/oms/"): the order query and the payment transaction that turns
 // orders into a trade of the payment service. The user is always the token's; a
@@ -172,6 +173,7 @@ export function registerOrderRoutes(api: Hono): void {
     const found = ordersOfUser(user.user_id).filter(filter).sort(sort);
     // A query without extra fields is a status check (the detail pages ask for "settlement").
     if (fields.length === 0) for (const o of found) notePoll(o);
+    else for (const o of found) notePackageDetailQuery(o);
     const origin = new URL(c.req.url).origin;
     return ok(c, {
       total: found.length,
