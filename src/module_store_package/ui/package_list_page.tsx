@@ -26,11 +26,9 @@ function EmptyView() {
 }
 
 /** The recommended section, redrawn on its own update id. */
-function RecommendSection({ context }: { context: BuildContext }) {
+function RecommendSection({ controller, context }: { controller: PackageListPageController; context: BuildContext }) {
   const s = useS();
-  const controller = useController(PackageListPageController, () => new PackageListPageController(), {
-    ids: [PackageListUpdate.recommendList],
-  });
+  useController(PackageListPageController, () => controller, { ids: [PackageListUpdate.recommendList] });
   const list = controller.recommendPackages;
   let entries;
   if (list.length > 0) entries = list.map((p, i) => <RecommendPackageCard key={`${p.skuId ?? ''}-${i}`} item={p} context={context} />);
@@ -88,7 +86,7 @@ function PackageListBody({ controller, context }: { controller: PackageListPageC
               ))}
             </section>
           ) : null}
-          <RecommendSection context={context} />
+          <RecommendSection controller={controller} context={context} />
         </div>
         <IonInfiniteScroll disabled={controller.pagingEnded} onIonInfinite={onLoad} threshold="60px">
           <div style={{ height: 1 }} />
