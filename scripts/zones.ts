@@ -128,7 +128,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the profile form shows the newcomer reward dialog after it bound an invitation code',
   },
   {
-    view: 'module_store_package/package_list.tsx',
+    view: 'module_store_package/ui/package_list.tsx',
     usedBy: ['module_offline_rebate'],
     why: 'the packages section of the store detail page',
   },
@@ -141,6 +141,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     view: 'module_detail/detail_rich_text.tsx',
     usedBy: ['module_store_package'],
     why: 'the package detail shows its detail HTML through the sanitised rich-text view of the product page',
+  },
+  {
+    view: 'module_store_package/ui/package_qr_code.tsx',
+    usedBy: ['module_order'],
+    why: 'the pay result of a package order shows its redemption code',
   },
   {
     view: 'module_message/message_tips.tsx',

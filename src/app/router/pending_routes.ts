@@ -25,7 +25,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'write_review',
   'review_done',
   'activity_detail',
-  'package_list',
   'available_store',
   'voucher_list',
   'use_voucher_list',

@@ -51,7 +51,7 @@ const BUILT_NAMES = new Set([
   '/', 'introduce', 'login', 'home', 'settings', 'checkout', 'address_list', 'address_modify', 'my_wallet', 'withdraw', 'withdraw_history', 'withdraw_method', 'withdraw_info_input', 'withdraw_chooser', 'withdraw_success', 'apply_card', 'message', 'customer_service', 'faq', 'points_redeem', 'webview', 'personal_information', 'personal_avatar',
   'edit_nickname', 'edit_phone_number', 'photo_no_permisson', 'earning_commission', 'user_profile_edit', 'offline_platform_detail',
   'offline_store_detail', 'store_gallery', 'picture_preview', 'offline_order_detail', 'order_detail', 'pay_result', 'detail_qor', 'detail_third', 'wishlist', 'collection', 'dish_menu_page', 'dish_menu_page_no_order', 'dish_order', 'scan_page',
-  'order_list', 'delivery_order_detail', 'dine_in_order_detail', 'package_checkout', 'package_detail', 'package_share',
+  'order_list', 'delivery_order_detail', 'dine_in_order_detail', 'package_checkout', 'package_detail', 'package_share', 'package_list',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

@@ -384,7 +384,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         })),
       ),
     ],
-    ['package_list', page()], // PackageListPage
+    ['package_list', built(() => import('@/module_store_package/ui/package_list_page').then((m) => m.PackageListPage))],
     [
       'package_detail',
       built(() => import('@/module_store_package/ui/package_detail_page').then((m) => view(m.PackageDetailPage)), packageDetailProps),

@@ -16,7 +16,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { Activity } from '@/module_promotions/activity';
-import { PackageList } from '@/module_store_package/package_list';
+import { PackageList } from '@/module_store_package/ui/package_list';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { du } from '@/module_offline_rebate/nearby/store_list_widgets';

@@ -10,6 +10,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ShareUtil } from '@/module_share/share_util';
+import { PackageQrCode } from '@/module_store_package/ui/package_qr_code';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import './pay_result_page.css';
@@ -97,7 +98,11 @@ export function PayResultPage({
             alt=""
           />
           <b className="pay-result__title">{s.pay_successful}</b>
-          {groupBuy ? <div className="pay-result__code" data-testid="package-code-slot" /> : null}
+          {groupBuy ? (
+            <div className="pay-result__code" data-testid="package-code-slot">
+              <PackageQrCode orderId={orderId ?? ''} />
+            </div>
+          ) : null}
           <div className="pay-result__spacer" />
           {FlavorConfig.instance.country_code.toLowerCase() !== 'id' ? (
             <div className="pay-result__share">
