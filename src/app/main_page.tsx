@@ -75,9 +75,14 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
     statusBar()
       .setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'dark' })
       .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
-    // The guide page's chunk is fetched ahead, once the first page is on screen.
-    return onFirstScreen(() => void QorRouter.preload().catch(() => undefined));
   }, []);
+  useEffect(() => {
+    // The guide page's chunk is fetched ahead, so that it shows without a blank frame: by the
+    // splash once it has opened the first screen (it needs the bandwidth until then), else
+    // once the first page is on screen.
+    if (initialRoute === '/') return;
+    return onFirstScreen(() => void QorRouter.preload().catch(() => undefined));
+  }, [initialRoute]);
   // Signing out removes the user's dine-in carts; no one can sign out before the first page.
   useEffect(() => {
     let live = true;

@@ -166,6 +166,7 @@ export class SplashInit {
     await step('navigation', () => {
       void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
     });
+    started('guide page', () => QorRouter.preload());
     return screen;
   }
 }
