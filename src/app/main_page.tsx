@@ -78,8 +78,8 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
   }, []);
   useEffect(() => {
     // The guide page's chunk is fetched ahead, so that it shows without a blank frame: by the
-    // splash once it has opened the first screen (it needs the bandwidth until then), else
-    // once the first page is on screen.
+    // splash once its first screen has been drawn (the start needs the bandwidth until then),
+    // else once the first page is on screen.
     if (initialRoute === '/') return;
     return onFirstScreen(() => void QorRouter.preload().catch(() => undefined));
   }, [initialRoute]);

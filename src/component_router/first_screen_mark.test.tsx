@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { installTestPlatform } from '@/testing/test_platform';
-import { FirstScreenMark, onFirstScreen } from './first_screen_mark';
+import { FirstScreenMark, onFirstScreen, onNextPageDrawn } from './first_screen_mark';
 
 beforeEach(async () => {
   await installTestPlatform();
@@ -37,4 +37,21 @@ test('work asked for after the first screen runs on a later task, not inside the
   cancel();
   await new Promise((r) => setTimeout(r, 20));
   expect(ran).toBe(1);
+});
+
+test('work waiting for the next page runs when a page shown after the call has been drawn, not for the pages before', async () => {
+  render(<FirstScreenMark />);
+  await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+  const ran: string[] = [];
+  onNextPageDrawn(() => ran.push('guide page'));
+  const cancel = onNextPageDrawn(() => ran.push('cancelled'));
+  cancel();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(ran).toEqual([]);
+  render(<FirstScreenMark />);
+  await vi.waitFor(() => expect(ran).toEqual(['guide page']));
+  render(<FirstScreenMark />);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(ran).toEqual(['guide page']);
+  expect(firstScreenMarks()).toBe(1);
 });

@@ -3,6 +3,7 @@ import { registerTestReset } from '@/platform/test_resets';
 
 let marked = false;
 let waiting: (() => void)[] = [];
+let waitingForPage: (() => void)[] = [];
 
 function markFirstScreen(): void {
   marked = true;
@@ -27,15 +28,31 @@ export function onFirstScreen(cb: () => void): () => void {
   };
 }
 
-/** Sets the "first-screen" mark after the first paint of the first page shown (read by the start-up benchmark). */
+/** Runs `cb` once the next page shown has been drawn. Returns the cancel. */
+export function onNextPageDrawn(cb: () => void): () => void {
+  waitingForPage.push(cb);
+  return () => {
+    waitingForPage = waitingForPage.filter((w) => w !== cb);
+  };
+}
+
+function pageDrawn(): void {
+  if (!marked) markFirstScreen();
+  const run = waitingForPage;
+  waitingForPage = [];
+  for (const cb of run) cb();
+}
+
+/**
+ * Sets the "first-screen" mark after the first paint of the first page shown (read by the
+ * start-up benchmark), and tells who waits for the next page drawn.
+ */
 export function FirstScreenMark() {
   useEffect(() => {
-    if (marked) return;
+    if (marked && waitingForPage.length === 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (!marked) markFirstScreen();
-      });
+      timer = setTimeout(pageDrawn);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -48,5 +65,6 @@ export function FirstScreenMark() {
 export function resetFirstScreenForTests(): void {
   marked = false;
   waiting = [];
+  waitingForPage = [];
 }
 registerTestReset(resetFirstScreenForTests);
