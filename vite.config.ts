@@ -26,8 +26,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(flavor, env),
-      // Start-up waits for these before the root view: the configuration fetch's client, the payment SDK.
-      startUpPreloadPlugin(['src/platform/axios_transport.ts', 'src/vantor_pay/vantor_pay.ts']),
+      // Start-up waits for this before the root view: the payment SDK.
+      startUpPreloadPlugin(['src/vantor_pay/vantor_pay.ts']),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },

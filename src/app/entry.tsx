@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { flavorString } from '@/component_flavor/flavor_config';
 import { AppLocalizationDelegate, S } from '@/component_intl/generated/l10n';
+import { onFirstScreen } from '@/component_router/first_screen_mark';
 import { Locale } from '@/component_intl/locale';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
@@ -156,9 +157,9 @@ export async function entry(
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
-  // What start-up waits for loads side by side: the client of the configuration fetch, the
-  // payment SDK, the texts and the first page.
-  preloadHttpTransport();
+  // What start-up waits for loads side by side: the payment SDK, the texts and the first page.
+  // The app's HTTP client is not needed before the first screen; it is fetched right after.
+  onFirstScreen(preloadHttpTransport);
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
   const texts = loadTexts();

@@ -1,10 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import { useEffect, useState } from 'react';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { Locale } from '@/component_intl/locale';
+import { onFirstScreen } from '@/component_router/first_screen_mark';
 import type { NavigatorObserver } from '@/component_router/navigator_host';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { Log } from '@/lib_base/logger';
@@ -13,11 +13,11 @@ import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
 import { imageCache } from '@/platform/image_cache';
 import { statusBar } from '@/platform/status_bar';
+import { IonicApp, setupIonic } from './ionic_app';
 import { QorRouter } from './router/qor_router';
 import './main_page.css';
-import { DishesCache } from '@/module_dish_menu/data/dishes_cache';
 
-setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+setupIonic({ mode: 'ios', hardwareBackButton: true });
 
 export const IMAGE_CACHE_MAXIMUM_SIZE = 2000;
 export const IMAGE_CACHE_MAXIMUM_SIZE_BYTES = 200 << 20;
@@ -75,38 +75,63 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
     statusBar()
       .setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'dark' })
       .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
-    void QorRouter.preload().catch(() => undefined);
   }, []);
-  // Signing out removes the user's dine-in carts.
-  useEffect(() => DishesCache.clearOnLogout(), []);
-  // An invalid token signs the user out and asks for the login dialog, as the login gate does.
-  // The login state loads beside the first page, before any page can send a request.
+  useEffect(() => {
+    // The guide page's chunk is fetched ahead, so that it shows without a blank frame: by the
+    // splash once its first screen has been drawn (the start needs the bandwidth until then),
+    // else once the first page is on screen.
+    if (initialRoute === '/') return;
+    return onFirstScreen(() => void QorRouter.preload().catch(() => undefined));
+  }, [initialRoute]);
+  // Signing out removes the user's dine-in carts; no one can sign out before the first page.
   useEffect(() => {
     let live = true;
     let stop: (() => void) | null = null;
-    void MainPage.loadLogin().then(
-      ({ LoginHandler, LoginOpera }) => {
-        if (!live) return;
-        LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
-        const cancel = LoginHandler.initTokenInvalidCallback();
-        stop = () => {
-          cancel();
-          LoginHandler.onNeedLoginDialog = null;
-        };
-      },
-      (e: unknown) => Log.e(`login state error : ${String(e)}`),
-    );
+    const cancel = onFirstScreen(() => {
+      import('@/module_dish_menu/data/dishes_cache').then(
+        ({ DishesCache }) => {
+          if (live) stop = DishesCache.clearOnLogout();
+        },
+        (e: unknown) => Log.e(`dine-in carts error : ${String(e)}`),
+      );
+    });
     return () => {
       live = false;
+      cancel();
+      stop?.();
+    };
+  }, []);
+  // An invalid token signs the user out and asks for the login dialog, as the login gate does.
+  // The login state loads once the first page is on screen, ahead of the splash's start.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    const load = () =>
+      void MainPage.loadLogin().then(
+        ({ LoginHandler, LoginOpera }) => {
+          if (!live) return;
+          LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
+          const cancel = LoginHandler.initTokenInvalidCallback();
+          stop = () => {
+            cancel();
+            LoginHandler.onNeedLoginDialog = null;
+          };
+        },
+        (e: unknown) => Log.e(`login state error : ${String(e)}`),
+      );
+    const cancel = onFirstScreen(load);
+    return () => {
+      live = false;
+      cancel();
       stop?.();
     };
   }, []);
   const thai = FlavorConfig.instance.flavorString === 'th';
   return (
-    <IonApp className={`main-page${thai ? ' main-page--th' : ''}`}>
+    <IonicApp className={`main-page${thai ? ' main-page--th' : ''}`}>
       <QorNavigator observers={[MainPage.analyticsObserver]} initialRoute={initialRoute} />
       <OverlayHost />
-    </IonApp>
+    </IonicApp>
   );
 }
 

@@ -1,17 +1,58 @@
 import { useEffect } from 'react';
+import { registerTestReset } from '@/platform/test_resets';
 
 let marked = false;
+let waiting: (() => void)[] = [];
+let waitingForPage: (() => void)[] = [];
 
-/** Sets the "first-screen" mark after the first paint of the first page shown (read by the start-up benchmark). */
+function markFirstScreen(): void {
+  marked = true;
+  performance.mark('first-screen');
+  const run = waiting;
+  waiting = [];
+  for (const cb of run) cb();
+}
+
+/**
+ * Runs `cb` once the first page has been drawn (at once, on a later task, when it has been
+ * already): work that the first screen doesn't need waits for it. Returns the cancel.
+ */
+export function onFirstScreen(cb: () => void): () => void {
+  if (marked) {
+    const timer = setTimeout(cb);
+    return () => clearTimeout(timer);
+  }
+  waiting.push(cb);
+  return () => {
+    waiting = waiting.filter((w) => w !== cb);
+  };
+}
+
+/** Runs `cb` once the next page shown has been drawn. Returns the cancel. */
+export function onNextPageDrawn(cb: () => void): () => void {
+  waitingForPage.push(cb);
+  return () => {
+    waitingForPage = waitingForPage.filter((w) => w !== cb);
+  };
+}
+
+function pageDrawn(): void {
+  if (!marked) markFirstScreen();
+  const run = waitingForPage;
+  waitingForPage = [];
+  for (const cb of run) cb();
+}
+
+/**
+ * Sets the "first-screen" mark after the first paint of the first page shown (read by the
+ * start-up benchmark), and tells who waits for the next page drawn.
+ */
 export function FirstScreenMark() {
   useEffect(() => {
-    if (marked) return;
+    if (marked && waitingForPage.length === 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        marked = true;
-        performance.mark('first-screen');
-      });
+      timer = setTimeout(pageDrawn);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -20,3 +61,10 @@ export function FirstScreenMark() {
   }, []);
   return null;
 }
+
+export function resetFirstScreenForTests(): void {
+  marked = false;
+  waiting = [];
+  waitingForPage = [];
+}
+registerTestReset(resetFirstScreenForTests);

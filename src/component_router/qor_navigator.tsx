@@ -1,8 +1,8 @@
-import { IonNav } from '@ionic/react';
 import { createContext, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
 import { QorRoutes } from './qor_routes';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
 import { FirstScreenMark } from './first_screen_mark';
+import { NavStackView } from './nav_stack_view';
 import './qor_navigator.css';
 
 const RouteSettingsContext = createContext<RouteSettings | null>(null);
@@ -60,5 +60,5 @@ export function QorNavigator({ observers = [], initialRoute = '/' }: QorNavigato
       detach();
     };
   }, []);
-  return <IonNav ref={ref} className="qor-navigator" swipeGesture={false} />;
+  return <NavStackView navRef={ref} className="qor-navigator" swipeGesture={false} />;
 }

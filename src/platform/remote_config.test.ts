@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { setClock } from './clock';
-import { setHttpClient } from './http';
 import {
   buildRemoteConfig,
   httpRemoteConfigFetcher,
@@ -22,7 +21,6 @@ beforeEach(async () => {
   await sb.reset();
   now = 1_000_000;
   setClock({ nowMs: () => now });
-  setHttpClient(null);
 });
 afterEach(() => setClock(null));
 

@@ -1,6 +1,5 @@
 import { buildSetting } from './build_settings';
 import { clock } from './clock';
-import { httpClient } from './http';
 import { isSecureUrl } from './secure_url';
 import { uuidV4 } from './uuid';
 
@@ -132,26 +131,30 @@ export class InMemoryRemoteConfig implements RemoteConfigService {
 
 /**
  * Fetcher of the configuration service: POST {"app_instance_id"} to `url`, answered
- * with {"state", "entries": {key: text}}. Entries that are not texts are ignored.
+ * with {"state", "entries": {key: text}}. Entries that are not texts are ignored. Like the
+ * SDK it stands for, it brings its own small client (the browser's fetch): start-up waits
+ * for this call, and the app's HTTP client is not needed before the first screen.
  */
 export function httpRemoteConfigFetcher(url: string, appInstanceId: string = uuidV4()): RemoteConfigFetcher {
   return async (_settings, signal) => {
-    let res;
+    let status: number;
+    let bodyText: string;
     try {
-      res = await httpClient().send({
+      const res = await fetch(url, {
         method: 'POST',
-        url,
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ app_instance_id: appInstanceId }),
         signal,
       });
+      status = res.status;
+      bodyText = await res.text();
     } catch (e) {
       throw new RemoteConfigError('fetch-client-network', e instanceof Error ? e.message : String(e));
     }
-    if (res.status !== 200) throw new RemoteConfigError('fetch-status', `Fetch answered HTTP ${res.status}`);
+    if (status !== 200) throw new RemoteConfigError('fetch-status', `Fetch answered HTTP ${status}`);
     let reply: unknown;
     try {
-      reply = JSON.parse(res.bodyText);
+      reply = JSON.parse(bodyText);
     } catch {
       throw new RemoteConfigError('fetch-client-parse', 'Fetch reply is not JSON');
     }

@@ -1,6 +1,5 @@
 import type { PaymentConfig } from './payment_config';
 import { LogUtils } from './utils/log_utils';
-import { PayService } from './service/pay_service';
 
 interface Settings {
   appId: string;
@@ -13,18 +12,24 @@ interface Settings {
 // The SDK's process-wide settings, set once by `init`; reading one before is a programming error.
 export class VantorPayEnv {
   private static _settings: Settings | null = null;
+  private static _generation = 0;
   private static readonly _languageCode = 'id';
   private static readonly _defaultLanguageCode = 'en';
 
   static init(appId: string, appSK: string, testHostUrl: string | null, testMode: boolean, paymentConfig: PaymentConfig | null): void {
     VantorPayEnv._settings = { appId, appSK, testHostUrl: testHostUrl || null, testMode, paymentConfig };
-    PayService.init();
+    VantorPayEnv._generation++;
     LogUtils.v(`vantor pay inited [mode:${testMode ? 'test' : 'production'}]`);
   }
 
   private static get settings(): Settings {
     if (!VantorPayEnv._settings) throw new Error('VantorPayEnv is not initialised: call VantorPay.init first');
     return VantorPayEnv._settings;
+  }
+
+  /** Counts the `init` calls: the HTTP client is made anew for settings newer than its own. */
+  static get generation(): number {
+    return VantorPayEnv._generation;
   }
 
   static get isInitialised(): boolean {

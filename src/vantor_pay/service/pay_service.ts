@@ -1,6 +1,7 @@
 import { clock } from '@/platform/clock';
 import { createAxiosInstance, isAxiosFailure, type AxiosInstance, type InternalAxiosRequestConfig } from '@/platform/axios_instance';
 import { paySdkSettings } from '@/platform/pay_sdk_settings';
+import { registerTestReset } from '@/platform/test_resets';
 import type { PayContext } from '../pay_context';
 import { AppPayResult } from '../model/app_pay_result';
 import { CommonRequest } from '../model/common_request';
@@ -28,9 +29,11 @@ const loadPayUi = () => import('../pay_ui');
 // The payment service: one HTTP client for the process, bodies signed on the way out.
 export class PayService {
   private static _httpClient: AxiosInstance | null = null;
+  /** The settings' generation the client was made for. */
+  private static _builtFor = -1;
   private static _timeoutMs = DEFAULT_TIMEOUT_MS;
 
-  /** Creates the client; its base URL follows the test mode and test host set just before. */
+  /** Creates the client; its base URL follows the test mode and test host of the settings. */
   static init(): void {
     const client = createAxiosInstance({
       baseURL: PayService.baseUrl(),
@@ -52,6 +55,14 @@ export class PayService {
       },
     );
     PayService._httpClient = client;
+    PayService._builtFor = VantorPayEnv.generation;
+  }
+
+  /** The client of the current settings, made on the first call after `VantorPay.init`. */
+  private static client(): AxiosInstance {
+    if (!VantorPayEnv.isInitialised) throw new Error('the payment SDK is not initialised');
+    if (!PayService._httpClient || PayService._builtFor !== VantorPayEnv.generation) PayService.init();
+    return PayService._httpClient!;
   }
 
   /** In test mode the test host URL when given, else the test API host; otherwise production. */
@@ -91,9 +102,7 @@ export class PayService {
 
   /** POSTs a JSON body and hands back the answer, which must be a JSON object. */
   private async post(path: string, body: JsonMap): Promise<JsonMap> {
-    const client = PayService._httpClient;
-    if (!client) throw new Error('the payment SDK is not initialised');
-    const res = await client.post<unknown>(path, body, { responseType: 'json' });
+    const res = await PayService.client().post<unknown>(path, body, { responseType: 'json' });
     const data: unknown = typeof res.data === 'string' ? parseJson(res.data) : res.data;
     if (!isJsonMap(data)) throw new Error('the payment service did not answer with a JSON object');
     return data;
@@ -195,7 +204,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** A shorter time-out for the tests that follow (the client is made anew by `init`); null restores 30 s. */
+/** A shorter time-out for the tests that follow (the client is made anew after `init`); null restores 30 s. */
 export function setPayServiceTimeoutForTests(ms: number | null): void {
   (PayService as unknown as { _timeoutMs: number })._timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
 }
@@ -204,3 +213,4 @@ export function resetPayServiceForTests(): void {
   (PayService as unknown as { _httpClient: AxiosInstance | null })._httpClient = null;
   setPayServiceTimeoutForTests(null);
 }
+registerTestReset(resetPayServiceForTests);

@@ -1,5 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { IntlLookup } from '@/component_intl/intl_lookup';
+import { onNextPageDrawn } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { Log } from '@/lib_base/logger';
@@ -166,6 +167,9 @@ export class SplashInit {
     await step('navigation', () => {
       void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
     });
+    // The guide page's chunk waits until the first screen has been drawn: until then the
+    // start needs the bandwidth.
+    onNextPageDrawn(() => void QorRouter.preload().catch(() => undefined));
     return screen;
   }
 }

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import logo from '@/assets/app/splash/splash_logo.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
-import { useBuildContext } from '@/module_common/widgets/build_context';
+import { onFirstScreen } from '@/component_router/first_screen_mark';
+import { Log } from '@/lib_base/logger';
+import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { LottieView } from '@/module_common/widgets/lottie_view';
 import { clock } from '@/platform/clock';
 import { hideLaunchScreen } from '@/platform/launch_screen';
-import { SplashInit } from './splash_init';
 import './splash_page.css';
 
 export const LOADING_DELAY_MS = 3000;
@@ -44,6 +45,19 @@ function logoDrawn(): void {
   requestAnimationFrame(() => hideLaunchScreen());
 }
 
+/**
+ * The start runs from its own chunk, fetched once the logo is on screen: the page itself
+ * needs none of it to draw.
+ */
+function startAfterFirstScreen(context: BuildContext, startMs: number): () => void {
+  return onFirstScreen(() => {
+    import('./splash_init').then(
+      ({ SplashInit }) => void SplashInit._globalInit(context, startMs),
+      (e: unknown) => Log.e(`splash start error: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  });
+}
+
 /** The first page: the logo while the app starts; a loading animation under it after 3 s. */
 export function SplashPage() {
   const context = useBuildContext();
@@ -51,9 +65,12 @@ export function SplashPage() {
   const animation = useLoadingAnimation(showLoading);
   const [startMs] = useState(() => clock().nowMs());
   useEffect(() => {
-    void SplashInit._globalInit(context, startMs);
+    const stop = startAfterFirstScreen(context, startMs);
     const timer = setTimeout(() => setShowLoading(true), LOADING_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, [context, startMs]);
   return (
     <div className="splash-page" data-loading={showLoading}>

@@ -1,0 +1,57 @@
+import { render } from '@testing-library/react';
+import { installTestPlatform } from '@/testing/test_platform';
+import { FirstScreenMark, onFirstScreen, onNextPageDrawn } from './first_screen_mark';
+
+beforeEach(async () => {
+  await installTestPlatform();
+  performance.clearMarks();
+});
+
+const firstScreenMarks = () => performance.getEntriesByName('first-screen').length;
+
+test('work waiting for the first screen runs once the first page has been drawn, once, and a cancelled one never', async () => {
+  const ran: string[] = [];
+  onFirstScreen(() => ran.push('login state'));
+  const cancel = onFirstScreen(() => ran.push('cancelled'));
+  onFirstScreen(() => ran.push('splash start'));
+  cancel();
+  expect(ran).toEqual([]);
+  render(<FirstScreenMark />);
+  await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+  expect(ran).toEqual(['login state', 'splash start']);
+  // A second page neither marks again nor runs the work again.
+  render(<FirstScreenMark />);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(firstScreenMarks()).toBe(1);
+  expect(ran).toEqual(['login state', 'splash start']);
+});
+
+test('work asked for after the first screen runs on a later task, not inside the caller', async () => {
+  render(<FirstScreenMark />);
+  await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+  let ran = 0;
+  onFirstScreen(() => ran++);
+  expect(ran).toBe(0);
+  await vi.waitFor(() => expect(ran).toBe(1));
+  const cancel = onFirstScreen(() => ran++);
+  cancel();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(ran).toBe(1);
+});
+
+test('work waiting for the next page runs when a page shown after the call has been drawn, not for the pages before', async () => {
+  render(<FirstScreenMark />);
+  await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+  const ran: string[] = [];
+  onNextPageDrawn(() => ran.push('guide page'));
+  const cancel = onNextPageDrawn(() => ran.push('cancelled'));
+  cancel();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(ran).toEqual([]);
+  render(<FirstScreenMark />);
+  await vi.waitFor(() => expect(ran).toEqual(['guide page']));
+  render(<FirstScreenMark />);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(ran).toEqual(['guide page']);
+  expect(firstScreenMarks()).toBe(1);
+});
