@@ -249,9 +249,21 @@ test.describe('personal information', () => {
     expect(pixels.outside).toEqual([0, 0, 0, 128]);
     expect(pixels.ring.slice(0, 3)).toEqual([255, 255, 255]);
 
-    const uploaded = page.waitForResponse((r) => r.url().includes('/file_center/v1/image/upload') && r.request().method() === 'POST');
+    // The answer is read as it passes: the page may leave before a finished response's body can be asked for.
+    type Upload = { data: { url: string; content_type: string; size: number } };
+    let resolveUpload: (answer: Upload) => void = () => {};
+    const uploaded = new Promise<Upload>((resolve) => (resolveUpload = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/file_center/v1/image/upload'),
+      async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const response = await route.fetch();
+        resolveUpload((await response.json()) as Upload);
+        await route.fulfill({ response });
+      },
+    );
     await avatar.getByText('Submit').click();
-    const answer = (await (await uploaded).json()) as { data: { url: string; content_type: string; size: number } };
+    const answer = await uploaded;
     expect(answer.data.content_type).toBe('image/jpeg');
     expect(answer.data.size).toBeLessThan(png.length);
     await expect(page.locator('.qor-route')).toHaveCount(2);
