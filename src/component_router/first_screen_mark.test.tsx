@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { installTestPlatform } from '@/testing/test_platform';
-import { FirstScreenMark, onFirstScreen, onNextPageDrawn } from './first_screen_mark';
+import { FirstScreenMark, onFirstScreen, onNextPageDrawn, onNextPageSettled } from './first_screen_mark';
 
 beforeEach(async () => {
   await installTestPlatform();
@@ -54,4 +54,37 @@ test('work waiting for the next page runs when a page shown after the call has b
   await new Promise((r) => setTimeout(r, 50));
   expect(ran).toEqual(['guide page']);
   expect(firstScreenMarks()).toBe(1);
+});
+
+test('work waiting for the next page settled waits for its pictures: loaded or failed, or no longer than the limit', async () => {
+  const ran: string[] = [];
+  onNextPageSettled(() => ran.push('settled'));
+  const cancel = onNextPageSettled(() => ran.push('cancelled'));
+  cancel();
+  const page = render(
+    <div>
+      <img src="/a.png" alt="" />
+      <img src="/b.png" alt="" />
+      <FirstScreenMark />
+    </div>,
+  );
+  await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
+  const [a, b] = page.container.querySelectorAll('img');
+  a.dispatchEvent(new Event('load'));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(ran).toEqual([]);
+  b.dispatchEvent(new Event('error'));
+  await vi.waitFor(() => expect(ran).toEqual(['settled']));
+
+  // A picture that never loads holds the next page's work back only as long as the limit.
+  onNextPageSettled(() => ran.push('limit'), 150);
+  render(
+    <div>
+      <img src="/never.png" alt="" />
+      <FirstScreenMark />
+    </div>,
+  );
+  await new Promise((r) => setTimeout(r, 60));
+  expect(ran).toEqual(['settled']);
+  await vi.waitFor(() => expect(ran).toEqual(['settled', 'limit']));
 });

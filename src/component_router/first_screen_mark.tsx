@@ -36,6 +36,65 @@ export function onNextPageDrawn(cb: () => void): () => void {
   };
 }
 
+const PICTURE_WAIT_MS = 5_000;
+
+/** Once every picture on the document has loaded or failed, or after `maxMs`. */
+function picturesLoaded(maxMs: number): Promise<void> {
+  const loading = [...document.images].filter((img) => !img.complete);
+  if (loading.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = loading.length;
+    const timer = setTimeout(done, maxMs);
+    function done() {
+      clearTimeout(timer);
+      for (const img of loading) {
+        img.removeEventListener('load', one);
+        img.removeEventListener('error', one);
+      }
+      resolve();
+    }
+    function one() {
+      if (--left === 0) done();
+    }
+    for (const img of loading) {
+      img.addEventListener('load', one);
+      img.addEventListener('error', one);
+    }
+  });
+}
+
+/** After the next frame has been painted and the browser has a moment free. */
+function paintedAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1_000 });
+        else resolve();
+      }),
+    );
+  });
+}
+
+/**
+ * Runs `cb` once the next page shown has been drawn, its pictures have loaded (or failed, or
+ * `maxWaitMs` has passed) and been painted: downloads that would take the pictures'
+ * bandwidth wait for it. Returns the cancel.
+ */
+export function onNextPageSettled(cb: () => void, maxWaitMs = PICTURE_WAIT_MS): () => void {
+  let live = true;
+  const cancel = onNextPageDrawn(() => {
+    void picturesLoaded(maxWaitMs)
+      .then(paintedAndIdle)
+      .then(() => {
+        if (live) cb();
+      });
+  });
+  return () => {
+    live = false;
+    cancel();
+  };
+}
+
 function pageDrawn(): void {
   if (!marked) markFirstScreen();
   const run = waitingForPage;

@@ -3,6 +3,7 @@ import { MemorySqliteDriver } from './sqlite_memory';
 import { SqliteError, WorkerSqliteDriver, type SqlConnection } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+import { holdLargeLoads, largeLoadsHeld, resetLoadGateForTests } from './load_gate';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
 async function table(c: SqlConnection, rows: string[] = []): Promise<void> {
@@ -182,5 +183,77 @@ describe('the worker driver', () => {
     await expect(driver.open('x.db')).rejects.toThrow(/database worker unavailable/);
     await expect(driver.open('x.db')).rejects.toThrow(SqliteError);
     expect(tries).toBe(2);
+  });
+
+  describe('while the large downloads are held back', () => {
+    afterEach(() => {
+      resetLoadGateForTests();
+      vi.useRealTimers();
+    });
+
+    test('calls wait without a worker, then run in the order made; a call after that goes straight on', async () => {
+      const engines = new Map<string, WasmSqliteEngine>();
+      const made: FakeWorker[] = [];
+      const driver = new WorkerSqliteDriver(() => {
+        const w = new FakeWorker(engines);
+        made.push(w);
+        return w as unknown as Worker;
+      });
+      const release = holdLargeLoads();
+      const done: string[] = [];
+      const opened = driver.open('held.db').then(async (c) => {
+        done.push('open');
+        await table(c, ['satu']);
+        return c;
+      });
+      const versionBefore = opened.then((c) => c.userVersion()).then((v) => done.push(`version ${v}`));
+      await new Promise((r) => setTimeout(r, 30));
+      expect(made).toHaveLength(0);
+      expect(done).toEqual([]);
+      release();
+      const c = await opened;
+      await versionBefore;
+      expect(done).toEqual(['open', 'version 0']);
+      expect(made).toHaveLength(1);
+      expect(largeLoadsHeld()).toBeNull();
+      expect(await values(c)).toEqual(['satu']);
+      // A hold that starts once the worker is up keeps nothing back.
+      holdLargeLoads();
+      expect(await c.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
+    });
+
+    test('a worker that cannot be made still fails the held calls, once the hold ends', async () => {
+      let tries = 0;
+      const driver = new WorkerSqliteDriver(() => {
+        tries++;
+        throw new Error('Worker is not defined');
+      });
+      const release = holdLargeLoads();
+      const failed = driver.open('x.db').catch((e: unknown) => e);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(tries).toBe(0);
+      release();
+      expect(await failed).toBeInstanceOf(SqliteError);
+      expect(String(await failed)).toMatch(/database worker unavailable: Worker is not defined/);
+      expect(tries).toBe(1);
+    });
+
+    test('a hold nobody ends ends by itself at its limit; a second hold shares the first one', async () => {
+      vi.useFakeTimers();
+      const release = holdLargeLoads(2_000);
+      expect(holdLargeLoads()).toBe(release);
+      const gate = largeLoadsHeld();
+      expect(gate).not.toBeNull();
+      let ended = false;
+      void gate!.then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect(largeLoadsHeld()).toBeNull();
+      // Ending it again is harmless; a new hold is a new one.
+      release();
+      expect(holdLargeLoads()).not.toBe(release);
+    });
   });
 });

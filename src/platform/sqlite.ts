@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { largeLoadsHeld } from './load_gate';
 import { registerTestReset } from './test_resets';
 import {
   checkDatabaseName,
@@ -105,8 +106,14 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly connections = new ConnectionPool<SqlConnection>();
+  // Calls made while the large downloads are held back, in order; sent once the hold ends.
+  private backlog: (() => void)[] | null = null;
 
-  constructor(private readonly makeWorker: () => Worker = defaultWorker) {}
+  /** `held` says whether the worker's download (and so every call) has to wait, and until when. */
+  constructor(
+    private readonly makeWorker: () => Worker = defaultWorker,
+    private readonly held: () => Promise<void> | null = largeLoadsHeld,
+  ) {}
 
   open(name: string): Promise<SqlConnection> {
     try {
@@ -122,18 +129,37 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   call<T>(request: Outgoing): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      let worker: Worker;
-      try {
-        worker = this.ensureWorker();
-      } catch (e) {
-        reject(new SqliteError(`database worker unavailable: ${e instanceof Error ? e.message : String(e)}`));
+      const send = () => this.send(request, resolve as (v: unknown) => void, reject);
+      if (this.backlog) {
+        this.backlog.push(send);
         return;
       }
-      const id = this.nextId++;
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      const message: WorkerRequest = { ...request, id };
-      worker.postMessage(message);
+      const held = this.worker ? null : this.held();
+      if (!held) {
+        send();
+        return;
+      }
+      const backlog = [send];
+      this.backlog = backlog;
+      void held.then(() => {
+        this.backlog = null;
+        for (const next of backlog) next();
+      });
     });
+  }
+
+  private send(request: Outgoing, resolve: (v: unknown) => void, reject: (e: Error) => void): void {
+    let worker: Worker;
+    try {
+      worker = this.ensureWorker();
+    } catch (e) {
+      reject(new SqliteError(`database worker unavailable: ${e instanceof Error ? e.message : String(e)}`));
+      return;
+    }
+    const id = this.nextId++;
+    this.pending.set(id, { resolve, reject });
+    const message: WorkerRequest = { ...request, id };
+    worker.postMessage(message);
   }
 
   private ensureWorker(): Worker {

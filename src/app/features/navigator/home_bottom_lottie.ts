@@ -50,6 +50,10 @@ export class HomeBottomLottie {
   /** Home, nearby, then mall (only with the mall tab), then me, one after the other. */
   static async loadHomeBottomLotties(): Promise<void> {
     const [home, nearby, mall, me] = HomeBottomLottie.selectedLotties;
+    // The files are fetched side by side (a fetched one is not fetched again); they are
+    // still taken one after the other, and the first that fails ends the loading.
+    for (const path of [home, nearby, ...(HomeNavigatorHandler.instance.isShowMall ? [mall] : []), me])
+      loadComposition(path).catch(() => undefined);
     HomeBottomLottie._compositionHome = await loadComposition(home);
     HomeBottomLottie._compositionNearby = await loadComposition(nearby);
     if (HomeNavigatorHandler.instance.isShowMall) HomeBottomLottie._compositionMall = await loadComposition(mall);

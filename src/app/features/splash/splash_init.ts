@@ -1,6 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { IntlLookup } from '@/component_intl/intl_lookup';
-import { onNextPageDrawn } from '@/component_router/first_screen_mark';
+import { onNextPageDrawn, onNextPageSettled } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { Log } from '@/lib_base/logger';
@@ -23,6 +23,7 @@ import { Global } from '@/app/global';
 import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
+import { holdLargeLoads } from '@/platform/load_gate';
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -139,6 +140,17 @@ export class SplashInit {
   }
 
   private static async run(context: BuildContext, startMs: number): Promise<FirstScreen> {
+    // The keyword database starts here, but the download of its engine waits until the first
+    // screen's page is on screen with its pictures: until then the start needs the bandwidth.
+    const releaseLargeLoads = holdLargeLoads();
+    try {
+      return await SplashInit.runSteps(context, startMs);
+    } finally {
+      onNextPageSettled(releaseLargeLoads);
+    }
+  }
+
+  private static async runSteps(context: BuildContext, startMs: number): Promise<FirstScreen> {
     await SplashInit._init(context);
     prefetchFirstScreen();
     let initResult = 'not run';

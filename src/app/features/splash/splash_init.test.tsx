@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react';
+import { FirstScreenMark } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { setLogSinkForTests } from '@/lib_base/logger';
@@ -8,6 +10,8 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { setClock } from '@/platform/clock';
+import { setSqliteDriver, sqliteDriver, WorkerSqliteDriver } from '@/platform/sqlite';
+import type { WorkerReply, WorkerRequest } from '@/platform/sqlite_protocol';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
@@ -172,5 +176,59 @@ describe('the whole start', () => {
     });
     await start();
     expect(navigations).toEqual(['introduce clear none']);
+  });
+
+  test('the keyword database starts with the start, but its worker waits for the first page and its picture; its calls then run', async () => {
+    // A worker that answers like a file at the current schema version.
+    const requests: string[] = [];
+    const answer = (req: WorkerRequest): unknown => {
+      if (req.op === 'userVersion') return 2;
+      if (req.op === 'query') return [{ n: 1 }];
+      if (req.op === 'exec') return { changes: 0, lastInsertRowId: 0 };
+      return null;
+    };
+    let workers = 0;
+    setSqliteDriver(
+      new WorkerSqliteDriver(() => {
+        workers++;
+        const worker = {
+          onmessage: null as ((ev: MessageEvent<WorkerReply>) => void) | null,
+          onerror: null,
+          postMessage(req: WorkerRequest) {
+            requests.push(req.op === 'query' || req.op === 'exec' ? `${req.op} ${req.sql}` : `${req.op} ${req.name}`);
+            setTimeout(() => worker.onmessage?.({ data: { id: req.id, ok: true, result: answer(req) } } as MessageEvent<WorkerReply>));
+          },
+          terminate() {},
+        };
+        return worker as unknown as Worker;
+      }),
+    );
+    await start();
+    expect(navigations).toEqual(['introduce clear none']);
+    const early = sqliteDriver()
+      .open('keyword_database.db')
+      .then((c) => c.query('SELECT 1 AS n'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(workers).toBe(0);
+
+    // The first page is drawn, its picture still loading: the worker still waits.
+    const page = render(
+      <div>
+        <img src="/assets/bg_introduce_01.png" alt="" />
+        <FirstScreenMark />
+      </div>,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(workers).toBe(0);
+    page.container.querySelector('img')!.dispatchEvent(new Event('load'));
+    expect(await early).toEqual([{ n: 1 }]);
+    expect(workers).toBe(1);
+    expect(requests[0]).toBe('open keyword_database.db');
+    await vi.waitFor(() =>
+      expect(requests).toEqual(
+        expect.arrayContaining(['exec PRAGMA foreign_keys = ON', 'userVersion keyword_database.db', 'query SELECT 1 AS n']),
+      ),
+    );
+    expect(lines.join('\n')).not.toContain('initDatabase error');
   });
 });
