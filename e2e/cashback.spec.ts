@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import zxing from '@zxing/library';
-import { PNG } from 'pngjs';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The cashback page in the whole app: from the start page through a store's member-code
@@ -10,14 +9,7 @@ const SHOTS = process.env.CASHBACK_SHOTS ?? 'test-results/cashback';
 mkdirSync(SHOTS, { recursive: true });
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
 
-// A phone screen of three device pixels per point, as most phones have today.
-test.use({
-  timezoneId: 'Asia/Jakarta',
-  locale: 'en-US',
-  permissions: ['geolocation'],
-  geolocation: JAKARTA_DEVICE,
-  deviceScaleFactor: 3,
-});
+test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA_DEVICE });
 
 test.beforeEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
@@ -28,19 +20,43 @@ test.afterEach(async ({ request }) => {
 
 const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
-/** Reads the QR code as the screen shows it, from a picture of the element on the white of its card. */
-async function scanShown(view: Locator): Promise<string> {
-  const png = PNG.sync.read(await view.screenshot({ path: `${SHOTS}/member_code_qr.png` }));
-  const pad = 48;
-  const [w, h] = [png.width + 2 * pad, png.height + 2 * pad];
-  const lum = new Uint8ClampedArray(w * h).fill(255);
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      const i = (y * png.width + x) * 4;
-      lum[(y + pad) * w + x + pad] = Math.round((png.data[i] * 299 + png.data[i + 1] * 587 + png.data[i + 2] * 114) / 1000);
+/** The grey levels of a PNG picture, decoded by the browser of the page. */
+function greyLevels(page: Page, png: Buffer): Promise<{ width: number; height: number; grey: number[] }> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+    const grey: number[] = [];
+    for (let i = 0; i < data.length; i += 4) grey.push(Math.round((data[i] * 299 + data[i + 1] * 587 + data[i + 2] * 114) / 1000));
+    return { width: canvas.width, height: canvas.height, grey };
+  }, png.toString('base64'));
+}
+
+/**
+ * Reads the QR code as the screen shows it, logo and all: the picture of the element is
+ * sampled at the centre of every module (the decoder's own size estimate is unreliable
+ * at this density), drawn four pixels a module with a quiet zone, and decoded.
+ */
+async function scanShown(page: Page, view: Locator): Promise<string> {
+  const units = Number((await view.getAttribute('viewBox'))!.split(' ')[2]);
+  const { width, grey } = await greyLevels(page, await view.screenshot({ path: `${SHOTS}/member_code_qr.png` }));
+  const step = width / units;
+  const [scale, pad] = [4, 16];
+  const px = units * scale + 2 * pad;
+  const lum = new Uint8ClampedArray(px * px).fill(255);
+  for (let r = 0; r < units; r++) {
+    for (let c = 0; c < units; c++) {
+      const v = grey[Math.floor((r + 0.5) * step) * width + Math.floor((c + 0.5) * step)];
+      for (let dy = 0; dy < scale; dy++)
+        lum.fill(v, (pad + r * scale + dy) * px + pad + c * scale, (pad + r * scale + dy) * px + pad + (c + 1) * scale);
     }
   }
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, w, h)));
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, px, px)));
   return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
 }
 
@@ -85,7 +101,7 @@ test('from the start page: a store, its member code; the till scans the code on 
   const qr = cashback.locator('svg.qr-code-view');
   const box = await qr.boundingBox();
   expect(Math.round(box!.width)).toBe(Math.round(390 * 0.6));
-  const code = await scanShown(qr);
+  const code = await scanShown(page, qr);
   expect(code).toBe(await qr.getAttribute('data-qr'));
   expect(code).toHaveLength(381);
   const scan = await sandboxControl(request, '/__sandbox/till/scan', { code, total_amount: 8_500_000, store_id: 'st_jak_028' });

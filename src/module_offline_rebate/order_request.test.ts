@@ -149,6 +149,32 @@ describe('OfflineOrder', () => {
     expect(OfflineOrder.fromJson({ ...base, settlement: {}, shop_info: {} }).settlement).toEqual([]);
   });
 
+  test.each<[string, Record<string, unknown>, Partial<OfflineOrder>]>([
+    ['"shop_info" without name and logo', { shop_info: {} }, { name: '', logo: '' }],
+    ['a store name and logo', { shop_info: { name: 'Kopi', logo: 'https://x/l.png' } }, { name: 'Kopi', logo: 'https://x/l.png' }],
+    ['times rounded to the nearest', { create_at: 1.4, update_at: 1.5 }, { createAt: 1, updateAt: 2 }],
+    ['no "comment_id"', {}, { commentId: '', remark: null, rebateNotified: null }],
+    ['an empty "settlement" object', { settlement: {} }, { settlement: [] }],
+  ])('reads %s', (_name, more, fields) => {
+    expect(OfflineOrder.fromJson({ ...base, ...more })).toMatchObject(fields);
+  });
+
+  test('writes its keys in order; a settlement writes "activity" only when it has one, absent values as null', () => {
+    const json = OfflineOrder.fromJson({
+      ...base,
+      rebate_notified: false,
+      settlement: { x: { trans_id: 't1', amount: 5 }, y: { settlement_type: 'activity', activity: { id: 'a', type: 'reward' } } },
+    }).toJson();
+    expect(Object.keys(json)).toEqual([
+      'order_id', 'currency', 'total_amount', 'rebate_amount', 'rebate_status', 'user_id', 'store_id', 'rebate_notified',
+      'create_at', 'update_at', 'settlement', 'comment_id', 'remark',
+    ]); // prettier-ignore
+    const [plain, paid] = json.settlement as Record<string, unknown>[];
+    expect(plain).toEqual({ trans_id: 't1', settlement_type: null, rebate_ratio: null, currency: null, amount: 5 });
+    expect(Object.keys(paid)).toEqual(['trans_id', 'settlement_type', 'activity', 'rebate_ratio', 'currency', 'amount']);
+    expect(json.rebate_notified).toBe(false);
+  });
+
   test('the writer names the id "order_id" and writes no "shop_info"', () => {
     const json = OfflineOrder.fromJson({
       ...base,
