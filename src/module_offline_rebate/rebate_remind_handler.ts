@@ -14,6 +14,11 @@ export class RebateRemindHandler {
     return Promise.resolve();
   }
 
+  /** Starts the watch for settled cashback; the cashback page calls it when it opens. */
+  startListening(): Promise<void> {
+    return Promise.resolve();
+  }
+
   dispose(): void {}
 }
 

@@ -1,0 +1,126 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import zxing from '@zxing/library';
+import { expect, sandboxControl, test } from './fixtures';
+
+// The cashback page in the whole app: from the start page through a store's member-code
+// entry; the till of the sandbox scans the code shown on screen (logo and all).
+const SHOTS = process.env.CASHBACK_SHOTS ?? 'test-results/cashback';
+mkdirSync(SHOTS, { recursive: true });
+const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
+
+test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA_DEVICE });
+
+test.beforeEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+test.afterEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+
+const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+
+/** The grey levels of a PNG picture, decoded by the browser of the page. */
+function greyLevels(page: Page, png: Buffer): Promise<{ width: number; height: number; grey: number[] }> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
+    const grey: number[] = [];
+    for (let i = 0; i < data.length; i += 4) grey.push(Math.round((data[i] * 299 + data[i + 1] * 587 + data[i + 2] * 114) / 1000));
+    return { width: canvas.width, height: canvas.height, grey };
+  }, png.toString('base64'));
+}
+
+/**
+ * Reads the QR code as the screen shows it, logo and all: the picture of the element is
+ * sampled at the centre of every module (the decoder's own size estimate is unreliable
+ * at this density), drawn four pixels a module with a quiet zone, and decoded.
+ */
+async function scanShown(page: Page, view: Locator): Promise<string> {
+  const units = Number((await view.getAttribute('viewBox'))!.split(' ')[2]);
+  const { width, grey } = await greyLevels(page, await view.screenshot({ path: `${SHOTS}/member_code_qr.png` }));
+  const step = width / units;
+  const [scale, pad] = [4, 16];
+  const px = units * scale + 2 * pad;
+  const lum = new Uint8ClampedArray(px * px).fill(255);
+  for (let r = 0; r < units; r++) {
+    for (let c = 0; c < units; c++) {
+      const v = grey[Math.floor((r + 0.5) * step) * width + Math.floor((c + 0.5) * step)];
+      for (let dy = 0; dy < scale; dy++)
+        lum.fill(v, (pad + r * scale + dy) * px + pad + c * scale, (pad + r * scale + dy) * px + pad + (c + 1) * scale);
+    }
+  }
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, px, px)));
+  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
+}
+
+const shot = async (page: Page, name: string) => {
+  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+test('from the start page: a store, its member code; the till scans the code on screen and records the purchase', async ({
+  page,
+  request,
+}) => {
+  const route = (name: string) => page.locator(`.qor-route[data-route="${name}"]`);
+  await page.goto('/');
+  const intro = route('introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-ayu' });
+  await route('login').getByRole('button', { name: 'Google' }).click();
+  await expect(route('home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();
+  await page.locator('[data-testid="store-card"][data-store-id="st_jak_028"]').click({ timeout: 15_000 });
+  await page.getByTestId('qr-code-entry').click();
+
+  const cashback = route('offline_cashback').getByTestId('cashback-page');
+  await expect(cashback).toBeVisible({ timeout: 10_000 });
+  await expect(cashback.locator('.common-app-bar')).toContainText('CashBack in Store');
+  await expect(cashback.getByTestId('cashback-tutorial')).toHaveText('How to get offline consumption CashBack？');
+  await expect(cashback.getByTestId('member-code')).toContainText('Zelvo Number : 10001');
+  const items = cashback.getByTestId('reward-item');
+  await expect(items).toHaveCount(3);
+  await expect(cashback.getByTestId('reward-list')).toContainText('Exclusive offer');
+  await expect(items.nth(0).getByTestId('reward-check')).toHaveText('Check');
+  await expect(items.nth(2).getByTestId('reward-invalid')).toBeVisible();
+  await expect(items.nth(2).getByTestId('reward-check')).toHaveCount(0);
+  await shot(page, 'cashback_page');
+
+  const qr = cashback.locator('svg.qr-code-view');
+  const box = await qr.boundingBox();
+  expect(Math.round(box!.width)).toBe(Math.round(390 * 0.6));
+  const code = await scanShown(page, qr);
+  expect(code).toBe(await qr.getAttribute('data-qr'));
+  expect(code).toHaveLength(381);
+  const scan = await sandboxControl(request, '/__sandbox/till/scan', { code, total_amount: 8_500_000, store_id: 'st_jak_028' });
+  expect(((await scan.json()) as { order: Record<string, unknown> }).order).toMatchObject({
+    user_id: '10001',
+    store_id: 'st_jak_028',
+    total_amount: 8_500_000,
+  });
+
+  await cashback.getByTestId('reward-item').last().scrollIntoViewIfNeeded();
+  await shot(page, 'cashback_rewards');
+  await items.nth(2).click();
+  await expect(route('activity_detail?id=act_ramadan_2025')).toBeVisible();
+  await page.locator('.qor-route').last().getByLabel('back').first().click();
+  await expect(route('activity_detail?id=act_ramadan_2025')).toHaveCount(0);
+  // Back in front: a new code.
+  await expect.poll(() => qr.getAttribute('data-qr')).not.toBe(code);
+
+  await cashback.getByTestId('cashback-tutorial').scrollIntoViewIfNeeded();
+  await cashback.getByTestId('cashback-tutorial').click();
+  await expect(route('webview')).toBeVisible();
+});
