@@ -23,13 +23,21 @@ test.each<[string, boolean]>([
     : null;
   const finish = vi.fn();
   const view = render(<PointsLottieWidget composition={composition} onFinish={finish} />);
-  act(() => vi.advanceTimersByTime(600));
+  act(() => {
+    vi.advanceTimersByTime(600);
+  });
   view.rerender(<PointsLottieWidget composition={composition} onFinish={finish} />);
-  act(() => vi.advanceTimersByTime(399));
+  act(() => {
+    vi.advanceTimersByTime(399);
+  });
   expect(finish).not.toHaveBeenCalled();
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(finish).toHaveBeenCalledTimes(1);
-  act(() => vi.advanceTimersByTime(5000));
+  act(() => {
+    vi.advanceTimersByTime(5000);
+  });
   expect(finish).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('points-lottie').style.width).toBe(`${125}px`);
 });

@@ -12,7 +12,9 @@ export const POINTS_ANIMATION_MS = 1000;
  */
 export function PointsLottieWidget({ composition, onFinish }: { composition: PointsComposition | null; onFinish?: () => void }) {
   const finish = useRef(onFinish);
-  finish.current = onFinish;
+  useEffect(() => {
+    finish.current = onFinish;
+  });
   // One run per widget: a later render neither restarts nor extends it.
   useEffect(() => {
     const timer = setTimeout(() => finish.current?.(), POINTS_ANIMATION_MS);
