@@ -22,6 +22,7 @@ import { registerUpgradeControls } from './routes/upgrade';
 import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
 import { registerPackageOrderControls } from './routes/package_orders';
 import { registerOrderServiceControls } from './routes/order_service';
+import { registerOfflineCashbackControls } from './routes/offline_cashback';
 
 const ROLE_PREFIXES = ['zelvo', 'qorcard', 'quvex'];
 const STATIC_ROOT = `${join(dirname(fileURLToPath(import.meta.url)), 'static')}/`;
@@ -121,6 +122,7 @@ export function createApp(): Hono {
   registerUpgradeControls(app);
   registerPackageOrderControls(app);
   registerOrderServiceControls(app);
+  registerOfflineCashbackControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));
   app.post('/__sandbox/reset', (c) => {
     resetAll();

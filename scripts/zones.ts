@@ -181,6 +181,7 @@ export const PACKAGE_SEAMS: PackageSeam[] = [
   { name: '@firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
   { name: '@capacitor-firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
   { name: '@stripe/*', seam: 'the payment-sheet layer in src/platform/' },
+  { name: 'node-forge', seam: '@/platform/rsa (tests decrypt with it)', testsMay: true },
   { name: 'fake-indexeddb', seam: 'installTestPlatform of @/testing/test_platform (tests only)', testsMay: true },
 ];
 

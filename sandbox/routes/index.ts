@@ -14,6 +14,7 @@ import { registerMessageCenterRoutes } from './message_center';
 import { registerMmsRoutes } from './mms';
 import { registerOrderControls, registerOrderRoutes } from './orders';
 import { registerOrderServiceRoutes } from './order_service';
+import { registerOfflineCashbackRoutes } from './offline_cashback';
 import { registerPaymentRoutes } from './payment';
 import { registerO2omsRoutes } from './o2oms';
 import { registerO2omsStoreDetailRoutes } from './o2oms_store_detail';
@@ -51,6 +52,7 @@ export function registerApiRoutes(api: Hono): void {
   registerOrderRoutes(api);
   registerOrderControls(api);
   registerOrderServiceRoutes(api);
+  registerOfflineCashbackRoutes(api);
   registerDishesOrderRoutes(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);

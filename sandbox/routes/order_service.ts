@@ -1,7 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import { userOf } from '../auth';
-import { decodeNestedForm } from '../nested_form';
 import {
   createOrder,
   creationOf,
@@ -13,7 +12,6 @@ import {
   type StoredOrder,
 } from '../order_store';
 import fixtureOrders from '../fixtures/orders.json' with { type: 'json' };
-import offlineOrders from '../fixtures/offline_orders.json' with { type: 'json' };
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
 import { OrderCodes } from './orders';
 import { dishesRowsOf } from './dishes_orders';
@@ -23,6 +21,7 @@ import { shippingFeeFor } from './shipping_fee';
 import { balanceOf } from './ums_balance';
 import { remoteValue } from './remote_config';
 import { isPackageOrder, pricePackageOrder, scriptPackageCode } from './store_packages';
+import { answerOfflineOrderQuery, offlineOrdersOf } from './offline_cashback';
 
 // The order service's list, count-free reads, cancellation and creation, and the card
 // services' in-store orders. The user is always the token's: another user's order is
@@ -71,10 +70,6 @@ const OFFLINE_TABS: Record<string, (rebateStatus: string) => boolean> = {
   completed: (s) => s === 'completed',
   question: (s) => s === 'invalid',
 };
-
-function offlineOf(userId: string): Json[] {
-  return (offlineOrders as Json[]).filter((o) => o.user_id === userId);
-}
 
 /** The points a money amount (hundredths) takes at the configured rate (points per currency unit). */
 function pointsFor(amount: number): number {
@@ -248,7 +243,7 @@ export function registerOrderServiceRoutes(api: Hono): void {
       const kind = rowKind(o);
       rows.push({ at: o.create_at, row: { order_type: kind, [kind]: withOrigin({ ...o }, origin) } });
     }
-    for (const o of offlineOf(user.user_id)) {
+    for (const o of offlineOrdersOf(user.user_id)) {
       const tab = OFFLINE_TABS[status];
       if (status !== '' && !(tab && tab(String(o.rebate_status)))) continue;
       rows.push({ at: Number(o.create_at), row: { order_type: 'store_cashback', store_cashback: withOrigin(o, origin) } });
@@ -326,24 +321,7 @@ export function registerOrderServiceRoutes(api: Hono): void {
   api.post('/o2oms/offline/v2/order/query', async (c) => {
     const user = userOf(c);
     if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
-    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')) {
-      return fail(c, Codes.badRequest, 'form body expected');
-    }
-    const body = decodeNestedForm(await c.req.text());
-    const where = isMap(body?.where) ? body.where : null;
-    if (!where) return fail(c, Codes.badRequest, 'where is required');
-    let found = offlineOf(user.user_id);
-    for (const [field, cond] of Object.entries(where)) {
-      const ops = isMap(cond) ? cond.operation : undefined;
-      const list = Array.isArray(ops) ? ops : isMap(ops) ? [ops] : [];
-      if (list.length === 0) return fail(c, Codes.badRequest, `"where"."${field}" has no operation`);
-      for (const op of list) {
-        const values = isMap(op) ? (Array.isArray(op.values) ? op.values : [op.values]).map(String) : [];
-        if (!isMap(op) || (op.opt !== 'in' && op.opt !== 'eq')) return fail(c, Codes.badRequest, `"where"."${field}": unknown opt`);
-        found = found.filter((o) => values.includes(String(o[field])));
-      }
-    }
-    return ok(c, { total: found.length, items: withOrigin(found, new URL(c.req.url).origin) });
+    return answerOfflineOrderQuery(c, user.user_id);
   });
 }
 

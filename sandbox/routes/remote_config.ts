@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { onReset } from '../state';
 import fixture from '../fixtures/remote_config.json' with { type: 'json' };
 import { tavoRemoteConfigValue } from './tavo';
+import { setting } from '../settings';
 
 // Remote configuration: the values every client fetches, changed by tests through
 // the control. "{origin}" in a value stands for the sandbox's own address.
@@ -12,6 +13,8 @@ onReset(() => {
   values.clear();
   for (const [k, v] of Object.entries(fixture as Record<string, string>)) values.set(k, v);
   values.set('tavo_config', tavoRemoteConfigValue());
+  // The member-code key: the public half of the dev key pair whose private half the till holds.
+  values.set('encryption_config', JSON.stringify({ key: setting('VITE_ENCRYPTION_PUBLIC_KEY') }));
   version = 1;
 });
 
