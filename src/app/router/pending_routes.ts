@@ -16,7 +16,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'my_coupon_detail',
   'feedback',
   'feedback_success',
-  'offline_cashback',
   'review',
   'charge',
   'fission_invite',

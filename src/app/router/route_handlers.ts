@@ -284,7 +284,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'offline_store_detail',
       built(() => import('@/module_offline_rebate/detail/store_detail_page').then((m) => view(m.StoreDetailPage)), storeDetailProps),
     ],
-    ['offline_cashback', page()], // CashbackPage
+    ['offline_cashback', built(() => import('@/module_offline_rebate/cashback/cashback_page').then((m) => m.CashbackPage))],
     ['review', page(withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })))], // StoreReviewPage
     [
       'store_gallery',

@@ -21,11 +21,16 @@ export interface QrCodeViewProps {
   /** The quiet zone in modules. */
   margin?: number;
   label?: string;
+  /** A picture laid over the centre; use the level "H" so that the covered modules are restored. */
+  logo?: string;
+  /** The logo's side as a fraction of the code's side. */
+  logoFraction?: number;
 }
 
-/** A QR code of the text, drawn black on white. */
-export function QrCodeView({ data, size, level = 'M', margin = 2, label }: QrCodeViewProps) {
+/** A QR code of the text, drawn black on white, with an optional logo over its centre. */
+export function QrCodeView({ data, size, level = 'M', margin = 2, label, logo, logoFraction = 1 / 6 }: QrCodeViewProps) {
   const symbol = useMemo(() => qrCodePath(data, level, margin), [data, level, margin]);
+  const logoSide = symbol.size * logoFraction;
   return (
     <svg
       className="qr-code-view"
@@ -39,6 +44,16 @@ export function QrCodeView({ data, size, level = 'M', margin = 2, label }: QrCod
     >
       <rect width={symbol.size} height={symbol.size} fill="#ffffff" />
       <path d={symbol.path} fill="#000000" />
+      {logo ? (
+        <image
+          className="qr-code-view__logo"
+          href={logo}
+          x={(symbol.size - logoSide) / 2}
+          y={(symbol.size - logoSide) / 2}
+          width={logoSide}
+          height={logoSide}
+        />
+      ) : null}
     </svg>
   );
 }
