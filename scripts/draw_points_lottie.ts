@@ -19,7 +19,16 @@ type Shape = Record<string, unknown>;
 const still = (k: unknown) => ({ a: 0, k });
 const keys = (frames: [number, unknown][], ease: object) => ({
   a: 1,
-  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...ease } : { t, s })),
+  // Keyframe values are lists, also of one number.
+  k: frames.map(([t, v], i) => {
+    const s = Array.isArray(v) ? v : [v];
+    return i < frames.length - 1 ? { t, s, ...ease } : { t, s };
+  }),
+});
+/** Position keys move along straight lines: zero spatial tangents. */
+const moves = (frames: [number, number[]][]) => ({
+  a: 1,
+  k: frames.map(([t, s], i) => (i < frames.length - 1 ? { t, s, ...EASE, to: [0, 0, 0], ti: [0, 0, 0] } : { t, s })),
 });
 const ellipse = (d: number): Shape => ({ ty: 'el', p: still([0, 0]), s: still([d, d]) });
 const fill = (c: number[]): Shape => ({ ty: 'fl', c: still(c), o: still(100), r: 1 });
@@ -115,13 +124,10 @@ const coins = COINS.map(([x0, x1, delay, d], i) => {
     `coin ${i + 1}`,
     coin(d),
     {
-      p: keys(
-        [
-          [delay, [x0, H - 24, 0]],
-          [end, [x1, 26, 0]],
-        ],
-        EASE3,
-      ),
+      p: moves([
+        [delay, [x0, H - 24, 0]],
+        [end, [x1, 26, 0]],
+      ]),
       s: keys(
         [
           [delay, [40, 40, 100]],

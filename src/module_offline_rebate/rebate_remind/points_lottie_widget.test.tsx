@@ -13,6 +13,21 @@ test('the drawn animation loads and plays in one second at any length', async ()
   await expect(loadPointsComposition('assets/lottie/nope.json')).rejects.toThrow('no animation asset');
 });
 
+test('every animated value of the drawn animation is keyed by lists, as the player needs', async () => {
+  const bad: string[] = [];
+  const walk = (node: unknown, path: string) => {
+    if (Array.isArray(node)) return node.forEach((n, i) => walk(n, `${path}[${i}]`));
+    if (node === null || typeof node !== 'object') return;
+    const o = node as Record<string, unknown>;
+    if (o.a === 1 && Array.isArray(o.k)) {
+      (o.k as { s?: unknown }[]).forEach((key, i) => Array.isArray(key.s) || bad.push(`${path}.k[${i}]`));
+    }
+    for (const [k, v] of Object.entries(o)) walk(v, `${path}.${k}`);
+  };
+  walk(await loadPointsComposition(), 'points');
+  expect(bad).toEqual([]);
+});
+
 test.each<[string, boolean]>([
   ['with a composition', true],
   ['without one', false],

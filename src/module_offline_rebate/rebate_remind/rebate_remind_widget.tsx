@@ -96,7 +96,7 @@ export function RebateRemindWidget({ order, onConfirm }: { order: OfflineOrder; 
       <button type="button" className="rebate-remind__close" aria-label="close" onClick={onConfirm}>
         <img src={closeIcon} alt="" width={28 * k} height={28 * k} />
       </button>
-      <div className="rebate-remind__card" style={{ backgroundImage: `url(${bgDialog})`, borderRadius: 16 * k }}>
+      <div className="rebate-remind__card" style={{ backgroundImage: `url("${bgDialog}")`, borderRadius: 16 * k }}>
         <div className="rebate-remind__title">
           <img src={titleLeft} alt="" width={28 * k} height={14 * k} />
           <span>{s.offline_congratulations}</span>
@@ -137,7 +137,7 @@ export function RebateRemindWidget({ order, onConfirm }: { order: OfflineOrder; 
           <span className="rebate-remind__line" />
         </div>
         <div className="rebate-remind__foot-items">
-          <span className="rebate-remind__recommend" style={{ backgroundImage: `url(${bgRecommend})` }}>
+          <span className="rebate-remind__recommend" style={{ backgroundImage: `url("${bgRecommend}")` }}>
             {s.recommend}
           </span>
           {footItem(s.to_review, 'evaluate', toEvaluate)}
