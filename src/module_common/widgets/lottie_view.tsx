@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-type PlayerProps = { src: object; loop?: boolean; autoplay?: boolean; className?: string };
+type PlayerProps = { src: object; loop?: boolean; autoplay?: boolean; speed?: number; className?: string };
 
 let player: Promise<ComponentType<PlayerProps> | null> | null = null;
 
@@ -15,7 +15,18 @@ function loadPlayer(): Promise<ComponentType<PlayerProps> | null> {
 }
 
 /** A vector animation filling a box of the given class; it loops unless told to play once. */
-export function LottieView({ animationData, className, loop = true }: { animationData: object; className?: string; loop?: boolean }) {
+export function LottieView({
+  animationData,
+  className,
+  loop = true,
+  speed,
+}: {
+  animationData: object;
+  className?: string;
+  loop?: boolean;
+  /** Playback rate; 1 (the animation's own speed) when absent. */
+  speed?: number;
+}) {
   const [Player, setPlayer] = useState<ComponentType<PlayerProps> | null>(null);
   useEffect(() => {
     let live = true;
@@ -26,5 +37,5 @@ export function LottieView({ animationData, className, loop = true }: { animatio
       live = false;
     };
   }, []);
-  return Player ? <Player src={animationData} loop={loop} autoplay className={className} /> : <div className={className} />;
+  return Player ? <Player src={animationData} loop={loop} autoplay speed={speed} className={className} /> : <div className={className} />;
 }
