@@ -13,7 +13,7 @@ export function registerPackageOrderDetailControls(app: Hono): void {
   app.post('/__sandbox/package_detail_orders', (c) => {
     for (const o of fixtures) {
       if (orderById(o.order_id)) continue;
-      const { redeem_at: redeemAt, ...input } = o as typeof o & { redeem_at?: number };
+      const { redeem_at: redeemAt, ...input } = o;
       const made = createOrder(structuredClone(input) as unknown as NewOrder);
       if (redeemAt !== undefined) Object.assign(made, { redeem_at: redeemAt });
     }

@@ -102,8 +102,8 @@ describe('paying', () => {
     if (given === null)
       expect(select).toHaveBeenCalledWith(state, o.orderClassification === 'point', o.totalAmount === 0, PayProductType.package);
     else expect(select).not.toHaveBeenCalled();
-    expect(transactions).toEqual([`PO1 ${(given ?? picked)!.id}`]);
-    expect(pays).toEqual([`T1 ${(given ?? picked)!.method}`]);
+    expect(transactions).toEqual([`PO1 ${(given ?? picked).id}`]);
+    expect(pays).toEqual([`T1 ${(given ?? picked).method}`]);
     expect(dialogs.length).toBe(asks ? 1 : 0);
     if (asks) dialogs[0].confirm();
     await vi.waitFor(() => expect(routes).toEqual([{ path: 'pay_result', replace: true }]));
