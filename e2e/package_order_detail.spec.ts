@@ -57,7 +57,10 @@ async function statusOf(request: APIRequestContext, id: string) {
   return ((await res.json()) as { orders: { order_id: string; status: string }[] }).orders.find((o) => o.order_id === id)?.status;
 }
 
-const scrollDown = (page: Page) => detail(page).locator('.package-order-detail__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+const scrollDown = (page: Page) =>
+  detail(page)
+    .locator('.package-order-detail__scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test('every status: its text, code section, buttons and review; the order card and settlement', async ({ page }) => {
   const cases = [
