@@ -175,7 +175,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'package_order_detail',
       built(
         () => import('@/module_offline_rebate/package_order/package_order_detail').then((m) => view(m.PackageOrderDetail)),
-        orderDetailPageProps,
+        orderDetailProps,
       ),
     ],
     [
