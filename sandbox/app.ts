@@ -21,6 +21,7 @@ import { registerReferralControls } from './routes/referral_controls';
 import { registerUpgradeControls } from './routes/upgrade';
 import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
 import { registerPackageOrderControls } from './routes/package_orders';
+import { registerPackageOrderDetailControls } from './routes/package_order_detail';
 import { registerOrderServiceControls } from './routes/order_service';
 import { registerOfflineCashbackControls } from './routes/offline_cashback';
 
@@ -121,6 +122,7 @@ export function createApp(): Hono {
   registerReferralControls(app);
   registerUpgradeControls(app);
   registerPackageOrderControls(app);
+  registerPackageOrderDetailControls(app);
   registerOrderServiceControls(app);
   registerOfflineCashbackControls(app);
   app.get('/__sandbox/health', (c) => c.json({ ok: true }));

@@ -103,6 +103,16 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
+    view: 'module_order/confirm_cancel_dialog.tsx',
+    usedBy: ['module_offline_rebate'],
+    why: 'the package order detail asks before it cancels an unpaid order',
+  },
+  {
+    view: 'module_order/order_detail/zelvo_order_refresh_status.tsx',
+    usedBy: ['module_offline_rebate'],
+    why: 'the package order detail shows the payment-status bar of unpaid orders',
+  },
+  {
     view: 'module_payment/pay_widget.tsx',
     usedBy: ['module_checkout', 'module_store_package'],
     why: 'the checkouts show the payment-method block',
@@ -119,7 +129,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
   },
   {
     view: 'module_payment/pay_util.tsx',
-    usedBy: ['module_order', 'module_checkout'],
+    usedBy: ['module_order', 'module_checkout', 'module_offline_rebate'],
     why: 'the order detail pays an order through the payment utilities (their method sheet is a view)',
   },
   {
@@ -139,7 +149,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
   },
   {
     view: 'module_detail/detail_rich_text.tsx',
-    usedBy: ['module_store_package'],
+    usedBy: ['module_store_package', 'module_offline_rebate'],
     why: 'the package detail shows its detail HTML through the sanitised rich-text view of the product page',
   },
   {

@@ -171,7 +171,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
             : { offlineOrder: null, orderId: q(p, 'order_id') },
       ),
     ],
-    ['package_order_detail', page(orderDetailProps)], // PackageOrderDetail
+    [
+      'package_order_detail',
+      built(
+        () => import('@/module_offline_rebate/package_order/package_order_detail').then((m) => view(m.PackageOrderDetail)),
+        orderDetailProps,
+      ),
+    ],
     [
       'order_detail',
       built(() => import('@/module_order/order_detail/order_detail_page').then((m) => view(m.OrderDetailPage)), orderDetailPageProps),
@@ -389,7 +395,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'package_detail',
       built(() => import('@/module_store_package/ui/package_detail_page').then((m) => view(m.PackageDetailPage)), packageDetailProps),
     ],
-    ['available_store', page((p) => ({ skuId: q(p, 'sku_id') }))], // AvailableStorePage
+    [
+      'available_store',
+      built(
+        () => import('@/module_offline_rebate/available_store/available_store_page').then((m) => view(m.AvailableStorePage)),
+        (p) => ({ skuId: q(p, 'sku_id') }),
+      ),
+    ],
     [
       'package_checkout',
       built(
