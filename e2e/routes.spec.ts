@@ -26,16 +26,16 @@ const topTitle = (page: Page) => page.locator('.qor-route').last().locator('.com
 
 test('a pending route, a known route with clearStack and a not-found string, on one page stack', async ({ page }) => {
   await openRoutes(page);
-  await to(page, 'available_store');
-  await expect(page.locator('.qor-route[data-route="available_store"]')).toBeVisible();
+  await to(page, 'coupon_list');
+  await expect(page.locator('.qor-route[data-route="coupon_list"]')).toBeVisible();
   await expect(topTitle(page)).toHaveText('Unfound');
-  expect(await stack(page)).toEqual(['e2e_root', 'available_store']);
+  expect(await stack(page)).toEqual(['e2e_root', 'coupon_list']);
 
   await to(page, 'no/such?x=1');
   await expect(page.locator('.qor-route[data-route="no/such?x=1"]')).toBeVisible();
   await to(page, 'search?content=%E0%A4');
   await expect(page.locator('.qor-route[data-route="search?content=%E0%A4"]')).toBeVisible();
-  expect(await stack(page)).toEqual(['e2e_root', 'available_store', 'no/such?x=1', 'search?content=%E0%A4']);
+  expect(await stack(page)).toEqual(['e2e_root', 'coupon_list', 'no/such?x=1', 'search?content=%E0%A4']);
 
   await to(page, 'login', { clearStack: true });
   await expect(page.locator('.qor-route[data-route="login"]')).toBeVisible();
@@ -43,7 +43,7 @@ test('a pending route, a known route with clearStack and a not-found string, on 
   expect(await stack(page)).toEqual(['login']);
 
   const views = await page.evaluate(() => (window as unknown as { routes: RoutesHandle }).routes.screenViews());
-  expect(views).toEqual(['e2e_root', 'available_store', 'no/such?x=1', 'search?content=%E0%A4', 'login']);
+  expect(views).toEqual(['e2e_root', 'coupon_list', 'no/such?x=1', 'search?content=%E0%A4', 'login']);
 });
 
 test('the back arrow closes the page; a picked value reaches the opener; customer service leaves the stack alone', async ({ page }) => {
