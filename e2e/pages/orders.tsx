@@ -1,42 +1,26 @@
 // Test page: the app's page stack over the sandbox with Ayu (10001) signed in, a
 // recording clipboard and share, and a handle that opens the order pages as the order
 // list and the checkout do (with the order itself and a payment method).
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { createRoot } from 'react-dom/client';
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { loadTexts } from '@/app/entry';
-import { remoteConfigDefaultSetting } from '@/app/remote_config_defaults';
-import { QorRouter } from '@/app/router/qor_router';
-import { QorNavigator } from '@/component_router/qor_navigator';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { routePage } from '@/component_router/router';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CancelOrderEvent } from '@/lib_base/events';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
-import { QorCache } from '@/module_common/cache/qor_cache';
-import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
-import { AutoSize } from '@/module_common/utils/auto_size';
-import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OrderRequest as OfflineOrderRequest } from '@/module_offline_rebate/order_request';
 import { OrderRequest } from '@/module_order/order_request';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { UserInfo } from '@/module_user/user_info';
-import { UserInfoManager } from '@/module_user/user_info_manager';
-import { UserInfoStore } from '@/module_user/user_info_store';
-import { PaymentConfig } from '@/vantor_pay/payment_config';
-import { StripeConfig } from '@/vantor_pay/stripe_config';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
-import { buildSetting, buildSettings } from '@/platform/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { RecordingShare, setShareService } from '@/platform/share';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
-import users from '../../sandbox/fixtures/users.json';
 import './nearby_page_test.css';
+import { startRouteHarness, storeFixtureUser } from './route_harness';
 
 setupIonicReact({ mode: 'ios' });
 const params = new URLSearchParams(location.search);
@@ -54,9 +38,7 @@ const cancelled: string[] = [];
 EventBusUtil.on(CancelOrderEvent).listen((e) => cancelled.push(String((e.order as { orderId?: unknown }).orderId)));
 
 async function signIn(userId = '10001'): Promise<void> {
-  const user = UserInfo.fromJson(users.find((u) => u.user_id === userId));
-  UserInfoManager.userInfo = user;
-  await UserInfoStore.saveUserInfo(user);
+  await storeFixtureUser(userId);
 }
 
 (window as unknown as { orders: unknown }).orders = {
@@ -84,31 +66,7 @@ async function signIn(userId = '10001'): Promise<void> {
 };
 
 async function main() {
-  await QorCache.preInit();
-  await UserInfoStore.init();
-  await signIn(params.get('user') ?? '10001');
-  AutoSize.init();
-  // The in-app defaults, then the sandbox's values, as the app starts.
-  await remoteConfigDefaultSetting().catch(() => undefined);
-  QorRemoteConfig.init();
-  await VantorPay.init(
-    buildSetting('VITE_PAY_APP_ID'),
-    buildSetting('VITE_PAY_APP_SECRET'),
-    new PaymentConfig(new StripeConfig(buildSetting('VITE_PAY_STRIPE_KEY'))),
-    null,
-    true,
-  );
-  CommonCachedNetworkImage.setConfig();
-  await loadTexts();
-  QorRouter.configure();
-  QorRoutes.router.define('e2e_blank', { kind: 'page', build: () => routePage(() => null, {}) });
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <QorNavigator initialRoute="e2e_blank" />
-      <OverlayHost />
-    </IonApp>,
-  );
-  document.body.setAttribute('data-ready', 'true');
+  await startRouteHarness({ user: params.get('user') ?? '10001', remote: 'defaults', pay: true });
 }
 
 void main();

@@ -1,32 +1,21 @@
 // Test page: the app's page stack over the sandbox, starting on the nearby tab
 // (?start=favourites: the favourite stores, as the wish list will host them), with a
 // stand-in login dialog that signs in Ayu (10001), a recording URL launcher and share.
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { createRoot } from 'react-dom/client';
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
-import { loadTexts } from '@/app/entry';
-import { QorRouter } from '@/app/router/qor_router';
-import { QorNavigator } from '@/component_router/qor_navigator';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { routePage } from '@/component_router/router';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
-import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonButton } from '@/module_common/widgets/common_button';
-import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginHandler } from '@/module_login/login_handler';
-import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { UserInfoStore } from '@/module_user/user_info_store';
 import { StoreCollectionPage } from '@/module_offline_rebate/collection/store_collection_page';
 import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
@@ -35,11 +24,10 @@ import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_ha
 const handledLinks: string[] = [];
 TargetUrlHandler.prototype.handle = (_context, link) => void handledLinks.push(String(link));
 import { buildSettings } from '@/platform/build_settings';
-import { remoteConfig } from '@/platform/remote_config';
 import { RecordingShare, setShareService } from '@/platform/share';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
-import users from '../../sandbox/fixtures/users.json';
 import './nearby_page_test.css';
+import { startRouteHarness, storeFixtureUser } from './route_harness';
 
 setupIonicReact({ mode: 'ios' });
 const params = new URLSearchParams(location.search);
@@ -52,9 +40,7 @@ setShareService(share);
 const loginDialogs: number[] = [];
 
 async function signIn(userId = '10001'): Promise<void> {
-  const user = UserInfo.fromJson(users.find((u) => u.user_id === userId));
-  UserInfoManager.userInfo = user;
-  await UserInfoStore.saveUserInfo(user);
+  await storeFixtureUser(userId);
   EventBusUtil.fire(new LoginSuccessEvent());
 }
 
@@ -92,28 +78,11 @@ LoginHandler.onNeedLoginDialog = () => {
 };
 
 async function main() {
-  await QorCache.preInit();
-  await UserInfoStore.init();
-  UserInfoManager.userInfo = UserInfoStore.getUserInfo();
-  AutoSize.init();
-  await remoteConfig()
-    .fetchAndActivate()
-    .catch(() => false);
-  QorRemoteConfig.init();
-  CommonCachedNetworkImage.setConfig();
-  await loadTexts();
-  QorRouter.configure();
-  QorRoutes.router.define('e2e_nearby', { kind: 'page', build: () => routePage(NearbyPage, {}) });
-  QorRoutes.router.define('e2e_blank', { kind: 'page', build: () => routePage(() => null, {}) });
-  QorRoutes.router.define('e2e_favourites', { kind: 'page', build: () => routePage(StoreCollectionPage, {}) });
-  const start = params.get('start') === 'favourites' ? 'e2e_favourites' : (params.get('route') ?? 'e2e_nearby');
-  createRoot(document.getElementById('root')!).render(
-    <IonApp>
-      <QorNavigator initialRoute={start} />
-      <OverlayHost />
-    </IonApp>,
-  );
-  document.body.setAttribute('data-ready', 'true');
+  await startRouteHarness({
+    remote: 'fetch',
+    pages: { e2e_nearby: NearbyPage, e2e_favourites: StoreCollectionPage },
+    initialRoute: params.get('start') === 'favourites' ? 'e2e_favourites' : (params.get('route') ?? 'e2e_nearby'),
+  });
 }
 
 void main();
