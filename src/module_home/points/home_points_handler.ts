@@ -59,7 +59,8 @@ export class HomePointsHandler {
   private get _config(): Record<string, unknown> {
     try {
       const json: unknown = JSON.parse(remoteConfig().getString(this.homeFixedModuleConfig));
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`not a JSON object: ${JSON.stringify(json)}`);
+      if (json === null || typeof json !== 'object' || Array.isArray(json))
+        throw new TypeError(`not a JSON object: ${JSON.stringify(json)}`);
       return json as Record<string, unknown>;
     } catch (e) {
       debugPrint(`get home fixed module config error :${errorText(e)}`);

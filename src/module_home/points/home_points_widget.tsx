@@ -49,13 +49,17 @@ class HomePointsCardState {
   private subscriptions: Cancel[] = [];
   private mounted = false;
   /** Bumped at each sign-out: replies asked for before it are dropped. */
-  private session = 0;
+  private _session = 0;
 
   constructor(private readonly update: () => void) {
     this.pill = new PillCycle({
       changed: () => this.setState(),
       markUnread: () => this.writeReadPoints(false),
     });
+  }
+
+  get session(): number {
+    return this._session;
   }
 
   get _addedPoints(): number {
@@ -108,37 +112,37 @@ class HomePointsCardState {
       EventBusUtil.on(LoginSuccessEvent).listen(() => void this._refresh()),
       EventBusUtil.on(LogoutEvent).listen(() => this._clear()),
     );
-    const session = this.session;
+    const session = this._session;
     try {
       await this.handler.getPoint();
     } catch (e) {
       Log.e(`home points error : ${errorText(e)}`);
       return;
     }
-    if (session !== this.session) return;
+    if (session !== this._session) return;
     await this._nearestPackageInfo(GeoUtils.geoLocation ?? null);
     this.setState();
   }
 
   async _refresh(): Promise<void> {
     const location = GeoUtils.geoLocation ?? null;
-    const session = this.session;
+    const session = this._session;
     try {
       await this.handler.getPoint();
     } catch (e) {
       Log.e(`home points refresh error : ${errorText(e)}`);
       return;
     }
-    if (session !== this.session) return;
+    if (session !== this._session) return;
     await this._nearestPackageInfo(location);
     this.setState();
   }
 
   async _nearestPackageInfo(location: GeoLocation | null): Promise<void> {
-    const session = this.session;
+    const session = this._session;
     try {
       const reply = await new PackageOrderRequest().nearestPackageBubble(location);
-      if (session === this.session) this._nearestPackage = reply;
+      if (session === this._session) this._nearestPackage = reply;
     } catch (e) {
       Log.e(`nearest package bubble error : ${errorText(e)}`);
     }
@@ -146,7 +150,7 @@ class HomePointsCardState {
 
   /** The user signed out: no figures, pill or bubble of theirs stay on the card. */
   _clear(): void {
-    this.session++;
+    this._session++;
     this.handler.clearPoints();
     this._nearestPackage = null;
     this.pill.reset();
@@ -229,7 +233,14 @@ function _buildPoints(card: HomePointsCardState, s: S) {
   const sc = AutoSize.scaleRate;
   const available = card._isAvailablePoints;
   return (
-    <div ref={card._pointsKey} className="home-points__row" role="button" tabIndex={0} onClick={card._openWalletPage} data-testid="points-row">
+    <div
+      ref={card._pointsKey}
+      className="home-points__row"
+      role="button"
+      tabIndex={0}
+      onClick={card._openWalletPage}
+      data-testid="points-row"
+    >
       <img className="home-points__row-bg" src={bgHomePoints} data-asset="assets/bg_home_points.png" alt="" />
       <span className="home-points__row-left">
         <span className="home-points__row-title">{s.home_z_points}</span>
@@ -239,7 +250,15 @@ function _buildPoints(card: HomePointsCardState, s: S) {
             {card._useAblePointsText}
           </span>
         ) : (
-          <AnimText begin={0} end={Math.trunc(card.handler.tobeObtainPoints)} duration={1000} color={Colours.accent} fontSize={16 * sc} />
+          // A new counter after a sign-out: it never counts down from the last user's figure.
+          <AnimText
+            key={card.session}
+            begin={0}
+            end={Math.trunc(card.handler.tobeObtainPoints)}
+            duration={1000}
+            color={Colours.accent}
+            fontSize={16 * sc}
+          />
         )}
         {_buildAnimated(card, card.pill.state)}
       </span>
