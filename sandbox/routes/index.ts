@@ -7,6 +7,7 @@ import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
 import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
+import { registerHomePointsRoutes } from './home_points';
 import { registerIdentityRoutes } from './identity';
 import { registerImageRoutes } from './images';
 import { registerKeywordRoutes } from './keywords';
@@ -46,6 +47,8 @@ export function registerApiRoutes(api: Hono): void {
   registerShippingFeeRoutes(api);
   registerPmsRoutes(api);
   registerPmsPointRoutes(api);
+  // Before the store packages: a chosen bubble answer comes first.
+  registerHomePointsRoutes(api);
   registerStorePackageRoutes(api);
   // Before the order routes: it answers the point records' orders and hands the rest on.
   registerPointOrderRoutes(api);

@@ -35,6 +35,9 @@ export class PointsGuideHandler {
 
   /** Closes the wallet coach marks when they are shown. */
   finishWalletPageGuide(): void {}
+
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  showHomeGuide(context: BuildContext, key: unknown): void {}
 }
 
 export function resetPointsGuideHandlerForTests(): void {

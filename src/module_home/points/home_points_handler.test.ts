@@ -1,0 +1,90 @@
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { setHttpClient, type HttpRequest } from '@/platform/http';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { HomePointsHandler } from './home_points_handler';
+
+let platform: TestPlatform;
+let printed: string[];
+
+beforeEach(async () => {
+  platform = await installTestPlatform();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the remote switch and link', () => {
+  test.each([
+    ['absent', null, true, ''],
+    ['not JSON', 'yes', true, ''],
+    ['a list', '[true]', true, ''],
+    ['empty object', '{}', true, ''],
+    ['mistyped', '{"is_show_points_module":"false","jump_link_discount":5}', true, ''],
+    [
+      'switched off with a link',
+      '{"is_show_points_module":false,"jump_link_discount":"qorcard://package_list"}',
+      false,
+      'qorcard://package_list',
+    ],
+    ['switched on', '{"is_show_search":true,"is_show_points_module":true}', true, ''],
+  ])('%s', (_name, value, show, link) => {
+    if (value !== null) platform.remote.setValues({ home_fixed_module_config: value });
+    const handler = new HomePointsHandler();
+    expect([handler.isShowPoints, handler.jumpLinkDiscount]).toEqual([show, link]);
+  });
+
+  test('an unreadable value is printed; both are read once per handler', () => {
+    platform.remote.setValues({ home_fixed_module_config: '{oops' });
+    const handler = new HomePointsHandler();
+    expect(handler.isShowPoints).toBe(true);
+    expect(printed.some((l) => l.startsWith('get home fixed module config error :'))).toBe(true);
+    platform.remote.setValues({ home_fixed_module_config: '{"is_show_points_module":false,"jump_link_discount":"qorcard://x"}' });
+    expect([handler.isShowPoints, handler.jumpLinkDiscount]).toEqual([true, 'qorcard://x']);
+    expect(new HomePointsHandler().isShowPoints).toBe(false);
+  });
+});
+
+describe('the figures', () => {
+  let replies: unknown[];
+  let sent: HttpRequest[];
+  beforeEach(() => {
+    replies = [];
+    sent = [];
+    setHttpClient({
+      send: (req) => {
+        sent.push(req);
+        const data = replies.shift();
+        return Promise.resolve({ status: 200, headers: {}, bodyText: JSON.stringify({ code: 0, data }), url: req.url, redirected: false });
+      },
+    });
+  });
+
+  test('logged out: no request and nothing changes', async () => {
+    const handler = new HomePointsHandler();
+    handler.tobeObtainPointsAdd(5);
+    await handler.getPoint();
+    expect([sent.length, handler.useAblePoints, handler.tobeObtainPoints]).toEqual([0, 0, 5]);
+  });
+
+  test('a reply replaces both figures, and missing ones are 0; added points pile up until the next reply', async () => {
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 't' });
+    replies.push({ user_id: '10001', balance: 3000, to_be_obtained: 1500 }, { user_id: '10001' });
+    const handler = new HomePointsHandler();
+    await handler.getPoint();
+    handler.tobeObtainPointsAdd(200);
+    handler.tobeObtainPointsAdd(50);
+    expect([handler.useAblePoints, handler.tobeObtainPoints]).toEqual([3000, 1750]);
+    await handler.getPoint();
+    expect([handler.useAblePoints, handler.tobeObtainPoints]).toEqual([0, 0]);
+  });
+
+  test('a mistyped reply fails the request and keeps the figures', async () => {
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 't' });
+    replies.push({ balance: 3000, to_be_obtained: 10 }, { balance: 'lots' });
+    const handler = new HomePointsHandler();
+    await handler.getPoint();
+    await expect(handler.getPoint()).rejects.toThrow();
+    expect([handler.useAblePoints, handler.tobeObtainPoints]).toEqual([3000, 10]);
+  });
+});

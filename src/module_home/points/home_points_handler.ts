@@ -1,0 +1,80 @@
+import { debugPrint } from '@/lib_base/debug_print';
+import { PointRequest } from '@/module_balance/point_request';
+import { remoteConfig } from '@/platform/remote_config';
+
+export const HOME_FIXED_MODULE_CONFIG = 'home_fixed_module_config';
+export const IS_SHOW_POINTS_MODULE = 'is_show_points_module';
+export const JUMP_LINK_DISCOUNT = 'jump_link_discount';
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** A finite number, else 0 (a missing or unreadable figure shows 0). */
+const figure = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+// The points card's figures, display switch and package-order link; one per card.
+export class HomePointsHandler {
+  readonly homeFixedModuleConfig = HOME_FIXED_MODULE_CONFIG;
+  readonly isShowPointsModuleKey = IS_SHOW_POINTS_MODULE;
+  readonly jumpLinkDiscountKey = JUMP_LINK_DISCOUNT;
+
+  /** Usable points: "balance" of the last balance reply. */
+  useAblePoints = 0;
+  /** Pending points: "to_be_obtained" of the last reply plus the points announced since. */
+  tobeObtainPoints = 0;
+
+  private _isShowPoints: boolean | undefined;
+  private _jumpLinkDiscount: string | undefined;
+
+  /** Asks for the balance; nobody signed in changes nothing. A failed request fails. */
+  async getPoint(): Promise<void> {
+    const point = await new PointRequest().getUserPoint();
+    if (point === null) return;
+    this.useAblePoints = figure(point.points);
+    this.tobeObtainPoints = figure(point.toBeObtained);
+  }
+
+  tobeObtainPointsAdd(points: number): void {
+    this.tobeObtainPoints += figure(points);
+  }
+
+  /** Back to 0 and 0, for a card whose user signed out. */
+  clearPoints(): void {
+    this.useAblePoints = 0;
+    this.tobeObtainPoints = 0;
+  }
+
+  /** Whether the card shows at all; read once. */
+  get isShowPoints(): boolean {
+    this._isShowPoints ??= this._getIsShowPointsModule();
+    return this._isShowPoints;
+  }
+
+  /** The link of the package-order shortcut ("" for none); read once. */
+  get jumpLinkDiscount(): string {
+    this._jumpLinkDiscount ??= this._getJumpLinkDiscount();
+    return this._jumpLinkDiscount;
+  }
+
+  /** The decoded remote value; an empty object when it is missing or not a JSON object. */
+  private get _config(): Record<string, unknown> {
+    try {
+      const json: unknown = JSON.parse(remoteConfig().getString(this.homeFixedModuleConfig));
+      if (json === null || typeof json !== 'object' || Array.isArray(json))
+        throw new TypeError(`not a JSON object: ${JSON.stringify(json)}`);
+      return json as Record<string, unknown>;
+    } catch (e) {
+      debugPrint(`get home fixed module config error :${errorText(e)}`);
+      return {};
+    }
+  }
+
+  private _getIsShowPointsModule(): boolean {
+    const v = this._config[this.isShowPointsModuleKey];
+    return typeof v === 'boolean' ? v : true;
+  }
+
+  private _getJumpLinkDiscount(): string {
+    const v = this._config[this.jumpLinkDiscountKey];
+    return typeof v === 'string' ? v : '';
+  }
+}
