@@ -24,6 +24,7 @@ import { registerPmsRoutes } from './pms';
 import { registerPmsPointRoutes } from './pms_point';
 import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
+import { registerRecommendRoutes } from './recommend';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerStorePackageRoutes } from './store_packages';
@@ -47,6 +48,7 @@ export function registerApiRoutes(api: Hono): void {
   registerPmsRoutes(api);
   registerPmsPointRoutes(api);
   registerStorePackageRoutes(api);
+  registerRecommendRoutes(api);
   // Before the order routes: it answers the point records' orders and hands the rest on.
   registerPointOrderRoutes(api);
   registerOrderRoutes(api);
