@@ -74,7 +74,7 @@ describe('package recommendation', () => {
     expect(far).toBeGreaterThan(here + 5);
   });
 
-  test.each([
+  test.each<[string, { type?: string; body: string }, string]>([
     ['a JSON body', { type: 'application/json', body: '{"business_code":"Zelvo"}' }, 'form body expected'],
     ['another business', { body: `business_code=Other&country_code=ID&${JAKARTA}` }, 'business_code must be "Zelvo"'],
     ['another market', { body: `business_code=Zelvo&country_code=TH&${JAKARTA}` }, 'country_code must be "ID"'],
