@@ -52,7 +52,12 @@ describe('against the sandbox', () => {
   test.each<[string, GeoLocation | undefined, GeoLocation | undefined, string[] | null]>([
     ['the device position first', JAKARTA, CITY, ['coordinate[latitude]=-6.1955', 'coordinate[longitude]=106.7976']],
     ['the query position without a device position', undefined, CITY, ['coordinate[latitude]=-6.9175', 'coordinate[longitude]=107.6191']],
-    ['a device position without numbers counts as none', new GeoLocation(), CITY, ['coordinate[latitude]=-6.9175', 'coordinate[longitude]=107.6191']],
+    [
+      'a device position without numbers counts as none',
+      new GeoLocation(),
+      CITY,
+      ['coordinate[latitude]=-6.9175', 'coordinate[longitude]=107.6191'],
+    ],
     ['no request at all without a position', undefined, undefined, null],
   ])('position: %s', async (_what, device, query, coordinate) => {
     GeoUtils.geoLocation = device;
@@ -78,7 +83,12 @@ describe('against the sandbox', () => {
       [4, false],
       [0, true],
     ]);
-    expect(sent.map((r) => fields(r).at(-1))).toEqual(['anchor_id', 'anchor_id=rec_page_1', 'anchor_id=rec_page_2', 'anchor_id=rec_page_3']);
+    expect(sent.map((r) => fields(r).at(-1))).toEqual([
+      'anchor_id',
+      'anchor_id=rec_page_1',
+      'anchor_id=rec_page_2',
+      'anchor_id=rec_page_3',
+    ]);
     const again = await handler.getRecommendPackages({ isRefresh: true });
     expect(again.packages.map((p) => p.sku_id)).toEqual(pages[0].packages.map((p) => p.sku_id));
     expect(fields(sent[4]).at(-1)).toBe('anchor_id');

@@ -26,7 +26,14 @@ describe('RecommendPackage', () => {
   });
 
   test('a missing or mistyped value reads as absent; the rest of the row stays', () => {
-    const p = RecommendPackage.fromJson({ sku_id: 'pks_1', sold: '12', sale_price: null, min_distance: Number.NaN, is_distribute: 1, img: 7 });
+    const p = RecommendPackage.fromJson({
+      sku_id: 'pks_1',
+      sold: '12',
+      sale_price: null,
+      min_distance: Number.NaN,
+      is_distribute: 1,
+      img: 7,
+    });
     expect([p.sku_id, p.sold, p.sale_price, p.min_distance, p.is_distribute, p.img, p.currency]).toEqual([
       'pks_1',
       null,

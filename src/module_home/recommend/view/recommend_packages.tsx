@@ -37,7 +37,17 @@ function openPackage(context: BuildContext, item: RecommendPackage, index: numbe
   });
 }
 
-function PackageItem({ item, index, user, context }: { item: RecommendPackage; index: number; user: UserInfo | null; context: BuildContext }) {
+function PackageItem({
+  item,
+  index,
+  user,
+  context,
+}: {
+  item: RecommendPackage;
+  index: number;
+  user: UserInfo | null;
+  context: BuildContext;
+}) {
   const s = useS();
   const points = commissionPoints(item, user);
   const sold = recommendSoldCount(item.sold);
@@ -101,7 +111,13 @@ function PackageItem({ item, index, user, context }: { item: RecommendPackage; i
 }
 
 /** The two-column grid of recommended packages under the home page; nothing for an empty list. */
-export function RecommendPackages({ packages, user }: { packages: readonly RecommendPackage[]; user: UserInfo | null }): JSX.Element | null {
+export function RecommendPackages({
+  packages,
+  user,
+}: {
+  packages: readonly RecommendPackage[];
+  user: UserInfo | null;
+}): JSX.Element | null {
   const context = useBuildContext();
   if (packages.length === 0) return null;
   return (
