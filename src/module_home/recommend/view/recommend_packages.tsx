@@ -16,7 +16,7 @@ import type { RecommendPackage } from '../model/recommend_packages';
 import { commissionPoints, recommendDistanceText, recommendSoldCount } from '../recommend_texts';
 import './recommend_packages.css';
 
-const WHITE_POINTS: CSSProperties = { color: '#FFFFFF', fontSize: 12, fontWeight: 500 };
+const WHITE_POINTS: CSSProperties = { color: '#FFFFFF', fontSize: 12, fontWeight: 500, lineHeight: '16px' };
 const hundredths = (v: number | null) => (v ?? 0) / 100;
 
 /** Opens the package's detail and logs the tap. The ids go in as URI components, so none can add parameters. */
