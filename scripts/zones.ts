@@ -158,6 +158,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the pay result of a package order shows its redemption code',
   },
   {
+    view: 'module_offline_rebate/review/rating_widget.tsx',
+    usedBy: ['module_home'],
+    why: 'the recommended stores strip of the home tab shows the star row of the store reviews',
+  },
+  {
     view: 'module_message/message_tips.tsx',
     usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the app bar of the home tab',

@@ -25,6 +25,7 @@ import { registerPmsRoutes } from './pms';
 import { registerPmsPointRoutes } from './pms_point';
 import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
+import { registerRecommendRoutes } from './recommend';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerStorePackageRoutes } from './store_packages';
@@ -50,6 +51,7 @@ export function registerApiRoutes(api: Hono): void {
   // Before the store packages: a chosen bubble answer comes first.
   registerHomePointsRoutes(api);
   registerStorePackageRoutes(api);
+  registerRecommendRoutes(api);
   // Before the order routes: it answers the point records' orders and hands the rest on.
   registerPointOrderRoutes(api);
   registerOrderRoutes(api);
