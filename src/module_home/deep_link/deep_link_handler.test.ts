@@ -160,6 +160,19 @@ describe('links while the app runs', () => {
     expect([opened, links.listenerCount]).toEqual([[[home2, 'message']], 1]);
   });
 
+  test('the old home page closing after the new one called init leaves the new one listening', async () => {
+    await DeepLinkHandler.instance.init(home2);
+    DeepLinkHandler.instance.cancel(home1);
+    await flush();
+    links.open('qorcard://message');
+    expect([opened, links.listenerCount]).toEqual([[[home2, 'message']], 1]);
+    // The page that listens stops it.
+    DeepLinkHandler.instance.cancel(home2);
+    await flush();
+    links.open('qorcard://message');
+    expect([opened.length, links.listenerCount]).toEqual([1, 0]);
+  });
+
   test('a cancel and a new init at once: the new listener stays', async () => {
     DeepLinkHandler.instance.cancel();
     await DeepLinkHandler.instance.init(home2);

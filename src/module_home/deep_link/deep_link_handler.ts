@@ -74,8 +74,13 @@ export class DeepLinkHandler {
     this._listen();
   }
 
-  /** Stops listening; links that arrive from now on are not dispatched. */
-  cancel(): void {
+  /**
+   * Stops listening; links that arrive from now on are not dispatched. A page that gives its
+   * context stops it only while it is the one listening: a home page closed after its
+   * successor called init leaves the successor's listening alone.
+   */
+  cancel(context?: BuildContext): void {
+    if (context !== undefined && context !== this._context) return;
     this._calls++;
     const sub = this._subscription;
     if (!sub || sub.removing) return;
