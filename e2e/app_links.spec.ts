@@ -111,7 +111,7 @@ test('the running app: a link at launch and one while it runs each open their pa
   }
   await route('login').getByRole('button', { name: 'Google' }).click();
   await expect(route(STORE).getByTestId('store-name')).toHaveText('Kopi Senja Palmerah', { timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });
   expect(await names()).toEqual(['home', STORE]);
   await page.screenshot({ path: `${SHOTS}/app_launch_link.png` });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
