@@ -101,6 +101,9 @@ test('with search: the mall page under its bar; search and customer service open
   await expect(mall(page)).toBeVisible();
   expect(await scrollTop(page)).toBe(500);
   expect(pageLoads).toEqual([]);
+  // A product of the page opens its detail page.
+  await mall(page).getByText('Nasi Goreng Spesial Kampung').click();
+  await expect(route(page, 'detail_qor?product_id=m1001')).toBeVisible();
 });
 
 test('without search: no search box; customer service and the bell at the right', async ({ page, request }) => {
@@ -137,5 +140,41 @@ test('a failing first load: the error view and its retry, which shows the page',
     await sandboxControl(request, '/__sandbox/dynamic_page', { id: '10260', page: saved });
   }
   await mall(page).getByRole('button', { name: 'Retry' }).click();
+  await pageShown(page);
+});
+
+test('pull down reloads the page; a reload that fails keeps the page shown and ends the refresh', async ({ page }) => {
+  await openMall(page);
+  await pageShown(page);
+  let fail = false;
+  const asked: string[] = [];
+  await page.route('**/dynamic_page/query**', async (r) => {
+    const mallPage = (r.request().postData() ?? '').includes('10260');
+    if (mallPage) asked.push(fail ? 'failed' : 'loaded');
+    if (mallPage && fail) await r.abort();
+    else await r.continue();
+  });
+  const pull = async () => {
+    // In the page's side margin, beside the banner: a drag there taps nothing.
+    const box = (await page.locator('.dynamic-mall-page__list').boundingBox())!;
+    await page.mouse.move(box.x + 5, box.y + 20);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 140; dy += 10) await page.mouse.move(box.x + 5, box.y + 20 + dy);
+    await page.mouse.up();
+  };
+  const refresher = mall(page).locator('ion-refresher');
+
+  await pull();
+  await expect.poll(() => asked).toEqual(['loaded']);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await pageShown(page);
+
+  fail = true;
+  // The indicator's closing has ended.
+  await page.waitForTimeout(800);
+  await pull();
+  await expect.poll(() => asked).toEqual(['loaded', 'failed']);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await expect(mall(page)).toHaveAttribute('data-state', 'loaded');
   await pageShown(page);
 });
