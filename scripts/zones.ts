@@ -167,6 +167,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the app bar of the home tab',
   },
+  {
+    view: 'module_message/message_tips.tsx',
+    usedBy: ['module_online_mall'],
+    why: 'the message bell sits at the right of the mall tab bar',
+  },
 ];
 
 export interface PackageSeam {

@@ -111,4 +111,10 @@ export function registerCloudEventControls(app: Hono): void {
     if (!data) return c.json({ ok: false, error: 'link or error is required' }, 400);
     return c.json({ ok: true, delivered: deliver('dynamic_link', data, b.device) });
   });
+  // A custom-scheme link while the app runs ("app_link" {url}); the text is passed as it is.
+  app.post('/__sandbox/app_link', async (c) => {
+    const b = await body(c);
+    if (typeof b.url !== 'string') return c.json({ ok: false, error: 'url is required' }, 400);
+    return c.json({ ok: true, delivered: deliver('app_link', { url: b.url }, b.device) });
+  });
 }
