@@ -1,7 +1,7 @@
 type Json = Record<string, unknown>;
 
 const int = (j: Json, k: string) => (typeof j[k] === 'number' ? Math.trunc(j[k]) : null);
-const text = (j: Json, k: string) => (typeof j[k] === 'string' ? (j[k]) : null);
+const text = (j: Json, k: string) => (typeof j[k] === 'string' ? j[k] : null);
 
 /** One entry of the floating-entrance collection. */
 export class FloatingEntranceModel {

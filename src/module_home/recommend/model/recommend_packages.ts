@@ -1,7 +1,7 @@
 type Json = Record<string, unknown>;
 
-const text = (j: Json, k: string) => (typeof j[k] === 'string' ? (j[k]) : null);
-const num = (j: Json, k: string) => (typeof j[k] === 'number' ? (j[k]) : null);
+const text = (j: Json, k: string) => (typeof j[k] === 'string' ? j[k] : null);
+const num = (j: Json, k: string) => (typeof j[k] === 'number' ? j[k] : null);
 
 // Stand-in until the recommended packages land.
 export class RecommendPackage {
