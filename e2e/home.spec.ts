@@ -45,3 +45,130 @@ test('fresh start -> introduction -> login -> Google -> the home page', async ({
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'home_signed_in');
 });
+
+/** Drags the list down from near its top by `dy` pixels with one finger, holding at the end until released. */
+async function pullDown(page: Page, dy: number, hold?: (page: Page) => Promise<void>) {
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', y + Math.round((dy * i) / 15));
+    await page.waitForTimeout(16);
+  }
+  await hold?.(page);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
+test('a returning start goes straight to the home page; pulling down reloads it', async ({ page, request }) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dynamic_page/query')) loads.push(r.url());
+  });
+  await page.reload();
+  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.qor-route')).toHaveCount(1);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect.poll(() => loads.length).toBe(1);
+
+  // The reload answers late, so that the spinner can be seen.
+  await sandboxControl(request, '/__sandbox/fault', { path: '/mms/marketing/v2/dynamic_page/query', delayMs: 1500, times: 1 });
+  await pullDown(page, 110, async (p) => {
+    await expect(home(p).locator('.water-drop-header')).toHaveAttribute('data-phase', 'pulling');
+    await p.waitForTimeout(150);
+    await p.screenshot({ path: `${SHOTS}/pull_down_drop.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
+  });
+  await expect.poll(() => loads.length).toBe(2);
+  await expect(home(page).locator('.water-drop-header')).toHaveAttribute('data-phase', 'refreshing');
+  await page.screenshot({ path: `${SHOTS}/pull_down_refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
+  await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+});
+
+test('switching tabs keeps the home list where it was, with its data', async ({ page }) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dynamic_page/query')) loads.push(r.url());
+  });
+  await home(page)
+    .locator('ion-content')
+    .evaluate(async (c) => {
+      await (c as HTMLIonContentElement).scrollToPoint(0, 900);
+    });
+  const scrollTop = () =>
+    home(page)
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await expect.poll(scrollTop).toBe(900);
+  const tabs = page.locator('.bottom-navigation');
+  await tabs.getByRole('button', { name: 'Restaurant', exact: true }).click();
+  await expect(home(page)).toBeHidden();
+  await tabs.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(home(page)).toBeVisible();
+  expect(await scrollTop()).toBe(900);
+  expect(loads).toEqual([]);
+});
+
+test('the skeleton while the first page loads; a failing first load shows the error view and its retry shows the page', async ({
+  page,
+  request,
+}) => {
+  const PAGE = '/mms/marketing/v2/dynamic_page/query';
+  await sandboxControl(request, '/__sandbox/fault', { path: PAGE, status: 503, delayMs: 2500, times: 1 });
+  await startSignedIn(page);
+  const tab = home(page);
+  await expect(tab.getByTestId('home-skeleton')).toBeVisible();
+  await expect(tab.getByTestId('home-loading-layer')).toBeVisible();
+  await shot(page, 'home_skeleton');
+  await expect(tab.getByTestId('home-error')).toBeVisible({ timeout: 10_000 });
+  await expect(tab.getByText('Please try again later')).toBeVisible();
+  // No layer over a failed load: the bar and the points card stay usable.
+  await expect(tab.getByTestId('home-loading-layer')).toHaveCount(0);
+  await expect(tab.getByTestId('home-skeleton')).toHaveCount(0);
+  await shot(page, 'home_error');
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(tab).toHaveAttribute('data-loading', 'false');
+  await expect(tab.locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect(tab.getByTestId('home-error')).toHaveCount(0);
+});
+
+test('signed out, the home tab shows the page for nobody; the bar shows the logo when search is off', async ({ page, request }) => {
+  await sandboxControl(request, '/__sandbox/remote_config', { key: 'home_fixed_module_config', value: '{"is_show_search":false}' });
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const bar = home(page).getByTestId('home-app-bar');
+  await expect(bar.getByTestId('home-logo')).toBeVisible();
+  await expect(bar.getByTestId('home-search')).toHaveCount(0);
+  await shot(page, 'app_bar_logo');
+  await bar.screenshot({ path: `${SHOTS}/app_bar_logo_bar.png` });
+
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dynamic_page/query')) loads.push(r.url());
+  });
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();
+  await route(page, 'home').getByRole('button', { name: 'Setting' }).click();
+  await route(page, 'settings').getByText('Sign Out').click();
+  await expect(route(page, 'login').locator('.login-page')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('.qor-route')).toHaveCount(1);
+  await expect(home(page)).toBeVisible();
+  // The sign-out reloaded the page for nobody.
+  await expect.poll(() => loads.length).toBeGreaterThanOrEqual(1);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false');
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect(home(page).getByTestId('fission-entry')).toHaveCount(0);
+  await shot(page, 'home_signed_out');
+  // The bell asks for a login.
+  await home(page).locator('.message-tips').click();
+  await expect(page.locator('.login-dialog')).toBeVisible();
+});

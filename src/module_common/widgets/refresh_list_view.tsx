@@ -5,7 +5,7 @@ import { Colours } from '@/module_common/style/colors';
 import { OverScrollBehavior } from './over_scroll_behavior';
 import { RefreshFooter, RefreshFooterState } from './refresh_footer';
 import { WaterDropHeader, type WaterDropPhase } from './water_drop_header';
-import './water_drop_header.css';
+import './refresh_list_view.css';
 
 export type LoadResult = 'more' | 'noMore';
 
@@ -85,29 +85,30 @@ export function RefreshListView({
   };
 
   return (
-    <IonContent ref={contentRef} className={className}>
+    <IonContent ref={contentRef} className={`refresh-list-view${className ? ` ${className}` : ''}`}>
+      {/* The refresher sits in the content's fixed slot, behind the list it pulls. */}
+      {onRefresh ? (
+        header === 'waterDrop' ? (
+          <IonRefresher
+            slot="fixed"
+            className="refresh-list-view__water-drop"
+            onIonPullStart={() => {
+              setPulled(0);
+              setPhase('pulling');
+            }}
+            onIonPull={onPull}
+            onIonRefresh={refresh}
+            onIonPullEnd={() => setPhase((p) => (p === 'pulling' ? 'idle' : p))}
+          >
+            <WaterDropHeader phase={phase} pulled={pulled} color={headerColor} />
+          </IonRefresher>
+        ) : (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )
+      ) : null}
       <OverScrollBehavior>
-        {onRefresh ? (
-          header === 'waterDrop' ? (
-            <IonRefresher
-              slot="fixed"
-              className="refresh-list-view__water-drop"
-              onIonPullStart={() => {
-                setPulled(0);
-                setPhase('pulling');
-              }}
-              onIonPull={onPull}
-              onIonRefresh={refresh}
-              onIonPullEnd={() => setPhase((p) => (p === 'pulling' ? 'idle' : p))}
-            >
-              <WaterDropHeader phase={phase} pulled={pulled} color={headerColor} />
-            </IonRefresher>
-          ) : (
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-          )
-        ) : null}
         {children}
         <IonInfiniteScroll disabled={!onLoadMore || footer === RefreshFooterState.noMore} onIonInfinite={loadMore} threshold="60px">
           {/* The scroller ignores an element of no height. */}

@@ -22,8 +22,8 @@ const MAX_STRETCH = 64;
 /** The drop's outline: a round head at the top and, pulled further, a tail that thins out. */
 export function dropPath(pulled: number): { d: string; headRadius: number } {
   const stretch = Math.min(Math.max(pulled - WHOLE, 0), MAX_STRETCH);
-  const head = RADIUS - stretch * 0.06;
-  const tail = Math.max(RADIUS * (1 - stretch / (MAX_STRETCH * 0.8)), 3);
+  const head = RADIUS - stretch * 0.04;
+  const tail = Math.max(RADIUS * (1 - stretch / MAX_STRETCH), 4);
   const y1 = TOP + stretch;
   const mid = TOP + stretch * 0.55;
   const f = (n: number) => n.toFixed(2);
