@@ -172,3 +172,30 @@ test('signed out, the home tab shows the page for nobody; the bar shows the logo
   await home(page).locator('.message-tips').click();
   await expect(page.locator('.login-dialog')).toBeVisible();
 });
+
+test('a new account with invitations on sees the invitation entry; a tap opens the invitation route', async ({ page, request }) => {
+  await sandboxControl(request, '/__sandbox/remote_config', { key: 'fission_enable', value: 'true' });
+  await page.goto('/');
+  const intro = route(page, 'introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'fb-eko' });
+  await route(page, 'login').getByRole('button', { name: 'Facebook' }).click();
+  await route(page, 'user_profile_edit').getByText('Skip').click();
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const entry = home(page).getByTestId('fission-entry');
+  await expect(entry).toBeVisible();
+  expect(await entry.locator('img').getAttribute('src')).toMatch(/fission_entry-[\w-]+\.gif$/);
+  const box = (await entry.boundingBox())!;
+  const tab = (await home(page).boundingBox())!;
+  // 90 by 90, 12 from the right and 56 from the bottom of the tab.
+  expect([box.width, box.height, tab.x + tab.width - (box.x + box.width), tab.y + tab.height - (box.y + box.height)]).toEqual([
+    90, 90, 12, 56,
+  ]);
+  await shot(page, 'home_fission_entry');
+  await entry.click();
+  await expect(route(page, 'fission_invite').locator('.empty-guide-page')).toBeVisible();
+});
