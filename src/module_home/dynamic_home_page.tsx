@@ -98,8 +98,13 @@ function _buildContent(state: DynamicHomePageState, popularPackage: string): Rea
   );
 }
 
+/** The address of the market's invitation picture in the build. */
+export function fissionEntryUrl(countryCode: string): string | undefined {
+  return FISSION_ENTRIES[`/src/assets/module_home/${fissionEntryAsset(countryCode)}`];
+}
+
 function _buildFissionEntry(context: BuildContext): ReactNode {
-  const src = FISSION_ENTRIES[`/src/assets/module_home/${fissionEntryAsset(FlavorConfig.instance.country_code)}`];
+  const src = fissionEntryUrl(FlavorConfig.instance.country_code);
   return (
     <button
       type="button"
