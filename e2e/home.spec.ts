@@ -44,6 +44,10 @@ test('fresh start -> introduction -> login -> Google -> the home page', async ({
   await expect(tab.locator('[data-component="EdCarousel"]')).toBeVisible();
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'home_signed_in');
+  await tab.getByTestId('home-app-bar').screenshot({ path: `${SHOTS}/app_bar_search.png` });
+  // The search page is not built yet: its guide page.
+  await tab.getByTestId('home-search').click();
+  await expect(route(page, 'search').locator('.empty-guide-page')).toBeVisible();
 });
 
 /** Drags the list down from near its top by `dy` pixels with one finger, holding at the end until released. */
