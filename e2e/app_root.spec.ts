@@ -27,8 +27,13 @@ test('start-up reaches the first screen when the remote-configuration fetch fail
   await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
   // The in-app default has no mall tab (the sandbox's value would show it).
   await expect(page.locator('.bottom-navigation__item')).toHaveText(['Home', 'Restaurant', 'Me']);
-  // ... and names 1.7.0 as the latest version on the guide page of a tab that is not built yet.
-  await expect(page.getByText('Latest version: 1.7.0')).toBeVisible();
+  // The home tab loads the page of the default id; its first menu entry opens a page not built yet,
+  // whose guide page names 1.7.0 as the latest version.
+  const home = page.locator('[data-testid="dynamic-home-page"]');
+  await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(home.getByTestId('home-logo')).toBeVisible();
+  await home.getByText('Makanan', { exact: true }).first().click();
+  await expect(page.locator('.qor-route[data-route="coupon_list"]').getByText('Latest version: 1.7.0')).toBeVisible();
 });
 
 test("the page draws the splash's logo before its scripts run, and the splash takes over in the same place", async ({ page }) => {

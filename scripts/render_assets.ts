@@ -11,7 +11,9 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
   {
     dir: 'module_common/svg',
     out: (name) =>
-      ['ic_common_back', 'ic_common_back_white', 'ic_common_close'].includes(name) ? 'module_common/common' : 'module_common',
+      ['ic_common_back', 'ic_common_back_white', 'ic_common_close', 'icon_search'].includes(name)
+        ? 'module_common/common'
+        : 'module_common',
   },
   {
     dir: 'module_offline_rebate/svg',
@@ -41,6 +43,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
     },
   },
   { dir: 'deck/svg', out: () => 'deck/assets' },
+  { dir: 'module_home/svg', out: () => 'module_home' },
   { dir: 'module_order/svg', out: () => 'module_order' },
   {
     dir: 'module_my/svg',
@@ -56,7 +59,8 @@ const only = new Set(process.argv.slice(2));
 const SCALE = 3;
 // Full-width pictures: 2x keeps them sharp on phones at a third of the bytes.
 const PICTURE_SCALE = 2;
-const isPicture = (name: string) => name.startsWith('bg_introduce_') || name === 'ic_login_skip_active_bg' || name === 'bg_order_detail';
+const isPicture = (name: string) =>
+  name.startsWith('bg_introduce_') || name === 'ic_loading_skeleton' || name === 'ic_login_skip_active_bg' || name === 'bg_order_detail';
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const pages = {

@@ -163,14 +163,19 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the recommended stores strip of the home tab shows the star row of the store reviews',
   },
   {
-    view: 'module_message/message_tips.tsx',
-    usedBy: ['module_my', 'module_home'],
-    why: 'the message bell with its unread dot sits in the head of the me tab and the app bar of the home tab',
+    view: 'module_floating_entrance/floating_entrance_widget.tsx',
+    usedBy: ['module_home'],
+    why: 'the floating entrance lies over the home tab',
+  },
+  {
+    view: 'module_offline_rebate/switch_city/switch_city_dialog.tsx',
+    usedBy: ['module_home'],
+    why: "the city chip of the home tab's bar opens the city switch sheet",
   },
   {
     view: 'module_message/message_tips.tsx',
-    usedBy: ['module_online_mall'],
-    why: 'the message bell sits at the right of the mall tab bar',
+    usedBy: ['module_my', 'module_home', 'module_online_mall'],
+    why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },
 ];
 

@@ -36,8 +36,11 @@ export class PointsGuideHandler {
   /** Closes the wallet coach marks when they are shown. */
   finishWalletPageGuide(): void {}
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  showHomeGuide(context: BuildContext, key: unknown): void {}
+  /**
+   * The home tab's coach mark over the points row of its points card, when the guide is due.
+   * The coach marks are not built yet: nothing is shown.
+   */
+  showHomeGuide(_context: BuildContext | null, _pointsTarget: { readonly current: GuideTarget } | GuideTarget): void {}
 }
 
 export function resetPointsGuideHandlerForTests(): void {

@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import skeleton from '@/assets/module_home/ic_loading_skeleton.svg';
+import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { DeckView } from '@/deck/widgets/deck_view';
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';

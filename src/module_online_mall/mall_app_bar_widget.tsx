@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import searchIcon from '@/assets/module_common/common/icon_search.svg';
+import searchIcon from '@/assets/module_common/common/icon_search.png';
 import serviceIcon from '@/assets/module_common/ic_common_customer_service_black.svg';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';

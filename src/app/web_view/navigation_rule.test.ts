@@ -72,6 +72,21 @@ const KINDS: [string, string, Effect, Effect][] = [
   ['an https page', 'https://www.partner.example/promo', { decision: 'navigate', ...none }, { decision: 'navigate', ...none }],
   ['an http page', 'http://www.partner.example/promo', { decision: 'navigate', ...none }, { decision: 'navigate', ...none }],
   ['the chat page', `${CHAT}?user=1`, { decision: 'prevent', ...none, chats: 1 }, { decision: 'prevent', ...none, chats: 1 }],
+  ['a page below the chat page', `${CHAT}/step/2`, { decision: 'prevent', ...none, chats: 1 }, { decision: 'prevent', ...none, chats: 1 }],
+  ['a path that only begins like the chat page', `${CHAT}-old`, { decision: 'navigate', ...none }, { decision: 'navigate', ...none }],
+  [
+    'the chat address in the query of another page',
+    `https://www.partner.example/promo?next=${encodeURIComponent(CHAT)}&raw=${CHAT}`,
+    { decision: 'navigate', ...none },
+    { decision: 'navigate', ...none },
+  ],
+  [
+    'the chat path on another host',
+    'https://chat.zelvo.test.evil.example/questionnaire',
+    { decision: 'navigate', ...none },
+    { decision: 'navigate', ...none },
+  ],
+  ['the chat page over http', 'http://chat.zelvo.test/questionnaire', { decision: 'navigate', ...none }, { decision: 'navigate', ...none }],
   [
     'a telephone number',
     'tel:+622150001234',

@@ -4,6 +4,7 @@ import { launchUrl } from '@/module_common/utils/launch_url';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { queryDecode, TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import type { NavigationDecision, NavigationRequest } from '@/platform/web_view';
+import { HomeQuestionnaireHandler } from '@/module_home/app_bar/home_questionnaire_handler';
 import { isServiceWebOrigin, originForLog } from './service_web_hosts';
 import { webViewServices } from './web_view_services';
 
@@ -35,7 +36,7 @@ function launch(url: string): void {
 /**
  * What the web view does with an address its page is about to open: an in-app link
  * (from a service page only) becomes an in-app action, a web page is followed (the
- * questionnaire's chat opens the customer chat), any other address goes outside the app.
+ * questionnaire's chat pages open the customer chat), any other address goes outside the app.
  */
 export function decideNavigation(request: NavigationRequest, context: BuildContext | null): NavigationDecision {
   const { url } = request;
@@ -59,7 +60,7 @@ export function decideNavigation(request: NavigationRequest, context: BuildConte
   }
   if (url.startsWith('http')) {
     const chat = webViewServices().chatUrl();
-    if (!chat || !url.includes(chat)) return 'navigate';
+    if (!chat || !HomeQuestionnaireHandler.isChatAddress(url, chat)) return 'navigate';
     webViewServices().openChat();
     return 'prevent';
   }

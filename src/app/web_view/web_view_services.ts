@@ -1,9 +1,9 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { messageChat } from '@/module_message/message_chat';
+import { HomeQuestionnaireHandler } from '@/module_home/app_bar/home_questionnaire_handler';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { ShareUtil } from '@/module_share/share_util';
-import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the web view asks of its neighbours: the customer-chat address of the home
@@ -25,18 +25,8 @@ export interface WebViewServices {
   locationToStreet(position: BridgePosition): Promise<string>;
 }
 
-function questionnaireChatUrl(): string | null {
-  try {
-    const v: unknown = JSON.parse(remoteConfig().getString('home_questionnaire_data'));
-    const url = v !== null && typeof v === 'object' ? (v as { questionnaire_chat_url?: unknown }).questionnaire_chat_url : undefined;
-    return typeof url === 'string' && url !== '' ? url : null;
-  } catch {
-    return null;
-  }
-}
-
 const built: WebViewServices = {
-  chatUrl: questionnaireChatUrl,
+  chatUrl: () => HomeQuestionnaireHandler.chatUrl(),
   openChat: () => messageChat().openChat(),
   showShare: (context, url) => void ShareUtil.showShare(context, { url }),
   getGeoLocation: async (context) => {

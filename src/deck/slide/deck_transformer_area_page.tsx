@@ -125,8 +125,15 @@ export function DeckTransformerAreaPage({ model }: { model: DeckTransformerAreaP
   const tabsRef = useRef<HTMLDivElement | null>(null);
   const count = model.menuList.length;
 
+  // The chosen tab comes into view inside its strip; the page around the strip never scrolls for it.
   useEffect(() => {
-    tabsRef.current?.querySelector<HTMLElement>(`[data-tab="${index}"]`)?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+    const strip = tabsRef.current;
+    const tab = strip?.querySelector<HTMLElement>(`[data-tab="${index}"]`);
+    if (!strip || !tab) return;
+    const left = tab.getBoundingClientRect().left - strip.getBoundingClientRect().left;
+    const right = left + tab.offsetWidth;
+    if (left < 0) strip.scrollLeft += left;
+    else if (right > strip.clientWidth) strip.scrollLeft += right - strip.clientWidth;
   }, [index]);
 
   if (count === 0) return <div className="deck-empty" />;

@@ -1,19 +1,32 @@
 import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Colours } from '@/module_common/style/colors';
 import { OverScrollBehavior } from './over_scroll_behavior';
 import { RefreshFooter, RefreshFooterState } from './refresh_footer';
+import { WaterDropHeader, type WaterDropPhase } from './water_drop_header';
+import './refresh_list_view.css';
 
 export type LoadResult = 'more' | 'noMore';
 
+/** How long the water-drop header shows its tick after a reload. */
+export const COMPLETED_HOLD_MS = 400;
+
 export interface RefreshListViewProps {
-  /** Pull down: reload the first page. */
-  onRefresh?: () => Promise<LoadResult>;
+  /** Pull down: reload the first page. A result sets the footer (unless the list's owner sets it). */
+  onRefresh?: () => Promise<LoadResult | void>;
   /** Near the end: load the next page. */
-  onLoadMore?: () => Promise<LoadResult>;
+  onLoadMore?: () => Promise<LoadResult | void>;
   /** Whether the list starts with more to load. */
   initialHasMore?: boolean;
+  /** The footer as the list's owner keeps it; the list then shows its own state only while it loads more. */
+  footerState?: RefreshFooterState;
   footerColor?: string;
+  /** The pull-down header: the platform's arrow and spinner, or the water drop. */
+  header?: 'classic' | 'waterDrop';
+  /** The water drop's colour; the app's orange by default. */
+  headerColor?: string;
+  contentRef?: Ref<HTMLIonContentElement>;
   className?: string;
   children: ReactNode;
 }
@@ -23,41 +36,79 @@ export function RefreshListView({
   onRefresh,
   onLoadMore,
   initialHasMore = true,
+  footerState,
   footerColor = '#F4F4F4',
+  header = 'classic',
+  headerColor = Colours.accent,
+  contentRef,
   className,
   children,
 }: RefreshListViewProps) {
-  const [footer, setFooter] = useState(initialHasMore ? RefreshFooterState.idle : RefreshFooterState.noMore);
+  const [ownFooter, setOwnFooter] = useState(initialHasMore ? RefreshFooterState.idle : RefreshFooterState.noMore);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [phase, setPhase] = useState<WaterDropPhase>('idle');
+  const [pulled, setPulled] = useState(0);
+  const footer = loadingMore ? RefreshFooterState.loading : (footerState ?? ownFooter);
+  const settle = (r: LoadResult | void) => {
+    if (r) setOwnFooter(r === 'more' ? RefreshFooterState.idle : RefreshFooterState.noMore);
+  };
 
   const refresh = (ev: CustomEvent<RefresherEventDetail>) => {
-    if (!onRefresh) return ev.detail.complete();
+    setPhase('refreshing');
+    const done = () => {
+      ev.detail.complete();
+      setPhase('completed');
+      setTimeout(() => setPhase((p) => (p === 'completed' ? 'idle' : p)), COMPLETED_HOLD_MS);
+    };
+    if (!onRefresh) return done();
     onRefresh()
-      .then(
-        (r) => setFooter(r === 'more' ? RefreshFooterState.idle : RefreshFooterState.noMore),
-        () => undefined,
-      )
-      .finally(() => ev.detail.complete());
+      .then(settle, () => undefined)
+      .finally(done);
   };
 
   const loadMore = (ev: InfiniteScrollCustomEvent) => {
     if (!onLoadMore || footer === RefreshFooterState.noMore) return void ev.target.complete();
-    setFooter(RefreshFooterState.loading);
+    setLoadingMore(true);
     onLoadMore()
-      .then(
-        (r) => setFooter(r === 'more' ? RefreshFooterState.idle : RefreshFooterState.noMore),
-        () => setFooter(RefreshFooterState.failed),
-      )
-      .finally(() => void ev.target.complete());
+      .then(settle, () => {
+        if (footerState === undefined) setOwnFooter(RefreshFooterState.failed);
+      })
+      .finally(() => {
+        setLoadingMore(false);
+        void ev.target.complete();
+      });
+  };
+
+  const onPull = (ev: CustomEvent) => {
+    const refresher = ev.target as HTMLIonRefresherElement;
+    void refresher.getProgress().then((p) => setPulled(p * refresher.pullMin));
   };
 
   return (
-    <IonContent className={className}>
-      <OverScrollBehavior>
-        {onRefresh ? (
+    <IonContent ref={contentRef} className={`refresh-list-view${className ? ` ${className}` : ''}`}>
+      {/* The refresher sits in the content's fixed slot, behind the list it pulls. */}
+      {onRefresh ? (
+        header === 'waterDrop' ? (
+          <IonRefresher
+            slot="fixed"
+            className="refresh-list-view__water-drop"
+            onIonPullStart={() => {
+              setPulled(0);
+              setPhase('pulling');
+            }}
+            onIonPull={onPull}
+            onIonRefresh={refresh}
+            onIonPullEnd={() => setPhase((p) => (p === 'pulling' ? 'idle' : p))}
+          >
+            <WaterDropHeader phase={phase} pulled={pulled} color={headerColor} />
+          </IonRefresher>
+        ) : (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
           </IonRefresher>
-        ) : null}
+        )
+      ) : null}
+      <OverScrollBehavior>
         {children}
         <IonInfiniteScroll disabled={!onLoadMore || footer === RefreshFooterState.noMore} onIonInfinite={loadMore} threshold="60px">
           {/* The scroller ignores an element of no height. */}

@@ -1,0 +1,219 @@
+// The home tab's first render for a returning signed-in user: the production build (dev flavour) under
+// `vite preview` with the sandbox beside it, Chromium at 390x844. Prints the time from navigation to the
+// "home-first-content" mark (set once the first server-driven block has been painted), median of 5 cold
+// loads, and the JavaScript loaded before it per chunk, raw and gzip, with the home chunk and the page
+// renderer's code named.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { testPorts } from '../scripts/test_ports.ts';
+
+const TARGET_GZIP_KB = 170;
+const RUNS = 5;
+const SHIFT = 43;
+const MARK = 'home-first-content';
+
+interface Chunk {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  moduleIds: string[];
+  modules: Record<string, { code: string | null; renderedLength: number }>;
+}
+interface Asset {
+  type: 'asset';
+  fileName: string;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'dist', 'bench-home');
+const ports = testPorts();
+const sandboxPort = ports.SANDBOX_PORT + SHIFT;
+const previewPort = ports.PREVIEW_PORT + SHIFT;
+const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
+const startPage = `http://127.0.0.1:${previewPort}/`;
+const RENDERER = `${join(root, 'src', 'deck')}/`;
+const HOME_PAGE = join(root, 'src', 'module_home', 'dynamic_home_page.tsx');
+const browserPath = chromiumPath();
+if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+const device: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  permissions: ['geolocation'],
+  geolocation: { latitude: -6.1852, longitude: 106.8151 },
+  locale: 'en-US',
+  timezoneId: 'Asia/Jakarta',
+};
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (t: number) => `${Math.round(t)} ms`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const gz = (text: string | Buffer) => gzipSync(typeof text === 'string' ? Buffer.from(text) : text, { level: 9 }).length;
+
+async function waitFor(url: string, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
+const out = (await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir: true } })) as unknown as
+  { output: (Chunk | Asset)[] } | { output: (Chunk | Asset)[] }[];
+const chunks = (Array.isArray(out) ? out[0] : out).output.filter((o): o is Chunk => o.type === 'chunk');
+
+let sandbox: ChildProcess | undefined;
+const server = await preview({ root, mode: 'dev', logLevel: 'warn', build: { outDir }, preview: { port: previewPort, strictPort: true } });
+const browser = await chromium.launch({ executablePath: browserPath, args: chromiumFlags });
+try {
+  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
+    stdio: 'ignore',
+  });
+  await waitFor(`${sandboxOrigin}/__sandbox/health`);
+  await waitFor(startPage);
+  // One context holds the signed-in user (its token is sealed with a key that cannot leave the
+  // browser); each load is a new page with the HTTP cache cleared.
+  const context = await browser.newContext(device);
+  await signIn(context);
+  const loads: Load[] = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(context));
+  report(loads);
+} finally {
+  await browser.close();
+  sandbox?.kill('SIGTERM');
+  await server.close();
+}
+
+/** A first start through the introduction and the Google login, up to the home page's content. */
+async function signIn(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(startPage);
+  for (let step = 0; step < 3; step++) {
+    await page.waitForFunction(() => document.querySelectorAll('.introduce-page .slide-lr__child').length === 1);
+    await page.locator('.qor-route[data-route="introduce"]').getByRole('button', { name: 'Next' }).click();
+  }
+  await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+  await page.close();
+}
+
+interface Load {
+  firstScreenMs: number;
+  firstContentMs: number;
+  /** Scripts loaded before the shell's "first-screen" mark. */
+  firstScreen: string[];
+  scripts: string[];
+}
+
+async function loadOnce(context: BrowserContext): Promise<Load> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await page.goto(startPage);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+    const routes = await page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    if (routes.join() !== 'home') throw new Error(`a returning start should show only home, showed ${routes.join(', ')}`);
+    // No named helpers inside: the page gets the function's text without the loader's helpers.
+    return await page.evaluate((mark) => {
+      const content = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+      const screen = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
+      const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+      return {
+        firstScreenMs: screen,
+        firstContentMs: content,
+        firstScreen: js.filter((e) => e.startTime <= screen).map((e) => new URL(e.name).pathname),
+        scripts: js.filter((e) => e.startTime <= content).map((e) => new URL(e.name).pathname),
+      };
+    }, MARK);
+  } finally {
+    await page.close();
+  }
+}
+
+function report(loads: Load[]) {
+  const line = (xs: number[]) =>
+    `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))} (${xs.map((t) => Math.round(t)).join(', ')})`;
+  console.log(`returning signed-in user at 390x844, ${RUNS} cold loads, from navigation start:`);
+  console.log(`  home page's first content ("${MARK}" mark): ${line(loads.map((l) => l.firstContentMs))}`);
+  console.log(`  the shell's first screen ("first-screen" mark): ${line(loads.map((l) => l.firstScreenMs))}`);
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const paths = [...new Set(loads.flatMap((l) => l.scripts))];
+  if (entry && !paths.includes(entry)) paths.unshift(entry);
+  const firstScreen = new Set(loads.flatMap((l) => l.firstScreen));
+  if (entry) firstScreen.add(entry);
+  const rows = paths.map((path) => {
+    const bytes = readFileSync(join(outDir, path));
+    const chunk = chunks.find((c) => `/${c.fileName}` === path);
+    const rendererIds = chunk?.moduleIds.filter((id) => id.startsWith(RENDERER)) ?? [];
+    const roles = [
+      chunk?.isEntry ? 'entry' : '',
+      firstScreen.has(path) ? 'first screen' : '',
+      chunk?.moduleIds.includes(HOME_PAGE) ? 'home' : '',
+      rendererIds.length > 0 ? (rendererIds.length === chunk?.moduleIds.length ? 'renderer' : 'with renderer code') : '',
+    ].filter(Boolean);
+    const rendererCode = rendererIds.map((id) => chunk?.modules[id]?.code ?? '').join('\n');
+    return {
+      path,
+      raw: bytes.length,
+      gzip: gz(bytes),
+      roles,
+      firstScreen: firstScreen.has(path),
+      rendererRaw: Buffer.byteLength(rendererCode),
+      rendererGzip: rendererCode ? gz(rendererCode) : 0,
+    };
+  });
+  rows.sort((a, b) => b.raw - a.raw);
+  console.log(`JavaScript loaded before the home page's first content (${rows.length} chunks):`);
+  for (const r of rows) {
+    const role = r.roles.length > 0 ? `  [${r.roles.join(', ')}]` : '';
+    console.log(`  ${r.path.padEnd(44)} raw ${kb(r.raw).padStart(9)}  gzip ${kb(r.gzip).padStart(9)}${role}`);
+  }
+  for (const r of rows.filter((x) => x.roles.includes('home')))
+    console.log(`  home chunk: ${r.path}, raw ${kb(r.raw)}, gzip ${kb(r.gzip)}`);
+  const renderer = rows.filter((r) => r.rendererRaw > 0);
+  const rendererRaw = renderer.reduce((t, r) => t + r.rendererRaw, 0);
+  const rendererGzip = renderer.reduce((t, r) => t + r.rendererGzip, 0);
+  console.log(
+    `  renderer (src/deck) in ${renderer.map((r) => r.path).join(', ') || 'no chunk'}: raw ${kb(rendererRaw)}, gzip about ${kb(rendererGzip)} (its modules alone)`,
+  );
+  console.log(
+    `  renderer or home code before the first screen: ${rows.some((r) => r.firstScreen && (r.rendererRaw > 0 || r.roles.includes('home'))) ? 'yes' : 'no'}`,
+  );
+  const sum = (xs: typeof rows) => ({ raw: xs.reduce((t, r) => t + r.raw, 0), gzip: xs.reduce((t, r) => t + r.gzip, 0) });
+  const screen = sum(rows.filter((r) => r.firstScreen));
+  const all = sum(rows);
+  console.log(
+    `  first-screen JS (${rows.filter((r) => r.firstScreen).length} chunks): raw ${kb(screen.raw)}, gzip ${kb(screen.gzip)}; target <= ${TARGET_GZIP_KB} kB gzip` +
+      (screen.gzip <= TARGET_GZIP_KB * 1000 ? ' (within)' : ' (OVER)'),
+  );
+  console.log(`  JS before the home page's first content: raw ${kb(all.raw)}, gzip ${kb(all.gzip)}`);
+}

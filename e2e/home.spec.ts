@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
+
+// The home tab in the running app, from its start page: the server-driven page under the
+// app bar and the points card, pull to reload, the city, the stores, the error view.
+const SHOTS = 'test-results/home';
+const JAKARTA = { latitude: -6.1852, longitude: 106.8151 };
+
+test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA });
+
+test.beforeEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+test.afterEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+
+const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^="${name}"]`);
+const home = (page: Page) => route(page, 'home').locator('[data-testid="dynamic-home-page"]');
+
+async function shot(page: Page, name: string) {
+  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function startSignedIn(page: Page) {
+  await page.goto('/');
+  const intro = route(page, 'introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
+  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+}
+
+test('fresh start -> introduction -> login -> Google -> the home page', async ({ page }) => {
+  await startSignedIn(page);
+  const tab = home(page);
+  await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(tab.getByTestId('home-points')).toBeAttached();
+  await expect(tab.locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
+  await shot(page, 'home_signed_in');
+  await tab.getByTestId('home-app-bar').screenshot({ path: `${SHOTS}/app_bar_search.png` });
+  // The search page is not built yet: its guide page.
+  await tab.getByTestId('home-search').click();
+  await expect(route(page, 'search').locator('.empty-guide-page')).toBeVisible();
+});
+
+/** Drags the list down from near its top by `dy` pixels with one finger, holding at the end until released. */
+async function pullDown(page: Page, dy: number, hold?: (page: Page) => Promise<void>) {
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', y + Math.round((dy * i) / 15));
+    await page.waitForTimeout(16);
+  }
+  await hold?.(page);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
+test('a returning start goes straight to the home page; pulling down reloads it', async ({ page, request }) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dynamic_page/query')) loads.push(r.url());
+  });
+  await page.reload();
+  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.qor-route')).toHaveCount(1);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect.poll(() => loads.length).toBe(1);
+
+  // The reload answers late, so that the spinner can be seen.
+  await sandboxControl(request, '/__sandbox/fault', { path: '/mms/marketing/v2/dynamic_page/query', delayMs: 1500, times: 1 });
+  await pullDown(page, 110, async (p) => {
+    await expect(home(p).locator('.water-drop-header')).toHaveAttribute('data-phase', 'pulling');
+    await p.waitForTimeout(150);
+    await p.screenshot({ path: `${SHOTS}/pull_down_drop.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
+  });
+  await expect.poll(() => loads.length).toBe(2);
+  await expect(home(page).locator('.water-drop-header')).toHaveAttribute('data-phase', 'refreshing');
+  await page.screenshot({ path: `${SHOTS}/pull_down_refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
+  await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+});
+
+test('switching tabs keeps the home list where it was, with its data', async ({ page }) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dynamic_page/query')) loads.push(r.url());
+  });
+  await home(page)
+    .locator('ion-content')
+    .evaluate(async (c) => {
+      await (c as HTMLIonContentElement).scrollToPoint(0, 900);
+    });
+  const scrollTop = () =>
+    home(page)
+      .locator('ion-content')
+      .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+  await expect.poll(scrollTop).toBe(900);
+  const tabs = page.locator('.bottom-navigation');
+  await tabs.getByRole('button', { name: 'Restaurant', exact: true }).click();
+  await expect(home(page)).toBeHidden();
+  await tabs.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(home(page)).toBeVisible();
+  expect(await scrollTop()).toBe(900);
+  expect(loads).toEqual([]);
+});
+
+test('the skeleton while the first page loads; a failing first load shows the error view and its retry shows the page', async ({
+  page,
+  request,
+}) => {
+  const PAGE = '/mms/marketing/v2/dynamic_page/query';
+  await sandboxControl(request, '/__sandbox/fault', { path: PAGE, status: 503, delayMs: 2500, times: 1 });
+  await startSignedIn(page);
+  const tab = home(page);
+  await expect(tab.getByTestId('home-skeleton')).toBeVisible();
+  await expect(tab.getByTestId('home-loading-layer')).toBeVisible();
+  await shot(page, 'home_skeleton');
+  await expect(tab.getByTestId('home-error')).toBeVisible({ timeout: 10_000 });
+  await expect(tab.getByText('Please try again later')).toBeVisible();
+  // No layer over a failed load: the bar and the points card stay usable.
+  await expect(tab.getByTestId('home-loading-layer')).toHaveCount(0);
+  await expect(tab.getByTestId('home-skeleton')).toHaveCount(0);
+  await shot(page, 'home_error');
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(tab).toHaveAttribute('data-loading', 'false');
+  await expect(tab.locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect(tab.getByTestId('home-error')).toHaveCount(0);
+});
+
+test('signed out, the home tab shows the page for nobody; the bar shows the logo when search is off', async ({ page, request }) => {
+  await sandboxControl(request, '/__sandbox/remote_config', { key: 'home_fixed_module_config', value: '{"is_show_search":false}' });
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const bar = home(page).getByTestId('home-app-bar');
+  await expect(bar.getByTestId('home-logo')).toBeVisible();
+  await expect(bar.getByTestId('home-search')).toHaveCount(0);
+  await shot(page, 'app_bar_logo');
+  await bar.screenshot({ path: `${SHOTS}/app_bar_logo_bar.png` });
+
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/dynamic_page/query')) loads.push(r.url());
+  });
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();
+  await route(page, 'home').getByRole('button', { name: 'Setting' }).click();
+  await route(page, 'settings').getByText('Sign Out').click();
+  await expect(route(page, 'login').locator('.login-page')).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('.qor-route')).toHaveCount(1);
+  await expect(home(page)).toBeVisible();
+  // The sign-out reloaded the page for nobody.
+  await expect.poll(() => loads.length).toBeGreaterThanOrEqual(1);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false');
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+  await expect(home(page).getByTestId('fission-entry')).toHaveCount(0);
+  await shot(page, 'home_signed_out');
+  // The bell asks for a login.
+  await home(page).locator('.message-tips').click();
+  await expect(page.locator('.login-dialog')).toBeVisible();
+});
+
+test('a new account with invitations on sees the invitation entry; a tap opens the invitation route', async ({ page, request }) => {
+  await sandboxControl(request, '/__sandbox/remote_config', { key: 'fission_enable', value: 'true' });
+  await page.goto('/');
+  const intro = route(page, 'introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'fb-eko' });
+  await route(page, 'login').getByRole('button', { name: 'Facebook' }).click();
+  await route(page, 'user_profile_edit').getByText('Skip').click();
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const entry = home(page).getByTestId('fission-entry');
+  await expect(entry).toBeVisible();
+  expect(await entry.locator('img').getAttribute('src')).toMatch(/fission_entry-[\w-]+\.gif$/);
+  const box = (await entry.boundingBox())!;
+  const tab = (await home(page).boundingBox())!;
+  // 90 by 90, 12 from the right and 56 from the bottom of the tab.
+  expect([box.width, box.height, tab.x + tab.width - (box.x + box.width), tab.y + tab.height - (box.y + box.height)]).toEqual([
+    90, 90, 12, 56,
+  ]);
+  await shot(page, 'home_fission_entry');
+  await entry.click();
+  await expect(route(page, 'fission_invite').locator('.empty-guide-page')).toBeVisible();
+});

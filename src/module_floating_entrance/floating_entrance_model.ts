@@ -1,0 +1,31 @@
+type Json = Record<string, unknown>;
+
+const int = (j: Json, k: string) => (typeof j[k] === 'number' ? Math.trunc(j[k]) : null);
+const text = (j: Json, k: string) => (typeof j[k] === 'string' ? j[k] : null);
+
+/** One entry of the floating-entrance collection. */
+export class FloatingEntranceModel {
+  id: string | null = null;
+  position: number[] = [];
+  type: number | null = null;
+  delay: number | null = null;
+  expire: number | null = null;
+  priority: number | null = null;
+  image_url: string | null = null;
+  url: string | null = null;
+
+  static fromJson(json: unknown): FloatingEntranceModel {
+    const m = new FloatingEntranceModel();
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return m;
+    const j = json as Json;
+    m.id = text(j, 'id');
+    m.position = Array.isArray(j.position) ? j.position.filter((p): p is number => typeof p === 'number') : [];
+    m.type = int(j, 'type');
+    m.delay = int(j, 'delay');
+    m.expire = int(j, 'expire');
+    m.priority = int(j, 'priority');
+    m.image_url = text(j, 'image_url');
+    m.url = text(j, 'url');
+    return m;
+  }
+}

@@ -1,0 +1,120 @@
+import { useEffect, useRef } from 'react';
+import logo from '@/assets/module_common/logo.png';
+import searchIcon from '@/assets/module_common/common/icon_search.png';
+import toggleIcon from '@/assets/module_common/ic_common_toggle_show_white.png';
+import { useS } from '@/component_intl/generated/l10n';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { UrlManager } from '@/lib_net/url_manager';
+import { styles } from '@/module_common/style/styles';
+import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
+import { LoginHandler } from '@/module_login/login_handler';
+import { Review } from '@/module_login/review';
+import { MessageTips } from '@/module_message/message_tips';
+import { MessageIconColor } from '@/module_message/message_icon_color';
+import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { useObservable } from '@/module_offline_rebate/geo/observable_value';
+import { Tavo } from '@/module_tavo/tavo';
+import { HomeAppBarHandler } from './home_app_bar_handler';
+import './home_app_bar.css';
+
+/** A second tap within this time makes a double tap. */
+export const DOUBLE_TAP_MS = 300;
+const CITY_NAME_MAX = 8;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The city name as the bar shows it: at most 8 characters (graphemes), a longer one cut with "...". */
+export function _getCityName(name: string): string {
+  const graphemes = Array.from(segmenter.segment(name), (s) => s.segment);
+  return graphemes.length <= CITY_NAME_MAX ? name : `${graphemes.slice(0, CITY_NAME_MAX).join('')}...`;
+}
+
+/** The search placeholder's tap: logged; the search page after the login gate (none in store review). */
+export function _openSearch(context: BuildContext | null): void {
+  try {
+    Tavo.instance.click({ sid: 'home', mid: 'search' });
+  } catch {
+    // tracking never stops the tap
+  }
+  if (!Review.underReview && LoginHandler.isNeedToLogin(context)) return;
+  void QorRoutes.to(context, 'search');
+}
+
+/** Development builds switch their API hosts; other builds do nothing. */
+export function _changeDevDomains(): void {
+  UrlManager.changeDomains();
+}
+
+function _buildSearch(hint: string, onTap: () => void) {
+  return (
+    <button type="button" className="home-app-bar__search" data-testid="home-search" onClick={onTap}>
+      <img src={searchIcon} alt="" width={20} height={20} />
+      <span className="home-app-bar__hint">{hint}</span>
+    </button>
+  );
+}
+
+function _buildLogo() {
+  return (
+    <div className="home-app-bar__logo" data-testid="home-logo">
+      <img src={logo} alt="Zelvo" width={71.5} height={17.5} />
+    </div>
+  );
+}
+
+/** Single and double taps on one element: a single tap runs once no second tap followed. */
+function useTaps(onTap: () => void, onDoubleTap: () => void): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return () => {
+    if (timer.current) {
+      clearTimeout(timer.current);
+      timer.current = null;
+      onDoubleTap();
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+}
+
+export interface HomeAppBarProps {
+  /** The city chip's tap. */
+  onClickLocation: () => void;
+}
+
+/** The home tab's bar: the city chip, the search box or the logo, and the message bell. */
+export function HomeAppBar({ onClickLocation }: HomeAppBarProps) {
+  const s = useS();
+  const context = useBuildContext();
+  const city = useObservable(GeoUtils.city);
+  const tapCity = useTaps(() => {
+    onClickLocation();
+    try {
+      Tavo.instance.click({ sid: 'home', mid: 'location', params: { current: JSON.stringify(GeoUtils.city.value) } });
+    } catch {
+      // tracking never stops the tap
+    }
+  }, _changeDevDomains);
+  return (
+    <div className="home-app-bar" data-testid="home-app-bar">
+      <button type="button" className="home-app-bar__city" data-testid="home-city" onClick={tapCity}>
+        <span className="home-app-bar__city-name" style={styles.text_style_16}>
+          {_getCityName(city)}
+        </span>
+        <img src={toggleIcon} alt="" width={12} height={12} />
+      </button>
+      <div className="home-app-bar__middle">
+        {HomeAppBarHandler.instance.isShowSearch ? _buildSearch(s.home_search_default, () => _openSearch(context)) : _buildLogo()}
+      </div>
+      <MessageTips pageId="home" iconColor={MessageIconColor.white} />
+    </div>
+  );
+}
