@@ -93,8 +93,8 @@ export class Activity {
       endAt: readNumber(j, 'end_at'),
       warmUpAt: readNumber(j, 'warm_up_at'),
       priority: readNumber(j, 'priority'),
-      quota: readObject(j, 'quota', Quota.fromJson),
-      shopActivityInfos: readObjectList(j, 'shop_activity_infos', ActivityShopInfo.fromJson),
+      quota: readObject(j, 'quota', (q) => Quota.fromJson(q)),
+      shopActivityInfos: readObjectList(j, 'shop_activity_infos', (s) => ActivityShopInfo.fromJson(s)),
     });
   }
 

@@ -63,7 +63,7 @@ export class ActivityShopInfo {
       logo: readText(j, 'logo'),
       score: readNumber(j, 'score'),
       zone: readText(j, 'zone'),
-      coordinate: readObject(j, 'coordinate', Coordinate.fromJson),
+      coordinate: readObject(j, 'coordinate', (c) => Coordinate.fromJson(c)),
       explanation: readText(j, 'explanation'),
       startTime: readNumber(j, 'start_time'),
       endTime: readNumber(j, 'end_time'),
