@@ -10,6 +10,11 @@ export class PromotionsHandler {
     return PromotionsHandler._instance;
   }
 
+  /** The activity of the id, as the activity page shows it. */
+  getActivityById(id: string | null): Promise<Activity> {
+    return new PromotionRequest().getActivityDetail(id);
+  }
+
   /** The signed-in member's reward activities. */
   getRewardActivitiesByUserId(): Promise<Activity[]> {
     return new PromotionRequest().getUserRewardActivities();
