@@ -87,3 +87,12 @@ test('every fixture store is a store of the store list', () => {
   const named = (activityFixtures as Json[]).flatMap((a) => ((a.shop_activity_infos as Json[] | undefined) ?? []).map((s) => s.shop_id));
   expect(named.filter((id) => !known.has(id))).toEqual([]);
 });
+
+test('the remote "h5_domain" serves the smart-search how-to page at "rule/withdraw.html"', async () => {
+  const fetched = await app.request(`${ORIGIN}/remote_config/v1/fetch`, { method: 'POST', body: '{}' });
+  const { entries } = (await fetched.json()) as { entries: Record<string, string> };
+  expect(entries.h5_domain).toBe(`${ORIGIN}/views/dev/`);
+  const page = await app.request(`${entries.h5_domain}rule/withdraw.html`);
+  expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+  expect(await page.text()).toContain('How to find a product by smart search');
+});
