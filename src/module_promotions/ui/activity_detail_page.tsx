@@ -144,7 +144,10 @@ export function ActivityDetailPage({ id = null }: { id?: string | null }) {
   const _buildActivityInfo = (a: Activity) => {
     const country = countryFolder();
     return (
-      <section className="activity-detail__card activity-detail__info" data-testid="activity-info">
+      <section
+        className={`activity-detail__card activity-detail__info${isValid(a) ? '' : ' activity-detail__info--invalid'}`}
+        data-testid="activity-info"
+      >
         <div className="activity-detail__info-top">
           <CommonCachedNetworkImage url={a.mainImage} width={72} height={72} fit="cover" radius={6} quality={Quality.medium} />
           <div className="activity-detail__info-texts">
