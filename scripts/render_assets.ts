@@ -41,6 +41,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
     },
   },
   { dir: 'deck/svg', out: () => 'deck/assets' },
+  { dir: 'module_promotions/svg', out: () => 'module_promotions' },
   { dir: 'module_order/svg', out: () => 'module_order' },
   {
     dir: 'module_my/svg',
@@ -56,7 +57,8 @@ const only = new Set(process.argv.slice(2));
 const SCALE = 3;
 // Full-width pictures: 2x keeps them sharp on phones at a third of the bytes.
 const PICTURE_SCALE = 2;
-const isPicture = (name: string) => name.startsWith('bg_introduce_') || name === 'ic_login_skip_active_bg' || name === 'bg_order_detail';
+const isPicture = (name: string) =>
+  name.startsWith('bg_introduce_') || name === 'ic_login_skip_active_bg' || name === 'bg_order_detail' || name === 'bg_activity';
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const pages = {

@@ -22,7 +22,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'review_detail',
   'write_review',
   'review_done',
-  'activity_detail',
   'voucher_list',
   'use_voucher_list',
   'group_purchase_coupons',

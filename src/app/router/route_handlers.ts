@@ -335,7 +335,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
       ),
     ],
-    ['activity_detail', page((p) => ({ id: q(p, 'id') }))], // ActivityDetailPage
+    [
+      'activity_detail',
+      built(
+        () => import('@/module_promotions/ui/activity_detail_page').then((m) => view(m.ActivityDetailPage)),
+        (p) => ({ id: q(p, 'id') }),
+      ),
+    ],
     [
       'personal_information',
       built(() => import('@/module_my/personal_information/personal_information_page').then((m) => m.PersonalInformationPage)),
