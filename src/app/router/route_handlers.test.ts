@@ -53,6 +53,7 @@ const BUILT_NAMES = new Set([
   'offline_store_detail', 'store_gallery', 'picture_preview', 'offline_order_detail', 'order_detail', 'pay_result', 'detail_qor', 'detail_third', 'wishlist', 'collection', 'dish_menu_page', 'dish_menu_page_no_order', 'dish_order', 'scan_page',
   'order_list', 'delivery_order_detail', 'dine_in_order_detail', 'package_checkout', 'package_detail', 'package_share', 'package_list',
   'offline_cashback', 'package_order_detail', 'available_store',
+  'search_result',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
