@@ -81,7 +81,7 @@ export function SearchResultContent({ firstPage, keyword, sortDirection, sortFie
             <OfferCell key={`${offer.id ?? ''}-${i}`} offer={offer} index={i} onTap={state._onTapItem} />
           ))}
         </div>
-        <IonInfiniteScroll disabled={state.footer !== RefreshFooterState.idle} onIonInfinite={onLoadMore} threshold="120px">
+        <IonInfiniteScroll disabled={state.footer === RefreshFooterState.noMore} onIonInfinite={onLoadMore} threshold="120px">
           <div style={{ height: 1 }} />
         </IonInfiniteScroll>
         <RefreshFooter state={state.footer} backgroundColor="#F4F4F4" />

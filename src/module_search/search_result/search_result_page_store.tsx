@@ -87,7 +87,7 @@ function StoreList({ state }: { state: SearchResultPageStoreState }) {
             <StoreItem key={`${store.storeId ?? ''}-${i}`} store={store} index={i} onTap={state._onTapStoreItem} />
           ))}
         </div>
-        <IonInfiniteScroll disabled={state.footer !== RefreshFooterState.idle} onIonInfinite={onLoadMore} threshold="120px">
+        <IonInfiniteScroll disabled={state.footer === RefreshFooterState.noMore} onIonInfinite={onLoadMore} threshold="120px">
           <div style={{ height: 1 }} />
         </IonInfiniteScroll>
         {fills ? <RefreshFooter state={state.footer} backgroundColor="#F4F4F4" /> : null}
