@@ -172,7 +172,7 @@ test('mall scope: the grid, Price twice, pull-up to the end; a cell opens the of
   expect(errors).toEqual([]);
 });
 
-test('mall scope: incomplete offers are left out; a zero total is the empty view; a link without content opens the search page', async ({
+test('mall scope: incomplete offers are left out; a zero total is the empty view; an empty content lists all; a link without content opens the search page', async ({
   page,
 }) => {
   await open(page);
@@ -185,6 +185,13 @@ test('mall scope: incomplete offers are left out; a zero total is the empty view
   const payung = route(page, 'search_result?content=payung&page_type=SearchPageType.mall');
   await expect(payung.getByTestId('offer-result-empty')).toHaveText('We couldn\'t find anything for "payung"');
   await shot(page, 'mall_empty');
+
+  await to(page, 'search_result?content=&page_type=SearchPageType.mall');
+  const all = route(page, 'search_result?content=&page_type=SearchPageType.mall');
+  // The first 20 of all offers, less the two without a payout.
+  await expect(all.getByTestId('offer-cell')).toHaveCount(18);
+  await expect(all.getByTestId('search-box')).toHaveText('');
+  expect(await history(page, 'search_history_mall')).toEqual(['', 'payung', 'sandal']);
 
   await to(page, 'search_result?page_type=SearchPageType.mall');
   await expect(route(page, 'search?page_type=SearchPageType.mall')).toBeVisible();
