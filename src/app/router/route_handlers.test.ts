@@ -54,6 +54,7 @@ const BUILT_NAMES = new Set([
   'order_list', 'delivery_order_detail', 'dine_in_order_detail', 'package_checkout', 'package_detail', 'package_share', 'package_list',
   'offline_cashback', 'package_order_detail', 'available_store',
   'activity_detail',
+  'search_result',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

@@ -151,8 +151,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
-    // SearchResultPageMall or SearchResultPageStore
-    ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
+    [
+      'search_result', // SearchResultPageMall or SearchResultPageStore
+      built(
+        () => import('@/module_search/search_result/search_result_route').then((m) => view(m.SearchResultRoute)),
+        (p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }),
+      ),
+    ],
     ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     [
       'order_list',

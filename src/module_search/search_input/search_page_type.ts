@@ -1,0 +1,4 @@
+export enum SearchPageType {
+  store = 'SearchPageType.store',
+  mall = 'SearchPageType.mall',
+}
