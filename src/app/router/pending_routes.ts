@@ -5,7 +5,6 @@ export const pendingTabSlots = ['home_tab', 'mall_tab'] as const;
 
 export const pendingRoutes: ReadonlySet<string> = new Set([
   ...pendingTabSlots,
-  'search',
   'search_result',
   'coupon_list',
   'coupon_detail_qor',
