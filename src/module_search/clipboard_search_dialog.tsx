@@ -51,7 +51,10 @@ function ClipboardSearchDialog({
         data-testid="clipboard-dialog"
         style={{ width: 300 * k, borderRadius: 12 * k }}
       >
-        <div className="clipboard-dialog__header" style={{ height: 110 * k, backgroundImage: `url(${clipboardBg})` }}>
+        <div
+          className="clipboard-dialog__header"
+          style={{ minHeight: 110 * k, padding: `${26 * k}px ${28 * k}px ${16 * k}px`, backgroundImage: `url(${clipboardBg})` }}
+        >
           <div className="clipboard-dialog__title" style={styles.text_style_18_bold}>
             {s.clipboard_title}
           </div>
