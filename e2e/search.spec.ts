@@ -179,7 +179,10 @@ test('a history chip searches the whole entry in its scope', async ({ page, requ
   await expect(chips).toHaveText(['kopi susu gula aren ...', 'teh']);
   await shot(page, 'search_store_history');
   await chips.first().click();
-  await expect(top(page)).toHaveAttribute('data-route', 'search_result?content=kopi%20susu%20gula%20aren%202&page_type=SearchPageType.store');
+  await expect(top(page)).toHaveAttribute(
+    'data-route',
+    'search_result?content=kopi%20susu%20gula%20aren%202&page_type=SearchPageType.store',
+  );
   await expect(searchPage(page)).toHaveCount(0);
 });
 
@@ -210,7 +213,10 @@ test('a copied text: back in the foreground the prompt offers it once; Search op
 
   await dialog.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(top(page)).toHaveAttribute('data-route', 'search_result?content=Tas%20Laptop%20Anti%20Air%20%26%20Bag%20%232&page_type=SearchPageType.mall');
+  await expect(top(page)).toHaveAttribute(
+    'data-route',
+    'search_result?content=Tas%20Laptop%20Anti%20Air%20%26%20Bag%20%232&page_type=SearchPageType.mall',
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect.poll(() => routeNames(page)).toEqual(['home']);
 
