@@ -192,6 +192,18 @@ describe('suggestions', () => {
     expect(screen.getAllByTestId('suggestion').length).toBeGreaterThan(0);
   });
 
+  test('a store that failed to open is opened again by the next change', async () => {
+    const database = vi.mocked(Object.getOwnPropertyDescriptor(KeywordDatabaseSingleton.prototype, 'database')!.get!);
+    database.mockImplementationOnce(() => Promise.reject(new Error('no OPFS')));
+    await show();
+    await type('kopi');
+    expect(screen.queryAllByTestId('suggestion')).toHaveLength(0);
+    await type('kopi ');
+    await type('kopi');
+    expect(screen.getAllByTestId('suggestion').length).toBeGreaterThan(0);
+    expect(database).toHaveBeenCalledTimes(2);
+  });
+
   test('a late answer never replaces the newer one', async () => {
     const answers: ((rows: KeyWord[]) => void)[] = [];
     dao.findAppropriateKeyWords = (pattern: string) => {

@@ -41,6 +41,29 @@ function _getHot(): string[] {
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+interface KeywordStore {
+  dao: KeyWordDao | null;
+  opening: boolean;
+  /** The page is open. */
+  live: boolean;
+}
+
+/** Opens the keyword store for the page; nothing waits for it. */
+function _getDatabase(store: KeywordStore): void {
+  if (store.opening) return;
+  store.opening = true;
+  new KeywordDatabaseSingleton().database
+    .then(
+      (db) => {
+        if (store.live) store.dao = db.keywordDao;
+      },
+      (e: unknown) => Log.e(`keyword database open error: ${errorText(e)}`),
+    )
+    .finally(() => {
+      store.opening = false;
+    });
+}
+
 /** A row of the drop-down: the search icon and the label with the typed part highlighted. */
 function SuggestionItem({ suggestion, typed, onTap }: { suggestion: string; typed: string; onTap: () => void }) {
   if (suggestion === '') return <div className="search-suggestion search-suggestion--empty" />;
@@ -76,7 +99,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
   /** What the drop-down lists: the newest query's words; none while it runs, when it failed or found nothing. */
   const [dropdown, setDropdown] = useState<readonly string[]>([]);
-  const dao = useRef<KeyWordDao | null>(null);
+  const keywordStore = useRef<KeywordStore>({ dao: null, opening: false, live: false });
   const logControl = useRef<LogControl | null>(null);
   const query = useRef({ timer: null as ReturnType<typeof setTimeout> | null, seq: 0 });
   const sid = searchPageId(type);
@@ -95,17 +118,13 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
   }, []);
 
   useEffect(() => {
-    let live = true;
-    new KeywordDatabaseSingleton().database.then(
-      (db) => {
-        if (live) dao.current = db.keywordDao;
-      },
-      (e: unknown) => Log.e(`keyword database open error: ${errorText(e)}`),
-    );
+    const store = keywordStore.current;
+    store.live = true;
+    _getDatabase(store);
     const q = query.current;
     const log = logControl;
     return () => {
-      live = false;
+      store.live = false;
       if (q.timer !== null) clearTimeout(q.timer);
       q.seq++;
       log.current?.dispose();
@@ -113,9 +132,11 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
   }, []);
 
   const ask = (value: string) => {
+    // A store that failed to open is opened again; this query fails meanwhile.
+    if (!keywordStore.current.dao) _getDatabase(keywordStore.current);
     const seq = ++query.current.seq;
     setDropdown([]);
-    _getSuggestionResult(dao.current, value).then(
+    _getSuggestionResult(keywordStore.current.dao, value).then(
       (words) => {
         if (seq !== query.current.seq) return;
         setSuggestions(words);
@@ -130,7 +151,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
   };
 
   /** A change of the field's text: the type-ahead asks 300 ms after the last one. */
-  const changed = (value: string) => {
+  const _onTextChanged = (value: string) => {
     setText(value);
     const q = query.current;
     if (q.timer !== null) clearTimeout(q.timer);
@@ -181,7 +202,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
             aria-label={s.search_hint}
             value={text}
             style={styles.text_style_14}
-            onChange={(e) => changed(e.target.value)}
+            onChange={(e) => _onTextChanged(e.target.value)}
           />
           {text !== '' ? (
             <button
@@ -190,7 +211,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
               aria-label="clear"
               data-testid="search-clear"
               onClick={() => {
-                changed('');
+                _onTextChanged('');
                 input.current?.focus();
               }}
             >
