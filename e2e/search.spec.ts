@@ -227,6 +227,26 @@ test('a copied text: back in the foreground the prompt offers it once; Search op
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_clipboard_data'));
   expect(stored).toMatch(/^zp1:"[0-9a-f]{64}"$/);
 
+  // A text longer than two lines: cut in the dialog, searched whole.
+  const long =
+    'Tas Ransel Laptop Anti Air 15 inci dengan Port USB Pengisian Daya, Bahan Oxford Tebal, Cocok untuk Kerja, Kuliah dan Traveling';
+  await page.evaluate((t) => navigator.clipboard.writeText(t), long);
+  await backgroundAndForeground(page);
+  const shown = dialog.getByTestId('clipboard-text');
+  await expect(shown).toHaveText(long);
+  const box = await shown.evaluate((el) => ({
+    client: el.clientHeight,
+    scroll: el.scrollHeight,
+    line: parseFloat(getComputedStyle(el).lineHeight),
+  }));
+  expect(box.scroll).toBeGreaterThan(box.client);
+  expect(box.client).toBeLessThanOrEqual(2 * box.line + 1);
+  await shot(page, 'clipboard_prompt_long');
+  await dialog.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', `search_result?content=${encodeURIComponent(long)}&page_type=SearchPageType.mall`);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
+
   // Another text is offered; Cancel closes it.
   await page.evaluate(() => navigator.clipboard.writeText('kopi arabika'));
   await backgroundAndForeground(page);

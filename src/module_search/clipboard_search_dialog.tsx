@@ -63,12 +63,10 @@ function ClipboardSearchDialog({
           </div>
         </div>
         <div className="clipboard-dialog__body" style={{ padding: `0 ${20 * k}px ${18 * k}px` }}>
-          <div
-            className="clipboard-dialog__text"
-            data-testid="clipboard-text"
-            style={{ ...styles.text_style_14_medium, padding: `${10 * k}px ${12 * k}px`, borderRadius: 8 * k }}
-          >
-            {text}
+          <div className="clipboard-dialog__text" style={{ padding: `${10 * k}px ${12 * k}px`, borderRadius: 8 * k }}>
+            <div className="clipboard-dialog__text-lines" data-testid="clipboard-text" style={styles.text_style_14_medium}>
+              {text}
+            </div>
           </div>
           <button
             type="button"
