@@ -34,7 +34,10 @@ export class ClipboardDataHandler {
   /** The prompt on screen; a resume while it is open does nothing. */
   private static prompt: OverlayRoute | null = null;
 
-  /** The switch: "is_show" of the remote key "clipboard_config"; a value that can't be read is off. */
+  /**
+   * The switch: "is_show" of the remote key "clipboard_config"; a value that can't be read is off.
+   * From the first start of the tab shell on, a sign-out also clears the search data.
+   */
   static init(): void {
     SearchUserData.clearOnLogout();
     try {
