@@ -11,7 +11,9 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
   {
     dir: 'module_common/svg',
     out: (name) =>
-      ['ic_common_back', 'ic_common_back_white', 'ic_common_close'].includes(name) ? 'module_common/common' : 'module_common',
+      ['ic_common_back', 'ic_common_back_white', 'ic_common_close', 'icon_search'].includes(name)
+        ? 'module_common/common'
+        : 'module_common',
   },
   {
     dir: 'module_offline_rebate/svg',

@@ -5,7 +5,6 @@ export const pendingTabSlots = ['home_tab', 'mall_tab'] as const;
 
 export const pendingRoutes: ReadonlySet<string> = new Set([
   ...pendingTabSlots,
-  'search',
   'coupon_list',
   'coupon_detail_qor',
   'coupon_detail_new',

@@ -5,6 +5,7 @@ import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { deviceService } from '@/platform/device';
 import { remoteConfig } from '@/platform/remote_config';
+import { searchPageTypeOf } from '@/module_search/search_input/search_page_type';
 import { AppSettings } from '@/app/app_settings';
 import { aFlag, aInt, aList, aObject, aText, argsMap, isNonEmptyMap, parseDecimalInt, parseDecimalNumber, q } from './route_reading';
 
@@ -150,7 +151,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ offerId: q(p, 'offer_id') }),
       ),
     ],
-    ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
+    [
+      'search',
+      built(
+        () => import('@/module_search/search_input/search_page').then((m) => view(m.SearchPage)),
+        (p) => ({ content: q(p, 'content'), type: searchPageTypeOf(q(p, 'page_type')) }),
+      ),
+    ],
     [
       'search_result', // SearchResultPageMall or SearchResultPageStore
       built(

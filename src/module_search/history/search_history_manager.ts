@@ -1,37 +1,66 @@
+import { Log } from '@/lib_base/logger';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { SearchPageType } from '@/module_search/search_input/search_page_type';
+import { registerTestReset } from '@/platform/test_resets';
+import { SearchPageType } from '../search_input/search_page_type';
 
-export const MAX_HISTORY = 20;
+export const HISTORY_LIMIT = 20;
 
-// The keywords searched per scope, most recent first, each once, at most 20.
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The preference key of a scope's history: the mall's own, the store's for anything else. */
+export function historyKey(type?: SearchPageType | null): string {
+  return type === SearchPageType.mall ? QorCacheKeys.searchHistoryMall : QorCacheKeys.searchHistory;
+}
+
+// The searched keywords of each scope: most recent first, each once (exact text), at most 20.
 export class SearchHistoryManager {
   private static _instance: SearchHistoryManager | null = null;
 
-  constructor() {
-    SearchHistoryManager._instance ??= this;
+  private constructor() {}
+
+  static get instance(): SearchHistoryManager {
+    SearchHistoryManager._instance ??= new SearchHistoryManager();
     return SearchHistoryManager._instance;
   }
 
-  private static keyOf(type?: SearchPageType | null): string {
-    return type === SearchPageType.mall ? QorCacheKeys.searchHistoryMall : QorCacheKeys.searchHistory;
-  }
-
+  /** The stored list of the scope; empty when there is none or it can't be read. */
   getHistory(type?: SearchPageType | null): string[] {
-    return QorCache.getInstance().getStringList(SearchHistoryManager.keyOf(type), { defaultValue: [] });
+    try {
+      const list = QorCache.getInstance().getStringList(historyKey(type), { defaultValue: [] });
+      return list.filter((e) => typeof e === 'string');
+    } catch (e) {
+      Log.e(`search history read error: ${errorText(e)}`);
+      return [];
+    }
   }
 
-  /** Puts the keyword, unchanged, at the front of its scope's list. */
+  /** Puts the keyword, unchanged, at the front of the scope's list; completes once the list is written. */
   async updateHistory(keyword: string, { type }: { type?: SearchPageType | null } = {}): Promise<void> {
-    const key = SearchHistoryManager.keyOf(type);
-    const list = [...QorCache.getInstance().getStringList(key, { defaultValue: [] })];
+    const list = this.getHistory(type);
     const at = list.indexOf(keyword);
     if (at >= 0) list.splice(at, 1);
-    else if (list.length >= MAX_HISTORY) list.splice(MAX_HISTORY - 1);
+    else if (list.length >= HISTORY_LIMIT) list.splice(HISTORY_LIMIT - 1);
     list.unshift(keyword);
-    await QorCache.getInstance().setStringList(key, list);
+    try {
+      await QorCache.getInstance().setStringList(historyKey(type), list);
+    } catch (e) {
+      Log.e(`search history write error: ${errorText(e)}`);
+    }
   }
 
+  /** Removes the scope's list. */
   async clear(type?: SearchPageType | null): Promise<void> {
-    await QorCache.getInstance().remove(SearchHistoryManager.keyOf(type));
+    try {
+      await QorCache.getInstance().remove(historyKey(type));
+    } catch (e) {
+      Log.e(`search history clear error: ${errorText(e)}`);
+    }
   }
 }
+
+export function resetSearchHistoryManagerForTests(): void {
+  (SearchHistoryManager as unknown as { _instance: SearchHistoryManager | null })._instance = null;
+}
+registerTestReset(resetSearchHistoryManagerForTests);

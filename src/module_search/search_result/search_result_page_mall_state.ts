@@ -43,7 +43,7 @@ export class SearchResultPageMallState extends ViewState {
 
   initState(): void {
     this.mounted = true;
-    void new SearchHistoryManager()
+    void SearchHistoryManager.instance
       .updateHistory(this.keyword, { type: SearchPageType.mall })
       .catch((e: unknown) => debugPrint(`updateHistory error: ${errorText(e)}`));
     this.subscription = EventBusUtil.on(SearchResultEvent).listen((e) => {

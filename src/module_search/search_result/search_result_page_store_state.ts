@@ -66,7 +66,9 @@ export class SearchResultPageStoreState extends ViewState {
     this.mounted = true;
     track(() => Tavo.instance.view(STORE_RESULT_PAGE_ID));
     this.footer = RefreshFooterState.idle;
-    void new SearchHistoryManager().updateHistory(this.keyword).catch((e: unknown) => debugPrint(`updateHistory error: ${errorText(e)}`));
+    void SearchHistoryManager.instance
+      .updateHistory(this.keyword)
+      .catch((e: unknown) => debugPrint(`updateHistory error: ${errorText(e)}`));
     void this._searchStore(true);
   }
 
