@@ -44,7 +44,9 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
   },
   { dir: 'deck/svg', out: () => 'deck/assets' },
   { dir: 'module_home/svg', out: () => 'module_home' },
+  { dir: 'module_promotions/svg', out: () => 'module_promotions' },
   { dir: 'module_order/svg', out: () => 'module_order' },
+  { dir: 'module_search/svg', out: () => 'module_search' },
   {
     dir: 'module_my/svg',
     out: (name) =>
@@ -60,7 +62,11 @@ const SCALE = 3;
 // Full-width pictures: 2x keeps them sharp on phones at a third of the bytes.
 const PICTURE_SCALE = 2;
 const isPicture = (name: string) =>
-  name.startsWith('bg_introduce_') || name === 'ic_loading_skeleton' || name === 'ic_login_skip_active_bg' || name === 'bg_order_detail';
+  name.startsWith('bg_introduce_') ||
+  name === 'ic_loading_skeleton' ||
+  name === 'ic_login_skip_active_bg' ||
+  name === 'bg_order_detail' ||
+  name === 'bg_activity';
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const pages = {

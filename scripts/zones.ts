@@ -177,6 +177,26 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_my', 'module_home', 'module_online_mall'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },
+  {
+    view: 'module_offline_rebate/nearby/filter_sort_widget.tsx',
+    usedBy: ['module_search'],
+    why: 'the store search results filter with the filter bar of the nearby tab',
+  },
+  {
+    view: 'module_offline_rebate/nearby/store_list_widgets.tsx',
+    usedBy: ['module_search'],
+    why: 'the store search results build their cards from the nearby store card pieces',
+  },
+  {
+    view: 'module_offline_rebate/nearby/package_discount_tag.tsx',
+    usedBy: ['module_search'],
+    why: 'the store search result cards show the package discount tag',
+  },
+  {
+    view: 'module_offline_rebate/nearby/store_item_package_info_list.tsx',
+    usedBy: ['module_search'],
+    why: 'the store search result cards list their package offers',
+  },
 ];
 
 export interface PackageSeam {

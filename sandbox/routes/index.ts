@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { registerAdmsRoutes } from './adms';
+import { registerPromotionActivityRoutes } from './activities';
 import { registerDynamicPageRoutes } from './dynamic_page';
 import { registerCloudEventRoutes } from './cloud_events';
 import { registerDishesOrderRoutes } from './dishes_orders';
@@ -58,6 +59,7 @@ export function registerApiRoutes(api: Hono): void {
   registerOrderControls(api);
   registerOrderServiceRoutes(api);
   registerOfflineCashbackRoutes(api);
+  registerPromotionActivityRoutes(api);
   registerDishesOrderRoutes(api);
   registerAdmsRoutes(api);
   registerMmsRoutes(api);

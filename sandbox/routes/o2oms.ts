@@ -3,6 +3,7 @@ import { Codes, fail, ok } from '../envelope';
 import { decodeNestedForm } from '../nested_form';
 import { onReset } from '../state';
 import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
+import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'json' };
 import categoryFixtures from '../fixtures/store_categories.json' with { type: 'json' };
 import districtFixtures from '../fixtures/store_districts.json' with { type: 'json' };
 
@@ -28,7 +29,7 @@ for (const c of categoryFixtures as { id: string; child?: { id: string }[] }[]) 
 
 let stores: Store[] = [];
 onReset(() => {
-  stores = (storeFixtures as Store[]).map((s) => structuredClone(s));
+  stores = [...(storeFixtures as Store[]), ...(searchStoreFixtures as Store[])].map((s) => structuredClone(s));
 });
 
 const JAKARTA_CENTRE = { lat: -6.19, lon: 106.8 };
@@ -171,7 +172,9 @@ export function searchStores(body: Record<string, unknown>, origin: string): Sea
 
   const distances = new Map<Store, number>();
   if (lat !== null && lon !== null) {
-    for (const s of stores) if (s.location) distances.set(s, km(lat, lon, s.location.lat, s.location.lon));
+    for (const s of stores)
+      if (typeof s.location?.lat === 'number' && typeof s.location.lon === 'number')
+        distances.set(s, km(lat, lon, s.location.lat, s.location.lon));
   }
   let hits = stores.filter((s) => {
     if (storeIds && !storeIds.includes(s.store_id)) return false;

@@ -5,6 +5,7 @@ import { decodeNestedForm } from '../nested_form';
 import { onReset } from '../state';
 import detailFixtures from '../fixtures/store_details.json' with { type: 'json' };
 import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
+import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'json' };
 import voucherFixtures from '../fixtures/store_vouchers.json' with { type: 'json' };
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
 
@@ -35,7 +36,7 @@ function fromSearchStore(s: Json): Json {
       zone: s.zone ?? null,
       cfo: s.cfo ?? 0,
       currency: s.currency ?? 'IDR',
-      coordinate: typeof loc.lat === 'number' ? { latitude: loc.lat, longitude: loc.lon } : null,
+      coordinate: typeof loc.lat === 'number' && typeof loc.lon === 'number' ? { latitude: loc.lat, longitude: loc.lon } : null,
       location: { ...address },
       category: s.category ?? null,
       business_hours: [{ type: 'every_day', hours: [{ start_at: '09:00', end_at: '21:00' }] }],
@@ -72,7 +73,7 @@ function fromWishedStore(w: Json): Json {
 export function storeDetail(id: string): Json | null {
   const own = (detailFixtures as Record<string, Json>)[id];
   if (own) return structuredClone(own);
-  const found = (storeFixtures as Json[]).find((s) => s.store_id === id);
+  const found = [...(storeFixtures as Json[]), ...(searchStoreFixtures as Json[])].find((s) => s.store_id === id);
   if (found) return fromSearchStore(found);
   const wished = (wishList.stores as Json[]).find((s) => s.shop_id === id);
   return wished ? fromWishedStore(wished) : null;

@@ -6,8 +6,8 @@ import { decodeNestedForm } from '../nested_form';
 import { setting } from '../settings';
 import { onReset } from '../state';
 import offlineFixtures from '../fixtures/offline_orders.json' with { type: 'json' };
-import rewardActivities from '../fixtures/reward_activities.json' with { type: 'json' };
 import stores from '../fixtures/stores.json' with { type: 'json' };
+import { rewardActivitiesOf } from './activities';
 import { withOrigin } from './pms';
 
 // The card services' in-store orders as one in-memory list per run: the fixture orders,
@@ -100,18 +100,16 @@ function dateStamp(at: number): string {
 
 /** The running reward activity a settlement pays through, if the member has one. */
 function rewardActivityOf(userId: string): Json | null {
-  const list = (rewardActivities as Record<string, Json[]>)[userId] ?? [];
-  const running = list.find((a) => a.type === 'reward' && a.status === 'processing');
+  const running = rewardActivitiesOf(userId).find((a) => a.type === 'reward' && a.status === 'processing');
   return running ? { id: running.id, name: running.name, type: running.type, description: running.description } : null;
 }
 
-// The reward activities of the token's member; other members have none.
+// The reward activities of the token's member (Ayu and Citra have some, the others none).
 function registerActivityRoutes(api: Hono): void {
   api.get('/mms/activity/v2/user_reward_activity/query', (c) => {
     const user = userOf(c);
     if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
-    const list = (rewardActivities as Record<string, Json[]>)[user.user_id] ?? [];
-    return ok(c, { activities: withOrigin(list, new URL(c.req.url).origin) });
+    return ok(c, { activities: withOrigin(rewardActivitiesOf(user.user_id), new URL(c.req.url).origin) });
   });
 }
 

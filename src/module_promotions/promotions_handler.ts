@@ -1,4 +1,4 @@
-import type { Activity } from './activity';
+import type { Activity } from './model/activity';
 import { PromotionRequest } from './promotion_request';
 
 // What pages ask of promotions; it keeps nothing and passes failures on unchanged.
@@ -8,6 +8,11 @@ export class PromotionsHandler {
   static get instance(): PromotionsHandler {
     PromotionsHandler._instance ??= new PromotionsHandler();
     return PromotionsHandler._instance;
+  }
+
+  /** The activity of the id, as the activity page shows it. */
+  getActivityById(id: string | null): Promise<Activity> {
+    return new PromotionRequest().getActivityDetail(id);
   }
 
   /** The signed-in member's reward activities. */

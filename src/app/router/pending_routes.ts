@@ -5,8 +5,6 @@ export const pendingTabSlots: readonly string[] = [];
 
 export const pendingRoutes: ReadonlySet<string> = new Set([
   ...pendingTabSlots,
-  'search',
-  'search_result',
   'coupon_list',
   'coupon_detail_qor',
   'coupon_detail_new',
@@ -22,7 +20,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'review_detail',
   'write_review',
   'review_done',
-  'activity_detail',
   'voucher_list',
   'use_voucher_list',
   'group_purchase_coupons',

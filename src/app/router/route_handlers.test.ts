@@ -53,6 +53,9 @@ const BUILT_NAMES = new Set([
   'offline_store_detail', 'store_gallery', 'picture_preview', 'offline_order_detail', 'order_detail', 'pay_result', 'detail_qor', 'detail_third', 'wishlist', 'collection', 'dish_menu_page', 'dish_menu_page_no_order', 'dish_order', 'scan_page',
   'order_list', 'delivery_order_detail', 'dine_in_order_detail', 'package_checkout', 'package_detail', 'package_share', 'package_list',
   'offline_cashback', 'package_order_detail', 'available_store',
+  'activity_detail',
+  'search_result',
+  'search',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
@@ -84,8 +87,14 @@ describe('parameter rules', () => {
     ['order_list', undefined, { initialIndex: 0 }],
     ['order_list?initial_index=3', undefined, { initialIndex: 3 }],
     ['order_list?initial_index=x', undefined, { initialIndex: 0 }],
-    ['search?page_type=mall&content=kopi', undefined, { initialText: 'kopi', scope: 'store' }],
-    ['search?page_type=SearchPageType.mall&content=kopi', undefined, { initialText: 'kopi', scope: 'mall' }],
+    ['search?page_type=mall&content=kopi', undefined, { content: 'kopi', type: 'SearchPageType.store' }],
+    ['search?page_type=SearchPageType.mall&content=kopi', undefined, { content: 'kopi', type: 'SearchPageType.mall' }],
+    ['search', undefined, { content: null, type: 'SearchPageType.store' }],
+    [
+      'search?content=kopi%20%26%20teh%3F%23&page_type=SearchPageType.store',
+      undefined,
+      { content: 'kopi & teh?#', type: 'SearchPageType.store' },
+    ],
     ['search_result?page_type=SearchPageType.mall&content=tas', undefined, { page: 'mall', keyword: 'tas' }],
     ['search_result?content=tas', undefined, { page: 'store', keyword: 'tas' }],
     ['order_detail?order_id=88', undefined, { order: null, isAutoPay: false, payMethod: null, orderId: '88' }],

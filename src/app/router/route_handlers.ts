@@ -5,6 +5,7 @@ import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { deviceService } from '@/platform/device';
 import { remoteConfig } from '@/platform/remote_config';
+import { searchPageTypeOf } from '@/module_search/search_input/search_page_type';
 import { AppSettings } from '@/app/app_settings';
 import { aFlag, aInt, aList, aObject, aText, argsMap, isNonEmptyMap, parseDecimalInt, parseDecimalNumber, q } from './route_reading';
 
@@ -150,9 +151,20 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ offerId: q(p, 'offer_id') }),
       ),
     ],
-    ['search', page((p) => ({ initialText: q(p, 'content'), scope: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store' }))], // SearchPage
-    // SearchResultPageMall or SearchResultPageStore
-    ['search_result', page((p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }))],
+    [
+      'search',
+      built(
+        () => import('@/module_search/search_input/search_page').then((m) => view(m.SearchPage)),
+        (p) => ({ content: q(p, 'content'), type: searchPageTypeOf(q(p, 'page_type')) }),
+      ),
+    ],
+    [
+      'search_result', // SearchResultPageMall or SearchResultPageStore
+      built(
+        () => import('@/module_search/search_result/search_result_route').then((m) => view(m.SearchResultRoute)),
+        (p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }),
+      ),
+    ],
     ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     [
       'order_list',
@@ -335,7 +347,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
       ),
     ],
-    ['activity_detail', page((p) => ({ id: q(p, 'id') }))], // ActivityDetailPage
+    [
+      'activity_detail',
+      built(
+        () => import('@/module_promotions/ui/activity_detail_page').then((m) => view(m.ActivityDetailPage)),
+        (p) => ({ id: q(p, 'id') }),
+      ),
+    ],
     [
       'personal_information',
       built(() => import('@/module_my/personal_information/personal_information_page').then((m) => m.PersonalInformationPage)),

@@ -15,7 +15,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { LoginHandler } from '@/module_login/login_handler';
-import type { Activity } from '@/module_promotions/activity';
+import type { Activity } from '@/module_promotions/model/activity';
 import { PackageList } from '@/module_store_package/ui/package_list';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';

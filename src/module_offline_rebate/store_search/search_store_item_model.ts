@@ -1,5 +1,4 @@
-import { Activity } from '@/module_promotions/activity';
-import { Quota } from '@/module_promotions/quota';
+import { Activity, Quota } from '@/module_promotions/model/activity';
 import { CategoryTag } from './category_tag';
 import { boolOf, listOf, mapOf, numOf, textOf, type JsonMap } from './json_fields';
 import { PackageListInfo } from './package_list_info';

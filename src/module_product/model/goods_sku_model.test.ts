@@ -1,5 +1,4 @@
-import { Activity } from '@/module_promotions/activity';
-import { Quota } from '@/module_promotions/quota';
+import { Activity, Quota } from '@/module_promotions/model/activity';
 import { ActivityInfo } from './activity_info';
 import { DistributionCommissionRebate } from './distribution_commission_rebate';
 import { GoodsSkuModel } from './goods_sku_model';

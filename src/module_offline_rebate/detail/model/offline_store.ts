@@ -1,5 +1,4 @@
-import { Activity } from '@/module_promotions/activity';
-import { Quota } from '@/module_promotions/quota';
+import { Activity, Quota } from '@/module_promotions/model/activity';
 import { Dishes } from '@/module_dish_menu/data/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
 import { OfflineReview } from '@/module_offline_rebate/review/offline_review';
