@@ -45,9 +45,16 @@ test('fresh start -> introduction -> login -> Google -> the home page', async ({
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'home_signed_in');
   await tab.getByTestId('home-app-bar').screenshot({ path: `${SHOTS}/app_bar_search.png` });
-  // The search page is not built yet: its guide page.
+  // The search box opens the store search; a keyword opens the store results in its place.
   await tab.getByTestId('home-search').click();
-  await expect(route(page, 'search').locator('.empty-guide-page')).toBeVisible();
+  const searchRoute = page.locator('.qor-route[data-route="search"]');
+  const search = searchRoute.getByTestId('search-page');
+  await expect(search).toHaveAttribute('data-scope', 'SearchPageType.store');
+  await search.getByTestId('search-input').fill('kopi');
+  await search.getByTestId('search-button').click();
+  const results = route(page, 'search_result?content=kopi&page_type=SearchPageType.store');
+  await expect(results.getByTestId('store-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(searchRoute).toHaveCount(0);
 });
 
 /** Drags the list down from near its top by `dy` pixels with one finger, holding at the end until released. */

@@ -74,10 +74,12 @@ test('with search: the mall page under its bar; search and customer service open
   await imagesIn(page);
   await shot(page, 'mall_with_search');
 
-  // Search is not built yet: its route opens the guide page; back to the mall.
+  // The search box opens the mall search with its hot words; back to the mall.
   await bar.getByTestId('mall-search').click();
-  await expect(route(page, 'search?page_type=SearchPageType.mall').locator('.empty-guide-page')).toBeVisible();
-  await shot(page, 'mall_search_guide');
+  const search = route(page, 'search?page_type=SearchPageType.mall').getByTestId('search-page');
+  await expect(search).toHaveAttribute('data-scope', 'SearchPageType.mall');
+  await expect(search.getByTestId('hot-chip').first()).toBeVisible();
+  await shot(page, 'mall_search');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(route(page, 'search?page_type=SearchPageType.mall')).toHaveCount(0);
   // The customer-service icon opens the chat screen (its placeholder).
