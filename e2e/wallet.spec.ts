@@ -107,6 +107,8 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
   await expect(form.getByLabel('IBAN')).toHaveValue('1234567');
   await form.getByLabel('Mobile').fill('81234567890');
   await page.screenshot({ path: `${SHOTS}/withdraw_form.png` });
+  // The balance queries sent from here on; the home tab beneath asked for its own before.
+  const beforeSubmit = balances.length;
   await form.getByRole('button', { name: 'Submit' }).dblclick();
   const success = page.locator('.qor-route[data-route="withdraw_success"]');
   await expect(success.getByText('Submitted successfully')).toBeVisible();
@@ -120,7 +122,8 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
   });
   await expect.poll(() => read(page, 'events')).toEqual(['withdraw_finally']);
   // The wallet beneath reloaded its balance after the withdrawal.
-  await expect.poll(() => balances.length).toBe(3);
+  await expect.poll(() => balances.length).toBeGreaterThan(beforeSubmit);
+  await expect(page.locator('.qor-route[data-route="my_wallet"] .my-wallet__amount[data-kind="available"]')).toContainText('101.500');
 
   await success.getByText('Share').click();
   await expect.poll(() => read(page, 'shares')).toEqual([expect.stringMatching(/\/(id|tr)\/withdrawal_share\.html$/)]);
