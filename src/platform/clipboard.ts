@@ -1,7 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { registerTestReset } from './test_resets';
 
-// The system clipboard. The web form writes through the browser's asynchronous
-// clipboard and falls back to a hidden text field where that is refused.
+// The system clipboard: the clipboard plugin on devices; the web form writes through the
+// browser's asynchronous clipboard and falls back to a hidden text field where that is refused.
 export interface ClipboardService {
   setText(text: string): Promise<void>;
   getText(): Promise<string | null>;
@@ -43,6 +44,23 @@ const web: ClipboardService = {
   },
 };
 
+// Loaded on first use, so the plugin stays out of the first screen's code.
+const native: ClipboardService = {
+  async setText(text) {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  },
+  async getText() {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    try {
+      const { type, value } = await Clipboard.read();
+      return type.startsWith('text') ? value : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
 /** Test form: keeps what was copied. */
 export class MemoryClipboard implements ClipboardService {
   text: string | null = null;
@@ -61,14 +79,16 @@ export class MemoryClipboard implements ClipboardService {
   }
 }
 
-let current: ClipboardService = web;
+let current: ClipboardService | null = null;
 
 export function clipboard(): ClipboardService {
+  current ??= Capacitor.isNativePlatform() ? native : web;
   return current;
 }
 
+/** Test setter; null goes back to the form of the platform. */
 export function setClipboard(next: ClipboardService | null): void {
-  current = next ?? web;
+  current = next;
 }
 
 registerTestReset(() => setClipboard(null));
