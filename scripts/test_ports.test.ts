@@ -39,7 +39,10 @@ test('a given offset whose ports are taken is refused with the ports named', asy
   const port = (held.address() as AddressInfo).port;
   try {
     const offset = port - BASE_PORTS.PAGES_PORT;
-    await expect(chooseTestOffset(String(offset))).rejects.toThrow(new RegExp(`ports ${port} of ZELVO_PORT_OFFSET=${offset} are in use`));
+    // Other ports of that offset may be in use on a busy machine too; the held one must be named.
+    await expect(chooseTestOffset(String(offset))).rejects.toThrow(
+      new RegExp(`ports (\\d+, )*${port}(, \\d+)* of ZELVO_PORT_OFFSET=${offset} are in use`),
+    );
   } finally {
     await close(held);
   }
