@@ -94,6 +94,12 @@ test('store page -> member code -> till -> settled cashback: home, the reminder,
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/points_animation.png` });
   await expect(animation).toHaveCount(0, { timeout: 3000 });
+  // The animation's end reaches the home tab's points card: with points available, the pill
+  // carries the credited points up, and the red dot marks them once it has faded.
+  const pointsCard = route(page, 'home').getByTestId('home-points');
+  await expect(pointsCard.getByTestId('points-pill')).toHaveText('+ 9.250');
+  await expect(pointsCard.getByTestId('points-red-dot')).toBeVisible({ timeout: 5000 });
+  await page.screenshot({ path: `${SHOTS}/points_card_after.png` });
   // Announced once: the next ticks show nothing more.
   await page.waitForTimeout(6000);
   await expect(reminder).toHaveCount(0);

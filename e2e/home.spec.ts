@@ -24,6 +24,25 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** Scrolls the home list to `y` (a large value: its end). */
+async function listTo(page: Page, y: number) {
+  await home(page)
+    .locator('ion-content')
+    .evaluate(async (c, to) => {
+      await (c as HTMLIonContentElement).scrollToPoint(0, to);
+    }, y);
+}
+
+/** The anchors of the package recommendations the app asks for ("" for the first page). */
+function recommendAnchors(page: Page): string[] {
+  const anchors: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/package/recommend/list/query')) return;
+    anchors.push(new URLSearchParams(r.postData() ?? '').get('anchor_id') ?? '');
+  });
+  return anchors;
+}
+
 async function startSignedIn(page: Page) {
   await page.goto('/');
   const intro = route(page, 'introduce').locator('.introduce-page');
@@ -40,10 +59,22 @@ test('fresh start -> introduction -> login -> Google -> the home page', async ({
   await startSignedIn(page);
   const tab = home(page);
   await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  await expect(tab.getByTestId('home-points')).toBeAttached();
+  await expect(tab.getByTestId('home-points')).toBeVisible();
+  await expect(tab.getByTestId('points-value')).toHaveText('152.500');
   await expect(tab.locator('[data-component="EdCarousel"]')).toBeVisible();
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'home_signed_in');
+  // Further down: the stores of the page's two store components in one strip, then the grid.
+  const stores = tab.getByTestId('recommend-store');
+  await expect(stores).toHaveCount(5);
+  await expect(tab.locator('[data-component="EdShop"]')).toHaveCount(0);
+  await stores.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await shot(page, 'home_stores_strip');
+  await expect(tab.getByTestId('popular-package')).toHaveText('Popular package');
+  await tab.getByTestId('popular-package').scrollIntoViewIfNeeded();
+  await expect(tab.getByTestId('recommend-package').first()).toBeVisible();
+  await shot(page, 'home_popular_packages');
+  await listTo(page, 0);
   await tab.getByTestId('home-app-bar').screenshot({ path: `${SHOTS}/app_bar_search.png` });
   // The search box opens the store search; a keyword opens the store results in its place.
   await tab.getByTestId('home-search').click();
@@ -156,6 +187,7 @@ test('signed out, the home tab shows the page for nobody; the bar shows the logo
   await sandboxControl(request, '/__sandbox/remote_config', { key: 'home_fixed_module_config', value: '{"is_show_search":false}' });
   await startSignedIn(page);
   await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(home(page).getByTestId('points-value')).toHaveText('152.500');
   const bar = home(page).getByTestId('home-app-bar');
   await expect(bar.getByTestId('home-logo')).toBeVisible();
   await expect(bar.getByTestId('home-search')).toHaveCount(0);
@@ -178,6 +210,9 @@ test('signed out, the home tab shows the page for nobody; the bar shows the logo
   await expect(home(page)).toHaveAttribute('data-loading', 'false');
   await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
   await expect(home(page).getByTestId('fission-entry')).toHaveCount(0);
+  // Nothing of the signed-out user stays on the card.
+  await expect(home(page).getByTestId('points-row').getByTestId('anim-text')).toHaveText('0');
+  await expect(home(page).getByTestId('points-state')).toHaveText('Pending');
   await shot(page, 'home_signed_out');
   // The bell asks for a login.
   await home(page).locator('.message-tips').click();
@@ -209,4 +244,52 @@ test('a new account with invitations on sees the invitation entry; a tap opens t
   await shot(page, 'home_fission_entry');
   await entry.click();
   await expect(route(page, 'fission_invite').locator('.empty-guide-page')).toBeVisible();
+});
+
+test('pulling up pages the grid to its end; a city switch reloads the recommendations from their first page', async ({ page }) => {
+  const anchors = recommendAnchors(page);
+  await startSignedIn(page);
+  const tab = home(page);
+  await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect.poll(() => anchors).toEqual(['']);
+  const cards = tab.getByTestId('recommend-package');
+  await expect(cards.first()).toBeAttached();
+  const firstPage = await cards.count();
+  const footer = tab.locator('.refresh-footer');
+  for (let i = 0; i < 8 && (await footer.getAttribute('data-state')) !== 'noMore'; i++) {
+    await listTo(page, 1e6);
+    await page.waitForTimeout(400);
+  }
+  await expect(footer).toHaveAttribute('data-state', 'noMore');
+  expect(anchors).toEqual(['', 'rec_page_1', 'rec_page_2', 'rec_page_3']);
+  const skus = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-sku-id')));
+  expect(skus.length).toBeGreaterThan(firstPage);
+  expect(new Set(skus).size).toBe(skus.length);
+  await listTo(page, 1e6);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/grid_end.png` });
+
+  // Another city: the grid starts again from its first page.
+  await listTo(page, 0);
+  await tab.getByTestId('home-city').click();
+  const sheet = page.getByTestId('switch-city');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-grid="list"] [data-city="Bandung"]').click();
+  await expect(tab.getByTestId('home-city')).toHaveText('Bandung');
+  await expect.poll(() => anchors.slice(4)).toEqual(['']);
+  await expect.poll(() => cards.count()).toBe(firstPage);
+  await expect(footer).not.toHaveAttribute('data-state', 'noMore');
+});
+
+test('a store card of the strip opens the store page', async ({ page }) => {
+  await startSignedIn(page);
+  const tab = home(page);
+  await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const card = tab.locator('[data-testid="recommend-store"][data-shop="st_jak_001"]');
+  await card.scrollIntoViewIfNeeded();
+  const name = await card.locator('.recommend-store__name').textContent();
+  await card.click();
+  const store = route(page, 'offline_store_detail');
+  await expect(store.getByTestId('store-name')).toHaveText(name!, { timeout: 10_000 });
+  await expect(store).toHaveAttribute('data-route', /id=st_jak_001/);
 });
