@@ -4,7 +4,7 @@ test('reads the share list and pictures; mistyped members read as absent', () =>
   const m = ShareListModel.fromJson(
     '{"share_list":[{"name":"Zalo","type":5,"status":1},{"name":7,"type":"5"},3],"image_url":"https://i.test/a.png"}',
   );
-  expect(m.shareList).toEqual([
+  expect(m.shareList?.map((i) => i.toJson())).toEqual([
     { name: 'Zalo', type: 5, status: 1 },
     { name: null, type: null, status: null },
   ]);
