@@ -17,7 +17,10 @@ afterEach(() => {
 });
 
 const toasts = () => screen.queryAllByTestId('i-toast');
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 test('fades in over 350 ms, holds 1000 ms, fades out over 350 ms, then leaves the overlay', () => {
   act(() => new IToast().show(null, 'Payment not completed', false));
