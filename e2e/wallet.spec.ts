@@ -123,6 +123,7 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
   await expect.poll(() => balances.length).toBe(3);
 
   await success.getByText('Share').click();
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect.poll(() => read(page, 'shares')).toEqual([expect.stringMatching(/\/(id|tr)\/withdrawal_share\.html$/)]);
   await success.getByText('Return').click();
   await expect.poll(() => stack(page)).toEqual(['e2e_root', 'home']);
