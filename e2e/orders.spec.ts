@@ -207,6 +207,7 @@ test('Pay now: the method sheet, the gateway, the payment check, the pay result 
   await expect(page.getByRole('button', { name: 'Share to get 50 points' })).toBeVisible();
   await shot(page, 'pay_result_success');
   await page.getByRole('button', { name: 'Share to get 50 points' }).click();
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect.poll(() => call(page, 'shared')).toEqual([expect.stringMatching(/\/s\/tr\/shopping_share\.html/)]);
   await page.getByRole('button', { name: 'Order detail' }).click();
   await expect.poll(() => call(page, 'routes')).toEqual(['e2e_blank', 'order_detail?order_id=ZM2601050001']);
@@ -274,7 +275,7 @@ test('paid after 2 polls: "Payment not completed", then the refresh box finds it
   await sandboxControl(request, '/__sandbox/order_script', { order_id: 'ZM2601050001', paid_after_polls: 2 });
   await open(page);
   await call(page, 'checkout', 'ZM2601050001', 'cod');
-  await expect(page.locator('.qor-toast').filter({ hasText: 'Payment not completed' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('i-toast').filter({ hasText: 'Payment not completed' })).toBeVisible({ timeout: 15_000 });
   await expect(detail(page)).toHaveAttribute('data-status', 'toPay');
   await shot(page, 'payment_not_completed');
   await detail(page).getByTestId('refresh-status').click();

@@ -83,9 +83,10 @@ test('an ordinary user: the package with its photos, detail, tutorial, instructi
   await call(page, 'pop');
 
   await detail.getByTestId('package-share-icon').click();
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect
     .poll(() => call(page, 'shared'))
-    .toEqual([{ url: expect.stringMatching(/\/pack\/pk_senja_berdua\?referral_code=AYU7K2QX$/) as unknown as string }]);
+    .toEqual([{ text: expect.stringMatching(/\/pack\/pk_senja_berdua\?referral_code=AYU7K2QX$/) as unknown as string }]);
   await detail.getByText('Buy Now').click();
   await expect.poll(() => call<string[]>(page, 'routes')).toEqual(['e2e_blank', BERDUA, 'package_checkout']);
   expect(errors).toEqual([]);
@@ -100,6 +101,7 @@ test('a pre-distributor: the offer with the commission; its share carries the pi
   await expect(detail.getByText('Buy Now')).toBeVisible();
   await shot(page, 'pre_distributor');
   await offer.getByTestId('pre-distributor-share').click();
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect
     .poll(() => call<{ text?: string }[]>(page, 'shared'))
     .toEqual([
@@ -139,6 +141,10 @@ test('a distributor: share and buy with the commission; the share page with its 
   await expect(toast(page)).toHaveText('Success');
   expect(await call<string[]>(page, 'savedPhotos')).toHaveLength(4);
   await share.getByText('Quick Share').click();
+  await expect(page.getByTestId('share-sheet-layer')).toHaveClass(/bottom-sheet--open/);
+  await page.waitForTimeout(400);
+  await shot(page, 'share_sheet_distribution');
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect.poll(async () => (await call<{ text?: string }[]>(page, 'shared')).length).toBe(1);
   await share.getByTestId('share-photo').nth(2).click();
   await expect(top(page).locator('.picture-preview__download')).toBeVisible();

@@ -223,6 +223,7 @@ test('favourite and share from the bar, and the favourite stores list', async ({
   await page.getByTestId('bar-favourite-on').click();
   await expect(toast(page)).toHaveText('Your operation is too frequent, please try again later');
   await page.getByTestId('bar-share').click();
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { detail: Detail }).detail.shared()))
     .toEqual([expect.stringMatching(/\/views\/dev\/s\/store\/st_jak_008\?c=dev&code=/)]);

@@ -126,6 +126,7 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
   await expect(page.locator('.qor-route[data-route="my_wallet"] .my-wallet__amount[data-kind="available"]')).toContainText('101.500');
 
   await success.getByText('Share').click();
+  await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect.poll(() => read(page, 'shares')).toEqual([expect.stringMatching(/\/(id|tr)\/withdrawal_share\.html$/)]);
   await success.getByText('Return').click();
   await expect.poll(() => stack(page)).toEqual(['e2e_root', 'home']);

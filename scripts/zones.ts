@@ -75,6 +75,7 @@ export const ZONES: Zone[] = [
       'module_floating_entrance',
       'module_online_mall',
       'module_share',
+      'share',
       'module_customer_service',
       'module_feedback',
       'module_my_coupon',

@@ -58,7 +58,7 @@ async function signIn(userId = '10001'): Promise<void> {
   routes: () => QorRoutes.stack.map((s) => s.name),
   copied: () => clipboard.copied.slice(),
   failCopies: () => (clipboard.failWith = new Error('no clipboard')),
-  shared: () => share.shared.map((s) => s.url ?? ''),
+  shared: () => share.shared.map((s) => s.url ?? s.text ?? ''),
   cancelled: () => cancelled.slice(),
   chats: () => ChatHandler.opened.length,
   launched: () => launcher.launched.slice(),

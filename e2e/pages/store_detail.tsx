@@ -25,6 +25,7 @@ const handledLinks: string[] = [];
 TargetUrlHandler.prototype.handle = (_context, link) => void handledLinks.push(String(link));
 import { buildSettings } from '@/platform/build_settings';
 import { RecordingShare, setShareService } from '@/platform/share';
+import { setShareChannelAnswer } from '@/platform/share_channel';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import './nearby_page_test.css';
 import { startRouteHarness, storeFixtureUser } from './route_harness';
@@ -69,7 +70,9 @@ LoginHandler.onNeedLoginDialog = () => {
   routeArgs: () => QorRoutes.stack.map((s) => s.arguments ?? null),
   links: () => handledLinks.slice(),
   launched: () => launcher.launched.slice(),
-  shared: () => share.shared.map((s) => s.url ?? ''),
+  shared: () => share.shared.map((s) => s.url ?? s.text ?? ''),
+  /** What the share channel answers next; "error" fails the call, null shares through the system share. */
+  shareAnswer: (answer: string | null) => setShareChannelAnswer(answer === 'error' ? new Error('channel error') : answer),
   loginDialogs: () => loginDialogs.length,
   overlays: () => OverlayNavigator.instance.stack.length,
   signIn,

@@ -48,7 +48,7 @@ setUrlLauncher(launcher);
   /** The arguments of the top page. */
   topArguments: () => QorRoutes.stack[QorRoutes.stack.length - 1]?.arguments ?? null,
   events: () => events.slice(),
-  shares: () => shares.shared.map((s) => s.url ?? ''),
+  shares: () => shares.shared.map((s) => s.url ?? s.text ?? ''),
   copied: () => clipboard.copied.slice(),
   launched: () => launcher.launched.slice(),
   setConnectTimeout: (ms: number) => (DioManager.instance.options.connectTimeoutMs = ms),

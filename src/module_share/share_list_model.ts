@@ -1,17 +1,35 @@
-/** One share target of the share configuration. */
-export interface ShareItem {
-  name: string | null;
-  type: number | null;
-  status: number | null;
-}
+import { shareIconOf } from './share_icons';
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
-function itemOf(v: unknown): ShareItem | null {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-  const o = v as Record<string, unknown>;
-  return { name: textOrNull(o.name), type: intOrNull(o.type), status: intOrNull(o.status) };
+/** One share target: from the share configuration, or built in-app (always shown). */
+export class ShareItem {
+  name: string | null;
+  type: number | null;
+  status: number | null;
+
+  constructor(name: string | null, type: number | null, status: number | null = 1) {
+    this.name = name;
+    this.type = type;
+    this.status = status;
+  }
+
+  /** The icon of the share module for this type; null for a type outside the table. */
+  get icon(): string | null {
+    return this.type === null ? null : shareIconOf(this.type);
+  }
+
+  /** Mistyped fields read as absent; an item whose status is absent is never shown. */
+  static fromJson(json: unknown): ShareItem | null {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+    const o = json as Record<string, unknown>;
+    return new ShareItem(textOrNull(o.name), intOrNull(o.type), intOrNull(o.status));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { name: this.name, type: this.type, status: this.status };
+  }
 }
 
 // The share configuration of the remote key "share_config".
@@ -29,7 +47,9 @@ export class ShareListModel {
     const json: unknown = JSON.parse(text);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return model;
     const o = json as Record<string, unknown>;
-    if (Array.isArray(o.share_list)) model.shareList = o.share_list.map(itemOf).filter((i): i is ShareItem => i !== null);
+    if (Array.isArray(o.share_list)) {
+      model.shareList = o.share_list.map((v) => ShareItem.fromJson(v)).filter((i): i is ShareItem => i !== null);
+    }
     model.imageUrl = textOrNull(o.image_url);
     model.imageUrlFission = textOrNull(o.image_url_fission);
     model.imageUrlDistribution = textOrNull(o.image_url_distribution);
@@ -37,13 +57,8 @@ export class ShareListModel {
     return model;
   }
 
+  /** Only the list is written. */
   toJson(): Record<string, unknown> {
-    return {
-      share_list: this.shareList,
-      image_url: this.imageUrl,
-      image_url_fission: this.imageUrlFission,
-      image_url_distribution: this.imageUrlDistribution,
-      image_url_pre_distribution: this.imageUrlPreDistribution,
-    };
+    return { share_list: this.shareList?.map((i) => i.toJson()) ?? null };
   }
 }

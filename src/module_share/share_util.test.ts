@@ -1,5 +1,4 @@
 import { Flavor } from '@/component_flavor/flavor';
-import { IToast } from './i_toast';
 import { ShareUtil } from './share_util';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 
@@ -18,21 +17,4 @@ test.each<[Flavor, boolean, string, string, string | null, string]>([
 ])('getShareUrl in the %s build (country %s, %s, %s, %s)', async (flavor, country, path, code, pid, url) => {
   await withDomain(flavor);
   expect(ShareUtil.getShareUrl(country, path, code, { preDistributorId: pid })).toBe(url);
-});
-
-test('IToast shows one message per holder while it is shown; a new holder shows its own', async () => {
-  vi.useFakeTimers();
-  try {
-    platform = await installTestPlatform();
-    const holder = new IToast();
-    holder.show(null, 'Payment not completed', false);
-    holder.show(null, 'Payment not completed', false);
-    new IToast().show(null, 'Payment not completed', false);
-    expect(platform.toasts).toEqual(['Payment not completed', 'Payment not completed']);
-    vi.advanceTimersByTime(2000);
-    holder.show(null, 'again', false);
-    expect(platform.toasts).toHaveLength(3);
-  } finally {
-    vi.useRealTimers();
-  }
 });

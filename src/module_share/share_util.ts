@@ -1,57 +1,44 @@
 import type { ReactNode } from 'react';
-import { S } from '@/component_intl/generated/l10n';
-import { Log } from '@/lib_base/logger';
-import { showToast } from '@/lib_base/toast';
-import { Sensors } from '@/module_attribution/sensors';
-import type { BuildContext } from '@/module_common/widgets/build_context';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { Flavor, flavorText } from '@/component_flavor/flavor';
+import { Log } from '@/lib_base/logger';
+import type { BuildContext } from '@/module_common/widgets/build_context';
 import { StringExt } from '@/module_common/utils/string_ext';
 import { remoteConfig } from '@/platform/remote_config';
-import { shareService, type ShareOptions } from '@/platform/share';
-import type { ShareType } from './share_type';
-
-/** The channel the system share sheet answers. */
-export const SYSTEM_CHANNEL = 'system';
+import { ShareHandler } from './share_handler';
+import { ShareType } from './share_type';
 
 export interface ShowShareOptions {
-  /** The link to share; built from path and referralCode when absent. */
+  /** The share text or link, percent-encoded; built from path and referralCode when absent. */
   url?: string | null;
   path?: string | null;
   referralCode?: string | null;
   isNeedCountry?: boolean;
-  onPressCallBack?: (channel: string) => void;
-  /** A text shared with the link; the sheet shows it when isShowExtraContent is set. */
+  /** Called with the tapped target's name. */
+  onPressCallBack?: (name: string) => void;
+  /** The text "Copy words" copies; the row offers it when isShowExtraContent is set. */
   extraContent?: string | null;
   isShowExtraContent?: boolean;
-  /** The card the sheet shows above its channels. */
+  /** The caller's view above the sheet's card. */
+  headWidget?: ReactNode;
+  /** Older name of headWidget. */
   headView?: ReactNode;
-  /** The link a copy channel copies; the url is then a percent-encoded text that the sheet decodes. */
+  /** The bare link Facebook and "Copy link" use; the share text when absent. */
   copyLink?: string | null;
   shareType?: ShareType;
 }
 
-/** The text percent-decoded; as it stands when it holds a stray "%". */
-function decoded(text: string): string {
+/** The text percent-decoded once; as it stands when it holds a stray "%". */
+function decodedOnce(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
+    Log.v('share text kept as given: not percent-encoded');
     return text;
   }
 }
 
-/**
- * What the system share gets: the link alone, or a share text (which closes with the link) in its
- * place: the decoded url when a copy link is given, else the extra content the sheet shows.
- */
-function systemShareOf(url: string, options: ShowShareOptions): ShareOptions {
-  if (options.copyLink) return { text: decoded(url) };
-  if (options.isShowExtraContent && options.extraContent) return { text: options.extraContent };
-  return { url };
-}
-
-// Sharing a link. Until the sheet of configured channels exists, the system's own
-// share (or a copied link) stands in for it as the one channel "system".
+// Share links and the share sheet.
 export const ShareUtil = {
   /** The share links' host ("share_url_domain", ending with "/"). */
   get shareDomain(): string {
@@ -72,22 +59,32 @@ export const ShareUtil = {
     let url = ShareUtil.shareDomain;
     if (isNeedCountry) url += `${flavor === Flavor.dev ? 'tr' : flavorText(flavor)}/`;
     url += path;
-    if (referralCode !== '') url = decoded(StringExt.addParam(url, 'referral_code', referralCode));
-    if (preDistributorId) url = decoded(StringExt.addParam(url, 'pid', preDistributorId));
+    if (referralCode !== '') url = decodedOnce(StringExt.addParam(url, 'referral_code', referralCode));
+    if (preDistributorId) url = decodedOnce(StringExt.addParam(url, 'pid', preDistributorId));
     return url;
   },
 
-  async showShare(_context: BuildContext | null, options: ShowShareOptions): Promise<void> {
-    const { onPressCallBack, isNeedCountry = true } = options;
-    const url = options.url ?? ShareUtil.getShareUrl(isNeedCountry, options.path ?? '', options.referralCode ?? '');
-    try {
-      const outcome = await shareService().share(systemShareOf(url, options));
-      if (outcome === 'cancelled') return;
-      if (outcome === 'copied') showToast(S.current.common_copy_success);
-      Sensors.instance.click('share', { channel: SYSTEM_CHANNEL });
-      onPressCallBack?.(SYSTEM_CHANNEL);
-    } catch (e) {
-      Log.e(`share error: ${e instanceof Error ? e.message : String(e)}`);
-    }
+  /**
+   * Opens the share sheet; does not wait for it. A given url is decoded once; a built one is
+   * used as built, its values being encoded already.
+   */
+  showShare(context: BuildContext | null, options: ShowShareOptions = {}): Promise<void> {
+    const { isNeedCountry = true } = options;
+    const url =
+      options.url !== undefined && options.url !== null
+        ? decodedOnce(options.url)
+        : ShareUtil.getShareUrl(isNeedCountry, options.path ?? '', options.referralCode ?? '');
+    const handler = new ShareHandler({
+      context,
+      url,
+      copyLink: options.copyLink ?? null,
+      extraContent: options.extraContent ?? null,
+      headWidget: options.headWidget ?? options.headView ?? null,
+      isShowExtraContent: options.isShowExtraContent ?? false,
+      onPressCallBack: options.onPressCallBack ?? null,
+      shareType: options.shareType ?? ShareType.fission,
+    });
+    void handler.showShareSheet();
+    return Promise.resolve();
   },
 };

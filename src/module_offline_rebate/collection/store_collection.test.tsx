@@ -9,7 +9,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserReferral } from '@/module_user/user_referral';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
-import { RecordingShare, setShareService } from '@/platform/share';
+import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PageScrollController } from '@/module_offline_rebate/detail/page_scroll_controller';
@@ -188,12 +188,11 @@ describe('the favourite button', () => {
   });
 
   test('share: the link to the share seam and the channel event', async () => {
-    const share = new RecordingShare();
-    setShareService(share);
+    const sheets = recordShareSheets();
     void platform.remote.setDefaults({ share_url_domain: 'https://s.zelvo.test/' });
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="88" />);
     fireEvent.click(screen.getByTestId('bar-share'));
     await wait();
-    expect(share.shared.map((s) => s.url)).toEqual(['https://s.zelvo.test/store/88?c=dev&code=']);
+    expect(sheets.map((s) => s.url)).toEqual(['https://s.zelvo.test/store/88?c=dev&code=']);
   });
 });

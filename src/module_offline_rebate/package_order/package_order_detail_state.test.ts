@@ -14,6 +14,7 @@ import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { PackageOrderDetailState, type PackageOrderDetailArgs } from './package_order_detail_state';
+import { IToast } from '@/module_share/i_toast';
 
 const VA = new PayMethod('pm_va', 'VA', 'xendit', 'va', [], []);
 const COD = new PayMethod('pm_cod', 'COD', 'zelvo', 'cod', [], []);
@@ -53,6 +54,10 @@ function page(args: PackageOrderDetailArgs): PackageOrderDetailState {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  // The centred toast's texts, as the page shows them.
+  vi.spyOn(IToast.prototype, 'show').mockImplementation((_context, text) => {
+    platform.toasts.push(text);
+  });
   platform = await installTestPlatform();
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', nickname: 'Ayu', phone: '81234567890', token: 't' });
   routes = [];

@@ -15,7 +15,8 @@ import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { LoginHandler } from '@/module_login/login_handler';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
-import { RecordingShare, setShareService } from '@/platform/share';
+import type { ShareRequest } from '@/module_share/share_handler';
+import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
@@ -30,7 +31,7 @@ let platform: TestPlatform;
 let sent: HttpRequest[];
 let clicks: MockInstance<Tavo['click']>;
 let views: MockInstance<Tavo['view']>;
-let share: RecordingShare;
+let sheets: ShareRequest[];
 let dialogs: number;
 
 beforeAll(async () => {
@@ -50,8 +51,7 @@ async function setUp(flavor: Flavor = Flavor.dev) {
   setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
   clicks = vi.spyOn(Tavo.instance, 'click').mockImplementation(() => undefined);
   views = vi.spyOn(Tavo.instance, 'view').mockImplementation(() => undefined);
-  share = new RecordingShare();
-  setShareService(share);
+  sheets = recordShareSheets();
   dialogs = 0;
   LoginHandler.onNeedLoginDialog = () => dialogs++;
   QorRoutes.init();
@@ -160,7 +160,7 @@ describe('an ordinary user', () => {
     await show({ spu: pack() });
     fireEvent.click(screen.getByTestId('package-share-icon'));
     await wait(20);
-    expect(share.shared).toEqual([{ url: 'https://share.zelvo.test/pack/spu_kopi?referral_code=AYU7K2QX' }]);
+    expect(sheets.map((r) => [r.url, r.copyLink])).toEqual([['https://share.zelvo.test/pack/spu_kopi?referral_code=AYU7K2QX', null]]);
     expect(mids()).toEqual(['share']);
   });
 
@@ -245,7 +245,9 @@ describe('distributors', () => {
     fireEvent.click(screen.getByTestId('pre-distributor-share'));
     await wait(20);
     const link = 'https://share.zelvo.test/pd/pack/spu_kopi?referral_code=CITRA4WT&pid=10003';
-    expect(share.shared).toEqual([{ text: `Flash sale! Click the link below to buy at Zelvo and use it in the store：\n\n${link}` }]);
+    expect(sheets.map((r) => [r.url, r.copyLink])).toEqual([
+      [`Flash sale! Click the link below to buy at Zelvo and use it in the store：\n\n${link}`, link],
+    ]);
     expect(mids()).toEqual(['pre_distribute_share']);
   });
 

@@ -12,7 +12,7 @@ import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { setGallerySaver } from '@/platform/gallery_saver';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
-import { RecordingShare, setShareService } from '@/platform/share';
+import { recordShareSheets } from '@/testing/share_sheets';
 import { setStoragePermission, type PermissionStatus } from '@/platform/storage_permission';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
@@ -113,13 +113,14 @@ describe('the page', () => {
   });
 
   test('quick share hands the link and the text to the share; the help opens its link', async () => {
-    const share = new RecordingShare();
-    setShareService(share);
+    const sheets = recordShareSheets();
     UserInfoManager.userInfo = makeUser();
     render(<PackageSharePage spu={pack()} storeName={null} />);
     fireEvent.click(screen.getByText('Quick Share'));
     await act(() => Promise.resolve());
-    expect(share.shared[0].text).toMatch(/click to buy now\n\nhttps:\/\/share\.zelvo\.test\/d\/pack\/spu_kopi\?referral_code=AYU7K2QX$/);
+    expect(sheets[0].extraContent).toMatch(/click to buy now\n\nhttps:\/\/share\.zelvo\.test\/d\/pack\/spu_kopi\?referral_code=AYU7K2QX$/);
+    // A tap on a target of the sheet reports the chosen method.
+    sheets[0].onPressCallBack?.('WhatsApp');
     fireEvent.click(screen.getByTestId('share-help'));
     expect(QorRoutes.stack.at(-1)).toMatchObject({ name: 'webview', arguments: { url: 'https://help.zelvo.test/id/share' } });
     expect(clicks.mock.calls.map((c) => c[0]?.mid)).toEqual(['share', 'choose_share_method', 'help']);

@@ -6,7 +6,7 @@ import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
-import { RecordingShare, setShareService } from '@/platform/share';
+import { recordShareSheets } from '@/testing/share_sheets';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import wallet from '../../../sandbox/fixtures/wallet.json';
 import { Bank } from '../model/bank';
@@ -120,8 +120,7 @@ describe('bank chooser', () => {
 
 describe('success page', () => {
   test('back is refused; Return goes home; Share shares the withdrawal page with the referral code', async () => {
-    const shares = new RecordingShare();
-    setShareService(shares);
+    const sheets = recordShareSheets();
     UserReferralHandler.userReferral = Object.assign(new UserReferral(), { referralCode: 'AYU123' });
     WithdrawHandler.instance._config = WithdrawConfig.fromJson(wallet.withdraw_config);
     render(<WithdrawSuccessPage />);
@@ -130,9 +129,9 @@ describe('success page', () => {
     expect(screen.getByText('+50 Points')).toBeInTheDocument();
     expect(screen.getByText(wallet.withdraw_config.withdraw_charge_instruction)).toBeInTheDocument();
     fireEvent.click(screen.getByText('Share'));
-    await waitFor(() => expect(shares.shared).toHaveLength(1));
-    expect(shares.shared[0].url).toBe(ShareUtil.getShareUrl(true, 'withdrawal_share.html', 'AYU123'));
-    expect(shares.shared[0].url).toMatch(/\/withdrawal_share\.html\?referral_code=AYU123$/);
+    await waitFor(() => expect(sheets).toHaveLength(1));
+    expect(sheets[0].url).toBe(ShareUtil.getShareUrl(true, 'withdrawal_share.html', 'AYU123'));
+    expect(sheets[0].url).toMatch(/\/withdrawal_share\.html\?referral_code=AYU123$/);
     fireEvent.click(screen.getByText('Return'));
     expect(calls).toEqual(['popUntil home']);
     expect(clicks).toEqual([
