@@ -49,6 +49,9 @@ export class VoucherGuideHandler {
               build: () => (
                 <div className="voucher-guide__column">
                   <div className="voucher-guide__dotted">
+                    <svg className="voucher-guide__dashes" aria-hidden="true">
+                      <rect x="0.5" y="0.5" rx="12" ry="12" />
+                    </svg>
                     <div className="voucher-guide__note" style={{ height: 48 * s }}>
                       {S.current.the_coupons_claimed_are_here}
                     </div>

@@ -50,14 +50,14 @@ function contentStyle(content: TourContent, hole: Box): CSSProperties {
     case 'custom':
       return { top: content.align.top, left: content.align.left, right: 0, padding };
     case 'left':
+      // Centred on the target's middle, up to its left edge.
       return {
-        top: hole.top,
+        top: hole.top + hole.height / 2,
         left: 0,
         width: Math.max(0, hole.left),
-        minHeight: hole.height,
         padding,
         alignItems: 'flex-end',
-        justifyContent: 'center',
+        transform: 'translateY(-50%)',
       };
     case 'bottom':
       return { top: hole.top + hole.height, left: 0, right: 0, padding };
