@@ -89,7 +89,16 @@ export class PointsGuideHandler {
       paddingFocus: 0,
       enableTargetTab: true,
       enableOverlayTab: false,
+      // The finger goes under the bubble.
       contents: [
+        {
+          align: { kind: 'custom', top: bottom - guideW(85), left: 0 },
+          build: () => (
+            <div className="points-guide__finger-end">
+              <GuideFinger onTap={next} />
+            </div>
+          ),
+        },
         {
           align: { kind: 'custom', top: bottom - 5, left: 0 },
           build: () => (
@@ -109,14 +118,6 @@ export class PointsGuideHandler {
                 alt=""
                 style={{ width: guideW(48), height: guideW(38), right: guideW(26) }}
               />
-            </div>
-          ),
-        },
-        {
-          align: { kind: 'custom', top: bottom - guideW(85), left: 0 },
-          build: () => (
-            <div className="points-guide__finger-end">
-              <GuideFinger onTap={next} />
             </div>
           ),
         },
@@ -209,18 +210,18 @@ export class PointsGuideHandler {
         enableOverlayTab: false,
         contents: [
           {
-            align: { kind: 'custom', top: _getOffset(redeemTarget) - 5, left: 0 },
-            build: () => (
-              <div className="points-guide__column points-guide__column--center">
-                {bubble(S.current.guide_redeem_tip, TrianglePosition.center)}
-              </div>
-            ),
-          },
-          {
             align: { kind: 'custom', top: _getOffset(redeemTarget) - 75, left: 0 },
             build: () => (
               <div className="points-guide__column points-guide__column--center" style={{ paddingLeft: guideW(80) }}>
                 <GuideFinger onTap={next} />
+              </div>
+            ),
+          },
+          {
+            align: { kind: 'custom', top: _getOffset(redeemTarget) - 5, left: 0 },
+            build: () => (
+              <div className="points-guide__column points-guide__column--center">
+                {bubble(S.current.guide_redeem_tip, TrianglePosition.center)}
               </div>
             ),
           },
