@@ -110,3 +110,23 @@ test('the reward activities are the token member’s: running and ended for Ayu,
   ]);
   expect(await ask(BUDI)).toEqual([]);
 });
+
+describe('the any-order query', () => {
+  const anyOrder = (userId: string) => ({
+    'where[user_id][operation][0][value_type]': 'string',
+    'where[user_id][operation][0][opt]': 'eq',
+    'where[user_id][operation][0][values]': userId,
+    skip: '0',
+    limit: '1',
+  });
+  test.each([
+    ['Ayu, her own id', AYU, '10001', 3, 1],
+    ['Budi, his own id', BUDI, '10002', 1, 1],
+    ['Ayu asking for Budi', AYU, '10002', 0, 0],
+  ])('%s: total %i, one page of %i', async (_name, token, userId, total, items) => {
+    const reply = await api('POST', '/o2oms/offline/v2/order/query', token, anyOrder(userId));
+    expect(reply.code).toBe(0);
+    expect(reply.data.total).toBe(total);
+    expect(reply.data.items).toHaveLength(items);
+  });
+});

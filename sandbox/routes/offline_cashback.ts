@@ -151,6 +151,17 @@ export async function answerOfflineOrderQuery(c: Context, userId: string) {
     if (typeof op === 'string') return fail(c, Codes.badRequest, op);
     return answer(offlineOrdersOf(userId).filter((o) => op.values.includes(String(o.id))));
   }
+  if (fields.join(',') === 'user_id') {
+    // Whether the member has any order: "total" counts them all, "items" is one page.
+    const u = operationOf(where, 'user_id');
+    if (typeof u === 'string') return fail(c, Codes.badRequest, u);
+    if (u.opt !== 'eq' || u.valueType !== 'string' || u.values.length !== 1)
+      return fail(c, Codes.badRequest, '"user_id" is an "eq" of one text');
+    const found = u.values[0] === userId ? offlineOrdersOf(userId) : [];
+    const skip = Number(body.skip ?? 0);
+    const limit = Number(body.limit ?? found.length);
+    return ok(c, { total: found.length, items: withOrigin(found.slice(skip, skip + limit), origin) });
+  }
   if (fields.join(',') !== 'rebate_status,rebate_notified,user_id') {
     return fail(c, Codes.badRequest, 'where must be "id", or "rebate_status", "rebate_notified" and "user_id" in that order');
   }

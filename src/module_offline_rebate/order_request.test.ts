@@ -7,7 +7,7 @@ import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/htt
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { OfflineOrder } from './model/offline_order';
-import { OrderRequest } from './order_request';
+import { OfflineOrderRequest, OrderRequest } from './order_request';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
@@ -59,6 +59,40 @@ describe('getOfflineOrderDetail', () => {
   test('a request error fails with HttpError', async () => {
     await sb.fault('/o2oms/offline/v2/order/query', { code: 50000 });
     await expect(new OrderRequest().getOfflineOrderDetail('OF2601050001')).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+describe('isUserHaveOfflineOrder', () => {
+  test('asks for one order of the signed-in member, any status, as a form; Ayu has some', async () => {
+    await expect(new OfflineOrderRequest().isUserHaveOfflineOrder()).resolves.toBe(true);
+    expect(new URL(sent[0].url).pathname).toBe('/qorcard/o2oms/offline/v2/order/query');
+    expect(Object.fromEntries(new URLSearchParams(String(sent[0].body)))).toEqual({
+      'where[user_id][operation][0][value_type]': 'string',
+      'where[user_id][operation][0][opt]': 'eq',
+      'where[user_id][operation][0][values]': '10001',
+      skip: '0',
+      limit: '1',
+    });
+  });
+
+  test.each<[string, unknown, boolean]>([
+    ['"total": 3', { total: 3, items: [order('a')] }, true],
+    ['"total": 0', { total: 0, items: [] }, false],
+    ['no "total"', { items: [order('a')] }, false],
+    ['"total" as a text', { total: '2' }, false],
+    ['no payload', null, false],
+  ])('a reply with %s answers %s', async (_name, payload, has) => {
+    setHttpClient(replying(payload));
+    await expect(new OfflineOrderRequest().isUserHaveOfflineOrder()).resolves.toBe(has);
+  });
+
+  test('nobody signed in: it fails without a request; a server code fails with HttpError', async () => {
+    UserInfoManager.userInfo = null;
+    await expect(new OfflineOrderRequest().isUserHaveOfflineOrder()).rejects.toThrow('nobody is signed in');
+    expect(sent).toEqual([]);
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
+    await sb.fault('/o2oms/offline/v2/order/query', { code: 50000 });
+    await expect(new OfflineOrderRequest().isUserHaveOfflineOrder()).rejects.toBeInstanceOf(HttpError);
   });
 });
 

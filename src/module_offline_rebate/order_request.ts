@@ -61,6 +61,19 @@ export class OrderRequest extends BaseRequest2 {
     });
   }
 
+  /** Whether the signed-in member has any in-store order, whatever its status. */
+  isUserHaveOfflineOrder(): Promise<boolean> {
+    const userId = UserInfoManager.userInfo?.userId;
+    if (!userId) return Promise.reject(new Error('isUserHaveOfflineOrder: nobody is signed in'));
+    return this.doPost(OFFLINE_ORDER_QUERY_PATH, {
+      data: { ...where({ user_id: { value_type: 'string', opt: 'eq', values: [userId] } }), skip: 0, limit: 1 },
+      jsonParse: (payload) => {
+        const total = (payload as { total?: unknown } | null)?.total;
+        return typeof total === 'number' && total > 0;
+      },
+    });
+  }
+
   /** Marks the orders' cashback as announced to the member. */
   async updatePopup(orderIds: string[]): Promise<void> {
     await this.doPost(SET_REBATE_NOTIFIED_PATH, { data: { order_ids: orderIds }, jsonParse: () => undefined });
@@ -79,6 +92,10 @@ export class OrderRequest extends BaseRequest2 {
     });
   }
 }
+
+/** The same shared request, under the name the guides use. */
+export const OfflineOrderRequest = OrderRequest;
+export type OfflineOrderRequest = OrderRequest;
 
 export function resetOfflineOrderRequestForTests(): void {
   (OrderRequest as unknown as { _request: OrderRequest | null })._request = null;

@@ -1,0 +1,81 @@
+// Test page: the me tab as the tab shell holds it, signed in as ?user=ayu|budi, with a
+// handle that asks for the voucher entry guide over its "Coupon" entry (the claim-link
+// flow that will ask for it is not in the app yet).
+import { createRoot } from 'react-dom/client';
+import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
+import { QorRoutes } from '@/component_router/qor_routes';
+import { routePage } from '@/component_router/router';
+import { RouteTransition } from '@/component_router/route_transition';
+import { QorCache } from '@/module_common/cache/qor_cache';
+import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
+import { AutoSize } from '@/module_common/utils/auto_size';
+import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
+import { LoginOpera } from '@/module_login/login_opera';
+import { MyPage } from '@/module_my/my_page';
+import { UserInfo } from '@/module_user/user_info';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import { UserInfoStore } from '@/module_user/user_info_store';
+import { UserRequest } from '@/module_user/user_request';
+import { buildSetting, buildSettings } from '@/platform/build_settings';
+import { InMemoryRemoteConfig, setRemoteConfig } from '@/platform/remote_config';
+import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import { init, loadTexts } from '@/app/entry';
+import { MainPage } from '@/app/main_page';
+
+new FlavorConfig(flavorValuesFromEnv(buildSettings()));
+
+const USERS: Record<string, { user_id: string; token: string }> = {
+  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
+  budi: { user_id: '10002', token: 'tok-budi-10002' },
+};
+LoginOpera.showLoginDialog = () => undefined;
+
+async function signIn(name: string | null): Promise<void> {
+  const fixture = name ? USERS[name] : undefined;
+  if (!fixture) return;
+  UserInfoManager.userInfo = UserInfo.fromJson(fixture);
+  const user = await new UserRequest().getUserInfoByUserId(fixture.user_id);
+  user.token = fixture.token;
+  UserInfoManager.userInfo = user;
+  await UserInfoStore.saveUserInfo(user);
+}
+
+async function main(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  // The sandbox's remote-configuration values, read from its fixture rather than fetched.
+  const fixed = new InMemoryRemoteConfig();
+  fixed.setValues(
+    Object.fromEntries(
+      Object.entries(remoteFixture as Record<string, string>).map(([k, v]) => [
+        k,
+        v.split('{origin}').join(buildSetting('VITE_SANDBOX_ORIGIN')),
+      ]),
+    ),
+  );
+  setRemoteConfig(fixed);
+  await init();
+  await loadTexts();
+  await QorCache.preInit();
+  await UserInfoStore.init();
+  AutoSize.init();
+  QorRemoteConfig.init();
+  CommonCachedNetworkImage.setConfig();
+  await signIn(params.get('user'));
+
+  MainPage.construct();
+  QorRoutes.router.define('e2e_me', { kind: 'page', build: () => routePage(MyPage, {}) });
+  void QorRoutes.to(null, 'e2e_me', { transition: RouteTransition.none });
+
+  (window as unknown as { guides: unknown }).guides = {
+    showVoucherEntryGuide: () =>
+      VoucherGuideHandler.instance.showVoucherEntryGuide(null, document.querySelector<HTMLElement>('[data-entry="coupon"]')),
+    showOver: (selector: string) => VoucherGuideHandler.instance.showVoucherEntryGuide(null, document.querySelector<HTMLElement>(selector)),
+    stack: () => QorRoutes.stack.map((s) => s.name),
+  };
+  createRoot(document.getElementById('root')!).render(<MainPage />);
+  document.body.setAttribute('data-ready', 'true');
+}
+
+void main();
