@@ -87,7 +87,9 @@ export function addAgentReply(userId: string, text: string): ChatMessage {
 }
 
 function authorised(c: Context): boolean {
-  return c.req.header('X-App-Id') === setting('SANDBOX_FRESHCHAT_APP_ID') && c.req.header('X-App-Key') === setting('SANDBOX_FRESHCHAT_APP_KEY');
+  return (
+    c.req.header('X-App-Id') === setting('SANDBOX_FRESHCHAT_APP_ID') && c.req.header('X-App-Key') === setting('SANDBOX_FRESHCHAT_APP_KEY')
+  );
 }
 
 const unauthorised = (c: Context) => c.json({ error: 'invalid app id or app key' }, 401);

@@ -80,7 +80,9 @@ function Conversation({ service, onBack }: { service: ChatService; onBack: () =>
     <>
       <Header title="Zelvo Support" onBack={onBack} />
       <div className="fc-chat__agent">
-        <span className="fc-chat__avatar" aria-hidden="true">Z</span>
+        <span className="fc-chat__avatar" aria-hidden="true">
+          Z
+        </span>
         <div>
           <div className="fc-chat__agent-name">Zelvo Support</div>
           <div className="fc-chat__agent-note">Typically replies within a few minutes</div>
