@@ -109,7 +109,8 @@ export class ServiceFreshchat implements FreshchatSdk {
     return this.properties[ZELVO_NUMBER] ?? '';
   }
 
-  init(appId: string, appKey: string): Promise<void> {
+  // The domain and options shape the real SDK's screens; the service here needs the account only.
+  init(appId: string, appKey: string, _domain?: string, _options?: Omit<FreshchatOptions, 'appId' | 'appKey' | 'domain'>): Promise<void> {
     const attempt = (async () => {
       this.account = { appId, appKey };
       try {
