@@ -5,7 +5,7 @@ import { onReset } from '../state';
 // The customer chat service behind the app's chat stand-in: one conversation per
 // "Zelvo Number" (the user id the app sets as a user property; "" for nobody), agent
 // replies added by tests, and the FAQ list. Every call needs the dev account's app id
-// and key in the "X-App-Id" and "X-App-Key" headers.
+// and key, as Basic credentials of the Authorization header.
 export const FRESHCHAT_PREFIX = '/freshchat/v1';
 
 export interface ChatMessage {
@@ -87,9 +87,8 @@ export function addAgentReply(userId: string, text: string): ChatMessage {
 }
 
 function authorised(c: Context): boolean {
-  return (
-    c.req.header('X-App-Id') === setting('SANDBOX_FRESHCHAT_APP_ID') && c.req.header('X-App-Key') === setting('SANDBOX_FRESHCHAT_APP_KEY')
-  );
+  const expected = Buffer.from(`${setting('SANDBOX_FRESHCHAT_APP_ID')}:${setting('SANDBOX_FRESHCHAT_APP_KEY')}`).toString('base64');
+  return c.req.header('Authorization') === `Basic ${expected}`;
 }
 
 const unauthorised = (c: Context) => c.json({ error: 'invalid app id or app key' }, 401);

@@ -73,6 +73,14 @@ function list(v: unknown, key: string): unknown[] {
   return Array.isArray(items) ? items : [];
 }
 
+// Base64 of "id:key", the UTF-8 bytes of both.
+function basic(appId: string, appKey: string): string {
+  const bytes = new TextEncoder().encode(`${appId}:${appKey}`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The web form over the chat service at `baseUrl`. */
@@ -96,7 +104,7 @@ export class ServiceFreshchat implements FreshchatSdk {
     try {
       res = await fetch(`${this.baseUrl}${path}`, {
         ...init,
-        headers: { 'Content-Type': 'application/json', 'X-App-Id': account.appId, 'X-App-Key': account.appKey },
+        headers: { 'Content-Type': 'application/json', Authorization: `Basic ${basic(account.appId, account.appKey)}` },
       });
     } catch {
       throw new FreshchatError('chat service unreachable');
