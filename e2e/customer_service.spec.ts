@@ -101,7 +101,8 @@ test('switched on: FAQ from the me tab, an agent reply lights the bell, the chat
   request,
 }) => {
   await chatSwitch(request, true);
-  const userSet = page.waitForRequest((r) => r.url().includes('/freshchat/v1/users/') && r.method() === 'PUT');
+  // The chat user is set at start (nobody yet) and again after the login, with the user id.
+  const userSet = page.waitForRequest((r) => r.method() === 'PUT' && /\/freshchat\/v1\/users\/[^/]+$/.test(new URL(r.url()).pathname));
   await start(page);
   const userId = decodeURIComponent(new URL((await userSet).url()).pathname.split('/').pop()!);
   expect(userId).not.toBe('');
@@ -146,7 +147,7 @@ test('switched on: FAQ from the me tab, an agent reply lights the bell, the chat
   await expect(messages.locator('[data-from="user"]')).toHaveText(/Thank you, when will it arrive\?/);
   await shot(page, 'chat');
   await back(page);
-  await expect(page.getByTestId('fc-conversations')).toHaveCount(0);
+  await expect(page.getByTestId('fc-screen-conversations')).toHaveCount(0);
 
   // A push linking "qorcard://faq" opens the FAQ through the route.
   await expect
@@ -158,7 +159,8 @@ test('switched on: FAQ from the me tab, an agent reply lights the bell, the chat
       return ((await res.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
-  await expect(page.getByTestId('fc-faqs')).toBeVisible();
+  await expect(page.getByTestId('fc-screen-faqs')).toBeVisible();
+  await expect(page.getByTestId('fc-faqs').getByText('Where are my vouchers?')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   await shot(page, 'faq_route');
 });

@@ -61,7 +61,7 @@ test('the conversation screen shows the conversation, marks it read, and sends',
   fireEvent.click(screen.getByTestId('fc-send'));
   expect(await screen.findByText('Thanks!')).toBeInTheDocument();
   fireEvent.click(screen.getByTestId('fc-back'));
-  expect(screen.queryByTestId('fc-conversations')).toBeNull();
+  expect(screen.queryByTestId('fc-screen-conversations')).toBeNull();
 });
 
 test('the FAQ screen lists the questions; one opens its answer', async () => {
@@ -70,4 +70,12 @@ test('the FAQ screen lists the questions; one opens its answer', async () => {
   const q = await screen.findByText('How do I redeem my points?');
   fireEvent.click(q);
   expect(screen.getByText(/Open Wallet, tap Redeem/)).toBeInTheDocument();
+});
+
+test('a screen closed by its back arrow makes way for the next', async () => {
+  const chat = await signedIn('10001');
+  await act(() => chat.showFAQs());
+  fireEvent.click(await screen.findByTestId('fc-back'));
+  await act(() => chat.showConversations());
+  expect(await screen.findByTestId('fc-messages')).toBeInTheDocument();
 });

@@ -57,7 +57,9 @@ function Conversation({ service, onBack }: { service: ChatService; onBack: () =>
     };
   }, [service]);
 
-  useEffect(() => end.current?.scrollIntoView?.({ block: 'end' }), [messages]);
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ block: 'end' });
+  }, [messages]);
 
   const send = async (e: FormEvent) => {
     e.preventDefault();
@@ -185,7 +187,7 @@ function Faqs({ service, onBack, onChat }: { service: ChatService; onBack: () =>
 function ChatScreen({ kind, service, onClose }: { kind: ChatScreenKind; service: ChatService; onClose: () => void }) {
   const [screen, setScreen] = useState<ChatScreenKind>(kind);
   return (
-    <div className="fc-screen" data-testid={`fc-${screen}`} role="dialog" aria-modal="true">
+    <div className="fc-screen" data-testid={`fc-screen-${screen}`} role="dialog" aria-modal="true">
       {screen === 'conversations' ? (
         <Conversation service={service} onBack={onClose} />
       ) : (
