@@ -26,6 +26,16 @@ async function imagesIn(page: Page) {
   await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
 }
 
+/** The sheet has slid in and sits at the bottom, as high as its content. */
+async function settledAtBottom(page: Page) {
+  await expect
+    .poll(async () => {
+      const box = await page.locator('.cs-sheet__card').boundingBox();
+      return box ? Math.round(box.y + box.height) : null;
+    })
+    .toBe(844);
+}
+
 /** A first start: introduction, login with Google, the tab shell. */
 async function start(page: Page) {
   await page.goto('/');
@@ -67,12 +77,7 @@ test('switched off: the contact sheet of the dev flavour from the me tab and fro
   await expect(sheet(page).locator('.cs-sheet__title')).toHaveText('Customer Service');
   await expect(sheet(page).locator('.cs-sheet__row')).toHaveText(['0900000111', 'zelvo.dev', '6281100000111']);
   await imagesIn(page);
-  // The sheet has slid in and sits at the bottom, as high as its content.
-  await expect
-    .poll(async () =>
-      Math.round((await page.locator('.cs-sheet__card').boundingBox())!.y + (await page.locator('.cs-sheet__card').boundingBox())!.height),
-    )
-    .toBe(844);
+  await settledAtBottom(page);
   await shot(page, 'sheet_me_tab');
 
   // A row opens the channel's public link outside the app; the sheet stays.
@@ -91,6 +96,7 @@ test('switched off: the contact sheet of the dev flavour from the me tab and fro
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).locator('.cs-sheet__row')).toHaveCount(3);
   await imagesIn(page);
+  await settledAtBottom(page);
   await shot(page, 'sheet_mall_bar');
   await back(page);
   await expect(sheet(page)).toHaveCount(0);
