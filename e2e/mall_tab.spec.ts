@@ -82,11 +82,11 @@ test('with search: the mall page under its bar; search and customer service open
   await shot(page, 'mall_search');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(route(page, 'search?page_type=SearchPageType.mall')).toHaveCount(0);
-  // The customer-service icon opens the chat screen (its placeholder).
+  // The customer-service icon: with the chat switched off (the sandbox's default), the contact sheet.
   await bar.getByRole('button', { name: 'Customer Service' }).click();
-  await expect(route(page, 'chat').locator('.empty-guide-page')).toBeVisible();
+  await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await expect(route(page, 'chat')).toHaveCount(0);
+  await expect(page.getByTestId('customer-service-sheet')).toHaveCount(0);
 
   // Scrolled down, to another tab and back: same page, same place, no second load.
   const pageLoads: string[] = [];

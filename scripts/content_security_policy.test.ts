@@ -103,8 +103,11 @@ test('the event stream and the document service of the web stand-ins are reached
       ...MARKET,
       VITE_CLOUD_EVENTS_URL: 'https://events.zelvo.example/cloud/v1/events',
       VITE_DOCUMENTS_URL: 'https://docs.zelvo.example/documents/v1',
+      VITE_FRESHCHAT_URL: 'https://chat.zelvo.example/freshchat/v1',
     }),
   );
-  expect(d['connect-src']).toEqual(expect.arrayContaining(['https://events.zelvo.example', 'https://docs.zelvo.example']));
+  expect(d['connect-src']).toEqual(
+    expect.arrayContaining(['https://events.zelvo.example', 'https://docs.zelvo.example', 'https://chat.zelvo.example']),
+  );
   expect(() => contentSecurityPolicy('id', { ...MARKET, VITE_DOCUMENTS_URL: 'docs.zelvo.example' })).toThrow(/VITE_DOCUMENTS_URL/);
 });

@@ -23,6 +23,8 @@ const FETCHED_URLS = [
   // The event stream of push messages and dynamic links, and the document service, of the web stand-ins.
   'VITE_CLOUD_EVENTS_URL',
   'VITE_DOCUMENTS_URL',
+  // The customer chat service of the chat stand-in.
+  'VITE_FRESHCHAT_URL',
 ] as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

@@ -81,9 +81,10 @@ test('the market bundle carries the settings the code reads and no other', async
       VITE_IDENTITY_URL: undefined,
       // and the real callable-functions SDK: no functions address.
       VITE_FUNCTIONS_URL: undefined,
-      // Nor the event stream and document service of the web stand-ins.
+      // Nor the event stream, document service and chat service of the web stand-ins.
       VITE_CLOUD_EVENTS_URL: undefined,
       VITE_DOCUMENTS_URL: undefined,
+      VITE_FRESHCHAT_URL: undefined,
       VITE_BUILD_MACHINE_TOKEN: PLANTED,
     },
     () => buildFlavor('id'),

@@ -64,4 +64,11 @@ interface ImportMetaEnv {
   readonly VITE_DEEP_LINK_HOSTS?: string;
   readonly VITE_CLOUD_EVENTS_URL?: string;
   readonly VITE_DOCUMENTS_URL?: string;
+  readonly VITE_FRESHCHAT_URL?: string;
+  readonly VITE_CS_ZALO_NUMBER?: string;
+  readonly VITE_CS_MESSENGER_PAGE_ID?: string;
+  readonly VITE_CS_WHATSAPP_NUMBER?: string;
+  readonly VITE_CS_ZALO_HOST?: string;
+  readonly VITE_CS_MESSENGER_HOST?: string;
+  readonly VITE_CS_WHATSAPP_HOST?: string;
 }

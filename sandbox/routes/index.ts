@@ -6,6 +6,7 @@ import { registerCloudEventRoutes } from './cloud_events';
 import { registerDishesOrderRoutes } from './dishes_orders';
 import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
+import { registerFreshchatRoutes } from './freshchat';
 import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
 import { registerHomePointsRoutes } from './home_points';
@@ -81,4 +82,5 @@ export function registerApiRoutes(api: Hono): void {
   registerMessageCenterRoutes(api);
   registerCloudEventRoutes(api);
   registerDocumentRoutes(api);
+  registerFreshchatRoutes(api);
 }

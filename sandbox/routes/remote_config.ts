@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { onReset } from '../state';
 import fixture from '../fixtures/remote_config.json' with { type: 'json' };
 import { tavoRemoteConfigValue } from './tavo';
+import { freshChatConfigValue } from './freshchat';
 import { setting } from '../settings';
 
 // Remote configuration: the values every client fetches, changed by tests through
@@ -15,6 +16,8 @@ onReset(() => {
   values.set('tavo_config', tavoRemoteConfigValue());
   // The member-code key: the public half of the dev key pair whose private half the till holds.
   values.set('encryption_config', JSON.stringify({ key: setting('VITE_ENCRYPTION_PUBLIC_KEY') }));
+  // Customer chat of the dev account, switched off; tests switch it on.
+  values.set('freshChat_config', freshChatConfigValue(false));
   version = 1;
 });
 

@@ -105,7 +105,7 @@ export class LoginFlow {
     EventBusUtil.fire(new LoginSuccessEvent());
     safely('sensors', () => Sensors.instance.login(user?.userId ?? ''));
     safely('attribution', () => AppsFlyerEventUtil.userLogin());
-    safely('chat', () => ChatHandler.updateUserForChat());
+    safely('chat', () => void ChatHandler.updateUserForChat());
     const wayOn = wayOnOf(user?.isNew);
     safely('navigation', () => this.view.goOn(wayOn));
     safely('status', () =>

@@ -1,12 +1,9 @@
-import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { MessageChatUnReadEvent } from '@/lib_base/events';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the messages ask of customer chat: open the conversations, the unread count
 // (which also tells the bus), and the chat SDK's part in push messages. Customer chat
-// has no conversations or push handling of its own yet: opening it opens customer
-// service, nothing is unread, and no push is the chat's.
+// has no push handling of its own yet: no push is the chat's.
 export interface MessageChat {
   openChat(): void;
   /** The unread count; fires MessageChatUnReadEvent with whether it is above 0. */
@@ -17,11 +14,8 @@ export interface MessageChat {
 }
 
 const customerService: MessageChat = {
-  openChat: () => ChatHandler.openCustomerService(null, { open_faq: false }),
-  unreadChatMessages: () => {
-    EventBusUtil.fire(new MessageChatUnReadEvent(false));
-    return Promise.resolve(0);
-  },
+  openChat: () => ChatHandler.openChat(),
+  unreadChatMessages: () => ChatHandler.unreadChatMessages(),
   isChatNotification: () => false,
   handlePushNotification: () => Promise.resolve(),
   setPushRegistrationToken: () => Promise.resolve(),

@@ -124,7 +124,7 @@ describe('the mall bar', () => {
     expect(box).toHaveTextContent('Search what you need to get discount');
     fireEvent.click(box);
     fireEvent.click(screen.getByRole('button', { name: 'Customer Service' }));
-    expect(routes).toEqual(['search?page_type=SearchPageType.mall', 'chat']);
+    expect(routes).toEqual(['search?page_type=SearchPageType.mall']);
     expect(ChatHandler.chatsOpened).toBe(1);
     expect(clicks).toEqual([
       { sid: 'mall', mid: 'search' },

@@ -59,6 +59,13 @@ export const SETTING_NAMES = [
   'VITE_DEEP_LINK_HOSTS',
   'VITE_CLOUD_EVENTS_URL',
   'VITE_DOCUMENTS_URL',
+  'VITE_FRESHCHAT_URL',
+  'VITE_CS_ZALO_NUMBER',
+  'VITE_CS_MESSENGER_PAGE_ID',
+  'VITE_CS_WHATSAPP_NUMBER',
+  'VITE_CS_ZALO_HOST',
+  'VITE_CS_MESSENGER_HOST',
+  'VITE_CS_WHATSAPP_HOST',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
@@ -126,6 +133,13 @@ function settingsOfBuild(): BuildSettings {
     VITE_DEEP_LINK_HOSTS: import.meta.env.VITE_DEEP_LINK_HOSTS ?? '',
     VITE_CLOUD_EVENTS_URL: import.meta.env.VITE_CLOUD_EVENTS_URL ?? '',
     VITE_DOCUMENTS_URL: import.meta.env.VITE_DOCUMENTS_URL ?? '',
+    VITE_FRESHCHAT_URL: import.meta.env.VITE_FRESHCHAT_URL ?? '',
+    VITE_CS_ZALO_NUMBER: import.meta.env.VITE_CS_ZALO_NUMBER ?? '',
+    VITE_CS_MESSENGER_PAGE_ID: import.meta.env.VITE_CS_MESSENGER_PAGE_ID ?? '',
+    VITE_CS_WHATSAPP_NUMBER: import.meta.env.VITE_CS_WHATSAPP_NUMBER ?? '',
+    VITE_CS_ZALO_HOST: import.meta.env.VITE_CS_ZALO_HOST ?? '',
+    VITE_CS_MESSENGER_HOST: import.meta.env.VITE_CS_MESSENGER_HOST ?? '',
+    VITE_CS_WHATSAPP_HOST: import.meta.env.VITE_CS_WHATSAPP_HOST ?? '',
   };
 }
 

@@ -177,7 +177,7 @@ describe('the code', () => {
 test('the service icon opens the chat; leaving the page restores the brightness', async () => {
   const page = await openPage();
   fireEvent.click(screen.getByTestId('cashback-contact'));
-  expect([ChatHandler.chatsOpened, QorRoutes.stack.at(-1)?.name]).toEqual([1, 'chat']);
+  expect([ChatHandler.chatsOpened, QorRoutes.stack.at(-1)?.name]).toEqual([1, 'offline_cashback']);
   expect(clicks).toContainEqual(expect.objectContaining({ sid: 'qr_code', mid: 'contact' }));
   page.unmount();
   expect(await brightness()).toBe(0.4);

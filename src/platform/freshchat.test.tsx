@@ -1,0 +1,81 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { ServiceFreshchat, ZELVO_NUMBER } from './freshchat';
+
+let sb: RunningSandbox;
+const APP_ID = 'zelvo-dev-chat-app';
+const APP_KEY = 'DevChatKey6Tq2Wm9Lp4Rx';
+
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.close());
+beforeEach(() => sb.reset());
+afterEach(() => document.querySelectorAll('.fc-screen-host').forEach((h) => h.remove()));
+
+const sdk = () => new ServiceFreshchat(`${sb.origin}/freshchat/v1`);
+const reply = (user_id: string, text: string) => sb.control('/__sandbox/chat/reply', { user_id, text });
+
+async function signedIn(userId: string): Promise<ServiceFreshchat> {
+  const chat = sdk();
+  await chat.init(APP_ID, APP_KEY, 'chat.test');
+  await chat.setUserProperties({ [ZELVO_NUMBER]: userId });
+  await chat.setUser({ firstName: 'Ayu' });
+  return chat;
+}
+
+test.each([
+  ['no init', null],
+  ['a wrong key', 'WrongKey'],
+])('with %s every call fails', async (_n, key) => {
+  const chat = sdk();
+  if (key) await expect(chat.init(APP_ID, key, 'chat.test')).rejects.toThrow('401');
+  await expect(chat.getUnreadCountAsync()).rejects.toThrow();
+  await expect(chat.setUserProperties({ [ZELVO_NUMBER]: '1' })).rejects.toThrow('not initialised');
+  await expect(chat.showConversations()).rejects.toThrow('not initialised');
+});
+
+test('calls made before init has answered wait for it', async () => {
+  const chat = sdk();
+  void chat.init(APP_ID, APP_KEY, 'chat.test');
+  await expect(chat.getUnreadCountAsync()).resolves.toEqual({ count: 0 });
+});
+
+test('agent replies count as unread for their user only; a reset forgets the user', async () => {
+  const chat = await signedIn('10001');
+  await reply('10001', 'Hi Ayu');
+  await reply('10001', 'Anything else?');
+  await reply('10002', 'Someone else');
+  expect(await chat.getUnreadCountAsync()).toEqual({ count: 2 });
+  await chat.resetUser();
+  expect(await chat.getUnreadCountAsync()).toEqual({ count: 0 });
+});
+
+test('the conversation screen shows the conversation, marks it read, and sends', async () => {
+  const chat = await signedIn('10001');
+  await reply('10001', 'Your cashback is on its way');
+  await act(() => chat.showConversations());
+  expect(await screen.findByText('Your cashback is on its way')).toBeInTheDocument();
+  await waitFor(async () => expect(await chat.getUnreadCountAsync()).toEqual({ count: 0 }));
+  fireEvent.change(screen.getByTestId('fc-input'), { target: { value: 'Thanks!' } });
+  fireEvent.click(screen.getByTestId('fc-send'));
+  expect(await screen.findByText('Thanks!')).toBeInTheDocument();
+  fireEvent.click(screen.getByTestId('fc-back'));
+  expect(screen.queryByTestId('fc-screen-conversations')).toBeNull();
+});
+
+test('the FAQ screen lists the questions; one opens its answer', async () => {
+  const chat = await signedIn('10001');
+  await act(() => chat.showFAQs());
+  const q = await screen.findByText('How do I redeem my points?');
+  fireEvent.click(q);
+  expect(screen.getByText(/Open Wallet, tap Redeem/)).toBeInTheDocument();
+});
+
+test('a screen closed by its back arrow makes way for the next', async () => {
+  const chat = await signedIn('10001');
+  await act(() => chat.showFAQs());
+  fireEvent.click(await screen.findByTestId('fc-back'));
+  await act(() => chat.showConversations());
+  expect(await screen.findByTestId('fc-messages')).toBeInTheDocument();
+});
