@@ -6,6 +6,7 @@ import { registerCloudEventRoutes } from './cloud_events';
 import { registerDishesOrderRoutes } from './dishes_orders';
 import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
+import { registerFeedbackRoutes } from './feedback';
 import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
 import { registerHomePointsRoutes } from './home_points';
@@ -65,6 +66,7 @@ export function registerApiRoutes(api: Hono): void {
   registerMmsRoutes(api);
   registerOmsOrderCountRoutes(api);
   registerFileCenterRoutes(api);
+  registerFeedbackRoutes(api);
   registerRemoteConfigRoutes(api);
   registerFunctionsRoutes(api);
   registerTavoRoutes(api);
