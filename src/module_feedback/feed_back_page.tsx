@@ -6,7 +6,8 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
-import { showComelySheet } from '@/module_common/widgets/comely_sheet';
+import { showComelySheet, type SheetHandle } from '@/module_common/widgets/comely_sheet';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { localFiles } from '@/platform/local_files';
 import { FeedbackHandler, unfocus } from './feedback_handler';
 import {
@@ -99,20 +100,13 @@ export function FeedBackPage() {
 
   const openAddSheet = () => {
     unfocus();
-    showComelySheet(
-      context,
-      [s.camera, s.upload],
-      [
-        (sheet) => {
-          sheet.close();
-          addPicture('camera');
-        },
-        (sheet) => {
-          sheet.close();
-          addPicture('gallery');
-        },
-      ],
-    );
+    // A choice closes the sheet; the picture flow starts once the sheet is gone.
+    const choose = (source: PictureSource) => (sheet: SheetHandle) => {
+      const gone = OverlayNavigator.instance.stack.at(-1)?.route.result ?? Promise.resolve(undefined);
+      sheet.close();
+      void gone.then(() => addPicture(source));
+    };
+    showComelySheet(context, [s.camera, s.upload], [choose('camera'), choose('gallery')]);
   };
 
   const doSubmit = () => {

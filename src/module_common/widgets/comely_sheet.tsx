@@ -82,6 +82,10 @@ export function showComelySheet(_context: BuildContext | null, titles: readonly 
   OverlayNavigator.instance.push({
     raw: true,
     onBack: () => closeSheet(),
-    build: (route) => <ComelySheetModal titles={titles} callbacks={callbacks} onGone={() => route.pop()} onCloseReady={onCloseReady} />,
+    // Popped once the toolkit has finished with the sheet's element (popping inside its
+    // dismiss event removes a node the toolkit already moved, and the app's tree fails).
+    build: (route) => (
+      <ComelySheetModal titles={titles} callbacks={callbacks} onGone={() => setTimeout(() => route.pop(), 0)} onCloseReady={onCloseReady} />
+    ),
   });
 }
