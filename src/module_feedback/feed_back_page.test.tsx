@@ -11,8 +11,10 @@ import { FeedbackSuccessPage } from './feedback_success_page';
 
 // The sheet answers with its second row ("Upload") at once.
 vi.mock('@/module_common/widgets/comely_sheet', () => ({
-  showComelySheet: (_c: unknown, _titles: string[], callbacks: ((s: { close(): void }) => void)[]) =>
-    callbacks[1]({ close: () => undefined }),
+  showComelySheet: (_c: unknown, _titles: string[], callbacks: ((s: { close(): void }) => void)[]) => {
+    callbacks[1]({ close: () => undefined });
+    return Promise.resolve();
+  },
 }));
 
 let platform: TestPlatform;

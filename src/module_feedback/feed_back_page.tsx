@@ -7,7 +7,6 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { showComelySheet, type SheetHandle } from '@/module_common/widgets/comely_sheet';
-import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { localFiles } from '@/platform/local_files';
 import { FeedbackHandler, unfocus } from './feedback_handler';
 import {
@@ -100,13 +99,15 @@ export function FeedBackPage() {
 
   const openAddSheet = () => {
     unfocus();
-    // A choice closes the sheet; the picture flow starts once the sheet is gone.
-    const choose = (source: PictureSource) => (sheet: SheetHandle) => {
-      const gone = OverlayNavigator.instance.stack.at(-1)?.route.result ?? Promise.resolve(undefined);
+    // A choice closes the sheet; its picture flow starts once the sheet is gone.
+    let source: PictureSource | null = null;
+    const choose = (chosen: PictureSource) => (sheet: SheetHandle) => {
+      source = chosen;
       sheet.close();
-      void gone.then(() => addPicture(source));
     };
-    showComelySheet(context, [s.camera, s.upload], [choose('camera'), choose('gallery')]);
+    void showComelySheet(context, [s.camera, s.upload], [choose('camera'), choose('gallery')]).then(() => {
+      if (source !== null) addPicture(source);
+    });
   };
 
   const doSubmit = () => {
