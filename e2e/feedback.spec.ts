@@ -39,7 +39,7 @@ async function photos(browser: Browser, hues: number[]): Promise<Buffer[]> {
 }
 
 async function photo(page: Page, hue: number): Promise<Buffer> {
-  await page.setContent(`<body style="margin:0"><svg width="480" height="360" xmlns="http://www.w3.org/2000/svg">
+  await page.setContent(`<body style="margin:0"><svg viewBox="0 0 480 360" preserveAspectRatio="xMidYMid slice" style="display:block;width:100vw;height:100vh" xmlns="http://www.w3.org/2000/svg">
     <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,70%)"/><stop offset="1" stop-color="hsl(${hue + 30},60%,92%)"/></linearGradient></defs>
     <rect width="480" height="360" fill="url(#s)"/><circle cx="360" cy="90" r="44" fill="#fff6c9"/>
     <path d="M0 280 L120 170 L220 250 L320 150 L480 290 L480 360 L0 360Z" fill="hsl(${hue + 140},35%,40%)"/>

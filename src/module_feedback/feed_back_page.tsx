@@ -70,7 +70,7 @@ function PictureTile({ path, size, onDelete }: { path: string; size: number; onD
   }, [path]);
   return (
     <div className="feedback-pictures__tile" style={{ width: size, height: size }} data-testid="feedback-picture">
-      {src && <img className="feedback-pictures__image" src={src} alt="" />}
+      {src && <div className="feedback-pictures__image" role="img" style={{ backgroundImage: `url("${src}")` }} />}
       <button type="button" className="feedback-pictures__delete" aria-label="delete" onClick={onDelete}>
         <img src={deleteIcon} data-asset="assets/ic_feedback_photo_delete.png" alt="" width={18} height={18} />
       </button>
