@@ -28,7 +28,10 @@ beforeEach(async () => {
   await sandbox.reset();
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
 });
-afterEach(() => setLogSinkForTests(null));
+afterEach(() => {
+  setLogSinkForTests(null);
+  vi.restoreAllMocks();
+});
 
 async function received(): Promise<Received[]> {
   const res = await fetch(`${sandbox.origin}/__sandbox/feedback`, { headers: CONTROL_HEADERS });
@@ -76,6 +79,20 @@ describe('the signed feedback request', () => {
     expect(seen[0].data).toBeUndefined();
     expect(seen[0].query).toMatchObject({ type: 'register', pics: PIC_A, contact: '0812 3456 7890', content: LONG });
     expect(Object.keys(seen[0].query as object)).toContain('sign');
+  });
+
+  test.each([
+    ['a field changed after signing', (q: Record<string, unknown>) => (q.content = `${String(q.content)}!`)],
+    ['a field added after signing', (q: Record<string, unknown>) => (q.pics = 'https://img.test/x.png')],
+  ])('the sandbox refuses %s', async (_name, tamper) => {
+    const post = DioManager.instance.postAsync.bind(DioManager.instance);
+    vi.spyOn(DioManager.instance, 'postAsync').mockImplementation((baseUrl, path, data, jsonParse, options, query, tag) => {
+      tamper(query as Record<string, unknown>);
+      return post(baseUrl, path, data, jsonParse, options, query, tag);
+    });
+    const err = await new FeedbackRequest().submitFeedback('bug', LONG, '', 'x').catch((e: unknown) => e);
+    expect(err).toMatchObject({ code: '10001' });
+    expect(await received()).toEqual([]);
   });
 
   test('log lines show neither the description nor the contact', async () => {
