@@ -172,7 +172,7 @@ function Dialogs({ kind }: { kind: string }) {
         'How Z-Points work',
       ).then(() => log('intro-closed'));
     } else if (kind === 'sheet') {
-      showComelySheet(
+      void showComelySheet(
         null,
         ['Take a photo', 'Choose from album'],
         [

@@ -7,6 +7,7 @@ import { registerDishesOrderRoutes } from './dishes_orders';
 import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
 import { registerFreshchatRoutes } from './freshchat';
+import { registerFeedbackRoutes } from './feedback';
 import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
 import { registerHomePointsRoutes } from './home_points';
@@ -66,6 +67,7 @@ export function registerApiRoutes(api: Hono): void {
   registerMmsRoutes(api);
   registerOmsOrderCountRoutes(api);
   registerFileCenterRoutes(api);
+  registerFeedbackRoutes(api);
   registerRemoteConfigRoutes(api);
   registerFunctionsRoutes(api);
   registerTavoRoutes(api);

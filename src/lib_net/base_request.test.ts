@@ -189,9 +189,9 @@ describe('first scheme', () => {
   });
 
   test('the sandbox checks the sign of a feedback post', async () => {
-    // The sign passes (no feedback route exists yet, so the service answers "not found").
+    // The sign passes; the feedback route then refuses the form, which has no type.
     await expect(new Feedback().doPost('/idapi/user/feedback', { params: { content: 'great app' } })).rejects.toMatchObject({
-      code: '10004',
+      code: '10002',
     });
     class Forged extends BaseRequest {
       override makeSign() {

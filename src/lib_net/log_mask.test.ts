@@ -20,6 +20,9 @@ test.each([
   ['page', false],
   ['sign', false],
   ['content-type', false],
+  ['contact', true],
+  ['content', true],
+  ['content_id', false],
 ])('the name %s is masked: %s', (name, masked) => {
   expect(isMaskedName(name)).toBe(masked);
 });

@@ -11,8 +11,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_payment',
   'my_coupon',
   'my_coupon_detail',
-  'feedback',
-  'feedback_success',
   'review',
   'charge',
   'fission_invite',

@@ -280,8 +280,8 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ type: q(p, 'type') }),
       ),
     ],
-    ['feedback', page()], // FeedBackPage
-    ['feedback_success', page()], // FeedbackSuccessPage
+    ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => view(m.FeedBackPage)))],
+    ['feedback_success', built(() => import('@/module_feedback/feedback_success_page').then((m) => view(m.FeedbackSuccessPage)))],
     ['customer_service', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: false }) }],
     ['faq', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: true }) }],
     [

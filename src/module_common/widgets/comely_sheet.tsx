@@ -73,15 +73,25 @@ function ComelySheetModal({
 }
 
 /** Opens the action sheet at the bottom of the screen. */
-export function showComelySheet(_context: BuildContext | null, titles: readonly string[], callbacks: readonly SheetCallback[]): void {
+/** Completes once the sheet is gone (after a row's callback closed it, or cancel). */
+export function showComelySheet(
+  _context: BuildContext | null,
+  titles: readonly string[],
+  callbacks: readonly SheetCallback[],
+): Promise<void> {
   if (titles.length !== callbacks.length) throw new RangeError('showComelySheet needs one callback per title');
   let closeSheet: () => void = () => undefined;
   const onCloseReady = (close: () => void) => {
     closeSheet = close;
   };
-  OverlayNavigator.instance.push({
+  const route = OverlayNavigator.instance.push({
     raw: true,
     onBack: () => closeSheet(),
-    build: (route) => <ComelySheetModal titles={titles} callbacks={callbacks} onGone={() => route.pop()} onCloseReady={onCloseReady} />,
+    // Popped once the toolkit has finished with the sheet's element (popping inside its
+    // dismiss event removes a node the toolkit already moved, and the app's tree fails).
+    build: (r) => (
+      <ComelySheetModal titles={titles} callbacks={callbacks} onGone={() => setTimeout(() => r.pop(), 0)} onCloseReady={onCloseReady} />
+    ),
   });
+  return route.result.then(() => undefined);
 }
