@@ -15,7 +15,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'feedback_success',
   'review',
   'charge',
-  'fission_invite',
   'review_list',
   'review_detail',
   'write_review',

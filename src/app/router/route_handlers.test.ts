@@ -56,6 +56,7 @@ const BUILT_NAMES = new Set([
   'activity_detail',
   'search_result',
   'search',
+  'fission_invite',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
