@@ -83,6 +83,7 @@ test('a new user: invitation entry -> reward code -> reward dialog -> Check -> w
   await expect(field).toHaveValue('NOPE00');
   await shot(page, 'invite_wrong_code');
 
+  await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await field.fill('');
   await field.pressSequentially('DEWI 6K');
   await expect(field).toHaveValue('DEWI6K');
