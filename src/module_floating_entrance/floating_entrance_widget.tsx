@@ -45,7 +45,14 @@ export function FloatingEntranceWidget() {
         Tavo.instance.click({ sid: FLOAT_ENTRY_PAGE });
       }}
     >
-      <CommonCachedNetworkImage url={target.image_url ?? ''} width={SIZE} height={SIZE} fit="cover" quality={Quality.medium} color="transparent" />
+      <CommonCachedNetworkImage
+        url={target.image_url ?? ''}
+        width={SIZE}
+        height={SIZE}
+        fit="cover"
+        quality={Quality.medium}
+        color="transparent"
+      />
     </button>
   );
 }

@@ -55,7 +55,9 @@ beforeEach(async () => {
   toasts = [];
   setToastService({ show: (m) => (toasts.push(m), log.push(`toast ${m}`)) });
   log = [];
-  statuses = vi.spyOn(Tavo.instance, 'status').mockImplementation(({ params }) => void log.push(`status ${String((params as Record<string, unknown> | undefined)?.status_value)}`));
+  statuses = vi
+    .spyOn(Tavo.instance, 'status')
+    .mockImplementation(({ params }) => void log.push(`status ${String((params as Record<string, unknown> | undefined)?.status_value)}`));
   signIn('10003', 'tok-citra-10003');
 });
 afterEach(() => setToastService(null));
