@@ -101,9 +101,11 @@ test('a new user: invitation entry -> reward code -> reward dialog -> Check -> w
   await expect(route(page, 'fission_invite')).toHaveCount(0);
   await shot(page, 'invite_wallet');
   // Back on the home tab the invitation entry is gone.
-  await page.goBack();
+  await route(page, 'my_wallet').getByRole('button', { name: 'back' }).first().click();
   await expect(route(page, 'my_wallet')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
   await expect(home(page).getByTestId('fission-entry')).toHaveCount(0);
+  await shot(page, 'invite_home_after');
 });
 
 test('the floating entrance: shown over the home tab, tapped, gone', async ({ page }) => {
@@ -121,8 +123,9 @@ test('the floating entrance: shown over the home tab, tapped, gone', async ({ pa
   await shot(page, 'floating_entrance_shown');
   await entrance.click();
   await expect(route(page, 'my_wallet')).toBeVisible({ timeout: 10_000 });
-  await page.goBack();
+  await route(page, 'my_wallet').getByRole('button', { name: 'back' }).first().click();
   await expect(route(page, 'my_wallet')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
   // Expired at the tap; the entry below it sits at another place, so none shows.
   await expect(home(page).getByTestId('floating-entrance')).toHaveCount(0);
   await shot(page, 'floating_entrance_gone');

@@ -63,7 +63,7 @@ const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 test('every route opens a built page or the guide page; the pending list names only table routes and tab slots', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
   expect(built).toEqual(BUILT);
-  expect([...pendingRoutes].every((r) => ROUTES.includes(r) || (pendingTabSlots).includes(r))).toBe(true);
+  expect([...pendingRoutes].every((r) => ROUTES.includes(r) || pendingTabSlots.includes(r))).toBe(true);
   for (const [name, def] of routeHandlers()) {
     if (def.kind === 'page') expect(def.load === undefined, name).toBe(pendingRoutes.has(name));
   }
