@@ -243,7 +243,7 @@ test('a new account with invitations on sees the invitation entry; a tap opens t
   ]);
   await shot(page, 'home_fission_entry');
   await entry.click();
-  await expect(route(page, 'fission_invite').locator('.empty-guide-page')).toBeVisible();
+  await expect(route(page, 'fission_invite').getByTestId('invite-page')).toBeVisible();
 });
 
 test('pulling up pages the grid to its end; a city switch reloads the recommendations from their first page', async ({ page }) => {

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { userOf } from '../auth';
 import { onReset } from '../state';
 import fixture from '../fixtures/messages.json' with { type: 'json' };
+import floatingEntrances from '../fixtures/floating_entrance.json' with { type: 'json' };
 import { onStreamClosed, sendToStream } from './cloud_events';
 import { withOrigin } from './pms';
 
@@ -14,10 +15,15 @@ import { withOrigin } from './pms';
 // [{field, descending}]} is read as the user of the bearer token, as the database's
 // rules say: only with a condition user_id == that user's id, and only documents whose
 // user_id is theirs. Tests add or change documents with POST /__sandbox/documents.
+// The collection "floating_entrance" (operations' promotional pictures) is readable by
+// every client, signed in or not, with any query; no client writes to any collection.
 type Json = Record<string, unknown>;
 
-export const COLLECTIONS = ['user_message', 'internal_message'] as const;
+export const COLLECTIONS = ['user_message', 'internal_message', 'floating_entrance'] as const;
 type Collection = (typeof COLLECTIONS)[number];
+/** Collections everyone may read whole. */
+const PUBLIC_COLLECTIONS: readonly Collection[] = ['floating_entrance'];
+const isPublic = (c: Collection) => PUBLIC_COLLECTIONS.includes(c);
 
 interface Condition {
   field: string;
@@ -57,6 +63,9 @@ function load(now: number): void {
     }
     store.set(name, docs);
   }
+  const entrances = new Map<string, Json>();
+  for (const entry of floatingEntrances as { key: string; data: Json }[]) entrances.set(entry.key, structuredClone(entry.data));
+  store.set('floating_entrance', entrances);
 }
 
 onReset(() => {
@@ -142,6 +151,7 @@ async function authorised(c: Context, body: unknown): Promise<{ spec: Spec; user
   const spec = specOf(body);
   if (typeof spec === 'string') return c.json({ code: 'invalid-argument', message: spec }, 400);
   const user = userOf(c);
+  if (isPublic(spec.collection)) return { spec, userId: user?.user_id ?? '' };
   if (!user) return denied(c);
   // The rules allow a read only of one's own documents, so the query must say so.
   if (!spec.where.some((w) => w.field === 'user_id' && w.op === '==' && w.value === user.user_id)) return denied(c);
@@ -150,7 +160,7 @@ async function authorised(c: Context, body: unknown): Promise<{ spec: Spec; user
 
 function ownResult(spec: Spec, userId: string, origin: string) {
   return withOrigin(
-    run(spec).filter((d) => d.data.user_id === userId),
+    run(spec).filter((d) => isPublic(spec.collection) || d.data.user_id === userId),
     origin,
   );
 }

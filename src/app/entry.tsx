@@ -5,6 +5,7 @@ import { onFirstScreen } from '@/component_router/first_screen_mark';
 import { Locale } from '@/component_intl/locale';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
+import { FissionHandler } from '@/module_home/fission/fission_handler';
 import { Share } from '@/module_share/share';
 import { ShareListModel } from '@/module_share/share_list_model';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -109,6 +110,7 @@ export async function init(): Promise<void> {
   await initFirebase();
   await initVantorPay();
   await initShare();
+  FissionHandler.init();
 }
 
 function resolveLocale(tag: string): Locale {

@@ -29,3 +29,22 @@ export class FloatingEntranceModel {
     return m;
   }
 }
+
+/** A user's memory of the entries: those expired for them, and an entry shown before all others. */
+export class FloatingEntranceCacheModel {
+  invalid_list: string[] = [];
+  protect_id: string | null = null;
+
+  static fromJson(json: unknown): FloatingEntranceCacheModel {
+    const m = new FloatingEntranceCacheModel();
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return m;
+    const j = json as Json;
+    if (Array.isArray(j.invalid_list)) m.invalid_list = [...new Set(j.invalid_list.filter((v): v is string => typeof v === 'string'))];
+    m.protect_id = text(j, 'protect_id');
+    return m;
+  }
+
+  toJson(): Json {
+    return { invalid_list: this.invalid_list, protect_id: this.protect_id };
+  }
+}

@@ -13,7 +13,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'my_coupon_detail',
   'review',
   'charge',
-  'fission_invite',
   'review_list',
   'review_detail',
   'write_review',

@@ -57,6 +57,7 @@ const BUILT_NAMES = new Set([
   'search_result',
   'search',
   'feedback', 'feedback_success',
+  'fission_invite',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

@@ -324,7 +324,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['charge', page((p) => ({ spuId: q(p, 'spu_id') }))], // ChargePage
-    ['fission_invite', page()], // InvitePage
+    ['fission_invite', built(() => import('@/module_home/invite/invite_page').then((m) => view(m.InvitePage)))], // InvitePage
     [
       'points_redeem',
       built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>)),

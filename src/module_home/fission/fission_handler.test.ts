@@ -5,15 +5,19 @@ import { InviteCodeBindSelfException } from '@/module_login/invite_code_bind_sel
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { AxiosHttpClient, HttpTransportError, setHttpClient, type HttpRequest, type TransportFailure } from '@/platform/http';
+import { QorCache } from '@/module_common/cache/qor_cache';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import { FissionHandler } from './fission_handler';
+import { FissionHandler, PENDING_DISTRIBUTION_KEY } from './fission_handler';
+import { LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
 let events: string[];
 let cancels: (() => void)[];
+/** Transport failures the client answers with, one per request, before it goes through. */
+let failures: TransportFailure[];
 
 beforeAll(async () => {
   sb = await startSandbox();
@@ -25,7 +29,14 @@ beforeEach(async () => {
   await installTestPlatform({ sandboxOrigin: sb.origin });
   sent = [];
   const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  failures = [];
+  setHttpClient({
+    send: (req) => {
+      sent.push(req);
+      const kind = failures.shift();
+      return kind ? Promise.reject(new HttpTransportError(kind, `${kind} happened`)) : real.send(req);
+    },
+  });
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10003', token: 'tok-citra-10003' });
   events = [];
   cancels = [
@@ -58,4 +69,65 @@ test('the distribution binding is sent without waiting, and not for an empty cod
   await vi.waitFor(() => expect(sent).toHaveLength(1));
   expect(new URL(sent[0].url).pathname).toBe('/zelvo/ums/user/v2/bind_distribution');
   expect(JSON.parse(sent[0].body as string)).toEqual({ invitation_code: 'AYU7K2QX' });
+});
+
+describe('a distribution binding that never reached the service', () => {
+  const KEY = `${PENDING_DISTRIBUTION_KEY}10003`;
+  const kept = () => QorCache.getInstance().getString(KEY);
+  const distributionCalls = () => sent.filter((r) => new URL(r.url).pathname.endsWith('/bind_distribution')).length;
+
+  test.each([
+    { kind: 'connectTimeout', expected: 'AYU7K2QX' },
+    { kind: 'receiveTimeout', expected: 'AYU7K2QX' },
+    { kind: 'sendTimeout', expected: 'AYU7K2QX' },
+    { kind: 'cancel', expected: '' },
+    { kind: 'connection', expected: '' },
+  ] as const)('a $kind failure keeps $expected for the next login', async ({ kind, expected }) => {
+    failures = [kind];
+    FissionHandler.bindDistribution('AYU7K2QX');
+    await vi.waitFor(() => expect(distributionCalls()).toBe(1));
+    await vi.waitFor(() => expect(kept()).toBe(expected));
+  });
+
+  test('a refusal of the service keeps nothing', async () => {
+    FissionHandler.bindDistribution('CITRA4WT');
+    await vi.waitFor(() => expect(distributionCalls()).toBe(1));
+    await settle();
+    expect(kept()).toBe('');
+  });
+
+  test('the next login sends it once more and drops it, also when that fails again', async () => {
+    failures = ['connectTimeout', 'connectTimeout'];
+    FissionHandler.bindDistribution('AYU7K2QX');
+    await vi.waitFor(() => expect(kept()).toBe('AYU7K2QX'));
+    EventBusUtil.fire(new LoginSuccessEvent());
+    await vi.waitFor(() => expect(distributionCalls()).toBe(2));
+    await vi.waitFor(() => expect(kept()).toBe(''));
+    EventBusUtil.fire(new LoginSuccessEvent());
+    await settle();
+    expect(distributionCalls()).toBe(2);
+  });
+
+  test('the next login binds it; the body is the code alone', async () => {
+    failures = ['sendTimeout'];
+    FissionHandler.bindDistribution('AYU7K2QX');
+    await vi.waitFor(() => expect(kept()).toBe('AYU7K2QX'));
+    EventBusUtil.fire(new LoginSuccessEvent());
+    await vi.waitFor(() => expect(distributionCalls()).toBe(2));
+    expect(JSON.parse(sent[1].body as string)).toEqual({ invitation_code: 'AYU7K2QX' });
+    await vi.waitFor(() => expect(kept()).toBe(''));
+  });
+
+  test("a sign-out drops it; another user's login does not send it", async () => {
+    failures = ['connectTimeout'];
+    FissionHandler.bindDistribution('AYU7K2QX');
+    await vi.waitFor(() => expect(kept()).toBe('AYU7K2QX'));
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
+    EventBusUtil.fire(new LoginSuccessEvent());
+    await settle();
+    expect(distributionCalls()).toBe(1);
+    expect(kept()).toBe('AYU7K2QX');
+    EventBusUtil.fire(new LogoutEvent('10003'));
+    await vi.waitFor(() => expect(kept()).toBe(''));
+  });
 });

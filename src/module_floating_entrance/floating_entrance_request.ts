@@ -1,0 +1,20 @@
+import { cloudDocuments } from '@/platform/cloud_documents';
+import { FloatingEntranceModel } from './floating_entrance_model';
+
+export const FLOATING_ENTRANCE_COLLECTION = 'floating_entrance';
+
+const priorityOf = (m: FloatingEntranceModel) => m.priority ?? 0;
+
+/** Highest priority first. */
+export function byPriority(list: FloatingEntranceModel[]): FloatingEntranceModel[] {
+  return [...list].sort((a, b) => priorityOf(b) - priorityOf(a));
+}
+
+// Reads the floating-entrance collection of the document database.
+export const FloatingEntranceRequest = {
+  /** Every document of the collection, highest priority first. */
+  async getFloatingEntranceAll(): Promise<FloatingEntranceModel[]> {
+    const snapshot = await cloudDocuments().collection(FLOATING_ENTRANCE_COLLECTION).get();
+    return byPriority(snapshot.docs.map((d) => FloatingEntranceModel.fromJson(d.data())));
+  },
+};
