@@ -183,7 +183,8 @@ describe('wallet guide', () => {
     const closed = vi.spyOn(PointsGuideHandler.instance, 'finishWalletPageGuide');
     const view = show({ isShowGuide: true });
     await screen.findByTestId('wallet-guide-guard', {}, { timeout: 2000 });
-    expect(platform.back.press()).toBe(true);
+    // The back refusal is taken once the guard's effects have run.
+    await waitFor(() => expect(platform.back.press()).toBe(true));
     act(() => finish());
     expect(screen.queryByTestId('wallet-guide-guard')).toBeNull();
     expect(platform.back.press()).toBe(false);
