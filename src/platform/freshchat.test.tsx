@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { ServiceFreshchat, ZELVO_NUMBER } from './freshchat';
+import { closeChatScreen } from './freshchat_view';
 
 let sb: RunningSandbox;
 const APP_ID = 'zelvo-dev-chat-app';
@@ -11,7 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => sb.close());
 beforeEach(() => sb.reset());
-afterEach(() => document.querySelectorAll('.fc-screen-host').forEach((h) => h.remove()));
+// Unmounted, not only removed: a screen left mounted keeps polling after the test.
+afterEach(() => act(() => closeChatScreen()));
 
 const sdk = () => new ServiceFreshchat(`${sb.origin}/freshchat/v1`);
 const reply = (user_id: string, text: string) => sb.control('/__sandbox/chat/reply', { user_id, text });

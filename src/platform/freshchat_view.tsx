@@ -199,6 +199,11 @@ function ChatScreen({ kind, service, onClose }: { kind: ChatScreenKind; service:
 
 let open: { close: () => void } | null = null;
 
+/** Closes the chat screen shown, if any. */
+export function closeChatScreen(): void {
+  open?.close();
+}
+
 /** Shows a chat screen over the app; one at a time (a second call replaces the first). */
 export function showChatScreen(kind: ChatScreenKind, service: ChatService): void {
   open?.close();
