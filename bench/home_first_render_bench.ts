@@ -3,15 +3,15 @@
 // "home-first-content" mark (set once the first server-driven block has been painted), median of 5 cold
 // loads, and the JavaScript loaded before it per chunk, raw and gzip, with the home chunk and the page
 // renderer's code named.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { testPorts } from '../scripts/test_ports.ts';
+import { gzipSize, kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, spawnSandbox, waitFor } from './bench_util.ts';
 
 const TARGET_GZIP_KB = 170;
 const RUNS = 5;
@@ -43,15 +43,7 @@ const HOME_PAGE = join(root, 'src', 'module_home', 'dynamic_home_page.tsx');
 const browserPath = chromiumPath();
 if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
 
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
+const chromiumFlags = LOOPBACK_CHROMIUM_FLAGS;
 const device: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -63,23 +55,7 @@ const device: BrowserContextOptions = {
   timezoneId: 'Asia/Jakarta',
 };
 
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const ms = (t: number) => `${Math.round(t)} ms`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const gz = (text: string | Buffer) => gzipSync(typeof text === 'string' ? Buffer.from(text) : text, { level: 9 }).length;
-
-async function waitFor(url: string, timeoutMs = 30_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const gz = gzipSize;
 
 process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
 const out = (await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir: true } })) as unknown as
@@ -90,11 +66,7 @@ let sandbox: ChildProcess | undefined;
 const server = await preview({ root, mode: 'dev', logLevel: 'warn', build: { outDir }, preview: { port: previewPort, strictPort: true } });
 const browser = await chromium.launch({ executablePath: browserPath, args: chromiumFlags });
 try {
-  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-    stdio: 'ignore',
-  });
+  sandbox = spawnSandbox(sandboxPort);
   await waitFor(`${sandboxOrigin}/__sandbox/health`);
   await waitFor(startPage);
   // One context holds the signed-in user (its token is sealed with a key that cannot leave the

@@ -1,6 +1,6 @@
 // What the page benchmarks share: the test pages built for production and served by
 // `vite preview`, the sandbox on a port of its own, and Chromium.
-import { spawn } from 'node:child_process';
+import { spawnSandbox, waitFor } from './bench_util';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -21,19 +21,6 @@ export function benchPorts(shift: number): { sandboxPort: number; pagesPort: num
   const sandboxPort = ports.SANDBOX_PORT + shift;
   const pagesPort = ports.PAGES_PORT + shift;
   return { sandboxPort, pagesPort, sandbox: `http://127.0.0.1:${sandboxPort}`, pages: `http://127.0.0.1:${pagesPort}` };
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 export async function startPagesBench(name: string, shift: number): Promise<PagesBench> {
@@ -60,11 +47,7 @@ export async function startPagesBench(name: string, shift: number): Promise<Page
       '--disable-sync',
     ],
   });
-  const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
-    stdio: 'ignore',
-  });
+  const sandbox = spawnSandbox(sandboxPort);
   const close = async () => {
     await browser.close();
     sandbox.kill();

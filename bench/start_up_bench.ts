@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { testPorts } from '../scripts/test_ports.ts';
+import { kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, spawnSandbox, waitFor } from './bench_util.ts';
 
 const TARGET_GZIP_KB = 170;
 const RUNS = 5;
@@ -25,36 +26,9 @@ const startPage = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const browserPath = chromiumPath();
 if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
 
-// Loopback only: the closed network would otherwise flood Chromium with refused connections.
-const chromiumFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const chromiumFlags = ['--headless', ...LOOPBACK_CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const ms = (t: number) => `${Math.round(t)} ms`;
 const secs = (t: number) => `${(t / 1000).toFixed(2)} s`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function waitFor(url: string, timeoutMs = 30_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
 await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -62,11 +36,7 @@ await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir:
 let sandbox: ChildProcess | undefined;
 const server = await preview({ root, mode: 'dev', logLevel: 'warn', build: { outDir }, preview: { port: PREVIEW_PORT, strictPort: true } });
 try {
-  sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, SANDBOX_PORT: String(SANDBOX_PORT) },
-    stdio: 'ignore',
-  });
+  sandbox = spawnSandbox(SANDBOX_PORT);
   await waitFor(`${sandboxOrigin}/__sandbox/health`);
   await waitFor(startPage);
   await firstScreen();

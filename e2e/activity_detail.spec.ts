@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { route, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -7,7 +7,6 @@ import { PAGES } from './ports';
 // reward activity's "Check", on to a taking-part store; an ended activity; activities
 // without stores or description, and the error view with its retry (on the routes page).
 const SHOTS = process.env.ACTIVITY_SHOTS ?? 'test-results/activity_detail';
-mkdirSync(SHOTS, { recursive: true });
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
 const QUERY = '/mms/activity/v2/query';
 
@@ -20,12 +19,7 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS);
 
 /** The rows of the store list: id, name, rating, zone, distance ('' where a part is not shown). */
 async function storeRows(page: Page, activityRoute: string): Promise<string[][]> {
@@ -49,16 +43,7 @@ test('member code -> a running activity\'s "Check" -> the activity -> a store; t
   test.setTimeout(60_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-ayu' });
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
-  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await signInFromStart(page, { request, account: 'g-ayu', closeDialogs: true });
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();
   await page.locator('[data-testid="store-card"][data-store-id="st_jak_028"]').click({ timeout: 15_000 });
   await page.getByTestId('qr-code-entry').click();

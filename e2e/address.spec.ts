@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { passIntroduction, route } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -83,19 +84,12 @@ async function typeInto(f: Locator, text: string) {
   await expect(f.locator('input')).toHaveValue(text);
 }
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const tab = (page: Page, name: string) => page.locator('.bottom-navigation').getByRole('button', { name, exact: true });
 
 test('from the start page: introduction, Google, Me, Setting, My Address; an address added there', async ({ page, request }) => {
   // Google signs the fixture user Ayu in.
   await sandboxControl(request, '/__sandbox/addresses', { user_id: USERS.ayu[0] });
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await route(page, 'login').getByRole('button', { name: 'Google' }).click();
   await expect(route(page, 'home').locator('.home-navigator')).toBeVisible();
   await tab(page, 'Me').click();

@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import zxing from '@zxing/library';
+import { screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The cashback page in the whole app: from the start page through a store's member-code
 // entry; the till of the sandbox scans the code shown on screen (logo and all).
 const SHOTS = process.env.CASHBACK_SHOTS ?? 'test-results/cashback';
-mkdirSync(SHOTS, { recursive: true });
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA_DEVICE });
@@ -60,27 +59,14 @@ async function scanShown(page: Page, view: Locator): Promise<string> {
   return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
 }
 
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS);
 
 test('from the start page: a store, its member code; the till scans the code on screen and records the purchase', async ({
   page,
   request,
 }) => {
   const route = (name: string) => page.locator(`.qor-route[data-route="${name}"]`);
-  await page.goto('/');
-  const intro = route('introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-ayu' });
-  await route('login').getByRole('button', { name: 'Google' }).click();
-  await expect(route('home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
-  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await signInFromStart(page, { request, account: 'g-ayu', closeDialogs: true });
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();
   await page.locator('[data-testid="store-card"][data-store-id="st_jak_028"]').click({ timeout: 15_000 });
   await page.getByTestId('qr-code-entry').click();

@@ -1,14 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { readShownQr, routeLike as route, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
-import { PAGES } from './ports';
 
 // Cashback in a store, in the running app from its start page: the member opens the store's
 // member code, the till scans it (the test reads the QR code off the screen as a scanner
 // would), the store settles the purchase's cashback, and the app goes back home with the
 // reminder; confirming it plays the points animation.
 const SHOTS = process.env.CASHBACK_SHOTS ?? 'test-results/cashback_reminder';
-mkdirSync(SHOTS, { recursive: true });
+const shot = screenshots(SHOTS);
 const NEAR_STORE = { latitude: -6.1852, longitude: 106.8151 };
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: NEAR_STORE });
@@ -21,24 +19,6 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^="${name}"]`);
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-/** The text of the QR code on screen, read from a picture of it. */
-async function readShownQr(page: Page): Promise<string> {
-  const png = await page.getByRole('img', { name: 'Zelvo Number' }).screenshot();
-  const reader = await page.context().newPage();
-  await reader.goto(`${PAGES}/qr_reader.html`);
-  await expect(reader.locator('body[data-ready="true"]')).toBeAttached();
-  const text = await reader.evaluate((b64) => window.readQr(b64), png.toString('base64'));
-  await reader.close();
-  return text;
-}
-
 test('store page -> member code -> till -> settled cashback: home, the reminder, confirm, the points animation', async ({
   page,
   request,
@@ -46,17 +26,7 @@ test('store page -> member code -> till -> settled cashback: home, the reminder,
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-ayu' });
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
-  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await signInFromStart(page, { request, account: 'g-ayu', closeDialogs: true });
 
   // The nearby tab, the store, its member-code entry.
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -25,11 +26,7 @@ const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^
 const checkout = (page: Page) => route(page, 'checkout');
 const toast = (page: Page) => page.locator('.qor-toast').last();
 const loading = (page: Page) => page.getByTestId('overlay-barrier');
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS);
 
 async function storeOrders(request: APIRequestContext) {
   const res = await request.get(`${SANDBOX}/__sandbox/orders`);

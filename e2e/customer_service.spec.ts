@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
 import { freshChatConfigValue } from '../sandbox/routes/freshchat.ts';
+import { signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -15,7 +16,6 @@ mkdirSync(SHOTS, { recursive: true });
 const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
 test.use({ permissions: ['geolocation'], geolocation: JAKARTA });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const top = (page: Page) => page.locator('.qor-route').last();
 const tab = (page: Page, name: string) => page.locator('.bottom-navigation').getByRole('button', { name, exact: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -38,15 +38,7 @@ async function settledAtBottom(page: Page) {
 
 /** A first start: introduction, login with Google, the tab shell. */
 async function start(page: Page) {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  await signInFromStart(page);
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });
 }
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
+import { passIntroduction, route } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -12,7 +13,6 @@ mkdirSync(SHOTS, { recursive: true });
 
 const LINK = 'qorcard://feedback';
 const top = (page: Page) => page.locator('.qor-route').last();
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 interface Received {
@@ -48,13 +48,7 @@ async function photo(page: Page, hue: number): Promise<Buffer> {
 }
 
 async function startSignedIn(page: Page, path = '/') {
-  await page.goto(path);
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page, path);
   await route(page, 'login').getByRole('button', { name: 'Google' }).click();
 }
 

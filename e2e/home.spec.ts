@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { passIntroduction, routeLike as route, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The home tab in the running app, from its start page: the server-driven page under the
@@ -15,14 +16,9 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^="${name}"]`);
 const home = (page: Page) => route(page, 'home').locator('[data-testid="dynamic-home-page"]');
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots(SHOTS);
 
 /** Scrolls the home list to `y` (a large value: its end). */
 async function listTo(page: Page, y: number) {
@@ -44,15 +40,7 @@ function recommendAnchors(page: Page): string[] {
 }
 
 async function startSignedIn(page: Page) {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  await signInFromStart(page);
 }
 
 test('fresh start -> introduction -> login -> Google -> the home page', async ({ page }) => {
@@ -221,13 +209,7 @@ test('signed out, the home tab shows the page for nobody; the bar shows the logo
 
 test('a new account with invitations on sees the invitation entry; a tap opens the invitation route', async ({ page, request }) => {
   await sandboxControl(request, '/__sandbox/remote_config', { key: 'fission_enable', value: 'true' });
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'fb-eko' });
   await route(page, 'login').getByRole('button', { name: 'Facebook' }).click();
   await route(page, 'user_profile_edit').getByText('Skip').click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { passIntroduction, routeLike as route, screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // From the home tab of the running app: a new user's invitation entry -> the reward code
@@ -16,24 +17,9 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^="${name}"]`);
 const home = (page: Page) => route(page, 'home').locator('[data-testid="dynamic-home-page"]');
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function passIntroduction(page: Page) {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-}
+const shot = screenshots(SHOTS);
 
 test('a new user: invitation entry -> reward code -> reward dialog -> Check -> wallet', async ({ page, request }) => {
   await sandboxControl(request, '/__sandbox/remote_config', { key: 'fission_enable', value: 'true' });

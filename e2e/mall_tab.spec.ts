@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { route, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The mall tab of the running app, reached by taps from the start page: its bar with and
@@ -11,7 +12,6 @@ mkdirSync(SHOTS, { recursive: true });
 const JAKARTA = { latitude: -6.2088, longitude: 106.8456 };
 test.use({ permissions: ['geolocation'], geolocation: JAKARTA });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const mall = (page: Page) => page.getByTestId('mall-page');
 const tab = (page: Page, name: string) => page.locator('.bottom-navigation').getByRole('button', { name, exact: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -22,15 +22,7 @@ async function imagesIn(page: Page) {
 
 /** A first start: introduction, login with Google, the tab shell; then the mall tab. */
 async function openMall(page: Page) {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  await signInFromStart(page);
   await tab(page, 'Shopping').click();
   await expect(mall(page)).toBeVisible();
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });

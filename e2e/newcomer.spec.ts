@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { passIntroduction, route, routeNames } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // A newcomer from the app's start page: the provider answers an account the service has
@@ -12,20 +13,12 @@ mkdirSync(SHOTS, { recursive: true });
 const AYU_CODE = 'AYU7K2QX';
 const FORM = 'user_profile_edit?fill_invite_code=true&to_home=true';
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
-const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const settled = (page: Page) =>
   expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
 
 async function toLogin(page: Page) {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await expect(route(page, 'login').locator('.login-page')).toBeVisible();
 }
 

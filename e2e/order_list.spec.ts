@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -7,7 +7,6 @@ import { PAGES, SANDBOX } from './ports';
 // rows of every kind, an empty tab, a failed list, cancelling from a row, and the
 // restaurant orders' pages. Then the same road in the whole app from its start page.
 const SHOTS = process.env.ORDER_LIST_SHOTS ?? 'test-results/order_list';
-mkdirSync(SHOTS, { recursive: true });
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
@@ -39,11 +38,7 @@ const rows = (page: Page) => list(page).getByTestId('order-row');
 const kinds = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => `${e.getAttribute('data-kind')}:${e.getAttribute('data-order-id')}`));
 const toast = (page: Page) => page.locator('.qor-toast').last();
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS, 250);
 const dishes = async (request: APIRequestContext, id: string) => {
   const res = await request.get(`${SANDBOX}/__sandbox/dishes_orders`);
   return ((await res.json()) as { orders: { dishes_order_id: string; status: string }[] }).orders.find((o) => o.dishes_order_id === id);

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -7,7 +7,6 @@ import { PAGES, SANDBOX } from './ports';
 // every kind of order, paying (by hand, automatically, with and without the payment
 // check), cancelling, the pay result and the store-cashback detail.
 const SHOTS = process.env.ORDERS_SHOTS ?? 'test-results/orders';
-mkdirSync(SHOTS, { recursive: true });
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
@@ -50,11 +49,7 @@ async function open(page: Page, query = '') {
 
 const detail = (page: Page) => page.getByTestId('order-detail');
 const toast = (page: Page) => page.locator('.qor-toast').last();
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS, 250);
 
 async function openDetail(page: Page, orderId: string, query = '') {
   const errors = await open(page, query);

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -7,7 +7,6 @@ import { PAGES, SANDBOX } from './ports';
 // ordinary user, a pre-distributor and a distributor on the package test page, the buy
 // states, and a referral link that opens the app from its start page logged out.
 const SHOTS = process.env.PACKAGE_SHOTS ?? 'test-results/package_detail';
-mkdirSync(SHOTS, { recursive: true });
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
@@ -29,11 +28,7 @@ const call = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
 const top = (page: Page) => page.locator('.qor-route').last();
 const toast = (page: Page) => page.locator('.qor-toast').last();
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots(SHOTS);
 
 async function open(page: Page, path: string, user: string | null = AYU) {
   const errors: string[] = [];

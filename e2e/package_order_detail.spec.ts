@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
 // The package order page against the sandbox's order service: every status, the code and
 // its QR, the stores, the brightness while the code shows, cancel and the payment.
 const SHOTS = process.env.PACKAGE_ORDER_SHOTS ?? 'test-results/package_order';
-mkdirSync(SHOTS, { recursive: true });
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
@@ -36,11 +35,7 @@ const call = <K extends keyof Handle>(page: Page, name: K, ...args: Parameters<H
 const detail = (page: Page) => page.getByTestId('package-order-detail').last();
 const toast = (page: Page) => page.locator('.qor-toast').last();
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots(SHOTS);
 
 async function open(page: Page, orderId: string) {
   const errors: string[] = [];

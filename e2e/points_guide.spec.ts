@@ -1,14 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { readShownQr, routeLike as route, routeNames, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
-import { PAGES } from './ports';
 
 // The points guide in the running app, from its start page: a new member (no in-store
 // order yet) gets a store's cashback; once the reminder's points animation ends, the home
 // tour points at the points card, then the wallet page walks its three entries and ends on
 // the points-redeem page.
 const SHOTS = process.env.POINTS_GUIDE_SHOTS ?? 'test-results/points_guide';
-mkdirSync(SHOTS, { recursive: true });
+const shot = screenshots(SHOTS, 700);
 const NEAR_STORE = { latitude: -6.1852, longitude: 106.8151 };
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: NEAR_STORE });
@@ -21,42 +19,11 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route^="${name}"]`);
-const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
-
-async function readShownQr(page: Page): Promise<string> {
-  const png = await page.getByRole('img', { name: 'Zelvo Number' }).screenshot();
-  const reader = await page.context().newPage();
-  await reader.goto(`${PAGES}/qr_reader.html`);
-  await expect(reader.locator('body[data-ready="true"]')).toBeAttached();
-  const text = await reader.evaluate((b64) => window.readQr(b64), png.toString('base64'));
-  await reader.close();
-  return text;
-}
-
 test('a new member: cashback reminder -> home tour -> wallet tour -> points-redeem page', async ({ page, request }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-dewi' });
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  const form = page.getByTestId('user-profile-edit-page');
-  await expect(form.getByText('Skip')).toBeVisible({ timeout: 15_000 });
-  await form.getByText('Skip').click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
-  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await signInFromStart(page, { request, account: 'g-dewi', skipProfile: true, closeDialogs: true });
 
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();
   const card = page.locator('[data-testid="store-card"][data-store-id="st_jak_038"]');

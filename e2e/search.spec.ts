@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { routeNames, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The search page in the whole app: signed in from the start page, opened by an in-app link
@@ -7,7 +7,6 @@ import { expect, sandboxControl, test } from './fixtures';
 // prompt on a return to the foreground. The results route opens the guide page in this tree:
 // the tests check its route string, which carries the keyword and the scope.
 const SHOTS = process.env.SEARCH_SHOTS ?? 'test-results/search';
-mkdirSync(SHOTS, { recursive: true });
 
 test.use({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -18,16 +17,10 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const top = (page: Page) => page.locator('.qor-route').last();
-const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((all) => all.map((r) => r.getAttribute('data-route')));
 const searchPage = (page: Page) => page.getByTestId('search-page');
 
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS, 350);
 
 /** Preference values as the app stores them on the web, before the app starts. */
 async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -40,15 +33,7 @@ async function seedPreferences(page: Page, values: Record<string, unknown>): Pro
 
 /** From the start page through the introduction and a Google sign-in to the tab shell. */
 async function signedIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
-  await route(page, 'login').getByRole('button', { name: 'Google' }).click();
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
-  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  await signInFromStart(page, { closeDialogs: true });
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });
 }
 

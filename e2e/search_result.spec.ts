@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
 // The store and mall search results in the app's page stack, opened as links open them.
 const SHOTS = process.env.SEARCH_RESULT_SHOTS ?? 'test-results/search_result';
-mkdirSync(SHOTS, { recursive: true });
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA_DEVICE });
@@ -47,11 +46,7 @@ async function pullUp(page: Page, list: ReturnType<Page['locator']>) {
   }
 }
 
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS, 350);
 
 test('store scope: "kop" lists the coffee stores; a filter searches again; a card opens the store', async ({ page }) => {
   const errors = await open(page);

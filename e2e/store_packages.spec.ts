@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
+import { screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -8,7 +8,6 @@ import { PAGES } from './ports';
 // with its bought packages and distance pages, and the redemption code on the pay result
 // of a package order, against the sandbox's package service.
 const SHOTS = process.env.STORE_PACKAGES_SHOTS ?? 'test-results/store_packages';
-mkdirSync(SHOTS, { recursive: true });
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA_DEVICE });
@@ -32,11 +31,7 @@ const call = <K extends keyof Harness>(page: Page, name: K, ...args: Parameters<
     args,
   ] as [string, unknown[]]) as Promise<Awaited<ReturnType<Harness[K]>>>;
 
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS);
 
 async function open(page: Page, route = 'e2e_blank') {
   const errors: string[] = [];

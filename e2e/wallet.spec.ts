@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { passIntroduction } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -340,13 +341,7 @@ test('a member without fans and a failed first load with its retry', async ({ pa
 
 test('from the start page: introduction, login, the me tab, its points card, the wallet and the withdraw page', async ({ page }) => {
   const route = (name: string) => page.locator(`.qor-route[data-route="${name}"]`);
-  await page.goto('/');
-  const intro = route('introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await route('login').getByRole('button', { name: 'Google' }).click();
   await expect(route('home').locator('.home-navigator')).toBeVisible();
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();

@@ -9,17 +9,14 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { CancelOrderEvent } from '@/lib_base/events';
 import { OrderRequest as OfflineOrderRequest } from '@/module_offline_rebate/order_request';
-import { OrderRequest } from '@/module_order/order_request';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { VantorPay } from '@/vantor_pay/vantor_pay';
 import { buildSettings } from '@/platform/build_settings';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { RecordingShare, setShareService } from '@/platform/share';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import './nearby_page_test.css';
+import { openAfterCheckout, recordCancelledOrders } from './order_harness';
 import { startRouteHarness, storeFixtureUser } from './route_harness';
 
 setupIonicReact({ mode: 'ios' });
@@ -34,8 +31,7 @@ const share = new RecordingShare();
 setShareService(share);
 const launcher = new RecordingUrlLauncher();
 setUrlLauncher(launcher);
-const cancelled: string[] = [];
-EventBusUtil.on(CancelOrderEvent).listen((e) => cancelled.push(String((e.order as { orderId?: unknown }).orderId)));
+const cancelled = recordCancelledOrders();
 
 async function signIn(userId = '10001'): Promise<void> {
   await storeFixtureUser(userId);
@@ -44,12 +40,7 @@ async function signIn(userId = '10001'): Promise<void> {
 (window as unknown as { orders: unknown }).orders = {
   to: (path: string, args?: unknown) => void QorRoutes.to(null, path, { arguments: args }),
   /** The order detail as the checkout opens it: the order, automatic payment, the method. */
-  async checkout(orderId: string, method: string | null, isAutoPay = true) {
-    const order = await new OrderRequest().getOrderDetail(orderId);
-    const methods = await VantorPay.getPaymentMethodList();
-    const payMethod = methods.find((m) => m.method === method) ?? null;
-    void QorRoutes.to(null, 'order_detail', { arguments: { order, is_auto_pay: isAutoPay, pay_method: payMethod } });
-  },
+  checkout: (orderId: string, method: string | null, isAutoPay = true) => openAfterCheckout('order_detail', orderId, method, isAutoPay),
   /** The store-cashback detail as the order list opens it, with the row's order. */
   async offline(orderId: string) {
     const order = await new OfflineOrderRequest().getOfflineOrderDetail(orderId);

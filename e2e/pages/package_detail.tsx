@@ -9,12 +9,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { CommonButton } from '@/module_common/widgets/common_button';
-import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/login_handler';
 import { StorePackage } from '@/module_store_package/data/model/store_package';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -24,7 +19,8 @@ import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
 import { setGallerySaver } from '@/platform/gallery_saver';
 import { RecordingShare, setShareService } from '@/platform/share';
 import './nearby_page_test.css';
-import { startRouteHarness, storeFixtureUser } from './route_harness';
+import { installHarnessLogin } from './harness_login';
+import { startRouteHarness } from './route_harness';
 
 setupIonicReact({ mode: 'ios' });
 const params = new URLSearchParams(location.search);
@@ -36,31 +32,7 @@ const clipboard = new MemoryClipboard();
 setClipboard(clipboard);
 const savedPhotos: string[] = [];
 setGallerySaver({ saveImage: (_bytes, name) => (savedPhotos.push(name), Promise.resolve(name)) });
-const loginDialogs: number[] = [];
-
-async function signIn(userId = '10001'): Promise<void> {
-  await storeFixtureUser(userId);
-  await new UserReferralHandler().initUserReferral();
-  EventBusUtil.fire(new LoginSuccessEvent());
-}
-
-function LoginDialog({ onDone }: { onDone: () => void }) {
-  return (
-    <div style={{ width: 300, padding: 24, borderRadius: 12, background: '#fff', textAlign: 'center' }} data-testid="login-dialog">
-      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 20 }}>Zelvo</div>
-      <CommonButton text="Google" fullWidth onTap={() => void signIn().then(onDone)} />
-    </div>
-  );
-}
-
-LoginHandler.onNeedLoginDialog = () => {
-  loginDialogs.push(Date.now());
-  OverlayNavigator.instance.push({
-    barrierColor: 'rgba(0,0,0,0.6)',
-    barrierDismissible: true,
-    build: (route) => <LoginDialog onDone={() => route.pop()} />,
-  });
-};
+const { signIn, loginDialogs } = installHarnessLogin(() => new UserReferralHandler().initUserReferral());
 
 (window as unknown as { pkg: unknown }).pkg = {
   to: (path: string, args?: unknown) => void QorRoutes.to(null, path, { arguments: args }),
@@ -72,7 +44,7 @@ LoginHandler.onNeedLoginDialog = () => {
   shared: () => share.shared.slice(),
   copied: () => clipboard.copied.slice(),
   savedPhotos: () => savedPhotos.slice(),
-  loginDialogs: () => loginDialogs.length,
+  loginDialogs,
   inviteCode: () => QorCache.getInstance().getString(QorCacheKeys.inviteCode),
   signIn,
   signedIn: () => UserInfoManager.userInfo?.userId ?? null,

@@ -9,17 +9,14 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { LoginSuccessEvent } from '@/lib_base/events';
-import { CommonButton } from '@/module_common/widgets/common_button';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSettings } from '@/platform/build_settings';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 
 import './nearby_page_test.css';
-import { startRouteHarness, storeFixtureUser } from './route_harness';
+import { installHarnessLogin } from './harness_login';
+import { startRouteHarness } from './route_harness';
 
 setupIonicReact({ mode: 'ios' });
 const params = new URLSearchParams(location.search);
@@ -27,30 +24,7 @@ new FlavorConfig({ ...flavorValuesFromEnv(buildSettings()), flavor: (params.get(
 
 const launcher = new RecordingUrlLauncher();
 setUrlLauncher(launcher);
-const loginDialogs: number[] = [];
-
-async function signIn(userId = '10001'): Promise<void> {
-  await storeFixtureUser(userId);
-  EventBusUtil.fire(new LoginSuccessEvent());
-}
-
-function LoginDialog({ onDone }: { onDone: () => void }) {
-  return (
-    <div style={{ width: 300, padding: 24, borderRadius: 12, background: '#fff', textAlign: 'center' }} data-testid="login-dialog">
-      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 20 }}>Zelvo</div>
-      <CommonButton text="Google" fullWidth onTap={() => void signIn().then(onDone)} />
-    </div>
-  );
-}
-
-LoginHandler.onNeedLoginDialog = () => {
-  loginDialogs.push(Date.now());
-  OverlayNavigator.instance.push({
-    barrierColor: 'rgba(0,0,0,0.6)',
-    barrierDismissible: true,
-    build: (route) => <LoginDialog onDone={() => route.pop()} />,
-  });
-};
+const { signIn, loginDialogs } = installHarnessLogin();
 
 (window as unknown as { detail: unknown }).detail = {
   to: (path: string, args?: unknown) => void QorRoutes.to(null, path, { arguments: args }),
@@ -58,7 +32,7 @@ LoginHandler.onNeedLoginDialog = () => {
   routes: () => QorRoutes.stack.map((s) => s.name),
   routeArgs: () => QorRoutes.stack.map((s) => s.arguments ?? null),
   launched: () => launcher.launched.slice(),
-  loginDialogs: () => loginDialogs.length,
+  loginDialogs,
   overlays: () => OverlayNavigator.instance.stack.length,
   signIn,
   signedIn: () => UserInfoManager.userInfo?.userId ?? null,

@@ -9,12 +9,8 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { CommonButton } from '@/module_common/widgets/common_button';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { StoreCollectionPage } from '@/module_offline_rebate/collection/store_collection_page';
 import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
@@ -28,7 +24,8 @@ import { RecordingShare, setShareService } from '@/platform/share';
 import { setShareChannelAnswer } from '@/platform/share_channel';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import './nearby_page_test.css';
-import { startRouteHarness, storeFixtureUser } from './route_harness';
+import { installHarnessLogin } from './harness_login';
+import { startRouteHarness } from './route_harness';
 
 setupIonicReact({ mode: 'ios' });
 const params = new URLSearchParams(location.search);
@@ -38,30 +35,7 @@ const launcher = new RecordingUrlLauncher();
 setUrlLauncher(launcher);
 const share = new RecordingShare();
 setShareService(share);
-const loginDialogs: number[] = [];
-
-async function signIn(userId = '10001'): Promise<void> {
-  await storeFixtureUser(userId);
-  EventBusUtil.fire(new LoginSuccessEvent());
-}
-
-function LoginDialog({ onDone }: { onDone: () => void }) {
-  return (
-    <div style={{ width: 300, padding: 24, borderRadius: 12, background: '#fff', textAlign: 'center' }} data-testid="login-dialog">
-      <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 20 }}>Zelvo</div>
-      <CommonButton text="Google" fullWidth onTap={() => void signIn().then(onDone)} />
-    </div>
-  );
-}
-
-LoginHandler.onNeedLoginDialog = () => {
-  loginDialogs.push(Date.now());
-  OverlayNavigator.instance.push({
-    barrierColor: 'rgba(0,0,0,0.6)',
-    barrierDismissible: true,
-    build: (route) => <LoginDialog onDone={() => route.pop()} />,
-  });
-};
+const { signIn, loginDialogs } = installHarnessLogin();
 
 (window as unknown as { detail: unknown }).detail = {
   to: (path: string, args?: unknown) => void QorRoutes.to(null, path, { arguments: args }),
@@ -73,7 +47,7 @@ LoginHandler.onNeedLoginDialog = () => {
   shared: () => share.shared.map((s) => s.url ?? s.text ?? ''),
   /** What the share channel answers next; "error" fails the call, null shares through the system share. */
   shareAnswer: (answer: string | null) => setShareChannelAnswer(answer === 'error' ? new Error('channel error') : answer),
-  loginDialogs: () => loginDialogs.length,
+  loginDialogs,
   overlays: () => OverlayNavigator.instance.stack.length,
   signIn,
   signedIn: () => UserInfoManager.userInfo?.userId ?? null,

@@ -63,14 +63,17 @@ const CASHBACK: Record<string, string> = { en: 'CashBack', th: 'เงินค�
 const REVIEWS: Record<string, string> = { en: 'reviews', th: 'รีวิว ', id: 'Ulasan', vi: 'Đánh giá', tr: 'Yorumlar' };
 const FOR_ONE: Record<string, string> = { tr: 'Kişi başına' };
 
+// Only a table's own entries: a code such as "constructor" gets the English text.
+const own = (table: Record<string, string>, code: string) => (Object.hasOwn(table, code) ? table[code] : undefined);
+
 export function getCashBackString(code = Deck.languageCode): string {
-  return CASHBACK[code] ?? 'CashBack';
+  return own(CASHBACK, code) ?? 'CashBack';
 }
 
 export function getReviewString(code = Deck.languageCode): string {
-  return REVIEWS[code] ?? 'reviews';
+  return own(REVIEWS, code) ?? 'reviews';
 }
 
 export function getForOneString(code = Deck.languageCode): string {
-  return FOR_ONE[code] ?? 'for one';
+  return own(FOR_ONE, code) ?? 'for one';
 }

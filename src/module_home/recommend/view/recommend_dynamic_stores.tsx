@@ -3,6 +3,7 @@ import { Deck } from '@/deck/deck';
 import { deckAsset } from '@/deck/deck_assets';
 import { DeckEventManager } from '@/deck/deck_managers';
 import type { DeckShopModel, ShopModel } from '@/deck/model/deck_shop_model';
+import { getCashBackString, getForOneString, getReviewString, showsRating as showsRatingRow } from '@/deck/shop/shop_layout';
 import { ShopPromotionWidget } from '@/deck/shop/shop_promotion_widget';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
@@ -12,23 +13,7 @@ import { RatingWidget } from '@/module_offline_rebate/review/rating_widget';
 import './recommend_dynamic_stores.css';
 
 // Texts of the cards in the renderer's language, as its own store component writes them.
-const FOR_ONE: Record<string, string> = { tr: 'Kişi başına' };
-const REVIEWS: Record<string, string> = { en: 'reviews', th: 'รีวิว ', id: 'Ulasan', vi: 'Đánh giá', tr: 'Yorumlar' };
-const CASHBACK: Record<string, string> = { en: 'CashBack', th: 'เงินคืน', id: 'CashBack', vi: 'Hoàn tiền', tr: 'Geri ödeme' };
-
-const own = (table: Record<string, string>, lang: string) => (Object.hasOwn(table, lang) ? table[lang] : undefined);
-
-export function getForOneString(lang: string): string {
-  return own(FOR_ONE, lang) ?? 'for one';
-}
-
-export function getReviewString(lang: string): string {
-  return own(REVIEWS, lang) ?? 'reviews';
-}
-
-export function getCashBackString(lang: string): string {
-  return own(CASHBACK, lang) ?? 'CashBack';
-}
+export { getCashBackString, getForOneString, getReviewString, showsRating as showsRatingRow } from '@/deck/shop/shop_layout';
 
 /** Whether a cashback text is worth a chip: present and not empty. */
 export function _showCashBack(text: string | null | undefined): boolean {
@@ -39,11 +24,6 @@ export function _showCashBack(text: string | null | undefined): boolean {
 export function storeDistanceText(km: number): string {
   if (km <= 0.5) return `${Decimal.from(km).times(1000).trunc()} m`;
   return `${km.toFixed(1)} km`;
-}
-
-/** The rating row is left out for a store without score and without reviews. */
-export function showsRatingRow(score: number | null, reviewCount: string | null): boolean {
-  return !((score ?? 0) === 0 && (reviewCount ?? '0') === '0');
 }
 
 const px = (v: number | null) => `${v ?? 0}px`;

@@ -1,0 +1,45 @@
+// What the browser benchmarks share: figures, waiting for a server, the sandbox process
+// and Chromium's loopback-only flags.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+export const ms = (t: number) => `${Math.round(t)} ms`;
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** Bytes after gzip at its highest level. */
+export const gzipSize = (data: string | Uint8Array) => gzipSync(typeof data === 'string' ? Buffer.from(data) : data, { level: 9 }).length;
+
+/** Resolves once `url` answers 200; fails after `timeoutMs`. */
+export async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** The sandbox service on `port`, started from the project root; wait for its health page before use. */
+export function spawnSandbox(port: number): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: { ...process.env, SANDBOX_PORT: String(port) },
+    stdio: 'ignore',
+  });
+}
+
+// Loopback only: the closed network would otherwise flood Chromium with refused connections.
+export const LOOPBACK_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];

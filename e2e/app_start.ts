@@ -1,0 +1,88 @@
+import { mkdirSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, sandboxControl } from './fixtures';
+import { PAGES } from './ports';
+
+// The steps most app tests share: finding a route's page, the first start through the
+// introduction and the login page, closing the start dialogs, screenshots once the
+// pictures have loaded, and reading the member QR code off the screen.
+
+/** The page of the route `name` (exactly that route and query). */
+export const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
+/** The page of a route whose name and query start with `prefix`. */
+export const routeLike = (page: Page, prefix: string) => page.locator(`.qor-route[data-route^="${prefix}"]`);
+/** The routes on the stack, bottom first. */
+export const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+/** A button of the tab bar. */
+export const bottomTab = (page: Page, name: string) => page.locator('.bottom-navigation').getByRole('button', { name, exact: true });
+
+/** Opens the app at `path` and taps through the three introduction steps, each after its slide ended. */
+export async function passIntroduction(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  const intro = route(page, 'introduce').locator('.introduce-page');
+  for (const step of [1, 2, 3]) {
+    await expect(intro).toHaveAttribute('data-step', String(step));
+    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
+    await intro.getByRole('button', { name: 'Next' }).click();
+  }
+}
+
+/** Taps the first button of every dialog the start left open. */
+export async function closeStartDialogs(page: Page): Promise<void> {
+  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+}
+
+interface SignInChoices {
+  provider?: 'Google' | 'Facebook';
+  /** A new account lands on the profile form first: skip it. */
+  skipProfile?: boolean;
+  /** Close the dialogs the start shows over the home tab. */
+  closeDialogs?: boolean;
+}
+
+/** Without an account the provider answers with its default account. */
+export type SignInOptions = SignInChoices & ({ account?: undefined } | { account: string; request: APIRequestContext });
+
+/** A first start: the introduction, a login from the login page, the tab shell. */
+export async function signInFromStart(page: Page, options: SignInOptions = {}): Promise<void> {
+  await passIntroduction(page);
+  if (options.account !== undefined) {
+    await sandboxControl(options.request, '/__sandbox/sign_in/next', { answer: 'account', account: options.account });
+  }
+  await route(page, 'login')
+    .getByRole('button', { name: options.provider ?? 'Google' })
+    .click();
+  if (options.skipProfile) {
+    const form = page.getByTestId('user-profile-edit-page');
+    await expect(form.getByText('Skip')).toBeVisible({ timeout: 15_000 });
+    await form.getByText('Skip').click();
+  }
+  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  if (options.closeDialogs) await closeStartDialogs(page);
+}
+
+/** Resolves once every picture on the page has loaded. */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+}
+
+/** A screenshot taker into `dir`: waits for the pictures, then `settleMs` for transitions. */
+export function screenshots(dir: string, settleMs = 300): (page: Page, name: string) => Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  return async (page, name) => {
+    await imagesLoaded(page);
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: `${dir}/${name}.png` });
+  };
+}
+
+/** The text of the member QR code on screen, read from a picture of it as a scanner would. */
+export async function readShownQr(page: Page): Promise<string> {
+  const png = await page.getByRole('img', { name: 'Zelvo Number' }).screenshot();
+  const reader = await page.context().newPage();
+  await reader.goto(`${PAGES}/qr_reader.html`);
+  await expect(reader.locator('body[data-ready="true"]')).toBeAttached();
+  const text = await reader.evaluate((b64) => window.readQr(b64), png.toString('base64'));
+  await reader.close();
+  return text;
+}
