@@ -5,9 +5,6 @@ import { onFirstScreen } from '@/component_router/first_screen_mark';
 import { Locale } from '@/component_intl/locale';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
-import { FissionHandler } from '@/module_home/fission/fission_handler';
-import { Share } from '@/module_share/share';
-import { ShareListModel } from '@/module_share/share_list_model';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setCloudDocumentsCredential } from '@/platform/cloud_documents';
 import { crashlytics } from '@/platform/crashlytics';
@@ -91,9 +88,10 @@ export async function initVantorPay(): Promise<void> {
   }
 }
 
-/** The share plugin, when "share_config" enables its Zalo target. */
+/** The share plugin, when "share_config" enables its Zalo target. Both load on first use, off the start chunk. */
 export async function initShare(): Promise<void> {
   try {
+    const [{ ShareListModel }, { Share }] = await Promise.all([import('@/module_share/share_list_model'), import('@/module_share/share')]);
     const model = ShareListModel.fromJson(remoteConfig().getString('share_config'));
     const list = model.shareList;
     if (!list || list.length === 0) return;
@@ -110,7 +108,13 @@ export async function init(): Promise<void> {
   await initFirebase();
   await initVantorPay();
   await initShare();
-  FissionHandler.init();
+  // The invitation bindings' login listener. No login can come before the first screen, so its
+  // request code loads after it.
+  onFirstScreen(() => {
+    import('@/module_home/fission/fission_handler')
+      .then(({ FissionHandler }) => FissionHandler.init())
+      .catch((e: unknown) => Log.e(`fission init error : ${errorText(e)}`));
+  });
 }
 
 function resolveLocale(tag: string): Locale {

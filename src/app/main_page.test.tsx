@@ -63,5 +63,7 @@ test('every page that comes to the top is one screen view named by its route str
   QorRoutes.pop();
   void QorRoutes.to(null, 'faq');
   await new Promise((r) => setTimeout(r, 0));
+  // The FAQ action loads the chat client on its first use.
+  await vi.dynamicImportSettled();
   expect(platform.analytics.screenViews).toEqual(['/', 'settings', '/message?type=system', 'no_such_page', 'settings']);
 });

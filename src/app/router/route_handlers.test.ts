@@ -244,5 +244,6 @@ test('customer service and the FAQ open on a later turn and leave the stack alon
   expect(QorRoutes.stack).toEqual([]);
   expect(ChatHandler.opened).toEqual([]);
   await new Promise((r) => setTimeout(r, 0));
+  await vi.dynamicImportSettled();
   expect(ChatHandler.opened).toEqual([{ open_faq: true }, { open_faq: false }]);
 });

@@ -2,7 +2,6 @@ import { createElement, type ComponentType } from 'react';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
 import { UrlManager } from '@/lib_net/url_manager';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
-import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { deviceService } from '@/platform/device';
 import { remoteConfig } from '@/platform/remote_config';
 import { searchPageTypeOf } from '@/module_search/search_input/search_page_type';
@@ -30,6 +29,11 @@ const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
 const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
 const view = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
 
+// The chat client loads with its first use, off the start chunk.
+const openCustomerService = (openFaq: boolean) =>
+  void import('@/module_customer_service/chat_handler').then(({ ChatHandler }) =>
+    ChatHandler.openCustomerService(null, { open_faq: openFaq }),
+  );
 const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage as ComponentType<object>);
 
 /** A route that needs its route arguments: without a map the guide page opens. */
@@ -282,8 +286,8 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => view(m.FeedBackPage)))],
     ['feedback_success', built(() => import('@/module_feedback/feedback_success_page').then((m) => view(m.FeedbackSuccessPage)))],
-    ['customer_service', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: false }) }],
-    ['faq', { kind: 'action', run: () => ChatHandler.openCustomerService(null, { open_faq: true }) }],
+    ['customer_service', { kind: 'action', run: () => openCustomerService(false) }],
+    ['faq', { kind: 'action', run: () => openCustomerService(true) }],
     [
       'webview',
       built(loadWebViewPage, (_p, a) => {
