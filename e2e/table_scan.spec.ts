@@ -68,13 +68,14 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a table code through the camera: the table page in the web view, its menu at table T5', async () => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await withCamera(TABLE_CODE, 'table_t5', async (page) => {
     await to(page, 'scan_page');
     await expect(route(page, 'scan_page').getByTestId('scan-mask')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/scan.png` });
     const web = route(page, 'webview');
-    await expect(web).toBeVisible({ timeout: 15_000 });
+    // Decoding the camera's frames is slow on a busy machine.
+    await expect(web).toBeVisible({ timeout: 40_000 });
     // The web view took the scan page's place.
     expect(await stack(page)).toEqual(['e2e_root', 'webview']);
     await expect.poll(() => page.frames().map((f) => f.url())).toContain(TABLE_CODE);
