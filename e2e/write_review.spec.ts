@@ -86,10 +86,21 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   await route(page, 'offline_store_detail').getByTestId('write-review').first().click();
   const write = route(page, 'write_review');
   await expect(write.getByTestId('write-review-store-name')).toHaveText('Kopi Senja Palmerah');
-  await expect(write.getByTestId('write-review-banner')).toContainText('10-50 points will be awarded after review');
+  await expect(write.getByTestId('write-review-banner')).toContainText('1-50 points will be awarded after review');
   await expect(write.getByTestId('write-review-submit')).toHaveAttribute('data-enabled', 'false');
   await imagesLoaded(page);
   await shot(page, 'write_empty');
+
+  // The banner opens the review rules in the in-app web page.
+  await write.getByTestId('write-review-banner').click();
+  const rules = route(page, 'webview');
+  await expect(rules.frameLocator('iframe.web-view-page__view').getByRole('heading', { name: 'Review Rules' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(300);
+  await shot(page, 'rules');
+  await rules.getByRole('button', { name: 'back' }).first().click();
+  await expect(rules).toHaveCount(0);
 
   // Submit without a score: the toast; the sub-score rows come with the overall score.
   await write.getByTestId('write-review-submit').click();
@@ -140,7 +151,7 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   const done = route(page, 'review_done');
   await expect(done.getByText('Review Success')).toBeVisible({ timeout: 10_000 });
   await expect(route(page, 'write_review')).toHaveCount(0);
-  await expect(done.getByTestId('review-done-tip')).toContainText('featured review, 10-50 points will be awarded');
+  await expect(done.getByTestId('review-done-tip')).toContainText('featured review, 1-50 points will be awarded');
   await imagesLoaded(page);
   await shot(page, 'done');
 
@@ -164,7 +175,7 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   await page.getByTestId('share-fixed-row').getByText('Copy link').click();
   await expect(sheet).toHaveCount(0);
   const link = await page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/\/tr\/evaluate_share\.html(\?referral_code=[A-Za-z0-9]+)?$/);
+  expect(link).toMatch(/\/tr\/evaluate_share\.html\?referral_code=AYU7K2QX$/);
 
   // View opens the review's detail in place of this page.
   await done.getByTestId('review-done-view').click();
