@@ -207,3 +207,48 @@ test('the write button asks a signed-out user to log in first; signed in it open
   await expect(route(page, 'write_review').getByTestId('write-review-store-name')).toHaveText('Salon Ayu Setiabudi');
   expect(errors).toEqual([]);
 });
+
+test('a package order: the store by its redeeming store and the package line; a second review of the order is refused', async ({
+  page,
+  request,
+}) => {
+  await sandboxControl(request, '/__sandbox/package_detail_orders');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${PAGES}/package_order.html`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const to = (path: string) =>
+    page.evaluate((p) => (window as unknown as { packageOrders: { to(path: string): void } }).packageOrders.to(p), path);
+  await to('package_order_detail?order_id=PO2601060004');
+  const detail = page.getByTestId('package-order-detail').last();
+  await expect(detail).not.toHaveAttribute('data-status', 'loading', { timeout: 10_000 });
+
+  const writeOnce = async () => {
+    await detail.getByRole('button', { name: 'Review' }).click();
+    const write = route(page, 'write_review');
+    await expect(write.getByTestId('write-review-store-name')).toHaveText('Kopi Senja Tanah Abang');
+    await expect(write.getByTestId('write-review-package')).toHaveText('Paket Buffet Makan Malam Berdua · Hotel Sentosa Jakarta');
+    await write.getByRole('radio', { name: 'Overall: 5' }).click();
+    await write.getByTestId('write-review-text').fill('Buffetnya lengkap, kodenya langsung bisa dipakai di kasir.');
+    return write;
+  };
+  const write = await writeOnce();
+  await imagesLoaded(page);
+  await page.waitForTimeout(300);
+  await shot(page, 'write_package_order');
+  const created = page.waitForRequest((r) => r.url().includes('/o2oms/comment/v2/create'));
+  await write.getByTestId('write-review-submit').click();
+  expect(new URLSearchParams((await created).postData() ?? '').get('order_id')).toBe('PO2601060004');
+  await expect(route(page, 'review_done').getByText('Review Success')).toBeVisible({ timeout: 10_000 });
+
+  // Back under the done page lies the order; a second review of it is a duplicate.
+  await page.evaluate(() => (window as unknown as { packageOrders: { pop(): void } }).packageOrders.pop());
+  await expect(route(page, 'review_done')).toHaveCount(0);
+  const again = await writeOnce();
+  await again.getByTestId('write-review-submit').click();
+  await expect(toast(page)).toHaveText('You have submitted review');
+  await expect(again.getByTestId('write-review-text')).toHaveValue('Buffetnya lengkap, kodenya langsung bisa dipakai di kasir.');
+  await page.waitForTimeout(200);
+  await shot(page, 'write_duplicate');
+  expect(errors).toEqual([]);
+});
