@@ -6,7 +6,7 @@ import { PAGES } from './ports';
 // Writing a review from the running app: the nearby tab, a store, the write page with
 // scores, text, photos from the gallery and the camera and the anonymous choice, the
 // confirmation with Share and View. Then the login gate in front of the write page.
-const SHOTS = process.env.REVIEW_SHOTS ?? 'test-results/write_review';
+const SHOTS = process.env.REVIEW_SHOTS ?? '/tmp/write_review';
 mkdirSync(SHOTS, { recursive: true });
 
 const NEAR_SENJA = { latitude: -6.1852, longitude: 106.8151 };
