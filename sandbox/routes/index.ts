@@ -30,6 +30,7 @@ import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRecommendRoutes } from './recommend';
 import { registerRemoteConfigRoutes } from './remote_config';
+import { registerReviewRoutes } from './reviews';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerStorePackageRoutes } from './store_packages';
 import { registerTavoRoutes } from './tavo';
@@ -85,4 +86,5 @@ export function registerApiRoutes(api: Hono): void {
   registerCloudEventRoutes(api);
   registerDocumentRoutes(api);
   registerFreshchatRoutes(api);
+  registerReviewRoutes(api);
 }

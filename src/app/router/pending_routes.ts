@@ -15,8 +15,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'charge',
   'review_list',
   'review_detail',
-  'write_review',
-  'review_done',
   'voucher_list',
   'use_voucher_list',
   'group_purchase_coupons',

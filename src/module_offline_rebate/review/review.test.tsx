@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { fireEvent } from '@testing-library/react';
 import { installTestPlatform } from '@/testing/test_platform';
-import { OfflineReview } from './offline_review';
+import { OfflineReview } from '@/module_offline_rebate/model/offline_review';
 import { starSlots, scoreText } from './rating_widget';
 import { ReviewItemWidget } from './review_item_widget';
 import { baseOnReviewText } from './review_summary_widget';

@@ -9,7 +9,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import { PicturePreviewItem } from '@/module_offline_rebate/gallery/picture_preview_item';
 import { countryAsset } from '@/module_offline_rebate/detail/country_assets';
-import type { OfflineReview } from './offline_review';
+import type { OfflineReview } from '@/module_offline_rebate/model/offline_review';
 import { RatingWidget } from './rating_widget';
 import './review_item_widget.css';
 
