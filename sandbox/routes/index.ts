@@ -30,6 +30,7 @@ import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRecommendRoutes } from './recommend';
 import { registerRemoteConfigRoutes } from './remote_config';
+import { registerReviewReportRoutes } from './review_reports';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerStorePackageRoutes } from './store_packages';
 import { registerTavoRoutes } from './tavo';
@@ -71,6 +72,7 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerFunctionsRoutes(api);
   registerTavoRoutes(api);
+  registerReviewReportRoutes(api);
   registerImageRoutes(api);
   registerKeywordRoutes(api);
   registerPaymentRoutes(api);
