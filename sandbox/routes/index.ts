@@ -31,6 +31,7 @@ import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRecommendRoutes } from './recommend';
 import { registerRemoteConfigRoutes } from './remote_config';
 import { registerReviewReportRoutes } from './review_reports';
+import { registerReviewRoutes } from './reviews';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerStorePackageRoutes } from './store_packages';
 import { registerTavoRoutes } from './tavo';
@@ -87,4 +88,5 @@ export function registerApiRoutes(api: Hono): void {
   registerCloudEventRoutes(api);
   registerDocumentRoutes(api);
   registerFreshchatRoutes(api);
+  registerReviewRoutes(api);
 }

@@ -8,6 +8,7 @@ import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'json' };
 import voucherFixtures from '../fixtures/store_vouchers.json' with { type: 'json' };
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
+import { publishedReviews } from './reviews';
 
 // The store service's store detail and its follow-reward activities: the store page of
 // every store the search or the wish list can show, and voucher claims kept per user.
@@ -102,6 +103,9 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     if (id === '') return fail(c, Codes.badRequest, 'shop_id is required');
     const detail = storeDetail(id);
     if (!detail) return fail(c, Codes.notFound, 'no such store');
+    // The store's newest published reviews.
+    const reviews = publishedReviews(id);
+    if (reviews.length > 0) detail.comments = reviews.slice(0, 3);
     return ok(c, withOrigin(detail, new URL(c.req.url).origin));
   });
 

@@ -1,8 +1,8 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { localFiles, mimeTypeOf } from './local_files';
 
-// Picks one photo from the gallery. A picked photo is kept by the local files seam
+// Picks one photo from the gallery or takes one with the camera. A picked photo is kept by the local files seam
 // and named by its path there; the picker answers null when the user closed it
 // without a choice and fails with PhotoAccessDeniedException when photo access is
 // refused (other failures reject as they come).
@@ -12,8 +12,11 @@ export interface PickedImage {
   mimeType: string;
 }
 
+export type ImageSource = 'gallery' | 'camera';
+
 export interface ImagePicker {
-  pickImage(): Promise<PickedImage | null>;
+  /** One photo from the source (the gallery unless given). */
+  pickImage(source?: ImageSource): Promise<PickedImage | null>;
 }
 
 export class PhotoAccessDeniedException extends Error {
@@ -39,13 +42,15 @@ async function keep(bytes: Uint8Array, name: string, mimeType: string): Promise<
   return { path, name: fileName, mimeType };
 }
 
-// The web form: a file input for one picture. A closed chooser fires "cancel".
+// The web form: a file input for one picture; for the camera it asks for the back
+// camera where the browser has one. A closed chooser fires "cancel".
 const web: ImagePicker = {
-  pickImage() {
+  pickImage(source: ImageSource = 'gallery') {
     return new Promise<PickedImage | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       const done = () => input.remove();
       input.addEventListener('cancel', () => {
@@ -69,32 +74,53 @@ const web: ImagePicker = {
 
 const CANCELLED = /cancel/i;
 const DENIED = /denied|permission|access/i;
+const CANCEL_CODES: readonly string[] = [CameraErrorCode.TakePhotoCancelled];
+const DENIED_CODES: readonly string[] = [CameraErrorCode.CameraPermissionDenied, CameraErrorCode.GalleryPermissionDenied];
 
-// The device form: the camera plugin's gallery picker; the picked file is read
+/** null for a cancelled pick; a refused access as PhotoAccessDeniedException; anything else as it came. */
+function pluginFailure(e: unknown): null {
+  const message = e instanceof Error ? e.message : String(e);
+  const code = typeof e === 'object' && e !== null && 'code' in e ? String((e).code) : '';
+  if (CANCEL_CODES.includes(code) || CANCELLED.test(message)) return null;
+  if (DENIED_CODES.includes(code) || DENIED.test(message)) throw new PhotoAccessDeniedException(message);
+  throw e;
+}
+
+/** Keeps the photo behind a web path of the plugin. */
+async function keepWebPath(webPath: string, uri: string | undefined): Promise<PickedImage> {
+  const res = await fetch(webPath);
+  const blob = await res.blob();
+  const name = (uri ?? webPath).split('/').pop() ?? 'image.jpg';
+  return keep(new Uint8Array(await blob.arrayBuffer()), name, blob.type || mimeTypeOf(name));
+}
+
+// The device form: the camera plugin's gallery picker or camera; the file is read
 // through its web path.
 const native: ImagePicker = {
-  async pickImage() {
+  async pickImage(source: ImageSource = 'gallery') {
+    if (source === 'camera') {
+      let photo;
+      try {
+        photo = await Camera.takePhoto({ quality: 100, correctOrientation: true, editable: 'no', saveToGallery: false });
+      } catch (e) {
+        return pluginFailure(e);
+      }
+      return photo.webPath ? keepWebPath(photo.webPath, photo.uri) : null;
+    }
     let results;
     try {
       results = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false });
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      if (CANCELLED.test(message)) return null;
-      if (DENIED.test(message)) throw new PhotoAccessDeniedException(message);
-      throw e;
+      return pluginFailure(e);
     }
     const first = results.results[0];
-    if (!first?.webPath) return null;
-    const res = await fetch(first.webPath);
-    const blob = await res.blob();
-    const name = (first.uri ?? first.webPath).split('/').pop() ?? 'image.jpg';
-    return keep(new Uint8Array(await blob.arrayBuffer()), name, blob.type || mimeTypeOf(name));
+    return first?.webPath ? keepWebPath(first.webPath, first.uri) : null;
   },
 };
 
 export type PickOutcome = 'picked' | 'cancelled' | 'refused';
 
-/** Test form: answers the outcome set, picking `file` (a small PNG unless set). */
+/** Test form: answers the outcome set, picking `file` (a small PNG unless set), whatever the source. */
 export class StandInImagePicker implements ImagePicker {
   outcome: PickOutcome = 'picked';
   file: { bytes: Uint8Array; name: string; mimeType: string } = {
@@ -103,9 +129,12 @@ export class StandInImagePicker implements ImagePicker {
     mimeType: 'image/png',
   };
   calls = 0;
+  /** The source of each call, in order. */
+  sources: ImageSource[] = [];
 
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource = 'gallery'): Promise<PickedImage | null> {
     this.calls++;
+    this.sources.push(source);
     if (this.outcome === 'cancelled') return null;
     if (this.outcome === 'refused') throw new PhotoAccessDeniedException();
     return keep(this.file.bytes, this.file.name, this.file.mimeType);

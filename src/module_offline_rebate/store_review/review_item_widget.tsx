@@ -16,7 +16,7 @@ import { PackageRequest } from '@/module_store_package/data/request/package_requ
 import { trackClick } from '@/module_tavo/track';
 import { PicturePreviewItem } from '@/module_offline_rebate/gallery/picture_preview_item';
 import { countryAsset } from '@/module_offline_rebate/detail/country_assets';
-import type { OfflineReview } from '@/module_offline_rebate/review/offline_review';
+import type { OfflineReview } from '@/module_offline_rebate/model/offline_review';
 import { OptionsBottomSheet } from './options_bottom_sheet';
 import { RatingWidget } from './rating_widget';
 import './review_item_widget.css';

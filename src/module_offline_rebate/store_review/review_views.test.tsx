@@ -6,7 +6,7 @@ import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { OfflineReview } from '@/module_offline_rebate/review/offline_review';
+import { OfflineReview } from '@/module_offline_rebate/model/offline_review';
 import { countryAsset } from '@/module_offline_rebate/detail/country_assets';
 import { OptionsBottomSheet } from './options_bottom_sheet';
 import { RatingWidget, scoreText, starValue } from './rating_widget';

@@ -1,7 +1,7 @@
 import { Activity, Quota } from '@/module_promotions/model/activity';
 import { Dishes } from '@/module_dish_menu/data/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
-import { OfflineReview } from '@/module_offline_rebate/review/offline_review';
+import { OfflineReview } from '@/module_offline_rebate/model/offline_review';
 import { BusinessHours } from './business_hours';
 import { Details } from './details';
 import { Location } from './location';

@@ -1,3 +1,4 @@
+import type { S as Texts } from '@/component_intl/generated/l10n';
 import {
   asObject,
   readBool,
@@ -38,6 +39,19 @@ export class SubScore {
   }
 }
 
+// A follow-up comment of a review.
+export class AdditionalReview {
+  constructor(public content: string | null = null) {}
+
+  static fromJson(json: unknown): AdditionalReview {
+    return new AdditionalReview(readText(asObject(json, 'additional review'), 'content'));
+  }
+
+  toJson(): Json {
+    return { content: this.content };
+  }
+}
+
 // One review of a partner store.
 export class OfflineReview {
   id: string | null = null;
@@ -55,7 +69,7 @@ export class OfflineReview {
   userId: string | null = null;
   subScore: SubScore | null = null;
   status: string | null = null;
-  additionalComment: string[] | null = null;
+  additionalComment: AdditionalReview[] | null = null;
   amount: number | null = null;
   currency: string | null = null;
   anonymous = false;
@@ -83,7 +97,7 @@ export class OfflineReview {
     r.userId = readText(j, 'user_id');
     r.subScore = readObject(j, 'sub_score', (e) => SubScore.fromJson(e));
     r.status = readText(j, 'status');
-    r.additionalComment = readObjectList(j, 'additional_comment', (e) => readText(e, 'content') ?? '');
+    r.additionalComment = readObjectList(j, 'additional_comment', (e) => AdditionalReview.fromJson(e));
     r.amount = readNumber(j, 'amount');
     r.currency = readText(j, 'currency');
     r.anonymous = readBool(j, 'anonymous') ?? false;
@@ -93,6 +107,20 @@ export class OfflineReview {
     r.packageSkuId = readText(j, 'package_sku_id');
     r.packageName = readText(j, 'package_name');
     return r;
+  }
+
+  /** The status as the user reads it; an unknown status as it comes. */
+  statusDesc(s: Texts): string | null {
+    switch (this.status) {
+      case 'valid':
+        return s.review_status_valid;
+      case 'invalid':
+        return s.review_status_invalid;
+      case 'to_review':
+        return s.review_status_to_review;
+      default:
+        return this.status;
+    }
   }
 
   get isInvalid(): boolean {
@@ -126,7 +154,7 @@ export class OfflineReview {
     };
     if (this.subScore !== null) out.sub_score = this.subScore.toJson();
     out.status = this.status;
-    if (this.additionalComment !== null) out.additional_comment = this.additionalComment.map((content) => ({ content }));
+    if (this.additionalComment !== null) out.additional_comment = this.additionalComment.map((a) => a.toJson());
     Object.assign(out, {
       amount: this.amount,
       currency: this.currency,
