@@ -92,13 +92,8 @@ export function ReviewDetailPage({ review }: { review: OfflineReview | null }) {
     <div className="review-detail-page" data-testid="review-detail-page">
       <CommonAppBar
         title={s.review}
-        action={
-          review.isInvalid ? null : (
-            <button type="button" className="review-detail-page__more" aria-label="more" data-testid="review-detail-more" onClick={onMore}>
-              <img src={moreIcon} alt="" width={24} height={24} />
-            </button>
-          )
-        }
+        action={review.isInvalid ? null : <img src={moreIcon} alt="more" width={24} height={24} data-testid="review-detail-more" />}
+        onActionTap={review.isInvalid ? undefined : onMore}
       />
       <div className="review-detail-page__scroll">
         <div className="review-detail-page__content">

@@ -71,6 +71,8 @@ export function StoreReviewPage({ offlineStore }: { offlineStore: OfflineStore |
               <ReviewItemWidget review={r} pageId="review_list" reportPageId="review_list_review" context={context} />
             </div>
           ))}
+          {/* Room for the write button under the last review. */}
+          <div className="store-review-page__button-room" />
         </ReviewPagedList>
         {store ? (
           <button
