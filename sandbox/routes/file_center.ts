@@ -29,6 +29,17 @@ export function sniffImageType(b: Uint8Array): string | null {
   return null;
 }
 
+/** A file part of the parsed form; checked by shape, as a page test's DOM may stand in for the global File. */
+function isFilePart(v: unknown): v is File {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    typeof (v as File).arrayBuffer === 'function' &&
+    typeof (v as File).size === 'number'
+  );
+}
+
 function originOf(c: Context): string {
   return new URL(c.req.url).origin;
 }
@@ -49,7 +60,7 @@ export function registerFileCenterRoutes(api: Hono): void {
     if (unknown.length > 0) return fail(c, Codes.badRequest, `unexpected fields: ${unknown.join(', ')}`);
     if (form.app_id !== setting('VITE_FILE_CENTER_APP_ID')) return fail(c, Codes.badRequest, 'unknown app_id');
     const file = form.file;
-    if (!(file instanceof File)) return fail(c, Codes.badRequest, 'exactly one file is required');
+    if (!isFilePart(file)) return fail(c, Codes.badRequest, 'exactly one file is required');
     if (file.size === 0) return fail(c, Codes.badRequest, 'the file is empty');
     if (file.size > MAX_UPLOAD_BYTES) return fail(c, Codes.badRequest, 'the file is too large');
     const bytes = new Uint8Array(await file.arrayBuffer());

@@ -80,7 +80,7 @@ const DENIED_CODES: readonly string[] = [CameraErrorCode.CameraPermissionDenied,
 /** null for a cancelled pick; a refused access as PhotoAccessDeniedException; anything else as it came. */
 function pluginFailure(e: unknown): null {
   const message = e instanceof Error ? e.message : String(e);
-  const code = typeof e === 'object' && e !== null && 'code' in e ? String((e).code) : '';
+  const code = typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
   if (CANCEL_CODES.includes(code) || CANCELLED.test(message)) return null;
   if (DENIED_CODES.includes(code) || DENIED.test(message)) throw new PhotoAccessDeniedException(message);
   throw e;

@@ -12,8 +12,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'my_coupon',
   'my_coupon_detail',
   'charge',
-  'write_review',
-  'review_done',
   'voucher_list',
   'use_voucher_list',
   'group_purchase_coupons',

@@ -344,8 +344,9 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     [
-      'write_review', // WriteReviewPage
-      page(
+      'write_review',
+      built(
+        () => import('@/module_offline_rebate/review/write_review_page').then((m) => view(m.WriteReviewPage)),
         withArgs((a) => ({
           offlineStore: aObject(a, 'offline_store'),
           offlineOrder: aObject(a, 'offline_order'),
@@ -354,8 +355,9 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     [
-      'review_done', // ReviewDonePage
-      page(
+      'review_done',
+      built(
+        () => import('@/module_offline_rebate/review/review_done_page').then((m) => view(m.ReviewDonePage)),
         withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
       ),
     ],
