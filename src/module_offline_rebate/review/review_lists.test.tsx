@@ -88,6 +88,13 @@ describe('paging', () => {
     expect([state.reviews.length, state.pageNumber, state.footer]).toEqual([40, 3, RefreshFooterState.idle]);
   });
 
+  test('a reply without "items" is an empty page with its total', async () => {
+    await sb.fault(REVIEW_QUERY_PATH, { rawBody: '{"code":0,"message":"ok","data":{"total":5}}', contentType: 'application/json' });
+    const state = createStoreReviewState('st_jak_038');
+    await state.refresh();
+    expect([state.loading, state.failed, state.total, state.reviews, state.pageNumber]).toEqual([false, false, 5, [], 2]);
+  });
+
   test('the user list logged out fails unsent into the error view', async () => {
     UserInfoManager.userInfo = null;
     const state = createUserReviewState();
@@ -239,8 +246,16 @@ describe('the store review page', () => {
     expect(screen.queryByTestId('store-review-write')).toBeNull();
   });
 
-  test('a first page that fails: the error view, and Retry loads it', async () => {
-    await sb.fault(REVIEW_QUERY_PATH, { rawBody: 'not json' });
+  test.each<[string, Record<string, unknown>]>([
+    ['a body that is not JSON', { rawBody: 'not json' }],
+    ['a mistyped total', { rawBody: '{"code":0,"message":"ok","data":{"total":"21","items":[]}}', contentType: 'application/json' }],
+    [
+      'a review that is not an object',
+      { rawBody: '{"code":0,"message":"ok","data":{"total":1,"items":[7]}}', contentType: 'application/json' },
+    ],
+    ['an HTTP failure', { status: 502 }],
+  ])('a first page that fails (%s): the error view, and Retry loads it', async (_name, fault) => {
+    await sb.fault(REVIEW_QUERY_PATH, fault);
     render(<StoreReviewPage offlineStore={store('st_jak_003')} />);
     const failed = await screen.findByTestId('store-review-failed');
     fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
