@@ -195,3 +195,36 @@ test('the Me tab: my reviews, a review in detail, delete, and the list shows it 
   await expect(page.locator('.qor-route[data-route^="offline_store_detail?id=st_jak_003"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('written from the store reviews, viewed, deleted: my reviews show it "Deleted"', async ({ page, request }) => {
+  const errors = await startSignedIn(page, request);
+  const reviews = await openStoreReviews(page, 'st_jak_038');
+  await reviews.getByTestId('store-review-write').click();
+  const write = route(page, 'write_review');
+  await expect(write.getByTestId('write-review-store-name')).toHaveText('Kopi Senja Palmerah');
+  await write.getByTestId('score-overall').getByRole('radio').nth(4).click();
+  await write.getByTestId('score-service').getByRole('radio').nth(3).click();
+  await write.getByTestId('write-review-text').fill('Kopi susu aren yang pas, tempat nyaman untuk kerja.');
+  await write.getByTestId('write-review-submit').click();
+  await route(page, 'review_done').getByTestId('review-done-view').click();
+  const detail = route(page, 'review_detail').getByTestId('review-detail-page');
+  await expect(detail.getByTestId('review-detail-content')).toHaveText('Kopi susu aren yang pas, tempat nyaman untuk kerja.');
+  await expect(detail.getByTestId('review-detail-sub')).toHaveText('Service: 4');
+  await shot(page, 'written_detail');
+  await detail.getByTestId('review-detail-more').click();
+  await page.getByRole('button', { name: 'Delete review' }).click();
+  // Back on the store's reviews, which the detail was opened above.
+  await expect(route(page, 'review_detail')).toHaveCount(0, { timeout: 10_000 });
+  await expect(top(page)).toHaveAttribute('data-route', 'review');
+  await top(page).getByLabel('back').first().click();
+  await top(page).getByTestId('bar-back').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', 'home');
+  await page.locator('.bottom-navigation').getByRole('button', { name: 'Me', exact: true }).click();
+  await page.locator('.my-page').getByText('My reviews', { exact: true }).click();
+  const list = route(page, 'review_list');
+  const first = list.getByTestId('review-card').first();
+  await expect(first.getByTestId('review-card-status')).toHaveText('Deleted', { timeout: 10_000 });
+  await expect(first).toContainText('Kopi Senja Palmerah');
+  await expect(list.getByTestId('review-card')).toHaveCount(7);
+  expect(errors).toEqual([]);
+});
