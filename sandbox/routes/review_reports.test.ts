@@ -22,7 +22,7 @@ function upload(text: string, vno: string) {
   return app.request(`http://sandbox.test${TAVO_UPLOAD_PATH}?${q.toString()}`, {
     method: 'POST',
     headers: { 'Content-Encoding': 'gzip', 'Content-Type': 'application/octet-stream' },
-    body: new Blob([body as Uint8Array<ArrayBuffer>]),
+    body: new Blob([body]),
   });
 }
 

@@ -257,3 +257,10 @@ test('the options sheet reports the row and leaves closing to the caller', () =>
   ]);
   expect(screen.getByTestId('options-bottom-sheet')).toBeInTheDocument();
 });
+
+test('stamps by country: each market its own drawing, any other country the Indonesian one', () => {
+  const pictures = ['ID', 'TR', 'TH', 'VN'].map((c) => countryAsset('review_invalid', c));
+  expect(new Set(pictures).size).toBe(4);
+  expect(countryAsset('review_feature', 'US')).toBe(countryAsset('review_feature', 'ID'));
+  expect(countryAsset('review_invalid', 'vn')).toBe(pictures[3]);
+});
