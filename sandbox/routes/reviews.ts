@@ -8,7 +8,9 @@ import fixture from '../fixtures/reviews.json' with { type: 'json' };
 import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'json' };
 import detailFixtures from '../fixtures/store_details.json' with { type: 'json' };
-import { orderById } from '../order_store';
+import { orderById, type StoredOrder } from '../order_store';
+import orderFixtures from '../fixtures/orders.json' with { type: 'json' };
+import packageOrderFixtures from '../fixtures/package_detail_orders.json' with { type: 'json' };
 import { offlineOrdersOf } from './offline_cashback';
 
 // The store service's reviews: a store's published reviews, the user's own reviews,
@@ -99,6 +101,18 @@ export function publishedReviews(storeId: string): Review[] {
     .map(shownToOthers);
 }
 
+type OnlineOrder = Pick<StoredOrder, 'order_id' | 'user_id' | 'currency' | 'total_amount' | 'items'> & { comment_id?: string };
+
+/** An order of the order service: one made or seeded in this run, else one of its fixtures (read only). */
+function onlineOrder(orderId: string): { order: OnlineOrder; stored: boolean } | undefined {
+  const stored = orderById(orderId);
+  if (stored) return { order: stored, stored: true };
+  const fixed = [...(orderFixtures as unknown as OnlineOrder[]), ...(packageOrderFixtures as unknown as OnlineOrder[])].find(
+    (o) => o.order_id === orderId,
+  );
+  return fixed ? { order: fixed, stored: false } : undefined;
+}
+
 async function formBody(c: Context, path: string): Promise<Json | null> {
   if (!(c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded')) return null;
   const body = decodeNestedForm(await c.req.text());
@@ -184,7 +198,8 @@ export function registerReviewRoutes(api: Hono): void {
       return fail(c, ReviewCodes.duplicated, 'this order already has a review');
     const anonymous = body.anonymous === 'true';
     // What the order adds: a package order names its package, an in-store order its amount.
-    const online = orderId === '' ? undefined : orderById(orderId);
+    const found = orderId === '' ? undefined : onlineOrder(orderId);
+    const online = found?.order;
     const offline = orderId === '' || online ? undefined : offlineOrdersOf(user.user_id).find((o) => o.id === orderId);
     const item = online?.items[0] ?? {};
     const review: Review = {
@@ -209,7 +224,7 @@ export function registerReviewRoutes(api: Hono): void {
       type: online ? 'package' : 'normal',
       ...(online ? { package_spu_id: item.spu_id ?? null, package_sku_id: item.sku_id ?? null, package_name: item.title ?? null } : {}),
     };
-    if (online) online.comment_id = review.id;
+    if (found?.stored) found.order.comment_id = review.id;
     if (offline) offline.comment_id = review.id;
     reviews.push(review);
     return ok(c, { comment: withOrigin(structuredClone(review), origin), bonus: { currency: 'POINT', amount: 0 } });

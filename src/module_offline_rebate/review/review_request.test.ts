@@ -3,6 +3,7 @@ import { HttpError } from '@/lib_net/http_error';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UploadImageRequest } from '@/module_user/upload_image_request';
+import { OfflineStoreRequest } from '@/module_offline_rebate/detail/offline_store_request';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
@@ -115,6 +116,15 @@ describe('creating', () => {
     expect([first.id, first.userName]).toEqual([done.comment!.id, anonymousName(done.comment!.id!)]);
   });
 
+  test("the store page's review block shows the newest published reviews, the new one first", async () => {
+    login();
+    const done = await new ReviewRequest().review(TEXT, 5, 0, 0, 0, [], false, '', 'st_jak_004');
+    const store = await new OfflineStoreRequest().getStoreById('st_jak_004');
+    expect(store.comments.map((r) => r.id)).toEqual([done.comment!.id, 'rv_darto_pkg_on', 'rv_darto_pkg_off']);
+    const salon = await new OfflineStoreRequest().getStoreById('st_jak_006');
+    expect(salon.comments).toEqual([]);
+  });
+
   test('from an order: the body begins with the order id; photos of the file service go along', async () => {
     login();
     platform.files.put('picked/1/a.png', PNG);
@@ -127,6 +137,15 @@ describe('creating', () => {
     expect(await failure(new ReviewRequest().review(TEXT, 4, 0, 0, 0, [], false, 'OF2601050001', 'st_jak_001'))).toBeInstanceOf(
       ReviewDuplicatedException,
     );
+  });
+
+  test('a package order makes a package review naming its package', async () => {
+    login();
+    const done = await new ReviewRequest().review(TEXT, 5, 0, 0, 0, [], false, 'ZP2601050101', 'st_jak_009');
+    const r = done.comment!;
+    expect([r.type, r.packageSpuId, r.packageSkuId, r.packageName, r.orderId]).toEqual([
+      'package', 'spu_pkg_buffet', 'sku_pkg_buffet_2', 'Paket Buffet Makan Malam Berdua', 'ZP2601050101',
+    ]); // prettier-ignore
   });
 
   test.each<[string, () => Promise<void>, (e: unknown) => void]>([

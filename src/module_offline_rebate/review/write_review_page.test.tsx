@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Order } from '@/module_order/model/order';
 import { OfflineStore } from '@/module_offline_rebate/detail/model/offline_store';
@@ -30,6 +30,13 @@ let platform: TestPlatform;
 let sent: HttpRequest[];
 let routes: { path: string; args: unknown; replace: boolean }[];
 let clicks: { mid?: string; params?: unknown }[];
+let inflight = 0;
+
+/** Every request answered and its answer taken in by the page. */
+const idle = async () => {
+  await waitFor(() => expect(inflight).toBe(0), { timeout: 5000 });
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+};
 
 beforeAll(async () => {
   sb = await startSandbox();
@@ -45,7 +52,12 @@ beforeEach(async () => {
   setHttpClient({
     send: async (req) => {
       sent.push(req);
-      return real.send(req.body instanceof FormData ? await asMultipart(req) : req);
+      inflight++;
+      try {
+        return await real.send(req.body instanceof FormData ? await asMultipart(req) : req);
+      } finally {
+        inflight--;
+      }
     },
   });
   setImageCompressor({
@@ -62,7 +74,8 @@ beforeEach(async () => {
   vi.spyOn(Tavo.instance, 'click').mockImplementation((e) => void clicks.push(e ?? {}));
   vi.spyOn(Tavo.instance, 'view').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  await idle();
   setImageCompressor(null);
   vi.restoreAllMocks();
 });
@@ -101,7 +114,8 @@ const rowLabel = (row: string) => ({ overall: 'Overall:', service: 'Service:', e
 const submitButton = () => screen.getByTestId('write-review-submit');
 const submit = async () => {
   fireEvent.click(submitButton());
-  await settle(150);
+  await settle(20);
+  await idle();
 };
 const createBodies = () => receivedReviewBodies().filter((b) => b.path === 'create');
 const storeRequests = () => sent.filter((r) => r.url.includes('/activity_shop/detail'));
@@ -171,7 +185,8 @@ test('the sub-score rows appear with the overall score; each row says its score 
 describe('photos', () => {
   const add = async () => {
     fireEvent.click(screen.getByTestId('review-photo-add'));
-    await settle(200);
+    await settle(20);
+    await idle();
   };
 
   test('the ninth photo hides the add tile; removing one brings it back; the addresses go in order', async () => {
@@ -255,7 +270,8 @@ describe('where the page was opened from', () => {
   test("a cashback order without a shop name: the store's name shows once loaded, written into the order", async () => {
     const order = offlineOrder({ id: 'OF2601030002', store_id: 'st_jak_002' });
     await open({ offlineOrder: order });
-    await settle(150);
+    await settle(20);
+    await idle();
     expect(storeRequests()).toHaveLength(1);
     expect(screen.getByTestId('write-review-store-name')).toHaveTextContent('Bakmi Naga Menteng');
     expect(order.name).toBe('Bakmi Naga Menteng');
@@ -270,7 +286,8 @@ describe('where the page was opened from', () => {
       items: [{ title: 'Paket Kopi Berdua' }],
     });
     await open({ onlineOrder: order });
-    await settle(150);
+    await settle(20);
+    await idle();
     expect(storeRequests()).toHaveLength(1);
     expect(screen.getByTestId('write-review-store-name')).toHaveTextContent('Kopi Senja Palmerah');
     expect(screen.getByTestId('write-review-package')).toHaveTextContent('Paket Kopi Berdua');
@@ -285,7 +302,8 @@ describe('where the page was opened from', () => {
     await sb.fault('/o2oms/merchant/v2/activity_shop/detail', { status: 500 });
     const order = offlineOrder({ id: 'OF2601030002', store_id: 'st_jak_002' });
     await open({ offlineOrder: order });
-    await settle(100);
+    await settle(20);
+    await idle();
     expect(screen.getByTestId('write-review-store-name')).toHaveTextContent('');
     expect(screen.getByTestId('write-review-submit')).toBeInTheDocument();
   });
@@ -327,7 +345,8 @@ describe('a failed create keeps the page with its input', () => {
     type('Kopinya enak, tempatnya nyaman sekali.');
     fireEvent.click(submitButton());
     fireEvent.click(submitButton());
-    await settle(150);
+    await settle(20);
+    await idle();
     expect(createBodies()).toHaveLength(1);
     expect(routes.map((r) => r.path)).toEqual(['review_done']);
   });

@@ -249,9 +249,10 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
     try {
       const path = await ImageUtil.compressImage(picked.path);
       const url = uploadedUrl(await new UploadImageRequest().upload(path));
+      // Two picks started together may end after the ninth photo: the lists keep nine.
       if (live.current) {
-        setPaths((list) => [...list, path]);
-        setUrls((list) => [...list, url]);
+        setPaths((list) => (list.length < MAX_REVIEW_PHOTOS ? [...list, path] : list));
+        setUrls((list) => (list.length < MAX_REVIEW_PHOTOS ? [...list, url] : list));
       }
     } catch (e) {
       Log.e(`review-upload-image-error (${source}) ==== ${describe(e)}`);
