@@ -71,8 +71,8 @@ test('the back arrow closes the page; a picked value reaches the opener; custome
 
 test('the guide page at 390x844: no update, then an update', async ({ page, request }) => {
   await openRoutes(page);
-  await to(page, 'review_list', { transition: 'none' });
-  const guide = page.locator('.qor-route[data-route="review_list"] .empty-guide-page');
+  await to(page, 'coupon_list', { transition: 'none' });
+  const guide = page.locator('.qor-route[data-route="coupon_list"] .empty-guide-page');
   await expect(guide.getByText('Your version: 1.0.0')).toBeVisible();
   await expect(guide.getByText('You are using the latest version', { exact: false })).toBeVisible();
   const button = guide.locator('.common-button');
@@ -93,7 +93,7 @@ test('the guide page at 390x844: no update, then an update', async ({ page, requ
   });
   try {
     await openRoutes(page);
-    await to(page, 'review_list', { transition: 'none' });
+    await to(page, 'coupon_list', { transition: 'none' });
     await expect(guide.getByText('Latest version: 1.2.0')).toBeVisible();
     await expect(guide.getByText('Your version is too low to open the link, please update your APP version first.')).toBeVisible();
     await page.screenshot({ path: 'test-results/guide_update.png' });

@@ -159,7 +159,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the pay result of a package order shows its redemption code',
   },
   {
-    view: 'module_offline_rebate/review/rating_widget.tsx',
+    view: 'module_offline_rebate/store_review/rating_widget.tsx',
     usedBy: ['module_home'],
     why: 'the recommended stores strip of the home tab shows the star row of the store reviews',
   },

@@ -30,6 +30,7 @@ import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRecommendRoutes } from './recommend';
 import { registerRemoteConfigRoutes } from './remote_config';
+import { registerReviewReportRoutes } from './review_reports';
 import { registerReviewRoutes } from './reviews';
 import { registerShippingFeeRoutes } from './shipping_fee';
 import { registerStorePackageRoutes } from './store_packages';
@@ -72,6 +73,7 @@ export function registerApiRoutes(api: Hono): void {
   registerRemoteConfigRoutes(api);
   registerFunctionsRoutes(api);
   registerTavoRoutes(api);
+  registerReviewReportRoutes(api);
   registerImageRoutes(api);
   registerKeywordRoutes(api);
   registerPaymentRoutes(api);

@@ -84,3 +84,6 @@ export class WithdrawFinallyEvent {
 export class CancelOrderEvent<O extends object = object> {
   constructor(readonly order: O) {}
 }
+
+/** One of the user's reviews was deleted; the user's review list reloads. */
+export class UpdateReview {}

@@ -307,7 +307,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       built(() => import('@/module_offline_rebate/detail/store_detail_page').then((m) => view(m.StoreDetailPage)), storeDetailProps),
     ],
     ['offline_cashback', built(() => import('@/module_offline_rebate/cashback/cashback_page').then((m) => m.CashbackPage))],
-    ['review', page(withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })))], // StoreReviewPage
+    [
+      'review',
+      built(
+        () => import('@/module_offline_rebate/store_review/store_review_page').then((m) => view(m.StoreReviewPage)),
+        withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })),
+      ),
+    ],
     [
       'store_gallery',
       built(
@@ -333,8 +339,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'points_redeem',
       built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>)),
     ],
-    ['review_list', page()], // ReviewListPage
-    ['review_detail', page(withArgs((a) => ({ review: aObject(a, 'review') })))], // ReviewDetailPage
+    ['review_list', built(() => import('@/module_offline_rebate/review/review_list_page').then((m) => view(m.ReviewListPage)))],
+    [
+      'review_detail',
+      built(
+        () => import('@/module_offline_rebate/review/review_detail_page').then((m) => view(m.ReviewDetailPage)),
+        withArgs((a) => ({ review: aObject(a, 'review') })),
+      ),
+    ],
     [
       'write_review',
       built(

@@ -6,7 +6,7 @@ import { useController } from '@/lib_base/controller';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import type { OfflineStore } from '@/module_offline_rebate/detail/model/offline_store';
-import { RatingWidget } from '@/module_offline_rebate/review/rating_widget';
+import { RatingWidget } from '@/module_offline_rebate/store_review/rating_widget';
 import type { ShopList } from '@/module_store_package/shop_list';
 import { Tavo } from '@/module_tavo/tavo';
 import { AvailableStoreController, availableStoreTag } from './available_store_controller';

@@ -18,7 +18,7 @@ import { usePagedListState } from '@/module_common/widgets/use_paged_list_state'
 import { trackClick, trackView } from '@/module_offline_rebate/detail/track';
 import { CarouselText } from '@/module_offline_rebate/nearby/carousel_text';
 import { distanceText } from '@/module_offline_rebate/nearby/store_list_widgets';
-import { RatingWidget } from '@/module_offline_rebate/review/rating_widget';
+import { RatingWidget } from '@/module_offline_rebate/store_review/rating_widget';
 import type { FavouriteStore } from './store_collection_request';
 import { StoreCollectionState } from './store_collection_state';
 import './store_collection_page.css';
