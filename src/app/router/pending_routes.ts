@@ -18,7 +18,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'write_review',
   'review_done',
   'voucher_list',
-  'use_voucher_list',
   'group_purchase_coupons',
   'group_coupon_list_page',
   'coupon_detail_page',
