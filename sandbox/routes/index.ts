@@ -39,6 +39,7 @@ import { registerUmsBalanceRoutes } from './ums_balance';
 import { registerUmsWalletRoutes } from './ums_wallet';
 import { registerUmsWishListRoutes } from './ums_wish_list';
 import { registerUpgradeRoutes } from './upgrade';
+import { registerUserCouponRoutes } from './user_coupons';
 
 // Every service family adds its routes here.
 export function registerApiRoutes(api: Hono): void {
@@ -85,4 +86,5 @@ export function registerApiRoutes(api: Hono): void {
   registerCloudEventRoutes(api);
   registerDocumentRoutes(api);
   registerFreshchatRoutes(api);
+  registerUserCouponRoutes(api);
 }
