@@ -17,9 +17,7 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'review_detail',
   'write_review',
   'review_done',
-  'voucher_list',
   'group_purchase_coupons',
   'group_coupon_list_page',
-  'coupon_detail_page',
   'login_claim',
 ]);

@@ -457,7 +457,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         }),
       ),
     ],
-    ['voucher_list', page()], // MyVoucherPage
+    ['voucher_list', built(() => import('@/module_my_coupon/ui/my_voucher_page').then((m) => view(m.MyVoucherPage)))],
     [
       'use_voucher_list',
       built(
@@ -467,7 +467,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['group_purchase_coupons', page((p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }))], // GroupPurchaseCoupons
     ['group_coupon_list_page', page((_p, a) => ({ couponId: aText(a, 'coupon_id') }))], // GroupCouponListPage
-    ['coupon_detail_page', page((p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }))], // CouponDetailPage
+    [
+      'coupon_detail_page',
+      built(
+        () => import('@/module_my_coupon/ui/coupon_detail_page').then((m) => view(m.CouponDetailPage)),
+        (p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }),
+      ),
+    ],
     ['login_claim', page((_p, a) => ({ param: aText(a, 'param'), country: 'id' }))], // LoginClaimPage
   ];
   return new Map(entries);

@@ -8,11 +8,12 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
-import type { VoucherItem } from '@/module_my_coupon/voucher_item';
-import { GROUP_BUYING, OFFLINE_SCENE } from './voucher_tap';
+import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { CouponUtil } from '@/module_my_coupon/util/coupon_util';
+import { GROUP_BUYING } from '@/module_my_coupon/request/voucher_request';
+import { OFFLINE_SCENE } from './voucher_tap';
 import './my_voucher_item.css';
 
 export interface MyVoucherItemProps {
@@ -64,17 +65,12 @@ export function getTypeName(item: VoucherItem): string {
   return '';
 }
 
-/** The rate of a percent voucher as a percentage text; empty without a rate. */
-export function ratePercentText(rate: number | null | undefined): string {
-  return rate === null || rate === undefined || !Number.isFinite(rate) ? '' : FormatUtil.formatPercent(rate);
-}
-
 /** The large discount line: the amount of a fixed voucher, "N% OFF" of a percent one. */
 export function getDiscountText(item: VoucherItem): string {
   const rule = item.discountRule;
   if (item.discountType === 'fixed') return MoneyUtil.getMoneyWithUnitV2(rule?.discount, rule?.currency);
   if (item.discountType === 'percent') {
-    const rate = ratePercentText(rule?.discountPercent);
+    const rate = CouponUtil.percentText(rule?.discountPercent);
     return rate === '' ? '' : S.current.off(rate);
   }
   return '';
@@ -99,16 +95,6 @@ export function endsOnDayOf(endTime: number | null, now: Date): boolean {
 /** The package's description for a group-buying voucher, else the store's name. */
 export function getDescriptionByBusinessType(item: VoucherItem): string {
   return (item.businessType === GROUP_BUYING ? item.description : item.shopName) ?? '';
-}
-
-// Until the record gives its own label.
-function unavailableReasonOf(item: VoucherItem): string {
-  const texts: Record<number, string> = {
-    2002: S.current.reason_specific_store,
-    2004: S.current.reason_not_applicable,
-    2200: S.current.reason_amount,
-  };
-  return item.unavailableReason === null ? '' : (texts[item.unavailableReason] ?? '');
 }
 
 /** The smallest whole number of 7-point steps over the perforation's 110 points. */
@@ -169,7 +155,7 @@ function Notch({ side, size }: { side: 'left' | 'right'; size: 'small' | 'footer
 export function MyVoucherItem({ voucherItem: item, currentTime, isSelectMode, isAvailable, isSelected, onTap }: MyVoucherItemProps) {
   const s = useS();
   const [dashes] = useState(dashCount);
-  const reason = isSelectMode && !isAvailable ? unavailableReasonOf(item) : '';
+  const reason = isSelectMode && !isAvailable ? item.getUnavailableReasonText(null) : '';
   const look = cardLook(isSelectMode, isAvailable, isSelected, item.status, reason);
   const max = maxDiscountText(item);
   const mark = { selected: selectedIcon, unselected: unselectedIcon, unavailable: unavailableIcon, none: '' }[look.mark];

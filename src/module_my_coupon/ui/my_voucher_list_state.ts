@@ -2,19 +2,9 @@ import { debugPrint } from '@/lib_base/debug_print';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import type { MyVoucher } from '@/module_my_coupon/my_voucher';
-import type { VoucherItem } from '@/module_my_coupon/voucher_item';
-
-/** Vouchers a page of the list holds. */
-export const VOUCHER_PAGE_SIZE = 10;
-
-export interface VoucherOrderBy {
-  field: string;
-  sort: string;
-}
-
-/** Latest claim first. */
-export const RECEIVE_TIME_DESC: readonly VoucherOrderBy[] = [{ field: 'receive_time', sort: 'desc' }];
+import type { MyVoucher } from '@/module_my_coupon/model/my_voucher';
+import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { LATEST_CLAIM_FIRST, MY_VOUCHER_PAGE_SIZE, type VoucherOrderBy } from '@/module_my_coupon/request/voucher_request';
 
 /** One page of the user's vouchers of one status. */
 export type FetchVoucherPage = (userId: string, pageNum: number, orderBy: VoucherOrderBy[], status: string) => Promise<MyVoucher | null>;
@@ -63,7 +53,7 @@ export class MyVoucherListState extends ViewState {
       const reply = await this.fetchPage(
         user.userId,
         pageNum,
-        RECEIVE_TIME_DESC.map((o) => ({ ...o })),
+        LATEST_CLAIM_FIRST.map((o) => ({ ...o })),
         this.status,
       );
       if (this.disposed || seq !== this.sequence) return 'superseded';
@@ -75,7 +65,7 @@ export class MyVoucherListState extends ViewState {
       } else {
         this.voucherList = [...this.voucherList, ...items];
         this.page += 1;
-        this.footer = this.voucherList.length < VOUCHER_PAGE_SIZE ? RefreshFooterState.noMore : RefreshFooterState.idle;
+        this.footer = this.voucherList.length < MY_VOUCHER_PAGE_SIZE ? RefreshFooterState.noMore : RefreshFooterState.idle;
       }
       this.failed = false;
       result = 'loaded';

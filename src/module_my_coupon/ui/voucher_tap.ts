@@ -1,10 +1,10 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
-import type { VoucherItem } from '@/module_my_coupon/voucher_item';
+import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { GROUP_BUYING } from '@/module_my_coupon/request/voucher_request';
 
 export const VOUCHER_LIST_SID = 'online_voucher_list';
-export const GROUP_BUYING = 'group-buying';
 export const OFFLINE_SCENE = 'offline';
 
 /** Where a tap on a card leads: the route text and its arguments, or nowhere. */
