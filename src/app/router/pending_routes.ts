@@ -22,5 +22,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'group_purchase_coupons',
   'group_coupon_list_page',
   'coupon_detail_page',
-  'login_claim',
 ]);

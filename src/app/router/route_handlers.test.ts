@@ -58,6 +58,7 @@ const BUILT_NAMES = new Set([
   'search',
   'feedback', 'feedback_success',
   'fission_invite',
+  'login_claim',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

@@ -462,7 +462,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['group_purchase_coupons', page((p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }))], // GroupPurchaseCoupons
     ['group_coupon_list_page', page((_p, a) => ({ couponId: aText(a, 'coupon_id') }))], // GroupCouponListPage
     ['coupon_detail_page', page((p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }))], // CouponDetailPage
-    ['login_claim', page((_p, a) => ({ param: aText(a, 'param'), country: 'id' }))], // LoginClaimPage
+    [
+      'login_claim',
+      built(
+        () => import('@/module_my_coupon/ui/login_claim_page').then((m) => view(m.LoginClaimPage)),
+        (_p, a) => ({ param: aText(a, 'param'), country: 'id' }),
+      ),
+    ],
   ];
   return new Map(entries);
 }
