@@ -19,5 +19,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'review_done',
   'group_purchase_coupons',
   'group_coupon_list_page',
-  'login_claim',
 ]);

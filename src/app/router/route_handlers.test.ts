@@ -58,7 +58,7 @@ const BUILT_NAMES = new Set([
   'search',
   'feedback', 'feedback_success',
   'fission_invite',
-  'use_voucher_list', 'voucher_list', 'coupon_detail_page',
+  'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

@@ -474,7 +474,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }),
       ),
     ],
-    ['login_claim', page((_p, a) => ({ param: aText(a, 'param'), country: 'id' }))], // LoginClaimPage
+    [
+      'login_claim',
+      built(
+        () => import('@/module_my_coupon/ui/login_claim_page').then((m) => view(m.LoginClaimPage)),
+        (_p, a) => ({ param: aText(a, 'param'), country: 'id' }),
+      ),
+    ],
   ];
   return new Map(entries);
 }
