@@ -5,6 +5,7 @@ import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { setClock } from '@/platform/clock';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { FetchVoucherPage } from './my_voucher_list_state';
 import { MyVoucherPage } from './my_voucher_page';
@@ -90,5 +91,23 @@ describe('the my-vouchers page', () => {
     await settle();
     for (const c of within(panel('used')).getAllByTestId('my-voucher-item')) fireEvent.click(c);
     expect(to.mock.calls.map((c) => c[1])).toEqual(['coupon_detail_page', 'offline_store_detail?id=st_1&name=A%20%26%20B']);
+  });
+
+  test('"Expires today" by the device clock when the page is built: 23:59 today, not 00:01 tomorrow', async () => {
+    setClock({ nowMs: () => new Date(2026, 11, 22, 10, 0).getTime() });
+    const ends = [new Date(2026, 11, 22, 23, 59).getTime(), new Date(2026, 11, 23, 0, 1).getTime()];
+    const endsFetch: FetchVoucherPage = () =>
+      Promise.resolve(
+        new MyVoucher(
+          2,
+          ends.map((end_time, i) => VoucherItem.fromJson({ user_coupon_id: `e${i}`, status: 'ineffective', end_time })),
+        ),
+      );
+    render(<MyVoucherPage fetchPage={endsFetch} />);
+    await settle();
+    const [today, tomorrow] = within(panel('ineffective')).getAllByTestId('my-voucher-item');
+    expect(within(today).getByTestId('voucher-expires-today')).toHaveTextContent('Expires today');
+    expect(within(tomorrow).queryByTestId('voucher-expires-today')).toBeNull();
+    expect(within(tomorrow).getByTestId('voucher-end')).toHaveTextContent('23-12-2026 Expires');
   });
 });
