@@ -210,12 +210,16 @@ test.describe('from the start page', () => {
     await expect(available).toHaveCount(25);
     await shot(page, 'list_available_paged');
 
-    // Back to Pending: nothing is asked again.
+    // Back to Pending and again to Available: neither tab reloads. (The list stays at its
+    // end, so the Available tab may still ask its next page.)
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
     const before = asked.length;
     await list(page).getByRole('tab', { name: 'Pending' }).click();
     await expect(panel(page, 'ineffective')).toBeVisible();
     await list(page).getByRole('tab', { name: 'Available' }).click();
-    expect(asked.length).toBe(before);
+    await expect(panel(page, 'unused')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(asked.slice(before).filter((a) => a.startsWith('ineffective') || a === 'unused:1')).toEqual([]);
 
     // A store voucher that is not for in-store use opens its store, the name whole.
     const amp = panel(page, 'unused').locator('[data-voucher-id="uc_ayu_a_amp"]');
