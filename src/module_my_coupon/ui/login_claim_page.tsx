@@ -177,18 +177,19 @@ export function LoginClaimPage({ param }: { param: string | null; country?: stri
       </div>
     );
   }
-  const count = coupons.state === 'shown' ? coupons.list.length : 0;
   return (
     <div className="login-claim-page" data-testid="login-claim-page" style={style}>
       <img className="login-claim-page__header" src={headerImage} data-asset="assets/bg_claim_page.png" alt="" />
       <div className="login-claim-page__column">
         <div className="login-claim-page__card" data-testid="claim-card">
-          <div className="login-claim-page__title">{s.you_have_coupons_to_claim(count)}</div>
           {coupons.state === 'shown' ? (
-            <CouponArea coupons={coupons.list} />
+            <>
+              <div className="login-claim-page__title">{s.you_have_coupons_to_claim(coupons.list.length)}</div>
+              <CouponArea coupons={coupons.list} />
+            </>
           ) : (
             <div className="claim-coupons claim-coupons--failed" data-layout="failed">
-              <EmptyWidget type={EmptyType.Network} />
+              <EmptyWidget type={EmptyType.Network} text={s.please_try_again} />
             </div>
           )}
           <div className="login-claim-page__note">{s.direct_cash_deduction_when_paying}</div>

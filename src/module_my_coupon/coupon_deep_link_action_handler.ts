@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorText } from '@/component_flavor/flavor';
 import { S } from '@/component_intl/generated/l10n';
@@ -137,32 +137,24 @@ export class CouponDeepLinkActionHandler {
     OverlayNavigator.instance.push({
       barrierColor: argb(0xcc000000),
       barrierDismissible: false,
-      build: (route) => (
-        <ClaimSuccessDialog
-          effectiveAfter={CouponDeepLinkActionHandler.effectiveAfterTwentyFourHour(context)}
-          onGotIt={() => {
+      build: (route) =>
+        createElement(ClaimSuccessDialog, {
+          effectiveAfter: CouponDeepLinkActionHandler.effectiveAfterTwentyFourHour(context),
+          onGotIt: () => {
             route.pop();
             CouponDeepLinkActionHandler.showCouponEntryGuide(context, key);
-          }}
-        />
-      ),
+          },
+        }),
     });
   }
 
   /** "Effective after 24h" with "24h " in red; the Turkish market puts it first. */
   static effectiveAfterTwentyFourHour(context: BuildContext | null): ReactNode {
     const s = S.of(context);
-    const hours = (
-      <span key="hours" className="claim-effective-after__hours">
-        {s.twenty_four_hour}
-      </span>
-    );
-    const text = <span key="text">{s.effective_after}</span>;
-    return (
-      <span className="claim-effective-after" data-testid="effective-after">
-        {flavorText(FlavorConfig.instance.flavor) === 'tr' ? [hours, text] : [text, hours]}
-      </span>
-    );
+    const hours = createElement('span', { key: 'hours', className: 'claim-effective-after__hours' }, s.twenty_four_hour);
+    const text = createElement('span', { key: 'text' }, s.effective_after);
+    const spans = flavorText(FlavorConfig.instance.flavor) === 'tr' ? [hours, text] : [text, hours];
+    return createElement('span', { className: 'claim-effective-after', 'data-testid': 'effective-after' }, ...spans);
   }
 
   /**
