@@ -21,7 +21,6 @@ interface MeHandle {
   setPicker(outcome: 'picked' | 'cancelled' | 'refused'): void;
   signOut(): Promise<void>;
   claim(): void;
-  claims(): { flag: boolean; hasKey: boolean; storeId: string | null }[];
   user(): Record<string, unknown> | null;
 }
 
@@ -136,9 +135,13 @@ test.describe('the me tab', () => {
       await expect(page.locator('.qor-route')).toHaveCount(1);
     }
 
-    // A claim reaches the claim feedback with the coupon entry as its target.
+    // A claim shows the claim-success dialog; its button leads to the guide over the coupon entry.
     await me(page, 'claim');
-    await expect.poll(() => me(page, 'claims')).toEqual([{ flag: true, hasKey: true, storeId: 's1' }]);
+    const dialog = page.getByTestId('claim-success-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Got it' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('The coupons claimed are here')).toBeVisible();
   });
 
   test('a distributor sees Earning Commission, which opens the earnings', async ({ page }) => {

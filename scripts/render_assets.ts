@@ -47,6 +47,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
   { dir: 'module_promotions/svg', out: () => 'module_promotions' },
   { dir: 'module_order/svg', out: () => 'module_order' },
   { dir: 'module_search/svg', out: () => 'module_search' },
+  { dir: 'module_my_coupon/svg', out: () => 'module_my_coupon' },
   {
     dir: 'module_my/svg',
     out: (name) =>

@@ -15,7 +15,6 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { LoginHandler } from '@/module_login/login_handler';
 import { MyPage } from '@/module_my/my_page';
-import { CouponDeepLinkActionHandler } from '@/module_my_coupon/coupon_deep_link_action_handler';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
@@ -132,7 +131,6 @@ async function main(): Promise<void> {
     },
     signOut: () => LoginHandler.signOut(),
     claim: () => EventBusUtil.fire(new ClaimCouponSuccessEvent(true, 's1')),
-    claims: () => CouponDeepLinkActionHandler.claims,
     user: () => UserInfoManager.userInfo?.toJson() ?? null,
   };
   createRoot(document.getElementById('root')!).render(<MainPage />);

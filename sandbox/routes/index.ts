@@ -41,6 +41,7 @@ import { registerUmsBalanceRoutes } from './ums_balance';
 import { registerUmsWalletRoutes } from './ums_wallet';
 import { registerUmsWishListRoutes } from './ums_wish_list';
 import { registerUpgradeRoutes } from './upgrade';
+import { registerUserCouponRoutes } from './user_coupons';
 
 // Every service family adds its routes here.
 export function registerApiRoutes(api: Hono): void {
@@ -89,4 +90,5 @@ export function registerApiRoutes(api: Hono): void {
   registerDocumentRoutes(api);
   registerFreshchatRoutes(api);
   registerReviewRoutes(api);
+  registerUserCouponRoutes(api);
 }

@@ -42,14 +42,19 @@ test.each<[string, string[]]>([
   expect([names(), loginAsked]).toEqual([routes, 0]);
 });
 
-test('a claim link goes to the claim flow with its id, never to the dispatcher', () => {
-  handle('https://zelvo.test/claim_voucher?id=VC%20123&x=1');
-  handle('https://zelvo.test/claim_voucher');
-  expect(claims).toEqual([
-    ['VC 123', false],
-    [null, false],
-  ]);
-  expect(names()).toEqual([]);
+test.each<[string, string | null, string[]]>([
+  ['https://zelvo.test/claim_voucher?id=VC%20123&x=1', 'VC 123', []],
+  ['https://ZELVO.TEST/claim_voucher?id=%5BA1%2CA2%5D%2CO9%2CS5', '[A1,A2],O9,S5', []],
+  ['https://zelvo.test/claim_voucher?id=A%2525,O,S', 'A%25,O,S', []],
+  ['https://zelvo.test/claim_voucher', null, []],
+  ['https://zelvo.test/claim_voucher?id=A1,O,S&id=A2,O,S', null, []],
+  ['https://zelvo.test/claim_voucher_x?id=A1,O,S', null, ['claim_voucher_x?id=A1,O,S&source=deeplink']],
+  ['https://zelvo.test/x/claim_voucher?id=A1,O,S', null, ['x/claim_voucher?id=A1,O,S&source=deeplink']],
+  ['https://evil.example/claim_voucher?id=A1,O,S', null, []],
+])('%s: the claim flow gets %j, never the dispatcher', (link, param, routes) => {
+  handle(link);
+  expect(claims).toEqual(param === null ? [] : [[param, false]]);
+  expect(names()).toEqual(routes);
 });
 
 test('a url_with_user_id link reaches the dispatcher unchanged, so it asks for the login', () => {

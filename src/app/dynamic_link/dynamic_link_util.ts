@@ -79,7 +79,13 @@ export class DynamicLinkUtil {
       return;
     }
     if (deep.pathname === CLAIM_VOUCHER) {
-      claimVoucherHandler()(deep.searchParams.get('id'), context, false);
+      // The id names an order: only the path is logged.
+      const ids = deep.searchParams.getAll('id');
+      if (ids.length !== 1) {
+        Log.e(`dynamic link: ${deep.pathname} needs exactly one id, it has ${ids.length}`);
+        return;
+      }
+      claimVoucherHandler()(ids[0], context, false);
       return;
     }
     let link = inAppLink(deep);

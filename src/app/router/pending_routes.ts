@@ -12,10 +12,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'my_coupon',
   'my_coupon_detail',
   'charge',
-  'voucher_list',
-  'use_voucher_list',
   'group_purchase_coupons',
   'group_coupon_list_page',
-  'coupon_detail_page',
-  'login_claim',
 ]);

@@ -60,6 +60,7 @@ const BUILT_NAMES = new Set([
   'fission_invite',
   'review', 'review_list', 'review_detail',
   'write_review', 'review_done',
+  'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

@@ -475,12 +475,30 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         }),
       ),
     ],
-    ['voucher_list', page()], // MyVoucherPage
-    ['use_voucher_list', page((_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }))], // UseVoucherPage
+    ['voucher_list', built(() => import('@/module_my_coupon/ui/my_voucher_page').then((m) => view(m.MyVoucherPage)))],
+    [
+      'use_voucher_list',
+      built(
+        () => import('@/module_my_coupon/ui/use_voucher_page').then((m) => view(m.UseVoucherPage)),
+        (_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }),
+      ),
+    ],
     ['group_purchase_coupons', page((p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }))], // GroupPurchaseCoupons
     ['group_coupon_list_page', page((_p, a) => ({ couponId: aText(a, 'coupon_id') }))], // GroupCouponListPage
-    ['coupon_detail_page', page((p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }))], // CouponDetailPage
-    ['login_claim', page((_p, a) => ({ param: aText(a, 'param'), country: 'id' }))], // LoginClaimPage
+    [
+      'coupon_detail_page',
+      built(
+        () => import('@/module_my_coupon/ui/coupon_detail_page').then((m) => view(m.CouponDetailPage)),
+        (p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }),
+      ),
+    ],
+    [
+      'login_claim',
+      built(
+        () => import('@/module_my_coupon/ui/login_claim_page').then((m) => view(m.LoginClaimPage)),
+        (_p, a) => ({ param: aText(a, 'param'), country: 'id' }),
+      ),
+    ],
   ];
   return new Map(entries);
 }

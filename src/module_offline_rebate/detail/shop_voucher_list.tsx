@@ -3,8 +3,8 @@ import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { VoucherActivityItem } from '@/module_my_coupon/voucher_activity_item';
-import { VoucherRequest } from '@/module_my_coupon/voucher_request';
+import type { VoucherActivityItem } from '@/module_my_coupon/model/voucher_activity_item';
+import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { STORE_PAGE, trackClick, trackView } from './track';
 import { VoucherCard, VoucherHandler } from './voucher_handler';
@@ -13,7 +13,7 @@ import { VoucherCard, VoucherHandler } from './voucher_handler';
 async function loadVouchers(storeId: string): Promise<VoucherActivityItem[] | null> {
   try {
     const answer = await new VoucherRequest().getVoucherActivity(storeId, UserInfoManager.userInfo?.userId ?? '');
-    return answer.items ?? [];
+    return answer?.items ?? [];
   } catch (e) {
     Log.e(`error on get available voucher ${e instanceof Error ? e.message : String(e)}`);
     return null;

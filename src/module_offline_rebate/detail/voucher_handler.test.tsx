@@ -4,8 +4,8 @@ import { CollectEvent } from '@/lib_base/events';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { CollectionRequest } from '@/module_favorite/collection_request';
 import { LoginHandler } from '@/module_login/login_handler';
-import { VoucherActivityItem } from '@/module_my_coupon/voucher_activity_item';
-import { VoucherRequest } from '@/module_my_coupon/voucher_request';
+import { VoucherActivityItem } from '@/module_my_coupon/model/voucher_activity_item';
+import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
@@ -44,7 +44,7 @@ const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 describe('the requests', () => {
   test('the activities of a store: JSON body with the follow-reward type; "coupons" when "coupon" is absent', async () => {
     const a = await new VoucherRequest().getVoucherActivity(STORE, '10001');
-    expect(a.items?.map((i) => [i.activityId, i.firstVoucher?.discountType ?? null])).toEqual([
+    expect(a?.items?.map((i) => [i.activityId, i.firstVoucher?.discountType ?? null])).toEqual([
       ['fr_senja_5000', 'fixed'],
       ['fr_senja_15pct', 'percent'],
       ['fr_senja_empty', null],

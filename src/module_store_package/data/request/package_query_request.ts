@@ -3,7 +3,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GroupCouponPackageDTO } from '@/module_my_coupon/group_coupon_package_dto';
+import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
 import { BUSINESS_CODE, coordinateOf } from './package_request';
 
 export const PACKAGE_BY_COUPON_PATH = '/pms/product/package/v1/query';

@@ -1,12 +1,13 @@
-import { asObject, readNumber, readText } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText, type Json } from '@/module_product/model/json_reader';
 
-// The discount of a voucher: a fixed amount (hundredths) or a fraction of the bill.
+// A coupon template: what an activity gives when claimed. Amounts in hundredths.
 export class Voucher {
   discountType: string | null = null;
   minConsumption: number | null = null;
   discount: number | null = null;
   discountPercent: number | null = null;
   maxDiscount: number | null = null;
+  /** Unit of `expiredInterval`; kept, not shown. */
   expiredIntervalUnit: string | null = null;
   expiredInterval: number | null = null;
   currency: string | null = null;
@@ -23,5 +24,18 @@ export class Voucher {
     v.expiredInterval = readNumber(j, 'expired_interval');
     v.currency = readText(j, 'currency');
     return v;
+  }
+
+  toJson(): Json {
+    return {
+      discount_type: this.discountType,
+      min_consumption: this.minConsumption,
+      discount: this.discount,
+      discount_percent: this.discountPercent,
+      max_discount: this.maxDiscount,
+      expired_interval_unit: this.expiredIntervalUnit,
+      expired_interval: this.expiredInterval,
+      currency: this.currency,
+    };
   }
 }

@@ -1,8 +1,9 @@
-import { asObject, readInt, readObjectList } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObjectList, type Json } from '@/module_product/model/json_reader';
 import { VoucherActivityItem } from './voucher_activity_item';
 
-// The follow-reward activities a user can take part in.
+// The activities of a store that the user may take part in.
 export class VoucherActivity {
+  /** None (not an empty list) when the answer has no "items". */
   items: VoucherActivityItem[] | null = null;
   total: number | null = null;
 
@@ -12,5 +13,12 @@ export class VoucherActivity {
     v.items = readObjectList(j, 'items', (e) => VoucherActivityItem.fromJson(e));
     v.total = readInt(j, 'total');
     return v;
+  }
+
+  toJson(): Json {
+    const out: Json = {};
+    if (this.items !== null) out.items = this.items.map((i) => i.toJson());
+    out.total = this.total;
+    return out;
   }
 }

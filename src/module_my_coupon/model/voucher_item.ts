@@ -1,5 +1,12 @@
 import { asObject, readBool, readInt, readNumber, readObject, readText, type Json } from '@/module_product/model/json_reader';
+import { S } from '@/component_intl/generated/l10n';
 import { DiscountRule } from './discount_rule';
+
+/** The statuses of a claimed voucher; the service sets them. */
+export const VoucherStatus = { ineffective: 'ineffective', unused: 'unused', used: 'used', expired: 'expired' } as const;
+
+/** Why a voucher can't be used for the queried order. */
+export const UnavailableReason = { specificStore: 2002, notApplicable: 2004, amount: 2200 } as const;
 
 // A voucher the user holds. A best-plan answer marks it "is_best", "available" and its
 // "discount_amount" for the queried order (hundredths).
@@ -81,5 +88,37 @@ export class VoucherItem {
       receive_time: this.receiveTime,
     });
     return out;
+  }
+
+  /** The status label; empty for an unknown status. */
+  getStatusText(context?: unknown): string {
+    const s = S.of(context);
+    switch (this.status) {
+      case VoucherStatus.ineffective:
+        return s.pending;
+      case VoucherStatus.unused:
+        return s.common_available;
+      case VoucherStatus.used:
+        return s.my_coupon_used;
+      case VoucherStatus.expired:
+        return s.expired;
+      default:
+        return '';
+    }
+  }
+
+  /** Why the voucher can't be used; empty for no or an unknown reason. */
+  getUnavailableReasonText(context?: unknown): string {
+    const s = S.of(context);
+    switch (this.unavailableReason) {
+      case UnavailableReason.specificStore:
+        return s.reason_specific_store;
+      case UnavailableReason.notApplicable:
+        return s.reason_not_applicable;
+      case UnavailableReason.amount:
+        return s.reason_amount;
+      default:
+        return '';
+    }
   }
 }

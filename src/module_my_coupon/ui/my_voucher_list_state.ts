@@ -1,0 +1,104 @@
+import { debugPrint } from '@/lib_base/debug_print';
+import { ViewState } from '@/lib_base/view_state';
+import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
+import { UserInfoManager } from '@/module_user/user_info_manager';
+import type { MyVoucher } from '@/module_my_coupon/model/my_voucher';
+import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { LATEST_CLAIM_FIRST, MY_VOUCHER_PAGE_SIZE, type VoucherOrderBy } from '@/module_my_coupon/request/voucher_request';
+
+/** One page of the user's vouchers of one status. */
+export type FetchVoucherPage = (userId: string, pageNum: number, orderBy: VoucherOrderBy[], status: string) => Promise<MyVoucher | null>;
+
+/** How a load ended: its reply was taken, it failed, or a newer reload made it moot. */
+export type VoucherLoadResult = 'loaded' | 'failed' | 'superseded';
+
+// The vouchers of one tab, loaded 10 at a time, latest claim first. A reload starts
+// from page 1; a load-more asks the page after the last one loaded and, once the list
+// holds fewer than 10, reports no more data. A failure keeps the list and the page, so
+// the next pull asks the same page again. A reload makes any load still on its way moot.
+export class MyVoucherListState extends ViewState {
+  isLoading = true;
+  /** The first load failed: the tab shows the network view with a retry. */
+  failed = false;
+  voucherList: VoucherItem[] = [];
+  /** Number of the last page loaded. */
+  page = 1;
+  footer: RefreshFooterState = RefreshFooterState.idle;
+  private sequence = 0;
+  private refreshing = 0;
+  private disposed = false;
+
+  constructor(
+    readonly status: string,
+    private readonly fetchPage: FetchVoucherPage,
+  ) {
+    super();
+  }
+
+  /** Reloads (isRefresh) or loads the next page; never fails. */
+  async _refresh({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<VoucherLoadResult> {
+    // A pull-up while a reload runs would append to the list the reload replaces.
+    if (!isRefresh && this.refreshing > 0) return 'superseded';
+    const seq = isRefresh ? ++this.sequence : this.sequence;
+    const pageNum = isRefresh ? 1 : this.page + 1;
+    if (isRefresh) this.refreshing++;
+    else {
+      this.footer = RefreshFooterState.loading;
+      this.changed();
+    }
+    let result: VoucherLoadResult;
+    try {
+      const user = UserInfoManager.userInfo;
+      if (!user?.userId) throw new Error('no user is signed in');
+      const reply = await this.fetchPage(
+        user.userId,
+        pageNum,
+        LATEST_CLAIM_FIRST.map((o) => ({ ...o })),
+        this.status,
+      );
+      if (this.disposed || seq !== this.sequence) return 'superseded';
+      const items = reply?.items ?? [];
+      if (isRefresh) {
+        this.page = 1;
+        this.voucherList = [...items];
+        this.footer = RefreshFooterState.idle;
+      } else {
+        this.voucherList = [...this.voucherList, ...items];
+        this.page += 1;
+        this.footer = this.voucherList.length < MY_VOUCHER_PAGE_SIZE ? RefreshFooterState.noMore : RefreshFooterState.idle;
+      }
+      this.failed = false;
+      result = 'loaded';
+    } catch (e) {
+      if (this.disposed || seq !== this.sequence) return 'superseded';
+      debugPrint('error on get voucher');
+      debugPrint(e instanceof Error ? e.message : String(e));
+      if (this.isLoading) this.failed = true;
+      if (!isRefresh) this.footer = RefreshFooterState.failed;
+      result = 'failed';
+    } finally {
+      if (isRefresh) this.refreshing--;
+    }
+    this.isLoading = false;
+    this.changed();
+    return result;
+  }
+
+  /** After a failed first load: the loading view, then the first page again. */
+  retry(): Promise<VoucherLoadResult> {
+    this.isLoading = true;
+    this.failed = false;
+    this.changed();
+    return this._refresh({ isRefresh: true });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.releaseViews();
+  }
+}
+
+/** The card's available look: pending and unused vouchers. */
+export function isStatusAvailable(status: string | null | undefined): boolean {
+  return status === 'unused' || status === 'ineffective';
+}
