@@ -15,9 +15,10 @@ import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_ha
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { setSensorsAnalytics, StandInSensors } from '@/platform/sensors';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ConfigService, isServiceWebLink, withRoleParams } from './config_service';
 import { EventElseModel } from './event_else_model';
@@ -42,9 +43,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 const setPage = (id: string, page: unknown) => sb.control('/__sandbox/dynamic_page', { id, page });

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useLocalFileUrl } from '@/module_common/widgets/use_local_file_url';
 import { useS } from '@/component_intl/generated/l10n';
 import addIcon from '@/assets/module_feedback/ic_feedback_photo_add.svg';
 import deleteIcon from '@/assets/module_feedback/ic_feedback_photo_delete.svg';
@@ -7,7 +8,6 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { showComelySheet, type SheetHandle } from '@/module_common/widgets/comely_sheet';
-import { localFiles } from '@/platform/local_files';
 import { FeedbackHandler, unfocus } from './feedback_handler';
 import {
   canAddPicture,
@@ -57,17 +57,7 @@ function Card({
 
 /** One picture tile: the local file, with its delete badge. */
 function PictureTile({ path, size, onDelete }: { path: string; size: number; onDelete: () => void }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    localFiles()
-      .displayUrl(path)
-      .then((u) => live && setSrc(u))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [path]);
+  const src = useLocalFileUrl(path);
   return (
     <div className="feedback-pictures__tile" style={{ width: size, height: size }} data-testid="feedback-picture">
       {src && <div className="feedback-pictures__image" role="img" style={{ backgroundImage: `url("${src}")` }} />}

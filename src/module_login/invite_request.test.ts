@@ -2,9 +2,10 @@
 import { HttpError } from '@/lib_net/http_error';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, HttpTransportError, setHttpClient, type HttpRequest } from '@/platform/http';
+import { HttpTransportError, setHttpClient, type HttpRequest } from '@/platform/http';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CompletedTransactionException } from './completed_transaction_exception';
 import { DistributionRequest } from './distribution_request';
@@ -26,9 +27,7 @@ beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
   setLogSinkForTests(() => undefined);
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 afterEach(() => setLogSinkForTests(null));
 

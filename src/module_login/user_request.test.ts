@@ -3,8 +3,9 @@ import { setLogSinkForTests, Log } from '@/lib_base/logger';
 import { HttpError } from '@/lib_net/http_error';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { firebaseAuth, setFirebaseAuth, type FirebaseAuth, type FirebaseUser } from '@/platform/firebase_auth';
-import { AxiosHttpClient, HttpTransportError, setHttpClient, type HttpRequest } from '@/platform/http';
+import { HttpTransportError, setHttpClient, type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { FailCode } from './fail_code';
 import { authOf, LoginType } from './login_type';
@@ -25,9 +26,7 @@ beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
   setLogSinkForTests(() => undefined);
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 /** Signs in and answers the raw login body the sandbox received, with the reported failures. */

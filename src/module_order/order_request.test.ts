@@ -4,9 +4,10 @@ import { HttpError } from '@/lib_net/http_error';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { setHttpClient, type HttpRequest } from '@/platform/http';
 import { makeOrderJson } from '@/testing/factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { OrderCount } from './model/order_count';
 import { UserRestrictedOrderException } from './model/user_restricted_order_exception';
@@ -26,9 +27,7 @@ beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
   setLogSinkForTests(() => undefined);
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 afterEach(() => setLogSinkForTests(null));
 

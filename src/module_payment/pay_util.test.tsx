@@ -7,7 +7,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSetting } from '@/platform/build_settings';
 import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { setHttpClient, type HttpRequest } from '@/platform/http';
 import type { ManualBackButton } from '@/platform/back_button';
 import type { InMemoryRemoteConfig } from '@/platform/remote_config';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
@@ -16,6 +16,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 vi.mock('@/module_common/widgets/lottie_view', () => ({
   LottieView: ({ className }: { className?: string }) => <div className={className} />,
 }));
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
@@ -52,9 +53,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   ({ remote, back } = await installTestPlatform({ sandboxOrigin: sb.origin }));
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   sdkLog = new RecordingDeveloperLog();
   setDeveloperLog(sdkLog);
   VantorPay.enableLog();

@@ -2,8 +2,9 @@
 import { decodeNestedForm } from '../../sandbox/nested_form';
 import { HttpError } from '@/lib_net/http_error';
 import { FORM_CONTENT_TYPE } from '@/lib_net/dio_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { compareWithMinOnHandPrice, ProductRequest } from './product_request';
 
@@ -18,9 +19,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 async function failure(call: Promise<unknown>): Promise<HttpError> {

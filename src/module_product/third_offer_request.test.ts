@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { HttpError } from '@/lib_net/http_error';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { ThirdOfferRequest } from './third_offer_request';
 
@@ -17,9 +18,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 const COMMON = ['di', 'gi', 'pn', 'vn', 'sv', 'pf', 'ts', 'tz', 'cc', 'ul', 'rs', 'signature'];

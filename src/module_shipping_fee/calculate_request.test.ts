@@ -2,8 +2,9 @@
 import { HttpError } from '@/lib_net/http_error';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CalculateRequest } from './calculate_request';
 import { ShippingFeeModel } from './shipping_fee_model';
@@ -20,9 +21,7 @@ beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 const unit = (n = 1) => Array.from({ length: n }, () => ({ spuId: 'spu_sneaker_01', skuId: 'sku_sneaker_red_s', quantity: 1 }));

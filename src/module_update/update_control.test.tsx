@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { setClock } from '@/platform/clock';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { UpdateControl, updateIntervalMs } from './update_control';
 import { UpdateModel } from './update_model';
@@ -26,9 +27,7 @@ async function setUp(flavor?: Flavor): Promise<void> {
   setLogSinkForTests(() => undefined);
   now = 1_766_300_000_000;
   setClock({ nowMs: () => now });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   render(<OverlayHost />);
 }
 

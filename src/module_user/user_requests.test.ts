@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { HttpError } from '@/lib_net/http_error';
 import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { EditUserRequest } from './edit_user_request';
 import { fileCenterAppId, UploadImageRequest } from './upload_image_request';
@@ -27,9 +28,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
 });
 

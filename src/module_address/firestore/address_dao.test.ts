@@ -3,8 +3,9 @@ import { HttpError } from '@/lib_net/http_error';
 import { Address } from '@/module_address/model/address';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { AddressDao } from './address_dao';
 
@@ -19,9 +20,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 const USERS = { ayu: ['10001', 'tok-ayu-10001'], budi: ['10002', 'tok-budi-10002'], citra: ['10003', 'tok-citra-10003'] } as const;

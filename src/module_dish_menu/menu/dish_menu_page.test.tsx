@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DishMenuPage } from './dish_menu_page';
 import { DishMenuPageNoOrder, deliveryAddress } from './dish_menu_page_no_order';
@@ -19,9 +20,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   vi.spyOn(Tavo.instance, 'view').mockImplementation(() => undefined);
   vi.spyOn(Tavo.instance, 'click').mockImplementation(() => undefined);
 });

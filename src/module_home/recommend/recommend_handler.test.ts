@@ -2,8 +2,9 @@
 import { HttpError } from '@/lib_net/http_error';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { AxiosHttpClient, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
+import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { RecommendDroppedError, RecommendHandler } from './recommend_handler';
 import { NoPositionError, RecommendRequest } from './recommend_request';
@@ -26,9 +27,7 @@ describe('against the sandbox', () => {
   beforeEach(async () => {
     await sb.reset();
     await installTestPlatform({ sandboxOrigin: sb.origin });
-    sent = [];
-    const real = new AxiosHttpClient();
-    setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+    sent = recordHttpRequests();
     GeoUtils.geoLocation = JAKARTA;
   });
 

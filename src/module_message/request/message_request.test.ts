@@ -7,8 +7,9 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setCloudDocumentsCredential, type QuerySnapshot } from '@/platform/cloud_documents';
 import { resetDeviceEventsForTests } from '@/platform/device_events';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { MessageRequest } from './message_request';
 
@@ -28,9 +29,7 @@ beforeEach(async () => {
   await installTestPlatform({ sandboxOrigin: sb.origin });
   setLogSinkForTests(() => undefined);
   setCloudDocumentsCredential(() => UserInfoManager.userInfo?.token ?? null);
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 afterEach(() => setLogSinkForTests(null));
 

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLocalFileUrl } from '@/module_common/widgets/use_local_file_url';
 import backWhite from '@/assets/module_common/common/ic_common_back_white.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { localFiles } from '@/platform/local_files';
 import { AvatarMaskPainter } from './avatar_mask_painter';
 import { submitAvatar } from './avatar_submit';
 import './avatar_page.css';
@@ -38,20 +38,7 @@ function AvatarMask() {
 export function AvatarPage({ path }: { path: string | null }) {
   const s = useS();
   const context = useBuildContext();
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (!path) return;
-    let live = true;
-    localFiles()
-      .displayUrl(path)
-      .then(
-        (url) => live && setSrc(url),
-        (e: unknown) => Log.e(`avatar page read error :${String(e)}`),
-      );
-    return () => {
-      live = false;
-    };
-  }, [path]);
+  const src = useLocalFileUrl(path, (e) => Log.e(`avatar page read error :${String(e)}`));
   const w = AutoSize.screenWidth / AutoSize.designWidth;
   const submit = async () => {
     if (path && (await submitAvatar(context, path))) PageNavigator.pop();

@@ -5,10 +5,11 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { setImageCompressor, type CompressOptions } from '@/platform/image_compressor';
 import { localFiles } from '@/platform/local_files';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { submitAvatar } from './avatar_submit';
 
@@ -39,9 +40,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
   updates = 0;
   cancel = EventBusUtil.on(UserUpdate).listen(() => updates++);

@@ -8,9 +8,10 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserReferral } from '@/module_user/user_referral';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PageScrollController } from '@/module_offline_rebate/detail/page_scroll_controller';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
@@ -31,9 +32,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
 });
 

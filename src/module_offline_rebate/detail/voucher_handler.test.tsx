@@ -8,8 +8,9 @@ import { VoucherActivityItem } from '@/module_my_coupon/model/voucher_activity_i
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ShopVoucherList } from './shop_voucher_list';
 import { VoucherHandler } from './voucher_handler';
@@ -29,9 +30,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
   render(<OverlayHost />);
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
@@ -22,9 +23,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   GeoUtils.location = new GeoLocation(-6.195, 106.805);
   GeoUtils.geoLocation = new GeoLocation(-6.195, 106.805);
   QorRoutes.init();

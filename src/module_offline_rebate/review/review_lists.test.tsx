@@ -7,8 +7,9 @@ import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
 import { OfflineReview, SubScore } from '@/module_offline_rebate/model/offline_review';
@@ -44,9 +45,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   QorRoutes.init();
   for (const name of ['offline_store_detail', 'review_detail', 'write_review', 'picture_preview'])
     QorRoutes.router.define(name, { kind: 'page', build: () => routePage(() => null, {}) });

@@ -4,8 +4,9 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UploadImageRequest } from '@/module_user/upload_image_request';
 import { OfflineStoreRequest } from '@/module_offline_rebate/detail/offline_store_request';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { anonymousName, receivedReviewBodies } from '../../../sandbox/routes/reviews';
 import { ReviewDuplicatedException, UserAddReviewRestrictedException } from './review_records';
@@ -26,9 +27,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 
 const login = (userId = '10001', token = 'tok-ayu-10001') => (UserInfoManager.userInfo = UserInfo.fromJson({ user_id: userId, token }));

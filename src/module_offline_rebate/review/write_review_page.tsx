@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLocalFileUrl } from '@/module_common/widgets/use_local_file_url';
 import addPhotoIcon from '@/assets/module_offline_rebate/review/ic_write_review_photo.svg';
 import removePhotoIcon from '@/assets/module_offline_rebate/review/ic_write_review_remove_photo.svg';
 import coinIcon from '@/assets/module_offline_rebate/review/ic_coin_point.svg';
@@ -25,7 +26,6 @@ import { styles } from '@/module_common/style/styles';
 import { Tavo } from '@/module_tavo/tavo';
 import { UploadImageRequest } from '@/module_user/upload_image_request';
 import { imagePicker, type ImageSource } from '@/platform/image_picker';
-import { localFiles } from '@/platform/local_files';
 import { remoteConfig } from '@/platform/remote_config';
 import { OfflineStoreRequest } from '@/module_offline_rebate/detail/offline_store_request';
 import { showAnonymousDialog } from './anonymous_dialog';
@@ -90,17 +90,7 @@ function ScoreBar({ score, label, onChoose, testId }: { score: number; label: st
 }
 
 function PhotoTile({ path, onRemove }: { path: string; onRemove: () => void }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    localFiles()
-      .displayUrl(path)
-      .then((u) => live && setSrc(u))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [path]);
+  const src = useLocalFileUrl(path);
   return (
     <div className="write-review__photo" data-testid="review-photo-tile">
       {src && <div className="write-review__photo-image" role="img" style={{ backgroundImage: `url("${src}")` }} />}

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { Flavor } from '@/component_flavor/flavor';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
@@ -24,9 +25,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   GeoUtils.geoLocation = NearbyDefault.default_location;
 });
 

@@ -3,10 +3,11 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { setSqliteDriver, type SqlConnection, type SqliteDriver } from '@/platform/sqlite';
 import { MemorySqliteDriver } from '@/platform/sqlite_memory';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import keywordFixtures from '../../../sandbox/fixtures/keywords.json' with { type: 'json' };
 import { KEYWORD_VERSION_PATH } from '../request/keyword_request';
@@ -30,9 +31,7 @@ beforeEach(async () => {
   setSqliteDriver(driver);
   lines = [];
   setLogSinkForTests((l) => lines.push(l));
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 afterEach(() => setLogSinkForTests(null));
 
@@ -78,7 +77,7 @@ describe('the sync at start', () => {
     expect(call.headers?.Authorization).toBeUndefined();
 
     await restart();
-    sent = [];
+    sent.length = 0;
     UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
     await new KeywordDatabaseSingleton().initDatabase();
     expect(sent).toHaveLength(1);

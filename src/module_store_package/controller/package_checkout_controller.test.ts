@@ -19,8 +19,9 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeOrderJson } from '@/testing/factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { PackageCheckoutController } from './package_checkout_controller';
@@ -573,9 +574,7 @@ describe('against the sandbox', () => {
       point_currency_config: '{"rate":1,"currency":"IDR"}',
       balance_cost_config: '{"desc":"","min_pay_amount":1000000}',
     });
-    sent = [];
-    const real = new AxiosHttpClient();
-    setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+    sent = recordHttpRequests();
     UserInfoManager.userInfo = UserInfo.fromJson({
       user_id: '10001',
       nickname: 'Ayu Lestari',

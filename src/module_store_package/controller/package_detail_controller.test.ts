@@ -11,9 +11,10 @@ import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { productJson } from '@/testing/package_factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
 import { PACKAGE_BY_ID_PATH } from '../data/request/package_request';
@@ -30,9 +31,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   // The overlay host marks each opened overlay as shown.
   const nav = OverlayNavigator.instance;
   nav.subscribe(() => setTimeout(() => nav.stack.forEach((e) => nav.markMounted(e.route)), 0));

@@ -14,10 +14,11 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { LoginHandler } from '@/module_login/login_handler';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import type { ShareRequest } from '@/module_share/share_handler';
 import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
 import { PACKAGE_BY_ID_PATH } from '../data/request/package_request';
@@ -46,9 +47,7 @@ async function setUp(flavor: Flavor = Flavor.dev) {
     share_url_domain: 'https://share.zelvo.test/',
     point_currency_config: '{"rate":1,"currency":"IDR"}',
   });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   clicks = vi.spyOn(Tavo.instance, 'click').mockImplementation(() => undefined);
   views = vi.spyOn(Tavo.instance, 'view').mockImplementation(() => undefined);
   sheets = recordShareSheets();

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { WithdrawHistoryPager } from '../withdraw/withdraw_history_pager';
 import { PointRecordPager } from './point_record_pager';
@@ -18,9 +19,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
 });
 
@@ -82,7 +81,7 @@ describe('withdrawal history', () => {
     expect(await twenty.loadMore()).toBe('noMore');
     expect(pages()).toEqual([1]);
 
-    sent = [];
+    sent.length = 0;
     const all = new WithdrawHistoryPager();
     await all.fetchPage();
     expect(await all.loadMore()).toBe('more');

@@ -2,8 +2,9 @@
 import { HttpError } from '@/lib_net/http_error';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { UserBankCard } from '../model/user_bank_card';
 import { WithdrawConfig } from '../model/withdraw_config';
@@ -24,9 +25,7 @@ beforeEach(async () => {
   await sb.reset();
   const platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   platform.remote.setValues({ point_currency_config: '{"rate":1,"currency":"IDR"}' });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
 });
 
@@ -67,7 +66,7 @@ describe('withdraw', () => {
     const e = (await failure(new WalletRequest().withdraw(5_000_000, 'e_wallet', card, phone))) as HttpError;
     expect([e instanceof HttpError, e.code, e.message]).toEqual([true, '10002', 'withdraw_method is not available']);
     UserInfoManager.userInfo = null;
-    sent = [];
+    sent.length = 0;
     expect(await failure(new WalletRequest().withdraw(5_000_000, 'bank_transfer', card, phone))).toBeInstanceOf(Error);
     expect(sent).toEqual([]);
   });

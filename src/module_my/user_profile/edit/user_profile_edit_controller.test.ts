@@ -11,9 +11,10 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { setSecureRandom } from '@/platform/secure_random';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
 import type { ProfileSwitches } from './profile_rules';
@@ -51,9 +52,7 @@ beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   QorRouter.configure();
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   clicks = [];
   vi.spyOn(Tavo.instance, 'click').mockImplementation(
     (a) => void clicks.push({ mid: a?.mid, params: a?.params as Record<string, unknown> }),

@@ -9,8 +9,9 @@ import { OrderRequest } from '@/module_order/order_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PackageOrderRequest } from './package_order_request';
 import { PackageQueryRequest } from './package_query_request';
@@ -32,9 +33,7 @@ beforeEach(async () => {
   await installTestPlatform({ sandboxOrigin: sb.origin });
   logs = [];
   setLogSinkForTests((l) => void logs.push(l));
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
 });
 afterEach(() => {
   setLogSinkForTests(null);
