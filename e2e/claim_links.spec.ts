@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
+import { imagesLoaded, passIntroduction, routeNames } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Claim links in the app from its start page: the sandbox sends a dynamic link over the
@@ -10,23 +11,12 @@ const SHOTS = process.env.CLAIM_LINK_SHOTS ?? 'test-results/claim_links';
 const LINKS = fixture.claim_links;
 
 const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
-const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const currentTab = (page: Page) => page.locator('.bottom-navigation__item[aria-current="page"]').getAttribute('data-tab');
 const toast = (page: Page, text: string) => page.locator('.qor-toast', { hasText: text });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-async function imagesLoaded(page: Page) {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-}
-
 async function throughIntroduction(page: Page) {
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await expect(route(page, 'login').locator('.login-page')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { passIntroduction, screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -7,7 +7,6 @@ import { SANDBOX } from './ports';
 // the summary and the list, the report reaching the event-log collector, the photo
 // preview, the package chips, and my reviews with detail and delete.
 const SHOTS = process.env.REVIEW_LISTS_SHOTS ?? 'test-results/review_lists';
-mkdirSync(SHOTS, { recursive: true });
 
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA_DEVICE });
@@ -21,11 +20,7 @@ test.afterEach(async ({ request }) => {
 
 const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const top = (page: Page) => page.locator('.qor-route').last();
-const shot = async (page: Page, name: string) => {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = screenshots(SHOTS, 400);
 
 /** Short event-log periods, so that lines reach the collector within seconds. */
 async function quickEventLog(request: APIRequestContext) {
@@ -41,13 +36,7 @@ async function quickEventLog(request: APIRequestContext) {
 async function startSignedIn(page: Page, request: APIRequestContext) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account: 'g-ayu' });
   await route(page, 'login').getByRole('button', { name: 'Google' }).click();
   await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });

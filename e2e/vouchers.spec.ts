@@ -1,20 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { passIntroduction, screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
 // The claimed vouchers: the card in every combination (test page), the my-vouchers page
 // from the me tab, the choice at checkout and the voucher detail.
 const SHOTS = process.env.VOUCHER_SHOTS ?? 'test-results/vouchers';
-mkdirSync(SHOTS, { recursive: true });
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
-async function shot(page: Page, name: string) {
-  await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots(SHOTS, 200);
 
 const card = (page: Page, id: string) => page.locator(`[data-voucher-id="${id}"]`);
 
@@ -139,12 +134,7 @@ test.describe('from the start page', () => {
 
   /** Through the introduction and a Google sign-in as the given account, to the me tab. */
   async function meTab(page: Page, request: APIRequestContext, account: string) {
-    await page.goto('/');
-    const intro = route(page, 'introduce').locator('.introduce-page');
-    for (const step of [1, 2, 3]) {
-      await expect(intro).toHaveAttribute('data-step', String(step));
-      await intro.getByRole('button', { name: 'Next' }).click();
-    }
+    await passIntroduction(page);
     await sandboxControl(request, '/__sandbox/sign_in/next', { answer: 'account', account });
     await route(page, 'login').getByRole('button', { name: 'Google' }).click();
     // A new member is offered the profile form first.

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
+import { passIntroduction } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -68,13 +69,7 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
 
-  await page.goto('/');
-  const intro = route(page, 'introduce').locator('.introduce-page');
-  for (const step of [1, 2, 3]) {
-    await expect(intro).toHaveAttribute('data-step', String(step));
-    await expect(intro.locator('.slide-lr__child')).toHaveCount(1);
-    await intro.getByRole('button', { name: 'Next' }).click();
-  }
+  await passIntroduction(page);
   await route(page, 'login').getByRole('button', { name: 'Google' }).click();
   await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();
