@@ -12,6 +12,7 @@ import { installTestPlatform } from '@/testing/test_platform';
 import { CouponUpdateEvent } from '../coupon_update_event';
 import { MyCouponRecord } from '../model/my_coupon_records';
 import { MyCouponsRequest, PRIVILEGE_PACK_CONSUME_PATH } from '../request/my_coupon_request';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { MyCouponDetailPage } from './my_coupon_detail_page';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -197,5 +198,44 @@ describe('mark as used', () => {
     expect(markButton()).toHaveTextContent(text);
     fireEvent.click(markButton());
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('one mark at a time', () => {
+  test('while a mark is under way a second tap opens no dialog and sends nothing', async () => {
+    const record = await packFromList('unused');
+    open({ record });
+    await sb.fault(PRIVILEGE_PACK_CONSUME_PATH, { delayMs: 400 });
+    fireEvent.click(markButton());
+    fireEvent.click(dialogButton(S.current.confirm_button));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.click(markButton());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(sentPaths()).toEqual([PRIVILEGE_PACK_CONSUME_PATH]);
+    expect([record.status, events]).toEqual(['used', 1]);
+  });
+
+  test('a page closed during its fetch by id changes nothing afterwards', async () => {
+    await sb.fault('/sms/inventory/v2/privilege_pack/query', { delayMs: 200 });
+    const { unmount } = open({ couponId: 'pk_10001_unused_1' });
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(views).toEqual([]);
+  });
+});
+
+describe('the description', () => {
+  test('a picture outside a link opens its address through the link dispatcher', async () => {
+    const handle = vi.spyOn(TargetUrlHandler.prototype, 'handle').mockImplementation(() => undefined);
+    const record = await packFromList('unused');
+    record.detailHtml =
+      '<p>How to use</p><img src="https://img.example.com/how.png"><a href="qorcard://home">Home</a><script>alert(1)</script>';
+    open({ record });
+    const description = screen.getByTestId('my-coupon-description');
+    expect(description.querySelector('script')).toBeNull();
+    fireEvent.click(description.querySelector('img')!);
+    fireEvent.click(within(description).getByText('Home'));
+    expect(handle.mock.calls.map((c) => c[1])).toEqual(['https://img.example.com/how.png', 'qorcard://home']);
   });
 });
