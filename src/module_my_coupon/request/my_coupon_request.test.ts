@@ -146,6 +146,33 @@ describe('pages of the fixture users', () => {
   });
 });
 
+describe('what the inventory refuses', () => {
+  const eq = (v: string) => ({ operation: [{ value_type: 'string', opt: 'eq', values: [v] }] });
+  const query = (data: Record<string, unknown>) => request().doPost(PRIVILEGE_PACK_QUERY_PATH, { data });
+
+  test.each<[string, Record<string, unknown>]>([
+    ["another user's packs", { where: { status: eq('unused'), user_id: eq('10002') } }],
+    ['an unknown status', { where: { status: eq('lost'), user_id: eq('10001') } }],
+    ['no filter', { skip: 0 }],
+    ['a limit of 0', { where: { status: eq('unused'), user_id: eq('10001') }, limit: 0 }],
+    ['another sort key', { where: { status: eq('unused'), user_id: eq('10001') }, order_by: [{ field: 'expire_at', sort: 'desc' }] }],
+  ])('%s', async (_what, data) => {
+    const e = await failure(query(data));
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).code).toBe('10002');
+  });
+
+  test('oldest first when asked', async () => {
+    const page = (await query({
+      where: { status: eq('expired'), user_id: eq('10001') },
+      order_by: [{ field: 'create_at', sort: 'asc' }],
+    })) as {
+      items: { id: string }[];
+    };
+    expect(page.items.map((i) => i.id)).toEqual(['pk_10001_expired_3', 'pk_10001_expired_2', 'pk_10001_expired_1']);
+  });
+});
+
 describe('mark as used', () => {
   test("only the user's own unused pack is confirmed; it then lists as used", async () => {
     expect(await request().updateCouponStatus('pk_10001_unused_1')).toBe(true);
