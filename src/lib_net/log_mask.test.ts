@@ -23,6 +23,12 @@ test.each([
   ['contact', true],
   ['content', true],
   ['content_id', false],
+  ['privilege_detail', true],
+  ['pin', true],
+  ['serial_number', true],
+  ['cdkey', true],
+  ['privilege_type', false],
+  ['spin', false],
 ])('the name %s is masked: %s', (name, masked) => {
   expect(isMaskedName(name)).toBe(masked);
 });
@@ -58,6 +64,12 @@ test.each([
   ['a form', 'a=1&b%5Btoken%5D=S1', 'application/x-www-form-urlencoded;charset=utf-8', 'a=1&b%5Btoken%5D=***'],
   ['a form without its type', 'a=1&token=S1', undefined, '[no content type, 12 bytes]'],
   ['bytes', new Uint8Array(5), 'application/octet-stream', '[application/octet-stream, 5 bytes]'],
+  [
+    'a pack with its codes',
+    '{"items":[{"id":"pk_1","privilege_detail":{"value":"C0DE","pin":"1234"},"extra":{"cdkey":"K","serial_number":"S"}}]}',
+    'application/json',
+    '{"items":[{"id":"pk_1","privilege_detail":"***","extra":{"cdkey":"***","serial_number":"***"}}]}',
+  ],
 ])('maskBody: %s', (_name, body, type, expected) => {
   expect(maskBody(body, type)).toBe(expected);
 });

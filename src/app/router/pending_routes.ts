@@ -10,7 +10,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_detail_new',
   'coupon_payment',
   'my_coupon',
-  'my_coupon_detail',
   'charge',
   'group_purchase_coupons',
   'group_coupon_list_page',
