@@ -26,6 +26,7 @@ import { registerPmsBrandRoutes } from './pms_brand';
 import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
 import { registerPmsPointRoutes } from './pms_point';
+import { registerPrivilegePackRoutes } from './privilege_packs';
 import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRecommendRoutes } from './recommend';
@@ -91,4 +92,5 @@ export function registerApiRoutes(api: Hono): void {
   registerFreshchatRoutes(api);
   registerReviewRoutes(api);
   registerUserCouponRoutes(api);
+  registerPrivilegePackRoutes(api);
 }

@@ -11,6 +11,8 @@ const SECRET_NAME = /token|authori[sz]ation|secret|passw(?:or)?d|signature|cooki
 const PERSONAL_NAME = /phone|mobile|email|bankcard|accountnum|accountname/;
 // Free texts a user writes to the service (a feedback's description and contact).
 const FREE_TEXT_NAME = /^(?:contact|content)$/;
+// Redeem codes of bought packs: the whole code payload, and its parts wherever they stand.
+const CODE_NAME = /^(?:privilegedetail|pin|serialnumber|cdkey)$/;
 const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 // 9 to 15 digits, optionally after "+" and split by single blanks or dashes.
 const PHONE = /(?<![\w+]|\d\.)\+?\d(?:[ -]?\d){8,14}(?!\w|\.\d)/g;
@@ -40,7 +42,7 @@ function normalName(name: string): string {
 /** Whether a value travelling under this name is never logged. */
 export function isMaskedName(name: string): boolean {
   const n = normalName(name);
-  return SECRET_NAME.test(n) || PERSONAL_NAME.test(n) || FREE_TEXT_NAME.test(n);
+  return SECRET_NAME.test(n) || PERSONAL_NAME.test(n) || FREE_TEXT_NAME.test(n) || CODE_NAME.test(n);
 }
 
 /** Free text: credentials, e-mail addresses and phone numbers masked. */
