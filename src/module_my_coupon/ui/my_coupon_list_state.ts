@@ -1,9 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-
-/** Packs asked per page (the query's limit). */
-export const MY_COUPON_PAGE_SIZE = 20;
+import { MY_COUPON_PAGE_SIZE } from '@/module_my_coupon/request/my_coupon_request';
 
 /** One page of packs of one status: its records and the total of the filter. */
 export interface CouponPage<R> {

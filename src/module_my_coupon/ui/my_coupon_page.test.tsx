@@ -4,10 +4,11 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CouponUpdateEvent } from '@/lib_base/events';
 import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
+import { MyCouponRecord } from '@/module_my_coupon/model/my_coupon_records';
 import { Tavo } from '@/module_tavo/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { MyCouponFetch } from './my_coupon_fetch';
-import { _buildBgHoles, _buildEmpty, expiredStampFolder, type CouponCardRecord } from './my_coupon_list_page';
+import { _buildBgHoles, _buildEmpty, expiredStampFolder } from './my_coupon_list_page';
 import { MyCouponPage } from './my_coupon_page';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -18,13 +19,15 @@ let clicks: string[];
 const fetchPage: MyCouponFetch = (page, status) => {
   asked.push(`${status}:${page}`);
   if (failing.has(status)) return Promise.reject(new Error('NETWORK_ERROR'));
-  const records: CouponCardRecord[] = Array.from({ length: 3 }, (_, i) => ({
-    title: `${status} pack ${i}`,
-    brandName: 'Kopi Kenangan',
-    price: 'Rp15.000',
-    expireDate: '31-12-2026',
-    codeType: i === 2 ? null : 'cdkey',
-  }));
+  const records = Array.from({ length: 3 }, (_, i) =>
+    Object.assign(new MyCouponRecord(), {
+      title: `${status} pack ${i}`,
+      brandName: 'Kopi Kenangan',
+      price: 'Rp15.000',
+      expireDate: '31-12-2026',
+      codeType: i === 2 ? undefined : 'cdkey',
+    }),
+  );
   return Promise.resolve({ records, total: 3 });
 };
 
@@ -96,7 +99,7 @@ describe('the my-coupons page', () => {
 
   test('a card opens the detail with the record itself; an unset code type goes as "url"', async () => {
     const to = vi.spyOn(QorRoutes, 'to').mockResolvedValue(undefined);
-    let served: CouponCardRecord[] = [];
+    let served: MyCouponRecord[] = [];
     const keep: MyCouponFetch = async (page, status) => {
       const r = await fetchPage(page, status);
       served = r.records;
