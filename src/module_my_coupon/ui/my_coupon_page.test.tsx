@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routeHandlers, type RouteDef } from '@/app/router/route_handlers';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CouponUpdateEvent } from '@/lib_base/events';
 import { UrlManager } from '@/lib_net/url_manager';
@@ -115,6 +116,11 @@ describe('the my-coupons page', () => {
     ]);
     expect((to.mock.calls[0][2]?.arguments as { my_coupon_record: unknown }).my_coupon_record).toBe(served[0]);
     expect(clicks).toEqual(['mycard_list/mycard_list_voucher', 'mycard_list/mycard_list_voucher']);
+    // The route hands the detail page the record itself and the code type.
+    const def = routeHandlers().get('my_coupon_detail') as RouteDef & { kind: 'page' };
+    const props = def.props({}, to.mock.calls[1][2]?.arguments);
+    expect(props).toMatchObject({ codeType: 'url' });
+    expect((props as { record: unknown }).record).toBe(served[2]);
   });
 
   test('a mark elsewhere reloads the unused and used tabs from page 1, not the expired one', async () => {
