@@ -109,6 +109,7 @@ test('exactly 20 packs: the end on the first pull-up without a request; no packs
   await sandboxControl(request, '/__sandbox/fault', { path: '/sms/inventory/v2/privilege_pack/query', status: 503 });
   await openFromMeTab(page);
   await expect(panel(page, 'unused').getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('Login Successful')).toBeHidden({ timeout: 10_000 });
   await shot(page, 'list_failed');
   await panel(page, 'unused').getByRole('button', { name: 'Retry' }).click();
   await expect(cards(page, 'unused')).toHaveCount(20);
