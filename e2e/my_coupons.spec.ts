@@ -26,11 +26,15 @@ function queriesAsked(page: Page): string[] {
   return asked;
 }
 
-async function openFromMeTab(page: Page) {
+async function openFromMeTab(page: Page, shotName?: string) {
   await bottomTab(page, 'Me').click();
   const entry = page.locator('.my-page [data-entry="e_voucher"]');
   await expect(entry).toBeVisible();
   await expect(entry).toHaveText(/E-voucher/);
+  if (shotName) {
+    await expect(page.getByText('Login Successful')).toBeHidden({ timeout: 10_000 });
+    await shot(page, shotName);
+  }
   await entry.click();
   await expect(top(page)).toHaveAttribute('data-route', 'my_coupon');
 }
@@ -46,7 +50,7 @@ test('me tab "E-voucher" -> tabs, 45 packs paged, the end without a request, a c
   test.setTimeout(90_000);
   await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
   const asked = queriesAsked(page);
-  await openFromMeTab(page);
+  await openFromMeTab(page, 'me_tab');
   await expect(list(page).getByRole('heading', { name: 'E-voucher' })).toBeVisible();
   await expect(list(page).getByRole('tab', { name: 'Available' })).toHaveAttribute('aria-selected', 'true');
   await expect(list(page).getByTestId('my-coupon-help-dot')).toBeVisible();
