@@ -48,6 +48,7 @@ const SOURCES: { dir: string; out: (name: string) => string }[] = [
   { dir: 'module_order/svg', out: () => 'module_order' },
   { dir: 'module_search/svg', out: () => 'module_search' },
   { dir: 'module_my_coupon/svg', out: () => 'module_my_coupon' },
+  { dir: 'module_common/svg_common', out: () => 'module_common/common' },
   {
     dir: 'module_my/svg',
     out: (name) =>

@@ -154,6 +154,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the package detail shows its detail HTML through the sanitised rich-text view of the product page',
   },
   {
+    view: 'module_detail/detail_rich_text.tsx',
+    usedBy: ['module_my_coupon'],
+    why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
+  },
+  {
     view: 'module_store_package/ui/package_qr_code.tsx',
     usedBy: ['module_order'],
     why: 'the pay result of a package order shows its redemption code',

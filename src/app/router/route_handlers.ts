@@ -265,8 +265,11 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['coupon_payment', page((_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }))], // CouponPaymentPage
     ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => view(m.MyCouponPage)))],
     [
-      'my_coupon_detail', // MyCouponDetailPage
-      page((_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') })),
+      'my_coupon_detail',
+      built(
+        () => import('@/module_my_coupon/ui/my_coupon_detail_page').then((m) => view(m.MyCouponDetailPage)),
+        (_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') }),
+      ),
     ],
     [
       'apply_card',
