@@ -94,6 +94,28 @@ test('me tab "E-voucher" -> tabs, 45 packs paged, the end without a request, a c
   await expect(top(page)).toHaveAttribute('data-route', 'my_coupon');
   expect(title).toBeTruthy();
 
+  // Marking a pack as used reloads the unused and used tabs from their first page, not the expired one.
+  const marked = await first.getAttribute('data-pack-id');
+  expect(marked).toBeTruthy();
+  await first.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'my_coupon_detail');
+  await top(page).getByRole('button', { name: 'Mark as “Used”' }).click();
+  const beforeMark = asked.length;
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(top(page).getByTestId('my-coupon-mark')).toHaveAttribute('data-enabled', 'false');
+  await shot(page, 'detail_marked');
+  await back(page);
+  await expect(top(page)).toHaveAttribute('data-route', 'my_coupon');
+  await expect.poll(() => [...asked.slice(beforeMark)].sort()).toEqual(['unused:0', 'used:0']);
+  await expect(cards(page, 'unused')).toHaveCount(20);
+  await expect(panel(page, 'unused').locator(`[data-pack-id="${marked}"]`)).toHaveCount(0);
+  await list(page).getByRole('tab', { name: 'Used' }).click();
+  await expect(cards(page, 'used').first()).toHaveAttribute('data-pack-id', marked ?? '');
+  await expect(cards(page, 'used')).toHaveCount(20);
+  await shot(page, 'list_used_after_mark');
+  await page.waitForTimeout(300);
+  expect(asked.slice(beforeMark).filter((a) => a.startsWith('expired'))).toEqual([]);
+
   // Closing the page ends the first visit: the next visit has no dot.
   await back(page);
   await expect(top(page)).toHaveAttribute('data-route', 'home');

@@ -28,6 +28,7 @@ export interface CouponCardRecord {
   price?: string | null;
   expireDate?: string | null;
   codeType?: string | null;
+  privilegeId?: string | null;
 }
 
 const STAMPS = import.meta.glob<string>('/src/assets/module_my_coupon/assets_*/ic_my_coupon_expired.svg', {
@@ -95,6 +96,7 @@ function CouponCard({ record, status, onTap }: { record: CouponCardRecord; statu
     <div
       className={`my-coupon-card${status === UNUSED ? '' : ' my-coupon-card--spent'}`}
       data-testid="my-coupon-card"
+      data-pack-id={record.privilegeId ?? ''}
       role="button"
       tabIndex={0}
       onClick={onTap}
