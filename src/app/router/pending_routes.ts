@@ -9,7 +9,6 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_detail_qor',
   'coupon_detail_new',
   'coupon_payment',
-  'my_coupon',
   'charge',
   'group_purchase_coupons',
   'group_coupon_list_page',

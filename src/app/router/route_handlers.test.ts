@@ -61,6 +61,7 @@ const BUILT_NAMES = new Set([
   'review', 'review_list', 'review_detail',
   'write_review', 'review_done',
   'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
+  'my_coupon',
   'my_coupon_detail',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));

@@ -263,7 +263,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['coupon_detail_new', page((p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }))], // CouponDetailNewPage
     ['coupon_payment', page((_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }))], // CouponPaymentPage
-    ['my_coupon', page()], // MyCouponPage
+    ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => view(m.MyCouponPage)))],
     [
       'my_coupon_detail',
       built(
