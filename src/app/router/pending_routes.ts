@@ -12,6 +12,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'my_coupon',
   'my_coupon_detail',
   'charge',
-  'group_purchase_coupons',
-  'group_coupon_list_page',
 ]);

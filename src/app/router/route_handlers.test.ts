@@ -61,6 +61,7 @@ const BUILT_NAMES = new Set([
   'review', 'review_list', 'review_detail',
   'write_review', 'review_done',
   'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
+  'group_purchase_coupons', 'group_coupon_list_page',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
