@@ -17,8 +17,31 @@ async function start(page: Page, request: APIRequestContext) {
   await closeStartDialogs(page);
 }
 
-/** The promotion messages, as a tap on a push opens them. */
+const GROUP_MESSAGES = [
+  ['grp_ongoing', 'Collect a Rp15.000 coupon for coffee and lunch packages before it runs out.'],
+  ['grp_two_days', 'A limited coupon for salon and spa packages, two days only.'],
+  ['grp_ended', 'The weekend group deal is over. See the other deals.'],
+] as const;
+
+/** Ayu's promotion messages linking the activities, as a tap on a push opens them. */
 async function promotions(page: Page, request: APIRequestContext) {
+  for (const [i, [activity, content]] of GROUP_MESSAGES.entries()) {
+    await sandboxControl(request, '/__sandbox/documents', {
+      collection: 'user_message',
+      id: `um_ayu_${activity}`,
+      age_minutes: 1 + i,
+      data: {
+        msg_id: `m10001_9${i}`,
+        user_id: '10001',
+        type: 'promotion',
+        title: 'Group deal',
+        content,
+        style: { red_dot: false, button_text: 'See the deal' },
+        landing_page: `qorcard://group_purchase_coupons?activity_id=${activity}`,
+        read: true,
+      },
+    });
+  }
   await expect
     .poll(async () => {
       const res = await sandboxControl(request, '/__sandbox/push', {
