@@ -54,7 +54,7 @@ export class GroupCouponListState extends ViewState {
 
   constructor(
     readonly couponId: string | null,
-    private readonly fetch: FetchCouponPackages = fetchPackages,
+    private readonly fetchPage: FetchCouponPackages = fetchPackages,
     private readonly location: () => GeoLocation | null = () => GeoUtils.geoLocation ?? null,
   ) {
     super();
@@ -64,7 +64,7 @@ export class GroupCouponListState extends ViewState {
     const asks = this.nextSkip === 0 || this.packageTotal - this.nextSkip > 0 || this.refreshing;
     if (!asks) return { kind: 'page', items: [], total: null };
     try {
-      const page = await this.fetch(this.couponId, this.location(), isRefresh ? 0 : this.nextSkip);
+      const page = await this.fetchPage(this.couponId, this.location(), isRefresh ? 0 : this.nextSkip);
       return { kind: 'page', items: page.items ?? [], total: page.total ?? 0 };
     } catch (e) {
       debugPrint('error on get QorMallProduct');
