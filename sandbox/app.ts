@@ -18,6 +18,7 @@ import { registerCloudEventControls } from './routes/cloud_events';
 import { registerDocumentControls } from './routes/documents';
 import { registerMessageCenterControls } from './routes/message_center';
 import { registerReferralControls } from './routes/referral_controls';
+import { registerGroupActivityControls } from './routes/group_activities';
 import { registerUpgradeControls } from './routes/upgrade';
 import { foreignH5Host, registerH5Pages } from './routes/h5_pages';
 import { registerPackageOrderControls } from './routes/package_orders';
@@ -120,6 +121,7 @@ export function createApp(): Hono {
   registerDocumentControls(app);
   registerMessageCenterControls(app);
   registerReferralControls(app);
+  registerGroupActivityControls(app);
   registerUpgradeControls(app);
   registerPackageOrderControls(app);
   registerPackageOrderDetailControls(app);

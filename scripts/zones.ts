@@ -104,6 +104,11 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
+    view: 'module_store_package/ui/package_label_widget.tsx',
+    usedBy: ['module_my_coupon'],
+    why: 'the group coupon package list shows package tags as the store-package chip',
+  },
+  {
     view: 'module_order/confirm_cancel_dialog.tsx',
     usedBy: ['module_offline_rebate'],
     why: 'the package order detail asks before it cancels an unpaid order',

@@ -7,6 +7,7 @@ import { registerDishesOrderRoutes } from './dishes_orders';
 import { registerDocumentRoutes } from './documents';
 import { registerFileCenterRoutes } from './file_center';
 import { registerFreshchatRoutes } from './freshchat';
+import { registerGroupActivityRoutes } from './group_activities';
 import { registerFeedbackRoutes } from './feedback';
 import { registerFunctionsRoutes } from './functions';
 import { registerGeoRoutes } from './geo';
@@ -93,4 +94,5 @@ export function registerApiRoutes(api: Hono): void {
   registerReviewRoutes(api);
   registerUserCouponRoutes(api);
   registerPrivilegePackRoutes(api);
+  registerGroupActivityRoutes(api);
 }

@@ -8,6 +8,7 @@ import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'json' };
 import voucherFixtures from '../fixtures/store_vouchers.json' with { type: 'json' };
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
+import { receiveGroupAward } from './group_activities';
 import { publishedReviews } from './reviews';
 
 // The store service's store detail and its follow-reward activities: the store page of
@@ -127,6 +128,9 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
     const body = await jsonBody(c);
     if (!body || typeof body.activity_id !== 'string') return fail(c, Codes.badRequest, 'activity_id is required');
+    // A group-purchase activity: per-user limit and stock.
+    const group = receiveGroupAward(user.user_id, body.activity_id);
+    if (group) return ok(c, group);
     const activity = (voucherFixtures as Json[]).find((a) => a.activity_id === body.activity_id);
     if (!activity) return fail(c, Codes.notFound, 'no such activity');
     let mine = claims.get(user.user_id);

@@ -10,6 +10,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_detail_new',
   'coupon_payment',
   'charge',
-  'group_purchase_coupons',
-  'group_coupon_list_page',
 ]);

@@ -63,6 +63,7 @@ const BUILT_NAMES = new Set([
   'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
   'my_coupon',
   'my_coupon_detail',
+  'group_purchase_coupons', 'group_coupon_list_page',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

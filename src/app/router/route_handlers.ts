@@ -486,8 +486,20 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }),
       ),
     ],
-    ['group_purchase_coupons', page((p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }))], // GroupPurchaseCoupons
-    ['group_coupon_list_page', page((_p, a) => ({ couponId: aText(a, 'coupon_id') }))], // GroupCouponListPage
+    [
+      'group_purchase_coupons',
+      built(
+        () => import('@/module_my_coupon/group_purchase_coupons').then((m) => view(m.GroupPurchaseCoupons)),
+        (p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }),
+      ),
+    ],
+    [
+      'group_coupon_list_page',
+      built(
+        () => import('@/module_my_coupon/ui/group_coupon_list_page').then((m) => view(m.GroupCouponListPage)),
+        (_p, a) => ({ couponId: aText(a, 'coupon_id') }),
+      ),
+    ],
     [
       'coupon_detail_page',
       built(
