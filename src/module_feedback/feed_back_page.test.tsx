@@ -9,10 +9,11 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { FeedBackPage } from './feed_back_page';
 import { FeedbackSuccessPage } from './feedback_success_page';
 
-// The sheet answers with its second row ("Upload") at once.
+// The sheet answers at once with its row `sheet.row`: the second ("Upload") unless a test says.
+const sheet = vi.hoisted(() => ({ row: 1 }));
 vi.mock('@/module_common/widgets/comely_sheet', () => ({
   showComelySheet: (_c: unknown, _titles: string[], callbacks: ((s: { close(): void }) => void)[]) => {
-    callbacks[1]({ close: () => undefined });
+    callbacks[sheet.row]({ close: () => undefined });
     return Promise.resolve();
   },
 }));
@@ -179,6 +180,20 @@ describe('pictures and the sent form', () => {
     await waitFor(() => expect(platform.toasts).toEqual(['Network Error']));
     expect(screen.queryAllByTestId('feedback-picture')).toHaveLength(0);
     expect(uploads).toBe(uploadsMade);
+  });
+
+  test.each([
+    [0, 'camera'],
+    [1, 'gallery'],
+  ] as const)('sheet row %i picks from the %s', async (row, source) => {
+    sheet.row = row;
+    try {
+      render(<FeedBackPage />);
+      await addPicture();
+      expect(platform.picker.sources).toEqual([source]);
+    } finally {
+      sheet.row = 1;
+    }
   });
 
   test.each([['cancelled'], ['refused']] as const)('a picker %s shows nothing', async (outcome) => {

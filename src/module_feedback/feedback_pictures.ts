@@ -31,8 +31,7 @@ const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}`
 export async function getImage(context: BuildContext, source: PictureSource): Promise<FeedbackPicture | null> {
   let picked;
   try {
-    // The web and gallery forms share one picker; a camera source opens the same chooser.
-    picked = await imagePicker().pickImage();
+    picked = await imagePicker().pickImage(source);
   } catch (e) {
     Log.e(`feedback pick image (${source}) error : ${describe(e)}`);
     return null;
