@@ -5,8 +5,9 @@ import { HttpError } from '@/lib_net/http_error';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { decodeNestedForm } from '../../../sandbox/nested_form';
 import { Items, MappingApiDataCoupons } from '../model/mapping_api_data_coupons';
@@ -24,9 +25,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   signIn('10001');
 });
 

@@ -4,8 +4,9 @@ import { Tavo } from '@/module_tavo/tavo';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { automaticallyTakeEffect, CouponDetailPage } from './coupon_detail_page';
 
@@ -23,9 +24,7 @@ afterAll(() => sb.close());
 async function setUp(flavor?: Flavor) {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin, flavor });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   views = [];
   vi.spyOn(Tavo.instance, 'view').mockImplementation((...a) => void views.push(a));
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });

@@ -5,9 +5,10 @@ import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';
+import { type HttpRequest } from '@/platform/http';
 import { setToastService } from '@/platform/toast';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponUpdateEvent } from '../coupon_update_event';
 import { MyCouponRecord } from '../model/my_coupon_records';
@@ -33,9 +34,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  sent = [];
-  const real = new AxiosHttpClient();
-  setHttpClient({ send: (req) => (sent.push(req), real.send(req)) });
+  sent = recordHttpRequests();
   views = [];
   clicks = [];
   toasts = [];
@@ -58,7 +57,7 @@ const jsonReply = (data: unknown) => ({ rawBody: JSON.stringify({ code: 0, messa
 
 async function packFromList(status: string, n = 0): Promise<MyCouponRecord> {
   const page = await new MyCouponsRequest().getMyCoupons(1, status);
-  sent = [];
+  sent.length = 0;
   return page.records[n];
 }
 
