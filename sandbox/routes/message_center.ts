@@ -1,8 +1,9 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { userOf } from '../auth';
 import { Codes, fail, ok } from '../envelope';
 import { onReset } from '../state';
 import { markRead } from './documents';
+import { jsonBody } from './request_body';
 
 // The message centre: a device's push token with its user ("refresh_user_device") and
 // marking messages read ("read", by ids, or without ids every message of the user).
@@ -27,12 +28,6 @@ onReset(() => {
 });
 
 const BUSINESS_CODE = 'Zelvo';
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  const v: unknown = await c.req.json().catch(() => null);
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
-}
 
 export function registerMessageCenterRoutes(api: Hono): void {
   api.post('/message_center/v1/refresh_user_device', async (c) => {

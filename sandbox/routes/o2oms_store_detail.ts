@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { userOf } from '../auth';
 import { Codes, fail, ok } from '../envelope';
 import { decodeNestedForm } from '../nested_form';
@@ -10,6 +10,7 @@ import voucherFixtures from '../fixtures/store_vouchers.json' with { type: 'json
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
 import { receiveGroupAward } from './group_activities';
 import { publishedReviews } from './reviews';
+import { jsonBody } from './request_body';
 
 // The store service's store detail and its follow-reward activities: the store page of
 // every store the search or the wish list can show, and voucher claims kept per user.
@@ -84,16 +85,6 @@ export function storeDetail(id: string): Json | null {
 /** Claimed activity ids by user. */
 const claims = new Map<string, Set<string>>();
 onReset(() => claims.clear());
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  try {
-    const v: unknown = await c.req.json();
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
-  } catch {
-    return null;
-  }
-}
 
 export function registerO2omsStoreDetailRoutes(api: Hono): void {
   api.post('/o2oms/merchant/v2/activity_shop/detail', async (c) => {

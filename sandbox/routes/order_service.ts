@@ -1,4 +1,5 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { jsonBody } from './request_body';
 import { Codes, fail, ok } from '../envelope';
 import { userOf } from '../auth';
 import {
@@ -40,16 +41,6 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  try {
-    const v: unknown = await c.req.json();
-    return isMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The kind of list row an order is shown in. */
 function rowKind(o: StoredOrder): string {

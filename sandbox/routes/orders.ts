@@ -1,5 +1,6 @@
 import { moveDishesOrder } from './dishes_orders';
-import type { Context, Hono } from 'hono';
+import { jsonBody } from './request_body';
+import type { Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import { userOf } from '../auth';
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
@@ -55,16 +56,6 @@ const ON_REQUEST_FIELDS = ['settlement'] as const;
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  try {
-    const v: unknown = await c.req.json();
-    return isMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 type Filter = (o: StoredOrder) => boolean;
 

@@ -19,6 +19,17 @@ export async function bodyOf(c: Context): Promise<Json | null> {
   return null;
 }
 
+/** The body of a JSON request as an object; null for another content type, or a body that is not a JSON object. */
+export async function jsonBody(c: Context): Promise<Json | null> {
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
+  try {
+    const v: unknown = await c.req.json();
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A whole number of a query or body value ("3" or 3); null when it is not one. */
 export function wholeNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import { userById, userOf } from '../auth';
 import { decodeNestedForm } from '../nested_form';
@@ -13,6 +13,7 @@ import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
 import { withOrigin } from './pms';
 import { remoteValue } from './remote_config';
 import { balanceOf } from './ums_balance';
+import { jsonBody } from './request_body';
 
 // Store packages: the catalogue of the product service (one package by id, the packages
 // nearest to a position, the packages of a group-purchase coupon), a store's packages for
@@ -501,16 +502,6 @@ export function pricePackageOrder(
 }
 
 // ---- routes ----
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  try {
-    const v: unknown = await c.req.json();
-    return isMap(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The common body values of the package services; a text naming a wrong one. */
 function marketProblem(body: Json): string | null {

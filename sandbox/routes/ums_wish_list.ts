@@ -6,6 +6,7 @@ import wishList from '../fixtures/wish_list.json' with { type: 'json' };
 import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import { offerFixture } from './adms';
 import { withOrigin } from './pms';
+import { jsonBody } from './request_body';
 
 // The user centre's wish list: wished stores ("store") and external offers
 // ("third_goods"), per user from the token, newest first. Fixture users: 10001 with 45
@@ -79,16 +80,6 @@ function goodsItem(r: WishRecord): Json {
     sale_price: product.sale_price ?? null,
     cashback: payout?.amount ?? null,
   };
-}
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  try {
-    const v: unknown = await c.req.json();
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
-  } catch {
-    return null;
-  }
 }
 
 function wishOf(body: Json): { type: WishType; itemId: string } | string {

@@ -6,6 +6,7 @@ import fixture from '../fixtures/user_vouchers.json' with { type: 'json' };
 import packageVouchers from '../fixtures/package_vouchers.json' with { type: 'json' };
 import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import { offlineOrdersOf } from './offline_cashback';
+import { jsonBody } from './request_body';
 
 // The voucher service's claimed vouchers, one store per user: a page of one status, one
 // voucher by id, the coupon templates of activities and the claim of an order's rewards.
@@ -119,16 +120,6 @@ export function vouchersOf(userId: string): Json[] {
 function clientClock(c: Context): { now: number; timeZone: string } {
   const ts = Number(c.req.query('ts'));
   return { now: Number.isFinite(ts) && ts > 0 ? ts : Date.now(), timeZone: c.req.query('tz') || 'UTC' };
-}
-
-async function jsonBody(c: Context): Promise<Json | null> {
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) return null;
-  try {
-    const v: unknown = await c.req.json();
-    return isMap(v) ? v : null;
-  } catch {
-    return null;
-  }
 }
 
 const SORTABLE = new Set(['receive_time', 'start_time', 'end_time']);
