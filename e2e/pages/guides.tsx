@@ -14,46 +14,22 @@ import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_ima
 import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
 import { LoginOpera } from '@/module_login/login_opera';
 import { MyPage } from '@/module_my/my_page';
-import { UserInfo } from '@/module_user/user_info';
-import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { UserRequest } from '@/module_user/user_request';
-import { buildSetting, buildSettings } from '@/platform/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { InMemoryRemoteConfig, setRemoteConfig } from '@/platform/remote_config';
-import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import { sandboxRemoteValues, signInSandboxUser } from './sandbox_user';
 import { init, loadTexts } from '@/app/entry';
 import { MainPage } from '@/app/main_page';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));
 
-const USERS: Record<string, { user_id: string; token: string }> = {
-  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
-  budi: { user_id: '10002', token: 'tok-budi-10002' },
-};
 LoginOpera.showLoginDialog = () => undefined;
-
-async function signIn(name: string | null): Promise<void> {
-  const fixture = name ? USERS[name] : undefined;
-  if (!fixture) return;
-  UserInfoManager.userInfo = UserInfo.fromJson(fixture);
-  const user = await new UserRequest().getUserInfoByUserId(fixture.user_id);
-  user.token = fixture.token;
-  UserInfoManager.userInfo = user;
-  await UserInfoStore.saveUserInfo(user);
-}
 
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   // The sandbox's remote-configuration values, read from its fixture rather than fetched.
   const fixed = new InMemoryRemoteConfig();
-  fixed.setValues(
-    Object.fromEntries(
-      Object.entries(remoteFixture as Record<string, string>).map(([k, v]) => [
-        k,
-        v.split('{origin}').join(buildSetting('VITE_SANDBOX_ORIGIN')),
-      ]),
-    ),
-  );
+  fixed.setValues(sandboxRemoteValues());
   setRemoteConfig(fixed);
   await init();
   await loadTexts();
@@ -62,7 +38,7 @@ async function main(): Promise<void> {
   AutoSize.init();
   QorRemoteConfig.init();
   CommonCachedNetworkImage.setConfig();
-  await signIn(params.get('user'));
+  await signInSandboxUser(params.get('user'));
 
   MainPage.construct();
   QorRoutes.router.define('e2e_me', { kind: 'page', build: () => routePage(MyPage, {}) });

@@ -21,22 +21,15 @@ import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { buildSetting, buildSettings } from '@/platform/build_settings';
+import { buildSettings } from '@/platform/build_settings';
 import { InMemoryRemoteConfig, setRemoteConfig } from '@/platform/remote_config';
 import { createRoot } from 'react-dom/client';
 import { init, loadTexts } from '@/app/entry';
 import { MainPage } from '@/app/main_page';
-import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import { SANDBOX_USERS as USERS, sandboxRemoteValues } from './sandbox_user';
 import './home_points.css';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));
-
-const USERS: Record<string, { user_id: string; token: string }> = {
-  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
-  budi: { user_id: '10002', token: 'tok-budi-10002' },
-  citra: { user_id: '10003', token: 'tok-citra-10003' },
-  dewi: { user_id: '10004', token: 'tok-dewi-10004' },
-};
 
 let loginDialogs = 0;
 // The root view opens the login dialog through LoginOpera: count the openings instead.
@@ -54,12 +47,7 @@ function HomeLike() {
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   // The sandbox's remote values, read from its fixture rather than fetched, with the test's own.
-  const values = Object.fromEntries(
-    Object.entries(remoteFixture as Record<string, string>).map(([k, v]) => [
-      k,
-      v.split('{origin}').join(buildSetting('VITE_SANDBOX_ORIGIN')),
-    ]),
-  );
+  const values = sandboxRemoteValues();
   const overrides = params.get('remote');
   const remote = new InMemoryRemoteConfig();
   remote.setValues({ ...values, ...(overrides ? (JSON.parse(overrides) as Record<string, string>) : {}) });

@@ -15,13 +15,11 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { LoginHandler } from '@/module_login/login_handler';
 import { MyPage } from '@/module_my/my_page';
-import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { UserRequest } from '@/module_user/user_request';
 import { appSettingsPage, type RecordingAppSettingsPage } from '@/platform/app_settings_page';
-import { buildSetting, buildSettings } from '@/platform/build_settings';
-import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import { buildSettings } from '@/platform/build_settings';
+import { sandboxRemoteValues, signInSandboxUser } from './sandbox_user';
 import {
   InMemoryRemoteConfig,
   remoteConfig,
@@ -39,14 +37,6 @@ import { init, loadTexts } from '@/app/entry';
 import { MainPage } from '@/app/main_page';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));
-
-const USERS: Record<string, { user_id: string; token: string }> = {
-  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
-  budi: { user_id: '10002', token: 'tok-budi-10002' },
-  citra: { user_id: '10003', token: 'tok-citra-10003' },
-  dewi: { user_id: '10004', token: 'tok-dewi-10004' },
-  eko: { user_id: '10005', token: 'tok-eko-10005' },
-};
 
 /** The fetched configuration with some values of the test's own. */
 class OverriddenConfig implements RemoteConfigService {
@@ -77,25 +67,10 @@ let loginDialogs = 0;
 // The root view opens the login dialog through LoginOpera: count the openings instead.
 LoginOpera.showLoginDialog = () => void loginDialogs++;
 
-async function signIn(name: string | null): Promise<void> {
-  const fixture = name ? USERS[name] : undefined;
-  if (!fixture) return;
-  UserInfoManager.userInfo = UserInfo.fromJson(fixture);
-  const user = await new UserRequest().getUserInfoByUserId(fixture.user_id);
-  user.token = fixture.token;
-  UserInfoManager.userInfo = user;
-  await UserInfoStore.saveUserInfo(user);
-}
-
 async function main(): Promise<void> {
   const params = new URLSearchParams(location.search);
   // The sandbox's remote-configuration values, read from its fixture rather than fetched.
-  const fixtureValues = Object.fromEntries(
-    Object.entries(remoteFixture as Record<string, string>).map(([k, v]) => [
-      k,
-      v.split('{origin}').join(buildSetting('VITE_SANDBOX_ORIGIN')),
-    ]),
-  );
+  const fixtureValues = sandboxRemoteValues();
   const fixed = new InMemoryRemoteConfig();
   fixed.setValues(fixtureValues);
   setRemoteConfig(fixed);
@@ -110,7 +85,7 @@ async function main(): Promise<void> {
   CommonCachedNetworkImage.setConfig();
   const code = params.get('invite_code');
   await QorCache.getInstance().setString(QorCacheKeys.inviteCode, code ?? '');
-  await signIn(params.get('user'));
+  await signInSandboxUser(params.get('user'));
 
   MainPage.construct();
   QorRoutes.router.define('e2e_me', { kind: 'page', build: () => routePage(MyPage, {}) });

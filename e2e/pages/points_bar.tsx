@@ -25,14 +25,9 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import './points_bar.css';
+import { SANDBOX_USERS as USERS } from './sandbox_user';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));
-
-const USERS: Record<string, { user_id: string; token: string }> = {
-  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
-  budi: { user_id: '10002', token: 'tok-budi-10002' },
-  citra: { user_id: '10003', token: 'tok-citra-10003' },
-};
 
 const events: string[] = [];
 (window as unknown as { bar: unknown }).bar = { events };

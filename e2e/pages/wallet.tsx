@@ -22,14 +22,9 @@ import { RecordingShare, setShareService } from '@/platform/share';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { entry } from '@/app/entry';
 import { MainPage } from '@/app/main_page';
+import { SANDBOX_USERS as USERS } from './sandbox_user';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));
-
-const USERS: Record<string, { user_id: string; token: string }> = {
-  ayu: { user_id: '10001', token: 'tok-ayu-10001' },
-  budi: { user_id: '10002', token: 'tok-budi-10002' },
-  citra: { user_id: '10003', token: 'tok-citra-10003' },
-};
 
 const events: string[] = [];
 const clipboard = new MemoryClipboard();
