@@ -88,7 +88,8 @@ export function CouponPage({ id }: CouponPageProps) {
         return;
       }
       const start = initialTabIndex(loaded.tabs, pageId);
-      pagesAt.current = start;
+      // A new pager starts at its first page; the layout step moves it to the start tab.
+      pagesAt.current = 0;
       setSelectedId(pageId);
       setTabs(loaded.tabs);
       setCategories(loaded.categories);
