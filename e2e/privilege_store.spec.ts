@@ -121,6 +121,13 @@ test('a message link opens the brand tab; the menu moves to another brand; swipe
   await expect(cards('All')).toHaveCount(12);
   expect(asked.lists).toEqual([['nada_play'], ['bakmi_naga'], ['kopi_senja'], ALL_IDS]);
   await shot(page, 'store_all');
+  // A points voucher: its price in points with their icon, no discount label.
+  const points = cards('All').filter({ hasText: 'Arena Koin 100 Permata' });
+  await points.scrollIntoViewIfNeeded();
+  await expect(points.locator('.coupon-card__pill img')).toHaveAttribute('data-asset', 'assets/ic_points_normal.png');
+  await expect(points.locator('.coupon-card__pill')).toHaveText('VIP Price:30.000');
+  await expect(points.getByTestId('coupon-discount')).toHaveCount(0);
+  await shot(page, 'store_all_points');
 
   // Back on a tab seen before: the same cards, no second query.
   await store.getByRole('tab', { name: 'Nada Play' }).click();
