@@ -167,3 +167,29 @@ test('the brand list fails: the error view with Retry and back; a voucher list t
   await all.getByRole('button', { name: 'Retry' }).click();
   await expect(all.getByTestId('coupon-card')).toHaveCount(12);
 });
+
+test('the home banner opens the store on "All"; a sold-out card opens the detail route all the same', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  const home = page.locator('[data-testid="dynamic-home-page"]');
+  await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  // The members' banner: the last picture block of the home page.
+  const banner = home.locator('[data-component="EdImage"]').last().locator('.deck-image-item[data-tappable="true"]');
+  await banner.scrollIntoViewIfNeeded();
+  await banner.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_list');
+  const store = route(page, 'coupon_list');
+  await expect(store.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const all = store.locator('[role="tabpanel"][data-tab-id="All"]').getByTestId('coupon-card');
+  await expect(all).toHaveCount(12);
+  // No brand is highlighted until a tab is chosen.
+  await store.getByRole('button', { name: 'Menu' }).click();
+  await expect(store.getByTestId('coupon-menu').locator('.coupon-menu__item--selected')).toHaveCount(0);
+  await store.getByTestId('coupon-mask').click({ position: { x: 195, y: 700 } });
+  await expect(store.getByTestId('coupon-menu')).toHaveCount(0);
+  const sold = all.filter({ hasText: 'Voucher Bakmi Naga Rp30.000' });
+  await expect(sold).toHaveClass(/coupon-card--sold-out/);
+  await sold.scrollIntoViewIfNeeded();
+  await sold.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_detail_qor');
+});
