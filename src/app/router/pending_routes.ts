@@ -5,7 +5,6 @@ export const pendingTabSlots: readonly string[] = [];
 
 export const pendingRoutes: ReadonlySet<string> = new Set([
   ...pendingTabSlots,
-  'coupon_list',
   'coupon_detail_qor',
   'coupon_detail_new',
   'coupon_payment',
