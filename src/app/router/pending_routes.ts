@@ -9,5 +9,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_detail_qor',
   'coupon_detail_new',
   'coupon_payment',
-  'charge',
 ]);

@@ -10,6 +10,7 @@ import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { trackClick } from '@/module_tavo/track';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
+import type { PrivilegeOrderItem } from '../payment/privilege_order_item';
 import './charge_handle.css';
 
 /** Numbers kept in the history. */
@@ -21,11 +22,6 @@ export function rechargeHistoryKey(userId: string): string {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** What the confirmation hands to the payment page: the lines and the SKU id of the first. */
-export interface ChargeLineLike {
-  skuId: string;
-}
 
 /** The history with `number` moved to the newest place, at most five, oldest first. */
 export function withNumber(history: readonly string[], number: string): string[] {
@@ -86,7 +82,7 @@ export class ChargeHandle {
   }
 
   /** Asks to confirm a new number; Yes closes the dialog, keeps the number and opens the payment page. */
-  showCheckDialog(context: BuildContext | null, number: string, lines: readonly ChargeLineLike[], classification: string | null): void {
+  showCheckDialog(context: BuildContext | null, number: string, lines: readonly PrivilegeOrderItem[], classification: string | null): void {
     const s = S.current;
     const skuId = lines[0]?.skuId ?? '';
     void CommonDialog.show(
