@@ -60,11 +60,13 @@ const BUILT_NAMES = new Set([
   'fission_invite',
   'review', 'review_list', 'review_detail',
   'write_review', 'review_done',
+  'charge',
   'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
   'my_coupon',
   'my_coupon_detail',
   'group_purchase_coupons', 'group_coupon_list_page',
   'coupon_list',
+  'coupon_payment',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
