@@ -8,5 +8,4 @@ export const pendingRoutes: ReadonlySet<string> = new Set([
   'coupon_list',
   'coupon_detail_qor',
   'coupon_detail_new',
-  'coupon_payment',
 ]);

@@ -262,7 +262,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       }),
     ],
     ['coupon_detail_new', page((p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }))], // CouponDetailNewPage
-    ['coupon_payment', page((_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }))], // CouponPaymentPage
+    [
+      'coupon_payment',
+      built(
+        () => import('@/module_privilege/payment/coupon_payment_page').then((m) => view(m.CouponPaymentPage)),
+        (_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }),
+      ),
+    ],
     ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => view(m.MyCouponPage)))],
     [
       'my_coupon_detail',
