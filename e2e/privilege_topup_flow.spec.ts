@@ -92,6 +92,35 @@ test('storefront recharge -> number -> operator -> amounts -> Recharge -> confir
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('coupon_payment');
+  const payment = route(page, 'coupon_payment');
+  await expect(payment.getByTestId('coupon-payment-item')).toContainText('Pulsa 20.000');
+  await expect(payment.getByTestId('coupon-payment-phone')).toContainText('0812345678');
+  await expect(payment.getByTestId('coupon-payment-total')).toContainText('21.500');
   await shot(page, 'topup_payment');
+
+  // Redeem with points: the confirmation, the order, its detail above the home page.
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('oms/order/v3/create')) orders.push(r.postData() ?? '');
+  });
+  await payment.getByRole('button', { name: 'Redeem' }).click();
+  const redeem = page.getByRole('dialog');
+  await expect(redeem).toContainText('Confirm to use');
+  await shot(page, 'topup_redeem_confirm');
+  await redeem.getByRole('button', { name: 'Confirm' }).click();
+  await expect(routeLike(page, 'order_detail')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'order_detail']);
+  expect(orders).toHaveLength(1);
+  const body = JSON.parse(orders[0]) as {
+    orders: { order_type: string; order_items: unknown[]; address: unknown; discounts: unknown[] }[];
+  };
+  expect(body.orders[0]).toMatchObject({
+    order_type: 'recharge',
+    order_items: [{ spu_id: 'spu_pt_recharge_01', sku_id: 'sku_pt_recharge_01_20', quantity: 1 }],
+    address: { recharge_phone: '0812345678' },
+    discounts: [],
+  });
+  await page.waitForTimeout(1500);
+  await shot(page, 'topup_order_detail');
   expect(errors).toEqual([]);
 });

@@ -127,3 +127,36 @@ test('a new number is confirmed, a known one goes straight to payment and is sug
   // The chat is off in the sandbox: the sheet of contact channels.
   await expect(page.getByTestId('customer-service-sheet')).toBeVisible();
 });
+
+test('a money top-up: payment page -> place order -> the order detail, with the number and both activities', async ({ page }) => {
+  test.setTimeout(60_000);
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('oms/order/v3/create')) orders.push(r.postData() ?? '');
+  });
+  await open(page);
+  await enter(page, '0813555777');
+  await amounts(page).nth(1).dispatchEvent('pointerdown');
+  await charge(page).locator('.common-button').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  const payment = routeLike(page, 'coupon_payment');
+  await expect(payment.getByTestId('coupon-payment-phone')).toContainText('0813555777');
+  await expect(payment.getByTestId('coupon-payment-total')).toContainText('20.500');
+  await shot(page, 'link_money_payment');
+  await payment.getByRole('button', { name: 'place order' }).click();
+  await expect(routeLike(page, 'order_detail')).toBeAttached({ timeout: 15_000 });
+  expect(orders).toHaveLength(1);
+  const body = JSON.parse(orders[0]) as { orders: Record<string, unknown>[] };
+  expect(body.orders[0]).toMatchObject({
+    country: 'ID',
+    order_type: 'recharge',
+    order_items: [{ spu_id: 'spu_topup_telkomsel', sku_id: 'sku_topup_tsel_20', quantity: 1 }],
+    discounts: [
+      { discount_type: 'activity', discount_info: { value: 'act_topup_hemat' } },
+      { discount_type: 'activity', discount_info: { value: 'act_topup_member' } },
+    ],
+    address: { recharge_phone: '0813555777' },
+  });
+  await page.waitForTimeout(1000);
+  await shot(page, 'link_money_order');
+});

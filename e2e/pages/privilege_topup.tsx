@@ -23,4 +23,4 @@ new FlavorConfig({ ...flavorValuesFromEnv(buildSettings()), flavor: Flavor.dev }
   topArguments: () => JSON.parse(JSON.stringify(QorRoutes.stack[QorRoutes.stack.length - 1]?.arguments ?? null)) as unknown,
 };
 
-void startRouteHarness({ remote: 'fetch', user: '10001' });
+void startRouteHarness({ remote: 'fetch', user: '10001', pay: true });
