@@ -1,4 +1,6 @@
 import type { MockInstance } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginHandler } from '@/module_login/login_handler';
@@ -10,7 +12,7 @@ import products from '../../../sandbox/fixtures/products.json' with { type: 'jso
 import { PrivilegeOrderItem } from '../payment/privilege_order_item';
 import { ChargeHandle } from './charge_handle';
 import { ChargePageState, RECHARGE_CONFIG, RECHARGE_OPERATOR_SPU } from './charge_page_state';
-import { initAmounts, recharge } from './charge_page';
+import { ChargePage, initAmounts, recharge } from './charge_page';
 
 let platform: TestPlatform;
 let clicks: MockInstance<Tavo['click']>;
@@ -123,5 +125,23 @@ describe('Recharge', () => {
     await platform.remote.setDefaults({ [RECHARGE_CONFIG]: '{"0817":"XL"}' });
     recharge(null, state);
     expect([opened, OverlayNavigator.instance.stack.length, state.tip, state.tipColor]).toEqual([[], 0, 'NO_OPERATOR', 'red']);
+  });
+});
+
+describe('the page by market', () => {
+  test.each([
+    [Flavor.Tr, 10, ['30 TL', '40 TL', '45 TL', '50 TL', '100 TL', '180 TL'], true],
+    [Flavor.Id, 14, ['10.000', '20.000', '30.000', '40.000', '50.000', '100.000'], false],
+  ])('%s: the field holds %i digits, its placeholders, the start hint only in Turkey', async (flavor, max, labels, hint) => {
+    await installTestPlatform({ flavor });
+    const { container } = render(<ChargePage spuId={null} />);
+    const input = screen.getByTestId('charge-number');
+    expect(input.getAttribute('maxLength')).toBe(String(max));
+    expect(input.getAttribute('inputMode')).toBe('tel');
+    expect(screen.getAllByTestId('charge-placeholder').map((e) => e.textContent)).toEqual(labels);
+    expect(screen.queryByTestId('charge-init-tip') !== null).toBe(hint);
+    fireEvent.change(input, { target: { value: '+9 0a53 21' } });
+    expect((input as HTMLInputElement).value).toBe('905321');
+    expect(container.querySelector('[data-testid="charge-tip"]')?.getAttribute('data-color')).toBe('red');
   });
 });

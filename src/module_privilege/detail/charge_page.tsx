@@ -17,7 +17,7 @@ import { trackClick, trackView } from '@/module_tavo/track';
 import { remoteConfig } from '@/platform/remote_config';
 import { PrivilegeOrderItem } from '../payment/privilege_order_item';
 import { ChargeHandle } from './charge_handle';
-import { ChargePageState, numberMaxLength, type ChargeAmounts, type ChargeSku } from './charge_page_state';
+import { ChargePageState, numberMarketOf, numberMaxLength, type ChargeAmounts, type ChargeSku } from './charge_page_state';
 import { ChargeRequest } from './charge_request';
 import './charge_page.css';
 
@@ -49,7 +49,7 @@ export function chargeLine(sku: ChargeSku, amounts: ChargeAmounts, number: strin
 
 export function createChargePageState(spuId: string | null): ChargePageState {
   return new ChargePageState(spuId, {
-    countryCode: FlavorConfig.instance.country_code,
+    countryCode: numberMarketOf(FlavorConfig.instance.flavorString),
     texts: () => {
       const s = S.current;
       return { formatWrong: s.format_wrong, noOperator: s.no_operator, rechargeHistory: s.recharge_history, commonFail: s.common_fail };
@@ -171,7 +171,7 @@ export function ChargePage({ spuId }: { spuId?: string | null }) {
                 inputMode="tel"
                 enterKeyHint="done"
                 autoComplete="off"
-                maxLength={numberMaxLength(FlavorConfig.instance.country_code)}
+                maxLength={numberMaxLength(numberMarketOf(flavor))}
                 placeholder={s.example}
                 aria-label={s.mobile_number}
                 value={state.text}

@@ -13,6 +13,7 @@ import {
   evaluateNumber,
   fitsMarketRule,
   keepNumberDigits,
+  numberMarketOf,
   numberMaxLength,
   RECHARGE_CONFIG,
   RECHARGE_OPERATOR_SPU,
@@ -48,6 +49,8 @@ describe('the number evaluation', () => {
 
   test('typed or pasted letters, "+" and blanks are dropped; the length stops at 14 (ID) or 10', () => {
     expect([numberMaxLength('ID'), numberMaxLength('TR'), numberMaxLength('TH'), numberMaxLength('VN')]).toEqual([14, 10, 10, 10]);
+    // The development build follows the Indonesian rule.
+    expect(['id', 'dev', 'tr', 'th', 'vn'].map(numberMarketOf)).toEqual(['ID', 'ID', 'TR', 'TH', 'VN']);
     expect(keepNumberDigits('+62 812-abc 3456', 'ID')).toBe('628123456');
     expect(keepNumberDigits('081234567890123', 'ID')).toBe('08123456789012');
     expect(keepNumberDigits('081234567890123', 'TR')).toBe('0812345678');

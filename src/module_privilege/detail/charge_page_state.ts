@@ -26,6 +26,11 @@ export interface NumberTexts {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isIndonesia = (countryCode: string) => countryCode.toUpperCase() === 'ID';
 
+/** The market whose number rule a build follows: the development build follows Indonesia's. */
+export function numberMarketOf(flavor: string): string {
+  return flavor === 'id' || flavor === 'dev' ? 'ID' : flavor.toUpperCase();
+}
+
 /** The field's length limit: 14 digits in Indonesia, 10 elsewhere. */
 export function numberMaxLength(countryCode: string): number {
   return isIndonesia(countryCode) ? 14 : 10;
