@@ -13,6 +13,7 @@ import {
   evaluateNumber,
   fitsMarketRule,
   keepNumberDigits,
+  keysInTextOrder,
   numberMarketOf,
   numberMaxLength,
   RECHARGE_CONFIG,
@@ -45,6 +46,19 @@ describe('the number evaluation', () => {
     expect(ev('')).toBeNull();
     for (const bad of ['', '{oops', '["08"]', '"08"', 'null'])
       expect(ev('0812345678', 'ID', bad)).toEqual({ tip: 'NO_OPERATOR', tipColor: 'red', operator: null, load: false });
+  });
+
+  test('prefixes count in the order they are written, integer-like ones too', () => {
+    expect(keysInTextOrder('{"54":"V","5":"X", "0812" : "T","a\\"b":{"n":[1,{"x":"}"}]},"z":12 ,"y":null}')).toEqual([
+      '54',
+      '5',
+      '0812',
+      'a"b',
+      'z',
+      'y',
+    ]);
+    expect(ev('5321234567', 'TR', '{"532":"Turkcell","53":"Vodafone"}')?.tip).toBe('Vodafone');
+    expect(ev('5321234567', 'TR', '{"53":"Vodafone","532":"Turkcell"}')?.tip).toBe('Turkcell');
   });
 
   test('typed or pasted letters, "+" and blanks are dropped; the length stops at 14 (ID) or 10', () => {
