@@ -39,7 +39,6 @@ test('storefront recharge -> number -> operator -> amounts -> Recharge -> confir
   await route(page, 'home').getByTestId('points-balance').click();
   const wallet = route(page, 'my_wallet');
   await expect(wallet).toBeVisible();
-  for (const dialog of await page.getByTestId('guide-tour').all()) await dialog.getByTestId('guide-finger').click();
   await wallet.locator('[data-entry="assets/ic_point_shopping.png"]').click();
   const store = route(page, 'points_redeem');
   await expect(store).toBeVisible({ timeout: 10_000 });
