@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LogoutEvent } from '@/lib_base/events';
+import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { Tavo } from '@/module_tavo/tavo';
@@ -59,6 +60,23 @@ describe('the history', () => {
     await h.saveRechargeHistory('0813000000');
     expect(h.rechargeHistoryList).toEqual([]);
     expect(rechargeHistoryKey('10002')).toBe('recharge_history_list_10002');
+  });
+
+  test('at first use, numbers of users other than the signed-in one are removed', async () => {
+    const cache = QorCache.getInstance();
+    await cache.setStringList(rechargeHistoryKey('10001'), ['0812345678']);
+    await cache.setStringList(rechargeHistoryKey('10002'), ['0817654321']);
+    await cache.setStringList('search_history', ['kopi']);
+    const h = new ChargeHandle();
+    await turn();
+    expect(h.rechargeHistoryList).toEqual(['0812345678']);
+    expect(
+      cache
+        .getKeys()
+        .filter((k) => k.startsWith('recharge_history_list'))
+        .sort(),
+    ).toEqual(['recharge_history_list_10001']);
+    expect(cache.getStringList('search_history')).toEqual(['kopi']);
   });
 });
 

@@ -38,10 +38,25 @@ export class ChargeHandle {
   constructor() {
     if (ChargeHandle._chargeHandle) return ChargeHandle._chargeHandle;
     ChargeHandle._chargeHandle = this;
-    // A sign-out removes that user's numbers.
+    // A sign-out removes that user's numbers; those of users who signed out while the
+    // page was never opened go at first use.
     this.cancelLogout = EventBusUtil.on(LogoutEvent).listen((e) => {
       if (e.userId) void this.clear(e.userId);
     });
+    void this.clearOthers();
+  }
+
+  private async clearOthers(): Promise<void> {
+    const own = ChargeHandle.key();
+    const prefix = rechargeHistoryKey('');
+    try {
+      const stale = QorCache.getInstance()
+        .getKeys()
+        .filter((k) => k.startsWith(prefix) && k !== own);
+      await Promise.all(stale.map((k) => QorCache.getInstance().remove(k)));
+    } catch (e) {
+      Log.e(`recharge history remove error: ${errorText(e)}`);
+    }
   }
 
   private static key(): string | null {

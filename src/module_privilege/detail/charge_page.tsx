@@ -17,7 +17,7 @@ import { trackClick, trackView } from '@/module_tavo/track';
 import { remoteConfig } from '@/platform/remote_config';
 import { PrivilegeOrderItem } from '../payment/privilege_order_item';
 import { ChargeHandle } from './charge_handle';
-import { ChargePageState, numberMaxLength, type ChargeAmounts, type ChargeSku } from './charge_page_state';
+import { ChargePageState, numberMarketOf, numberMaxLength, type ChargeAmounts, type ChargeSku } from './charge_page_state';
 import { ChargeRequest } from './charge_request';
 import './charge_page.css';
 
@@ -49,7 +49,7 @@ export function chargeLine(sku: ChargeSku, amounts: ChargeAmounts, number: strin
 
 export function createChargePageState(spuId: string | null): ChargePageState {
   return new ChargePageState(spuId, {
-    countryCode: FlavorConfig.instance.country_code,
+    countryCode: numberMarketOf(FlavorConfig.instance.flavorString),
     texts: () => {
       const s = S.current;
       return { formatWrong: s.format_wrong, noOperator: s.no_operator, rechargeHistory: s.recharge_history, commonFail: s.common_fail };
@@ -138,7 +138,8 @@ export function ChargePage({ spuId }: { spuId?: string | null }) {
 
   return (
     <div className="charge-page" data-testid="charge-page">
-      <header className="charge-page__bar" style={{ backgroundImage: `url(${bgBar})` }} data-asset="assets/bg_bar.png">
+      <img className="charge-page__bg" src={bgBar} alt="" data-asset="assets/bg_bar.png" />
+      <header className="charge-page__bar">
         <button type="button" className="charge-page__bar-button" aria-label="back" onClick={() => PageNavigator.pop()}>
           <img src={backWhite} alt="" width={24} height={24} />
         </button>
@@ -160,38 +161,47 @@ export function ChargePage({ spuId }: { spuId?: string | null }) {
         }}
       >
         <div className="charge-page__card">
-          <div className="charge-page__field" ref={field}>
-            <input
-              ref={input}
-              className="charge-page__input"
-              data-testid="charge-number"
-              type="text"
-              inputMode="tel"
-              enterKeyHint="done"
-              autoComplete="off"
-              maxLength={numberMaxLength(FlavorConfig.instance.country_code)}
-              placeholder={s.example}
-              aria-label={s.mobile_number}
-              value={state.text}
-              onChange={(e) => state.setText(e.target.value)}
-              onFocus={() => state.focusChanged(true)}
-              onBlur={() => state.focusChanged(false)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') input.current?.blur();
-              }}
-            />
-            {state.focused && state.text !== '' ? (
-              <button
-                type="button"
-                className="charge-page__clear"
-                aria-label="clear"
-                data-testid="charge-clear"
-                onPointerDown={(e) => e.preventDefault()}
-                onClick={() => state.clearText()}
-              >
-                <img src={clearIcon} alt="" width={20} height={20} data-asset="assets/ic_clear.png" />
-              </button>
-            ) : null}
+          <div className="charge-page__number" ref={field}>
+            <div className="charge-page__field">
+              <input
+                ref={input}
+                className="charge-page__input"
+                data-testid="charge-number"
+                type="text"
+                inputMode="tel"
+                enterKeyHint="done"
+                autoComplete="off"
+                maxLength={numberMaxLength(numberMarketOf(flavor))}
+                placeholder={s.example}
+                aria-label={s.mobile_number}
+                value={state.text}
+                onChange={(e) => state.setText(e.target.value)}
+                onFocus={() => state.focusChanged(true)}
+                onBlur={() => state.focusChanged(false)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') input.current?.blur();
+                }}
+              />
+              {state.focused && state.text !== '' ? (
+                <button
+                  type="button"
+                  className="charge-page__clear"
+                  aria-label="clear"
+                  data-testid="charge-clear"
+                  onPointerDown={(e) => e.preventDefault()}
+                  onClick={() => state.clearText()}
+                >
+                  <img src={clearIcon} alt="" width={20} height={20} data-asset="assets/ic_clear.png" />
+                </button>
+              ) : null}
+            </div>
+            <div
+              className={`charge-page__tip charge-page__tip--${state.tipColor}${state.focused ? ' charge-page__tip--focused' : ''}`}
+              data-testid="charge-tip"
+              data-color={state.tipColor}
+            >
+              {state.tip}
+            </div>
             {history.length > 0 ? (
               <ul className="charge-page__suggestions" data-testid="charge-suggestions">
                 {history.map((n) => (
@@ -211,13 +221,6 @@ export function ChargePage({ spuId }: { spuId?: string | null }) {
                 ))}
               </ul>
             ) : null}
-          </div>
-          <div
-            className={`charge-page__tip charge-page__tip--${state.tipColor}${state.focused ? ' charge-page__tip--focused' : ''}`}
-            data-testid="charge-tip"
-            data-color={state.tipColor}
-          >
-            {state.tip}
           </div>
           {state.type === 'obo_recharge' && !state.focused && state.amounts !== null ? (
             <div className="charge-page__obo" data-testid="charge-obo-tip">

@@ -13,6 +13,8 @@ import {
   evaluateNumber,
   fitsMarketRule,
   keepNumberDigits,
+  keysInTextOrder,
+  numberMarketOf,
   numberMaxLength,
   RECHARGE_CONFIG,
   RECHARGE_OPERATOR_SPU,
@@ -46,8 +48,23 @@ describe('the number evaluation', () => {
       expect(ev('0812345678', 'ID', bad)).toEqual({ tip: 'NO_OPERATOR', tipColor: 'red', operator: null, load: false });
   });
 
+  test('prefixes count in the order they are written, integer-like ones too', () => {
+    expect(keysInTextOrder('{"54":"V","5":"X", "0812" : "T","a\\"b":{"n":[1,{"x":"}"}]},"z":12 ,"y":null}')).toEqual([
+      '54',
+      '5',
+      '0812',
+      'a"b',
+      'z',
+      'y',
+    ]);
+    expect(ev('5321234567', 'TR', '{"532":"Turkcell","53":"Vodafone"}')?.tip).toBe('Vodafone');
+    expect(ev('5321234567', 'TR', '{"53":"Vodafone","532":"Turkcell"}')?.tip).toBe('Turkcell');
+  });
+
   test('typed or pasted letters, "+" and blanks are dropped; the length stops at 14 (ID) or 10', () => {
     expect([numberMaxLength('ID'), numberMaxLength('TR'), numberMaxLength('TH'), numberMaxLength('VN')]).toEqual([14, 10, 10, 10]);
+    // The development build follows the Indonesian rule.
+    expect(['id', 'dev', 'tr', 'th', 'vn'].map(numberMarketOf)).toEqual(['ID', 'ID', 'TR', 'TH', 'VN']);
     expect(keepNumberDigits('+62 812-abc 3456', 'ID')).toBe('628123456');
     expect(keepNumberDigits('081234567890123', 'ID')).toBe('08123456789012');
     expect(keepNumberDigits('081234567890123', 'TR')).toBe('0812345678');

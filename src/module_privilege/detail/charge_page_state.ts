@@ -26,6 +26,11 @@ export interface NumberTexts {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const isIndonesia = (countryCode: string) => countryCode.toUpperCase() === 'ID';
 
+/** The market whose number rule a build follows: the development build follows Indonesia's. */
+export function numberMarketOf(flavor: string): string {
+  return flavor === 'id' || flavor === 'dev' ? 'ID' : flavor.toUpperCase();
+}
+
 /** The field's length limit: 14 digits in Indonesia, 10 elsewhere. */
 export function numberMaxLength(countryCode: string): number {
   return isIndonesia(countryCode) ? 14 : 10;
@@ -51,12 +56,51 @@ function configObject(text: string): Json | null {
   }
 }
 
+/** The end of the JSON value starting at `i` (the text is known to be valid JSON). */
+function skipValue(text: string, i: number): number {
+  let depth = 0;
+  for (let j = i; j < text.length; j++) {
+    const c = text[j];
+    if (c === '"') {
+      j++;
+      while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+      if (depth === 0) return j + 1;
+    } else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      if (depth === 0) return j;
+      depth--;
+      if (depth === 0) return j + 1;
+    } else if (depth === 0 && (c === ',' || /\s/.test(c))) return j;
+  }
+  return text.length;
+}
+
+/**
+ * The keys of a JSON object text in the order they are written: an object of the runtime
+ * puts integer-like keys ("5", "62") first, which would change which prefix comes last.
+ */
+export function keysInTextOrder(text: string): string[] {
+  const keys: string[] = [];
+  let i = text.indexOf('{') + 1;
+  while (i > 0 && i < text.length) {
+    while (/[\s,]/.test(text[i] ?? '')) i++;
+    if (text[i] !== '"') break;
+    const end = skipValue(text, i);
+    keys.push(JSON.parse(text.slice(i, end)) as string);
+    i = text.indexOf(':', end) + 1;
+    while (/\s/.test(text[i] ?? '')) i++;
+    i = skipValue(text, i);
+  }
+  return keys;
+}
+
 /** The operator of the last prefix in the configuration's order that the number starts with. */
 export function operatorOf(number: string, configText: string): string | null {
   const config = configObject(configText);
   if (!config) return null;
   let found: string | null = null;
-  for (const [prefix, name] of Object.entries(config)) {
+  for (const prefix of keysInTextOrder(configText)) {
+    const name = config[prefix];
     if (prefix !== '' && typeof name === 'string' && number.startsWith(prefix)) found = name;
   }
   return found;

@@ -34,7 +34,7 @@ export class ChargeRequest extends BaseRequest2 {
   }
 
   secret(): string {
-    return SecretGroup.products();
+    return SecretGroup.catalogue();
   }
 
   /** One product as the service sends it, with its SKU map. */
