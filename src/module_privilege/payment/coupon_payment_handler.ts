@@ -1,6 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
+import { compare, minus, pointsWorth } from './balance_cost';
 
 export const BALANCE_COST_CONFIG = 'balance_cost_config';
 
@@ -36,6 +37,17 @@ export class CouponPaymentHandler {
     } catch (e) {
       Log.v(`get balance cost config error: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * The hint under the balance: `desc` while the points would leave something, but less
+   * than the minimum payment, to pay; "" otherwise and without a usable points rate.
+   */
+  getTip(totalPrice: number, points: number): string {
+    const worth = pointsWorth(points);
+    if (worth === null || !Number.isFinite(totalPrice) || !(points > 0)) return '';
+    const remain = minus(totalPrice, worth);
+    return compare(remain, this.minPayAmount) < 0 && compare(remain, 0) > 0 ? this.desc : '';
   }
 }
 
