@@ -39,6 +39,7 @@ interface ImportMetaEnv {
   readonly VITE_SECRET_STORES?: string;
   readonly VITE_SECRET_ORDERS?: string;
   readonly VITE_SECRET_USER_CENTRE?: string;
+  readonly VITE_SECRET_CATALOGUE?: string;
   readonly VITE_FILE_CENTER_APP_ID?: string;
   readonly VITE_REMOTE_CONFIG_URL?: string;
   readonly VITE_STORAGE_HOST?: string;

@@ -28,6 +28,7 @@ import { registerOmsOrderCountRoutes } from './oms_order_count';
 import { registerPmsRoutes } from './pms';
 import { registerPmsPointRoutes } from './pms_point';
 import { registerPrivilegePackRoutes } from './privilege_packs';
+import { registerPrivilegeRoutes } from './privileges';
 import { registerPointOrderRoutes } from './point_orders';
 import { registerPmsDishesRoutes } from './pms_dishes';
 import { registerRecommendRoutes } from './recommend';
@@ -84,6 +85,7 @@ export function registerApiRoutes(api: Hono): void {
   registerO2omsStoreDetailRoutes(api);
   registerPmsBrandRoutes(api);
   registerPmsDishesRoutes(api);
+  registerPrivilegeRoutes(api);
   registerGeoRoutes(api);
   registerDynamicPageRoutes(api);
   registerUpgradeRoutes(api);

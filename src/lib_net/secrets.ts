@@ -10,6 +10,7 @@ export const SecretGroup = {
   inventory: () => setting('VITE_SECRET_INVENTORY'),
   offers: () => setting('VITE_SECRET_OFFERS'),
   products: () => setting('VITE_SECRET_PRODUCTS'),
+  catalogue: () => setting('VITE_SECRET_CATALOGUE'),
   upgrade: () => setting('VITE_SECRET_UPGRADE'),
   marketing: () => setting('VITE_SECRET_MARKETING'),
   stores: () => setting('VITE_SECRET_STORES'),

@@ -16,6 +16,8 @@ export interface QorCouponDetailFields {
   currency?: string | null;
   stock?: number | null;
   attributes?: Json[] | null;
+  /** The brand's id: accepted from the catalogue, not kept. */
+  platformId?: string | null;
   platformName?: string | null;
   activityInfo?: ActivityInfo[] | null;
   activityTag?: string | null;

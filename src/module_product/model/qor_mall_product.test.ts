@@ -1,5 +1,4 @@
-import { Platform } from '@/module_privilege/platform';
-import { PlatformCategory } from '@/module_privilege/platform_category';
+import { Platform, PlatformCategory } from '@/module_privilege/list/platform_list';
 import { ShopList } from '@/module_store_package/shop_list';
 import { GoodsAttributesModel } from './goods_attributes_model';
 import { GoodsSkuModel } from './goods_sku_model';
