@@ -253,15 +253,24 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['coupon_list', page((p) => ({ id: q(p, 'id') }))], // CouponPage
     [
-      'coupon_detail_qor', // CouponDetailQorPage
-      page((p, a) => {
-        const couponDetail = aObject(a, 'coupon_detail');
-        return couponDetail
-          ? { couponDetail, spuId: null, skuId: null }
-          : { couponDetail: null, spuId: q(p, 'spu_id'), skuId: q(p, 'sku_id') };
-      }),
+      'coupon_detail_qor',
+      built(
+        () => import('@/module_privilege/detail/coupon_detail_qor_page').then((m) => view(m.CouponDetailQorPage)),
+        (p, a) => {
+          const couponDetail = aObject(a, 'coupon_detail');
+          return couponDetail
+            ? { couponDetail, spuId: null, skuId: null }
+            : { couponDetail: null, spuId: q(p, 'spu_id'), skuId: q(p, 'sku_id') };
+        },
+      ),
     ],
-    ['coupon_detail_new', page((p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }))], // CouponDetailNewPage
+    [
+      'coupon_detail_new',
+      built(
+        () => import('@/module_privilege/detail/coupon_detail_new_page').then((m) => view(m.CouponDetailNewPage)),
+        (p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }),
+      ),
+    ],
     ['coupon_payment', page((_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }))], // CouponPaymentPage
     ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => view(m.MyCouponPage)))],
     [
