@@ -218,6 +218,9 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_search'],
     why: 'the store search result cards list their package offers',
   },
+  { view: 'module_payment/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
+  { view: 'module_balance/points_not_enough.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the low-points bar' },
+  { view: 'module_payment/pay_util.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page asks to confirm a points redemption' },
 ];
 
 export interface PackageSeam {

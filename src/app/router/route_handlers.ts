@@ -271,7 +271,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }),
       ),
     ],
-    ['coupon_payment', page((_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }))], // CouponPaymentPage
+    [
+      'coupon_payment',
+      built(
+        () => import('@/module_privilege/payment/coupon_payment_page').then((m) => view(m.CouponPaymentPage)),
+        (_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }),
+      ),
+    ],
     ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => view(m.MyCouponPage)))],
     [
       'my_coupon_detail',

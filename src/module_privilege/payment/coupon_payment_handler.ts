@@ -1,9 +1,12 @@
 import { Log } from '@/lib_base/logger';
+import type { BuildContext } from '@/module_common/widgets/build_context';
+import { showIntroductionDialog } from '@/module_common/widgets/introduction_dialog';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 import { compare, minus, pointsWorth } from './balance_cost';
 
 export const BALANCE_COST_CONFIG = 'balance_cost_config';
+export const POINT_COST_INTRODUCTION = 'point_cost_introduction';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -49,6 +52,19 @@ export class CouponPaymentHandler {
     const remain = minus(totalPrice, worth);
     return compare(remain, this.minPayAmount) < 0 && compare(remain, 0) > 0 ? this.desc : '';
   }
+}
+
+/** The "point_cost_introduction" explanation of the deduction; nothing when it is missing or not a JSON object. */
+export function showPointCostIntroduction(context: BuildContext | null): void {
+  let json: unknown;
+  try {
+    json = JSON.parse(remoteConfig().getString(POINT_COST_INTRODUCTION));
+  } catch {
+    return;
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return;
+  const { title, content } = json as Record<string, unknown>;
+  void showIntroductionDialog(context, typeof content === 'string' ? content : '', typeof title === 'string' ? title : '');
 }
 
 export function resetCouponPaymentHandlerForTests(): void {

@@ -10,7 +10,6 @@ import { PointRequest } from '@/module_balance/point_request';
 import { pointsValueOf } from '@/module_checkout/checkout_amounts';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { showIntroductionDialog } from '@/module_common/widgets/introduction_dialog';
 import { LoginHandler } from '@/module_login/login_handler';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
@@ -18,19 +17,17 @@ import type { Order } from '@/module_order/model/order';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody, type OrderDiscount } from '@/module_order/order_create_body';
 import { OrderPlacement } from '@/module_order/order_placement';
-import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_handler';
+import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/payment/coupon_payment_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { remoteConfig } from '@/platform/remote_config';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { CalculateDiscountResult } from './calculate_discount_result';
 
 export const PACKAGE_CHECKOUT_PAGE = 'package_checkout';
-export const POINT_COST_INTRODUCTION = 'point_cost_introduction';
 export const USE_VOUCHER_LIST = 'use_voucher_list';
 export const PACKAGE_ORDER_DETAIL = 'package_order_detail';
 /** An entered contact phone has this many characters, blanks around it not counted. */
@@ -281,15 +278,7 @@ export class PackageCheckoutController extends Controller {
 
   /** The "point_cost_introduction" explanation; nothing when it is missing or not a JSON object. */
   showBalanceCostIntroduction(context: BuildContext | null): void {
-    let json: unknown;
-    try {
-      json = JSON.parse(remoteConfig().getString(POINT_COST_INTRODUCTION));
-    } catch {
-      return;
-    }
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return;
-    const { title, content } = json as Record<string, unknown>;
-    void showIntroductionDialog(context, typeof content === 'string' ? content : '', typeof title === 'string' ? title : '');
+    showPointCostIntroduction(context);
   }
 
   modifyPhone(): void {
