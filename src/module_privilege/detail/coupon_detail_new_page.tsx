@@ -41,7 +41,7 @@ function Content({ voucher, skuId, context }: { voucher: QorCouponDetail; skuId:
   const discount = discountText(voucher);
   return (
     <>
-      <div className="coupon-detail-new__scroll">
+      <div className="coupon-detail-new__scroll" data-testid="coupon-detail-new-scroll">
         <DetailBanner images={voucher.images ?? []} ratio={1} />
         <div className="coupon-detail-new__block">
           <div className="coupon-detail-new__prices" data-testid="coupon-detail-new-prices">
