@@ -66,6 +66,7 @@ const BUILT_NAMES = new Set([
   'group_purchase_coupons', 'group_coupon_list_page',
   'coupon_detail_qor', 'coupon_detail_new',
   'coupon_payment',
+  'coupon_list',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 
@@ -125,6 +126,8 @@ describe('parameter rules', () => {
     ['withdraw?points=0&currency=points', undefined, { points: 0, currency: 'points' }],
     ['my_wallet', { isShowGuide: true }, { isShowGuide: true }],
     ['my_wallet', undefined, { isShowGuide: false }],
+    ['coupon_list?id=brand_kfc&id=brand_x', undefined, { id: 'brand_kfc' }],
+    ['coupon_list', undefined, { id: '' }],
     ['coupon_detail_new', undefined, { spuId: '', skuId: '' }],
     ['coupon_detail_qor', undefined, { couponDetail: null, spuId: null, skuId: null }],
     ['offline_store_detail?id=7,8,9&name=Kopi&source=deeplink', undefined, { storeId: '7', name: 'Kopi', idList: ['7', '8', '9'] }],

@@ -251,7 +251,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'withdraw_success',
       built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>)),
     ],
-    ['coupon_list', page((p) => ({ id: q(p, 'id') }))], // CouponPage
+    [
+      'coupon_list',
+      built(
+        () => import('@/module_privilege/list/coupon_page').then((m) => view(m.CouponPage)),
+        (p) => ({ id: q(p, 'id') ?? '' }),
+      ),
+    ],
     [
       'coupon_detail_qor',
       built(
