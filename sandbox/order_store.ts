@@ -167,13 +167,22 @@ export function allOrders(): StoredOrder[] {
   return [...orders.values()];
 }
 
+const paidListeners: ((order: StoredOrder) => void)[] = [];
+
+/** Hears every order that leaves "toPay" for "toShip": a payment settled it. */
+export function onOrderPaid(listener: (order: StoredOrder) => void): void {
+  paidListeners.push(listener);
+}
+
 /** Moves an order to a status; null when there is no such order. */
 export function setOrderStatus(id: string, status: OrderStatus, { cancelReason }: { cancelReason?: string } = {}): StoredOrder | null {
   const order = orders.get(id);
   if (!order) return null;
+  const paid = order.status === 'toPay' && status === 'toShip';
   order.status = status;
   if (cancelReason !== undefined) order.cancel_reason = cancelReason;
   order.update_at = Math.max(now(), order.update_at);
+  if (paid) for (const l of paidListeners) l(order);
   return order;
 }
 

@@ -23,6 +23,7 @@ import { balanceOf } from './ums_balance';
 import { remoteValue } from './remote_config';
 import { isPackageOrder, pricePackageOrder, scriptPackageCode } from './store_packages';
 import { answerOfflineOrderQuery, offlineOrdersOf } from './offline_cashback';
+import { isPrivilegeOrder, pricePrivilegeOrder } from './privilege_orders';
 
 // The order service's list, count-free reads, cancellation and creation, and the card
 // services' in-store orders. The user is always the token's: another user's order is
@@ -294,7 +295,11 @@ export function registerOrderServiceRoutes(api: Hono): void {
       return fail(c, Codes.badRequest, 'orders must hold exactly one order');
     }
     let made: Parameters<typeof createOrder>[0];
-    if (isPackageOrder(body.orders[0])) {
+    if (isPrivilegeOrder(body.orders[0])) {
+      const priced = pricePrivilegeOrder(user.user_id, body.orders[0]);
+      if (typeof priced === 'string') return fail(c, Codes.badRequest, priced);
+      made = priced;
+    } else if (isPackageOrder(body.orders[0])) {
       const priced = pricePackageOrder(user.user_id, body.orders[0], body.pre_distributor_id, Number(c.req.query('ts')) || Date.now());
       if ('code' in priced) return fail(c, priced.code, priced.message);
       made = priced;

@@ -24,10 +24,59 @@ interface Pack {
   ageHours: number;
   template: Json;
   n: number;
+  /** A pack bought in this run: when, and by which order. */
+  createAt?: number;
+  orderId?: string;
 }
 
 const consumed = new Set<string>();
-onReset(() => consumed.clear());
+/** Packs bought in this run, by user, newest last. */
+const bought = new Map<string, Pack[]>();
+onReset(() => {
+  consumed.clear();
+  bought.clear();
+});
+
+/** What a bought pack shows: the voucher's texts and price ("{origin}" stands for the sandbox). */
+export interface BoughtPack {
+  spu_id: string;
+  sku_id: string;
+  sku_title: string;
+  brand_name: string | null;
+  logo: string | null;
+  description: string | null;
+  detail_html: string | null;
+  sale_price: number;
+  currency: string;
+}
+
+const PACK_LIFETIME_DAYS = 30;
+
+/** A paid voucher order's pack: unused, with its own code, valid for 30 days. */
+export function addBoughtPack(userId: string, orderId: string, pack: BoughtPack, at = Date.now()): string {
+  const list = bought.get(userId) ?? [];
+  const n = list.length + 1;
+  const code = `${orderId.replace(/\W/g, '').slice(-8).toUpperCase()}${n}`;
+  const p: Pack = {
+    id: `pk_${userId}_bought_${n}`,
+    user_id: userId,
+    status: 'unused',
+    ageHours: -n,
+    n,
+    createAt: at,
+    orderId,
+    template: {
+      ...pack,
+      privilege_type: 'code',
+      privilege_detail: { value: code },
+      use_type: 'scan',
+      expire_at: at + PACK_LIFETIME_DAYS * DAY_MS,
+    },
+  };
+  list.push(p);
+  bought.set(userId, list);
+  return p.id;
+}
 
 const users = fixture.users as Record<string, Partial<Record<Status, number>>>;
 const templates = fixture.templates as Json[];
@@ -48,7 +97,7 @@ function packsOf(userId: string): Pack[] {
       });
     }
   }
-  return out;
+  return [...(bought.get(userId) ?? []), ...out];
 }
 
 function statusOf(p: Pack): Status {
@@ -63,6 +112,7 @@ function relative(value: unknown, now: number): unknown {
 
 function itemOf(p: Pack, now: number): Json {
   const t = JSON.parse(JSON.stringify(p.template).split('{n}').join(String(p.n))) as Json;
+  const created = p.createAt ?? now - p.ageHours * HOUR_MS;
   const status = statusOf(p);
   const expireAt = p.status === 'expired' ? now - p.n * DAY_MS : relative(t.expire_at, now);
   return {
@@ -73,11 +123,11 @@ function itemOf(p: Pack, now: number): Json {
     privilege_detail: t.privilege_detail,
     expire_at: expireAt,
     user_id: p.user_id,
-    order_id: `OP${p.id.replace(/\D/g, '')}`,
+    order_id: p.orderId ?? `OP${p.id.replace(/\D/g, '')}`,
     status,
     business_code: 'privilege',
     country: 'ID',
-    create_at: now - p.ageHours * HOUR_MS,
+    create_at: created,
     logo: t.logo,
     brand_name: t.brand_name,
     description: t.description,

@@ -145,3 +145,23 @@ describe('lookups for order creation', () => {
     expect(privilegeSkuPrice('spu_pv_pasar_02', '')).toBeUndefined();
   });
 });
+
+describe('links into the store from other fixtures', () => {
+  test("the privilege messages' links and the home banner's name what the catalogue has", async () => {
+    const { default: messages } = await import('../fixtures/messages.json', { with: { type: 'json' } });
+    const { default: home } = await import('../fixtures/dynamic_pages/10232.json', { with: { type: 'json' } });
+    const links = messages.user_message
+      .map((m) => m.data.landing_page)
+      .filter((l) => /^qorcard:\/\/(coupon_list|coupon_detail_new|charge)\b/.test(l));
+    expect(links.map((l) => l.replace(/\?.*/, ''))).toEqual(['qorcard://coupon_list', 'qorcard://coupon_detail_new', 'qorcard://charge']);
+    const brands = (
+      (await post(BRANDS, { business_code: 'Zelvo', country_code: 'ID' })).data!.items as { brand_list: { id: string }[] }[]
+    ).flatMap((c) => c.brand_list.map((b) => b.id));
+    const query = (l: string) => new URLSearchParams(l.split('?')[1] ?? '');
+    expect(brands).toContain(query(links[0]).get('id'));
+    const detail = query(links[1]);
+    expect((await post(ONE, { spu_id: detail.get('spu_id'), sku_id: detail.get('sku_id') })).code).toBe(0);
+    const banners = JSON.stringify(home).match(/"eventConf":"qorcard:\/\/coupon_list"/g) ?? [];
+    expect(banners.length).toBeGreaterThan(0);
+  });
+});

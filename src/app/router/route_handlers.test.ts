@@ -60,6 +60,7 @@ const BUILT_NAMES = new Set([
   'fission_invite',
   'review', 'review_list', 'review_detail',
   'write_review', 'review_done',
+  'charge',
   'use_voucher_list', 'voucher_list', 'coupon_detail_page', 'login_claim',
   'my_coupon',
   'my_coupon_detail',

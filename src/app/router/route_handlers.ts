@@ -357,7 +357,13 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         })),
       ),
     ],
-    ['charge', page((p) => ({ spuId: q(p, 'spu_id') }))], // ChargePage
+    [
+      'charge',
+      built(
+        () => import('@/module_privilege/detail/charge_page').then((m) => view(m.ChargePage)),
+        (p) => ({ spuId: q(p, 'spu_id') }),
+      ),
+    ],
     ['fission_invite', built(() => import('@/module_home/invite/invite_page').then((m) => view(m.InvitePage)))], // InvitePage
     [
       'points_redeem',
