@@ -24,7 +24,6 @@ export type RouteDef =
   | { kind: 'action'; run: (params: RouteParams, args: unknown) => void };
 
 const none = (): object => ({});
-const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
 /** A built page: its chunk and its props. */
 const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
 const view = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
