@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { bottomTab, closeStartDialogs, route, routeLike, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
+import { SANDBOX } from './ports';
 
 // The two voucher detail pages in the running app: "coupon_detail_new" from a message
 // link and from a pushed link (four pictures that turn by themselves, one picture, sold
@@ -131,7 +132,10 @@ test('"coupon_detail_new" by a pushed link: one picture, sold out, an unknown vo
   await expect(route(page, 'home')).toBeVisible();
 });
 
-test('"coupon_detail_qor" from the points storefront: a points voucher -> Redeem -> the payment page', async ({ page, request }) => {
+test('"coupon_detail_qor" from the points storefront: a points voucher -> Redeem -> the payment page -> confirm -> paid', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await start(page, request);
   await bottomTab(page, 'Me').click();
@@ -161,4 +165,18 @@ test('"coupon_detail_qor" from the points storefront: a points voucher -> Redeem
     'coupon_payment',
   ]);
   await shot(page, 'qor_detail_to_payment');
+
+  // Redeem asks first; Confirm pays it with the points.
+  await top(page).getByRole('button', { name: 'Redeem' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Later' });
+  await expect(dialog).toContainText('50.000');
+  await shot(page, 'payment_redeem_confirm');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('pay-result')).toBeVisible({ timeout: 15_000 });
+  const res = await request.get(`${SANDBOX}/__sandbox/orders`);
+  const orders = ((await res.json()) as { orders: { user_id: string; order_type: string; status: string; total_amount: number }[] }).orders;
+  expect(
+    orders.filter((o) => o.user_id === '10001' && o.order_type === 'voucher').map((o) => [o.total_amount, o.status !== 'toPay']),
+  ).toEqual([[50_000, true]]);
+  await shot(page, 'redeem_paid');
 });
