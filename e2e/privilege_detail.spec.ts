@@ -6,7 +6,7 @@ import { SANDBOX } from './ports';
 // The two voucher detail pages in the running app: "coupon_detail_new" from a message
 // link and from a pushed link (four pictures that turn by themselves, one picture, sold
 // out, an unknown voucher), and "coupon_detail_qor" from the points storefront, whose
-// "Redeem" leads to the payment page.
+// "Redeem" leads to the payment page, where a confirmed redemption pays the order.
 const shot = screenshots(process.env.PRIVILEGE_DETAIL_SHOTS ?? 'test-results/privilege_detail');
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
