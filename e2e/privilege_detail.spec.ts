@@ -35,7 +35,7 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-test('"coupon_detail_new" from a message: four pictures turning, prices, description; place order opens the payment', async ({
+test('"coupon_detail_new" from a message: four pictures turning, prices, description with its taps; place order opens the payment', async ({
   page,
   request,
 }) => {
@@ -83,6 +83,16 @@ test('"coupon_detail_new" from a message: four pictures turning, prices, descrip
 
   await detail.getByTestId('coupon-detail-new-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'new_detail_description');
+  // The description's link and picture open through the link dispatcher; the script did not run.
+  expect(await page.title()).not.toBe('hacked');
+  await description.getByRole('link', { name: 'Lihat voucher Kopi Senja lainnya' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_list?id=kopi_senja');
+  await top(page).getByLabel('back').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', newDetail('spu_pv_kopi_01', 'sku_pv_kopi_01'));
+  await description.getByRole('img', { name: 'Gerai Kopi Senja' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', 'webview');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(top(page)).toHaveAttribute('data-route', newDetail('spu_pv_kopi_01', 'sku_pv_kopi_01'));
 
   await detail.getByTestId('coupon-detail-new-order').getByRole('button', { name: 'place order' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'coupon_payment');
