@@ -27,13 +27,16 @@ test('start-up reaches the first screen when the remote-configuration fetch fail
   await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
   // The in-app default has no mall tab (the sandbox's value would show it).
   await expect(page.locator('.bottom-navigation__item')).toHaveText(['Home', 'Restaurant', 'Me']);
-  // The home tab loads the page of the default id; its first menu entry opens a page not built yet,
-  // whose guide page names 1.7.0 as the latest version.
+  // The home tab loads the page of the default id; its first menu entry opens the privilege store
+  // on its "All" tab, its catalogue asked of the flavour's default host.
   const home = page.locator('[data-testid="dynamic-home-page"]');
   await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
   await expect(home.getByTestId('home-logo')).toBeVisible();
   await home.getByText('Makanan', { exact: true }).first().click();
-  await expect(page.locator('.qor-route[data-route="coupon_list"]').getByText('Latest version: 1.7.0')).toBeVisible();
+  const store = page.locator('.qor-route[data-route="coupon_list"]');
+  await expect(store.getByRole('heading', { name: 'Member benefits' })).toBeVisible();
+  await expect(store.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(store.getByTestId('coupon-card').first()).toBeVisible();
 });
 
 test("the page draws the splash's logo before its scripts run, and the splash takes over in the same place", async ({ page }) => {

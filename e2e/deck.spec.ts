@@ -169,12 +169,12 @@ test('taps on a store card, an own-mall product, a package and a web link open t
   await expect(top(page)).toHaveAttribute('data-route', 'detail_third?offer_id=of_0001');
   await back();
 
-  // Links to pages of later parts open the not-found guide page.
+  // A navigation cell's in-app link opens its route: here the privilege store.
   const coupon = page.getByTestId('deck-nav-cell').first();
   await coupon.scrollIntoViewIfNeeded();
   await coupon.click();
   await expect(top(page)).toHaveAttribute('data-route', 'coupon_list');
-  await expect(top(page).locator('.common-app-bar__title')).toHaveText('Unfound');
+  await expect(top(page).getByRole('heading', { name: 'Member benefits' })).toBeVisible();
 });
 
 test('the carousel autoplays and loops; three promotions fold and unfold', async ({ page }) => {

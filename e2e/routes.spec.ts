@@ -24,18 +24,18 @@ const to = (page: Page, path: string, options: Record<string, unknown> = {}) =>
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { routes: RoutesHandle }).routes.stack());
 const topTitle = (page: Page) => page.locator('.qor-route').last().locator('.common-app-bar__title');
 
-test('a pending route, a known route with clearStack and a not-found string, on one page stack', async ({ page }) => {
+test('a route the table does not know, a known route with clearStack and a not-found string, on one page stack', async ({ page }) => {
   await openRoutes(page);
-  await to(page, 'coupon_list');
-  await expect(page.locator('.qor-route[data-route="coupon_list"]')).toBeVisible();
+  await to(page, 'no_such_route');
+  await expect(page.locator('.qor-route[data-route="no_such_route"]')).toBeVisible();
   await expect(topTitle(page)).toHaveText('Unfound');
-  expect(await stack(page)).toEqual(['e2e_root', 'coupon_list']);
+  expect(await stack(page)).toEqual(['e2e_root', 'no_such_route']);
 
   await to(page, 'no/such?x=1');
   await expect(page.locator('.qor-route[data-route="no/such?x=1"]')).toBeVisible();
   await to(page, 'search?content=%E0%A4');
   await expect(page.locator('.qor-route[data-route="search?content=%E0%A4"]')).toBeVisible();
-  expect(await stack(page)).toEqual(['e2e_root', 'coupon_list', 'no/such?x=1', 'search?content=%E0%A4']);
+  expect(await stack(page)).toEqual(['e2e_root', 'no_such_route', 'no/such?x=1', 'search?content=%E0%A4']);
 
   await to(page, 'login', { clearStack: true });
   await expect(page.locator('.qor-route[data-route="login"]')).toBeVisible();
@@ -43,7 +43,7 @@ test('a pending route, a known route with clearStack and a not-found string, on 
   expect(await stack(page)).toEqual(['login']);
 
   const views = await page.evaluate(() => (window as unknown as { routes: RoutesHandle }).routes.screenViews());
-  expect(views).toEqual(['e2e_root', 'coupon_list', 'no/such?x=1', 'search?content=%E0%A4', 'login']);
+  expect(views).toEqual(['e2e_root', 'no_such_route', 'no/such?x=1', 'search?content=%E0%A4', 'login']);
 });
 
 test('the back arrow closes the page; a picked value reaches the opener; customer service leaves the stack alone', async ({ page }) => {
@@ -71,8 +71,8 @@ test('the back arrow closes the page; a picked value reaches the opener; custome
 
 test('the guide page at 390x844: no update, then an update', async ({ page, request }) => {
   await openRoutes(page);
-  await to(page, 'coupon_list', { transition: 'none' });
-  const guide = page.locator('.qor-route[data-route="coupon_list"] .empty-guide-page');
+  await to(page, 'no_such_route', { transition: 'none' });
+  const guide = page.locator('.qor-route[data-route="no_such_route"] .empty-guide-page');
   await expect(guide.getByText('Your version: 1.0.0')).toBeVisible();
   await expect(guide.getByText('You are using the latest version', { exact: false })).toBeVisible();
   const button = guide.locator('.common-button');
@@ -93,7 +93,7 @@ test('the guide page at 390x844: no update, then an update', async ({ page, requ
   });
   try {
     await openRoutes(page);
-    await to(page, 'coupon_list', { transition: 'none' });
+    await to(page, 'no_such_route', { transition: 'none' });
     await expect(guide.getByText('Latest version: 1.2.0')).toBeVisible();
     await expect(guide.getByText('Your version is too low to open the link, please update your APP version first.')).toBeVisible();
     await page.screenshot({ path: 'test-results/guide_update.png' });

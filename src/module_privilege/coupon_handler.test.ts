@@ -210,6 +210,7 @@ describe('vouchers', () => {
       d.country,
       d.currency,
     ]).toEqual(['spu_1', 'sku_1', 'voucher', 'SKU title', ['sku.png'], 'd', '<p>r</p>', 12000, 100, 'ID', 'IDR']);
+    expect(Object.values(d)).not.toContain('b1');
     expect([d.stock, d.attributes, d.platformName, d.classification, d.detailImages]).toEqual([
       7,
       [{ name: 'Masa berlaku', value: '30 hari' }],

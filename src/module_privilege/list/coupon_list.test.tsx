@@ -59,6 +59,10 @@ describe('the steps a card is drawn from', () => {
     expect(discountText(voucher({ originalPrice, salePrice }))).toBe(text);
   });
 
+  test('a points voucher has no discount: its price is points, its face value money', () => {
+    expect(discountText(voucher({ originalPrice: 3000000, salePrice: 30000, spuClassification: 'point' }))).toBe('');
+  });
+
   test.each([
     ['ID', 'assets_id/ic_coupon_sold_out.png'],
     ['TR', 'assets_tr/ic_coupon_sold_out.png'],
@@ -120,6 +124,16 @@ describe('the brand voucher list', () => {
     expect(within(a).queryByTestId('coupon-tag')).toBeNull();
     expect(within(b).getByTestId('coupon-tag').textContent).toBe('Flash Sale');
     expect(within(c).queryByTestId('coupon-tag')).toBeNull();
+  });
+
+  test('a points voucher: the pill holds the points with their icon, and no discount label', async () => {
+    answer = () => Promise.resolve([voucher({ originalPrice: 3000000, salePrice: 30000, currency: 'POINT', spuClassification: 'point' })]);
+    render(<CouponList id={['arena_koin']} />);
+    await settle();
+    const pill = cards()[0].querySelector('.coupon-card__pill')!;
+    expect(pill.querySelector('img')?.getAttribute('data-asset')).toBe('assets/ic_points_normal.png');
+    expect(pill.textContent).toBe('VIP Price:30.000');
+    expect(screen.queryByTestId('coupon-discount')).toBeNull();
   });
 
   test('no face value: no discount label; no images or title: an empty logo and title line', async () => {

@@ -9,6 +9,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
+import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
@@ -23,6 +24,7 @@ import './coupon_list.css';
 export const VOUCHER_LIST_SID = 'voucher_list';
 export const COUPON_DETAIL_QOR = 'coupon_detail_qor';
 export const DASH_COUNT = 22;
+const POINTS_STYLE = { fontSize: 13, fontWeight: 700, color: 'inherit' } as const;
 
 const STAMPS = import.meta.glob<string>('/src/module_privilege/assets/assets_*/ic_coupon_sold_out.svg', { eager: true, import: 'default' });
 
@@ -33,11 +35,12 @@ export function isOnSold(voucher: QorCouponDetail): boolean {
 
 /**
  * The discount over the face value, truncated to a whole percent: 10 000 at 8 500 gives "15%".
- * Empty when there is no face value to compare with.
+ * Empty when there is no face value to compare with, and for a points voucher, whose price is
+ * a number of points and can't be set against a money face value.
  */
 export function discountText(voucher: QorCouponDetail): string {
   const original = voucher.originalPrice;
-  if (original === null || original === 0) return '';
+  if (original === null || original === 0 || voucher.isPointsProduct) return '';
   const percent = Math.trunc(((original - (voucher.salePrice ?? 0)) * 100) / original);
   return FormatUtil.numFormatWithPercent(percent / 100);
 }
@@ -117,7 +120,13 @@ function CouponCard({ voucher, onTap }: { voucher: QorCouponDetail; onTap: () =>
         <div className="coupon-card__face">{MoneyUtil.getMoneyWithUnitV2(voucher.originalPrice, currency)}</div>
         <div className="coupon-card__pill">
           <span className="coupon-card__pill-label">{`${s.vip_price}:`}</span>
-          <span className="coupon-card__pill-price">{MoneyUtil.getMoneyWithUnitV2(voucher.salePrice, currency)}</span>
+          {voucher.isPointsProduct ? (
+            <span className="coupon-card__pill-price coupon-card__pill-points">
+              <CommonPointsWidget iconSize={14} gap={3} points={voucher.salePrice ?? 0} textStyle={POINTS_STYLE} />
+            </span>
+          ) : (
+            <span className="coupon-card__pill-price">{MoneyUtil.getMoneyWithUnitV2(voucher.salePrice, currency)}</span>
+          )}
         </div>
       </div>
       {discount !== '' ? (

@@ -154,6 +154,7 @@ describe('the store page', () => {
     expect(highlighted()).toEqual(['c_food/b_chatime']);
     fireEvent.click(tabs()[0]);
     expect(highlighted()).toEqual([]);
+    await settle();
   });
 
   test('a tab change while the menu is closed shows in the menu when it is next opened', async () => {
@@ -162,6 +163,7 @@ describe('the store page', () => {
     fireEvent.click(tabs()[4]);
     fireEvent.click(menuButton());
     expect(highlighted()).toEqual(['c_food/b_kopi', 'c_shop/b_kopi']);
+    await settle();
   });
 
   test('menu items at 375: 103.67 wide, three to a row; at 390: 108.67', async () => {

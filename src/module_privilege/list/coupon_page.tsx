@@ -77,6 +77,8 @@ export function CouponPage({ id }: CouponPageProps) {
   const pages = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const pagesAt = useRef(0);
+  /** Whether the pager has been put on its start tab; until then it moves without animation. */
+  const placed = useRef(false);
   /** The tab a tap or the menu is scrolling the pages to; swipes are ignored until it is reached. */
   const scrollingTo = useRef<number | null>(null);
 
@@ -88,7 +90,9 @@ export function CouponPage({ id }: CouponPageProps) {
         return;
       }
       const start = initialTabIndex(loaded.tabs, pageId);
-      pagesAt.current = start;
+      // A new pager starts at its first page; the layout step puts it on the start tab at once.
+      pagesAt.current = 0;
+      placed.current = false;
       setSelectedId(pageId);
       setTabs(loaded.tabs);
       setCategories(loaded.categories);
@@ -147,11 +151,12 @@ export function CouponPage({ id }: CouponPageProps) {
       const left = index * el.clientWidth;
       if (Math.abs(el.scrollLeft - left) > 1) {
         scrollingTo.current = index;
-        const near = Math.abs(el.scrollLeft - left) <= el.clientWidth * 1.5;
+        const near = placed.current && Math.abs(el.scrollLeft - left) <= el.clientWidth * 1.5;
         if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: near ? 'smooth' : 'instant' });
         else el.scrollLeft = left;
       }
     }
+    if (el) placed.current = true;
     const row = bar.current;
     const tab = row?.querySelector<HTMLElement>(`[data-tab-index="${index}"]`);
     if (row && tab && typeof row.scrollTo === 'function') {
