@@ -19,6 +19,7 @@ async function start(page: Page, request: APIRequestContext) {
   await sandboxControl(request, '/__sandbox/reset');
   await signInFromStart(page, { account: 'g-ayu', request });
   await closeStartDialogs(page);
+  await expect(page.getByText('Login Successful')).toBeHidden({ timeout: 10_000 });
 }
 
 /** Opens an in-app link as a tap on a push does. */

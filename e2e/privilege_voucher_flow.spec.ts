@@ -68,6 +68,7 @@ test('message -> store -> menu -> brand -> card -> detail -> payment with points
   await sandboxControl(request, '/__sandbox/reset');
   await signInFromStart(page, { account: 'g-ayu', request });
   await closeStartDialogs(page);
+  await expect(page.getByText('Login Successful')).toBeHidden({ timeout: 10_000 });
   await storeMessage(page, request);
   const action = top(page).getByRole('listitem').filter({ hasText: 'Pick yours in the privilege store' }).getByRole('button').first();
   await action.scrollIntoViewIfNeeded();
