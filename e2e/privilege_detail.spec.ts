@@ -104,7 +104,10 @@ test('"coupon_detail_new" from a message: four pictures turning, prices, descrip
   await expect(top(page)).toHaveAttribute('data-route', 'message?type=promotion');
 });
 
-test('"coupon_detail_new" by a pushed link: one picture, sold out, an unknown voucher; customer service', async ({ page, request }) => {
+test('"coupon_detail_new" by a pushed link: one picture, sold out, an unknown voucher, a slow one; customer service', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   await start(page, request);
 
@@ -140,6 +143,15 @@ test('"coupon_detail_new" by a pushed link: one picture, sold out, an unknown vo
   await shot(page, 'new_detail_error');
   await unknown.getByTestId('coupon-detail-new-back').click();
   await expect(unknown).toHaveCount(0);
+
+  // A slow answer: the loading view keeps the back button, which closes the page.
+  await sandboxControl(request, '/__sandbox/fault', { path: '/pms/product/v2/privilege/aggregation/query', delayMs: 4000 });
+  await pushLink(request, `qorcard://${newDetail('spu_pv_kopi_02', 'sku_pv_kopi_02')}`, 'p_slow');
+  const slow = route(page, newDetail('spu_pv_kopi_02', 'sku_pv_kopi_02'));
+  await expect(slow.getByTestId('coupon-detail-new-loading')).toBeVisible();
+  await shot(page, 'new_detail_loading');
+  await slow.getByTestId('coupon-detail-new-back').click();
+  await expect(slow).toHaveCount(0);
   await expect(route(page, 'home')).toBeVisible();
 });
 
