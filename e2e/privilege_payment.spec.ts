@@ -127,6 +127,38 @@ test('a money voucher with the points switched on: placed, paid at the gateway, 
   expect(errors).toEqual([]);
 });
 
+test('points that would leave less than the minimum: the hint, exactly Rp1.000 left, the service agrees; the info icon explains', async ({
+  page,
+  request,
+}) => {
+  // 84.500 points are worth Rp84.500 of the Rp85.000: Rp500 would be left, below the Rp1.000 minimum.
+  await sandboxControl(request, '/__sandbox/balance', { user_id: '10002', balance: 84500 });
+  await open(page, '10002');
+  await call(page, 'voucher', 'spu_pv_kopi_02', 'sku_pv_kopi_02');
+  await loaded(page);
+  const p = payment(page);
+  await expect(p.getByTestId('coupon-payment-tip')).toHaveText(
+    'Saat memakai Z-Points, minimal Rp1.000 dibayar dengan metode pembayaran Anda.',
+  );
+  await p.getByRole('switch').click();
+  await expect(p.getByTestId('coupon-payment-cost')).toHaveText('-84.000Rp');
+  await expect(p.getByTestId('coupon-payment-total')).toHaveText('Total:1.000Rp');
+  await shot(page, 'voucher_min_pay');
+  await p.getByRole('button', { name: 'i' }).click();
+  await expect(page.getByText('Potongan Z-Points')).toBeVisible();
+  await shot(page, 'point_cost_introduction');
+  await page
+    .getByText('Potongan Z-Points')
+    .press('Escape')
+    .catch(() => undefined);
+  await page.mouse.click(20, 820);
+  await expect(page.getByText('Potongan Z-Points')).toHaveCount(0);
+  await p.getByRole('radio', { name: VA }).click();
+  await p.getByRole('button', { name: 'place order' }).click();
+  await expect(page.frameLocator('iframe.vp-web__view').getByRole('button', { name: /^Pay Rp/ })).toBeVisible({ timeout: 15_000 });
+  expect((await ordersOf(request, '10002')).map((o) => o.total_amount)).toEqual([100_000]);
+});
+
 test('points worth the whole price: the switch makes the total 0 and the order is free', async ({ page, request }) => {
   // Ayu's 152.500 points cover the Rp85.000.
   await open(page, '10001');
