@@ -204,6 +204,16 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the store search result cards show the package discount tag',
   },
   {
+    view: 'module_detail/detail_rich_text.tsx',
+    usedBy: ['module_privilege'],
+    why: 'the voucher detail pages show their description through the sanitised rich-text view',
+  },
+  {
+    view: 'module_detail/detail_banner.tsx',
+    usedBy: ['module_privilege'],
+    why: "the voucher detail page shows its pictures in the product page's carousel",
+  },
+  {
     view: 'module_offline_rebate/nearby/store_item_package_info_list.tsx',
     usedBy: ['module_search'],
     why: 'the store search result cards list their package offers',

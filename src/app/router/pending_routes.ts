@@ -3,4 +3,4 @@
 // named here too; a slot whose page is not built shows the guide page.
 export const pendingTabSlots: readonly string[] = [];
 
-export const pendingRoutes: ReadonlySet<string> = new Set([...pendingTabSlots, 'coupon_detail_qor', 'coupon_detail_new']);
+export const pendingRoutes: ReadonlySet<string> = new Set([...pendingTabSlots]);

@@ -65,8 +65,9 @@ const BUILT_NAMES = new Set([
   'my_coupon',
   'my_coupon_detail',
   'group_purchase_coupons', 'group_coupon_list_page',
-  'coupon_list',
+  'coupon_detail_qor', 'coupon_detail_new',
   'coupon_payment',
+  'coupon_list',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
 

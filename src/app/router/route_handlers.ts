@@ -24,7 +24,6 @@ export type RouteDef =
   | { kind: 'action'; run: (params: RouteParams, args: unknown) => void };
 
 const none = (): object => ({});
-const page = (props: PropsFn = none): RouteDef => ({ kind: 'page', props });
 /** A built page: its chunk and its props. */
 const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
 const view = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
@@ -259,15 +258,24 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     [
-      'coupon_detail_qor', // CouponDetailQorPage
-      page((p, a) => {
-        const couponDetail = aObject(a, 'coupon_detail');
-        return couponDetail
-          ? { couponDetail, spuId: null, skuId: null }
-          : { couponDetail: null, spuId: q(p, 'spu_id'), skuId: q(p, 'sku_id') };
-      }),
+      'coupon_detail_qor',
+      built(
+        () => import('@/module_privilege/detail/coupon_detail_qor_page').then((m) => view(m.CouponDetailQorPage)),
+        (p, a) => {
+          const couponDetail = aObject(a, 'coupon_detail');
+          return couponDetail
+            ? { couponDetail, spuId: null, skuId: null }
+            : { couponDetail: null, spuId: q(p, 'spu_id'), skuId: q(p, 'sku_id') };
+        },
+      ),
     ],
-    ['coupon_detail_new', page((p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }))], // CouponDetailNewPage
+    [
+      'coupon_detail_new',
+      built(
+        () => import('@/module_privilege/detail/coupon_detail_new_page').then((m) => view(m.CouponDetailNewPage)),
+        (p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }),
+      ),
+    ],
     [
       'coupon_payment',
       built(
