@@ -13,7 +13,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
 import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/tavo';
-import promotionsLabel from '../assets/ic_promotions_label.svg';
+import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';
 import { CouponHandler } from '../coupon_handler';
 import { bottomButton, isSupportedClassification, placeVoucherOrder, QOR_DETAIL_SID, qorDetailParams, savedAmount } from './order_flow';
 import { VoucherDescription } from './voucher_description';

@@ -16,8 +16,8 @@ import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/tavo';
-import couponLabel from '@/module_privilege/assets/ic_coupon_label.svg';
-import promotionsLabel from '@/module_privilege/assets/ic_promotions_label.svg';
+import couponLabel from '@/assets/module_privilege/ic_coupon_label.svg';
+import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';
 import { CouponHandler } from '../coupon_handler';
 import './coupon_list.css';
 
@@ -26,7 +26,7 @@ export const COUPON_DETAIL_QOR = 'coupon_detail_qor';
 export const DASH_COUNT = 22;
 const POINTS_STYLE = { fontSize: 13, fontWeight: 700, color: 'inherit' } as const;
 
-const STAMPS = import.meta.glob<string>('/src/module_privilege/assets/assets_*/ic_coupon_sold_out.svg', { eager: true, import: 'default' });
+const STAMPS = import.meta.glob<string>('/src/assets/module_privilege/assets_*/ic_coupon_sold_out.svg', { eager: true, import: 'default' });
 
 /** A voucher can be bought while its stock is above 0; an absent or negative stock is sold out. */
 export function isOnSold(voucher: QorCouponDetail): boolean {
@@ -53,7 +53,7 @@ export function soldOutStampPath(countryCode: string): string {
 
 function soldOutStamp(countryCode: string): { src: string; asset: string } {
   const asset = soldOutStampPath(countryCode);
-  return { src: STAMPS[`/src/module_privilege/assets/${asset.replace(/\.png$/, '.svg')}`] ?? '', asset };
+  return { src: STAMPS[`/src/assets/module_privilege/${asset.replace(/\.png$/, '.svg')}`] ?? '', asset };
 }
 
 /** A card's tap: the detail page with the voucher itself, then the click with the encoded title. */
