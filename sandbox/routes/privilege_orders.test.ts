@@ -94,6 +94,7 @@ beforeEach(async () => {
   const lines = [VOUCHER, POINTS_VOUCHER, OFF_SALE];
   setVoucherLookup((spu, sku) => lines.find((l) => l.spuId === spu && l.skuId === sku));
 });
+afterEach(() => setVoucherLookup(null));
 
 describe('voucher orders', () => {
   test('priced by the service: the SKU price, or the activity price when the order names its activity', async () => {
@@ -183,19 +184,76 @@ describe('voucher orders', () => {
   });
 });
 
-describe('top-up lines of the product service', () => {
-  test('a SKU is found by its "sku_id", whatever its key; an unknown one is not', () => {
-    expect(productLine('spu_sneaker_01', 'sku_sneaker_red_s')).toMatchObject({ salePrice: 18_900_000, onSale: true });
-    expect(productLine('spu_sneaker_01', 'sku_sneaker_red_m')?.onSale).toBe(false);
-    expect(productLine('spu_sneaker_01', 'nope')).toBeUndefined();
+describe('catalogue vouchers', () => {
+  beforeEach(() => setVoucherLookup(null));
+  const voucherOf = (spu: string, sku: string, over: Json = {}) =>
+    create({ order_items: [{ spu_id: spu, sku_id: sku, quantity: 1 }], ...over });
+
+  test('the flash-sale price when the order names the activity, the sale price otherwise', async () => {
+    expect(made(await voucherOf('spu_pv_kopi_02', 'sku_pv_kopi_02', { discounts: [activity('act_pv_flash_01')] })).total_amount).toBe(
+      8_500_000,
+    );
+    expect(made(await voucherOf('spu_pv_kopi_02', 'sku_pv_kopi_02')).total_amount).toBe(9_500_000);
+    const points = made(await voucherOf('spu_pv_arena_02', 'sku_pv_arena_02', { payment_method: 'balance' }));
+    expect([points.order_classification, points.total_amount]).toEqual(['point', 30_000]);
   });
 
-  test('a product that is not a top-up is refused as one', async () => {
-    const r = await create({
+  test.each<[string, string, string]>([
+    ['out of stock', 'spu_pv_bakmi_01', 'sku_pv_bakmi_01'],
+    ['an unknown classification', 'spu_pv_tonton_02', 'sku_pv_tonton_02'],
+    ['a SKU of another voucher', 'spu_pv_kopi_02', 'sku_pv_kopi_01'],
+  ])('refused: %s', async (_name, spu, sku) => {
+    expect((await voucherOf(spu, sku)).code).not.toBe(0);
+  });
+});
+
+describe('top-up lines of the product service', () => {
+  test('a SKU is found by its "sku_id", whatever its key; an unknown one is not', () => {
+    expect(productLine('spu_topup_telkomsel', 'sku_topup_tsel_20')).toMatchObject({ salePrice: 2_050_000, onSale: true });
+    expect(productLine('spu_topup_telkomsel', 'sku_topup_tsel_5')?.onSale).toBe(false);
+    expect(productLine('spu_topup_telkomsel', 'nope')).toBeUndefined();
+  });
+
+  const topUp = (spu: string, sku: string, over: Json = {}) =>
+    create({
       order_type: 'recharge',
-      order_items: [{ spu_id: 'spu_kopi_01', sku_id: 'sku_kopi_1l', quantity: 1 }],
+      order_items: [{ spu_id: spu, sku_id: sku, quantity: 1 }],
       address: { recharge_phone: '081234567890' },
+      ...over,
     });
-    expect(r.code).not.toBe(0);
+
+  test('priced from the product service, the number kept; an obo top-up and a points top-up too', async () => {
+    const r = made(await topUp('spu_topup_telkomsel', 'sku_topup_tsel_10'));
+    expect(r).toMatchObject({ order_type: 'recharge', total_amount: 1_150_000, address: { recharge_phone: '081234567890' } });
+    const two = made(
+      await topUp('spu_topup_telkomsel', 'sku_topup_tsel_20', { discounts: [activity('act_topup_hemat'), activity('act_topup_member')] }),
+    );
+    expect(two.total_amount).toBe(2_050_000);
+    const obo = made(await topUp('spu_topup_xl_data', 'sku_topup_xl_3gb', { order_type: 'obo_recharge' }));
+    expect(obo.total_amount).toBe(2_500_000);
+    const points = made(await topUp('spu_topup_smartfren_points', 'sku_topup_sfren_10', { payment_method: 'balance' }));
+    expect(points).toMatchObject({ order_classification: 'point', total_amount: 11_500, currency: 'POINT' });
+  });
+
+  test.each<[string, string, string, Json]>([
+    ['a number without "08"', 'spu_topup_telkomsel', 'sku_topup_tsel_10', { address: { recharge_phone: '6281234567890' } }],
+    ['a number of 9 digits', 'spu_topup_telkomsel', 'sku_topup_tsel_10', { address: { recharge_phone: '081234567' } }],
+    ['a number of 15 digits', 'spu_topup_telkomsel', 'sku_topup_tsel_10', { address: { recharge_phone: '081234567890123' } }],
+    ['no number', 'spu_topup_telkomsel', 'sku_topup_tsel_10', { address: undefined }],
+    ['a SKU of another product', 'spu_topup_telkomsel', 'sku_topup_isat_10', {}],
+    ['a SKU not on sale', 'spu_topup_telkomsel', 'sku_topup_tsel_5', {}],
+    ['a product not on sale', 'spu_topup_ceria', 'sku_topup_ceria_10', {}],
+    ['the classification "voucher"', 'spu_topup_axis', 'sku_topup_axis_10', {}],
+    ['an obo product as a recharge', 'spu_topup_xl_data', 'sku_topup_xl_3gb', {}],
+    ['an activity of another SKU', 'spu_topup_telkomsel', 'sku_topup_tsel_10', { discounts: [activity('act_topup_hemat')] }],
+    ['a mall product', 'spu_kopi_01', 'sku_kopi_1l', {}],
+  ])('refused: %s', async (_name, spu, sku, over) => {
+    expect((await topUp(spu, sku, over)).code).not.toBe(0);
+  });
+
+  test('the shortest and longest numbers pass', async () => {
+    for (const phone of ['0812345678', '08123456789012']) {
+      expect((await topUp('spu_topup_telkomsel', 'sku_topup_tsel_10', { address: { recharge_phone: phone } })).code).toBe(0);
+    }
   });
 });

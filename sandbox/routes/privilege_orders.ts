@@ -2,6 +2,7 @@ import type { NewOrder } from '../order_store';
 import { onOrderPaid } from '../order_store';
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
 import { productFixture } from './pms';
+import { privilegeVoucher } from './privileges';
 import { addBoughtPack } from './privilege_packs';
 import { remoteValue } from './remote_config';
 import { balanceOf } from './ums_balance';
@@ -58,11 +59,51 @@ export interface PrivilegeLine {
 
 export type VoucherLookup = (spuId: string, skuId: string) => PrivilegeLine | undefined;
 
-let voucherLookup: VoucherLookup = () => undefined;
+const textOf = (v: unknown): string | null => (isText(v) ? v : null);
 
-/** Where the catalogue's vouchers are found. */
-export function setVoucherLookup(lookup: VoucherLookup): void {
-  voucherLookup = lookup;
+/** A voucher of the privilege catalogue; only "currency" and "point" products are sold, and none out of stock. */
+export function catalogueLine(spuId: string, skuId: string): PrivilegeLine | undefined {
+  const aggregate = privilegeVoucher(spuId, skuId);
+  const spu = aggregate?.spu;
+  const sku = aggregate?.sku;
+  if (!aggregate || !isMap(spu) || !isMap(sku) || !isAmount(sku.sale_price)) return undefined;
+  const activity = isMap(aggregate.activity) ? aggregate.activity : null;
+  const stock = aggregate.stock ?? sku.stock;
+  const images: unknown[] = [
+    ...(Array.isArray(sku.images) ? (sku.images as unknown[]) : []),
+    ...(Array.isArray(spu.main_images) ? (spu.main_images as unknown[]) : []),
+  ];
+  const classification = spu.classification;
+  return {
+    spuId,
+    skuId,
+    title: textOf(sku.sku_title) ?? textOf(spu.title) ?? '',
+    image: images.find(isText) ?? null,
+    salePrice: sku.sale_price,
+    originalPrice: isAmount(sku.original_price) ? sku.original_price : null,
+    currency: textOf(sku.currency) ?? textOf(spu.currency) ?? 'IDR',
+    classification: classification === 'point' ? 'point' : 'currency',
+    activities:
+      activity && isText(activity.activity_id)
+        ? [{ id: activity.activity_id, price: isAmount(activity.price) ? activity.price : null }]
+        : [],
+    onSale:
+      (classification === 'currency' || classification === 'point') &&
+      (spu.sale_status === undefined || spu.sale_status === 1) &&
+      (sku.sale_status === undefined || sku.sale_status === 1) &&
+      !(typeof stock === 'number' && stock <= 0),
+    brandName: isMap(spu.platform) ? textOf(spu.platform.name) : null,
+    logo: images.find(isText) ?? null,
+    description: textOf(spu.title),
+    detailHtml: textOf(spu.detail_rich_text),
+  };
+}
+
+let voucherLookup: VoucherLookup = catalogueLine;
+
+/** Where the vouchers are found: the catalogue, or a test's own list. */
+export function setVoucherLookup(lookup: VoucherLookup | null): void {
+  voucherLookup = lookup ?? catalogueLine;
 }
 
 function activitiesOf(list: unknown): LineActivity[] {
@@ -87,7 +128,11 @@ export function productLine(spuId: string, skuId: string): PrivilegeLine | undef
     currency: isText(sku.currency) ? sku.currency : String(product.currency ?? 'IDR'),
     classification: product.classification === 'point' ? 'point' : 'currency',
     activities: activitiesOf(sku.activity_info),
-    onSale: (product.sale_status === undefined || product.sale_status === 1) && (sku.sale_status === undefined || sku.sale_status === 1),
+    onSale:
+      (product.classification === 'currency' || product.classification === 'point') &&
+      (product.sale_status === undefined || product.sale_status === 1) &&
+      (sku.sale_status === undefined || sku.sale_status === 1) &&
+      !(typeof sku.stock === 'number' && sku.stock <= 0),
     brandName: isMap(product.platform) && isText(product.platform.name) ? product.platform.name : null,
     logo: null,
     description: isText(product.description) ? product.description : null,

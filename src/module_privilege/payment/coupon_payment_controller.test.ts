@@ -13,6 +13,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeOrderJson } from '@/testing/factories';
+import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { _getOrderCreateParam, CouponPaymentController, payAmountOf } from './coupon_payment_controller';
@@ -360,5 +361,75 @@ describe('placing the order', () => {
       'topup_confirm_popup topup_confirm',
       'topup_confirm_popup payment_confirm',
     ]);
+  });
+});
+
+describe('against the sandbox', () => {
+  let sb: RunningSandbox;
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.close());
+  beforeEach(async () => {
+    vi.restoreAllMocks();
+    await sb.reset();
+    platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+    platform.remote.setValues({
+      point_currency_config: '{"rate":1,"currency":"IDR"}',
+      [BALANCE_COST_CONFIG]: JSON.stringify({ desc: '', min_pay_amount: 100000 }),
+    });
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10002', nickname: 'Budi Santoso', token: 'tok-budi-10002' });
+  });
+
+  const flashSale = () =>
+    new PrivilegeOrderItem(
+      ['act_pv_flash_01'],
+      'IDR',
+      [],
+      10_000_000,
+      8_500_000,
+      'sku_pv_kopi_02',
+      'spu_pv_kopi_02',
+      40,
+      'Voucher Kopi Senja Rp100.000',
+      'voucher',
+    );
+  const VA = new PayMethod('6501a1c0e4b0c1d2a3f40003', 'payermax virtual account', 'payermax', 'virtual_account', [], []);
+
+  async function orders(): Promise<{ user_id: string; total_amount: number }[]> {
+    const res = await fetch(`${sb.origin}/__sandbox/orders`);
+    return ((await res.json()) as { orders: { user_id: string; total_amount: number }[] }).orders.filter((o) => o.user_id === '10002');
+  }
+
+  test('the service prices the deducted voucher as shown, so it is paid by itself; a lost reply and its retry make one order', async () => {
+    const opened = openedRoutes();
+    const c = new CouponPaymentController(flashSale(), 'currency', { loadDelayMs: 0 });
+    await c._getData();
+    // Budi's 8.000 points are worth Rp8.000 of the Rp85.000.
+    c._switchButton();
+    expect([c.points, c.balanceCostAmount, c.payAmount]).toEqual([8000, 800_000, 7_700_000]);
+    c.onSelectPayMethod(VA);
+    await sb.fault('/oms/order/v3/create', { status: 502, lostReply: true });
+    await c._placeOrderBtnClick(null);
+    expect(platform.toasts).toEqual(['Failed, please try later']);
+    await vi.waitFor(() => expect(c.loadState).toBe(1));
+    await c._placeOrderBtnClick(null);
+    expect(await orders()).toEqual([expect.objectContaining({ total_amount: 7_700_000 })]);
+    expect(opened.map((o) => [o.name, o.args.is_auto_pay])).toEqual([['order_detail', true]]);
+  });
+
+  test('points that changed meanwhile: the service refuses the deduction, the toast, and the reload shows the new balance', async () => {
+    openedRoutes();
+    const c = new CouponPaymentController(flashSale(), 'currency', { loadDelayMs: 0 });
+    await c._getData();
+    c._switchButton();
+    c.onSelectPayMethod(VA);
+    await sb.control('/__sandbox/balance', { user_id: '10002', balance: 100 });
+    const reload = vi.spyOn(c, '_getData');
+    await c._placeOrderBtnClick(null);
+    expect(platform.toasts).toEqual(['Failed, please try later']);
+    await reload.mock.results[0].value;
+    expect([c.points, c.balanceCostAmount, c.payAmount]).toEqual([100, 10_000, 8_490_000]);
+    expect(await orders()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Log, setLogSinkForTests } from '@/lib_base/logger';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { BALANCE_COST_CONFIG, CouponPaymentHandler } from './coupon_payment_handler';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
+import { BALANCE_COST_CONFIG, CouponPaymentHandler, POINT_COST_INTRODUCTION, showPointCostIntroduction } from './coupon_payment_handler';
 
 let platform: TestPlatform;
 let lines: string[];
@@ -67,5 +68,21 @@ describe('getTip', () => {
     const h = new CouponPaymentHandler();
     h.initBalanceCostConfig();
     expect(h.getTip(150000, 1000)).toBe('');
+  });
+});
+
+describe('the points explanation', () => {
+  test.each([
+    ['a title and a content', '{"title":"Z-Points","content":"1 point is Rp1"}', 1],
+    ['no title: an empty one', '{"content":"1 point is Rp1"}', 1],
+    ['not JSON: nothing opens', 'not json', 0],
+    ['a list: nothing opens', '["a"]', 0],
+    ['absent: nothing opens', '', 0],
+  ])('%s', (_name, value, opened) => {
+    platform.remote.setValues({ [POINT_COST_INTRODUCTION]: value });
+    const push = vi.spyOn(OverlayNavigator.instance, 'push');
+    showPointCostIntroduction(null);
+    expect(push).toHaveBeenCalledTimes(opened);
+    push.mockRestore();
   });
 });
