@@ -244,7 +244,7 @@ test('a top-up line shows the number and sends it with the order; the order deta
   const [order] = await ordersOf(request, '10001');
   expect(order).toMatchObject({ order_type: 'recharge', total_amount: 1_150_000, status: 'toPay' });
   const detail = await request.get(`${SANDBOX}/__sandbox/orders`);
-  expect(JSON.stringify(await detail.json())).toContain('"recharge_phone":"081234567890"');
+  expect(JSON.stringify(await detail.json())).toContain('"rechargePhone":"081234567890"');
 });
 
 test('a restricted account: "Account exception", the page stays', async ({ page, request }) => {

@@ -119,6 +119,8 @@ test('storefront recharge -> number -> operator -> amounts -> Recharge -> confir
     address: { recharge_phone: '0812345678' },
     discounts: [],
   });
+  // The order keeps the number and its detail shows it.
+  await expect(routeLike(page, 'order_detail')).toContainText('0812345678');
   await page.waitForTimeout(1500);
   await shot(page, 'topup_order_detail');
   expect(errors).toEqual([]);

@@ -224,7 +224,7 @@ describe('top-up lines of the product service', () => {
 
   test('priced from the product service, the number kept; an obo top-up and a points top-up too', async () => {
     const r = made(await topUp('spu_topup_telkomsel', 'sku_topup_tsel_10'));
-    expect(r).toMatchObject({ order_type: 'recharge', total_amount: 1_150_000, address: { recharge_phone: '081234567890' } });
+    expect(r).toMatchObject({ order_type: 'recharge', total_amount: 1_150_000, address: { rechargePhone: '081234567890' } });
     const two = made(
       await topUp('spu_topup_telkomsel', 'sku_topup_tsel_20', { discounts: [activity('act_topup_hemat'), activity('act_topup_member')] }),
     );

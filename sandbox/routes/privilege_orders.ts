@@ -207,7 +207,8 @@ export function pricePrivilegeOrder(userId: string, o: Json): NewOrder | string 
   if (TOP_UP_TYPES.has(orderType)) {
     if (!isMap(o.address) || !isText(o.address.recharge_phone) || !RECHARGE_PHONE.test(o.address.recharge_phone))
       return 'address.recharge_phone must be "08" and 8 to 12 digits';
-    address = { recharge_phone: o.address.recharge_phone };
+    // The order keeps the number under the key its records read.
+    address = { rechargePhone: o.address.recharge_phone };
   }
 
   // Activities first: the price of the first of the SKU's activities the order names.
