@@ -1,3 +1,4 @@
+import { CommonSwitch } from '@/module_common/widgets/common_switch';
 import type { CSSProperties, ReactNode } from 'react';
 import decreaseIcon from '@/assets/module_checkout/ic_decrease.svg';
 import informationIcon from '@/assets/module_checkout/ic_information.svg';
@@ -143,17 +144,7 @@ function BalanceSection({ state, dispatch, context }: { state: CheckoutState; di
           <span className="checkout-balance__tip" data-testid="checkout-tip">
             {getTip(state)}
           </span>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={state.isUsePoints}
-            aria-label={s.my_points}
-            data-testid="points-switch"
-            className={`checkout-switch${state.isUsePoints ? ' checkout-switch--on' : ''}`}
-            onClick={toggle}
-          >
-            <span className="checkout-switch__knob" />
-          </button>
+          <CommonSwitch on={state.isUsePoints} label={s.my_points} testId="points-switch" onTap={toggle} />
         </div>
       )}
     </div>

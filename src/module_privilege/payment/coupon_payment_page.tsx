@@ -1,3 +1,4 @@
+import { CommonSwitch } from '@/module_common/widgets/common_switch';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import informationIcon from '@/assets/module_checkout/ic_information.svg';
 import { useS } from '@/component_intl/generated/l10n';
@@ -86,16 +87,7 @@ function DeductionCard({ c, context }: { c: CouponPaymentController; context: Bu
         <span className="coupon-payment-deduction__tip" data-testid="coupon-payment-tip">
           {c.tip}
         </span>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={c.isDeductionOn}
-          aria-label={s.my_points}
-          className={`coupon-payment-switch${c.isDeductionOn ? ' coupon-payment-switch--on' : ''}`}
-          onClick={() => c._switchButton()}
-        >
-          <span className="coupon-payment-switch__knob" />
-        </button>
+        <CommonSwitch on={c.isDeductionOn} label={s.my_points} className="coupon-payment-switch" onTap={() => c._switchButton()} />
       </div>
     </div>
   );

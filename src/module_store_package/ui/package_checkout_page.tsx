@@ -1,3 +1,4 @@
+import { CommonSwitch } from '@/module_common/widgets/common_switch';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import arrowIcon from '@/assets/module_store_package/checkout/ic_arrow_right.svg';
 import couponIcon from '@/assets/module_store_package/checkout/ic_coupon.svg';
@@ -93,17 +94,13 @@ function PointsRow({ c, context }: { c: PackageCheckoutController; context: Buil
       <button type="button" className="package-checkout-points__info" aria-label="i" onClick={() => c.showBalanceCostIntroduction(context)}>
         <img src={informationIcon} alt="" />
       </button>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={c.usePoints}
-        aria-label={s.package_point_deduction}
-        data-testid="package-points-switch"
-        className={`package-checkout-switch${c.usePoints ? ' package-checkout-switch--on' : ''}`}
-        onClick={() => c.toggleUsePoints()}
-      >
-        <span className="package-checkout-switch__knob" />
-      </button>
+      <CommonSwitch
+        on={c.usePoints}
+        label={s.package_point_deduction}
+        testId="package-points-switch"
+        className="package-checkout-switch"
+        onTap={() => c.toggleUsePoints()}
+      />
     </div>
   );
 }
