@@ -20,17 +20,15 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
-import { showIntroductionDialog } from '@/module_common/widgets/introduction_dialog';
+import { showPointCostIntroduction } from '@/module_privilege/payment/coupon_payment_handler';
 import type { OrderItem } from '@/module_order/model/order_item';
 import { PayProductType } from '@/module_payment/pay_product_type';
 import { PayWidget } from '@/module_payment/pay_widget';
-import { remoteConfig } from '@/platform/remote_config';
 import { CheckoutActionCreator } from './action';
 import { getTip } from './checkout_amounts';
 import { groupKeyOf, type CheckoutState } from './state';
 import './checkout_page.css';
 
-export const POINT_COST_INTRODUCTION = 'point_cost_introduction';
 export const ADDRESS_CHOOSER_SLOT = 'addressChooser';
 
 /** Place order needs an address and a shipping fee; otherwise it asks for an address. */
@@ -38,19 +36,6 @@ export function ensureCheckoutParams(state: CheckoutState, _context: BuildContex
   if (state.address && state.postageAmount !== null) return true;
   showToast(S.current.select_address_hint);
   return false;
-}
-
-/** The "point_cost_introduction" explanation; nothing when it is missing or not a JSON object. */
-function _seeBalanceCostIntroduction(context: BuildContext | null): void {
-  let json: unknown;
-  try {
-    json = JSON.parse(remoteConfig().getString(POINT_COST_INTRODUCTION));
-  } catch {
-    return;
-  }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return;
-  const { title, content } = json as Record<string, unknown>;
-  void showIntroductionDialog(context, typeof content === 'string' ? content : '', typeof title === 'string' ? title : '');
 }
 
 function shippingText(state: CheckoutState): string {
@@ -129,7 +114,7 @@ function BalanceSection({ state, dispatch, context }: { state: CheckoutState; di
           {s.my_points}
           {state.isPointsProduct ? null : ` : ${FormatUtil.numFormatThousands(state.userPoints)}`}
         </span>
-        <button type="button" className="checkout-balance__info" aria-label="i" onClick={() => _seeBalanceCostIntroduction(context)}>
+        <button type="button" className="checkout-balance__info" aria-label="i" onClick={() => showPointCostIntroduction(context)}>
           <img src={informationIcon} data-asset="assets/ic_information.png" alt="" />
         </button>
         {state.isPointsProduct ? (
