@@ -193,3 +193,28 @@ test('the home banner opens the store on "All"; a sold-out card opens the detail
   await sold.click();
   await expect(top(page)).toHaveAttribute('data-route', 'coupon_detail_qor');
 });
+
+test('by taps alone: home banner -> store -> a card -> its detail -> the description link opens the voucher page by ids', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  const home = page.locator('[data-testid="dynamic-home-page"]');
+  await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const banner = home.locator('[data-component="EdImage"]').last().locator('.deck-image-item[data-tappable="true"]');
+  await banner.scrollIntoViewIfNeeded();
+  await banner.click();
+  const store = route(page, 'coupon_list');
+  const card = store
+    .locator('[role="tabpanel"][data-tab-id="All"]')
+    .getByTestId('coupon-card')
+    .filter({ hasText: 'Voucher Kopi Senja Rp100.000' });
+  await card.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_detail_qor');
+  const link = top(page).getByRole('link', { name: 'Lihat juga voucher Kopi Senja Rp50.000' });
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_detail_new?spu_id=spu_pv_kopi_01&sku_id=sku_pv_kopi_01');
+  await expect(top(page)).toContainText('Voucher Kopi Senja Rp50.000');
+});
