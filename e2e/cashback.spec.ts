@@ -17,7 +17,7 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+const { BinaryBitmap, DecodeHintType, GlobalHistogramBinarizer, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 /** The grey levels of a PNG picture, decoded by the browser of the page. */
 function greyLevels(page: Page, png: Buffer): Promise<{ width: number; height: number; grey: number[] }> {
@@ -55,8 +55,17 @@ async function scanShown(page: Page, view: Locator): Promise<string> {
         lum.fill(v, (pad + r * scale + dy) * px + pad + c * scale, (pad + r * scale + dy) * px + pad + (c + 1) * scale);
     }
   }
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, px, px)));
-  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
+  // The local binarizer misreads some codes' version blocks; the same samples, each module
+  // set dark or light at mid-grey, then read with a global threshold.
+  const hints = new Map([[DecodeHintType.TRY_HARDER, true]]);
+  try {
+    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, px, px))), hints).getText();
+  } catch {
+    const sharp = lum.map((v) => (v < 128 ? 0 : 255));
+    return new QRCodeReader()
+      .decode(new BinaryBitmap(new GlobalHistogramBinarizer(new RGBLuminanceSource(sharp, px, px))), hints)
+      .getText();
+  }
 }
 
 const shot = screenshots(SHOTS);
