@@ -3,6 +3,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { deviceEvents, deviceInstanceId, resetDeviceEventsForTests, ServerEventParser, type ServerEvent } from './device_events';
 import { StandInDynamicLinks } from './dynamic_links';
+import { WebAppLinks } from './app_links';
 import { remoteMessageFromJson, StandInPushMessaging, type RemoteMessage } from './push_messaging';
 
 describe('server-sent events', () => {
@@ -99,6 +100,36 @@ describe('the device stream of the sandbox', () => {
     expect(second).toEqual(['https://zelvo.test/message?type=system']);
     expect(first).toEqual([]);
     expect(await links.getInitialLink()).toBeNull();
+  });
+
+  test('a link that comes before anybody listens for links waits for the first listener, once', async () => {
+    // The stream is open for pushes only.
+    const push = new StandInPushMessaging({ events: deviceEvents() });
+    push.onMessage(() => undefined);
+    await new Promise<void>((ready) => deviceEvents().onReady(() => ready()));
+    // Once each: a repeated send would be kept twice.
+    const sendOnce = async (path: string, body: object) => {
+      const res = await sb.control(path, { ...body, device: deviceInstanceId() });
+      expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+    };
+    await sendOnce('/__sandbox/app_link', { url: 'qorcard://feedback' });
+    await sendOnce('/__sandbox/dynamic_link', { link: 'https://zelvo.test/message?type=system' });
+    const links = new WebAppLinks(null, deviceEvents());
+    const first: string[] = [];
+    const handle = await links.addListener('appUrlOpen', (e) => first.push(e.url));
+    const dynamic: string[] = [];
+    new StandInDynamicLinks(null, deviceEvents()).onLink(
+      (d) => dynamic.push(d.link.href),
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(first).toEqual(['qorcard://feedback']));
+    await vi.waitFor(() => expect(dynamic).toEqual(['https://zelvo.test/message?type=system']));
+    await handle.remove();
+    const second: string[] = [];
+    await links.addListener('appUrlOpen', (e) => second.push(e.url));
+    await send('/__sandbox/app_link', { url: 'qorcard://message' });
+    await vi.waitFor(() => expect(second).toEqual(['qorcard://message']));
+    expect(first).toEqual(['qorcard://feedback']);
   });
 });
 

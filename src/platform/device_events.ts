@@ -125,6 +125,10 @@ export function deviceInstanceId(): string {
 
 type Listener = (data: unknown) => void;
 
+/** Links reach the app before its pages listen (as on a device, they wait for the first listener). */
+export const RETAINED_EVENTS: readonly string[] = ['app_link', 'dynamic_link'];
+const MAX_RETAINED = 20;
+
 /**
  * The device's one event stream, shared by its readers: connected while anybody
  * listens. Events are JSON; an event that is not JSON is dropped. Each connection
@@ -135,8 +139,13 @@ export class DeviceEventHub {
   private readonly readyListeners = new Set<(stream: string) => void>();
   private stop: Cancel | null = null;
   private stream: string | null = null;
+  /** Events of retained types that came while nobody listened to them, oldest first. */
+  private readonly kept = new Map<string, unknown[]>();
 
-  constructor(private readonly url: () => string) {}
+  constructor(
+    private readonly url: () => string,
+    private readonly retained: readonly string[] = RETAINED_EVENTS,
+  ) {}
 
   listen(type: string, listener: Listener): Cancel {
     const entry: Listener = (d) => listener(d);
@@ -144,6 +153,15 @@ export class DeviceEventHub {
     if (!set) this.listeners.set(type, (set = new Set()));
     set.add(entry);
     this.connect();
+    const waiting = this.kept.get(type);
+    if (waiting) {
+      this.kept.delete(type);
+      // On a later turn, as any event is delivered; a listener gone by then leaves them kept.
+      setTimeout(() => {
+        if (set.has(entry)) for (const d of waiting) this.call(entry, d);
+        else for (const d of waiting) this.keep(type, d);
+      }, 0);
+    }
     return () => {
       set.delete(entry);
       if ([...this.listeners.values()].every((s) => s.size === 0)) this.disconnect();
@@ -197,12 +215,23 @@ export class DeviceEventHub {
       this.stream = typeof id === 'string' && id !== '' ? id : null;
       if (this.stream) for (const l of [...this.readyListeners]) l(this.stream);
     }
-    for (const l of [...(this.listeners.get(e.type) ?? [])]) {
-      try {
-        l(data);
-      } catch (err) {
-        console.error('device event listener failed', err);
-      }
+    const listeners = [...(this.listeners.get(e.type) ?? [])];
+    if (listeners.length === 0 && this.retained.includes(e.type)) this.keep(e.type, data);
+    for (const l of listeners) this.call(l, data);
+  }
+
+  private keep(type: string, data: unknown): void {
+    const list = this.kept.get(type) ?? [];
+    list.push(data);
+    if (list.length > MAX_RETAINED) list.shift();
+    this.kept.set(type, list);
+  }
+
+  private call(listener: Listener, data: unknown): void {
+    try {
+      listener(data);
+    } catch (err) {
+      console.error('device event listener failed', err);
     }
   }
 
@@ -211,6 +240,7 @@ export class DeviceEventHub {
     this.disconnect();
     this.listeners.clear();
     this.readyListeners.clear();
+    this.kept.clear();
   }
 }
 
