@@ -154,6 +154,21 @@ describe('the page', () => {
     expect([page.sortField, page.sortDirection]).toEqual(['price', 'asc']);
   });
 
+  test('two stacked results pages: a sort of the upper bar re-sorts only the upper page', async () => {
+    await open();
+    const lower = page;
+    await open('sepatu');
+    const upper = page;
+    const asked = service.calls.length;
+    EventBusUtil.fire(clickSortItem(INITIAL_SORT_BAR, 1, upper).event!);
+    await vi.waitFor(() => expect(service.calls).toHaveLength(asked + 1));
+    await settle();
+    expect(service.calls).toHaveLength(asked + 1);
+    expect(service.calls.at(-1)!.get('kw')).toBe('sepatu');
+    expect([upper.sortField, lower.sortField, lower.firstPage.kind]).toEqual(['price', null, 'empty']);
+    lower.dispose();
+  });
+
   test('a closed page hears no more sorts', async () => {
     await open();
     page.dispose();
