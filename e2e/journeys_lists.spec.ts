@@ -12,6 +12,7 @@ const BANDUNG_POINT = { latitude: -6.905, longitude: 107.613 };
 const STORE_SEARCH = '/o2oms/merchant/v2/activity_shop/query';
 const RECOMMEND = '/pms/product/v2/point/recommend/aggregation/list/query';
 const PACKS = '/sms/inventory/v2/privilege_pack/query';
+const VOUCHERS = '/o2oms/o2oms-gateway/coupon/v1/user_coupon/query';
 
 test.use({
   timezoneId: 'Asia/Jakarta',
@@ -222,4 +223,55 @@ test('my coupons: a pull-up while the list reloads after a mark asks nothing; th
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-pack-id')));
   expect(new Set(ids).size).toBe(44);
   await page.screenshot({ path: `${SHOTS}/my_coupons_after_mark.png` });
+});
+
+test('my vouchers: a pull-up overtaken by a pull-down that fails leaves the footer ready, not spinning', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes(VOUCHERS)) return;
+    const body = r.postDataJSON() as { status: string; page_num: number };
+    asked.push(`${body.status}:${body.page_num}`);
+  });
+  await bottomTab(page, 'Me').tap();
+  await page.locator('.my-page [data-entry="coupon"]').tap();
+  const list = route(page, 'voucher_list');
+  await list.getByRole('tab', { name: 'Available' }).tap();
+  const panel = list.locator('[role="tabpanel"][data-status="unused"]');
+  const items = panel.getByTestId('my-voucher-item');
+  await expect(items).toHaveCount(10, { timeout: 15_000 });
+  const content = panel.locator('ion-content');
+  const footer = panel.locator('.refresh-footer');
+
+  // The pull-up's page answers late; the pull-down's reload fails.
+  await sandboxControl(request, '/__sandbox/fault', { path: VOUCHERS, delayMs: 8000, times: 1 });
+  await sandboxControl(request, '/__sandbox/fault', { path: VOUCHERS, code: 50000, times: 1 });
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(footer).toHaveAttribute('data-state', 'loading');
+  await expect.poll(() => asked.at(-1)).toBe('unused:2');
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+
+  // A pull-down with one finger.
+  const box = (await content.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width / 2), y }] });
+  const y0 = Math.round(box.y + 40);
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', y0 + i * 12);
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+  await touch('touchEnd', y0 + 180);
+  await cdp.detach();
+  await expect.poll(() => asked.at(-1)).toBe('unused:1');
+
+  // The late page is dropped; the footer is ready for the next pull-up.
+  await expect(footer).toHaveAttribute('data-state', 'idle', { timeout: 15_000 });
+  await expect(items).toHaveCount(10);
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect.poll(() => asked.slice(-1)).toEqual(['unused:2']);
+  await expect(items).toHaveCount(20, { timeout: 10_000 });
+  await page.screenshot({ path: `${SHOTS}/my_vouchers_after_race.png` });
 });
