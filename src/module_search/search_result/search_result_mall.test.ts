@@ -269,6 +269,21 @@ describe('the grid', () => {
     expect([grid.offers.length, grid.offers[0].id, grid.pageIndex, grid.footer]).toEqual([20, 'of_200', 1, RefreshFooterState.idle]);
   });
 
+  test('a pull-up while a refresh runs asks nothing; the refreshed page shows, then the next pull-up asks page 2', async () => {
+    first(20);
+    service.hold = true;
+    const refresh = grid._handleRefresh();
+    await grid._loadMore();
+    await vi.waitFor(() => expect(service.held).toHaveLength(1));
+    service.held[0]({ total: 35, offers: offers(200, 20) });
+    await refresh;
+    expect([service.calls.length, grid.offers[0].id, grid.pageIndex, grid.footer]).toEqual([1, 'of_200', 1, RefreshFooterState.idle]);
+    service.hold = false;
+    service.pages.set(20, { total: 35, offers: offers(20, 15) });
+    await grid._loadMore();
+    expect([service.calls.map((q) => q.get('skip')), grid.offers.length]).toEqual([['0', '20'], 35]);
+  });
+
   test('a page answered after the grid closed changes nothing', async () => {
     first(20);
     service.hold = true;
