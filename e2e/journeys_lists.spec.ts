@@ -12,6 +12,7 @@ const BANDUNG_POINT = { latitude: -6.905, longitude: 107.613 };
 const STORE_SEARCH = '/o2oms/merchant/v2/activity_shop/query';
 const RECOMMEND = '/pms/product/v2/point/recommend/aggregation/list/query';
 const PACKS = '/sms/inventory/v2/privilege_pack/query';
+const REVIEWS = '/o2oms/comment/v2/query';
 const VOUCHERS = '/o2oms/o2oms-gateway/coupon/v1/user_coupon/query';
 
 test.use({
@@ -274,4 +275,73 @@ test('my vouchers: a pull-up overtaken by a pull-down that fails leaves the foot
   await expect.poll(() => asked.slice(-1)).toEqual(['unused:2']);
   await expect(items).toHaveCount(20, { timeout: 10_000 });
   await page.screenshot({ path: `${SHOTS}/my_vouchers_after_race.png` });
+});
+
+/** A page of the user's reviews as the service answers it: `ids` at Roti Mentari Gambir, of `total`. */
+function reviewPage(ids: string[], total: number): string {
+  const items = ids.map((id, i) => ({
+    id,
+    user_id: '10001',
+    user_name: 'Ayu',
+    store_id: 'st_jak_003',
+    store_name: 'Roti Mentari Gambir',
+    score: 4,
+    content: `Roti hangat, pelayanan ramah (${id})`,
+    status: 'valid',
+    create_at: 1_767_000_000_000 - i * 86_400_000,
+  }));
+  return JSON.stringify({ code: 0, message: 'success', data: { total, items } });
+}
+
+test('my reviews: a pull-up during the reload after a delete asks nothing; page 1 shows once, then page 2', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await start(page);
+  const skips: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(REVIEWS)) skips.push(/"?skip"?\D{0,3}(\d+)/.exec(r.postData() ?? '')?.[1] ?? '?');
+  });
+  const first = ['ua_published', ...Array.from({ length: 19 }, (_, i) => `rv_${i + 1}`)];
+  const answer = (body: string, delayMs?: number) =>
+    sandboxControl(request, '/__sandbox/fault', { path: REVIEWS, rawBody: body, contentType: 'application/json', delayMs });
+  // 26 reviews: page 1 now, page 1 again late for the reload after the delete, then page 2.
+  await answer(reviewPage(first, 26));
+  await answer(reviewPage(first, 26), 4000);
+  await answer(
+    reviewPage(
+      Array.from({ length: 6 }, (_, i) => `rv_${i + 20}`),
+      26,
+    ),
+  );
+
+  await bottomTab(page, 'Me').tap();
+  await page.locator('.my-page').getByText('My reviews', { exact: true }).tap();
+  const list = route(page, 'review_list').getByTestId('review-list-page');
+  const cards = list.getByTestId('review-card');
+  await expect(cards).toHaveCount(20, { timeout: 15_000 });
+  await list.locator('[data-review-id="ua_published"]').getByTestId('review-card-body').tap();
+  const detail = route(page, 'review_detail').getByTestId('review-detail-page');
+  await detail.getByTestId('review-detail-more').tap();
+  await page.getByRole('button', { name: 'Delete review' }).tap();
+  await expect(route(page, 'review_detail')).toHaveCount(0, { timeout: 10_000 });
+
+  // The reload asks page 1 a second after the delete and answers late; a pull-up meanwhile asks nothing.
+  await expect.poll(() => skips).toEqual(['0', '0']);
+  await expect(cards).toHaveCount(20);
+  const content = list.locator('ion-content');
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(list.locator('.refresh-footer')).toBeInViewport();
+  expect(skips).toEqual(['0', '0']);
+
+  // The reload lands: 20 rows, each once; the next pull-up asks page 2.
+  await expect(async () => {
+    await content.evaluate(async (c: HTMLIonContentElement) => {
+      await c.scrollToTop(0);
+      await c.scrollToBottom(0);
+    });
+    await expect(cards).toHaveCount(26, { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+  expect(skips).toEqual(['0', '0', '20']);
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-review-id')));
+  expect(new Set(ids).size).toBe(26);
+  await page.screenshot({ path: `${SHOTS}/my_reviews_after_delete.png` });
 });
