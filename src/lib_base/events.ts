@@ -62,10 +62,12 @@ export class ClaimCouponSuccessEvent {
   ) {}
 }
 
+/** A sort of the mall results; with a `source`, only the results page that holds it hears it. */
 export class SearchResultEvent {
   constructor(
     readonly value: string | null,
     readonly order: 'asc' | 'desc',
+    readonly source: object | null = null,
   ) {}
 }
 

@@ -166,6 +166,17 @@ describe('the watch', () => {
     expect([queries(), reminder(), rebateEvents, await marks()]).toEqual([1, null, 0, []]);
   });
 
+  test('an order reply without "user_id" is the signed-in member\'s: it is announced and marked', async () => {
+    await settleOrder('OF2601050001', 925_000);
+    editItems = (items) => {
+      for (const item of items) delete item.user_id;
+    };
+    await RebateRemindHandler.instance.startListening();
+    await advance(5000);
+    expect([queries(), shownPoints()]).toEqual([1, '9.250']);
+    expect(await marks()).toEqual([['OF2601050001']]);
+  });
+
   test('orders without "rebate_notified" or with another status are passed over for the next', async () => {
     await settleOrder('OF2601050001', 925_000);
     await settleOrder('OF2601030002', 50_000);

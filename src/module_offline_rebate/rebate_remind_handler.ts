@@ -141,9 +141,9 @@ export class RebateRemindHandler {
     try {
       const orders = (await new OrderRequest().getOfflineOrdersNoNotify()) ?? [];
       // A reply that arrives for another member than the one asked for, or that holds
-      // another member's order, announces nothing.
+      // another member's order, announces nothing. An order without a member is the asker's.
       if (currentUserId() !== userId) return;
-      const foreign = orders.find((o) => o.userId !== userId);
+      const foreign = orders.find((o) => o.userId !== null && o.userId !== userId);
       if (foreign) throw new Error(`order ${foreign.id} is not of the current user`);
       const order = orders.find((o) => {
         const why = unannounceable(o);

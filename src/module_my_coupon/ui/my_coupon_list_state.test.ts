@@ -99,6 +99,25 @@ describe('paging of one tab', () => {
     expect(new Set(state.records.map((r) => r.id)).size).toBe(40);
   });
 
+  test('a pull-up while a refresh runs asks nothing: 60 packs show 20, then 40 and 60 without doubles', async () => {
+    const s = server(60);
+    const state = new MyCouponListState('unused', s.fetch);
+    await state.refresh();
+    await state.loadMore();
+    expect(state.records).toHaveLength(40);
+    s.hold.add(1);
+    const refreshed = state.refresh();
+    expect(await state.loadMore()).toBe('superseded');
+    expect(state.footer).toBe(RefreshFooterState.idle);
+    s.release(1);
+    expect(await refreshed).toBe('loaded');
+    expect(state.records).toHaveLength(20);
+    await state.loadMore();
+    await state.loadMore();
+    expect(s.asked).toEqual([1, 2, 1, 2, 3]);
+    expect(new Set(state.records.map((r) => r.id)).size).toBe(60);
+  });
+
   test('a refresh keeps the records until its page arrives, and after it fails', async () => {
     const s = server(45);
     const state = new MyCouponListState('unused', s.fetch);

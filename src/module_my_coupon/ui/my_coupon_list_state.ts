@@ -1,4 +1,5 @@
 import { Log } from '@/lib_base/logger';
+import { PagingGate } from '@/lib_base/paging_gate';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { MY_COUPON_PAGE_SIZE } from '@/module_my_coupon/request/my_coupon_request';
@@ -16,7 +17,8 @@ export type CouponLoadResult = 'loaded' | 'noMore' | 'failed' | 'superseded';
 
 // The packs of one tab, 20 at a time, newest first. A refresh asks page 1 again and
 // replaces the list when that page arrives, making any load-more on its way moot; a
-// load-more asks the next page while the pages so far hold fewer than the total.
+// load-more asks the next page while the pages so far hold fewer than the total, and
+// none is asked while a refresh runs (its page would land on the refreshed list).
 export class MyCouponListState<R> extends ViewState {
   /** Number of the next page to fetch. */
   page = 1;
@@ -28,9 +30,7 @@ export class MyCouponListState<R> extends ViewState {
   failed = false;
   records: R[] = [];
   footer: RefreshFooterState = RefreshFooterState.idle;
-  private sequence = 0;
-  private loadingMore = false;
-  private disposed = false;
+  private readonly gate = new PagingGate();
 
   constructor(
     readonly status: string,
@@ -41,25 +41,15 @@ export class MyCouponListState<R> extends ViewState {
 
   /** Page 1 again; the records stay until it arrives, and stay when it fails. */
   async refresh(): Promise<CouponLoadResult> {
-    const seq = ++this.sequence;
-    this.loadingMore = false;
+    const ticket = this.gate.beginRefresh();
     if (this.footer !== RefreshFooterState.idle) {
       this.footer = RefreshFooterState.idle;
       this.changed();
     }
-    try {
-      const result = await this.fetchPage(1, this.status);
-      if (this.disposed || seq !== this.sequence) return 'superseded';
-      this.records = [...result.records];
-      this.total = result.total;
-      this.page = 2;
-      this.loading = false;
-      this.failed = false;
-      this.changed();
-      return 'loaded';
-    } catch (e) {
-      if (this.disposed || seq !== this.sequence) return 'superseded';
-      this.logError(e);
+    const outcome = await this.gate.run(ticket, () => this.fetchPage(1, this.status));
+    if (outcome.status === 'superseded') return 'superseded';
+    if (outcome.status === 'failed') {
+      this.logError(outcome.error);
       if (this.loading) {
         this.loading = false;
         this.failed = true;
@@ -67,6 +57,13 @@ export class MyCouponListState<R> extends ViewState {
       }
       return 'failed';
     }
+    this.records = [...outcome.value.records];
+    this.total = outcome.value.total;
+    this.page = 2;
+    this.loading = false;
+    this.failed = false;
+    this.changed();
+    return 'loaded';
   }
 
   /** Whether another page is due: no total yet, or the pages so far hold fewer. */
@@ -76,34 +73,28 @@ export class MyCouponListState<R> extends ViewState {
 
   /** The next page, appended; with none due the footer says so and nothing is asked. */
   async loadMore(): Promise<CouponLoadResult> {
-    if (this.disposed || this.loading || this.failed || this.loadingMore) return 'superseded';
+    if (this.loading || this.failed || this.gate.refreshing || this.gate.loadingMore) return 'superseded';
     if (!this.hasMore) {
       this.footer = RefreshFooterState.noMore;
       this.changed();
       return 'noMore';
     }
-    const seq = this.sequence;
-    this.loadingMore = true;
+    const ticket = this.gate.beginMore();
+    if (!ticket) return 'superseded';
     this.footer = RefreshFooterState.loading;
     this.changed();
-    try {
-      const result = await this.fetchPage(this.page, this.status);
-      if (this.disposed || seq !== this.sequence) return 'superseded';
-      this.records = [...this.records, ...result.records];
-      this.total = result.total;
+    const outcome = await this.gate.run(ticket, () => this.fetchPage(this.page, this.status));
+    if (outcome.status === 'superseded') return 'superseded';
+    if (outcome.status === 'done') {
+      this.records = [...this.records, ...outcome.value.records];
+      this.total = outcome.value.total;
       this.page += 1;
-      return 'loaded';
-    } catch (e) {
-      if (this.disposed || seq !== this.sequence) return 'superseded';
-      this.logError(e);
-      return 'failed';
-    } finally {
-      if (!this.disposed && seq === this.sequence) {
-        this.loadingMore = false;
-        this.footer = RefreshFooterState.idle;
-        this.changed();
-      }
+    } else {
+      this.logError(outcome.error);
     }
+    this.footer = RefreshFooterState.idle;
+    this.changed();
+    return outcome.status === 'done' ? 'loaded' : 'failed';
   }
 
   /** After a failed first page: the loading view, then page 1 again. */
@@ -115,7 +106,7 @@ export class MyCouponListState<R> extends ViewState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.gate.close();
     this.releaseViews();
   }
 

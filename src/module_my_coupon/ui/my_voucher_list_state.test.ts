@@ -143,6 +143,29 @@ describe('paging of one tab', () => {
     expect(await reload).toBe('loaded');
     expect(asked).toEqual([1, 2, 1]);
   });
+
+  test('a pull-up overtaken by a reload that fails leaves the footer ready, not spinning; two pull-ups send one page', async () => {
+    let release: (v: MyVoucher) => void = () => undefined;
+    const asked: number[] = [];
+    let failReload = false;
+    const fetch: FetchVoucherPage = (_u, page) => {
+      asked.push(page);
+      if (page === 1 && failReload) return Promise.reject(new Error('NETWORK_ERROR'));
+      if (page === 2) return new Promise((r) => (release = r));
+      return Promise.resolve(new MyVoucher(0, vouchers(10, page * 100)));
+    };
+    const state = new MyVoucherListState('unused', fetch);
+    await state._refresh();
+    const more = state._refresh({ isRefresh: false });
+    expect(await state._refresh({ isRefresh: false })).toBe('superseded');
+    expect(state.footer).toBe(RefreshFooterState.loading);
+    failReload = true;
+    expect(await state._refresh()).toBe('failed');
+    release(new MyVoucher(0, vouchers(10, 900)));
+    expect(await more).toBe('superseded');
+    expect([state.footer, state.voucherList.length, state.page]).toEqual([RefreshFooterState.idle, 10, 1]);
+    expect(asked).toEqual([1, 2, 1]);
+  });
 });
 
 test.each([

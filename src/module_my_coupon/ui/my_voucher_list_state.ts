@@ -1,4 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
+import { PagingGate } from '@/lib_base/paging_gate';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -15,7 +16,8 @@ export type VoucherLoadResult = 'loaded' | 'failed' | 'superseded';
 // The vouchers of one tab, loaded 10 at a time, latest claim first. A reload starts
 // from page 1; a load-more asks the page after the last one loaded and, once the list
 // holds fewer than 10, reports no more data. A failure keeps the list and the page, so
-// the next pull asks the same page again. A reload makes any load still on its way moot.
+// the next pull asks the same page again. A reload makes any load still on its way moot
+// and takes the footer back from it; no pull-up is sent while a reload or another runs.
 export class MyVoucherListState extends ViewState {
   isLoading = true;
   /** The first load failed: the tab shows the network view with a retry. */
@@ -24,9 +26,7 @@ export class MyVoucherListState extends ViewState {
   /** Number of the last page loaded. */
   page = 1;
   footer: RefreshFooterState = RefreshFooterState.idle;
-  private sequence = 0;
-  private refreshing = 0;
-  private disposed = false;
+  private readonly gate = new PagingGate();
 
   constructor(
     readonly status: string,
@@ -37,27 +37,30 @@ export class MyVoucherListState extends ViewState {
 
   /** Reloads (isRefresh) or loads the next page; never fails. */
   async _refresh({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<VoucherLoadResult> {
-    // A pull-up while a reload runs would append to the list the reload replaces.
-    if (!isRefresh && this.refreshing > 0) return 'superseded';
-    const seq = isRefresh ? ++this.sequence : this.sequence;
+    const ticket = isRefresh ? this.gate.beginRefresh() : this.gate.beginMore();
+    if (!ticket) return 'superseded';
     const pageNum = isRefresh ? 1 : this.page + 1;
-    if (isRefresh) this.refreshing++;
-    else {
+    if (!isRefresh) {
       this.footer = RefreshFooterState.loading;
       this.changed();
+    } else if (this.footer === RefreshFooterState.loading) {
+      // The pull-up this reload makes moot no longer owns the footer.
+      this.footer = RefreshFooterState.idle;
+      this.changed();
     }
-    let result: VoucherLoadResult;
-    try {
+    const outcome = await this.gate.run(ticket, async () => {
       const user = UserInfoManager.userInfo;
       if (!user?.userId) throw new Error('no user is signed in');
-      const reply = await this.fetchPage(
+      return this.fetchPage(
         user.userId,
         pageNum,
         LATEST_CLAIM_FIRST.map((o) => ({ ...o })),
         this.status,
       );
-      if (this.disposed || seq !== this.sequence) return 'superseded';
-      const items = reply?.items ?? [];
+    });
+    if (outcome.status === 'superseded') return 'superseded';
+    if (outcome.status === 'done') {
+      const items = outcome.value?.items ?? [];
       if (isRefresh) {
         this.page = 1;
         this.voucherList = [...items];
@@ -68,20 +71,16 @@ export class MyVoucherListState extends ViewState {
         this.footer = this.voucherList.length < MY_VOUCHER_PAGE_SIZE ? RefreshFooterState.noMore : RefreshFooterState.idle;
       }
       this.failed = false;
-      result = 'loaded';
-    } catch (e) {
-      if (this.disposed || seq !== this.sequence) return 'superseded';
+    } else {
+      const e = outcome.error;
       debugPrint('error on get voucher');
       debugPrint(e instanceof Error ? e.message : String(e));
       if (this.isLoading) this.failed = true;
       if (!isRefresh) this.footer = RefreshFooterState.failed;
-      result = 'failed';
-    } finally {
-      if (isRefresh) this.refreshing--;
     }
     this.isLoading = false;
     this.changed();
-    return result;
+    return outcome.status === 'done' ? 'loaded' : 'failed';
   }
 
   /** After a failed first load: the loading view, then the first page again. */
@@ -93,7 +92,7 @@ export class MyVoucherListState extends ViewState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.gate.close();
     this.releaseViews();
   }
 }

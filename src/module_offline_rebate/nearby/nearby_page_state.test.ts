@@ -6,10 +6,11 @@ import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { Tavo } from '@/module_tavo/tavo';
 import { MemoryGeocoder, setGeocoder } from '@/platform/geocoder';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
-import { MemoryLocationService, setLocationService } from '@/platform/location';
+import { MemoryLocationService, setLocationService, type DevicePosition } from '@/platform/location';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { NearbyDefault } from '@/module_offline_rebate/geo/nearby_default';
 import { Sort } from '@/module_offline_rebate/store_search/sort';
 import { ConditionMode } from './condition_type';
 import { NearbyPageState, readBanners } from './nearby_page_state';
@@ -250,6 +251,52 @@ describe('city changes, logins and open panels', () => {
     expect([state._loadState, state._isDropDownShowing, state._canScroll]).toEqual([0, false, true]);
     services.held[1]({ total: 1, items: hits(5, 1) });
     await vi.waitFor(() => expect(state._loadState).toBe(1));
+  });
+
+  test("a city change: the skeleton shows no old footer, and the search starts from the bar's defaults", async () => {
+    await started();
+    services.next = [{ total: 1, items: hits(0, 1) }];
+    await state._onFilterSortCallback('Menteng', -1, 'cat_coffee', 'distance', Sort.Desc, true, 4);
+    expect([lastSearch()['where[zone]'], state._footer, state._enablePullUp]).toEqual(['Menteng', RefreshFooterState.noMore, true]);
+    services.hold = true;
+    GeoUtils.city.value = 'Bandung';
+    await vi.waitFor(() => expect(services.held).toHaveLength(1));
+    expect([state._loadState, state._enablePullUp, state._footer]).toEqual([0, false, RefreshFooterState.idle]);
+    expect(lastSearch()).toMatchObject({
+      'where[zone]': '',
+      'where[distance]': '5',
+      'where[category_list_id]': '',
+      'where[preferential]': 'false',
+      'where[score]': '0.0',
+      'sort[keyword]': 'default',
+      'sort[sequence]': 'asc',
+    });
+    services.held[0]({ total: 2, items: hits(50, 2) });
+    await vi.waitFor(() => expect(state._loadState).toBe(1));
+    expect([state._storeList?.length, state._enablePullUp, state._footer]).toEqual([2, true, RefreshFooterState.noMore]);
+  });
+
+  test('a slow first fix: a list searched around the fallback point is searched again at the fix', async () => {
+    let fix: (p: DevicePosition) => void = () => undefined;
+    const slow = vi.spyOn(device, 'getCurrentPosition').mockImplementation(() => new Promise((r) => (fix = r)));
+    // The shell starts locating; the tab opens before the fix.
+    const locating = GeoUtils.getGeoLocation({});
+    await started();
+    const fallback = NearbyDefault.default_location;
+    expect([lastSearch()['coordinate[latitude]'], lastSearch()['coordinate[longitude]']]).toEqual([
+      String(fallback.latitude),
+      String(fallback.longitude),
+    ]);
+    const asked = services.searches.length;
+    fix({ latitude: -6.195, longitude: 106.805, accuracy: 5, timestamp: 2 });
+    await locating;
+    await vi.waitFor(() => expect(services.searches).toHaveLength(asked + 1));
+    expect([lastSearch()['coordinate[latitude]'], lastSearch()['coordinate[longitude]']]).toEqual(['-6.195', '106.805']);
+    // A later fix at the same place asks nothing more.
+    slow.mockRestore();
+    await GeoUtils.getGeoLocation({});
+    await new Promise((r) => setTimeout(r, 5));
+    expect(services.searches).toHaveLength(asked + 1);
   });
 
   test('a login reloads the list', async () => {

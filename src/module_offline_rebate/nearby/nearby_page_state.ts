@@ -6,7 +6,9 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { Tavo, type TavoParams } from '@/module_tavo/tavo';
 import { remoteConfig } from '@/platform/remote_config';
+import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { NearbyDefault } from '@/module_offline_rebate/geo/nearby_default';
 import type { OfflineBrand } from '@/module_offline_rebate/offline_brand/offline_brand';
 import { OfflineBrandRequest } from '@/module_offline_rebate/offline_brand/offline_brand_request';
 import { OfflineEsHandler, type StoresResult } from '@/module_offline_rebate/store_search/offline_es_handler';
@@ -29,6 +31,10 @@ export interface NearbyViewKeys {
   scrollView: ViewKey;
   brandList: ViewKey;
   banner: ViewKey;
+}
+
+function samePosition(a: GeoLocation, b: GeoLocation): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
 function errorText(e: unknown): string {
@@ -89,6 +95,10 @@ export class NearbyPageState extends ViewState {
   _hasPendingUpdate = false;
   _loginSubscription: Cancel | null = null;
   _citySubscription: Cancel | null = null;
+  _fixSubscription: Cancel | null = null;
+  /** Where and in which city the last first-page search was made. */
+  _searchedAt: GeoLocation | undefined;
+  _searchedCity = '';
   _scrollController: ScrollController | null = null;
 
   private mounted = false;
@@ -135,17 +145,54 @@ export class NearbyPageState extends ViewState {
         this._isDropDownShowing = false;
         this._canScroll = true;
         this._hasPendingUpdate = false;
+        // The old list's footer does not show under the skeleton.
+        this._enablePullUp = false;
+        this._footer = RefreshFooterState.idle;
+        // The bar starts again from its defaults with the new city's districts: so does the search.
+        this._resetFilters();
       });
       void this._getData();
     });
+    this._fixSubscription = GeoUtils.geoStatus.listen((status) => {
+      if (status === 2) void this._searchAgainAtFix();
+    });
+  }
+
+  /** The filter values the filter bar starts from. */
+  private _resetFilters(): void {
+    this._zone = '';
+    this._distance = DEFAULT_DISTANCE_KM;
+    this._categoryListId = '';
+    this._sortKeyword = 'default';
+    this._sortSequence = Sort.Asc;
+    this._preferential = false;
+    this._score = 0;
+  }
+
+  /**
+   * A device position that arrives after the list was searched around the fallback point
+   * searches again there, unless a city was chosen since (that search has its own position).
+   */
+  private async _searchAgainAtFix(): Promise<void> {
+    await GeoUtils.cityUpdate;
+    const searched = this._searchedAt;
+    const now = GeoUtils.location;
+    if (!this.mounted || !searched || !now) return;
+    // A city other than the searched one and the located one was chosen by the user.
+    const city = GeoUtils.city.value;
+    if (city !== this._searchedCity && city !== GeoUtils.locatedCity.value) return;
+    if (!samePosition(searched, NearbyDefault.default_location) || samePosition(searched, now)) return;
+    await this._getData();
   }
 
   dispose(): void {
     this.mounted = false;
     this._loginSubscription?.();
     this._citySubscription?.();
+    this._fixSubscription?.();
     this._loginSubscription = null;
     this._citySubscription = null;
+    this._fixSubscription = null;
     this._scrollController?.dispose();
   }
 
@@ -187,6 +234,10 @@ export class NearbyPageState extends ViewState {
 
   /** One search call; null when it failed. */
   async _getStoresDataObj(refresh: boolean): Promise<StoresResult | null> {
+    if (refresh) {
+      this._searchedAt = GeoUtils.location;
+      this._searchedCity = GeoUtils.city.value;
+    }
     try {
       return await this._esHandler.getStores(this._distance, GeoUtils.location, {
         refresh,

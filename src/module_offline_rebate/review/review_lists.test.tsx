@@ -117,6 +117,39 @@ describe('paging', () => {
   });
 });
 
+test('a pull-up during the reload after a deletion asks nothing; the reloaded page shows once', async () => {
+  vi.useFakeTimers();
+  try {
+    const asked: number[] = [];
+    const held: ((r: QueryResultReview) => void)[] = [];
+    let hold = false;
+    const rows = (page: number) => Array.from({ length: 20 }, (_, i) => review({ id: `p${page}_${i}` }));
+    const state = new ReviewPagingState((page) => {
+      asked.push(page);
+      if (hold) return new Promise((resolve) => held.push(resolve));
+      return Promise.resolve(new QueryResultReview(60, rows(page)));
+    }, 'test');
+    await state.refresh();
+    await state.onLoad();
+    const stop = listenForDeletions(state);
+    hold = true;
+    EventBusUtil.fire(new UpdateReview());
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_DELETE_MS);
+    expect(asked).toEqual([1, 2, 1]);
+    await state.onLoad();
+    expect([asked, state.footer]).toEqual([[1, 2, 1], RefreshFooterState.idle]);
+    held[0](new QueryResultReview(60, rows(1)));
+    await vi.advanceTimersByTimeAsync(0);
+    hold = false;
+    await state.onLoad();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(new Set(state.reviews.map((r) => r.id)).size).toBe(40);
+    stop();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 test('a deletion reloads the list from page 1 one second later, keeping the rows until then', async () => {
   vi.useFakeTimers();
   try {

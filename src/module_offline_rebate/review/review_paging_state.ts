@@ -1,4 +1,5 @@
 import { Log } from '@/lib_base/logger';
+import { PagingGate, type PagingTicket } from '@/lib_base/paging_gate';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import type { OfflineReview } from '@/module_offline_rebate/model/offline_review';
@@ -8,7 +9,8 @@ import { REVIEW_PAGE_SIZE } from './review_request';
 // A review list loaded 20 a page, in reply order; `pageNumber` is the next page to ask
 // for. The first page that fails shows the error view with a retry; a later page that
 // fails leaves the list and the page number, so the next pull-up asks for it again. A
-// refresh keeps the rows on screen until the new first page replaces them.
+// refresh keeps the rows on screen until the new first page replaces them; no pull-up
+// is sent while it runs, and a pull-up it overtakes is dropped.
 export class ReviewPagingState extends ViewState {
   pageNumber = 1;
   total: number | null = null;
@@ -18,8 +20,7 @@ export class ReviewPagingState extends ViewState {
   /** The first page failed and none has arrived since. */
   failed = false;
   footer = RefreshFooterState.idle;
-  private generation = 0;
-  private disposed = false;
+  private readonly gate = new PagingGate();
 
   constructor(
     private readonly fetchPage: (pageNumber: number) => Promise<QueryResultReview>,
@@ -30,11 +31,11 @@ export class ReviewPagingState extends ViewState {
 
   /** From page 1 again; the rows shown stay until its answer. */
   refresh(): Promise<boolean> {
-    this.generation++;
+    const ticket = this.gate.beginRefresh();
     this.pageNumber = 1;
     this.total = null;
     this.footer = RefreshFooterState.idle;
-    return this.getReviews(true);
+    return this.getReviews(ticket);
   }
 
   /** The first page again after it failed, with the loading view. */
@@ -45,24 +46,14 @@ export class ReviewPagingState extends ViewState {
     return this.refresh();
   }
 
-  /** Asks for the page `pageNumber`; false when it failed. */
-  async getReviews(replace = false): Promise<boolean> {
-    const generation = this.generation;
+  /** Asks for the page `pageNumber` under `ticket`; false when it failed. */
+  private async getReviews(ticket: PagingTicket): Promise<boolean> {
     const asked = this.pageNumber;
-    try {
-      const page = await this.fetchPage(asked);
-      if (this.disposed || generation !== this.generation) return true;
-      this.loading = false;
-      this.failed = false;
-      this.pageNumber = asked + 1;
-      this.total = page.total;
-      const items = page.items ?? [];
-      this.reviews = replace ? items : [...this.reviews, ...items];
-      this.changed();
-      return true;
-    } catch (e) {
+    const outcome = await this.gate.run(ticket, () => this.fetchPage(asked));
+    if (outcome.status === 'superseded') return true;
+    if (outcome.status === 'failed') {
+      const e = outcome.error;
       Log.e(`${this.logName} error -> ${e instanceof Error ? e.message : String(e)}`);
-      if (this.disposed || generation !== this.generation) return false;
       if (this.loading) {
         this.loading = false;
         this.failed = true;
@@ -70,6 +61,15 @@ export class ReviewPagingState extends ViewState {
       this.changed();
       return false;
     }
+    const page = outcome.value;
+    this.loading = false;
+    this.failed = false;
+    this.pageNumber = asked + 1;
+    this.total = page.total;
+    const items = page.items ?? [];
+    this.reviews = ticket.kind === 'refresh' ? items : [...this.reviews, ...items];
+    this.changed();
+    return true;
   }
 
   /** Whether a pull-up asks for another page. */
@@ -79,21 +79,24 @@ export class ReviewPagingState extends ViewState {
 
   /** The user pulled up at the end: the next page while the total is not reached, else the end. */
   async onLoad(): Promise<void> {
+    if (this.gate.refreshing || this.gate.loadingMore) return;
     if (!this.hasMore) {
       this.footer = RefreshFooterState.noMore;
       this.changed();
       return;
     }
+    const ticket = this.gate.beginMore();
+    if (!ticket) return;
     this.footer = RefreshFooterState.loading;
     this.changed();
-    const ok = await this.getReviews();
-    if (this.disposed) return;
+    const ok = await this.getReviews(ticket);
+    if (!this.gate.isCurrent(ticket)) return;
     this.footer = ok ? RefreshFooterState.idle : RefreshFooterState.failed;
     this.changed();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.gate.close();
     this.releaseViews();
   }
 }

@@ -7,7 +7,7 @@ export type LoadResult = 'more' | 'noMore' | 'failed';
 // One recommend tab's items as it loads them: the skip is the number already held.
 export class RecommendPager {
   items: Sku[] = [];
-  /** The last page reached the total. */
+  /** The last page reached the total, or added nothing. */
   noMore = false;
   /** Until the first page arrives. */
   loading = true;
@@ -24,7 +24,8 @@ export class RecommendPager {
     try {
       const page = await RedeemHandler.instance.getRecommendRedeem(this.items.length, this.spuType);
       this.items = [...this.items, ...page.items];
-      this.noMore = page.isEnd;
+      // A page that adds nothing would be asked again with the same skip for ever.
+      this.noMore = page.isEnd || page.items.length === 0;
       this.loading = false;
       this.failed = false;
       this.onChange();

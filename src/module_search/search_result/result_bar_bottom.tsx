@@ -36,12 +36,16 @@ export const INITIAL_SORT_BAR: SortBarState = { selectedId: 0, ascending: false 
  * A tap on a sort item: the bar's next state and the sort it asks for. A tap on the
  * selected item does nothing, except on Price, where every tap turns the direction.
  */
-export function clickSortItem(state: SortBarState, itemId: number): { state: SortBarState; event: SearchResultEvent | null } {
+export function clickSortItem(
+  state: SortBarState,
+  itemId: number,
+  source: object | null = null,
+): { state: SortBarState; event: SearchResultEvent | null } {
   const item = SORT_ITEMS.find((i) => i.id === itemId);
   if (!item || (item.id === state.selectedId && item.value !== PRICE)) return { state, event: null };
   const ascending = item.value === PRICE ? !state.ascending : state.ascending;
   const order = item.value === PRICE && ascending ? 'asc' : 'desc';
-  return { state: { selectedId: item.id, ascending }, event: new SearchResultEvent(item.value, order) };
+  return { state: { selectedId: item.id, ascending }, event: new SearchResultEvent(item.value, order, source) };
 }
 
 /** The icon's name: the direction on the selected Price item, else the item's own icon. */
@@ -66,13 +70,13 @@ export function sortItemName(name: string, s: S = S.current): string {
 
 const ICONS: Record<string, string> = { ic_asc: ascIcon, ic_desc: descIcon, ic_search_sort: sortIcon };
 
-/** The sort bar of the mall results: Relevance, Price (both directions) and Cashback Ratio. */
-export function ResultBarBottom({ keyword }: { keyword: string }) {
+/** The sort bar of the mall results: Relevance, Price (both directions) and Cashback Ratio; its sorts go to `source`'s page. */
+export function ResultBarBottom({ keyword, source = null }: { keyword: string; source?: object | null }) {
   const s = useS();
   const [state, setState] = useState<SortBarState>(INITIAL_SORT_BAR);
 
   const onTap = (item: SortItem) => {
-    const next = clickSortItem(state, item.id);
+    const next = clickSortItem(state, item.id, source);
     if (!next.event) return;
     setState(next.state);
     EventBusUtil.fire(next.event);

@@ -8,10 +8,12 @@ export interface SearchResultBarMallProps {
   keyword: string;
   /** A tap on the keyword box. */
   onTapSearch: () => void;
+  /** The results page the sort bar's sorts are for. */
+  source?: object | null;
 }
 
 /** The search bar of the mall results with the sort bar under it. */
-export function SearchResultBarMall({ keyword, onTapSearch }: SearchResultBarMallProps) {
+export function SearchResultBarMall({ keyword, onTapSearch, source = null }: SearchResultBarMallProps) {
   return (
     <div className="search-result-bar" data-testid="search-result-bar">
       <div className="search-result-bar__row" style={{ height: AutoSize.scaleByWidth(44) }}>
@@ -19,7 +21,7 @@ export function SearchResultBarMall({ keyword, onTapSearch }: SearchResultBarMal
         {_buildSearchContent(keyword, onTapSearch)}
         <div className="search-result-bar__gap" />
       </div>
-      <ResultBarBottom keyword={keyword} />
+      <ResultBarBottom keyword={keyword} source={source} />
     </div>
   );
 }

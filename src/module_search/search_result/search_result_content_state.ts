@@ -4,6 +4,7 @@ import { ViewState } from '@/lib_base/view_state';
 import { Sensors } from '@/module_attribution/sensors';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { PagingGate } from '@/lib_base/paging_gate';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import type { Offers } from '@/module_product/model/offers';
 import type { ThirdOfferModel } from '@/module_product/model/third_offer_model';
@@ -40,14 +41,15 @@ export function offerDetailPath(offer: Offers): string {
 }
 
 // The grid of one first page: further pages on pull-up, the first page again on
-// pull-down. Only the newest query applies; a refresh supersedes a running load-more.
+// pull-down. Only the newest query applies; a refresh supersedes a running load-more,
+// and no load-more starts while a refresh runs.
 export class SearchResultContentState extends ViewState {
   offers: Offers[];
   pageIndex = 1;
   footer: RefreshFooterState = RefreshFooterState.idle;
 
   private mounted = false;
-  private seq = 0;
+  private readonly gate = new PagingGate();
 
   constructor(
     firstPage: ThirdOfferModel,
@@ -66,18 +68,23 @@ export class SearchResultContentState extends ViewState {
 
   dispose(): void {
     this.mounted = false;
+    this.gate.close();
     this.releaseViews();
   }
 
-  /** The next page; its answer is dropped when a refresh or a new grid came meanwhile. */
+  /** The next page; none while a refresh runs, and its answer is dropped when a refresh came meanwhile. */
   _loadMore = async (): Promise<void> => {
-    if (this.footer !== RefreshFooterState.idle) return;
-    const seq = ++this.seq;
+    if (this.footer !== RefreshFooterState.idle || !this.mounted) return;
+    const ticket = this.gate.beginMore();
+    if (!ticket) return;
     const page = this.pageIndex + 1;
     this.footer = RefreshFooterState.loading;
     this.changed();
-    const answer = await queryOffers(this.keyword, this.sortDirection, this.sortField, page).catch(() => null);
-    if (seq !== this.seq || !this.mounted) return;
+    const outcome = await this.gate.run(ticket, () =>
+      queryOffers(this.keyword, this.sortDirection, this.sortField, page).catch(() => null),
+    );
+    if (outcome.status !== 'done') return;
+    const answer = outcome.value;
     this.pageIndex = page;
     if (answer) {
       const count = this.offers.length;
@@ -98,16 +105,12 @@ export class SearchResultContentState extends ViewState {
    * page number stay; a failure changes nothing. The caller ends the indicator.
    */
   _handleRefresh = async (): Promise<void> => {
-    const seq = ++this.seq;
+    const ticket = this.gate.beginRefresh();
     if (this.footer === RefreshFooterState.loading) this.footer = RefreshFooterState.idle;
-    let answer: ThirdOfferModel;
-    try {
-      answer = await queryOffers(this.keyword, this.sortDirection, this.sortField, 1);
-    } catch {
-      if (seq === this.seq && this.mounted) this.changed();
-      return;
-    }
-    if (seq !== this.seq || !this.mounted) return;
+    const outcome = await this.gate.run(ticket, () => queryOffers(this.keyword, this.sortDirection, this.sortField, 1));
+    if (outcome.status === 'superseded' || !this.mounted) return;
+    if (outcome.status === 'failed') return this.changed();
+    const answer = outcome.value;
     const fresh = answer.total !== 0 && answer.offers ? usableOffers(answer.offers) : [];
     if (fresh.length > 0) {
       this.offers = fresh;

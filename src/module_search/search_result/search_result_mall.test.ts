@@ -154,6 +154,21 @@ describe('the page', () => {
     expect([page.sortField, page.sortDirection]).toEqual(['price', 'asc']);
   });
 
+  test('two stacked results pages: a sort of the upper bar re-sorts only the upper page', async () => {
+    await open();
+    const lower = page;
+    await open('sepatu');
+    const upper = page;
+    const asked = service.calls.length;
+    EventBusUtil.fire(clickSortItem(INITIAL_SORT_BAR, 1, upper).event!);
+    await vi.waitFor(() => expect(service.calls).toHaveLength(asked + 1));
+    await settle();
+    expect(service.calls).toHaveLength(asked + 1);
+    expect(service.calls.at(-1)!.get('kw')).toBe('sepatu');
+    expect([upper.sortField, lower.sortField, lower.firstPage.kind]).toEqual(['price', null, 'empty']);
+    lower.dispose();
+  });
+
   test('a closed page hears no more sorts', async () => {
     await open();
     page.dispose();
@@ -252,6 +267,21 @@ describe('the grid', () => {
     service.held[0]({ total: 35, offers: offers(20, 15) });
     await more;
     expect([grid.offers.length, grid.offers[0].id, grid.pageIndex, grid.footer]).toEqual([20, 'of_200', 1, RefreshFooterState.idle]);
+  });
+
+  test('a pull-up while a refresh runs asks nothing; the refreshed page shows, then the next pull-up asks page 2', async () => {
+    first(20);
+    service.hold = true;
+    const refresh = grid._handleRefresh();
+    await grid._loadMore();
+    await vi.waitFor(() => expect(service.held).toHaveLength(1));
+    service.held[0]({ total: 35, offers: offers(200, 20) });
+    await refresh;
+    expect([service.calls.length, grid.offers[0].id, grid.pageIndex, grid.footer]).toEqual([1, 'of_200', 1, RefreshFooterState.idle]);
+    service.hold = false;
+    service.pages.set(20, { total: 35, offers: offers(20, 15) });
+    await grid._loadMore();
+    expect([service.calls.map((q) => q.get('skip')), grid.offers.length]).toEqual([['0', '20'], 35]);
   });
 
   test('a page answered after the grid closed changes nothing', async () => {

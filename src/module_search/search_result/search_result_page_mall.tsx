@@ -45,7 +45,7 @@ export function SearchResultPageMall({ keyword }: { keyword: string }) {
 
   return (
     <div className="search-result-mall" data-testid="offer-result-page" data-first-page={first.kind}>
-      <SearchResultBarMall keyword={keyword} onTapSearch={state.openSearch} />
+      <SearchResultBarMall keyword={keyword} onTapSearch={state.openSearch} source={state} />
       <div className="search-result-mall__area">{area}</div>
     </div>
   );

@@ -47,7 +47,8 @@ export class SearchResultPageMallState extends ViewState {
       .updateHistory(this.keyword, { type: SearchPageType.mall })
       .catch((e: unknown) => debugPrint(`updateHistory error: ${errorText(e)}`));
     this.subscription = EventBusUtil.on(SearchResultEvent).listen((e) => {
-      if (!this.mounted) return;
+      // Another results page's sort bar sorts that page only.
+      if (!this.mounted || (e.source !== null && e.source !== this)) return;
       this.sortField = e.value;
       this.sortDirection = e.order;
       void this._loadFirstPage();
