@@ -3,6 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
+import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { AppSettings } from '@/app/app_settings';
 import { FishHandler } from './fish_handler';
@@ -180,9 +181,13 @@ describe('parameter rules', () => {
   });
 
   test('apply_card opens the remote page when set, else the flavour default', () => {
+    setBuildSettingsForTests({ ...buildSettings(), VITE_WEB_HOST_ALLOWLIST: 'card.zelvo.test' });
     expect(propsOf('apply_card')).toEqual({ url: expect.stringContaining('/idch/'), title: '' });
     platform.remote.setValues({ card_apply_h5_url: 'https://card.zelvo.test/apply' });
     expect(propsOf('apply_card')).toEqual({ url: 'https://card.zelvo.test/apply', title: '' });
+    // A host off the web host list keeps the default.
+    platform.remote.setValues({ card_apply_h5_url: 'https://card.evil.test/apply' });
+    expect(propsOf('apply_card')).toEqual({ url: expect.stringContaining('/idch/'), title: '' });
   });
 
   test('review_done carries the review bonus range', () => {

@@ -291,13 +291,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') }),
       ),
     ],
-    [
-      'apply_card',
-      built(loadWebViewPage, () => {
-        const remote = remoteConfig().getString('card_apply_h5_url');
-        return { url: remote !== '' ? remote : UrlManager.apply_card_h5, title: '' };
-      }),
-    ],
+    ['apply_card', built(loadWebViewPage, () => ({ url: UrlManager.card_apply_h5_url, title: '' }))],
     ['wishlist', built(loadWishList)],
     ['collection', built(() => import('@/module_favorite/collection_page').then((m) => view(m.CollectionPage)))],
     [

@@ -17,7 +17,11 @@ const CHAT = 'https://chat.zelvo.test/questionnaire';
 async function setUp(flavor?: Flavor): Promise<void> {
   platform = await installTestPlatform(flavor ? { flavor } : {});
   sandbox = buildSetting('VITE_SANDBOX_ORIGIN');
-  setBuildSettingsForTests({ ...buildSettings(), VITE_SERVICE_WEB_HOSTS: `${sandbox}, .promo.zelvo.test` });
+  setBuildSettingsForTests({
+    ...buildSettings(),
+    VITE_SERVICE_WEB_HOSTS: `${sandbox}, .promo.zelvo.test`,
+    VITE_WEB_HOST_ALLOWLIST: 'card.zelvo.test, delivery.zelvo.test',
+  });
   platform.remote.setValues({
     card_apply_h5_url: 'https://card.zelvo.test/apply',
     delivery_page_domain: 'http://delivery.zelvo.test/',
