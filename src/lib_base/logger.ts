@@ -73,6 +73,9 @@ const IPV6 = /(?<![\w:])(?:[0-9a-f]{1,4}:){7}[0-9a-f]{1,4}(?![\w:])/gi;
 // A precise position written as "lat, lng".
 const POSITION = /-?\d{1,3}\.\d{4,}\s*,\s*-?\d{1,3}\.\d{4,}/g;
 
+// What tells only whether a value is there, or is masked already.
+const NOT_A_VALUE = /^"?(?:\*\*\*|given|empty|none|null|true|false|missing)"?$/i;
+
 /** The end (exclusive) of the JSON value, bracketed or quoted, that starts at `from`; -1 when it does not close. */
 function valueEnd(text: string, from: number): number {
   const open = text[from];
@@ -118,7 +121,7 @@ function maskPersonalFields(text: string): string {
     else if (quotedKey) end = start + /^[\w.+-]*/.exec(text.slice(start))![0].length;
     else end = start + /^[^,;}\]\n]*/.exec(text.slice(start))![0].length;
     if (end < 0) end = text.length;
-    if (end === start || text.slice(start, end) === '***' || text.slice(start, end) === '"***"') continue;
+    if (end === start || NOT_A_VALUE.test(text.slice(start, end))) continue;
     out += text.slice(at, start) + (quotedKey ? '"***"' : '***');
     at = end;
     KEY_HINT.lastIndex = end;
