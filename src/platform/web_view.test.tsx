@@ -200,3 +200,12 @@ describe('taps and pop-ups', () => {
     expect(controller.currentUrl()).toBe(`${PAGE}/elsewhere`);
   });
 });
+
+test('a view that names no pop-up rule lets its pages open pop-ups, as the payment pages do', async () => {
+  cleanup();
+  const { container } = render(<WebView initialUrl={`${PAGE}/pay`} title="pay" />);
+  const other = container.querySelector('iframe')!;
+  await waitFor(() => expect(other.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups'), {
+    timeout: 5000,
+  });
+});

@@ -90,7 +90,7 @@ export interface WebViewProps {
   className?: string;
   /** Accessible name of the view. */
   title?: string;
-  /** Whether the page at this address may open pop-ups (new windows); none may without it. */
+  /** Whether the page at this address may open pop-ups (new windows); without it every page may, as before. */
   allowsPopups?: (url: string) => boolean;
 }
 
@@ -398,7 +398,7 @@ function IframeWebView(props: WebViewProps): ReactElement {
       () => latest.current.navigationDelegate ?? {},
       () => latest.current.javaScriptChannels ?? [],
       () => latest.current.userAgent,
-      (url) => latest.current.allowsPopups?.(url) ?? false,
+      (url) => latest.current.allowsPopups?.(url) ?? true,
     );
     const detach = controller.attach(frame);
     latest.current.onWebViewCreated?.(controller);
@@ -410,7 +410,7 @@ function IframeWebView(props: WebViewProps): ReactElement {
     className: props.className,
     title: props.title ?? '',
     // Scripts and forms of the page run; it can't navigate the app itself. Pop-ups only
-    // for pages the view allows them (set before each navigation).
+    // for pages the view allows them (set before each navigation, none before the first).
     sandbox: FRAME_SANDBOX,
     allow: 'payment',
     referrerPolicy: 'strict-origin-when-cross-origin',
