@@ -104,7 +104,7 @@ export function createApp(): Hono {
     '*',
     cors({
       origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'Content-Encoding'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Content-Encoding', 'X-Freshchat-Id-Token'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

@@ -22,10 +22,14 @@ export function userById(userId: string): FixtureUser | undefined {
 export function userOf(c: Context): FixtureUser | undefined {
   const header = c.req.header('authorization') ?? '';
   const m = /^Bearer (.+)$/.exec(header);
-  if (!m) return undefined;
-  const fixture = users.find((u) => u.token === m[1]);
+  return m ? userOfToken(m[1]) : undefined;
+}
+
+/** The user whose session token this is. */
+export function userOfToken(token: string): FixtureUser | undefined {
+  const fixture = users.find((u) => u.token === token);
   if (fixture) return fixture;
-  const userId = sessions.get(m[1]);
+  const userId = sessions.get(token);
   return userId === undefined ? undefined : userById(userId);
 }
 

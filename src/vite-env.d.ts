@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_AF_KEY_ANDROID?: string;
   readonly VITE_AF_KEY_IOS?: string;
   readonly VITE_API_HOST_ALLOWLIST?: string;
+  readonly VITE_WEB_HOST_ALLOWLIST?: string;
   readonly VITE_URL_SCHEMES?: string;
   readonly VITE_SHARE_APP_ID_ZALO?: string;
   readonly VITE_APP_NAME?: string;

@@ -52,12 +52,17 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     }, 3000);
   }
 
-  function ask(url: string): Promise<boolean> {
+  // Whether a user's tap is behind what the page does now (a browser that can't tell says no).
+  function activated(): boolean {
+    return (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
+  }
+
+  function ask(url: string, gesture = activated()): Promise<boolean> {
     if (!framed) return Promise.resolve(true);
     return new Promise((resolve) => {
       const id = ++seq;
       waiting.set(id, resolve);
-      send({ type: 'navigationRequest', id, url });
+      send({ type: 'navigationRequest', id, url, gesture });
     });
   }
 
@@ -69,10 +74,10 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     }
   }
 
-  function navigate(url: string): Promise<boolean> {
+  function navigate(url: string, gesture = activated()): Promise<boolean> {
     const target = absolute(url);
     if (!target) return Promise.resolve(false);
-    return ask(target).then((allow) => {
+    return ask(target, gesture).then((allow) => {
       if (allow) location.replace(target);
       return allow;
     });
@@ -145,7 +150,8 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     const href = a.getAttribute('href') ?? '';
     if (/^\s*javascript:/i.test(href) || href.startsWith('#')) return;
     ev.preventDefault();
-    void navigate(a.href);
+    // A click the page's script made is no tap.
+    void navigate(a.href, ev.isTrusted && activated());
   });
 
   window.addEventListener('submit', (ev: SubmitEvent) => {
@@ -182,7 +188,7 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
   w.ZelvoWebView = {
     ready,
     /** Leaves for `url` once the app allows it; resolves with whether it did. */
-    navigate,
+    navigate: (url: string) => navigate(url),
     /** Posts a message on one of the app's channels. */
     postMessage: (name: string, message: unknown) => send({ type: 'channelMessage', name: String(name), message: String(message) }),
   };

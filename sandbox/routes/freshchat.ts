@@ -1,11 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { setting } from '../settings';
+import { userOfToken } from '../auth';
 import { onReset } from '../state';
 
-// The customer chat service behind the app's chat stand-in: one conversation per
-// "Zelvo Number" (the user id the app sets as a user property; "" for nobody), agent
-// replies added by tests, and the FAQ list. Every call needs the dev account's app id
-// and key, as Basic credentials of the Authorization header.
+// The customer chat service behind the app's chat stand-in: one conversation per user
+// ("" for nobody), agent replies added by tests, and the FAQ list. Every call needs the
+// dev account's app id and key, as Basic credentials of the Authorization header. The
+// user is the one whose id token (the session the app set with setUserWithIdToken) comes
+// in X-Freshchat-Id-Token; a user id the client sends is never taken.
 export const FRESHCHAT_PREFIX = '/freshchat/v1';
 
 export interface ChatMessage {
@@ -93,6 +95,15 @@ function authorised(c: Context): boolean {
 
 const unauthorised = (c: Context) => c.json({ error: 'invalid app id or app key' }, 401);
 
+/** The user of the call's id token: "" without one, null for a token of nobody. */
+function chatUser(c: Context): string | null {
+  const token = c.req.header('X-Freshchat-Id-Token') ?? '';
+  if (token === '') return '';
+  return userOfToken(token)?.user_id ?? null;
+}
+
+const badIdToken = (c: Context) => c.json({ error: 'invalid id token' }, 401);
+
 async function body(c: Context): Promise<Record<string, unknown>> {
   const b: unknown = await c.req.json().catch(() => null);
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
@@ -107,7 +118,8 @@ export function registerFreshchatRoutes(api: Hono): void {
   api.put(`${p}/users/:id{.*}`, async (c) => {
     if (!authorised(c)) return unauthorised(c);
     const b = await body(c);
-    const id = decodeURIComponent(c.req.param('id'));
+    const id = chatUser(c);
+    if (id === null) return badIdToken(c);
     const user = users.get(id) ?? { firstName: '' };
     user.firstName = typeof b.first_name === 'string' ? b.first_name : '';
     users.set(id, user);
@@ -116,14 +128,15 @@ export function registerFreshchatRoutes(api: Hono): void {
 
   api.get(`${p}/conversations`, (c) => {
     if (!authorised(c)) return unauthorised(c);
-    const userId = c.req.query('user_id') ?? '';
+    const userId = chatUser(c);
+    if (userId === null) return badIdToken(c);
     return c.json({ messages: conversation(userId) });
   });
 
   api.post(`${p}/conversations/read`, async (c) => {
     if (!authorised(c)) return unauthorised(c);
-    const b = await body(c);
-    const userId = typeof b.user_id === 'string' ? b.user_id : '';
+    const userId = chatUser(c);
+    if (userId === null) return badIdToken(c);
     for (const m of conversation(userId)) m.read = true;
     return c.json({ ok: true });
   });
@@ -131,7 +144,8 @@ export function registerFreshchatRoutes(api: Hono): void {
   api.post(`${p}/conversations/messages`, async (c) => {
     if (!authorised(c)) return unauthorised(c);
     const b = await body(c);
-    const userId = typeof b.user_id === 'string' ? b.user_id : '';
+    const userId = chatUser(c);
+    if (userId === null) return badIdToken(c);
     const text = typeof b.text === 'string' ? b.text.trim() : '';
     if (text === '') return c.json({ error: 'text is required' }, 400);
     const message: ChatMessage = { id: nextId++, from: 'user', text, at: Date.now(), read: true };
@@ -141,7 +155,9 @@ export function registerFreshchatRoutes(api: Hono): void {
 
   api.get(`${p}/unread`, (c) => {
     if (!authorised(c)) return unauthorised(c);
-    return c.json({ count: unread(c.req.query('user_id') ?? '') });
+    const userId = chatUser(c);
+    if (userId === null) return badIdToken(c);
+    return c.json({ count: unread(userId) });
   });
 
   api.get(`${p}/faqs`, (c) => (authorised(c) ? c.json({ faqs: FAQS }) : unauthorised(c)));

@@ -1,6 +1,7 @@
 import { registerTestReset } from '@/platform/test_resets';
 // Tagged console logger. Error lines always print; verbose lines only once
-// debugMode has been switched on (by the hidden log switch). No line shows a credential.
+// debugMode has been switched on (by the hidden log switch). No line shows a credential
+// or a personal value.
 export type LineSink = (line: string) => void;
 
 const START_RULE = ' ' + '— '.repeat(16) + 'st' + ' —'.repeat(16);
@@ -29,6 +30,113 @@ const SECRET_RULES: [RegExp, string][] = [
 export function maskSecretText(text: string): string {
   if (!SECRET_HINT.test(text)) return text;
   return SECRET_RULES.reduce((t, [re, to]) => t.replace(re, to), text);
+}
+
+// Names whose values are personal (compared lower-case without "-", "_", "." or blanks):
+// people's names, addresses, positions, redemption codes, pins and card keys, account
+// numbers, ids from sign-in providers, IP addresses, phone numbers and e-mail addresses.
+// Ids that trace a request (order ids, the user id) are not among them.
+const PERSONAL_EXACT = new Set([
+  'lat',
+  'lng',
+  'lon',
+  'latitude',
+  'longitude',
+  'site',
+  'ip',
+  'pin',
+  'uid',
+  'street',
+  'consignee',
+  'receiver',
+  'detail',
+]);
+const PERSONAL_SUFFIX =
+  /(?:nickname|firstname|lastname|fullname|displayname|username|realname|givenname|familyname|receivername|contactname|holdername|accountname|accountholder|address|addressdetail|addr|postcode|postalcode|zipcode|packagecode|redemptioncode|redeemcode|pickupcode|cdkey|cardkey|serialnumber|privilegedetail|accountnum|accountnumber|accountno|bankcard|bankaccount|cardno|cardnumber|provideruid|provideruserid|providerid|googleid|facebookid|appleid|firebaseuid|openid|ipaddress|ipaddr|clientip|phone|phonenumber|mobile|email|whatsapp)$/;
+
+const normalName = (name: string) => name.toLowerCase().replace(/[-_.\s]/g, '');
+
+/** Whether a value travelling under this name is personal. */
+export function isPersonalName(name: string): boolean {
+  const n = normalName(name);
+  return n !== '' && (PERSONAL_EXACT.has(n) || PERSONAL_SUFFIX.test(n));
+}
+
+const KEY_HINT = /[\w.-]{1,64}(?="?\s*[:=])/g;
+const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
+// 9 to 15 digits, optionally after "+" and split by single blanks or dashes; not the value of an id.
+const PHONE = /(?<![\w+]|\d\.|(?:id|Id|ID|_no|No|sn)"?\s*[:=]\s*"?)\+?\d(?:[ -]?\d){8,14}(?!\w|\.\d)/g;
+// Millisecond and second timestamps of this century's first decades are not phone numbers.
+const TIMESTAMP = /^1(?:\d{9}|\d{12})$/;
+const IPV4 = /(?<![\w.])(?:25[0-5]|2[0-4]\d|1?\d?\d)(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}(?![\w.])/g;
+const IPV6 = /(?<![\w:])(?:[0-9a-f]{1,4}:){7}[0-9a-f]{1,4}(?![\w:])/gi;
+// A precise position written as "lat, lng".
+const POSITION = /-?\d{1,3}\.\d{4,}\s*,\s*-?\d{1,3}\.\d{4,}/g;
+
+// What tells only whether a value is there, or is masked already.
+const NOT_A_VALUE = /^"?(?:\*\*\*|given|empty|none|null|true|false|missing)"?$/i;
+
+/** The end (exclusive) of the JSON value, bracketed or quoted, that starts at `from`; -1 when it does not close. */
+function valueEnd(text: string, from: number): number {
+  const open = text[from];
+  if (open === '"' || open === "'") {
+    for (let i = from + 1; i < text.length; i++) {
+      if (text[i] === '\\') i++;
+      else if (text[i] === open) return i + 1;
+    }
+    return -1;
+  }
+  let depth = 0;
+  let quote: string | null = null;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = null;
+    } else if (c === '"') quote = c;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return -1;
+}
+
+/** Values under personal names: "name": value (any JSON value), name=value, name: value. */
+function maskPersonalFields(text: string): string {
+  let out = '';
+  let at = 0;
+  KEY_HINT.lastIndex = 0;
+  for (let m = KEY_HINT.exec(text); m; m = KEY_HINT.exec(text)) {
+    if (m.index < at || !isPersonalName(m[0])) continue;
+    const rest = /^("?)(\s*)([:=])(\s*)/.exec(text.slice(m.index + m[0].length));
+    if (!rest) continue;
+    const start = m.index + m[0].length + rest[0].length;
+    const quotedKey = rest[1] === '"';
+    const c = text[start];
+    let end: number;
+    if (c === '"' || c === "'" || c === '{' || c === '[') end = valueEnd(text, start);
+    else if (rest[3] === '=') end = start + /^[^&\s#"',;]*/.exec(text.slice(start))![0].length;
+    else if (quotedKey) end = start + /^[\w.+-]*/.exec(text.slice(start))![0].length;
+    else end = start + /^[^,;}\]\n]*/.exec(text.slice(start))![0].length;
+    if (end < 0) end = text.length;
+    if (end === start || NOT_A_VALUE.test(text.slice(start, end))) continue;
+    out += text.slice(at, start) + (quotedKey ? '"***"' : '***');
+    at = end;
+    KEY_HINT.lastIndex = end;
+  }
+  return out + text.slice(at);
+}
+
+/** Masks personal values in free text: by the name they stand under and by their shape. */
+export function maskPersonalText(text: string): string {
+  return maskPersonalFields(text)
+    .replace(EMAIL, '***')
+    .replace(PHONE, (m) => (TIMESTAMP.test(m) ? m : '***'))
+    .replace(IPV4, '***')
+    .replace(IPV6, '***')
+    .replace(POSITION, '***');
 }
 
 export function setLogSinkForTests(next: LineSink | null): void {
@@ -63,7 +171,7 @@ export class Logger {
   }
 
   private print(level: string, message: unknown): void {
-    const text = maskSecretText(textOf(message));
+    const text = maskPersonalText(maskSecretText(textOf(message)));
     if (text.length <= this.chunkLength) {
       sink(`${this.tag}${level} ${text}`);
       return;

@@ -330,7 +330,7 @@ describe('request log', () => {
     await DioManager.instance.postAsync(
       BASE,
       '/p',
-      { nickname: 'Ayu', token: 'S-1' },
+      { nickname: 'Ayu', token: 'S-1', note: 'hi' },
       undefined,
       { contentType: JSON_TYPE },
       {
@@ -340,7 +340,8 @@ describe('request log', () => {
     );
     const text = lines.join('\n');
     expect(text).toContain('uri: https://api.example.test/p?page=2&ts=1767225600123');
-    expect(text).toContain('{"nickname":"Ayu","token":"***"}');
+    // A person's name is personal, not secret: masked as well; other fields stay.
+    expect(text).toContain('{"nickname":"***","token":"***","note":"hi"}');
     expect(text).toContain(` Content-Type: ${JSON_TYPE}`);
   });
 

@@ -1,4 +1,4 @@
-import { maskSecretText } from '@/lib_base/logger';
+import { isPersonalName, maskPersonalText, maskSecretText } from '@/lib_base/logger';
 
 // What the request log may show. Values are masked by the name they travel under
 // (keys, headers, form fields and query parameters naming a credential, a phone
@@ -42,14 +42,20 @@ function normalName(name: string): string {
 /** Whether a value travelling under this name is never logged. */
 export function isMaskedName(name: string): boolean {
   const n = normalName(name);
-  return SECRET_NAME.test(n) || PERSONAL_NAME.test(n) || FREE_TEXT_NAME.test(n) || CODE_NAME.test(n);
+  return SECRET_NAME.test(n) || PERSONAL_NAME.test(n) || FREE_TEXT_NAME.test(n) || CODE_NAME.test(n) || isPersonalName(decode(name));
 }
+
+// An address record (a receiver with a post code or a phone): its "name" is the receiver's.
+const ADDRESS_SHAPE = ['post_code', 'postcode', 'postal_code', 'mobile', 'phone'];
+const isAddressShaped = (o: Record<string, unknown>) => 'name' in o && ADDRESS_SHAPE.some((k) => k in o);
 
 /** Free text: credentials, e-mail addresses and phone numbers masked. */
 export function maskText(text: string): string {
-  return maskSecretText(text)
-    .replace(EMAIL, MASK)
-    .replace(PHONE, (m) => (TIMESTAMP.test(m) ? m : MASK));
+  return maskPersonalText(
+    maskSecretText(text)
+      .replace(EMAIL, MASK)
+      .replace(PHONE, (m) => (TIMESTAMP.test(m) ? m : MASK)),
+  );
 }
 
 function maskString(text: string, nesting: number): string {
@@ -79,7 +85,9 @@ function maskJson(value: unknown, nesting: number): unknown {
   if (Array.isArray(value)) return value.map((v) => maskJson(v, nesting));
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = isMaskedName(k) ? MASK : maskJson(v, nesting);
+    const record = value as Record<string, unknown>;
+    const address = isAddressShaped(record);
+    for (const [k, v] of Object.entries(record)) out[k] = isMaskedName(k) || (address && k === 'name') ? MASK : maskJson(v, nesting);
     return out;
   }
   return value;

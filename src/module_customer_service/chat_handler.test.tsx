@@ -30,6 +30,10 @@ class FakeFreshchat implements FreshchatSdk {
     this.calls.push(`user ${u.firstName}`);
     return Promise.resolve();
   }
+  setUserWithIdToken(t: string): Promise<void> {
+    this.calls.push(`idToken ${t}`);
+    return Promise.resolve();
+  }
   showConversations(): Promise<void> {
     this.calls.push('conversations');
     return Promise.resolve();
@@ -91,7 +95,7 @@ describe('getConfig', () => {
 });
 
 describe('initChat and the chat user', () => {
-  const ayu = () => UserInfo.fromJson({ user_id: '10001', nickname: 'Ayu' });
+  const ayu = () => UserInfo.fromJson({ user_id: '10001', nickname: 'Ayu', token: 'tok-ayu-10001' });
 
   test('switched off: nothing of the SDK is called, not even on sign-out', async () => {
     platform.remote.setValues({ freshChat_config: '{"freshChat_switch":false}' });
@@ -106,7 +110,7 @@ describe('initChat and the chat user', () => {
     UserInfoManager.userInfo = ayu();
     platform.remote.setValues({ freshChat_config: ON });
     ChatHandler.initChat();
-    await waitFor(() => expect(sdk.calls).toHaveLength(3));
+    await waitFor(() => expect(sdk.calls).toHaveLength(4));
     expect(sdk.calls).toEqual([
       'init app-1 key-1 chat.test ' +
         JSON.stringify({
@@ -119,14 +123,19 @@ describe('initChat and the chat user', () => {
           userEventsTrackingEnabled: true,
           errorLogsEnabled: true,
         }),
+      `idToken ${ayu().token}`,
       'properties {"Zelvo Number":"10001"}',
       'user Ayu',
     ]);
   });
 
   test.each([
-    ['after a login: reset first', { resetUser: true }, ['resetUser', 'properties {"Zelvo Number":"10001"}', 'user Ayu']],
-    ['without a reset', { resetUser: false }, ['properties {"Zelvo Number":"10001"}', 'user Ayu']],
+    [
+      'after a login: reset first',
+      { resetUser: true },
+      ['resetUser', `idToken ${ayu().token}`, 'properties {"Zelvo Number":"10001"}', 'user Ayu'],
+    ],
+    ['without a reset', { resetUser: false }, [`idToken ${ayu().token}`, 'properties {"Zelvo Number":"10001"}', 'user Ayu']],
   ])('updateUserForChat %s', async (_n, options, expected) => {
     ChatHandler.freshChatSwitch = true;
     UserInfoManager.userInfo = ayu();
@@ -137,7 +146,7 @@ describe('initChat and the chat user', () => {
   test('logged out: empty name and number', async () => {
     ChatHandler.freshChatSwitch = true;
     await ChatHandler.updateUserForChat();
-    expect(sdk.calls).toEqual(['resetUser', 'properties {"Zelvo Number":""}', 'user ']);
+    expect(sdk.calls).toEqual(['resetUser', 'idToken ', 'properties {"Zelvo Number":""}', 'user ']);
   });
 
   test.each([
@@ -147,10 +156,10 @@ describe('initChat and the chat user', () => {
     UserInfoManager.userInfo = ayu();
     platform.remote.setValues({ freshChat_config: ON });
     ChatHandler.initChat();
-    await waitFor(() => expect(sdk.calls).toHaveLength(3));
+    await waitFor(() => expect(sdk.calls).toHaveLength(4));
     sdk.calls = [];
     EventBusUtil.fire(event());
-    await waitFor(() => expect(sdk.calls).toEqual(['resetUser', 'properties {"Zelvo Number":""}', 'user ']));
+    await waitFor(() => expect(sdk.calls).toEqual(['resetUser', 'idToken ', 'properties {"Zelvo Number":""}', 'user ']));
   });
 
   test('a failing SDK is logged, never thrown', async () => {

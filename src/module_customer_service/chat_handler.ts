@@ -108,18 +108,20 @@ export class ChatHandler {
   static async updateUserForChat({ resetUser = true }: { resetUser?: boolean } = {}): Promise<void> {
     if (!ChatHandler.freshChatSwitch) return;
     const user = UserInfoManager.userInfo;
-    await ChatHandler.setChatUser(user?.nickname ?? '', user?.userId ?? '', resetUser);
+    await ChatHandler.setChatUser(user?.nickname ?? '', user?.userId ?? '', resetUser, user?.token ?? '');
   }
 
   private static async clearUser(): Promise<void> {
     if (!ChatHandler.freshChatSwitch) return;
-    await ChatHandler.setChatUser('', '', true);
+    await ChatHandler.setChatUser('', '', true, '');
   }
 
-  private static async setChatUser(firstName: string, userId: string, reset: boolean): Promise<void> {
+  private static async setChatUser(firstName: string, userId: string, reset: boolean, idToken: string): Promise<void> {
     const sdk = freshchat();
     try {
       if (reset) await sdk.resetUser();
+      // The chat service answers for the session's user only.
+      await sdk.setUserWithIdToken(idToken);
       await sdk.setUserProperties({ [ZELVO_NUMBER]: userId });
       await sdk.setUser({ firstName });
     } catch (e) {

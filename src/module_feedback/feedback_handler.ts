@@ -1,3 +1,4 @@
+import { FlowResult } from '@/component_router/flow_result';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { showToast } from '@/lib_base/toast';
 import { Log } from '@/lib_base/logger';
@@ -36,6 +37,6 @@ export const FeedbackHandler = {
       return;
     }
     dismissLoading(context);
-    void QorRoutes.to(context, 'feedback_success', { replace: true });
+    void QorRoutes.to(context, 'feedback_success', { replace: true, arguments: FlowResult.args('feedback') });
   },
 };

@@ -307,20 +307,19 @@ describe('invitation binding after login', () => {
     expect(bindCalls()).toEqual([]);
   });
 
-  test('a pending code: both requests at each login; the code stays', async () => {
+  test('a pending code: both requests at the login that follows; sign-out drops it, so the next login sends none', async () => {
     await QorCache.getInstance().setString(QorCacheKeys.inviteCode, 'AYU7K2QX');
-    for (let i = 0; i < 2; i++) {
-      await login(LoginType.Apple);
-      await LoginHandler.bindPendingInvitation();
-      await LoginHandler.signOut();
-    }
+    await login(LoginType.Apple);
+    await LoginHandler.bindPendingInvitation();
+    expect(QorCache.getInstance().getString(QorCacheKeys.inviteCode)).toBe('AYU7K2QX');
+    await LoginHandler.signOut();
+    await login(LoginType.Apple);
+    await LoginHandler.bindPendingInvitation();
     expect(bindCalls()).toEqual([
       '/qorcard/mms/activity/v2/invite/bind {"referralCode":"AYU7K2QX"}',
       '/zelvo/ums/user/v2/bind_distribution {"invitation_code":"AYU7K2QX"}',
-      '/qorcard/mms/activity/v2/invite/bind {"referralCode":"AYU7K2QX"}',
-      '/zelvo/ums/user/v2/bind_distribution {"invitation_code":"AYU7K2QX"}',
     ]);
-    expect(QorCache.getInstance().getString(QorCacheKeys.inviteCode)).toBe('AYU7K2QX');
+    expect(QorCache.getInstance().getString(QorCacheKeys.inviteCode)).toBe('');
   });
 
   test('the referral is marked bound only once the binding answered success', async () => {

@@ -2,6 +2,7 @@ import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { Log } from '@/lib_base/logger';
 import { secureStore, type SecureStore } from '@/platform/secure_store';
 import { uuidV4 } from '@/platform/uuid';
+import { UserData } from './user_data';
 import { UserInfo } from './user_info';
 import { registerTestReset } from '@/platform/test_resets';
 
@@ -119,8 +120,12 @@ export const UserInfoStore = {
 
   async clean(): Promise<boolean> {
     const store = openedSecure();
-    const [removed, tokenRemoved] = await Promise.all([QorCache.getInstance().remove(QorCacheKeys.userInfo), store.remove(TOKEN_KEY)]);
-    return removed && tokenRemoved;
+    const [removed, tokenRemoved, dataRemoved] = await Promise.all([
+      QorCache.getInstance().remove(QorCacheKeys.userInfo),
+      store.remove(TOKEN_KEY),
+      UserData.clear(),
+    ]);
+    return removed && tokenRemoved && dataRemoved;
   },
 };
 

@@ -18,9 +18,13 @@ afterEach(() => act(() => closeChatScreen()));
 const sdk = () => new ServiceFreshchat(`${sb.origin}/freshchat/v1`);
 const reply = (user_id: string, text: string) => sb.control('/__sandbox/chat/reply', { user_id, text });
 
+// The sandbox's session tokens of its users.
+const TOKENS: Record<string, string> = { '10001': 'tok-ayu-10001', '10002': 'tok-budi-10002' };
+
 async function signedIn(userId: string): Promise<ServiceFreshchat> {
   const chat = sdk();
   await chat.init(APP_ID, APP_KEY, 'chat.test');
+  await chat.setUserWithIdToken(TOKENS[userId] ?? '');
   await chat.setUserProperties({ [ZELVO_NUMBER]: userId });
   await chat.setUser({ firstName: 'Ayu' });
   return chat;
@@ -80,4 +84,35 @@ test('a screen closed by its back arrow makes way for the next', async () => {
   fireEvent.click(await screen.findByTestId('fc-back'));
   await act(() => chat.showConversations());
   expect(await screen.findByTestId('fc-messages')).toBeInTheDocument();
+});
+
+describe('the chat answers for the session only', () => {
+  test("a user id of another user reads and posts nothing of that user's conversation", async () => {
+    await reply('10002', 'Budi, your refund is done');
+    // Ayu's session, with Budi's number as the user property.
+    const chat = sdk();
+    await chat.init(APP_ID, APP_KEY, 'chat.test');
+    await chat.setUserWithIdToken('tok-ayu-10001');
+    await chat.setUserProperties({ [ZELVO_NUMBER]: '10002' });
+    expect(await chat.getUnreadCountAsync()).toEqual({ count: 0 });
+    const auth = `Basic ${Buffer.from(`${APP_ID}:${APP_KEY}`).toString('base64')}`;
+    const headers = { Authorization: auth, 'X-Freshchat-Id-Token': 'tok-ayu-10001', 'Content-Type': 'application/json' };
+    const read = await fetch(`${sb.origin}/freshchat/v1/conversations?user_id=10002`, { headers });
+    const texts = ((await read.json()) as { messages: { text: string }[] }).messages.map((m) => m.text);
+    expect(texts).not.toContain('Budi, your refund is done');
+    await fetch(`${sb.origin}/freshchat/v1/conversations/messages`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ user_id: '10002', text: 'posted as Budi?' }),
+    });
+    const budi = (await (await fetch(`${sb.origin}/__sandbox/chat/state?user_id=10002`)).json()) as { messages: { text: string }[] };
+    expect(budi.messages.map((m) => m.text)).not.toContain('posted as Budi?');
+  });
+
+  test('a token of nobody is refused', async () => {
+    const chat = sdk();
+    await chat.init(APP_ID, APP_KEY, 'chat.test');
+    await chat.setUserWithIdToken('tok-forged');
+    await expect(chat.getUnreadCountAsync()).rejects.toThrow('401');
+  });
 });

@@ -29,6 +29,8 @@ export interface FreshchatSdk {
   resetUser(): Promise<void>;
   setUserProperties(properties: Record<string, string>): Promise<void>;
   setUser(user: FreshchatUser): Promise<void>;
+  /** Identifies the user with a token the chat service verifies ("" for nobody); the service answers for that user only. */
+  setUserWithIdToken(idToken: string): Promise<void>;
   showConversations(): Promise<void>;
   showFAQs(): Promise<void>;
   /** The unread agent messages, as {"count": n}. */
@@ -88,6 +90,8 @@ export class ServiceFreshchat implements FreshchatSdk {
   private account: { appId: string; appKey: string } | null = null;
   private pendingInit: Promise<void> | null = null;
   private properties: Record<string, string> = {};
+  // The stand-in's service verifies the app's session token as the id token.
+  private idToken = '';
 
   constructor(private readonly baseUrl: string) {}
 
@@ -104,7 +108,11 @@ export class ServiceFreshchat implements FreshchatSdk {
     try {
       res = await fetch(`${this.baseUrl}${path}`, {
         ...init,
-        headers: { 'Content-Type': 'application/json', Authorization: `Basic ${basic(account.appId, account.appKey)}` },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Basic ${basic(account.appId, account.appKey)}`,
+          ...(this.idToken ? { 'X-Freshchat-Id-Token': this.idToken } : {}),
+        },
       });
     } catch {
       throw new FreshchatError('chat service unreachable');
@@ -136,6 +144,12 @@ export class ServiceFreshchat implements FreshchatSdk {
   async resetUser(): Promise<void> {
     await this.ready();
     this.properties = {};
+    this.idToken = '';
+  }
+
+  async setUserWithIdToken(idToken: string): Promise<void> {
+    await this.ready();
+    this.idToken = idToken;
   }
 
   async setUserProperties(properties: Record<string, string>): Promise<void> {

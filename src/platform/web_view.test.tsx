@@ -3,7 +3,9 @@ import { WebView, type NavigationDecision, type NavigationRequest, type WebViewC
 
 // The iframe form and its bridge messages, the page's part played by the test.
 const PAGE = 'https://gw.example';
+const SERVICE = 'https://service.example';
 let asked: string[];
+let gestures: boolean[];
 let events: string[];
 let decide: (url: string) => NavigationDecision;
 let controller: WebViewController;
@@ -12,6 +14,7 @@ let sentToPage: { message: Record<string, unknown>; origin: string }[];
 
 beforeEach(async () => {
   asked = [];
+  gestures = [];
   events = [];
   sentToPage = [];
   decide = () => 'navigate';
@@ -24,8 +27,9 @@ beforeEach(async () => {
       initialUrl={`${PAGE}/start`}
       title="checkout"
       navigationDelegate={{
-        onNavigationRequest: ({ url }) => {
+        onNavigationRequest: ({ url, hasGesture }) => {
           asked.push(url);
+          gestures.push(hasGesture === true);
           return decide(url);
         },
         onPageStarted: (url) => events.push(`started ${url}`),
@@ -33,6 +37,7 @@ beforeEach(async () => {
       }}
       javaScriptChannels={[{ name: 'Pay', onMessageReceived: (m) => events.push(`Pay: ${m}`) }]}
       onWebViewCreated={(c) => (controller = c)}
+      allowsPopups={(url) => url.startsWith(SERVICE)}
     />,
   );
   frame = container.querySelector('iframe')!;
@@ -53,7 +58,8 @@ function fromPage(data: Record<string, unknown>, origin = PAGE, source: Window |
 }
 
 test('the frame is sandboxed: scripts and forms run, the app itself cannot be navigated', () => {
-  expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+  // The first page is not one the view allows pop-ups.
+  expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
   expect(frame.title).toBe('checkout');
 });
 
@@ -161,5 +167,45 @@ describe('what the app is told of the page', () => {
     expect(sent).toEqual([{ zelvoWebView: 1, type: 'landing', allow: false }]);
     await fromPage({ type: 'channelMessage', name: '__jsbridge', message: 'x' }, 'https://evil.example');
     expect(sources).toEqual([]);
+  });
+});
+
+describe('taps and pop-ups', () => {
+  test.each([
+    ['a tap the bridge saw', { gesture: true }, true],
+    ['no tap', { gesture: false }, false],
+    ['a bridge that says nothing', {}, false],
+    ['a text for the flag', { gesture: 'true' }, false],
+  ])('a navigation request with %s reaches the delegate with hasGesture %s', async (_name, extra, expected) => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    await fromPage({ type: 'navigationRequest', id: 1, url: 'tel:+62215000', ...extra });
+    expect(gestures).toEqual([false, expected]);
+  });
+
+  test("pop-ups are allowed for the pages the view names, set before the frame goes there; a redirect loads again with its page's sandbox", async () => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    await fromPage({ type: 'navigationRequest', id: 1, url: `${SERVICE}/promo` });
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+    await fromPage({ type: 'pageStarted', url: `${SERVICE}/promo` }, SERVICE);
+    expect(controller.currentUrl()).toBe(`${SERVICE}/promo`);
+    // The service page is redirected to a foreign one: not shown with the service page's pop-ups.
+    sentToPage = [];
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/elsewhere` });
+    expect(sentToPage.map((s) => s.message.allow)).toEqual([false]);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(controller.currentUrl()).toBe(`${SERVICE}/promo`);
+    // It arrives again with its own sandbox and shows.
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/elsewhere` });
+    expect(sentToPage.map((s) => s.message.allow)).toEqual([false, true]);
+    expect(controller.currentUrl()).toBe(`${PAGE}/elsewhere`);
+  });
+});
+
+test('a view that names no pop-up rule lets its pages open pop-ups, as the payment pages do', async () => {
+  cleanup();
+  const { container } = render(<WebView initialUrl={`${PAGE}/pay`} title="pay" />);
+  const other = container.querySelector('iframe')!;
+  await waitFor(() => expect(other.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups'), {
+    timeout: 5000,
   });
 });

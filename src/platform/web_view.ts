@@ -13,7 +13,8 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 //   it came (a server redirect, a navigation the bridge missed) is put to the
 //   delegate now; a blocked one is never shown.
 // - page -> app "navigationRequest" {id, url}: a link, a form or the page's script
-//   (`ZelvoWebView.navigate(url)`) wants to leave; the app answers
+//   (`ZelvoWebView.navigate(url)`) wants to leave, `gesture` telling whether the
+//   page had a user's tap at that moment; the app answers
 //   "navigationDecision" {id, allow} and the page goes on only when allowed.
 // - page -> app "pageFinished" {url, title}, "title" {title}, "channelMessage"
 //   {name, message}, "evaluateResult" {id, ok, value | error}.
@@ -33,6 +34,12 @@ export interface NavigationRequest {
    * itself loads the address or no page was shown yet.
    */
   sourceOrigin?: string | null;
+  /**
+   * Whether a user's tap on the page led to it (a device web view's "has gesture"): the
+   * bridge saw the page's user activation, and the app's window shares it (a tap in a
+   * frame activates the frames around it). False for loads of the app and arrivals.
+   */
+  hasGesture?: boolean;
 }
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -83,6 +90,8 @@ export interface WebViewProps {
   className?: string;
   /** Accessible name of the view. */
   title?: string;
+  /** Whether the page at this address may open pop-ups (new windows); without it every page may, as before. */
+  allowsPopups?: (url: string) => boolean;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
@@ -96,6 +105,16 @@ function isBridgeMessage(data: unknown): data is BridgeMessage {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+const FRAME_SANDBOX_WITH_POPUPS = `${FRAME_SANDBOX} allow-popups`;
+
+/** Whether the app's window has a user's activation now; a browser that can't tell leaves it to the page. */
+function appWindowActivated(): boolean {
+  const activation =
+    typeof navigator === 'undefined' ? undefined : (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
+}
 
 function originOf(url: string): string | null {
   try {
@@ -122,11 +141,22 @@ class IframeWebViewController implements WebViewController {
   private nextId = 1;
   private readonly evaluations = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
+  /** Whether the frame's sandbox lets the page it is navigating to open pop-ups. */
+  private popupsInEffect = false;
+
   constructor(
     private readonly delegateOf: () => NavigationDelegate,
     private readonly channelsOf: () => readonly JavaScriptChannel[],
     private readonly userAgentOf: () => string | undefined = () => undefined,
+    private readonly popupsOf: (url: string) => boolean = () => false,
   ) {}
+
+  /** Sets the frame's sandbox for the page at `url` before the frame goes there (it applies to the next document). */
+  private sandboxFor(url: string): void {
+    const popups = this.popupsOf(url);
+    this.popupsInEffect = popups;
+    this.frame?.setAttribute('sandbox', popups ? FRAME_SANDBOX_WITH_POPUPS : FRAME_SANDBOX);
+  }
 
   private get delegate(): NavigationDelegate {
     return this.delegateOf();
@@ -226,9 +256,9 @@ class IframeWebViewController implements WebViewController {
     this.channels.delete(name);
   }
 
-  private async ask(url: string, sourceOrigin: string | null): Promise<NavigationDecision> {
+  private async ask(url: string, sourceOrigin: string | null, hasGesture = false): Promise<NavigationDecision> {
     try {
-      return (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true, sourceOrigin })) ?? 'navigate';
+      return (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true, sourceOrigin, hasGesture })) ?? 'navigate';
     } catch {
       return 'prevent';
     }
@@ -240,6 +270,7 @@ class IframeWebViewController implements WebViewController {
     if (!frame) return;
     this.approved = url;
     this.navigated = true;
+    this.sandboxFor(url);
     try {
       if (frame.contentWindow) frame.contentWindow.location.replace(url);
       else frame.src = url;
@@ -280,10 +311,12 @@ class IframeWebViewController implements WebViewController {
         return;
       case 'navigationRequest': {
         const url = text(m.url);
-        const allow = (await this.ask(url, origin)) === 'navigate';
+        const gesture = m.gesture === true && appWindowActivated();
+        const allow = (await this.ask(url, origin, gesture)) === 'navigate';
         if (allow) {
           this.approved = url;
           this.navigated = true;
+          this.sandboxFor(url);
         }
         this.post({ type: 'navigationDecision', id: m.id, allow }, origin);
         return;
@@ -313,6 +346,12 @@ class IframeWebViewController implements WebViewController {
     const allow = originOf(url) === origin && (expected || (await this.ask(url, before)) === 'navigate');
     if (!allow) {
       this.post({ type: 'landing', allow: false }, origin);
+      return;
+    }
+    // A page that came with another page's sandbox (a redirect) loads again with its own.
+    if (this.popupsOf(url) !== this.popupsInEffect) {
+      this.post({ type: 'landing', allow: false }, origin);
+      this.go(url);
       return;
     }
     this.pageOrigin = origin;
@@ -359,6 +398,7 @@ function IframeWebView(props: WebViewProps): ReactElement {
       () => latest.current.navigationDelegate ?? {},
       () => latest.current.javaScriptChannels ?? [],
       () => latest.current.userAgent,
+      (url) => latest.current.allowsPopups?.(url) ?? true,
     );
     const detach = controller.attach(frame);
     latest.current.onWebViewCreated?.(controller);
@@ -369,8 +409,9 @@ function IframeWebView(props: WebViewProps): ReactElement {
     ref: setFrame,
     className: props.className,
     title: props.title ?? '',
-    // Scripts, forms and pop-ups of the page run; it can't navigate the app itself.
-    sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+    // Scripts and forms of the page run; it can't navigate the app itself. Pop-ups only
+    // for pages the view allows them (set before each navigation, none before the first).
+    sandbox: FRAME_SANDBOX,
     allow: 'payment',
     referrerPolicy: 'strict-origin-when-cross-origin',
   });
@@ -397,10 +438,10 @@ export class ScriptedWebView implements WebViewController {
     return url === null ? null : originOf(url);
   }
 
-  private async ask(url: string, sourceOrigin: string | null): Promise<NavigationDecision> {
+  private async ask(url: string, sourceOrigin: string | null, hasGesture: boolean): Promise<NavigationDecision> {
     let decision: NavigationDecision;
     try {
-      decision = (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true, sourceOrigin })) ?? 'navigate';
+      decision = (await this.delegate.onNavigationRequest?.({ url, isMainFrame: true, sourceOrigin, hasGesture })) ?? 'navigate';
     } catch {
       decision = 'prevent';
     }
@@ -409,10 +450,20 @@ export class ScriptedWebView implements WebViewController {
   }
 
   /** The page asks to go to `url` (a link, a form, its script); true when it went and finished loading. */
-  async requestNavigation(url: string, title: string | null = null, sourceOrigin: string | null = this.pageOrigin): Promise<boolean> {
-    if ((await this.ask(url, sourceOrigin)) === 'prevent') return false;
+  async requestNavigation(
+    url: string,
+    title: string | null = null,
+    sourceOrigin: string | null = this.pageOrigin,
+    hasGesture = false,
+  ): Promise<boolean> {
+    if ((await this.ask(url, sourceOrigin, hasGesture)) === 'prevent') return false;
     this.show(url, title);
     return true;
+  }
+
+  /** The user taps a link of the page to `url`. */
+  tapLink(url: string, title: string | null = null): Promise<boolean> {
+    return this.requestNavigation(url, title, this.pageOrigin, true);
   }
 
   /** A page arrived unasked (a server redirect): it is put to the delegate as the bridge does. */

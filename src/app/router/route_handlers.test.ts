@@ -1,8 +1,10 @@
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { FlowResult } from '@/component_router/flow_result';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
+import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { AppSettings } from '@/app/app_settings';
 import { FishHandler } from './fish_handler';
@@ -70,6 +72,7 @@ const BUILT_NAMES = new Set([
   'coupon_list',
 ]); // prettier-ignore
 const BUILT = ROUTES.filter((r) => BUILT_NAMES.has(r));
+const RESULT_ROUTES = ['withdraw_success', 'feedback_success'];
 
 test('every route opens a built page or the guide page; the pending list names only table routes and tab slots', () => {
   const built = ROUTES.filter((r) => !pendingRoutes.has(r));
@@ -86,8 +89,8 @@ test('every route opens a built page or the guide page; the pending list names o
     const page = handler.build({}, { any: 1 }, name);
     if (FishHandler.routeNames.includes(name) && built.includes(name))
       expect(page, name).toMatchObject({ props: { initialMap: { any: 1 } } });
-    // The web view needs its address among the arguments.
-    else if (built.includes(name) && name !== 'webview') expect(page, name).not.toBe(NOT_FOUND);
+    // The web view needs its address among the arguments; a success page the result of its flow.
+    else if (built.includes(name) && !['webview', ...RESULT_ROUTES].includes(name)) expect(page, name).not.toBe(NOT_FOUND);
     else expect(page, name).toBe(NOT_FOUND);
   }
 });
@@ -180,9 +183,13 @@ describe('parameter rules', () => {
   });
 
   test('apply_card opens the remote page when set, else the flavour default', () => {
+    setBuildSettingsForTests({ ...buildSettings(), VITE_WEB_HOST_ALLOWLIST: 'card.zelvo.test' });
     expect(propsOf('apply_card')).toEqual({ url: expect.stringContaining('/idch/'), title: '' });
     platform.remote.setValues({ card_apply_h5_url: 'https://card.zelvo.test/apply' });
     expect(propsOf('apply_card')).toEqual({ url: 'https://card.zelvo.test/apply', title: '' });
+    // A host off the web host list keeps the default.
+    platform.remote.setValues({ card_apply_h5_url: 'https://card.evil.test/apply' });
+    expect(propsOf('apply_card')).toEqual({ url: expect.stringContaining('/idch/'), title: '' });
   });
 
   test('review_done carries the review bonus range', () => {
@@ -258,4 +265,19 @@ test('customer service and the FAQ open on a later turn and leave the stack alon
   await new Promise((r) => setTimeout(r, 0));
   await vi.dynamicImportSettled();
   expect(ChatHandler.opened).toEqual([{ open_faq: true }, { open_faq: false }]);
+});
+
+describe('success pages open only with the result of their flow', () => {
+  test.each<[string, string, unknown, boolean]>([
+    ['a withdrawal result', 'withdraw_success', FlowResult.args('withdraw'), true],
+    ['a feedback result', 'feedback_success', FlowResult.args('feedback'), true],
+    ['no arguments (an app link)', 'withdraw_success', undefined, false],
+    ['query parameters of a link', 'withdraw_success?result=withdraw', undefined, false],
+    ['the plain data of a push', 'withdraw_success', { result: { flow: 'withdraw' } }, false],
+    ['a result of another flow', 'withdraw_success', FlowResult.args('feedback'), false],
+    ['no arguments', 'feedback_success', undefined, false],
+    ['a text result', 'feedback_success', { result: 'feedback' }, false],
+  ])('%s: %s opens its page: %s', (_name, path, args, opens) => {
+    expect(propsOf(path, args)).toEqual(opens ? {} : NOT_FOUND);
+  });
 });

@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import { FlowResult } from '@/component_router/flow_result';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
 import { UrlManager } from '@/lib_net/url_manager';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
@@ -42,6 +43,12 @@ const withArgs =
     argsMap(args) === null ? NOT_FOUND : props(args);
 
 // The wish list's first tab is the favourite stores of the store feature.
+/** A page that reports a result: only with the result its flow hands it, the guide page otherwise. */
+const withResult =
+  (flow: string): PropsFn =>
+  (_params, args) =>
+    FlowResult.isIn(args, flow) ? {} : NOT_FOUND;
+
 const loadWishList = () =>
   Promise.all([import('@/module_favorite/wish_list'), import('@/module_offline_rebate/collection/store_collection_page')]).then(
     ([w, st]) =>
@@ -248,7 +255,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     [
       'withdraw_success',
-      built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>)),
+      built(
+        () => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>),
+        withResult('withdraw'),
+      ),
     ],
     [
       'coupon_list',
@@ -291,13 +301,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') }),
       ),
     ],
-    [
-      'apply_card',
-      built(loadWebViewPage, () => {
-        const remote = remoteConfig().getString('card_apply_h5_url');
-        return { url: remote !== '' ? remote : UrlManager.apply_card_h5, title: '' };
-      }),
-    ],
+    ['apply_card', built(loadWebViewPage, () => ({ url: UrlManager.card_apply_h5_url, title: '' }))],
     ['wishlist', built(loadWishList)],
     ['collection', built(() => import('@/module_favorite/collection_page').then((m) => view(m.CollectionPage)))],
     [
@@ -308,7 +312,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       ),
     ],
     ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => view(m.FeedBackPage)))],
-    ['feedback_success', built(() => import('@/module_feedback/feedback_success_page').then((m) => view(m.FeedbackSuccessPage)))],
+    [
+      'feedback_success',
+      built(() => import('@/module_feedback/feedback_success_page').then((m) => view(m.FeedbackSuccessPage)), withResult('feedback')),
+    ],
     ['customer_service', { kind: 'action', run: () => openCustomerService(false) }],
     ['faq', { kind: 'action', run: () => openCustomerService(true) }],
     [

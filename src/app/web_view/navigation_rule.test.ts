@@ -17,7 +17,11 @@ const CHAT = 'https://chat.zelvo.test/questionnaire';
 async function setUp(flavor?: Flavor): Promise<void> {
   platform = await installTestPlatform(flavor ? { flavor } : {});
   sandbox = buildSetting('VITE_SANDBOX_ORIGIN');
-  setBuildSettingsForTests({ ...buildSettings(), VITE_SERVICE_WEB_HOSTS: `${sandbox}, .promo.zelvo.test` });
+  setBuildSettingsForTests({
+    ...buildSettings(),
+    VITE_SERVICE_WEB_HOSTS: `${sandbox}, .promo.zelvo.test`,
+    VITE_WEB_HOST_ALLOWLIST: 'card.zelvo.test, delivery.zelvo.test',
+  });
   platform.remote.setValues({
     card_apply_h5_url: 'https://card.zelvo.test/apply',
     delivery_page_domain: 'http://delivery.zelvo.test/',
@@ -102,9 +106,10 @@ const TABLE = ORIGINS.flatMap(([origin, of, trusted]) =>
   KINDS.map(([kind, url, fromService, fromOther]) => [kind, origin, of, url, trusted ? fromService : fromOther] as const),
 );
 
+// Each kind as the user's tap asks for it.
 test.each(TABLE)('%s from %s', async (_kind, _origin, sourceOrigin, url, expected) => {
   const before = QorRoutes.stack.length;
-  const decision = decideNavigation({ url, isMainFrame: true, sourceOrigin: sourceOrigin() }, null);
+  const decision = decideNavigation({ url, isMainFrame: true, sourceOrigin: sourceOrigin(), hasGesture: true }, null);
   await settle();
   expect({
     decision,
@@ -119,6 +124,22 @@ test('without a chat address every web page is followed', async () => {
   platform.remote.setValues({ home_questionnaire_data: '' });
   expect(decideNavigation({ url: `${CHAT}?user=1`, isMainFrame: true, sourceOrigin: sandbox }, null)).toBe('navigate');
   expect(chats).toBe(0);
+});
+
+// Without a tap no page, the service's included, launches another app; web pages still open.
+test.each([
+  ['a telephone number', 'tel:+622150001234', 'prevent'],
+  ['a text message', 'sms:+622150001234?body=hi', 'prevent'],
+  ['a mail', 'mailto:cs@zelvo.test', 'prevent'],
+  ['a map position', 'geo:-6.2,106.8', 'prevent'],
+  ['a web page', 'https://www.partner.example/promo', 'navigate'],
+] as const)('without a tap: %s', async (_name, url, decision) => {
+  for (const [, of] of ORIGINS) {
+    expect(decideNavigation({ url, isMainFrame: true, sourceOrigin: of(), hasGesture: false }, null)).toBe(decision);
+    expect(decideNavigation({ url, isMainFrame: true, sourceOrigin: of() }, null)).toBe(decision);
+  }
+  await settle();
+  expect(platform.launcher.launched).toEqual([]);
 });
 
 test('a link that cannot be decoded opens nothing', async () => {

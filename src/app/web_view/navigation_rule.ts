@@ -36,7 +36,8 @@ function launch(url: string): void {
 /**
  * What the web view does with an address its page is about to open: an in-app link
  * (from a service page only) becomes an in-app action, a web page is followed (the
- * questionnaire's chat pages open the customer chat), any other address goes outside the app.
+ * questionnaire's chat pages open the customer chat), any other address goes outside the
+ * app when the user tapped for it (a page can't call or text on its own).
  */
 export function decideNavigation(request: NavigationRequest, context: BuildContext | null): NavigationDecision {
   const { url } = request;
@@ -62,6 +63,10 @@ export function decideNavigation(request: NavigationRequest, context: BuildConte
     const chat = webViewServices().chatUrl();
     if (!chat || !HomeQuestionnaireHandler.isChatAddress(url, chat)) return 'navigate';
     webViewServices().openChat();
+    return 'prevent';
+  }
+  if (request.hasGesture !== true) {
+    Log.e(`web view: a ${schemeOf(url)} link from ${originForLog(request.sourceOrigin)} without a tap not launched`);
     return 'prevent';
   }
   launch(url);

@@ -1,12 +1,11 @@
 import { flavorString } from '@/component_flavor/flavor_config';
 import { UrlManager } from '@/lib_net/url_manager';
 import { buildSetting } from '@/platform/build_settings';
-import { remoteConfig } from '@/platform/remote_config';
 
 // The service's own web pages: those may open any in-app route from the web view and
 // talk to the app over its script bridge. A page counts when its origin is https and
 // its host is a host of the h5, card-application and delivery addresses (settings and
-// remote values) or on the flavour's VITE_SERVICE_WEB_HOSTS list (host names, ".suffix"
+// the remote values UrlManager allowed) or on the flavour's VITE_SERVICE_WEB_HOSTS list (host names, ".suffix"
 // entries, origins). In the dev flavour the sandbox's own http origin counts too, when
 // it is one of those addresses.
 
@@ -15,14 +14,6 @@ function parse(url: string): URL | null {
     return new URL(url);
   } catch {
     return null;
-  }
-}
-
-function remoteText(key: string): string {
-  try {
-    return remoteConfig().getString(key);
-  } catch {
-    return '';
   }
 }
 
@@ -48,8 +39,8 @@ function trusted(): Trusted {
     UrlManager.h5_domain,
     UrlManager.domain_api_h5,
     UrlManager.apply_card_h5,
-    remoteText('card_apply_h5_url'),
-    remoteText('delivery_page_domain'),
+    UrlManager.card_apply_h5_url,
+    UrlManager.delivery_page_domain,
   ]) {
     if (address) addAddress(address);
   }

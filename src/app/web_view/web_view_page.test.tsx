@@ -167,7 +167,11 @@ describe('links of the page', () => {
     const view = await openPage(`${site}/h5/links.html`);
     expect(await act(() => view.requestNavigation('qorcard://offline_store_detail?id=5'))).toBe(false);
     expect(names()).toEqual(['test_root', 'webview', 'offline_store_detail?id=5']);
+    // The page's own script can't call; the user's tap can.
     expect(await act(() => view.requestNavigation('tel:+622150001234'))).toBe(false);
+    await tick();
+    expect(platform.launcher.launched).toEqual([]);
+    expect(await act(() => view.tapLink('tel:+622150001234'))).toBe(false);
     await tick();
     expect(platform.launcher.launched).toEqual(['tel:+622150001234']);
     expect(view.currentUrl()).toBe(`${site}/h5/links.html`);

@@ -19,6 +19,15 @@ import './web_view_page.css';
 
 export const BRIDGE_CHANNEL = '__jsbridge';
 
+/** Only the service's own pages may open pop-ups. */
+export function allowsPopups(url: string): boolean {
+  try {
+    return isServiceWebOrigin(new URL(url).origin);
+  } catch {
+    return false;
+  }
+}
+
 export interface WebViewPageProps {
   url: string;
   /** A fixed title; without one the page shows the document title. */
@@ -136,6 +145,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           navigationDelegate={delegate}
           javaScriptChannels={channels}
           userAgent={webViewUserAgent()}
+          allowsPopups={allowsPopups}
           onWebViewCreated={(c) => {
             controller.current = c;
           }}

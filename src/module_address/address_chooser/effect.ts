@@ -30,7 +30,7 @@ async function _onChoose(_action: Action, ctx: Ctx): Promise<void> {
   Tavo.instance.click({ sid: 'order_confirm', mid: 'address', params: { sku_id: ctx.state.skuId } });
   const value = await closed;
   const address = value instanceof Address ? value : null;
-  Log.v(`address choose effect._onChoose.newAddress:${JSON.stringify(address?.toJson() ?? null)}`);
+  Log.v(`address choose effect._onChoose.newAddress: ${address ? `id ${address.id ?? ''}` : 'none'}`);
   if (ctx.isDisposed) return;
   await ctx.dispatch(AddressChooserActionCreator.choose(address));
   await ctx.dispatch(CheckoutActionCreator.getPostage());

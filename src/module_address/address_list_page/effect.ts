@@ -18,7 +18,7 @@ async function _init(_action: unknown, ctx: Context<AddressListState>): Promise<
   const loading = setTimeout(() => showCommonLoading(ctx.buildContext), 0);
   try {
     const list = await new AddressDao().getAll();
-    Log.v(`拿到的地址：[${list.map((a) => a.toString()).join(', ')}]`);
+    Log.v(`address list: ${list.length} addresses`);
     const { isSelectMode, selectedAddress } = ctx.state;
     const selectedId = selectedAddress?.id ?? null;
     const items = list.map((address) => new AddressItemState(address, selectedId !== null && address.id === selectedId, isSelectMode));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
+import { buildSetting, buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
@@ -74,13 +75,17 @@ test('the ordering menu signed out opens the cart sheet when asked, empty', asyn
   await shown('cart-sheet');
 });
 
+// A remote host that is refused (not https, off the web host list) keeps the build's delivery host.
 test.each<[string, string, string | null]>([
   ['https://zelvo.test/h5/', 'st_1', 'https://zelvo.test/h5/delivery/st_1'],
   ['https://zelvo.test/h5/', 'a/../b?c', 'https://zelvo.test/h5/delivery/a%2F..%2Fb%3Fc'],
-  ['http://zelvo.test/h5/', 'st_1', null],
-  ['javascript:alert(1)//', 'st_1', null],
-  ['', 'st_1', null],
+  ['http://zelvo.test/h5/', 'st_1', 'default'],
+  ['https://evil.test/h5/', 'st_1', 'default'],
+  ['javascript:alert(1)//', 'st_1', 'default'],
+  ['', 'st_1', 'default'],
 ])('the delivery page under %j for %j is %j', (domain, id, url) => {
+  setBuildSettingsForTests({ ...buildSettings(), VITE_WEB_HOST_ALLOWLIST: 'zelvo.test' });
   platform.remote.setValues({ delivery_page_domain: domain });
-  expect(deliveryAddress(id)).toBe(url);
+  const fallback = `${buildSetting('VITE_DELIVERY_PAGE_DOMAIN')}delivery/${id}`;
+  expect(deliveryAddress(id)).toBe(url === 'default' ? fallback : url);
 });

@@ -2,10 +2,9 @@ import { useEffect } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
-import { isAcceptableHost } from '@/lib_net/url_manager';
+import { isAcceptableHost, UrlManager } from '@/lib_net/url_manager';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { remoteConfig } from '@/platform/remote_config';
 import { MENU_PAGE, trackClick, trackView } from '../track';
 import { DishMenuFrame } from './dish_menu_frame';
 
@@ -19,7 +18,7 @@ export interface DishMenuPageNoOrderProps {
 
 /** The store's delivery page under the configured web host; null unless it is a secure address. */
 export function deliveryAddress(storeId: string): string | null {
-  const domain = remoteConfig().getString('delivery_page_domain');
+  const domain = UrlManager.delivery_page_domain;
   let url: string;
   try {
     url = new URL(`delivery/${encodeURIComponent(storeId)}`, domain).toString();

@@ -12,6 +12,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
+import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DeepLinkActionHandler, IS_FIRST_COLLECT } from './deep_link_action_handler';
 import { OfflineStore } from './model/offline_store';
@@ -43,6 +44,7 @@ beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   setHttpClient(new AxiosHttpClient());
+  setBuildSettingsForTests({ ...buildSettings(), VITE_WEB_HOST_ALLOWLIST: 'h5.zelvo.test' });
   void platform.remote.setDefaults({ delivery_page_domain: H5 });
   QorRoutes.init();
   QorRoutes.router.define('webview', { kind: 'page', build: () => routePage(() => null, {}) });

@@ -3,14 +3,13 @@ import { S } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
+import { UrlManager } from '@/lib_net/url_manager';
 import { showToast } from '@/lib_base/toast';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionRequest, WishType } from '@/module_favorite/collection_request';
 import { LoginHandler } from '@/module_login/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { buildSetting } from '@/platform/build_settings';
-import { remoteConfig } from '@/platform/remote_config';
 import { showCollectSheet, type CollectSheetHandle } from './collect_sheet';
 import type { OfflineStore } from './model/offline_store';
 import { STORE_PAGE, trackClick, trackView } from './track';
@@ -53,13 +52,7 @@ export class DeepLinkActionHandler {
 
   /** The web host of the delivery and table pages, ending with "/". */
   static getH5Domain(): string {
-    try {
-      const domain = remoteConfig().getString(DELIVERY_PAGE_DOMAIN);
-      if (domain !== '') return withSlash(domain);
-    } catch (e) {
-      Log.e(`error on get delivery page domain ${errorText(e)}`);
-    }
-    return withSlash(buildSetting('VITE_DELIVERY_PAGE_DOMAIN'));
+    return withSlash(UrlManager.delivery_page_domain);
   }
 
   static _openDelivery(storeId: string, context: BuildContext | null): void {

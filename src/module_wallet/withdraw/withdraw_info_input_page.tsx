@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { FlowResult } from '@/component_router/flow_result';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { HttpError } from '@/lib_net/http_error';
 import { Log } from '@/lib_base/logger';
@@ -72,7 +73,7 @@ export function WithdrawInfoInputPage() {
     try {
       const result = await handler.withdrawOpera();
       dismissLoading(context);
-      if (result === WITHDRAW_SUCCESS) void QorRoutes.to(context, 'withdraw_success');
+      if (result === WITHDRAW_SUCCESS) void QorRoutes.to(context, 'withdraw_success', { arguments: FlowResult.args('withdraw') });
     } catch (e) {
       dismissLoading(context);
       if (e instanceof WithdrawRestrictedException) {

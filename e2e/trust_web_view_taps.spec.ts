@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, sandboxControl, test } from './fixtures';
+import { PAGES, SANDBOX } from './ports';
+
+// The web view lets a page call, text or open another app only from the user's tap, and
+// open pop-ups only when it is a service page. The web content test page records the
+// outside launches; its page opens at the sandbox's service host and at a foreign host.
+const SHOTS = 'test-results/trust';
+const AYU = '10001:tok-ayu-10001';
+const FOREIGN = `http://promo.localhost:${new URL(SANDBOX).port}`;
+
+const launched = (page: Page) => page.evaluate(() => (window as unknown as { zelvo: { launched(): string[] } }).zelvo.launched());
+const webView = (page: Page) => page.frameLocator('iframe.web-view-page__view');
+const top = (page: Page) => page.locator('.qor-route').last();
+
+async function openHotline(page: Page, origin: string): Promise<void> {
+  await page.goto(`${PAGES}/web_content.html?${new URLSearchParams({ user: AYU }).toString()}`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(
+    (url) => (window as unknown as { zelvo: { to(p: string, o: unknown): void } }).zelvo.to('webview', { arguments: { url } }),
+    `${origin}/h5/hotline.html`,
+  );
+  await expect(top(page).locator('.common-app-bar__title')).toHaveText('Hotline');
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+
+test.describe('calls and messages only from a tap', () => {
+  for (const [name, origin, popup] of [
+    ['a foreign page', FOREIGN, 'blocked'],
+    ['a service page', SANDBOX, 'opened'],
+  ] as const) {
+    test(`${name}: its own script launches nothing, a tap launches; a pop-up is ${popup}`, async ({ page, context }) => {
+      const popups: Page[] = [];
+      context.on('page', (p) => popups.push(p));
+      await openHotline(page, origin);
+      const h5 = webView(page);
+      await expect(h5.locator('#answers')).toContainText(`pop-up: ${popup}`);
+      await expect(h5.locator('#answers')).toContainText('call: false');
+      await expect(h5.locator('#answers')).toContainText('message: false');
+      expect(await launched(page)).toEqual([]);
+      // The browser reports a new window in a task of its own.
+      await expect.poll(() => popups.length).toBe(popup === 'opened' ? 1 : 0);
+      for (const p of popups) await p.close();
+      await page.screenshot({ path: `${SHOTS}/hotline_${popup}.png` });
+
+      await h5.locator('#tel').tap();
+      await expect.poll(() => launched(page)).toEqual(['tel:+622150001234']);
+      await h5.locator('#sms').tap();
+      await expect.poll(() => launched(page)).toEqual(['tel:+622150001234', 'sms:+622150001234']);
+      await expect(top(page).locator('.common-app-bar__title')).toHaveText('Hotline');
+    });
+  }
+});
