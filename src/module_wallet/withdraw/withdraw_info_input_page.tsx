@@ -21,13 +21,13 @@ import { WithdrawUserInfo } from '../model/withdraw_user_info';
 import { ValidatorFormField } from './validator_form_field';
 import { historyState } from './withdraw_history_page';
 import { outcomeUnknown, WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
-import { hasError, validateForm, type FormErrors } from './withdraw_rules';
+import { accountNameText, digitsText, hasError, validateForm, type FormErrors } from './withdraw_rules';
 import './withdraw_info_input_page.css';
 
 const SID = 'withdraw_info';
 const NO_ERRORS: FormErrors = { bank: false, name: false, number: false, phone: false };
 
-const digitsOnly = (e: ChangeEvent<HTMLInputElement>) => e.target.value.replace(/\D+/g, '');
+const digitsOnly = (e: ChangeEvent<HTMLInputElement>) => digitsText(e.target.value);
 
 /** The shown bank name at the start: the chosen bank's, else the bank of the last withdrawal. */
 function initialBankName(handler: WithdrawHandler): string | null {
@@ -198,7 +198,7 @@ export function WithdrawInfoInputPage() {
                 value={name}
                 placeholder={s.name_hint}
                 autoComplete="name"
-                onChange={(e) => setName(e.target.value)}
+                onChange={(e) => setName(accountNameText(e.target.value))}
               />
             }
           />
