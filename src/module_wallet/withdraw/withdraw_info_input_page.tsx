@@ -5,8 +5,6 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import moreIcon from '@/assets/module_wallet/common/ic_common_more_grey_normal.png';
-import { MoneyUtil } from '@/module_common/utils/money_util';
-import { PointsUtil } from '@/module_common/utils/points_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
@@ -19,7 +17,7 @@ import { UserBankCard } from '../model/user_bank_card';
 import { WithdrawRestrictedException } from '../model/withdraw_restricted_exception';
 import { WithdrawUserInfo } from '../model/withdraw_user_info';
 import { ValidatorFormField } from './validator_form_field';
-import { historyState } from './withdraw_history_page';
+import { HistoryRow } from './withdraw_history_page';
 import { outcomeUnknown, WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
 import { accountNameText, digitsText, hasError, validateForm, type FormErrors } from './withdraw_rules';
 import './withdraw_info_input_page.css';
@@ -71,15 +69,9 @@ export function WithdrawInfoInputPage() {
     void QorRoutes.to<string>(context, 'withdraw_chooser').then((chosen) => setBankName(chosen ?? null));
   };
 
-  /** What the service recorded for a withdrawal whose answer was lost. */
-  const showRecorded = (row: WithdrawHistory) => {
-    const [state] = historyState(row.status, s);
-    const money = MoneyUtil.getMoneyWithUnitV2(row.amount, PointsUtil.instance.currency);
-    void CommonDialog.show(context, s.ok, (d) => d.pop(), {
-      title: s.submitted_successfully,
-      content: `${row.withdrawMethod ?? ''} ${money} · ${state} · ID: ${row.trasnId ?? ''}`,
-    });
-  };
+  /** What the service recorded for a withdrawal whose answer was lost, shown under the form. */
+  const [recorded, setRecorded] = useState<WithdrawHistory | null>(null);
+  const showRecorded = (row: WithdrawHistory) => setRecorded(row);
 
   /** Looks up the last withdrawal, whose outcome is not known, and shows what was recorded. */
   const settle = async (): Promise<WithdrawHistory | null | false> => {
@@ -112,10 +104,10 @@ export function WithdrawInfoInputPage() {
       Log.e(`withdraw_opera_error: ${e instanceof Error ? e.toString() : String(e)}`);
       if (mounted.current) showToast(s.common_fail);
       // The answer never came: what the service recorded is read, under the loading, before anything is sent again.
-      const recorded = outcomeUnknown(e) ? await settle() : null;
+      const found = outcomeUnknown(e) ? await settle() : null;
       if (!mounted.current) return;
       dismissLoading(context);
-      if (recorded) showRecorded(recorded);
+      if (found) showRecorded(found);
     } finally {
       handler.setBusy(false);
     }
@@ -125,17 +117,19 @@ export function WithdrawInfoInputPage() {
   const settleFirst = async () => {
     handler.setBusy(true);
     showCommonLoading(context);
-    const recorded = await settle();
+    const found = await settle();
     handler.setBusy(false);
     if (!mounted.current) return;
     dismissLoading(context);
-    if (recorded === false) showToast(s.common_fail);
-    else if (recorded) showRecorded(recorded);
+    if (found === false) showToast(s.common_fail);
+    else if (found) showRecorded(found);
   };
 
   // A withdrawal sent from an earlier visit to this form is still under way: this form shows its end.
   useEffect(() => {
-    if (handler.sending) void withdraw();
+    if (!handler.sending) return;
+    const later = setTimeout(() => void withdraw(), 0);
+    return () => clearTimeout(later);
     // Only when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -160,6 +154,7 @@ export function WithdrawInfoInputPage() {
       showToast(check === 'insufficient' ? s.insufficient_balance : s.common_fail);
       return;
     }
+    setRecorded(null);
     void withdraw();
   };
 
@@ -249,6 +244,12 @@ export function WithdrawInfoInputPage() {
             <CommonButton text={s.submit} fullWidth enabled={!handler.busy} onTap={submit} />
           </div>
         </div>
+        {recorded ? (
+          <div className="withdraw-info-page__recorded" data-testid="withdraw-recorded">
+            <div className="withdraw-info-page__recorded-title">{s.withdraw_history}</div>
+            <HistoryRow row={recorded} />
+          </div>
+        ) : null}
       </div>
     </div>
   );
