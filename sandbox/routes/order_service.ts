@@ -190,7 +190,8 @@ function priceOrder(userId: string, o: Json): Priced | string {
       order_classification: classification ?? 'currency',
       business_type: cashback > 0 ? 'rebate' : null,
       currency: cur,
-      total_amount: subtotal + logistics - balance,
+      // A points order's total is in points: its postage, in hundredths, counts as the points it takes.
+      total_amount: classification === 'point' ? subtotal + pointsFor(logistics) : subtotal + logistics - balance,
       items,
       address,
       settlement,

@@ -90,6 +90,22 @@ describe('the user is the token user', () => {
     expect((await envelope(res)).message).toBe('user_id is not the signed-in user');
   });
 
+  test.each([
+    ['5 digits', '81234', 'invalid phone'],
+    ['6 digits', '812345', null],
+    ['20 digits', '81234567890123456789', null],
+    ['21 digits', '812345678901234567890', 'invalid phone'],
+    ['a letter', '81234a', 'invalid phone'],
+  ])('a profile phone of %s: the lengths the app takes', async (_name, phone, refused) => {
+    const res = await app.request(signed('/zelvo/ums/user/v2/edit_user', 'ums'), {
+      method: 'POST',
+      headers: bearer,
+      body: JSON.stringify({ user_id: '10001', phone }),
+    });
+    const e = await envelope(res);
+    expect(refused === null ? e.code : e.message).toBe(refused ?? 0);
+  });
+
   test('a referral query for another user finds nothing', async () => {
     const query = { where: { user_id: { operation: [{ value_type: 'string', opt: 'eq', values: ['10002'] }] } } };
     const res = await app.request(signed('/zelvo/mms/activity/v2/user_referral/query', 'mms'), {

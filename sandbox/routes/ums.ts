@@ -99,7 +99,8 @@ export function profileOf(userId: string): Profile | undefined {
 
 const NICKNAME_MAX = 30;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\d{6,15}$/;
+// The lengths the app's phone input takes.
+const PHONE = /^\d{6,20}$/;
 
 function editProblem(body: Record<string, unknown>): string | null {
   for (const k of ['nickname', 'avatar', 'phone', 'email']) {

@@ -84,6 +84,12 @@ test.each<[string, Record<string, unknown>, string]>([
     'account_num must be digits',
   ],
   ['a short phone', { phone: '+62812345' }, 'phone must be +62 and 7 to 20 digits'],
+  ['a phone of 21 digits', { phone: '+62812345678901234567890' }, 'phone must be +62 and 7 to 20 digits'],
+  ...['Ayu\u202ELestari', 'Ayu<script>', 'Ayu\u0007', 'Ayu\u2067x'].map((name): [string, Record<string, unknown>, string] => [
+    `the name ${JSON.stringify(name)}`,
+    { bank_card_info: { bank_name: 'Bank Mandiri', bank_code: 'MANDIRI', account_name: name, account_num: '1' } },
+    'account_name has control, direction or markup characters',
+  ]),
 ])('refuses %s and debits nothing', async (_what, over, message) => {
   const r = await apply(over);
   expect([r.code, r.message]).toEqual([10002, message]);

@@ -74,6 +74,8 @@ function applyProblem(body: Json, userId: string): string | null {
   if (!card || typeof card !== 'object') return 'bank_card_info is required';
   if (!banks.some((b) => b.bank_code === card.bank_code && b.bank_name === card.bank_name)) return 'unknown bank';
   if (text(card.account_name) === '') return 'account_name is required';
+  if (/[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069<>]/u.test(String(card.account_name)))
+    return 'account_name has control, direction or markup characters';
   if (!/^\d+$/.test(text(card.account_num))) return 'account_num must be digits';
   if (typeof body.phone !== 'string' || !/^\+62\d{7,20}$/.test(body.phone)) return 'phone must be +62 and 7 to 20 digits';
   return null;

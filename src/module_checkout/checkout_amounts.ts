@@ -11,9 +11,18 @@ export function pointsValueOf(userPoints: number): number {
   return Number(Decimal.from(userPoints).times(100).div(util.rate).floor());
 }
 
-/** Subtotal plus postage (none counts as 0). */
-export function grossOf(s: Pick<CheckoutState, 'subtotal' | 'postageAmount'>): number {
-  return s.subtotal + (s.postageAmount ?? 0);
+/**
+ * The postage in the unit of the subtotal: hundredths for a money product; for a points
+ * product the points it takes, rounded up (none counts as 0).
+ */
+export function postageInOrderUnit(s: Pick<CheckoutState, 'postageAmount' | 'isPointsProduct'>): number {
+  const postage = s.postageAmount ?? 0;
+  return s.isPointsProduct ? PointsUtil.instance.balanceToPointsCeil(postage) : postage;
+}
+
+/** Subtotal plus postage, in one unit. */
+export function grossOf(s: Pick<CheckoutState, 'subtotal' | 'postageAmount' | 'isPointsProduct'>): number {
+  return s.subtotal + postageInOrderUnit(s);
 }
 
 /**
@@ -31,7 +40,9 @@ export function getBalanceCost(s: Amounts): number {
 }
 
 /** The amount to pay: the gross less the deduction when it is switched on, never below 0. */
-export function getTotalAmount(s: Pick<CheckoutState, 'subtotal' | 'postageAmount' | 'isUsePoints' | 'balanceCost'>): number {
+export function getTotalAmount(
+  s: Pick<CheckoutState, 'subtotal' | 'postageAmount' | 'isPointsProduct' | 'isUsePoints' | 'balanceCost'>,
+): number {
   const total = grossOf(s) - (s.isUsePoints ? s.balanceCost : 0);
   return total > 0 ? total : 0;
 }

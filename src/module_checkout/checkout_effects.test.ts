@@ -275,6 +275,36 @@ describe('placing the order', () => {
 });
 
 describe('points products', () => {
+  test.each<[string, number, number, number, boolean]>([
+    // rate, user's points, shipping fee (hundredths), total in points, short of points
+    ['1', 152_500, 2_500_000, 25_000 + 25_000, false],
+    ['0.5', 152_500, 2_500_001, 25_000 + 12_501, false],
+    ['1', 50_000, 2_500_000, 50_000, false],
+    ['1', 49_999, 2_500_000, 50_000, true],
+  ])('rate %s, %i points, a fee of %i hundredths: the fee counts as points, rounded up', async (rate, balance, fee, total, short) => {
+    platform.remote.setValues({ point_currency_config: `{"rate":${rate},"currency":"IDR"}` });
+    await sb.control('/__sandbox/shipping_fee', { province: 'DKI Jakarta', shippingFee: fee });
+    await sb.control('/__sandbox/points', { user_id: '10001', balance });
+    const points = new PayMethod('6501a1c0e4b0c1d2a3f40005', 'Z-Points', 'zelvo', 'balance', [], []);
+    const { state } = await open({ items: units(PARFUM, 1), classification: 'point' }, points);
+    await vi.waitFor(() => expect(state().postageAmount).toBe(fee));
+    expect([state().subtotal, state().totalAmount, state().isPointsNotEnough]).toEqual([25_000, total, short]);
+  });
+
+  test('the service counts the fee of a points order in points too: the total it makes is the one shown', async () => {
+    await sb.control('/__sandbox/shipping_fee', { province: 'DKI Jakarta', shippingFee: 2_500_000 });
+    vi.spyOn(PayUtil.instance, 'showRedeemConfirmDialog').mockImplementation((_c, onConfirm) =>
+      onConfirm({ pop: () => undefined } as never),
+    );
+    const points = new PayMethod('6501a1c0e4b0c1d2a3f40005', 'Z-Points', 'zelvo', 'balance', [], []);
+    const { dispatch, state } = await open({ items: units(PARFUM, 1), classification: 'point' }, points);
+    await vi.waitFor(() => expect(state().totalAmount).toBe(50_000));
+    await dispatch(CheckoutActionCreator.onCheckout());
+    await vi.waitFor(() => expect(top().name).toBe('order_detail'));
+    const made = top().arguments as { order: { totalAmount: number }; is_auto_pay: boolean };
+    expect([made.order.totalAmount, made.is_auto_pay]).toEqual([50_000, true]);
+  });
+
   test('short of points: the flag is set, nothing logged, no dialog', async () => {
     UserInfoManager.userInfo = UserInfo.fromJson(USERS.budi);
     const dialog = vi.spyOn(PayUtil.instance, 'showRedeemConfirmDialog');

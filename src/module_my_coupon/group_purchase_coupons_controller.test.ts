@@ -170,6 +170,12 @@ describe('coupon texts', () => {
   test.each([
     [{ discount_type: 'percent', discount_rule: { discount_percent: 0.15, currency: 'IDR' } }, '15% OFF'],
     [{ discount_type: 'percent', discount_rule: { discount_percent: 0.29, currency: 'IDR' } }, '29% OFF'],
+    // Cut, not rounded.
+    [{ discount_type: 'percent', discount_rule: { discount_percent: 0.999, currency: 'IDR' } }, '99% OFF'],
+    [{ discount_type: 'percent', discount_rule: { discount_percent: 0.155, currency: 'IDR' } }, '15% OFF'],
+    [{ discount_type: 'percent', discount_rule: { discount_percent: 0.005, currency: 'IDR' } }, '0% OFF'],
+    [{ discount_type: 'percent', discount_rule: { discount_percent: 0.07, currency: 'IDR' } }, '7% OFF'],
+    [{ discount_type: 'percent', discount_rule: { discount_percent: 0.57, currency: 'IDR' } }, '57% OFF'],
     [{ discount_type: 'fixed', discount_rule: { discount: 1500000, currency: 'IDR' } }, null],
     [{ discount_type: 'other', discount_rule: {} }, ''],
   ])('%j gives %s', async (coupon, text) => {

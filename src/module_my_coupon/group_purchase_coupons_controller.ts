@@ -14,7 +14,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { CouponInfo } from './model/coupon_info';
 import type { GroupVoucherDTO } from './model/group_voucher_dto';
 import { VoucherRequest } from './request/voucher_request';
-import { CouponUtil, DiscountType } from './util/coupon_util';
+import { DiscountType } from './util/coupon_util';
 
 export const ActivityStatus = { upcoming: 'Upcoming', ongoing: 'Ongoing', ended: 'Ended' } as const;
 export const COUPON_COLLECT_SID = 'coupon_collect';
@@ -42,6 +42,15 @@ export function groupPurchaseTag(activityId: string | null | undefined): string 
 
 // The state of one group-purchase activity page: the activity, whether the user may still
 // collect, the phase countdown and the collect outcome. Nothing runs once it is closed.
+/**
+ * A fraction as whole percent, cut toward zero (0.999 -> 99, 0.155 -> 15). The product is
+ * first taken to six decimals, so that 0.29 x 100 (28.999999999999996) stays 29.
+ */
+export function cutPercent(fraction: number): number {
+  if (!Number.isFinite(fraction)) return 0;
+  return Math.trunc(Math.round(fraction * 100 * 1_000_000) / 1_000_000);
+}
+
 export class GroupPurchaseCouponsController extends Controller {
   groupVoucherDTO: GroupVoucherDTO | null = null;
   canCollect = true;
@@ -229,7 +238,7 @@ export class GroupPurchaseCouponsController extends Controller {
     const c = this.coupon;
     const rule = c?.discountRule;
     if (c?.discountType === DiscountType.fixed) return MoneyUtil.getMoneyWithUnitV2(rule?.discount, rule?.currency);
-    if (c?.discountType === DiscountType.percent) return S.current.off(CouponUtil.percentText(rule?.discountPercent ?? 0));
+    if (c?.discountType === DiscountType.percent) return S.current.off(`${cutPercent(rule?.discountPercent ?? 0)}%`);
     return '';
   }
 

@@ -383,7 +383,12 @@ describe('isPaySuccess under fake timers', () => {
     ['a network error, then completed: true', ['network', { status: 'completed' }], true, 2, false],
     ['an empty "data" twice: false', ['[]', '[]'], false, 2, true],
     ['no "data" in the payload: false', ['no data', 'no data'], false, 2, true],
-    ['an order without "status": true, with no wait', [{ order_id: 'o1' }], true, 1, false],
+    // A status that is missing or unknown is not paid yet: asked again, never success.
+    ['an order without "status": false after asking again', [{ order_id: 'o1' }, { order_id: 'o1' }], false, 2, true],
+    ['an unknown status, then toShip: true after one wait', [{ status: 'PAID_MAYBE' }, { status: 'toShip' }], true, 2, false],
+    ['an unknown status twice: false', [{ status: 'refunding' }, { status: 'unpaid' }], false, 2, true],
+    ['redeemed at once: true', [{ status: 'redeemed' }], true, 1, false],
+    ['returned at once: true', [{ status: 'returned' }], true, 1, false],
     ['cancelled, then received: true', [{ status: 'cancelled' }, { status: 'received' }], true, 2, false],
     ['shipped at once: true, with no wait', [{ status: 'shipped' }], true, 1, false],
   ])('%s', async (_name, script, expected, calls, errorLine) => {

@@ -46,7 +46,11 @@ export function payStatusRetryDelayMs(attempt: number, random: number): number {
   return Math.min(delayFactorMs * 2 ** Math.min(attempt, 31) * r, maxDelayMs);
 }
 
-const NOT_PAID: ReadonlySet<unknown> = new Set(['toPay', 'cancelled']);
+/**
+ * The order service's statuses that can only follow a payment. "toPay", "cancelled", a
+ * missing status and any status the app does not know are not paid (yet), and asked again.
+ */
+export const PAID_STATUSES: ReadonlySet<unknown> = new Set(['toShip', 'shipped', 'received', 'completed', 'redeemed', 'returned']);
 const ABORTED = Symbol('aborted');
 
 /** The promise's value, or ABORTED as soon as the signal aborts. */
@@ -294,7 +298,7 @@ export class PayUtil {
 
   /**
    * Whether the order service has the order paid: a query, and one more after a wait of
-   * 1 to 3 s when the order is missing, "toPay" or "cancelled" or the query failed.
+   * 1 to 3 s when the order is missing, not in a paid status or the query failed.
    * Never fails; an abort answers false at once.
    */
   async isPaySuccess(orderId: string, { signal }: PaySuccessOptions = {}): Promise<boolean> {
@@ -305,7 +309,7 @@ export class PayUtil {
         const order = await unlessAborted(new OrderRequest().getOrderFromZelvoMallById(orderId), signal);
         if (order === ABORTED) return false;
         if (order === null) throw new Error(`no order ${orderId}`);
-        if (NOT_PAID.has(order.status)) throw new Error(`order ${orderId} is ${String(order.status)}`);
+        if (!PAID_STATUSES.has(order.status)) throw new Error(`order ${orderId} is ${String(order.status)}`);
         return true;
       } catch (e) {
         if (signal?.aborted) return false;

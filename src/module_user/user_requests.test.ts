@@ -144,6 +144,29 @@ describe('UploadImageRequest', () => {
     expect(sent).toHaveLength(0);
   });
 
+  test.each<[string, string, Uint8Array, string]>([
+    ['an HTML page named as a photo', 'picked/1/photo.jpg', new TextEncoder().encode('<!doctype html><script>alert(1)</script>'), 'not an image'],
+    ['a program', 'picked/2/setup.png', new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]), 'not an image'],
+    ['a PNG head on a file of 50 MB', 'picked/3/big.png', (() => { const b = new Uint8Array(50 * 1024 * 1024); b.set(PNG); return b; })(), 'too large'],
+    ['an empty file', 'picked/4/empty.png', new Uint8Array(0), 'empty'],
+    ['a PDF', 'picked/5/scan.jpg', new TextEncoder().encode('%PDF-1.7 ...'), 'not an image'],
+  ])('%s is refused before anything is sent', async (_name, path, bytes, why) => {
+    platform.files.put(path, bytes, 'image/jpeg');
+    const e = await failure(new UploadImageRequest().upload(path));
+    expect([e.name, e.code, e.message]).toEqual(['UploadRejectedError', '10002', `the file is ${why}`]);
+    expect(sent).toHaveLength(0);
+  }); // prettier-ignore
+
+  test.each<[string, number[], string]>([
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['GIF', [...'GIF89a'].map((c) => c.charCodeAt(0)), 'image/gif'],
+    ['WebP', [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)), 'image/webp'],
+  ])('a %s is sent with the type its bytes have, whatever the picker said', async (_name, head, type) => {
+    platform.files.put('picked/6/photo.png', new Uint8Array([...head, 1, 2, 3]), 'text/html');
+    await new UploadImageRequest().upload('picked/6/photo.png');
+    expect(((sent[0].body as FormData).get('file') as File).type).toBe(type);
+  });
+
   test('the service refuses a file that is not an image', async () => {
     platform.files.put('/tmp/notes.png', new TextEncoder().encode('just text'));
     const e = await failure(new UploadImageRequest().upload('/tmp/notes.png'));

@@ -8,10 +8,13 @@ import { deviceService } from '@/platform/device';
 import { ClearButton, EditFieldFrame, unit } from './edit_field_row';
 import { dropTrailingNonDigit, limitGraphemes, PHONE_MAX, phoneLengthOk, submitProfileField } from './edit_rules';
 
-/** What the phone input keeps of a change: at most 20 characters; on Android no trailing non-digit. */
+/**
+ * What the phone input keeps of a change: its digits, at most 20 (a pasted or typed
+ * non-digit never stays, on any platform; on Android a trailing one goes as before).
+ */
 export function phoneInputText(next: string, android: boolean): string {
   const limited = limitGraphemes(next, PHONE_MAX);
-  return android ? dropTrailingNonDigit(limited) : limited;
+  return (android ? dropTrailingNonDigit(limited) : limited).replace(/[^0-9]+/g, '');
 }
 
 /** Sets a new phone number (the present one is not shown); sent as typed, without the calling code. */
@@ -24,7 +27,7 @@ export function EditPhoneNumberPage() {
 
   const _submit = async () => {
     const trimmed = text.trim();
-    if (!phoneLengthOk(trimmed)) {
+    if (!phoneLengthOk(trimmed) || !/^[0-9]+$/.test(trimmed)) {
       showToast(s.input_phone_number_tip);
       return;
     }

@@ -30,7 +30,10 @@ describe('phone input', () => {
     ['an emoji after digits is taken off whole', '81😀', true, '81'],
     ['deleting the only digit leaves it empty', '', true, ''],
     ['digits stay', '812', true, '812'],
-    ['elsewhere the keyboard limits the input', '81a', false, '81a'],
+    // Digits only on every platform: a pasted letter, markup or a direction mark never stays.
+    ['elsewhere a letter is taken off too', '81a', false, '81'],
+    ['pasted markup and marks are taken off', '<b>08\u202E12</b>\u0000', false, '0812'],
+    ['a letter inside pasted digits on Android', '8a1', true, '81'],
     ['a 21st character is refused', '123456789012345678901', false, '12345678901234567890'],
   ])('%s', (_name, typed, android, kept) => {
     expect(phoneInputText(typed, android)).toBe(kept);

@@ -186,6 +186,23 @@ describe('paying', () => {
     expect(state.order?.status).not.toBe('toShip');
   });
 
+  test.each<[string, () => void, string]>([
+    [
+      'the fresh read fails',
+      () => vi.spyOn(OrderRequest.prototype, 'getOrderDetail').mockRejectedValue(new HttpError('UNKNOWN', 'x')),
+      'toShip',
+    ],
+    ['the fresh read finds "shipped"', () => (fresh = 'shipped'), 'shipped'],
+    ['the fresh read finds "completed"', () => (fresh = 'completed'), 'completed'],
+    ['the fresh read finds "received"', () => (fresh = 'received'), 'received'],
+  ])('paid as the order service says and %s: the pay result, never "Payment not completed"', async (_n, arrange, status) => {
+    arrange();
+    const state = page({ order: order(), payMethod: COD });
+    await state._pay();
+    await vi.waitFor(() => expect(routes).toEqual([{ path: 'pay_result', replace: true }]));
+    expect([platform.toasts, state.pageStatus, attribution.length]).toEqual([[], status, 2]);
+  });
+
   test('a double tap sends one transaction; a check while paying sends no second query', async () => {
     const state = page({ order: order(), payMethod: COD });
     await Promise.all([state._pay(), state._pay(), state._refreshOrderStatus()]);

@@ -14,14 +14,14 @@ import type { OrderItem } from '@/module_order/model/order_item';
 import { OrderHandler } from '@/module_order/order_handler';
 import { OrderRequest } from '@/module_order/order_request';
 import { PayProductType, PayProductTypeExtension } from '@/module_payment/pay_product_type';
-import { PayUtil } from '@/module_payment/pay_util';
+import { PAID_STATUSES as ORDER_PAID_STATUSES, PayUtil } from '@/module_payment/pay_util';
 import { IToast } from '@/module_share/i_toast';
 import { Tavo } from '@/module_tavo/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
-import { PACKAGE_ORDER_PAGE_ID, PAID_STATUSES } from './package_order_texts';
+import { PACKAGE_ORDER_PAGE_ID } from './package_order_texts';
 
 export const AUTO_PAY_WAIT_MS = 100;
 export const TRANSACTION_NOT_PAYABLE = '11023';
@@ -280,16 +280,19 @@ export class PackageOrderDetailState extends Controller {
     const order = this.order;
     if (!order || this.checking) return;
     this.checking = true;
-    let paid: Order | null = null;
+    let paid: string | null = null;
     try {
       showCommonLoading(context, { text: `${S.current.checking}…` });
       const id = order.orderId ?? '';
       if (await PayUtil.instance.isPaySuccess(id)) {
+        // Paid, as the order service said; a fresh read only tells which paid status it has
+        // now. Unread, it is "toShip"; a read that finds it unpaid after all is no payment.
         const fresh = await new OrderRequest().getOrderDetail(id).catch((e: unknown) => {
           Log.e(`package order status error: ${errorText(e)}`);
           return null;
         });
-        if (fresh && PAID_STATUSES.has(fresh.status ?? '')) paid = fresh;
+        if (!fresh) paid = 'toShip';
+        else if (ORDER_PAID_STATUSES.has(fresh.status)) paid = fresh.status;
       }
     } finally {
       dismissLoading(context);
@@ -301,8 +304,8 @@ export class PackageOrderDetailState extends Controller {
       void this.reload();
       return;
     }
-    order.status = paid.status;
-    this.pageStatus = paid.status;
+    order.status = paid;
+    this.pageStatus = paid;
     AppsFlyerEventUtil.paymentSuccess(order.orderType ?? '', order.totalAmount ?? 0);
     AppsFlyerEventUtil.paymentSuccessPackageSold(order.totalAmount ?? 0);
     this.update();

@@ -19,9 +19,6 @@ export const PACKAGE_ORDER_STATUS_TEXT = {
   cancelled: 'canceled',
 } as const;
 
-/** The statuses of a paid package order. */
-export const PAID_STATUSES: ReadonlySet<string> = new Set(['toShip', 'received', 'redeemed']);
-
 /** The status text; empty for a status the page does not know. */
 export function packageOrderStatusText(status: string | null | undefined): string {
   const key =

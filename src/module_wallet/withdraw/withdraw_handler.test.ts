@@ -150,3 +150,86 @@ test('after a withdrawal that timed out, the balance and the first history page 
   expect([h.balance?.points, h.history?.list?.[0]?.status, h.history?.total]).toEqual([101_500, 'auditing', 22]);
   expect(h.check()).toBe('pass');
 });
+
+describe('a withdrawal pays out once', () => {
+  const history = async () => (await new (await import('../request/wallet_request')).WalletRequest().getWithdrawHistory(1)).total;
+
+  test.each<[string, Record<string, unknown>, number, boolean]>([
+    ['a lost reply (502 after it was carried out)', { lostReply: true, status: 502 }, 101_500, true],
+    ['a lost reply (504 after it was carried out)', { lostReply: true, status: 504 }, 101_500, true],
+    ['a 503 before it was carried out', { status: 503 }, 152_500, false],
+  ])(
+    '%s: nothing is sent again until the balance and history are read; they tell what happened',
+    async (_what, fault, points, recorded) => {
+      const h = await ready();
+      const before = await history();
+      await sb.fault('/ums/withdraw/v2/apply', fault);
+      expect(await failure(h.withdrawOpera())).toBeInstanceOf(Error);
+      expect(h.unsettled).toBe(true);
+      expect(await failure(h.withdrawOpera())).toMatchObject({ name: 'WithdrawUnsettledError' });
+      expect(applies().length).toBe(1);
+      sent.length = 0;
+      const row = await h.settle();
+      expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
+      expect([h.unsettled, h.balance?.points, row !== null, await history()]).toEqual([
+        false,
+        points,
+        recorded,
+        before! + (recorded ? 1 : 0),
+      ]);
+      if (row) expect([row.amount, row.status]).toEqual([5_000_000, 'auditing']);
+    },
+  );
+
+  test('a refusal in the envelope may be sent again at once', async () => {
+    const h = await ready();
+    await sb.fault('/ums/withdraw/v2/apply', { code: 50000, message: 'busy' });
+    expect(await failure(h.withdrawOpera())).toMatchObject({ code: '50000' });
+    expect(h.unsettled).toBe(false);
+    expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);
+    expect([applies().length, await balance()]).toEqual([2, 101_500]);
+  });
+
+  test('a lookup that fails keeps the withdrawal unsettled; the next one reads again', async () => {
+    const h = await ready();
+    await sb.fault('/ums/withdraw/v2/apply', { lostReply: true, status: 502 });
+    await failure(h.withdrawOpera());
+    await sb.fault('/ums/withdraw/v2/history', { status: 500 });
+    expect(await failure(h.settle())).toBeInstanceOf(Error);
+    expect(h.unsettled).toBe(true);
+    expect((await h.settle())?.status).toBe('auditing');
+    expect(applies().length).toBe(1);
+  });
+
+  test('one send across leaving and reopening the flow; an unknown outcome outlives the pages too', async () => {
+    const first = await ready();
+    await sb.control('/__sandbox/withdraw/slow_reply', { delayMs: 50 });
+    const running = first.withdrawOpera();
+    WithdrawHandler.dispose();
+    const second = await ready();
+    expect([second === first, second.busy, second.sending]).toEqual([false, true, true]);
+    expect(second.withdrawOpera()).toBe(running);
+    expect(await running).toBe(WITHDRAW_SUCCESS);
+    expect([applies().length, second.busy]).toEqual([1, false]);
+
+    await sb.fault('/ums/withdraw/v2/apply', { lostReply: true, status: 502 });
+    await failure(second.withdrawOpera());
+    WithdrawHandler.dispose();
+    const third = await ready();
+    expect(third.unsettled).toBe(true);
+    expect(await failure(third.withdrawOpera())).toMatchObject({ name: 'WithdrawUnsettledError' });
+    expect(applies().length).toBe(2);
+  });
+});
+
+test('the flow state belongs to the pages holding it: it goes when the last of them closes', async () => {
+  const h = await ready();
+  WithdrawHandler.hold(h);
+  WithdrawHandler.hold(WithdrawHandler.instance);
+  WithdrawHandler.release(h);
+  expect([WithdrawHandler.current, WithdrawHandler.instance.currentMethod?.code]).toEqual([h, 'bank_transfer']);
+  WithdrawHandler.release(h);
+  expect(WithdrawHandler.current).toBeNull();
+  WithdrawHandler.release(h);
+  expect(WithdrawHandler.current).toBeNull();
+});

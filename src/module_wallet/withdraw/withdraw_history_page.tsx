@@ -40,7 +40,8 @@ function copy(text: string): void {
     );
 }
 
-function HistoryRow({ row }: { row: WithdrawHistory }) {
+/** One withdrawal: method, time, amount, state and its id to copy. */
+export function HistoryRow({ row }: { row: WithdrawHistory }) {
   const s = useS();
   const [state, colour] = historyState(row.status, s);
   return (

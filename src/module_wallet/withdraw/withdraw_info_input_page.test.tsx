@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { WithdrawFinallyEvent } from '@/lib_base/events';
@@ -207,4 +207,25 @@ test('Submit is disabled while the withdrawal runs', async () => {
   submit();
   expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'false');
   await waitFor(() => expect(opened).toEqual(['withdraw_success']));
+});
+
+test('leaving the form while the withdrawal runs and opening it again: one request, and the new form shows its end', async () => {
+  const first = await openForm();
+  fill();
+  submit();
+  // The form closes before the answer; the withdraw page is opened again, and its form.
+  cleanup();
+  WithdrawHandler.dispose();
+  expect(first.sending).toBe(true);
+  render(
+    <>
+      <WithdrawInfoInputPage />
+      <OverlayHost />
+    </>,
+  );
+  expect(WithdrawHandler.instance).not.toBe(first);
+  expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'false');
+  submit();
+  await waitFor(() => expect(opened).toEqual(['withdraw_success']));
+  expect([applies().length, service.points]).toEqual([1, 152_500 - 51_000]);
 });

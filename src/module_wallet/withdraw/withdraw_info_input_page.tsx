@@ -1,9 +1,8 @@
-import { useEffect, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { FlowResult } from '@/component_router/flow_result';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { HttpError } from '@/lib_net/http_error';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import moreIcon from '@/assets/module_wallet/common/ic_common_more_grey_normal.png';
@@ -14,19 +13,20 @@ import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/tavo';
 import { remoteConfig } from '@/platform/remote_config';
+import type { WithdrawHistory } from '../model/withdraw_histories';
 import { UserBankCard } from '../model/user_bank_card';
 import { WithdrawRestrictedException } from '../model/withdraw_restricted_exception';
 import { WithdrawUserInfo } from '../model/withdraw_user_info';
 import { ValidatorFormField } from './validator_form_field';
-import { WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
-import { hasError, validateForm, type FormErrors } from './withdraw_rules';
+import { HistoryRow } from './withdraw_history_page';
+import { outcomeUnknown, WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
+import { accountNameText, digitsText, hasError, validateForm, type FormErrors } from './withdraw_rules';
 import './withdraw_info_input_page.css';
 
 const SID = 'withdraw_info';
-const TIMEOUTS = new Set(['CONNECT_TIMEOUT', 'RECEIVE_TIMEOUT', 'SEND_TIMEOUT']);
 const NO_ERRORS: FormErrors = { bank: false, name: false, number: false, phone: false };
 
-const digitsOnly = (e: ChangeEvent<HTMLInputElement>) => e.target.value.replace(/\D+/g, '');
+const digitsOnly = (e: ChangeEvent<HTMLInputElement>) => digitsText(e.target.value);
 
 /** The shown bank name at the start: the chosen bank's, else the bank of the last withdrawal. */
 function initialBankName(handler: WithdrawHandler): string | null {
@@ -46,7 +46,8 @@ function initialBankName(handler: WithdrawHandler): string | null {
 export function WithdrawInfoInputPage() {
   const s = useS();
   const context = useBuildContext();
-  const [{ handler, own }] = useState(() => ({ handler: WithdrawHandler.instance, own: WithdrawHandler.current === null }));
+  const [handler] = useState(() => WithdrawHandler.instance);
+  const mounted = useRef(true);
   useSyncExternalStore(handler.subscribe, handler.snapshot);
   const [bankName, setBankName] = useState<string | null>(() => initialBankName(handler));
   const [name, setName] = useState('');
@@ -57,14 +58,30 @@ export function WithdrawInfoInputPage() {
 
   useEffect(() => {
     Tavo.instance.view(SID);
-    // Opened by a link, with no withdrawal under way: its state goes with it.
+    mounted.current = true;
+    WithdrawHandler.hold(handler);
     return () => {
-      if (own && WithdrawHandler.current === handler) WithdrawHandler.dispose();
+      mounted.current = false;
+      WithdrawHandler.release(handler);
     };
-  }, [handler, own]);
+  }, [handler]);
 
   const chooseBank = () => {
     void QorRoutes.to<string>(context, 'withdraw_chooser').then((chosen) => setBankName(chosen ?? null));
+  };
+
+  /** What the service recorded for a withdrawal whose answer was lost, shown under the form. */
+  const [recorded, setRecorded] = useState<WithdrawHistory | null>(null);
+  const showRecorded = (row: WithdrawHistory) => setRecorded(row);
+
+  /** Looks up the last withdrawal, whose outcome is not known, and shows what was recorded. */
+  const settle = async (): Promise<WithdrawHistory | null | false> => {
+    try {
+      return await handler.settle();
+    } catch (e) {
+      Log.e(`withdraw_settle_error: ${e instanceof Error ? e.toString() : String(e)}`);
+      return false;
+    }
   };
 
   const withdraw = async () => {
@@ -72,29 +89,59 @@ export function WithdrawInfoInputPage() {
     showCommonLoading(context);
     try {
       const result = await handler.withdrawOpera();
+      if (!mounted.current) return;
       dismissLoading(context);
       if (result === WITHDRAW_SUCCESS) void QorRoutes.to(context, 'withdraw_success', { arguments: FlowResult.args('withdraw') });
     } catch (e) {
-      dismissLoading(context);
       if (e instanceof WithdrawRestrictedException) {
+        if (!mounted.current) return;
+        dismissLoading(context);
         void CommonDialog.show(context, s.ok, (d) => d.pop(), {
           title: s.account_exception,
           content: remoteConfig().getString('withdraw_account_exception_desc'),
         });
-      } else {
-        Log.e(`withdraw_opera_error: ${e instanceof Error ? e.toString() : String(e)}`);
-        showToast(s.common_fail);
-        // The answer never came: whether it went through shows in the balance and history first.
-        if (e instanceof HttpError && TIMEOUTS.has(e.code)) await handler.reloadAfterTimeout();
+        return;
       }
+      Log.e(`withdraw_opera_error: ${e instanceof Error ? e.toString() : String(e)}`);
+      if (mounted.current) showToast(s.common_fail);
+      // The answer never came: what the service recorded is read, under the loading, before anything is sent again.
+      const found = outcomeUnknown(e) ? await settle() : null;
+      if (!mounted.current) return;
+      dismissLoading(context);
+      if (found) showRecorded(found);
     } finally {
       handler.setBusy(false);
     }
   };
 
+  /** An earlier withdrawal whose outcome is unknown: Submit looks it up instead of sending. */
+  const settleFirst = async () => {
+    handler.setBusy(true);
+    showCommonLoading(context);
+    const found = await settle();
+    handler.setBusy(false);
+    if (!mounted.current) return;
+    dismissLoading(context);
+    if (found === false) showToast(s.common_fail);
+    else if (found) showRecorded(found);
+  };
+
+  // A withdrawal sent from an earlier visit to this form is still under way: this form shows its end.
+  useEffect(() => {
+    if (!handler.sending) return;
+    const later = setTimeout(() => void withdraw(), 0);
+    return () => clearTimeout(later);
+    // Only when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const submit = () => {
     Tavo.instance.click({ sid: SID, mid: 'withdraw' });
     if (handler.busy) return;
+    if (handler.unsettled) {
+      void settleFirst();
+      return;
+    }
     const found = validateForm({ selectedCode: handler.selectedCode, name, number, phone });
     setErrors(found);
     if (hasError(found)) return;
@@ -108,6 +155,7 @@ export function WithdrawInfoInputPage() {
       showToast(check === 'insufficient' ? s.insufficient_balance : s.common_fail);
       return;
     }
+    setRecorded(null);
     void withdraw();
   };
 
@@ -146,7 +194,7 @@ export function WithdrawInfoInputPage() {
                 value={name}
                 placeholder={s.name_hint}
                 autoComplete="name"
-                onChange={(e) => setName(e.target.value)}
+                onChange={(e) => setName(accountNameText(e.target.value))}
               />
             }
           />
@@ -197,6 +245,12 @@ export function WithdrawInfoInputPage() {
             <CommonButton text={s.submit} fullWidth enabled={!handler.busy} onTap={submit} />
           </div>
         </div>
+        {recorded ? (
+          <div className="withdraw-info-page__recorded" data-testid="withdraw-recorded">
+            <div className="withdraw-info-page__recorded-title">{s.withdraw_history}</div>
+            <HistoryRow row={recorded} />
+          </div>
+        ) : null}
       </div>
     </div>
   );

@@ -54,8 +54,13 @@ export function WithdrawPage({ points }: WithdrawPageProps) {
   useEffect(() => {
     Tavo.instance.view(SID);
     load();
-    return () => WithdrawHandler.dispose();
   }, [load]);
+
+  // The flow's state is shared with its other pages (and a second withdraw page): it goes with the last.
+  useEffect(() => {
+    WithdrawHandler.hold(handler);
+    return () => WithdrawHandler.release(handler);
+  }, [handler]);
 
   const shownPoints = handler.balanceLoaded ? (handler.balance?.points ?? 0) : (points ?? 0);
   const config = handler._config;

@@ -1,6 +1,16 @@
 import { Bank } from '../model/bank';
 import { WithdrawConfig } from '../model/withdraw_config';
-import { checkBalance, defaultMethod, defaultMethodIndex, groupBanks, hasError, validateForm, type FormInput } from './withdraw_rules';
+import {
+  accountNameText,
+  checkBalance,
+  defaultMethod,
+  defaultMethodIndex,
+  digitsText,
+  groupBanks,
+  hasError,
+  validateForm,
+  type FormInput,
+} from './withdraw_rules';
 
 describe('balance and fee check (exact)', () => {
   test.each<[string, number | null, number | null, number | null, number | null, string]>([
@@ -81,9 +91,30 @@ describe('account details form', () => {
     ['a phone of 20 digits', { phone: '81234567890123456789' }, {}],
     ['a phone of 21 digits', { phone: '812345678901234567890' }, { phone: true }],
     ['a phone of 7 digits between blanks', { phone: '  8123456 ' }, {}],
+    ['a phone with a letter', { phone: '8123456a' }, { phone: true }],
+    ['an account number with a letter', { number: '12a' }, { number: true }],
+    ['a name with a direction override', { name: 'Ayu\u202Eilatsel' }, { name: true }],
+    ['a name with markup', { name: '<b>Ayu</b>' }, { name: true }],
+    ['a name with a control character', { name: 'Ayu\u0000' }, { name: true }],
+    ['a name in another script', { name: 'Nguyễn Thị Ánh' }, {}],
   ])('%s', (_what, over, errors) => {
     const found = validateForm({ ...valid, ...over });
     expect(found).toEqual({ bank: false, name: false, number: false, phone: false, ...errors });
     expect(hasError(found)).toBe(Object.keys(errors).length > 0);
+  });
+});
+
+describe('what the inputs keep', () => {
+  test.each<[string, string, string]>([
+    ['letters, accents and apostrophes', "Ayu D'Souza-Lestari É", "Ayu D'Souza-Lestari É"],
+    ['direction overrides, isolates and marks', 'Ayu\u202E\u2066\u200F\u061C Lestari', 'Ayu Lestari'],
+    ['markup brackets', '<img src=x>Ayu', 'img src=xAyu'],
+    ['control characters, tabs and line breaks', 'Ayu\u0000\t\nLestari\u0085', 'AyuLestari'],
+  ])('a name keeps %s', (_what, typed, kept) => {
+    expect(accountNameText(typed)).toBe(kept);
+  });
+
+  test('the number and phone keep their digits only: no Arabic-Indic or full-width digits either', () => {
+    expect(digitsText('12 34-56\u202E٣４')).toBe('123456');
   });
 });

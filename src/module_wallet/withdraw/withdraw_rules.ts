@@ -102,14 +102,29 @@ export interface FormErrors {
   phone: boolean;
 }
 
-/** The four rules of the account details form. */
+// Control characters, direction overrides and isolates, and the brackets of markup: none of
+// them belongs in a name on a bank account.
+const NOT_IN_NAME = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069<>]/gu;
+
+/** What the account-name input keeps of a change: the text without the characters above. */
+export function accountNameText(typed: string): string {
+  return typed.replace(NOT_IN_NAME, '');
+}
+
+/** What a digits-only input keeps of a change. */
+export function digitsText(typed: string): string {
+  return typed.replace(/[^0-9]+/g, '');
+}
+
+/** The four rules of the account details form; the number and the phone are digits only. */
 export function validateForm({ selectedCode, name, number, phone }: FormInput): FormErrors {
-  const digits = phone.trim().length;
+  const trimmedPhone = phone.trim();
+  const trimmedName = name.trim();
   return {
     bank: selectedCode === null,
-    name: name.trim() === '',
-    number: number.trim() === '',
-    phone: digits < 7 || digits > 20,
+    name: trimmedName === '' || accountNameText(trimmedName) !== trimmedName,
+    number: !/^[0-9]+$/.test(number.trim()),
+    phone: !/^[0-9]{7,20}$/.test(trimmedPhone),
   };
 }
 
