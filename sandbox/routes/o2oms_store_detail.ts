@@ -10,6 +10,7 @@ import voucherFixtures from '../fixtures/store_vouchers.json' with { type: 'json
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
 import { receiveGroupAward } from './group_activities';
 import { publishedReviews } from './reviews';
+import { claimFollowReward } from './user_coupons';
 import { jsonBody } from './request_body';
 
 // The store service's store detail and its follow-reward activities: the store page of
@@ -128,6 +129,7 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     if (!mine) claims.set(user.user_id, (mine = new Set()));
     const first = !mine.has(body.activity_id);
     mine.add(body.activity_id);
+    if (first) claimFollowReward(user.user_id, activity, Date.now());
     return ok(c, { is_receive_success: first });
   });
 }

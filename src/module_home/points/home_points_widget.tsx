@@ -1,3 +1,4 @@
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { useEffect, useReducer, useState, type CSSProperties, type RefObject } from 'react';
 import { useS, type S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
@@ -109,6 +110,7 @@ class HomePointsCardState {
     this.subscriptions.push(
       EventBusUtil.on(FinishLottieEvent).listen((e) => this._finishPointsAnim(e)),
       EventBusUtil.on(HomeRefreshEvent).listen(() => void this._refresh()),
+      new ChangeWatch(['points'], () => void this._refresh()).start(),
       EventBusUtil.on(LoginSuccessEvent).listen(() => void this._refresh()),
       EventBusUtil.on(LogoutEvent).listen(() => this._clear()),
     );

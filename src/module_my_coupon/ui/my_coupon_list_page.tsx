@@ -1,3 +1,4 @@
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
@@ -138,9 +139,12 @@ export function MyCouponListPage<R extends CouponCardRecord>({ status, fetchPage
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     const cancel = status === EXPIRED ? null : EventBusUtil.on(CouponUpdateEvent).listen(() => void state.refresh());
+    // A paid voucher order adds a pack.
+    const stopWatch = new ChangeWatch(['coupon', 'order'], () => void state.refresh()).start();
     void state.refresh();
     return () => {
       cancel?.();
+      stopWatch();
       state.dispose();
     };
   }, [state, status]);

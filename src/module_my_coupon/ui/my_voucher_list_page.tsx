@@ -1,3 +1,4 @@
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { useBuildContext } from '@/module_common/widgets/build_context';
@@ -33,7 +34,11 @@ export function MyVoucherListPage({ status, currentTime, fetchPage = fetchMyVouc
   useEffect(() => {
     Tavo.instance.view(VOUCHER_LIST_SID, { mid: 'show' });
     void state._refresh({ isRefresh: true });
-    return () => state.dispose();
+    const stopWatch = new ChangeWatch(['voucher'], () => void state._refresh({ isRefresh: true })).start();
+    return () => {
+      stopWatch();
+      state.dispose();
+    };
   }, [state]);
 
   if (state.isLoading) return <CommonLoadingView />;

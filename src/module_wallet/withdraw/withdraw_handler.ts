@@ -1,3 +1,4 @@
+import { DataChanges } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LogoutEvent, WithdrawFinallyEvent } from '@/lib_base/events';
 import type { Cancel } from '@/lib_base/stream';
@@ -159,6 +160,7 @@ export class WithdrawHandler {
     const { userBankCard, userInfo } = this._info;
     await new WalletRequest().withdraw(value, this.currentMethod?.code ?? null, userBankCard, userInfo);
     EventBusUtil.fire(new WithdrawFinallyEvent());
+    DataChanges.announce('points');
     return WITHDRAW_SUCCESS;
   }
 
