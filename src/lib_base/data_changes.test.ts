@@ -72,3 +72,17 @@ describe('a view that shows some kinds of data', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
+
+test('a view that shows its own changes refreshes only for changes made while it was hidden', async () => {
+  const refresh = vi.fn();
+  const watch = new ChangeWatch(['order'], refresh, { ownChangesShown: true });
+  watch.start();
+  DataChanges.announce('order', 'cancelled-from-its-row');
+  await turn();
+  expect(refresh).not.toHaveBeenCalled();
+  watch.setVisible(false);
+  DataChanges.announce('order', 'paid-on-the-detail-page');
+  await turn();
+  watch.setVisible(true);
+  expect(refresh).toHaveBeenCalledTimes(1);
+});

@@ -23,6 +23,8 @@ export const DataChanges = {
 export interface WatchOptions {
   /** Only changes this returns true for make the view stale; default all of its kinds. */
   matches?: (change: DataChangedEvent) => boolean;
+  /** Changes made while the view is on screen come from the view itself, which already shows them. */
+  ownChangesShown?: boolean;
 }
 
 /**
@@ -44,6 +46,7 @@ export class ChangeWatch {
     this.cancel?.();
     this.cancel = EventBusUtil.on(DataChangedEvent).listen((c) => {
       if (!this.kinds.includes(c.kind) || (this.options.matches && !this.options.matches(c))) return;
+      if (this.visible && this.options.ownChangesShown) return;
       this.stale = true;
       this.flush();
     });
@@ -85,6 +88,7 @@ export function useRefreshOnChange(
   useEffect(() => {
     const made = new ChangeWatch(key.split(',') as ChangeKind[], () => latest.current.refresh(), {
       matches: (c) => latest.current.options.matches?.(c) ?? true,
+      ownChangesShown: latest.current.options.ownChangesShown,
     });
     setWatch(made);
     return made.start();

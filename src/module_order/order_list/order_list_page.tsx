@@ -97,7 +97,8 @@ export function OrderListPage({ status }: { status: string | null }) {
   const [rows, setRows] = useState<Items[]>([]);
   // A silent reload: the rows stay until the new ones come.
   const [reload, setReload] = useState(0);
-  const watchRef = useRefreshOnChange(['order'], () => setReload((n) => n + 1));
+  // Its own rows' cancels are shown in place; changes made on other pages reload it when it shows again.
+  const watchRef = useRefreshOnChange(['order'], () => setReload((n) => n + 1), { ownChangesShown: true });
 
   useEffect(() => {
     Tavo.instance.view('order_list', { params: { type: orderListLogType(status) } });
