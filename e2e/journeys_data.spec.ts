@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
-import { passIntroduction, route, routeNames } from './app_start';
+import { bottomTab, passIntroduction, route, routeNames, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Journeys between pages from the start page: a one-shot event for a page that is not
-// built yet waits for it.
+// built yet waits for it; a list shows what another page just changed.
 const LINKS = fixture.claim_links;
 const currentTab = (page: Page) => page.locator('.bottom-navigation__item[aria-current="page"]').getAttribute('data-tab');
 
@@ -51,4 +51,25 @@ test('a claim link whose success event fires before the me tab is built still sh
   await dialog.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByText('The coupons claimed are here')).toBeVisible();
   expect(await routeNames(page)).toEqual(['home']);
+});
+
+test('a delivery order cancelled on its own page: back on the order list its row reads Cancelled, no longer To Accept', async ({
+  page,
+  request,
+}) => {
+  await sandboxControl(request, '/__sandbox/order_fixtures');
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await bottomTab(page, 'Me').click();
+  await page.locator('.my-page').getByText('All', { exact: true }).click();
+  const list = route(page, 'order_list?initial_index=0').getByTestId('order-list');
+  const row = list.locator('[data-order-id="DL2601050001"]');
+  await expect(row).toContainText('To Accept');
+  await row.click();
+  const bar = page.getByTestId('dishes-bottom');
+  await bar.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('delivery-order-detail')).toHaveCount(0);
+  await expect(row).toContainText('Cancelled');
+  await expect(row).not.toContainText('To Accept');
+  expect(await routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
 });
