@@ -1,11 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
-import { bottomTab, passIntroduction, route, routeNames, signInFromStart } from './app_start';
+import { bottomTab, passIntroduction, route, routeNames, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Journeys between pages from the start page: a one-shot event for a page that is not
 // built yet waits for it; a list shows what another page just changed.
 const LINKS = fixture.claim_links;
+const shot = screenshots(process.env.JOURNEYS_DATA_SHOTS ?? 'test-results/journeys_data');
 const currentTab = (page: Page) => page.locator('.bottom-navigation__item[aria-current="page"]').getAttribute('data-tab');
 
 async function sendLink(request: APIRequestContext, link: string): Promise<void> {
@@ -71,5 +72,54 @@ test('a delivery order cancelled on its own page: back on the order list its row
   await expect(page.getByTestId('delivery-order-detail')).toHaveCount(0);
   await expect(row).toContainText('Cancelled');
   await expect(row).not.toContainText('To Accept');
+  expect(await routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
+});
+
+test('orders read as their kind: a paid package with its code, a voucher being issued, a shoe to ship; a picture opens its order', async ({
+  page,
+  request,
+}) => {
+  await sandboxControl(request, '/__sandbox/order_fixtures');
+  // A package paid a moment ago whose code is issued (the pay result shows it), its status not yet moved on.
+  await sandboxControl(request, '/__sandbox/order_status', { order_id: 'ZP2601040102', status: 'toShip' });
+  await sandboxControl(request, '/__sandbox/order_script', { order_id: 'ZP2601040102', package_code_after_polls: 0 });
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await bottomTab(page, 'Me').click();
+  await page.locator('.my-page').getByText('All', { exact: true }).click();
+  const list = route(page, 'order_list?initial_index=0').getByTestId('order-list');
+  const top = () => page.locator('.qor-route').last();
+  const back = async (name: string) => {
+    await top().getByLabel('back').first().click();
+    await expect(route(page, name)).toHaveCount(0);
+  };
+
+  const pack = list.locator('[data-order-id="ZP2601040102"]');
+  await pack.scrollIntoViewIfNeeded();
+  await expect(pack.getByTestId('product-info')).toContainText('To be redeemed');
+  await expect(pack.getByTestId('product-info')).not.toContainText('Zelvo Mall');
+  await shot(page, 'package_row_to_be_redeemed');
+  await pack.getByTestId('product-row').locator('img').first().tap();
+  const packageDetail = route(page, 'package_order_detail');
+  await expect(packageDetail.getByTestId('package-code')).toBeVisible();
+  await expect(packageDetail.getByTestId('package-order-status')).toContainText('To be redeemed');
+  await expect(packageDetail).not.toContainText('Package code is being generated');
+  await shot(page, 'package_detail_code');
+  await back('package_order_detail');
+
+  for (const [id, status, hint] of [
+    ['ZM2601050007', 'To Ship', true],
+    ['ZM2601040002', 'To Ship', false],
+  ] as const) {
+    const row = list.locator(`[data-order-id="${id}"]`);
+    await row.scrollIntoViewIfNeeded();
+    // The voucher's picture opens no product: it opens the order, as the card does.
+    if (hint) await row.getByTestId('product-row').locator('img').first().tap();
+    else await row.locator('.product-info__head').tap();
+    const state = route(page, 'order_detail').getByTestId('state-info');
+    await expect(state).toContainText(status);
+    if (hint) await expect(state).toContainText('The voucher is being issued, please check later');
+    else await expect(state).not.toContainText('The voucher is being issued');
+    await back('order_detail');
+  }
   expect(await routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
 });
