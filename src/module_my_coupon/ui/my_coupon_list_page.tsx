@@ -139,12 +139,12 @@ export function MyCouponListPage<R extends CouponCardRecord>({ status, fetchPage
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     const cancel = status === EXPIRED ? null : EventBusUtil.on(CouponUpdateEvent).listen(() => void state.refresh());
-    // A paid voucher order adds a pack.
-    const stopWatch = new ChangeWatch(['coupon', 'order'], () => void state.refresh()).start();
+    // A paid voucher order adds a pack (a pack marked used is told by the event above).
+    const stopWatch = status === EXPIRED ? null : new ChangeWatch(['order'], () => void state.refresh()).start();
     void state.refresh();
     return () => {
       cancel?.();
-      stopWatch();
+      stopWatch?.();
       state.dispose();
     };
   }, [state, status]);
