@@ -15,11 +15,7 @@ export function registerPackageOrderDetailControls(app: Hono): void {
   app.post('/__sandbox/package_detail_orders', (c) => {
     for (const o of fixtures) {
       if (orderById(o.order_id)) continue;
-      const {
-        redeem_at: redeemAt,
-        code_after_detail_queries: codeAfter,
-        ...input
-      } = o as typeof o & { code_after_detail_queries?: number };
+      const { redeem_at: redeemAt, code_after_detail_queries: codeAfter, ...input } = o;
       const made = createOrder(structuredClone(input) as unknown as NewOrder);
       if (redeemAt !== undefined) Object.assign(made, { redeem_at: redeemAt });
       // A paid order whose code is still being generated.
