@@ -2,6 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
 import { bottomTab, passIntroduction, route, routeNames, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
+import { CONTROL_HEADERS } from '../sandbox/controls.ts';
+import { SANDBOX } from './ports';
 
 // Journeys between pages from the start page: a one-shot event for a page that is not
 // built yet waits for it; a list shows what another page just changed.
@@ -73,6 +75,35 @@ test('a delivery order cancelled on its own page: back on the order list its row
   await expect(row).toContainText('Cancelled');
   await expect(row).not.toContainText('To Accept');
   expect(await routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
+});
+
+test('a voucher claimed on a store page opened over My vouchers is there on return', async ({ page, request }) => {
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await bottomTab(page, 'Me').click();
+  await page.locator('.my-page [data-entry="coupon"]').click();
+  const vouchers = route(page, 'voucher_list');
+  const pending = vouchers.locator('[role="tabpanel"][data-status="ineffective"]').getByTestId('my-voucher-item');
+  await expect(pending).toHaveCount(3);
+  const store = 'offline_store_detail?id=st_jak_038';
+  await expect
+    .poll(async () => {
+      const res = await request.post(`${SANDBOX}/__sandbox/app_link`, {
+        data: { url: `qorcard://${store}` },
+        headers: { ...CONTROL_HEADERS },
+      });
+      return ((await res.json()) as { delivered?: number }).delivered ?? 0;
+    })
+    .toBeGreaterThan(0);
+  await expect(route(page, store).getByTestId('store-name')).toBeVisible({ timeout: 10_000 });
+  await route(page, store).getByTestId('voucher-claim').first().click();
+  await page.getByText('Follow Shop & Get coupon').click();
+  await expect(page.locator('.qor-toast').last()).toHaveText('Claim Successfully');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(route(page, store)).toHaveCount(0);
+  await expect(pending).toHaveCount(4);
+  await expect(pending.first()).toContainText('Min.Spend Required: 30.000Rp');
+  await expect(pending.first()).toContainText('Kopi Senja Palmerah');
+  expect(await routeNames(page)).toEqual(['home', 'voucher_list']);
 });
 
 test('orders read as their kind: a paid package with its code, a voucher being issued, a shoe to ship; a picture opens its order', async ({
