@@ -1,6 +1,6 @@
-import { useRefreshOnChange } from '@/lib_base/data_changes';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRefreshOnChange } from '@/lib_base/data_changes';
 import bgMe from '@/assets/module_my/bg_me.png';
 import cardBg from '@/assets/module_my/ic_my_card_bg.png';
 import settingsIcon from '@/assets/module_my/setting/ic_common_settings.png';

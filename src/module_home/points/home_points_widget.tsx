@@ -1,7 +1,7 @@
-import { ChangeWatch } from '@/lib_base/data_changes';
 import { useEffect, useReducer, useState, type CSSProperties, type RefObject } from 'react';
 import { useS, type S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { FinishLottieEvent, HomeRefreshEvent, LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';

@@ -1,8 +1,8 @@
-import { ChangeWatch } from '@/lib_base/data_changes';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CouponUpdateEvent } from '@/lib_base/events';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';

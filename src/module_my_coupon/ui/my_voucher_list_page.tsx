@@ -1,5 +1,5 @@
-import { ChangeWatch } from '@/lib_base/data_changes';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { useS } from '@/component_intl/generated/l10n';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
