@@ -9,7 +9,8 @@ import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'j
 import voucherFixtures from '../fixtures/store_vouchers.json' with { type: 'json' };
 import wishList from '../fixtures/wish_list.json' with { type: 'json' };
 import { receiveGroupAward } from './group_activities';
-import { publishedReviews } from './reviews';
+import { publishedReviews, reviewsWrittenThisRun } from './reviews';
+import { claimFollowReward } from './user_coupons';
 import { jsonBody } from './request_body';
 
 // The store service's store detail and its follow-reward activities: the store page of
@@ -98,6 +99,17 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     // The store's newest published reviews.
     const reviews = publishedReviews(id);
     if (reviews.length > 0) detail.comments = reviews.slice(0, 3);
+    // Reviews written in this run count in the store's stars.
+    const written = reviewsWrittenThisRun(id);
+    if (written.length > 0 && detail.shop !== null && typeof detail.shop === 'object') {
+      const shop = detail.shop as Json;
+      const stars: Json = { ...map(shop.stars) };
+      for (const r of written) {
+        const key = STAR_KEYS[Math.min(4, Math.max(0, Number(r.score) - 1))];
+        stars[key] = (typeof stars[key] === 'number' ? stars[key] : 0) + 1;
+      }
+      shop.stars = stars;
+    }
     return ok(c, withOrigin(detail, new URL(c.req.url).origin));
   });
 
@@ -128,6 +140,7 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     if (!mine) claims.set(user.user_id, (mine = new Set()));
     const first = !mine.has(body.activity_id);
     mine.add(body.activity_id);
+    if (first) claimFollowReward(user.user_id, activity, Date.now());
     return ok(c, { is_receive_success: first });
   });
 }

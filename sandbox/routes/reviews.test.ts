@@ -72,3 +72,18 @@ test('a delete without a token, without ids, or of an unknown id is refused', as
   const mine = await post('/o2oms/comment/v2/query', whereUser('x'), 'tok-ayu-10001');
   expect(mine.data!.items.find((r) => r.id === 'ua_published')?.status).toBe('valid');
 });
+
+test("a review written in this run counts in the store's stars until it is deleted", async () => {
+  const stars = async () => {
+    const res = await post('/o2oms/merchant/v2/activity_shop/detail', 'shop_id=st_jak_038');
+    return (res.data as unknown as { shop: { stars: Record<string, number> } }).shop.stars;
+  };
+  expect(await stars()).toEqual({ star_five: 24, star_four: 6, star_three: 2 });
+  const sub = 'sub_score%5Bservice%5D=4&sub_score%5Benv%5D=4&sub_score%5Bprice%5D=4';
+  const made = await post('/o2oms/comment/v2/create', `score=4&content=Enak&store_id=st_jak_038&${sub}`, 'tok-ayu-10001');
+  expect(made.code).toBe(0);
+  expect(await stars()).toEqual({ star_five: 24, star_four: 7, star_three: 2 });
+  const id = (made.data as unknown as { comment: { id: string } }).comment.id;
+  expect((await post('/o2oms/comment/v2/delete', `ids=${id}`, 'tok-ayu-10001')).code).toBe(0);
+  expect(await stars()).toEqual({ star_five: 24, star_four: 6, star_three: 2 });
+});

@@ -94,6 +94,11 @@ const withOrigin = <T>(v: T, origin: string): T => JSON.parse(JSON.stringify(v).
 const newestFirst = (a: Review, b: Review) => (b.create_at ?? -Infinity) - (a.create_at ?? -Infinity);
 
 /** The store's published reviews, newest first, as others see them. */
+/** The published reviews of the store written in this run (the fixtures' are in its star counts). */
+export function reviewsWrittenThisRun(storeId: string): Review[] {
+  return reviews.filter((r) => r.store_id === storeId && r.status === 'valid' && r.id.startsWith('rv_new_'));
+}
+
 export function publishedReviews(storeId: string): Review[] {
   return reviews
     .filter((r) => r.store_id === storeId && r.status === 'valid')

@@ -2,7 +2,7 @@
 import messages from '../fixtures/messages.json' with { type: 'json' };
 import fixture from '../fixtures/user_vouchers.json' with { type: 'json' };
 import { resetAll } from '../state';
-import { resolveTime, vouchersOf } from './user_coupons';
+import { claimFollowReward, resolveTime, vouchersOf } from './user_coupons';
 
 beforeEach(() => resetAll());
 
@@ -47,4 +47,30 @@ test('the claim links name activities of the fixture and a message opens a vouch
     const id = new URL(m.data.landing_page).searchParams.get('coupon_id');
     expect(vouchersOf(m.data.user_id).map((v) => v.user_coupon_id)).toContain(id);
   }
+});
+
+test("a store page's follow reward joins the user's vouchers, pending for a day", () => {
+  const before = vouchersOf('10001').length;
+  claimFollowReward(
+    '10001',
+    {
+      activity_id: 'fr_senja_5000',
+      shop_id: 'st_jak_038',
+      title: 'Ikuti toko, dapat Rp5.000',
+      coupon: [
+        { discount_type: 'fixed', discount: 500000, min_consumption: 3000000, max_discount: 500000, expired_interval: 7, currency: 'IDR' },
+      ],
+    },
+    NOW,
+  );
+  expect(vouchersOf('10001')).toHaveLength(before + 1);
+  expect(vouchersOf('10001')[0]).toMatchObject({
+    title: 'Ikuti toko, dapat Rp5.000',
+    publisher_id: 'st_jak_038',
+    status: 'ineffective',
+    start_time: NOW + 24 * H,
+    end_time: NOW + 8 * 24 * H,
+    receive_time: NOW,
+    discount_rule: { discount: 500000, min_consumption: 3000000, currency: 'IDR' },
+  });
 });

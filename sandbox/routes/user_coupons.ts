@@ -142,7 +142,7 @@ function templatesOf(a: Activity): Json[] {
 }
 
 /** New pending vouchers of an activity's templates, claimed now; they take effect 24 hours later. */
-function claimVouchers(userId: string, a: Activity, now: number): Json[] {
+function claimVouchers(userId: string, a: Activity, now: number, description = 'Hadiah dari pesanan Anda di toko ini.'): Json[] {
   const store = STORES.find((s) => s.store_id === a.shop_id);
   return a.coupons.map((t, i) => {
     made++;
@@ -155,7 +155,7 @@ function claimVouchers(userId: string, a: Activity, now: number): Json[] {
       user_coupon_id: `uc_${userId}_claim_${made}`,
       user_id: userId,
       title: a.title,
-      description: 'Hadiah dari pesanan Anda di toko ini.',
+      description,
       start_time: start,
       end_time: start + days * DAY_MS,
       status: 'ineffective',
@@ -171,6 +171,19 @@ function claimVouchers(userId: string, a: Activity, now: number): Json[] {
       receive_time: now,
     };
   });
+}
+
+/** A store page's follow reward claimed now: its vouchers join the user's, like an order reward's. */
+export function claimFollowReward(userId: string, activity: Json, now: number): void {
+  const a: Activity = {
+    activity_id: String(activity.activity_id),
+    shop_id: String(activity.shop_id),
+    title: String(activity.title),
+    coupons: Array.isArray(activity.coupon) ? activity.coupon.filter(isMap) : [],
+  };
+  const list = vouchers.get(userId) ?? [];
+  list.unshift(...claimVouchers(userId, a, now, 'Hadiah karena mengikuti toko ini.'));
+  vouchers.set(userId, list);
 }
 
 export function registerUserCouponRoutes(api: Hono): void {

@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRefreshOnChange } from '@/lib_base/data_changes';
 import bgMe from '@/assets/module_my/bg_me.png';
 import cardBg from '@/assets/module_my/ic_my_card_bg.png';
 import settingsIcon from '@/assets/module_my/setting/ic_common_settings.png';
@@ -98,6 +99,8 @@ export function MyPage() {
     return () => model.dispose();
   }, [model, context]);
   const state = useSyncExternalStore(model.subscribe, model.snapshot);
+  // Points and order counts shown here follow what other pages changed.
+  const watchRef = useRefreshOnChange(['order', 'points'], () => void model.initData());
   const u = AutoSize.scaleRate;
 
   const refresh = (ev: CustomEvent<RefresherEventDetail>) => {
@@ -110,7 +113,7 @@ export function MyPage() {
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="my-page__column">
+      <div ref={watchRef} className="my-page__column">
         <div className="my-page__head" style={{ backgroundImage: `url(${bgMe})` }}>
           <div className="my-page__actions" style={{ height: 44 * u, paddingRight: 12 * u }}>
             <span className="my-page__message-tips" data-slot="message-tips">

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { LoginSuccessEvent, LogoutEvent, UserUpdate } from '@/lib_base/events';
+import { ClaimCouponSuccessEvent, LoginSuccessEvent, LogoutEvent, UserUpdate } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { UserInfo } from '@/module_user/user_info';
@@ -216,4 +216,21 @@ test('a profile change shows the new name one second later, without a reload', a
     vi.useRealTimers();
   }
   expect(sent).toHaveLength(0);
+});
+
+test('a claim that succeeded before the page was built reaches it when it starts, once', async () => {
+  signIn(AYU);
+  EventBusUtil.keep(new ClaimCouponSuccessEvent(true, 'st_jak_038'));
+  await tick();
+  const claims: ClaimCouponSuccessEvent[] = [];
+  await model.start({ onClaimSuccess: (e) => claims.push(e) });
+  await tick();
+  expect(claims).toEqual([new ClaimCouponSuccessEvent(true, 'st_jak_038')]);
+  model.dispose();
+  const again = new MyPageModel();
+  const later: ClaimCouponSuccessEvent[] = [];
+  await again.start({ onClaimSuccess: (e) => later.push(e) });
+  await tick();
+  again.dispose();
+  expect(later).toEqual([]);
 });

@@ -118,7 +118,7 @@ export class CouponDeepLinkActionHandler {
     if (popToHome) QorRoutes.popUntil(context, 'home');
     EventBusUtil.fire(new TabBus(TabBus.meIndex(CouponDeepLinkActionHandler.showMallTab())));
     const storeId = parsed.store_id;
-    setTimeout(() => EventBusUtil.fire(new ClaimCouponSuccessEvent(true, storeId)), CLAIM_EVENT_DELAY_MS);
+    setTimeout(() => EventBusUtil.keep(new ClaimCouponSuccessEvent(true, storeId)), CLAIM_EVENT_DELAY_MS);
   }
 
   /** What the me tab does for each claim event: the dialog for a link's first claim, else the list or the guide. */

@@ -165,7 +165,7 @@ export class RebateRemindHandler {
       await this._showRebateRemindDialog(order);
       if (!this.isShowPoints) return;
       await this._showPointsAnim();
-      EventBusUtil.fire(new FinishLottieEvent(PointsUtil.instance.balanceToPointsInt(order.rebateAmount)));
+      EventBusUtil.keep(new FinishLottieEvent(PointsUtil.instance.balanceToPointsInt(order.rebateAmount)));
       await wait(AFTER_ANIMATION_MS);
     } catch (e) {
       Log.e(`rebate reminder error : ${errorText(e)}`);

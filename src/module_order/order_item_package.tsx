@@ -52,6 +52,7 @@ export function OrderItemPackage({ order }: { order: Order }) {
         productId={item.spuId}
         classification={order.orderClassification}
         opensProduct={order.orderType === 'normal'}
+        mallTag={false}
       />
       <div className="order-row__buttons" data-role="buttons">
         <CommonButton

@@ -2,6 +2,8 @@
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { HttpError } from '@/lib_net/http_error';
 import { setLogSinkForTests } from '@/lib_base/logger';
+import { DataChangedEvent } from '@/lib_base/data_changes';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setHttpClient, type HttpRequest } from '@/platform/http';
@@ -11,7 +13,7 @@ import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { OrderCount } from './model/order_count';
 import { UserRestrictedOrderException } from './model/user_restricted_order_exception';
-import { buildOrderCreateBody, OrderDiscounts, type OrderCreateInput } from './order_create_body';
+import { buildOrderCreateBody, OrderDiscounts, type OrderCreateInput, type OrderDiscount } from './order_create_body';
 import { OrderRequest } from './order_request';
 import { Decimal } from '@/module_common/utils/decimal';
 
@@ -194,6 +196,54 @@ describe('the other operations against the sandbox', () => {
     signIn('10003', 'tok-citra-10003');
     const restricted = new OrderRequest().orderCreate(buildOrderCreateBody({ ...input, user: UserInfoManager.userInfo! }));
     await expect(restricted).rejects.toBeInstanceOf(UserRestrictedOrderException);
+  });
+});
+
+describe('what the order operations announce as changed', () => {
+  beforeEach(async () => {
+    signIn('10001', 'tok-ayu-10001');
+    await sb.control('/__sandbox/order_fixtures', {});
+  });
+  const heard = () => {
+    const changes: string[] = [];
+    EventBusUtil.on(DataChangedEvent).listen((c) => changes.push(`${c.kind}:${c.id ?? ''}`));
+    return changes;
+  };
+
+  test.each<[string, OrderDiscount[] | undefined, string[]]>([
+    ['without a deduction', undefined, ['order:']],
+    ['with points', [OrderDiscounts.balance(100_000, 'IDR')], ['order:', 'points:']],
+  ])('a created order %s: the order and what it took', async (_name, discounts, kinds) => {
+    const changes = heard();
+    const order = await new OrderRequest().orderCreate(
+      buildOrderCreateBody({
+        user: UserInfoManager.userInfo!,
+        orderType: 'normal',
+        paymentMethod: 'cod',
+        address: {
+          country: 'ID',
+          state: 'DKI Jakarta',
+          city: 'Jakarta Pusat',
+          district: null,
+          detail: 'Jl. Sabang 3',
+          postcode: '10340',
+          name: 'Ayu',
+          mobile: '0812',
+        },
+        orderItems: [{ spu_id: 'spu_kopi_01', sku_id: 'sku_kopi_750', quantity: 1 }],
+        discounts,
+      }),
+    );
+    await vi.waitFor(() => expect(changes).toHaveLength(kinds.length));
+    expect(changes).toEqual(kinds.map((k) => (k === 'order:' ? `order:${order.orderId}` : k)));
+  });
+
+  test('a cancel: the order, and the vouchers and points it gives back; a refused cancel announces nothing', async () => {
+    const changes = heard();
+    await new OrderRequest().cancelOrder(['ZM2601050001']);
+    await expect(new OrderRequest().cancelOrder(['ZM2601050001'])).rejects.toBeInstanceOf(HttpError);
+    await vi.waitFor(() => expect(changes).toHaveLength(3));
+    expect(changes).toEqual(['order:ZM2601050001', 'voucher:', 'points:']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { DataChanges } from '@/lib_base/data_changes';
 import { HttpError } from '@/lib_net/http_error';
 import { OrderCenterPaymentRequest } from '@/module_payment/order_center_payment_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -17,6 +18,14 @@ export const ORDER_CREATE_PATH = 'oms/order/v3/create';
 
 /** Envelope codes of an account that may not order. */
 const RESTRICTED_CODES: readonly string[] = ['13001', '11026'];
+
+/** A new order is listed; a voucher or points it uses are taken. */
+function announceCreated(order: Order, body: OrderCreateBody): void {
+  DataChanges.announce('order', order.orderId ?? null);
+  const discounts = body.orders[0].discounts ?? [];
+  if (discounts.some((d) => d.discount_type === 'coupon')) DataChanges.announce('voucher');
+  if (discounts.some((d) => d.discount_type === 'balance')) DataChanges.announce('points');
+}
 
 export interface QuestionOrderRow {
   order_id: string;
@@ -59,9 +68,9 @@ export class OrderRequest extends OrderCenterPaymentRequest {
   }
 
   /** Cancels the orders of the signed-in user; the reply as text. */
-  cancelOrder(orderIds: readonly string[]): Promise<string> {
+  async cancelOrder(orderIds: readonly string[]): Promise<string> {
     const user = UserInfoManager.userInfo;
-    return this.doPost(ORDER_CANCEL_PATH, {
+    const reply = await this.doPost<string>(ORDER_CANCEL_PATH, {
       data: {
         business_code: 'Zelvo',
         user_id: String(user?.userId),
@@ -71,12 +80,17 @@ export class OrderRequest extends OrderCenterPaymentRequest {
       },
       jsonParse: (payload) => (typeof payload === 'string' ? payload : JSON.stringify(payload ?? null)),
     });
+    // A cancelled order gives back the vouchers and points it held.
+    for (const id of orderIds) DataChanges.announce('order', id);
+    DataChanges.announce('voucher');
+    DataChanges.announce('points');
+    return reply;
   }
 
   /** Creates the order of the body; an account that may not order fails with UserRestrictedOrderException. */
   async orderCreate(body: OrderCreateBody): Promise<Order> {
     try {
-      return await this.doPost(ORDER_CREATE_PATH, {
+      const order = await this.doPost<Order>(ORDER_CREATE_PATH, {
         data: body as unknown as Record<string, unknown>,
         jsonParse: (payload) => {
           const orders = asMap(payload, 'order creation reply').orders;
@@ -84,6 +98,8 @@ export class OrderRequest extends OrderCenterPaymentRequest {
           return Order.fromJson(orders[0]);
         },
       });
+      announceCreated(order, body);
+      return order;
     } catch (e) {
       if (e instanceof HttpError && RESTRICTED_CODES.includes(String(e.code))) throw new UserRestrictedOrderException();
       throw e;

@@ -4,7 +4,8 @@ import type { MouseEvent } from 'react';
 export function onCardTap(action: () => void) {
   return (e: MouseEvent) => {
     const target = e.target as Element;
-    if (target.closest('[role="button"], button, [data-testid="product-row"]')) return;
+    // A product row that opens its product takes its own taps; any other opens the order.
+    if (target.closest('[role="button"], button, [data-testid="product-row"][data-opens-product="true"]')) return;
     action();
   };
 }

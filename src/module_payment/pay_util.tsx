@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
+import { DataChanges } from '@/lib_base/data_changes';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
@@ -310,6 +311,8 @@ export class PayUtil {
         if (order === ABORTED) return false;
         if (order === null) throw new Error(`no order ${orderId}`);
         if (!PAID_STATUSES.has(order.status)) throw new Error(`order ${orderId} is ${String(order.status)}`);
+        DataChanges.announce('order', orderId);
+        DataChanges.announce('points');
         return true;
       } catch (e) {
         if (signal?.aborted) return false;

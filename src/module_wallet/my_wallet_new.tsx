@@ -3,6 +3,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { WithdrawFinallyEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { debugPrint } from '@/lib_base/debug_print';
@@ -140,11 +141,14 @@ export function MyWalletNew({ isShowGuide = false }: { isShowGuide?: boolean }) 
   useEffect(() => {
     live.current = true;
     const cancel = EventBusUtil.on(WithdrawFinallyEvent).listen(() => _getPoints(false));
+    const watch = new ChangeWatch(['points'], () => _getPoints(false));
+    const stopWatch = watch.start();
     Tavo.instance.view(SID);
     _getPoints(true);
     return () => {
       live.current = false;
       cancel();
+      stopWatch();
       PointsGuideHandler.instance.finishWalletPageGuide();
     };
   }, [_getPoints]);

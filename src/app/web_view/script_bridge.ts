@@ -89,7 +89,7 @@ export function evaluateJavascript(page: BridgePage, callback: string | null, pa
 export function checkAction(pageParams: Readonly<Record<string, string>>): void {
   if (pageParams.action !== 'claim_voucher_success') return;
   const storeId = pageParams.store_id ?? '';
-  setTimeout(() => EventBusUtil.fire(new ClaimCouponSuccessEvent(false, storeId)), CLAIM_EVENT_DELAY_MS);
+  setTimeout(() => EventBusUtil.keep(new ClaimCouponSuccessEvent(false, storeId)), CLAIM_EVENT_DELAY_MS);
 }
 
 function textMap(v: unknown): Record<string, string> {

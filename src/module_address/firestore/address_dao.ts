@@ -3,6 +3,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { Address } from '@/module_address/model/address';
+import { DataChanges } from '@/lib_base/data_changes';
 
 export const ADDRESS_QUERY_PATH = '/ums/user/v2/address/query';
 export const ADDRESS_CREATE_PATH = '/ums/user/v2/address/create';
@@ -72,6 +73,7 @@ export class AddressDao extends BaseRequest2 {
       },
       jsonParse: () => undefined,
     });
+    DataChanges.announce('address');
   }
 
   /** Changes the texts that are not empty; "is_default" goes as given (no value for none). */
@@ -86,9 +88,11 @@ export class AddressDao extends BaseRequest2 {
     if (nonEmpty(fields.detail)) data.detail = fields.detail;
     data.is_default = fields.isDefault;
     await this.doPost(ADDRESS_UPDATE_PATH, { data, jsonParse: () => undefined });
+    DataChanges.announce('address', id);
   }
 
   async delete(id: string): Promise<void> {
     await this.doPost(ADDRESS_DELETE_PATH, { data: { id }, jsonParse: () => undefined });
+    DataChanges.announce('address', id);
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type CSSProperties, type RefObject } from 'react';
 import { useS, type S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { FinishLottieEvent, HomeRefreshEvent, LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
@@ -109,6 +110,7 @@ class HomePointsCardState {
     this.subscriptions.push(
       EventBusUtil.on(FinishLottieEvent).listen((e) => this._finishPointsAnim(e)),
       EventBusUtil.on(HomeRefreshEvent).listen(() => void this._refresh()),
+      new ChangeWatch(['points'], () => void this._refresh()).start(),
       EventBusUtil.on(LoginSuccessEvent).listen(() => void this._refresh()),
       EventBusUtil.on(LogoutEvent).listen(() => this._clear()),
     );

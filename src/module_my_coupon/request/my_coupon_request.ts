@@ -8,6 +8,7 @@ import { registerTestReset } from '@/platform/test_resets';
 import { MappingApiDataCoupons, type Items } from '../model/mapping_api_data_coupons';
 import { MyCouponRecord } from '../model/my_coupon_records';
 import { QueryResultMyCoupons } from '../model/query_result_my_coupons';
+import { DataChanges } from '@/lib_base/data_changes';
 
 export const PRIVILEGE_PACK_QUERY_PATH = '/sms/inventory/v2/privilege_pack/query';
 export const PRIVILEGE_PACK_CONSUME_PATH = '/sms/inventory/v2/privilege_pack/consume';
@@ -69,8 +70,8 @@ export class MyCouponsRequest extends BaseRequest2 {
   }
 
   /** Marks a pack as used; true only when the server lists the id as consumed. */
-  updateCouponStatus(id: string): Promise<boolean> {
-    return this.doPost(PRIVILEGE_PACK_CONSUME_PATH, {
+  async updateCouponStatus(id: string): Promise<boolean> {
+    const used = await this.doPost<boolean>(PRIVILEGE_PACK_CONSUME_PATH, {
       data: { ids: [id] },
       jsonParse: (payload) => {
         const ids = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).success_ids : undefined;
@@ -78,6 +79,8 @@ export class MyCouponsRequest extends BaseRequest2 {
         return ids.includes(id);
       },
     });
+    if (used) DataChanges.announce('coupon', id);
+    return used;
   }
 
   mappingMyCoupon(item: Items): MyCouponRecord {

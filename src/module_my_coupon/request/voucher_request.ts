@@ -9,6 +9,7 @@ import { MyVoucher } from '../model/my_voucher';
 import { Voucher } from '../model/voucher';
 import { VoucherActivity } from '../model/voucher_activity';
 import { VoucherItem } from '../model/voucher_item';
+import { DataChanges } from '@/lib_base/data_changes';
 
 export const BEST_PLAN_PATH = 'o2oms/o2oms-gateway/coupon/v1/user_coupon/queryBestPlan';
 export const COUPON_DETAIL_PATH = '/o2oms/coupon/v1/user_coupon/get';
@@ -99,11 +100,13 @@ export class VoucherRequest extends BaseRequest2 {
   }
 
   /** Claims the activities' vouchers for an order; true only on the user's first claim of them. */
-  batchReceiveOrderAward(activityIds: readonly string[], orderId: string, shopId: string, userId: string): Promise<boolean> {
-    return this.doPost(BATCH_RECEIVE_PATH, {
+  async batchReceiveOrderAward(activityIds: readonly string[], orderId: string, shopId: string, userId: string): Promise<boolean> {
+    const first = await this.doPost<boolean>(BATCH_RECEIVE_PATH, {
       data: { activity_ids: [...activityIds], user_id: userId, shop_id: shopId, order_id: orderId },
       jsonParse: (payload) => asObject(payload, 'claim answer').first_receive === true,
     });
+    if (first) DataChanges.announce('voucher');
+    return first;
   }
 
   /** The user's standing in a group-purchase activity, as it came. */
@@ -131,11 +134,13 @@ export class VoucherRequest extends BaseRequest2 {
   }
 
   /** Claims the activity's voucher; true when the claim succeeded. */
-  getVoucher(userId: string, activityId: string): Promise<boolean> {
-    return this.doPost(RECEIVE_AWARD_PATH, {
+  async getVoucher(userId: string, activityId: string): Promise<boolean> {
+    const claimed = await this.doPost<boolean>(RECEIVE_AWARD_PATH, {
       data: { user_id: userId, activity_id: activityId },
       jsonParse: (payload) => readBool(asObject(payload, 'claim answer'), 'is_receive_success') ?? false,
     });
+    if (claimed) DataChanges.announce('voucher');
+    return claimed;
   }
 
   /** One page (from 1, ten a page) of the user's vouchers of one status; none when the answer is empty. */

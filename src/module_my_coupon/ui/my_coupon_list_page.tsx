@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CouponUpdateEvent } from '@/lib_base/events';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
@@ -138,9 +139,12 @@ export function MyCouponListPage<R extends CouponCardRecord>({ status, fetchPage
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     const cancel = status === EXPIRED ? null : EventBusUtil.on(CouponUpdateEvent).listen(() => void state.refresh());
+    // A paid voucher order adds a pack (a pack marked used is told by the event above).
+    const stopWatch = status === EXPIRED ? null : new ChangeWatch(['order'], () => void state.refresh()).start();
     void state.refresh();
     return () => {
       cancel?.();
+      stopWatch?.();
       state.dispose();
     };
   }, [state, status]);

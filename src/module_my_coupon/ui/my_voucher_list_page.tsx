@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ChangeWatch } from '@/lib_base/data_changes';
 import { useS } from '@/component_intl/generated/l10n';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
@@ -33,7 +34,11 @@ export function MyVoucherListPage({ status, currentTime, fetchPage = fetchMyVouc
   useEffect(() => {
     Tavo.instance.view(VOUCHER_LIST_SID, { mid: 'show' });
     void state._refresh({ isRefresh: true });
-    return () => state.dispose();
+    const stopWatch = new ChangeWatch(['voucher'], () => void state._refresh({ isRefresh: true })).start();
+    return () => {
+      stopWatch();
+      state.dispose();
+    };
   }, [state]);
 
   if (state.isLoading) return <CommonLoadingView />;

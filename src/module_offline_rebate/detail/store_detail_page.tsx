@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useRefreshOnChange } from '@/lib_base/data_changes';
 import takeAwayIcon from '@/assets/module_offline_rebate/detail/ic_take_away.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
@@ -250,6 +251,21 @@ export function StoreDetailPage({ storeId = null, name = null, idList = [] }: St
       loginSubscription.current = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // A review of this store changes its summary: the store is read again.
+  useRefreshOnChange(
+    ['review'],
+    () => {
+      new OfflineStoreRequest().getStoreById(storeId ?? '').then(
+        (fresh) => {
+          current.current = fresh;
+          if (live.current) setStore(fresh);
+        },
+        (e: unknown) => debugPrint(`StoreDetailPage reload error: ${String(e)}`),
+      );
+    },
+    { matches: (c) => c.id === storeId },
+  );
 
   if (!store) {
     return (

@@ -9,8 +9,10 @@ import { packageExpiryText } from './package_order_texts';
 export function PackageCodeSection({ pageStatus, order }: { pageStatus: string | null; order: Order }) {
   const s = useS();
   const code = groupPackageCode(order.packageCode);
+  // A paid package whose code is already issued shows it, as the pay result did.
+  const shown = pageStatus === 'toShip' && order.packageCode !== '' ? 'received' : pageStatus;
   let body;
-  switch (pageStatus) {
+  switch (shown) {
     case 'toPay':
       body = <div className="package-code__note">{s.package_generate_code_after_pay}</div>;
       break;

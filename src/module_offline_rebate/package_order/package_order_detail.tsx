@@ -116,7 +116,9 @@ function Body({ state, order, context }: { state: PackageOrderDetailState; order
       ) : null}
       {status === 'toPay' ? <ZelvoOrderRefreshStatus margin="0 0 8px" onRefresh={() => state.onRefresh(context)} /> : null}
       <div className="package-order-card package-order-status" data-testid="package-order-status">
-        <b className="package-order-status__text">{packageOrderStatusText(status)}</b>
+        <b className="package-order-status__text">
+          {packageOrderStatusText(status === 'toShip' && order.packageCode !== '' ? 'received' : status)}
+        </b>
         {status === 'toPay' ? (
           <div className="package-order-status__actions">
             <button type="button" className="package-order-pill package-order-pill--outline" onClick={cancel}>

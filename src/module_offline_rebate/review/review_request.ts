@@ -5,6 +5,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { QueryResultReview, ReviewDone, ReviewDuplicatedException, UserAddReviewRestrictedException } from './review_records';
+import { DataChanges } from '@/lib_base/data_changes';
 
 export const REVIEW_QUERY_PATH = '/o2oms/comment/v2/query';
 export const REVIEW_CREATE_PATH = '/o2oms/comment/v2/create';
@@ -58,8 +59,11 @@ export class ReviewRequest extends BaseRequest2 {
     });
   }
 
-  delete(reviewId: string): Promise<unknown> {
-    return this.doPost(REVIEW_DELETE_PATH, { data: { ids: [reviewId] } });
+  async delete(reviewId: string): Promise<unknown> {
+    const reply = await this.doPost(REVIEW_DELETE_PATH, { data: { ids: [reviewId] } });
+    DataChanges.announce('review');
+    DataChanges.announce('order');
+    return reply;
   }
 
   async review(
@@ -84,7 +88,11 @@ export class ReviewRequest extends BaseRequest2 {
       anonymous,
     });
     try {
-      return await this.doPost(REVIEW_CREATE_PATH, { data, jsonParse: (payload) => ReviewDone.fromJson(payload) });
+      const done = await this.doPost(REVIEW_CREATE_PATH, { data, jsonParse: (payload) => ReviewDone.fromJson(payload) });
+      DataChanges.announce('review', storeId);
+      // The reviewed order no longer asks for a review.
+      DataChanges.announce('order', orderId ?? null);
+      return done;
     } catch (e) {
       if (e instanceof HttpError) {
         if (e.code === '13001' || e.code === '11026') throw new UserAddReviewRestrictedException();

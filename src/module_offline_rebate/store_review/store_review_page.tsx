@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { useRefreshOnChange } from '@/lib_base/data_changes';
+import { debugPrint } from '@/lib_base/debug_print';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
@@ -9,6 +11,7 @@ import { LoginHandler } from '@/module_login/login_handler';
 import { trackClick } from '@/module_tavo/track';
 import { countryAsset } from '@/module_offline_rebate/detail/country_assets';
 import { OfflineStore } from '@/module_offline_rebate/detail/model/offline_store';
+import { OfflineStoreRequest } from '@/module_offline_rebate/detail/offline_store_request';
 import { ReviewPagedList } from '@/module_offline_rebate/review/review_paged_list';
 import { ReviewPagingState } from '@/module_offline_rebate/review/review_paging_state';
 import { ReviewRequest } from '@/module_offline_rebate/review/review_request';
@@ -27,24 +30,35 @@ function writeReview(context: BuildContext, store: OfflineStore, storeId: string
   void QorRoutes.to(context, 'write_review', { arguments: { offline_store: store } });
 }
 
+function summaryOf(store: OfflineStore | null) {
+  return { storeId: store?.id ?? '', score: store?.score ?? 0, reviewCount: store?.starTotal ?? 0, stars: store?.stars ?? null };
+}
+
 /** A store's published reviews under its score summary, with the button that writes one. */
 export function StoreReviewPage({ offlineStore }: { offlineStore: OfflineStore | null }) {
   const s = useS();
   const context = useBuildContext();
   const store = offlineStore instanceof OfflineStore ? offlineStore : null;
-  // The summary is the store's as it was passed in.
-  const [summary] = useState(() => ({
-    storeId: store?.id ?? '',
-    score: store?.score ?? 0,
-    reviewCount: store?.starTotal ?? 0,
-    stars: store?.stars ?? null,
-  }));
+  // The summary is the store's as it was passed in, read again after a review of the store.
+  const [summary, setSummary] = useState(() => summaryOf(store));
   const [state] = useState(() => createStoreReviewState(summary.storeId));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     void state.refresh();
     return () => state.dispose();
   }, [state]);
+  const storeId = summary.storeId;
+  const watchRef = useRefreshOnChange(
+    ['review'],
+    () => {
+      void state.refresh();
+      new OfflineStoreRequest().getStoreById(storeId).then(
+        (fresh) => setSummary(summaryOf(fresh)),
+        (e: unknown) => debugPrint(`store review summary error: ${String(e)}`),
+      );
+    },
+    { matches: (c) => c.id === storeId },
+  );
 
   let body = null;
   if (state.failed)
@@ -88,7 +102,7 @@ export function StoreReviewPage({ offlineStore }: { offlineStore: OfflineStore |
       </>
     );
   return (
-    <div className="store-review-page" data-testid="store-review-page">
+    <div ref={watchRef} className="store-review-page" data-testid="store-review-page">
       <CommonAppBar title={s.reviews} />
       <div className="store-review-page__body">{body}</div>
     </div>

@@ -36,6 +36,12 @@ test.each<[string, string, string]>([
   expect(X.getState(order({ status, order_type: orderType }))).toBe(text);
 });
 
+test('getState: a paid package whose code is issued is ready to redeem, not to ship', () => {
+  expect(X.getState(order({ status: 'toShip', order_type: 'group_buy', labels: { package_code: '12345678901234' } }))).toBe(
+    'To be redeemed',
+  );
+});
+
 test.each<[string, Record<string, unknown>, string | null, number | null]>([
   ['completed and invalid', { items: lines('completed', 'invalid') }, 'invalid', 3000],
   ['completed and return', { items: lines('completed', 'return') }, 'invalid', 3000],

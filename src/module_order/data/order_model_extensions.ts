@@ -7,6 +7,10 @@ import type { Settlement } from '@/module_order/model/settlement';
 const isTopUp = (o: Order) => o.orderType === 'recharge' || o.orderType === 'obo_recharge';
 const isPackage = (o: Order) => o.orderType === 'group_buy';
 
+function hasPackageCode(order: Order): boolean {
+  return (order.packageCode ?? '') !== '';
+}
+
 function firstSettlement(order: Order, type: string): Settlement | undefined {
   return order.settlement?.find((s) => s.settlementType === type);
 }
@@ -19,7 +23,10 @@ export const OrderModelExtensions = {
       case 'toPay':
         return s.order_to_pay;
       case 'toShip':
-        return isTopUp(order) ? s.recharging : s.order_to_ship;
+        if (isTopUp(order)) return s.recharging;
+        // Nothing ships for a package: with its code issued it is ready to redeem.
+        if (isPackage(order) && hasPackageCode(order)) return s.package_to_be_redeemed;
+        return s.order_to_ship;
       case 'shipped':
         return s.order_shipped;
       case 'received':

@@ -22,6 +22,8 @@ export interface ProductInfoWidgetProps {
   classification?: string | null;
   opensProduct?: boolean;
   onOpen?: (() => void) | null;
+  /** False: no "Zelvo Mall" tag (a store package is not a mall product). */
+  mallTag?: boolean;
 }
 
 /** One product line: the mall header, picture, title, specification, price and quantity, and the cashback. */
@@ -35,11 +37,20 @@ export function ProductInfoWidget(p: ProductInfoWidgetProps) {
   return (
     <div className="product-info" data-testid="product-info">
       <div className="product-info__head">
-        <img className="product-info__mall" src={icMall} data-asset="assets/common/ic_mall.png" alt="" />
-        <b>{s.qor_mall_tag}</b>
+        {p.mallTag === false ? null : (
+          <>
+            <img className="product-info__mall" src={icMall} data-asset="assets/common/ic_mall.png" alt="" />
+            <b>{s.qor_mall_tag}</b>
+          </>
+        )}
         {p.statusText ? <span className="product-info__status">{p.statusText}</span> : null}
       </div>
-      <div className={`product-info__row${p.opensProduct ? ' product-info__row--link' : ''}`} onClick={open} data-testid="product-row">
+      <div
+        className={`product-info__row${p.opensProduct ? ' product-info__row--link' : ''}`}
+        onClick={open}
+        data-testid="product-row"
+        data-opens-product={p.opensProduct ? 'true' : 'false'}
+      >
         <CommonCachedNetworkImage url={p.image} width={80} height={80} radius={4} />
         <div className="product-info__column">
           <div className="product-info__title">{p.title ?? ''}</div>

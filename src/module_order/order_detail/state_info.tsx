@@ -25,12 +25,10 @@ export interface StateInfoProps {
 /** The status header of an order detail: the status text, a hint, the status picture. */
 export function StateInfo({ status, stateText, orderType }: StateInfoProps) {
   const s = useS();
-  const hint =
-    status === 'toShip' || (status === 'toPay' && orderType === 'obo_recharge')
-      ? orderType === 'obo_recharge'
-        ? s.obo_detail_tip
-        : s.to_ship_desc
-      : null;
+  // The issuing hint belongs to a voucher order; a parcel or a top-up is not being issued.
+  let hint: string | null = null;
+  if (orderType === 'obo_recharge' && (status === 'toShip' || status === 'toPay')) hint = s.obo_detail_tip;
+  else if (orderType === 'voucher' && status === 'toShip') hint = s.to_ship_desc;
   const picture = status ? PICTURES[status] : undefined;
   return (
     <div className="state-info" data-testid="state-info">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { useRefreshOnChange } from '@/lib_base/data_changes';
 import { CancelOrderEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { DateUtil } from '@/module_common/utils/date_util';
@@ -94,6 +95,10 @@ export function OrderListPage({ status }: { status: string | null }) {
   const [load, setLoad] = useState<Load>('loading');
   const [attempt, setAttempt] = useState(0);
   const [rows, setRows] = useState<Items[]>([]);
+  // A silent reload: the rows stay until the new ones come.
+  const [reload, setReload] = useState(0);
+  // Its own rows' cancels are shown in place; changes made on other pages reload it when it shows again.
+  const watchRef = useRefreshOnChange(['order'], () => setReload((n) => n + 1), { ownChangesShown: true });
 
   useEffect(() => {
     Tavo.instance.view('order_list', { params: { type: orderListLogType(status) } });
@@ -117,7 +122,7 @@ export function OrderListPage({ status }: { status: string | null }) {
     return () => {
       live = false;
     };
-  }, [status, attempt]);
+  }, [status, attempt, reload]);
 
   useEffect(() => {
     if (status !== null && status !== 'to_pay') return;
@@ -135,9 +140,14 @@ export function OrderListPage({ status }: { status: string | null }) {
 
   if (load === 'loading') return <CommonLoadingView />;
   if (load === 'failed') return <RetryErrorView onRetry={retry} />;
-  if (rows.length === 0) return <EmptyWidget type={EmptyType.Order} text={s.order_list_no_order} />;
+  if (rows.length === 0)
+    return (
+      <div ref={watchRef} className="order-list-page__empty">
+        <EmptyWidget type={EmptyType.Order} text={s.order_list_no_order} />
+      </div>
+    );
   return (
-    <div className="order-list-page" data-testid="order-list-page">
+    <div ref={watchRef} className="order-list-page" data-testid="order-list-page">
       {rows.map((row, i) => (
         <OrderRow key={`${row.orderType ?? ''}-${i}`} row={row} />
       ))}

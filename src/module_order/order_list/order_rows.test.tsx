@@ -70,17 +70,18 @@ test('absent amounts show 0; a delivery card opens its page, a dine-in card open
   expect(clicks).toEqual([{ sid: 'dine_in_order_list', mid: 'click_dine_in_order' }]);
 });
 
-test('the card tap of a mall row opens the detail; its picture of a voucher does not, nor does a button', () => {
+test('the card tap of a mall row opens the detail, and so does the picture of a voucher, which opens no product; a button does not', () => {
   const order = makeOrderJson({ order_id: 'M1', order_type: 'voucher', status: 'received' });
   render(<OrderRow row={row('mall', 'mall', order)} />);
-  fireEvent.click(screen.getByTestId('product-row'));
   fireEvent.click(screen.getByText('Customer Service'));
   expect(routes).toEqual([]);
+  fireEvent.click(screen.getByTestId('product-row'));
   fireEvent.click(screen.getByTestId('order-row'));
-  expect(routes.map((r) => r.path)).toEqual(['order_detail']);
+  expect(routes.map((r) => r.path)).toEqual(['order_detail', 'order_detail']);
   expect((routes[0].args as { order: Order }).order.orderId).toBe('M1');
   expect(clicks).toEqual([
     { sid: 'zelvo_mall_orderlist', mid: 'custom_service', params: { order_id: 'M1', status: 'received' } },
+    { sid: 'zelvo_mall_orderlist', mid: 'item', params: { order_id: 'M1', status: 'received' } },
     { sid: 'zelvo_mall_orderlist', mid: 'item', params: { order_id: 'M1', status: 'received' } },
   ]);
 });

@@ -1,3 +1,4 @@
+import { DataChanges } from '@/lib_base/data_changes';
 import { HttpError } from '@/lib_net/http_error';
 import { DishesOrder } from '@/module_order/model/dishes_order';
 import { DISHES_ORDER_DETAIL_PATH, DISHES_ORDER_UPDATE_PATH, IDeliveryOrderRequest } from './i_delivery_order_request';
@@ -23,7 +24,9 @@ export class DeliveryOrderRequest extends IDeliveryOrderRequest {
   /** Cancels the order; a refusal because it moved on fails with ModifyMenuOrderStatusException. */
   async updateOrder(orderId: string): Promise<unknown> {
     try {
-      return await this.doPost(DISHES_ORDER_UPDATE_PATH, { data: cancelBody(orderId) });
+      const reply = await this.doPost(DISHES_ORDER_UPDATE_PATH, { data: cancelBody(orderId) });
+      DataChanges.announce('order', orderId);
+      return reply;
     } catch (e) {
       if (e instanceof HttpError && e.code === STATUS_REFUSED_CODE) throw new ModifyMenuOrderStatusException();
       throw e;

@@ -1,3 +1,4 @@
+import { DataChanges } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LogoutEvent, WithdrawFinallyEvent } from '@/lib_base/events';
 import type { Cancel } from '@/lib_base/stream';
@@ -263,6 +264,7 @@ export class WithdrawHandler {
       throw e;
     }
     EventBusUtil.fire(new WithdrawFinallyEvent());
+    DataChanges.announce('points');
     return WITHDRAW_SUCCESS;
   }
 

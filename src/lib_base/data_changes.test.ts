@@ -1,0 +1,88 @@
+import { ChangeWatch, DataChanges, type ChangeKind } from './data_changes';
+import { resetEventBusForTests } from './event_bus_util';
+
+beforeEach(() => resetEventBusForTests());
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('a view that shows some kinds of data', () => {
+  test.each<[string, [ChangeKind, string | null][], boolean, number]>([
+    ['a change of its kind while visible refreshes at once', [['order', '7']], true, 1],
+    ['a change of another kind does nothing', [['review', 's1']], true, 0],
+    [
+      'several changes while visible refresh once each',
+      [
+        ['order', '7'],
+        ['points', null],
+      ],
+      true,
+      2,
+    ],
+    [
+      'changes while hidden wait',
+      [
+        ['order', '7'],
+        ['points', null],
+      ],
+      false,
+      0,
+    ],
+  ])('%s', async (_name, changes, visible, refreshes) => {
+    const refresh = vi.fn();
+    const watch = new ChangeWatch(['order', 'points'], refresh);
+    watch.start();
+    watch.setVisible(visible);
+    for (const [kind, id] of changes) {
+      DataChanges.announce(kind, id);
+      await turn();
+    }
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  test('a hidden view refreshes once when shown, not again when shown the next time', async () => {
+    const refresh = vi.fn();
+    const watch = new ChangeWatch(['voucher'], refresh);
+    watch.start();
+    watch.setVisible(false);
+    DataChanges.announce('voucher', 'v1');
+    DataChanges.announce('voucher', 'v2');
+    await turn();
+    watch.setVisible(true);
+    watch.setVisible(false);
+    watch.setVisible(true);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('the filter picks the records it shows; a stopped view neither refreshes nor stays stale', async () => {
+    const refresh = vi.fn();
+    const watch = new ChangeWatch(['review'], refresh, { matches: (c) => c.id === 'store-1' });
+    const stop = watch.start();
+    DataChanges.announce('review', 'store-2');
+    await turn();
+    expect(refresh).not.toHaveBeenCalled();
+    DataChanges.announce('review', 'store-1');
+    await turn();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    watch.setVisible(false);
+    DataChanges.announce('review', 'store-1');
+    await turn();
+    stop();
+    watch.setVisible(true);
+    DataChanges.announce('review', 'store-1');
+    await turn();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a view that shows its own changes refreshes only for changes made while it was hidden', async () => {
+  const refresh = vi.fn();
+  const watch = new ChangeWatch(['order'], refresh, { ownChangesShown: true });
+  watch.start();
+  DataChanges.announce('order', 'cancelled-from-its-row');
+  await turn();
+  expect(refresh).not.toHaveBeenCalled();
+  watch.setVisible(false);
+  DataChanges.announce('order', 'paid-on-the-detail-page');
+  await turn();
+  watch.setVisible(true);
+  expect(refresh).toHaveBeenCalledTimes(1);
+});

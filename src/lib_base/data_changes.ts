@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { EventBusUtil } from './event_bus_util';
+import type { Cancel } from './stream';
+
+/** The kinds of the user's server data that views show. */
+export type ChangeKind = 'order' | 'voucher' | 'coupon' | 'points' | 'review' | 'address';
+
+/** Server data of `kind` changed; `id` names the record (an order id, a store id for reviews) when known. */
+export class DataChangedEvent {
+  constructor(
+    readonly kind: ChangeKind,
+    readonly id: string | null,
+  ) {}
+}
+
+/** Every action that changes server data tells here what changed. */
+export const DataChanges = {
+  announce(kind: ChangeKind, id: string | null = null): void {
+    EventBusUtil.fire(new DataChangedEvent(kind, id));
+  },
+};
+
+export interface WatchOptions {
+  /** Only changes this returns true for make the view stale; default all of its kinds. */
+  matches?: (change: DataChangedEvent) => boolean;
+  /** Changes made while the view is on screen come from the view itself, which already shows them. */
+  ownChangesShown?: boolean;
+}
+
+/**
+ * What one view shows of some kinds: a change of them makes it stale, and a stale view
+ * refreshes once as soon as it is visible (at once when it already is).
+ */
+export class ChangeWatch {
+  private stale = false;
+  private visible = true;
+  private cancel: Cancel | null = null;
+
+  constructor(
+    private readonly kinds: readonly ChangeKind[],
+    private readonly refresh: () => void,
+    private readonly options: WatchOptions = {},
+  ) {}
+
+  start(): Cancel {
+    this.cancel?.();
+    this.cancel = EventBusUtil.on(DataChangedEvent).listen((c) => {
+      if (!this.kinds.includes(c.kind) || (this.options.matches && !this.options.matches(c))) return;
+      if (this.visible && this.options.ownChangesShown) return;
+      this.stale = true;
+      this.flush();
+    });
+    return () => {
+      this.cancel?.();
+      this.cancel = null;
+      this.stale = false;
+    };
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.flush();
+  }
+
+  private flush(): void {
+    if (!this.stale || !this.visible) return;
+    this.stale = false;
+    this.refresh();
+  }
+}
+
+/**
+ * Refreshes a view when data it shows changed, once it is next on screen. The returned
+ * ref goes on the view's element: while it is hidden (a page below the top, a tab not
+ * shown) the refresh waits; without the ref the view counts as visible.
+ */
+export function useRefreshOnChange(
+  kinds: readonly ChangeKind[],
+  refresh: () => void,
+  options: WatchOptions = {},
+): (el: Element | null) => void {
+  const latest = useRef({ refresh, options });
+  useEffect(() => {
+    latest.current = { refresh, options };
+  });
+  const key = kinds.join(',');
+  const [watch, setWatch] = useState<ChangeWatch | null>(null);
+  useEffect(() => {
+    const made = new ChangeWatch(key.split(',') as ChangeKind[], () => latest.current.refresh(), {
+      matches: (c) => latest.current.options.matches?.(c) ?? true,
+      ownChangesShown: latest.current.options.ownChangesShown,
+    });
+    setWatch(made);
+    return made.start();
+  }, [key]);
+  const [element, setElement] = useState<Element | null>(null);
+  useEffect(() => {
+    if (!watch) return;
+    if (!element || typeof IntersectionObserver === 'undefined') {
+      watch.setVisible(true);
+      return;
+    }
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) watch.setVisible(last.isIntersecting);
+    });
+    io.observe(element);
+    return () => io.disconnect();
+  }, [watch, element]);
+  return setElement;
+}
