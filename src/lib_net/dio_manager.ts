@@ -8,6 +8,7 @@ import { HttpError } from './http_error';
 import { encodeForm, encodeQuery, joinUrl, withQuery, type QueryMap } from './form_encoder';
 import { headerValue, maskBody, maskHeader, maskText, maskUrl } from './log_mask';
 import { registerTestReset } from '@/platform/test_resets';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 /** Builds the call's result from the payload; it may be asynchronous. */
 export type JsonParse<T> = (payload: unknown) => T | Promise<T>;
@@ -188,12 +189,11 @@ export class DioManager {
     const envelope = parsed as Record<string, unknown>;
     const code = envelope.code;
     if (code === undefined || code === null) return envelope;
-    if (typeof code !== 'number' || !Number.isInteger(code))
-      throw new TypeError(`envelope code is not an integer: ${JSON.stringify(code)}`);
+    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError(`envelope code is not an integer: ${jsonPreview(code)}`);
     if (code === 0) return 'data' in envelope ? envelope.data : (envelope.body ?? null);
     const message = envelope.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new TypeError(`envelope message is not a text: ${JSON.stringify(message)}`);
+      throw new TypeError(`envelope message is not a text: ${jsonPreview(message)}`);
     }
     if (code === 12 && !call.upload) this.fireTokenInvalid();
     throw new HttpError(String(code), message);

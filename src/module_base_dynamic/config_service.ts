@@ -23,6 +23,7 @@ import { EventElseModel } from './event_else_model';
 import { FireDynamicPageDAOImpl } from './fire_dynamic_page_dao_impl';
 import { ProductRequest } from './product_request';
 import { ShopRequest } from './shop_request';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 type JsonMap = Record<string, unknown>;
 
@@ -118,12 +119,12 @@ export class ConfigService {
     const candidate = (fetched as JsonMap | null) ?? stored;
     if (!candidate) throw new Error(`no page ${pageId}`);
     const version = candidate.version ?? null;
-    if (version !== null && typeof version !== 'string') throw new TypeError(`"version" is not a text: ${JSON.stringify(version)}`);
+    if (version !== null && typeof version !== 'string') throw new TypeError(`"version" is not a text: ${jsonPreview(version)}`);
     let result = candidate;
     // A page without a version is never replaced by the copy.
     if (stored && version !== null && pageId === storedId && version === storedVersion) result = stored;
     const id = result.id ?? null;
-    if (id !== null && typeof id !== 'string') throw new TypeError(`"id" is not a text: ${JSON.stringify(id)}`);
+    if (id !== null && typeof id !== 'string') throw new TypeError(`"id" is not a text: ${jsonPreview(id)}`);
     const resultVersion = result.version ?? null;
     if (resultVersion !== null && typeof resultVersion !== 'string') throw new TypeError('"version" is not a text');
     await cache.setString(idKey, id ?? '');

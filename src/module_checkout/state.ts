@@ -6,6 +6,7 @@ import { OrderPlacement } from '@/module_order/order_placement';
 import { remoteConfig } from '@/platform/remote_config';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { TapRecognizer } from './tap_recognizer';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const BALANCE_COST_CONFIG = 'balance_cost_config';
 
@@ -102,10 +103,10 @@ function readBalanceCostConfig(state: CheckoutState): void {
     const json: unknown = JSON.parse(remoteConfig().getString(BALANCE_COST_CONFIG));
     if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
     const { desc, min_pay_amount: min } = json as Record<string, unknown>;
-    if (typeof desc !== 'string') throw new TypeError(`"desc" is not a text: ${JSON.stringify(desc)}`);
+    if (typeof desc !== 'string') throw new TypeError(`"desc" is not a text: ${jsonPreview(desc)}`);
     state.desc = desc;
     if (typeof min !== 'number' || !Number.isSafeInteger(min))
-      throw new TypeError(`"min_pay_amount" is not a whole number: ${JSON.stringify(min)}`);
+      throw new TypeError(`"min_pay_amount" is not a whole number: ${jsonPreview(min)}`);
     state.minPayAmount = min;
   } catch (e) {
     Log.e(`get balance cost config error: ${errorText(e)}`);

@@ -7,6 +7,7 @@ import { asObject, readText } from '@/module_product/model/json_reader';
 import { WishListProduct } from './model/wish_list_product';
 import { WishListShop } from './model/wish_list_shop';
 import { WishStatus } from './model/wish_status';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const WISH_LIST_PATH = '/ums/user/v2/wish_list';
 export const WISH_PAGE_SIZE = 20;
@@ -76,7 +77,7 @@ export class CollectionRequest extends BaseRequest2 {
     return this.doPost(`${WISH_LIST_PATH}/delete`, {
       data: { id },
       jsonParse: (payload) => {
-        if (typeof payload !== 'string') throw new TypeError(`the delete answer is not a text: ${JSON.stringify(payload)}`);
+        if (typeof payload !== 'string') throw new TypeError(`the delete answer is not a text: ${jsonPreview(payload)}`);
         return payload;
       },
     });

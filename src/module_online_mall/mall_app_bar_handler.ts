@@ -1,6 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
 import { remoteConfig } from '@/platform/remote_config';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const MALL_SEARCH_CONFIG = 'mall_search_config';
 
@@ -27,7 +28,7 @@ export class MallAppBarHandler {
       const config: unknown = JSON.parse(remoteConfig().getString(MALL_SEARCH_CONFIG));
       if (config === null || typeof config !== 'object' || Array.isArray(config)) throw new TypeError('not a JSON object');
       const show = (config as { is_show?: unknown }).is_show;
-      if (typeof show !== 'boolean') throw new TypeError(`"is_show" is not a bool: ${JSON.stringify(show) ?? 'absent'}`);
+      if (typeof show !== 'boolean') throw new TypeError(`"is_show" is not a bool: ${show === undefined ? 'absent' : jsonPreview(show)}`);
       return show;
     } catch (e) {
       Log.e(`get mall search config error :${e instanceof Error ? e.message : String(e)}`);

@@ -4,6 +4,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { isJsonMap, type JsonMap } from '@/vantor_pay/model/json_read';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const ORDER_QUERY_PATH = '/oms/order/v2/query';
 
@@ -36,13 +37,13 @@ export class OrderRequest extends BaseRequest2 {
       data: { where: { id: { operation: [{ value_type: 'string', opt: 'eq', values: [orderId] }] } } },
       jsonParse: (payload) => {
         if (payload === null) return null;
-        if (!isJsonMap(payload)) throw new TypeError(`the order query answer is not a JSON object: ${JSON.stringify(payload)}`);
+        if (!isJsonMap(payload)) throw new TypeError(`the order query answer is not a JSON object: ${jsonPreview(payload)}`);
         const data = payload.data;
         if (data === undefined || data === null) return null;
-        if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
+        if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${jsonPreview(data)}`);
         if (data.length === 0) throw new RangeError('no order in "data"');
         const first: unknown = data[0];
-        if (!isJsonMap(first)) throw new TypeError(`the order is not a JSON object: ${JSON.stringify(first)}`);
+        if (!isJsonMap(first)) throw new TypeError(`the order is not a JSON object: ${jsonPreview(first)}`);
         return first;
       },
     });

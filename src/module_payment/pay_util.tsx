@@ -26,6 +26,7 @@ import { PayProductType } from './pay_product_type';
 import { RedeemConfirmContent } from './redeem_confirm_content';
 import { TransactionRequest } from './transaction_request';
 import './pay_util.css';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const PAY_EXTRA_CONFIG = 'pay_extra_config';
 const CONFIG_ERROR = 'get pay_extra_config error : ';
@@ -93,7 +94,7 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<boolean> {
 function readConfig(): JsonMap {
   try {
     const value: unknown = JSON.parse(remoteConfig().getString(PAY_EXTRA_CONFIG));
-    if (!isJsonMap(value)) throw new TypeError(`not a JSON object: ${JSON.stringify(value)}`);
+    if (!isJsonMap(value)) throw new TypeError(`not a JSON object: ${jsonPreview(value)}`);
     return value;
   } catch (e) {
     debugPrint(`${CONFIG_ERROR}${String(e)}`);

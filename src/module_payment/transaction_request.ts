@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '@/vantor_pay/model/json_read';
 import { OrderCenterPaymentRequest } from './order_center_payment_request';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const CREATE_TRANSACTION_PATH = 'oms/order/v3/create_transaction';
 
@@ -10,7 +11,7 @@ export class TransactionRequest extends OrderCenterPaymentRequest {
     return this.doPost(CREATE_TRANSACTION_PATH, {
       data: body,
       jsonParse: (payload) => {
-        if (!isJsonMap(payload)) throw new TypeError(`the transaction is not a JSON object: ${JSON.stringify(payload)}`);
+        if (!isJsonMap(payload)) throw new TypeError(`the transaction is not a JSON object: ${jsonPreview(payload)}`);
         return payload;
       },
     });

@@ -4,6 +4,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { asObject, isJsonObject, type Json } from './model/json_reader';
 import { QorMallProduct } from './model/qor_mall_product';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const PRODUCT_QUERY_PATH = '/pms/product/v2/query';
 
@@ -11,7 +12,7 @@ function priceOf(sku: Json, key: 'sale_price' | 'cash_back'): number {
   const v = sku[key];
   // A SKU without cashback earns none; a missing sale price is a broken SKU.
   if (key === 'cash_back' && (v === undefined || v === null)) return 0;
-  if (typeof v !== 'number') throw new TypeError(`sku "${key}" is not a number: ${JSON.stringify(v)}`);
+  if (typeof v !== 'number') throw new TypeError(`sku "${key}" is not a number: ${jsonPreview(v)}`);
   return v;
 }
 

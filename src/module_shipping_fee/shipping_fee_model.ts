@@ -1,3 +1,5 @@
+import { jsonPreview } from '@/lib_base/json_preview';
+
 type Json = Record<string, unknown>;
 
 // A shipping-fee quote: the fee in hundredths of the currency (0 is free delivery).
@@ -14,12 +16,12 @@ export class ShippingFeeModel {
     const fee = j.shippingFee;
     if (fee !== undefined && fee !== null) {
       if (typeof fee !== 'number' || !Number.isSafeInteger(fee))
-        throw new TypeError(`"shippingFee" is not a whole number: ${JSON.stringify(fee)}`);
+        throw new TypeError(`"shippingFee" is not a whole number: ${jsonPreview(fee)}`);
       m.shippingFee = fee;
     }
     const currency = j.currency;
     if (currency !== undefined && currency !== null) {
-      if (typeof currency !== 'string') throw new TypeError(`"currency" is not a text: ${JSON.stringify(currency)}`);
+      if (typeof currency !== 'string') throw new TypeError(`"currency" is not a text: ${jsonPreview(currency)}`);
       m.currency = currency;
     }
     return m;

@@ -1,9 +1,11 @@
+import { jsonPreview } from '@/lib_base/json_preview';
+
 type Json = Record<string, unknown>;
 
 function typed<T>(json: Json, key: string, kind: 'string' | 'number' | 'boolean'): T | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== kind) throw new TypeError(`"${key}" is not a ${kind}: ${JSON.stringify(v)}`);
+  if (typeof v !== kind) throw new TypeError(`"${key}" is not a ${kind}: ${jsonPreview(v)}`);
   return v as T;
 }
 

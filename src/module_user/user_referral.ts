@@ -1,9 +1,11 @@
+import { jsonPreview } from '@/lib_base/json_preview';
+
 type Json = Record<string, unknown>;
 
 function text(json: Json, key: string): string | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(v)}`);
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text: ${jsonPreview(v)}`);
   return v;
 }
 

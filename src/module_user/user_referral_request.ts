@@ -4,6 +4,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { UserReferral } from './user_referral';
 import { registerTestReset } from '@/platform/test_resets';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const USER_REFERRAL_QUERY_PATH = '/mms/activity/v2/user_referral/query';
 
@@ -11,7 +12,7 @@ export const USER_REFERRAL_QUERY_PATH = '/mms/activity/v2/user_referral/query';
 export function firstReferral(payload: unknown): UserReferral | null {
   const items = payload !== null && typeof payload === 'object' ? (payload as { items?: unknown }).items : undefined;
   if (items === undefined || items === null) return null;
-  if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items)}`);
+  if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${jsonPreview(items)}`);
   if (items.length === 0) throw new Error('Bad state: No element');
   return UserReferral.fromJson(items[0]);
 }

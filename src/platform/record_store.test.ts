@@ -214,3 +214,82 @@ describe('Box', () => {
     expect(box.get('k')?.text).toBe('fourth');
   });
 });
+
+describe('two stores on one database (two tabs)', () => {
+  let one: RecordStore;
+  let two: RecordStore;
+  afterEach(async () => {
+    await one?.close();
+    await two?.close();
+  });
+
+  /** A backend that counts its box reads. */
+  class CountingBackend extends IdbRecordBackend {
+    reads = 0;
+    override snapshot(box: string) {
+      this.reads++;
+      return super.snapshot(box);
+    }
+  }
+
+  it('a refresh brings in what the other wrote and removed, and reads only after it wrote', async () => {
+    const backend = new CountingBackend(FOLDER);
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    two = storeOn(backend);
+    const a = await one.openBox<Note>('b');
+    const b = await two.openBox<Note>('b');
+    await a.put('x', new Note('from one'));
+    await b.put('y', new Note('from two'));
+    const readsBefore = backend.reads;
+    await b.refresh();
+    expect(b.values.map((n) => n.text)).toEqual(['from one', 'from two']);
+    expect(backend.reads).toBe(readsBefore + 1);
+    // Its own writes since need no read.
+    await b.delete('x');
+    await b.refresh();
+    expect(backend.reads).toBe(readsBefore + 1);
+    await a.refresh();
+    expect(a.values.map((n) => n.text)).toEqual(['from two']);
+    expect(a.get('x')).toBeUndefined();
+  });
+
+  it('keeps the changes made while the refresh reads', async () => {
+    /** Holds a box read until released. */
+    class GatedBackend extends IdbRecordBackend {
+      held: (() => void) | null = null;
+      hold = false;
+      override async snapshot(box: string) {
+        if (this.hold) await new Promise<void>((r) => (this.held = r));
+        return super.snapshot(box);
+      }
+    }
+    const gated = new GatedBackend(FOLDER);
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    two = storeOn(gated);
+    const a = await one.openBox<Note>('b');
+    const b = await two.openBox<Note>('b');
+    await b.put('gone', new Note('removed here'));
+    await a.put('x', new Note('old'));
+    gated.hold = true;
+    const reading = b.refresh();
+    await vi.waitFor(() => expect(gated.held).not.toBeNull());
+    void b.put('z', new Note('during'));
+    void b.delete('gone');
+    gated.held!();
+    await reading;
+    expect(b.values.map((n) => n.text)).toEqual(['old', 'during']);
+  });
+
+  it('gives store-assigned keys above every key it has seen, and above a floor', async () => {
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    two = storeOn(new IdbRecordBackend(FOLDER));
+    const a = await one.openBox<Note>('q');
+    const b = await two.openBox<Note>('q');
+    expect(await a.addAll([new Note('1'), new Note('2')])).toEqual([0, 1]);
+    await b.refresh();
+    expect(await b.addAll([new Note('3')])).toEqual([2]);
+    expect(await b.addAll([new Note('4'), new Note('5')], 1000)).toEqual([1000, 1001]);
+    await a.refresh();
+    expect(a.keys).toEqual([0, 1, 2, 1000, 1001]);
+  });
+});

@@ -233,37 +233,71 @@ export interface RecordBackend {
    */
   commit(changes: RecordChange[]): Promise<void>;
   close(): void;
+  /**
+   * A backend that other stores may share (other tabs on one database) counts
+   * its commits: the revision goes up by one with every commit of any store.
+   * `snapshot` reads a box together with the revision it is at.
+   */
+  revision?(): Promise<number>;
+  snapshot?(box: string): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number }>;
+  /** Called as each commit of this backend ends, with the revision before and after it. */
+  onCommitted?: ((before: number, after: number) => void) | null;
 }
 
 const RECORDS = 'records';
+/** The commit counter, under a key no box name can reach. */
+const REVISION_KEY = ['\u0000revision', 0];
+
+function revisionOf(v: unknown): number {
+  return typeof v === 'number' ? v : 0;
+}
 
 /** IndexedDB: one database per store folder, one object store keyed by [box, key]. */
 export class IdbRecordBackend implements RecordBackend {
   private db: Promise<IDBPDatabase> | null = null;
+  onCommitted: ((before: number, after: number) => void) | null = null;
 
   constructor(private readonly name: string) {}
 
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.name, 1, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(RECORDS)) db.createObjectStore(RECORDS);
-      },
-    });
+    if (!this.db) {
+      const opening = openDB(this.name, 1, {
+        upgrade(db) {
+          if (!db.objectStoreNames.contains(RECORDS)) db.createObjectStore(RECORDS);
+        },
+      });
+      this.db = opening;
+      // A database that could not be opened is tried again by the next call.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
     return this.db;
   }
 
   async loadAll(box: string): Promise<[BoxKey, Uint8Array][]> {
+    return (await this.snapshot(box)).rows;
+  }
+
+  async snapshot(box: string): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number }> {
     const db = await this.open();
     const range = IDBKeyRange.bound([box], [box, []]);
     const tx = db.transaction(RECORDS, 'readonly');
-    const out: [BoxKey, Uint8Array][] = [];
+    const revision = tx.store.get(REVISION_KEY);
+    const rows: [BoxKey, Uint8Array][] = [];
     for (let cursor = await tx.store.openCursor(range); cursor; cursor = await cursor.continue()) {
       const key = (cursor.key as [string, BoxKey])[1];
       const value: unknown = cursor.value;
-      out.push([key, value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer)]);
+      rows.push([key, value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer)]);
     }
+    const at = revisionOf(await revision);
     await tx.done;
-    return out;
+    return { rows, revision: at };
+  }
+
+  async revision(): Promise<number> {
+    const db = await this.open();
+    return revisionOf(await db.get(RECORDS, REVISION_KEY));
   }
 
   // IndexedDB runs read-write transactions on one object store in the order they
@@ -279,7 +313,13 @@ export class IdbRecordBackend implements RecordBackend {
         if (bytes) store.put(bytes, [box, key]);
         else store.delete([box, key]);
       }
-      return tx.done;
+      let before = 0;
+      const counter = store.get(REVISION_KEY);
+      counter.onsuccess = () => {
+        before = revisionOf(counter.result);
+        store.put(before + 1, REVISION_KEY);
+      };
+      return tx.done.then(() => this.onCommitted?.(before, before + 1));
     });
   }
 
@@ -297,9 +337,13 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 }
 
 export class Box<T extends StoredObject> {
-  private readonly entries = new Map<BoxKey, T>();
+  private entries = new Map<BoxKey, T>();
   private sortedKeys: BoxKey[] | null = null;
   private nextIntKey = 0;
+  /** The backend's revision that the memory view holds; null when unknown. */
+  private syncedRevision: number | null = null;
+  /** Keys changed here while a refresh reads the backend. */
+  private touched: Set<BoxKey> | null = null;
 
   constructor(
     readonly name: string,
@@ -343,6 +387,7 @@ export class Box<T extends StoredObject> {
   }
 
   private set(key: BoxKey, value: T): T | undefined {
+    this.touched?.add(key);
     const old = this.entries.get(key);
     if (old && old !== value) old.attach(null, null);
     if (!this.entries.has(key)) this.sortedKeys = null;
@@ -353,6 +398,7 @@ export class Box<T extends StoredObject> {
   }
 
   private unset(key: BoxKey): T | undefined {
+    this.touched?.add(key);
     const old = this.entries.get(key);
     if (!old) return undefined;
     this.entries.delete(key);
@@ -369,21 +415,80 @@ export class Box<T extends StoredObject> {
 
   /** Loads the records written earlier; unreadable ones are handed to `onUnreadable`. */
   async load(adapters: Map<number, TypeAdapter<unknown>>, onUnreadable: (key: BoxKey, error: unknown) => void): Promise<void> {
+    const { rows, revision } = await this.read();
     const bad: BoxKey[] = [];
-    for (const [key, bytes] of await this.store.backend.loadAll(this.name)) {
+    for (const [key, record] of this.decode(rows, adapters, onUnreadable, bad)) this.set(key, record);
+    this.syncedRevision = revision;
+    if (bad.length > 0) await this.store.backend.commit(bad.map((key) => ({ box: this.name, key, bytes: null })));
+  }
+
+  private async read(): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number | null }> {
+    const backend = this.store.backend;
+    if (backend.snapshot) return backend.snapshot(this.name);
+    return { rows: await backend.loadAll(this.name), revision: null };
+  }
+
+  private *decode(
+    rows: [BoxKey, Uint8Array][],
+    adapters: Map<number, TypeAdapter<unknown>>,
+    onUnreadable: (key: BoxKey, error: unknown) => void,
+    bad: BoxKey[],
+  ): Generator<[BoxKey, T]> {
+    for (const [key, bytes] of rows) {
+      let record: T;
       try {
         const reader = new BinaryReader(bytes);
         const adapter = adapters.get(reader.readByte());
         if (!adapter) throw new TypeError('no adapter registered for the record type');
-        const record = adapter.read(reader) as T;
+        record = adapter.read(reader) as T;
         if (!(record instanceof StoredObject)) throw new TypeError('the adapter did not build a stored record');
-        this.set(key, record);
       } catch (e) {
         bad.push(key);
         onUnreadable(key, e);
+        continue;
       }
+      yield [key, record];
     }
-    if (bad.length > 0) await this.store.backend.commit(bad.map((key) => ({ box: this.name, key, bytes: null })));
+  }
+
+  /** @internal A commit of this store moved the backend from `before` to `after`. */
+  advance(before: number, after: number): void {
+    if (this.syncedRevision === before) this.syncedRevision = after;
+  }
+
+  /**
+   * Reads the box again from the backend, for records that other stores on the
+   * same backend (other tabs) wrote or removed. Changes made here while it reads
+   * are kept. Without a backend revision it always reads; with one it reads only
+   * when another store has committed since this box was last in step.
+   */
+  async refresh(): Promise<void> {
+    await this.store.flush();
+    const backend = this.store.backend;
+    if (backend.revision && this.syncedRevision !== null && (await backend.revision()) === this.syncedRevision) return;
+    const touched = new Set<BoxKey>();
+    this.touched = touched;
+    try {
+      const { rows, revision } = await this.read();
+      const next = new Map<BoxKey, T>();
+      for (const [key, record] of this.decode(rows, this.store.adapterTable, (k, e) => this.store.reportUnreadable(this.name, k, e), [])) {
+        if (!touched.has(key)) next.set(key, record);
+      }
+      for (const key of touched) {
+        const mine = this.entries.get(key);
+        if (mine) next.set(key, mine);
+      }
+      for (const [key, record] of this.entries) if (next.get(key) !== record) record.attach(null, null);
+      this.entries = next;
+      this.sortedKeys = null;
+      for (const [key, record] of next) {
+        record.attach(this, key);
+        if (typeof key === 'number' && key >= this.nextIntKey) this.nextIntKey = Math.floor(key) + 1;
+      }
+      this.syncedRevision = revision;
+    } finally {
+      this.touched = null;
+    }
   }
 
   private encode(value: T): Uint8Array {
@@ -415,18 +520,22 @@ export class Box<T extends StoredObject> {
     });
   }
 
-  /** Adds records under store-assigned integer keys, ascending in the given order. */
-  addAll(values: T[]): Promise<number[]> {
+  /**
+   * Adds records under store-assigned integer keys, ascending in the given order
+   * and above every key used here before; `from` raises the first key.
+   */
+  addAll(values: T[], from = 0): Promise<number[]> {
     try {
-      return this.addAllOrThrow(values);
+      return this.addAllOrThrow(values, from);
     } catch (e) {
       return Promise.reject(asError(e));
     }
   }
 
   /** As `addAll`, throwing at once as `putOrThrow` does. */
-  addAllOrThrow(values: T[]): Promise<number[]> {
-    const keys = values.map((_, i) => this.nextIntKey + i);
+  addAllOrThrow(values: T[], from = 0): Promise<number[]> {
+    const first = Math.max(this.nextIntKey, Math.floor(from));
+    const keys = values.map((_, i) => first + i);
     values.forEach((v, i) => this.checkFree(keys[i], v));
     const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
     values.forEach((v, i) => this.set(keys[i], v));
@@ -493,7 +602,21 @@ export class RecordStore {
   constructor(
     readonly backend: RecordBackend,
     private readonly options: RecordStoreOptions = {},
-  ) {}
+  ) {
+    backend.onCommitted = (before, after) => {
+      for (const box of this.boxes.values()) box.advance(before, after);
+    };
+  }
+
+  /** @internal */
+  get adapterTable(): Map<number, TypeAdapter<unknown>> {
+    return this.adapters;
+  }
+
+  /** @internal */
+  reportUnreadable(box: string, key: BoxKey, error: unknown): void {
+    this.options.onUnreadable?.(box, key, error);
+  }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     if (!Number.isInteger(adapter.typeId) || adapter.typeId < 0 || adapter.typeId > 223) {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdbRecordBackend, setRecordBackendFactory, type BoxKey, type RecordChange } from '@/platform/record_store';
 import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from './tavo';
 import { tavoBoxes } from './src/tavo_store';
@@ -81,11 +82,34 @@ describe('intake', () => {
     expect(tavoBoxes().nonBizPool.length).toBe(0);
   });
 
-  it('stores one more line at 1000 pooled and drops the next at 1001', () => {
-    for (let i = 0; i < 1001; i++) TAVO.log(false, 'ev', ev([['i', String(i)]]));
-    expect(tavoBoxes().nonBizPool.length).toBe(1001);
-    TAVO.log(false, 'ev', ev([['i', 'over']]));
-    expect(tavoBoxes().nonBizPool.length).toBe(1001);
+  it('stores one more line at 1000 pooled; past it the oldest lines give way, counted in one report', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 5, 1, 8, 0, 0) });
+    const errors = vi.spyOn(LogUtils, 'e');
+    const pooled = () => tavoBoxes().nonBizPool.values.map((r) => /`i=([^`]+)$/.exec(r.log)?.[1]);
+    try {
+      for (let i = 0; i < 1001; i++) {
+        vi.advanceTimersByTime(1);
+        TAVO.log(false, 'ev', ev([['i', String(i)]]));
+      }
+      expect(tavoBoxes().nonBizPool.length).toBe(1001);
+      for (const over of ['over1', 'over2', 'over3']) {
+        vi.advanceTimersByTime(1);
+        TAVO.log(false, 'ev', ev([['i', over]]));
+      }
+      expect(tavoBoxes().nonBizPool.length).toBe(1001);
+      expect(pooled()).not.toContain('0');
+      expect(pooled()).not.toContain('2');
+      expect(pooled()).toEqual(expect.arrayContaining(['3', '1000', 'over1', 'over2', 'over3']));
+      expect(errors).not.toHaveBeenCalled();
+      // Once the pool is below its bound again, one report counts the lines given up.
+      void tavoBoxes().nonBizPool.deleteAll(tavoBoxes().nonBizPool.keys.slice(0, 500));
+      TAVO.log(false, 'ev', ev([['i', 'after']]));
+      expect(errors.mock.calls).toEqual([
+        ['The non business queue exceeds the maximum limit, maximum limit is 1000; 3 oldest lines dropped'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses "lt" among the common parameters and keeps the previous ones', () => {
@@ -154,5 +178,83 @@ describe('intake under a kill', () => {
 
     await TAVO.init(TEST_TAVO_SETTINGS);
     expect(storedNames()).toEqual(names(keptTurns, perTurn));
+  });
+});
+
+describe('a store that fails', () => {
+  /** IndexedDB that can be made to refuse opening and writing. */
+  class BrokenBackend extends IdbRecordBackend {
+    static refuseOpen = false;
+    static failCommits = 0;
+    override snapshot(box: string): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number }> {
+      if (BrokenBackend.refuseOpen) return Promise.reject(new Error('the database is blocked'));
+      return super.snapshot(box);
+    }
+    override commit(changes: RecordChange[]) {
+      if (BrokenBackend.failCommits > 0 && BrokenBackend.failCommits--) return Promise.reject(new Error('disk full'));
+      return super.commit(changes);
+    }
+  }
+
+  /** Every event name in the database, read by a fresh start. */
+  async function storedNames(): Promise<string[]> {
+    await TAVO.flush();
+    await resetTavoForTests();
+    BrokenBackend.refuseOpen = false;
+    BrokenBackend.failCommits = 0;
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    const { nonBizPool, logPool } = tavoBoxes();
+    const lines = [...nonBizPool.values.map((r) => r.log), ...logPool.values.flatMap((p) => p.logs.slice(1))];
+    return lines.map((l) => /`n=([^`]+)/.exec(l)?.[1] ?? '').sort();
+  }
+
+  const turn = () => new Promise((r) => setImmediate(r));
+
+  beforeEach(() => {
+    BrokenBackend.refuseOpen = false;
+    BrokenBackend.failCommits = 0;
+    setRecordBackendFactory((folder) => new BrokenBackend(folder));
+  });
+  afterEach(() => setRecordBackendFactory(null));
+
+  it('keeps the events of a failed write in memory and writes them with the next event', async () => {
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    BrokenBackend.failCommits = 1;
+    TAVO.log(true, 'ev', ev([['n', 'b1']]));
+    TAVO.log(false, 'ev', ev([['n', 'l1']]));
+    await TAVO.flush();
+    await turn();
+    expect([tavoBoxes().logPool.length, tavoBoxes().nonBizPool.length]).toEqual([0, 0]);
+    TAVO.log(false, 'ev', ev([['n', 'l2']]));
+    expect([tavoBoxes().logPool.length, tavoBoxes().nonBizPool.length]).toEqual([1, 2]);
+    expect(await storedNames()).toEqual(['b1', 'l1', 'l2']);
+  });
+
+  it('keeps them again when the next write fails too', async () => {
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    BrokenBackend.failCommits = 2;
+    TAVO.log(true, 'ev', ev([['n', 'b1']]));
+    await TAVO.flush();
+    await turn();
+    TAVO.log(true, 'ev', ev([['n', 'b2']]));
+    await TAVO.flush();
+    await turn();
+    TAVO.log(true, 'ev', ev([['n', 'b3']]));
+    expect(await storedNames()).toEqual(['b1', 'b2', 'b3']);
+  });
+
+  it('opens a store that could not be opened at start with the next event, keeping the events meanwhile', async () => {
+    BrokenBackend.refuseOpen = true;
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    expect(TAVO.isStarted).toBe(false);
+    TAVO.log(true, 'ev', ev([['n', 'while-closed']]));
+    await turn();
+    expect(TAVO.isStarted).toBe(false);
+    BrokenBackend.refuseOpen = false;
+    TAVO.log(false, 'ev', ev([['n', 'opens-it']]));
+    await vi.waitFor(() => expect(TAVO.isStarted).toBe(true));
+    expect(TAVOContractor.isStarted).toBe(true);
+    TAVO.log(false, 'ev', ev([['n', 'after']]));
+    expect(await storedNames()).toEqual(['after', 'opens-it', 'while-closed']);
   });
 });

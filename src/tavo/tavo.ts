@@ -10,10 +10,41 @@ export type { TavoSettings } from './src/tavo_configurator';
 export type { LogMap } from './src/utils/data_utils';
 
 let processor: TavoProcessor | null = null;
+/** The settings are stored; the store may still be closed. */
+let configured = false;
+let opening: Promise<void> | null = null;
+/** Events taken while the store could not be opened, oldest first. */
+let waiting: [boolean, string, LogMap][] = [];
+
+/** Opens the store and starts the jobs and the intake, once; events taken meanwhile follow. */
+function openStore(): Promise<void> {
+  opening ??= (async () => {
+    await _initDB();
+    void TAVOContractor.instance;
+    if (!processor) {
+      const { nonBizPool, logPool } = tavoBoxes();
+      processor = new TavoProcessor(nonBizPool, logPool);
+    }
+    const early = waiting;
+    waiting = [];
+    for (const [isBiz, lt, map] of early) processor.log(lt, map, isBiz ? ReportType.Biz : ReportType.Non_Biz);
+  })().finally(() => {
+    opening = null;
+  });
+  return opening;
+}
+
+function reportClosed(e: unknown): void {
+  LogUtils.e(`the event-log store could not be opened; tried again at the next event: ${String(e)}`);
+}
 
 // Entry of the event-log SDK.
 export const TAVO = {
-  /** Starts the SDK; fails with "illegal init: ..." when the key or address is empty. */
+  /**
+   * Starts the SDK; fails with "illegal init: ..." when the key or address is
+   * empty. A store that can't be opened leaves the SDK taking events in memory;
+   * the next event tries the store again.
+   */
   async init(settings: TavoSettings): Promise<void> {
     if (!settings.appKey) throw new Error('illegal init: appKey is null');
     if (!settings.domain) throw new Error('illegal init: domain is null');
@@ -21,19 +52,21 @@ export const TAVO = {
       if (!(settings[name] > 0)) throw new Error(`illegal init: ${name} must be positive`);
     }
     if (processor) return;
-    await _initDB();
     await TavoConfigurator.init(settings);
-    void TAVOContractor.instance;
-    if (!processor) {
-      const { nonBizPool, logPool } = tavoBoxes();
-      processor = new TavoProcessor(nonBizPool, logPool);
-    }
+    configured = true;
+    await openStore().catch(reportClosed);
   },
 
-  /** Hands one event to the intake; dropped until the start has finished. */
+  /** Hands one event to the intake; dropped before the start. */
   log(isBiz: boolean, lt: string, map: LogMap): void {
-    if (!processor) return;
-    processor.log(lt, map, isBiz ? ReportType.Biz : ReportType.Non_Biz);
+    if (processor) {
+      processor.log(lt, map, isBiz ? ReportType.Biz : ReportType.Non_Biz);
+      return;
+    }
+    if (!configured) return;
+    waiting.push([isBiz, lt, map]);
+    if (waiting.length > TavoConfigurator.nonBizMaxSize) waiting.shift();
+    if (!opening) openStore().catch(reportClosed);
   },
 
   setCommonParam(map: LogMap): void {
@@ -59,6 +92,10 @@ export const TAVO = {
 /** Tests: stops the jobs, closes the store and forgets every SDK singleton. */
 export async function resetTavoForTests(): Promise<void> {
   processor = null;
+  configured = false;
+  waiting = [];
+  await opening?.catch(() => undefined);
+  opening = null;
   await TAVOContractor.stopForTests();
   await closeTavoStoreForTests();
   resetTavoConfiguratorForTests();
@@ -72,6 +109,9 @@ export async function resetTavoForTests(): Promise<void> {
  */
 export function killTavoForTests(): void {
   processor = null;
+  configured = false;
+  waiting = [];
+  opening = null;
   TAVOContractor.killForTests();
   dropTavoStoreForTests();
   resetTavoConfiguratorForTests();

@@ -9,6 +9,7 @@ import {
   type RecordBackend,
   type RecordChange,
 } from '@/platform/record_store';
+import { InProcessLocks, setCrossTabLocks } from '@/platform/web_locks';
 import { killTavoForTests, resetTavoForTests, type TavoSettings } from '@/tavo/tavo';
 import { TAVO_FOLDER } from '@/tavo/src/tavo_store';
 import { xxteaDecrypt } from '../../sandbox/xxtea';
@@ -35,6 +36,8 @@ export async function freshTavo(): Promise<void> {
   setRecordBackendFactory(null);
   await deleteRecordStoreForTests(TAVO_FOLDER);
   tavoNetwork.type = 'wifi';
+  // Tabs of this test share these locks; none is left held by an earlier test.
+  setCrossTabLocks(new InProcessLocks());
   setConnectivity({ check: () => Promise.resolve(tavoNetwork.type) });
 }
 
@@ -57,6 +60,22 @@ export class KillableBackend implements RecordBackend {
   commit(changes: RecordChange[]): Promise<void> {
     if (this.dead) return new Promise(() => undefined);
     return this.inner.commit(changes);
+  }
+
+  revision(): Promise<number> {
+    return this.dead ? new Promise(() => undefined) : this.inner.revision();
+  }
+
+  snapshot(box: string): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number }> {
+    return this.dead ? new Promise(() => undefined) : this.inner.snapshot(box);
+  }
+
+  get onCommitted(): ((before: number, after: number) => void) | null {
+    return this.inner.onCommitted;
+  }
+
+  set onCommitted(f: ((before: number, after: number) => void) | null) {
+    this.inner.onCommitted = f;
   }
 
   kill(): void {
@@ -85,6 +104,8 @@ export function killableTavoStore(): { kill(): void } {
       for (const b of current) b.kill();
       current = [];
       killTavoForTests();
+      // A dead tab's locks are let go.
+      setCrossTabLocks(new InProcessLocks());
     },
   };
 }

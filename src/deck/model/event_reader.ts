@@ -1,4 +1,5 @@
 import { DeckEvent } from './deck_event';
+import { jsonPreview } from '@/lib_base/json_preview';
 import { DeckParseError, readList, readString, type JsonMap } from './json_reader';
 
 /** The element's event: only when it holds "eventType". */
@@ -18,6 +19,7 @@ export function readEvent(
 /** "showWithIdentity": role texts; absent is the empty list. */
 export function readRoles(map: JsonMap): string[] {
   const list = readList(map, 'showWithIdentity') ?? [];
-  for (const r of list) if (typeof r !== 'string') throw new DeckParseError(`a role of "showWithIdentity" is not a string: ${String(r)}`);
+  for (const r of list)
+    if (typeof r !== 'string') throw new DeckParseError(`a role of "showWithIdentity" is not a string: ${jsonPreview(r)}`);
   return list as string[];
 }

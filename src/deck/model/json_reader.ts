@@ -1,6 +1,8 @@
 // The renderer's reading rules, in one place for every parser: a value's JSON type is
 // tested as it is read (another type throws); an absent key reads as null; reading a
 // member of an absent object throws at once; a value a later step needs throws there.
+import { jsonPreview } from '@/lib_base/json_preview';
+
 export type JsonMap = Record<string, unknown>;
 export type JsonKind = 'string' | 'number' | 'boolean' | 'list' | 'map';
 
@@ -17,14 +19,7 @@ function kindOf(v: unknown): string {
   return typeof v === 'object' ? 'map' : typeof v;
 }
 
-function show(v: unknown): string {
-  try {
-    const t = JSON.stringify(v);
-    return t && t.length > 60 ? `${t.slice(0, 57)}...` : String(t);
-  } catch {
-    return String(v);
-  }
-}
+const show = (v: unknown): string => jsonPreview(v, 60);
 
 /** Value of `key` in `map` when it has the JSON kind, null when absent; throws otherwise. */
 export function readValue(map: JsonMap | null | undefined, key: string, kind: 'string'): string | null;

@@ -1,3 +1,5 @@
+import { jsonPreview } from '@/lib_base/json_preview';
+
 type Json = Record<string, unknown>;
 
 function isObject(v: unknown): v is Json {
@@ -7,7 +9,7 @@ function isObject(v: unknown): v is Json {
 function read<T>(j: Json, key: string, kind: 'string' | 'number' | 'boolean'): T | null {
   const v = j[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== kind) throw new TypeError(`address "${key}" is not a ${kind}: ${JSON.stringify(v)}`);
+  if (typeof v !== kind) throw new TypeError(`address "${key}" is not a ${kind}: ${jsonPreview(v)}`);
   return v as T;
 }
 

@@ -2,6 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 // Help and wallet links from the remote value "jump_link_config", read once.
 export class JumpLinkUtil {
@@ -14,7 +15,7 @@ export class JumpLinkUtil {
     try {
       const decoded: unknown = JSON.parse(remoteConfig().getString('jump_link_config'));
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-        throw new TypeError(`not a JSON object: ${JSON.stringify(decoded)}`);
+        throw new TypeError(`not a JSON object: ${jsonPreview(decoded)}`);
       }
       config = decoded as Record<string, unknown>;
       debugPrint(`跳转配置：  ${JSON.stringify(config)}`);

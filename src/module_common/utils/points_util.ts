@@ -1,4 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
+import { jsonPreview } from '@/lib_base/json_preview';
 import { remoteConfig } from '@/platform/remote_config';
 import { Decimal } from './decimal';
 import { FormatUtil } from './format_util';
@@ -33,14 +34,14 @@ export class PointsUtil {
       if (json === null || typeof json !== 'object') throw new TypeError(`not an object: ${text}`);
       const { rate, currency } = json as Record<string, unknown>;
       if (rate !== undefined && rate !== null) {
-        if (typeof rate !== 'number') throw new TypeError(`rate is not a number: ${String(rate)}`);
+        if (typeof rate !== 'number') throw new TypeError(`rate is not a number: ${jsonPreview(rate)}`);
         if (Number.isFinite(rate) && rate > 0) {
           this.rate = rate;
           this.rateConfigured = true;
         }
       }
       if (currency !== undefined && currency !== null) {
-        if (typeof currency !== 'string') throw new TypeError(`currency is not a text: ${String(currency)}`);
+        if (typeof currency !== 'string') throw new TypeError(`currency is not a text: ${jsonPreview(currency)}`);
         this.currency = currency;
       }
     } catch (e) {

@@ -1,3 +1,4 @@
+import { jsonText } from '@/lib_base/json_preview';
 import { isJsonObject, type Json } from '@/module_product/model/json_reader';
 
 /** A list of texts whose null items read as the empty text; null when the key is absent. */
@@ -19,7 +20,7 @@ export function readNameMap(j: Json, key: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, x] of Object.entries(v)) {
     if (x === null || x === undefined) continue;
-    out[k] = typeof x === 'string' ? x : JSON.stringify(x);
+    out[k] = typeof x === 'string' ? x : jsonText(x, `"${key}"."${k}"`);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/lib_base/debug_print';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -27,7 +28,7 @@ export class HomeAppBarHandler {
       const json: unknown = JSON.parse(remoteConfig().getString(this.configKey));
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
       const value = (json as Record<string, unknown>)[this.showSearchKey];
-      if (typeof value !== 'boolean') throw new TypeError(`${this.showSearchKey} is not a bool: ${JSON.stringify(value)}`);
+      if (typeof value !== 'boolean') throw new TypeError(`${this.showSearchKey} is not a bool: ${jsonPreview(value)}`);
       return value;
     } catch (e) {
       debugPrint(`get home fixed module config error :${errorText(e)}`);

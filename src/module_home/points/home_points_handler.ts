@@ -1,6 +1,7 @@
 import { debugPrint } from '@/lib_base/debug_print';
 import { PointRequest } from '@/module_balance/point_request';
 import { remoteConfig } from '@/platform/remote_config';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const HOME_FIXED_MODULE_CONFIG = 'home_fixed_module_config';
 export const IS_SHOW_POINTS_MODULE = 'is_show_points_module';
@@ -59,8 +60,7 @@ export class HomePointsHandler {
   private get _config(): Record<string, unknown> {
     try {
       const json: unknown = JSON.parse(remoteConfig().getString(this.homeFixedModuleConfig));
-      if (json === null || typeof json !== 'object' || Array.isArray(json))
-        throw new TypeError(`not a JSON object: ${JSON.stringify(json)}`);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`not a JSON object: ${jsonPreview(json)}`);
       return json as Record<string, unknown>;
     } catch (e) {
       debugPrint(`get home fixed module config error :${errorText(e)}`);

@@ -49,7 +49,8 @@ export class Fcm {
   image: string | null = null;
   payload: Json | null = null;
 
-  static fromJson(json: Json): Fcm {
+  static fromJson(json: unknown): Fcm {
+    if (!isMap(json)) throw new MessageFormatError('fcm', 'an object');
     const f = new Fcm();
     f.title = text(json, 'title');
     f.body = text(json, 'body');
@@ -69,7 +70,8 @@ export class Style {
   /** The reward pop-up's image; a message with one is a pop-up message. */
   popUpImage: string | null = null;
 
-  static fromJson(json: Json): Style {
+  static fromJson(json: unknown): Style {
+    if (!isMap(json)) throw new MessageFormatError('style', 'an object');
     const s = new Style();
     s.redDot = flag(json, 'red_dot');
     s.buttonText = text(json, 'button_text');

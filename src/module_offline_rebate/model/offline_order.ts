@@ -1,12 +1,13 @@
 import { asMap, bool, isMap, map, num, text, time, type Json } from '@/module_order/model/json_read';
 import { Settlement } from './settlement';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 /** The settlement lines: the values of the reply's object (a list is read as it stands). */
 function settlementsOf(j: Json): Settlement[] | null {
   const v = j.settlement;
   if (v === undefined || v === null) return null;
   if (Array.isArray(v)) return v.map((e) => Settlement.fromJson(e));
-  if (!isMap(v)) throw new TypeError(`"settlement" is not an object: ${JSON.stringify(v)}`);
+  if (!isMap(v)) throw new TypeError(`"settlement" is not an object: ${jsonPreview(v)}`);
   return Object.values(v).map((e) => Settlement.fromJson(e));
 }
 

@@ -13,7 +13,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { receivedReviewBodies } from '../../../sandbox/routes/reviews';
 import { ReviewDone } from './review_records';
-import { REVIEW_CREATE_PATH } from './review_request';
+import { REVIEW_CREATE_PATH, REVIEW_QUERY_PATH, ReviewRequest } from './review_request';
 import { WriteReviewPage, type WriteReviewPageProps } from './write_review_page';
 
 // The option sheet answers with the row the test chose ("Camera" 0, "Image" 1).
@@ -349,6 +349,77 @@ describe('a failed create keeps the page with its input', () => {
     await idle();
     expect(createBodies()).toHaveLength(1);
     expect(routes.map((r) => r.path)).toEqual(['review_done']);
+  });
+});
+
+describe('a create whose reply is lost is looked up before another send', () => {
+  const TEXT = 'Kopinya enak, tempatnya nyaman sekali.';
+  const mine = async () => (await new ReviewRequest().getUserReviewList(1)).items ?? [];
+  const fill = async (props: WriteReviewPageProps) => {
+    await open(props);
+    rate('overall', 4);
+    type(TEXT);
+  };
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a 502 after the review was written', { lostReply: true, status: 502 }],
+    ['a 503 after the review was written', { lostReply: true, status: 503 }],
+  ])('%s: the review found counts as done, and one review exists', async (_, fault) => {
+    const before = (await mine()).length;
+    await sb.fault(REVIEW_CREATE_PATH, fault);
+    await fill({ offlineStore: store() });
+    await submit();
+    expect(createBodies()).toHaveLength(1);
+    expect(platform.toasts).toEqual([]);
+    expect(routes.map((r) => [r.path, r.replace])).toEqual([['review_done', true]]);
+    const done = (routes[0].args as { review_done: ReviewDone }).review_done;
+    expect([done.comment?.content, done.comment?.storeId]).toEqual([TEXT, 'st_jak_038']);
+    const after = await mine();
+    expect(after).toHaveLength(before + 1);
+    expect(after[0].id).toBe(done.comment?.id);
+  });
+
+  test('a lost reply whose lookup fails too: the next Submit looks again and sends nothing', async () => {
+    await sb.fault(REVIEW_CREATE_PATH, { lostReply: true, status: 502 });
+    await sb.fault(REVIEW_QUERY_PATH, { status: 500 });
+    await fill({ offlineStore: store() });
+    await submit();
+    expect(platform.toasts).toEqual(['Failed, please try later']);
+    expect(routes).toEqual([]);
+    await submit();
+    expect(createBodies()).toHaveLength(1);
+    expect(routes.map((r) => r.path)).toEqual(['review_done']);
+    expect((await mine()).filter((r) => r.content === TEXT)).toHaveLength(1);
+  });
+
+  test('a 502 before anything was written: nothing found, the toast, and the next Submit sends', async () => {
+    await sb.fault(REVIEW_CREATE_PATH, { status: 502 });
+    await fill({ offlineStore: store() });
+    await submit();
+    expect(platform.toasts).toEqual(['Failed, please try later']);
+    expect(createBodies()).toHaveLength(0);
+    await submit();
+    expect(createBodies()).toHaveLength(1);
+    expect(routes.map((r) => r.path)).toEqual(['review_done']);
+    expect((await mine()).filter((r) => r.content === TEXT)).toHaveLength(1);
+  });
+
+  test('a refusal is not looked up: the service said no', async () => {
+    await sb.fault(REVIEW_CREATE_PATH, { code: 10002, message: 'Konten tidak valid' });
+    await fill({ offlineStore: store() });
+    const queries = () => receivedReviewBodies().filter((b) => b.path === 'query').length;
+    await submit();
+    expect(platform.toasts).toEqual(['Konten tidak valid']);
+    expect(queries()).toBe(0);
+  });
+
+  test('an order review found after a lost reply carries its order', async () => {
+    await sb.fault(REVIEW_CREATE_PATH, { lostReply: true, status: 502 });
+    await fill({ offlineOrder: offlineOrder({ id: 'OF2601030002', store_id: 'st_jak_002', shop_info: { name: 'Warung Kopi' } }) });
+    await submit();
+    const done = (routes[0].args as { review_done: ReviewDone }).review_done;
+    expect([done.comment?.orderId, done.comment?.storeId]).toEqual(['OF2601030002', 'st_jak_002']);
+    expect(createBodies()).toHaveLength(1);
   });
 });
 

@@ -30,7 +30,6 @@ import { remoteConfig } from '@/platform/remote_config';
 import { OfflineStoreRequest } from '@/module_offline_rebate/detail/offline_store_request';
 import { showAnonymousDialog } from './anonymous_dialog';
 import type { ReviewDone } from './review_records';
-import { ReviewRequest } from './review_request';
 import {
   failureText,
   isFromOrder,
@@ -40,6 +39,7 @@ import {
   reviewOrderId,
   reviewStoreId,
   reviewStoreName,
+  ReviewSubmission,
   scoreDesc,
   submitFailureText,
   type WriteReviewArgs,
@@ -122,6 +122,9 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
   const [anonymous, setAnonymous] = useState(false);
   const [submitEnabled, setSubmitEnabled] = useState(false);
   const submitting = useRef(false);
+  /** Sends the review at most once, also across a lost reply. */
+  const submission = useRef<ReviewSubmission | null>(null);
+  submission.current ??= new ReviewSubmission();
   const live = useRef(true);
   const bonusPoints = remoteConfig().getString('review_bonus_points');
 
@@ -183,7 +186,8 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
     let done: ReviewDone | null = null;
     let failure: unknown = null;
     try {
-      done = await new ReviewRequest().review(content, overall, service, env, price, urls, anonymous, reviewOrderId(args), storeId);
+      const review = { content, score: overall, service, env, price, media: urls, anonymous, orderId: reviewOrderId(args), storeId };
+      done = await submission.current!.send(review);
     } catch (e) {
       Log.e(`review-submit-error ==== ${describe(e)}`);
       failure = e;

@@ -1,15 +1,17 @@
 // Readers of the order service's JSON: a key that is absent or null gives null; a value
 // of another kind throws, so a reply that can't be read fails its request.
+import { jsonPreview } from '@/lib_base/json_preview';
+
 export type Json = Record<string, unknown>;
 
 export const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function wrong(key: string, kind: string, v: unknown): never {
-  throw new TypeError(`"${key}" is not ${kind}: ${JSON.stringify(v)}`);
+  throw new TypeError(`"${key}" is not ${kind}: ${jsonPreview(v)}`);
 }
 
 export function asMap(json: unknown, what: string): Json {
-  if (!isMap(json)) throw new TypeError(`${what} is not a JSON object: ${JSON.stringify(json)}`);
+  if (!isMap(json)) throw new TypeError(`${what} is not a JSON object: ${jsonPreview(json)}`);
   return json;
 }
 

@@ -1,6 +1,7 @@
 import { AvailableShop } from './available_shop';
 import { asMap, list, map, num, text, type Json } from './json_read';
 import { PackageMsg } from './package_msg';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 /** The fields a line is made from. */
 export interface OrderItemInit {
@@ -23,7 +24,7 @@ function skuPropOf(j: Json): Record<string, string> | null {
   const m = map(j, 'sku_prop');
   if (m === null) return null;
   for (const [k, v] of Object.entries(m)) {
-    if (typeof v !== 'string') throw new TypeError(`"sku_prop"."${k}" is not a text: ${JSON.stringify(v)}`);
+    if (typeof v !== 'string') throw new TypeError(`"sku_prop"."${k}" is not a text: ${jsonPreview(v)}`);
   }
   return m as Record<string, string>;
 }

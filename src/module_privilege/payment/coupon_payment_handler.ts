@@ -4,6 +4,7 @@ import { showIntroductionDialog } from '@/module_common/widgets/introduction_dia
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 import { compare, minus, pointsWorth } from './balance_cost';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const BALANCE_COST_CONFIG = 'balance_cost_config';
 export const POINT_COST_INTRODUCTION = 'point_cost_introduction';
@@ -32,10 +33,10 @@ export class CouponPaymentHandler {
       const json: unknown = JSON.parse(remoteConfig().getString(BALANCE_COST_CONFIG));
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
       const { desc, min_pay_amount: min } = json as Record<string, unknown>;
-      if (typeof desc !== 'string') throw new TypeError(`"desc" is not a text: ${JSON.stringify(desc)}`);
+      if (typeof desc !== 'string') throw new TypeError(`"desc" is not a text: ${jsonPreview(desc)}`);
       this.desc = desc;
       if (typeof min !== 'number' || !Number.isSafeInteger(min) || min < 0)
-        throw new TypeError(`"min_pay_amount" is not a whole number of hundredths: ${JSON.stringify(min)}`);
+        throw new TypeError(`"min_pay_amount" is not a whole number of hundredths: ${jsonPreview(min)}`);
       this.minPayAmount = min;
     } catch (e) {
       Log.v(`get balance cost config error: ${errorText(e)}`);

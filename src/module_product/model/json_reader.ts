@@ -1,15 +1,10 @@
 // Typed reads of decoded JSON. A missing key and a null value read alike (null);
 // a value of another kind throws a TypeError, so that a record is read whole or not at all.
+import { jsonPreview } from '@/lib_base/json_preview';
+
 export type Json = Record<string, unknown>;
 
-function shown(v: unknown): string {
-  try {
-    const s = JSON.stringify(v);
-    return s === undefined ? String(v) : s.length > 80 ? `${s.slice(0, 77)}...` : s;
-  } catch {
-    return String(v);
-  }
-}
+const shown = (v: unknown): string => jsonPreview(v);
 
 export function isJsonObject(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -1,5 +1,6 @@
 import { asObject, readInt, type Json } from './json_reader';
 import { Offers } from './offers';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 // A page of external offers.
 export class ThirdOfferModel {
@@ -14,7 +15,7 @@ export class ThirdOfferModel {
     const j = asObject(json, 'offer page');
     const list = j.offers;
     if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError(`"offers" is not a list: ${JSON.stringify(list)}`);
+      if (!Array.isArray(list)) throw new TypeError(`"offers" is not a list: ${jsonPreview(list)}`);
       m.offers = (list as unknown[]).map((o) => Offers.fromJson(o));
     }
     m.total = readInt(j, 'total');

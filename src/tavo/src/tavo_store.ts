@@ -12,32 +12,43 @@ export const SEND_QUEUE = 'send_queue';
 
 let store: RecordStore | null = null;
 
-/** Opens the record store and its three boxes; records of an earlier run are there again. */
-export async function _initDB(): Promise<RecordStore> {
-  if (store) return store;
-  const s = openRecordStore(TAVO_FOLDER, {
-    onUnreadable: (box, key, e) => Log.e(`TAVO dropped an unreadable record ${String(key)} of ${box}: ${String(e)}`),
-  });
-  s.registerAdapter(new LogRawAdapter());
-  s.registerAdapter(new LogPackageAdapter());
-  await Promise.all([s.openBox<LogPackage>(SEND_QUEUE), s.openBox<LogPackage>(LOG_POOL), s.openBox<LogRaw>(NON_BIZ_POOL)]);
-  store = s;
-  return s;
-}
-
 export interface TavoBoxes {
   nonBizPool: Box<LogRaw>;
   logPool: Box<LogPackage>;
   sendQueue: Box<LogPackage>;
 }
 
+/**
+ * A new record store on the event log's folder with its three boxes open; every
+ * tab of the web build opens its own on the one database.
+ */
+export async function openTavoStore(): Promise<RecordStore> {
+  const s = openRecordStore(TAVO_FOLDER, {
+    onUnreadable: (box, key, e) => Log.e(`TAVO dropped an unreadable record ${String(key)} of ${box}: ${String(e)}`),
+  });
+  s.registerAdapter(new LogRawAdapter());
+  s.registerAdapter(new LogPackageAdapter());
+  await Promise.all([s.openBox<LogPackage>(SEND_QUEUE), s.openBox<LogPackage>(LOG_POOL), s.openBox<LogRaw>(NON_BIZ_POOL)]);
+  return s;
+}
+
+export function boxesOf(s: RecordStore): TavoBoxes {
+  return {
+    nonBizPool: s.box<LogRaw>(NON_BIZ_POOL),
+    logPool: s.box<LogPackage>(LOG_POOL),
+    sendQueue: s.box<LogPackage>(SEND_QUEUE),
+  };
+}
+
+/** Opens the record store and its three boxes; records of an earlier run are there again. */
+export async function _initDB(): Promise<RecordStore> {
+  store ??= await openTavoStore();
+  return store;
+}
+
 export function tavoBoxes(): TavoBoxes {
   if (!store) throw new Error('the event-log store is not open');
-  return {
-    nonBizPool: store.box<LogRaw>(NON_BIZ_POOL),
-    logPool: store.box<LogPackage>(LOG_POOL),
-    sendQueue: store.box<LogPackage>(SEND_QUEUE),
-  };
+  return boxesOf(store);
 }
 
 /** Resolves when every write started so far has reached the store. */

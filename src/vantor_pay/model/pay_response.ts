@@ -1,8 +1,15 @@
 import { asMap, type JsonMap } from './json_read';
 
-function asText(v: unknown): string {
+/** A value too deeply nested to be written fails as an unreadable value. */
+function asText(v: unknown, key: string): string {
   if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v);
+  } catch (e) {
+    if (e instanceof RangeError) throw new TypeError(`"${key}" is nested too deeply`, { cause: e });
+    throw e;
+  }
 }
 
 /** The "data" of the "/pay" answer; "returnValue" may be of any kind and is used as text. */
@@ -15,7 +22,7 @@ export class PayResponse {
 
   static fromJson(json: unknown): PayResponse {
     const m: JsonMap = json === undefined || json === null ? {} : asMap(json, 'the payment answer');
-    return new PayResponse(asText(m.paymentId), asText(m.returnType), asText(m.returnValue));
+    return new PayResponse(asText(m.paymentId, 'paymentId'), asText(m.returnType, 'returnType'), asText(m.returnValue, 'returnValue'));
   }
 
   toJson(): Record<string, string> {

@@ -1,11 +1,12 @@
 import { asObject, readBool, readInt, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 // The reply records of the points-redeem lists. Readers are strict: a value of another
 // JSON type, or any value in a key that is always null here, fails the whole reply.
 
 function alwaysNull(j: Json, key: string): null {
   const v = j[key];
-  if (v !== undefined && v !== null) throw new TypeError(`"${key}" holds a value: ${JSON.stringify(v)}`);
+  if (v !== undefined && v !== null) throw new TypeError(`"${key}" holds a value: ${jsonPreview(v)}`);
   return null;
 }
 
@@ -37,7 +38,8 @@ export class SkuAttributes {
   name: string | null = null;
   value: string | null = null;
 
-  static fromJson(j: Json): SkuAttributes {
+  static fromJson(json: unknown): SkuAttributes {
+    const j = asObject(json, 'a SKU attribute');
     const a = new SkuAttributes();
     a.name = readText(j, 'name');
     a.value = readText(j, 'value');
@@ -53,7 +55,8 @@ export class SpuAttributes {
   name: string | null = null;
   value: string[] = [];
 
-  static fromJson(j: Json): SpuAttributes {
+  static fromJson(json: unknown): SpuAttributes {
+    const j = asObject(json, 'an SPU attribute');
     const a = new SpuAttributes();
     a.name = readText(j, 'name');
     a.value = readTextList(j, 'value') ?? [];
@@ -73,7 +76,8 @@ export class Price {
   minOriginalPrice: number | null = null;
   maxOriginalPrice: number | null = null;
 
-  static fromJson(j: Json): Price {
+  static fromJson(json: unknown): Price {
+    const j = asObject(json, 'a price');
     const p = new Price();
     p.minSalePrice = readInt(j, 'min_sale_price');
     p.maxSalePrice = readInt(j, 'max_sale_price');
@@ -100,7 +104,8 @@ export class Platform {
   id: string | null = null;
   name: string | null = null;
 
-  static fromJson(j: Json): Platform {
+  static fromJson(json: unknown): Platform {
+    const j = asObject(json, 'a platform');
     const p = new Platform();
     p.id = readText(j, 'id');
     p.name = readText(j, 'name');
@@ -132,7 +137,8 @@ export class Sku {
   description: string | null = null;
   isDistribute: boolean | null = null;
 
-  static fromJson(j: Json): Sku {
+  static fromJson(json: unknown): Sku {
+    const j = asObject(json, 'a SKU');
     const s = new Sku();
     s.skuId = readText(j, 'sku_id');
     s.skuTitle = readText(j, 'sku_title');
@@ -208,7 +214,8 @@ export class Spu {
   saleStatus: number | null = null;
   supplierId: string | null = null;
 
-  static fromJson(j: Json): Spu {
+  static fromJson(json: unknown): Spu {
+    const j = asObject(json, 'an SPU');
     const s = new Spu();
     s.spuId = readText(j, 'spu_id');
     s.title = readText(j, 'title');
@@ -267,7 +274,8 @@ export class Items {
   sales: number | null = null;
   sortWeight: number | null = null;
 
-  static fromJson(j: Json): Items {
+  static fromJson(json: unknown): Items {
+    const j = asObject(json, 'a list item');
     const i = new Items();
     i.spu = nested(j, 'spu', (j) => Spu.fromJson(j));
     i.sku = nested(j, 'sku', (j) => Sku.fromJson(j));

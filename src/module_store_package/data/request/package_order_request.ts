@@ -9,6 +9,7 @@ import { Order } from '@/module_order/model/order';
 import { asObject } from '@/module_product/model/json_reader';
 import { registerTestReset } from '@/platform/test_resets';
 import { BUSINESS_CODE } from './package_request';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const WAIT_REDEEM_PACKAGE_PATH = '/oms/order/v2/wait_redeem_package/query';
 export const NEAREST_PACKAGE_BUBBLE_PATH = '/oms/order/v2/nearest_package/bubble/query';
@@ -51,7 +52,7 @@ export class PackageOrderRequest extends BaseRequest2 {
     if (latitude === undefined || longitude === undefined) throw new TypeError('the available packages need a position');
     const orders = await this.doGet(
       (payload) => {
-        if (!Array.isArray(payload)) throw new TypeError(`the available packages are not a list: ${JSON.stringify(payload)}`);
+        if (!Array.isArray(payload)) throw new TypeError(`the available packages are not a list: ${jsonPreview(payload)}`);
         return (payload as unknown[]).map((e) => Order.fromJson(e));
       },
       WAIT_REDEEM_PACKAGE_PATH,

@@ -9,6 +9,7 @@ import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { BUSINESS_CODE, PackageRequest } from './package_request';
+import { jsonPreview } from '@/lib_base/json_preview';
 
 export const STORE_PACKAGE_PATH = '/o2oms/merchant/v2/activity_shop/package';
 /** The store page lists at most this many packages. */
@@ -59,7 +60,7 @@ export class StorePackageRequest extends BaseRequest2 {
         if (payload === null || payload === undefined) return null;
         const items = asObject(payload, 'store package list').items;
         if (items === undefined || items === null) return null;
-        if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items)}`);
+        if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${jsonPreview(items)}`);
         return (items as unknown[]).map((e) => QorMallProduct.fromStorePackageData(e));
       },
     });

@@ -12,10 +12,14 @@ export const CODE_DEVICE_FAILURE = 404;
 export class ErrorContractor {
   constructor(private readonly logPool: Box<LogPackage>) {}
 
-  /** Resolves once a package to be tried again is stored back in "log_pool". */
-  async errorContractor(code: number, pkg: LogPackage): Promise<void> {
+  /**
+   * Resolves once a package to be tried again is stored back in "log_pool". A
+   * package the collector never answered (`unanswered`) is always tried again,
+   * with the delay growing as ever; only a refusal counts against `retryTimes`.
+   */
+  async errorContractor(code: number, pkg: LogPackage, unanswered = false): Promise<void> {
     if (code === CODE_DROP) return;
-    if (pkg.retryTimes < TavoConfigurator.retryTimes) await this.retry(pkg);
+    if (unanswered || pkg.retryTimes < TavoConfigurator.retryTimes) await this.retry(pkg);
   }
 
   async retry(pkg: LogPackage): Promise<void> {

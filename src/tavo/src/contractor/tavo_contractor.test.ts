@@ -131,7 +131,7 @@ describe('transfer job', () => {
     http.script.push(() => new Promise((r) => (release = () => void code(0)(http.requests[0]).then(r))));
     // The first tick moves 10 and starts a send pass that waits on its first upload.
     await vi.advanceTimersByTimeAsync(PERIOD);
-    await until(() => logPool.length === 16);
+    await until(() => logPool.length === 16 && http.requests.length === 1);
     expect(sendQueue.length).toBe(10);
     // A tick during the pass neither sends again nor moves more.
     await vi.advanceTimersByTimeAsync(PERIOD);
@@ -155,17 +155,22 @@ describe('transfer job', () => {
 });
 
 describe('send job and retries', () => {
-  it('retries at T+60, T+180 and T+360 s and drops the package after the fourth failure', async () => {
-    const pkg = await duePackage('flaky', T0);
-    for (let i = 0; i < 4; i++) http.script.push(reply(500, 'oops'));
+  /** Ticks until the package has been attempted `attempts` times; its due times after each failure. */
+  async function attempts(pkg: LogPackage, attempts: number): Promise<number[]> {
     const dueTimes: number[] = [];
-    for (let i = 0; i < 60 && dueTimes.length < 4; i++) {
+    for (let i = 0; i < 120 && http.requests.length < attempts; i++) {
       await tick();
       const back = tavoBoxes().logPool.get(pkg.id);
       if (back && back.retryTimes > dueTimes.length) dueTimes.push(back.nextSendTime.getTime() - T0);
-      if (http.requests.length === 4 && !back && tavoBoxes().sendQueue.isEmpty) break;
     }
-    expect(dueTimes).toEqual([60_000, 180_000, 360_000]);
+    return dueTimes;
+  }
+
+  it('retries a refused package at T+60, T+180 and T+360 s and drops it after the fourth refusal', async () => {
+    const pkg = await duePackage('refused', T0);
+    for (let i = 0; i < 4; i++) http.script.push(reply(400, 'bad request'));
+    expect(await attempts(pkg, 4)).toEqual([60_000, 180_000, 360_000]);
+    await tick();
     expect(http.requests).toHaveLength(4);
     expect(tavoBoxes().logPool.isEmpty).toBe(true);
     expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
@@ -173,11 +178,24 @@ describe('send job and retries', () => {
     expect(http.requests).toHaveLength(4);
   });
 
+  it('keeps a lone business event answered 500 four times, its delay growing, and delivers it', async () => {
+    const pkg = await duePackage('lone', T0);
+    for (let i = 0; i < 4; i++) http.script.push(reply(500, 'oops'));
+    expect(await attempts(pkg, 4)).toEqual([60_000, 180_000, 360_000, 600_000]);
+    await tick();
+    const kept = tavoBoxes().logPool.get(pkg.id);
+    expect([kept?.retryTimes, (kept?.nextSendTime.getTime() ?? 0) - T0]).toEqual([4, 600_000]);
+    await attempts(pkg, 5);
+    await tick();
+    expect(sentNames()).toEqual(['lone', 'lone', 'lone', 'lone', 'lone']);
+    expect([tavoBoxes().logPool.length, tavoBoxes().sendQueue.length]).toEqual([0, 0]);
+  });
+
   describe('across an offline stretch', () => {
     const MINUTE = 60_000;
     const failing = () => Promise.reject(new Error('unreachable'));
 
-    it('spends no retry while offline, and drops after the last counted one', async () => {
+    it('spends no retry while offline, and keeps the package however often it then fails', async () => {
       const pkg = await duePackage('patient', T0);
       for (let i = 0; i < 200; i++) http.script.push(failing);
       await tick();
@@ -187,14 +205,15 @@ describe('send job and retries', () => {
       await tick((30 * MINUTE) / PERIOD);
       expect(http.requests).toHaveLength(1);
       expect(tavoBoxes().sendQueue.values.map((p) => [p.id, p.retryTimes])).toEqual([[pkg.id, 1]]);
-      // Back online the three remaining attempts are made; the last failure drops it.
+      // Back online every attempt still fails: the package stays, each delay a step
+      // longer, counted from its building time (attempts already due go at once).
       tavoNetwork.type = 'cellular';
-      await tick(10);
-      expect(http.requests).toHaveLength(4);
-      expect(tavoBoxes().logPool.isEmpty).toBe(true);
+      await tick(60);
+      const k = http.requests.length;
+      expect(k).toBeGreaterThan(4);
+      const [kept] = tavoBoxes().logPool.values;
+      expect([kept.id, kept.retryTimes, kept.nextSendTime.getTime() - T0]).toEqual([pkg.id, k, (60_000 * k * (k + 1)) / 2]);
       expect(tavoBoxes().sendQueue.isEmpty).toBe(true);
-      await tick(10);
-      expect(http.requests).toHaveLength(4);
     });
 
     it('delivers after an outage longer than the retry schedule', async () => {
@@ -266,6 +285,7 @@ describe('send job and retries', () => {
         ),
     );
     await vi.advanceTimersByTimeAsync(PERIOD);
+    await until(() => http.requests.length === 1);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(tavoBoxes().sendQueue.length).toBe(1);
     await vi.advanceTimersByTimeAsync(1);

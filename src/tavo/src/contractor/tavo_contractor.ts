@@ -1,6 +1,7 @@
 import type { HttpResponse } from '@/platform/http';
 import { clock } from '@/platform/clock';
 import { connectivity } from '@/platform/connectivity';
+import { crossTabLocks } from '@/platform/web_locks';
 import { LogPackage } from '../model/log_package';
 import type { LogRaw } from '../model/log_raw';
 import { Sender } from '../sender';
@@ -13,6 +14,10 @@ import { CODE_DEVICE_FAILURE, ErrorContractor } from './error_contractor';
 export const SEND_BATCH = 10;
 /** Longest wait for the reply of one upload. */
 export const UPLOAD_TIMEOUT_MS = 10_000;
+/** Held, across tabs, while pooled lines are packed. */
+export const PACK_LOCK = 'tavo_pack';
+/** Held, across tabs, while packages move into the send queue and while it is sent. */
+export const SEND_LOCK = 'tavo_send';
 
 type Job = 'pack' | 'transfer' | 'send';
 
@@ -49,9 +54,19 @@ async function hasNetwork(): Promise<boolean> {
   }
 }
 
-/** The reply's "code" as an integer; anything else is a device-side failure. */
+/** A status by which the collector refused the upload. */
+class Refused extends Error {}
+
+/**
+ * The reply's "code" as an integer. A status of 5xx, or a reply that is not the
+ * collector's JSON (a proxy's or a captive portal's page), is no answer from the
+ * collector; another status is a refusal.
+ */
 function replyCode(res: HttpResponse): number {
-  if (res.status !== 200) throw new Error(`request not success,statusCode:${res.status}`);
+  if (res.status !== 200) {
+    const message = `request not success,statusCode:${res.status}`;
+    throw res.status >= 500 ? new Error(message) : new Refused(message);
+  }
   const json: unknown = JSON.parse(res.bodyText);
   if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not a JSON object');
   const code = (json as { code?: unknown }).code;
@@ -68,7 +83,9 @@ function oldestFirst(records: LogRaw[], n: number): LogRaw[] {
 
 // The three periodic jobs: pack pooled lines, move due packages into the send
 // queue, upload the queue. A tick that comes while the job's previous run is
-// still going is skipped.
+// still going is skipped. Several tabs of the web build share one store: each
+// job runs under a lock that all tabs share (a tick that finds it taken does
+// nothing) and first reads again what the other tabs changed in its boxes.
 export class TAVOContractor {
   private static _instance: TAVOContractor | null = null;
   private readonly boxes: TavoBoxes;
@@ -78,8 +95,9 @@ export class TAVOContractor {
   /** True while no send pass is running. */
   isIdle = true;
 
-  private constructor() {
-    this.boxes = tavoBoxes();
+  /** The jobs over the given boxes; the SDK makes one, over its own store. */
+  constructor(boxes: TavoBoxes = tavoBoxes()) {
+    this.boxes = boxes;
     this.errorContractor = new ErrorContractor(this.boxes.logPool);
     LogUtils.v(`TAVOContractor init@${new Date(clock().nowMs()).toString()}`);
     this.timers.push(
@@ -113,7 +131,12 @@ export class TAVOContractor {
 
   /** Packs up to logPackageMaxSize pooled lines, oldest first, into one package. */
   async _nonBizLogContractor(): Promise<void> {
+    await crossTabLocks().tryWith(PACK_LOCK, () => this.pack());
+  }
+
+  private async pack(): Promise<void> {
     const { nonBizPool, logPool } = this.boxes;
+    await nonBizPool.refresh();
     const taken = oldestFirst(nonBizPool.unorderedValues, TavoConfigurator.logPackageMaxSize);
     if (taken.length === 0) return;
     const lines = new Array<string>(taken.length);
@@ -130,8 +153,16 @@ export class TAVOContractor {
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */
   async _transferLogContractor(): Promise<void> {
+    // What this tab holds in the queue is there; only an empty queue is read again.
+    if (this.boxes.sendQueue.isNotEmpty) return;
+    await crossTabLocks().tryWith(SEND_LOCK, () => this.transfer());
+  }
+
+  private async transfer(): Promise<void> {
     const { logPool, sendQueue } = this.boxes;
+    await sendQueue.refresh();
     if (sendQueue.isNotEmpty) return;
+    await logPool.refresh();
     const now = clock().nowMs();
     const due = logPool.values
       .filter((p) => p.nextSendTime.getTime() < now)
@@ -139,7 +170,11 @@ export class TAVOContractor {
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
     // One transaction: the copies enter the queue as the packages leave the pool.
-    const queued = sendQueue.addAllOrThrow(due.map((p) => p.clone()));
+    // Keys start from the clock, so that tabs without a shared lock don't reuse them.
+    const queued = sendQueue.addAllOrThrow(
+      due.map((p) => p.clone()),
+      Math.trunc(now) * 1000 + Math.floor(Math.random() * 1000),
+    );
     await Promise.all([queued, logPool.deleteAll(due.map((p) => p.id))]);
   }
 
@@ -149,10 +184,19 @@ export class TAVOContractor {
    * it reports none is not counted against the package's retries.
    */
   async _sendLogContractor(): Promise<void> {
+    if (!this.isIdle) return;
+    // A transfer of this tab that holds the lock is waited for, not taken as another tab's.
+    await this.running.get('transfer');
+    await crossTabLocks().tryWith(SEND_LOCK, () => this.send());
+  }
+
+  private async send(): Promise<void> {
     const { sendQueue } = this.boxes;
-    if (sendQueue.isEmpty || !this.isIdle) return;
+    if (!this.isIdle) return;
     this.isIdle = false;
     try {
+      await sendQueue.refresh();
+      if (sendQueue.isEmpty) return;
       if (!(await hasNetwork())) return;
       for (const pkg of sendQueue.values) {
         try {
@@ -169,6 +213,7 @@ export class TAVOContractor {
 
   private async uploadOne(pkg: LogPackage): Promise<'done' | 'offline'> {
     let code: number;
+    let answered = true;
     try {
       const sender = new Sender(TavoConfigurator.appKey, TavoConfigurator.querySK, TavoConfigurator.dataSK);
       const res = await withTimeout((signal) => sender.send(pkg, signal), UPLOAD_TIMEOUT_MS);
@@ -177,6 +222,9 @@ export class TAVOContractor {
     } catch (e) {
       LogUtils.e(`_sendLogContractor.err -> ${errorText(e)}`);
       code = CODE_DEVICE_FAILURE;
+      // A time-out, a transport failure, a 5xx or a page that is not the collector's:
+      // the collector never answered.
+      answered = e instanceof Refused;
     }
     if (code === CODE_DEVICE_FAILURE && !(await hasNetwork())) {
       // Offline: the package stays in the queue with its count as it was.
@@ -185,16 +233,22 @@ export class TAVOContractor {
     }
     // A package to be tried again is back in "log_pool" before it leaves the queue;
     // when that write fails it stays in the queue for the next pass.
-    if (code !== 0) await this.errorContractor.errorContractor(code, pkg);
+    if (code !== 0) await this.errorContractor.errorContractor(code, pkg, !answered);
     await pkg.delete();
     return 'done';
+  }
+
+  /** Stops the timers; a run in progress goes on. */
+  stop(): void {
+    for (const t of this.timers) clearInterval(t);
+    this.timers.length = 0;
   }
 
   /** Tests: stops the timers and forgets the instance, without waiting for a run in progress. */
   static killForTests(): TAVOContractor | null {
     const c = TAVOContractor._instance;
     TAVOContractor._instance = null;
-    if (c) for (const t of c.timers) clearInterval(t);
+    c?.stop();
     return c;
   }
 
