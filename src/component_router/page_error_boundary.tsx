@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { Log } from '@/lib_base/logger';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
@@ -15,6 +15,15 @@ export interface PageErrorBoundaryProps {
 
 interface State {
   error: unknown;
+  /** Counts reloads: the page is drawn afresh under a new key. */
+  attempt: number;
+}
+
+const PageReloadContext = createContext<(() => void) | null>(null);
+
+/** Draws the page (or tab) the view stands on afresh, from its first load; null outside a page. */
+export function usePageReload(): (() => void) | null {
+  return useContext(PageReloadContext);
 }
 
 /**
@@ -22,15 +31,15 @@ interface State {
  * which loads failed code afresh and draws the page again.
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
-  override state: State = { error: null };
+  override state: State = { error: null, attempt: 0 };
 
-  static getDerivedStateFromError(error: unknown): State {
+  static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('page failed') };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = info.componentStack?.split('\n').find((l) => l.trim()) ?? '';
-    Log.e(`page ${this.props.name} failed : ${String(error)}${stack ? ` at ${stack.trim()}` : ''}`);
+    Log.e(`page ${this.props.name} failed : ${String(error)}${stack ? ` ${stack.trim()}` : ''}`);
   }
 
   private readonly retry = () => {
@@ -38,8 +47,16 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
     this.setState({ error: null });
   };
 
+  private readonly reload = () => this.setState((s) => ({ attempt: s.attempt + 1 }));
+
   override render(): ReactNode {
-    if (this.state.error === null) return this.props.children;
+    if (this.state.error === null) {
+      return (
+        <PageReloadContext.Provider value={this.reload}>
+          <Fragment key={this.state.attempt}>{this.props.children}</Fragment>
+        </PageReloadContext.Provider>
+      );
+    }
     return (
       <div className="page-error-boundary" data-page-error={this.props.name}>
         {this.props.appBar ? <CommonAppBar /> : null}

@@ -1,3 +1,4 @@
+import { usePageReload } from '@/component_router/page_error_boundary';
 import { CommonSwitch } from '@/module_common/widgets/common_switch';
 import type { CSSProperties, ReactNode } from 'react';
 import decreaseIcon from '@/assets/module_checkout/ic_decrease.svg';
@@ -269,6 +270,11 @@ function Body({ state, dispatch, viewService }: ViewProps<CheckoutState>) {
   );
 }
 
+/** The balance failed to load: Retry opens the checkout afresh. */
+function CheckoutLoadError() {
+  return <CommonErrorWidget onRetry={usePageReload()} />;
+}
+
 /** The product checkout: address, products, points, amounts and payment method over the place-order bar. */
 export function buildView(props: ViewProps<CheckoutState>) {
   const { state } = props;
@@ -276,7 +282,7 @@ export function buildView(props: ViewProps<CheckoutState>) {
   if (state.isLoadBalanceError || state.items.length === 0) {
     content = (
       <div className="checkout-page__center">
-        <CommonErrorWidget />
+        {state.items.length === 0 ? <CommonErrorWidget /> : <CheckoutLoadError />}
       </div>
     );
   } else if (state.isLoadedAddress && state.isLoadedBalance) {
