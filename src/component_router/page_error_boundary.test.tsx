@@ -20,7 +20,11 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const networkBecomes = (type: ConnectionType) => act(() => [...listeners].forEach((l) => l(type)));
+const networkBecomes = (type: ConnectionType) =>
+  act(async () => {
+    for (const l of [...listeners]) l(type);
+    await Promise.resolve();
+  });
 
 function Ready() {
   return <div>page ready</div>;

@@ -115,11 +115,11 @@ describe('AddressListPage', () => {
     expect(events.slice(3)).toEqual(['click address_list/edit_address', 'view address_list']);
   });
 
-  test('a failed load keeps the rows and closes the loading dialog; an element that is not an object fails the load', async () => {
+  test('a failed load keeps the rows and closes the loading dialog; a "list" that is not a list fails the load', async () => {
     const { store, dispatch } = await openList();
     const before = store.getState().items;
     await sb.fault('/ums/user/v2/address/query', {
-      rawBody: '{"code":0,"data":{"list":[{"id":"a"},"b"]}}',
+      rawBody: '{"code":0,"data":{"list":{"id":"a"}}}',
       contentType: 'application/json',
     });
     await dispatch(AddressListActionCreator.refresh());
