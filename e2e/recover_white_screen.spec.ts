@@ -9,7 +9,10 @@ test.use({ permissions: ['geolocation'], geolocation: JAKARTA });
 
 const errorView = (scope: ReturnType<typeof route>) => scope.locator('[data-page-error]');
 
-test('a tab opened while offline shows Retry, fails again offline, and loads by itself when the network returns', async ({ page, context }) => {
+test('a tab opened while offline shows Retry, fails again offline, and loads by itself when the network returns', async ({
+  page,
+  context,
+}) => {
   await signInFromStart(page, { closeDialogs: true });
   const home = route(page, 'home');
   await context.setOffline(true);

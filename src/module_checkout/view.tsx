@@ -280,11 +280,7 @@ export function buildView(props: ViewProps<CheckoutState>) {
   const { state } = props;
   let content;
   if (state.isLoadBalanceError || state.items.length === 0) {
-    content = (
-      <div className="checkout-page__center">
-        {state.items.length === 0 ? <CommonErrorWidget /> : <CheckoutLoadError />}
-      </div>
-    );
+    content = <div className="checkout-page__center">{state.items.length === 0 ? <CommonErrorWidget /> : <CheckoutLoadError />}</div>;
   } else if (state.isLoadedAddress && state.isLoadedBalance) {
     content = <Body {...props} />;
   } else {
