@@ -12,12 +12,15 @@ export class AddressListState implements Cloneable<AddressListState>, ListSource
   items: AddressItemState[] = [];
   isSelectMode = false;
   selectedAddress: Address | null = null;
+  /** Where the rows stand: not yet answered, answered, or the last load failed with no rows to show. */
+  load: 'loading' | 'loaded' | 'failed' = 'loading';
 
   clone(): AddressListState {
     const s = new AddressListState();
     s.isSelectMode = this.isSelectMode;
     s.selectedAddress = this.selectedAddress;
     s.items = this.items;
+    s.load = this.load;
     return s;
   }
 

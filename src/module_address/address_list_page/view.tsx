@@ -4,6 +4,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import type { ViewProps } from '@/lib_base/redux/component';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { useSystemBack } from '@/module_address/use_system_back';
@@ -23,7 +24,11 @@ export function AddressListView({ state, dispatch, viewService }: ViewProps<Addr
       <div className="address-list-page__body">
         {state.items.length === 0 ? (
           <div className="address-list-page__empty">
-            <EmptyWidget type={EmptyType.Address} text={s.address_empty_tip} />
+            {state.load === 'failed' ? (
+              <CommonErrorWidget onRetry={() => void dispatch(AddressListActionCreator.refresh())} />
+            ) : state.load === 'loaded' ? (
+              <EmptyWidget type={EmptyType.Address} text={s.address_empty_tip} />
+            ) : null}
           </div>
         ) : (
           <div className="address-list-page__list">
