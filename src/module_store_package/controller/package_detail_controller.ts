@@ -52,6 +52,8 @@ export interface PackageDetailArgs {
 // page's taps do. Loading starts on construction; a login loads the package again.
 export class PackageDetailController extends Controller {
   loading = true;
+  /** The package could not be fetched (not: the service has no such package). */
+  loadFailed = false;
   /** The page view has been logged. */
   isSensorsEventView = false;
   isDistributor = false;
@@ -131,7 +133,9 @@ export class PackageDetailController extends Controller {
   private async _getPackage(spuId: string | null, skuId: string | null): Promise<void> {
     try {
       this.product = await new PackageRequest().getPackageById(spuId ?? '', skuId);
+      this.loadFailed = false;
     } catch (e) {
+      this.loadFailed = this.product === null;
       Log.e(`pack-detail-error ==== ${errorText(e)}`);
     }
   }
@@ -167,6 +171,14 @@ export class PackageDetailController extends Controller {
       Log.e(`save invite_code error: ${errorText(e)}`);
     }
     void LoginHandler.bindInvitation(code);
+  }
+
+  /** A first load that failed, asked for again under the loading view. */
+  retry(): void {
+    if (this.isClosed || this.loading) return;
+    this.loading = true;
+    this.update();
+    this.loaded = this._initData(this.spuId, this.skuId, null);
   }
 
   /** After a login: the package again, with the new user's limits and roles. */
