@@ -11,11 +11,10 @@ function _updateItems(state: AddressListState, action: Action): AddressListState
   return next;
 }
 
-/** A failed load shows the error view only while there are no rows to keep. */
+/** A failed load shows the error view while there are no rows to keep; else the rows stay, stale. */
 function _loadFailed(state: AddressListState): AddressListState {
-  if (state.items.length > 0) return state;
   const next = state.clone();
-  next.load = 'failed';
+  next.load = state.items.length > 0 ? 'stale' : 'failed';
   return next;
 }
 

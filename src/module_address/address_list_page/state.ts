@@ -12,8 +12,8 @@ export class AddressListState implements Cloneable<AddressListState>, ListSource
   items: AddressItemState[] = [];
   isSelectMode = false;
   selectedAddress: Address | null = null;
-  /** Where the rows stand: not yet answered, answered, or the last load failed with no rows to show. */
-  load: 'loading' | 'loaded' | 'failed' = 'loading';
+  /** Where the rows stand: not yet answered, answered, failed with no rows, or failed while showing older rows. */
+  load: 'loading' | 'loaded' | 'failed' | 'stale' = 'loading';
 
   clone(): AddressListState {
     const s = new AddressListState();
