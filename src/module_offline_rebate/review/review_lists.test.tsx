@@ -250,7 +250,7 @@ describe('the store review page', () => {
     ['a mistyped total', { rawBody: '{"code":0,"message":"ok","data":{"total":"21","items":[]}}', contentType: 'application/json' }],
     [
       'a review list that is not a list',
-      { rawBody: '{"code":0,"message":"ok","data":{"total":1,"items":{"comment_id":"c"}}}', contentType: 'application/json' },
+      { rawBody: '{"code":0,"message":"ok","data":{"total":1,"items":{"id":"c"}}}', contentType: 'application/json' },
     ],
     ['an HTTP failure', { status: 502 }],
   ])('a first page that fails (%s): the error view, and Retry loads it', async (_name, fault) => {

@@ -12,7 +12,7 @@ export class QueryResultReview {
     const j = asObject(json, 'review page');
     return new QueryResultReview(
       readInt(j, 'total'),
-      readObjectItems(j, 'items', (e) => OfflineReview.fromJson(e), 'review', ['comment_id', 'id']),
+      readObjectItems(j, 'items', (e) => OfflineReview.fromJson(e), 'review', ['id', 'comment_id']),
     );
   }
 
