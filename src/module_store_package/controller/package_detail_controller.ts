@@ -1,3 +1,4 @@
+import { HttpError } from '@/lib_net/http_error';
 import { S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Controller } from '@/lib_base/controller';
@@ -46,6 +47,16 @@ export interface PackageDetailArgs {
   storeId?: string;
   storeName?: string | null;
   preDistributorId?: string | null;
+}
+
+/**
+ * A refusal in the service's envelope (its own numeric code, e.g. no such package), as against a
+ * failed call: no reply, an HTTP status, a time-out, an unreadable reply, or the sign-in code.
+ */
+function isServiceRefusal(e: unknown): boolean {
+  if (!(e instanceof HttpError) || !/^\d+$/.test(e.code)) return false;
+  const code = Number(e.code);
+  return code !== 12 && (code < 100 || code > 599);
 }
 
 // The package detail's state: the package, the user's distributor roles, and what the
@@ -135,7 +146,8 @@ export class PackageDetailController extends Controller {
       this.product = await new PackageRequest().getPackageById(spuId ?? '', skuId);
       this.loadFailed = false;
     } catch (e) {
-      this.loadFailed = this.product === null;
+      // The service refusing the package (its own code) is an answer: no such package on sale.
+      this.loadFailed = this.product === null && !isServiceRefusal(e);
       Log.e(`pack-detail-error ==== ${errorText(e)}`);
     }
   }

@@ -285,9 +285,17 @@ describe('the tutorial banner', () => {
   });
 });
 
+test('a package the service refuses (no such package): the empty view', async () => {
+  signIn(AYU);
+  await show({ spuId: 'pk_nope', skuId: 'pks_nope' });
+  expect(screen.getByTestId('package-detail-empty')).toHaveTextContent('No packages for sale nearby');
+  expect(screen.queryByTestId('package-detail-failed')).toBeNull();
+});
+
 test.each([
   ['a package that cannot be mapped', { rawBody: '{"code":0,"data":{"product":null}}', contentType: 'application/json' }],
   ['a failed call', { status: 503 }],
+  ['a reply that is not JSON', { rawBody: '<html>bad gateway</html>' }],
 ])('%s: the error view with Retry, not the empty view; Retry loads the package', async (_name, fault) => {
   signIn(AYU);
   await sb.fault(PACKAGE_BY_ID_PATH, fault);
