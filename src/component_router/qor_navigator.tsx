@@ -3,6 +3,7 @@ import { QorRoutes } from './qor_routes';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
 import { FirstScreenMark } from './first_screen_mark';
 import { NavStackView } from './nav_stack_view';
+import { PageErrorBoundary } from './page_error_boundary';
 import './qor_navigator.css';
 
 const RouteSettingsContext = createContext<RouteSettings | null>(null);
@@ -22,10 +23,12 @@ function RouteView({ entry }: { entry: RouteEntry }) {
   return (
     <div ref={keep} className="qor-route" data-route={entry.settings.name}>
       <RouteSettingsContext.Provider value={entry.settings}>
-        <Suspense fallback={<div className="qor-route__loading" />}>
-          <Page {...page.props} />
-          <FirstScreenMark />
-        </Suspense>
+        <PageErrorBoundary name={entry.settings.name} appBar>
+          <Suspense fallback={<div className="qor-route__loading" />}>
+            <Page {...page.props} />
+            <FirstScreenMark />
+          </Suspense>
+        </PageErrorBoundary>
       </RouteSettingsContext.Provider>
     </div>
   );

@@ -1,3 +1,4 @@
+import { usePageReload } from '@/component_router/page_error_boundary';
 import { CommonSwitch } from '@/module_common/widgets/common_switch';
 import type { CSSProperties, ReactNode } from 'react';
 import decreaseIcon from '@/assets/module_checkout/ic_decrease.svg';
@@ -269,16 +270,17 @@ function Body({ state, dispatch, viewService }: ViewProps<CheckoutState>) {
   );
 }
 
+/** The balance failed to load: Retry opens the checkout afresh. */
+function CheckoutLoadError() {
+  return <CommonErrorWidget onRetry={usePageReload()} />;
+}
+
 /** The product checkout: address, products, points, amounts and payment method over the place-order bar. */
 export function buildView(props: ViewProps<CheckoutState>) {
   const { state } = props;
   let content;
   if (state.isLoadBalanceError || state.items.length === 0) {
-    content = (
-      <div className="checkout-page__center">
-        <CommonErrorWidget />
-      </div>
-    );
+    content = <div className="checkout-page__center">{state.items.length === 0 ? <CommonErrorWidget /> : <CheckoutLoadError />}</div>;
   } else if (state.isLoadedAddress && state.isLoadedBalance) {
     content = <Body {...props} />;
   } else {

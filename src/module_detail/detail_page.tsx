@@ -168,7 +168,12 @@ export function DetailPage({ offerId = null }: { offerId?: string | null }) {
         <>
           <CommonAppBar />
           <div className="offer-detail__state">
-            <CommonErrorWidget />
+            <CommonErrorWidget
+              onRetry={() => {
+                setShown({ kind: 'loading' });
+                setGeneration((g) => g + 1);
+              }}
+            />
           </div>
         </>
       ) : (

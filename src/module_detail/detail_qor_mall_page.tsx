@@ -1,3 +1,4 @@
+import { usePageReload } from '@/component_router/page_error_boundary';
 import { useEffect, useState } from 'react';
 import backWhite from '@/assets/module_common/common/ic_common_back_white.png';
 import freeShippingIcon from '@/assets/module_detail/ic_free_shipping.svg';
@@ -84,6 +85,7 @@ function Content({ product, context }: { product: QorMallProduct; context: Build
 /** The page of one product of the app's own mall. */
 export function DetailQorMallPage({ productId = null }: { productId?: string | null }) {
   const context = useBuildContext();
+  const reloadPage = usePageReload();
   const [state, setState] = useState<{ product: QorMallProduct | null; isLoading: boolean; isError: boolean }>({
     product: null,
     isLoading: true,
@@ -110,7 +112,7 @@ export function DetailQorMallPage({ productId = null }: { productId?: string | n
           <>
             <CommonAppBar />
             <div className="mall-detail__state">
-              <CommonErrorWidget />
+              <CommonErrorWidget onRetry={reloadPage} />
             </div>
           </>
         ) : (

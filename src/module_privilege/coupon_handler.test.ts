@@ -262,11 +262,17 @@ describe('vouchers', () => {
     expect(lines.some((l) => l.includes('no spu') && l.includes('k9'))).toBe(true);
   });
 
+  test('a voucher with a mistyped value is left out and logged by its sku', async () => {
+    await sb.fault(
+      VOUCHER_LIST_PATH,
+      reply({ total: 1, items: [{ spu: { spu_id: 's', main_images: [] }, sku: { sku_id: 'k', images: [], sale_price: '10' } }] }),
+    );
+    expect(await handler().getCouponList(['x'])).toEqual([]);
+    expect(lines.some((l) => l.includes('privilege voucher k left out'))).toBe(true);
+  });
+
   test.each([
-    [
-      'a mistyped value',
-      { total: 1, items: [{ spu: { spu_id: 's', main_images: [] }, sku: { sku_id: 'k', images: [], sale_price: '10' } }] },
-    ],
+    ['items that are not a list', { total: 1, items: { spu: { spu_id: 's', main_images: [] } } }],
     ['a page without items', { total: 0 }],
   ])('the list fails on %s', async (_name, data) => {
     await sb.fault(VOUCHER_LIST_PATH, reply(data));

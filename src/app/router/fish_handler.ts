@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { EMPTY_PAGE, NOT_FOUND, routePage, type RouteHandler } from '@/component_router/router';
-import { lazyPage } from './lazy_page';
+import { visitPage } from './lazy_page';
 import { argsMap } from './route_reading';
 import { pendingRoutes } from './pending_routes';
 
@@ -44,7 +44,7 @@ export const FishHandler = {
         // Any other name (a leading "/", a query) gives no page.
         if (!route) return EMPTY_PAGE;
         if (!route.load || pendingRoutes.has(name)) return NOT_FOUND;
-        return routePage(lazyPage(`fish:${name}`, route.load), {
+        return routePage(visitPage(`fish:${name}`, route.load), {
           initialMap: argsMap(args) ?? {},
         });
       },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { NOT_FOUND, routePage, type RouteHandler } from '@/component_router/router';
 import { FishHandler } from './fish_handler';
-import { lazyPage } from './lazy_page';
+import { lazyPage, visitPage } from './lazy_page';
 import { pendingRoutes } from './pending_routes';
 import { routeHandlers, type RouteDef } from './route_handlers';
 
@@ -22,7 +22,7 @@ function handlerOf(name: string, def: RouteDef): RouteHandler {
         build(params, args) {
           const props = def.props(params, args);
           if (props === NOT_FOUND || !load || pendingRoutes.has(name)) return NOT_FOUND;
-          return routePage(lazyPage(name, load), props);
+          return routePage(visitPage(name, load), props);
         },
       };
     }
@@ -39,7 +39,7 @@ export class QorRouter {
   private static _configureRoutes(): void {
     const router = QorRoutes.router;
     if (router.routeNames.length > 0) return;
-    router.notFoundHandler = { kind: 'page', build: () => routePage(QorRouter.emptyGuidePage, {}) };
+    router.notFoundHandler = { kind: 'page', build: () => routePage(visitPage('empty_guide_page', loadEmptyGuidePage), {}) };
     for (const [name, def] of routeHandlers()) router.define(name, handlerOf(name, def));
   }
 

@@ -6,6 +6,7 @@ export enum AddressListAction {
   back = 'AddressListAction.back',
   add = 'AddressListAction.add',
   updateItems = 'AddressListAction.updateItems',
+  loadFailed = 'AddressListAction.loadFailed',
 }
 
 export const AddressListActionCreator = {
@@ -13,4 +14,5 @@ export const AddressListActionCreator = {
   back: (): Action => createAction(AddressListAction.back),
   add: (): Action => createAction(AddressListAction.add),
   updateItems: (items: AddressItemState[]): Action<AddressItemState[]> => createAction(AddressListAction.updateItems, items),
+  loadFailed: (): Action => createAction(AddressListAction.loadFailed),
 };

@@ -115,11 +115,11 @@ describe('AddressListPage', () => {
     expect(events.slice(3)).toEqual(['click address_list/edit_address', 'view address_list']);
   });
 
-  test('a failed load keeps the rows and closes the loading dialog; an element that is not an object fails the load', async () => {
+  test('a failed load keeps the rows and closes the loading dialog; a "list" that is not a list fails the load', async () => {
     const { store, dispatch } = await openList();
     const before = store.getState().items;
     await sb.fault('/ums/user/v2/address/query', {
-      rawBody: '{"code":0,"data":{"list":[{"id":"a"},"b"]}}',
+      rawBody: '{"code":0,"data":{"list":{"id":"a"}}}',
       contentType: 'application/json',
     });
     await dispatch(AddressListActionCreator.refresh());
@@ -130,5 +130,25 @@ describe('AddressListPage', () => {
     await later();
     expect(store.getState().items).toBe(before);
     expect(loadingClosed()).toBe(true);
+  });
+
+  test.each([
+    ['a failed first load', { status: 503 }, 'failed'],
+    ['an empty answer', { rawBody: '{"code":0,"data":{"list":[]}}', contentType: 'application/json' }, 'loaded'],
+  ])('%s: the list stands %s, so that only a failure shows the error view', async (_name, fault, load) => {
+    await sb.fault('/ums/user/v2/address/query', fault);
+    const store = new PageStore<AddressListState, Record<string, unknown>>(new AddressListPage().config, {});
+    store.start({ kind: 'page' });
+    await vi.waitFor(() => expect(store.getState().load).toBe(load));
+    expect(store.getState().items).toEqual([]);
+  });
+
+  test('a failed refresh over rows keeps them, stale', async () => {
+    const { store, dispatch } = await openList();
+    expect(store.getState().load).toBe('loaded');
+    await sb.fault('/ums/user/v2/address/query', { status: 500 });
+    await dispatch(AddressListActionCreator.refresh());
+    await later();
+    expect([store.getState().load, store.getState().items.length > 0]).toEqual(['stale', true]);
   });
 });

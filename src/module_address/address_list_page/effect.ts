@@ -25,6 +25,7 @@ async function _init(_action: unknown, ctx: Context<AddressListState>): Promise<
     await ctx.dispatch(AddressListActionCreator.updateItems(items));
   } catch (e) {
     Log.e(`address list load failed: ${e instanceof Error ? e.message : String(e)}`);
+    await ctx.dispatch(AddressListActionCreator.loadFailed());
   } finally {
     clearTimeout(loading);
     dismissLoading(ctx.buildContext);

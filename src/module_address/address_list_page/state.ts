@@ -12,12 +12,15 @@ export class AddressListState implements Cloneable<AddressListState>, ListSource
   items: AddressItemState[] = [];
   isSelectMode = false;
   selectedAddress: Address | null = null;
+  /** Where the rows stand: not yet answered, answered, failed with no rows, or failed while showing older rows. */
+  load: 'loading' | 'loaded' | 'failed' | 'stale' = 'loading';
 
   clone(): AddressListState {
     const s = new AddressListState();
     s.isSelectMode = this.isSelectMode;
     s.selectedAddress = this.selectedAddress;
     s.items = this.items;
+    s.load = this.load;
     return s;
   }
 

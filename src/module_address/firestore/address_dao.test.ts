@@ -136,17 +136,22 @@ describe('AddressDao against the sandbox', () => {
     expect(mine[0].name).toBe('Ayu Lestari');
   });
 
-  test('a reply without "list" gives no default and an empty list; an element that is not an object fails the call', async () => {
+  test('a reply without "list" gives no default and an empty list; an unreadable element is left out; a "list" that is no list fails', async () => {
     signIn('ayu');
     await sb.fault('/ums/user/v2/address/query', { rawBody: '{"code":0,"data":{}}', contentType: 'application/json', times: 2 });
     expect(await new AddressDao().getDefault()).toBeNull();
     expect(await new AddressDao().getAll()).toEqual([]);
     await sb.fault('/ums/user/v2/address/query', { rawBody: '{"code":0,"data":{"list":[{"id":"a"},7]}}', contentType: 'application/json' });
+    expect((await new AddressDao().getAll()).map((a) => a.id)).toEqual(['a']);
+    await sb.fault('/ums/user/v2/address/query', { rawBody: '{"code":0,"data":{"list":{"id":"a"}}}', contentType: 'application/json' });
     const e = await failure(new AddressDao().getAll());
     expect(e).toBeInstanceOf(HttpError);
-    expect([e?.code, e?.message]).toEqual(['UNKNOWN', expect.stringContaining('not a JSON object')]);
-    await sb.fault('/ums/user/v2/address/query', { rawBody: '{"code":0,"data":{"list":[{"id":5}]}}', contentType: 'application/json' });
-    expect((await failure(new AddressDao().getDefault()))?.message).toContain('"id" is not a string');
+    expect([e?.code, e?.message]).toEqual(['UNKNOWN', expect.stringContaining('not a list')]);
+    await sb.fault('/ums/user/v2/address/query', {
+      rawBody: '{"code":0,"data":{"list":[{"id":5,"is_default":true}]}}',
+      contentType: 'application/json',
+    });
+    expect(await new AddressDao().getDefault()).toBeNull();
   });
 
   test('signed out: the service refuses with the token code', async () => {

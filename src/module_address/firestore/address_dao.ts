@@ -1,3 +1,4 @@
+import { readListItems } from '@/lib_base/list_items';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
@@ -19,14 +20,14 @@ export interface AddressFields {
   state: string;
 }
 
-/** The addresses of a query reply, in reply order; a list element that is not an address fails. */
+/** The addresses of a query reply, in reply order; a list element that is not an address is left out. */
 function addressList(payload: unknown): Address[] {
   if (payload === null || payload === undefined) return [];
   if (typeof payload !== 'object' || Array.isArray(payload)) throw new TypeError('address reply is not a JSON object');
   const list = (payload as { list?: unknown }).list;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new TypeError('address "list" is not a list');
-  return list.map((e) => Address.fromJson(e));
+  return readListItems(list, (e) => Address.fromJson(e), 'address', ['id']);
 }
 
 const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';

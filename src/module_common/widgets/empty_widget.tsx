@@ -50,7 +50,15 @@ export function EmptyWidget({ type, text, onTap, buttonText }: EmptyWidgetProps)
   const file = files[EmptyTypeExtension.name(type)];
   return (
     <div className="empty-widget" data-empty-type={EmptyTypeExtension.name(type)}>
-      <img className="empty-widget__picture" src={ASSETS[file]} data-asset={`assets/${file}`} alt="" width={275} height={160} />
+      <img
+        className="empty-widget__picture"
+        src={ASSETS[file]}
+        data-asset={`assets/${file}`}
+        alt=""
+        width={275}
+        height={160}
+        onError={(e) => e.currentTarget.classList.add('empty-widget__picture--missing')}
+      />
       <div className="empty-widget__gap10" />
       {text ? <div className="empty-widget__text">{text}</div> : null}
       <div className="empty-widget__gap40" />

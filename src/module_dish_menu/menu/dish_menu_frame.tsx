@@ -6,6 +6,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { DishesHandler, loadUpdateId, totalUpdateId } from '../dishes_handler';
 import { useWatch } from '../use_watch';
@@ -36,13 +37,24 @@ const TAB_BAR_HEIGHT = 48;
 const TAB_SCROLL_MS = 300;
 
 function ErrorView({ onRetry }: { onRetry?: () => void }) {
-  const s = useS();
   return (
     <div className="dish-menu__center" data-testid="menu-error">
-      <EmptyWidget type={EmptyType.Network} text={s.please_try_again} buttonText={onRetry ? s.retry : null} onTap={onRetry} />
+      <CommonErrorWidget onRetry={onRetry} />
     </div>
   );
 }
+
+/** A menu without a single dish. */
+function EmptyMenu() {
+  const s = useS();
+  return (
+    <div className="dish-menu__center" data-testid="menu-empty">
+      <EmptyWidget type={EmptyType.Product} text={s.no_data_yet} />
+    </div>
+  );
+}
+
+const hasDishes = (handler: DishesHandler) => [...handler.classifiedDishes.values()].some((list) => list.length > 0);
 
 function BottomSlot({ handler, context }: { handler: DishesHandler; context: BuildContext | null }) {
   useWatch(handler, [totalUpdateId(handler.storeId)]);
@@ -152,6 +164,7 @@ function LoadedMenu({ storeId, props, context }: { storeId: string; props: DishM
       </div>
     );
   }
+  if (!hasDishes(handler)) return <EmptyMenu />;
   return <MenuBody handler={handler} props={props} context={context} />;
 }
 

@@ -1,3 +1,5 @@
+import { readListItems } from '@/lib_base/list_items';
+
 // The inventory's privilege packs as they travel. A present value of the wrong kind fails
 // the read; the message names the key and the kind, never the value (it may be a code).
 type Json = Record<string, unknown>;
@@ -151,13 +153,18 @@ export class MappingApiDataCoupons {
   /** Unset when the reply has no "items". */
   items?: Items[];
 
-  static fromJson(json: unknown): MappingApiDataCoupons {
+  /** With `leaveOutUnreadable` (a page of the list), an item that can't be read is left out and logged. */
+  static fromJson(json: unknown, leaveOutUnreadable = false): MappingApiDataCoupons {
     const j = objectOf(json, 'data');
     const m = new MappingApiDataCoupons();
     m.total = integer(j, 'total') ?? 0;
     const items = j.items;
     if (items !== undefined && items !== null) {
       if (!Array.isArray(items)) throw wrongKind('items', 'a list', items);
+      if (leaveOutUnreadable) {
+        m.items = readListItems(items as unknown[], (it) => Items.fromJson(it), 'privilege pack', ['id']);
+        return m;
+      }
       m.items = (items as unknown[]).map((it, n) => {
         try {
           return Items.fromJson(it);

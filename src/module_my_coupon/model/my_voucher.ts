@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObjectList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObjectItems, type Json } from '@/module_product/model/json_reader';
 import { VoucherItem } from './voucher_item';
 
 // A page of the user's vouchers; "items" is required.
@@ -10,7 +10,7 @@ export class MyVoucher {
 
   static fromJson(json: unknown): MyVoucher {
     const j = asObject(json, 'voucher page');
-    const items = readObjectList(j, 'items', (e) => VoucherItem.fromJson(e));
+    const items = readObjectItems(j, 'items', (e) => VoucherItem.fromJson(e), 'voucher', ['user_coupon_id', 'id']);
     if (items === null) throw new TypeError('"items" is required');
     return new MyVoucher(readNumber(j, 'total') ?? 0, items);
   }

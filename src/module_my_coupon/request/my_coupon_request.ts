@@ -48,7 +48,7 @@ export class MyCouponsRequest extends BaseRequest2 {
         order_by: [{ field: 'create_at', sort: 'desc' }],
       },
       jsonParse: (payload) => {
-        const data = MappingApiDataCoupons.fromJson(payload);
+        const data = MappingApiDataCoupons.fromJson(payload, true);
         if (data.items === undefined) throw new TypeError('"items" is missing');
         return new QueryResultMyCoupons(
           data.items.map((i) => this.mappingMyCoupon(i)),

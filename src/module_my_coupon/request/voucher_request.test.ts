@@ -176,6 +176,7 @@ describe('parse steps', () => {
   test.each<[string, unknown, unknown]>([
     ['a null page is none', null, null],
     ['a page without "total" counts 0', { items: [] }, { total: 0, items: [] }],
+    ['a voucher with a text as its end is left out', { total: 1, items: [{ end_time: 'soon' }] }, { total: 1, items: [] }],
   ])('%s', async (_n, data, expected) => {
     await sb.fault(path, jsonReply(data));
     const got = await request().getMyVoucher('10001', 1, LATEST_CLAIM_FIRST, 'unused');
@@ -184,7 +185,7 @@ describe('parse steps', () => {
 
   test.each<[string, string, unknown]>([
     ['a page without "items"', path, { total: 3 }],
-    ['a voucher with a text as its end', path, { total: 1, items: [{ end_time: 'soon' }] }],
+    ['a page whose "items" is not a list', path, { total: 1, items: { end_time: 'soon' } }],
     ['a null voucher detail', '/o2oms/coupon/v1/user_coupon/get', null],
   ])('%s fails the call as UNKNOWN', async (_n, at, data) => {
     await sb.fault(at, jsonReply(data));

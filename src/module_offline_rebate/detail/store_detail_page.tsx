@@ -1,3 +1,4 @@
+import { usePageReload } from '@/component_router/page_error_boundary';
 import { useEffect, useRef, useState } from 'react';
 import { useRefreshOnChange } from '@/lib_base/data_changes';
 import takeAwayIcon from '@/assets/module_offline_rebate/detail/ic_take_away.svg';
@@ -204,6 +205,7 @@ export function StoreDetailPage({ storeId = null, name = null, idList = [] }: St
   const context = useBuildContext();
   const [store, setStore] = useState<OfflineStore | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const reloadPage = usePageReload();
   const [position, setPosition] = useState<GeoLocation | null>(null);
   const loginSubscription = useRef<Cancel | null>(null);
   const live = useRef(true);
@@ -271,7 +273,7 @@ export function StoreDetailPage({ storeId = null, name = null, idList = [] }: St
     return (
       <div className="store-detail store-detail--state" data-testid={loaded ? 'store-detail-error' : 'store-detail-loading'}>
         <CommonAppBar />
-        <div className="store-detail__state">{loaded ? <CommonErrorWidget /> : <CommonLoadingView />}</div>
+        <div className="store-detail__state">{loaded ? <CommonErrorWidget onRetry={reloadPage} /> : <CommonLoadingView />}</div>
       </div>
     );
   }

@@ -103,14 +103,16 @@ describe('OfflineReview', () => {
 });
 
 describe('the page and result records', () => {
-  test('a page without items keeps its total; items are read in order', () => {
+  test('a page without items keeps its total; items are read in order, an unreadable one left out', () => {
     const empty = QueryResultReview.fromJson({ total: 7 });
     expect([empty.total, empty.items]).toEqual([7, null]);
     expect(empty.toJson()).toEqual({ total: 7 });
     const page = QueryResultReview.fromJson({ total: 2, items: [{ id: 'a' }, { id: 'b' }] });
     expect(page.items?.map((r) => r.id)).toEqual(['a', 'b']);
     expect(() => QueryResultReview.fromJson({ total: 2.5 })).toThrow(TypeError);
-    expect(() => QueryResultReview.fromJson({ total: 1, items: [{ id: 1 }] })).toThrow(TypeError);
+    // A review that can't be read is left out; "items" that are not a list fail the page.
+    expect(QueryResultReview.fromJson({ total: 2, items: [{ id: 1 }, { id: 'b' }] }).items?.map((r) => r.id)).toEqual(['b']);
+    expect(() => QueryResultReview.fromJson({ total: 1, items: { id: 'a' } })).toThrow(TypeError);
   });
 
   test('a result with and without its review and bonus', () => {

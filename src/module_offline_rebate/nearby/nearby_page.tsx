@@ -11,6 +11,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
+import { useRetryOnReconnect } from '@/module_common/widgets/use_retry_on_reconnect';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
 import { RefreshFooter } from '@/module_common/widgets/refresh_footer';
 import { FilterSortWidget } from './filter_sort_widget';
@@ -29,6 +30,7 @@ import './nearby_page.css';
 
 function StoresFailed({ onRetry }: { onRetry: () => void }) {
   const s = useS();
+  useRetryOnReconnect(onRetry);
   return (
     <div className="nearby-failed" style={{ paddingTop: du(47) }} data-testid="stores-failed">
       <CommonErrorWidget />

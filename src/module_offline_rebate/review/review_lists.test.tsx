@@ -282,8 +282,8 @@ describe('the store review page', () => {
     ['a body that is not JSON', { rawBody: 'not json' }],
     ['a mistyped total', { rawBody: '{"code":0,"message":"ok","data":{"total":"21","items":[]}}', contentType: 'application/json' }],
     [
-      'a review that is not an object',
-      { rawBody: '{"code":0,"message":"ok","data":{"total":1,"items":[7]}}', contentType: 'application/json' },
+      'a review list that is not a list',
+      { rawBody: '{"code":0,"message":"ok","data":{"total":1,"items":{"id":"c"}}}', contentType: 'application/json' },
     ],
     ['an HTTP failure', { status: 502 }],
   ])('a first page that fails (%s): the error view, and Retry loads it', async (_name, fault) => {

@@ -1,4 +1,4 @@
-import { asObject, readInt, readObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObject, readObjectItems, readText, type Json } from '@/module_product/model/json_reader';
 import { OfflineReview } from '@/module_offline_rebate/model/offline_review';
 
 // One page of reviews.
@@ -12,7 +12,7 @@ export class QueryResultReview {
     const j = asObject(json, 'review page');
     return new QueryResultReview(
       readInt(j, 'total'),
-      readObjectList(j, 'items', (e) => OfflineReview.fromJson(e)),
+      readObjectItems(j, 'items', (e) => OfflineReview.fromJson(e), 'review', ['id', 'comment_id']),
     );
   }
 

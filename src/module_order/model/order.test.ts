@@ -112,7 +112,7 @@ test('PackageMsg reads its lists with defaults and writes no html or description
   });
 });
 
-test('Orders and Items: each row keeps its kind; a restaurant row that does not read fails the list', () => {
+test('Orders and Items: each row keeps its kind; a row that does not read is left out, a list that is not a list fails', () => {
   const page = Orders.fromJson({
     total: 3,
     items: [
@@ -132,10 +132,17 @@ test('Orders and Items: each row keeps its kind; a restaurant row that does not 
     'd1',
   ]);
   expect(delivery.toJson().delivery).toMatchObject({ dishes_order_id: 'd1', status: 'DELIVERING', create_at: 1, update_at: 2 });
-  expect(() =>
-    Orders.fromJson({ total: 1, items: [{ order_type: 'dine_in', dine_in: { dishes_order_id: 'x', create_at: 1, update_at: 1 } }] }),
-  ).toThrow(TypeError);
+  // A restaurant row that does not read is left out (it throws on its own), the rest shows.
+  const dineIn = { order_type: 'dine_in', dine_in: { dishes_order_id: 'x', create_at: 1, update_at: 1 } };
+  expect(() => Items.fromJson(dineIn)).toThrow(TypeError);
+  expect(
+    Orders.fromJson({ total: 2, items: [dineIn, { order_type: 'mall', mall: makeOrderJson({ order_id: 'm2' }) }] }).items!.map(
+      (i) => i.mall?.orderId,
+    ),
+  ).toEqual(['m2']);
+  expect(() => Orders.fromJson({ total: 1, items: { order_type: 'mall' } })).toThrow(TypeError);
+  expect(() => Orders.fromJson([])).toThrow(TypeError);
   expect(Orders.fromJson({ total: 0 }).items).toBeNull();
   expect(new Items().toJson()).toMatchObject({ order_type: null, package: null });
-  expect(() => Orders.fromJson({ total: 1, items: [{ order_type: 'mall', mall: { order_id: 'x' } }] })).toThrow(TypeError);
+  expect(Orders.fromJson({ total: 1, items: [{ order_type: 'mall', mall: { order_id: 'x' } }] }).items).toEqual([]);
 });

@@ -1,5 +1,15 @@
+import { readListItems } from '@/lib_base/list_items';
 import { asMap, int, list, type Json } from './json_read';
 import { Items } from './items';
+
+const ORDER_ROW_IDS = [
+  'package.order_id',
+  'mall.order_id',
+  'shopping_cashback.order_id',
+  'store_cashback.id',
+  'delivery.dishes_order_id',
+  'dine_in.dishes_order_id',
+];
 
 // One page of the order list.
 export class Orders {
@@ -10,7 +20,9 @@ export class Orders {
     const j = asMap(json, 'orders');
     const o = new Orders();
     o.total = int(j, 'total');
-    o.items = list(j, 'items', (e) => Items.fromJson(e));
+    // An order that can't be read is left out; a list that is not a list fails the page.
+    const rows = list(j, 'items', (e) => e);
+    o.items = rows && readListItems(rows, (e) => Items.fromJson(e), 'order', ORDER_ROW_IDS);
     return o;
   }
 

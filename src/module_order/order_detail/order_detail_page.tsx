@@ -297,7 +297,7 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
     return (
       <div className="order-detail order-detail--error">
         <CommonAppBar />
-        <CommonErrorWidget />
+        <CommonErrorWidget onRetry={loadId === null ? null : reload} />
       </div>
     );
   }

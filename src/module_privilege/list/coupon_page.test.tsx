@@ -189,14 +189,14 @@ describe('the store page', () => {
     expect(screen.queryByTestId('coupon-mask')).toBeNull();
   });
 
-  test('no brand with a category: the bar without tabs over "Please try again later", no retry', async () => {
+  test('no brand with a category: the bar without tabs over the empty view, not the error view', async () => {
     suppliers = () => Promise.resolve([new Platform({ id: 'b_x', name: 'X', categoryId: 'c', categoryName: '' })]);
     render(<CouponPage />);
     await settle();
     expect(screen.getByText('Member benefits')).toBeInTheDocument();
     expect(screen.queryAllByRole('tab')).toEqual([]);
-    expect(screen.getByText('Please try again later')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByTestId('coupon-page-empty')).toHaveTextContent('No coupons yet');
+    expect(screen.queryByText('Please try again later')).toBeNull();
     expect(asked).toEqual([]);
   });
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
+import { EmptyType } from '@/module_common/widgets/empty_type';
+import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { RoundUnderlineTabIndicator } from '@/module_common/widgets/round_underline_tab_indicator';
@@ -274,8 +275,8 @@ export function CouponPage({ id }: CouponPageProps) {
     return (
       <div className="coupon-page" data-testid="coupon-page">
         <TabAppBar isShowTab={false} />
-        <div className="coupon-page__body">
-          <CommonErrorWidget />
+        <div className="coupon-page__body" data-testid="coupon-page-empty">
+          <EmptyWidget type={EmptyType.Coupon} text={s.my_coupon_no_coupons} />
         </div>
       </div>
     );

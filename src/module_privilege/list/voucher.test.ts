@@ -92,7 +92,7 @@ describe('readers', () => {
     ['a sku without images', () => Sku.fromJson(skuJson({ images: undefined }))],
     ['an image that is not a text', () => Sku.fromJson(skuJson({ images: ['a', 1] }))],
     ['an spu attribute without value', () => Spu.fromJson(spuJson({ attributes: [{ name: 'Kategori' }] }))],
-    ['a list element that is not an object', () => Vouchers.fromJson({ items: ['x'] })],
+    ['items that are not a list', () => Vouchers.fromJson({ items: { spu: null } })],
     ['an activity price with a fraction', () => Activity.fromJson({ ...activityJson, price: 8500.25 })],
     ['a commission level with a fraction', () => Sku.fromJson(skuJson({ distribution_commission_rate: [{ level: 1.5 }] }))],
     ['a platform that is a text', () => Spu.fromJson(spuJson({ platform: 'kopi_senja' }))],
@@ -100,6 +100,10 @@ describe('readers', () => {
     ['a brand list that is an object', () => Items.fromJson({ brand_list: {} })],
   ])('fails: %s', (_name, read) => {
     expect(read).toThrow(TypeError);
+  });
+
+  test('a list element that is not an object is left out of the page', () => {
+    expect(Vouchers.fromJson({ items: ['x'] }).items).toEqual([]);
   });
 
   test.each([

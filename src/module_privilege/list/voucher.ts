@@ -4,6 +4,7 @@ import {
   readInt,
   readNumber,
   readObject,
+  readObjectItems,
   readObjectList,
   readText,
   readTextList,
@@ -410,7 +411,10 @@ export class Vouchers {
 
   static fromJson(json: unknown): Vouchers {
     const j = asObject(json, 'vouchers');
-    return new Vouchers({ total: readInt(j, 'total'), items: readObjectList(j, 'items', (x) => Voucher.fromJson(x)) });
+    return new Vouchers({
+      total: readInt(j, 'total'),
+      items: readObjectItems(j, 'items', (x) => Voucher.fromJson(x), 'privilege voucher', ['sku.sku_id', 'spu.spu_id']),
+    });
   }
 
   toJson(): Json {

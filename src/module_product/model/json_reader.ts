@@ -1,3 +1,5 @@
+import { readListItems } from '@/lib_base/list_items';
+
 // Typed reads of decoded JSON. A missing key and a null value read alike (null);
 // a value of another kind throws a TypeError, so that a record is read whole or not at all.
 import { jsonPreview } from '@/lib_base/json_preview';
@@ -71,6 +73,16 @@ export function readObjectList<T>(j: Json, key: string, read: (json: Json) => T)
   const list = readList(j, key);
   if (list === null) return null;
   return list.map((v, i) => read(asObject(v, `"${key}"[${i}]`)));
+}
+
+/**
+ * The list of a list reply: a key that is not a list fails the read; an element that can't be
+ * read is left out and logged with its id (the first of `idKeys` it has).
+ */
+export function readObjectItems<T>(j: Json, key: string, read: (json: Json) => T, what: string, idKeys?: readonly string[]): T[] | null {
+  const list = readList(j, key);
+  if (list === null) return null;
+  return readListItems(list, (v, i) => read(asObject(v, `"${key}"[${i}]`)), what, idKeys);
 }
 
 /** A JSON object read by `read`; null when absent. */

@@ -117,7 +117,7 @@ export function SearchResultPageStore({ keyword }: { keyword: string }) {
     if (state.viewState === -1)
       return (
         <div className="search-result-store__error" data-testid="store-result-error">
-          <CommonErrorWidget />
+          <CommonErrorWidget onRetry={() => state._retry()} />
         </div>
       );
     return state.stores.length === 0 ? _buildEmpty() : <StoreList state={state} />;

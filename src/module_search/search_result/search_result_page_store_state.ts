@@ -83,6 +83,12 @@ export class SearchResultPageStoreState extends ViewState {
     this.changed();
   }
 
+  /** A failed first page is asked for again, under the loading view. */
+  _retry(): void {
+    this.updateState(0);
+    void this._searchStore(true);
+  }
+
   /** One search: refresh starts again from the first page, else the next page follows. */
   async _searchStore(refresh: boolean): Promise<void> {
     const seq = ++this.seq;

@@ -1,3 +1,4 @@
+import { HttpError } from '@/lib_net/http_error';
 import { S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Controller } from '@/lib_base/controller';
@@ -48,10 +49,22 @@ export interface PackageDetailArgs {
   preDistributorId?: string | null;
 }
 
+/**
+ * A refusal in the service's envelope (its own numeric code, e.g. no such package), as against a
+ * failed call: no reply, an HTTP status, a time-out, an unreadable reply, or the sign-in code.
+ */
+function isServiceRefusal(e: unknown): boolean {
+  if (!(e instanceof HttpError) || !/^\d+$/.test(e.code)) return false;
+  const code = Number(e.code);
+  return code !== 12 && (code < 100 || code > 599);
+}
+
 // The package detail's state: the package, the user's distributor roles, and what the
 // page's taps do. Loading starts on construction; a login loads the package again.
 export class PackageDetailController extends Controller {
   loading = true;
+  /** The package could not be fetched (not: the service has no such package). */
+  loadFailed = false;
   /** The page view has been logged. */
   isSensorsEventView = false;
   isDistributor = false;
@@ -131,7 +144,10 @@ export class PackageDetailController extends Controller {
   private async _getPackage(spuId: string | null, skuId: string | null): Promise<void> {
     try {
       this.product = await new PackageRequest().getPackageById(spuId ?? '', skuId);
+      this.loadFailed = false;
     } catch (e) {
+      // The service refusing the package (its own code) is an answer: no such package on sale.
+      this.loadFailed = this.product === null && !isServiceRefusal(e);
       Log.e(`pack-detail-error ==== ${errorText(e)}`);
     }
   }
@@ -167,6 +183,14 @@ export class PackageDetailController extends Controller {
       Log.e(`save invite_code error: ${errorText(e)}`);
     }
     void LoginHandler.bindInvitation(code);
+  }
+
+  /** A first load that failed, asked for again under the loading view. */
+  retry(): void {
+    if (this.isClosed || this.loading) return;
+    this.loading = true;
+    this.update();
+    this.loaded = this._initData(this.spuId, this.skuId, null);
   }
 
   /** After a login: the package again, with the new user's limits and roles. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
@@ -285,10 +285,26 @@ describe('the tutorial banner', () => {
   });
 });
 
-test('a package that cannot be mapped: the empty view', async () => {
+test('a package the service refuses (no such package): the empty view', async () => {
   signIn(AYU);
-  await sb.fault(PACKAGE_BY_ID_PATH, { rawBody: '{"code":0,"data":{"product":null}}', contentType: 'application/json' });
-  await show({ spuId: 'spu_x', skuId: 'sku_x' });
+  await show({ spuId: 'pk_nope', skuId: 'pks_nope' });
   expect(screen.getByTestId('package-detail-empty')).toHaveTextContent('No packages for sale nearby');
+  expect(screen.queryByTestId('package-detail-failed')).toBeNull();
+});
+
+test.each([
+  ['a package that cannot be mapped', { rawBody: '{"code":0,"data":{"product":null}}', contentType: 'application/json' }],
+  ['a failed call', { status: 503 }],
+  ['a reply that is not JSON', { rawBody: '<html>bad gateway</html>' }],
+])('%s: the error view with Retry, not the empty view; Retry loads the package', async (_name, fault) => {
+  signIn(AYU);
+  await sb.fault(PACKAGE_BY_ID_PATH, fault);
+  await show({ spuId: 'pk_senja_berdua', skuId: 'pks_senja_berdua' });
+  expect(screen.queryByTestId('package-detail-empty')).toBeNull();
+  const failed = screen.getByTestId('package-detail-failed');
+  expect(failed).toHaveTextContent('Please try again later');
   expect(views).not.toHaveBeenCalled();
+  fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByTestId('package-detail-html')).toBeInTheDocument();
+  expect(screen.queryByTestId('package-detail-failed')).toBeNull();
 });

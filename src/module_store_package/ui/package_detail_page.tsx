@@ -16,6 +16,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { DetailRichText } from '@/module_detail/detail_rich_text';
 import { AvailableStoreWidget } from '@/module_offline_rebate/available_store/available_store_widget';
@@ -219,6 +220,12 @@ export function PackageDetailPage({
     body = (
       <div className="package-detail__state" data-testid="package-detail-loading">
         <CommonLoadingView />
+      </div>
+    );
+  } else if (!loaded && controller.loadFailed) {
+    body = (
+      <div className="package-detail__state" data-testid="package-detail-failed">
+        <CommonErrorWidget onRetry={() => controller.retry()} />
       </div>
     );
   } else if (!loaded || !sku) {

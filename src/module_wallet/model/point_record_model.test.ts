@@ -89,12 +89,15 @@ describe('PointRecordModel.fromJson', () => {
     expect(() => PointRecordModel.fromJson(json)).toThrow();
   });
 
-  test('a page keeps the reply order; without "list" the list is none; a bad record fails the page', () => {
+  test('a page keeps the reply order; without "list" the list is none; a bad record is left out, a bad list fails', () => {
     const page = QueryResultPointRecord.fromJson({ total: 45, list: [record({ biz_id: 'a' }), record({ biz_id: 'b' })] });
     expect([page.total, page.list?.map((r) => r.bizId)]).toEqual([45, ['a', 'b']]);
     const empty = QueryResultPointRecord.fromJson({ total: 3 });
     expect([empty.total, empty.list]).toEqual([3, null]);
-    expect(() => QueryResultPointRecord.fromJson({ total: 1, list: [{ status: 'valid' }] })).toThrow(/create_at/);
+    expect(() => PointRecordModel.fromJson({ status: 'valid' })).toThrow(/create_at/);
+    const kept = QueryResultPointRecord.fromJson({ total: 2, list: [{ status: 'valid', biz_id: 'x' }, record({ biz_id: 'b' })] });
+    expect(kept.list?.map((r) => r.bizId)).toEqual(['b']);
+    expect(() => QueryResultPointRecord.fromJson({ total: 1, list: { status: 'valid' } })).toThrow(/not a list/);
     expect(() => QueryResultPointRecord.fromJson({ total: 1.5 })).toThrow(/whole number/);
   });
 });

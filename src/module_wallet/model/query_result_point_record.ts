@@ -1,3 +1,4 @@
+import { readListItems } from '@/lib_base/list_items';
 import { asObject, readInt } from '@/module_product/model/json_reader';
 import { PointRecordModel } from './point_record_model';
 
@@ -15,8 +16,7 @@ export class QueryResultPointRecord {
     const list = j.list;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new TypeError('"list" is not a list');
-      page.list = [];
-      for (const item of list) page.list.push(PointRecordModel.fromJson(item));
+      page.list = readListItems(list, (item) => PointRecordModel.fromJson(item), 'point record', ['biz_id', 'id']);
     }
     return page;
   }

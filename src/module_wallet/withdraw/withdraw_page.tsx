@@ -67,6 +67,8 @@ export function WithdrawPage({ points }: WithdrawPageProps) {
   const method = handler.currentMethod;
   const scale = AutoSize.scaleRate;
   const hasRate = usableRate() !== null;
+  // Nothing to withdraw with: no method or no amount to choose.
+  const canWithdraw = method != null && (config?.withdrawAmount?.length ?? 0) > 0;
 
   const openHistory = () => {
     void QorRoutes.to(context, 'withdraw_history');
@@ -173,7 +175,7 @@ export function WithdrawPage({ points }: WithdrawPageProps) {
           </OverScrollBehavior>
         </IonContent>
         <div className="withdraw-page__button" style={{ left: 16 * scale, right: 16 * scale, bottom: 24 * scale }}>
-          <CommonButton text={s.withdraw} fullWidth onTap={tapWithdraw} />
+          <CommonButton text={s.withdraw} fullWidth enabled={canWithdraw} onTap={canWithdraw ? tapWithdraw : undefined} />
         </div>
       </>
     );

@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import settingsIcon from '@/assets/app/common/ic_settings.png';
 import { useS } from '@/component_intl/generated/l10n';
+import { PageErrorBoundary } from '@/component_router/page_error_boundary';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { lazyPage } from '@/app/router/lazy_page';
 import { pendingRoutes } from '@/app/router/pending_routes';
@@ -44,5 +45,9 @@ const SLOT_PAGES = Object.fromEntries(
 /** The page of one tab slot. */
 export function TabPage({ slot }: { slot: TabSlot }) {
   const Page = SLOT_PAGES[slot];
-  return <Suspense fallback={null}>{Page ? <Page /> : <PendingTabPage slot={slot} />}</Suspense>;
+  return (
+    <PageErrorBoundary name={slot}>
+      <Suspense fallback={null}>{Page ? <Page /> : <PendingTabPage slot={slot} />}</Suspense>
+    </PageErrorBoundary>
+  );
 }
