@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
-import { PageLifeContext, type PageLife } from '@/module_common/widgets/page_life';
+import { PageLifeContext, type PageLife } from '@/lib_base/page_life';
 import { QorRoutes } from './qor_routes';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
 import { FirstScreenMark } from './first_screen_mark';

@@ -7,7 +7,18 @@ import { useState } from 'react';
  * start a second request before the first one's reply.
  */
 export class SingleFlight {
+  private static readonly byOwner = new WeakMap<object, SingleFlight>();
   private running = false;
+
+  /** The single-flight of an owner (a page's build context, a form), made on first use. */
+  static of(owner: object): SingleFlight {
+    let flight = SingleFlight.byOwner.get(owner);
+    if (!flight) {
+      flight = new SingleFlight();
+      SingleFlight.byOwner.set(owner, flight);
+    }
+    return flight;
+  }
 
   get busy(): boolean {
     return this.running;

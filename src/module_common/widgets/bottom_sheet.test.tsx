@@ -3,8 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { openBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
 import { OverlayHost } from './overlay_host';
 import { OverlayNavigator, resetOverlayNavigatorForTests } from './overlay_navigator';
-import { setClock } from '@/platform/clock';
-import { TAP_DEBOUNCE_MS } from '@/lib_base/tap_debounce';
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 
 let platform: TestPlatform;
 beforeEach(async () => {
@@ -27,12 +26,6 @@ async function open(options: Partial<BottomSheetOptions> = {}): Promise<BottomSh
   return sheet;
 }
 
-/** Moves the clock past the moment in which a barrier tap is still the opening tap. */
-function passOpeningMoment(): void {
-  const later = Date.now() + TAP_DEBOUNCE_MS;
-  setClock({ nowMs: () => later });
-}
-
 function drag(target: HTMLElement, by: number): void {
   fireEvent.pointerDown(target, { clientY: 100 });
   fireEvent.pointerMove(target, { clientY: 100 + by });
@@ -52,7 +45,7 @@ describe('closing slides the card out, then the route ends and onGone runs', () 
     [
       'a tap on the barrier after its opening moment',
       () => {
-        passOpeningMoment();
+        passTapDebounceForTests();
         fireEvent.click(screen.getByTestId('s-barrier'));
       },
     ],
