@@ -12,15 +12,23 @@ export function frames(page: Page, count: number): Promise<void> {
   );
 }
 
-/** Two touch taps on the middle of `target`, about 80 ms (five frames) apart, as a quick double tap. */
+/**
+ * Two touch taps on the middle of `target` as a quick double tap, through the browser's
+ * touch input: the second comes as soon as the first has ended, before the page has
+ * drawn what the first one opened.
+ */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await frames(page, 5);
-  await page.touchscreen.tap(x, y);
+  const points = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  const taps = [];
+  for (let i = 0; i < 2; i++) {
+    taps.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points }));
+    taps.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(taps);
+  await cdp.detach();
 }
 
 /** The system back action, as the device's back key sends it. */
