@@ -1,4 +1,5 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { PageLifeContext, type PageLife } from '@/lib_base/page_life';
 import { QorRoutes } from './qor_routes';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
 import { FirstScreenMark } from './first_screen_mark';
@@ -14,6 +15,11 @@ export function useRouteSettings(): RouteSettings | null {
 }
 
 function RouteView({ entry }: { entry: RouteEntry }) {
+  const [life] = useState<PageLife>(() => ({
+    get onStack() {
+      return QorRoutes.onStack(entry.id);
+    },
+  }));
   const keep = (el: HTMLDivElement | null) => {
     if (el) QorRoutes.viewShown(entry, el);
   };
@@ -23,12 +29,14 @@ function RouteView({ entry }: { entry: RouteEntry }) {
   return (
     <div ref={keep} className="qor-route" data-route={entry.settings.name}>
       <RouteSettingsContext.Provider value={entry.settings}>
-        <PageErrorBoundary name={entry.settings.name} appBar>
+        <PageLifeContext.Provider value={life}>
+          <PageErrorBoundary name={entry.settings.name} appBar>
           <Suspense fallback={<div className="qor-route__loading" />}>
             <Page {...page.props} />
             <FirstScreenMark />
           </Suspense>
-        </PageErrorBoundary>
+          </PageErrorBoundary>
+        </PageLifeContext.Provider>
       </RouteSettingsContext.Provider>
     </div>
   );

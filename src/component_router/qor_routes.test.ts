@@ -1,9 +1,12 @@
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import type { NavigatorHost, NavigatorObserver, RouteEntry } from './navigator_host';
 import { QorRoutes } from './qor_routes';
 import { EMPTY_PAGE, NOT_FOUND, routePage, type RouteHandler } from './router';
 import { RouteTransition } from './route_transition';
+import { setClock } from '@/platform/clock';
+import { TAP_DEBOUNCE_MS } from '@/lib_base/tap_debounce';
 
 function Page(_props: { tag: string }) {
   return null;
@@ -244,5 +247,161 @@ describe('a page that blocks back navigation', () => {
     expect(host.names).toEqual(['/', 'home']);
     release();
     expect(host.swipe).toBe(true);
+  });
+});
+
+describe('one page per tap', () => {
+  let now: number;
+  beforeEach(() => {
+    now = 1_000_000;
+    setClock({ nowMs: () => now });
+  });
+
+  /** A view stack whose pushes settle only when told, as the toolkit's do after the slide. */
+  function holdPushes(): (() => void)[] {
+    const settle: (() => void)[] = [];
+    host.push = (entry, animated) => {
+      void FakeHost.prototype.push.call(host, entry, animated);
+      return new Promise<void>((r) => settle.push(r));
+    };
+    return settle;
+  }
+
+  test.each<[string, (settle: (() => void)[]) => Promise<void> | void, number]>([
+    ['while the page has not settled, however late', () => void (now += 5_000), 1],
+    [
+      'within the debounce after it settled',
+      async (settle) => {
+        settle.forEach((s) => s());
+        await Promise.resolve();
+        now += TAP_DEBOUNCE_MS - 1;
+      },
+      1,
+    ],
+    [
+      'after it settled and the debounce passed (a deliberate repeat)',
+      async (settle) => {
+        settle.forEach((s) => s());
+        await Promise.resolve();
+        now += TAP_DEBOUNCE_MS;
+      },
+      2,
+    ],
+  ])('a repeat of the push of "order_detail" %s', async (_when, between, pages) => {
+    const settle = holdPushes();
+    const args = { id: 7 };
+    void QorRoutes.to(null, 'order_detail', { arguments: args });
+    await between(settle);
+    const second = QorRoutes.to(null, 'order_detail', { arguments: { ...args } });
+    expect(QorRoutes.stack.filter((s) => s.name === 'order_detail')).toHaveLength(pages);
+    if (pages === 1) await expect(second).resolves.toBeUndefined();
+  });
+
+  test.each<[string, () => void, string[]]>([
+    ['another route', () => void QorRoutes.to(null, 'message'), ['/', 'order_detail', 'message']],
+    [
+      'the same route with other arguments',
+      () => void QorRoutes.to(null, 'order_detail', { arguments: { id: 8 } }),
+      ['/', 'order_detail', 'order_detail'],
+    ],
+    [
+      'the same route once its first page was closed',
+      () => {
+        QorRoutes.pop();
+        void QorRoutes.to(null, 'order_detail', { arguments: { id: 7 } });
+      },
+      ['/', 'order_detail'],
+    ],
+  ])('right after a push, a push of %s still opens', (_what, next, stack) => {
+    holdPushes();
+    void QorRoutes.to(null, 'order_detail', { arguments: { id: 7 } });
+    next();
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(stack);
+    expect(host.ops.filter((o) => o.startsWith('push'))).toHaveLength(3);
+  });
+
+  /** Shows each page of the stack in an element of its own, as the page views do. */
+  function showViews(): HTMLElement[] {
+    return host.views.map((entry) => {
+      const el = document.body.appendChild(document.createElement('div'));
+      el.className = 'qor-route';
+      el.appendChild(document.createElement('button'));
+      QorRoutes.viewShown(entry, el);
+      return el;
+    });
+  }
+
+  test('a second tap on a page that is closing closes nothing more; a tap on the page below closes it', () => {
+    void QorRoutes.to(null, 'home');
+    void QorRoutes.to(null, 'address_list');
+    const [, form, chooser] = showViews();
+    const popOnTap = (el: HTMLElement) => {
+      const button = el.querySelector('button')!;
+      button.addEventListener('click', () => QorRoutes.pop(null, 'bank'));
+      return button;
+    };
+    const row = popOnTap(chooser);
+    row.click();
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/', 'home']);
+    // The closing page is still on screen under the finger.
+    row.click();
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/', 'home']);
+    popOnTap(form).click();
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/']);
+    // Pops that no tap asked for are not held back.
+    void QorRoutes.to(null, 'home');
+    void QorRoutes.to(null, 'message');
+    QorRoutes.pop();
+    QorRoutes.pop();
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/']);
+  });
+});
+
+describe('overlays belong to the page they opened over', () => {
+  const open = () => OverlayNavigator.instance.push({ build: () => null });
+  const entryOf = (route: OverlayRoute) => OverlayNavigator.instance.stack.find((e) => e.route === route);
+
+  test('covered while another page is on top of its page: not shown, no back action; shown again on return', () => {
+    void QorRoutes.to(null, 'home');
+    void QorRoutes.to(null, 'order_detail');
+    const sheet = open();
+    void QorRoutes.to(null, 'webview');
+    expect(entryOf(sheet)?.covered).toBe(true);
+    // The back key closes the page over it, not the hidden sheet.
+    expect(platform.back.press()).toBe(true);
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/', 'home', 'order_detail']);
+    expect([sheet.isActive, entryOf(sheet)?.covered]).toEqual([true, false]);
+    expect(platform.back.press()).toBe(true);
+    expect(sheet.isActive).toBe(false);
+    expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/', 'home', 'order_detail']);
+  });
+
+  test.each<[string, () => void]>([
+    ['its page is popped', () => QorRoutes.pop()],
+    ['its page is replaced', () => void QorRoutes.to(null, 'message', { replace: true })],
+    ['the stack is cleared', () => void QorRoutes.to(null, 'login', { clearStack: true })],
+    ['pages are popped down to the tab shell', () => QorRoutes.popUntil(null, 'home')],
+    [
+      'it is under a page when pages are popped below both',
+      () => {
+        void QorRoutes.to(null, 'webview');
+        void QorRoutes.to(null, 'search', { removeUntil: 'home' });
+      },
+    ],
+  ])('it closes when %s, and never shows over another page', async (_when, leave) => {
+    void QorRoutes.to(null, 'home');
+    void QorRoutes.to(null, 'order_detail');
+    const sheet = open();
+    leave();
+    expect(sheet.isActive).toBe(false);
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
+  test('an overlay opened before any page, or over the tab shell, stays while pages come and go above it', () => {
+    void QorRoutes.to(null, 'home');
+    const dialog = open();
+    void QorRoutes.to(null, 'message');
+    QorRoutes.pop();
+    expect([dialog.isActive, entryOf(dialog)?.covered]).toEqual([true, false]);
   });
 });

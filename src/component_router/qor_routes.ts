@@ -3,6 +3,10 @@ import { registerTestReset } from '@/platform/test_resets';
 import { backButton } from '@/platform/back_button';
 import { backNavigationBlocker } from '@/platform/back_navigation_block';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
+import { currentInput } from '@/platform/current_input';
+import { clock } from '@/platform/clock';
+import { withinTapDebounce } from '@/lib_base/tap_debounce';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type RouteParams, type RoutePage } from './router';
 import { RouteTransition } from './route_transition';
@@ -24,7 +28,26 @@ interface StackEntry extends RouteEntry {
   complete(value: unknown): void;
 }
 
+/** The last push: a repeat of its route string while it is still opening is the same tap. */
+interface Opening {
+  readonly path: string;
+  readonly args: unknown;
+  readonly entryId: number;
+  readonly at: number;
+  settled: boolean;
+}
+
 let nextId = 1;
+
+/** The arguments of two taps on one view: the same values under the same keys. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ka = Object.keys(a);
+  const rb = b as Record<string, unknown>;
+  return ka.length === Object.keys(b).length && ka.every((k) => Object.is((a as Record<string, unknown>)[k], rb[k]));
+}
 
 // Every change of page goes through here: route strings are matched against the
 // route table held by `router`, and pages are kept on one stack shown by the host.
@@ -35,6 +58,7 @@ export class QorRoutes {
   private static observers: readonly NavigatorObserver[] = [];
   private static cancelBack: (() => void) | null = null;
   private static cancelBlockWatch: (() => void) | null = null;
+  private static opening: Opening | null = null;
 
   /** The one router of the process, made by `init`. */
   static get router(): Router {
@@ -46,6 +70,15 @@ export class QorRoutes {
   static init(): void {
     QorRoutes._router ??= new Router();
     PageNavigator.setPopHandler((value) => QorRoutes.pop(null, value));
+    OverlayNavigator.setPages({
+      top: () => QorRoutes.entries.at(-1)?.id ?? null,
+      onStack: (id) => QorRoutes.onStack(id),
+    });
+  }
+
+  /** Whether the page of this entry id is still on the stack (not closed nor closing). */
+  static onStack(id: number): boolean {
+    return QorRoutes.entries.some((e) => e.id === id);
   }
 
   /** The route a string opens and its parameters; null opens the not-found page. */
@@ -62,8 +95,15 @@ export class QorRoutes {
   /**
    * Opens the page of a route string; completes with the value it is closed with
    * (undefined when closed without one). Routes that show no page complete at once.
+   * A push of the route string of the push still opening (its page not settled, or
+   * within a tap's debounce) is the second tap of a double tap: it is ignored and
+   * completes at once with undefined.
    */
   static to<T = unknown>(_context: BuildContext | null, path: string, options: ToOptions = {}): Promise<T | undefined> {
+    if (QorRoutes.stillOpening(path, options.arguments)) {
+      Log.v(`navigation : "${path}" is still opening, repeat ignored`);
+      return Promise.resolve(undefined);
+    }
     const { arguments: args, clearStack = false, removeUntil, replace = false } = options;
     const transition = options.transition ?? RouteTransition.slide;
     if (removeUntil !== undefined) QorRoutes.popUntil(null, removeUntil);
@@ -96,8 +136,16 @@ export class QorRoutes {
     QorRoutes.popAbove(keep);
   }
 
-  /** Closes the top page with a value; the last page stays. False when nothing was closed. */
+  /**
+   * Closes the top page with a value; the last page stays. False when nothing was closed.
+   * A pop asked for by a tap on a page that is already closing (the second tap of a
+   * double tap on its row or back button) closes nothing more.
+   */
   static pop(_context: BuildContext | null = null, value?: unknown): boolean {
+    if (QorRoutes.tapOnClosingPage()) {
+      Log.v('navigation : a tap on a closing page, pop ignored');
+      return true;
+    }
     if (QorRoutes.entries.length <= 1) return false;
     QorRoutes.popAbove(QorRoutes.entries.length - 2, value);
     return true;
@@ -132,6 +180,19 @@ export class QorRoutes {
     entry.element = element;
   }
 
+  private static stillOpening(path: string, args: unknown): boolean {
+    const o = QorRoutes.opening;
+    if (!o || o.path !== path || !sameArguments(o.args, args) || !QorRoutes.onStack(o.entryId)) return false;
+    return !o.settled || withinTapDebounce(o.at);
+  }
+
+  /** The current input event was aimed at the view of a page that has left the stack. */
+  private static tapOnClosingPage(): boolean {
+    const view = currentInput().target()?.closest('.qor-route');
+    if (!view) return false;
+    return !QorRoutes.entries.some((e) => e.element === view);
+  }
+
   /** The host reports that its views changed: a top page it closed itself (swipe back) leaves the stack. */
   static viewsChanged(): void {
     const list = QorRoutes.entries;
@@ -145,6 +206,7 @@ export class QorRoutes {
       top = revealed;
     }
     QorRoutes.syncSwipe();
+    OverlayNavigator.instance.pagesChanged();
   }
 
   private static push<T>(settings: RouteSettings, page: RoutePage | null, transition: RouteTransition, mode: 'push' | 'replace' | 'clear') {
@@ -156,12 +218,18 @@ export class QorRoutes {
     const removeFrom = mode === 'clear' ? 0 : mode === 'replace' ? Math.max(list.length - 1, 0) : list.length;
     const removed = list.splice(removeFrom);
     list.push(entry);
+    const opening: Opening = { path: settings.name, args: settings.arguments, entryId: entry.id, at: clock().nowMs(), settled: false };
+    QorRoutes.opening = opening;
     const host = QorRoutes.host;
     if (host) {
-      QorRoutes.run(host.push(entry, transition === RouteTransition.slide));
+      const shown = host.push(entry, transition === RouteTransition.slide);
+      QorRoutes.run(shown.finally(() => (opening.settled = true)));
       if (removed.length > 0) QorRoutes.run(host.removeIndex(removeFrom, removed.length));
+    } else {
+      opening.settled = true;
     }
     QorRoutes.syncSwipe();
+    OverlayNavigator.instance.pagesChanged();
     if (mode === 'replace' && removed.length === 1) {
       QorRoutes.notify((o) => o.didReplace?.(settings, removed[0].settings));
     } else {
@@ -179,6 +247,7 @@ export class QorRoutes {
     const popped = list.splice(keep + 1);
     QorRoutes.run(QorRoutes.host?.popTo(keep, top.transition === RouteTransition.slide));
     QorRoutes.syncSwipe();
+    OverlayNavigator.instance.pagesChanged();
     for (let i = popped.length - 1; i >= 0; i--) {
       const e = popped[i];
       const below = i > 0 ? popped[i - 1].settings : list[keep].settings;
@@ -216,7 +285,10 @@ export function resetQorRoutesForTests(): void {
     observers: NavigatorObserver[];
     cancelBack: (() => void) | null;
     cancelBlockWatch: (() => void) | null;
+    opening: Opening | null;
   };
+  q.opening = null;
+  OverlayNavigator.setPages(null);
   q.cancelBack?.();
   q.cancelBack = null;
   q.cancelBlockWatch?.();

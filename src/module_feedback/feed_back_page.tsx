@@ -1,3 +1,4 @@
+import { usePageMounted } from '@/lib_base/page_life';
 import { useState, type ReactNode } from 'react';
 import { useLocalFileUrl } from '@/module_common/widgets/use_local_file_url';
 import { useS } from '@/component_intl/generated/l10n';
@@ -72,6 +73,7 @@ function PictureTile({ path, size, onDelete }: { path: string; size: number; onD
 export function FeedBackPage() {
   const s = useS();
   const context = useBuildContext();
+  const mounted = usePageMounted();
   const [feedbackType, setFeedbackType] = useState<string | null>(null);
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
@@ -111,6 +113,7 @@ export function FeedBackPage() {
       content,
       pictures.map((p) => p.url),
       contact,
+      mounted,
     );
   };
 

@@ -1,4 +1,5 @@
 import { FlowResult } from '@/component_router/flow_result';
+import { SingleFlight } from '@/lib_base/single_flight';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { showToast } from '@/lib_base/toast';
 import { Log } from '@/lib_base/logger';
@@ -22,21 +23,40 @@ export const FeedbackHandler = {
   /**
    * Sends the form; on success the confirmation replaces it. A failure shows its
    * message and leaves the form as it is. Every field is a text (never null), so the
-   * signed values and the sent query agree.
+   * signed values and the sent query agree. One submission at a time per form, until its
+   * reply; a reply after the form was left (`mounted` false) opens nothing.
    */
-  async submit(context: BuildContext, type: string, content: string, pictures: readonly string[], contact: string): Promise<void> {
-    unfocus();
-    showCommonLoading(context);
-    const pics = pictures.join(',');
-    try {
-      await new FeedbackRequest().submitFeedback(type, content, pics, contact);
-    } catch (e) {
-      Log.e(`submit feedback error : code ${e instanceof HttpError ? e.code : 'none'}`);
-      showToast(errorMessage(e));
-      dismissLoading(context);
-      return;
-    }
-    dismissLoading(context);
-    void QorRoutes.to(context, 'feedback_success', { replace: true, arguments: FlowResult.args('feedback') });
+  async submit(
+    context: BuildContext,
+    type: string,
+    content: string,
+    pictures: readonly string[],
+    contact: string,
+    mounted: () => boolean = () => true,
+  ): Promise<void> {
+    await SingleFlight.of(context).run(() => send(context, type, content, pictures, contact, mounted));
   },
 };
+
+async function send(
+  context: BuildContext,
+  type: string,
+  content: string,
+  pictures: readonly string[],
+  contact: string,
+  mounted: () => boolean,
+): Promise<void> {
+  unfocus();
+  showCommonLoading(context);
+  const pics = pictures.join(',');
+  try {
+    await new FeedbackRequest().submitFeedback(type, content, pics, contact);
+  } catch (e) {
+    Log.e(`submit feedback error : code ${e instanceof HttpError ? e.code : 'none'}`);
+    showToast(errorMessage(e));
+    dismissLoading(context);
+    return;
+  }
+  dismissLoading(context);
+  if (mounted()) void QorRoutes.to(context, 'feedback_success', { replace: true, arguments: FlowResult.args('feedback') });
+}

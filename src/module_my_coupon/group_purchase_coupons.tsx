@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/lib_base/single_flight';
 import { useEffect, useRef, type ReactNode } from 'react';
 import couponPicture from '@/assets/module_store_package/ic_group_purchase_coupon.svg';
 import successPicture from '@/assets/module_my_coupon/ic_coupon_dialog_success.svg';
@@ -199,9 +200,12 @@ function _buildCouponContent(c: GroupPurchaseCouponsController, context: BuildCo
 
 async function onMainTap(c: GroupPurchaseCouponsController, context: BuildContext): Promise<void> {
   if (c.canCollect) {
-    Tavo.instance.click({ sid: COUPON_COLLECT_SID, mid: 'collect_button', params: { activity_id: c.activityId } });
-    await c.tapCollectCoupon(context);
-    _buildActivityDialog(c, c.getDialogContent(context), { isSuccess: c.collectResult === CollectResult.collected });
+    // One collect until its reply: a second tap neither collects nor shows a second dialog.
+    await SingleFlight.of(c).run(async () => {
+      Tavo.instance.click({ sid: COUPON_COLLECT_SID, mid: 'collect_button', params: { activity_id: c.activityId } });
+      await c.tapCollectCoupon(context);
+      if (!c.isClosed) _buildActivityDialog(c, c.getDialogContent(context), { isSuccess: c.collectResult === CollectResult.collected });
+    });
   } else {
     goToPackages(c);
   }

@@ -1,3 +1,4 @@
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
@@ -23,8 +24,20 @@ const ctx = AppPayContext.instance;
 const open = () => OverlayNavigator.instance.stack.length;
 
 test.each<[string, boolean, boolean, () => void, boolean]>([
-  ['a dismissible modal closes on a tap outside', true, false, () => fireEvent.click(screen.getByTestId('overlay-barrier')), false],
-  ['a modal that is not stays on a tap outside', false, false, () => fireEvent.click(screen.getByTestId('overlay-barrier')), true],
+  [
+    'a dismissible modal closes on a tap outside',
+    true,
+    false,
+    () => (passTapDebounceForTests(), fireEvent.click(screen.getByTestId('overlay-barrier'))),
+    false,
+  ],
+  [
+    'a modal that is not stays on a tap outside',
+    false,
+    false,
+    () => (passTapDebounceForTests(), fireEvent.click(screen.getByTestId('overlay-barrier'))),
+    true,
+  ],
   ['a modal closes on the back key when it may', false, true, () => void back.press(), false],
   ['a modal ignores the back key otherwise', true, false, () => void back.press(), true],
 ])('%s', async (_name, barrierDismissible, backDismissible, act_, stays) => {

@@ -1,3 +1,4 @@
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import remoteFixture from '../../sandbox/fixtures/remote_config.json';
 import { setLogSinkForTests } from '@/lib_base/logger';
@@ -211,6 +212,7 @@ describe('selectPayMethod', () => {
   test('the sheet closed by a tap outside: nothing, and pay calls nothing', async () => {
     const paid = PayUtil.instance.pay(null, 'TRX1', 2_500_000, 'IDR', 'Kopi', '10001', false, false, null, PayProductType.normal);
     await sheet();
+    passTapDebounceForTests();
     fireEvent.click(screen.getByTestId('pay-sheet-barrier'));
     expect(await paid).toBeNull();
     expect(payCalls()).toBe(0);
@@ -229,6 +231,7 @@ describe('selectPayMethod', () => {
     let dialog = await sheet();
     await waitFor(() => expect(dialog.querySelector('[data-empty-type="network"]')).not.toBeNull(), SLOW);
     expect(within(dialog).queryByRole('button', { name: 'Pay' })).toBeNull();
+    passTapDebounceForTests();
     fireEvent.click(screen.getByTestId('pay-sheet-barrier'));
     expect(await none).toBeNull();
 

@@ -481,7 +481,7 @@ function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<P
 
   return (
     <div className="pay-sheet-layer">
-      <div className="pay-sheet-layer__barrier" data-testid="pay-sheet-barrier" onClick={() => route.pop()} />
+      <div className="pay-sheet-layer__barrier" data-testid="pay-sheet-barrier" onClick={() => !route.opening && route.pop()} />
       <section className="pay-sheet" role="dialog" aria-modal="true" aria-label={s.payment_methods} style={sheetStyle}>
         <header className="pay-sheet__title" style={{ ...styles.text_style_title, height: 60 * scale }}>
           {s.payment_methods}

@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/lib_base/single_flight';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { Sensors } from '@/module_attribution/sensors';
@@ -118,7 +119,9 @@ function Row({ items, height, testId, onTap }: { items: ShareItem[]; height: num
 export function ShareWidget({ handler, content, sheet }: { handler: ShareHandler; content: ShareSheetContent; sheet: BottomSheetHandle }) {
   const s = useS();
   const k = AutoSize.scaleRate;
-  const onTap = (item: ShareItem) => void _onPressed(handler, item, sheet);
+  // One target's action at a time: a second tap while the channel answers starts nothing.
+  const flight = useSingleFlight();
+  const onTap = (item: ShareItem) => void flight.run(() => _onPressed(handler, item, sheet));
   return (
     <div className="share-sheet">
       {handler.request.headWidget ? <div className="share-sheet__head">{handler.request.headWidget}</div> : null}

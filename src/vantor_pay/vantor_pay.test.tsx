@@ -1,3 +1,4 @@
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createApp } from '../../sandbox/app';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
@@ -134,7 +135,7 @@ async function confirmLinking(pageUrl: string): Promise<string> {
 describe('the method chooser', () => {
   test.each<[string, () => void]>([
     ['its close button', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
+    ['a tap outside', () => (passTapDebounceForTests(), fireEvent.click(screen.getByTestId('overlay-barrier')))],
     ['the back key', () => back.press()],
   ])('closed by %s: -1, no request sent and no dialog left', async (_how, close) => {
     VantorPay.enableLog();

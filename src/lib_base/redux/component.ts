@@ -15,7 +15,7 @@ export interface Context<T> {
   readonly dispatch: Dispatch;
   /** The page's identity for the overlays it opens (its loading dialog). */
   readonly buildContext: object;
-  /** True once the page has ended. */
+  /** True once the page has ended or has left the page stack (a reply then acts on nothing). */
   readonly isDisposed: boolean;
 }
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { PageLifeContext } from '../page_life';
 import type { Cloneable, ViewService } from './component';
 import { PageStore, type Origin, type PageConfig } from './page_store';
 
@@ -49,7 +50,8 @@ function RowHost({ store, index }: HostProps & { index: number }) {
 }
 
 function PageHost({ page, initialMap }: { page: Page<never, unknown>; initialMap: unknown }) {
-  const [store] = useState(() => new PageStore<never, unknown>(page.config, initialMap));
+  const life = useContext(PageLifeContext);
+  const [store] = useState(() => new PageStore<never, unknown>(page.config, initialMap, life));
   const state = useStoreState(store) as never;
   const viewService = useViewService(store);
   useEffect(() => store.start({ kind: 'page' }), [store]);

@@ -1,3 +1,4 @@
+import type { PageLife } from '../page_life';
 import { Log } from '@/lib_base/logger';
 import { isLifecycle, Lifecycle, type Action } from './action';
 import type { Cloneable, Context, Dependent, Dispatch, EffectTable, ReducerTable, View } from './component';
@@ -55,6 +56,8 @@ export class PageStore<S extends Cloneable<S>, P = unknown> {
   constructor(
     readonly config: PageConfig<S, P>,
     params: P,
+    /** The page stack's view of the page; once it has left the stack the page counts as ended. */
+    private readonly pageLife: PageLife | null = null,
   ) {
     this._state = config.initState(params);
     this.register({ kind: 'page' }, config as Tables);
@@ -72,7 +75,7 @@ export class PageStore<S extends Cloneable<S>, P = unknown> {
   };
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.disposed || this.pageLife?.onStack === false;
   }
 
   /** The dispatch of a page, slot or row; one function per origin. */
@@ -231,7 +234,7 @@ export class PageStore<S extends Cloneable<S>, P = unknown> {
 
   private contextOf(origin: Origin): Context<unknown> {
     const stateOf = () => this.stateOf(origin);
-    const isDisposed = () => this.disposed;
+    const isDisposed = () => this.isDisposed;
     return {
       get state() {
         return stateOf();

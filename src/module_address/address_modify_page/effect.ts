@@ -1,3 +1,4 @@
+import { SingleFlight } from '@/lib_base/single_flight';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { S } from '@/component_intl/generated/l10n';
 import { debugPrint } from '@/lib_base/debug_print';
@@ -92,7 +93,17 @@ async function _onSelectAddress(action: Action, ctx: Ctx): Promise<void> {
   }
 }
 
-async function _onSaveAddress(_action: Action, ctx: Ctx): Promise<void> {
+// Save, update and delete run one at a time per page, each until its reply.
+const once = (ctx: Ctx, run: () => Promise<void>): Promise<void> =>
+  SingleFlight.of(ctx.buildContext)
+    .run(run)
+    .then(() => undefined);
+
+function _onSaveAddress(action: Action, ctx: Ctx): Promise<void> {
+  return once(ctx, () => saveAddress(action, ctx));
+}
+
+async function saveAddress(_action: Action, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   click(state.pageSid, 'save');
   if (!state.formKey.validate()) {
@@ -103,7 +114,7 @@ async function _onSaveAddress(_action: Action, ctx: Ctx): Promise<void> {
   try {
     await new AddressDao().save(fields(state));
     dismissLoading(ctx.buildContext);
-    QorRoutes.pop(ctx.buildContext);
+    if (!ctx.isDisposed) QorRoutes.pop(ctx.buildContext);
     click(state.pageSid, 'save_success');
   } catch (e) {
     debugPrint(`save address failed -> ${errorText(e)}`);
@@ -112,7 +123,11 @@ async function _onSaveAddress(_action: Action, ctx: Ctx): Promise<void> {
   }
 }
 
-async function _onUpdateAddress(_action: Action, ctx: Ctx): Promise<void> {
+function _onUpdateAddress(action: Action, ctx: Ctx): Promise<void> {
+  return once(ctx, () => updateAddress(action, ctx));
+}
+
+async function updateAddress(_action: Action, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   if (!state.formKey.validate()) {
     debugPrint('invalid data');
@@ -122,7 +137,7 @@ async function _onUpdateAddress(_action: Action, ctx: Ctx): Promise<void> {
   try {
     await new AddressDao().update(state.address?.id ?? '', { ...fields(state), isDefault: state.address?.isDefault ?? null });
     dismissLoading(ctx.buildContext);
-    QorRoutes.pop(ctx.buildContext);
+    if (!ctx.isDisposed) QorRoutes.pop(ctx.buildContext);
     click('edit_address', 'save_success');
   } catch (e) {
     click('edit_address', 'save_fail');
@@ -150,7 +165,7 @@ async function _onDeleteAddress(_action: Action, ctx: Ctx): Promise<void> {
   try {
     await new AddressDao().delete(state.address?.id ?? '');
     dismissLoading(ctx.buildContext);
-    QorRoutes.pop(ctx.buildContext);
+    if (!ctx.isDisposed) QorRoutes.pop(ctx.buildContext);
   } catch (e) {
     debugPrint(`delete address failed -> ${errorText(e)}`);
     dismissLoading(ctx.buildContext);

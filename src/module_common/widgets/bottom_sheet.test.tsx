@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { openBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
 import { OverlayHost } from './overlay_host';
 import { OverlayNavigator, resetOverlayNavigatorForTests } from './overlay_navigator';
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 
 let platform: TestPlatform;
 beforeEach(async () => {
@@ -41,7 +42,13 @@ test('open: the content on the card, the layer marked open, the card at rest', a
 
 describe('closing slides the card out, then the route ends and onGone runs', () => {
   test.each<[string, (sheet: BottomSheetHandle) => void]>([
-    ['a tap on the barrier', () => fireEvent.click(screen.getByTestId('s-barrier'))],
+    [
+      'a tap on the barrier after its opening moment',
+      () => {
+        passTapDebounceForTests();
+        fireEvent.click(screen.getByTestId('s-barrier'));
+      },
+    ],
     ['back', () => void platform.back.press()],
     ['close', (sheet) => sheet.close()],
   ])('%s', async (_name, act_) => {

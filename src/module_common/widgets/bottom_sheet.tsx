@@ -85,7 +85,13 @@ function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; opt
       data-testid={`${testId}-layer`}
       style={hidden ? { display: 'none' } : undefined}
     >
-      <div className="bottom-sheet__barrier" data-testid={`${testId}-barrier`} onClick={sheet.close} />
+      <div
+        className="bottom-sheet__barrier"
+        data-testid={`${testId}-barrier`}
+        onClick={() => {
+          if (!route.opening) sheet.close();
+        }}
+      />
       <div
         className={`bottom-sheet__card${cardClassName ? ` ${cardClassName}` : ''}`}
         role="dialog"

@@ -24,7 +24,7 @@ export interface CommonDialogProps<T = unknown> {
 }
 
 // Handed to callbacks of a dialog placed directly, outside a route.
-const detached: OverlayRoute = { id: 0, result: Promise.resolve(undefined), isActive: false, pop: () => undefined };
+const detached: OverlayRoute = { id: 0, result: Promise.resolve(undefined), isActive: false, opening: false, pop: () => undefined };
 
 const present = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
 

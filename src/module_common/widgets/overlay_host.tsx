@@ -3,17 +3,18 @@ import { OverlayNavigator, type OverlayEntry } from './overlay_navigator';
 import './overlay_host.css';
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
-  const { route, options } = entry;
+  const { route, options, covered } = entry;
   useEffect(() => OverlayNavigator.instance.markMounted(route), [route]);
-  if (options.raw) return <>{options.build(route)}</>;
+  // While a page is shown over the route's own page, the route is kept but not shown.
+  if (options.raw) return <div className={covered ? 'overlay-host__covered' : 'overlay-host__raw'}>{options.build(route)}</div>;
   return (
-    <div className="overlay-host__layer" role="presentation">
+    <div className={`overlay-host__layer${covered ? ' overlay-host__covered' : ''}`} role="presentation">
       <div
         className="overlay-host__barrier"
         data-testid="overlay-barrier"
         style={{ background: options.barrierColor ?? 'transparent' }}
         onClick={() => {
-          if (options.barrierDismissible) route.pop();
+          if (options.barrierDismissible && !route.opening) route.pop();
         }}
       />
       <div className="overlay-host__content">{options.build(route)}</div>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { backButton } from '@/platform/back_button';
 import { registerTestReset } from '@/platform/test_resets';
+import { clock } from '@/platform/clock';
+import { withinTapDebounce } from '@/lib_base/tap_debounce';
 
 // The stack of modal routes over the pages: dialogs, the loading overlay, sheets.
 export interface OverlayRoute<T = unknown> {
@@ -10,6 +12,18 @@ export interface OverlayRoute<T = unknown> {
   readonly isActive: boolean;
   /** Closes this route, wherever it is in the stack. A second close does nothing. */
   pop(value?: T): void;
+  /**
+   * Whether the route is in its opening moment: a tap on its barrier then is the
+   * second tap of the one that opened it and closes nothing.
+   */
+  readonly opening: boolean;
+}
+
+/** The pages the overlays stand on: an overlay belongs to the page that was on top when it opened. */
+export interface OverlayPages {
+  /** The id of the top page, or null before the first page. */
+  top(): number | null;
+  onStack(id: number): boolean;
 }
 
 export interface OverlayOptions {
@@ -32,7 +46,13 @@ export interface OverlayEntry {
   readonly route: OverlayRoute;
   readonly options: OverlayOptions;
   mounted: boolean;
+  /** The page the route belongs to; null when it opened before any page. */
+  readonly owner: number | null;
+  /** Another page is on top of the route's own page: the route is not shown and takes no back action. */
+  readonly covered: boolean;
 }
+
+let pages: OverlayPages | null = null;
 
 type Listener = () => void;
 
@@ -53,11 +73,15 @@ export class OverlayNavigator {
     const result = new Promise<T | undefined>((r) => (resolve = r));
     let active = true;
     const onPopped = options.onPopped;
+    const openedAt = clock().nowMs();
     const route: OverlayRoute<T> = {
       id: this.nextId++,
       result,
       get isActive() {
         return active;
+      },
+      get opening() {
+        return withinTapDebounce(openedAt);
       },
       pop: (value?: T) => {
         if (!active) return;
@@ -68,7 +92,8 @@ export class OverlayNavigator {
         resolve(value);
       },
     };
-    this.entries = [...this.entries, { route: route, options, mounted: false }];
+    const owner = pages?.top() ?? null;
+    this.entries = [...this.entries, { route: route, options, mounted: false, owner, covered: false }];
     this.cancelBack ??= backButton().onBack(() => this.popTop());
     this.changed();
     return route;
@@ -82,9 +107,37 @@ export class OverlayNavigator {
     entry.options.onMounted?.();
   }
 
-  /** Closes the top route (the back action); false when there is none. */
+  /** The page stack tells which pages there are; the route table installs it. */
+  static setPages(next: OverlayPages | null): void {
+    pages = next;
+  }
+
+  /**
+   * The page stack changed: routes of pages that left it close with them, and a
+   * route shows only while its own page is on top.
+   */
+  pagesChanged(): void {
+    const p = pages;
+    if (!p) return;
+    for (const e of this.entries) {
+      if (e.owner !== null && !p.onStack(e.owner)) e.route.pop();
+    }
+    const top = p.top();
+    let changed = false;
+    const next = this.entries.map((e) => {
+      const covered = e.owner !== null && e.owner !== top;
+      if (covered === e.covered) return e;
+      changed = true;
+      return { ...e, covered };
+    });
+    if (!changed) return;
+    this.entries = next;
+    this.changed();
+  }
+
+  /** Closes the top route shown (the back action); false when there is none. */
   popTop(): boolean {
-    const top = this.entries[this.entries.length - 1];
+    const top = this.entries.findLast((e) => !e.covered);
     if (!top) return false;
     if (top.options.onBack) top.options.onBack();
     else top.route.pop();

@@ -4,6 +4,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { resetPointsUtilForTests } from '@/module_common/utils/points_util';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { breakable } from './breakable_text';
 import { CommonAppBar } from './common_app_bar';
 import { CommonButton, CommonButtonSize } from './common_button';
@@ -69,6 +70,7 @@ describe('CommonDialog.show', () => {
     });
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByText('tail view')).toBeInTheDocument();
+    passTapDebounceForTests();
     act(() => screen.getByTestId('overlay-barrier').click());
     await expect(result).resolves.toBeUndefined();
   });

@@ -6,6 +6,8 @@ import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { usePageMounted } from '@/lib_base/page_life';
+import { useSingleFlight } from '@/lib_base/single_flight';
 import { AvatarMaskPainter } from './avatar_mask_painter';
 import { submitAvatar } from './avatar_submit';
 import './avatar_page.css';
@@ -40,9 +42,12 @@ export function AvatarPage({ path }: { path: string | null }) {
   const context = useBuildContext();
   const src = useLocalFileUrl(path, (e) => Log.e(`avatar page read error :${String(e)}`));
   const w = AutoSize.screenWidth / AutoSize.designWidth;
-  const submit = async () => {
-    if (path && (await submitAvatar(context, path))) PageNavigator.pop();
-  };
+  const flight = useSingleFlight();
+  const mounted = usePageMounted();
+  const submit = () =>
+    flight.run(async () => {
+      if (path && (await submitAvatar(context, path)) && mounted()) PageNavigator.pop();
+    });
   return (
     <div className="avatar-page" data-testid="avatar-page">
       {src ? <img className="avatar-page__image" src={src} alt="" /> : null}

@@ -3,6 +3,8 @@ import { useS } from '@/component_intl/generated/l10n';
 import { showToast } from '@/lib_base/toast';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { usePageMounted } from '@/lib_base/page_life';
+import { useSingleFlight } from '@/lib_base/single_flight';
 import { ClearButton, EditFieldFrame, unit } from './edit_field_row';
 import { graphemeCount, limitGraphemes, NICKNAME_MAX, submitProfileField } from './edit_rules';
 
@@ -12,19 +14,23 @@ export function EditNicknamePage({ nickname }: { nickname: string | null }) {
   const context = useBuildContext();
   const [text, setText] = useState(() => limitGraphemes(nickname ?? '', NICKNAME_MAX));
   const w = unit();
+  const flight = useSingleFlight();
+  const mounted = usePageMounted();
 
-  const _submit = async () => {
+  const _submit = () => {
     const trimmed = text.trim();
     if (trimmed === '') {
       showToast(s.nickname_empty);
       return;
     }
-    if (await submitProfileField(context, { nickname: trimmed })) PageNavigator.pop();
+    void flight.run(async () => {
+      if ((await submitProfileField(context, { nickname: trimmed })) && mounted()) PageNavigator.pop();
+    });
   };
 
   return (
     <div className="edit-nickname-page" data-testid="edit-nickname-page" style={{ height: '100%' }}>
-      <EditFieldFrame title={s.edit_nickname} onSubmit={() => void _submit()}>
+      <EditFieldFrame title={s.edit_nickname} onSubmit={_submit}>
         <input
           className="edit-field-page__input"
           type="text"

@@ -4,6 +4,8 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { showToast } from '@/lib_base/toast';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { usePageMounted } from '@/lib_base/page_life';
+import { useSingleFlight } from '@/lib_base/single_flight';
 import { deviceService } from '@/platform/device';
 import { ClearButton, EditFieldFrame, unit } from './edit_field_row';
 import { dropTrailingNonDigit, limitGraphemes, PHONE_MAX, phoneLengthOk, submitProfileField } from './edit_rules';
@@ -24,19 +26,23 @@ export function EditPhoneNumberPage() {
   const [text, setText] = useState('');
   const android = deviceService().operatingSystem() === 'android';
   const w = unit();
+  const flight = useSingleFlight();
+  const mounted = usePageMounted();
 
-  const _submit = async () => {
+  const _submit = () => {
     const trimmed = text.trim();
     if (!phoneLengthOk(trimmed) || !/^[0-9]+$/.test(trimmed)) {
       showToast(s.input_phone_number_tip);
       return;
     }
-    if (await submitProfileField(context, { phone: trimmed })) PageNavigator.pop();
+    void flight.run(async () => {
+      if ((await submitProfileField(context, { phone: trimmed })) && mounted()) PageNavigator.pop();
+    });
   };
 
   return (
     <div className="edit-phone-number-page" data-testid="edit-phone-number-page" style={{ height: '100%' }}>
-      <EditFieldFrame title={s.edit_phone_number} onSubmit={() => void _submit()}>
+      <EditFieldFrame title={s.edit_phone_number} onSubmit={_submit}>
         <span className="edit-field-page__prefix" style={{ width: 49 * w, fontSize: 17 * w }}>
           {`+${FlavorConfig.instance.phone_code}`}
         </span>

@@ -1,3 +1,4 @@
+import { useSingleFlight } from '@/lib_base/single_flight';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import headerImage from '@/assets/module_my_coupon/bg_claim_page.svg';
 import mediumCard from '@/assets/module_my_coupon/bg_coupon_medium.svg';
@@ -130,16 +131,10 @@ export function LoginClaimPage({ param }: { param: string | null; country?: stri
   const context = useBuildContext();
   const [parsed] = useState<ClaimParam>(() => CouponDeepLinkActionHandler.splitParam(param ?? ''));
   const [coupons, setCoupons] = useState<Coupons>({ state: 'loading' });
-  const claiming = useRef(false);
+  const flight = useSingleFlight();
 
   // One claim at a time: a login while a claim runs starts none.
-  const claim = useRef(() => {
-    if (claiming.current) return;
-    claiming.current = true;
-    void CouponDeepLinkActionHandler.handleClaimVoucher(param, context, true).finally(() => {
-      claiming.current = false;
-    });
-  });
+  const claim = useRef(() => void flight.run(() => CouponDeepLinkActionHandler.handleClaimVoucher(param, context, true)));
 
   useEffect(() => EventBusUtil.on(LoginSuccessEvent).listen(() => claim.current()), []);
 

@@ -1,3 +1,4 @@
+import { usePageMounted } from '@/lib_base/page_life';
 import { useRef } from 'react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
@@ -46,15 +47,23 @@ export function _toNavigation(store: GeoLocation | null): void {
 /**
  * Whether the member code may open at once. A user farther than the configured distance
  * gets the far-away dialog instead; without a user position or a store position the
- * code opens unchecked. The loading dialog is closed on every path.
+ * code opens unchecked. The loading dialog is closed on every path. Once the store page
+ * was left (`mounted` false) the check opens nothing: neither the code nor the dialog.
  */
-export async function _checkDistance(context: BuildContext, storeId: string, store: GeoLocation | null): Promise<boolean> {
+export async function _checkDistance(
+  context: BuildContext,
+  storeId: string,
+  store: GeoLocation | null,
+  mounted: () => boolean = () => true,
+): Promise<boolean> {
   showCommonLoading(context);
   try {
     const max = maxDistanceKm();
     await sleep(200);
+    if (!mounted()) return false;
     if (!(max > 0) || !complete(store)) return true;
     const user = await GeoUtils.getGeoLocation(context);
+    if (!mounted()) return false;
     if (!complete(user)) return true;
     if (GeoUtils.getDistanceBetween(user, store) <= max) return true;
     dismissLoading(context);
@@ -67,7 +76,7 @@ export async function _checkDistance(context: BuildContext, storeId: string, sto
     return false;
   } catch (e) {
     Log.e(`qr code distance check error: ${e instanceof Error ? e.message : String(e)}`);
-    return true;
+    return mounted();
   } finally {
     dismissLoading(context);
   }
@@ -85,13 +94,14 @@ export function QrCodeEntry({
 }) {
   const s = useS();
   const busy = useRef(false);
+  const mounted = usePageMounted();
   const k = AutoSize.screenWidth / AutoSize.designWidth;
   const _click = async () => {
     if (busy.current) return;
     busy.current = true;
     try {
       if (LoginHandler.isNeedToLogin(context)) return;
-      if (await _checkDistance(context, storeId, storePosition)) {
+      if (await _checkDistance(context, storeId, storePosition, mounted)) {
         _toQrCode(context);
         trackClick(STORE_PAGE, 'qr_code', { store_id: storeId });
       }

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useSingleFlight } from '@/lib_base/single_flight';
+import { usePageMounted } from '@/lib_base/page_life';
+import { useEffect, useState } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -34,19 +36,18 @@ function VoucherItem({
 }) {
   const s = useS();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onItemClick = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    trackClick(STORE_PAGE, 'click_follow_prize', { store_id: storeId });
-    try {
-      if (await new VoucherHandler().clickFollowPrize(context, storeId, item)) onChanged();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const flight = useSingleFlight();
+  const mounted = usePageMounted();
+  const onItemClick = () =>
+    flight.run(async () => {
+      setBusy(true);
+      trackClick(STORE_PAGE, 'click_follow_prize', { store_id: storeId });
+      try {
+        if ((await new VoucherHandler().clickFollowPrize(context, storeId, item, mounted)) && mounted()) onChanged();
+      } finally {
+        if (mounted()) setBusy(false);
+      }
+    });
   return <VoucherCard item={item} label={s.delivery} withClaimButton busy={busy} context={context} onClick={() => void onItemClick()} />;
 }
 

@@ -1,3 +1,4 @@
+import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent } from '@/lib_base/events';
@@ -78,6 +79,7 @@ describe('the claim flow', () => {
     const run = new VoucherHandler().clickFollowPrize(null, STORE, item());
     await wait();
     expect(screen.getByText('Follow Prize')).toBeInTheDocument();
+    passTapDebounceForTests();
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(await run).toBe(false);
     expect(paths()).toEqual(['/ums/user/v2/wish_list']);

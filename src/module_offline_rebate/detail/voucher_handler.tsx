@@ -130,8 +130,14 @@ export class VoucherHandler {
   /**
    * The follow-reward claim: a follower claims at once; anyone else confirms following
    * first, and then the follow and the claim go together. True when the list is to be reloaded.
+   * Once the store page was left (`mounted` false) no dialog opens.
    */
-  async clickFollowPrize(context: BuildContext | null, storeId: string, item: VoucherActivityItem): Promise<boolean> {
+  async clickFollowPrize(
+    context: BuildContext | null,
+    storeId: string,
+    item: VoucherActivityItem,
+    mounted: () => boolean = () => true,
+  ): Promise<boolean> {
     if (LoginHandler.isNeedToLogin(context)) return false;
     const userId = UserInfoManager.userInfo?.userId ?? '';
     const activityId = item.activityId ?? '';
@@ -142,7 +148,7 @@ export class VoucherHandler {
         toastClaim(await new VoucherRequest().getVoucher(userId, activityId));
         return true;
       }
-      if (!(await this.showFollowPrizeDialog(context, item, storeId))) return false;
+      if (!mounted() || !(await this.showFollowPrizeDialog(context, item, storeId))) return false;
       const [followed, claimed] = await Promise.allSettled([
         new CollectionRequest().collect(storeId, { wishType: WishType.store }),
         new VoucherRequest().getVoucher(userId, activityId),

@@ -1,3 +1,5 @@
+import { useSingleFlight } from '@/lib_base/single_flight';
+import { usePageMounted } from '@/lib_base/page_life';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalFileUrl } from '@/module_common/widgets/use_local_file_url';
 import addPhotoIcon from '@/assets/module_offline_rebate/review/ic_write_review_photo.svg';
@@ -121,10 +123,11 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
   const [urls, setUrls] = useState<string[]>([]);
   const [anonymous, setAnonymous] = useState(false);
   const [submitEnabled, setSubmitEnabled] = useState(false);
-  const submitting = useRef(false);
   /** Sends the review at most once, also across a lost reply. */
   const submission = useRef<ReviewSubmission | null>(null);
   submission.current ??= new ReviewSubmission();
+  const flight = useSingleFlight();
+  const mounted = usePageMounted();
   const live = useRef(true);
   const bonusPoints = remoteConfig().getString('review_bonus_points');
 
@@ -178,9 +181,8 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
     clickLog(`score_${row}`, { store_id: storeId, score: value });
   };
 
-  const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
+  const submit = () => flight.run(send);
+  const send = async () => {
     showCommonLoading(context);
     const content = text.trim();
     let done: ReviewDone | null = null;
@@ -194,10 +196,9 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
     }
     dismissLoading(context);
     if (done) {
-      void QorRoutes.to(context, 'review_done', { arguments: { review_done: done }, replace: true });
+      if (mounted()) void QorRoutes.to(context, 'review_done', { arguments: { review_done: done }, replace: true });
     } else {
       showToast(submitFailureText(S.current, failure));
-      submitting.current = false;
     }
     clickLog('submit', {
       store_id: storeId,

@@ -25,6 +25,7 @@ import {
   type ProfileSwitches,
 } from './profile_rules';
 import { ViewState } from '@/lib_base/view_state';
+import { SingleFlight } from '@/lib_base/single_flight';
 
 export const REGISTER_INFO_PAGE = 'register_info';
 /** The reward dialog comes this long after a bound code, over whatever screen follows. */
@@ -183,8 +184,15 @@ export class UserProfileEditController extends ViewState {
     return error === null;
   }
 
-  /** Saves the profile, binds an invitation code and leaves; errors keep the form open. */
-  async onSubmit(context: BuildContext): Promise<void> {
+  private readonly submitFlight = new SingleFlight();
+
+  /**
+   * Saves the profile, binds an invitation code and leaves; errors keep the form open.
+   * A second Done before the reply (also after back closed the loading overlay) starts
+   * nothing; a reply that lands after the form was left does not navigate.
+   */
+  async onSubmit(context: BuildContext, mounted: () => boolean = () => true): Promise<void> {
+    if (this.submitFlight.busy) return;
     const stats = this._getStats({ withAgreement: true });
     Tavo.instance.click({ sid: REGISTER_INFO_PAGE, mid: 'submit', params: stats });
     const validUsername = this._validateUsername();
@@ -196,6 +204,10 @@ export class UserProfileEditController extends ViewState {
       this.update();
       return;
     }
+    await this.submitFlight.run(() => this.submit(context, stats, mounted));
+  }
+
+  private async submit(context: BuildContext, stats: Record<string, unknown>, mounted: () => boolean): Promise<void> {
     showCommonLoading(context);
     const nickname = this._username;
     const phone = this._phone;
@@ -232,7 +244,7 @@ export class UserProfileEditController extends ViewState {
       Tavo.instance.click({ sid: REGISTER_INFO_PAGE, mid: 'submit', params: { ...stats, success: true } });
     }
     dismissLoading(context);
-    this.leave(context);
+    if (mounted()) this.leave(context);
   }
 
   onSkip(context: BuildContext): void {

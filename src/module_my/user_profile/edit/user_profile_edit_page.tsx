@@ -4,6 +4,7 @@ import editAvatar from '@/assets/module_my/ic_edit_avatar.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { usePageMounted } from '@/lib_base/page_life';
 import { UrlManager } from '@/lib_net/url_manager';
 import { Commons } from '@/module_common/commons';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -40,6 +41,7 @@ function openWebView(url: string): void {
 export function UserProfileEditPage({ toHome }: UserProfileEditPageProps) {
   const s = useS();
   const context = useBuildContext();
+  const mounted = usePageMounted();
   const [controller] = useState(
     () => new UserProfileEditController(toHome, { showRewardDialog: () => void showSuccessDialog(null, () => undefined) }),
   );
@@ -205,7 +207,7 @@ export function UserProfileEditPage({ toHome }: UserProfileEditPageProps) {
                 fullWidth
                 onTap={() => {
                   (document.activeElement as HTMLElement | null)?.blur?.();
-                  void c.onSubmit(context);
+                  void c.onSubmit(context, mounted);
                 }}
               />
             </div>
