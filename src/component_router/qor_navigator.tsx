@@ -31,10 +31,10 @@ function RouteView({ entry }: { entry: RouteEntry }) {
       <RouteSettingsContext.Provider value={entry.settings}>
         <PageLifeContext.Provider value={life}>
           <PageErrorBoundary name={entry.settings.name} appBar>
-          <Suspense fallback={<div className="qor-route__loading" />}>
-            <Page {...page.props} />
-            <FirstScreenMark />
-          </Suspense>
+            <Suspense fallback={<div className="qor-route__loading" />}>
+              <Page {...page.props} />
+              <FirstScreenMark />
+            </Suspense>
           </PageErrorBoundary>
         </PageLifeContext.Provider>
       </RouteSettingsContext.Provider>
