@@ -1,10 +1,15 @@
 import { test as base, expect, type APIRequestContext, type APIResponse } from '@playwright/test';
-import { CONTROL_HEADERS } from '../sandbox/controls.ts';
+import { CONTROL_HEADERS, TENANT_HEADER } from '../sandbox/controls.ts';
 import { SANDBOX } from './ports';
 
 // Every browser test imports `test` from here: it fails on any Content-Security-Policy
 // violation in its pages and their frames. A test that provokes one on purpose takes
 // it with `csp.take()`.
+//
+// Workers run side by side, each against a sandbox of its own: every browser context and
+// request context of a worker (pages, their frames and pictures, the app's calls, the
+// `request` fixture) sends the worker's tenant header, by which the sandbox's front
+// (sandbox/front.ts) forwards the call.
 
 declare global {
   interface Window {
@@ -19,7 +24,20 @@ export interface CspWatch {
   take(): Promise<string[]>;
 }
 
-export const test = base.extend<{ csp: CspWatch }>({
+export const test = base.extend<{ csp: CspWatch }, { tenant: string }>({
+  // eslint-disable-next-line no-empty-pattern -- a fixture names what it takes
+  tenant: [async ({}, provide, workerInfo) => provide(String(workerInfo.parallelIndex)), { scope: 'worker' }],
+  extraHTTPHeaders: async ({ extraHTTPHeaders, tenant }, provide) => provide({ ...extraHTTPHeaders, [TENANT_HEADER]: tenant }),
+  // Contexts a test opens itself take the header too.
+  browser: [
+    async ({ browser, tenant }, use) => {
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = (options = {}) =>
+        newContext({ ...options, extraHTTPHeaders: { ...options.extraHTTPHeaders, [TENANT_HEADER]: tenant } });
+      await use(browser);
+    },
+    { scope: 'worker' },
+  ],
   csp: [
     async ({ context }, use) => {
       const logged: string[] = [];

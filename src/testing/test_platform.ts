@@ -101,6 +101,8 @@ export function settingsAt(settings: BuildSettings, origin: string): BuildSettin
  */
 export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor?: Flavor } = {}): Promise<TestPlatform> {
   runTestResets();
+  // From the build's own settings: a test's settings never reach the next one.
+  setBuildSettingsForTests(null);
   const settings = settingsAt(buildSettings(), opts.sandboxOrigin ?? (await closedOrigin()));
   setBuildSettingsForTests(settings);
   const values = flavorValuesFromEnv(settings);
