@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 const SHOTS = process.env.SHARE_SHOTS ?? '/tmp/share';
 
@@ -60,10 +61,10 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await expect(configured.first()).toHaveText('WhatsApp');
   await expect(configured.last()).toHaveText('WhatsApp');
   await expect(page.getByTestId('share-fixed-row').getByTestId('share-target')).toHaveText(['Copy link', 'Send SMS']);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'sheet');
   await page.getByTestId('share-configured-row').evaluate((el) => (el.scrollLeft = el.scrollWidth));
-  await page.waitForTimeout(200);
+  await screenSettled(page);
   await shot(page, 'sheet_scrolled');
 
   // Copy link: the link on the clipboard, "Copied" with the success icon, the sheet closed.
@@ -71,7 +72,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await expect(toast(page)).toHaveText('Copied');
   await expect(toast(page)).toHaveAttribute('data-success', 'true');
   await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'toast_copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/views\/dev\/s\/store\/st_jak_008\?c=dev&code=/);
   await toastGone(page);
@@ -82,7 +83,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await configured.first().click();
   await expect(toast(page)).toHaveText("Sorry, you haven't installed WhatsApp yet");
   await expect(toast(page)).toHaveAttribute('data-success', 'false');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'toast_not_installed');
   await toastGone(page);
 
@@ -91,7 +92,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await openShare(page);
   await page.getByTestId('share-configured-row').getByText('Telegram').click();
   await expect(toast(page)).toHaveText('There are some problems with sharing\nPlease try to copy the link');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'toast_failed');
   await toastGone(page);
 
@@ -99,7 +100,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await page.evaluate(() => (window as unknown as { detail: Detail }).detail.shareAnswer('error'));
   await openShare(page);
   await page.getByTestId('share-configured-row').getByText('LINE').click();
-  await page.waitForTimeout(500);
+  await appIdle(page);
   await expect(toast(page)).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
   await page.getByText('Cancel').click();
