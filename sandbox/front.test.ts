@@ -45,9 +45,10 @@ test.each([['x'], ['-1'], ['1.5'], ['64']])('tenant "%s" is refused', async (ten
   expect(await statusOf(tenant, '/__sandbox/health')).toBe(400);
 });
 
+// A sandbox process starts within it: as long as the front's own start may take.
 test('a tenant past those started ahead starts on its first call', async () => {
   expect(await statusOf('5', '/__sandbox/health')).toBe(200);
-});
+}, 60_000);
 
 test("a page's preflight lets the tenant header through", async () => {
   const res = await fetch(`${origin}/zelvo/front/probe`, {
