@@ -40,6 +40,8 @@ async function toastGone(page: Page) {
 test('store page -> share -> copy link shows "Copied"; not installed, failure and channel error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // The page's clock runs as ever; the test moves it past the share button's tap window.
+  await page.clock.install();
   await page.goto(`${PAGES}/store_detail.html`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.evaluate(() => (window as unknown as { detail: Detail }).detail.to('offline_store_detail?id=st_jak_008'));
@@ -108,6 +110,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
 
   // No answer chosen: the system share takes the text, then "true" shows nothing.
   await page.evaluate(() => (window as unknown as { detail: Detail }).detail.shareAnswer(null));
+  await page.clock.fastForward(1_100);
   await openShare(page);
   await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect(sheet(page)).toHaveCount(0);
