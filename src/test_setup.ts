@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
+import { httpAnswered } from '@/testing/recording_http';
 
 // jsdom has no canvas: the animation player can't run there, and loading it late throws
 // outside any test. Views keep their empty animation box.
@@ -12,3 +13,6 @@ const WAIT_MS = 10_000;
 configure({ asyncUtilTimeout: WAIT_MS });
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
+
+// A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.
+afterEach(() => httpAnswered());
