@@ -1,16 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 
-import { testPorts } from './scripts/test_ports.ts';
+import { browserWorkers, testPorts } from './scripts/test_ports.ts';
 
 const { SANDBOX_PORT, PREVIEW_PORT, PAGES_PORT } = testPorts();
+const WORKERS = browserWorkers();
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
-  // One worker: tests share the sandbox's state (faults, remote values, orders), so they must not overlap.
-  workers: 1,
+  // Each worker has a sandbox of its own (sandbox/front.ts; e2e/fixtures.ts sends the worker's tenant).
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['./scripts/playwright_count_reporter.ts']],
@@ -40,8 +41,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node --import tsx sandbox/main.ts',
-      env: { SANDBOX_PORT: String(SANDBOX_PORT), VITE_SANDBOX_ORIGIN: `http://127.0.0.1:${SANDBOX_PORT}` },
+      command: 'node --import tsx sandbox/front.ts',
+      env: {
+        SANDBOX_PORT: String(SANDBOX_PORT),
+        VITE_SANDBOX_ORIGIN: `http://127.0.0.1:${SANDBOX_PORT}`,
+        SANDBOX_TENANTS: String(WORKERS),
+      },
       url: `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`,
       reuseExistingServer: false,
       timeout: 60_000,

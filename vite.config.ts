@@ -31,6 +31,10 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
+    // The SQLite engine is reached only from its worker, which the dependency scan does not
+    // follow: found late, it would be bundled while the app runs and the page reloaded. It
+    // loads its wasm by its own address, so it is served as it stands.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     preview: { port: ports.PREVIEW_PORT, strictPort: true, host: '127.0.0.1' },
     build: {
       outDir: `dist/${flavor}`,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
+import { screenSettled } from './app_start';
 
 // The app from its start page as a person uses it: splash, introduction, login with a
 // provider, the tab shell, the login dialog, settings and the back key. The sandbox
@@ -79,7 +80,7 @@ test('the splash shows its loading animation when the start takes over 3 s', asy
   await expect(splash).toHaveAttribute('data-loading', 'false');
   await page.screenshot({ path: 'test-results/splash.png' });
   await expect(splash.locator('.splash-page__loading')).toBeVisible({ timeout: 4500 });
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/splash_loading.png' });
   await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 10_000 });
 });
@@ -140,7 +141,7 @@ test('settings: the rows and the version; sign-out puts login over the shell on 
   expect(await currentTab(page)).toBe('me_tab');
   await expect(toast(page, 'Login Successful')).toBeHidden();
   await imagesLoaded(page);
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/tab_shell_me_slot.png' });
   await route(page, 'home').getByRole('button', { name: 'Setting' }).click();
   const settings = route(page, 'settings');
@@ -153,7 +154,7 @@ test('settings: the rows and the version; sign-out puts login over the shell on 
     'Terms of Service',
   ]);
   await expect(settings.getByText('1.0.0')).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await imagesLoaded(page);
   await page.screenshot({ path: 'test-results/settings.png' });
   await settings.getByText('Sign Out').click();

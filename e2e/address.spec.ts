@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { passIntroduction, route } from './app_start';
+import { passIntroduction, route, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -77,7 +77,7 @@ async function pick(page: Page, text: string) {
 }
 
 /** The sheet's slide-in is over. */
-const settled = (page: Page) => page.waitForTimeout(450);
+const settled = (page: Page) => appIdle(page);
 
 async function typeInto(f: Locator, text: string) {
   await f.locator('input').fill(text);
@@ -105,7 +105,7 @@ test('from the start page: introduction, Google, Me, Setting, My Address; an add
   await typeInto(field(page, 'phone'), '0215551234');
   await field(page, 'postcode').locator('button').click();
   // Without a province the post-code picker has nothing to offer; the province picker's search fills all three.
-  await page.waitForTimeout(300);
+  await appIdle(page);
   await expect(sheet(page)).toHaveCount(0);
   await field(page, 'province').locator('button').click();
   await sheet(page).getByRole('textbox').fill('1219');
@@ -173,7 +173,7 @@ test.describe('address book pages', () => {
     await typeInto(field(page, 'phone'), '081338765432');
     // City while the province is empty: nothing opens.
     await field(page, 'city').locator('button').click();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     await expect(sheet(page)).toHaveCount(0);
 
     await field(page, 'province').locator('button').click();

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
 import { expect, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 // Incoming custom-scheme links: the link that launched the app ("app_link" of the start
 // URL in the browser) and links while it runs (the sandbox's /__sandbox/app_link over the
@@ -50,18 +51,18 @@ test('a launch link opens its page once: not again for a new home page, nor afte
   expect(await links(page, 'stack')).toEqual(['e2e_links_home', STORE]);
   // The start address no longer carries the link.
   expect(new URL(page.url()).searchParams.has('app_link')).toBe(false);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/launch_link_store.png` });
 
   await page.evaluate(() => (window as unknown as { links: LinksHandle }).links.reopen());
   await expect.poll(() => links(page, 'opens')).toBe(2);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(await links(page, 'stack')).toEqual(['e2e_links_home']);
 
   await page.reload();
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await expect(page.getByTestId('links-home')).toBeVisible();
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(await links(page, 'stack')).toEqual(['e2e_links_home']);
 });
 
@@ -74,7 +75,7 @@ test('links while running: each in-app link opens its page once; other schemes a
   await sendLink(request, 'qorcard://store detail');
   await sendLink(request, LINK);
   await expect(storeName(page)).toHaveText('Kopi Senja Palmerah', { timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await appIdle(page);
   expect(await links(page, 'stack')).toEqual(['e2e_links_home', STORE]);
   await page.screenshot({ path: `${SHOTS}/running_link_store.png` });
 
@@ -83,7 +84,7 @@ test('links while running: each in-app link opens its page once; other schemes a
   await expect.poll(() => links(page, 'stack')).toEqual(['e2e_links_home']);
   await sendLink(request, 'qorcard://message?type=');
   await expect.poll(() => links(page, 'stack')).toEqual(['e2e_links_home', 'message?type=']);
-  await page.waitForTimeout(400);
+  await appIdle(page);
   expect(await links(page, 'stack')).toEqual(['e2e_links_home', 'message?type=']);
 });
 
@@ -91,7 +92,7 @@ test('signed out, a launch link asks for the login and opens nothing', async ({ 
   await open(page, { user: 'none', app_link: LINK });
   await expect(page.locator('.login-dialog')).toBeVisible({ timeout: 15_000 });
   expect(await links(page, 'stack')).not.toContain(STORE);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/launch_link_login.png` });
 });
 
@@ -118,6 +119,6 @@ test('the running app: a link at launch and one while it runs each open their pa
   await expect.poll(names).toEqual(['home']);
   await sendLink(request, 'qorcard://message?type=');
   await expect.poll(names).toEqual(['home', 'message?type=']);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(await names()).toEqual(['home', 'message?type=']);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { screenSettled } from './app_start';
 
 // The app's payment utilities on their test page against the sandbox: the method card
 // for each product type and flag, the method sheet, the redemption dialog, the
@@ -71,7 +72,7 @@ test('the method card: the methods allowed for each product type, and only the w
   const radio = (await rowsOf(normal).nth(0).locator('.pay-widget__radio').boundingBox())!;
   expect(radio.width).toBe(22);
   expect(Math.round(radio.x + radio.width)).toBe(Math.round(first.x + first.width));
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'cards');
   await page.locator('.ap-body').evaluate((b) => b.scrollTo(0, b.scrollHeight));
   await shot(page, 'cards_flags');
@@ -118,7 +119,7 @@ test('the method sheet: two thirds of the screen, the first method ticked; a tap
   expect((await sheet.getByRole('listitem').first().boundingBox())!.height).toBe(60);
   expect((await sheet.getByRole('button', { name: 'Pay', exact: true }).boundingBox())!.height).toBe(44);
   await expect(sheet.getByRole('button', { pressed: true })).toHaveText(CARD);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'sheet');
   await sheet.getByRole('button', { name: COD }).tap();
   await expect(sheet.getByRole('button', { pressed: true })).toHaveText(COD);
@@ -183,7 +184,7 @@ async function payThroughCheckout(page: Page, orderId: string) {
   await sheet.getByRole('button', { name: VA }).tap();
   await expect(sheet.getByRole('button', { pressed: true })).toHaveText(VA);
   await risen(sheet);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'order_sheet');
   await sheet.getByRole('button', { name: 'Pay', exact: true }).tap();
   const checkout = page.frameLocator('iframe.vp-web__view');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, sandboxControl } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { callsInFlight, expect, sandboxControl } from './fixtures';
 import { PAGES } from './ports';
 
 // The steps most app tests share: finding a route's page, the first start through the
@@ -66,12 +66,80 @@ export async function imagesLoaded(page: Page): Promise<void> {
   await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
 }
 
-/** A screenshot taker into `dir`: waits for the pictures, then `settleMs` for transitions. */
-export function screenshots(dir: string, settleMs = 300): (page: Page, name: string) => Promise<void> {
+/** Resolves after `n` frames of the page have been painted. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    n,
+  );
+}
+
+/**
+ * Resolves once the screen stands still: its pictures loaded, its fonts ready, no
+ * transition or animation running (endless ones, such as a spinner, aside), and two
+ * frames painted since.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await imagesLoaded(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await frames(page);
+}
+
+/**
+ * Resolves once the app has nothing left to do for now: no call of the page's in flight
+ * (event streams aside) and the screen settled; what a step would still set off has
+ * shown by then.
+ */
+export async function appIdle(page: Page): Promise<void> {
+  await expect.poll(() => callsInFlight(page), 'calls in flight').toEqual([]);
+  await screenSettled(page);
+  await expect.poll(() => callsInFlight(page), 'calls in flight').toEqual([]);
+}
+
+/** Resolves once no scroller inside `root` (or `root` itself) moves from one frame to the next. */
+export async function scrollSettled(root: Locator): Promise<void> {
+  const positions = () =>
+    root.evaluate(
+      (el) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve(
+              [el, ...el.querySelectorAll('*')]
+                .filter((e) => e.scrollHeight > e.clientHeight || e.scrollWidth > e.clientWidth)
+                .map((e) => `${e.scrollTop},${e.scrollLeft}`)
+                .join(' '),
+            ),
+          ),
+        ),
+    );
+  let last = await positions();
+  await expect
+    .poll(async () => {
+      const now = await positions();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+/** A screenshot taker into `dir`: waits for the screen to settle first. */
+export function screenshots(dir: string): (page: Page, name: string) => Promise<void> {
   mkdirSync(dir, { recursive: true });
   return async (page, name) => {
-    await imagesLoaded(page);
-    await page.waitForTimeout(settleMs);
+    await screenSettled(page);
     await page.screenshot({ path: `${dir}/${name}.png` });
   };
 }

@@ -37,35 +37,44 @@ function greyLevels(page: Page, png: Buffer): Promise<{ width: number; height: n
 }
 
 /**
- * Reads the QR code as the screen shows it, logo and all: the picture of the element is
- * sampled at the centre of every module (the decoder's own size estimate is unreliable
- * at this density), drawn four pixels a module with a quiet zone, and decoded.
+ * Reads the QR code as the screen shows it, logo and all, at the page's own scale: the
+ * picture of the element is cut into its modules (the view box gives their number), each
+ * module is the mean of its inner half (edges left out, so the fractional module size of
+ * the drawing never matters) set dark or light at mid-grey, and the clean symbol is drawn
+ * four pixels a module with a quiet zone and decoded. The code shown is read with it, the
+ * same before and after the picture.
  */
-async function scanShown(page: Page, view: Locator): Promise<string> {
+async function scanShown(page: Page, view: Locator): Promise<{ read: string; shown: string | null }> {
   const units = Number((await view.getAttribute('viewBox'))!.split(' ')[2]);
-  const { width, grey } = await greyLevels(page, await view.screenshot({ path: `${SHOTS}/member_code_qr.png` }));
-  const step = width / units;
+  const before = await view.getAttribute('data-qr');
+  const { width, height, grey } = await greyLevels(
+    page,
+    await view.screenshot({ path: `${SHOTS}/member_code_qr.png`, animations: 'disabled' }),
+  );
+  const shown = await view.getAttribute('data-qr');
+  const [stepX, stepY] = [width / units, height / units];
   const [scale, pad] = [4, 16];
   const px = units * scale + 2 * pad;
   const lum = new Uint8ClampedArray(px * px).fill(255);
   for (let r = 0; r < units; r++) {
     for (let c = 0; c < units; c++) {
-      const v = grey[Math.floor((r + 0.5) * step) * width + Math.floor((c + 0.5) * step)];
+      let [sum, n] = [0, 0];
+      for (let y = Math.ceil((r + 0.25) * stepY); y < (r + 0.75) * stepY; y++)
+        for (let x = Math.ceil((c + 0.25) * stepX); x < (c + 0.75) * stepX; x++, n++) sum += grey[y * width + x];
+      const v = sum / n < 128 ? 0 : 255;
       for (let dy = 0; dy < scale; dy++)
         lum.fill(v, (pad + r * scale + dy) * px + pad + c * scale, (pad + r * scale + dy) * px + pad + (c + 1) * scale);
     }
   }
-  // The local binarizer misreads some codes' version blocks; the same samples, each module
-  // set dark or light at mid-grey, then read with a global threshold.
   const hints = new Map([[DecodeHintType.TRY_HARDER, true]]);
+  const source = () => new RGBLuminanceSource(lum, px, px);
+  let read: string;
   try {
-    return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, px, px))), hints).getText();
+    read = new QRCodeReader().decode(new BinaryBitmap(new GlobalHistogramBinarizer(source())), hints).getText();
   } catch {
-    const sharp = lum.map((v) => (v < 128 ? 0 : 255));
-    return new QRCodeReader()
-      .decode(new BinaryBitmap(new GlobalHistogramBinarizer(new RGBLuminanceSource(sharp, px, px))), hints)
-      .getText();
+    read = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source())), hints).getText();
   }
+  return { read, shown: before === shown ? shown : null };
 }
 
 const shot = screenshots(SHOTS);
@@ -96,8 +105,8 @@ test('from the start page: a store, its member code; the till scans the code on 
   const qr = cashback.locator('svg.qr-code-view');
   const box = await qr.boundingBox();
   expect(Math.round(box!.width)).toBe(Math.round(390 * 0.6));
-  const code = await scanShown(page, qr);
-  expect(code).toBe(await qr.getAttribute('data-qr'));
+  const { read: code, shown } = await scanShown(page, qr);
+  expect(code).toBe(shown);
   expect(code).toHaveLength(381);
   const scan = await sandboxControl(request, '/__sandbox/till/scan', { code, total_amount: 8_500_000, store_id: 'st_jak_028' });
   expect(((await scan.json()) as { order: Record<string, unknown> }).order).toMatchObject({

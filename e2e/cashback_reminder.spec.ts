@@ -1,4 +1,4 @@
-import { readShownQr, routeLike as route, screenshots, signInFromStart } from './app_start';
+import { readShownQr, routeLike as route, screenshots, signInFromStart, appIdle, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Cashback in a store, in the running app from its start page: the member opens the store's
@@ -61,7 +61,7 @@ test('store page -> member code -> till -> settled cashback: home, the reminder,
   const animation = page.getByTestId('points-lottie');
   await expect(animation).toBeVisible();
   await expect(animation.locator('svg')).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/points_animation.png` });
   await expect(animation).toHaveCount(0, { timeout: 3000 });
   // The animation's end reaches the home tab's points card: with points available, the pill
@@ -71,7 +71,9 @@ test('store page -> member code -> till -> settled cashback: home, the reminder,
   await expect(pointsCard.getByTestId('points-red-dot')).toBeVisible({ timeout: 5000 });
   await page.screenshot({ path: `${SHOTS}/points_card_after.png` });
   // Announced once: the next ticks show nothing more.
-  await page.waitForTimeout(6000);
+  for (let tick = 0; tick < 2; tick++)
+    await page.waitForResponse((r) => r.url().includes('/o2oms/offline/v2/order/query'), { timeout: 15_000 });
+  await appIdle(page);
   await expect(reminder).toHaveCount(0);
   await expect(route(page, 'home').locator('.home-navigator')).toBeVisible();
   expect(errors).toEqual([]);

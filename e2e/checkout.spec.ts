@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { screenshots } from './app_start';
+import { screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -41,10 +41,10 @@ async function openPicker(page: Page, spu: string, userId = '10001') {
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.evaluate((p) => (window as unknown as { orders: Handle }).orders.to(p), `detail_qor?product_id=${spu}`);
   await expect(page.getByTestId('mall-detail')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await appIdle(page);
   await page.getByTestId('mall-buy').getByRole('button').click();
   await expect(page.getByTestId('sku-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
+  await appIdle(page);
   return errors;
 }
 
@@ -140,7 +140,7 @@ test('short of points: the banner and a place-order button that does nothing', a
   await buy(page);
   await expect(checkout(page).locator('.points-not-enough')).toBeVisible();
   await checkout(page).getByRole('button', { name: 'Redeem' }).click();
-  await page.waitForTimeout(300);
+  await appIdle(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await shot(page, 'checkout_points_not_enough');
 });
@@ -172,7 +172,7 @@ test('a shipping fee changed on the service after loading: the order detail open
   const orderDetail = page.getByTestId('order-detail');
   await expect(orderDetail).toBeVisible({ timeout: 10_000 });
   await expect(orderDetail.getByRole('button', { name: 'Pay now' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await appIdle(page);
   await expect(page.getByTestId('pay-result')).toHaveCount(0);
   const orders = (await storeOrders(request)).filter((o) => o.user_id === '10001');
   expect(orders.map((o) => [o.total_amount, o.status])).toEqual([[20_400_000, 'toPay']]);

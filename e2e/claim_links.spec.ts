@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
-import { imagesLoaded, passIntroduction, routeNames } from './app_start';
+import { imagesLoaded, passIntroduction, routeNames, appIdle, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Claim links in the app from its start page: the sandbox sends a dynamic link over the
@@ -42,7 +42,7 @@ async function gotItToGuide(page: Page, name: string) {
   await expect(dialog).toHaveCount(0);
   const note = page.getByText('The coupons claimed are here');
   await expect(note).toBeVisible();
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await shot(page, `${name}_guide`);
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(note).toHaveCount(0);
@@ -105,7 +105,7 @@ test('logged out: the one, two and many layouts; "Give up" claims nothing; "Logi
     await expect(claimPage.locator('[data-layout]')).toHaveAttribute('data-layout', layout);
     await expect(claimPage.getByTestId('claim-coupon')).toHaveCount(count);
     await expect(claimPage.getByText(`You have ${count} Coupon to claim`)).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await imagesLoaded(page);
     await shot(page, `login_claim_${name}`);
     await claimPage.getByRole('button', { name: 'Give up' }).click();
@@ -134,6 +134,6 @@ test('logged out: the one, two and many layouts; "Give up" claims nothing; "Logi
   await expect(success).toBeVisible();
   await success.getByRole('button', { name: 'Got it' }).click();
   await expect(success).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await appIdle(page);
   await expect(page.getByText('The coupons claimed are here')).toHaveCount(0);
 });

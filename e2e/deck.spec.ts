@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { screenSettled } from './app_start';
 
 /** The ids of the own-mall product queries the page sends to the sandbox. */
 function productQueries(page: Page): string[][] {
@@ -30,7 +31,7 @@ const component = (page: Page, type: string) => page.locator(`[data-component="$
 
 async function shot(page: Page, locator: ReturnType<Page['locator']>, name: string) {
   await locator.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(150);
+  await screenSettled(page);
   await locator.screenshot({ path: `test-results/deck/${name}.png` });
 }
 
@@ -48,7 +49,7 @@ test('page 10232: every component drawn, pictures from the file cache, screensho
   await expect(page.getByTestId('deck-shop-card')).toHaveCount(5);
   await expect(page.locator('[data-component="EdImage"] [data-state="shown"]').first()).toBeVisible();
   await expect(component(page, 'EdCarousel').locator('[data-state="shown"]').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/deck/page_top.png' });
   expect(bodies.flat()).toEqual(expect.arrayContaining(['m1001', 'p2001', 'm1004']));
 
@@ -110,7 +111,7 @@ test('logged out, a tap opens the login dialog and no page', async ({ page }) =>
   await open(page);
   await page.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
   await expect(page.locator('.login-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: 'test-results/deck/login_dialog.png' });
   await expect(page.locator('.qor-route')).toHaveCount(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { appIdle, scrollSettled } from './app_start';
 
 // The dine-in menu, its sheets and the my-list page, opened through the app's routes.
 const SHOTS = 'test-results/dish_menu';
@@ -18,7 +19,7 @@ const stack = (page: Page) => page.evaluate(() => (window as unknown as { routes
 /** The page of a route, opened with or without a query. */
 const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"], .qor-route[data-route^="${name}?"]`);
 const dish = (page: Page, spu: string) => route(page, 'dish_menu_page').locator(`[data-testid="menu-dish"][data-spu="${spu}"]`);
-const settled = (page: Page) => page.waitForTimeout(450);
+const settled = (page: Page) => appIdle(page);
 
 async function open(page: Page, signedIn = true) {
   await page.goto(`${PAGES}/routes.html`);
@@ -142,7 +143,7 @@ test('two categories have no tabs; four follow the scroll, and a tapped tab land
   // A tap on "Mie" scrolls its header to just under the pinned bar.
   await tabs.nth(1).click();
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(500);
+  await scrollSettled(menu);
   const gap = await menu.evaluate((m) => {
     const bar = m.querySelector('[data-testid="category-tabs"]')!.getBoundingClientRect();
     const header = m.querySelectorAll('[data-testid="menu-category"]')[1].getBoundingClientRect();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
-import { passIntroduction, route } from './app_start';
+import { passIntroduction, route, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -96,7 +96,7 @@ test('a message links the form: type, description, two pictures, contact -> sent
   const form = route(page, 'feedback');
   await expect(form.getByText('Feedback type')).toBeVisible({ timeout: 15_000 });
   await expect(form.getByTestId('feedback-counter')).toHaveText('0/1000');
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'form_empty');
 
   // An empty form shows the errors of the three required cards and sends nothing.
@@ -119,7 +119,7 @@ test('a message links the form: type, description, two pictures, contact -> sent
   await form.getByTestId('feedback-contact-field').fill('ayu.lestari@example.com');
   await expect(form.getByRole('alert')).toHaveCount(0);
   await expect(form.locator('.feedback-pictures__image')).toHaveCount(2);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'form_filled');
 
   await form.getByRole('button', { name: 'Submit' }).click();
@@ -131,7 +131,7 @@ test('a message links the form: type, description, two pictures, contact -> sent
   expect(sent.pics).toHaveLength(2);
   expect(sent.pics[0]).toMatch(/\/uploads\/1\/receipt\.png$/);
   expect(sent.pics[1]).toMatch(/\/uploads\/2\/store\.png$/);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'success');
 
   await done.getByRole('button', { name: 'Return' }).click();
@@ -174,7 +174,7 @@ test('a link while the app runs opens the form; a refused send keeps it; a file 
   await expect(page.getByText('Feedback is closed for now')).toBeVisible({ timeout: 10_000 });
   await expect(form.getByTestId('feedback-content')).toHaveValue('แอปค้างเมื่อเปิดหน้ากระเป๋าเงินทุกครั้ง');
   await expect(form.getByTestId('feedback-picture')).toHaveCount(1);
-  await page.waitForTimeout(200);
+  await screenSettled(page);
   await shot(page, 'refused');
   expect(await received(request)).toEqual([]);
 

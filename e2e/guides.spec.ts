@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PAGES } from './ports';
+import { screenSettled } from './app_start';
 
 // The voucher entry guide over the me tab's "Coupon" entry, on a test page that holds the
 // me tab as the tab shell does and asks for the guide as the claim-link flow will.
@@ -53,7 +54,7 @@ test('the voucher entry guide circles "Coupon"; layer taps and back keep it; "Go
   expect(Math.abs(hole.x + hole.width / 2 - (entry.x + entry.width / 2))).toBeLessThan(1);
   expect(Math.abs(hole.y + hole.height / 2 - (entry.y + entry.height / 2))).toBeLessThan(1);
   expect(hole.width).toBeCloseTo(Math.max(entry.width, entry.height), 0);
-  await page.waitForTimeout(700);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/voucher_entry_guide.png` });
 
   // A tap on the dark layer and the back key do nothing; nothing under the layer opens.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { passIntroduction, routeLike as route, screenshots, signInFromStart } from './app_start';
+import { passIntroduction, routeLike as route, screenshots, signInFromStart, appIdle, frames, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The home tab in the running app, from its start page: the server-driven page under the
@@ -87,7 +87,7 @@ async function pullDown(page: Page, dy: number, hold?: (page: Page) => Promise<v
   await touch('touchStart', y);
   for (let i = 1; i <= 15; i++) {
     await touch('touchMove', y + Math.round((dy * i) / 15));
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
   await hold?.(page);
   await touch('touchEnd', y + dy);
@@ -112,7 +112,7 @@ test('a returning start goes straight to the home page; pulling down reloads it'
   await sandboxControl(request, '/__sandbox/fault', { path: '/mms/marketing/v2/dynamic_page/query', delayMs: 1500, times: 1 });
   await pullDown(page, 110, async (p) => {
     await expect(home(p).locator('.water-drop-header')).toHaveAttribute('data-phase', 'pulling');
-    await p.waitForTimeout(150);
+    await screenSettled(p);
     await p.screenshot({ path: `${SHOTS}/pull_down_drop.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
   });
   await expect.poll(() => loads.length).toBe(2);
@@ -240,7 +240,7 @@ test('pulling up pages the grid to its end; a city switch reloads the recommenda
   const footer = tab.locator('.refresh-footer');
   for (let i = 0; i < 8 && (await footer.getAttribute('data-state')) !== 'noMore'; i++) {
     await listTo(page, 1e6);
-    await page.waitForTimeout(400);
+    await appIdle(page);
   }
   await expect(footer).toHaveAttribute('data-state', 'noMore');
   expect(anchors).toEqual(['', 'rec_page_1', 'rec_page_2', 'rec_page_3']);
@@ -248,7 +248,7 @@ test('pulling up pages the grid to its end; a city switch reloads the recommenda
   expect(skus.length).toBeGreaterThan(firstPage);
   expect(new Set(skus).size).toBe(skus.length);
   await listTo(page, 1e6);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/grid_end.png` });
 
   // Another city: the grid starts again from its first page.

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
+import { screenSettled } from './app_start';
 
 // The home points card at the top of a home-like test page, against the sandbox: usable
 // and pending points, the package bubble, the pill after new points, the red dot, taps and
@@ -69,7 +70,7 @@ test('available points with the bubble; new points: the pill rises, holds, fades
   await call(page, 'lottie', 200);
   await expect(pill(page)).toHaveAttribute('data-visible', 'true');
   await expect(pill(page)).toHaveText('+ 200');
-  await page.waitForTimeout(650);
+  await screenSettled(page);
   await cardShot(page, 'pill');
   await expect(pill(page)).toHaveAttribute('data-visible', 'false', { timeout: 2000 });
   await expect(dot(page)).toBeVisible({ timeout: 2000 });

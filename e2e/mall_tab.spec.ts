@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { route, signInFromStart } from './app_start';
+import { route, signInFromStart, appIdle, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The mall tab of the running app, reached by taps from the start page: its bar with and
@@ -62,7 +62,7 @@ test('with search: the mall page under its bar; search and customer service open
   await pageShown(page);
   const bar = page.getByTestId('mall-app-bar');
   await expect(bar.getByTestId('mall-search')).toHaveText('Search what you need to get discount');
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await imagesIn(page);
   await shot(page, 'mall_with_search');
 
@@ -87,7 +87,7 @@ test('with search: the mall page under its bar; search and customer service open
   });
   await page.locator('.dynamic-mall-page__list').evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 500));
   await expect.poll(() => scrollTop(page)).toBe(500);
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await shot(page, 'mall_scrolled');
   await tab(page, 'Restaurant').click();
   await expect(mall(page)).toBeHidden();
@@ -114,7 +114,7 @@ test('without search: no search box; customer service and the bell at the right'
   const bell = (await bar.getByRole('button', { name: 'messages' }).boundingBox())!;
   expect(service.x).toBeGreaterThan(300);
   expect(bell.x - (service.x + service.width)).toBeCloseTo(14, 0);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await imagesIn(page);
   await shot(page, 'mall_without_search');
 });
@@ -165,7 +165,8 @@ test('pull down reloads the page; a reload that fails keeps the page shown and e
 
   fail = true;
   // The indicator's closing has ended.
-  await page.waitForTimeout(800);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  await appIdle(page);
   await pull();
   await expect.poll(() => asked).toEqual(['loaded', 'failed']);
   await expect(refresher).not.toHaveClass(/refresher-refreshing/);

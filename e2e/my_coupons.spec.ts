@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bottomTab, route, screenshots, signInFromStart } from './app_start';
+import { bottomTab, route, screenshots, signInFromStart, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The bought privilege packs: the me tab's "E-voucher" -> three tabs of ticket cards,
@@ -113,7 +113,7 @@ test('me tab "E-voucher" -> tabs, 45 packs paged, the end without a request, a c
   await expect(cards(page, 'used').first()).toHaveAttribute('data-pack-id', marked ?? '');
   await expect(cards(page, 'used')).toHaveCount(20);
   await shot(page, 'list_used_after_mark');
-  await page.waitForTimeout(300);
+  await appIdle(page);
   expect(asked.slice(beforeMark).filter((a) => a.startsWith('expired'))).toEqual([]);
 
   // Closing the page ends the first visit: the next visit has no dot.

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 // The me tab on a test page that holds it as the tab shell will, with the profile
 // pages opened through the app's route table. Other tests share the sandbox: the
@@ -237,7 +238,7 @@ test.describe('personal information', () => {
     const avatar = top(page);
     await expect(avatar.getByTestId('avatar-page')).toBeVisible();
     await expect(avatar.locator('.avatar-page__image')).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await shot(page, 'avatar_page');
 
     // The mask: darkened outside the circle, clear inside, a white ring on the edge.
@@ -304,7 +305,7 @@ test.describe('personal information', () => {
     await avatar.getByText('Submit').click();
     await expect(page.getByRole('status').last()).toHaveText('HttpError{code: 50001, message: try later}');
     await expect(avatar).toBeVisible();
-    await page.waitForTimeout(1200);
+    await appIdle(page);
     await avatar.getByLabel('back').click();
     await expect(info.locator('[data-testid="row-avatar"] .meta-image')).toHaveAttribute('data-url', before!);
   });
@@ -324,7 +325,7 @@ test.describe('personal information', () => {
     await me(page, 'setPicker', 'cancelled');
     await refused.getByLabel('back').click();
     await top(page).getByTestId('row-avatar').click();
-    await page.waitForTimeout(200);
+    await appIdle(page);
     expect(await me(page, 'stack')).toEqual(['e2e_me', 'personal_information']);
   });
 
@@ -438,7 +439,7 @@ test.describe('profile form', () => {
     await form.getByLabel('Invitation code(Optional)').fill('AYU7K2QX');
     await form.getByRole('switch').first().click();
     await expect(form.getByRole('switch').first()).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await shot(page, 'profile_form_filled');
     expect(await me(page, 'stack')).toEqual([FORM]);
 
@@ -466,7 +467,7 @@ test.describe('profile form', () => {
     await form.getByText('Done').click();
     await expect(form.getByRole('alert')).toHaveText('Wrong invitation code');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await me(page, 'stack')).toEqual(['e2e_me', FORM]);
 
     // A page opened over the form goes back as usual, and the form blocks again.

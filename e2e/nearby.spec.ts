@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 const SHOTS = process.env.NEARBY_SHOTS ?? '/tmp/nearby';
 const JAKARTA_DEVICE = { latitude: -6.195, longitude: 106.805 };
@@ -108,14 +109,14 @@ test.describe('located at Jakarta', () => {
     const footer = page.locator('.refresh-footer');
     for (let i = 0; i < 10 && (await footer.getAttribute('data-state')) !== 'noMore'; i++) {
       await scrollContent(page, 'end');
-      await page.waitForTimeout(400);
+      await appIdle(page);
     }
     await expect(footer).toHaveAttribute('data-state', 'noMore');
     expect(await cards(page).count()).toBe(48);
     const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-store-id')));
     expect(new Set(ids).size).toBe(48);
     await scrollContent(page, 'end');
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await shot(page, 'load_more_footer');
   });
 
@@ -176,7 +177,7 @@ test.describe('located at Jakarta', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('.city-chip__located')).toHaveText('Jakarta');
     await expect(sheet.getByText('Get Location')).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await shot(page, 'city_sheet_located');
     // "Get Location" locates again (spinner) and keeps the sheet and the city.
     await sheet.getByText('Get Location').click();
@@ -229,7 +230,7 @@ test.describe('location refused', () => {
     await page.getByTestId('city-bar').click();
     const sheet = page.getByTestId('switch-city');
     await expect(sheet.getByText('Failed, click to try again')).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenSettled(page);
     await shot(page, 'city_sheet_failed');
     // A tap tries again without closing the sheet; refused again, it ends as failed.
     await sheet.getByText('Failed, click to try again').click();

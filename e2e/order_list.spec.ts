@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { screenshots } from './app_start';
+import { screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -38,7 +38,7 @@ const rows = (page: Page) => list(page).getByTestId('order-row');
 const kinds = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => `${e.getAttribute('data-kind')}:${e.getAttribute('data-order-id')}`));
 const toast = (page: Page) => page.locator('.qor-toast').last();
-const shot = screenshots(SHOTS, 250);
+const shot = screenshots(SHOTS);
 const dishes = async (request: APIRequestContext, id: string) => {
   const res = await request.get(`${SANDBOX}/__sandbox/dishes_orders`);
   return ((await res.json()) as { orders: { dishes_order_id: string; status: string }[] }).orders.find((o) => o.dishes_order_id === id);
@@ -243,7 +243,7 @@ test('an order the restaurant confirmed meanwhile: the loading closes, no messag
   await bar.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('common-loading-view')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   await expect(page.locator('.qor-toast')).toHaveCount(0);
   await expect(page.getByTestId('dishes-status')).toHaveText('To Accept');
   await expect(bar.getByRole('button')).toHaveText(['Cancel', 'Contact']);
@@ -284,7 +284,7 @@ test('a dine-in order: table, status, the first of three gifts, dishes and amoun
 
   await call(page, 'to', 'dine_in_order_detail?order_id=DI2601030003');
   const broken = page.getByTestId('dine-in-order-detail').last();
-  await page.waitForTimeout(800);
+  await appIdle(page);
   await expect(broken.getByTestId('common-loading-view')).toBeVisible();
   await broken.getByLabel('back').click();
   await expect(page.getByTestId('dine-in-order-detail')).toHaveCount(2);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { screenshots } from './app_start';
+import { screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -49,7 +49,7 @@ async function open(page: Page, query = '') {
 
 const detail = (page: Page) => page.getByTestId('order-detail');
 const toast = (page: Page) => page.locator('.qor-toast').last();
-const shot = screenshots(SHOTS, 250);
+const shot = screenshots(SHOTS);
 
 async function openDetail(page: Page, orderId: string, query = '') {
   const errors = await open(page, query);
@@ -254,7 +254,7 @@ test('the automatic payment with cash on delivery runs once across rebuilds and 
   // Back on the detail (reloaded, so rebuilt): nothing is paid again.
   await page.getByRole('button', { name: 'Order detail' }).click();
   await expect(detail(page)).toHaveAttribute('data-status', 'toShip');
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(await tradesOf(request, 'ZM2601050001')).toHaveLength(1);
 });
 
@@ -310,7 +310,7 @@ test('links: another user\'s order and a link without an id show the error view;
   await expect(page.getByText('Please try again later').last()).toBeVisible();
   await call(page, 'to', 'order_detail?order_id=ZM2601050001&is_auto_pay=true');
   await expect(detail(page)).toBeVisible();
-  await page.waitForTimeout(600);
+  await appIdle(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await tradesOf(request, 'ZM2601050001')).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { screenSettled } from './app_start';
 
 interface Handle {
   checkout(spuId: string, skuId: string, storeId: string, preDistributorId?: string | null): Promise<void>;
@@ -23,7 +24,7 @@ const toast = (page: Page) => page.locator('.qor-toast').last();
 
 async function shot(page: Page, name: string) {
   await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

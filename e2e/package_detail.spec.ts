@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { screenshots } from './app_start';
+import { screenshots, appIdle, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -137,7 +137,7 @@ test('a distributor: share and buy with the commission; the share page with its 
   expect(await call<string[]>(page, 'savedPhotos')).toHaveLength(4);
   await share.getByText('Quick Share').click();
   await expect(page.getByTestId('share-sheet-layer')).toHaveClass(/bottom-sheet--open/);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'share_sheet_distribution');
   await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect.poll(async () => (await call<{ text?: string }[]>(page, 'shared')).length).toBe(1);
@@ -162,7 +162,7 @@ test('buy states: a package without photos or discount, one that cannot be found
   await call(page, 'to', 'package_detail?spu_id=pk_darto_flash&sku_id=pks_darto_flash_empty');
   await expect(top(page).getByText('Sold Out')).toBeVisible({ timeout: 10_000 });
   await top(page).getByText('Sold Out').click();
-  await page.waitForTimeout(200);
+  await appIdle(page);
   expect((await call<string[]>(page, 'routes')).at(-1)).toBe('package_detail?spu_id=pk_darto_flash&sku_id=pks_darto_flash_empty');
   await expect(page.locator('.qor-toast')).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { screenSettled } from './app_start';
 
 // The payment SDK on its test page: chooser, progress dialog, web checkout, card sheet and
 // account linking against the sandbox's payment service and gateway pages.
@@ -59,7 +60,7 @@ test('chooser, then the web checkout: Pay at the gateway closes it with code 0 a
   const chooser = page.getByRole('region', { name: 'Payment Method' });
   await expect(chooser.getByRole('listitem')).toHaveCount(8);
   await expect(chooser.getByText('International Card')).toBeVisible();
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   await shot(page, 'chooser');
   await chooser.getByText('Transfer Virtual Account').click();
   await expect(checkout(page).getByRole('button', { name: 'Pay Rp 25.000' })).toBeVisible();
@@ -133,7 +134,7 @@ test('the card sheet: a good card pays, and the sheet closes with code 0', async
   await open(page, t, 'stripe');
   const sheet = page.getByRole('dialog', { name: 'Pay with card' });
   await expect(sheet.getByRole('button', { name: 'Pay Rp 25.000' })).toBeDisabled();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'sheet');
   await fillCard(page, '4242424242424242');
   await expect(sheet.getByLabel('Card number')).toHaveValue('4242 4242 4242 4242');

@@ -6,7 +6,7 @@ import { expect, sandboxControl, test } from './fixtures';
 // tour points at the points card, then the wallet page walks its three entries and ends on
 // the points-redeem page.
 const SHOTS = process.env.POINTS_GUIDE_SHOTS ?? 'test-results/points_guide';
-const shot = screenshots(SHOTS, 700);
+const shot = screenshots(SHOTS);
 const NEAR_STORE = { latitude: -6.1852, longitude: 106.8151 };
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: NEAR_STORE });

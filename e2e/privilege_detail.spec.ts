@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bottomTab, closeStartDialogs, route, routeLike, screenshots, signInFromStart } from './app_start';
+import { bottomTab, closeStartDialogs, route, routeLike, screenshots, signInFromStart, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -132,7 +132,7 @@ test('"coupon_detail_new" by a pushed link: one picture, sold out, an unknown vo
   await expect(button).toHaveText('Sold Out');
   await shot(page, 'new_detail_sold_out');
   await button.getByRole('button').click();
-  await page.waitForTimeout(300);
+  await appIdle(page);
   await expect(top(page)).toHaveAttribute('data-route', newDetail('spu_pv_bakmi_01', 'sku_pv_bakmi_01'));
   await soldOut.getByTestId('coupon-detail-new-back').click();
 

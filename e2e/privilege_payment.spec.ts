@@ -7,7 +7,7 @@ import { PAGES, SANDBOX } from './ports';
 // with the points deduction, paid at the gateway and then in "My coupon"; a points voucher
 // redeemed; too few points; a top-up line; a restricted account; the route without a line.
 const SHOTS = process.env.PRIVILEGE_PAYMENT_SHOTS ?? 'test-results/privilege_payment';
-const shot = screenshots(SHOTS, 300);
+const shot = screenshots(SHOTS);
 
 interface TopUp {
   spuId: string;

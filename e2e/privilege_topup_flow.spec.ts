@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bottomTab, route, routeLike, routeNames, screenshots, signInFromStart } from './app_start';
+import { bottomTab, route, routeLike, routeNames, screenshots, signInFromStart, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // A mobile top-up from the app's start: me tab -> points -> wallet -> redeem storefront ->
@@ -121,7 +121,7 @@ test('storefront recharge -> number -> operator -> amounts -> Recharge -> confir
   });
   // The order keeps the number and its detail shows it.
   await expect(routeLike(page, 'order_detail')).toContainText('0812345678');
-  await page.waitForTimeout(1500);
+  await screenSettled(page);
   await shot(page, 'topup_order_detail');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { routeLike, screenshots } from './app_start';
+import { routeLike, screenshots, appIdle, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -63,7 +63,7 @@ test('operators by prefix: money amounts in key order, the grey price, "obo" tip
   // An operator without a product: its name, the placeholders, no message.
   await enter(page, '0895123456');
   await expect(tip(page)).toHaveText('Tri');
-  await page.waitForTimeout(400);
+  await appIdle(page);
   await expect(grid(page)).toHaveAttribute('data-shows', 'placeholders');
 
   await enter(page, '0211234567');
@@ -157,6 +157,6 @@ test('a money top-up: payment page -> place order -> the order detail, with the 
     ],
     address: { recharge_phone: '0813555777' },
   });
-  await page.waitForTimeout(1000);
+  await screenSettled(page);
   await shot(page, 'link_money_order');
 });

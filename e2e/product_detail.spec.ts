@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 const SHOTS = process.env.PRODUCT_SHOTS ?? 'test-results/product_detail';
 
@@ -45,13 +46,13 @@ const to = (page: Page, path: string) => page.evaluate((p) => (window as unknown
 async function openMall(page: Page, spu: string) {
   await to(page, `detail_qor?product_id=${spu}`);
   await expect(page.getByTestId('mall-detail')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await appIdle(page);
 }
 
 async function openOffer(page: Page, id: string) {
   await to(page, `detail_third?offer_id=${id}`);
   await expect(page.getByTestId('offer-detail')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await appIdle(page);
 }
 
 const chip = (page: Page, value: string) => page.locator(`[data-testid="sku-chip"][data-value="${value}"]`);
@@ -72,11 +73,11 @@ test('from the start page: Google, Me, Wishlist; the Store and Commodity tabs; a
   const wishList = route(page, 'wishlist');
   await expect(wishList.getByTestId('wish-tab-store')).toHaveAttribute('aria-selected', 'true');
   await expect(wishList.getByTestId('favourite-store').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'wishlist_store');
   await wishList.getByTestId('wish-tab-commodity').click();
   await expect(wishList.getByTestId('wished-good')).toHaveCount(20, { timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await shot(page, 'wishlist_commodity');
   const first = wishList.getByTestId('wished-good').first();
   const id = await first.getAttribute('data-goods-id');
@@ -101,7 +102,7 @@ test('the mall page through its in-app link of a web page; a money product with 
   await page.frameLocator('iframe.web-view-page__view').locator('a[data-spu="spu_sneaker_01"]').click();
   await expect(page.getByTestId('mall-detail')).toBeVisible({ timeout: 10_000 });
   expect((await routes(page)).at(-1)).toBe('detail_qor?product_id=spu_sneaker_01');
-  await page.waitForTimeout(600);
+  await appIdle(page);
   await expect(page.getByTestId('mall-buy')).toContainText('Buy Now');
   await expect(page.getByTestId('mall-price')).toContainText('Rp');
   await expect(page.getByTestId('detail-banner')).toHaveAttribute('data-count', '2');
@@ -111,7 +112,7 @@ test('the mall page through its in-app link of a web page; a money product with 
   await shot(page, 'mall_money_description');
   await page.getByTestId('cash-back-more').click();
   await expect(page.getByTestId('rebate-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'mall_explanation');
   await page.getByTestId('rebate-sheet-close').click();
   await expect(page.getByTestId('rebate-sheet')).toHaveCount(0);
@@ -150,7 +151,7 @@ test('the picker: the worked choice, quantity 3, Buy Now opens the checkout with
   await page.getByTestId('mall-buy').getByRole('button').click();
   const sheet = page.getByTestId('sku-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'picker_start');
   await chip(page, 'Merah').click();
   await expect(chip(page, 'M')).toHaveAttribute('data-state', 'ENABLE');
@@ -172,7 +173,7 @@ test('the picker: the worked choice, quantity 3, Buy Now opens the checkout with
     'spu_sneaker_01',
     'currency',
   ]);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'picker_checkout');
   await detail(page, (d) => d.pop());
   await expect(sheet).toBeVisible();
@@ -194,7 +195,7 @@ test('the offer page: logged out, buy sends its events and shows the login dialo
   await expect.poll(() => launched(page)).toEqual([`${SANDBOX}/views/dev/shop/offer/of_9001?aff_id=zelvo`]);
   await page.getByTestId('offer-more').click();
   await expect(page.getByTestId('offer-rebate-sheet')).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'offer_explanation');
 });
 
@@ -203,7 +204,7 @@ test('the offer page: a custom scheme and "javascript:" are refused; without a l
   for (const id of ['of_9002', 'of_9003']) {
     await openOffer(page, id);
     await page.getByTestId('offer-buy').getByRole('button').click();
-    await page.waitForTimeout(200);
+    await appIdle(page);
     await detail(page, (d) => d.pop());
   }
   expect(await launched(page)).toEqual([]);
@@ -222,7 +223,8 @@ test('the wish toggle: add, then remove after the window; a too-fast tap is refu
   await toggle.click();
   await expect(toast(page)).toHaveText('Your operation is too frequent, please try again later');
   await expect(toggle).toHaveAttribute('data-collected', 'true');
-  await page.waitForTimeout(1200);
+  // The refused tap's toast outlasts the tap window: once it has gone, a tap counts again.
+  await expect(page.locator('.qor-toast', { hasText: 'too frequent' })).toHaveCount(0);
   await toggle.click();
   await expect(toggle).toHaveAttribute('data-collected', 'false');
   await expect(toast(page)).toHaveText('Removed from your wishlist');
@@ -237,7 +239,7 @@ test('the goods list pages by 20 as it is scrolled, then shows that there is no 
   await to(page, 'collection');
   const goods = page.getByTestId('wished-good');
   await expect(goods).toHaveCount(20, { timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'collection');
   for (const count of [40, 45]) {
     await goods.last().scrollIntoViewIfNeeded();

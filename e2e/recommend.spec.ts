@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PAGES } from './ports';
+import { appIdle } from './app_start';
 
 // The recommended stores strip and packages grid of the home tab, drawn from the sandbox.
 type Recommend = {
@@ -21,7 +22,7 @@ async function open(page: Page, query = '') {
 /** Waits until the pictures inside have loaded. */
 async function settled(page: Page) {
   await expect(page.locator('.qor-route').last().locator('.meta-image[data-state="loading"]')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(200);
+  await appIdle(page);
 }
 
 const card = (page: Page, i: number) => page.getByTestId('recommend-package').nth(i);

@@ -20,7 +20,7 @@ test.afterEach(async ({ request }) => {
 
 const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
 const top = (page: Page) => page.locator('.qor-route').last();
-const shot = screenshots(SHOTS, 400);
+const shot = screenshots(SHOTS);
 
 /** Short event-log periods, so that lines reach the collector within seconds. */
 async function quickEventLog(request: APIRequestContext) {

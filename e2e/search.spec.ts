@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { routeNames, screenshots, signInFromStart } from './app_start';
+import { routeNames, screenshots, signInFromStart, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The search page in the whole app: signed in from the start page, opened by an in-app link
@@ -20,7 +20,7 @@ test.afterEach(async ({ request }) => {
 const top = (page: Page) => page.locator('.qor-route').last();
 const searchPage = (page: Page) => page.getByTestId('search-page');
 
-const shot = screenshots(SHOTS, 350);
+const shot = screenshots(SHOTS);
 
 /** Preference values as the app stores them on the web, before the app starts. */
 async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -185,7 +185,7 @@ test('a copied text: back in the foreground the prompt offers it once; Search op
   // A tap beside the dialog leaves it open; a resume while it is open adds nothing.
   await page.mouse.click(10, 10);
   await backgroundAndForeground(page);
-  await page.waitForTimeout(800);
+  await appIdle(page);
   await expect(dialog).toHaveCount(1);
 
   // The how-to link opens the web page over it; back, the prompt is still there.
@@ -207,7 +207,7 @@ test('a copied text: back in the foreground the prompt offers it once; Search op
 
   // The same text again brings nothing; the stored value is a digest, not the text.
   await backgroundAndForeground(page);
-  await page.waitForTimeout(800);
+  await appIdle(page);
   await expect(dialog).toHaveCount(0);
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_clipboard_data'));
   expect(stored).toMatch(/^zp1:"[0-9a-f]{64}"$/);

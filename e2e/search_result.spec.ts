@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenshots } from './app_start';
+import { screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -42,11 +42,11 @@ async function pullUp(page: Page, list: ReturnType<Page['locator']>) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 6; i++) {
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(120);
+    await appIdle(page);
   }
 }
 
-const shot = screenshots(SHOTS, 350);
+const shot = screenshots(SHOTS);
 
 test('store scope: "kop" lists the coffee stores; a filter searches again; a card opens the store', async ({ page }) => {
   const errors = await open(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 const SHOTS = process.env.SHARE_SHOTS ?? '/tmp/share';
 
@@ -39,6 +40,8 @@ async function toastGone(page: Page) {
 test('store page -> share -> copy link shows "Copied"; not installed, failure and channel error', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // The page's clock runs as ever; the test moves it past the share button's tap window.
+  await page.clock.install();
   await page.goto(`${PAGES}/store_detail.html`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.evaluate(() => (window as unknown as { detail: Detail }).detail.to('offline_store_detail?id=st_jak_008'));
@@ -60,10 +63,10 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await expect(configured.first()).toHaveText('WhatsApp');
   await expect(configured.last()).toHaveText('WhatsApp');
   await expect(page.getByTestId('share-fixed-row').getByTestId('share-target')).toHaveText(['Copy link', 'Send SMS']);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'sheet');
   await page.getByTestId('share-configured-row').evaluate((el) => (el.scrollLeft = el.scrollWidth));
-  await page.waitForTimeout(200);
+  await screenSettled(page);
   await shot(page, 'sheet_scrolled');
 
   // Copy link: the link on the clipboard, "Copied" with the success icon, the sheet closed.
@@ -71,7 +74,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await expect(toast(page)).toHaveText('Copied');
   await expect(toast(page)).toHaveAttribute('data-success', 'true');
   await expect(sheet(page)).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'toast_copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/views\/dev\/s\/store\/st_jak_008\?c=dev&code=/);
   await toastGone(page);
@@ -82,7 +85,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await configured.first().click();
   await expect(toast(page)).toHaveText("Sorry, you haven't installed WhatsApp yet");
   await expect(toast(page)).toHaveAttribute('data-success', 'false');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'toast_not_installed');
   await toastGone(page);
 
@@ -91,7 +94,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await openShare(page);
   await page.getByTestId('share-configured-row').getByText('Telegram').click();
   await expect(toast(page)).toHaveText('There are some problems with sharing\nPlease try to copy the link');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'toast_failed');
   await toastGone(page);
 
@@ -99,7 +102,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
   await page.evaluate(() => (window as unknown as { detail: Detail }).detail.shareAnswer('error'));
   await openShare(page);
   await page.getByTestId('share-configured-row').getByText('LINE').click();
-  await page.waitForTimeout(500);
+  await appIdle(page);
   await expect(toast(page)).toHaveCount(0);
   await expect(sheet(page)).toBeVisible();
   await page.getByText('Cancel').click();
@@ -107,6 +110,7 @@ test('store page -> share -> copy link shows "Copied"; not installed, failure an
 
   // No answer chosen: the system share takes the text, then "true" shows nothing.
   await page.evaluate(() => (window as unknown as { detail: Detail }).detail.shareAnswer(null));
+  await page.clock.fastForward(1_100);
   await openShare(page);
   await page.getByTestId('share-fixed-row').getByText('Send SMS').click();
   await expect(sheet(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 const SHOTS = process.env.STORE_SHOTS ?? '/tmp/store_detail';
 const NEAR_STORE = { latitude: -6.1852, longitude: 106.8151 };
@@ -65,17 +66,17 @@ test('from the nearby tab: a store row opens the store page; its pictures open t
   await page.locator('[data-testid="store-card"][data-store-id="st_jak_038"]').click({ timeout: 15_000 });
   await expect(page.getByTestId('store-name')).toHaveText('Kopi Senja Palmerah');
   await expect(page.getByTestId('voucher-card')).toHaveCount(2);
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   await shot(page, 'store_top');
   await page.getByTestId('store-details-more').scrollIntoViewIfNeeded();
   await shot(page, 'store_sections');
   await page.getByTestId('store-details-more').click();
   await expect(page.getByTestId('gallery-tile')).toHaveCount(5);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'gallery');
   await page.getByTestId('gallery-tile').nth(1).click();
   await expect(page.getByTestId('preview-caption')).toHaveText('Bayar di kasir, tunjukkan kode QR Zelvo');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'preview_caption');
   await swipe(page, -250);
   await expect(page.getByTestId('preview-caption')).toHaveText('Kopi susu gula aren andalan');
@@ -105,7 +106,7 @@ test('the popular brands open the brand page; its bar fades in as the page scrol
   await page.locator('.brand-strip__item[data-brand-id="b_senja"]').click({ timeout: 15_000 });
   await expect(page.getByTestId('brand-name')).toHaveText('Kopi Senja');
   await expect(page.getByTestId('brand-store').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'brand_top');
   const bar = page.getByTestId('opacity-app-bar');
   await expect(bar).toHaveAttribute('data-opacity', '0.000');
@@ -159,7 +160,7 @@ test.describe('member code far from the store', () => {
     await page.getByTestId('login-dialog').getByText('Google').click();
     await page.getByTestId('qr-code-entry').click();
     await expect(page.getByTestId('qr-distance-dialog')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await shot(page, 'qr_far_dialog');
     await page.getByTestId('qr-distance-navigate').click();
     await expect
@@ -177,19 +178,19 @@ test('a "collect" link logged out: the sheet, the login, the sheet again, then t
     (window as unknown as { detail: Detail }).detail.to('offline_store_detail?id=st_jak_012,collect&source=deeplink'),
   );
   await expect(page.getByTestId('collect-sheet')).toContainText('Teh Tarik Pak Sarip');
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'collect_sheet');
   await page.getByTestId('collect-sheet').getByText('Collection').click();
   await expect(page.getByTestId('login-dialog')).toBeVisible();
   await page.getByTestId('login-dialog').getByText('Google').click();
   // The login opens the sheet again once the first one has slid away.
   await expect(page.getByTestId('login-dialog')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await appIdle(page);
   await expect(page.getByTestId('collect-sheet')).toHaveCount(1);
   await expect(page.getByTestId('collect-sheet')).toBeVisible();
   await page.getByTestId('collect-sheet').getByText('Collection').click();
   await expect(page.getByTestId('collect-guide')).toBeVisible();
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   await shot(page, 'collect_guide');
   await page.getByTestId('collect-guide').getByText('OK').click();
   await expect(page.getByTestId('collect-guide')).toHaveCount(0);
@@ -203,7 +204,7 @@ test('the follow-reward claims: confirm to follow, then a follower claims at onc
   await signIn(page);
   await page.getByTestId('voucher-claim').first().click();
   await expect(page.getByText('Follow Prize')).toBeVisible();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'follow_prize_dialog');
   await page.getByText('Follow Shop & Get coupon').click();
   await expect(toast(page)).toHaveText('Claim Successfully');
@@ -229,7 +230,7 @@ test('favourite and share from the bar, and the favourite stores list', async ({
     .toEqual([expect.stringMatching(/\/views\/dev\/s\/store\/st_jak_008\?c=dev&code=/)]);
   await page.goto(`${PAGES}/store_detail.html?start=favourites`);
   await expect(page.getByTestId('favourite-store').first()).toHaveAttribute('data-store-id', 'st_jak_008', { timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'favourites');
   await page.getByTestId('favourite-store').first().click();
   await expect(page.getByTestId('store-name')).toHaveText('Pizza Rumah Kayu');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import zxing from '@zxing/library';
-import { screenshots } from './app_start';
+import { screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -167,7 +167,7 @@ test('the package list: bought packages, then three distance pages as the user p
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
   for (let i = 0; i < 4 && !(await footer()).includes('noMore'); i++) {
     await scrollToEnd(page);
-    await page.waitForTimeout(400);
+    await appIdle(page);
   }
   all = await recommended(page);
   expect(all.length).toBeGreaterThan(16);

@@ -6,6 +6,7 @@ import { messages as th } from '../src/component_intl/generated/intl/messages_th
 import { messages as tr } from '../src/component_intl/generated/intl/messages_tr';
 import { messages as vi } from '../src/component_intl/generated/intl/messages_vi';
 import { expect, sandboxControl, test } from './fixtures';
+import { screenSettled } from './app_start';
 
 // The running app on devices of each language, from its start page: the login page, the
 // me tab and the nearby tab. Only the catalogue of the device's language is fetched; a
@@ -134,14 +135,14 @@ for (const [device, language] of DEVICES) {
       await expect(me.getByText('Ayu Lestari')).toBeVisible();
       await expect(me.getByTestId('points-balance')).toContainText(text(language, 'my_points'));
       await settled(page);
-      await page.waitForTimeout(300);
+      await screenSettled(page);
       await shot('me_tab');
       faults.push(...(await layoutFaults(page)));
 
       await tab(page, 'nearby_tab').click();
       await expect(page.getByTestId('store-card').first()).toBeVisible({ timeout: 15_000 });
       await settled(page);
-      await page.waitForTimeout(300);
+      await screenSettled(page);
       await shot('nearby_tab');
       faults.push(...(await layoutFaults(page)));
 

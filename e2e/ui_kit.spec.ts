@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PAGES } from './ports';
+import { appIdle, screenSettled } from './app_start';
 
 test.use({ timezoneId: 'Asia/Jakarta' });
 
@@ -98,7 +99,7 @@ test('loading overlay: barrier taps do nothing, back closes it and leaves no ent
   await expect(view).toContainText('Loading...');
   await expect(view.locator('svg').first()).toBeVisible();
   expect((await box(page, '.common-loading-view__animation')).width).toBe(80);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'loading');
   await page.mouse.click(30, 30);
   await expect(view).toHaveCount(1);
@@ -114,7 +115,7 @@ test('loading overlay: barrier taps do nothing, back closes it and leaves no ent
 test('loading view on a page', async ({ page }) => {
   await open(page, 'loading_view');
   await expect(page.getByTestId('common-loading-view').locator('svg').first()).toBeVisible();
-  await page.waitForTimeout(250);
+  await screenSettled(page);
   await shot(page, 'loading_view');
 });
 
@@ -173,7 +174,7 @@ test('paged list loads more at the end until no more', async ({ page }) => {
     await page
       .locator('ion-content')
       .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
-    await page.waitForTimeout(500);
+    await appIdle(page);
   }
   await expect(page.getByTestId('list-item')).toHaveCount(28);
   await expect(page.locator('.refresh-footer')).toHaveText('The end');
@@ -205,7 +206,7 @@ test('action sheet: rows call back and close it, cancel closes it', async ({ pag
   await open(page, 'sheet');
   const sheet = page.locator('.comely-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600);
+  await appIdle(page);
   const rows = sheet.locator('.comely-sheet__row');
   expect((await rows.first().boundingBox())!.height).toBe(60);
   await expect(rows.last()).toHaveText('Cancel');

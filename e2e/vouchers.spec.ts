@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { passIntroduction, screenshots } from './app_start';
+import { passIntroduction, screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -9,7 +9,7 @@ const SHOTS = process.env.VOUCHER_SHOTS ?? 'test-results/vouchers';
 
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
-const shot = screenshots(SHOTS, 200);
+const shot = screenshots(SHOTS);
 
 const card = (page: Page, id: string) => page.locator(`[data-voucher-id="${id}"]`);
 
@@ -208,7 +208,7 @@ test.describe('from the start page', () => {
     await expect(panel(page, 'ineffective')).toBeVisible();
     await list(page).getByRole('tab', { name: 'Available' }).click();
     await expect(panel(page, 'unused')).toBeVisible();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(asked.slice(before).filter((a) => a.startsWith('ineffective') || a === 'unused:1')).toEqual([]);
 
     // A store voucher that is not for in-store use opens its store, the name whole.

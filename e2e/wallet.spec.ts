@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { passIntroduction } from './app_start';
+import { passIntroduction, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -314,7 +314,7 @@ test('earnings: commission, fan counts and the direct fans page by page', async 
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(20);
   await rows.last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await appIdle(page);
   expect(fans.map((r) => new URL(r.url()).searchParams.get('page_index'))).toEqual(['1', '2', '3']);
   await page.screenshot({ path: `${SHOTS}/earnings_fans.png` });
   await earn.getByLabel('help').click();

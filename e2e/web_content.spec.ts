@@ -1,6 +1,7 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
+import { appIdle } from './app_start';
 
 // Web content, links and messages on their test page: a stand-in of the tab shell starts
 // push messaging, the update check and dynamic links and carries the message bell; the
@@ -340,7 +341,7 @@ test.describe('web view', () => {
     await expect(answers).toContainText('onPosition: {"lat": -6.2297, "lng": 106.8295, "site":"Jl. Jend. Sudirman Kav. 52"}');
     for (const name of ['Ask, no answer', 'Not JSON', 'Unknown method', 'Bad callback', 'Not an object']) await h5.getByText(name).click();
     await h5.getByText('Sign in').click();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     await expect(answers).toHaveText(
       'onUser: {"user_id": "10001"}\nonPosition: {"lat": -6.2297, "lng": 106.8295, "site":"Jl. Jend. Sudirman Kav. 52"}\n',
     );
@@ -413,7 +414,7 @@ test.describe('web view', () => {
     await expect(foreign.locator('#answers')).toHaveText('asked\n');
     await foreign.locator('#tel').click();
     await expect.poll(() => call(page, (z) => z.launched())).toHaveLength(3);
-    await page.waitForTimeout(300);
+    await appIdle(page);
     await expect(foreign.locator('#answers')).toHaveText('asked\n');
     expect(await stack(page)).toEqual(['home_e2e_shell', 'webview']);
     await top(page).getByLabel('back').click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { passIntroduction } from './app_start';
+import { passIntroduction, screenSettled } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
 
@@ -92,7 +92,7 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   await expect(rules.frameLocator('iframe.web-view-page__view').getByRole('heading', { name: 'Review Rules' })).toBeVisible({
     timeout: 10_000,
   });
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'rules');
   await rules.getByRole('button', { name: 'back' }).first().click();
   await expect(rules).toHaveCount(0);
@@ -116,7 +116,7 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   // Two photos from the gallery and one by camera.
   await write.getByTestId('review-photo-add').click();
   await expect(page.locator('.comely-sheet')).toBeVisible();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'photo_sheet');
   await page.locator('.comely-sheet').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('.comely-sheet')).toHaveCount(0);
@@ -131,13 +131,13 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   const dialog = page.getByTestId('anonymous-dialog');
   await expect(dialog).toBeVisible();
   await imagesLoaded(page);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'anonymous_dialog');
   await dialog.getByRole('button', { name: 'Got it' }).click();
   await expect(dialog).toHaveCount(0);
   await write.getByTestId('write-review-anonymous').click();
   await expect(write.getByTestId('write-review-anonymous')).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'write_filled');
 
   const created = page.waitForResponse((r) => r.url().includes('/o2oms/comment/v2/create'));
@@ -165,7 +165,7 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   await done.getByText('Share', { exact: true }).click();
   const sheet = page.getByTestId('share-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   await shot(page, 'share_sheet');
   await page.getByTestId('share-fixed-row').getByText('Copy link').click();
   await expect(sheet).toHaveCount(0);
@@ -229,7 +229,7 @@ test('a package order: the store by its redeeming store and the package line; a 
   };
   const write = await writeOnce();
   await imagesLoaded(page);
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   await shot(page, 'write_package_order');
   const created = page.waitForRequest((r) => r.url().includes('/o2oms/comment/v2/create'));
   await write.getByTestId('write-review-submit').click();
@@ -243,7 +243,7 @@ test('a package order: the store by its redeeming store and the package line; a 
   await again.getByTestId('write-review-submit').click();
   await expect(toast(page)).toHaveText('You have submitted review');
   await expect(again.getByTestId('write-review-text')).toHaveValue('Buffetnya lengkap, kodenya langsung bisa dipakai di kasir.');
-  await page.waitForTimeout(200);
+  await screenSettled(page);
   await shot(page, 'write_duplicate');
   expect(errors).toEqual([]);
 });

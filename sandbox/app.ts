@@ -9,7 +9,7 @@ import { FAMILY_SECRETS } from './settings';
 import { addFault, resetAll, takeFault, type Fault } from './state';
 import { userOf } from './auth';
 import { registerApiRoutes } from './routes/index';
-import { guardControls } from './controls';
+import { guardControls, TENANT_HEADER } from './controls';
 import { paymentWebHosts, registerPaymentControls } from './routes/payment';
 import { registerWebViewBridgeRoute } from './routes/web_view_bridge';
 import { registerStorePages } from './routes/store_pages';
@@ -104,7 +104,7 @@ export function createApp(): Hono {
     '*',
     cors({
       origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'Content-Encoding', 'X-Freshchat-Id-Token'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Content-Encoding', 'X-Freshchat-Id-Token', TENANT_HEADER],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

@@ -6,6 +6,9 @@ import type { Context, Next } from 'hono';
 export const CONTROL_HEADER = 'X-Sandbox-Control';
 export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1', 'Content-Type': 'application/json' };
 
+// Which sandbox of a parallel browser run a call is for (see sandbox/front.ts).
+export const TENANT_HEADER = 'X-Zelvo-Tenant';
+
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function isJson(contentType: string | undefined): boolean {

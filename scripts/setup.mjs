@@ -13,8 +13,25 @@ function lockHash() {
     .digest('hex');
 }
 
+/**
+ * Whether node_modules holds what the lock file names: npm's own record of the install
+ * (node_modules/.package-lock.json, written by `npm ci` and `npm install`) has every
+ * package of the lock at its version.
+ */
+function installedByNpm() {
+  try {
+    const want = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+    const have = JSON.parse(readFileSync(join(root, 'node_modules', '.package-lock.json'), 'utf8')).packages ?? {};
+    return Object.entries(want).every(([path, p]) => path === '' || p.optional || p.peer || have[path]?.version === p.version);
+  } catch {
+    return false;
+  }
+}
+
 const stamp = join(root, 'node_modules', '.zelvo-lock-hash');
-if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lockHash()) {
+const stamped = existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash();
+if (!stamped && installedByNpm()) writeFileSync(stamp, lockHash());
+else if (!stamped) {
   console.log('setup: installing npm packages');
   run('npm ci --no-audit --no-fund');
   mkdirSync(join(root, 'node_modules'), { recursive: true });

@@ -15,25 +15,39 @@ try {
 process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin();
 console.log(`npm test: ZELVO_PORT_OFFSET=${process.env.ZELVO_PORT_OFFSET}, sandbox ${process.env.VITE_SANDBOX_ORIGIN}`);
 const node = process.execPath;
+// The unit tests run in an order shuffled by a seed (ZELVO_TEST_SEED repeats a run's order).
+const seed = Number(process.env.ZELVO_TEST_SEED) || Math.floor(Math.random() * 1_000_000) + 1;
+console.log(`npm test: unit tests shuffled with seed ${seed} (ZELVO_TEST_SEED=${seed} repeats the order)`);
 const steps = [
   ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
   ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level=warn']],
   ['checks', [node, '--import', 'tsx', 'scripts/checks.ts']],
-  ['unit', [node, 'node_modules/vitest/vitest.mjs', 'run']],
+  ['unit', [node, 'node_modules/vitest/vitest.mjs', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`]],
   ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'dev', '--logLevel', 'warn']],
   ['build e2e pages', [node, 'node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/pages/vite.config.ts', '--logLevel', 'warn']],
   ['browser', [node, 'node_modules/@playwright/test/cli.js', 'test']],
 ];
 
+const times = [];
+const runStarted = Date.now();
+const summary = () => {
+  for (const [name, secs] of times) console.log(`  ${name.padEnd(16)} ${secs}s`);
+  console.log(`  ${'total'.padEnd(16)} ${((Date.now() - runStarted) / 1000).toFixed(1)}s`);
+};
 for (const [name, [cmd, ...args]] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
+  times.push([name, secs]);
   if (r.status !== 0) {
     console.error(`\n${name} failed after ${secs}s`);
+    if (name === 'unit') console.error(`unit tests ran shuffled with seed ${seed}: ZELVO_TEST_SEED=${seed} npm test repeats the order`);
+    summary();
     process.exit(r.status ?? 1);
   }
   console.log(`=== ${name} ok (${secs}s) ===`);
 }
+console.log('\nnpm test: every step ok');
+summary();

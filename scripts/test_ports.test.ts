@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { applyPortOffset, BASE_PORTS, chooseTestOffset, testPorts } from './test_ports.ts';
+import { applyPortOffset, BASE_PORTS, browserWorkers, chooseTestOffset, testPorts } from './test_ports.ts';
 
 const listen = (port: number) =>
   new Promise<Server>((resolve, reject) => {
@@ -47,4 +47,16 @@ test('a given offset whose ports are taken is refused with the ports named', asy
     await close(held);
   }
   await expect(chooseTestOffset('-3')).rejects.toThrow(/whole number/);
+});
+
+test.each<[Record<string, string>, number, number]>([
+  [{}, 15, 7],
+  [{}, 8, 4],
+  [{}, 1, 1],
+  [{}, 64, 8],
+  [{ ZELVO_E2E_WORKERS: '3' }, 64, 3],
+  [{ ZELVO_E2E_WORKERS: '0' }, 8, 4],
+  [{ ZELVO_E2E_WORKERS: 'many' }, 8, 4],
+])('browser workers of %j on %i cores: %i', (env, cores, workers) => {
+  expect(browserWorkers(env, cores)).toBe(workers);
 });

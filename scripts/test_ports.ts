@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
 
 // Ports of one run. ZELVO_PORT_OFFSET moves them all by the same amount, so several
@@ -40,6 +41,16 @@ export function applyPortOffset(env: Record<string, string | undefined> = proces
       // not an address: the file's port stays
     }
   }
+}
+
+/**
+ * Workers of the browser tests: ZELVO_E2E_WORKERS, else half the cores (each worker
+ * drives a Chromium that itself takes about a core), at most 8.
+ */
+export function browserWorkers(env: Record<string, string | undefined> = process.env, cores = availableParallelism()): number {
+  const given = Number(env.ZELVO_E2E_WORKERS);
+  if (Number.isInteger(given) && given > 0) return given;
+  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
 }
 
 export function isPortFree(port: number): Promise<boolean> {

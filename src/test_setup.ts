@@ -1,6 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/dom';
+import { httpAnswered } from '@/testing/recording_http';
 
 // jsdom has no canvas: the animation player can't run there, and loading it late throws
 // outside any test. Views keep their empty animation box.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+// Waits for a state last as long as the test may (its own timeout bounds them), not the
+// libraries' 1 s, which a busy machine overruns.
+const WAIT_MS = 10_000;
+configure({ asyncUtilTimeout: WAIT_MS });
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
+
+// A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.
+afterEach(() => httpAnswered());

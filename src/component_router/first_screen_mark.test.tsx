@@ -5,7 +5,17 @@ import { FirstScreenMark, onFirstScreen, onNextPageDrawn, onNextPageSettled } fr
 beforeEach(async () => {
   await installTestPlatform();
   performance.clearMarks();
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+  });
 });
+afterEach(() => vi.useRealTimers());
+
+/** Every frame and task due runs (and what they start), so "nothing happened" is final. */
+const drain = () => vi.runAllTimersAsync();
+
+/** How long the next page's work waits for its pictures unless it says otherwise (well past the test's steps). */
+const PICTURE_WAIT_MS = 5_000;
 
 const firstScreenMarks = () => performance.getEntriesByName('first-screen').length;
 
@@ -21,7 +31,7 @@ test('work waiting for the first screen runs once the first page has been drawn,
   expect(ran).toEqual(['login state', 'splash start']);
   // A second page neither marks again nor runs the work again.
   render(<FirstScreenMark />);
-  await new Promise((r) => setTimeout(r, 50));
+  await drain();
   expect(firstScreenMarks()).toBe(1);
   expect(ran).toEqual(['login state', 'splash start']);
 });
@@ -35,7 +45,7 @@ test('work asked for after the first screen runs on a later task, not inside the
   await vi.waitFor(() => expect(ran).toBe(1));
   const cancel = onFirstScreen(() => ran++);
   cancel();
-  await new Promise((r) => setTimeout(r, 20));
+  await drain();
   expect(ran).toBe(1);
 });
 
@@ -46,12 +56,12 @@ test('work waiting for the next page runs when a page shown after the call has b
   onNextPageDrawn(() => ran.push('guide page'));
   const cancel = onNextPageDrawn(() => ran.push('cancelled'));
   cancel();
-  await new Promise((r) => setTimeout(r, 20));
+  await drain();
   expect(ran).toEqual([]);
   render(<FirstScreenMark />);
   await vi.waitFor(() => expect(ran).toEqual(['guide page']));
   render(<FirstScreenMark />);
-  await new Promise((r) => setTimeout(r, 50));
+  await drain();
   expect(ran).toEqual(['guide page']);
   expect(firstScreenMarks()).toBe(1);
 });
@@ -71,7 +81,7 @@ test('work waiting for the next page settled waits for its pictures: loaded or f
   await vi.waitFor(() => expect(firstScreenMarks()).toBe(1));
   const [a, b] = page.container.querySelectorAll('img');
   a.dispatchEvent(new Event('load'));
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS / 2);
   expect(ran).toEqual([]);
   b.dispatchEvent(new Event('error'));
   await vi.waitFor(() => expect(ran).toEqual(['settled']));
@@ -84,7 +94,7 @@ test('work waiting for the next page settled waits for its pictures: loaded or f
       <FirstScreenMark />
     </div>,
   );
-  await new Promise((r) => setTimeout(r, 60));
+  await vi.advanceTimersByTimeAsync(60);
   expect(ran).toEqual(['settled']);
   await vi.waitFor(() => expect(ran).toEqual(['settled', 'limit']));
 });

@@ -81,14 +81,13 @@ describe('AddressBook with the sandbox function', () => {
   test('a stored version 7: ready before the function answers; a newer tree is stored but shown only after a restart', async () => {
     await store(JSON.stringify({ version: 7, data: BALI }));
     await sb.control('/__sandbox/address_book', { version: 8, data: { Papua: { Jayapura: ['99111'] } } });
-    await sb.fault('/functions/asia-southeast2/getAddressBook', { delayMs: 300 });
-    const started = Date.now();
+    // The function's answer is held well past the init: the init is ready on the stored tree.
+    await sb.fault('/functions/asia-southeast2/getAddressBook', { delayMs: 1500 });
     expect(await AddressBook.init('id')).toBe(true);
-    expect(Date.now() - started).toBeLessThan(250);
+    expect(JSON.parse(stored())).toEqual({ version: 7, data: BALI });
     expect(book().getStateList()).toEqual(['Bali']);
-    await new Promise((r) => setTimeout(r, 450));
+    await vi.waitFor(() => expect(JSON.parse(stored())).toEqual({ version: 8, data: { Papua: { Jayapura: ['99111'] } } }));
     expect(await calls()).toEqual([{ country: 'id', version: 7 }]);
-    expect(JSON.parse(stored())).toEqual({ version: 8, data: { Papua: { Jayapura: ['99111'] } } });
     // Same process: the old tree, and no further call.
     expect(await AddressBook.init('id')).toBe(true);
     expect(book().getStateList()).toEqual(['Bali']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
@@ -28,7 +28,8 @@ beforeEach(async () => {
   QorRoutes.init();
 });
 
-const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+// Spies of one test (the handler's pages) never answer the next.
+afterEach(() => vi.restoreAllMocks());
 
 /** The handler answering pages of `sizes` items under the given total. */
 function pages(total: number, sizes?: number[]) {
@@ -91,18 +92,15 @@ describe('the page', () => {
   test('total 0: the empty view with its text', async () => {
     pages(0);
     render(<CollectionPage showAppBar={false} />);
-    await wait();
-    expect(screen.getByTestId('collection-empty')).toHaveTextContent("You haven't added any product to your wishlist yet.");
+    expect(await screen.findByTestId('collection-empty')).toHaveTextContent("You haven't added any product to your wishlist yet.");
   });
 
   test('a failed first page: the error view with Retry, which loads', async () => {
     await sb.fault('/ums/user/v2/wish_list/third_goods', { code: 500 });
     render(<CollectionPage />);
-    await wait();
-    expect(screen.getByTestId('collection-failed')).toHaveTextContent('Please try again later');
+    expect(await screen.findByTestId('collection-failed')).toHaveTextContent('Please try again later');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await wait();
-    expect(screen.getAllByTestId('wished-good')).toHaveLength(20);
+    await waitFor(() => expect(screen.getAllByTestId('wished-good')).toHaveLength(20));
     expect(screen.getByTestId('collection-route')).toHaveTextContent('Commodity');
   });
 
@@ -111,8 +109,7 @@ describe('the page', () => {
     vi.spyOn(Tavo.instance, 'click').mockImplementation((e) => void clicks.push(e));
     const to = vi.spyOn(QorRoutes, 'to').mockImplementation(() => Promise.resolve(undefined as never));
     render(<CollectionPage />);
-    await wait();
-    const first = screen.getAllByTestId('wished-good')[0];
+    const first = (await screen.findAllByTestId('wished-good'))[0];
     const id = first.dataset.goodsId!;
     fireEvent.click(first);
     expect(to.mock.calls[0][1]).toBe(`detail_third?offer_id=${id}`);
@@ -136,9 +133,8 @@ test('the wish list opens on the stores tab; the tabs switch and log', async () 
   expect(screen.getByText('Wishlist')).toBeInTheDocument();
   expect(screen.getByTestId('stores-tab')).toBeInTheDocument();
   fireEvent.click(screen.getByTestId('wish-tab-commodity'));
-  await wait();
+  expect(await screen.findByTestId('collection-empty')).toBeInTheDocument();
   expect(screen.queryByTestId('stores-tab')).toBeNull();
-  expect(screen.getByTestId('collection-empty')).toBeInTheDocument();
   fireEvent.click(screen.getByTestId('wish-tab-store'));
   expect(screen.getByTestId('stores-tab')).toBeInTheDocument();
   expect(clicks).toEqual([

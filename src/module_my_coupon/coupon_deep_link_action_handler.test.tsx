@@ -44,6 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSinkForTests(null);
+  vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -87,6 +88,8 @@ describe('showMallTab', () => {
 });
 
 describe('the claim flow', () => {
+  // The claim's delayed event runs on the test's clock: none is left to fire in the next test.
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   test('logged out: the login-and-claim page with the parameter, nothing sent', async () => {
     UserInfoManager.userInfo = null;
     await claim(ONE);
@@ -127,11 +130,11 @@ describe('the claim flow', () => {
 
   test('the same link again: "You have claimed" and the voucher list, no tab switch and no event', async () => {
     await claim(ONE);
-    await new Promise((r) => setTimeout(r, 700));
+    await vi.advanceTimersByTimeAsync(700);
     tabs.length = 0;
     claimEvents.length = 0;
     await claim(ONE);
-    await new Promise((r) => setTimeout(r, 700));
+    await vi.advanceTimersByTimeAsync(700);
     expect([platform.toasts, names(), tabs, claimEvents]).toEqual([['You have claimed'], ['voucher_list'], [], []]);
   });
 

@@ -26,6 +26,7 @@ import { MemoryScreenBrightness, setScreenBrightness } from '@/platform/screen_b
 import { MemoryTrackingAuthorization, setTrackingAuthorization } from '@/platform/tracking_authorization';
 import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
 import { closedOrigin } from './closed_port';
+import { trackedHttpClient } from './recording_http';
 import { RecordingAnalytics, setAnalytics } from '@/platform/analytics';
 import { StandInCrashlytics, setCrashlytics } from '@/platform/crashlytics';
 import { StandInFirebaseApp, setFirebaseApp } from '@/platform/firebase_app';
@@ -101,6 +102,8 @@ export function settingsAt(settings: BuildSettings, origin: string): BuildSettin
  */
 export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor?: Flavor } = {}): Promise<TestPlatform> {
   runTestResets();
+  // From the build's own settings: a test's settings never reach the next one.
+  setBuildSettingsForTests(null);
   const settings = settingsAt(buildSettings(), opts.sandboxOrigin ?? (await closedOrigin()));
   setBuildSettingsForTests(settings);
   const values = flavorValuesFromEnv(settings);
@@ -138,7 +141,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setTimeZoneService({ getLocalTimezone: () => Promise.resolve('Asia/Jakarta') });
   setScreenService({ metrics: () => ({ width: 360, height: 780, pixelRatio: 3 }) });
   setClock(null);
-  setHttpClient(null);
+  setHttpClient(trackedHttpClient());
   setCloudFunctions(null);
   const files = new MemoryFiles();
   setLocalFiles(files);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent } from '@/lib_base/events';
@@ -11,7 +11,9 @@ import { UserReferral } from '@/module_user/user_referral';
 import { type HttpRequest } from '@/platform/http';
 import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
+import { setClock } from '@/platform/clock';
+import { TAP_WINDOW_MS } from './tap_throttle';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PageScrollController } from '@/module_offline_rebate/detail/page_scroll_controller';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
@@ -36,7 +38,8 @@ beforeEach(async () => {
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
 });
 
-const wait = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The calls sent so far answered and shown. */
+const settled = () => act(() => httpSettled());
 
 describe('the favourite-store list', () => {
   test('45 favourites: pages 1, 2 and 3 (20, 20, 5), then no more without a request', async () => {
@@ -138,35 +141,40 @@ describe('the favourite button', () => {
   });
 
   test('the state from the service; a failed add reverts; a removal sends the kept entry id', async () => {
+    // The taps' clock: each tap comes past the throttle's window.
+    let now = Date.now();
+    setClock({ nowMs: () => now });
+    const calls = (path: string) => sent.filter((r) => new URL(r.url).pathname.endsWith(path)).length;
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="st_jak_012" />);
-    await wait();
+    await settled();
     expect(screen.getByTestId('bar-favourite-off')).toBeInTheDocument();
     await sb.fault('/ums/user/v2/wish_list/create', { code: 500 });
     fireEvent.click(screen.getByTestId('bar-favourite-off'));
-    await wait();
+    await waitFor(() => expect(calls('/wish_list/create')).toBe(1));
+    await settled();
     expect(screen.getByTestId('bar-favourite-off')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    now += TAP_WINDOW_MS + 100;
     fireEvent.click(screen.getByTestId('bar-favourite-off'));
-    await wait();
+    await waitFor(() => expect(calls('/wish_list/create')).toBe(2));
+    await settled();
     expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument();
     expect((await new CollectionRequest().getStateByWishId('st_jak_012')).is).toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    now += TAP_WINDOW_MS + 100;
     fireEvent.click(screen.getByTestId('bar-favourite-on'));
-    await wait();
+    await settled();
     expect(screen.getByTestId('bar-favourite-off')).toBeInTheDocument();
     expect((await new CollectionRequest().getStateByWishId('st_jak_012')).is).toBe(false);
   });
 
   test('after CollectEvent the bar asks again, so the removal sends the real entry id', async () => {
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="st_jak_012" />);
-    await wait();
+    await settled();
     await new CollectionRequest().collect('st_jak_012');
     EventBusUtil.fire(new CollectEvent(true));
-    await wait();
-    expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument());
+    await settled();
     fireEvent.click(screen.getByTestId('bar-favourite-on'));
-    await wait();
-    expect((await new CollectionRequest().getStateByWishId('st_jak_012')).is).toBe(false);
+    await vi.waitFor(async () => expect((await new CollectionRequest().getStateByWishId('st_jak_012')).is).toBe(false));
   });
 
   test('logged out: back to not-a-favourite and the login dialog; after the login the state is asked', async () => {
@@ -174,16 +182,14 @@ describe('the favourite button', () => {
     const asked = vi.fn();
     LoginHandler.onNeedLoginDialog = asked;
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="shop_3001" />);
-    await wait();
+    await act(async () => undefined);
     fireEvent.click(screen.getByTestId('bar-favourite-off'));
-    await wait();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('bar-favourite-off')).toBeInTheDocument();
-    expect(asked).toHaveBeenCalledTimes(1);
     UserInfoManager.userInfo = UserInfo.fromJson(AYU);
     const { LoginSuccessEvent } = await import('@/lib_base/events');
     EventBusUtil.fire(new LoginSuccessEvent());
-    await wait(100);
-    expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument());
   });
 
   test('share: the link to the share seam and the channel event', async () => {
@@ -191,7 +197,6 @@ describe('the favourite button', () => {
     void platform.remote.setDefaults({ share_url_domain: 'https://s.zelvo.test/' });
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="88" />);
     fireEvent.click(screen.getByTestId('bar-share'));
-    await wait();
-    expect(sheets.map((s) => s.url)).toEqual(['https://s.zelvo.test/store/88?c=dev&code=']);
+    await waitFor(() => expect(sheets.map((s) => s.url)).toEqual(['https://s.zelvo.test/store/88?c=dev&code=']));
   });
 });

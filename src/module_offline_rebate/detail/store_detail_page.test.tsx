@@ -6,7 +6,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { NearbyDefault } from '@/module_offline_rebate/geo/nearby_default';
@@ -34,7 +34,11 @@ beforeEach(async () => {
   QorRoutes.init();
 });
 
-const wait = (ms = 150) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The store page shown (its name, else its error view), then every call of it answered and shown. */
+const loaded = async () => {
+  await screen.findByTestId(/^store-name$|^store-detail-error$/);
+  await act(() => httpSettled());
+};
 
 describe('the request', () => {
   test('logged out the body carries an empty user id; the rich store reads whole', async () => {
@@ -67,7 +71,7 @@ describe('the page', () => {
     await arrange();
     render(<StoreDetailPage storeId={id} />);
     if (id) expect(screen.getByTestId('store-detail-loading')).toBeInTheDocument();
-    await wait();
+    await screen.findByTestId('store-detail-error');
     expect(screen.getByTestId('store-detail-error')).toHaveTextContent('Please try again later');
     expect(screen.getByLabelText('back')).toBeInTheDocument();
   });
@@ -79,7 +83,7 @@ describe('the page', () => {
         <OverlayHost />
       </>,
     );
-    await wait(300);
+    await loaded();
     expect(screen.getByTestId('store-name')).toHaveTextContent('Kopi Senja Palmerah');
     expect(screen.getByTestId('store-cashback')).toHaveTextContent('Up to 10% CashBack');
     expect(screen.getByTestId('promotion')).toHaveTextContent('Promo Gajian');
@@ -97,7 +101,7 @@ describe('the page', () => {
 
   test('a store without cashback, location, captions or dishes: the floating review button, no row of its own', async () => {
     render(<StoreDetailPage storeId="st_jak_003" />);
-    await wait(300);
+    await loaded();
     expect(screen.queryByTestId('qr-bar')).toBeNull();
     expect(screen.queryByTestId('store-tutorial')).toBeNull();
     expect(screen.queryByTestId('store-menu')).toBeNull();
@@ -108,7 +112,7 @@ describe('the page', () => {
 
   test('a basic-cashback store shows its first pending activity as warm-up', async () => {
     render(<StoreDetailPage storeId="st_jak_006" />);
-    await wait(300);
+    await loaded();
     expect(screen.getByTestId('promotion')).toHaveAttribute('data-warm', 'true');
     expect(screen.getByTestId('promotion-warm')).toHaveTextContent('To start');
     expect(screen.queryByTestId('promotion-progress')).toBeNull();
@@ -124,7 +128,7 @@ describe('the page', () => {
         <OverlayHost />
       </>,
     );
-    await wait(300);
+    await loaded();
     expect(screen.getByTestId('collect-sheet')).toHaveTextContent('Teh Tarik Pak Sarip');
   });
 });

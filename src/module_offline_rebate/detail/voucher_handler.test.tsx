@@ -1,5 +1,5 @@
 import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent } from '@/lib_base/events';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
@@ -11,7 +11,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ShopVoucherList } from './shop_voucher_list';
 import { VoucherHandler } from './voucher_handler';
@@ -39,7 +39,6 @@ beforeEach(async () => {
 const paths = () => sent.map((r) => new URL(r.url).pathname.replace(/^\/zelvo/, ''));
 const item = (id = 'fr_senja_5000') =>
   VoucherActivityItem.fromJson({ activity_id: id, coupon: [{ discount_type: 'fixed', discount: 500000, currency: 'IDR' }] });
-const wait = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('the requests', () => {
   test('the activities of a store: JSON body with the follow-reward type; "coupons" when "coupon" is absent', async () => {
@@ -77,8 +76,7 @@ describe('the claim flow', () => {
 
   test('not following and dismissed: nothing requested after the state, the store is not followed', async () => {
     const run = new VoucherHandler().clickFollowPrize(null, STORE, item());
-    await wait();
-    expect(screen.getByText('Follow Prize')).toBeInTheDocument();
+    expect(await screen.findByText('Follow Prize')).toBeInTheDocument();
     passTapDebounceForTests();
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(await run).toBe(false);
@@ -90,10 +88,9 @@ describe('the claim flow', () => {
     const events: boolean[] = [];
     EventBusUtil.on(CollectEvent).listen((e) => events.push(e.collected));
     const run = new VoucherHandler().clickFollowPrize(null, STORE, item());
-    await wait();
-    fireEvent.click(screen.getByText('Follow Shop & Get coupon'));
+    fireEvent.click(await screen.findByText('Follow Shop & Get coupon'));
     expect(await run).toBe(true);
-    await wait(10);
+    await act(() => httpSettled());
     expect(events).toEqual([true]);
     expect(platform.toasts).toEqual(['Claim Successfully']);
     expect((await new CollectionRequest().getStateByWishId(STORE)).is).toBe(true);
@@ -104,10 +101,9 @@ describe('the claim flow', () => {
     EventBusUtil.on(CollectEvent).listen((e) => events.push(e.collected));
     await sb.fault('/ums/user/v2/wish_list/create', { code: 500, message: 'down' });
     const run = new VoucherHandler().clickFollowPrize(null, STORE, item());
-    await wait();
-    fireEvent.click(screen.getByText('Follow Shop & Get coupon'));
+    fireEvent.click(await screen.findByText('Follow Shop & Get coupon'));
     expect(await run).toBe(true);
-    await wait(10);
+    await act(() => httpSettled());
     expect([events, platform.toasts]).toEqual([[], ['Claim Successfully']]);
   });
 
@@ -137,24 +133,27 @@ describe('the cards', () => {
 
   test('the list shows the two activities with a voucher, and a claim reloads it; one flow at a time per card', async () => {
     render(<ShopVoucherList storeId={STORE} storeName="Kopi" />);
-    await wait(100);
-    expect(screen.getAllByTestId('voucher-card').map((c) => c.getAttribute('data-activity-id'))).toEqual([
-      'fr_senja_5000',
-      'fr_senja_15pct',
-    ]);
+    await waitFor(() =>
+      expect(screen.getAllByTestId('voucher-card').map((c) => c.getAttribute('data-activity-id'))).toEqual([
+        'fr_senja_5000',
+        'fr_senja_15pct',
+      ]),
+    );
     const before = paths().filter((p) => p.includes('user_can_participate')).length;
     fireEvent.click(screen.getAllByTestId('voucher-claim')[0]);
     fireEvent.click(screen.getAllByTestId('voucher-claim')[0]);
-    await wait();
+    await screen.findByText('Follow Prize');
+    await act(() => httpSettled());
     expect(screen.getAllByText('Follow Prize')).toHaveLength(1);
     fireEvent.click(screen.getByText('Follow Shop & Get coupon'));
-    await wait(150);
+    await waitFor(() => expect(paths().filter((p) => p.includes('user_can_participate')).length).toBe(before + 1));
+    await act(() => httpSettled());
     expect(paths().filter((p) => p.includes('user_can_participate')).length).toBe(before + 1);
   });
 
   test('no activities: no space taken', async () => {
     const { container } = render(<ShopVoucherList storeId="st_jak_012" storeName="" />);
-    await wait(100);
+    await act(() => httpSettled());
     expect(container).toBeEmptyDOMElement();
   });
 });

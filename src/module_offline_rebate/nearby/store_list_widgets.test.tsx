@@ -103,10 +103,11 @@ describe('store cards', () => {
     { store_id: 's3', name: 'Roti', rebate_rate: 0, user_activity_list: [{ activity_id: 'a', activity_tag: '' }] },
     { store_id: 's4', name: 'Sate', user_activity_list: [{ activity_id: 'a', activity_tag: 'Diskon 20%' }] },
   ].map((j) => SearchStoreItemModel.fromJson(j));
+  // The distances the device's place gives (set by the list as it loads).
+  hits[0].distance = 0.5;
+  hits[1].distance = 12.04;
 
   test('stars, cashback, discount, offers and promotion tags as the hit has them', () => {
-    hits[0].distance = 0.5;
-    hits[1].distance = 12.04;
     render(<>{buildStoreListByData(null, hits)}</>);
     const cards = screen.getAllByTestId('store-card');
     expect(cards).toHaveLength(4);

@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
@@ -30,7 +30,8 @@ beforeEach(async () => {
   for (const r of ['webview', 'offline_store_detail']) QorRoutes.router.define(r, { kind: 'page', build: () => routePage(() => null, {}) });
 });
 
-const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The page's calls (the brand; then its stores) answered and shown. */
+const settled = (calls: number) => act(() => httpSettled(calls));
 
 test('one brand by id: the list query; an unknown id fails', async () => {
   const b = await new OfflineBrandRequest().getBrandById('b_senja');
@@ -42,7 +43,7 @@ test('one brand by id: the list query; an unknown id fails', async () => {
 
 test('the page: header, notice, pictures and the brand stores nearby', async () => {
   render(<OfflineBrandDetailPage id="b_senja" name="Kopi Senja" />);
-  await wait();
+  await settled(2);
   expect(screen.getByTestId('brand-name')).toHaveTextContent('Kopi Senja');
   expect(screen.getAllByTestId('store-picture')).toHaveLength(4);
   const stores = screen.getAllByTestId('brand-store');
@@ -56,7 +57,7 @@ test('the page: header, notice, pictures and the brand stores nearby', async () 
 test('a brand without pictures shows no pictures; failed stores show no "Support store"', async () => {
   await sb.fault('/o2oms/merchant/v2/activity_shop/query', { code: 500 });
   render(<OfflineBrandDetailPage id="b_manis" />);
-  await wait();
+  await settled(2);
   expect(screen.getByTestId('brand-name')).toHaveTextContent('Kue Manis');
   expect(screen.queryByTestId('store-details')).toBeNull();
   expect(screen.queryByText('Support store')).toBeNull();
@@ -64,7 +65,7 @@ test('a brand without pictures shows no pictures; failed stores show no "Support
 
 test('an unknown brand, or none: the error view', async () => {
   render(<OfflineBrandDetailPage id="b_none" />);
-  await wait();
+  await settled(1);
   expect(screen.getByTestId('brand-error')).toHaveTextContent('Please try again later');
 });
 
