@@ -138,7 +138,7 @@ test('orders read as their kind: a paid package with its code, a voucher being i
   await back('package_order_detail');
 
   for (const [id, status, hint] of [
-    ['ZM2601050007', 'To Ship', true],
+    ['ZM2601050007', 'Processing', true],
     ['ZM2601040002', 'To Ship', false],
   ] as const) {
     const row = list.locator(`[data-order-id="${id}"]`);

@@ -101,14 +101,17 @@ function photoPng(width: number, height: number): Buffer {
 }
 
 test.describe('the me tab', () => {
-  test('signed in, not a distributor: card, points, order badges and the entries of the configuration', async ({ page }) => {
+  test('signed in, not a distributor: card, points, order badges and the entries of the configuration', async ({ page, request }) => {
+    // The badges count the orders the sandbox holds: a fresh store with the fixture orders.
+    await sandboxControl(request, '/__sandbox/reset');
+    await sandboxControl(request, '/__sandbox/order_fixtures');
     await open(page, { user: 'ayu' });
     const tab = myPage(page);
     await expect(tab.getByText('Ayu Lestari')).toBeVisible();
     await expect(tab.getByText('No.10001')).toBeVisible();
     await expect(tab.getByTestId('points-balance')).toHaveText('My points152.500');
     await expect(tab.getByTestId('points-pending')).toHaveText('To be obtained3.200');
-    await expect.poll(() => badges(page)).toEqual(['2', null, '15', null, '1']);
+    await expect.poll(() => badges(page)).toEqual(['5', '9', '1', null, '8']);
     // All nine are shown by the configuration; earnings only for distributors.
     await expect
       .poll(() => entries(page))
@@ -145,12 +148,14 @@ test.describe('the me tab', () => {
     await expect(page.getByText('The coupons claimed are here')).toBeVisible();
   });
 
-  test('a distributor sees Earning Commission, which opens the earnings', async ({ page }) => {
+  test('a distributor sees Earning Commission, which opens the earnings', async ({ page, request }) => {
+    await sandboxControl(request, '/__sandbox/reset');
+    await sandboxControl(request, '/__sandbox/order_fixtures');
     await open(page, { user: 'budi' });
     const tab = myPage(page);
     await expect(tab.getByText('Budi Santoso')).toBeVisible();
     await expect(tab.getByTestId('points-balance')).toHaveText('My points8.000');
-    await expect.poll(() => badges(page)).toEqual(['1', '3', null, null, null]);
+    await expect.poll(() => badges(page)).toEqual(['1', '1', null, null, '3']);
     await expect.poll(() => entries(page)).toContain('earning_commission');
     expect(await entries(page)).toHaveLength(9);
     await settled(page);
@@ -196,7 +201,7 @@ test.describe('the me tab', () => {
     await open(page, { user: 'dewi' });
     const tab = myPage(page);
     await expect(tab.getByTestId('points-balance')).toHaveText('My points1.234.567');
-    await expect.poll(() => badges(page)).toEqual(['3', '1', '120', null, '2']);
+    await expect.poll(() => badges(page)).toEqual([null, null, null, null, null]);
     await settled(page);
     await sandboxControl(request, '/__sandbox/fault', { path: '/ums/balance/v2/query', code: 50001, message: 'busy', userId: '10004' });
     const asked: string[] = [];
@@ -214,7 +219,7 @@ test.describe('the me tab', () => {
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(tab.getByTestId('points-balance')).toHaveText('My points1.234.567');
     await expect(tab.getByText('Dewi Anggraini')).toBeVisible();
-    expect(await badges(page)).toEqual(['3', '1', '120', null, '2']);
+    expect(await badges(page)).toEqual([null, null, null, null, null]);
   });
 });
 

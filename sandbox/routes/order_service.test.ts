@@ -235,6 +235,25 @@ describe('reads', () => {
     );
   });
 
+  test("the counts are the rows of each tab's list, and move with the orders", async () => {
+    const TABS = ['to_pay', 'operating', 'to_use', 'question'];
+    const listed = async (token: string) => {
+      const out: Record<string, number> = {};
+      for (const status of TABS) {
+        const reply = await call('GET', '/oms/order/v2/all_order/query', undefined, { token, query: { status } });
+        out[status] = (reply.data as { items: Json[] }).items.length;
+      }
+      return out;
+    };
+    const counted = async (token: string) => (await call('GET', '/oms/order/v2/all_order/count', undefined, { token })).data;
+    for (const token of [AYU, BUDI, CITRA]) expect(await counted(token), token).toEqual(await listed(token));
+    expect(await counted(AYU)).toEqual({ to_pay: 5, operating: 9, to_use: 1, question: 8 });
+
+    await post('oms/order/v3/cancel', { business_code: 'Zelvo', user_id: '10001', order_ids: ['ZM2601050001'], cancel_reason: 'x' });
+    expect(await counted(AYU)).toEqual({ to_pay: 4, operating: 9, to_use: 1, question: 9 });
+    expect(await counted(BUDI)).toEqual(await listed(BUDI));
+  });
+
   test('the in-store order query takes a form where-query and answers the own orders', async () => {
     const form = (id: string) =>
       new URLSearchParams({

@@ -217,6 +217,24 @@ function ownOrders(userId: string, ids: unknown): StoredOrder[] | string {
   return out;
 }
 
+/** The rows of the user's order list on a tab ("" for all), newest first. */
+export function orderListRows(userId: string, status: string, origin: string): Json[] {
+  const rows: { at: number; row: Json }[] = [];
+  for (const o of ordersOfUser(userId)) {
+    if (status !== '' && !TABS[status]?.(o)) continue;
+    const kind = rowKind(o);
+    rows.push({ at: o.create_at, row: { order_type: kind, [kind]: withOrigin({ ...o }, origin) } });
+  }
+  for (const o of offlineOrdersOf(userId)) {
+    const tab = OFFLINE_TABS[status];
+    if (status !== '' && !(tab && tab(String(o.rebate_status)))) continue;
+    rows.push({ at: Number(o.create_at), row: { order_type: 'store_cashback', store_cashback: withOrigin(o, origin) } });
+  }
+  rows.push(...dishesRowsOf(userId, status, origin));
+  rows.sort((a, b) => b.at - a.at);
+  return rows.map((r) => r.row);
+}
+
 /** The read marks received, in order. */
 const reads: { user_id: string; list: Json[] }[] = [];
 onReset(() => {
@@ -229,21 +247,8 @@ export function registerOrderServiceRoutes(api: Hono): void {
     if (!user) return fail(c, Codes.tokenInvalid, 'token invalid');
     const status = c.req.query('status') ?? '';
     if (status !== '' && !TABS[status]) return fail(c, Codes.badRequest, `unknown status ${status}`);
-    const origin = new URL(c.req.url).origin;
-    const rows: { at: number; row: Json }[] = [];
-    for (const o of ordersOfUser(user.user_id)) {
-      if (status !== '' && !TABS[status](o)) continue;
-      const kind = rowKind(o);
-      rows.push({ at: o.create_at, row: { order_type: kind, [kind]: withOrigin({ ...o }, origin) } });
-    }
-    for (const o of offlineOrdersOf(user.user_id)) {
-      const tab = OFFLINE_TABS[status];
-      if (status !== '' && !(tab && tab(String(o.rebate_status)))) continue;
-      rows.push({ at: Number(o.create_at), row: { order_type: 'store_cashback', store_cashback: withOrigin(o, origin) } });
-    }
-    rows.push(...dishesRowsOf(user.user_id, status, origin));
-    rows.sort((a, b) => b.at - a.at);
-    return ok(c, { total: rows.length, items: rows.map((r) => r.row) });
+    const rows = orderListRows(user.user_id, status, new URL(c.req.url).origin);
+    return ok(c, { total: rows.length, items: rows });
   });
 
   api.post('/oms/order/v2/all_order/read', async (c) => {

@@ -63,7 +63,7 @@ test('a signed-in user: points, order counts and the bar filtered with the flag 
   expect(brief(model.snapshot())).toEqual({
     user: '10002',
     balance: 8000,
-    counts: { to_pay: 1, operating: 3, to_use: 0, question: 0 },
+    counts: { to_pay: 0, operating: 1, to_use: 0, question: 2 },
     isDistributor: true,
     entries: ['wish_list', 'coupon', 'earning_commission'],
   });
@@ -88,7 +88,7 @@ describe('each request failing in turn leaves the others to load', () => {
   test.each<[string, string, (s: MyPageState) => void]>([
     ['points', POINTS, (s) => expect(s.points?.points).toBe(8000)],
     ['user info', USER_INFO, (s) => expect(s.isDistributor).toBe(true)],
-    ['order count', COUNT, (s) => expect(s.counts?.operating).toBe(3)],
+    ['order count', COUNT, (s) => expect(s.counts?.operating).toBe(1)],
   ])('%s', async (_name, path, keptPrevious) => {
     signIn(BUDI);
     await model.start();
@@ -100,7 +100,7 @@ describe('each request failing in turn leaves the others to load', () => {
     const s = model.snapshot();
     keptPrevious(s);
     expect(brief(s)).toMatchObject({ user: '10002', balance: 8000, isDistributor: true });
-    expect(s.counts?.toPay).toBe(1);
+    expect(s.counts?.question).toBe(2);
     const logs: Record<string, string> = {
       [POINTS]: 'my page get points error:',
       [USER_INFO]: 'get user info error :',
@@ -124,7 +124,7 @@ test('two overlapping reloads: the older answers arrive last and are dropped', a
   expect(brief(model.snapshot())).toEqual({
     user: '10002',
     balance: 8000,
-    counts: { to_pay: 1, operating: 3, to_use: 0, question: 0 },
+    counts: { to_pay: 0, operating: 1, to_use: 0, question: 2 },
     isDistributor: true,
     entries: ['wish_list', 'coupon', 'earning_commission'],
   });
@@ -183,7 +183,7 @@ test('a logout clears the previous user from the page and the stored flag; a log
   sent = [];
   signIn(AYU);
   EventBusUtil.fire(new LoginSuccessEvent());
-  await vi.waitFor(() => expect(model.snapshot().counts?.toUse).toBe(15));
+  await vi.waitFor(() => expect(model.snapshot().counts?.operating).toBe(5));
   expect(brief(model.snapshot())).toMatchObject({ user: '10001', balance: 152500, isDistributor: false });
 });
 

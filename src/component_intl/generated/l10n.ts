@@ -1974,6 +1974,10 @@ export class S {
     return message("Problem description must not be less than 20 characters", "problem_description_must_not_be_less_than_20_characters");
   }
 
+  get processing(): string {
+    return message("Processing", "processing");
+  }
+
   get product_details(): string {
     return message("Product details", "product_details");
   }

@@ -21,6 +21,7 @@ test.each<[string, string, string]>([
   ['toShip', 'obo_recharge', 'Recharging'],
   ['toShip', 'group_buy', 'To Ship'],
   ['toShip', 'normal', 'To Ship'],
+  ['toShip', 'voucher', 'Processing'],
   ['shipped', 'obo_recharge', 'Shipped'],
   ['received', 'recharge', 'Recharge successfully'],
   ['received', 'group_buy', 'To be redeemed'],

@@ -26,6 +26,8 @@ export const OrderModelExtensions = {
         if (isTopUp(order)) return s.recharging;
         // Nothing ships for a package: with its code issued it is ready to redeem.
         if (isPackage(order) && hasPackageCode(order)) return s.package_to_be_redeemed;
+        // Nor for a brand voucher: paid, it waits for its voucher to be issued.
+        if (order.orderType === 'voucher') return s.processing;
         return s.order_to_ship;
       case 'shipped':
         return s.order_shipped;

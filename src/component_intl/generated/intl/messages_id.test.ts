@@ -36,7 +36,7 @@ describe('Indonesian catalogue', () => {
     expect(checkCatalogues(S.current, english, [indonesian])).toEqual([]);
   });
 
-  test('counts: 945 entries, 7 missing, 168 given, 777 translated of which views read 544', () => {
+  test('counts: 945 entries, 7 missing, 168 given, 777 translated of which views read 545', () => {
     const entries = [...indonesian.messages.values()];
     expect(entries).toHaveLength(945);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(43);
@@ -46,7 +46,7 @@ describe('Indonesian catalogue', () => {
     expect(Object.keys(given.given)).toHaveLength(168);
     const translated = [...indonesian.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(777);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(544);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(545);
     // No view asks for a missing key, so no Indonesian screen falls back to English.
     expect(given.missing.filter((key) => viewKeys.has(key))).toEqual([]);
   });

@@ -33,7 +33,7 @@ describe('Thai catalogue', () => {
     expect(checkCatalogues(S.current, english, [thai])).toEqual([]);
   });
 
-  test('counts: 861 entries, 91 missing, 146 given, 715 translated of which views read 500', () => {
+  test('counts: 861 entries, 91 missing, 146 given, 715 translated of which views read 501', () => {
     const entries = [...thai.messages.values()];
     expect(entries).toHaveLength(861);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(36);
@@ -43,8 +43,8 @@ describe('Thai catalogue', () => {
     expect(Object.keys(given.given)).toHaveLength(146);
     const translated = [...thai.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(715);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(500);
-    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(591);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(501);
+    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(592);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(67);
   });
 

@@ -42,7 +42,7 @@ describe('Turkish catalogue', () => {
     expect(checkCatalogues(S.current, english, [turkish])).toEqual([]);
   });
 
-  test('counts: 950 entries, 2 missing, 221 given of which 66 empty, 729 translated of which views read 538', () => {
+  test('counts: 950 entries, 2 missing, 221 given of which 66 empty, 729 translated of which views read 539', () => {
     const entries = [...turkish.messages.values()];
     expect(entries).toHaveLength(950);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(43);
@@ -54,9 +54,9 @@ describe('Turkish catalogue', () => {
     expect(Object.values(given.given).filter((t) => t === '')).toHaveLength(68);
     const translated = [...turkish.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(729);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(538);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(539);
     expect([...viewKeys].filter((key) => !turkish.messages.has(key))).toEqual([]);
-    expect(viewKeys.size).toBe(658);
+    expect(viewKeys.size).toBe(659);
   });
 
   test('placeholder functions keep the English numbers, all 43 of them', () => {

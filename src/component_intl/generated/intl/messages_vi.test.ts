@@ -34,7 +34,7 @@ describe('Vietnamese catalogue', () => {
     expect(checkCatalogues(S.current, english, [vietnamese])).toEqual([]);
   });
 
-  test('counts: 895 entries, 57 missing, 163 given, 732 translated of which views read 506', () => {
+  test('counts: 895 entries, 57 missing, 163 given, 732 translated of which views read 507', () => {
     const entries = [...vietnamese.messages.values()];
     expect(entries).toHaveLength(895);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(38);
@@ -44,7 +44,7 @@ describe('Vietnamese catalogue', () => {
     expect(Object.keys(given.given)).toHaveLength(163);
     const translated = [...vietnamese.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(732);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(506);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(507);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(44);
     expect(given.english).toHaveLength(30);
   });
