@@ -43,10 +43,10 @@ const LOAD_GROUPS: LoadGroup[] = [
     ],
   },
   {
-    // The tab shell and the home tab with its renderer, for a signed-in user.
+    // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'
+    // animations stay a chunk each: the splash waits for them, and tests hold one back.)
     name: 'home',
     roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/dynamic_home_page.tsx'],
-    match: /^src\/assets\/app\/lottie\/.*\.json$/,
   },
 ];
 
