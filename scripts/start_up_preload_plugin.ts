@@ -48,7 +48,7 @@ export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
   };
 }
 
-/** The chunk of what the entry loads before its own code runs, beside its small facade. */
+/** The group of what the entry loads before its own code runs: one chunk, the entry's own. */
 export const ENTRY_GROUP = 'boot';
 
 /** Modules that load at the same moment of start-up, to be bundled as one chunk named `name`. */
