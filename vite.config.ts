@@ -3,8 +3,52 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { requiredFlavorSettings } from './scripts/flavor_settings.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
-import { startUpPreloadPlugin } from './scripts/start_up_preload_plugin.ts';
+import { loadGroupChunks, startUpPreloadPlugin, type LoadGroup } from './scripts/start_up_preload_plugin.ts';
 import { applyPortOffset, testPorts } from './scripts/test_ports.ts';
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+const ionic = (file: string) => `node_modules/@ionic/core/components/${file}`;
+
+// What start-up loads at the same moment, one chunk each. Earlier groups keep what they share.
+const LOAD_GROUPS: LoadGroup[] = [
+  {
+    // Before the first screen: the splash, the payment SDK's start, the share list, English
+    // texts and the helpers the Ionic app shell loads on its own.
+    name: 'first-screen',
+    roots: [
+      'src/app/features/splash/splash_page.tsx',
+      'src/vantor_pay/vantor_pay.ts',
+      'src/vantor_pay/payment_config.ts',
+      'src/vantor_pay/stripe_config.ts',
+      'src/module_share/share_list_model.ts',
+      'src/module_share/share.ts',
+      'src/component_intl/generated/intl/messages_en.ts',
+      'node_modules/@capacitor/app/dist/esm/web.js',
+      ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js'].map(ionic),
+    ],
+  },
+  // The web stand-ins of the device plugins, fetched together on the first call of one (the
+  // SQLite plugin's stays with the keyword database, after the first screen).
+  { name: 'device-web', roots: [], match: /^node_modules\/(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/ },
+  {
+    // The splash's start and the user session, on every start.
+    name: 'session',
+    roots: [
+      'src/app/features/splash/splash_init.ts',
+      'src/module_login/login_handler.ts',
+      'src/module_login/login_opera.tsx',
+      'src/platform/axios_transport.ts',
+      'src/module_dish_menu/data/dishes_cache.ts',
+      'src/module_home/fission/fission_handler.ts',
+    ],
+  },
+  {
+    // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'
+    // animations stay a chunk each: the splash waits for them, and tests hold one back.)
+    name: 'home',
+    roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/dynamic_home_page.tsx'],
+  },
+];
 
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
 export default defineConfig(({ mode, command }) => {
@@ -26,8 +70,9 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(flavor, env),
-      // Start-up waits for this before the root view: the payment SDK.
-      startUpPreloadPlugin(['src/vantor_pay/vantor_pay.ts']),
+      // Fetched beside the entry: the first screen's chunk (the splash, and the payment SDK that
+      // start-up waits for before the root view).
+      startUpPreloadPlugin(['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts']),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
@@ -43,6 +88,7 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
+        output: { codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) } },
         // Ionic's component modules only define classes; unused ones can go.
         treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id) },
       },

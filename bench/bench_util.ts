@@ -1,6 +1,7 @@
 // What the browser benchmarks share: figures, waiting for a server, the sandbox process
 // and Chromium's loopback-only flags.
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { BrowserContext, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -43,3 +44,15 @@ export const LOOPBACK_CHROMIUM_FLAGS = [
   '--disable-sync',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
+
+/** The mid-range phone of the goals: the CPU 4x slower, as in Lighthouse's mobile profile. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+/** Slows the CPU of `page` `rate` times, for the rest of its life (navigations included). */
+export async function slowCpu(context: BrowserContext, page: Page, rate = PHONE_CPU_SLOWDOWN): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** How a figure stands against its goal, printed beside it. */
+export const verdict = (within: boolean) => (within ? '(within)' : '(OVER)');

@@ -1,9 +1,11 @@
 // Scrolling a dynamic page of 200 blocks: a production build of the deck test page under
 // vite preview, in Chromium at 390x844, on the sandbox. The page is scrolled from top to
 // bottom at a steady speed twice: with an empty picture file cache (a new browser profile)
-// and again after a reload, with the files stored by the first run. Prints the frames,
-// the frames over 50 ms (long animation frames) and the worst frame of each run.
+// and again after a reload, with the files stored by the first run, the CPU 4x slower (the
+// mid-range phone). Prints the frames, the frames over 50 ms (long animation frames) and the
+// worst frame of each run.
 import type { Page } from '@playwright/test';
+import { PHONE_CPU_SLOWDOWN, slowCpu } from './bench_util.ts';
 import { benchPorts, startPagesBench } from './pages_bench';
 
 const { pages: PAGES } = benchPorts(42);
@@ -85,6 +87,8 @@ const { browser } = bench;
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  await slowCpu(context, page);
+  console.log(`CPU ${PHONE_CPU_SLOWDOWN}x slower`);
   const coldOpen = await openPage(page);
   const cold = await page.evaluate<Figures>(`(${MEASURE})(${SPEED_PX_PER_S})`);
   // Let the last pictures reach their files before the reload.

@@ -1,8 +1,9 @@
 // The home tab's first render for a returning signed-in user: the production build (dev flavour) under
 // `vite preview` with the sandbox beside it, Chromium at 390x844. Prints the time from navigation to the
 // "home-first-content" mark (set once the first server-driven block has been painted), median of 5 cold
-// loads, and the JavaScript loaded before it per chunk, raw and gzip, with the home chunk and the page
-// renderer's code named.
+// loads with the CPU at full speed and 5 at 4x slower (the mid-range phone), and the JavaScript loaded
+// before it per chunk, raw and gzip, with the home chunk and the page renderer's code named, beside the
+// goals for its size and number of requests.
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,9 +12,23 @@ import { chromium, type BrowserContext, type BrowserContextOptions } from '@play
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { testPorts } from '../scripts/test_ports.ts';
-import { gzipSize, kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, spawnSandbox, waitFor } from './bench_util.ts';
+import {
+  gzipSize,
+  kb,
+  LOOPBACK_CHROMIUM_FLAGS,
+  median,
+  ms,
+  PHONE_CPU_SLOWDOWN,
+  slowCpu,
+  spawnSandbox,
+  verdict,
+  waitFor,
+} from './bench_util.ts';
 
 const TARGET_GZIP_KB = 170;
+// The JavaScript fetched before the home page's first content.
+const HOME_GZIP_KB = 250;
+const HOME_REQUESTS = 25;
 const RUNS = 5;
 const SHIFT = 43;
 const MARK = 'home-first-content';
@@ -74,8 +89,10 @@ try {
   const context = await browser.newContext(device);
   await signIn(context);
   const loads: Load[] = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(context));
-  report(loads);
+  const slowLoads: Load[] = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(context, 1));
+  for (let i = 0; i < RUNS; i++) slowLoads.push(await loadOnce(context, PHONE_CPU_SLOWDOWN));
+  report(loads, slowLoads);
 } finally {
   await browser.close();
   sandbox?.kill('SIGTERM');
@@ -103,12 +120,13 @@ interface Load {
   scripts: string[];
 }
 
-async function loadOnce(context: BrowserContext): Promise<Load> {
+async function loadOnce(context: BrowserContext, cpuSlowdown: number): Promise<Load> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
+    if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
     await page.goto(startPage);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
     const routes = await page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -130,16 +148,30 @@ async function loadOnce(context: BrowserContext): Promise<Load> {
   }
 }
 
-function report(loads: Load[]) {
+function report(fastLoads: Load[], slowLoads: Load[]) {
   const line = (xs: number[]) =>
     `median ${ms(median(xs))}, min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))} (${xs.map((t) => Math.round(t)).join(', ')})`;
-  console.log(`returning signed-in user at 390x844, ${RUNS} cold loads, from navigation start:`);
-  console.log(`  home page's first content ("${MARK}" mark): ${line(loads.map((l) => l.firstContentMs))}`);
-  console.log(`  the shell's first screen ("first-screen" mark): ${line(loads.map((l) => l.firstScreenMs))}`);
+  console.log(`returning signed-in user at 390x844, ${RUNS} cold loads each, from navigation start:`);
+  for (const [cpu, ls] of [
+    ['CPU 1x', fastLoads],
+    [`CPU ${PHONE_CPU_SLOWDOWN}x`, slowLoads],
+  ] as const) {
+    console.log(`  ${cpu}: home page's first content ("${MARK}" mark): ${line(ls.map((l) => l.firstContentMs))}`);
+    console.log(`  ${cpu}: the shell's first screen ("first-screen" mark): ${line(ls.map((l) => l.firstScreenMs))}`);
+  }
+  console.log(
+    `  (a paint mark, not Lighthouse's LCP; the LCP goals, 2.5 s in the mobile profile and 1.2 s in the wrapper's, are Lighthouse's: see the README)`,
+  );
+  // The chunks listed are those of the loads at full speed; the slower CPU's are summed after.
+  const loads = fastLoads;
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  const paths = [...new Set(loads.flatMap((l) => l.scripts))];
-  if (entry && !paths.includes(entry)) paths.unshift(entry);
+  const scriptsOf = (ls: Load[]) => {
+    const paths = [...new Set(ls.flatMap((l) => l.scripts))];
+    if (entry && !paths.includes(entry)) paths.unshift(entry);
+    return paths;
+  };
+  const paths = scriptsOf(loads);
   const firstScreen = new Set(loads.flatMap((l) => l.firstScreen));
   if (entry) firstScreen.add(entry);
   const rows = paths.map((path) => {
@@ -187,5 +219,16 @@ function report(loads: Load[]) {
     `  first-screen JS (${rows.filter((r) => r.firstScreen).length} chunks): raw ${kb(screen.raw)}, gzip ${kb(screen.gzip)}; target <= ${TARGET_GZIP_KB} kB gzip` +
       (screen.gzip <= TARGET_GZIP_KB * 1000 ? ' (within)' : ' (OVER)'),
   );
-  console.log(`  JS before the home page's first content: raw ${kb(all.raw)}, gzip ${kb(all.gzip)}`);
+  const slowPaths = scriptsOf(slowLoads);
+  const slowGzip = slowPaths.reduce((t, path) => t + gz(readFileSync(join(outDir, path))), 0);
+  for (const [cpu, requests, gzip] of [
+    ['CPU 1x', rows.length, all.gzip],
+    [`CPU ${PHONE_CPU_SLOWDOWN}x`, slowPaths.length, slowGzip],
+  ] as const)
+    console.log(
+      `  ${cpu}: JS before the home page's first content (${requests} requests): gzip ${kb(gzip)}; ` +
+        `goal <= ${HOME_GZIP_KB} kB gzip ${verdict(gzip <= HOME_GZIP_KB * 1000)} in <= ${HOME_REQUESTS} requests ${verdict(requests <= HOME_REQUESTS)}`,
+    );
+  const late = slowPaths.filter((p) => !paths.includes(p));
+  if (late.length > 0) console.log(`  at CPU ${PHONE_CPU_SLOWDOWN}x also before it: ${late.join(', ')}`);
 }

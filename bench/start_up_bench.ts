@@ -12,9 +12,10 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { testPorts } from '../scripts/test_ports.ts';
-import { kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, spawnSandbox, waitFor } from './bench_util.ts';
+import { kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, PHONE_CPU_SLOWDOWN, spawnSandbox, verdict, waitFor } from './bench_util.ts';
 
 const TARGET_GZIP_KB = 170;
+const TARGET_REQUESTS = 15;
 const RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 
@@ -83,7 +84,7 @@ async function loadOnce(cpuSlowdown: number): Promise<Load> {
 async function firstScreen() {
   console.log(`first screen at 390x844, ${RUNS} cold loads each (navigation start to the "first-screen" mark):`);
   let scripts: string[] = [];
-  for (const cpu of [1, 4]) {
+  for (const cpu of [1, PHONE_CPU_SLOWDOWN]) {
     const loads: Load[] = [];
     for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(cpu));
     const times = loads.map((l) => l.firstScreenMs);
@@ -107,8 +108,8 @@ async function firstScreen() {
   const raw = rows.reduce((t, r) => t + r.raw, 0);
   const gzip = rows.reduce((t, r) => t + r.gzip, 0);
   console.log(
-    `  first-screen JS (${rows.length} chunks): raw ${kb(raw)}, gzip ${kb(gzip)}; target <= ${TARGET_GZIP_KB} kB gzip` +
-      (gzip <= TARGET_GZIP_KB * 1000 ? ' (within)' : ' (OVER)'),
+    `  first-screen JS (${rows.length} requests): raw ${kb(raw)}, gzip ${kb(gzip)}; ` +
+      `target <= ${TARGET_GZIP_KB} kB gzip ${verdict(gzip <= TARGET_GZIP_KB * 1000)} in <= ${TARGET_REQUESTS} requests ${verdict(rows.length <= TARGET_REQUESTS)}`,
   );
 }
 

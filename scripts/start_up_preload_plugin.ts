@@ -16,10 +16,17 @@ export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        // The entry and what it imports statically are in the page already.
+        const inPage = new Set<string>();
+        const enter = (file: string) => {
+          if (inPage.has(file)) return;
+          inPage.add(file);
+          for (const dep of byName.get(file)?.imports ?? []) enter(dep);
+        };
+        for (const c of chunks) if (c.isEntry) enter(c.fileName);
         const files: string[] = [];
         const add = (file: string) => {
-          if (entries.has(file) || files.includes(file)) return;
+          if (inPage.has(file) || files.includes(file)) return;
           files.push(file);
           for (const dep of byName.get(file)?.imports ?? []) add(dep);
         };
@@ -39,4 +46,99 @@ export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
       },
     },
   };
+}
+
+/** The group of what the entry loads before its own code runs: one chunk, the entry's own. */
+export const ENTRY_GROUP = 'boot';
+
+/** Modules that load at the same moment of start-up, to be bundled as one chunk named `name`. */
+export interface LoadGroup {
+  name: string;
+  /** Project-relative modules; each brings what it imports statically, beyond the entry's. */
+  roots: readonly string[];
+  /**
+   * Further modules (project-relative ids) taken on their own, when all they import is the
+   * entry's, this group's or an earlier group's.
+   */
+  match?: RegExp;
+}
+
+interface GraphInfo {
+  importedIds: readonly string[];
+}
+interface Graph {
+  getModuleInfo(id: string): GraphInfo | null;
+}
+
+/**
+ * The group of each module, or null where the bundler places it as before. Each group takes
+ * its roots and what they import statically, except what the entry imports (the bundler keeps
+ * that with the entry; through re-exporting indexes this is more than the entry uses) and what an
+ * earlier group took. So a group's chunk imports only the entry's chunks and earlier groups', and
+ * no chunk placed as before imports a later group's. A missing root fails the build.
+ */
+export function loadGroupsOf(root: string, entry: string, groups: readonly LoadGroup[], graph: Graph): (id: string) => string | null {
+  const abs = (path: string) => `${root}/${path}`;
+  const reach = (from: string, into: Set<string>, skip: ReadonlySet<string>) => {
+    const stack = [from];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (into.has(id) || skip.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      into.add(id);
+      stack.push(...info.importedIds);
+    }
+  };
+  if (!graph.getModuleInfo(abs(entry))) throw new Error(`load groups: no module ${entry}`);
+  const entryModules = new Set<string>();
+  reach(abs(entry), entryModules, new Set());
+  // Group index per module.
+  const rank = new Map<string, number>();
+  groups.forEach((group, index) => {
+    for (const path of group.roots) {
+      const id = abs(path);
+      const info = graph.getModuleInfo(id);
+      if (!info) throw new Error(`load groups: no module ${path} for ${group.name}`);
+      if (rank.has(id)) continue;
+      const taken = new Set([id]);
+      for (const dep of info.importedIds) reach(dep, taken, new Set([...entryModules, ...rank.keys()]));
+      for (const t of taken) rank.set(t, index);
+    }
+  });
+  return (id) => {
+    const index = rank.get(id);
+    if (index !== undefined) return groups[index].name;
+    if (entryModules.has(id)) return null;
+    const relative = id.startsWith(`${root}/`) ? id.slice(root.length + 1) : id;
+    const at = groups.findIndex((g) => g.match?.test(relative));
+    if (at < 0) return null;
+    const deps = graph.getModuleInfo(id)?.importedIds ?? [];
+    return deps.every((dep) => entryModules.has(dep) || (rank.get(dep) ?? Infinity) <= at) ? groups[at].name : null;
+  };
+}
+
+/**
+ * The bundler's chunk groups (`output.codeSplitting.groups`): what the entry loads before its
+ * code runs in one chunk, then one chunk per load group instead of a chunk per shared module, so
+ * each moment of start-up costs one request; what no group takes (each route page, for one) is
+ * split by the bundler as before.
+ */
+export function loadGroupChunks(root: string, entry: string, groups: readonly LoadGroup[]) {
+  // The bundler hands the same graph objects to every call of one chunking pass.
+  let memo: { key: GraphInfo; groupOf: (id: string) => string | null } | undefined;
+  return [
+    { name: ENTRY_GROUP, tags: ['$initial' as const], priority: 1 },
+    {
+      debugName: 'start-up load groups',
+      // Each group holds exactly the modules given it.
+      includeDependenciesRecursively: false,
+      name: (id: string, graph: Graph): string | null => {
+        const key = graph.getModuleInfo(`${root}/${entry}`);
+        if (!key) return null;
+        if (memo?.key !== key) memo = { key, groupOf: loadGroupsOf(root, entry, groups, graph) };
+        return memo.groupOf(id);
+      },
+    },
+  ];
 }
