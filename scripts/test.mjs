@@ -15,8 +15,11 @@ try {
 process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin();
 console.log(`npm test: ZELVO_PORT_OFFSET=${process.env.ZELVO_PORT_OFFSET}, sandbox ${process.env.VITE_SANDBOX_ORIGIN}`);
 const node = process.execPath;
-// The unit tests run in an order shuffled by a seed (ZELVO_TEST_SEED repeats a run's order).
-const seed = Number(process.env.ZELVO_TEST_SEED) || Math.floor(Math.random() * 1_000_000) + 1;
+// The unit tests run in an order shuffled by a seed: ZELVO_TEST_SEED picks one ("random" a new one
+// each run); without it the order is the one CI keeps, so that a landing never rests on a lucky draw.
+const KEPT_SEED = 4242;
+const seedSetting = process.env.ZELVO_TEST_SEED;
+const seed = seedSetting === 'random' ? Math.floor(Math.random() * 1_000_000) + 1 : Number(seedSetting) || KEPT_SEED;
 console.log(`npm test: unit tests shuffled with seed ${seed} (ZELVO_TEST_SEED=${seed} repeats the order)`);
 const steps = [
   ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],

@@ -275,7 +275,9 @@ describe('the request log', () => {
     expect(secrets.length).toBeGreaterThan(20);
     const text = lines.join('\n');
     expect(text).toContain('pk_10001_unused_1');
-    for (const s of secrets) expect(text).not.toContain(s);
+    // As whole values: a short PIN may stand by chance inside a time stamp or a port.
+    const escape = (v: string) => v.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    for (const s of secrets) expect(text).not.toMatch(new RegExp(`(?<![0-9A-Za-z])${escape(s)}(?![0-9A-Za-z])`));
     expect(text).not.toMatch(/SENJA50K|K7PX|SN-7731/);
   });
 });
