@@ -1,4 +1,5 @@
 import { ChangeWatch, DataChanges, type ChangeKind } from './data_changes';
+import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { resetEventBusForTests } from './event_bus_util';
 
 beforeEach(() => resetEventBusForTests());
@@ -85,4 +86,55 @@ test('a view that shows its own changes refreshes only for changes made while it
   await turn();
   watch.setVisible(true);
   expect(refresh).toHaveBeenCalledTimes(1);
+});
+
+describe('the connection back after an outage', () => {
+  let emit: (type: ConnectionType) => void = () => undefined;
+  beforeEach(() => {
+    setConnectivity({
+      check: () => Promise.resolve('wifi'),
+      onChange(listener) {
+        emit = listener;
+        return () => (emit = () => undefined);
+      },
+    });
+  });
+  afterEach(() => setConnectivity(null));
+
+  test.each<[string, ConnectionType[], number]>([
+    ['lost and back: every view is stale once', ['none', 'wifi'], 1],
+    ['lost and back twice: twice', ['none', 'cellular', 'none', 'wifi'], 2],
+    ['a change between connected types: nothing', ['wifi', 'cellular'], 0],
+    ['lost and not back: nothing', ['wifi', 'none'], 0],
+  ])('%s', async (_name, types, refreshes) => {
+    const refresh = vi.fn();
+    // A filter on records and a view that shows its own changes still refresh.
+    new ChangeWatch(['order'], refresh, { matches: (c) => c.id === '7', ownChangesShown: true }).start();
+    const stop = DataChanges.refreshAfterOutages();
+    for (const t of types) emit(t);
+    await turn();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    stop();
+  });
+
+  test('hidden views wait until shown; a stopped watcher no longer marks views', async () => {
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    new ChangeWatch(['review'], shown).start();
+    const later = new ChangeWatch(['voucher', 'points'], hidden);
+    later.start();
+    later.setVisible(false);
+    const stop = DataChanges.refreshAfterOutages();
+    emit('none');
+    emit('wifi');
+    await turn();
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 0]);
+    later.setVisible(true);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    stop();
+    emit('none');
+    emit('wifi');
+    await turn();
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+  });
 });

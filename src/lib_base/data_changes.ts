@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { onConnectivityChange, type ConnectionType } from '@/platform/connectivity';
 import { EventBusUtil } from './event_bus_util';
 import type { Cancel } from './stream';
 
@@ -13,10 +14,30 @@ export class DataChangedEvent {
   ) {}
 }
 
+/** Any server data may have changed unseen (the connection was lost): every view of it is stale. */
+export class AllDataStaleEvent {}
+
 /** Every action that changes server data tells here what changed. */
 export const DataChanges = {
   announce(kind: ChangeKind, id: string | null = null): void {
     EventBusUtil.fire(new DataChangedEvent(kind, id));
+  },
+
+  markAllStale(): void {
+    EventBusUtil.fire(new AllDataStaleEvent());
+  },
+
+  /**
+   * Marks every view stale each time the connection comes back after it was lost, so views
+   * that kept what they showed before the outage refresh when next visible; returns its cancel.
+   */
+  refreshAfterOutages(): Cancel {
+    let last: ConnectionType | null = null;
+    return onConnectivityChange((type) => {
+      const wasLost = last === 'none';
+      last = type;
+      if (wasLost && type !== 'none') DataChanges.markAllStale();
+    });
   },
 };
 
@@ -44,12 +65,20 @@ export class ChangeWatch {
 
   start(): Cancel {
     this.cancel?.();
-    this.cancel = EventBusUtil.on(DataChangedEvent).listen((c) => {
+    const changes = EventBusUtil.on(DataChangedEvent).listen((c) => {
       if (!this.kinds.includes(c.kind) || (this.options.matches && !this.options.matches(c))) return;
       if (this.visible && this.options.ownChangesShown) return;
       this.stale = true;
       this.flush();
     });
+    const allStale = EventBusUtil.on(AllDataStaleEvent).listen(() => {
+      this.stale = true;
+      this.flush();
+    });
+    this.cancel = () => {
+      changes();
+      allStale();
+    };
     return () => {
       this.cancel?.();
       this.cancel = null;

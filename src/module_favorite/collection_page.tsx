@@ -11,8 +11,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonProductImageWidget } from '@/module_common/widgets/common_product_image_widget';
 import { DoubleColorWidget } from '@/module_common/widgets/double_color_widget';
-import { EmptyType } from '@/module_common/widgets/empty_type';
-import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { PagedListEnd } from '@/module_common/widgets/paged_list_end';
 import { usePagedListState } from '@/module_common/widgets/use_paged_list_state';
 import { Tavo } from '@/module_tavo/tavo';
@@ -90,7 +89,7 @@ export function CollectionPage({ showAppBar = true }: { showAppBar?: boolean }) 
   else if (state.failed)
     body = (
       <div className="collection-page__empty" data-testid="collection-failed">
-        <EmptyWidget type={EmptyType.Network} text={s.please_try_again} buttonText={s.retry} onTap={() => void state._refresh()} />
+        <CommonErrorWidget onRetry={() => void state._refresh()} />
       </div>
     );
   else if (state.goods.length === 0) body = <EmptyView />;

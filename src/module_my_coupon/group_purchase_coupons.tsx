@@ -280,7 +280,7 @@ export function GroupPurchaseCoupons({ activityId = null }: GroupPurchaseCoupons
   let body: ReactNode;
   if (controller.loadFailed) body = <RetryErrorView onRetry={() => void controller.retry()} />;
   else if (!dto) body = <CommonLoadingView />;
-  else if (!dto.activityId || !controller.coupon) body = <CommonErrorWidget />;
+  else if (!dto.activityId || !controller.coupon) body = <CommonErrorWidget onRetry={() => void controller.retry()} />;
   else body = _buildContent(controller, context);
   return (
     <div className="group-purchase" data-testid="group-purchase-page">

@@ -9,6 +9,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonDialog, type DialogCallback } from '@/module_common/widgets/common_dialog';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
+import { useRetryOnReconnect } from '@/module_common/widgets/use_retry_on_reconnect';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
@@ -421,19 +422,17 @@ function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<P
   const current = methods ? (methods.find((m) => m.id === selected?.id) ?? methods[0] ?? null) : null;
   const sheetStyle = { borderTopLeftRadius: 10 * scale, borderTopRightRadius: 10 * scale, '--s': scale } as CSSProperties;
 
+  const retry = () => {
+    setFailed(false);
+    setFetches((n) => n + 1);
+  };
+  useRetryOnReconnect(methods === null && failed ? retry : null);
+
   let body;
   if (methods === null && failed) {
     body = (
       <div className="pay-sheet__state" style={{ minHeight: 120 * scale }}>
-        <EmptyWidget
-          type={EmptyType.Network}
-          text={s.no_internet_tip}
-          buttonText={s.retry}
-          onTap={() => {
-            setFailed(false);
-            setFetches((n) => n + 1);
-          }}
-        />
+        <EmptyWidget type={EmptyType.Network} text={s.no_internet_tip} buttonText={s.retry} onTap={retry} />
       </div>
     );
   } else if (methods === null) {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import remoteFixture from '../../sandbox/fixtures/remote_config.json';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { buildSetting } from '@/platform/build_settings';
+import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
 import type { InMemoryRemoteConfig } from '@/platform/remote_config';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
@@ -161,6 +162,24 @@ describe('no list', () => {
     await settle();
     expect(told[0]).toBeNull();
     expect(told[told.length - 1]).toBe(id(1));
+  });
+
+  test('a failed fetch loads the list by itself once the network is back, not while it is lost', async () => {
+    let emit: (type: ConnectionType) => void = () => undefined;
+    setConnectivity({ check: () => Promise.resolve('wifi'), onChange: (l) => ((emit = l), () => (emit = () => undefined)) });
+    try {
+      await sb.fault('/payment/v1/getPlatformAndMethod', { status: 503 });
+      render(card());
+      await screen.findByRole('button', { name: 'Retry' }, SLOW);
+      act(() => emit('none'));
+      await settle();
+      expect(rows()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+      act(() => emit('wifi'));
+      await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS), SLOW);
+    } finally {
+      setConnectivity(null);
+    }
   });
 
   test('built for a zero amount, then cleared: no-connection with Retry until Retry is tapped', async () => {

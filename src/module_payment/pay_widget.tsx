@@ -6,6 +6,7 @@ import { Colours } from '@/module_common/style/colors';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
+import { useRetryOnReconnect } from '@/module_common/widgets/use_retry_on_reconnect';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 import selectedIcon from './ic_selected.svg';
@@ -120,6 +121,8 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
   });
 
   const showList = methods.length > 0 && !isZeroPay && !isPointsPay;
+  const failed = status === 'loaded' && !showList && !isZeroPay && !isPointsPay;
+  useRetryOnReconnect(failed ? () => void load() : null);
   let tail = null;
   if (status === 'loading') tail = <span className="pay-widget__spinner" role="progressbar" aria-label={s.payment_methods} />;
   else if (isPointsPay) tail = s.home_z_points;
@@ -142,7 +145,7 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
         ))}
       </div>
     );
-  } else if (status === 'loaded' && !isZeroPay && !isPointsPay) {
+  } else if (failed) {
     body = (
       <div className="pay-widget__empty" style={{ marginTop: 20 * scale, gap: 12 * scale }}>
         <span className="pay-widget__empty-text" style={styles.text_style_auxiliary}>

@@ -5,6 +5,7 @@ import type { ViewProps } from '@/lib_base/redux/component';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
+import { usePageReload } from '@/component_router/page_error_boundary';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { AddressModifyActionCreator, BACK_ACTION } from './action';
@@ -86,6 +87,7 @@ function AddressForm({ state, dispatch }: Omit<ViewProps<AddressModifyState>, 'v
 /** "My Address" form: add an address, or edit or delete one; the loading and error views while the region tree is not there. */
 export function AddressModifyView({ state, dispatch }: ViewProps<AddressModifyState>) {
   const s = useS();
+  const reload = usePageReload();
   const edit = state.mode === AddressModifyMode.edit;
   let body;
   if (state.pageStatus === PAGE_STATUS_LOADING) {
@@ -97,7 +99,7 @@ export function AddressModifyView({ state, dispatch }: ViewProps<AddressModifySt
   } else if (state.pageStatus === PAGE_STATUS_FAILED) {
     body = (
       <div className="address-modify-page__centre">
-        <CommonErrorWidget />
+        <CommonErrorWidget onRetry={reload} />
       </div>
     );
   } else {

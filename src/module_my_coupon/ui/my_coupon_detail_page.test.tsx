@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { S } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
@@ -105,9 +105,10 @@ describe('the detail', () => {
     expect(screen.queryByTestId('my-coupon-description')).toBeNull();
   });
 
-  test('without arguments: the error view', () => {
+  test('without arguments: the error view, with nothing to retry', () => {
     open({});
     expect(screen.getByTestId('my-coupon-error')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.queryByTestId('my-coupon-mark')).toBeNull();
   });
 
@@ -142,6 +143,14 @@ describe('the detail', () => {
     open({ couponId: 'pk_10001_unused_1' });
     await settle();
     expect(screen.getByTestId('my-coupon-error')).toBeInTheDocument();
+  });
+
+  test('Retry after a failed fetch asks again and shows the pack', async () => {
+    await sb.fault('/sms/inventory/v2/privilege_pack/query', { status: 503 });
+    open({ couponId: 'pk_10001_unused_5' });
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByTestId('my-coupon-cdkey-view')).toBeInTheDocument());
+    expect(sentPaths()).toEqual(['/sms/inventory/v2/privilege_pack/query', '/sms/inventory/v2/privilege_pack/query']);
   });
 });
 

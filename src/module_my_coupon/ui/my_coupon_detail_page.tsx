@@ -172,19 +172,26 @@ export function MyCouponDetailPage({ record = null, codeType = null, couponId = 
   const marking = useRef(false);
   const live = useRef(true);
 
+  const fetchCoupon = (id: string) =>
+    getCouponData(handed, codeType, id).then(
+      (got) => {
+        if (live.current) setLoad({ kind: 'shown', ...got });
+      },
+      (e: unknown) => {
+        Log.e(`my coupon detail load error -> ${e instanceof Error ? e.message : 'unknown'}`);
+        if (live.current) setLoad({ kind: 'failed' });
+      },
+    );
+  const retry = couponId
+    ? () => {
+        setLoad({ kind: 'loading' });
+        void fetchCoupon(couponId);
+      }
+    : null;
+
   useEffect(() => {
     live.current = true;
-    if (couponId) {
-      getCouponData(handed, codeType, couponId).then(
-        (got) => {
-          if (live.current) setLoad({ kind: 'shown', ...got });
-        },
-        (e: unknown) => {
-          Log.e(`my coupon detail load error -> ${e instanceof Error ? e.message : 'unknown'}`);
-          if (live.current) setLoad({ kind: 'failed' });
-        },
-      );
-    }
+    if (couponId) void fetchCoupon(couponId);
     return () => {
       live.current = false;
     };
@@ -228,7 +235,7 @@ export function MyCouponDetailPage({ record = null, codeType = null, couponId = 
   else
     body = (
       <div className="my-coupon-detail__state my-coupon-detail__state--error" data-testid="my-coupon-error">
-        <CommonErrorWidget />
+        <CommonErrorWidget onRetry={retry} />
       </div>
     );
   return (

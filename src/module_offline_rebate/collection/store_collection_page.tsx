@@ -11,6 +11,7 @@ import { FormatUtil } from '@/module_common/utils/format_util';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { PagedListEnd } from '@/module_common/widgets/paged_list_end';
@@ -79,7 +80,7 @@ export function StoreCollectionPage() {
   else if (state.failed)
     body = (
       <div className="store-collection__empty" data-testid="favourites-failed">
-        <EmptyWidget type={EmptyType.Network} text={s.please_try_again} buttonText={s.retry} onTap={() => void state._refresh()} />
+        <CommonErrorWidget onRetry={() => void state._refresh()} />
       </div>
     );
   else if (state.stores.length === 0)

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { type HttpRequest } from '@/platform/http';
@@ -67,6 +67,17 @@ test('an unknown brand, or none: the error view', async () => {
   render(<OfflineBrandDetailPage id="b_none" />);
   await settled(1);
   expect(screen.getByTestId('brand-error')).toHaveTextContent('Please try again later');
+});
+
+test('a failed load: Retry loads the brand; without an id there is nothing to retry', async () => {
+  await sb.fault(BRAND_QUERY_PATH, { status: 503 });
+  const view = render(<OfflineBrandDetailPage id="b_senja" />);
+  fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect(screen.getByTestId('brand-name')).toHaveTextContent('Kopi Senja'));
+  view.unmount();
+  render(<OfflineBrandDetailPage id={null} />);
+  await screen.findByTestId('brand-error');
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 });
 
 test('the tutorial address: "" when the configuration is not JSON', () => {

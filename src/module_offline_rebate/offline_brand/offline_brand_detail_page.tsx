@@ -160,12 +160,13 @@ export function OfflineBrandDetailPage({ id = null }: { id?: string | null; name
   const [brand, setBrand] = useState<OfflineBrand | null>(null);
   const [error, setError] = useState(false);
   const [stores, setStores] = useState<SearchStoreItemModel[]>([]);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     const _updateState = (f: () => void) => {
       if (live) f();
     };
-    trackView(BRAND_PAGE, BRAND_PAGE);
+    if (attempt === 0) trackView(BRAND_PAGE, BRAND_PAGE);
     const _getData = async () => {
       try {
         if (!id) throw new Error('the route has no brand id');
@@ -182,12 +183,16 @@ export function OfflineBrandDetailPage({ id = null }: { id?: string | null; name
     return () => {
       live = false;
     };
-  }, [id, context]);
+  }, [id, context, attempt]);
+  const retry = () => {
+    setError(false);
+    setAttempt((n) => n + 1);
+  };
   if (error || !brand) {
     return (
       <div className="brand-detail brand-detail--state" data-testid={error ? 'brand-error' : 'brand-loading'}>
         <CommonAppBar />
-        <div className="brand-detail__state">{error ? <CommonErrorWidget /> : <CommonLoadingView />}</div>
+        <div className="brand-detail__state">{error ? <CommonErrorWidget onRetry={id ? retry : null} /> : <CommonLoadingView />}</div>
       </div>
     );
   }

@@ -87,7 +87,7 @@ export function PackageOrderDetail(props: PackageOrderDetailProps) {
         </div>
       ) : state.load === 'error' || !order ? (
         <div className="package-order-detail__center">
-          <CommonErrorWidget />
+          <CommonErrorWidget onRetry={() => void state.reload()} />
         </div>
       ) : (
         <Body state={state} order={order} context={context} />

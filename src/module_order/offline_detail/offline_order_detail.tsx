@@ -52,8 +52,10 @@ export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetail
     routeOrder ? { kind: 'ready', order: routeOrder } : orderId ? { kind: 'loading' } : { kind: 'error' },
   );
 
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
-    Tavo.instance.view(OFFLINE_ORDER_PAGE_ID, { params: { order_id: routeOrder?.id ?? orderId ?? '' } });
+    if (attempt === 0) Tavo.instance.view(OFFLINE_ORDER_PAGE_ID, { params: { order_id: routeOrder?.id ?? orderId ?? '' } });
     if (routeOrder || !orderId) return;
     let live = true;
     new OrderRequest().getOfflineOrderDetail(orderId).then(
@@ -66,13 +68,17 @@ export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetail
     return () => {
       live = false;
     };
-  }, [routeOrder, orderId]);
+  }, [routeOrder, orderId, attempt]);
+  const retry = () => {
+    setLoad({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   if (load.kind === 'loading') return <CommonLoadingView />;
   if (load.kind === 'error') {
     return (
       <div className="offline-detail offline-detail--error">
-        <CommonErrorWidget />
+        <CommonErrorWidget onRetry={!routeOrder && orderId ? retry : null} />
       </div>
     );
   }

@@ -9,9 +9,8 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { EmptyType } from '@/module_common/widgets/empty_type';
-import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { telLink } from '@/module_offline_rebate/detail/tel_link';
 import type { DishesOrder } from '@/module_order/model/dishes_order';
 import { DishesOrderStatus } from '@/module_order/model/dishes_order_status';
@@ -63,6 +62,7 @@ export function DeliveryOrderDetailPage({ orderId }: { orderId?: string | null }
   const context = useBuildContext();
   const id = orderId ?? '';
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -73,7 +73,11 @@ export function DeliveryOrderDetailPage({ orderId }: { orderId?: string | null }
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt]);
+  const retry = () => {
+    setLoad({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const cancel = () => {
     void CommonDialog.show(
@@ -90,7 +94,7 @@ export function DeliveryOrderDetailPage({ orderId }: { orderId?: string | null }
 
   let body;
   if (load.kind === 'loading') body = <CommonLoadingView />;
-  else if (load.kind === 'failed') body = <EmptyWidget type={EmptyType.Network} />;
+  else if (load.kind === 'failed') body = <CommonErrorWidget onRetry={retry} />;
   else {
     const order = load.order;
     const address = order.address;

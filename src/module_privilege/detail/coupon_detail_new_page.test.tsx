@@ -179,3 +179,12 @@ test.each([
   fireEvent.click(screen.getByRole('button', { name: 'back' }));
   expect(pops).toBe(1);
 });
+
+test('a failed load: Retry asks again and shows the voucher; the page view is logged once', async () => {
+  await sb.fault('/pms/product/v2/privilege/aggregation/query', { status: 503 });
+  await open('spu_pv_kopi_02', 'sku_pv_kopi_02');
+  fireEvent.click(within(screen.getByTestId('coupon-detail-new-error')).getByRole('button', { name: 'Retry' }));
+  await waitFor(() => expect(screen.getByTestId('coupon-detail-new-title')).toHaveTextContent('Voucher Kopi Senja Rp100.000'));
+  expect(sent).toHaveLength(2);
+  expect(views).toHaveLength(1);
+});

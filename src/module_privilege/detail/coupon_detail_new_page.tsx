@@ -88,9 +88,10 @@ function Content({ voucher, skuId, context }: { voucher: QorCouponDetail; skuId:
 export function CouponDetailNewPage({ spuId = '', skuId = '' }: CouponDetailNewPageProps) {
   const context = useBuildContext();
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    Tavo.instance.view(NEW_DETAIL_SID, { params: { sku_id: skuId } });
+    if (attempt === 0) Tavo.instance.view(NEW_DETAIL_SID, { params: { sku_id: skuId } });
     getCouponData(spuId, skuId).then(
       (voucher) => {
         if (live) setLoad({ kind: 'shown', voucher });
@@ -103,7 +104,11 @@ export function CouponDetailNewPage({ spuId = '', skuId = '' }: CouponDetailNewP
     return () => {
       live = false;
     };
-  }, [spuId, skuId]);
+  }, [spuId, skuId, attempt]);
+  const retry = () => {
+    setLoad({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   let body;
   if (load.kind === 'shown') body = <Content voucher={load.voucher} skuId={skuId} context={context} />;
@@ -113,7 +118,7 @@ export function CouponDetailNewPage({ spuId = '', skuId = '' }: CouponDetailNewP
         className="coupon-detail-new__state"
         data-testid={load.kind === 'loading' ? 'coupon-detail-new-loading' : 'coupon-detail-new-error'}
       >
-        {load.kind === 'loading' ? <CommonLoadingView /> : <CommonErrorWidget />}
+        {load.kind === 'loading' ? <CommonLoadingView /> : <CommonErrorWidget onRetry={retry} />}
       </div>
     );
   return (

@@ -152,6 +152,7 @@ describe('opened with the voucher of the list', () => {
   ])('neither a voucher nor an id (%s): the error view and no request', async (_name, props) => {
     await open(props);
     expect(screen.getByTestId('coupon-detail-qor-error')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(sent).toEqual([]);
     expect(views).toEqual([]);
@@ -194,6 +195,15 @@ describe('opened with ids', () => {
     expect(screen.getByTestId('coupon-detail-qor-error')).toBeInTheDocument();
     expect(sentPaths()).toEqual([aggregatePath]);
     expect(views).toEqual([]);
+  });
+
+  test('a failed load: Retry asks again and shows the voucher with its view event', async () => {
+    await sb.fault(aggregatePath, { status: 503 });
+    await open({ spuId: 'spu_pv_kopi_02', skuId: 'sku_pv_kopi_02' });
+    fireEvent.click(within(screen.getByTestId('coupon-detail-qor-error')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByTestId('coupon-detail-qor-title')).toHaveTextContent('Voucher Kopi Senja Rp100.000'));
+    expect(sentPaths()).toEqual([aggregatePath, aggregatePath]);
+    expect(views.map((v) => v.sid)).toEqual(['voucher_detail']);
   });
 });
 

@@ -137,6 +137,7 @@ export function CouponDetailQorPage({ couponDetail = null, spuId = null, skuId =
   const context = useBuildContext();
   const handed = couponDetail instanceof QorCouponDetail ? couponDetail : null;
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     getCouponData(handed, spuId, skuId).then(
@@ -151,7 +152,11 @@ export function CouponDetailQorPage({ couponDetail = null, spuId = null, skuId =
     return () => {
       live = false;
     };
-  }, [handed, spuId, skuId]);
+  }, [handed, spuId, skuId, attempt]);
+  const retry = () => {
+    setLoad({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   let body;
   if (load.kind === 'shown') body = <Content voucher={load.voucher} context={context} />;
@@ -161,7 +166,7 @@ export function CouponDetailQorPage({ couponDetail = null, spuId = null, skuId =
         className="coupon-detail-qor__state"
         data-testid={load.kind === 'loading' ? 'coupon-detail-qor-loading' : 'coupon-detail-qor-error'}
       >
-        {load.kind === 'loading' ? <CommonLoadingView /> : <CommonErrorWidget />}
+        {load.kind === 'loading' ? <CommonLoadingView /> : <CommonErrorWidget onRetry={spuId ? retry : null} />}
       </div>
     );
   return (

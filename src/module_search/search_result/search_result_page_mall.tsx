@@ -37,7 +37,7 @@ export function SearchResultPageMall({ keyword }: { keyword: string }) {
   else if (first.kind === 'failed')
     area = (
       <div className="search-result-mall__error" data-testid="offer-result-error">
-        <CommonErrorWidget />
+        <CommonErrorWidget onRetry={() => void state._loadFirstPage()} />
       </div>
     );
   else if (first.kind === 'empty') area = _buildEmpty();

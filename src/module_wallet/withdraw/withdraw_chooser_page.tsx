@@ -5,8 +5,7 @@ import { Log } from '@/lib_base/logger';
 import tickIcon from '@/assets/module_wallet/common/ic_withdraw_method_tick.png';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { EmptyType } from '@/module_common/widgets/empty_type';
-import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import type { SuspensionBank } from '../model/bank';
 import { AzListView } from '../widgets/az_list_view';
 import { backButton } from '@/platform/back_button';
@@ -73,7 +72,7 @@ export function WithdrawChooserPage() {
     <div className="withdraw-chooser-page">
       <CommonAppBar title={s.bank} onLeadingTap={close} />
       {index === null && failed ? (
-        <EmptyWidget type={EmptyType.Network} text={s.please_try_again} buttonText={s.retry} onTap={retry} />
+        <CommonErrorWidget onRetry={retry} />
       ) : index === null ? (
         <CommonLoadingView />
       ) : (
