@@ -37,12 +37,12 @@ export const COMMON_APP_BAR_HEIGHT = 44;
 // Names of the icons pages put in the action slot, kept beside the control (not shown).
 const ICON_NAMES: ReadonlyMap<string, () => string> = new Map([
   [closeIcon, () => 'Close'],
-  [helpIcon, () => 'Help'],
+  [helpIcon, () => S.current.view_rules],
   [serviceIcon, () => S.current.me_customer_service],
   [serviceSvg, () => S.current.me_customer_service],
 ]);
 
-/** The spoken name of an icon-only action: its own label, its picture's text, else its known icon's name. */
+/** The spoken name of an icon-only action: its own label, its picture's text, its known icon's name, else (an icon asset) "action". */
 export function actionName(action: ReactNode, iconAsset?: string | null, label?: string): string | undefined {
   if (label) return label;
   let src = iconAsset ?? undefined;
@@ -51,7 +51,8 @@ export function actionName(action: ReactNode, iconAsset?: string | null, label?:
     if (typeof alt === 'string' && alt !== '') return undefined;
     if (typeof action.props.src === 'string') src = action.props.src;
   }
-  return src === undefined ? undefined : ICON_NAMES.get(src)?.();
+  if (src === undefined) return undefined;
+  return ICON_NAMES.get(src)?.() ?? (action === undefined || action === null ? 'action' : undefined);
 }
 
 /** The white title bar: back button, centred title, one action at the right end. */

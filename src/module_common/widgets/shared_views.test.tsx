@@ -102,7 +102,7 @@ describe('CommonAppBar', () => {
 describe('CommonAppBar names', () => {
   const tap = (): void => undefined;
   test.each<[string, CommonAppBarProps, string]>([
-    ['a known icon as the action', { action: <img src={helpIcon} alt="" />, onActionTap: tap }, 'Help'],
+    ['a known icon as the action', { action: <img src={helpIcon} alt="" />, onActionTap: tap }, 'View Rules'],
     ['the close icon given as an asset', { iconAsset: closeIcon, onActionTap: tap }, 'Close'],
     ['a picture with its own text', { action: <img src={helpIcon} alt="Rules" />, onActionTap: tap }, 'Rules'],
     ['a label given by the page', { action: <img src="/x.png" alt="" />, actionLabel: 'Share', onActionTap: tap }, 'Share'],
