@@ -141,6 +141,7 @@ describe('the favourite button', () => {
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="st_jak_012" />);
     await wait();
     expect(screen.getByTestId('bar-favourite-off')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Collect', pressed: false })).toBe(screen.getByTestId('bar-favourite-off'));
     await sb.fault('/ums/user/v2/wish_list/create', { code: 500 });
     fireEvent.click(screen.getByTestId('bar-favourite-off'));
     await wait();
@@ -149,6 +150,8 @@ describe('the favourite button', () => {
     fireEvent.click(screen.getByTestId('bar-favourite-off'));
     await wait();
     expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Collect', pressed: true })).toBe(screen.getByTestId('bar-favourite-on'));
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
     expect((await new CollectionRequest().getStateByWishId('st_jak_012')).is).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 1100)));
     fireEvent.click(screen.getByTestId('bar-favourite-on'));
