@@ -46,7 +46,7 @@ test('app bar: 44 high, centred title, back and actions', async ({ page }) => {
   expect(await page.getByTestId('bare-action').evaluate((el) => el.closest('button'))).toBeNull();
   await shot(page, 'app_bar');
   await bars.nth(1).getByRole('button', { name: 'Add' }).click();
-  await bars.nth(2).getByRole('button', { name: 'action' }).click();
+  await bars.nth(2).getByRole('button', { name: 'Close' }).click();
   await bars.first().getByRole('button', { name: 'back' }).click();
   expect(await events(page)).toEqual(['tap:add', 'tap:icon']);
 });

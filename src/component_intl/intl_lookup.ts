@@ -65,6 +65,18 @@ export class IntlLookup {
     this.lastTable = undefined;
   }
 
+  /**
+   * The language the accessors answer in: that of the table found for the
+   * current locale, else English (the accessors' own texts).
+   */
+  shownLanguage(): string {
+    const registry = this.registry;
+    const name = this.getCurrentLocale();
+    const found = registry ? matchLocaleName(name, (candidate) => registry.has(candidate)) : undefined;
+    const table = found === undefined ? undefined : registry?.get(found);
+    return table ? table.localeName.split(/[-_]/)[0].toLowerCase() : 'en';
+  }
+
   /** The current locale's text for `key` with `args`, else `fallback`. */
   message(fallback: string, key: string, args: readonly unknown[] = []): string {
     const registry = this.registry;

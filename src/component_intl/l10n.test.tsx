@@ -68,6 +68,19 @@ describe('locale choice', () => {
     expect(S.current).toBe(s);
   });
 
+  test.each([
+    [['in_ID'], 'id'],
+    [['th'], 'th'],
+    [['en_GB'], 'en'],
+    [['fr_FR'], 'en'],
+    [['th', 'fr_FR'], 'en'],
+    [['fr_FR', 'vi_VN'], 'vi'],
+  ])('after loading %j the page language is %s, that of the texts shown', async (locales, lang) => {
+    document.documentElement.lang = 'xx';
+    for (const locale of locales) await S.load(locale);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
   test('loading the same locale twice leaves the registry alone and makes a new S', async () => {
     const first = await S.load('en_GB');
     const second = await S.load('en_GB');

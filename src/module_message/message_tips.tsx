@@ -64,7 +64,7 @@ export function MessageTips({ pageId, iconColor = MessageIconColor.white }: Mess
     <button
       type="button"
       className="message-tips"
-      aria-label="messages"
+      aria-label={dot ? 'messages, unread' : 'messages'}
       data-red-point={dot}
       data-asset={MessageIconColorExtension.assetPath(iconColor)}
       onClick={tap}

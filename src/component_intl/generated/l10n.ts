@@ -47,6 +47,8 @@ export class S {
     const localeName = canonicalizedLocale(name);
     await initializeMessages(localeName);
     IntlLookup.instance.defaultLocale = localeName;
+    // Screen readers pick their voice from the page's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = IntlLookup.instance.shownLanguage();
     const instance = new S();
     S._current = instance;
     for (const listener of [...listeners]) listener();

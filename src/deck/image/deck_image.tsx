@@ -9,6 +9,8 @@ import { DeckCachedImage } from './deck_cached_image';
 import { imageAreaWidth, imageRatio, mosaicSizes, rowItemWidth, stripSizes, visibleToRole } from './image_layout';
 import { OverScrollBehavior } from './over_scroll_behavior';
 import './deck_image.css';
+import { tapProps } from '@/lib_base/tappable';
+import { deckEventName } from '@/deck/model/deck_event';
 
 /** One picture: its view at a width and height, clipped to the item corners; a tap raises its event. */
 export function ImageItem({
@@ -26,7 +28,7 @@ export function ImageItem({
     <div
       className="deck-image-item"
       style={{ width: px(width), height: px(height), borderRadius: radiusCss(radius, 'itemBorderRadius') }}
-      onClick={image.event ? () => DeckEventManager.raise(image.event) : undefined}
+      {...tapProps(image.event ? () => DeckEventManager.raise(image.event) : undefined, deckEventName(image.event))}
       data-tappable={image.event ? 'true' : undefined}
     >
       <DeckCachedImage url={image.url} width={width} height={height} />

@@ -18,6 +18,7 @@ import {
   scrollProgress,
 } from './nav_layout';
 import './deck_transformer_area.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** The rows of cells, scrolled sideways together when the first row holds more than fit. */
 export function ScrollbarWidget({ model }: { model: DeckTransformerAreaModel }) {
@@ -58,7 +59,7 @@ export function ScrollbarWidget({ model }: { model: DeckTransformerAreaModel }) 
                   key={ci}
                   className="deck-nav__cell"
                   style={{ width: px(cellWidth) }}
-                  onClick={cell.event ? () => DeckEventManager.raise(cell.event) : undefined}
+                  {...tapProps(cell.event ? () => DeckEventManager.raise(cell.event) : undefined)}
                   data-testid="deck-nav-cell"
                 >
                   <div className="deck-nav__icon" style={{ width: px(icon), height: px(icon) }}>

@@ -23,6 +23,8 @@ import {
 } from './product_layout';
 import { CardItem, ListItem, type TileContext } from './product_tiles';
 import './deck_product.css';
+import { tapProps } from '@/lib_base/tappable';
+import { deckEventName } from '@/deck/model/deck_event';
 
 function Banner({ model }: { model: DeckProductModel }) {
   const b = model.banner;
@@ -39,7 +41,7 @@ function Banner({ model }: { model: DeckProductModel }) {
         marginRight: px(model.margin.right ?? 0),
         borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px 0 0`,
       }}
-      onClick={() => DeckEventManager.raise(b.event)}
+      {...tapProps(() => DeckEventManager.raise(b.event), deckEventName(b.event))}
       data-testid="deck-product-banner"
     >
       {b.url ? (

@@ -19,6 +19,7 @@ import {
 import { getCashBackString, getCommissionString, getImageByLanguage, showSoldString } from './product_texts';
 import { QorImageFrame } from './qor_image_frame';
 import './product_tiles.css';
+import { tapProps } from '@/lib_base/tappable';
 
 export interface TileContext {
   model: DeckProductModel;
@@ -306,7 +307,7 @@ export function CardItem({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
         width: ctx.layout === 'strip' ? px(cardMaxWidth(ctx.layout, ctx.w)) : undefined,
         background: cols === 1 || cols === 2 ? 'transparent' : '#fff',
       }}
-      onClick={tap(p)}
+      {...tapProps(tap(p))}
       data-testid="deck-product-tile"
       data-product={p.id ?? ''}
     >
@@ -382,7 +383,7 @@ export function ListItem({ p, ctx, gap }: { p: ProductModel; ctx: TileContext; g
         margin: `${space / 2}px ${space}px ${space / 2 + gap}px`,
         borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`,
       }}
-      onClick={tap(p)}
+      {...tapProps(tap(p))}
       data-testid="deck-product-tile"
       data-product={p.id ?? ''}
     >

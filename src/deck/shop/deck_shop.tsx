@@ -12,6 +12,7 @@ import { RatingWidget } from './rating_widget';
 import { ShopPromotionWidget } from './shop_promotion_widget';
 import { costText, distanceText, getCashBackString, getForOneString, getReviewString, showsRating } from './shop_layout';
 import './deck_shop.css';
+import { tapProps } from '@/lib_base/tappable';
 
 const showCashBack = (text: string | null) => text !== null && text !== '';
 
@@ -77,7 +78,7 @@ function ShopCard({ shop, model }: { shop: ShopModel; model: DeckShopModel }) {
       <div
         className="deck-shop-card__main"
         style={{ borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px 0 0` }}
-        onClick={shop.event ? () => DeckEventManager.raise(shop.event) : undefined}
+        {...tapProps(shop.event ? () => DeckEventManager.raise(shop.event) : undefined)}
       >
         <div className="deck-shop-card__logo">
           <DeckCachedImage url={shop.logo} width={88} height={88} fit="cover" showError />

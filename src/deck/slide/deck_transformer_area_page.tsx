@@ -6,6 +6,8 @@ import type { DeckTransformerAreaPageModel, MenuPageModel } from '../model/deck_
 import { px, screenWidth } from '../widgets/deck_style';
 import { bubbleLabel, DeckTransformerAreaPageLayout, dotBlend } from './deck_transformer_area_page_layout';
 import './deck_transformer_area_page.css';
+import { tapProps } from '@/lib_base/tappable';
+import { deckEventName } from '@/deck/model/deck_event';
 
 export interface DotsDecorator {
   color: string;
@@ -85,7 +87,7 @@ export function RightsPageView({ layout, page }: { layout: DeckTransformerAreaPa
             style={{ width: px(layout.itemWidth), height: px(layout.itemHeight) }}
             data-testid="deck-slide-item"
           >
-            <div onClick={tap}>
+            <div {...tapProps(tap, icon.title || deckEventName(icon.event))}>
               <DeckCachedImage url={icon.url} width={layout.itemContentWidth} height={layout.pictureHeight} showError />
             </div>
             <span

@@ -4,6 +4,7 @@ import type { DeckTextModel } from '../model/deck_text_model';
 import { DeckErrorWidget } from './deck_error_widget';
 import { num, px } from './deck_style';
 import './deck_text.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** Text alignment of "align": left and anything else to the start. */
 export function textAlignOf(align: string | null): 'start' | 'end' | 'center' {
@@ -23,7 +24,7 @@ export function DeckText({ model }: { model: DeckTextModel }) {
         paddingLeft: px(num(model.margin.left, 'margin.left')),
         paddingRight: px(num(model.margin.right, 'margin.right')),
       }}
-      onClick={model.event ? () => DeckEventManager.raise(model.event) : undefined}
+      {...tapProps(model.event ? () => DeckEventManager.raise(model.event) : undefined)}
       data-tappable={model.event ? 'true' : undefined}
     >
       <div

@@ -41,11 +41,11 @@ export function RefreshFooter({ state, backgroundColor = '#F4F4F4' }: RefreshFoo
   const shown = state !== RefreshFooterState.idle && state !== RefreshFooterState.canLoading ? true : lingering;
   const visible = shown || state === RefreshFooterState.canLoading;
   const parts: Record<RefreshFooterState, [string, React.ReactNode]> = {
-    idle: [s.idleText, <IonIcon key="i" icon={arrowUpOutline} />],
-    canLoading: [s.canLoadingText, <IonIcon key="i" icon={syncOutline} />],
+    idle: [s.idleText, <IonIcon key="i" icon={arrowUpOutline} aria-hidden="true" />],
+    canLoading: [s.canLoadingText, <IonIcon key="i" icon={syncOutline} aria-hidden="true" />],
     loading: [s.loading, <IonSpinner key="i" name="lines-small" />],
     noMore: [s.noDataText, null],
-    failed: [s.failedText, <IonIcon key="i" icon={alertCircleOutline} />],
+    failed: [s.failedText, <IonIcon key="i" icon={alertCircleOutline} aria-hidden="true" />],
   };
   const [text, icon] = parts[state];
   return (

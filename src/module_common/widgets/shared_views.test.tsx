@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import closeIcon from '@/assets/module_common/common/ic_common_close.png';
+import helpIcon from '@/assets/module_wallet/common/ic_common_help.png';
 import { Flavor } from '@/component_flavor/flavor';
 import { resetPointsUtilForTests } from '@/module_common/utils/points_util';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { breakable } from './breakable_text';
-import { CommonAppBar } from './common_app_bar';
+import { CommonAppBar, type CommonAppBarProps } from './common_app_bar';
 import { CommonButton, CommonButtonSize } from './common_button';
 import { CommonDialog } from './common_dialog';
 import { CommonErrorWidget } from './common_error_widget';
@@ -96,6 +98,33 @@ describe('CommonAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('bare').closest('button')).toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('');
+  });
+});
+
+describe('CommonAppBar names', () => {
+  const tap = (): void => undefined;
+  test.each<[string, CommonAppBarProps, string]>([
+    ['a known icon as the action', { action: <img src={helpIcon} alt="" />, onActionTap: tap }, 'View Rules'],
+    ['the close icon given as an asset', { iconAsset: closeIcon, onActionTap: tap }, 'Close'],
+    ['a picture with its own text', { action: <img src={helpIcon} alt="Rules" />, onActionTap: tap }, 'Rules'],
+    ['a label given by the page', { action: <img src="/x.png" alt="" />, actionLabel: 'Share', onActionTap: tap }, 'Share'],
+  ])('%s names the action button', (_, props, name) => {
+    render(<CommonAppBar title="Points" {...props} />);
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
+  });
+
+  test('the document is named after the newest page on screen and falls back after it closes', () => {
+    document.title = 'Zelvo';
+    const first = render(<CommonAppBar title="My Points" />);
+    expect(document.title).toBe('My Points - Zelvo');
+    const second = render(<CommonAppBar title="Withdraw" />);
+    expect(document.title).toBe('Withdraw - Zelvo');
+    first.rerender(<CommonAppBar title="Points" />);
+    expect(document.title).toBe('Withdraw - Zelvo');
+    second.unmount();
+    expect(document.title).toBe('Points - Zelvo');
+    first.unmount();
+    expect(document.title).toBe('Zelvo');
   });
 });
 

@@ -53,7 +53,7 @@ export function WaterDropHeader({ phase, pulled, color }: WaterDropHeaderProps) 
   if (phase === 'completed') {
     return (
       <div className="water-drop-header" data-phase={phase}>
-        <IonIcon className="water-drop-header__done" icon={checkmarkCircle} style={{ color }} />
+        <IonIcon className="water-drop-header__done" icon={checkmarkCircle} style={{ color }} aria-hidden="true" />
       </div>
     );
   }

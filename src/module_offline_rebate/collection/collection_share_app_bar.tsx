@@ -4,7 +4,7 @@ import selectedIcon from '@/assets/module_offline_rebate/detail/ic_store_collect
 import normalIcon from '@/assets/module_offline_rebate/detail/ic_store_collection_normal.svg';
 import shareIcon from '@/assets/module_offline_rebate/detail/ic_share.svg';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
-import { S } from '@/component_intl/generated/l10n';
+import { S, useS } from '@/component_intl/generated/l10n';
 import { showToast } from '@/lib_base/toast';
 import type { PageScrollController } from '@/module_offline_rebate/detail/page_scroll_controller';
 import { OpacityAppBar } from '@/module_offline_rebate/offline_brand/opacity_app_bar';
@@ -32,6 +32,7 @@ export function CollectionShareAppBar({
   onCollection,
   onShare,
 }: CollectionShareAppBarProps) {
+  const s = useS();
   const [gates] = useState(() => ({ collect: new TapThrottle(), share: new TapThrottle(), toast: new FrequentToast() }));
   useEffect(() => () => gates.toast.dispose(), [gates]);
 
@@ -62,12 +63,14 @@ export function CollectionShareAppBar({
             color: isCollect ? null : '#FFFFFF',
             onTap: _onCollectionTap,
             testId: isCollect ? 'bar-favourite-on' : 'bar-favourite-off',
+            label: s.collect,
+            pressed: isCollect,
           },
-          { icon: shareIcon, color: '#FFFFFF', onTap: _onShareTap, testId: 'bar-share' },
+          { icon: shareIcon, color: '#FFFFFF', onTap: _onShareTap, testId: 'bar-share', label: s.share },
         ]}
       />
       {FlavorConfig.instance.flavorString !== 'id' ? (
-        <button type="button" className="collection-share__badge" data-testid="earn-points" onClick={_onShareTap}>
+        <button type="button" className="collection-share__badge" data-testid="earn-points" aria-label={s.share} onClick={_onShareTap}>
           <img src={earnPoints} alt="" width={34} height={15} />
         </button>
       ) : null}

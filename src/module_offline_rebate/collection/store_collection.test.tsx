@@ -148,6 +148,7 @@ describe('the favourite button', () => {
     render(<StoreCollectionAppBar controller={new PageScrollController()} fadeOffset={131} storeId="st_jak_012" />);
     await settled();
     expect(screen.getByTestId('bar-favourite-off')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Collect', pressed: false })).toBe(screen.getByTestId('bar-favourite-off'));
     await sb.fault('/ums/user/v2/wish_list/create', { code: 500 });
     fireEvent.click(screen.getByTestId('bar-favourite-off'));
     await waitFor(() => expect(calls('/wish_list/create')).toBe(1));
@@ -158,6 +159,8 @@ describe('the favourite button', () => {
     await waitFor(() => expect(calls('/wish_list/create')).toBe(2));
     await settled();
     expect(screen.getByTestId('bar-favourite-on')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Collect', pressed: true })).toBe(screen.getByTestId('bar-favourite-on'));
+    expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();
     expect((await new CollectionRequest().getStateByWishId('st_jak_012')).is).toBe(true);
     now += TAP_WINDOW_MS + 100;
     fireEvent.click(screen.getByTestId('bar-favourite-on'));

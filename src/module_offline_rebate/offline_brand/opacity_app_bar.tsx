@@ -18,6 +18,10 @@ export interface AppBarAction {
   color?: string | null;
   onTap?: (() => void) | null;
   testId?: string;
+  /** The button's spoken name. */
+  label?: string;
+  /** For a switch such as the favourite: whether it is on. */
+  pressed?: boolean;
 }
 
 function Icon({ icon, size, color }: { icon: string; size: number; color?: string | null }) {
@@ -39,6 +43,8 @@ function BarButton({ action, opacity, size }: { action: AppBarAction; opacity: n
       className="opacity-app-bar__button"
       style={{ width: disc, height: disc }}
       data-testid={action.testId}
+      aria-label={action.label}
+      aria-pressed={action.pressed}
       disabled={!action.onTap}
       onClick={() => action.onTap?.()}
     >
@@ -94,7 +100,7 @@ export function OpacityAppBar({
     >
       <div className="opacity-app-bar__inner">
         <BarButton
-          action={{ icon: backIcon, color: '#FFFFFF', onTap: () => PageNavigator.pop(), testId: 'bar-back' }}
+          action={{ icon: backIcon, color: '#FFFFFF', onTap: () => PageNavigator.pop(), testId: 'bar-back', label: 'back' }}
           opacity={opacity}
           size={24 * sc}
         />
