@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { FunctionsError, setCloudFunctions, type CloudFunctionsService } from '@/platform/cloud_functions';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { AddressBook, resetAddressBookForTests } from './address_book';
@@ -27,7 +28,7 @@ async function calls(): Promise<unknown[]> {
 const stored = () => QorCache.getInstance().getString(QorCacheKeys.addressBook);
 const store = (value: string) => QorCache.getInstance().setString(QorCacheKeys.addressBook, value);
 const book = () => AddressBook.instance;
-const later = () => new Promise((r) => setTimeout(r, 50));
+const later = () => httpSettled(0);
 
 /** The app starting again: the tree in memory is gone, the preferences stay. */
 const restart = () => resetAddressBookForTests();

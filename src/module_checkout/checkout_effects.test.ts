@@ -11,6 +11,7 @@ import { PayUtil } from '@/module_payment/pay_util';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
@@ -67,7 +68,7 @@ const SNEAKER = new OrderItem({
 const PARFUM = new OrderItem({ spuId: 'spu_parfum_01', skuId: 'sku_parfum_citrus', title: 'Parfum', saleAmount: 25000, currency: 'IDR' });
 
 const units = (item: OrderItem, n: number) => Array.from({ length: n }, () => item.toJson());
-const later = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+const later = () => httpSettled(0);
 
 async function asked(): Promise<Record<string, unknown>[]> {
   const res = await fetch(`${sb.origin}/__sandbox/shipping_fee/asked`);

@@ -10,7 +10,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DetailPage } from './detail_page';
 import { isOfferLinkAllowed } from './offer_link';
@@ -48,7 +48,8 @@ afterEach(() => {
   LoginHandler.onNeedLoginDialog = null;
 });
 
-const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The requests so far are answered and what they started has run. */
+const wait = () => act(() => httpSettled(0));
 const offerCalls = () => sent.filter((r) => new URL(r.url).pathname.endsWith('/adms/ad-api/v1/offer'));
 
 async function open(offerId: string | null) {
@@ -121,7 +122,7 @@ describe('buy', () => {
     UserInfoManager.userInfo = null;
     await open('of_9001');
     buy();
-    await wait(50);
+    await wait();
     expect(clicks).toContainEqual({ sid: 'tp_product_detail', mid: 'buy', params: { offer_id: 'of_9001', platform: 'Tokoku' } });
     expect(attribution).toEqual(['jump_cashback']);
     expect(dialogs).toBe(1);
@@ -131,7 +132,7 @@ describe('buy', () => {
   test('logged in: a web link opens outside the app as the offer gives it', async () => {
     await open('of_9001');
     buy();
-    await wait(50);
+    await wait();
     expect(platform.launcher.launched).toEqual([`${sb.origin}/views/dev/shop/offer/of_9001?aff_id=zelvo`]);
   });
 
@@ -141,7 +142,7 @@ describe('buy', () => {
   ])('%s is refused; the events have gone out', async (_what, id) => {
     await open(id);
     buy();
-    await wait(50);
+    await wait();
     expect(platform.launcher.launched).toEqual([]);
     expect(attribution).toEqual(['jump_cashback']);
   });
@@ -150,7 +151,7 @@ describe('buy', () => {
     await open('of_9004');
     expect(screen.getByTestId('offer-buy')).toHaveAttribute('data-enabled', 'false');
     buy();
-    await wait(50);
+    await wait();
     expect([clicks.filter((c) => c.mid === 'buy'), attribution, platform.launcher.launched]).toEqual([[], [], []]);
   });
 
@@ -169,7 +170,7 @@ test('one login, one reload: the loading view again, then the content with a new
   const before = wishChecks();
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
   EventBusUtil.fire(new LoginSuccessEvent());
-  await wait(0);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   expect(screen.getByTestId('offer-detail-loading')).toBeInTheDocument();
   await wait();
   expect(screen.getByTestId('offer-detail')).toBeInTheDocument();
@@ -177,7 +178,7 @@ test('one login, one reload: the loading view again, then the content with a new
   expect(wishChecks()).toBeGreaterThan(before);
   // Renders that are not reloads ask nothing more.
   fireEvent.click(screen.getByTestId('offer-more'));
-  await wait(50);
+  await wait();
   expect(screen.getByTestId('offer-rebate-sheet')).toBeInTheDocument();
   expect(offerCalls()).toHaveLength(2);
 });

@@ -6,7 +6,8 @@ import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_ha
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient } from '@/platform/http';
+import { setHttpClient } from '@/platform/http';
+import { httpSettled, trackedHttpClient } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DetailQorMallPage } from './detail_qor_mall_page';
@@ -29,7 +30,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  setHttpClient(new AxiosHttpClient());
+  setHttpClient(trackedHttpClient());
   QorRoutes.init();
   clicks = [];
   dialogs = 0;
@@ -42,7 +43,8 @@ afterEach(() => {
   LoginHandler.onNeedLoginDialog = null;
 });
 
-const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The requests so far are answered and what they started has run. */
+const wait = () => act(() => httpSettled(0));
 
 async function open(spuId: string) {
   const view = render(
@@ -110,8 +112,7 @@ describe('the mall product page', () => {
 
   test('no product id: the error view', async () => {
     render(<DetailQorMallPage />);
-    await wait();
-    expect(screen.getByTestId('mall-detail-error')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('mall-detail-error')).toBeInTheDocument());
   });
 
   test.each([
@@ -142,7 +143,7 @@ describe('the mall product page', () => {
     await open('spu_sneaker_01');
     fireEvent.click(within(screen.getByTestId('mall-buy')).getByRole('button'));
     fireEvent.click(screen.getByTestId('customer-service'));
-    await wait(50);
+    await wait();
     expect(clicks).toEqual([
       { sid: 'product_detail', mid: 'sku_select', params: { spu_id: 'spu_sneaker_01' } },
       { sid: 'product_detail', mid: '', params: { spu_id: 'spu_sneaker_01' } },
@@ -154,8 +155,7 @@ describe('the mall product page', () => {
   test('logged in, buy opens the picker sheet; the close button closes it', async () => {
     await open('spu_sneaker_01');
     fireEvent.click(within(screen.getByTestId('mall-buy')).getByRole('button'));
-    await wait(50);
-    expect(screen.getByTestId('sku-sheet')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('sku-sheet')).toBeInTheDocument());
     expect(screen.getAllByTestId('sku-chip').map((c) => [c.dataset.value, c.dataset.state])).toEqual([
       ['Merah', 'UNSELECTED'],
       ['Biru', 'UNSELECTED'],
@@ -163,8 +163,7 @@ describe('the mall product page', () => {
       ['M', 'UNSELECTED'],
     ]);
     fireEvent.click(screen.getByTestId('goods-sku-close'));
-    await wait(450);
-    expect(screen.queryByTestId('sku-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('sku-sheet')).toBeNull());
   });
 });
 
@@ -172,13 +171,11 @@ test('the explanation sheet logs its view and the close tap', async () => {
   const viewed = vi.mocked(Tavo.instance.view);
   await open('spu_sneaker_01');
   fireEvent.click(screen.getByTestId('cash-back-more'));
-  await wait(50);
-  expect(screen.getByTestId('rebate-sheet')).toHaveTextContent('Zelvo Mall CashBack');
+  await waitFor(() => expect(screen.getByTestId('rebate-sheet')).toHaveTextContent('Zelvo Mall CashBack'));
   expect(viewed).toHaveBeenCalledWith('product_detail_help', { mid: '', params: { spu_id: 'spu_sneaker_01' } });
   fireEvent.click(screen.getByTestId('rebate-sheet-close'));
   expect(clicks).toContainEqual({ sid: 'product_detail_help', mid: 'close', params: { spu_id: 'spu_sneaker_01' } });
-  await wait(450);
-  expect(screen.queryByTestId('rebate-sheet')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('rebate-sheet')).toBeNull());
 });
 
 describe('the rich text', () => {

@@ -14,6 +14,7 @@ import { resetDeviceEventsForTests } from '@/platform/device_events';
 import { RecordingLocalNotifications, setLocalNotifications } from '@/platform/local_notifications';
 import { setPushMessaging, StandInPushMessaging, type RemoteMessage } from '@/platform/push_messaging';
 import { setSensorsAnalytics, StandInSensors } from '@/platform/sensors';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
@@ -66,7 +67,7 @@ const signIn = (user = AYU()) => {
 const names = () => QorRoutes.stack.map((s) => s.name);
 const handler = () => MessagingHandler.instance;
 const messageClicks = () => sensors.tracked.filter((t) => t.eventName === 'message_click').map((t) => t.properties);
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const settle = () => httpSettled(0);
 
 interface Received {
   path: string;

@@ -11,6 +11,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setCloudDocumentsCredential } from '@/platform/cloud_documents';
 import { resetDeviceEventsForTests } from '@/platform/device_events';
 import { setSensorsAnalytics, StandInSensors } from '@/platform/sensors';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
@@ -79,7 +80,7 @@ describe('MessageTips', () => {
     const asked: unknown[] = [];
     LoginHandler.onNeedLoginDialog = (c) => asked.push(c);
     render(<MessageTips pageId="home" />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => httpSettled(0));
     expect(bell().dataset.redPoint).toBe('false');
     fireEvent.click(bell());
     expect([asked.length, names()]).toEqual([1, []]);
@@ -122,7 +123,7 @@ describe('MessageCategoryWidget', () => {
     expect(chatOpened).toBe(1);
     await waitFor(() => expect(screen.queryAllByTestId('message-category-dot')).toHaveLength(0));
     act(() => EventBusUtil.fire(new MessageChatUnReadEvent(true)));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(() => httpSettled(0));
     expect(screen.queryAllByTestId('message-category-dot')).toHaveLength(0);
     fireEvent.click(screen.getByText('Order'));
     fireEvent.click(screen.getByText('Promotes'));

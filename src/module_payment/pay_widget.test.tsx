@@ -5,6 +5,7 @@ import { buildSetting } from '@/platform/build_settings';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
 import type { InMemoryRemoteConfig } from '@/platform/remote_config';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
@@ -64,7 +65,7 @@ const listFetches = () => sdkLog.messages('VANTOR_PAY').filter((l) => /request: 
 const rows = () => screen.queryAllByRole('radio').map((r) => r.textContent);
 const checked = () => screen.queryAllByRole('radio', { checked: true }).map((r) => r.textContent);
 const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), SLOW);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const settle = () => act(() => httpSettled(0));
 
 describe('a normal purchase', () => {
   test('the allowed methods, the first selected, and the page told of it', async () => {

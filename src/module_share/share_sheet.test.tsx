@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { resetOverlayNavigatorForTests } from '@/module_common/widgets/overlay_navigator';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
@@ -119,8 +119,7 @@ describe('rows', () => {
   test('Cancel closes the sheet without a call', async () => {
     await open(ALL_TYPES);
     fireEvent.click(screen.getByText('Cancel'));
-    await wait(400);
-    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
     expect(platform.shareChannel.calls).toEqual([]);
   });
 });
@@ -190,7 +189,7 @@ describe('taps', () => {
     await open(ALL_TYPES);
     await tap(0);
     expect(platform.shareChannel.calls).toEqual([{ method: 'shareFacebook', arguments: { image: null, content: SHARE_TEXT } }]);
-    await wait(400);
+    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
     await open(ALL_TYPES);
     await tap(7, 'share-fixed-row');
     expect(board.copied).toEqual([SHARE_TEXT]);

@@ -138,7 +138,8 @@ describe('UserReferralHandler', () => {
   test('a sign-out during the load drops the reply', async () => {
     await sb.fault(PATH, { delayMs: 150 });
     const load = new UserReferralHandler().initUserReferral();
-    await new Promise((r) => setTimeout(r, 50));
+    // The request is on its way.
+    await vi.waitFor(() => expect(sent.some((r) => r.url.includes(PATH))).toBe(true));
     new UserReferralHandler().dispose();
     UserInfoManager.userInfo = null;
     await load;
@@ -148,7 +149,8 @@ describe('UserReferralHandler', () => {
   test('a switch of user during the load keeps the new user clean of the old code', async () => {
     await sb.fault(PATH, { delayMs: 150 });
     const load = new UserReferralHandler().initUserReferral();
-    await new Promise((r) => setTimeout(r, 50));
+    // The request is on its way.
+    await vi.waitFor(() => expect(sent.some((r) => r.url.includes(PATH))).toBe(true));
     signIn(BUDI);
     await load;
     expect(held().referralCode).toBe('');

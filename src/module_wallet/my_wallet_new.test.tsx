@@ -194,9 +194,15 @@ describe('wallet guide', () => {
 
   test('opened without the guide flag the guide is never asked for', async () => {
     const spy = vi.spyOn(PointsGuideHandler.instance, 'showWalletPageGuide');
-    show();
-    await screen.findByText('12.345');
-    await new Promise((r) => setTimeout(r, 700));
-    expect(spy).not.toHaveBeenCalled();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      show();
+      await screen.findByText('12.345');
+      // Well past the guide's delay.
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

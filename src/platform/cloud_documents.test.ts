@@ -83,8 +83,13 @@ describe('the stand-in over the sandbox', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(4));
     expect(seen[3].docChanges().map((c) => [c.type, c.doc.id])).toEqual([['modified', 'um_ayu_coffee']]);
     stop();
+    // A second listener over the same stream sees the next change: by then the first would have too.
+    const witness: QuerySnapshot[] = [];
+    const stopWitness = unread('10001').onSnapshot((s) => witness.push(s));
+    await vi.waitFor(() => expect(witness).toHaveLength(1));
     await sb.control('/__sandbox/documents', { collection: 'user_message', id: 'um_ayu_shipped', data: { read: true } });
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(witness).toHaveLength(2));
+    stopWitness();
     expect(seen).toHaveLength(4);
   });
 

@@ -9,6 +9,7 @@ import { OrderItem } from '@/module_order/model/order_item';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
@@ -111,7 +112,7 @@ describe('the address block', () => {
 
     const lookups = vi.spyOn(AddressDao.prototype, 'getDefault');
     await open();
-    await new Promise((r) => setTimeout(r, 20));
+    await httpSettled(0);
     // The checkout's own start only.
     expect(lookups).toHaveBeenCalledTimes(1);
   });

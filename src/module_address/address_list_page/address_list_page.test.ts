@@ -7,6 +7,7 @@ import { loadingCtxMap } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
@@ -34,7 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const later = () => new Promise((r) => setTimeout(r, 20));
+const later = () => httpSettled(0);
 // No overlay host here: a loading dialog never comes on screen, so a close is a close asked for.
 const loadingClosed = () => [...loadingCtxMap.values()].every((e) => e.dismissRequested);
 

@@ -10,6 +10,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { FunctionsError, setCloudFunctions } from '@/platform/cloud_functions';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
@@ -48,7 +49,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const later = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+const later = () => httpSettled(0);
 
 /** The modify page on the stack over the list, its store started. */
 async function openModify(args: Record<string, unknown>) {

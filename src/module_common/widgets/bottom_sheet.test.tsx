@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { openBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
 import { OverlayHost } from './overlay_host';
@@ -12,7 +12,6 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => resetOverlayNavigatorForTests()));
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const card = () => screen.queryByTestId('s');
 const layer = () => screen.getByTestId('s-layer');
 
@@ -22,7 +21,7 @@ async function open(options: Partial<BottomSheetOptions> = {}): Promise<BottomSh
   act(() => {
     sheet = openBottomSheet({ testId: 's', ...options }, () => <p>content</p>);
   });
-  await wait(30);
+  await waitFor(() => expect(layer()).toHaveClass('bottom-sheet--open'));
   return sheet;
 }
 
@@ -58,8 +57,7 @@ describe('closing slides the card out, then the route ends and onGone runs', () 
     expect(layer()).not.toHaveClass('bottom-sheet--open');
     expect(card()?.style.transform).toBe('');
     expect(sheet.route.isActive).toBe(true);
-    await wait(400);
-    expect([card(), sheet.route.isActive, gone.mock.calls.length]).toEqual([null, false, 1]);
+    await waitFor(() => expect([card(), sheet.route.isActive, gone.mock.calls.length]).toEqual([null, false, 1]));
     await expect(sheet.route.result).resolves.toBeUndefined();
   });
 
@@ -84,10 +82,8 @@ test('closed before its first frame: it never opens and still goes', async () =>
     sheet = openBottomSheet({ testId: 's' }, () => null);
     sheet.close();
   });
-  await wait(30);
-  expect(layer()).not.toHaveClass('bottom-sheet--open');
-  await wait(400);
-  expect([card(), OverlayNavigator.instance.stack.length]).toEqual([null, 0]);
+  await waitFor(() => expect(layer()).not.toHaveClass('bottom-sheet--open'));
+  await waitFor(() => expect([card(), OverlayNavigator.instance.stack.length]).toEqual([null, 0]));
 });
 
 test('closed with no host to draw it: the route still ends', async () => {
@@ -97,16 +93,14 @@ test('closed with no host to draw it: the route still ends', async () => {
     sheet = openBottomSheet({ testId: 's' }, () => null);
   });
   sheet.close();
-  await wait(400);
-  expect(sheet.route.isActive).toBe(false);
+  await waitFor(() => expect(sheet.route.isActive).toBe(false));
 });
 
 test('a close after the route ended does nothing', async () => {
   const sheet = await open();
   act(() => sheet.route.pop());
   act(() => sheet.close());
-  await wait(400);
-  expect(card()).toBeNull();
+  await waitFor(() => expect(card()).toBeNull());
 });
 
 describe('drag to close', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { PagedListState, type ListPage } from '@/module_common/utils/paged_list_state';
+import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PagedListEnd } from './paged_list_end';
 import { usePagedListState } from './use_paged_list_state';
@@ -31,7 +32,7 @@ function List({ state }: { state: PagedListState<number> }) {
   );
 }
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => httpSettled(0));
 const footer = (c: HTMLElement) => c.querySelector('.refresh-footer');
 
 test('the first page on mount; the view redraws as pages come; the end footer once all are there', async () => {

@@ -4,7 +4,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { buildSetting, buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DishMenuPage } from './dish_menu_page';
 import { DishMenuPageNoOrder, deliveryAddress } from './dish_menu_page_no_order';
@@ -27,13 +27,14 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const wait = (ms = 200) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The requests so far are answered and what they started has run. */
+const wait = () => act(() => httpSettled(0));
 // Until the page shows the element, however long the sandbox takes.
 const shown = (testId: string) => waitFor(() => expect(screen.queryAllByTestId(testId).length).toBeGreaterThan(0), { timeout: 10_000 });
 
 test('without a store id: the error view, and no request', async () => {
   render(<DishMenuPage id={null} />);
-  await wait(50);
+  await wait();
   expect(screen.getByTestId('menu-error')).toBeInTheDocument();
   expect(sent).toEqual([]);
 });
@@ -70,7 +71,7 @@ test('the menu to look at: no "Add", the delivery button only for "true"', async
 test('the ordering menu signed out opens the cart sheet when asked, empty', async () => {
   render(<OverlayHost />);
   render(<DishMenuPage id="st_jak_038" openCart />);
-  await wait(150);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   expect(screen.queryByTestId('cart-sheet')).toBeNull();
   await shown('cart-sheet');
 });

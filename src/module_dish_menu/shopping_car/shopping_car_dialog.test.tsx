@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { ControllerRegistry } from '@/lib_base/controller';
 import { QorCache } from '@/module_common/cache/qor_cache';
@@ -41,7 +41,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const sheet = () => screen.queryByTestId('cart-sheet');
 const mids = (spy: ReturnType<typeof vi.spyOn>): (string | undefined)[] =>
   (spy.mock.calls as unknown[][]).map((c) => (c[0] as { mid?: string }).mid ?? (c[1] as { mid?: string } | undefined)?.mid);
@@ -83,8 +82,7 @@ test('steppers: a line of 2 goes to 1 and lowers the total; the last unit remove
     fireEvent.click(within(s).getByTestId('quantity-minus'));
   });
   expect(within(s).queryByTestId('bottom-order-price')).toBeNull();
-  await wait(400);
-  expect(sheet()).toBeNull();
+  await waitFor(() => expect(sheet()).toBeNull());
   expect(mids(clicks)).toEqual(['my_list_add', 'my_list_add', 'my_list_reduce', 'my_list_add', 'my_list_reduce', 'my_list_reduce']);
 });
 
@@ -110,8 +108,7 @@ test('"Show my list" closes the sheet, opens the my-list page and logs', async (
   act(() => {
     fireEvent.click(within(sheet()!).getByText('Show my list'));
   });
-  await wait(400);
-  expect(sheet()).toBeNull();
+  await waitFor(() => expect(sheet()).toBeNull());
   expect(to.mock.calls.map((c: unknown[]) => c[1])).toEqual(['dish_order']);
   expect(mids(clicks)).toContain('my_list_confirm');
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
@@ -125,8 +125,7 @@ test('a single on-sale variant with extras: no chips, the price with extras, A t
     act(() => {
       fireEvent.click(within(sheet).getByTestId('dish-option-add'));
     });
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(screen.queryByTestId('dish-option-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('dish-option-sheet')).toBeNull());
   }
   expect(handler.cars.lines.map((l) => [l.needsIds, l.price, l.quantity])).toEqual([
     [['A', 'B'], 37000, 1],
@@ -143,8 +142,7 @@ test('an extra tapped twice is chosen no more; the close icon adds nothing', asy
   act(() => {
     fireEvent.click(within(sheet).getByTestId('dish-option-close'));
   });
-  await act(() => new Promise((r) => setTimeout(r, 400)));
-  expect([screen.queryByTestId('dish-option-sheet'), handler.cars.lines]).toEqual([null, []]);
+  await waitFor(() => expect([screen.queryByTestId('dish-option-sheet'), handler.cars.lines]).toEqual([null, []]));
 });
 
 test('a variant that cannot be added still closes the sheet, without the submit event', async () => {

@@ -6,7 +6,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { automaticallyTakeEffect, CouponDetailPage } from './coupon_detail_page';
 
@@ -49,7 +49,7 @@ function voucher(over: Record<string, unknown> = {}) {
 }
 const rows = () =>
   screen.queryAllByTestId(/^coupon-row-/).map((r) => [r.getAttribute('data-testid')?.slice(11), r.querySelector('dd')?.textContent]);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
+const settle = () => act(() => httpSettled(0));
 
 describe('the voucher detail', () => {
   test('with the record: no request, the card at once, its rows and status', async () => {

@@ -9,7 +9,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
 import { Voucher } from '../model/voucher';
@@ -50,7 +50,7 @@ const TWO = '[oa_naga_pair],OF2601030002,st_jak_002';
 const THREE = '[oa_senja_15k,oa_senja_pct,oa_senja_25k],OF2601050001,st_jak_001';
 const claims = () => sent.filter((r) => r.url.includes('batch_receive_order_reward'));
 const signIn = () => (UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' }));
-const tick = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+const tick = () => act(() => httpSettled(0));
 
 async function open(param: string | null) {
   void QorRoutes.to(null, 'home');

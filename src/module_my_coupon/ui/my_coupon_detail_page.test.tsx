@@ -8,7 +8,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { setToastService } from '@/platform/toast';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponUpdateEvent } from '../coupon_update_event';
 import { MyCouponRecord } from '../model/my_coupon_records';
@@ -51,7 +51,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 200)));
+const settle = () => act(() => httpSettled(0));
 const sentPaths = () => sent.map((r) => new URL(r.url).pathname.replace('/zelvo', ''));
 const jsonReply = (data: unknown) => ({ rawBody: JSON.stringify({ code: 0, message: 'success', data }), contentType: 'application/json' });
 
@@ -216,10 +216,11 @@ describe('one mark at a time', () => {
     await sb.fault(PRIVILEGE_PACK_CONSUME_PATH, { delayMs: 400 });
     fireEvent.click(markButton());
     fireEvent.click(dialogButton(S.current.confirm_button));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The mark is on its way.
+    await waitFor(() => expect([sentPaths(), screen.queryByRole('dialog')]).toEqual([[PRIVILEGE_PACK_CONSUME_PATH], null]));
     fireEvent.click(markButton());
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await act(() => httpSettled());
     expect(sentPaths()).toEqual([PRIVILEGE_PACK_CONSUME_PATH]);
     expect([record.status, events]).toEqual(['used', 1]);
   });
@@ -228,7 +229,7 @@ describe('one mark at a time', () => {
     await sb.fault('/sms/inventory/v2/privilege_pack/query', { delayMs: 200 });
     const { unmount } = open({ couponId: 'pk_10001_unused_1' });
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => httpSettled());
     expect(views).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { MyCouponRecord } from '@/module_my_coupon/model/my_coupon_records';
 import { Tavo } from '@/module_tavo/tavo';
+import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { MyCouponFetch } from './my_coupon_fetch';
 import { _buildBgHoles, _buildEmpty, expiredStampFolder } from './my_coupon_list_page';
@@ -41,7 +42,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => httpSettled(0));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const panel = (status: string) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-status="${status}"]`)!;
 const cards = (status: string) => within(panel(status)).queryAllByTestId('my-coupon-card');

@@ -6,6 +6,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
+import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { FetchVoucherPage } from './my_voucher_list_state';
 import { MyVoucherPage } from './my_voucher_page';
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const settle = () => act(() => httpSettled(0));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const panel = (status: string) => document.querySelector<HTMLElement>(`[role="tabpanel"][data-status="${status}"]`)!;
 

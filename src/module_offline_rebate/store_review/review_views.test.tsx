@@ -4,6 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { OfflineReview } from '@/module_offline_rebate/model/offline_review';
@@ -161,7 +162,7 @@ describe('the package chip', () => {
   test('without a package id: nothing, no loading dialog', async () => {
     item(review({ type: 'package', package_name: 'Paket Kopi' }));
     fireEvent.click(screen.getByTestId('review-package'));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await act(() => httpSettled(0));
     expect(document.querySelector('.common-loading-view')).toBeNull();
     expect(QorRoutes.stack).toHaveLength(0);
     expect(platform.toasts).toEqual([]);

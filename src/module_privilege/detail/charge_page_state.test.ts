@@ -3,7 +3,7 @@ import { S } from '@/component_intl/generated/l10n';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import remoteFixture from '../../../sandbox/fixtures/remote_config.json' with { type: 'json' };
@@ -138,7 +138,8 @@ function typeNumber(state: ChargePageState, number: string, leave = true): void 
 
 const requestedIds = () =>
   sent.map((r) => (JSON.parse(String(r.body)) as { where: { id: { operation: { values: string[] }[] } } }).where.id.operation[0].values[0]);
-const settle = () => vi.waitFor(() => expect(sent.length).toBeGreaterThan(0)).then(() => new Promise((r) => setTimeout(r, 150)));
+/** Waits until the requests sent so far (at least one) are answered and what they started has run. */
+const settle = (atLeast = 1) => httpSettled(Math.max(atLeast, sent.length));
 
 describe('amounts of the operator', () => {
   test('a Telkomsel number: requested at the tenth digit and on leaving; on-sale SKUs in key text order', async () => {
@@ -177,7 +178,7 @@ describe('amounts of the operator', () => {
   ])('%s: no amounts', async (_name, number, ids, toasts) => {
     const state = pageState();
     typeNumber(state, number);
-    await new Promise((r) => setTimeout(r, 300));
+    await httpSettled(sent.length);
     expect(state.amounts).toBeNull();
     expect(new Set(requestedIds())).toEqual(new Set(ids));
     // The request of the tenth digit was overtaken by the one of leaving the field: one toast.
@@ -202,7 +203,8 @@ describe('replies and edits', () => {
     state.setText('0814345678');
     state.focusChanged(false);
     await vi.waitFor(() => expect(state.amounts?.spuId).toBe('spu_topup_indosat'));
-    await new Promise((r) => setTimeout(r, 700));
+    // The slow reply lands too.
+    await settle(3);
     expect(requestedIds()).toEqual(['spu_topup_telkomsel', 'spu_topup_indosat', 'spu_topup_indosat']);
     expect(state.amounts?.spuId).toBe('spu_topup_indosat');
     expect(state.amounts?.number).toBe('0814345678');
@@ -226,7 +228,7 @@ describe('replies and edits', () => {
       -1,
     ]);
     state.focusChanged(false);
-    await new Promise((r) => setTimeout(r, 600));
+    await httpSettled(sent.length);
     expect(state.amounts).toBeNull();
   });
 

@@ -10,7 +10,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { HttpRequest } from '@/platform/http';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PrivilegeOrderItem } from '../payment/privilege_order_item';
@@ -104,7 +104,7 @@ describe('opened with the voucher of the list', () => {
         params: { sku_id: 'sku_kopi_100', sku_name: 'Kopi Kenangan 100 ribu', stock: '7', classification: 'currency' },
       },
     ]);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(() => httpSettled(0));
     expect(sent).toEqual([]);
   });
 
@@ -153,7 +153,7 @@ describe('opened with the voucher of the list', () => {
     await open(props);
     expect(screen.getByTestId('coupon-detail-qor-error')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await act(() => httpSettled(0));
     expect(sent).toEqual([]);
     expect(views).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/tavo';
+import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponHandler } from '../coupon_handler';
 import { CouponList, discountText, isOnSold, soldOutStampPath } from './coupon_list';
@@ -44,7 +45,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const settle = () => act(() => httpSettled(0));
 const cards = () => screen.queryAllByTestId('coupon-card');
 
 describe('the steps a card is drawn from', () => {

@@ -4,6 +4,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/tavo';
+import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponHandler } from '../coupon_handler';
 import { tabAppBarHeight } from '../tab_app_bar';
@@ -46,7 +47,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const settle = () => act(() => httpSettled(0));
 const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().find((t) => t.getAttribute('aria-selected') === 'true');
 const menuButton = () => screen.getByRole('button', { name: 'Menu' });

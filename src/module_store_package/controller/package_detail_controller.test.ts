@@ -14,7 +14,7 @@ import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { type HttpRequest } from '@/platform/http';
 import { productJson } from '@/testing/package_factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
 import { PACKAGE_BY_ID_PATH } from '../data/request/package_request';
@@ -61,7 +61,7 @@ describe('a referral link', () => {
     await controller.loaded;
     expect(QorCache.getInstance().getString(QorCacheKeys.inviteCode)).toBe('AYU7K2QX');
     expect(bindCalls().sort()).toEqual(['/qorcard/mms/activity/v2/invite/bind', '/zelvo/ums/user/v2/bind_distribution']);
-    await new Promise((r) => setTimeout(r, 50));
+    await httpSettled(2);
     expect(UserReferralHandler.userReferral.isBindReferral).toBe(false);
     controller.close();
 
@@ -114,7 +114,7 @@ describe('a login while the page is open', () => {
     expect([controller.loading, controller.product?.title]).toEqual([false, 'Old']);
     controller.close();
     EventBusUtil.fire(new LoginSuccessEvent());
-    await new Promise((r) => setTimeout(r, 50));
+    await httpSettled(0);
     expect(lookups()).toHaveLength(1);
   });
 });

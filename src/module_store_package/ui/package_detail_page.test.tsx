@@ -18,7 +18,7 @@ import { type HttpRequest } from '@/platform/http';
 import type { ShareRequest } from '@/module_share/share_handler';
 import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
 import { PACKAGE_BY_ID_PATH } from '../data/request/package_request';
@@ -60,7 +60,8 @@ async function setUp(flavor: Flavor = Flavor.dev) {
 
 beforeEach(() => setUp());
 
-const wait = (ms = 150) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The requests so far are answered and what they started has run. */
+const wait = () => act(() => httpSettled(0));
 const signIn = (id: string) => (UserInfoManager.userInfo = UserInfo.fromJson(users.find((u) => u.user_id === id)));
 const AYU = '10001';
 const BUDI = '10002'; // a distributor
@@ -158,7 +159,7 @@ describe('an ordinary user', () => {
     UserReferralHandler.userReferral = new UserReferral({ referralCode: 'AYU7K2QX' });
     await show({ spu: pack() });
     fireEvent.click(screen.getByTestId('package-share-icon'));
-    await wait(20);
+    await wait();
     expect(sheets.map((r) => [r.url, r.copyLink])).toEqual([['https://share.zelvo.test/pack/spu_kopi?referral_code=AYU7K2QX', null]]);
     expect(mids()).toEqual(['share']);
   });
@@ -242,7 +243,7 @@ describe('distributors', () => {
     await show({ spu: pack({ preDistributionCommissionRate: 0.02 }) });
     expect(screen.getByTestId('pre-distributor-offer')).toHaveTextContent('Share the package, get 700 for every order sold');
     fireEvent.click(screen.getByTestId('pre-distributor-share'));
-    await wait(20);
+    await wait();
     const link = 'https://share.zelvo.test/pd/pack/spu_kopi?referral_code=CITRA4WT&pid=10003';
     expect(sheets.map((r) => [r.url, r.copyLink])).toEqual([
       [`Flash sale! Click the link below to buy at Zelvo and use it in the store：\n\n${link}`, link],

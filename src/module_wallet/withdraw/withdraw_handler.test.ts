@@ -5,7 +5,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
-import { recordHttpRequests } from '@/testing/recording_http';
+import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { UserBankCard } from '../model/user_bank_card';
 import { WithdrawRestrictedException } from '../model/withdraw_restricted_exception';
@@ -32,7 +32,8 @@ beforeEach(async () => {
   EventBusUtil.on(WithdrawFinallyEvent).listen(() => finished++);
 });
 
-const later = () => new Promise((r) => setTimeout(r, 10));
+/** What the answers so far started (events, follow-up requests) has run. */
+const later = () => httpSettled();
 const applies = () => sent.filter((r) => r.url.includes('/ums/withdraw/v2/apply'));
 const failure = (p: Promise<unknown>) =>
   p.then(
@@ -143,7 +144,9 @@ test('after a withdrawal that timed out, the balance and the first history page 
   const e = await failure(h.withdrawOpera());
   expect(e).toMatchObject({ code: 'CONNECT_TIMEOUT' });
   dio.options.connectTimeoutMs = 30_000;
-  await new Promise((r) => setTimeout(r, 400));
+  // The service carried the withdrawal out; only its reply was late.
+  const { WalletRequest } = await import('../request/wallet_request');
+  await vi.waitFor(async () => expect((await new WalletRequest().getWithdrawHistory(1)).total).toBe(22));
   sent.length = 0;
   await h.reloadAfterTimeout();
   expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
