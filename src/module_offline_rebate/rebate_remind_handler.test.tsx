@@ -13,6 +13,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { runTestResets } from '@/platform/test_resets';
 import { RebateRemindHandler } from './rebate_remind_handler';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -231,6 +232,17 @@ describe('the watch', () => {
     EventBusUtil.fire(new LoginSuccessEvent());
     await advance(0);
     expect(queries()).toBe(1);
+  });
+  test('a reminder open at the resets goes no further: no animation, no event in the next test', async () => {
+    await settleOrder('OF2601050001', 925_000);
+    await RebateRemindHandler.instance.startListening();
+    await advance(5000);
+    expect(shownPoints()).toBe('9.250');
+    runTestResets();
+    const late: number[] = [];
+    EventBusUtil.on(FinishLottieEvent).listen((e) => late.push(e.points));
+    await advance(2000);
+    expect([OverlayNavigator.instance.stack.length, late]).toEqual([0, []]);
   });
 });
 

@@ -122,6 +122,12 @@ export class RebateRemindHandler {
     this._isShowPoints = null;
   }
 
+  // A handler replaced by a fresh one (the test resets) announces nothing more: its reminder
+  // resuming after its overlays were cleared would show and report into the new one's place.
+  private get _retired(): boolean {
+    return RebateRemindHandler._instance !== this;
+  }
+
   private async _init(): Promise<void> {
     try {
       RebateRemindHandler._pointsComposition = await loadPointsComposition();
@@ -140,6 +146,7 @@ export class RebateRemindHandler {
     const userId = currentUserId();
     try {
       const orders = (await new OrderRequest().getOfflineOrdersNoNotify()) ?? [];
+      if (this._retired) return;
       // A reply that arrives for another member than the one asked for, or that holds
       // another member's order, announces nothing. An order without a member is the asker's.
       if (currentUserId() !== userId) return;
@@ -163,8 +170,9 @@ export class RebateRemindHandler {
     this._isShowingDialog = true;
     try {
       await this._showRebateRemindDialog(order);
-      if (!this.isShowPoints) return;
+      if (this._retired || !this.isShowPoints) return;
       await this._showPointsAnim();
+      if (this._retired) return;
       EventBusUtil.keep(new FinishLottieEvent(PointsUtil.instance.balanceToPointsInt(order.rebateAmount)));
       await wait(AFTER_ANIMATION_MS);
     } catch (e) {
