@@ -174,7 +174,8 @@ describe('a bound code', () => {
     const flow = bindCode({}, 'DEWI6K', true);
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(UserReferralHandler.userReferral.isBindReferral).toBe(true);
-    expect(log).toEqual(['invited', 'bound']);
+    // The events come on a later turn than the dialog.
+    await vi.waitFor(() => expect(log).toEqual(['invited', 'bound']));
     await vi.waitFor(() => expect(sent.some((r) => r.url.includes('bind_distribution'))).toBe(true));
     await settle();
     expect(statuses).not.toHaveBeenCalled();
