@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { appIdle, closeStartDialogs, route, routeLike, screenSettled } from './app_start';
 import { expect, test } from './fixtures';
 
@@ -33,11 +33,11 @@ async function start(page: Page, query = ''): Promise<void> {
 }
 
 /** Compares the screen, once the app is idle, with the reference `name`. */
-async function compare(page: Page, name: string): Promise<void> {
+async function compare(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await appIdle(page);
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });
   await screenSettled(page);
-  await expect(page).toHaveScreenshot(`${name}.png`);
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
 }
 
 for (const [locale, language] of [
@@ -87,5 +87,15 @@ for (const [locale, language] of [
         await compare(page, `${language}_${name}`);
       });
     }
+
+    test('member code in store, from the store detail', async ({ page }) => {
+      await start(page, `?app_link=${encodeURIComponent(`qorcard://${STORE}`)}`);
+      await expect(route(page, STORE).getByTestId('store-name')).toHaveText('Kopi Senja Palmerah', { timeout: 20_000 });
+      await page.getByTestId('qr-code-entry').click();
+      const code = route(page, 'offline_cashback').getByTestId('member-code');
+      await expect(code).toContainText('10001', { timeout: 10_000 });
+      // The member code changes with time.
+      await compare(page, `${language}_member_code`, [code.getByRole('img')]);
+    });
   });
 }
