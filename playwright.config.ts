@@ -16,6 +16,11 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list'], ['./scripts/playwright_count_reporter.ts']],
   outputDir: 'test-results',
+  // Kept screen references (e2e/screens.spec.ts), one set for every machine.
+  snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',
+  expect: {
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: 'disabled', caret: 'hide', scale: 'css' },
+  },
   use: {
     baseURL: `http://127.0.0.1:${PREVIEW_PORT}`,
     extraHTTPHeaders: {},

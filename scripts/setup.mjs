@@ -1,4 +1,4 @@
-// Installs what a fresh machine lacks: npm packages, and with --browser Chromium.
+// Installs what a fresh machine lacks: npm packages, and with --browser Chromium and fonts.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -46,23 +46,37 @@ function onPath(names) {
   return null;
 }
 
+/**
+ * Debian packages the browser tests need that the machine lacks: Chromium, and the fonts
+ * every screen is drawn with (the kept screen references hold these fonts' glyphs; the CJK
+ * set draws the full-width punctuation some texts carry).
+ */
+function missingBrowserPackages() {
+  const missing = [];
+  if (!onPath(['chromium', 'chromium-browser', 'google-chrome'])) missing.push('chromium');
+  if (!existsSync('/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf')) missing.push('fonts-noto-core');
+  if (!existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc')) missing.push('fonts-noto-cjk');
+  return missing;
+}
+
 if (process.argv.includes('--browser')) {
-  if (!onPath(['chromium', 'chromium-browser', 'google-chrome'])) {
+  const missing = missingBrowserPackages();
+  if (missing.length > 0) {
     const isRoot = process.getuid?.() === 0;
     const apt = existsSync('/usr/bin/apt-get');
     if (apt) {
-      console.log('setup: installing Chromium from Debian packages');
+      console.log(`setup: installing ${missing.join(', ')} from Debian packages`);
       const sudo = isRoot ? '' : 'sudo ';
       const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-      for (const cmd of [`${sudo}apt-get update -qq`, `${sudo}apt-get install -y -qq chromium fonts-noto-core`]) {
+      for (const cmd of [`${sudo}apt-get update -qq`, `${sudo}apt-get install -y -qq ${missing.join(' ')}`]) {
         const r = spawnSync('sh', ['-c', cmd], { stdio: 'inherit', env });
         if (r.status !== 0) {
-          console.error(`setup: "${cmd}" failed; install Chromium and set CHROMIUM_PATH`);
+          console.error(`setup: "${cmd}" failed; install ${missing.join(', ')} (and set CHROMIUM_PATH for a Chromium elsewhere)`);
           process.exit(1);
         }
       }
     } else {
-      console.error('setup: no Chromium found; install it and set CHROMIUM_PATH');
+      console.error(`setup: ${missing.join(', ')} missing; install them (and set CHROMIUM_PATH for a Chromium elsewhere)`);
       process.exit(1);
     }
   }
