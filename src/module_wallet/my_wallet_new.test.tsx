@@ -129,12 +129,12 @@ describe('remote values', () => {
     platform.remote.setValues({ point_introduction: '{"title":"Aturan","content":"1. Poin"}' });
     show();
     await screen.findByText('12.345');
-    fireEvent.click(screen.getByRole('button', { name: '' }));
+    fireEvent.click(screen.getByRole('button', { name: 'View Rules' }));
     expect(await screen.findByRole('dialog', { name: 'Aturan' })).toHaveTextContent('1. Poin');
     fireEvent.click(screen.getByTestId('text-sheet-barrier'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     platform.remote.setValues({ point_introduction: '{"title":' });
-    fireEvent.click(screen.getByRole('button', { name: '' }));
+    fireEvent.click(screen.getByRole('button', { name: 'View Rules' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(printed.some((l) => l.startsWith('get point_introduction failed , error => '))).toBe(true);
   });

@@ -42,7 +42,7 @@ const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const page = () => document.querySelector<HTMLElement>('.qor-route[data-route="webview"] .web-view-page');
 const shownTitle = () => page()?.querySelector('.common-app-bar__title')?.textContent;
 const tapBack = () => act(() => fireEvent.click(page()!.querySelector('[aria-label="back"]')!));
-const tapClose = () => act(() => fireEvent.click(page()!.querySelector('[aria-label="action"]')!));
+const tapClose = () => act(() => fireEvent.click(page()!.querySelector('[aria-label="Close"]')!));
 
 async function openPage(url: string, title?: string): Promise<ScriptedWebView> {
   act(() => {
