@@ -326,7 +326,7 @@ test.describe('web view', () => {
     await webView(page).getByText('Terms & conditions').click();
     await expect(webView(page).getByText('Ramadan Deals: terms')).toBeVisible();
     await expect(top(page).locator('.common-app-bar__title')).toHaveText('Promo');
-    await top(page).getByLabel('action').click();
+    await top(page).getByLabel('Close', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', 'home_e2e_shell');
   });
 
