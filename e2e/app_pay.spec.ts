@@ -131,6 +131,7 @@ test('the method sheet: two thirds of the screen, the first method ticked; a tap
 
   await page.getByRole('button', { name: 'Choose' }).tap();
   await expect(sheet.getByRole('listitem')).toHaveCount(5);
+  await expect(page.getByTestId('pay-sheet-barrier')).not.toHaveAttribute('data-opening');
   await page.getByTestId('pay-sheet-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('picked')).toHaveText('Picked: nothing');
 });
@@ -223,6 +224,7 @@ test('the sheet closed over the order: nothing is paid and no transaction is mad
   await page.goto(`${PAGES}/app_pay.html?view=order&order=${orderId}`);
   await page.getByRole('button', { name: 'Pay', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: 'Payment methods' }).getByRole('listitem')).toHaveCount(5);
+  await expect(page.getByTestId('pay-sheet-barrier')).not.toHaveAttribute('data-opening');
   await page.getByTestId('pay-sheet-barrier').click({ position: { x: 20, y: 20 } });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const res = await request.get(`${SANDBOX}/__sandbox/orders`);

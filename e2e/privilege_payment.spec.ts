@@ -151,6 +151,7 @@ test('points that would leave less than the minimum: the hint, exactly Rp1.000 l
     .getByText('Potongan Z-Points')
     .press('Escape')
     .catch(() => undefined);
+  await expect(page.getByTestId('overlay-barrier').last()).not.toHaveAttribute('data-opening');
   await page.mouse.click(20, 820);
   await expect(page.getByText('Potongan Z-Points')).toHaveCount(0);
   await p.getByRole('radio', { name: VA }).click();

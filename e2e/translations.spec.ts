@@ -154,7 +154,8 @@ for (const [device, language] of DEVICES) {
         ).toBe(true);
       }
       expect(faults).toEqual([]);
-      expect(chunks).toEqual([language]);
+      // English ships with the first screen; any other language is its one catalogue chunk.
+      expect(chunks).toEqual(language === 'en' ? [] : [language]);
     });
   });
 }
@@ -163,18 +164,26 @@ test.describe('a Thai device whose catalogue chunk fails', () => {
   test.use({ locale: 'th-TH' });
 
   test('shows English, and Thai at the next start', async ({ page }) => {
+    // The chunk fails for the whole first start (its preload and its import alike), then loads.
+    let failing = true;
     let refused = 0;
+    let served = 0;
     await page.route(/\/messages_th-[^/]*\.js$/, (r) => {
-      if (refused++ === 0) return r.abort('connectionfailed');
+      if (failing) {
+        refused++;
+        return r.abort('connectionfailed');
+      }
+      served++;
       return r.continue();
     });
     await page.goto('/');
     const next = route(page, 'introduce').locator('.introduce-page__next');
     await expect(next).toHaveText(text('en', 'next'));
-    expect(refused).toBe(1);
+    expect(refused).toBeGreaterThan(0);
+    failing = false;
     await page.reload();
     await expect(next).toHaveText(text('th', 'next'));
-    expect(refused).toBe(2);
+    expect(served).toBeGreaterThan(0);
   });
 });
 

@@ -154,6 +154,7 @@ test('wallet records open to their orders; the newcomer dialog and the points ru
   await pending.getByText('Newcomer Reward').click();
   await expect(page.getByText('Get rewards after first order')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/wallet_newcomer_dialog.png` });
+  await expect(page.getByTestId('overlay-barrier')).not.toHaveAttribute('data-opening');
   await page.getByTestId('overlay-barrier').click({ position: { x: 10, y: 10 } });
   await expect(page.getByText('Get rewards after first order')).toHaveCount(0);
 

@@ -212,9 +212,13 @@ test.describe('pop-ups', () => {
     await expect(card.locator('.meta-image[data-state="ready"]')).toBeAttached();
     await shot(page, 'redeem_popup');
     await expect.poll(async () => (await received(request, 'read')).map((r) => r.body.msg_ids)).toEqual([['m10001_r1']]);
-    // The order button opens its page over the dialog; the dialog is still there after.
+    // The order button opens its page; the dialog belongs to the page below, so it waits
+    // there, hidden, and is still there after coming back.
     await card.getByText('Order', { exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', 'package_order_detail');
+    await expect(card).toBeHidden();
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(card).toBeVisible();
     await page.locator('.redeem-dialog__close').click();
     await expect(page.locator('.redeem-dialog')).toHaveCount(0);
   });

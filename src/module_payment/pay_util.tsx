@@ -7,6 +7,7 @@ import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_ima
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { useOpeningMoment } from '@/module_common/widgets/use_opening_moment';
 import { CommonDialog, type DialogCallback } from '@/module_common/widgets/common_dialog';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { useRetryOnReconnect } from '@/module_common/widgets/use_retry_on_reconnect';
@@ -392,6 +393,7 @@ function SheetMethodRow({ method, selected, onTap }: { method: PayMethod; select
 function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<PayMethod> }) {
   const s = useS();
   const scale = AutoSize.scaleRate;
+  const opening = useOpeningMoment(route);
   const [methods, setMethods] = useState<readonly PayMethod[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState<PayMethod | null>(null);
@@ -480,7 +482,12 @@ function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<P
 
   return (
     <div className="pay-sheet-layer">
-      <div className="pay-sheet-layer__barrier" data-testid="pay-sheet-barrier" onClick={() => !route.opening && route.pop()} />
+      <div
+        className="pay-sheet-layer__barrier"
+        data-testid="pay-sheet-barrier"
+        data-opening={opening ? 'true' : undefined}
+        onClick={() => !route.opening && route.pop()}
+      />
       <section className="pay-sheet" role="dialog" aria-modal="true" aria-label={s.payment_methods} style={sheetStyle}>
         <header className="pay-sheet__title" style={{ ...styles.text_style_title, height: 60 * scale }}>
           {s.payment_methods}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { OverlayNavigator, type OverlayRoute } from './overlay_navigator';
+import { useOpeningMoment } from './use_opening_moment';
 import './bottom_sheet.css';
 import { ViewState } from '@/lib_base/view_state';
 
@@ -61,6 +62,7 @@ function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; opt
     return () => cancelAnimationFrame(t);
   }, []);
   const shown = open && !closing;
+  const opening = useOpeningMoment(route);
   const endDrag = (release: boolean) => {
     const dragged = drag ?? 0;
     start.current = null;
@@ -88,6 +90,7 @@ function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; opt
       <div
         className="bottom-sheet__barrier"
         data-testid={`${testId}-barrier`}
+        data-opening={opening ? 'true' : undefined}
         onClick={() => {
           if (!route.opening) sheet.close();
         }}

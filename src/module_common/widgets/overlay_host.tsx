@@ -1,10 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { OverlayNavigator, type OverlayEntry } from './overlay_navigator';
+import { useOpeningMoment } from './use_opening_moment';
 import './overlay_host.css';
 
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const { route, options, covered } = entry;
   useEffect(() => OverlayNavigator.instance.markMounted(route), [route]);
+  const opening = useOpeningMoment(route);
   // While a page is shown over the route's own page, the route is kept but not shown.
   if (options.raw) return <div className={covered ? 'overlay-host__covered' : 'overlay-host__raw'}>{options.build(route)}</div>;
   return (
@@ -12,6 +14,7 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       <div
         className="overlay-host__barrier"
         data-testid="overlay-barrier"
+        data-opening={opening ? 'true' : undefined}
         style={{ background: options.barrierColor ?? 'transparent' }}
         onClick={() => {
           if (options.barrierDismissible && !route.opening) route.pop();
