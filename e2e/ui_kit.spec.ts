@@ -170,12 +170,19 @@ test('error view and load-more footer states', async ({ page }) => {
 test('paged list loads more at the end until no more', async ({ page }) => {
   await open(page, 'list');
   await expect(page.getByTestId('list-item')).toHaveCount(16);
-  for (let i = 0; i < 6; i++) {
-    await page
-      .locator('ion-content')
-      .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
-    await appIdle(page);
-  }
+  // Scrolled to the end again until the list stops growing: a scroll while a page loads asks nothing.
+  await expect
+    .poll(
+      async () => {
+        await page
+          .locator('ion-content')
+          .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
+        await appIdle(page);
+        return page.getByTestId('list-item').count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(28);
   await expect(page.getByTestId('list-item')).toHaveCount(28);
   await expect(page.locator('.refresh-footer')).toHaveText('The end');
   await shot(page, 'list');
