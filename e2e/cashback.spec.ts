@@ -17,7 +17,7 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-const { BinaryBitmap, DecodeHintType, GlobalHistogramBinarizer, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
+const { BinaryBitmap, DecodeHintType, GlobalHistogramBinarizer, QRCodeReader, RGBLuminanceSource } = zxing;
 
 /** The grey levels of a PNG picture, decoded by the browser of the page. */
 function greyLevels(page: Page, png: Buffer): Promise<{ width: number; height: number; grey: number[] }> {
@@ -66,14 +66,11 @@ async function scanShown(page: Page, view: Locator): Promise<{ read: string; sho
         lum.fill(v, (pad + r * scale + dy) * px + pad + c * scale, (pad + r * scale + dy) * px + pad + (c + 1) * scale);
     }
   }
-  const hints = new Map([[DecodeHintType.TRY_HARDER, true]]);
-  const source = () => new RGBLuminanceSource(lum, px, px);
-  let read: string;
-  try {
-    read = new QRCodeReader().decode(new BinaryBitmap(new GlobalHistogramBinarizer(source())), hints).getText();
-  } catch {
-    read = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source())), hints).getText();
-  }
+  // The clean symbol is read as it is (no search for finder patterns, which a logo can fool).
+  const hints = new Map([[DecodeHintType.PURE_BARCODE, true]]);
+  const read = new QRCodeReader()
+    .decode(new BinaryBitmap(new GlobalHistogramBinarizer(new RGBLuminanceSource(lum, px, px))), hints)
+    .getText();
   return { read, shown: before === shown ? shown : null };
 }
 
@@ -105,8 +102,13 @@ test('from the start page: a store, its member code; the till scans the code on 
   const qr = cashback.locator('svg.qr-code-view');
   const box = await qr.boundingBox();
   expect(Math.round(box!.width)).toBe(Math.round(390 * 0.6));
-  const { read: code, shown } = await scanShown(page, qr);
-  expect(code).toBe(shown);
+  // A picture taken while the code is being redrawn is taken again.
+  let code = '';
+  await expect(async () => {
+    const { read, shown } = await scanShown(page, qr);
+    expect(read).toBe(shown);
+    code = read;
+  }).toPass({ timeout: 20_000 });
   expect(code).toHaveLength(381);
   const scan = await sandboxControl(request, '/__sandbox/till/scan', { code, total_amount: 8_500_000, store_id: 'st_jak_028' });
   expect(((await scan.json()) as { order: Record<string, unknown> }).order).toMatchObject({

@@ -20,7 +20,6 @@ async function openHotline(page: Page, origin: string): Promise<void> {
     (url) => (window as unknown as { zelvo: { to(p: string, o: unknown): void } }).zelvo.to('webview', { arguments: { url } }),
     `${origin}/h5/hotline.html`,
   );
-  await expect(top(page).locator('.common-app-bar__title')).toHaveText('Hotline');
 }
 
 test.beforeEach(async ({ request }) => {
@@ -35,15 +34,20 @@ test.describe('calls and messages only from a tap', () => {
     test(`${name}: its own script launches nothing, a tap launches; a pop-up is ${popup}`, async ({ page, context }) => {
       const popups: Page[] = [];
       context.on('page', (p) => popups.push(p));
+      // The page's answers are read from its log: any query of the frame by the test counts
+      // as a user's activation there, and the page's own script would then run after a "tap".
+      const answers: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().startsWith('hotline ')) answers.push(m.text().slice('hotline '.length));
+      });
       await openHotline(page, origin);
+      await expect.poll(() => [...answers].sort()).toEqual(['call: false', 'message: false', `pop-up: ${popup}`]);
       const h5 = webView(page);
-      await expect(h5.locator('#answers')).toContainText(`pop-up: ${popup}`);
-      await expect(h5.locator('#answers')).toContainText('call: false');
-      await expect(h5.locator('#answers')).toContainText('message: false');
       expect(await launched(page)).toEqual([]);
       // The browser reports a new window in a task of its own.
       await expect.poll(() => popups.length).toBe(popup === 'opened' ? 1 : 0);
       for (const p of popups) await p.close();
+      await expect(top(page).locator('.common-app-bar__title')).toHaveText('Hotline');
       await page.screenshot({ path: `${SHOTS}/hotline_${popup}.png` });
 
       await h5.locator('#tel').tap();
