@@ -1,5 +1,5 @@
-// Every check of `npm test`, in order; stops at the first that fails.
-import { spawnSync } from 'node:child_process';
+// Every check of `npm test`, in order; stops after the first group with a failure.
+import { spawn } from 'node:child_process';
 import { chooseTestOffset, sandboxOrigin } from './test_ports.ts';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -21,15 +21,21 @@ const KEPT_SEED = 4242;
 const seedSetting = process.env.ZELVO_TEST_SEED;
 const seed = seedSetting === 'random' ? Math.floor(Math.random() * 1_000_000) + 1 : Number(seedSetting) || KEPT_SEED;
 console.log(`npm test: unit tests shuffled with seed ${seed} (ZELVO_TEST_SEED=${seed} repeats the order)`);
-const steps = [
-  ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0']],
-  ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level=warn']],
-  ['checks', [node, '--import', 'tsx', 'scripts/checks.ts']],
-  ['unit', [node, 'node_modules/vitest/vitest.mjs', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`]],
-  ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'dev', '--logLevel', 'warn']],
-  ['build e2e pages', [node, 'node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/pages/vite.config.ts', '--logLevel', 'warn']],
-  ['browser', [node, 'node_modules/@playwright/test/cli.js', 'test']],
+// Each group runs after the one before; the steps of one group run side by side, each with
+// its output held and printed whole when it ends.
+const groups = [
+  [
+    ['typecheck', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
+    ['lint', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0', '--concurrency', 'auto']],
+    ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level=warn']],
+    ['checks', [node, '--import', 'tsx', 'scripts/checks.ts']],
+  ],
+  [['unit', [node, 'node_modules/vitest/vitest.mjs', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`]]],
+  [
+    ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'dev', '--logLevel', 'warn']],
+    ['build e2e pages', [node, 'node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/pages/vite.config.ts', '--logLevel', 'warn']],
+  ],
+  [['browser', [node, 'node_modules/@playwright/test/cli.js', 'test']]],
 ];
 
 const times = [];
@@ -38,19 +44,49 @@ const summary = () => {
   for (const [name, secs] of times) console.log(`  ${name.padEnd(16)} ${secs}s`);
   console.log(`  ${'total'.padEnd(16)} ${((Date.now() - runStarted) / 1000).toFixed(1)}s`);
 };
-for (const [name, [cmd, ...args]] of steps) {
-  console.log(`\n=== ${name} ===`);
+const env = { ...process.env, FORCE_COLOR: '0' };
+
+/** Runs one step; alone it writes straight through, beside others it holds its output until it ends. */
+function run(name, [cmd, ...args], alone) {
   const started = Date.now();
-  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
-  const secs = ((Date.now() - started) / 1000).toFixed(1);
-  times.push([name, secs]);
-  if (r.status !== 0) {
-    console.error(`\n${name} failed after ${secs}s`);
-    if (name === 'unit') console.error(`unit tests ran shuffled with seed ${seed}: ZELVO_TEST_SEED=${seed} npm test repeats the order`);
-    summary();
-    process.exit(r.status ?? 1);
+  return new Promise((resolve) => {
+    if (alone) console.log(`\n=== ${name} ===`);
+    const child = spawn(cmd, args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'], cwd: root, env });
+    const held = [];
+    child.stdout?.on('data', (b) => held.push(b));
+    child.stderr?.on('data', (b) => held.push(b));
+    const end = (status) => {
+      const secs = ((Date.now() - started) / 1000).toFixed(1);
+      if (!alone) {
+        console.log(`\n=== ${name} ===`);
+        process.stdout.write(Buffer.concat(held));
+      }
+      resolve({ name, status, secs });
+    };
+    child.on('error', (e) => {
+      held.push(Buffer.from(`${e.message}\n`));
+      end(1);
+    });
+    child.on('close', (code) => end(code ?? 1));
+  });
+}
+
+for (const group of groups) {
+  const results = await Promise.all(group.map(([name, command]) => run(name, command, group.length === 1)));
+  let failed = null;
+  for (const { name, status, secs } of results) {
+    times.push([name, secs]);
+    if (status === 0) console.log(`=== ${name} ok (${secs}s) ===`);
+    else {
+      console.error(`\n${name} failed after ${secs}s`);
+      if (name === 'unit') console.error(`unit tests ran shuffled with seed ${seed}: ZELVO_TEST_SEED=${seed} npm test repeats the order`);
+      failed ??= status;
+    }
   }
-  console.log(`=== ${name} ok (${secs}s) ===`);
+  if (failed !== null) {
+    summary();
+    process.exit(failed);
+  }
 }
 console.log('\nnpm test: every step ok');
 summary();
