@@ -95,10 +95,12 @@ test('an invalid token on a request opens the login dialog over the shell; signi
     path: '/mms/activity/v2/invite/bind',
     code: 12,
     message: 'token invalid',
-    delayMs: 1500,
+    held: true,
   });
   await signInWithGoogle(page);
   await tab(page, 'Restaurant').click();
+  // The reply comes while the user is on the tab.
+  await sandboxControl(request, '/__sandbox/fault/release', { path: '/mms/activity/v2/invite/bind' });
   const dialog = page.locator('.login-dialog');
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await expect(dialog.locator('.login-dialog__title')).toHaveText('Sign in  to continue');

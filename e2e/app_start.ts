@@ -86,14 +86,26 @@ export async function frames(page: Page, n = 2): Promise<void> {
 export async function screenSettled(page: Page): Promise<void> {
   await imagesLoaded(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Still for a few frames in a row: an overlay's slide starts some frames after it mounts.
   await expect
     .poll(() =>
       page.evaluate(
         () =>
-          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+          new Promise<boolean>((resolve) => {
+            let still = 0;
+            const tick = () => {
+              const moving = document
+                .getAnimations()
+                .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+              if (moving) resolve(false);
+              else if (++still >= 4) resolve(true);
+              else requestAnimationFrame(tick);
+            };
+            tick();
+          }),
       ),
     )
-    .toBe(0);
+    .toBe(true);
   await frames(page);
 }
 

@@ -218,8 +218,12 @@ test('action sheet: rows call back and close it, cancel closes it', async ({ pag
   expect((await rows.first().boundingBox())!.height).toBe(60);
   await expect(rows.last()).toHaveText('Cancel');
   await expect(rows.last()).toHaveCSS('color', 'rgb(255, 124, 24)');
-  const b = (await sheet.boundingBox())!;
-  expect(Math.round(b.y + b.height)).toBe(844);
+  // Its foot on the screen's once it has slid in.
+  const foot = async () => {
+    const b = await sheet.boundingBox();
+    return b ? Math.round(b.y + b.height) : null;
+  };
+  await expect.poll(foot).toBe(844);
   await shot(page, 'sheet');
   await page.getByRole('button', { name: 'Choose from album' }).click();
   await expect(sheet).toHaveCount(0);

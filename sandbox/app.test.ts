@@ -42,6 +42,28 @@ test('a fault applies to the next call of its path only', async () => {
   expect(await (await req('/nowhere')).json()).toMatchObject({ code: 10004 });
 });
 
+test('a held answer waits for its release, also one released before the call; a reset lets it go', async () => {
+  await control('/__sandbox/fault', { path: '/nowhere', status: 503, held: true });
+  let answered = false;
+  const held = Promise.resolve(req('/nowhere')).then((r) => {
+    answered = true;
+    return r.status;
+  });
+  await new Promise<void>((r) => setImmediate(r));
+  expect(answered).toBe(false);
+  await control('/__sandbox/fault/release', { path: '/nowhere' });
+  expect(await held).toBe(503);
+
+  await control('/__sandbox/fault', { path: '/nowhere', code: 12, held: true });
+  await control('/__sandbox/fault/release', { path: '/nowhere' });
+  expect(await (await req('/nowhere')).json()).toMatchObject({ code: 12 });
+
+  await control('/__sandbox/fault', { path: '/nowhere', status: 503, held: true });
+  const reset = Promise.resolve(req('/nowhere')).then((r) => r.status);
+  await control('/__sandbox/reset');
+  expect(await reset).toBe(503);
+});
+
 test('a fault for one user is left for that user; others pass it by', async () => {
   await control('/__sandbox/fault', { path: '/nowhere', status: 503, userId: '10003' });
   const as = (token?: string) => req('/nowhere', token ? { headers: { authorization: `Bearer ${token}` } } : undefined);

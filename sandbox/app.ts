@@ -6,7 +6,7 @@ import { dirname, join, normalize } from 'node:path';
 import { Codes, fail, ok } from './envelope';
 import { expectedSign, expectedSignature } from './signature';
 import { FAMILY_SECRETS } from './settings';
-import { addFault, resetAll, takeFault, type Fault } from './state';
+import { addFault, heldUntilRelease, releaseHeld, resetAll, takeFault, type Fault } from './state';
 import { userOf } from './auth';
 import { registerApiRoutes } from './routes/index';
 import { guardControls, TENANT_HEADER } from './controls';
@@ -51,6 +51,9 @@ async function faults(c: Context, next: Next) {
   const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path, userOf(c)?.user_id ?? null);
   if (!f) return next();
   if (f.delayMs) await sleep(f.delayMs);
+  if (f.held) {
+    await heldUntilRelease(path);
+  }
   if (f.lostReply) {
     // The call takes effect; its answer is lost on the way back.
     await next();
@@ -136,6 +139,12 @@ export function createApp(): Hono {
     const body = await c.req.json<Fault & { path?: string }>();
     if (!body.path) return c.json({ ok: false, error: 'path is required' }, 400);
     addFault(servicePath(body.path), body);
+    return c.json({ ok: true });
+  });
+  app.post('/__sandbox/fault/release', async (c) => {
+    const body = await c.req.json<{ path?: string }>();
+    if (!body.path) return c.json({ ok: false, error: 'path is required' }, 400);
+    releaseHeld(servicePath(body.path));
     return c.json({ ok: true });
   });
   app.get('/__sandbox/ip', (c) => c.text('203.0.113.7'));

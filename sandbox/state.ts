@@ -27,11 +27,44 @@ export interface Fault {
   lostReply?: boolean;
   /** Only calls of this signed-in user take it (tests running side by side keep apart). */
   userId?: string;
+  /** The answer waits until the path is released (`releaseHeld`), or the sandbox is reset. */
+  held?: boolean;
 }
 
 const faults = new Map<string, Fault[]>();
 
 onReset(() => faults.clear());
+
+/** Held answers by path: released at once when the release came before the call. */
+const holds = new Map<string, { released: Promise<void>; release(): void }>();
+
+function holdOf(path: string) {
+  let hold = holds.get(path);
+  if (!hold) {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    hold = { released, release };
+    holds.set(path, hold);
+  }
+  return hold;
+}
+
+/** Waits for the release of a held answer of the path; a release is used up by the answers it lets go. */
+export async function heldUntilRelease(path: string): Promise<void> {
+  const hold = holdOf(path);
+  await hold.released;
+  if (holds.get(path) === hold) holds.delete(path);
+}
+
+/** Lets the held answers of the path (and one held later) go. */
+export function releaseHeld(path: string): void {
+  holdOf(path).release();
+}
+
+onReset(() => {
+  for (const h of holds.values()) h.release();
+  holds.clear();
+});
 
 export function addFault(path: string, fault: Fault): void {
   const list = faults.get(path) ?? [];
