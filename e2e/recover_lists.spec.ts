@@ -89,3 +89,46 @@ test('the points storefront: a failed first recommend page shows the error view,
   await expect(tab.locator('.recommend-card')).toHaveCount(20, { timeout: 15_000 });
   await expect(tab.getByText('Please try again later')).toHaveCount(0);
 });
+
+test('a voucher opened by a message link after a failed load: the error view under the app bar, and Retry shows the voucher', async ({
+  page,
+  request,
+}) => {
+  // A system message of Ayu's linking one of her vouchers by its id.
+  await sandboxControl(request, '/__sandbox/documents', {
+    collection: 'user_message',
+    id: 'um_ayu_voucher_ready',
+    age_minutes: 5,
+    data: {
+      msg_id: 'm10001_90',
+      user_id: '10001',
+      type: 'system',
+      title: 'Voucher claimed',
+      content: 'Your Rp15.000 voucher for Kopi Senja Tanah Abang takes effect 24 hours after the claim.',
+      style: { red_dot: true, button_text: 'View voucher' },
+      landing_page: 'qorcard://coupon_detail_page?coupon_id=uc_ayu_p_senja',
+      read: false,
+    },
+  });
+  await signInFromStart(page, { closeDialogs: true });
+  await expect
+    .poll(async () => {
+      const res = await sandboxControl(request, '/__sandbox/push', {
+        state: 'opened',
+        message: { messageId: 'p_sys', data: { url: 'qorcard://message?type=system' } },
+      });
+      return ((await res.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+  await expect(top(page)).toHaveAttribute('data-route', 'message?type=system');
+  await sandboxControl(request, '/__sandbox/fault', { path: '/o2oms/coupon/v1/user_coupon/get', status: 503 });
+  await top(page).locator('.message-card', { hasText: 'Voucher claimed' }).locator('.message-card__action').click();
+  await expect(top(page)).toHaveAttribute('data-route', 'coupon_detail_page?coupon_id=uc_ayu_p_senja');
+  const failed = top(page).getByTestId('coupon-detail-failed');
+  await expect(failed.getByText('Please try again later')).toBeVisible();
+  await screenSettled(page);
+  await page.screenshot({ path: 'test-results/recover_voucher_detail_failed.png' });
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(top(page).getByTestId('coupon-detail-shop')).toHaveText('Kopi Senja Tanah Abang');
+  await expect(failed).toHaveCount(0);
+});
