@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { onConnectivityChange, type ConnectionType } from '@/platform/connectivity';
+import { onReconnect } from '@/platform/connectivity';
 import { EventBusUtil } from './event_bus_util';
 import type { Cancel } from './stream';
 
@@ -32,12 +32,7 @@ export const DataChanges = {
    * that kept what they showed before the outage refresh when next visible; returns its cancel.
    */
   refreshAfterOutages(): Cancel {
-    let last: ConnectionType | null = null;
-    return onConnectivityChange((type) => {
-      const wasLost = last === 'none';
-      last = type;
-      if (wasLost && type !== 'none') DataChanges.markAllStale();
-    });
+    return onReconnect(() => DataChanges.markAllStale());
   },
 };
 

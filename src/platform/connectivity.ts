@@ -30,16 +30,63 @@ const capacitorConnectivity: Connectivity = {
   },
 };
 let current: Connectivity = capacitorConnectivity;
+let reconnects: ReconnectWatch | null = null;
 
 export function connectivity(): Connectivity {
   return current;
 }
 
-/** Listens for connection changes of the current seam; a seam that reports none never calls. */
-export function onConnectivityChange(listener: (type: ConnectionType) => void): () => void {
-  return current.onChange?.(listener) ?? (() => undefined);
+/**
+ * Calls `listener` each time the connection comes back: a change from "none" to any other
+ * type, never one between connected types. The seam remembers what it last reported, so a
+ * listener that came (or came again) while offline still hears the return; returns its cancel.
+ */
+export function onReconnect(listener: () => void): () => void {
+  reconnects ??= new ReconnectWatch(current);
+  return reconnects.add(listener);
 }
 
 export function setConnectivity(next: Connectivity | null): void {
+  reconnects?.close();
+  reconnects = null;
   current = next ?? capacitorConnectivity;
+}
+
+/** One subscription to a seam's changes, kept while the seam is current, shared by every listener. */
+class ReconnectWatch {
+  private readonly listeners = new Set<() => void>();
+  private last: ConnectionType | null = null;
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly seam: Connectivity) {}
+
+  add(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    this.start();
+    return () => void this.listeners.delete(entry);
+  }
+
+  close(): void {
+    this.stop?.();
+    this.listeners.clear();
+  }
+
+  private start(): void {
+    if (this.stop || !this.seam.onChange) return;
+    this.stop = this.seam.onChange((type) => this.report(type));
+    // Until the first change, the state at start: an app opened offline hears its first connection.
+    this.seam.check().then(
+      (type) => {
+        this.last ??= type;
+      },
+      () => undefined,
+    );
+  }
+
+  private report(type: ConnectionType): void {
+    const back = this.last === 'none' && type !== 'none';
+    this.last = type;
+    if (back) for (const listener of [...this.listeners]) listener();
+  }
 }

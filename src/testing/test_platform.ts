@@ -65,7 +65,8 @@ export interface TestPlatform {
   secure: MemorySecureStore;
   remote: InMemoryRemoteConfig;
   toasts: string[];
-  network: { type: ConnectionType };
+  /** The connection the seam reports; `become` changes it as the device would, telling listeners. */
+  network: { type: ConnectionType; become(type: ConnectionType): void };
   device: DeviceService & { changeLanguage(tag: string): void };
   files: MemoryFiles;
   launcher: RecordingUrlLauncher;
@@ -117,8 +118,22 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setRemoteConfig(remote);
   const toasts: string[] = [];
   setToastService({ show: (m) => toasts.push(m) });
-  const network = { type: 'wifi' as ConnectionType };
-  setConnectivity({ check: () => Promise.resolve(network.type) });
+  const networkListeners = new Set<(type: ConnectionType) => void>();
+  const network = {
+    type: 'wifi' as ConnectionType,
+    become(type: ConnectionType) {
+      network.type = type;
+      for (const l of [...networkListeners]) l(type);
+    },
+  };
+  setConnectivity({
+    check: () => Promise.resolve(network.type),
+    onChange(listener) {
+      const entry = (type: ConnectionType) => listener(type);
+      networkListeners.add(entry);
+      return () => void networkListeners.delete(entry);
+    },
+  });
   const languageListeners = new Set<(tag: string) => void>();
   const device: DeviceService & { changeLanguage(tag: string): void } = {
     operatingSystem: () => 'android',

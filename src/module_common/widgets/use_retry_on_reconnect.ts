@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { onConnectivityChange } from '@/platform/connectivity';
+import { onReconnect } from '@/platform/connectivity';
 
 /**
- * Calls `run` each time the connection comes back (a change to any type but "none"),
+ * Calls `run` each time the connection comes back after it was lost (see `onReconnect`),
  * while the calling view is shown and `run` is given. The latest `run` is called.
  */
 export function useRetryOnReconnect(run: (() => void) | null | undefined): void {
@@ -15,11 +15,4 @@ export function useRetryOnReconnect(run: (() => void) | null | undefined): void 
     if (!active) return;
     return onReconnect(() => latest.current?.());
   }, [active]);
-}
-
-/** Calls `run` each time the connection comes back after being lost; returns its cancel. */
-export function onReconnect(run: () => void): () => void {
-  return onConnectivityChange((type) => {
-    if (type !== 'none') run();
-  });
 }

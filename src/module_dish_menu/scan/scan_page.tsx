@@ -19,13 +19,14 @@ import './scan_page.css';
 
 const SCAN_PAGE = 'scan_code';
 
-function NotFound() {
+/** A code that is no table's, or no camera: "Not found", and Retry to scan again. */
+function NotFound({ onRetry }: { onRetry: () => void }) {
   const s = useS();
   return (
     <div className="scan-page scan-page--not-found" data-testid="scan-not-found">
       <CommonAppBar title="" />
       <div className="scan-page__empty">
-        <EmptyWidget type={EmptyType.Network} text={s.not_found} />
+        <EmptyWidget type={EmptyType.Network} text={s.not_found} buttonText={s.retry} onTap={onRetry} />
       </div>
     </div>
   );
@@ -76,7 +77,11 @@ export function ScanPage() {
     };
   }, [error, context]);
 
-  if (error) return <NotFound />;
+  const scanAgain = () => {
+    busy.current = false;
+    setError(false);
+  };
+  if (error) return <NotFound onRetry={scanAgain} />;
   return (
     <div className="scan-page" data-testid="scan-page">
       <div ref={host} className="scan-page__camera" data-testid="scan-camera" />

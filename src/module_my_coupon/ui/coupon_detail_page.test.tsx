@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { Tavo } from '@/module_tavo/tavo';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
@@ -124,12 +124,28 @@ describe('the voucher detail', () => {
     ['an id the service does not know', 'uc_nobody'],
     ["another user's voucher", 'uc_budi_a_1'],
     ['neither id nor record', null],
-  ])('%s: the network view, nothing else', async (_name, id) => {
+  ])('%s: the network view and no voucher', async (_name, id) => {
     render(<CouponDetailPage couponId={id} couponItem={id === null ? { not: 'a voucher' } : null} />);
     await settle();
     await settle();
     expect(screen.getByTestId('coupon-detail-failed').querySelector('[data-empty-type="network"]')).not.toBeNull();
     expect(screen.queryByTestId('coupon-detail-card')).toBeNull();
     expect(sent.length).toBe(id === null ? 0 : 1);
+    // Retry asks again for an id; without one there is nothing to ask for.
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(id !== null);
+  });
+
+  test.each([
+    ['an HTTP 503', { status: 503 }],
+    ['a reply that is not JSON', { rawBody: '<html>gateway</html>' }],
+  ])('a load by id that failed with %s: the error view, and Retry shows the voucher', async (_name, fault) => {
+    await sb.fault('/o2oms/coupon/v1/user_coupon/get', fault);
+    render(<CouponDetailPage couponId="uc_ayu_p_senja" />);
+    const failed = await screen.findByTestId('coupon-detail-failed', {}, { timeout: 3000 });
+    expect(failed).toHaveTextContent('Please try again later');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('common-loading-view')).toBeInTheDocument();
+    expect(await screen.findByTestId('coupon-detail-card', {}, { timeout: 3000 })).toHaveAttribute('data-status', 'ineffective');
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual(Array(2).fill('/zelvo/o2oms/coupon/v1/user_coupon/get'));
   });
 });

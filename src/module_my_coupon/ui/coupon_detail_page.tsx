@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
@@ -10,8 +10,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { EmptyType } from '@/module_common/widgets/empty_type';
-import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { Tavo } from '@/module_tavo/tavo';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
@@ -148,23 +147,34 @@ export function CouponDetailPage({ couponId = null, couponItem = null }: CouponD
     record ? { kind: 'shown', item: record } : couponId ? { kind: 'loading' } : { kind: 'failed' },
   );
 
-  useEffect(() => {
-    Tavo.instance.view('e-coupon', { mid: 'e-coupon', params: { store_name: record?.shopName ?? '' } });
-    if (record || !couponId) return;
-    let live = true;
-    new VoucherRequest().getCouponDetail(couponId).then(
+  const live = useRef(true);
+  const fetchCoupon = (id: string) =>
+    new VoucherRequest().getCouponDetail(id).then(
       (item) => {
-        if (live) setLoad(item instanceof VoucherItem ? { kind: 'shown', item } : { kind: 'failed' });
+        if (live.current) setLoad(item instanceof VoucherItem ? { kind: 'shown', item } : { kind: 'failed' });
       },
       (e: unknown) => {
         debugPrint(`error on get coupon detail: ${e instanceof Error ? e.message : String(e)}`);
-        if (live) setLoad({ kind: 'failed' });
+        if (live.current) setLoad({ kind: 'failed' });
       },
     );
+  // Without an id there is nothing to load again.
+  const retry =
+    !record && couponId
+      ? () => {
+          setLoad({ kind: 'loading' });
+          void fetchCoupon(couponId);
+        }
+      : null;
+
+  useEffect(() => {
+    live.current = true;
+    Tavo.instance.view('e-coupon', { mid: 'e-coupon', params: { store_name: record?.shopName ?? '' } });
+    if (!record && couponId) void fetchCoupon(couponId);
     return () => {
-      live = false;
+      live.current = false;
     };
-    // Loaded once per opening.
+    // Loaded once per opening; Retry loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -179,7 +189,7 @@ export function CouponDetailPage({ couponId = null, couponItem = null }: CouponD
   else
     body = (
       <div className="coupon-detail__state" data-testid="coupon-detail-failed">
-        <EmptyWidget type={EmptyType.Network} />
+        <CommonErrorWidget onRetry={retry} />
       </div>
     );
   return (

@@ -7,6 +7,7 @@ import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
@@ -103,6 +104,10 @@ export function GroupCouponListPage({ couponId = null, fetch }: GroupCouponListP
         {state.isFirstLoad ? (
           <div className="group-coupon-list__state">
             <CommonLoadingView />
+          </div>
+        ) : state.loadFailed ? (
+          <div className="group-coupon-list__state" data-testid="gcl-failed">
+            <CommonErrorWidget onRetry={() => void state.retry()} />
           </div>
         ) : (
           <RefreshListView

@@ -88,7 +88,7 @@ test('a failed load-more keeps the list and nextSkip, shows the failure, and the
   expect([s.packages.length, s.nextSkip]).toEqual([20, 20]);
 });
 
-test('a failed pull-down keeps the list and says so; a failed first page shows the empty list', async () => {
+test('a failed pull-down keeps the list and says so; a failed first page leaves it empty and failed', async () => {
   const sv = server(25);
   const s = new GroupCouponListState('cpn', sv.fetch);
   await s._refresh();
@@ -100,9 +100,26 @@ test('a failed pull-down keeps the list and says so; a failed first page shows t
   const first = new GroupCouponListState('cpn', sv.fetch);
   await first._refresh();
   expect([first.isFirstLoad, first.packages, first.nextSkip]).toEqual([false, [], 0]);
+  expect(first.loadFailed).toBe(true);
   sv.failing.clear();
   await first._refresh({ isRefresh: true });
   expect(first.packages).toHaveLength(10);
+  expect(first.loadFailed).toBe(false);
+});
+
+test('Retry after a failed first page: the loading view, then the first page; once loaded, Retry asks nothing', async () => {
+  const sv = server(25);
+  sv.failing.add(0);
+  const s = new GroupCouponListState('cpn', sv.fetch);
+  await s._refresh();
+  expect([s.isFirstLoad, s.loadFailed]).toEqual([false, true]);
+  sv.failing.clear();
+  const retried = s.retry();
+  expect([s.isFirstLoad, s.loadFailed]).toEqual([true, false]);
+  await retried;
+  expect([ids(s).length, s.nextSkip, s.isFirstLoad, s.loadFailed]).toEqual([10, 10, false, false]);
+  await s.retry();
+  expect(sv.skips).toEqual([0, 0]);
 });
 
 test('a pull-down during a delayed load-more: the later answer of the load-more is dropped', async () => {

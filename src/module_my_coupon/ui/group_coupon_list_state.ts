@@ -48,6 +48,8 @@ export class GroupCouponListState extends ViewState {
   refreshing = false;
   /** The last pull-down failed: the list says so above the packages. */
   refreshFailed = false;
+  /** The first page failed: the page shows the error view instead of the list. */
+  loadFailed = false;
   footer: RefreshFooterState = RefreshFooterState.idle;
   private sequence = 0;
   private disposed = false;
@@ -103,6 +105,7 @@ export class GroupCouponListState extends ViewState {
         this.packages = [...r.items];
         this.nextSkip = PACKAGE_PAGE_SIZE;
         this.footer = RefreshFooterState.idle;
+        this.loadFailed = false;
       }
     } else if (!isRefresh) {
       if (r.kind === 'failed') this.footer = RefreshFooterState.failed;
@@ -114,12 +117,21 @@ export class GroupCouponListState extends ViewState {
     }
     if (this.isFirstLoad) {
       this.isFirstLoad = false;
+      this.loadFailed = r.kind === 'failed';
       if (r.kind === 'page') {
         this.packages = [...r.items];
         this.nextSkip = PACKAGE_PAGE_SIZE;
       }
     }
     this.changed();
+  }
+
+  /** After a failed first page: the loading view and the first page again. */
+  retry(): Promise<void> {
+    if (!this.loadFailed) return Promise.resolve();
+    this.loadFailed = false;
+    this.isFirstLoad = true;
+    return this._refresh({ isRefresh: true });
   }
 
   dispose(): void {

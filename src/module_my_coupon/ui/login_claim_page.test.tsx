@@ -179,6 +179,23 @@ describe('the page', () => {
     expect(loginDialogs).toBe(1);
   });
 
+  test.each([
+    ['Retry', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
+    ['the network coming back', () => act(() => (platform.network.become('none'), platform.network.become('wifi')))],
+  ])('after a failed load, %s loads the coupons again', async (_name, recover) => {
+    await sb.fault('/o2oms/activity/v1/coupon/list', { status: 503 });
+    await open(ONE);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    // Connected all along: a change of the connection type loads nothing.
+    act(() => platform.network.become('cellular'));
+    await tick();
+    expect(sent.filter((r) => r.url.includes('coupon/list'))).toHaveLength(1);
+    recover();
+    await waitFor(() => expect(screen.getAllByTestId('claim-coupon')).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(sent.filter((r) => r.url.includes('coupon/list'))).toHaveLength(2);
+  });
+
   test('"Login to claim" asks for the login; the login claims once, back home on the me tab', async () => {
     const clicks = vi.spyOn(Tavo.instance, 'click').mockImplementation(() => undefined);
     await open(ONE);

@@ -14,8 +14,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { EmptyType } from '@/module_common/widgets/empty_type';
-import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { LoginHandler } from '@/module_login/login_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { CouponDeepLinkActionHandler, type ClaimParam } from '../coupon_deep_link_action_handler';
@@ -138,21 +137,31 @@ export function LoginClaimPage({ param }: { param: string | null; country?: stri
 
   useEffect(() => EventBusUtil.on(LoginSuccessEvent).listen(() => claim.current()), []);
 
-  useEffect(() => {
-    let live = true;
-    Tavo.instance.view('login_get_coupon', { mid: 'login_get_coupon', params: { store_id: parsed.store_id } });
+  const live = useRef(true);
+  const load = () =>
     new VoucherRequest()
       .getActivityCouponList(parsed.activity_ids)
       .then((list) => {
-        if (live) setCoupons({ state: 'shown', list: [...list].sort(compareClaimCoupons) });
+        if (live.current) setCoupons({ state: 'shown', list: [...list].sort(compareClaimCoupons) });
       })
       .catch((e: unknown) => {
         Log.e(`error on get activity coupon list: ${errorText(e)}`);
-        if (live) setCoupons({ state: 'failed' });
+        if (live.current) setCoupons({ state: 'failed' });
       });
+  const retry = () => {
+    setCoupons({ state: 'loading' });
+    void load();
+  };
+
+  useEffect(() => {
+    live.current = true;
+    Tavo.instance.view('login_get_coupon', { mid: 'login_get_coupon', params: { store_id: parsed.store_id } });
+    void load();
     return () => {
-      live = false;
+      live.current = false;
     };
+    // Loaded once per opening; Retry loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [parsed]);
 
   const onLogin = () => {
@@ -184,7 +193,7 @@ export function LoginClaimPage({ param }: { param: string | null; country?: stri
             </>
           ) : (
             <div className="claim-coupons claim-coupons--failed" data-layout="failed">
-              <EmptyWidget type={EmptyType.Network} text={s.please_try_again} />
+              <CommonErrorWidget onRetry={retry} />
             </div>
           )}
           <div className="login-claim-page__note">{s.direct_cash_deduction_when_paying}</div>
