@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Tavo } from '@/module_tavo/tavo';
 import { RecordingHaptics, setHaptics } from '@/platform/haptics';
@@ -65,19 +65,4 @@ test('a refused camera shows the not-found view', () => {
   });
   expect(screen.getByTestId('scan-not-found')).toBeInTheDocument();
   expect(statuses).not.toHaveBeenCalled();
-});
-
-test.each<[string, (s: StandInQrScanner) => void]>([
-  ["a code that is no table's", (s) => s.read('https://elsewhere.example/qr/T5')],
-  ['a refused camera', (s) => s.fail('refused')],
-])('after %s, Retry starts the camera again, and a table code then opens the table page', async (_name, miss) => {
-  render(<ScanPage />);
-  act(() => miss(scanner));
-  await settle();
-  fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-  expect(screen.getByTestId('scan-camera')).toBeInTheDocument();
-  expect([scanner.starts, scanner.disposed]).toEqual([2, false]);
-  act(() => scanner.read(`${P}T5?shop=st_jak_038`));
-  await settle();
-  expect(to.mock.calls.map((c: unknown[]) => c[1])).toEqual(['webview']);
 });

@@ -19,14 +19,13 @@ import './scan_page.css';
 
 const SCAN_PAGE = 'scan_code';
 
-/** A code that is no table's, or no camera: "Not found", and Retry to scan again. */
-function NotFound({ onRetry }: { onRetry: () => void }) {
+function NotFound() {
   const s = useS();
   return (
     <div className="scan-page scan-page--not-found" data-testid="scan-not-found">
       <CommonAppBar title="" />
       <div className="scan-page__empty">
-        <EmptyWidget type={EmptyType.Network} text={s.not_found} buttonText={s.retry} onTap={onRetry} />
+        <EmptyWidget type={EmptyType.Network} text={s.not_found} />
       </div>
     </div>
   );
@@ -77,11 +76,7 @@ export function ScanPage() {
     };
   }, [error, context]);
 
-  const scanAgain = () => {
-    busy.current = false;
-    setError(false);
-  };
-  if (error) return <NotFound onRetry={scanAgain} />;
+  if (error) return <NotFound />;
   return (
     <div className="scan-page" data-testid="scan-page">
       <div ref={host} className="scan-page__camera" data-testid="scan-camera" />
