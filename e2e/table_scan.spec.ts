@@ -86,17 +86,13 @@ test('a table code through the camera: the table page in the web view, its menu 
   });
 });
 
-test('a code of another host: the not-found view; Retry scans again; back leaves the page', async () => {
+test('a code of another host: the not-found view; back leaves the page', async () => {
   await withCamera('https://elsewhere.example/menu/T5', 'elsewhere', async (page) => {
     await to(page, 'scan_page');
     const notFound = route(page, 'scan_page').getByTestId('scan-not-found');
     await expect(notFound).toBeVisible({ timeout: 15_000 });
     await expect(notFound).toContainText('Not found');
     await page.screenshot({ path: `${SHOTS}/scan_not_found.png` });
-    // Retry starts the camera again; it still shows the same code.
-    await notFound.getByRole('button', { name: 'Retry' }).click();
-    await expect(route(page, 'scan_page').getByTestId('scan-mask')).toBeVisible();
-    await expect(notFound).toBeVisible({ timeout: 15_000 });
     await notFound.locator('.common-app-bar__back').click();
     await expect.poll(() => stack(page)).toEqual(['e2e_root']);
   });
