@@ -49,13 +49,23 @@ async function openWallet(page: Page): Promise<Locator> {
   return wallet;
 }
 
-/** Compares the screen, once the app is idle and its pictures are shown, with the reference `name`. */
+/** Banners of more than one picture, which turn to the next by themselves every few seconds. */
+const TURNING_BANNERS = [
+  '.deck-carousel__banner:has(.deck-dots)',
+  '[data-testid="image-banner"]:has(.image-banner__dots)',
+  '[data-testid="detail-banner"]:not([data-count="0"]):not([data-count="1"])',
+].join(', ');
+
+/**
+ * Compares the screen, once the app is idle and its pictures are shown, with the reference
+ * `name`; turning banners and `mask` are left out.
+ */
 async function compare(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await appIdle(page);
   await picturesShown(page);
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });
   await screenSettled(page);
-  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask: [page.locator(TURNING_BANNERS), ...mask] });
 }
 
 // Every test sees the buyer's orders of every kind, mall orders among them.
@@ -73,11 +83,11 @@ for (const [locale, language] of [
     test('the home tab', async ({ page }) => {
       await startHome(page);
       await expect(route(page, 'home').getByTestId('popular-package')).toBeVisible({ timeout: 15_000 });
-      // The banner turns to its next picture every few seconds: its pictures are checked here, not on the screen.
+      // The banner is left out of the comparison as it turns: its pictures and dots are checked here.
       const banner = route(page, 'home').locator('.deck-carousel__banner');
-      await expect(banner.locator('.deck-cached-image[data-state="shown"]')).not.toHaveCount(0);
+      await expect(banner.locator('.deck-cached-image[data-state="shown"]')).not.toHaveCount(0, { timeout: 15_000 });
       await expect(banner.getByTestId('deck-carousel-dots')).toBeVisible();
-      await compare(page, `${language}_home`, [banner]);
+      await compare(page, `${language}_home`);
     });
 
     test('the nearby, mall and me tabs', async ({ page }) => {
