@@ -38,6 +38,8 @@ interface SignInChoices {
   skipProfile?: boolean;
   /** Close the dialogs the start shows over the home tab. */
   closeDialogs?: boolean;
+  /** A link the app is launched with (`qorcard://...`): its page opens over the tab shell, left to the caller to wait for. */
+  link?: string;
 }
 
 /** Without an account the provider answers with its default account. */
@@ -45,7 +47,7 @@ export type SignInOptions = SignInChoices & ({ account?: undefined } | { account
 
 /** A first start: the introduction, a login from the login page, the tab shell. */
 export async function signInFromStart(page: Page, options: SignInOptions = {}): Promise<void> {
-  await passIntroduction(page);
+  await passIntroduction(page, options.link === undefined ? '/' : `/?app_link=${encodeURIComponent(options.link)}`);
   if (options.account !== undefined) {
     await sandboxControl(options.request, '/__sandbox/sign_in/next', { answer: 'account', account: options.account });
   }
@@ -57,13 +59,27 @@ export async function signInFromStart(page: Page, options: SignInOptions = {}): 
     await expect(form.getByText('Skip')).toBeVisible({ timeout: 15_000 });
     await form.getByText('Skip').click();
   }
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  if (options.link === undefined) await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
   if (options.closeDialogs) await closeStartDialogs(page);
 }
 
 /** Resolves once every picture on the page has loaded. */
 export async function imagesLoaded(page: Page): Promise<void> {
   await expect.poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+}
+
+/**
+ * Resolves once every network picture has arrived (none of the app's picture views still
+ * loading) and every picture on the page is decoded, ready to be painted.
+ */
+export async function picturesShown(page: Page): Promise<void> {
+  await expect(page.locator('.meta-image[data-state="loading"], .deck-cached-image[data-state$="loading"]')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await imagesLoaded(page);
+  await page.locator('img').evaluateAll(async (imgs) => {
+    for (const img of imgs as HTMLImageElement[]) if (img.naturalWidth > 0) await img.decode().catch(() => undefined);
+  });
 }
 
 /** Resolves after `n` frames of the page have been painted. */
