@@ -233,6 +233,35 @@ describe('Box', () => {
   });
 });
 
+describe('records let go once stored', () => {
+  let store: RecordStore;
+  afterEach(() => store?.close());
+
+  it('are handed over once written or read, not when the write failed, and read back whole', async () => {
+    const stored: string[] = [];
+    const options = { onStored: (n: Note) => stored.push(n.text) };
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('b', options);
+    const write = box.put('a', new Note('a'));
+    expect(stored).toEqual([]);
+    await write;
+    await box.addAll([new Note('q')]);
+    backend.failNext = 1;
+    await expect(box.put('x', new Note('x'))).rejects.toThrow('disk full');
+    expect(stored).toEqual(['a', 'q']);
+    box.get('a')!.text = 'changed in memory';
+    expect((await box.readStored('a'))?.text).toBe('a');
+    expect(await box.readStored('x')).toBeUndefined();
+    await store.close();
+
+    stored.length = 0;
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    await store.openBox<Note>('b', options);
+    expect(stored.sort()).toEqual(['a', 'q']);
+  });
+});
+
 describe('grouped box', () => {
   let store: RecordStore;
   afterEach(() => store?.close());

@@ -250,6 +250,8 @@ export interface RecordChange {
 /** Where the boxes' bytes live. */
 export interface RecordBackend {
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
+  /** One stored record's bytes. */
+  get?(box: string, key: BoxKey): Promise<Uint8Array | undefined>;
   /**
    * Applies the changes, in order, all or none. Commits take effect in the
    * order they were called, also when one is called before the last has ended.
@@ -316,6 +318,13 @@ export class IdbRecordBackend implements RecordBackend {
     const at = revisionOf(await revision);
     await tx.done;
     return { rows, revision: at };
+  }
+
+  async get(box: string, key: BoxKey): Promise<Uint8Array | undefined> {
+    const db = await this.open();
+    const value: unknown = await db.get(RECORDS, [box, key]);
+    if (value === undefined) return undefined;
+    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
   }
 
   async revision(): Promise<number> {
@@ -512,6 +521,12 @@ class Grouping {
 export interface BoxOptions {
   /** Records put in one turn share one row; suits boxes of many small records that come and go. */
   grouped?: boolean;
+  /**
+   * Called with a record once it is stored (its write has ended, or it was read
+   * from the backend) and still in the box; a record may let go of what `readStored`
+   * can give back.
+   */
+  onStored?: (record: never) => void;
 }
 
 export class Box<T extends StoredObject> {
@@ -526,6 +541,7 @@ export class Box<T extends StoredObject> {
   private grouping: Grouping | null;
   /** Whether this turn's rows of a grouped box are yet to be written. */
   private sealing = false;
+  private readonly onStored: ((record: StoredObject) => void) | null;
 
   constructor(
     readonly name: string,
@@ -533,6 +549,38 @@ export class Box<T extends StoredObject> {
     options: BoxOptions = {},
   ) {
     this.grouping = options.grouped ? new Grouping() : null;
+    this.onStored = (options.onStored as ((record: StoredObject) => void) | undefined) ?? null;
+  }
+
+  /** Hands a stored record to `onStored` once its write has ended, if it is still here by then. */
+  private whenStored<R>(write: Promise<R>, key: BoxKey, value: T): Promise<R> {
+    const onStored = this.onStored;
+    if (onStored) {
+      write.then(() => {
+        if (this.entries.get(key) === value) onStored(value);
+      }, noop);
+    }
+    return write;
+  }
+
+  /** A copy of a record as stored, read from the backend after the writes started so far. */
+  async readStored(key: BoxKey): Promise<T | undefined> {
+    if (this.grouping) throw new Error('a grouped box is read whole');
+    await this.store.flush();
+    const backend = this.store.backend;
+    const bytes = backend.get
+      ? await backend.get(this.name, key)
+      : (await backend.loadAll(this.name)).find(([k]) => compareKeys(k, key) === 0)?.[1];
+    if (!bytes) return undefined;
+    for (const [, record] of this.decode(
+      [[key, bytes]],
+      this.store.adapterTable,
+      (k, e) => this.store.reportUnreadable(this.name, k, e),
+      [],
+    )) {
+      return record;
+    }
+    return undefined;
   }
 
   get length(): number {
@@ -603,7 +651,10 @@ export class Box<T extends StoredObject> {
     const { rows, revision } = await this.read();
     const { records, dead } = this.layout(rows);
     const bad: BoxKey[] = [];
-    for (const [key, record] of this.decode(records, adapters, onUnreadable, bad)) this.set(key, record);
+    for (const [key, record] of this.decode(records, adapters, onUnreadable, bad)) {
+      this.set(key, record);
+      this.onStored?.(record);
+    }
     this.syncedRevision = revision;
     const changes = [...dead, ...this.dropUnreadable(bad)];
     if (changes.length > 0) await this.store.backend.commit(changes);
@@ -685,13 +736,16 @@ export class Box<T extends StoredObject> {
       const mine = this.grouping;
       const { records, dead, grouping } = this.layout(rows);
       const next = new Map<BoxKey, T>();
+      const read: T[] = [];
       for (const [key, record] of this.decode(
         records,
         this.store.adapterTable,
         (k, e) => this.store.reportUnreadable(this.name, k, e),
         [],
       )) {
-        if (!touched.has(key)) next.set(key, record);
+        if (touched.has(key)) continue;
+        next.set(key, record);
+        read.push(record);
       }
       for (const key of touched) {
         const record = this.entries.get(key);
@@ -706,6 +760,7 @@ export class Box<T extends StoredObject> {
         if (typeof key === 'number' && key >= this.nextIntKey) this.nextIntKey = Math.floor(key) + 1;
       }
       this.syncedRevision = revision;
+      if (this.onStored) for (const record of read) this.onStored(record);
       if (dead.length > 0) void this.store.enqueueAll(dead, noop).catch(noop);
     } finally {
       this.touched = null;
@@ -775,10 +830,10 @@ export class Box<T extends StoredObject> {
       const open = this.openSegment();
       open.entries.set(key, bytes);
       this.grouping.rowOf.set(key, open.id);
-      return this.store.enqueueAll(changes, undo(this.set(key, value)));
+      return this.whenStored(this.store.enqueueAll(changes, undo(this.set(key, value))), key, value);
     }
     const old = this.set(key, value);
-    return this.store.enqueue({ box: this.name, key, bytes }, undo(old));
+    return this.whenStored(this.store.enqueue({ box: this.name, key, bytes }, undo(old)), key, value);
   }
 
   /** This turn's segment of a grouped box; its row is written with the turn's transaction. */
@@ -863,9 +918,9 @@ export class Box<T extends StoredObject> {
     values.forEach((v, i) => this.checkFree(keys[i], v));
     const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
     values.forEach((v, i) => this.set(keys[i], v));
-    return this.store
-      .enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])))
-      .then(() => keys);
+    const write = this.store.enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])));
+    for (let i = 0; i < values.length; i++) void this.whenStored(write, keys[i], values[i]);
+    return write.then(() => keys);
   }
 
   /** Removes the records of the given keys; keys not present are skipped. */

@@ -169,13 +169,20 @@ export class TAVOContractor {
       .sort((a, b) => a.nextSendTime.getTime() - b.nextSendTime.getTime())
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
+    // The pool holds packages without their lines: the copies are made from the stored ones.
+    const copies: LogPackage[] = [];
+    const moved: string[] = [];
+    for (const p of due) {
+      const stored = p.hasLines ? p : await logPool.readStored(p.id);
+      if (!stored || logPool.get(p.id) !== p) continue;
+      copies.push(stored.clone());
+      moved.push(p.id);
+    }
+    if (copies.length === 0) return;
     // One transaction: the copies enter the queue as the packages leave the pool.
     // Keys start from the clock, so that tabs without a shared lock don't reuse them.
-    const queued = sendQueue.addAllOrThrow(
-      due.map((p) => p.clone()),
-      Math.trunc(now) * 1000 + Math.floor(Math.random() * 1000),
-    );
-    await Promise.all([queued, logPool.deleteAll(due.map((p) => p.id))]);
+    const queued = sendQueue.addAllOrThrow(copies, Math.trunc(now) * 1000 + Math.floor(Math.random() * 1000));
+    await Promise.all([queued, logPool.deleteAll(moved)]);
   }
 
   /**
