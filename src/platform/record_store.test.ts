@@ -286,6 +286,20 @@ describe('grouped box', () => {
     await expect(again.put('\u0000x', new Note('x'))).rejects.toThrow('U+0000');
   });
 
+  it('splits a large turn into rows of at most 256 records', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const keys = Array.from({ length: 300 }, (_, i) => `k${String(i).padStart(3, '0')}`);
+    for (const k of keys) void box.put(k, new Note(k));
+    await store.flush();
+    expect(await rowKeys('g')).toHaveLength(2);
+    await box.deleteAll(keys.slice(0, 260), { rewrite: true });
+    expect(await rowKeys('g')).toHaveLength(1);
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(keys.slice(260));
+  });
+
   it('reads rows of one record each, left by a plain box, and removes and replaces them', async () => {
     store = storeOn(new IdbRecordBackend(FOLDER));
     const plain = await store.openBox<Note>('g');
@@ -454,6 +468,33 @@ describe('two stores on one database (two tabs)', () => {
     expect(texts(b)).toEqual(['kept', 'x', 'during']);
     // Removing them now removes their stored rows, whichever the read saw.
     await b.deleteAll(['z', 'kept', 'x']);
+    expect(await rowKeys('g')).toEqual([]);
+  });
+
+  it('a rewriting removal writes the row again without the records; the tombstones of the other stay in force', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    one = storeOn(backend);
+    two = storeOn(new IdbRecordBackend(FOLDER));
+    const a = await one.openBox<Note>('g', { grouped: true });
+    const b = await two.openBox<Note>('g', { grouped: true });
+    for (let i = 0; i < 6; i++) void a.put(`k${i}`, new Note(`n${i}`));
+    await one.flush();
+    await b.refresh();
+    const [segment] = await rowKeys('g');
+    // The other removes one without the lock; this one has not read again.
+    await b.delete('k0');
+    backend.failNext = 1;
+    await expect(a.deleteAll(['k1', 'k2'], { rewrite: true })).rejects.toThrow('disk full');
+    expect(a.keys).toEqual(['k0', 'k1', 'k2', 'k3', 'k4', 'k5']);
+    await a.deleteAll(['k1', 'k2'], { rewrite: true });
+    const rows = await rowKeys('g');
+    expect(rows).toHaveLength(2);
+    expect(rows).toContain(segment);
+    await one.close();
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    const again = await one.openBox<Note>('g', { grouped: true });
+    expect(again.keys).toEqual(['k3', 'k4', 'k5']);
+    await again.deleteAll(['k3', 'k4', 'k5'], { rewrite: true });
     expect(await rowKeys('g')).toEqual([]);
   });
 

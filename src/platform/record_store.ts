@@ -370,6 +370,8 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 
 /** Row keys of a grouped box: segments and tombstones; no record key starts with U+0000 there. */
 const SEGMENT = '\u0000s';
+/** Most records in one segment: a removal that writes a segment again copies at most this many. */
+const SEGMENT_MAX = 256;
 const TOMBSTONE = '\u0000t';
 
 function segmentRow(id: string): string {
@@ -415,10 +417,26 @@ class Grouping {
   live = new Map<string, Set<BoxKey>>();
   /** Per segment, its tombstone rows. */
   tombs = new Map<string, string[]>();
-  /** This turn's segment, written as the turn's transaction is handed over. */
+  /** This turn's segments, written as the turn's transaction is handed over; the last one fills. */
+  fresh = new Map<string, Map<BoxKey, Uint8Array>>();
   open: { id: string; entries: Map<BoxKey, Uint8Array> } | null = null;
   /** This turn's removals from earlier segments. */
   removed = new Map<string, BoxKey[]>();
+  /** Segments of this turn's removals that are written again without them instead. */
+  rewrite = new Set<string>();
+  /** Per segment, the stored bytes of its records, for writing it again. */
+  bytes = new Map<string, Map<BoxKey, Uint8Array>>();
+
+  /** Undoes the removal of `keys` from segment `id` in the bookkeeping. */
+  private restorer(id: string, live: Set<BoxKey>, keys: BoxKey[]): () => void {
+    return () => {
+      for (const k of keys) {
+        if (this.rowOf.has(k)) continue;
+        this.rowOf.set(k, id);
+        live.add(k);
+      }
+    };
+  }
 
   /**
    * Rows that remove `keys` from segment `id`: a tombstone, or the segment with its
@@ -428,21 +446,18 @@ class Grouping {
     const live = this.live.get(id) ?? new Set<BoxKey>();
     for (const k of keys) live.delete(k);
     const tombs = this.tombs.get(id) ?? [];
-    const restore = () => {
-      for (const k of keys) {
-        if (this.rowOf.has(k)) continue;
-        this.rowOf.set(k, id);
-        live.add(k);
-      }
-    };
+    const restore = this.restorer(id, live, keys);
     if (live.size === 0) {
+      const bytes = this.bytes.get(id);
       changes.push({ box, key: segmentRow(id), bytes: null });
       for (const t of tombs) changes.push({ box, key: t, bytes: null });
       this.live.delete(id);
       this.tombs.delete(id);
+      this.bytes.delete(id);
       return () => {
         this.live.set(id, live);
         this.tombs.set(id, tombs);
+        if (bytes) this.bytes.set(id, bytes);
         restore();
       };
     }
@@ -453,6 +468,23 @@ class Grouping {
     return () => {
       const at = tombs.indexOf(row);
       if (at >= 0) tombs.splice(at, 1);
+      restore();
+    };
+  }
+
+  /** As `remove`, writing the segment again with the records left in it. */
+  rewriteWithout(box: string, id: string, keys: BoxKey[], changes: RecordChange[]): () => void {
+    const live = this.live.get(id);
+    const all = this.bytes.get(id);
+    for (const k of keys) live?.delete(k);
+    if (!live || live.size === 0 || !all || [...live].some((k) => !all.has(k))) return this.remove(box, id, keys, changes);
+    const left = new Map<BoxKey, Uint8Array>();
+    for (const k of live) left.set(k, all.get(k) as Uint8Array);
+    changes.push({ box, key: segmentRow(id), bytes: encodeSegment(left) });
+    this.bytes.set(id, left);
+    const restore = this.restorer(id, live, keys);
+    return () => {
+      this.bytes.set(id, all);
       restore();
     };
   }
@@ -496,11 +528,13 @@ class Grouping {
       const gone = new Set<BoxKey>();
       for (const t of tombRows.get(id) ?? []) for (const k of t.keys) gone.add(k);
       const live = new Set<BoxKey>();
+      const kept = new Map<BoxKey, Uint8Array>();
       for (const [k, bytes] of entries) {
         if (gone.has(k)) continue;
         records.push([k, bytes]);
         g.rowOf.set(k, id);
         live.add(k);
+        kept.set(k, bytes);
       }
       const tombs = (tombRows.get(id) ?? []).map((t) => t.row);
       if (live.size === 0) {
@@ -509,6 +543,7 @@ class Grouping {
       } else {
         g.live.set(id, live);
         g.tombs.set(id, tombs);
+        g.bytes.set(id, kept);
       }
     }
     for (const [id, list] of tombRows) {
@@ -792,8 +827,11 @@ export class Box<T extends StoredObject> {
       for (const t of tombs) if (!known.includes(t)) known.push(t);
       read.tombs.set(id, known);
     }
+    for (const [id, bytes] of mine.bytes) if (read.live.has(id) && !read.bytes.has(id)) read.bytes.set(id, bytes);
+    read.fresh = mine.fresh;
     read.open = mine.open;
     read.removed = mine.removed;
+    read.rewrite = mine.rewrite;
   }
 
   private encode(value: T): Uint8Array {
@@ -840,7 +878,10 @@ export class Box<T extends StoredObject> {
   private openSegment(): { id: string; entries: Map<BoxKey, Uint8Array> } {
     const g = this.grouping as Grouping;
     this.sealAtCommit();
-    g.open ??= { id: uuidV4(), entries: new Map() };
+    if (!g.open || g.open.entries.size >= SEGMENT_MAX) {
+      g.open = { id: uuidV4(), entries: new Map() };
+      g.fresh.set(g.open.id, g.open.entries);
+    }
     return g.open;
   }
 
@@ -854,46 +895,54 @@ export class Box<T extends StoredObject> {
    * A grouped box: the record of `key` leaves the row that holds it. Returns the
    * plain-row changes to make now; segment removals are written with the turn.
    */
-  private leaveRow(key: BoxKey): RecordChange[] {
+  private leaveRow(key: BoxKey, rewrite = false): RecordChange[] {
     const g = this.grouping as Grouping;
     const id = g.rowOf.get(key);
     if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : [];
     g.rowOf.delete(key);
-    if (g.open?.id === id) {
-      g.open.entries.delete(key);
+    const fresh = g.fresh.get(id);
+    if (fresh) {
+      fresh.delete(key);
       return [];
     }
     g.live.get(id)?.delete(key);
     this.sealAtCommit();
+    if (rewrite) g.rewrite.add(id);
     const list = g.removed.get(id);
     if (list) list.push(key);
     else g.removed.set(id, [key]);
     return [];
   }
 
-  /** Writes this turn's segment and removals of a grouped box into the turn's transaction. */
+  /** Writes this turn's segments and removals of a grouped box into the turn's transaction. */
   private seal(changes: RecordChange[], undos: (() => void)[]): void {
     this.sealing = false;
     const g = this.grouping;
     if (!g) return;
-    const open = g.open;
+    const fresh = g.fresh;
     const removed = g.removed;
+    const rewrite = g.rewrite;
+    g.fresh = new Map();
     g.open = null;
     g.removed = new Map();
+    g.rewrite = new Set();
     const back: (() => void)[] = [];
-    if (open && open.entries.size > 0) {
-      changes.push({ box: this.name, key: segmentRow(open.id), bytes: encodeSegment(open.entries) });
-      g.live.set(open.id, new Set(open.entries.keys()));
-      g.tombs.set(open.id, []);
+    for (const [id, entries] of fresh) {
+      if (entries.size === 0) continue;
+      changes.push({ box: this.name, key: segmentRow(id), bytes: encodeSegment(entries) });
+      g.live.set(id, new Set(entries.keys()));
+      g.tombs.set(id, []);
+      g.bytes.set(id, entries);
       back.push(() => {
-        g.live.delete(open.id);
-        g.tombs.delete(open.id);
-        for (const k of open.entries.keys()) if (g.rowOf.get(k) === open.id) g.rowOf.delete(k);
+        g.live.delete(id);
+        g.tombs.delete(id);
+        g.bytes.delete(id);
+        for (const k of entries.keys()) if (g.rowOf.get(k) === id) g.rowOf.delete(k);
       });
     }
     for (const [id, keys] of removed) {
-      // The keys are out of `live` already; `remove` takes them out again harmlessly.
-      back.push(g.remove(this.name, id, keys, changes));
+      // The keys are out of `live` already; they are taken out again harmlessly.
+      back.push(rewrite.has(id) ? g.rewriteWithout(this.name, id, keys, changes) : g.remove(this.name, id, keys, changes));
     }
     // The new segment's keys are let go first, so that removed keys find their old segments again.
     if (back.length > 0) undos.push(() => back.forEach((f) => f()));
@@ -923,12 +972,18 @@ export class Box<T extends StoredObject> {
     return write.then(() => keys);
   }
 
-  /** Removes the records of the given keys; keys not present are skipped. */
-  deleteAll(keys: BoxKey[]): Promise<void> {
+  /**
+   * Removes the records of the given keys; keys not present are skipped. In a
+   * grouped box, `rewrite` writes the segments holding them again without them
+   * instead of adding tombstones; only for a caller that holds a lock all stores
+   * on the backend share while they do the same, so that no two write one
+   * segment at once.
+   */
+  deleteAll(keys: BoxKey[], { rewrite = false }: { rewrite?: boolean } = {}): Promise<void> {
     const removed: [BoxKey, T][] = [];
     const changes: RecordChange[] = [];
     for (const k of keys) {
-      if (this.grouping && this.entries.has(k)) changes.push(...this.leaveRow(k));
+      if (this.grouping && this.entries.has(k)) changes.push(...this.leaveRow(k, rewrite));
       const old = this.unset(k);
       if (old) removed.push([k, old]);
     }

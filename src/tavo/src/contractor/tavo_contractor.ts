@@ -147,8 +147,9 @@ export class TAVOContractor {
     }
     const pkg = LogPackage.packer(lines, 'non_biz');
     // One transaction: the package is stored and its lines leave the pool together.
+    // The pack lock is held, so the pool's rows holding them are written again without them.
     const stored = logPool.putOrThrow(pkg.id, pkg);
-    await Promise.all([stored, nonBizPool.deleteAll(keys)]);
+    await Promise.all([stored, nonBizPool.deleteAll(keys, { rewrite: true })]);
   }
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */
