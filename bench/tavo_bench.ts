@@ -122,8 +122,8 @@ async function run(lines: number): Promise<void> {
   console.log(
     `${lines.toLocaleString('en-US')} lines in ${keys.length} packages: ` +
       `intake ${rate(intakeMs)} lines/s, packing ${rate(packMs)} lines/s, upload body ${rate(bodyMs)} lines/s, ` +
-      `all three ${rate(intakeMs + packMs + bodyMs)} lines/s; text ${mb(textBytes)} MiB -> body ${mb(bodyBytes)} MiB\n` +
-      `  memory: peak rss ${mb(peakRss)} MiB, ${mb(peakRss - start.rss)} MiB over the ${mb(start.rss)} MiB at the start; ` +
+      `all three ${rate(intakeMs + packMs + bodyMs)} lines/s${lines >= 100_000 ? ' (goal at least 25,000)' : ''}; text ${mb(textBytes)} MiB -> body ${mb(bodyBytes)} MiB\n` +
+      `  memory: peak rss ${mb(peakRss)} MiB${lines >= 100_000 ? ' (goal under 150)' : ''}, ${mb(peakRss - start.rss)} MiB over the ${mb(start.rss)} MiB at the start; ` +
       `peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB of heap ` +
       `and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the store's copies among them)`,
   );
