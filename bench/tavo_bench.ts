@@ -1,6 +1,7 @@
 // Event-log throughput: lines through the intake (until the store has written
 // them), the packing job (with its writes) and the encrypted, compressed upload
-// body, with peak memory, for 1,000 and 100,000 lines, each size in a process of
+// body of each package read back from the store (the pool keeps packages without
+// their lines, as the transfer reads them), with peak memory, for 1,000 and 100,000 lines, each size in a process of
 // its own. The store is IndexedDB from fake-indexeddb, which keeps what it holds
 // in this process's memory.
 // One size, or a profile: node --expose-gc [--cpu-prof] --import tsx bench/tavo_bench.ts 100000
@@ -94,13 +95,15 @@ async function run(lines: number): Promise<void> {
       sample();
     }
   }
-  const packages = logPool.values;
+  const keys = logPool.keys;
   const sender = new Sender('bench-app', 'bench-query-sk', 'bench-data-sk-0123456789');
   let bodyBytes = 0;
   let textBytes = 0;
   const t = performance.now();
-  for (let i = 0; i < packages.length; i++) {
-    const text = packages[i].getLogsString({ withUploadTime: true });
+  for (let i = 0; i < keys.length; i++) {
+    const pkg = await logPool.readStored(keys[i]);
+    if (!pkg) throw new Error(`package ${String(keys[i])} is not stored`);
+    const text = pkg.getLogsString({ withUploadTime: true });
     textBytes += text.length;
     bodyBytes += sender.build(text).body.length;
     if (i % 50 === 0) sample();
@@ -117,10 +120,10 @@ async function run(lines: number): Promise<void> {
   const rate = (ms: number) => Math.round(lines / (ms / 1000)).toLocaleString('en-US');
   const mb = (b: number) => (b / MiB).toFixed(1);
   console.log(
-    `${lines.toLocaleString('en-US')} lines in ${packages.length} packages: ` +
+    `${lines.toLocaleString('en-US')} lines in ${keys.length} packages: ` +
       `intake ${rate(intakeMs)} lines/s, packing ${rate(packMs)} lines/s, upload body ${rate(bodyMs)} lines/s, ` +
-      `all three ${rate(intakeMs + packMs + bodyMs)} lines/s; text ${mb(textBytes)} MiB -> body ${mb(bodyBytes)} MiB\n` +
-      `  memory: peak rss ${mb(peakRss)} MiB, ${mb(peakRss - start.rss)} MiB over the ${mb(start.rss)} MiB at the start; ` +
+      `all three ${rate(intakeMs + packMs + bodyMs)} lines/s${lines >= 100_000 ? ' (goal at least 25,000)' : ''}; text ${mb(textBytes)} MiB -> body ${mb(bodyBytes)} MiB\n` +
+      `  memory: peak rss ${mb(peakRss)} MiB${lines >= 100_000 ? ' (goal under 150)' : ''}, ${mb(peakRss - start.rss)} MiB over the ${mb(start.rss)} MiB at the start; ` +
       `peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB of heap ` +
       `and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the store's copies among them)`,
   );

@@ -6,6 +6,8 @@ import {
   RecordStore,
   StoredObject,
   deleteRecordStoreForTests,
+  type BoxKey,
+  type BoxOptions,
   type RecordBackend,
   type RecordChange,
   type TypeAdapter,
@@ -49,6 +51,22 @@ class FlakyBackend extends IdbRecordBackend {
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
+/** A box of one row per record, and a grouped one. */
+const KINDS: [string, BoxOptions][] = [
+  ['plain', {}],
+  ['grouped', { grouped: true }],
+];
+
+/** The keys of the rows stored for a box. */
+async function rowKeys(box: string): Promise<BoxKey[]> {
+  const reader = new IdbRecordBackend(FOLDER);
+  const rows = await reader.loadAll(box);
+  reader.close();
+  return rows.map(([k]) => k);
+}
+
+const texts = (box: { values: Note[] }) => box.values.map((n) => n.text);
+
 beforeEach(() => deleteRecordStoreForTests(FOLDER));
 
 describe('tagged values', () => {
@@ -90,9 +108,9 @@ describe('Box', () => {
     expect(await ints.addAll([new Note('w')])).toEqual([3]);
   });
 
-  it('keeps records across a restart and lets a record remove itself', async () => {
+  it.each(KINDS)('keeps records across a restart and lets a record remove itself (%s)', async (_kind, options) => {
     store = storeOn(new IdbRecordBackend(FOLDER));
-    const box = await store.openBox<Note>('b');
+    const box = await store.openBox<Note>('b', options);
     const a = new Note('a');
     await box.put('ka', a);
     await box.addAll([new Note('z')]);
@@ -100,7 +118,7 @@ describe('Box', () => {
     await store.close();
 
     store = storeOn(new IdbRecordBackend(FOLDER));
-    const again = await store.openBox<Note>('b');
+    const again = await store.openBox<Note>('b', options);
     expect(again.values.map((n) => n.text)).toEqual(['z', 'a', 'b']);
     const b = again.get('kb')!;
     expect(b.isInBox).toBe(true);
@@ -123,10 +141,10 @@ describe('Box', () => {
     expect(two.isEmpty).toBe(true);
   });
 
-  it('shows a change at once and takes it back when the write fails', async () => {
+  it.each(KINDS)('shows a change at once and takes it back when the write fails (%s)', async (_kind, options) => {
     const backend = new FlakyBackend(FOLDER);
     store = storeOn(backend);
-    const box = await store.openBox<Note>('b');
+    const box = await store.openBox<Note>('b', options);
     const old = new Note('old');
     await box.put('k', old);
     backend.failNext = 1;
@@ -194,10 +212,10 @@ describe('Box', () => {
     expect((await store.openBox<Note>('b')).values.map((n) => n.text)).toEqual(['x2', 'y']);
   });
 
-  it('takes back every change of a failed turn, newest first, and fails each caller', async () => {
+  it.each(KINDS)('takes back every change of a failed turn, newest first, and fails each caller (%s)', async (_kind, options) => {
     const backend = new FlakyBackend(FOLDER);
     store = storeOn(backend);
-    const box = await store.openBox<Note>('b');
+    const box = await store.openBox<Note>('b', options);
     const first = new Note('first');
     await box.put('k', first);
     await box.put('gone', new Note('gone'));
@@ -212,6 +230,144 @@ describe('Box', () => {
     // The next turn writes again.
     await box.put('k', new Note('fourth'));
     expect(box.get('k')?.text).toBe('fourth');
+  });
+});
+
+describe('records let go once stored', () => {
+  let store: RecordStore;
+  afterEach(() => store?.close());
+
+  it('are handed over once written or read, not when the write failed, and read back whole', async () => {
+    const stored: string[] = [];
+    const options = { onStored: (n: Note) => stored.push(n.text) };
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('b', options);
+    const write = box.put('a', new Note('a'));
+    expect(stored).toEqual([]);
+    await write;
+    await box.addAll([new Note('q')]);
+    backend.failNext = 1;
+    await expect(box.put('x', new Note('x'))).rejects.toThrow('disk full');
+    expect(stored).toEqual(['a', 'q']);
+    box.get('a')!.text = 'changed in memory';
+    expect((await box.readStored('a'))?.text).toBe('a');
+    expect(await box.readStored('x')).toBeUndefined();
+    await store.close();
+
+    stored.length = 0;
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    await store.openBox<Note>('b', options);
+    expect(stored.sort()).toEqual(['a', 'q']);
+  });
+});
+
+describe('grouped box', () => {
+  let store: RecordStore;
+  afterEach(() => store?.close());
+
+  it('writes the records of one turn as one row and drops the row with its tombstones once emptied', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('g', { grouped: true });
+    for (let i = 0; i < 10; i++) void box.put(`k${i}`, new Note(`n${i}`));
+    await store.flush();
+    expect(backend.commits.map((c) => c.length)).toEqual([1]);
+    await box.deleteAll(['k0', 'k1', 'k2']);
+    await box.deleteAll(['k3']);
+    expect((await rowKeys('g')).length).toBe(3);
+    await store.close();
+
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const again = await store.openBox<Note>('g', { grouped: true });
+    expect(again.keys).toEqual(['k4', 'k5', 'k6', 'k7', 'k8', 'k9']);
+    await again.deleteAll(again.keys);
+    expect(await rowKeys('g')).toEqual([]);
+    await expect(again.put('\u0000x', new Note('x'))).rejects.toThrow('U+0000');
+  });
+
+  it('splits a large turn into rows of at most 256 records', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const keys = Array.from({ length: 300 }, (_, i) => `k${String(i).padStart(3, '0')}`);
+    for (const k of keys) void box.put(k, new Note(k));
+    await store.flush();
+    expect(await rowKeys('g')).toHaveLength(2);
+    await box.deleteAll(keys.slice(0, 260), { rewrite: true });
+    expect(await rowKeys('g')).toHaveLength(1);
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(keys.slice(260));
+  });
+
+  it('reads rows of one record each, left by a plain box, and removes and replaces them', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const plain = await store.openBox<Note>('g');
+    await Promise.all(['a', 'b', 'c'].map((k) => plain.put(k, new Note(k))));
+    await store.close();
+
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    expect(texts(box)).toEqual(['a', 'b', 'c']);
+    await box.delete('a');
+    await box.put('b', new Note('b2'));
+    await store.close();
+
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect(texts(await store.openBox<Note>('g', { grouped: true }))).toEqual(['b2', 'c']);
+  });
+
+  it('after a failed turn, a record whose removal failed is removed for good by the next one', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('g', { grouped: true });
+    await Promise.all(['a', 'b', 'c'].map((k) => box.put(k, new Note(k))));
+    backend.failNext = 1;
+    // A removal and a new record in the failed turn; the removal empties nothing.
+    const failed = [box.delete('a'), box.put('d', new Note('d'))];
+    expect((await Promise.allSettled(failed)).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(box.keys).toEqual(['a', 'b', 'c']);
+    await box.deleteAll(['a', 'b']);
+    // The last record of the row goes too, so the row itself is removed.
+    backend.failNext = 1;
+    await expect(box.delete('c')).rejects.toThrow('disk full');
+    expect(box.keys).toEqual(['c']);
+    await box.delete('c');
+    expect(await rowKeys('g')).toEqual([]);
+  });
+
+  it('drops rows it cannot read, an unreadable record of a row alone', async () => {
+    const backend = new IdbRecordBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('g', { grouped: true });
+    await Promise.all(['a', 'b'].map((k) => box.put(k, new Note(k))));
+    const [segment] = await rowKeys('g');
+    const w = new BinaryWriter();
+    w.write(2);
+    w.write('c');
+    w.writeBlock(new Uint8Array([7, 4, 200]));
+    w.write('d');
+    w.writeBlock(new Uint8Array([7, 4, 1, 0, 0, 0, 100]));
+    await backend.commit([
+      { box: 'g', key: '\u0000sbroken', bytes: w.toBytes() },
+      { box: 'g', key: '\u0000sgarbage', bytes: new Uint8Array([1]) },
+      { box: 'g', key: `\u0000tgone/x`, bytes: new Uint8Array([1, 0, 0, 0, 0, 0, 0, 240, 63, 4, 1, 0, 0, 0, 122]) },
+    ]);
+    await store.close();
+
+    const onUnreadable = vi.fn<(box: string, key: unknown) => void>();
+    store = storeOn(new IdbRecordBackend(FOLDER), onUnreadable);
+    const again = await store.openBox<Note>('g', { grouped: true });
+    expect(again.keys).toEqual(['a', 'b', 'd']);
+    expect(onUnreadable.mock.calls.map((c) => c[1])).toEqual(['c']);
+    const rows = await rowKeys('g');
+    expect(rows).toContain(segment);
+    expect(rows).not.toContain('\u0000sgarbage');
+    expect(rows).not.toContain('\u0000tgone/x');
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER), onUnreadable);
+    expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(['a', 'b', 'd']);
+    expect(onUnreadable).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -232,12 +388,12 @@ describe('two stores on one database (two tabs)', () => {
     }
   }
 
-  it('a refresh brings in what the other wrote and removed, and reads only after it wrote', async () => {
+  it.each(KINDS)('a refresh brings in what the other wrote and removed, and reads only after it wrote (%s)', async (_kind, options) => {
     const backend = new CountingBackend(FOLDER);
     one = storeOn(new IdbRecordBackend(FOLDER));
     two = storeOn(backend);
-    const a = await one.openBox<Note>('b');
-    const b = await two.openBox<Note>('b');
+    const a = await one.openBox<Note>('b', options);
+    const b = await two.openBox<Note>('b', options);
     await a.put('x', new Note('from one'));
     await b.put('y', new Note('from two'));
     const readsBefore = backend.reads;
@@ -253,7 +409,7 @@ describe('two stores on one database (two tabs)', () => {
     expect(a.get('x')).toBeUndefined();
   });
 
-  it('keeps the changes made while the refresh reads', async () => {
+  it.each(KINDS)('keeps the changes made while the refresh reads (%s)', async (_kind, options) => {
     /** Holds a box read until released. */
     class GatedBackend extends IdbRecordBackend {
       held: (() => void) | null = null;
@@ -266,8 +422,8 @@ describe('two stores on one database (two tabs)', () => {
     const gated = new GatedBackend(FOLDER);
     one = storeOn(new IdbRecordBackend(FOLDER));
     two = storeOn(gated);
-    const a = await one.openBox<Note>('b');
-    const b = await two.openBox<Note>('b');
+    const a = await one.openBox<Note>('b', options);
+    const b = await two.openBox<Note>('b', options);
     await b.put('gone', new Note('removed here'));
     await a.put('x', new Note('old'));
     gated.hold = true;
@@ -278,6 +434,89 @@ describe('two stores on one database (two tabs)', () => {
     gated.held!();
     await reading;
     expect(b.values.map((n) => n.text)).toEqual(['old', 'during']);
+    await two.close();
+    two = storeOn(new IdbRecordBackend(FOLDER));
+    expect(texts(await two.openBox<Note>('b', options))).toEqual(['old', 'during']);
+  });
+
+  it('a grouped box keeps where its own records are written, when they land after the refresh read', async () => {
+    /** Holds what a box read found until released. */
+    class LateBackend extends IdbRecordBackend {
+      held: (() => void) | null = null;
+      hold = false;
+      override async snapshot(box: string) {
+        const read = await super.snapshot(box);
+        if (this.hold) await new Promise<void>((r) => (this.held = r));
+        return read;
+      }
+    }
+    const late = new LateBackend(FOLDER);
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    two = storeOn(late);
+    const a = await one.openBox<Note>('g', { grouped: true });
+    const b = await two.openBox<Note>('g', { grouped: true });
+    await Promise.all([b.put('gone', new Note('gone')), b.put('kept', new Note('kept'))]);
+    await a.put('x', new Note('x'));
+    late.hold = true;
+    const reading = b.refresh();
+    await vi.waitFor(() => expect(late.held).not.toBeNull());
+    void b.put('z', new Note('during'));
+    void b.delete('gone');
+    await two.flush();
+    late.held!();
+    await reading;
+    expect(texts(b)).toEqual(['kept', 'x', 'during']);
+    // Removing them now removes their stored rows, whichever the read saw.
+    await b.deleteAll(['z', 'kept', 'x']);
+    expect(await rowKeys('g')).toEqual([]);
+  });
+
+  it('a rewriting removal writes the row again without the records; the tombstones of the other stay in force', async () => {
+    const backend = new FlakyBackend(FOLDER);
+    one = storeOn(backend);
+    two = storeOn(new IdbRecordBackend(FOLDER));
+    const a = await one.openBox<Note>('g', { grouped: true });
+    const b = await two.openBox<Note>('g', { grouped: true });
+    for (let i = 0; i < 6; i++) void a.put(`k${i}`, new Note(`n${i}`));
+    await one.flush();
+    await b.refresh();
+    const [segment] = await rowKeys('g');
+    // The other removes one without the lock; this one has not read again.
+    await b.delete('k0');
+    backend.failNext = 1;
+    await expect(a.deleteAll(['k1', 'k2'], { rewrite: true })).rejects.toThrow('disk full');
+    expect(a.keys).toEqual(['k0', 'k1', 'k2', 'k3', 'k4', 'k5']);
+    await a.deleteAll(['k1', 'k2'], { rewrite: true });
+    const rows = await rowKeys('g');
+    expect(rows).toHaveLength(2);
+    expect(rows).toContain(segment);
+    await one.close();
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    const again = await one.openBox<Note>('g', { grouped: true });
+    expect(again.keys).toEqual(['k3', 'k4', 'k5']);
+    await again.deleteAll(['k3', 'k4', 'k5'], { rewrite: true });
+    expect(await rowKeys('g')).toEqual([]);
+  });
+
+  it('hold the removals of both from one grouped row, the same record removed by both included', async () => {
+    one = storeOn(new IdbRecordBackend(FOLDER));
+    two = storeOn(new IdbRecordBackend(FOLDER));
+    const a = await one.openBox<Note>('g', { grouped: true });
+    const b = await two.openBox<Note>('g', { grouped: true });
+    for (let i = 0; i < 6; i++) void a.put(`k${i}`, new Note(`n${i}`));
+    await one.flush();
+    await b.refresh();
+    await a.deleteAll(['k0', 'k1']);
+    // The other has not read again: it removes one record already gone and one more.
+    await b.deleteAll(['k1', 'k2']);
+    await b.refresh();
+    expect(b.keys).toEqual(['k3', 'k4', 'k5']);
+    await a.refresh();
+    expect(a.keys).toEqual(['k3', 'k4', 'k5']);
+    await a.deleteAll(a.keys);
+    await b.refresh();
+    expect(b.isEmpty).toBe(true);
+    expect(await rowKeys('g')).toEqual([]);
   });
 
   it('gives store-assigned keys above every key it has seen, and above a floor', async () => {

@@ -1,4 +1,5 @@
 import { openDB, unwrap, type IDBPDatabase } from 'idb';
+import { uuidV4 } from './uuid';
 
 // Embedded record store: typed boxes, each a persistent map from keys (integers
 // or texts) to records. A box is held in memory; a change applies to the memory
@@ -7,6 +8,11 @@ import { openDB, unwrap, type IDBPDatabase } from 'idb';
 // transaction at the end of that turn's synchronous work, so a kill loses at most
 // the changes of the last turn. Records are framed as [type id][adapter bytes];
 // values inside use the tagged encoding of BinaryWriter/BinaryReader.
+// A grouped box writes the records put in one turn as one row (a segment) and
+// removals as rows naming the removed keys of one segment (tombstones); a segment
+// whose records are all removed goes with its tombstones. Rows are only ever
+// added or removed whole, so stores on one backend (tabs) never overwrite each
+// other's removals.
 export type BoxKey = number | string;
 
 const TAG_NULL = 0;
@@ -64,6 +70,14 @@ export class BinaryWriter {
     const { written } = encoder.encodeInto(text, this.buf.subarray(this.at + 4));
     this.view.setUint32(this.at, written, true);
     this.at += 4 + written;
+  }
+
+  /** Bytes behind their length, untagged. */
+  writeBlock(bytes: Uint8Array): void {
+    this.writeUint32(bytes.length);
+    this.ensure(bytes.length);
+    this.buf.set(bytes, this.at);
+    this.at += bytes.length;
   }
 
   /** A tagged value: null, integer, double, boolean, text, Date or list of texts. */
@@ -152,6 +166,15 @@ export class BinaryReader {
     return text;
   }
 
+  /** Bytes written by `writeBlock`, as a view into the record. */
+  readBlock(): Uint8Array {
+    const len = this.readUint32();
+    this.need(len);
+    const out = this.bytes.subarray(this.at, this.at + len);
+    this.at += len;
+    return out;
+  }
+
   read(): unknown {
     const tag = this.readByte();
     switch (tag) {
@@ -227,6 +250,8 @@ export interface RecordChange {
 /** Where the boxes' bytes live. */
 export interface RecordBackend {
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
+  /** One stored record's bytes. */
+  get?(box: string, key: BoxKey): Promise<Uint8Array | undefined>;
   /**
    * Applies the changes, in order, all or none. Commits take effect in the
    * order they were called, also when one is called before the last has ended.
@@ -295,6 +320,13 @@ export class IdbRecordBackend implements RecordBackend {
     return { rows, revision: at };
   }
 
+  async get(box: string, key: BoxKey): Promise<Uint8Array | undefined> {
+    const db = await this.open();
+    const value: unknown = await db.get(RECORDS, [box, key]);
+    if (value === undefined) return undefined;
+    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+  }
+
   async revision(): Promise<number> {
     const db = await this.open();
     return revisionOf(await db.get(RECORDS, REVISION_KEY));
@@ -336,6 +368,202 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Row keys of a grouped box: segments and tombstones; no record key starts with U+0000 there. */
+const SEGMENT = '\u0000s';
+/** Most records in one segment: a removal that writes a segment again copies at most this many. */
+const SEGMENT_MAX = 256;
+const TOMBSTONE = '\u0000t';
+
+function segmentRow(id: string): string {
+  return SEGMENT + id;
+}
+
+function encodeSegment(entries: Map<BoxKey, Uint8Array>): Uint8Array {
+  let size = 8;
+  for (const [key, bytes] of entries) size += 16 + (typeof key === 'string' ? key.length * 3 : 0) + bytes.length;
+  const w = new BinaryWriter(size);
+  w.write(entries.size);
+  for (const [key, bytes] of entries) {
+    w.write(key);
+    w.writeBlock(bytes);
+  }
+  return w.toBytes();
+}
+
+function encodeKeys(keys: BoxKey[]): Uint8Array {
+  const w = new BinaryWriter(16 + keys.length * 48);
+  w.write(keys.length);
+  for (const key of keys) w.write(key);
+  return w.toBytes();
+}
+
+function readKey(r: BinaryReader): BoxKey {
+  const key = r.read();
+  if (typeof key !== 'number' && typeof key !== 'string') throw new TypeError('a row names a key that is not a key');
+  return key;
+}
+
+function readCount(r: BinaryReader): number {
+  const n = r.read();
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) throw new TypeError('a row has no count');
+  return n;
+}
+
+/** Where the records of a grouped box sit among its rows. */
+class Grouping {
+  /** The segment holding each record's stored copy; records of plain rows are absent. */
+  rowOf = new Map<BoxKey, string>();
+  /** Per segment, the keys still stored in it. */
+  live = new Map<string, Set<BoxKey>>();
+  /** Per segment, its tombstone rows. */
+  tombs = new Map<string, string[]>();
+  /** This turn's segments, written as the turn's transaction is handed over; the last one fills. */
+  fresh = new Map<string, Map<BoxKey, Uint8Array>>();
+  open: { id: string; entries: Map<BoxKey, Uint8Array> } | null = null;
+  /** This turn's removals from earlier segments. */
+  removed = new Map<string, BoxKey[]>();
+  /** Segments of this turn's removals that are written again without them instead. */
+  rewrite = new Set<string>();
+  /** Per segment, the stored bytes of its records, for writing it again. */
+  bytes = new Map<string, Map<BoxKey, Uint8Array>>();
+
+  /** Undoes the removal of `keys` from segment `id` in the bookkeeping. */
+  private restorer(id: string, live: Set<BoxKey>, keys: BoxKey[]): () => void {
+    return () => {
+      for (const k of keys) {
+        if (this.rowOf.has(k)) continue;
+        this.rowOf.set(k, id);
+        live.add(k);
+      }
+    };
+  }
+
+  /**
+   * Rows that remove `keys` from segment `id`: a tombstone, or the segment with its
+   * tombstones when nothing of it is left. Returns the undo of the bookkeeping.
+   */
+  remove(box: string, id: string, keys: BoxKey[], changes: RecordChange[]): () => void {
+    const live = this.live.get(id) ?? new Set<BoxKey>();
+    for (const k of keys) live.delete(k);
+    const tombs = this.tombs.get(id) ?? [];
+    const restore = this.restorer(id, live, keys);
+    if (live.size === 0) {
+      const bytes = this.bytes.get(id);
+      changes.push({ box, key: segmentRow(id), bytes: null });
+      for (const t of tombs) changes.push({ box, key: t, bytes: null });
+      this.live.delete(id);
+      this.tombs.delete(id);
+      this.bytes.delete(id);
+      return () => {
+        this.live.set(id, live);
+        this.tombs.set(id, tombs);
+        if (bytes) this.bytes.set(id, bytes);
+        restore();
+      };
+    }
+    const row = `${TOMBSTONE}${id}/${uuidV4()}`;
+    changes.push({ box, key: row, bytes: encodeKeys(keys) });
+    tombs.push(row);
+    this.tombs.set(id, tombs);
+    return () => {
+      const at = tombs.indexOf(row);
+      if (at >= 0) tombs.splice(at, 1);
+      restore();
+    };
+  }
+
+  /** As `remove`, writing the segment again with the records left in it. */
+  rewriteWithout(box: string, id: string, keys: BoxKey[], changes: RecordChange[]): () => void {
+    const live = this.live.get(id);
+    const all = this.bytes.get(id);
+    for (const k of keys) live?.delete(k);
+    if (!live || live.size === 0 || !all || [...live].some((k) => !all.has(k))) return this.remove(box, id, keys, changes);
+    const left = new Map<BoxKey, Uint8Array>();
+    for (const k of live) left.set(k, all.get(k) as Uint8Array);
+    changes.push({ box, key: segmentRow(id), bytes: encodeSegment(left) });
+    this.bytes.set(id, left);
+    const restore = this.restorer(id, live, keys);
+    return () => {
+      this.bytes.set(id, all);
+      restore();
+    };
+  }
+
+  /**
+   * The records of the rows, with the segments' layout; segments left empty and
+   * tombstones of segments that are gone are listed in `dead` for removal.
+   */
+  static read(box: string, rows: [BoxKey, Uint8Array][]): { grouping: Grouping; records: [BoxKey, Uint8Array][]; dead: RecordChange[] } {
+    const g = new Grouping();
+    const records: [BoxKey, Uint8Array][] = [];
+    const segments = new Map<string, [BoxKey, Uint8Array][]>();
+    const tombRows = new Map<string, { row: string; keys: BoxKey[] }[]>();
+    const dead: RecordChange[] = [];
+    for (const [key, bytes] of rows) {
+      if (typeof key === 'string' && (key.startsWith(SEGMENT) || key.startsWith(TOMBSTONE))) {
+        try {
+          const r = new BinaryReader(bytes);
+          const n = readCount(r);
+          if (key.startsWith(SEGMENT)) {
+            const entries: [BoxKey, Uint8Array][] = [];
+            for (let i = 0; i < n; i++) entries.push([readKey(r), r.readBlock()]);
+            segments.set(key.slice(SEGMENT.length), entries);
+          } else {
+            const keys: BoxKey[] = [];
+            for (let i = 0; i < n; i++) keys.push(readKey(r));
+            const id = key.slice(TOMBSTONE.length, key.lastIndexOf('/'));
+            const list = tombRows.get(id) ?? [];
+            list.push({ row: key, keys });
+            tombRows.set(id, list);
+          }
+        } catch {
+          // A row that cannot be read names no record anyone can use.
+          dead.push({ box, key, bytes: null });
+        }
+        continue;
+      }
+      records.push([key, bytes]);
+    }
+    for (const [id, entries] of segments) {
+      const gone = new Set<BoxKey>();
+      for (const t of tombRows.get(id) ?? []) for (const k of t.keys) gone.add(k);
+      const live = new Set<BoxKey>();
+      const kept = new Map<BoxKey, Uint8Array>();
+      for (const [k, bytes] of entries) {
+        if (gone.has(k)) continue;
+        records.push([k, bytes]);
+        g.rowOf.set(k, id);
+        live.add(k);
+        kept.set(k, bytes);
+      }
+      const tombs = (tombRows.get(id) ?? []).map((t) => t.row);
+      if (live.size === 0) {
+        dead.push({ box, key: segmentRow(id), bytes: null });
+        for (const t of tombs) dead.push({ box, key: t, bytes: null });
+      } else {
+        g.live.set(id, live);
+        g.tombs.set(id, tombs);
+        g.bytes.set(id, kept);
+      }
+    }
+    for (const [id, list] of tombRows) {
+      if (!segments.has(id)) for (const t of list) dead.push({ box, key: t.row, bytes: null });
+    }
+    return { grouping: g, records, dead };
+  }
+}
+
+export interface BoxOptions {
+  /** Records put in one turn share one row; suits boxes of many small records that come and go. */
+  grouped?: boolean;
+  /**
+   * Called with a record once it is stored (its write has ended, or it was read
+   * from the backend) and still in the box; a record may let go of what `readStored`
+   * can give back.
+   */
+  onStored?: (record: never) => void;
+}
+
 export class Box<T extends StoredObject> {
   private entries = new Map<BoxKey, T>();
   private sortedKeys: BoxKey[] | null = null;
@@ -344,11 +572,51 @@ export class Box<T extends StoredObject> {
   private syncedRevision: number | null = null;
   /** Keys changed here while a refresh reads the backend. */
   private touched: Set<BoxKey> | null = null;
+  /** The rows of a grouped box; null for a box of one row per record. */
+  private grouping: Grouping | null;
+  /** Whether this turn's rows of a grouped box are yet to be written. */
+  private sealing = false;
+  private readonly onStored: ((record: StoredObject) => void) | null;
 
   constructor(
     readonly name: string,
     private readonly store: RecordStore,
-  ) {}
+    options: BoxOptions = {},
+  ) {
+    this.grouping = options.grouped ? new Grouping() : null;
+    this.onStored = (options.onStored as ((record: StoredObject) => void) | undefined) ?? null;
+  }
+
+  /** Hands a stored record to `onStored` once its write has ended, if it is still here by then. */
+  private whenStored<R>(write: Promise<R>, key: BoxKey, value: T): Promise<R> {
+    const onStored = this.onStored;
+    if (onStored) {
+      write.then(() => {
+        if (this.entries.get(key) === value) onStored(value);
+      }, noop);
+    }
+    return write;
+  }
+
+  /** A copy of a record as stored, read from the backend after the writes started so far. */
+  async readStored(key: BoxKey): Promise<T | undefined> {
+    if (this.grouping) throw new Error('a grouped box is read whole');
+    await this.store.flush();
+    const backend = this.store.backend;
+    const bytes = backend.get
+      ? await backend.get(this.name, key)
+      : (await backend.loadAll(this.name)).find(([k]) => compareKeys(k, key) === 0)?.[1];
+    if (!bytes) return undefined;
+    for (const [, record] of this.decode(
+      [[key, bytes]],
+      this.store.adapterTable,
+      (k, e) => this.store.reportUnreadable(this.name, k, e),
+      [],
+    )) {
+      return record;
+    }
+    return undefined;
+  }
 
   get length(): number {
     return this.entries.size;
@@ -416,10 +684,40 @@ export class Box<T extends StoredObject> {
   /** Loads the records written earlier; unreadable ones are handed to `onUnreadable`. */
   async load(adapters: Map<number, TypeAdapter<unknown>>, onUnreadable: (key: BoxKey, error: unknown) => void): Promise<void> {
     const { rows, revision } = await this.read();
+    const { records, dead } = this.layout(rows);
     const bad: BoxKey[] = [];
-    for (const [key, record] of this.decode(rows, adapters, onUnreadable, bad)) this.set(key, record);
+    for (const [key, record] of this.decode(records, adapters, onUnreadable, bad)) {
+      this.set(key, record);
+      this.onStored?.(record);
+    }
     this.syncedRevision = revision;
-    if (bad.length > 0) await this.store.backend.commit(bad.map((key) => ({ box: this.name, key, bytes: null })));
+    const changes = [...dead, ...this.dropUnreadable(bad)];
+    if (changes.length > 0) await this.store.backend.commit(changes);
+  }
+
+  /** The record rows among the rows read, taking in a grouped box's layout. */
+  private layout(rows: [BoxKey, Uint8Array][]): { records: [BoxKey, Uint8Array][]; dead: RecordChange[]; grouping?: Grouping } {
+    if (!this.grouping) return { records: rows, dead: [] };
+    const { grouping, records, dead } = Grouping.read(this.name, rows);
+    this.grouping = grouping;
+    return { records, dead, grouping };
+  }
+
+  /** Rows that remove unreadable records. */
+  private dropUnreadable(keys: BoxKey[]): RecordChange[] {
+    const changes: RecordChange[] = [];
+    const bySegment = new Map<string, BoxKey[]>();
+    for (const key of keys) {
+      const id = this.grouping?.rowOf.get(key);
+      if (id === undefined) {
+        changes.push({ box: this.name, key, bytes: null });
+        continue;
+      }
+      this.grouping?.rowOf.delete(key);
+      bySegment.set(id, [...(bySegment.get(id) ?? []), key]);
+    }
+    for (const [id, list] of bySegment) this.grouping?.remove(this.name, id, list, changes);
+    return changes;
   }
 
   private async read(): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number | null }> {
@@ -470,14 +768,25 @@ export class Box<T extends StoredObject> {
     this.touched = touched;
     try {
       const { rows, revision } = await this.read();
+      const mine = this.grouping;
+      const { records, dead, grouping } = this.layout(rows);
       const next = new Map<BoxKey, T>();
-      for (const [key, record] of this.decode(rows, this.store.adapterTable, (k, e) => this.store.reportUnreadable(this.name, k, e), [])) {
-        if (!touched.has(key)) next.set(key, record);
+      const read: T[] = [];
+      for (const [key, record] of this.decode(
+        records,
+        this.store.adapterTable,
+        (k, e) => this.store.reportUnreadable(this.name, k, e),
+        [],
+      )) {
+        if (touched.has(key)) continue;
+        next.set(key, record);
+        read.push(record);
       }
       for (const key of touched) {
-        const mine = this.entries.get(key);
-        if (mine) next.set(key, mine);
+        const record = this.entries.get(key);
+        if (record) next.set(key, record);
       }
+      if (mine && grouping) this.keepOwnRows(mine, grouping, touched);
       for (const [key, record] of this.entries) if (next.get(key) !== record) record.attach(null, null);
       this.entries = next;
       this.sortedKeys = null;
@@ -486,9 +795,43 @@ export class Box<T extends StoredObject> {
         if (typeof key === 'number' && key >= this.nextIntKey) this.nextIntKey = Math.floor(key) + 1;
       }
       this.syncedRevision = revision;
+      if (this.onStored) for (const record of read) this.onStored(record);
+      if (dead.length > 0) void this.store.enqueueAll(dead, noop).catch(noop);
     } finally {
       this.touched = null;
     }
+  }
+
+  /**
+   * A grouped box read again: what was put or removed here while it read stands
+   * over what was read, and so do this store's segments and tombstones written
+   * meanwhile, read or not.
+   */
+  private keepOwnRows(mine: Grouping, read: Grouping, touched: Set<BoxKey>): void {
+    for (const key of touched) {
+      const was = read.rowOf.get(key);
+      if (was !== undefined) {
+        read.live.get(was)?.delete(key);
+        read.rowOf.delete(key);
+      }
+      const now = mine.rowOf.get(key);
+      if (now === undefined || !this.entries.has(key)) continue;
+      read.rowOf.set(key, now);
+      let live = read.live.get(now);
+      if (!live) read.live.set(now, (live = new Set()));
+      live.add(key);
+    }
+    for (const [id, tombs] of mine.tombs) {
+      if (!read.live.has(id)) continue;
+      const known = read.tombs.get(id) ?? [];
+      for (const t of tombs) if (!known.includes(t)) known.push(t);
+      read.tombs.set(id, known);
+    }
+    for (const [id, bytes] of mine.bytes) if (read.live.has(id) && !read.bytes.has(id)) read.bytes.set(id, bytes);
+    read.fresh = mine.fresh;
+    read.open = mine.open;
+    read.removed = mine.removed;
+    read.rewrite = mine.rewrite;
   }
 
   private encode(value: T): Uint8Array {
@@ -511,13 +854,98 @@ export class Box<T extends StoredObject> {
    */
   putOrThrow(key: BoxKey, value: T): Promise<void> {
     this.checkFree(key, value);
+    if (this.grouping && typeof key === 'string' && key.startsWith('\u0000')) {
+      throw new RangeError('keys of a grouped box cannot start with U+0000');
+    }
     const bytes = this.encode(value);
-    const old = this.set(key, value);
-    return this.store.enqueue({ box: this.name, key, bytes }, () => {
+    const undo = (old: T | undefined) => () => {
       if (this.entries.get(key) !== value) return;
       this.unset(key);
       if (old) this.set(key, old);
-    });
+    };
+    if (this.grouping) {
+      const changes = this.leaveRow(key);
+      const open = this.openSegment();
+      open.entries.set(key, bytes);
+      this.grouping.rowOf.set(key, open.id);
+      return this.whenStored(this.store.enqueueAll(changes, undo(this.set(key, value))), key, value);
+    }
+    const old = this.set(key, value);
+    return this.whenStored(this.store.enqueue({ box: this.name, key, bytes }, undo(old)), key, value);
+  }
+
+  /** This turn's segment of a grouped box; its row is written with the turn's transaction. */
+  private openSegment(): { id: string; entries: Map<BoxKey, Uint8Array> } {
+    const g = this.grouping as Grouping;
+    this.sealAtCommit();
+    if (!g.open || g.open.entries.size >= SEGMENT_MAX) {
+      g.open = { id: uuidV4(), entries: new Map() };
+      g.fresh.set(g.open.id, g.open.entries);
+    }
+    return g.open;
+  }
+
+  private sealAtCommit(): void {
+    if (this.sealing) return;
+    this.sealing = true;
+    this.store.beforeCommit((changes, undos) => this.seal(changes, undos));
+  }
+
+  /**
+   * A grouped box: the record of `key` leaves the row that holds it. Returns the
+   * plain-row changes to make now; segment removals are written with the turn.
+   */
+  private leaveRow(key: BoxKey, rewrite = false): RecordChange[] {
+    const g = this.grouping as Grouping;
+    const id = g.rowOf.get(key);
+    if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : [];
+    g.rowOf.delete(key);
+    const fresh = g.fresh.get(id);
+    if (fresh) {
+      fresh.delete(key);
+      return [];
+    }
+    g.live.get(id)?.delete(key);
+    this.sealAtCommit();
+    if (rewrite) g.rewrite.add(id);
+    const list = g.removed.get(id);
+    if (list) list.push(key);
+    else g.removed.set(id, [key]);
+    return [];
+  }
+
+  /** Writes this turn's segments and removals of a grouped box into the turn's transaction. */
+  private seal(changes: RecordChange[], undos: (() => void)[]): void {
+    this.sealing = false;
+    const g = this.grouping;
+    if (!g) return;
+    const fresh = g.fresh;
+    const removed = g.removed;
+    const rewrite = g.rewrite;
+    g.fresh = new Map();
+    g.open = null;
+    g.removed = new Map();
+    g.rewrite = new Set();
+    const back: (() => void)[] = [];
+    for (const [id, entries] of fresh) {
+      if (entries.size === 0) continue;
+      changes.push({ box: this.name, key: segmentRow(id), bytes: encodeSegment(entries) });
+      g.live.set(id, new Set(entries.keys()));
+      g.tombs.set(id, []);
+      g.bytes.set(id, entries);
+      back.push(() => {
+        g.live.delete(id);
+        g.tombs.delete(id);
+        g.bytes.delete(id);
+        for (const k of entries.keys()) if (g.rowOf.get(k) === id) g.rowOf.delete(k);
+      });
+    }
+    for (const [id, keys] of removed) {
+      // The keys are out of `live` already; they are taken out again harmlessly.
+      back.push(rewrite.has(id) ? g.rewriteWithout(this.name, id, keys, changes) : g.remove(this.name, id, keys, changes));
+    }
+    // The new segment's keys are let go first, so that removed keys find their old segments again.
+    if (back.length > 0) undos.push(() => back.forEach((f) => f()));
   }
 
   /**
@@ -539,23 +967,29 @@ export class Box<T extends StoredObject> {
     values.forEach((v, i) => this.checkFree(keys[i], v));
     const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
     values.forEach((v, i) => this.set(keys[i], v));
-    return this.store
-      .enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])))
-      .then(() => keys);
+    const write = this.store.enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])));
+    for (let i = 0; i < values.length; i++) void this.whenStored(write, keys[i], values[i]);
+    return write.then(() => keys);
   }
 
-  /** Removes the records of the given keys; keys not present are skipped. */
-  deleteAll(keys: BoxKey[]): Promise<void> {
+  /**
+   * Removes the records of the given keys; keys not present are skipped. In a
+   * grouped box, `rewrite` writes the segments holding them again without them
+   * instead of adding tombstones; only for a caller that holds a lock all stores
+   * on the backend share while they do the same, so that no two write one
+   * segment at once.
+   */
+  deleteAll(keys: BoxKey[], { rewrite = false }: { rewrite?: boolean } = {}): Promise<void> {
     const removed: [BoxKey, T][] = [];
+    const changes: RecordChange[] = [];
     for (const k of keys) {
+      if (this.grouping && this.entries.has(k)) changes.push(...this.leaveRow(k, rewrite));
       const old = this.unset(k);
       if (old) removed.push([k, old]);
     }
     if (removed.length === 0) return Promise.resolve();
-    return this.store.enqueueAll(
-      removed.map(([key]) => ({ box: this.name, key, bytes: null })),
-      () => removed.forEach(([k, v]) => !this.entries.has(k) && !v.isInBox && this.set(k, v)),
-    );
+    if (!this.grouping) for (const [key] of removed) changes.push({ box: this.name, key, bytes: null });
+    return this.store.enqueueAll(changes, () => removed.forEach(([k, v]) => !this.entries.has(k) && !v.isInBox && this.set(k, v)));
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -577,6 +1011,8 @@ class WriteBatch {
   /** Handed to the backend, then let go. */
   changes: RecordChange[] = [];
   readonly undos: (() => void)[] = [];
+  /** Run as the batch is handed over; they add their changes and undos. */
+  readonly seals: ((changes: RecordChange[], undos: (() => void)[]) => void)[] = [];
   resolve!: () => void;
   reject!: (e: Error) => void;
   readonly done = new Promise<void>((resolve, reject) => {
@@ -664,6 +1100,14 @@ export class RecordStore {
     return batch.done;
   }
 
+  /**
+   * @internal Runs `seal` as this turn's transaction is handed over, after the
+   * turn's synchronous work; it adds its changes and undos to the transaction.
+   */
+  beforeCommit(seal: (changes: RecordChange[], undos: (() => void)[]) => void): void {
+    this.batch().seals.push(seal);
+  }
+
   private batch(): WriteBatch {
     if (this.pending) return this.pending;
     const batch = new WriteBatch();
@@ -676,6 +1120,7 @@ export class RecordStore {
 
   private commitPending(batch: WriteBatch): void {
     if (this.pending === batch) this.pending = null;
+    for (const seal of batch.seals) seal(batch.changes, batch.undos);
     const changes = batch.changes;
     batch.changes = [];
     let write: Promise<void>;
@@ -693,12 +1138,12 @@ export class RecordStore {
     );
   }
 
-  openBox<T extends StoredObject>(name: string): Promise<Box<T>> {
+  openBox<T extends StoredObject>(name: string, options?: BoxOptions): Promise<Box<T>> {
     const open = this.boxes.get(name);
     if (open) return Promise.resolve(open as unknown as Box<T>);
     let opening = this.opening.get(name);
     if (!opening) {
-      const box = new Box<StoredObject>(name, this);
+      const box = new Box<StoredObject>(name, this, options);
       opening = box
         .load(this.adapters, (key, e) => this.options.onUnreadable?.(name, key, e))
         .then(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdbRecordBackend, setRecordBackendFactory, type BoxKey, type RecordChange } from '@/platform/record_store';
-import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore } from '@/testing/tavo_kit';
+import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore, storedPackages } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from './tavo';
 import { tavoBoxes } from './src/tavo_store';
 import { LogUtils } from './src/utils/log_utils';
@@ -133,18 +133,19 @@ describe('intake', () => {
     const before = tavoBoxes();
     const lines = before.nonBizPool.values.map((r) => [r.id, r.log, r.logAt.getTime()]);
     const pkg = before.logPool.values[0];
+    const pkgLogs = pkg.logs;
     await resetTavoForTests();
 
     await TAVO.init(TEST_TAVO_SETTINGS);
     const after = tavoBoxes();
     expect(after.nonBizPool.values.map((r) => [r.id, r.log, r.logAt.getTime()])).toEqual(lines);
-    const [again] = after.logPool.values;
+    const [again] = await storedPackages(after.logPool);
     expect([again.id, again.retryTimes, again.nextSendTime, again.logType, again.logs]).toEqual([
       pkg.id,
       0,
       pkg.nextSendTime,
       'biz',
-      pkg.logs,
+      pkgLogs,
     ]);
   });
 });
@@ -152,9 +153,9 @@ describe('intake', () => {
 describe('intake under a kill', () => {
   const turn = () => new Promise((r) => setImmediate(r));
   /** The "n" values of every line in the store, pooled or packed. */
-  const storedNames = () => {
+  const storedNames = async () => {
     const { nonBizPool, logPool } = tavoBoxes();
-    const lines = [...nonBizPool.values.map((r) => r.log), ...logPool.values.flatMap((p) => p.logs.slice(1))];
+    const lines = [...nonBizPool.values.map((r) => r.log), ...(await storedPackages(logPool)).flatMap((p) => p.logs.slice(1))];
     return lines.map((l) => /`n=([^`]+)/.exec(l)?.[1]).sort();
   };
   const names = (turns: number, perTurn: number) =>
@@ -177,7 +178,7 @@ describe('intake under a kill', () => {
     app.kill();
 
     await TAVO.init(TEST_TAVO_SETTINGS);
-    expect(storedNames()).toEqual(names(keptTurns, perTurn));
+    expect(await storedNames()).toEqual(names(keptTurns, perTurn));
   });
 });
 
@@ -204,7 +205,7 @@ describe('a store that fails', () => {
     BrokenBackend.failCommits = 0;
     await TAVO.init(TEST_TAVO_SETTINGS);
     const { nonBizPool, logPool } = tavoBoxes();
-    const lines = [...nonBizPool.values.map((r) => r.log), ...logPool.values.flatMap((p) => p.logs.slice(1))];
+    const lines = [...nonBizPool.values.map((r) => r.log), ...(await storedPackages(logPool)).flatMap((p) => p.logs.slice(1))];
     return lines.map((l) => /`n=([^`]+)/.exec(l)?.[1] ?? '').sort();
   }
 

@@ -5,12 +5,14 @@ import {
   IdbRecordBackend,
   deleteRecordStoreForTests,
   setRecordBackendFactory,
+  type Box,
   type BoxKey,
   type RecordBackend,
   type RecordChange,
 } from '@/platform/record_store';
 import { InProcessLocks, setCrossTabLocks } from '@/platform/web_locks';
 import { killTavoForTests, resetTavoForTests, type TavoSettings } from '@/tavo/tavo';
+import type { LogPackage } from '@/tavo/src/model/log_package';
 import { TAVO_FOLDER } from '@/tavo/src/tavo_store';
 import { xxteaDecrypt } from '../../sandbox/xxtea';
 
@@ -55,6 +57,10 @@ export class KillableBackend implements RecordBackend {
 
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]> {
     return this.dead ? new Promise(() => undefined) : this.inner.loadAll(box);
+  }
+
+  get(box: string, key: BoxKey): Promise<Uint8Array | undefined> {
+    return this.dead ? new Promise(() => undefined) : this.inner.get(box, key);
   }
 
   commit(changes: RecordChange[]): Promise<void> {
@@ -133,4 +139,14 @@ export class ScriptedHttp implements HttpClient {
 export function uploadText(req: HttpRequest, dataSK = TEST_TAVO_SETTINGS.dataSK): string {
   const body = req.body as Uint8Array;
   return new TextDecoder().decode(xxteaDecrypt(gunzipSync(body), new TextEncoder().encode(dataSK)));
+}
+
+/** The packages of a box as stored, lines included, in key order. */
+export async function storedPackages(box: Box<LogPackage>): Promise<LogPackage[]> {
+  const out: LogPackage[] = [];
+  for (const key of box.keys) {
+    const p = await box.readStored(key);
+    if (p) out.push(p);
+  }
+  return out;
 }

@@ -20,7 +20,10 @@ export interface TavoBoxes {
 
 /**
  * A new record store on the event log's folder with its three boxes open; every
- * tab of the web build opens its own on the one database.
+ * tab of the web build opens its own on the one database. The line pool is
+ * grouped: the lines of one turn are one row, and a package's lines leave it as one.
+ * Packages in the package pool keep their lines only until they are stored; the
+ * transfer reads them back.
  */
 export async function openTavoStore(): Promise<RecordStore> {
   const s = openRecordStore(TAVO_FOLDER, {
@@ -28,7 +31,11 @@ export async function openTavoStore(): Promise<RecordStore> {
   });
   s.registerAdapter(new LogRawAdapter());
   s.registerAdapter(new LogPackageAdapter());
-  await Promise.all([s.openBox<LogPackage>(SEND_QUEUE), s.openBox<LogPackage>(LOG_POOL), s.openBox<LogRaw>(NON_BIZ_POOL)]);
+  await Promise.all([
+    s.openBox<LogPackage>(SEND_QUEUE),
+    s.openBox<LogPackage>(LOG_POOL, { onStored: (p: LogPackage) => p.releaseLines() }),
+    s.openBox<LogRaw>(NON_BIZ_POOL, { grouped: true }),
+  ]);
   return s;
 }
 

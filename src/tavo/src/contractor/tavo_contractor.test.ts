@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
 import { IdbRecordBackend, setRecordBackendFactory, type RecordChange } from '@/platform/record_store';
 import { EncryptUtil } from '@/lib_net/encrypt_util';
-import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, tavoNetwork, uploadText } from '@/testing/tavo_kit';
+import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, storedPackages, tavoNetwork, uploadText } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from '../../tavo';
 import { tavoBoxes } from '../tavo_store';
 import { LogPackage } from '../model/log_package';
@@ -60,7 +60,10 @@ describe('packing job', () => {
       await pool.put(r.id, r);
     }
     await tick();
-    const [pkg] = tavoBoxes().logPool.values;
+    // The pool keeps the stored package without its lines; the stored copy has them.
+    expect(tavoBoxes().logPool.values.map((p) => p.hasLines)).toEqual([false]);
+    expect(() => tavoBoxes().logPool.values[0].logs).toThrow('let go');
+    const [pkg] = await storedPackages(tavoBoxes().logPool);
     expect(pkg.logType).toBe('non_biz');
     expect(pkg.logs.slice(1).map((l) => l.slice(-3))).toEqual(['n=0', 'n=1', 'n=2']);
     expect(pool.values.map((r) => r.log.slice(-3)).sort()).toEqual(['n=3', 'n=4']);
@@ -142,7 +145,7 @@ describe('transfer job', () => {
     await tick(3);
     // The first upload ran past 10 s: counted as failed, p00 goes once more when due again.
     expect(sentNames()).toEqual([...Array.from({ length: 25 }, (_, i) => `p${String(i).padStart(2, '0')}`), 'p00']);
-    expect(logPool.values.map((p) => p.logs[1].slice(-7))).toEqual(['not-yet']);
+    expect((await storedPackages(logPool)).map((p) => p.logs[1].slice(-7))).toEqual(['not-yet']);
   });
 
   it('leaves a package that is due now or later in the pool', async () => {

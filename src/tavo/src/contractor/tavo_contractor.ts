@@ -147,8 +147,9 @@ export class TAVOContractor {
     }
     const pkg = LogPackage.packer(lines, 'non_biz');
     // One transaction: the package is stored and its lines leave the pool together.
+    // The pack lock is held, so the pool's rows holding them are written again without them.
     const stored = logPool.putOrThrow(pkg.id, pkg);
-    await Promise.all([stored, nonBizPool.deleteAll(keys)]);
+    await Promise.all([stored, nonBizPool.deleteAll(keys, { rewrite: true })]);
   }
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */
@@ -169,13 +170,20 @@ export class TAVOContractor {
       .sort((a, b) => a.nextSendTime.getTime() - b.nextSendTime.getTime())
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
+    // The pool holds packages without their lines: the copies are made from the stored ones.
+    const copies: LogPackage[] = [];
+    const moved: string[] = [];
+    for (const p of due) {
+      const stored = p.hasLines ? p : await logPool.readStored(p.id);
+      if (!stored || logPool.get(p.id) !== p) continue;
+      copies.push(stored.clone());
+      moved.push(p.id);
+    }
+    if (copies.length === 0) return;
     // One transaction: the copies enter the queue as the packages leave the pool.
     // Keys start from the clock, so that tabs without a shared lock don't reuse them.
-    const queued = sendQueue.addAllOrThrow(
-      due.map((p) => p.clone()),
-      Math.trunc(now) * 1000 + Math.floor(Math.random() * 1000),
-    );
-    await Promise.all([queued, logPool.deleteAll(due.map((p) => p.id))]);
+    const queued = sendQueue.addAllOrThrow(copies, Math.trunc(now) * 1000 + Math.floor(Math.random() * 1000));
+    await Promise.all([queued, logPool.deleteAll(moved)]);
   }
 
   /**

@@ -12,7 +12,27 @@ export class LogPackage extends StoredObject {
   declare retryTimes: number;
   declare nextSendTime: Date;
   declare logType: string;
-  declare logs: string[];
+  /** Null once let go: the stored copy has them (`Box.readStored`). */
+  private lines: string[] | null = null;
+
+  get logs(): string[] {
+    if (!this.lines) throw new Error('the lines of this package are let go; read the stored copy');
+    return this.lines;
+  }
+
+  set logs(lines: string[]) {
+    this.lines = lines;
+  }
+
+  /** Whether the lines are in memory. */
+  get hasLines(): boolean {
+    return this.lines !== null;
+  }
+
+  /** Lets go of the lines once the package is stored; the pool holds many. */
+  releaseLines(): void {
+    this.lines = null;
+  }
 
   /** A new package of the given event lines, led by the common line of this moment. */
   static packer(logs: string[], logType: LogType): LogPackage {
@@ -32,7 +52,7 @@ export class LogPackage extends StoredObject {
     p.retryTimes = this.retryTimes;
     p.nextSendTime = this.nextSendTime;
     p.logType = this.logType;
-    p.logs = this.logs;
+    p.lines = this.lines;
     return p;
   }
 
@@ -49,6 +69,6 @@ export class LogPackage extends StoredObject {
   }
 
   override toString(): string {
-    return `{id:${this.id},retryTimes:${this.retryTimes},nextSendTime:${this.nextSendTime.toISOString()},logType:${this.logType},logs:${this.getLogsString()}}`;
+    return `{id:${this.id},retryTimes:${this.retryTimes},nextSendTime:${this.nextSendTime.toISOString()},logType:${this.logType},logs:${this.hasLines ? this.getLogsString() : '(stored)'}}`;
   }
 }
