@@ -21,20 +21,18 @@ const INPUTS = ['pointerdown', 'keydown', 'touchstart'] as const;
 // Pages that open before the person first touches or types (the start's own) take no
 // focus: a focus ring would show on them before anyone used a keyboard.
 let acted = false;
-let watching = false;
 
 function markActed(): void {
   acted = true;
   for (const type of INPUTS) document.removeEventListener(type, markActed, true);
 }
 
-function hasActed(): boolean {
-  if (!watching && typeof document !== 'undefined') {
-    watching = true;
-    for (const type of INPUTS) document.addEventListener(type, markActed, { capture: true, passive: true });
-  }
-  return acted;
+function watchFirstInput(): void {
+  acted = false;
+  if (typeof document === 'undefined') return;
+  for (const type of INPUTS) document.addEventListener(type, markActed, { capture: true, passive: true });
 }
+watchFirstInput();
 
 /** What takes focus on a page: its title, else its first control that raises no keyboard. */
 export function pageFocusTarget(page: Element): HTMLElement | null {
@@ -65,7 +63,7 @@ export class PageFocus {
       watch = null;
     };
     const attempt = (): boolean => {
-      if (!hasActed() || !stillTop() || !page.isConnected || !mayTake(page, opener)) return true;
+      if (!acted || !stillTop() || !page.isConnected || !mayTake(page, opener)) return true;
       const target = pageFocusTarget(page);
       if (!target) return false;
       focusQuietly(target);
@@ -97,7 +95,6 @@ export class PageFocus {
 
 export function resetPageFocusForTests(): void {
   if (typeof document !== 'undefined') for (const type of INPUTS) document.removeEventListener(type, markActed, true);
-  acted = false;
-  watching = false;
+  watchFirstInput();
 }
 registerTestReset(resetPageFocusForTests);
