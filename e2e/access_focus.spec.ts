@@ -153,6 +153,33 @@ test('the six screens without an app bar mark their title as a heading', async (
   await expect(top(page).getByRole('heading', { level: 1, name: 'Search', exact: true })).toBeAttached();
 });
 
+/** Focus is in `dialog`; Tab and Shift+Tab go round its controls and never leave it. */
+async function keepsTabInside(page: Page, dialog: Locator) {
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  const controls = await dialog.evaluate(
+    (d) =>
+      [...d.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')].filter((e) => e.tabIndex >= 0 && e.checkVisibility())
+        .length,
+  );
+  expect(controls).toBeGreaterThan(1);
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return `${el?.tagName} ${el?.getAttribute('aria-label') ?? ''} ${el?.textContent ?? ''}`;
+    });
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const seen: string[] = [];
+    for (let i = 0; i < controls * 2 + 1; i++) {
+      await page.keyboard.press(key);
+      seen.push(await focused());
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement)), `${key} ${i + 1} stays in the dialog`).toBe(true);
+    }
+    // Round the controls: after each one once, the first again.
+    expect(new Set(seen.slice(0, controls)).size, key).toBe(controls);
+    expect(seen[controls], key).toBe(seen[0]);
+  }
+}
+
 test('a sheet is a named dialog: it takes focus, keeps Tab inside and gives focus back when closed', async ({ page }) => {
   await signInFromStart(page, { closeDialogs: true });
   await bottomTab(page, 'Shopping').click();
@@ -161,26 +188,24 @@ test('a sheet is a named dialog: it takes focus, keeps Tab inside and gives focu
   const dialog = page.getByRole('dialog', { name: 'Customer Service' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-modal', 'true');
-  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
-  const controls = await dialog.evaluate(
-    (d) =>
-      [...d.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex]')].filter((e) => e.tabIndex >= 0 && e.checkVisibility())
-        .length,
-  );
-  expect(controls).toBeGreaterThan(1);
-  const names: string[] = [];
-  for (let i = 0; i < controls * 2 + 1; i++) {
-    await page.keyboard.press('Tab');
-    names.push(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 60) ?? ''));
-    expect(await dialog.evaluate((d) => d.contains(document.activeElement)), `Tab ${i + 1} stays in the sheet`).toBe(true);
-  }
-  // Tab went round: after every control once, the first again.
-  expect(names[controls]).toBe(names[0]);
-  for (let i = 0; i < controls + 1; i++) {
-    await page.keyboard.press('Shift+Tab');
-    expect(await dialog.evaluate((d) => d.contains(document.activeElement)), `Shift+Tab ${i + 1} stays in the sheet`).toBe(true);
-  }
+  await keepsTabInside(page, dialog);
   await dialog.getByRole('button', { name: 'close' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('a centred dialog is named by its text: it takes focus, keeps Tab inside and gives focus back', async ({ page }) => {
+  await signInFromStart(page, { closeDialogs: true });
+  await sendLink(page, 'qorcard://offline_store_detail?id=st_jak_038');
+  const opener = route(page, 'offline_store_detail?id=st_jak_038').getByTestId('location-row');
+  await expect(opener).toBeEnabled({ timeout: 15_000 });
+  await pressOn(opener);
+  const dialog = page.getByRole('dialog', { name: /You are about to navigate to the store/ });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await keepsTabInside(page, dialog);
+  await dialog.getByRole('button', { name: 'No' }).focus();
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(opener).toBeFocused();
