@@ -405,3 +405,58 @@ describe('overlays belong to the page they opened over', () => {
     expect([dialog.isActive, entryOf(dialog)?.covered]).toEqual([true, false]);
   });
 });
+
+describe('focus follows the pages', () => {
+  /** Gives every pushed page a view in the document, with a title and a button; closed pages leave it. */
+  function showViews() {
+    const push = host.push.bind(host);
+    host.push = (entry, animated) => {
+      const el = document.createElement('div');
+      el.className = 'qor-route';
+      el.innerHTML = `<button>${entry.settings.name} row</button><h1>${entry.settings.name}</h1>`;
+      document.body.append(el);
+      QorRoutes.viewShown(entry, el);
+      return push(entry, animated);
+    };
+    const popTo = host.popTo.bind(host);
+    host.popTo = (index, animated) => {
+      for (const v of host.views.slice(index + 1)) v.element?.remove();
+      return popTo(index, animated);
+    };
+  }
+  const title = (name: string) => [...document.querySelectorAll('h1')].find((h) => h.textContent === name);
+  const row = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === `${name} row`)!;
+
+  beforeEach(() => {
+    document.body.innerHTML = '';
+    showViews();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+  });
+
+  test('a pushed page takes focus on its title; each pop gives it back to the control that opened the page', async () => {
+    void QorRoutes.to(null, 'home', { clearStack: true, transition: RouteTransition.none });
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('home')));
+    row('home').focus();
+    void QorRoutes.to(null, 'message');
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('message')));
+    row('message').focus();
+    void QorRoutes.to(null, 'search');
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('search')));
+    QorRoutes.pop();
+    await vi.waitFor(() => expect(document.activeElement).toBe(row('message')));
+    QorRoutes.pop();
+    await vi.waitFor(() => expect(document.activeElement).toBe(row('home')));
+  });
+
+  test('a replacing page closes back to the control that opened the page it replaced', async () => {
+    void QorRoutes.to(null, 'home', { clearStack: true, transition: RouteTransition.none });
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('home')));
+    row('home').focus();
+    void QorRoutes.to(null, 'message');
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('message')));
+    void QorRoutes.to(null, 'search', { replace: true });
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('search')));
+    QorRoutes.pop();
+    await vi.waitFor(() => expect(document.activeElement).toBe(row('home')));
+  });
+});

@@ -8,9 +8,11 @@ import { currentInput } from '@/platform/current_input';
 import { clock } from '@/platform/clock';
 import { withinTapDebounce } from '@/lib_base/tap_debounce';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { rememberFocus, type FocusMemo } from '@/module_common/widgets/focus_return';
 import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type RouteParams, type RoutePage } from './router';
 import { RouteTransition } from './route_transition';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
+import { PageFocus } from './page_focus';
 
 export interface ToOptions {
   /** Kept unchanged for the page; never travels in a link. */
@@ -26,6 +28,10 @@ export interface ToOptions {
 
 interface StackEntry extends RouteEntry {
   complete(value: unknown): void;
+  /** The focus before the page opened, given back when it closes. */
+  readonly opener: FocusMemo | null;
+  /** Stops waiting for the page to take focus. */
+  stopFocus(): void;
 }
 
 /** The last push: a repeat of its route string while it is still opening is the same tap. */
@@ -197,14 +203,18 @@ export class QorRoutes {
   static viewsChanged(): void {
     const list = QorRoutes.entries;
     let top = list[list.length - 1];
+    let opener: FocusMemo | null | undefined;
     while (list.length > 1 && top.element && !top.element.isConnected) {
       list.pop();
+      top.stopFocus();
       top.complete(undefined);
+      opener = top.opener;
       const revealed = list[list.length - 1];
       const closed = top.settings;
       QorRoutes.notify((o) => o.didPop?.(closed, revealed.settings));
       top = revealed;
     }
+    if (opener !== undefined && top.element) PageFocus.back(top.element, opener);
     QorRoutes.syncSwipe();
     OverlayNavigator.instance.pagesChanged();
   }
@@ -212,18 +222,30 @@ export class QorRoutes {
   private static push<T>(settings: RouteSettings, page: RoutePage | null, transition: RouteTransition, mode: 'push' | 'replace' | 'clear') {
     let complete!: (value: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => (complete = resolve as (value: unknown) => void));
-    const entry: StackEntry = { id: nextId++, settings, transition, page, element: null, complete };
     const list = QorRoutes.entries;
+    const first = list.length === 0;
     const previous = list[list.length - 1]?.settings ?? null;
     const removeFrom = mode === 'clear' ? 0 : mode === 'replace' ? Math.max(list.length - 1, 0) : list.length;
+    // A replacing page closes back to where the page it replaces would have; a new root to nothing.
+    const opener = mode === 'clear' ? null : mode === 'replace' ? (list[removeFrom]?.opener ?? null) : rememberFocus();
     const removed = list.splice(removeFrom);
+    for (const r of removed) r.stopFocus();
+    const entry: StackEntry = { id: nextId++, settings, transition, page, element: null, complete, opener, stopFocus: () => undefined };
     list.push(entry);
     const opening: Opening = { path: settings.name, args: settings.arguments, entryId: entry.id, at: clock().nowMs(), settled: false };
     QorRoutes.opening = opening;
     const host = QorRoutes.host;
     if (host) {
       const shown = host.push(entry, transition === RouteTransition.slide);
-      QorRoutes.run(shown.finally(() => (opening.settled = true)));
+      QorRoutes.run(
+        shown.finally(() => {
+          opening.settled = true;
+          // The first page of the app takes no focus: nothing was focused before it.
+          if (!first && entry.element && QorRoutes.isTop(entry)) {
+            entry.stopFocus = PageFocus.enter(entry.element, entry.opener, () => QorRoutes.isTop(entry));
+          }
+        }),
+      );
       if (removed.length > 0) QorRoutes.run(host.removeIndex(removeFrom, removed.length));
     } else {
       opening.settled = true;
@@ -245,7 +267,14 @@ export class QorRoutes {
     if (keep >= list.length - 1 || keep < 0) return;
     const top = list[list.length - 1];
     const popped = list.splice(keep + 1);
-    QorRoutes.run(QorRoutes.host?.popTo(keep, top.transition === RouteTransition.slide));
+    for (const e of popped) e.stopFocus();
+    const revealed = list[keep];
+    const opener = popped[0].opener;
+    QorRoutes.run(
+      QorRoutes.host?.popTo(keep, top.transition === RouteTransition.slide).then(() => {
+        if (revealed.element && QorRoutes.isTop(revealed)) PageFocus.back(revealed.element, opener);
+      }),
+    );
     QorRoutes.syncSwipe();
     OverlayNavigator.instance.pagesChanged();
     for (let i = popped.length - 1; i >= 0; i--) {
@@ -254,6 +283,10 @@ export class QorRoutes {
       e.complete(i === popped.length - 1 ? value : undefined);
       QorRoutes.notify((o) => o.didPop?.(e.settings, below));
     }
+  }
+
+  private static isTop(entry: StackEntry): boolean {
+    return QorRoutes.entries.at(-1) === entry;
   }
 
   private static syncSwipe(): void {

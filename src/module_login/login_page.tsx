@@ -64,7 +64,9 @@ export function LoginPage() {
           <img src={closeIcon} alt="" width={24} height={24} />
         </button>
       ) : null}
-      <img className="login-page__logo" src={logo} alt="Zelvo" />
+      <h1 className="login-page__title">
+        <img className="login-page__logo" src={logo} alt="Zelvo" />
+      </h1>
       <div className="login-page__bottom">
         {shownLoginTypes().map((type) => (
           <button key={type} type="button" className={`login-page__button ${STYLE[type]}`} onClick={() => void flow.start(type)}>

@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { OverlayNavigator, type OverlayEntry } from './overlay_navigator';
+import { useDialogFocus } from './dialog_focus';
 import { useOpeningMoment } from './use_opening_moment';
 import './overlay_host.css';
 
@@ -7,10 +8,18 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const { route, options, covered } = entry;
   useEffect(() => OverlayNavigator.instance.markMounted(route), [route]);
   const opening = useOpeningMoment(route);
+  const layer = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useDialogFocus(layer, content, !covered);
   // While a page is shown over the route's own page, the route is kept but not shown.
-  if (options.raw) return <div className={covered ? 'overlay-host__covered' : 'overlay-host__raw'}>{options.build(route)}</div>;
+  if (options.raw)
+    return (
+      <div ref={layer} className={covered ? 'overlay-host__covered' : 'overlay-host__raw'}>
+        {options.build(route)}
+      </div>
+    );
   return (
-    <div className={`overlay-host__layer${covered ? ' overlay-host__covered' : ''}`} role="presentation">
+    <div ref={layer} className={`overlay-host__layer${covered ? ' overlay-host__covered' : ''}`} role="presentation">
       <div
         className="overlay-host__barrier"
         data-testid="overlay-barrier"
@@ -20,7 +29,9 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
           if (options.barrierDismissible && !route.opening) route.pop();
         }}
       />
-      <div className="overlay-host__content">{options.build(route)}</div>
+      <div ref={content} className="overlay-host__content">
+        {options.build(route)}
+      </div>
     </div>
   );
 }

@@ -187,6 +187,8 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
   const k = AutoSize.scaleRate;
   return (
     <div className="search-page" data-testid="search-page" data-scope={type}>
+      {/* The page's title for screen readers: the search button shows it. */}
+      <h1 className="search-page__title">{s.search}</h1>
       <div className="search-page__bar">
         <SearchBackWidget />
         <div className="search-page__input" style={{ height: 36 * k }}>

@@ -166,6 +166,8 @@ export function HomeNavigator() {
         {tabs.map((tab, i) =>
           visited.has(i) ? (
             <div key={tab.slot} className="home-navigator__page" hidden={i !== page} data-slot={tab.slot}>
+              {/* The tab's title for screen readers: the tab bar shows it. */}
+              <h1 className="home-navigator__title">{tab.label(s)}</h1>
               <TabPage slot={tab.slot} />
             </div>
           ) : null,

@@ -28,9 +28,19 @@ export function stillImageFolder(flavor: string): string {
   return `assets_${flavor === 'dev' ? 'id' : flavor}`;
 }
 
+// The title each Indonesian picture draws, read out in its place (the picture is the step's title).
+const ID_PICTURE_TITLES: Readonly<Record<string, string>> = {
+  '/src/assets/app/assets_id/bg_introduce_01.png': 'Cashback di toko sekitar',
+  '/src/assets/app/assets_id/bg_introduce_02.png': 'Voucher & paket hemat',
+  '/src/assets/app/assets_id/bg_introduce_03.png': 'Kumpulkan Z-Points',
+};
+
 /** A step's picture: the flavour's own, else the Indonesian one (the markets with animations have none here). */
-function stepImage(image: string): string | undefined {
-  return STILL_IMAGES[`/src/assets/app/${stillImageFolder(flavorString())}/${image}`] ?? STILL_IMAGES[`/src/assets/app/assets_id/${image}`];
+function stepImage(image: string): { src: string; title: string | undefined } | undefined {
+  const own = `/src/assets/app/${stillImageFolder(flavorString())}/${image}`;
+  const path = own in STILL_IMAGES ? own : `/src/assets/app/assets_id/${image}`;
+  const src = STILL_IMAGES[path];
+  return src ? { src, title: ID_PICTURE_TITLES[path] } : undefined;
 }
 
 const safely = (run: () => void) => {
@@ -88,11 +98,17 @@ export function IntroducePage() {
     setStep(step + 1);
   };
   const scale = AutoSize.scaleRate;
-  const src = stepImage(current.image);
+  const picture = stepImage(current.image);
   return (
     <div className="introduce-page" data-step={step}>
       <SlideLRTransition contentKey={current.key}>
-        {src ? <img className="introduce-page__image" src={src} alt="" /> : <div />}
+        {picture ? (
+          <h1 className="introduce-page__title">
+            <img className="introduce-page__image" src={picture.src} alt={picture.title ?? ''} lang={picture.title ? 'id' : undefined} />
+          </h1>
+        ) : (
+          <div />
+        )}
       </SlideLRTransition>
       <button
         type="button"
