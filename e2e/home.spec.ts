@@ -123,7 +123,7 @@ test('a returning start goes straight to the home page; pulling down reloads it'
   await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
 });
 
-test("a returning start draws the page kept from the last visit while the service's answer is slow, then the answer", async ({
+test("a returning start draws the page and the points kept from the last visit while the service's answers are slow, then the answers", async ({
   page,
   request,
 }) => {
@@ -136,9 +136,14 @@ test("a returning start draws the page kept from the last visit while the servic
   const newer = { ...kept, version: '8', layout: kept.layout.filter((c) => c.type !== 'EdCarousel') };
   await sandboxControl(request, '/__sandbox/dynamic_page', { id: '10232', page: newer });
   await sandboxControl(request, '/__sandbox/fault', { path: PAGE, delayMs: 4000, times: 1 });
+  // The balance too answers late, and with other figures.
+  const BALANCE = '/ums/balance/v2/query';
+  await sandboxControl(request, '/__sandbox/balance', { user_id: '10001', balance: 99000 });
+  // The card asks at its start and again when the page reloads.
+  await sandboxControl(request, '/__sandbox/fault', { path: BALANCE, delayMs: 4000, times: 2 });
   const answered: string[] = [];
   page.on('response', (r) => {
-    if (r.url().includes('/dynamic_page/query')) answered.push(r.url());
+    if (r.url().includes('/dynamic_page/query') || r.url().includes(BALANCE)) answered.push(r.url());
   });
   await page.reload();
   const tab = home(page);
@@ -149,9 +154,11 @@ test("a returning start draws the page kept from the last visit while the servic
   await expect(tab.getByTestId('home-skeleton')).toHaveCount(0);
   await expect(tab.getByTestId('points-value')).toHaveText('152.500');
   await shot(page, 'home_stored_copy');
-  await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(1);
+  expect(answered).toEqual([]);
+  await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(3);
   await expect(tab.locator('[data-component="EdCarousel"]')).toHaveCount(0);
   await expect(tab.locator('[data-component="EdTextImageNav"]').first()).toBeVisible();
+  await expect(tab.getByTestId('points-value')).toHaveText('99.000');
 });
 
 test('switching tabs keeps the home list where it was, with its data', async ({ page }) => {
