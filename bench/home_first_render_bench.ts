@@ -11,7 +11,6 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { testPorts } from '../scripts/test_ports.ts';
 import {
   gzipSize,
   kb,
@@ -24,6 +23,7 @@ import {
   verdict,
   waitFor,
 } from './bench_util.ts';
+import { benchPorts } from './pages_bench.ts';
 
 const TARGET_GZIP_KB = 170;
 // The JavaScript fetched before the home page's first content.
@@ -48,9 +48,8 @@ interface Asset {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'bench-home');
-const ports = testPorts();
-const sandboxPort = ports.SANDBOX_PORT + SHIFT;
-const previewPort = ports.PREVIEW_PORT + SHIFT;
+// The preview of the app takes the bench's web port, as the test pages do in the other benches.
+const { sandboxPort, pagesPort: previewPort } = benchPorts(SHIFT);
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 const startPage = `http://127.0.0.1:${previewPort}/`;
 const RENDERER = `${join(root, 'src', 'deck')}/`;

@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { testPorts } from '../scripts/test_ports.ts';
 import { kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, PHONE_CPU_SLOWDOWN, spawnSandbox, verdict, waitFor } from './bench_util.ts';
+import { benchPorts } from './pages_bench.ts';
 
 const TARGET_GZIP_KB = 170;
 const TARGET_REQUESTS = 15;
@@ -21,7 +21,8 @@ const LIGHTHOUSE_RUNS = 3;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'bench-start-up');
-const { SANDBOX_PORT, PREVIEW_PORT } = testPorts();
+// Ports of its own, beside the tests' and the other benches'.
+const { sandboxPort: SANDBOX_PORT, pagesPort: PREVIEW_PORT } = benchPorts(44);
 const sandboxOrigin = `http://127.0.0.1:${SANDBOX_PORT}`;
 const startPage = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const browserPath = chromiumPath();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { passIntroduction, routeLike as route, screenshots, signInFromStart, appIdle, frames, screenSettled } from './app_start';
+import { readFileSync } from 'node:fs';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The home tab in the running app, from its start page: the server-driven page under the
@@ -120,6 +121,44 @@ test('a returning start goes straight to the home page; pulling down reloads it'
   await page.screenshot({ path: `${SHOTS}/pull_down_refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
   await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
   await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+});
+
+test("a returning start draws the page and the points kept from the last visit while the service's answers are slow, then the answers", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+  // The next answer is a newer version without the carousel, and it comes late.
+  const PAGE = '/mms/marketing/v2/dynamic_page/query';
+  const kept = JSON.parse(readFileSync('sandbox/fixtures/dynamic_pages/10232.json', 'utf8')) as { layout: { type: string }[] };
+  const newer = { ...kept, version: '8', layout: kept.layout.filter((c) => c.type !== 'EdCarousel') };
+  await sandboxControl(request, '/__sandbox/dynamic_page', { id: '10232', page: newer });
+  await sandboxControl(request, '/__sandbox/fault', { path: PAGE, delayMs: 4000, times: 1 });
+  // The balance too answers late, and with other figures.
+  const BALANCE = '/ums/balance/v2/query';
+  await sandboxControl(request, '/__sandbox/balance', { user_id: '10001', balance: 99000 });
+  // The card asks at its start and again when the page reloads.
+  await sandboxControl(request, '/__sandbox/fault', { path: BALANCE, delayMs: 4000, times: 2 });
+  const answered: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/dynamic_page/query') || r.url().includes(BALANCE)) answered.push(r.url());
+  });
+  await page.reload();
+  const tab = home(page);
+  // The kept page, drawn from the start page on without the skeleton, before any answer.
+  await expect(tab.locator('[data-component="EdCarousel"]')).toBeVisible({ timeout: 15_000 });
+  expect(answered).toEqual([]);
+  await expect(tab).toHaveAttribute('data-loading', 'false');
+  await expect(tab.getByTestId('home-skeleton')).toHaveCount(0);
+  await expect(tab.getByTestId('points-value')).toHaveText('152.500');
+  await shot(page, 'home_stored_copy');
+  expect(answered).toEqual([]);
+  await expect.poll(() => answered.length, { timeout: 15_000 }).toBe(3);
+  await expect(tab.locator('[data-component="EdCarousel"]')).toHaveCount(0);
+  await expect(tab.locator('[data-component="EdTextImageNav"]').first()).toBeVisible();
+  await expect(tab.getByTestId('points-value')).toHaveText('99.000');
 });
 
 test('switching tabs keeps the home list where it was, with its data', async ({ page }) => {

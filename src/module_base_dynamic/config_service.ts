@@ -95,6 +95,22 @@ export class ConfigService {
     return run;
   }
 
+  /**
+   * The copy kept by the last load of page `pageId` under `pageKey`, read at once; none when
+   * nothing readable is stored, the store is not open yet or the copy is another page's.
+   */
+  static storedPage(pageId: string, pageKey: string, idKey: string): JsonMap | null {
+    try {
+      const cache = QorCache.getInstance();
+      if (cache.getString(idKey) !== pageId) return null;
+      const v = cache.getObject(pageKey);
+      return isMap(v) ? v : null;
+    } catch (e) {
+      Log.e(`stored page ${pageKey} unreadable: ${String(e)}`);
+      return null;
+    }
+  }
+
   private async pageConfig(pageId: string, pageKey: string, idKey: string, versionKey: string): Promise<JsonMap> {
     const cache = await QorCache.preInit();
     let stored: JsonMap | null = null;

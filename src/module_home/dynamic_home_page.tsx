@@ -9,6 +9,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { FloatingEntranceWidget } from '@/module_floating_entrance/floating_entrance_widget';
+import { markFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from './app_bar/home_app_bar';
 import { DynamicHomePageState } from './dynamic_home_page_state';
 import { HomePointsWidget } from './points/home_points_widget';
@@ -29,7 +30,7 @@ export function fissionEntryAsset(countryCode: string): string {
 
 let firstContentMarked = false;
 
-/** Sets the first-content mark once, after the frame that drew the first page. */
+/** Sets the first-content mark once, after the frame that drew the first page: what waits for it starts. */
 function useFirstContentMark(shown: boolean): void {
   useEffect(() => {
     if (!shown || firstContentMarked) return;
@@ -39,6 +40,7 @@ function useFirstContentMark(shown: boolean): void {
         if (firstContentMarked) return;
         firstContentMarked = true;
         performance.mark(HOME_FIRST_CONTENT_MARK);
+        markFirstContent();
       });
     });
     return () => {
@@ -152,6 +154,10 @@ export function DynamicHomePage() {
     return () => state.dispose();
   }, [state]);
   useFirstContentMark(state._pageMap !== null);
+  // A first load that failed shows its retry: nothing else is coming to wait for.
+  useEffect(() => {
+    if (state._loadFailed) markFirstContent();
+  }, [state._loadFailed]);
 
   const overlay = state.overlay;
   return (

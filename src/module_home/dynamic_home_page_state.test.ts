@@ -7,6 +7,8 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { HomeRefreshEvent, InvitedEvent, LoginSuccessEvent, LogoutEvent, OfflineRebateSuccessEvent } from '@/lib_base/events';
 import { AppsFlyerEventUtil } from '@/module_attribution/apps_flyer_event_util';
 import { ConfigService } from '@/module_base_dynamic/config_service';
+import { FireDynamicPageDAOImpl } from '@/module_base_dynamic/fire_dynamic_page_dao_impl';
+import { QorCache } from '@/module_common/cache/qor_cache';
 import { ShopRequest } from '@/module_base_dynamic/shop_request';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
@@ -350,6 +352,78 @@ describe('overlapping loads', () => {
     await state._getData();
     expect(state._loadFailed).toBe(true);
     expect(pageRequests()).toEqual([]);
+  });
+});
+
+describe('the stored copy', () => {
+  /** The copy a load of page `id` keeps, with its version (as the page service stores it). */
+  async function store(id: string, copy: unknown): Promise<void> {
+    const cache = QorCache.getInstance();
+    await cache.setString('home_page_id', id);
+    const version = (copy as { version?: unknown } | undefined)?.version;
+    await cache.setString('home_page_version', typeof version === 'string' ? version : '');
+    if (copy !== undefined) await cache.setObject('home_page_config', copy as object);
+  }
+
+  /** Holds the service's page reply until the test lets it go. */
+  function holdService() {
+    const reply = deferred<unknown>();
+    const asked = vi.spyOn(FireDynamicPageDAOImpl.prototype, 'getDynamicPage').mockReturnValue(reply.promise);
+    return { reply, asked };
+  }
+
+  test('a returning start draws the stored page and its stores before the service answers, then shows the answer', async () => {
+    await store('10232', { ...page10232, version: '0' });
+    const shops = vi.spyOn(ShopRequest.prototype, 'getShopList');
+    const { reply, asked } = holdService();
+    state.initState();
+    // Drawn at once, while the location and the page are still being asked for.
+    expect([state._isLoading, state._showsLayer, state._pageMap?.id]).toEqual([false, false, page10232.id]);
+    expect((state._pageMap?.layout as JsonMap[]).map((c) => c.type)).not.toContain('EdShop');
+    expect(state._storeComponents.map(ids)).toEqual([
+      ['st_jak_001', 'st_jak_002', 'st_jak_003'],
+      ['st_jak_004', 'st_jak_005'],
+    ]);
+    expect(shops).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('10232'));
+    expect(state._pageMap?.version).toBe('0');
+
+    reply.resolve(page('10232', [TEXT, IMAGE]));
+    await vi.waitFor(() => expect((state._pageMap?.layout as unknown[]).length).toBe(2));
+    expect(state._pageMap?.version).toBe('1');
+    expect(state._storeComponents).toEqual([]);
+  });
+
+  test('a failed refresh keeps the stored page on screen, without the retry', async () => {
+    await store('10232', { ...page('10232', [TEXT]), version: '0' });
+    const { reply } = holdService();
+    state.initState();
+    expect(state._pageMap?.layout).toEqual([TEXT]);
+    reply.reject(new Error('timeout'));
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('home page load error')));
+    expect([state._pageMap?.layout, state._loadFailed, state._isLoading]).toEqual([[TEXT], false, false]);
+  });
+
+  test.each<[string, string, unknown]>([
+    ['nothing stored', '10232', undefined],
+    ['the copy of another page', '10240', page('10240')],
+    ['a copy that is not a page', '10232', { id: '10232', layout: [] }],
+    ['a copy that is a list', '10232', [page('10232')]],
+  ])('%s: the skeleton until the service answers', async (_name, id, copy) => {
+    await store(id, copy);
+    const { reply } = holdService();
+    state.initState();
+    expect([state._isLoading, state._showsLayer, state._pageMap]).toEqual([true, true, null]);
+    reply.resolve(page('10232'));
+    await vi.waitFor(() => expect(state._pageMap?.id).toBe('10232'));
+  });
+
+  test('with a page id the remote values do not give, nothing stored is drawn', async () => {
+    await store('10232', page('10232'));
+    setRemote({ home_page_config: '{"pageId":"10240"}' });
+    holdService();
+    state.initState();
+    expect(state._pageMap).toBeNull();
   });
 });
 

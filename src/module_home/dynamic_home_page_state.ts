@@ -113,7 +113,7 @@ export function chooseOverlay({ user, fissionEnable, isBindReferral, nowMs, floa
 // the recommended packages and the fetched user. Page loads are newest-wins; the view
 // renders from the fields and is told of every change.
 export class DynamicHomePageState extends ViewState {
-  /** From creation until the first page load succeeds. */
+  /** From creation until a page is drawn: the stored copy, or the first load that succeeds. */
   _isLoading = true;
   /** The last first-page load failed while no page is shown: the page area offers a retry. */
   _loadFailed = false;
@@ -166,6 +166,7 @@ export class DynamicHomePageState extends ViewState {
     ConfigService.updateRole().catch((e: unknown) => Log.e(`home update role error : ${errorText(e)}`));
     this.subscribeEvents();
     ConfigService.initDeckAndConfig(this.context);
+    this._showStoredPage();
     void GeoUtils.getGeoLocation(this.context, { needUpdate: true })
       .catch((e: unknown) => Log.e(`home location error : ${errorText(e)}`))
       .then(() => {
@@ -239,6 +240,29 @@ export class DynamicHomePageState extends ViewState {
     }
     if (load < this.shownLoad) return;
     this.shownLoad = load;
+    this._showPage(split);
+    void this._getRecommendData({ isRefresh: true });
+  };
+
+  /**
+   * The copy of the page kept by the last load, drawn at once while the service is asked
+   * again (the location comes first); a load's page replaces it. None stored: the skeleton.
+   */
+  _showStoredPage(): void {
+    let split: SplitPage;
+    try {
+      const stored = ConfigService.storedPage(homePageId(remoteConfig().getString(HOME_PAGE_CONFIG)), HOME_PAGE_CONFIG, HOME_PAGE_ID);
+      if (!stored) return;
+      split = splitStoreComponents(stored);
+    } catch (e) {
+      Log.e(`home stored page error : ${errorText(e)}`);
+      return;
+    }
+    if (this._pageMap !== null) return;
+    this._showPage(split);
+  }
+
+  private _showPage(split: SplitPage): void {
     const task = this._storeDataFuture(split.storeComponents);
     this.setState(() => {
       this._pageMap = split.pageMap;
@@ -251,8 +275,7 @@ export class DynamicHomePageState extends ViewState {
     void task.then((stores) => {
       if (this._storeTask === task) this.setState(() => (this._stores = stores));
     });
-    void this._getRecommendData({ isRefresh: true });
-  };
+  }
 
   /** The stores of all the store components, in order, completed by the store search. */
   _storeDataFuture(components: readonly DeckShopModel[]): Promise<ShopModel[]> {

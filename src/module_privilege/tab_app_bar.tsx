@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from '@/module_common/widgets/ripple_effect';
 import type { ReactNode } from 'react';
 import backIcon from '@/assets/module_common/common/ic_common_back.png';
 import { useS } from '@/component_intl/generated/l10n';
@@ -27,7 +27,7 @@ export function TabAppBar({ tabBar, isShowTab }: TabAppBarProps) {
       <div className="tab-app-bar__title-row">
         <button type="button" className="tab-app-bar__back ion-activatable" aria-label="back" onClick={() => PageNavigator.pop()}>
           <img src={backIcon} data-asset="assets/common/ic_common_back.png" alt="" width={24} height={24} />
-          <IonRippleEffect type="unbounded" />
+          <RippleEffect type="unbounded" />
         </button>
         <h1 className="tab-app-bar__title">{s.memberBenefits}</h1>
         <div className="tab-app-bar__balance" />

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { RippleEffect } from './ripple_effect';
 import { isValidElement, type ReactNode } from 'react';
 import backIcon from '@/assets/module_common/common/ic_common_back.png';
 import closeIcon from '@/assets/module_common/common/ic_common_close.png';
@@ -82,7 +82,7 @@ export function CommonAppBar({
         aria-label={name}
       >
         {action}
-        <IonRippleEffect />
+        <RippleEffect />
       </button>
     ) : (
       action
@@ -97,7 +97,7 @@ export function CommonAppBar({
         aria-label={name}
       >
         <img src={iconAsset} alt="" width={24} height={24} />
-        <IonRippleEffect />
+        <RippleEffect />
       </button>
     );
   }
@@ -115,7 +115,7 @@ export function CommonAppBar({
             onClick={onLeadingTap ?? (() => PageNavigator.pop())}
           >
             <img src={backIcon} alt="" width={24} height={24} />
-            <IonRippleEffect type="unbounded" />
+            <RippleEffect type="unbounded" />
           </button>
         ) : null}
       </div>

@@ -8,7 +8,7 @@ export function CommonLoadingView({ text }: { text?: string | null }) {
   return (
     <div className="common-loading-view" data-testid="common-loading-view">
       <div className="common-loading-view__column">
-        <LottieView className="common-loading-view__animation" animationData={loadingAnimation} />
+        <LottieView className="common-loading-view__animation" animationData={loadingAnimation} afterFirstContent />
         {text ? (
           <span className="common-loading-view__text" style={styles.text_style_16}>
             {text}

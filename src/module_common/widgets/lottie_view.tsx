@@ -1,4 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { onFirstContent } from '@/platform/first_content';
 
 type PlayerProps = { src: object; loop?: boolean; autoplay?: boolean; speed?: number; className?: string };
 
@@ -20,22 +21,32 @@ export function LottieView({
   className,
   loop = true,
   speed,
+  afterFirstContent = false,
+  fallback,
 }: {
   animationData: object;
   className?: string;
   loop?: boolean;
   /** Playback rate; 1 (the animation's own speed) when absent. */
   speed?: number;
+  /** Views of the start's screens: the player, when not loaded yet, is fetched after the first content. */
+  afterFirstContent?: boolean;
+  /** Shown until the animation plays (an empty box of the class when absent). */
+  fallback?: ReactNode;
 }) {
   const [Player, setPlayer] = useState<ComponentType<PlayerProps> | null>(null);
   useEffect(() => {
     let live = true;
-    void loadPlayer().then((p) => {
-      if (live && p) setPlayer(() => p);
-    });
+    const load = () =>
+      void loadPlayer().then((p) => {
+        if (live && p) setPlayer(() => p);
+      });
+    const cancel = afterFirstContent && player === null ? onFirstContent(load) : (load(), undefined);
     return () => {
       live = false;
+      cancel?.();
     };
-  }, []);
-  return Player ? <Player src={animationData} loop={loop} autoplay speed={speed} className={className} /> : <div className={className} />;
+  }, [afterFirstContent]);
+  if (Player) return <Player src={animationData} loop={loop} autoplay speed={speed} className={className} />;
+  return fallback ?? <div className={className} />;
 }

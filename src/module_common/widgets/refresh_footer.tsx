@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonicIcon, IonicSpinner } from './ionic_elements';
 import { alertCircleOutline, arrowUpOutline, syncOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
@@ -41,11 +41,11 @@ export function RefreshFooter({ state, backgroundColor = '#F4F4F4' }: RefreshFoo
   const shown = state !== RefreshFooterState.idle && state !== RefreshFooterState.canLoading ? true : lingering;
   const visible = shown || state === RefreshFooterState.canLoading;
   const parts: Record<RefreshFooterState, [string, React.ReactNode]> = {
-    idle: [s.idleText, <IonIcon key="i" icon={arrowUpOutline} aria-hidden="true" />],
-    canLoading: [s.canLoadingText, <IonIcon key="i" icon={syncOutline} aria-hidden="true" />],
-    loading: [s.loading, <IonSpinner key="i" name="lines-small" />],
+    idle: [s.idleText, <IonicIcon key="i" icon={arrowUpOutline} aria-hidden="true" />],
+    canLoading: [s.canLoadingText, <IonicIcon key="i" icon={syncOutline} aria-hidden="true" />],
+    loading: [s.loading, <IonicSpinner key="i" name="lines-small" />],
     noMore: [s.noDataText, null],
-    failed: [s.failedText, <IonIcon key="i" icon={alertCircleOutline} aria-hidden="true" />],
+    failed: [s.failedText, <IonicIcon key="i" icon={alertCircleOutline} aria-hidden="true" />],
   };
   const [text, icon] = parts[state];
   return (

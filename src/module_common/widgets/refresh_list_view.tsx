@@ -1,7 +1,7 @@
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
+import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
 import { useState, type ReactNode, type Ref } from 'react';
 import { Colours } from '@/module_common/style/colors';
+import { IonicContent, IonicInfiniteScroll, IonicRefresher, IonicRefresherContent } from './ionic_elements';
 import { OverScrollBehavior } from './over_scroll_behavior';
 import { RefreshFooter, RefreshFooterState } from './refresh_footer';
 import { WaterDropHeader, type WaterDropPhase } from './water_drop_header';
@@ -53,10 +53,11 @@ export function RefreshListView({
     if (r) setOwnFooter(r === 'more' ? RefreshFooterState.idle : RefreshFooterState.noMore);
   };
 
-  const refresh = (ev: CustomEvent<RefresherEventDetail>) => {
+  const refresh = (ev: CustomEvent) => {
+    const detail = ev.detail as RefresherEventDetail;
     setPhase('refreshing');
     const done = () => {
-      ev.detail.complete();
+      detail.complete();
       setPhase('completed');
       setTimeout(() => setPhase((p) => (p === 'completed' ? 'idle' : p)), COMPLETED_HOLD_MS);
     };
@@ -85,37 +86,43 @@ export function RefreshListView({
   };
 
   return (
-    <IonContent ref={contentRef} className={`refresh-list-view${className ? ` ${className}` : ''}`}>
+    <IonicContent elementRef={contentRef} className={`refresh-list-view${className ? ` ${className}` : ''}`}>
       {/* The refresher sits in the content's fixed slot, behind the list it pulls. */}
       {onRefresh ? (
         header === 'waterDrop' ? (
-          <IonRefresher
+          <IonicRefresher
             slot="fixed"
             className="refresh-list-view__water-drop"
-            onIonPullStart={() => {
-              setPulled(0);
-              setPhase('pulling');
+            events={{
+              ionPullStart: () => {
+                setPulled(0);
+                setPhase('pulling');
+              },
+              ionPull: onPull,
+              ionRefresh: refresh,
+              ionPullEnd: () => setPhase((p) => (p === 'pulling' ? 'idle' : p)),
             }}
-            onIonPull={onPull}
-            onIonRefresh={refresh}
-            onIonPullEnd={() => setPhase((p) => (p === 'pulling' ? 'idle' : p))}
           >
             <WaterDropHeader phase={phase} pulled={pulled} color={headerColor} />
-          </IonRefresher>
+          </IonicRefresher>
         ) : (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <IonicRefresher slot="fixed" events={{ ionRefresh: refresh }}>
+            <IonicRefresherContent />
+          </IonicRefresher>
         )
       ) : null}
       <OverScrollBehavior>
         {children}
-        <IonInfiniteScroll disabled={!onLoadMore || footer === RefreshFooterState.noMore} onIonInfinite={loadMore} threshold="60px">
+        <IonicInfiniteScroll
+          disabled={!onLoadMore || footer === RefreshFooterState.noMore}
+          events={{ ionInfinite: (ev) => loadMore(ev as InfiniteScrollCustomEvent) }}
+          threshold="60px"
+        >
           {/* The scroller ignores an element of no height. */}
           <div style={{ height: 1 }} />
-        </IonInfiniteScroll>
+        </IonicInfiniteScroll>
         <RefreshFooter state={footer} backgroundColor={footerColor} />
       </OverScrollBehavior>
-    </IonContent>
+    </IonicContent>
   );
 }

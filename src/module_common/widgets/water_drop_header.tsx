@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonicIcon, IonicSpinner } from './ionic_elements';
 import { checkmarkCircle } from 'ionicons/icons';
 import './water_drop_header.css';
 
@@ -46,14 +46,14 @@ export function WaterDropHeader({ phase, pulled, color }: WaterDropHeaderProps) 
   if (phase === 'refreshing') {
     return (
       <div className="water-drop-header" data-phase={phase}>
-        <IonSpinner className="water-drop-header__spinner" name="crescent" style={{ color }} />
+        <IonicSpinner className="water-drop-header__spinner" name="crescent" style={{ color }} />
       </div>
     );
   }
   if (phase === 'completed') {
     return (
       <div className="water-drop-header" data-phase={phase}>
-        <IonIcon className="water-drop-header__done" icon={checkmarkCircle} style={{ color }} aria-hidden="true" />
+        <IonicIcon className="water-drop-header__done" icon={checkmarkCircle} style={{ color }} aria-hidden="true" />
       </div>
     );
   }

@@ -2,7 +2,8 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setHttpClient, type HttpRequest } from '@/platform/http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { HomePointsHandler } from './home_points_handler';
+import { QorCache } from '@/module_common/cache/qor_cache';
+import { HOME_POINTS_KEPT, HomePointsHandler } from './home_points_handler';
 
 let platform: TestPlatform;
 let printed: string[];
@@ -76,6 +77,44 @@ describe('the figures', () => {
     handler.tobeObtainPointsAdd(50);
     expect([handler.useAblePoints, handler.tobeObtainPoints]).toEqual([3000, 1750]);
     await handler.getPoint();
+    expect([handler.useAblePoints, handler.tobeObtainPoints]).toEqual([0, 0]);
+  });
+
+  test("the figures of a reply are kept for the next start of the same user's card, shown before it asks again", async () => {
+    const ayu = UserInfo.fromJson({ user_id: '10001', token: 't' });
+    UserInfoManager.userInfo = ayu;
+    replies.push({ user_id: '10001', balance: 152500, to_be_obtained: 1200 });
+    await new HomePointsHandler().getPoint();
+    await vi.waitFor(() => expect(QorCache.getInstance().getObject(HOME_POINTS_KEPT)).toBeTruthy());
+
+    const cases: [string, UserInfo | null, boolean, number[]][] = [
+      ['the same user', ayu, true, [152500, 1200]],
+      ['another user', UserInfo.fromJson({ user_id: '10002', token: 'u' }), false, [0, 0]],
+      ['nobody signed in', null, false, [0, 0]],
+    ];
+    for (const [, user, kept, figures] of cases) {
+      UserInfoManager.userInfo = user;
+      const next = new HomePointsHandler();
+      expect([next.loadKept(), next.useAblePoints, next.tobeObtainPoints]).toEqual([kept, ...figures]);
+    }
+    expect(sent).toHaveLength(1);
+
+    // Signing out clears them.
+    UserInfoManager.userInfo = ayu;
+    new HomePointsHandler().clearPoints();
+    await vi.waitFor(() => expect(QorCache.getInstance().getObject(HOME_POINTS_KEPT)).toBeUndefined());
+    expect(new HomePointsHandler().loadKept()).toBe(false);
+  });
+
+  test.each<[string, unknown]>([
+    ['not an object', 'lots'],
+    ['without a user', { balance: 5 }],
+    ['mistyped figures', { user_id: '10001', balance: 'lots', to_be_obtained: null }],
+  ])('kept figures %s show nothing wrong', async (_name, kept) => {
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 't' });
+    await QorCache.getInstance().setObject(HOME_POINTS_KEPT, kept as object);
+    const handler = new HomePointsHandler();
+    handler.loadKept();
     expect([handler.useAblePoints, handler.tobeObtainPoints]).toEqual([0, 0]);
   });
 

@@ -53,6 +53,8 @@ class HomePointsCardState {
   private _session = 0;
 
   constructor(private readonly update: () => void) {
+    // The last figures kept for this user show at once; the balance is asked again on mount.
+    this.handler.loadKept();
     this.pill = new PillCycle({
       changed: () => this.setState(),
       markUnread: () => this.writeReadPoints(false),

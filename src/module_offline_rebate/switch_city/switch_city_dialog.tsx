@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonicSpinner } from '@/module_common/widgets/ionic_elements';
 import { useEffect, useState, type ReactNode } from 'react';
 import closeIcon from '@/assets/module_common/common/ic_common_close.png';
 import refreshIcon from '@/assets/module_offline_rebate/geo/ic_refresh_location.png';
@@ -79,7 +79,7 @@ function FailedToLocate() {
 
 /** The content of the located-city chip for a status. */
 export function getChild(status: GeoStatus, _context: BuildContext | null): ReactNode {
-  if (status === 1) return <IonSpinner name="crescent" className="city-chip__spinner" data-testid="locating" />;
+  if (status === 1) return <IonicSpinner name="crescent" className="city-chip__spinner" data-testid="locating" />;
   if (status === 2) {
     return (
       <span className="city-chip__located">

@@ -65,6 +65,7 @@ export function BottomNavigation({ tabs, context, onTab }: BottomNavigationProps
         {tabs.map((tab, i) => {
           const selected = i === current;
           const composition = selected ? tab.composition() : null;
+          const still = <img className="bottom-navigation__icon" src={tab.icon} alt="" width={28} height={28} />;
           return (
             <button
               key={tab.slot}
@@ -75,9 +76,16 @@ export function BottomNavigation({ tabs, context, onTab }: BottomNavigationProps
               onClick={() => jump(i)}
             >
               {composition ? (
-                <LottieView key={plays} className="bottom-navigation__icon" animationData={composition} loop={false} />
+                <LottieView
+                  key={plays}
+                  className="bottom-navigation__icon"
+                  animationData={composition}
+                  loop={false}
+                  afterFirstContent
+                  fallback={still}
+                />
               ) : (
-                <img className="bottom-navigation__icon" src={tab.icon} alt="" width={28} height={28} />
+                still
               )}
               <span className="bottom-navigation__label">{tab.label(s)}</span>
             </button>

@@ -7,6 +7,7 @@ import { RebateRemindHandler } from '@/module_offline_rebate/rebate_remind_handl
 import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { setClock } from '@/platform/clock';
+import { markFirstContent, resetFirstContentForTests } from '@/platform/first_content';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { EXIT_WINDOW_MS, ExitCheck, _refreshLocation, startShell } from './home_navigator';
@@ -77,6 +78,8 @@ describe('the shell', () => {
     shown = [];
     top = true;
     stop = null;
+    // The home page's first content is on screen: the background work starts.
+    markFirstContent();
   });
   afterEach(() => {
     stop?.();
@@ -135,7 +138,7 @@ describe('the shell', () => {
     for (let round = 1; round <= 2; round++) {
       const cancel = open();
       expect(platform.lifecycle.listenerCount).toBe(1);
-      expect([init, checkUnread, links].map((s) => s.mock.calls.length)).toEqual([round, round, round]);
+      await vi.waitFor(() => expect([init, checkUnread, links].map((s) => s.mock.calls.length)).toEqual([round, round, round]));
       cancel();
       stop = null;
       expect(platform.lifecycle.listenerCount).toBe(0);
@@ -147,6 +150,20 @@ describe('the shell', () => {
     expect(shown).toEqual([]);
   });
 
+  test("the shell's own listeners start at once; its background work waits for the home page's first content", async () => {
+    resetFirstContentForTests();
+    // Its code already fetched, so only the wait holds it back.
+    await import('./shell_background');
+    const init = vi.spyOn(MessagingHandler.instance, 'init');
+    const links = vi.spyOn(DynamicLinkUtil, 'initDynamicLinks');
+    open();
+    expect(platform.lifecycle.listenerCount).toBe(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([init, links].map((s) => s.mock.calls.length)).toEqual([0, 0]);
+    markFirstContent();
+    await vi.waitFor(() => expect([init, links].map((s) => s.mock.calls.length)).toEqual([1, 1]));
+  });
+
   test('a cashback reminder brings back the home tab; the bar follows through TabBus', async () => {
     const tabs: number[] = [];
     EventBusUtil.on(TabBus).listen((e) => tabs.push(e.index));
@@ -156,7 +173,7 @@ describe('the shell', () => {
     expect(shown).toEqual([0]);
   });
 
-  test('lifecycle: resumed clears the badge and logs; paused and detached log', () => {
+  test('lifecycle: resumed clears the badge and logs; paused and detached log', async () => {
     const resume = vi.spyOn(Tavo.instance, 'appResume');
     const pause = vi.spyOn(Tavo.instance, 'appPause');
     const appStop = vi.spyOn(Tavo.instance, 'appStop');
@@ -167,7 +184,7 @@ describe('the shell', () => {
     platform.lifecycle.emit('inactive');
     platform.lifecycle.emit('paused');
     platform.lifecycle.emit('detached');
-    expect([resume, badge, clipboard, pause, appStop].map((s) => s.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
+    await vi.waitFor(() => expect([resume, badge, clipboard, pause, appStop].map((s) => s.mock.calls.length)).toEqual([1, 1, 1, 1, 1]));
   });
 
   test('the shell allows the login dialog', () => {

@@ -4,7 +4,6 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useRouteSettings } from '@/component_router/qor_navigator';
 import type { RouteSettings } from '@/component_router/navigator_host';
-import { debugPrint } from '@/lib_base/debug_print';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { OfflineRebateSuccessEvent, TabBus } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
@@ -12,19 +11,14 @@ import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
 import { LoginOpera } from '@/module_login/login_opera';
-import { MessagingHandler } from '@/module_message/message_handler';
-import { RebateRemindHandler } from '@/module_offline_rebate/rebate_remind_handler';
-import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
 import { Tavo } from '@/module_tavo/tavo';
-import { UpdateControl } from '@/module_update/update_control';
 import { appExit } from '@/platform/app_exit';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
 import { backButton } from '@/platform/back_button';
 import { clock } from '@/platform/clock';
+import { onFirstContent } from '@/platform/first_content';
 import { statusBar } from '@/platform/status_bar';
-import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 import { homeTabs } from './home_tabs';
@@ -44,7 +38,34 @@ function logged(name: string, run: () => unknown): void {
   }
 }
 
-const removeAppBadge = () => logged('badge', () => MessagingHandler.instance.removeAppBadge());
+type Background = typeof import('./shell_background');
+let background: Promise<Background> | null = null;
+
+/** The code of the shell's background work, fetched once (again after a failed fetch). */
+function loadBackground(): Promise<Background> {
+  const load = (background ??= import('./shell_background'));
+  load.catch(() => {
+    if (background === load) background = null;
+  });
+  return load;
+}
+
+/** Runs `run` with the background work's code once the first content is on screen; returns the cancel. */
+function withBackground(run: (b: Background) => void): Cancel {
+  let live = true;
+  const cancel = onFirstContent(() => {
+    loadBackground().then(
+      (b) => {
+        if (live) run(b);
+      },
+      (e: unknown) => Log.e(`home background error: ${textOf(e)}`),
+    );
+  });
+  return () => {
+    live = false;
+    cancel();
+  };
+}
 
 /** The back-key decision of the shell: a first press (or one 5 s or more after the last) asks again. */
 export class ExitCheck {
@@ -74,12 +95,9 @@ export function startShell(context: BuildContext, showTab: (index: number) => vo
     }),
   );
   cancels.push(appLifecycle().onStateChange((state) => onLifecycle(state, context)));
-  void MessagingHandler.instance.init(context).catch((e: unknown) => debugPrint(`init messaging error : ${textOf(e)}`));
-  logged('update check', () => new UpdateControl().showDialogIfNeed(context));
-  logged('rebate reminder', () => RebateRemindHandler.instance.checkUnread(context));
-  logged('points guide', () => PointsGuideHandler.instance.init());
-  logged('clipboard', () => ClipboardDataHandler.init());
-  logged('dynamic links', () => DynamicLinkUtil.initDynamicLinks(context));
+  // The background work waits for the home page's first content.
+  let stopBackground: Cancel | null = null;
+  cancels.push(withBackground((b) => (stopBackground = b.startBackground(context))));
   LoginOpera.enableDialog();
   const exit = new ExitCheck();
   cancels.push(
@@ -96,8 +114,7 @@ export function startShell(context: BuildContext, showTab: (index: number) => vo
   );
   return () => {
     for (const cancel of cancels) cancel();
-    logged('messaging dispose', () => MessagingHandler.instance.dispose());
-    logged('rebate dispose', () => RebateRemindHandler.instance.dispose());
+    stopBackground?.();
   };
 }
 
@@ -105,8 +122,10 @@ function onLifecycle(state: AppLifecycleState, context: BuildContext): void {
   switch (state) {
     case 'resumed':
       logged('resume', () => Tavo.instance.appResume());
-      removeAppBadge();
-      logged('clipboard', () => ClipboardDataHandler.checkClipboard(context));
+      withBackground((b) => {
+        b.removeAppBadge();
+        b.checkClipboard(context);
+      });
       void _refreshLocation(context);
       return;
     case 'paused':
@@ -159,7 +178,7 @@ export function HomeNavigator() {
       .catch((e: unknown) => Log.e(`status bar error : ${String(e)}`));
   }, []);
   // After creation and whenever the texts (the shell's dependencies) change.
-  useEffect(() => removeAppBadge(), [s]);
+  useEffect(() => withBackground((b) => b.removeAppBadge()), [s]);
   return (
     <div className="home-navigator">
       <div className="home-navigator__pages">
