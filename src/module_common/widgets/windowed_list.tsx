@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './windowed_list.css';
 
 /** Lists up to this many rows draw every row; longer ones only the rows near the view. */
@@ -17,13 +17,14 @@ const everyRow = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 /**
  * A row's height. A row of a page hidden on the stack has no box: it keeps the height it
- * had, so the list keeps its length and the view its place for when the page shows again.
+ * had (or the expected one, when it was drawn while hidden), so that the list keeps its
+ * length and the view its place for when the page shows again.
  */
-export function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, kept: number | undefined): number {
+export function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, unseen: number): number {
   const box = entry?.borderBoxSize?.[0];
   const size = box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
-  // No row is empty: no height means no box.
-  return size === 0 && kept !== undefined ? kept : size;
+  if (size > 0) return size;
+  return element.getClientRects().length > 0 ? 0 : unseen;
 }
 
 /** Where `list` starts in the content of `scroller`. */
@@ -53,6 +54,8 @@ export interface WindowedListProps<T> {
   gap?: number;
   /** The class of the list element (its padding, background, corners). */
   className?: string;
+  /** The style of the list element. */
+  style?: CSSProperties;
   /** The class of each row's box. */
   rowClassName?: string;
   testId?: string;
@@ -72,6 +75,7 @@ export function WindowedList<T>({
   estimateSize,
   gap = 0,
   className,
+  style,
   rowClassName,
   testId,
   attributes,
@@ -90,7 +94,10 @@ export function WindowedList<T>({
     estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
     getItemKey: (i) => itemKey(itemsRef.current[i], i),
     rangeExtractor: (range) => rowsToDraw(range, drawAllUpTo),
-    measureElement: (el, entry, v) => rowHeight(el, entry, v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el)))),
+    measureElement: (el, entry, v) => {
+      const index = v.indexFromElement(el);
+      return rowHeight(el, entry, v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index));
+    },
     overscan: OVERSCAN,
     gap,
     scrollMargin: margin,
@@ -157,6 +164,7 @@ export function WindowedList<T>({
       ref={boxRef}
       className={`windowed-list${className ? ` ${className}` : ''}`}
       role="list"
+      style={style}
       data-testid={testId}
       data-count={items.length}
       {...attributes}
