@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES } from './ports';
-import { appIdle, screenSettled } from './app_start';
+import { appIdle, bottomTab, route, screenSettled, scrollSettled, signInFromStart } from './app_start';
 
 // A long nearby list: only the cards near the view are in the page, every store can still
 // be scrolled to and tapped, and the list keeps its place.
@@ -87,4 +87,41 @@ test('200 stores: a window of cards in the page, the last store scrolled to and 
   expect(Math.round((await far.boundingBox())!.y)).toBe(Math.round(box!.y));
   await screenSettled(page);
   await page.screenshot({ path: `${SHOTS}/windowed_far.png` });
+});
+
+test('in the app: a store far down the nearby tab opens its page; back, the tab stands where it was', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInFromStart(page, { closeDialogs: true });
+  await bottomTab(page, 'Restaurant').click();
+  await expect(page.getByTestId('store-card').first()).toBeVisible({ timeout: 15_000 });
+  // Past the length drawn whole: four pages.
+  for (let i = 0; i < 10 && Number(await list(page).getAttribute('data-count')) < 80; i++) {
+    await scrollTo(page, 'end');
+    await appIdle(page);
+  }
+  expect(Number(await list(page).getAttribute('data-count'))).toBeGreaterThanOrEqual(80);
+  await scrollTo(page, 6000);
+  // Rows measured above the view may move the place a little, keeping what is seen still.
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(5000);
+  await appIdle(page);
+  await scrollSettled(scroller(page));
+  const card = page
+    .getByTestId('store-card')
+    .filter({ has: page.locator('.store-card__name') })
+    .nth(8);
+  await card.scrollIntoViewIfNeeded();
+  const id = await card.getAttribute('data-store-id');
+  const at = await scrollTop(page);
+  const y = Math.round((await card.boundingBox())!.y);
+  await card.click();
+  await expect(
+    route(page, `offline_store_detail?id=${id}`).or(page.locator(`.qor-route[data-route^="offline_store_detail?id=${id}&"]`)),
+  ).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const again = page.locator(`[data-testid="store-card"][data-store-id="${id}"]`);
+  await expect(again).toBeVisible();
+  await scrollSettled(scroller(page));
+  // The same card at the same place on the screen.
+  expect(Math.round((await again.boundingBox())!.y)).toBe(y);
+  expect(await scrollTop(page)).toBe(at);
 });

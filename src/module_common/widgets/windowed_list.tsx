@@ -109,6 +109,9 @@ export function WindowedList<T>({
     directDomUpdatesMode: 'position',
   });
 
+  // Rows above the view that change while the list is scrolled keep the view still; a change
+  // while it stands (a page laid out again as it comes back) moves nothing.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => v.isScrolling && item.start < (v.scrollOffset ?? 0);
   // New rows are drawn in the background, a slice at a time, so that the scroll goes on meanwhile.
   const wanted = items.length <= drawAllUpTo ? everyRow(items.length) : virtualizer.getVirtualIndexes();
   const wantedKey = `${items.length}:${wanted[0] ?? -1}:${wanted.at(-1) ?? -1}`;
