@@ -1,12 +1,16 @@
 // Scrolling the nearby list of 1,000 stores: a production build of the nearby test page in
-// Chromium at 390x844 on the sandbox; every page is loaded, then the list is scrolled from
-// top to bottom at a steady speed. Prints the frames over 50 ms (long animation frames)
-// and the longest frame.
+// Chromium at 390x844 on the sandbox, the CPU slowed 4x as on a mid-range phone; every page
+// is loaded, then the list is scrolled from top to bottom at a steady speed. Prints the
+// frames over 50 ms (long animation frames), the 95th percentile frame and the most DOM
+// elements seen, each beside its goal.
+import { PHONE_CPU_SLOWDOWN, slowCpu, verdict } from './bench_util';
 import { benchPorts, startPagesBench } from './pages_bench';
 
 const { sandbox: SANDBOX, pages: PAGES } = benchPorts(40);
 const STORES = 1000;
 const SPEED_PX_PER_S = 3000;
+const P95_GOAL_MS = 33;
+const DOM_GOAL = 3000;
 
 interface Figures {
   height: number;
@@ -17,6 +21,7 @@ interface Figures {
   longestFrame: number;
   p95Frame: number;
   domNodes: number;
+  mostDomNodes: number;
 }
 
 // Runs in the page (plain script text, so no helper of the TypeScript loader leaks in):
@@ -32,6 +37,7 @@ const MEASURE = `async (speed) => {
   });
   observer.observe({ type: 'long-animation-frame', buffered: false });
   const frames = [];
+  let most = document.querySelectorAll('*').length;
   const height = scroller.scrollHeight - scroller.clientHeight;
   const started = performance.now();
   await new Promise((done) => {
@@ -41,6 +47,8 @@ const MEASURE = `async (speed) => {
       last = now;
       const y = Math.min(height, ((now - started) / 1000) * speed);
       scroller.scrollTop = y;
+      // Counted now and then, so that counting does not weigh on the frames.
+      if (frames.length % 20 === 0) most = Math.max(most, document.querySelectorAll('*').length);
       if (y >= height) done();
       else requestAnimationFrame(step);
     };
@@ -59,6 +67,7 @@ const MEASURE = `async (speed) => {
     longestFrame: sorted[sorted.length - 1] || 0,
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] || 0,
     domNodes: document.querySelectorAll('*').length,
+    mostDomNodes: Math.max(most, document.querySelectorAll('*').length),
   };
 }`;
 
@@ -90,18 +99,28 @@ try {
 
   // Every page, by scrolling to the end until the footer says so.
   const loadStarted = Date.now();
+  const COUNT = `(() => {
+    const list = document.querySelector('[data-testid="store-list"]');
+    return Number(list?.getAttribute('data-count') ?? document.querySelectorAll('[data-testid="store-card"]').length);
+  })()`;
+  const DONE = `document.querySelector('.refresh-footer')?.getAttribute('data-state') === 'noMore'`;
   for (let i = 0; i < 200; i++) {
-    const state = await page.locator('.refresh-footer').getAttribute('data-state');
-    if (state === 'noMore') break;
+    if (await page.evaluate(DONE)) break;
+    const before = await page.evaluate<number>(COUNT);
     await page.evaluate(`(async () => {
       const s = await document.querySelector('[data-testid="nearby-scroll"]').getScrollElement();
       s.scrollTop = s.scrollHeight;
     })()`);
-    await page.waitForTimeout(150);
+    // The next page is in, or the footer says there is no more.
+    await page.evaluate(`new Promise((done) => {
+      const check = () => (${COUNT} > ${before} || ${DONE} ? done(true) : setTimeout(check, 50));
+      check();
+    })`);
   }
-  const loaded = await page.getByTestId('store-card').count();
+  const loaded = await page.evaluate<number>(COUNT);
   const loadMs = Date.now() - loadStarted;
 
+  await slowCpu(context, page, PHONE_CPU_SLOWDOWN);
   const figures = await page.evaluate<Figures>(`(${MEASURE})(${SPEED_PX_PER_S})`);
 
   console.log(`stores loaded: ${loaded} of ${STORES} in ${(loadMs / 1000).toFixed(1)} s (${Math.ceil(STORES / 20)} pages)`);
@@ -111,8 +130,12 @@ try {
   console.log(
     `frames over 50 ms (long animation frames): ${figures.longFrames}; longest of them: ${figures.longestLongFrame.toFixed(1)} ms`,
   );
+  console.log(`CPU slowed ${PHONE_CPU_SLOWDOWN}x; longest frame: ${figures.longestFrame.toFixed(1)} ms`);
   console.log(
-    `longest frame: ${figures.longestFrame.toFixed(1)} ms; 95th percentile: ${figures.p95Frame.toFixed(1)} ms; DOM elements: ${figures.domNodes}`,
+    `95th percentile frame: ${figures.p95Frame.toFixed(1)} ms, goal <= ${P95_GOAL_MS} ms ${verdict(figures.p95Frame <= P95_GOAL_MS)}`,
+  );
+  console.log(
+    `DOM elements: at most ${figures.mostDomNodes} while scrolling, ${figures.domNodes} at the end; goal < ${DOM_GOAL} ${verdict(figures.mostDomNodes < DOM_GOAL)}`,
   );
 } finally {
   await bench.close();

@@ -12,6 +12,7 @@ import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
+import { WindowedList } from '@/module_common/widgets/windowed_list';
 import { Tavo } from '@/module_tavo/tavo';
 import { MyCouponListState, type FetchCouponPage } from './my_coupon_list_state';
 import './my_coupon_list_page.css';
@@ -125,6 +126,10 @@ function CouponCard({ record, status, onTap }: { record: CouponCardRecord; statu
   );
 }
 
+// A card of 134 and its 12 above.
+const COUPON_ROW_HEIGHT = 146;
+const couponKey = (r: CouponCardRecord, i: number) => `${r.privilegeId ?? ''}-${i}`;
+
 export interface MyCouponListPageProps<R extends CouponCardRecord> {
   /** "unused", "used" or "expired". */
   status: string;
@@ -161,9 +166,12 @@ export function MyCouponListPage<R extends CouponCardRecord>({ status, fetchPage
       footerState={state.footer}
       footerColor="#F4F4F4"
     >
-      {state.records.map((r, i) => (
-        <CouponCard key={i} record={r} status={status} onTap={() => openCouponDetail(context, r)} />
-      ))}
+      <WindowedList
+        items={state.records}
+        itemKey={couponKey}
+        estimateSize={COUPON_ROW_HEIGHT}
+        renderItem={(r) => <CouponCard record={r} status={status} onTap={() => openCouponDetail(context, r)} />}
+      />
       <div className="my-coupon-list__end" />
     </RefreshListView>
   );

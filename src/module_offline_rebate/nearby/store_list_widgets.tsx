@@ -18,6 +18,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { WindowedList } from '@/module_common/widgets/windowed_list';
 import { Tavo } from '@/module_tavo/tavo';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { useObservable } from '@/module_offline_rebate/geo/observable_value';
@@ -249,16 +250,19 @@ const StoreCard = memo(function StoreCard({ context, index, hit }: StoreCardProp
   );
 });
 
-export function _buildStoreItem(context: BuildContext | null, index: number, list: SearchStoreItemModel[]): ReactNode {
-  const hit = list[index];
-  return <StoreCard key={`${hit.storeId ?? ''}-${index}`} context={context} index={index} hit={hit} />;
-}
+const storeKey = (hit: SearchStoreItemModel, index: number) => `${hit.storeId ?? ''}-${index}`;
 
 export function _buildStoreList(context: BuildContext | null, list: SearchStoreItemModel[]): ReactNode {
   return (
-    <div className="store-list" data-testid="store-list">
-      {list.map((_, i) => _buildStoreItem(context, i, list))}
-    </div>
+    <WindowedList
+      className="store-list"
+      testId="store-list"
+      items={list}
+      itemKey={storeKey}
+      estimateSize={du(114)}
+      gap={10}
+      renderItem={(hit, i) => <StoreCard context={context} index={i} hit={hit} />}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
+import { WindowedList } from '@/module_common/widgets/windowed_list';
 import type { Items } from '@/module_order/model/items';
 import type { DishesOrder } from '@/module_order/model/dishes_order';
 import type { Order } from '@/module_order/model/order';
@@ -89,6 +90,9 @@ export function OrderRow({ row }: { row: Items }) {
   }
 }
 
+const ORDER_ROW_HEIGHT = 200;
+const orderKey = (row: Items, i: number) => `${row.orderType ?? ''}-${i}`;
+
 /** One tab of the order list: its orders of every kind, loaded once. */
 export function OrderListPage({ status }: { status: string | null }) {
   const s = useS();
@@ -148,9 +152,7 @@ export function OrderListPage({ status }: { status: string | null }) {
     );
   return (
     <div ref={watchRef} className="order-list-page" data-testid="order-list-page">
-      {rows.map((row, i) => (
-        <OrderRow key={`${row.orderType ?? ''}-${i}`} row={row} />
-      ))}
+      <WindowedList items={rows} itemKey={orderKey} estimateSize={ORDER_ROW_HEIGHT} renderItem={(row) => <OrderRow row={row} />} />
       <div className="order-list-page__end" data-testid="order-end-tip">
         <span className="order-list-page__rule" />
         <span>{s.order_end_tip}</span>

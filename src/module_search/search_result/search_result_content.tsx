@@ -6,13 +6,14 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
 import { ProductGridWidget } from '@/module_common/widgets/product_grid_widget';
 import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
+import { WindowedList } from '@/module_common/widgets/windowed_list';
 import type { Offers } from '@/module_product/model/offers';
 import type { ThirdOfferModel } from '@/module_product/model/third_offer_model';
 import { SearchResultContentState } from './search_result_content_state';
@@ -54,6 +55,15 @@ const OfferCell = memo(function OfferCell({ offer, index, onTap }: CellProps) {
   );
 });
 
+/** The offers two by two: a row of the grid each. */
+export function inPairs<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
+const pairKey = (pair: Offers[], row: number) => `${pair[0]?.id ?? ''}-${row}`;
+
 /** The two-column grid of offers: pull down for the first page again, pull up for more. */
 export function SearchResultContent({ firstPage, keyword, sortDirection, sortField }: SearchResultContentProps) {
   const context = useBuildContext();
@@ -63,6 +73,8 @@ export function SearchResultContent({ firstPage, keyword, sortDirection, sortFie
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  const pairs = useMemo(() => inPairs(state.offers), [state.offers]);
 
   const onRefresh = (ev: CustomEvent<RefresherEventDetail>) => {
     void state._handleRefresh().finally(() => ev.detail.complete());
@@ -76,11 +88,21 @@ export function SearchResultContent({ firstPage, keyword, sortDirection, sortFie
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="search-result-content__grid" style={{ padding: `${du(8)}px ${du(7.5)}px 0`, gap: du(8) }}>
-          {state.offers.map((offer, i) => (
-            <OfferCell key={`${offer.id ?? ''}-${i}`} offer={offer} index={i} onTap={state._onTapItem} />
-          ))}
-        </div>
+        <WindowedList
+          className="search-result-content__rows"
+          style={{ padding: `${du(8)}px ${du(7.5)}px 0` }}
+          items={pairs}
+          itemKey={pairKey}
+          estimateSize={du(290)}
+          gap={du(8)}
+          renderItem={(pair, row) => (
+            <div className="search-result-content__grid" style={{ gap: du(8) }}>
+              {pair.map((offer, j) => (
+                <OfferCell key={`${offer.id ?? ''}-${row * 2 + j}`} offer={offer} index={row * 2 + j} onTap={state._onTapItem} />
+              ))}
+            </div>
+          )}
+        />
         <IonInfiniteScroll disabled={state.footer === RefreshFooterState.noMore} onIonInfinite={onLoadMore} threshold="120px">
           <div style={{ height: 1 }} />
         </IonInfiniteScroll>

@@ -10,6 +10,7 @@ import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
 import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
+import { WindowedList } from '@/module_common/widgets/windowed_list';
 import { FilterSortWidget } from '@/module_offline_rebate/nearby/filter_sort_widget';
 import { PackageDiscountTag } from '@/module_offline_rebate/nearby/package_discount_tag';
 import { StoreItemPackageInfoList } from '@/module_offline_rebate/nearby/store_item_package_info_list';
@@ -57,6 +58,8 @@ const StoreItem = memo(function StoreItem({ store, index, onTap }: StoreItemProp
   );
 });
 
+const storeKey = (store: SearchStoreItemModel, i: number) => `${store.storeId ?? ''}-${i}`;
+
 function StoreList({ state }: { state: SearchResultPageStoreState }) {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -82,10 +85,15 @@ function StoreList({ state }: { state: SearchResultPageStoreState }) {
   return (
     <IonContent ref={contentRef} className="search-result-store__list" data-testid="store-result-list">
       <OverScrollBehavior>
-        <div ref={listRef} className="search-result-store__cards">
-          {state.stores.map((store, i) => (
-            <StoreItem key={`${store.storeId ?? ''}-${i}`} store={store} index={i} onTap={state._onTapStoreItem} />
-          ))}
+        <div ref={listRef}>
+          <WindowedList
+            className="search-result-store__cards"
+            items={state.stores}
+            itemKey={storeKey}
+            estimateSize={du(114)}
+            gap={10}
+            renderItem={(store, i) => <StoreItem store={store} index={i} onTap={state._onTapStoreItem} />}
+          />
         </div>
         <IonInfiniteScroll disabled={state.footer === RefreshFooterState.noMore} onIonInfinite={onLoadMore} threshold="120px">
           <div style={{ height: 1 }} />

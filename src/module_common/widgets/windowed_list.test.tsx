@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { DRAW_ALL_UP_TO, OVERSCAN, WindowedList, offsetInScroller, rowHeight, rowsToDraw } from './windowed_list';
+
+const range = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, count, overscan: OVERSCAN });
+
+describe('rows to draw', () => {
+  it.each([
+    ['a short list, whatever is in view', range(3, 5, 20), Array.from({ length: 20 }, (_, i) => i)],
+    ['the longest list drawn whole', range(0, 2, DRAW_ALL_UP_TO), Array.from({ length: DRAW_ALL_UP_TO }, (_, i) => i)],
+    ['a long list at its top: the view and the rows below it', range(0, 6, 1000), Array.from({ length: 7 + OVERSCAN }, (_, i) => i)],
+    [
+      'a long list midway: the view and the rows either side',
+      range(500, 506, 1000),
+      Array.from({ length: 7 + 2 * OVERSCAN }, (_, i) => 494 + i),
+    ],
+    ['a long list at its end', range(993, 999, 1000), Array.from({ length: 7 + OVERSCAN }, (_, i) => 987 + i)],
+  ])('%s', (_name, r, rows) => {
+    expect(rowsToDraw(r)).toEqual(rows);
+  });
+});
+
+describe('row heights', () => {
+  const row = (shown: boolean, offsetHeight = 0) => {
+    const el = document.createElement('div');
+    Object.defineProperty(el, 'offsetHeight', { value: offsetHeight });
+    el.getClientRects = () => (shown ? [new DOMRect(0, 0, 100, offsetHeight)] : []) as unknown as DOMRectList;
+    return el;
+  };
+  const entry = (blockSize: number) => ({ borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
+
+  it.each([
+    ['a measured row, to the whole pixel', row(true, 120), entry(119.4), 119],
+    ['a row first drawn, before its box is observed', row(true, 132), undefined, 132],
+    ['a row that draws nothing', row(true, 0), entry(0), 0],
+    ['a row of a hidden page keeps the height it had', row(false), entry(0), 77],
+    ['a row drawn while its page is hidden', row(false), undefined, 77],
+  ])('%s', (_name, el, e, height) => {
+    expect(rowHeight(el, e, 77)).toBe(height);
+  });
+});
+
+it('the list starts where it stands in the scrolled content', () => {
+  const scroller = document.createElement('div');
+  const list = document.createElement('div');
+  scroller.getBoundingClientRect = () => new DOMRect(0, 100, 390, 700);
+  list.getBoundingClientRect = () => new DOMRect(0, -300, 390, 5000);
+  scroller.scrollTop = 900;
+  expect(offsetInScroller(list, scroller)).toBe(500);
+});
+
+describe('the list', () => {
+  const stores = Array.from({ length: 1000 }, (_, i) => `store ${i}`);
+
+  function renderList(items: readonly string[]) {
+    const view = render(
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: 800 }}>
+        <WindowedList
+          items={items}
+          itemKey={(s) => s}
+          estimateSize={100}
+          testId="stores"
+          renderItem={(s, i) => (
+            <button type="button" data-testid="store" data-index-shown={i}>
+              {s}
+            </button>
+          )}
+        />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 390, 800);
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    Object.defineProperty(scroller, 'offsetHeight', { value: 800 });
+    return { view, scroller };
+  }
+
+  it('a long list: only the rows near the view, as list items, the whole length told', async () => {
+    const { scroller } = renderList(stores);
+    await act(async () => {
+      fireEvent.scroll(scroller);
+    });
+    const list = screen.getByTestId('stores');
+    expect(list).toHaveAttribute('role', 'list');
+    expect(list).toHaveAttribute('data-count', '1000');
+    const shown = screen.getAllByTestId('store');
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(40);
+    expect(shown[0]).toHaveTextContent('store 0');
+    expect(shown[0].closest('[role="listitem"]')).not.toBeNull();
+
+    // Scrolled far down: the rows there, none from the top.
+    await act(async () => {
+      scroller.scrollTop = 50_000;
+      fireEvent.scroll(scroller);
+    });
+    const texts = screen.getAllByTestId('store').map((b) => b.textContent);
+    expect(texts).toContain('store 500');
+    expect(texts).not.toContain('store 0');
+    expect(texts.length).toBeLessThan(40);
+  });
+
+  it('a short list: every row', async () => {
+    const { scroller } = renderList(stores.slice(0, 48));
+    await act(async () => {
+      fireEvent.scroll(scroller);
+    });
+    expect(screen.getAllByTestId('store')).toHaveLength(48);
+  });
+});

@@ -1,0 +1,180 @@
+import { defaultRangeExtractor, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './windowed_list.css';
+
+/** Lists up to this many rows draw every row; longer ones only the rows near the view. */
+export const DRAW_ALL_UP_TO = 60;
+
+/** Rows drawn beyond each edge of the view. */
+export const OVERSCAN = 6;
+
+/** The rows to draw: all of a short list, else the visible range and a few rows either side. */
+export function rowsToDraw(range: Range, drawAllUpTo = DRAW_ALL_UP_TO): number[] {
+  return range.count <= drawAllUpTo ? everyRow(range.count) : defaultRangeExtractor(range);
+}
+
+const everyRow = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+/**
+ * A row's height. A row of a page hidden on the stack has no box: it keeps the height it
+ * had (or the expected one, when it was drawn while hidden), so that the list keeps its
+ * length and the view its place for when the page shows again.
+ */
+export function rowHeight(element: Element, entry: ResizeObserverEntry | undefined, unseen: number): number {
+  const box = entry?.borderBoxSize?.[0];
+  const size = box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+  if (size > 0) return size;
+  return element.getClientRects().length > 0 ? 0 : unseen;
+}
+
+/** Where `list` starts in the content of `scroller`. */
+export function offsetInScroller(list: Element, scroller: Element): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/** The element the list scrolls in: an Ionic content's scroller, else the nearest scrolling ancestor. */
+export async function findScroller(el: HTMLElement): Promise<HTMLElement | null> {
+  const content = el.closest('ion-content');
+  if (content && typeof content.getScrollElement === 'function') return content.getScrollElement();
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key of a row. */
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's expected height before it is measured. */
+  estimateSize: number | ((index: number) => number);
+  /** Room between rows. */
+  gap?: number;
+  /** The class of the list element (its padding, background, corners). */
+  className?: string;
+  /** The style of the list element. */
+  style?: CSSProperties;
+  /** The class of each row's box. */
+  rowClassName?: string;
+  testId?: string;
+  /** Attributes of the list element. */
+  attributes?: Record<string, string | number | undefined>;
+  drawAllUpTo?: number;
+}
+
+/**
+ * A list that keeps only the rows near the view in the page: rows stand at their measured
+ * places in a box as tall as the whole list, inside whatever scrolls around it.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  className,
+  style,
+  rowClassName,
+  testId,
+  attributes,
+  drawAllUpTo = DRAW_ALL_UP_TO,
+}: WindowedListProps<T>) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh at every render
+  const virtualizer: ReactVirtualizer<HTMLElement, HTMLDivElement> = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
+    getItemKey: (i) => itemKey(itemsRef.current[i], i),
+    rangeExtractor: (range) => rowsToDraw(range, drawAllUpTo),
+    measureElement: (el, entry, v) => {
+      const index = v.indexFromElement(el);
+      return rowHeight(el, entry, v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index));
+    },
+    overscan: OVERSCAN,
+    gap,
+    scrollMargin: margin,
+    // Until the scroller is known: the first screen.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    useFlushSync: false,
+    // Scrolling within the drawn rows moves nothing through React.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+
+  // Rows above the view that change while the list is scrolled keep the view still; a change
+  // while it stands (a page laid out again as it comes back) moves nothing.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => v.isScrolling && item.start < (v.scrollOffset ?? 0);
+  // New rows are drawn in the background, a slice at a time, so that the scroll goes on meanwhile.
+  const wanted = items.length <= drawAllUpTo ? everyRow(items.length) : virtualizer.getVirtualIndexes();
+  const wantedKey = `${items.length}:${wanted[0] ?? -1}:${wanted.at(-1) ?? -1}`;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the range is told by its key
+  const indexes = useMemo(() => wanted, [wantedKey]);
+  const drawn = useDeferredValue(indexes);
+  const rowClass = `windowed-list__row${rowClassName ? ` ${rowClassName}` : ''}`;
+  const rows = useMemo(
+    () =>
+      drawn
+        .filter((i) => i < items.length)
+        .map((i) => (
+          <div key={itemKey(items[i], i)} ref={virtualizer.measureElement} data-index={i} role="listitem" className={rowClass}>
+            {renderItem(items[i], i)}
+          </div>
+        )),
+    [drawn, items, itemKey, renderItem, rowClass, virtualizer],
+  );
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let live = true;
+    void findScroller(box).then((el) => {
+      if (live) setScroller(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // What stands above the list can change its height (a banner, a brand strip).
+  const measureMargin = useCallback(() => {
+    const box = boxRef.current;
+    // A page hidden on the stack has no box to measure.
+    if (!box || !scroller || box.offsetParent === null) return;
+    const next = Math.round(offsetInScroller(box, scroller));
+    setMargin((m) => (m === next ? m : next));
+  }, [scroller]);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || !scroller || typeof ResizeObserver === 'undefined') return;
+    const root = scroller.getRootNode();
+    const top = root instanceof ShadowRoot ? root.host : scroller;
+    measureMargin();
+    const observer = new ResizeObserver(measureMargin);
+    for (let p = box.parentElement; p && p !== top; p = p.parentElement) observer.observe(p);
+    return () => observer.disconnect();
+  }, [scroller, measureMargin]);
+
+  return (
+    <div
+      ref={boxRef}
+      className={`windowed-list${className ? ` ${className}` : ''}`}
+      role="list"
+      style={style}
+      data-testid={testId}
+      data-count={items.length}
+      {...attributes}
+    >
+      <div ref={virtualizer.containerRef} className="windowed-list__rows">
+        {rows}
+      </div>
+    </div>
+  );
+}
