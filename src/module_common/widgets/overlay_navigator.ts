@@ -176,8 +176,10 @@ export function resetOverlayNavigatorForTests(): void {
     const internals = nav as unknown as { entries: readonly OverlayEntry[]; discards: Map<OverlayRoute, () => void>; changed(): void };
     for (const discard of internals.discards.values()) discard();
     internals.discards.clear();
-    internals.entries = [];
-    internals.changed();
+    if (internals.entries.length > 0) {
+      internals.entries = [];
+      internals.changed();
+    }
   }
   (OverlayNavigator as unknown as { _instance: OverlayNavigator | null })._instance = null;
 }
