@@ -107,12 +107,18 @@ test('refuses a debit the points cannot cover; the points control sets the balan
 
 test('a slow reply carries the withdrawal out at once and answers late', async () => {
   await control('/__sandbox/withdraw/slow_reply', { delayMs: 150 });
-  const started = Date.now();
-  const pending = apply();
-  await new Promise((r) => setTimeout(r, 20));
-  expect(await balance()).toBe(101_500);
-  expect((await pending).code).toBe(0);
-  expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  vi.useFakeTimers();
+  try {
+    const started = Date.now();
+    const pending = apply();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await balance()).toBe(101_500);
+    await vi.advanceTimersByTimeAsync(130);
+    expect((await pending).code).toBe(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test("records and history page by index; distribution and fans are the member's own", async () => {

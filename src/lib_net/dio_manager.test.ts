@@ -30,7 +30,8 @@ function failWith(kind: HttpTransportError['kind']): void {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// The event bus delivers on a later turn (a 0 ms timer): one turn after the call, it has.
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function outcome(call: Promise<unknown>): Promise<{ ok?: unknown; code?: string; message?: string }> {
   try {

@@ -21,7 +21,7 @@ let sb: RunningSandbox;
 let sent: HttpRequest[];
 /** Offer ids whose lookup the test makes fail, and the time each lookup takes. */
 let failingOffers: Set<string>;
-let offerDelayMs: number;
+let holdOffers: boolean;
 let inFlight: number;
 let mostInFlight: number;
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await installTestPlatform({ sandboxOrigin: sb.origin });
   sent = [];
   failingOffers = new Set();
-  offerDelayMs = 0;
+  holdOffers = false;
   inFlight = 0;
   mostInFlight = 0;
   const real = new AxiosHttpClient();
@@ -55,7 +55,7 @@ beforeEach(async () => {
       inFlight++;
       mostInFlight = Math.max(mostInFlight, inFlight);
       try {
-        if (offerDelayMs > 0) await new Promise((r) => setTimeout(r, offerDelayMs));
+        if (holdOffers) await held();
         return failingOffers.has(offerIdOf(req)) ? down(req) : await real.send(req);
       } finally {
         inFlight--;
@@ -63,6 +63,22 @@ beforeEach(async () => {
     },
   });
 });
+
+/**
+ * Holds offer lookups until four are in flight, or a task after the last one started when
+ * no other has followed: a pool of four fills up, a larger one shows itself, a smaller one
+ * doesn't hang.
+ */
+const waiting: (() => void)[] = [];
+function held(): Promise<void> {
+  return new Promise((release) => {
+    waiting.push(release);
+    const started = sent.length;
+    const releaseAll = () => waiting.splice(0).forEach((r) => r());
+    if (inFlight >= 4) releaseAll();
+    else setTimeout(() => sent.length === started && releaseAll(), 0);
+  });
+}
 
 const item = (id: string, type = 'self_employ', extra: Partial<ProductModel> = {}) =>
   new ProductModel({ id, type, event: DeckEvent.fromString('product', id, 't'), ...extra });
@@ -113,7 +129,7 @@ describe('ProductRequest.getProductList', () => {
   });
 
   test('offers are looked up at most 4 at once, and still answer in page order', async () => {
-    offerDelayMs = 40;
+    holdOffers = true;
     const ids = ['of_0010', 'of_0001', 'of_0008', 'of_0003', 'of_0006', 'of_0011', 'of_0012', 'of_0009', 'of_0013', 'of_0014'];
     const out = await new ProductRequest().getProductList(ids.map(offerItem));
     expect(mostInFlight).toBe(4);

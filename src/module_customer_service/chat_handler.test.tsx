@@ -225,11 +225,16 @@ describe('unreadChatMessages', () => {
   });
 
   test('an SDK failure fails the call and fires nothing', async () => {
-    sdk.unread = () => Promise.reject(new Error('not initialised'));
-    const events: boolean[] = [];
-    EventBusUtil.on(MessageChatUnReadEvent).listen((e) => events.push(e.hasUnread));
-    await expect(ChatHandler.unreadChatMessages()).rejects.toThrow('not initialised');
-    await new Promise((r) => setTimeout(r, 10));
-    expect(events).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      sdk.unread = () => Promise.reject(new Error('not initialised'));
+      const events: boolean[] = [];
+      EventBusUtil.on(MessageChatUnReadEvent).listen((e) => events.push(e.hasUnread));
+      await expect(ChatHandler.unreadChatMessages()).rejects.toThrow('not initialised');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(events).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

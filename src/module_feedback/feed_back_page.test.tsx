@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -60,11 +60,16 @@ beforeEach(async () => {
     routes.push({ path, replace: options?.replace ?? false });
     return Promise.resolve(undefined);
   });
+  vi.useFakeTimers();
 });
 afterEach(() => {
+  vi.useRealTimers();
   setImageCompressor(null);
   vi.restoreAllMocks();
 });
+
+/** Lets ms of the page's time pass, with everything that comes due in them. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const TWENTY = 'Poin saya belum masu'; // 20 UTF-16 code units
 const content = () => screen.getByTestId('feedback-content');
@@ -72,11 +77,11 @@ const contact = () => screen.getByTestId('feedback-contact-field');
 const errorOf = (card: string) => within(screen.getByTestId(card)).queryByRole('alert')?.textContent ?? null;
 const submit = async () => {
   fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await pass(30);
 };
 const addPicture = async () => {
   fireEvent.click(screen.getByTestId('feedback-add-picture'));
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await pass(30);
 };
 
 function fill(type: string | null, description: string, contactText: string) {
@@ -175,9 +180,10 @@ describe('pictures and the sent form', () => {
     arrange();
     render(<FeedBackPage />);
     fireEvent.click(screen.getByTestId('feedback-add-picture'));
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    await pass(99);
     expect(platform.toasts).toEqual([]);
-    await waitFor(() => expect(platform.toasts).toEqual(['Network Error']));
+    await pass(1);
+    expect(platform.toasts).toEqual(['Network Error']);
     expect(screen.queryAllByTestId('feedback-picture')).toHaveLength(0);
     expect(uploads).toBe(uploadsMade);
   });
@@ -200,7 +206,7 @@ describe('pictures and the sent form', () => {
     platform.picker.outcome = outcome;
     render(<FeedBackPage />);
     await addPicture();
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    await pass(150);
     expect([platform.toasts, uploads, screen.queryAllByTestId('feedback-picture').length]).toEqual([[], 0, 0]);
   });
 

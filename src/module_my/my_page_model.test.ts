@@ -55,7 +55,7 @@ const brief = (s: MyPageState) => ({
   isDistributor: s.isDistributor,
   entries: s.entries?.map((e) => e.key) ?? null,
 });
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 test('a signed-in user: points, order counts and the bar filtered with the flag of the same reload', async () => {
   signIn(BUDI);
@@ -116,7 +116,8 @@ test('two overlapping reloads: the older answers arrive last and are dropped', a
   await sb.fault(COUNT, { delayMs: 400 });
   await sb.fault(USER_INFO, { delayMs: 400 });
   const first = model.start();
-  await tick(50);
+  // Ayu's three requests are on their way.
+  await vi.waitFor(() => expect(paths().sort()).toEqual([COUNT, POINTS, USER_INFO].sort()));
   signIn(BUDI);
   await model.initData();
   expect(brief(model.snapshot())).toMatchObject({ user: '10002', balance: 8000, isDistributor: true });
@@ -191,7 +192,7 @@ test('a reload still running at the logout writes nothing', async () => {
   signIn(BUDI);
   await sb.fault(POINTS, { delayMs: 300 });
   const loading = model.start();
-  await tick(50);
+  await vi.waitFor(() => expect(paths()).toContain(POINTS));
   UserInfoManager.userInfo = null;
   EventBusUtil.fire(new LogoutEvent('10002'));
   await loading;

@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
+import { registerTestReset } from '@/platform/test_resets';
 import { IToastWidget } from './i_toast_widget';
 
 /** How long a toast stays between its fades. */
 const HOLD_MS = 1000;
 
 const toastRoutes = new Set<OverlayRoute>();
+registerTestReset(() => toastRoutes.clear());
 
 /** Back while a toast is on top goes to the route under it; the toast itself can't be closed early. */
 function backUnder(toast: OverlayRoute): void {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { resetOverlayNavigatorForTests } from '@/module_common/widgets/overlay_navigator';
 import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
@@ -13,11 +13,13 @@ beforeEach(async () => {
   await platform.remote.setDefaults({ share_url_domain: 'https://share.zelvo.test/' });
   board = new MemoryClipboard();
   setClipboard(board);
+  vi.useFakeTimers();
   render(<OverlayHost />);
 });
 afterEach(() => {
   act(() => resetOverlayNavigatorForTests());
   cleanup();
+  vi.useRealTimers();
 });
 
 const ALL_TYPES = {
@@ -35,7 +37,8 @@ const ALL_TYPES = {
   image_url_pre_distribution: 'https://img.test/pre.png',
 };
 
-const wait = (ms = 30) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets ms of the sheet's time pass, with everything that comes due in them. */
+const wait = (ms = 30) => act(() => vi.advanceTimersByTimeAsync(ms));
 const row = (id: string) => [...(screen.queryByTestId(id)?.querySelectorAll('[data-testid="share-target"]') ?? [])];
 const rowOf = (id: string) => row(id).map((b) => `${b.getAttribute('data-type')}:${b.textContent}`);
 const sheetOpen = () =>
@@ -119,7 +122,7 @@ describe('rows', () => {
   test('Cancel closes the sheet without a call', async () => {
     await open(ALL_TYPES);
     fireEvent.click(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
+    await act(() => vi.waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull()));
     expect(platform.shareChannel.calls).toEqual([]);
   });
 });
@@ -189,7 +192,7 @@ describe('taps', () => {
     await open(ALL_TYPES);
     await tap(0);
     expect(platform.shareChannel.calls).toEqual([{ method: 'shareFacebook', arguments: { image: null, content: SHARE_TEXT } }]);
-    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
+    await act(() => vi.waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull()));
     await open(ALL_TYPES);
     await tap(7, 'share-fixed-row');
     expect(board.copied).toEqual([SHARE_TEXT]);

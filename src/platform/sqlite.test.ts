@@ -192,6 +192,7 @@ describe('the worker driver', () => {
     });
 
     test('calls wait without a worker, then run in the order made; a call after that goes straight on', async () => {
+      vi.useFakeTimers();
       const engines = new Map<string, WasmSqliteEngine>();
       const made: FakeWorker[] = [];
       const driver = new WorkerSqliteDriver(() => {
@@ -207,9 +208,11 @@ describe('the worker driver', () => {
         return c;
       });
       const versionBefore = opened.then((c) => c.userVersion()).then((v) => done.push(`version ${v}`));
-      await new Promise((r) => setTimeout(r, 30));
+      await vi.advanceTimersByTimeAsync(30);
       expect(made).toHaveLength(0);
       expect(done).toEqual([]);
+      // The worker's engine loads for real.
+      vi.useRealTimers();
       release();
       const c = await opened;
       await versionBefore;
@@ -223,6 +226,7 @@ describe('the worker driver', () => {
     });
 
     test('a worker that cannot be made still fails the held calls, once the hold ends', async () => {
+      vi.useFakeTimers();
       let tries = 0;
       const driver = new WorkerSqliteDriver(() => {
         tries++;
@@ -230,7 +234,7 @@ describe('the worker driver', () => {
       });
       const release = holdLargeLoads();
       const failed = driver.open('x.db').catch((e: unknown) => e);
-      await new Promise((r) => setTimeout(r, 10));
+      await vi.advanceTimersByTimeAsync(10);
       expect(tries).toBe(0);
       release();
       expect(await failed).toBeInstanceOf(SqliteError);

@@ -1,4 +1,5 @@
 import { serve, type ServerType } from '@hono/node-server';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from '../../sandbox/app';
 import { CONTROL_HEADERS } from '../../sandbox/controls';
@@ -33,6 +34,9 @@ export async function startSandbox(): Promise<RunningSandbox> {
   const server: ServerType = await new Promise((resolve) => {
     const s = serve({ fetch: createApp().fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
+  // Idle connections stay open until the clients drop them: a server closing one just as a
+  // busy client reuses it fails that call ("other side closed").
+  (server as Server).keepAliveTimeout = 0;
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   const control = (path: string, body?: unknown) =>

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { buildSetting, buildSettings } from '@/platform/build_settings';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { DeviceInfo } from '@/module_common/utils/device_info';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { installTestPlatform } from './test_platform';
 
 // The build's own, read before any test replaces it.
@@ -36,4 +37,24 @@ test('with a sandbox, the settings point at it', async () => {
   await installTestPlatform({ sandboxOrigin: 'http://127.0.0.1:1' });
   expect(buildSettings().VITE_REMOTE_CONFIG_URL).toBe('http://127.0.0.1:1/remote_config/v1/fetch');
   expect(FlavorConfig.instance.domainApiZelvo).toBe('http://127.0.0.1:1/zelvo/');
+});
+
+test('an overlay left open is dropped by the next reset without waking the flow that awaits it', async () => {
+  await installTestPlatform();
+  const onPopped = vi.fn();
+  const route = OverlayNavigator.instance.push<string>({ onPopped, build: () => null });
+  let woke = false;
+  void route.result.then(() => (woke = true));
+
+  await installTestPlatform();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(woke).toBe(false);
+  expect(onPopped).not.toHaveBeenCalled();
+  expect(route.isActive).toBe(false);
+  expect(OverlayNavigator.instance.stack).toEqual([]);
+
+  // A close from the old test's leftovers does nothing either.
+  route.pop('late');
+  await new Promise((r) => setTimeout(r, 0));
+  expect(woke).toBe(false);
 });

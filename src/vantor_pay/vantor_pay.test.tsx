@@ -15,7 +15,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PayMethod } from './model/pay_method';
 import { PaymentConfig } from './payment_config';
-import { setPayServiceTimeoutForTests } from './service/pay_service';
+import { PayService, setPayServiceTimeoutForTests } from './service/pay_service';
 import { StripeConfig } from './stripe_config';
 import { VantorPay } from './vantor_pay';
 import type { AppPayResult } from './model/app_pay_result';
@@ -159,8 +159,11 @@ describe('the method chooser', () => {
   test('a list that fails keeps the spinner; the chooser still closes', async () => {
     await sb.fault('/payment/v1/getPlatformAndMethod', { rawBody: '{"code":0,"data":"none"}', contentType: 'application/json' });
     const t = await newTrade();
+    const lists = vi.spyOn(PayService.prototype, 'getPaymentMethods');
     const result = pay(t, null);
-    await new Promise((r) => setTimeout(r, 400));
+    // The sheet asks for the list through the SDK's own client: its answer, a failure, is in.
+    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1), SLOW);
+    await act(() => expect(lists.mock.results[0].value).rejects.toThrow('the payment method list is not a list'));
     expect(screen.getByTestId('vp-method-loading')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect((await result).code).toBe(-1);

@@ -197,6 +197,6 @@ describe('links of the page', () => {
     // Back on the service's page, the bridge answers again.
     await act(() => view.requestNavigation(`${site}/h5/bridge.html`, 'Rewards Centre'));
     await post(view, { method: 'getCurrentUser', callback: 'onUser' });
-    expect(view.scripts).toEqual(['onUser()']);
+    await vi.waitFor(() => expect(view.scripts).toEqual(['onUser()']));
   });
 });

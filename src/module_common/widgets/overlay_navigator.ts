@@ -62,6 +62,8 @@ export class OverlayNavigator {
   private listeners = new Set<Listener>();
   private nextId = 1;
   private cancelBack: (() => void) | null = null;
+  /** Closes a route without completing its result: for the test platform's reset. */
+  private readonly discards = new Map<OverlayRoute, () => void>();
 
   static get instance(): OverlayNavigator {
     OverlayNavigator._instance ??= new OverlayNavigator();
@@ -86,12 +88,14 @@ export class OverlayNavigator {
       pop: (value?: T) => {
         if (!active) return;
         active = false;
+        this.discards.delete(route);
         this.entries = this.entries.filter((e) => e.route !== route);
         onPopped?.();
         this.changed();
         resolve(value);
       },
     };
+    this.discards.set(route, () => (active = false));
     const owner = pages?.top() ?? null;
     this.entries = [...this.entries, { route: route, options, mounted: false, owner, covered: false }];
     this.cancelBack ??= backButton().onBack(() => this.popTop());
@@ -164,9 +168,19 @@ export class OverlayNavigator {
   }
 }
 
+// The routes left open are dropped, not closed: a flow awaiting one stays paused rather
+// than waking up in the next test.
 export function resetOverlayNavigatorForTests(): void {
   const nav = (OverlayNavigator as unknown as { _instance: OverlayNavigator | null })._instance;
-  for (const e of nav?.stack ?? []) e.route.pop();
+  if (nav) {
+    const internals = nav as unknown as { entries: readonly OverlayEntry[]; discards: Map<OverlayRoute, () => void>; changed(): void };
+    for (const discard of internals.discards.values()) discard();
+    internals.discards.clear();
+    if (internals.entries.length > 0) {
+      internals.entries = [];
+      internals.changed();
+    }
+  }
   (OverlayNavigator as unknown as { _instance: OverlayNavigator | null })._instance = null;
 }
 registerTestReset(resetOverlayNavigatorForTests);

@@ -39,11 +39,11 @@ const fansPages = () =>
     .map((r) => [new URL(r.url).searchParams.get('page_index'), new URL(r.url).searchParams.get('page_size')]);
 const reply = (path: string, data: unknown) =>
   sb.fault(path, { rawBody: JSON.stringify({ code: 0, data }), contentType: 'application/json' });
-const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+const tick = () => new Promise((r) => setTimeout(r, 0));
 // Until every request sent has been answered and its handler has run.
 const settle = async () => {
   await tick();
-  while (inFlight > 0) await tick(5);
+  await vi.waitFor(() => expect(inFlight).toBe(0));
   await tick();
 };
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
@@ -10,7 +10,7 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginHandler } from '@/module_login/login_handler';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { AxiosHttpClient, setHttpClient } from '@/platform/http';
+import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
@@ -38,12 +38,12 @@ function store(id = 'st_jak_012'): OfflineStore {
 
 /** The pushed routes after the handler acted. */
 const pushed = () => QorRoutes.stack.map((s) => [s.name, (s.arguments as { url?: string } | undefined)?.url ?? null]);
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** Every request sent so far has its answer, and what the answers started has run. */
+const settle = () => act(() => httpSettled(0));
 
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
-  setHttpClient(new AxiosHttpClient());
   setBuildSettingsForTests({ ...buildSettings(), VITE_WEB_HOST_ALLOWLIST: 'h5.zelvo.test' });
   void platform.remote.setDefaults({ delivery_page_domain: H5 });
   QorRoutes.init();
@@ -66,7 +66,7 @@ describe('checkAction', () => {
   ])('%s', async (_name, pieces, routes) => {
     DeepLinkActionHandler.checkAction(pieces, store(), null, null);
     await settle();
-    expect(pushed()).toEqual(routes);
+    await waitFor(() => expect(pushed()).toEqual(routes));
     expect(OverlayNavigator.instance.stack).toHaveLength(0);
   });
 
@@ -84,8 +84,7 @@ describe('collect', () => {
     LoginHandler.onNeedLoginDialog = (c) => dialogs.push(c);
     const needLogin = vi.fn();
     DeepLinkActionHandler.checkAction(['123', 'collect'], store(), null, needLogin);
-    await settle();
-    expect(screen.getByTestId('collect-sheet')).toHaveTextContent('Teh Tarik Pak Sarip');
+    expect(await screen.findByTestId('collect-sheet')).toHaveTextContent('Teh Tarik Pak Sarip');
     const close = vi.fn();
     await DeepLinkActionHandler.doCollect(null, { close }, 'st_jak_012', needLogin);
     expect([close.mock.calls.length, dialogs.length, needLogin.mock.calls.length]).toEqual([1, 1, 1]);
@@ -95,9 +94,7 @@ describe('collect', () => {
     UserInfoManager.userInfo = UserInfo.fromJson(AYU);
     const favourite = (await sb.control('/__sandbox/reset').then(() => fetchFirstWish())) ?? 'shop_3001';
     DeepLinkActionHandler.checkAction(['123', 'collect'], store(favourite), null, null);
-    await settle();
-    await settle();
-    expect(platform.toasts).toEqual(['The shop has been collected']);
+    await waitFor(() => expect(platform.toasts).toEqual(['The shop has been collected']));
     expect(screen.queryByTestId('collect-sheet')).toBeNull();
   });
 
@@ -108,14 +105,10 @@ describe('collect', () => {
     expect(QorCache.getInstance().getBool(IS_FIRST_COLLECT, { defaultValue: true })).toBe(true);
     await DeepLinkActionHandler.doCollect(null, { close: () => undefined }, 'st_jak_012');
     await settle();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
     expect(await screen.findByTestId('collect-guide')).toHaveTextContent('You can view the favorite shops in the account center');
     expect(QorCache.getInstance().getBool(IS_FIRST_COLLECT, { defaultValue: true })).toBe(false);
     await DeepLinkActionHandler.doCollect(null, { close: () => undefined }, 'st_jak_013');
-    await settle();
-    expect(platform.toasts).toEqual(['Collection success']);
+    await waitFor(() => expect(platform.toasts).toEqual(['Collection success']));
     expect(events).toEqual([true, true]);
   });
 

@@ -95,6 +95,10 @@ describe('the distance check', () => {
 });
 
 describe('the button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
   test('logged out: the login dialog, no loading, no route; then a second tap is handled', async () => {
     UserInfoManager.userInfo = null;
     const asked = vi.fn();
@@ -113,7 +117,7 @@ describe('the button', () => {
     render(<QrCodeEntry storeId="s1" storePosition={STORE} context={context} />);
     fireEvent.click(screen.getByTestId('qr-code-entry'));
     fireEvent.click(screen.getByTestId('qr-code-entry'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await pass(300);
     expect(locate).toHaveBeenCalledTimes(1);
     expect(QorRoutes.stack.map((s) => s.name)).toEqual(['offline_cashback']);
     noLoading();
@@ -125,13 +129,13 @@ describe('the button', () => {
     render(<QrCodeEntry storeId="s1" storePosition={STORE} context={context} />);
     const far = async () => {
       fireEvent.click(screen.getByTestId('qr-code-entry'));
-      await act(() => new Promise((r) => setTimeout(r, 300)));
+      await pass(300);
     };
     await far();
     fireEvent.click(screen.getByTestId('qr-distance-close'));
     await far();
     fireEvent.click(screen.getByTestId('qr-distance-navigate'));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await pass(10);
     expect(platform.launcher.launched).toEqual(['https://maps.google.com/?q=@-6.2,106.8']);
     await far();
     fireEvent.click(screen.getByTestId('qr-distance-continue'));

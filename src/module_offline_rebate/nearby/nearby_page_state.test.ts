@@ -240,9 +240,14 @@ describe('city changes, logins and open panels', () => {
     GeoUtils.location = new GeoLocation(-6.2, 106.8);
     state.initState();
     await vi.waitFor(() => expect(services.held).toHaveLength(1));
-    GeoUtils.city.value = 'Bandung';
-    await new Promise((r) => setTimeout(r, 5));
-    expect(services.held).toHaveLength(1);
+    vi.useFakeTimers();
+    try {
+      GeoUtils.city.value = 'Bandung';
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(services.held).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
     services.held[0]({ total: 1, items: hits(0, 1) });
     await vi.waitFor(() => expect(state._storeList).toHaveLength(1));
     state._onDropDownListStateCallback(true);
@@ -294,9 +299,14 @@ describe('city changes, logins and open panels', () => {
     expect([lastSearch()['coordinate[latitude]'], lastSearch()['coordinate[longitude]']]).toEqual(['-6.195', '106.805']);
     // A later fix at the same place asks nothing more.
     slow.mockRestore();
-    await GeoUtils.getGeoLocation({});
-    await new Promise((r) => setTimeout(r, 5));
-    expect(services.searches).toHaveLength(asked + 1);
+    vi.useFakeTimers();
+    try {
+      await GeoUtils.getGeoLocation({});
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(services.searches).toHaveLength(asked + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a login reloads the list', async () => {

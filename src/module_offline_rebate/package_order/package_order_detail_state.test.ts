@@ -238,9 +238,14 @@ describe('automatic payment', () => {
   });
 
   test('without the flag nothing is paid', async () => {
-    page({ order: order(), payMethod: VA });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(transactions).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      page({ order: order(), payMethod: VA });
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(transactions).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

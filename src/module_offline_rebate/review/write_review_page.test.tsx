@@ -25,6 +25,23 @@ vi.mock('@/module_common/widgets/comely_sheet', () => ({
   },
 }));
 
+// The pages whose loading dialog is up: picking, uploading and sending run under it.
+const loading = vi.hoisted(() => new Set<unknown>());
+vi.mock('@/module_common/widgets/common_loading', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/module_common/widgets/common_loading')>();
+  return {
+    ...real,
+    showCommonLoading: (...args: Parameters<typeof real.showCommonLoading>) => {
+      loading.add(args[0]);
+      real.showCommonLoading(...args);
+    },
+    dismissLoading: (...args: Parameters<typeof real.dismissLoading>) => {
+      loading.delete(args[0]);
+      real.dismissLoading(...args);
+    },
+  };
+});
+
 let sb: RunningSandbox;
 let platform: TestPlatform;
 let sent: HttpRequest[];
@@ -32,10 +49,17 @@ let routes: { path: string; args: unknown; replace: boolean }[];
 let clicks: { mid?: string; params?: unknown }[];
 let inflight = 0;
 
-/** Every request answered and its answer taken in by the page. */
+/**
+ * The page's flows have ended: no request in flight, no loading shown (picking and sending
+ * run under it), and a task later neither has come back nor has a request been sent.
+ */
 const idle = async () => {
-  await waitFor(() => expect(inflight).toBe(0), { timeout: 5000 });
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  for (;;) {
+    await waitFor(() => expect([inflight, loading.size]).toEqual([0, 0]));
+    const count = sent.length;
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    if (inflight === 0 && loading.size === 0 && sent.length === count) return;
+  }
 };
 
 beforeAll(async () => {
@@ -46,6 +70,7 @@ afterAll(() => sb.close());
 beforeEach(async () => {
   await sb.reset();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
+  loading.clear();
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
   sent = [];
   const real = new AxiosHttpClient();
@@ -101,12 +126,11 @@ async function asMultipart(req: HttpRequest): Promise<HttpRequest> {
 }
 
 const TWENTY_FOUR = 'Kopinya enak, tempatnya ';
-const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
 const offlineOrder = (json: object) => OfflineOrder.fromJson({ create_at: 1767592800000, update_at: 1767592800000, ...json });
 const store = () => OfflineStore.fromJson({ shop: { shop_id: 'st_jak_038', name: 'Kopi Senja Palmerah' } });
 const open = async (props: WriteReviewPageProps) => {
   render(<WriteReviewPage {...props} />);
-  await settle();
+  await idle();
 };
 const type = (text: string) => fireEvent.change(screen.getByTestId('write-review-text'), { target: { value: text } });
 const rate = (row: string, value: number) => fireEvent.click(screen.getByRole('radio', { name: `${rowLabel(row)} ${value}` }));
@@ -114,7 +138,6 @@ const rowLabel = (row: string) => ({ overall: 'Overall:', service: 'Service:', e
 const submitButton = () => screen.getByTestId('write-review-submit');
 const submit = async () => {
   fireEvent.click(submitButton());
-  await settle(20);
   await idle();
 };
 const createBodies = () => receivedReviewBodies().filter((b) => b.path === 'create');
@@ -185,7 +208,6 @@ test('the sub-score rows appear with the overall score; each row says its score 
 describe('photos', () => {
   const add = async () => {
     fireEvent.click(screen.getByTestId('review-photo-add'));
-    await settle(20);
     await idle();
   };
 
@@ -205,14 +227,13 @@ describe('photos', () => {
     expect(media.map((u) => new URL(u).pathname.split('/')[2])).toEqual(['2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
-  test.each<[string, () => void, string]>([
+  test.each<[string, () => unknown, string]>([
     ['a file that is not an image', () => (platform.picker.file = { bytes: new Uint8Array([1, 2, 3]), name: 'a.png', mimeType: 'image/png' }), 'the file is not an image'],
     ['an empty file', () => (platform.picker.file = { bytes: new Uint8Array(), name: 'a.png', mimeType: 'image/png' }), 'the file is empty'],
-    ['a failed upload', () => void sb.fault('/file_center/v1/image/upload', { status: 500 }), 'Failed, please try later'],
+    ['a failed upload', () => sb.fault('/file_center/v1/image/upload', { status: 500 }), 'Failed, please try later'],
   ])('%s: no tile, the upload toast', async (_, arrange, toast) => {
     await open({ offlineStore: store() });
-    arrange();
-    await settle(10);
+    await arrange();
     await add();
     expect(screen.queryAllByTestId('review-photo-tile')).toHaveLength(0);
     expect(platform.toasts).toEqual([toast]);
@@ -270,7 +291,7 @@ describe('where the page was opened from', () => {
   test("a cashback order without a shop name: the store's name shows once loaded, written into the order", async () => {
     const order = offlineOrder({ id: 'OF2601030002', store_id: 'st_jak_002' });
     await open({ offlineOrder: order });
-    await settle(20);
+    await waitFor(() => expect(storeRequests()).toHaveLength(1));
     await idle();
     expect(storeRequests()).toHaveLength(1);
     expect(screen.getByTestId('write-review-store-name')).toHaveTextContent('Bakmi Naga Menteng');
@@ -286,7 +307,7 @@ describe('where the page was opened from', () => {
       items: [{ title: 'Paket Kopi Berdua' }],
     });
     await open({ onlineOrder: order });
-    await settle(20);
+    await waitFor(() => expect(storeRequests()).toHaveLength(1));
     await idle();
     expect(storeRequests()).toHaveLength(1);
     expect(screen.getByTestId('write-review-store-name')).toHaveTextContent('Kopi Senja Palmerah');
@@ -302,7 +323,7 @@ describe('where the page was opened from', () => {
     await sb.fault('/o2oms/merchant/v2/activity_shop/detail', { status: 500 });
     const order = offlineOrder({ id: 'OF2601030002', store_id: 'st_jak_002' });
     await open({ offlineOrder: order });
-    await settle(20);
+    await waitFor(() => expect(storeRequests()).toHaveLength(1));
     await idle();
     expect(screen.getByTestId('write-review-store-name')).toHaveTextContent('');
     expect(screen.getByTestId('write-review-submit')).toBeInTheDocument();
@@ -345,7 +366,6 @@ describe('a failed create keeps the page with its input', () => {
     type('Kopinya enak, tempatnya nyaman sekali.');
     fireEvent.click(submitButton());
     fireEvent.click(submitButton());
-    await settle(20);
     await idle();
     expect(createBodies()).toHaveLength(1);
     expect(routes.map((r) => r.path)).toEqual(['review_done']);

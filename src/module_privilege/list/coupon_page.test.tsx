@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
@@ -8,7 +8,7 @@ import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponHandler } from '../coupon_handler';
 import { tabAppBarHeight } from '../tab_app_bar';
-import { CouponPage, MENU_ANIMATION_MS, initialTabIndex, menuItemWidth } from './coupon_page';
+import { CouponPage, initialTabIndex, menuItemWidth } from './coupon_page';
 import { Platform } from './platform_list';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -57,9 +57,8 @@ const highlighted = () =>
     (e) => `${e.closest('[data-category-id]')?.getAttribute('data-category-id')}/${e.getAttribute('data-brand-id')}`,
   );
 const panel = (i: number) => screen.getAllByRole('tabpanel', { hidden: true })[i];
-const closeMenu = async () => {
-  await act(() => new Promise((r) => setTimeout(r, MENU_ANIMATION_MS + 20)));
-};
+/** The menu has slid away and left the page. */
+const closeMenu = () => waitFor(() => expect(menu()).toBeNull());
 
 describe('the store page', () => {
   test('tabs: "All", then the brands by category and brand weight; a brand of two categories twice', async () => {

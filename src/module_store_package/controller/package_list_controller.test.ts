@@ -85,22 +85,24 @@ describe('folding', () => {
 });
 
 test('a reload answered before an earlier load is not overwritten by that older answer', async () => {
+  const loads = vi.spyOn(PackageListController.prototype, 'getData');
   const c = new PackageListController('st_1');
   void c.getData();
   await vi.waitFor(() => expect(calls).toHaveLength(2));
   calls[1].reply(storeReply(2, 'new'));
   await vi.waitFor(() => expect(c.allPackages).toHaveLength(2));
   calls[0].reply(storeReply(5, 'old'));
-  await new Promise((r) => setTimeout(r, 20));
+  // The first load, started by the constructor, has handled its answer.
+  await loads.mock.results[0].value;
   expect(shown(c)).toEqual(['new0', 'new1']);
 });
 
 test('a failed reload keeps the earlier list', async () => {
   const c = await loaded(2);
-  void c.getData();
+  const reload = c.getData();
   await vi.waitFor(() => expect(calls).toHaveLength(2));
   calls[1].reply({ code: 50000, message: 'busy' });
-  await new Promise((r) => setTimeout(r, 20));
+  await reload;
   expect(shown(c)).toEqual(['s0', 's1']);
 });
 

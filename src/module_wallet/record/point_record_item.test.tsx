@@ -30,6 +30,7 @@ const ORDERS: Record<string, unknown> = {
 let sent: HttpRequest[];
 let clicks: unknown[];
 let failNext = false;
+let answers: Promise<HttpResponse>[];
 
 function send(req: HttpRequest): Promise<HttpResponse> {
   sent.push(req);
@@ -41,13 +42,18 @@ function send(req: HttpRequest): Promise<HttpResponse> {
   const order = ORDERS[id];
   const data = offline ? { items: order ? [order] : [] } : { data: order ? [order] : [] };
   const bodyText = failNext ? ((failNext = false), JSON.stringify({ code: 50000, message: 'busy' })) : JSON.stringify({ code: 0, data });
-  return new Promise((r) => setTimeout(() => r({ status: 200, headers: {}, bodyText, url: req.url, redirected: false }), 5));
+  const answer = new Promise<HttpResponse>((r) =>
+    setTimeout(() => r({ status: 200, headers: {}, bodyText, url: req.url, redirected: false }), 5),
+  );
+  answers.push(answer);
+  return answer;
 }
 
 beforeEach(async () => {
   await installTestPlatform();
   setHttpClient({ send });
   sent = [];
+  answers = [];
   clicks = [];
   failNext = false;
   UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 't' });
@@ -127,7 +133,11 @@ test('a failed lookup keeps no summary: the row still opens at once, and the nex
   fireEvent.click(row(container));
   expect(row(container)).toHaveAttribute('aria-expanded', 'true');
   await waitFor(() => expect(sent.length).toBe(1));
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // The refusal is in and the row has taken it (a task later).
+  await act(async () => {
+    await answers[0];
+    await new Promise((r) => setTimeout(r, 0));
+  });
   expect(record.orderDetail).toBeNull();
   fireEvent.click(row(container));
   fireEvent.click(row(container));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '../model/pay_method';
@@ -89,16 +89,21 @@ test('zero methods: an empty list under the header once the spinner has faded', 
   vi.spyOn(PayService.prototype, 'getPaymentMethods').mockResolvedValue([]);
   render(<PaymentMethodSheet route={route} />);
   expect(await screen.findByRole('list', {}, SLOW)).toBeEmptyDOMElement();
-  await act(() => new Promise((r) => setTimeout(r, 550)));
-  expect(screen.queryByTestId('vp-method-loading')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('vp-method-loading')).toBeNull());
 });
 
 test('a failing list keeps the spinner', async () => {
-  vi.spyOn(PayService.prototype, 'getPaymentMethods').mockRejectedValue(new Error('down'));
-  render(<PaymentMethodSheet route={route} />);
-  await act(() => new Promise((r) => setTimeout(r, 300)));
-  expect(screen.getByTestId('vp-method-loading')).toBeInTheDocument();
-  expect(screen.queryByRole('list')).toBeNull();
+  vi.useFakeTimers();
+  try {
+    const spy = vi.spyOn(PayService.prototype, 'getPaymentMethods').mockRejectedValue(new Error('down'));
+    render(<PaymentMethodSheet route={route} />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('vp-method-loading')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test('the placeholder picture is a 1 by 1 PNG', () => {

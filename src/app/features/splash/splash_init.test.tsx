@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { FirstScreenMark } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
@@ -46,6 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   setLogSinkForTests(null);
   setClock(null);
@@ -208,7 +209,8 @@ describe('the whole start', () => {
     const early = sqliteDriver()
       .open('keyword_database.db')
       .then((c) => c.query('SELECT 1 AS n'));
-    await new Promise((r) => setTimeout(r, 20));
+    vi.useFakeTimers();
+    await vi.advanceTimersByTimeAsync(20);
     expect(workers).toBe(0);
 
     // The first page is drawn, its picture still loading: the worker still waits.
@@ -218,8 +220,9 @@ describe('the whole start', () => {
         <FirstScreenMark />
       </div>,
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => vi.advanceTimersByTimeAsync(50));
     expect(workers).toBe(0);
+    vi.useRealTimers();
     page.container.querySelector('img')!.dispatchEvent(new Event('load'));
     expect(await early).toEqual([{ n: 1 }]);
     expect(workers).toBe(1);
