@@ -188,7 +188,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
   return (
     <div className="search-page" data-testid="search-page" data-scope={type}>
       {/* The page's title for screen readers: the search button shows it. */}
-      <h1 className="search-page__title">{s.search}</h1>
+      <h1 className="screen-reader-only">{s.search}</h1>
       <div className="search-page__bar">
         <SearchBackWidget />
         <div className="search-page__input" style={{ height: 36 * k }}>

@@ -186,7 +186,7 @@ export function HomeNavigator() {
           visited.has(i) ? (
             <div key={tab.slot} className="home-navigator__page" hidden={i !== page} data-slot={tab.slot}>
               {/* The tab's title for screen readers: the tab bar shows it. */}
-              <h1 className="home-navigator__title">{tab.label(s)}</h1>
+              <h1 className="screen-reader-only">{tab.label(s)}</h1>
               <TabPage slot={tab.slot} />
             </div>
           ) : null,
