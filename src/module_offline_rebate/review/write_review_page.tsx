@@ -47,6 +47,7 @@ import {
   type WriteReviewArgs,
 } from './write_review_logic';
 import './write_review_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const SID = 'write_review';
 
@@ -75,7 +76,7 @@ function ScoreBar({ score, label, onChoose, testId }: { score: number; label: st
           role="radio"
           aria-checked={score === v}
           aria-label={`${label.trim()} ${v}`}
-          className="write-review__star"
+          className={`write-review__star ${TAP_AREA}`}
           onClick={() => onChoose(v)}
         >
           <img
@@ -366,7 +367,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
               <PhotoTile key={`${p}#${i}`} path={p} onRemove={() => removePhoto(p)} />
             ))}
             {paths.length < MAX_REVIEW_PHOTOS && (
-              <button type="button" className="write-review__add" data-testid="review-photo-add" aria-label={s.image} onClick={onAddTap}>
+              <button type="button" className="write-review__add" data-testid="review-photo-add" aria-label={s.upload} onClick={onAddTap}>
                 <img src={addPhotoIcon} data-asset="assets/review/ic_write_review_photo.png" alt="" />
               </button>
             )}
@@ -396,7 +397,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
             <button
               type="button"
               className="write-review__question"
-              aria-label="?"
+              aria-label="help"
               data-testid="write-review-anonymous-help"
               onClick={() => void showAnonymousDialog(context)}
             >
