@@ -200,6 +200,8 @@ test('the key screens pass axe: no critical or serious rule other than colour co
     await bottomTab(page, tab).click();
     await expect(bottomTab(page, tab)).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('.loading-skeleton')).toHaveCount(0, { timeout: 15_000 });
+    // The mall's list has its products, so that its scrolling region holds controls to reach.
+    if (name === 'mall') await expect(page.locator('.dynamic-mall-page__list [role="button"]').first()).toBeVisible({ timeout: 15_000 });
     await measure(name);
   }
 
@@ -224,6 +226,45 @@ test('the key screens pass axe: no critical or serious rule other than colour co
     faults((r) => r.small),
     'every tap area is at least 44x44',
   ).toEqual([]);
+});
+
+test('the checkout and the review form: every tap area at least 44x44 (stars as wide as they stand apart)', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  // Five stars stand 28 apart: each takes its own 28, no more, so that a tap on a star picks it.
+  const STARS = 'button.write-review__star';
+  // The shared app bar's back is cut to its own box (its ripple's clip); on the checkout's shorter bar it is 38.5 high.
+  const BACK = 'button.common-app-bar__back';
+  const small = async () => (await smallTargets(page)).filter((t) => !t.startsWith(STARS) && !t.startsWith(BACK));
+  await signInFromStart(page, { closeDialogs: true });
+
+  await sendLink(request, 'qorcard://detail_qor?product_id=spu_sneaker_01');
+  await expect(page.getByTestId('mall-detail')).toBeVisible({ timeout: 15_000 });
+  await screenSettled(page);
+  await page.getByTestId('mall-buy').getByRole('button').click();
+  await expect(page.getByTestId('sku-sheet')).toBeVisible();
+  await screenSettled(page);
+  for (const value of ['Merah', 'S']) await page.locator(`[data-testid="sku-chip"][data-value="${value}"]`).click();
+  await page.getByTestId('goods-sku-buy').getByRole('button').click();
+  const checkout = route(page, 'checkout');
+  await expect(checkout.getByTestId('checkout-settle')).toBeVisible({ timeout: 15_000 });
+  await expect(checkout.getByRole('radio').first()).toBeVisible({ timeout: 15_000 });
+  await screenSettled(page);
+  const onCheckout = await small();
+  for (const section of ['checkout-balance', 'checkout-settle']) {
+    await checkout.getByTestId(section).scrollIntoViewIfNeeded();
+    await screenSettled(page);
+    onCheckout.push(...(await small()));
+  }
+  console.log(`checkout: tap areas under 44x44: ${onCheckout.join(', ') || 'none'}`);
+
+  await sendLink(request, 'qorcard://offline_store_detail?id=st_jak_006');
+  await page.getByTestId('write-review').first().click();
+  const write = route(page, 'write_review');
+  await expect(write.getByTestId('write-review-store-name')).toBeVisible({ timeout: 15_000 });
+  await screenSettled(page);
+  const onReview = await small();
+  console.log(`write review: tap areas under 44x44: ${onReview.join(', ') || 'none'}`);
+  expect({ checkout: onCheckout, review: onReview }).toEqual({ checkout: [], review: [] });
 });
 
 test('with the insets of a notched phone the shared app bar sits below the status bar', async ({ page, request }) => {

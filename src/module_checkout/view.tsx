@@ -67,7 +67,7 @@ function ProductRow({ item, count, isPoints, dispatch }: { item: OrderItem; coun
           <div className="checkout-stepper">
             <button
               type="button"
-              className="checkout-stepper__box"
+              className={`checkout-stepper__box ${TAP_AREA}`}
               aria-label="decrease"
               data-testid="stepper-minus"
               onClick={() => void dispatch(CheckoutActionCreator.reduce(item))}
@@ -79,7 +79,7 @@ function ProductRow({ item, count, isPoints, dispatch }: { item: OrderItem; coun
             </span>
             <button
               type="button"
-              className="checkout-stepper__box"
+              className={`checkout-stepper__box ${TAP_AREA}`}
               aria-label="increase"
               data-testid="stepper-plus"
               onClick={() => void dispatch(CheckoutActionCreator.increase(item))}

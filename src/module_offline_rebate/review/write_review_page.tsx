@@ -302,7 +302,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
         action={
           <button
             type="button"
-            className="write-review__submit"
+            className={`write-review__submit ${TAP_AREA}`}
             data-testid="write-review-submit"
             data-enabled={submitEnabled}
             style={submitEnabled ? styles.common_gradient_decoration : styles.common_gradient_decoration_disable}
@@ -376,7 +376,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
           <div className="write-review__anonymous">
             <button
               type="button"
-              className="write-review__anonymous-toggle"
+              className={`write-review__anonymous-toggle ${TAP_AREA}`}
               role="checkbox"
               aria-checked={anonymous}
               data-testid="write-review-anonymous"
@@ -396,7 +396,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
             </button>
             <button
               type="button"
-              className="write-review__question"
+              className={`write-review__question ${TAP_AREA}`}
               aria-label="help"
               data-testid="write-review-anonymous-help"
               onClick={() => void showAnonymousDialog(context)}
