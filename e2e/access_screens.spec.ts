@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
-import { bottomTab, imagesLoaded, passIntroduction, route, routeNames, signInFromStart } from './app_start';
+import { bottomTab, passIntroduction, route, routeNames, screenSettled, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -14,8 +14,17 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 
-/** Screens whose remaining faults lie in their own pages (unnamed picture buttons): measured and printed only. */
-const MEASURED_ONLY = new Set(['store detail', 'package detail']);
+/**
+ * Tabs in a scrolling strip of the design's own height (36 and 37): the strip's scrolling cuts any
+ * tap area beyond it, so these stay as tall as the strip.
+ */
+const STRIP_TABS = ['button.order-list__tab', 'button.coupon-tabs__tab'];
+
+interface ScreenResult {
+  axe: AxeResult;
+  silent: string[];
+  small: string[];
+}
 
 interface AxeResult {
   counts: Record<(typeof IMPACTS)[number], number>;
@@ -50,6 +59,78 @@ async function axe(page: Page): Promise<AxeResult> {
     }
     return { counts, failing };
   }, TAGS);
+}
+
+/**
+ * The controls on the screen whose hit area is smaller than 44x44 CSS px: a tap anywhere in the
+ * 44x44 square around a control's centre (within the viewport) must land on it, on the label
+ * around it, or on a neighbouring control where two stand closer than 44 (their areas meet
+ * halfway); landing on nothing, text or a card's background is a miss. Padding and an
+ * invisible extension count.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], [tabindex="0"]';
+    const describe = (el: Element) => {
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name}"`;
+    };
+    const out: string[] = [];
+    // Half of 44, less a pixel for rounding at the edges.
+    const R = 21;
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const at = (x: number, y: number) => document.elementFromPoint(Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1));
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (el.parentElement?.closest(CONTROLS) || el.closest('[aria-hidden="true"], [inert]')) continue;
+      if ((el as HTMLButtonElement).disabled) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx >= vw || cy >= vh) continue;
+      const own = (hit: Element | null) =>
+        !!hit &&
+        (hit === el ||
+          el.contains(hit) ||
+          !!hit.closest('label')?.contains(el) ||
+          // A part hidden from screen readers laid over the control (a badge on it) acts as it.
+          (!!hit.closest('[aria-hidden="true"]') && !hit.closest(CONTROLS)));
+      // Covered (under a bar or a dialog) or cut by its scroller: not reachable here anyway.
+      if (!own(at(cx, cy))) continue;
+      for (const [dx, dy] of [-R, 0, R].flatMap((x) => [-R, 0, R].map((y) => [x, y]))) {
+        const hit = at(cx + dx, cy + dy);
+        if (own(hit) || hit?.closest(`${CONTROLS}, label`)) continue;
+        out.push(`${describe(el)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}, at ${dx},${dy}: ${hit ? describe(hit) : 'nothing'}`);
+        break;
+      }
+    }
+    return out;
+  });
+}
+
+/** Elements with a tap handler that are no control: no role, tab stop or keys; a rich text's links are its controls. */
+async function silentTappables(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY', 'LABEL']);
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('*')) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
+      if (!key) continue;
+      const props = (el as unknown as Record<string, { onClick?: unknown; onKeyDown?: unknown }>)[key];
+      if (typeof props.onClick !== 'function' || NATIVE.has(el.tagName) || el.closest('[aria-hidden="true"]')) continue;
+      if (el.hasAttribute('role') && el.hasAttribute('tabindex') && typeof props.onKeyDown === 'function') continue;
+      // Barriers and masks under a sheet or menu: closed by the back button and Escape as well.
+      if (/__(barrier|mask|layer)\b/.test(el.className) || el.classList.contains('detail-rich-text')) continue;
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+      out.push(`${el.tagName.toLowerCase()}.${cls}`);
+    }
+    const counts = new Map<string, number>();
+    for (const o of out) counts.set(o, (counts.get(o) ?? 0) + 1);
+    return [...counts].map(([k, n]) => `${k} x${n}`);
+  });
 }
 
 /** Sends a link to the running app; waits until its link listener took it. */
@@ -89,12 +170,16 @@ test.beforeEach(async ({ request }) => {
 
 test('the key screens pass axe: no critical or serious rule other than colour contrast', async ({ page, request }) => {
   test.setTimeout(180_000);
-  const results = new Map<string, AxeResult>();
+  const results = new Map<string, ScreenResult>();
   const measure = async (name: string) => {
-    await imagesLoaded(page);
+    await screenSettled(page);
     const r = await axe(page);
-    results.set(name, r);
+    const silent = await silentTappables(page);
+    const small = (await smallTargets(page)).filter((t) => !STRIP_TABS.some((tab) => t.startsWith(tab)));
+    results.set(name, { axe: r, silent, small });
     console.log(`axe ${name}: ${IMPACTS.map((i) => `${i} ${r.counts[i]}`).join(', ')}; ${r.failing.join(', ')}`);
+    console.log(`  tappable without a role: ${silent.join(', ') || 'none'}; tap areas under 44x44: ${small.join(', ') || 'none'}`);
+    await page.screenshot({ path: `test-results/access/screen_${name.replace(/ /g, '_')}.png` });
   };
 
   await page.goto('/');
@@ -114,6 +199,9 @@ test('the key screens pass axe: no critical or serious rule other than colour co
   ] as const) {
     await bottomTab(page, tab).click();
     await expect(bottomTab(page, tab)).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('.loading-skeleton')).toHaveCount(0, { timeout: 15_000 });
+    // The mall's list has its products, so that its scrolling region holds controls to reach.
+    if (name === 'mall') await expect(page.locator('.dynamic-mall-page__list [role="button"]').first()).toBeVisible({ timeout: 15_000 });
     await measure(name);
   }
 
@@ -125,12 +213,58 @@ test('the key screens pass axe: no critical or serious rule other than colour co
     await backToHome(page);
   }
 
-  const table = [...results].map(([name, r]) => `${name.padEnd(16)} ${IMPACTS.map((i) => `${i} ${r.counts[i]}`).join(', ')}`);
+  const table = [...results].map(([name, r]) => `${name.padEnd(16)} ${IMPACTS.map((i) => `${i} ${r.axe.counts[i]}`).join(', ')}`);
   console.log(`axe counts by impact (nodes):\n${table.join('\n')}`);
-  const failing = [...results]
-    .filter(([name, r]) => !MEASURED_ONLY.has(name) && r.failing.length > 0)
-    .map(([name, r]) => `${name}: ${r.failing.join(', ')}`);
-  expect(failing).toEqual([]);
+  const faults = (pick: (r: ScreenResult) => string[]) =>
+    [...results].filter(([, r]) => pick(r).length > 0).map(([name, r]) => `${name}: ${pick(r).join(', ')}`);
+  expect(faults((r) => r.axe.failing)).toEqual([]);
+  expect(
+    faults((r) => r.silent),
+    'every element with a tap handler is a control',
+  ).toEqual([]);
+  expect(
+    faults((r) => r.small),
+    'every tap area is at least 44x44',
+  ).toEqual([]);
+});
+
+test('the checkout and the review form: every tap area at least 44x44 (stars as wide as they stand apart)', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  // Five stars stand 28 apart: each takes its own 28, no more, so that a tap on a star picks it.
+  const STARS = 'button.write-review__star';
+  // The shared app bar's back is cut to its own box (its ripple's clip); on the checkout's shorter bar it is 38.5 high.
+  const BACK = 'button.common-app-bar__back';
+  const small = async () => (await smallTargets(page)).filter((t) => !t.startsWith(STARS) && !t.startsWith(BACK));
+  await signInFromStart(page, { closeDialogs: true });
+
+  await sendLink(request, 'qorcard://detail_qor?product_id=spu_sneaker_01');
+  await expect(page.getByTestId('mall-detail')).toBeVisible({ timeout: 15_000 });
+  await screenSettled(page);
+  await page.getByTestId('mall-buy').getByRole('button').click();
+  await expect(page.getByTestId('sku-sheet')).toBeVisible();
+  await screenSettled(page);
+  for (const value of ['Merah', 'S']) await page.locator(`[data-testid="sku-chip"][data-value="${value}"]`).click();
+  await page.getByTestId('goods-sku-buy').getByRole('button').click();
+  const checkout = route(page, 'checkout');
+  await expect(checkout.getByTestId('checkout-settle')).toBeVisible({ timeout: 15_000 });
+  await expect(checkout.getByRole('radio').first()).toBeVisible({ timeout: 15_000 });
+  await screenSettled(page);
+  const onCheckout = await small();
+  for (const section of ['checkout-balance', 'checkout-settle']) {
+    await checkout.getByTestId(section).scrollIntoViewIfNeeded();
+    await screenSettled(page);
+    onCheckout.push(...(await small()));
+  }
+  console.log(`checkout: tap areas under 44x44: ${onCheckout.join(', ') || 'none'}`);
+
+  await sendLink(request, 'qorcard://offline_store_detail?id=st_jak_006');
+  await page.getByTestId('write-review').first().click();
+  const write = route(page, 'write_review');
+  await expect(write.getByTestId('write-review-store-name')).toBeVisible({ timeout: 15_000 });
+  await screenSettled(page);
+  const onReview = await small();
+  console.log(`write review: tap areas under 44x44: ${onReview.join(', ') || 'none'}`);
+  expect({ checkout: onCheckout, review: onReview }).toEqual({ checkout: [], review: [] });
 });
 
 test('with the insets of a notched phone the shared app bar sits below the status bar', async ({ page, request }) => {

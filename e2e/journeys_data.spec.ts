@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
 import { bottomTab, passIntroduction, route, routeNames, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
@@ -23,6 +23,13 @@ async function sendLink(request: APIRequestContext, link: string): Promise<void>
 test.beforeEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
+
+/** A tap where the element is drawn: it lands on whatever control lies there (a card's own button over the card). */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 test('a claim link whose success event fires before the me tab is built still shows the dialog and the guide there', async ({
   page,
@@ -129,7 +136,7 @@ test('orders read as their kind: a paid package with its code, a voucher being i
   await expect(pack.getByTestId('product-info')).toContainText('To be redeemed');
   await expect(pack.getByTestId('product-info')).not.toContainText('Zelvo Mall');
   await shot(page, 'package_row_to_be_redeemed');
-  await pack.getByTestId('product-row').locator('img').first().tap();
+  await tapAt(page, pack.getByTestId('product-row').locator('img').first());
   const packageDetail = route(page, 'package_order_detail');
   await expect(packageDetail.getByTestId('package-code')).toBeVisible();
   await expect(packageDetail.getByTestId('package-order-status')).toContainText('To be redeemed');
@@ -144,8 +151,8 @@ test('orders read as their kind: a paid package with its code, a voucher being i
     const row = list.locator(`[data-order-id="${id}"]`);
     await row.scrollIntoViewIfNeeded();
     // The voucher's picture opens no product: it opens the order, as the card does.
-    if (hint) await row.getByTestId('product-row').locator('img').first().tap();
-    else await row.locator('.product-info__head').tap();
+    if (hint) await tapAt(page, row.getByTestId('product-row').locator('img').first());
+    else await tapAt(page, row.locator('.product-info__head'));
     const state = route(page, 'order_detail').getByTestId('state-info');
     await expect(state).toContainText(status);
     if (hint) await expect(state).toContainText('The voucher is being issued, please check later');

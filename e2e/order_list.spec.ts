@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { screenshots, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
@@ -43,6 +43,13 @@ const dishes = async (request: APIRequestContext, id: string) => {
   const res = await request.get(`${SANDBOX}/__sandbox/dishes_orders`);
   return ((await res.json()) as { orders: { dishes_order_id: string; status: string }[] }).orders.find((o) => o.dishes_order_id === id);
 };
+
+/** A tap where the element is drawn: it lands on whatever control lies there (a card's own button over the card). */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 test('the All tab: a row of every kind, newest first, the end tip; the tab bar 36 high', async ({ page }) => {
   const errors = await open(page, 'order_list');
@@ -89,7 +96,7 @@ test('the All tab: a row of every kind, newest first, the end tip; the tab bar 3
   await expect(pkg.getByRole('button', { name: 'Review' })).toBeVisible();
   await shot(page, 'all_package_review');
   const third = list(page).locator('[data-order-id="ZT2601040105"]');
-  await expect(third.getByRole('button')).toHaveText(['Customer Service']);
+  await expect(third.locator('[data-role="buttons"]').getByRole('button')).toHaveText(['Customer Service']);
   const offline = list(page).locator('[data-order-id="OF2601050001"]');
   await offline.scrollIntoViewIfNeeded();
   await expect(offline.getByTestId('suspension')).toContainText('Struk pembelian sedang diperiksa oleh toko');
@@ -181,7 +188,7 @@ test('cancel from the To Pay tab: the mall row goes; a package row stays, cancel
   await pkg.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(pkg.getByTestId('product-info')).toContainText('Cancelled');
-  await expect(pkg.getByRole('button')).toHaveText(['Customer Service']);
+  await expect(pkg.locator('[data-role="buttons"]').getByRole('button')).toHaveText(['Customer Service']);
   await shot(page, 'to_pay_after_cancel');
   expect(await call(page, 'cancelled')).toEqual(['ZM2601050001', 'ZP2601050101']);
 });
@@ -321,7 +328,7 @@ test('from the start page: sign in, the Me tab, the order list, and the detail o
   ] as const) {
     const row = orderList.locator(`[data-order-id="${id}"]`);
     await row.scrollIntoViewIfNeeded();
-    await row.locator('.order-row__head, .product-info__head').first().click();
+    await tapAt(page, row.locator('.order-row__head, .product-info__head').first());
     await expect(route(opened)).toBeVisible();
     if (shown) await expect(top().getByTestId(shown)).toBeVisible();
     await top().getByLabel('back').first().click();

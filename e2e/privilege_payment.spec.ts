@@ -144,7 +144,7 @@ test('points that would leave less than the minimum: the hint, exactly Rp1.000 l
   await expect(p.getByTestId('coupon-payment-cost')).toHaveText('-84.000Rp');
   await expect(p.getByTestId('coupon-payment-total')).toHaveText('Total:1.000Rp');
   await shot(page, 'voucher_min_pay');
-  await p.getByRole('button', { name: 'i' }).click();
+  await p.getByRole('button', { name: 'Points rules' }).click();
   await expect(page.getByText('Potongan Z-Points')).toBeVisible();
   await shot(page, 'point_cost_introduction');
   await page

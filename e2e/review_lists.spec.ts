@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { passIntroduction, screenshots } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
@@ -50,11 +50,18 @@ async function openStoreReviews(page: Page, storeId: string) {
   return openReviewBlock(page);
 }
 
+/** A tap where the element is drawn: it lands on whatever control lies there (a card's own button over the card). */
+async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** From a store's page: its review block opens all of its reviews. */
 async function openReviewBlock(page: Page) {
   const block = top(page).getByTestId('store-reviews');
   await block.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await block.getByTestId('review-summary').click();
+  await tapAt(page, block.getByTestId('review-summary'));
   const reviews = route(page, 'review').getByTestId('store-review-page');
   await expect(reviews.getByTestId('review-item').first()).toBeVisible({ timeout: 10_000 });
   return reviews;

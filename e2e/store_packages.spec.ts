@@ -52,7 +52,7 @@ const section = (page: Page) => page.getByTestId('package-list');
 const rows = (page: Page) => section(page).getByTestId('store-package');
 const rowIds = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-sku-id')));
 const row = (page: Page, sku: string) => section(page).locator(`[data-sku-id="${sku}"]`);
-const button = (page: Page, sku: string) => row(page, sku).getByRole('button');
+const button = (page: Page, sku: string) => row(page, sku).locator('.package-list__buy').getByRole('button');
 
 test("the store section: three of four packages, the whole list, the login gate, then the buyer's own limits", async ({ page }) => {
   const errors = await openStore(page, 'st_jak_001');

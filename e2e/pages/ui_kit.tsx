@@ -210,26 +210,47 @@ function Views({ view }: { view: string }) {
               <div className="kit-label">Large · Primary / disabled / Secondary</div>
               <CommonButton text="Buy now" fullWidth onTap={() => log('tap:buy')} />
               <CommonButton text="Sold out" enabled={false} fullWidth onTap={() => log('tap:disabled')} />
-              <CommonButton text="Customer service" style={CommonButtonStyle.Secondary} fullWidth />
+              <CommonButton
+                text="Customer service"
+                style={CommonButtonStyle.Secondary}
+                fullWidth
+                onTap={() => log('tap:Customer service')}
+              />
               <div className="kit-row">
-                <CommonButton text="Pay" />
-                <CommonButton text="My orders" style={CommonButtonStyle.Secondary} />
+                <CommonButton text="Pay" onTap={() => log('tap:Pay')} />
+                <CommonButton text="My orders" style={CommonButtonStyle.Secondary} onTap={() => log('tap:My orders')} />
               </div>
             </div>
             <div className="kit-card">
               <div className="kit-label">Medium and Small</div>
               <div className="kit-row">
-                <CommonButton text="Buy again" size={CommonButtonSize.Medium} />
-                <CommonButton text="Cancel" size={CommonButtonSize.Medium} style={CommonButtonStyle.Secondary} />
-                <CommonButton text="Review" size={CommonButtonSize.Medium} style={CommonButtonStyle.Secondary} enabled={false} />
+                <CommonButton text="Buy again" size={CommonButtonSize.Medium} onTap={() => log('tap:Buy again')} />
+                <CommonButton
+                  text="Cancel"
+                  size={CommonButtonSize.Medium}
+                  style={CommonButtonStyle.Secondary}
+                  onTap={() => log('tap:Cancel')}
+                />
+                <CommonButton
+                  text="Review"
+                  size={CommonButtonSize.Medium}
+                  style={CommonButtonStyle.Secondary}
+                  enabled={false}
+                  onTap={() => log('tap:Review')}
+                />
               </div>
               <div className="kit-row">
-                <CommonButton text="A" size={CommonButtonSize.Small} />
-                <CommonButton text="Use" size={CommonButtonSize.Small} style={CommonButtonStyle.Secondary} />
-                <CommonButton text="Claim" size={CommonButtonSize.Small} enabled={false} />
+                <CommonButton text="A" size={CommonButtonSize.Small} onTap={() => log('tap:A')} />
+                <CommonButton text="Use" size={CommonButtonSize.Small} style={CommonButtonStyle.Secondary} onTap={() => log('tap:Use')} />
+                <CommonButton text="Claim" size={CommonButtonSize.Small} enabled={false} onTap={() => log('tap:Claim')} />
               </div>
               <div style={{ width: 160 }} data-testid="narrow">
-                <CommonButton text="A very long confirmation text that cannot fit" size={CommonButtonSize.Medium} fullWidth />
+                <CommonButton
+                  text="A very long confirmation text that cannot fit"
+                  size={CommonButtonSize.Medium}
+                  fullWidth
+                  onTap={() => log('tap:A very long confirmation text that cannot fit')}
+                />
               </div>
               <CommonButton
                 text="Pay Rp45.900"

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { tapProps } from './tappable';
+import { pictureName, tapProps } from './tappable';
 
 describe('tapProps', () => {
   test('a tappable element is a named button with a tab stop; Enter and Space tap it once, other keys and repeats do not', () => {
@@ -34,5 +34,20 @@ describe('tapProps', () => {
 
   test('without a tap the element stays plain', () => {
     expect(tapProps(undefined, 'x')).toEqual({});
+  });
+
+  test('without a label of its own, a label given beside it stays', () => {
+    render(<div aria-label="Wallet" {...tapProps(() => undefined)} />);
+    expect(screen.getByRole('button', { name: 'Wallet' })).toBeInTheDocument();
+  });
+});
+
+describe('pictureName', () => {
+  test.each([
+    ['one picture: the label alone', 0, 1, 'Image'],
+    ['the first of five', 0, 5, 'Image 1/5'],
+    ['the last of five', 4, 5, 'Image 5/5'],
+  ])('%s', (_what, index, count, name) => {
+    expect(pictureName('Image', index, count)).toBe(name);
   });
 });

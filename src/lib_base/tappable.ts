@@ -9,7 +9,8 @@ export function tapProps(onTap: (() => void) | undefined, label?: string | null)
   return {
     role: 'button',
     tabIndex: 0,
-    'aria-label': label || undefined,
+    // Absent rather than undefined without a label, so that a label given beside the spread stays.
+    ...(label ? { 'aria-label': label } : {}),
     onClick: onTap,
     onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
       if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
@@ -17,4 +18,9 @@ export function tapProps(onTap: (() => void) | undefined, label?: string | null)
       if (!e.repeat) onTap();
     },
   };
+}
+
+/** The spoken name of one picture of several: the label and its place, "Image 2/5"; alone, just the label. */
+export function pictureName(label: string, index: number, count: number): string {
+  return count > 1 ? `${label} ${index + 1}/${count}` : label;
 }

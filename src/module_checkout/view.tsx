@@ -29,6 +29,7 @@ import { CheckoutActionCreator } from './action';
 import { getTip } from './checkout_amounts';
 import { groupKeyOf, type CheckoutState } from './state';
 import './checkout_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const ADDRESS_CHOOSER_SLOT = 'addressChooser';
 
@@ -66,8 +67,8 @@ function ProductRow({ item, count, isPoints, dispatch }: { item: OrderItem; coun
           <div className="checkout-stepper">
             <button
               type="button"
-              className="checkout-stepper__box"
-              aria-label="-"
+              className={`checkout-stepper__box ${TAP_AREA}`}
+              aria-label="decrease"
               data-testid="stepper-minus"
               onClick={() => void dispatch(CheckoutActionCreator.reduce(item))}
             >
@@ -78,8 +79,8 @@ function ProductRow({ item, count, isPoints, dispatch }: { item: OrderItem; coun
             </span>
             <button
               type="button"
-              className="checkout-stepper__box"
-              aria-label="+"
+              className={`checkout-stepper__box ${TAP_AREA}`}
+              aria-label="increase"
               data-testid="stepper-plus"
               onClick={() => void dispatch(CheckoutActionCreator.increase(item))}
             >
@@ -115,7 +116,12 @@ function BalanceSection({ state, dispatch, context }: { state: CheckoutState; di
           {s.my_points}
           {state.isPointsProduct ? null : ` : ${FormatUtil.numFormatThousands(state.userPoints)}`}
         </span>
-        <button type="button" className="checkout-balance__info" aria-label="i" onClick={() => showPointCostIntroduction(context)}>
+        <button
+          type="button"
+          className={`checkout-balance__info ${TAP_AREA}`}
+          aria-label={s.points_rules}
+          onClick={() => showPointCostIntroduction(context)}
+        >
           <img src={informationIcon} data-asset="assets/ic_information.png" alt="" />
         </button>
         {state.isPointsProduct ? (

@@ -38,7 +38,7 @@ export function FloatingEntranceWidget() {
       type="button"
       className="floating-entrance"
       data-testid="floating-entrance"
-      aria-label="float_entry"
+      aria-label="promotion"
       style={{ width: SIZE, height: SIZE }}
       onClick={() => {
         entrance.onTap(context);

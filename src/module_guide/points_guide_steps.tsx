@@ -4,6 +4,7 @@ import { GuideFinger } from './guide_finger';
 import { GuideTextWidget, guideW, TrianglePosition } from './guide_text_widget';
 import { targetElement, type TourStep, type TourTarget } from './tour/tour';
 import './points_guide_steps.css';
+import { tapProps } from '@/lib_base/tappable';
 
 const WALLET_BUBBLE = '#FF8A00';
 const WALLET_GRADIENT = 'linear-gradient(to bottom, #FFB347, #FF7A00)';
@@ -64,10 +65,8 @@ export function _buildNextButton(next: () => void) {
   return (
     <div
       className="points-guide__next"
-      role="button"
-      tabIndex={0}
       style={{ width: guideW(220), height: guideW(50), borderWidth: guideW(2), fontSize: guideW(16) }}
-      onClick={next}
+      {...tapProps(next)}
     >
       {S.current.next_step}
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
-import { useS } from '@/component_intl/generated/l10n';
+import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { DeckView } from '@/deck/widgets/deck_view';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -112,7 +112,7 @@ function _buildFissionEntry(context: BuildContext): ReactNode {
       type="button"
       className="dynamic-home-page__fission"
       data-testid="fission-entry"
-      aria-label="fission_invite"
+      aria-label={S.current.me_fission}
       onClick={() => void QorRoutes.to(context, 'fission_invite')}
     >
       <img src={src} alt="" width={90} height={90} />

@@ -17,6 +17,7 @@ import { LoginFlow, profileFormRoute, type LoginView } from './login_flow';
 import { LoginType, loginTypeName, shownLoginTypes } from './login_type';
 import { Review } from './review';
 import './login_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const ICONS: Record<LoginType, string> = {
   [LoginType.Facebook]: facebookIcon,
@@ -76,11 +77,11 @@ export function LoginPage() {
         ))}
         <p className="login-page__help">
           {s.login_help_pre}
-          <button type="button" className="login-page__link" onClick={() => openWeb('user/agreement.html')}>
+          <button type="button" className={`login-page__link ${TAP_AREA}`} onClick={() => openWeb('user/agreement.html')}>
             {s.login_help_agreement}
           </button>
           {s.login_help_and}
-          <button type="button" className="login-page__link" onClick={() => openWeb('privacy/policy.html')}>
+          <button type="button" className={`login-page__link ${TAP_AREA}`} onClick={() => openWeb('privacy/policy.html')}>
             {s.login_help_policy}
           </button>
         </p>

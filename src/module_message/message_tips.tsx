@@ -10,6 +10,7 @@ import { messageChat } from './message_chat';
 import { MessageIconColor, MessageIconColorExtension } from './message_icon_color';
 import { MessageRequest } from './request/message_request';
 import './message_tips.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface MessageTipsProps {
   /** The event-log page id of the page that carries the bell. */
@@ -63,7 +64,7 @@ export function MessageTips({ pageId, iconColor = MessageIconColor.white }: Mess
   return (
     <button
       type="button"
-      className="message-tips"
+      className={`message-tips ${TAP_AREA}`}
       aria-label={dot ? 'messages, unread' : 'messages'}
       data-red-point={dot}
       data-asset={MessageIconColorExtension.assetPath(iconColor)}

@@ -27,6 +27,8 @@ import { OrderEntryWidget } from './widget/order_entry_widget';
 import { UserInfoWidget } from './widget/user_info_widget';
 import { UserPointsWidget } from './widget/user_points_widget';
 import './my_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { tapProps } from '@/lib_base/tappable';
 
 interface EntryDef {
   title: (s: S) => string;
@@ -65,11 +67,9 @@ function BarItem({ entryKey, context, model, itemRef }: BarItemProps) {
     <div
       ref={itemRef}
       className="my-page__bar-item"
-      role="button"
-      tabIndex={0}
       data-entry={entryKey}
       style={{ width: (AutoSize.screenWidth - 24 * u) / 4, paddingTop: 12 * u, paddingBottom: 12 * u }}
-      onClick={() => entry.run(context, model)}
+      {...tapProps(() => entry.run(context, model))}
     >
       <img src={entry.icon} alt="" width={28 * u} height={28 * u} />
       <span className="my-page__bar-title" style={{ ...styles.text_style_10, marginTop: 6 * u }}>
@@ -119,7 +119,12 @@ export function MyPage() {
             <span className="my-page__message-tips" data-slot="message-tips">
               <MessageTips pageId="account" iconColor={MessageIconColor.white} />
             </span>
-            <button type="button" className="my-page__settings" aria-label="settings" onClick={() => MyPageActions.openSetting()}>
+            <button
+              type="button"
+              className={`my-page__settings ${TAP_AREA}`}
+              aria-label="settings"
+              onClick={() => MyPageActions.openSetting()}
+            >
               <img src={settingsIcon} alt="" width={24 * u} height={24 * u} />
             </button>
           </div>

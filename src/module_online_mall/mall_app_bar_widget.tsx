@@ -12,6 +12,7 @@ import { MessageTips } from '@/module_message/message_tips';
 import { Tavo } from '@/module_tavo/tavo';
 import { MallAppBarHandler } from './mall_app_bar_handler';
 import './mall_app_bar_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const PAGE_ID = 'mall';
 
@@ -30,14 +31,14 @@ export function MallAppBarWidget() {
   return (
     <div className="mall-app-bar" style={{ '--mall-scale': AutoSize.scaleRate } as CSSProperties} data-testid="mall-app-bar">
       {MallAppBarHandler.instance.isShowSearch ? (
-        <button type="button" className="mall-app-bar__search" onClick={openSearch} data-testid="mall-search">
+        <button type="button" className={`mall-app-bar__search ${TAP_AREA}`} onClick={openSearch} data-testid="mall-search">
           <img src={searchIcon} alt="" className="mall-app-bar__search-icon" />
           <span className="mall-app-bar__hint">{s.home_search_default}</span>
         </button>
       ) : (
         <div className="mall-app-bar__space" />
       )}
-      <button type="button" className="mall-app-bar__service" aria-label={s.me_customer_service} onClick={openChat}>
+      <button type="button" className={`mall-app-bar__service ${TAP_AREA}`} aria-label={s.me_customer_service} onClick={openChat}>
         <img src={serviceIcon} alt="" />
       </button>
       <div className="mall-app-bar__gap" />

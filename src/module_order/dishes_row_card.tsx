@@ -2,6 +2,7 @@ import icDefaultDishes from '@/assets/module_order/ic_default_dishes.png';
 import avatar from '@/assets/module_my/ic_person_avatar.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { DishesOrderStatus } from './model/dishes_order_status';
 import './order_rows.css';
 
@@ -23,7 +24,8 @@ export function DishesRowCard({ kind, values, onTap }: { kind: 'delivery' | 'din
   const s = useS();
   const placeholder = <img src={avatar} alt="" width={24} height={24} data-asset="assets/ic_person_avatar.png" />;
   return (
-    <div className="order-row" data-testid="order-row" data-kind={kind} data-order-id={values.orderId ?? ''} onClick={onTap}>
+    <div className={`order-row ${TAP_COVER_HOST}`} data-testid="order-row" data-kind={kind} data-order-id={values.orderId ?? ''}>
+      <TapCover label={values.shopName} onTap={onTap} />
       <div className="order-row__head">
         <span className="order-row__logo">
           {values.logo ? <CommonCachedNetworkImage url={values.logo} width={24} height={24} placeholderImage={placeholder} /> : placeholder}

@@ -8,13 +8,13 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import type { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
 import { Tavo } from '@/module_tavo/tavo';
 import { OfflineOrderExt } from './data/offline_order_ext';
 import { offlineRowParts } from './order_row_buttons';
-import { onCardTap } from './order_row_tap';
 import './order_rows.css';
 
 const PAGE_ID = 'offline_store_orderlist';
@@ -30,13 +30,8 @@ export function OrderItemOffline({ order }: { order: OfflineOrder }) {
     click('item');
   };
   return (
-    <div
-      className="order-row"
-      data-testid="order-row"
-      data-kind="store_cashback"
-      data-order-id={order.id ?? ''}
-      onClick={onCardTap(openDetail)}
-    >
+    <div className={`order-row ${TAP_COVER_HOST}`} data-testid="order-row" data-kind="store_cashback" data-order-id={order.id ?? ''}>
+      <TapCover label={order.name} onTap={openDetail} />
       <div className="order-row__head">
         <img src={icOffline} alt="" width={20} height={20} data-asset="assets/ic_offline_order_icon.png" />
         <span className="order-row__shop">{order.name}</span>

@@ -3,6 +3,7 @@ import pointsSmall from '@/assets/module_common/ic_points_small.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext } from '@/module_common/widgets/build_context';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { Tavo } from '@/module_tavo/tavo';
@@ -13,7 +14,6 @@ import type { Order } from './model/order';
 import { ProductInfoWidget } from './order_detail/product_info_widget';
 import { OrderHandler } from './order_handler';
 import { packageRowButtons } from './order_row_buttons';
-import { onCardTap } from './order_row_tap';
 import './order_rows.css';
 
 const PAGE_ID = 'package_orderlist';
@@ -32,13 +32,8 @@ export function OrderItemPackage({ order }: { order: Order }) {
     click('order');
   };
   return (
-    <div
-      className="order-row"
-      data-testid="order-row"
-      data-kind="package"
-      data-order-id={order.orderId ?? ''}
-      onClick={onCardTap(openDetail)}
-    >
+    <div className={`order-row ${TAP_COVER_HOST}`} data-testid="order-row" data-kind="package" data-order-id={order.orderId ?? ''}>
+      <TapCover label={item.title ?? ''} onTap={openDetail} />
       <ProductInfoWidget
         image={item.packageMsg?.imgs[0] ?? ''}
         title={item.title}

@@ -1,13 +1,13 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext } from '@/module_common/widgets/build_context';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { OrderModelExtensions as X } from './data/order_model_extensions';
 import type { Order } from './model/order';
 import { ProductInfoWidget } from './order_detail/product_info_widget';
-import { onCardTap } from './order_row_tap';
 import './order_rows.css';
 
 /** An order of an external mall that earns cashback. */
@@ -18,15 +18,18 @@ export function OrderItemThirdMall({ order }: { order: Order }) {
   if (!item) return null;
   return (
     <div
-      className="order-row"
+      className={`order-row ${TAP_COVER_HOST}`}
       data-testid="order-row"
       data-kind="shopping_cashback"
       data-order-id={order.orderId ?? ''}
-      onClick={onCardTap(() => {
-        void QorRoutes.to(context, 'order_detail', { arguments: { order } });
-        Tavo.instance.click({ sid: 'tp_orderlist', mid: 'item', params: { order_id: order.orderId } });
-      })}
     >
+      <TapCover
+        label={item.title ?? ''}
+        onTap={() => {
+          void QorRoutes.to(context, 'order_detail', { arguments: { order } });
+          Tavo.instance.click({ sid: 'tp_orderlist', mid: 'item', params: { order_id: order.orderId } });
+        }}
+      />
       <ProductInfoWidget
         image={item.image}
         title={item.title}

@@ -1,6 +1,7 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext } from '@/module_common/widgets/build_context';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { Tavo } from '@/module_tavo/tavo';
@@ -10,7 +11,6 @@ import type { Order } from './model/order';
 import { ProductInfoWidget } from './order_detail/product_info_widget';
 import { OrderHandler } from './order_handler';
 import { isTopUp, mallRowButtons } from './order_row_buttons';
-import { onCardTap } from './order_row_tap';
 import './order_rows.css';
 
 const PAGE_ID = 'zelvo_mall_orderlist';
@@ -30,16 +30,14 @@ export function OrderItemZelvoMall({ order }: { order: Order }) {
       ? Object.values(item.skuProp).join(',')
       : null;
   return (
-    <div
-      className="order-row"
-      data-testid="order-row"
-      data-kind="mall"
-      data-order-id={order.orderId ?? ''}
-      onClick={onCardTap(() => {
-        void QorRoutes.to(context, 'order_detail', { arguments: { order } });
-        click('item');
-      })}
-    >
+    <div className={`order-row ${TAP_COVER_HOST}`} data-testid="order-row" data-kind="mall" data-order-id={order.orderId ?? ''}>
+      <TapCover
+        label={item.title ?? ''}
+        onTap={() => {
+          void QorRoutes.to(context, 'order_detail', { arguments: { order } });
+          click('item');
+        }}
+      />
       <ProductInfoWidget
         image={item.image}
         title={item.title}

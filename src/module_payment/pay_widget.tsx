@@ -13,6 +13,7 @@ import selectedIcon from './ic_selected.svg';
 import unselectedIcon from './ic_unselected.svg';
 import { PayProductType } from './pay_product_type';
 import { PayUtil } from './pay_util';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import './pay_widget.css';
 
 export type PageStatus = 'loading' | 'loaded';
@@ -38,7 +39,7 @@ function MethodRow({ method, selected, onTap }: { method: PayMethod; selected: b
   const s = AutoSize.scaleRate;
   const info = method.info[0];
   return (
-    <button type="button" role="radio" aria-checked={selected} className="pay-widget__row" onClick={onTap}>
+    <button type="button" role="radio" aria-checked={selected} className={`pay-widget__row ${TAP_AREA}`} onClick={onTap}>
       <span className="pay-widget__icon" style={{ width: 26 * s, height: 26 * s, marginRight: 8 * s }}>
         <CommonCachedNetworkImage url={info?.icon} width={26 * s} height={26 * s} fit="contain" />
       </span>

@@ -34,6 +34,7 @@ import { TabPager } from './widgets/tab_pager';
 import { showTextSheet } from './widgets/text_sheet';
 import { useRefuseBack } from './widgets/use_refuse_back';
 import './my_wallet_new.css';
+import { tapProps } from '@/lib_base/tappable';
 
 const SID = 'points_detail';
 const GUIDE_DELAY_MS = 500;
@@ -101,7 +102,7 @@ interface UsageItem {
 
 function _buildPointUsageItem({ title, icon, asset, subtitle, onTap, target }: UsageItem) {
   return (
-    <div ref={target} className="my-wallet__usage" role="button" tabIndex={0} onClick={onTap} data-entry={asset}>
+    <div ref={target} className="my-wallet__usage" {...tapProps(onTap)} data-entry={asset}>
       <img src={icon} data-asset={asset} alt="" width={32} height={32} />
       <span className="my-wallet__usage-title">{title}</span>
       {subtitle ? <span className="my-wallet__usage-sub">{subtitle}</span> : null}

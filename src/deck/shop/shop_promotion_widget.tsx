@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { tapProps } from '@/lib_base/tappable';
 import { deckAsset } from '../deck_assets';
 import type { Promotion } from '../model/deck_shop_model';
 import { promotionIcon, promotionsFold } from './shop_layout';
@@ -10,12 +11,15 @@ export function ShopPromotionWidget({ promotionList }: { promotionList: readonly
   const [state, setState] = useState({ firstBuild: true, folded: false });
   const folded = canFold && (state.firstBuild || state.folded);
   const rows = folded ? promotionList.slice(0, 2) : promotionList;
-  const onTap = (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    setState((s) => ({ firstBuild: false, folded: canFold ? !(s.firstBuild || s.folded) : s.folded }));
-  };
+  const toggle = () => setState((s) => ({ firstBuild: false, folded: !(s.firstBuild || s.folded) }));
   return (
-    <div className="deck-promotions" onClick={onTap} data-testid="deck-promotions" data-folded={folded ? 'true' : 'false'}>
+    <div
+      className="deck-promotions"
+      {...tapProps(canFold ? toggle : undefined)}
+      aria-expanded={canFold ? !folded : undefined}
+      data-testid="deck-promotions"
+      data-folded={folded ? 'true' : 'false'}
+    >
       {promotionList.length > 0 ? <div className="deck-promotions__divider" /> : null}
       {rows.map((p, i) => {
         const icon = promotionIcon(p.type);

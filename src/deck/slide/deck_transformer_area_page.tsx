@@ -86,13 +86,13 @@ export function RightsPageView({ layout, page }: { layout: DeckTransformerAreaPa
             className="deck-slide__item"
             style={{ width: px(layout.itemWidth), height: px(layout.itemHeight) }}
             data-testid="deck-slide-item"
+            {...tapProps(tap, icon.title || deckEventName(icon.event))}
           >
-            <div {...tapProps(tap, icon.title || deckEventName(icon.event))}>
+            <div>
               <DeckCachedImage url={icon.url} width={layout.itemContentWidth} height={layout.pictureHeight} showError />
             </div>
             <span
               className="deck-slide__title"
-              onClick={tap}
               style={{ height: px(layout.titleHeight), color: layout.titleColor, fontSize: px(layout.titleFontSize), marginTop: '5px' }}
             >
               {icon.title ?? ''}
@@ -100,7 +100,6 @@ export function RightsPageView({ layout, page }: { layout: DeckTransformerAreaPa
             {showDesc ? (
               <span
                 className="deck-slide__title"
-                onClick={tap}
                 style={{
                   height: px(layout.subTitleHeight),
                   color: layout.descColor,

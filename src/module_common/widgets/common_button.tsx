@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { tapProps } from '@/lib_base/tappable';
 import { argb } from '@/module_common/style/colors';
 import { styles, type StyleName } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
+import { TAP_AREA } from './tap_area';
 import './common_button.css';
 
 export enum CommonButtonSize {
@@ -28,6 +30,7 @@ export interface CommonButtonProps {
   /** Changes the look only: a tap calls onTap either way. */
   enabled?: boolean;
   fullWidth?: boolean;
+  /** Without it the pill is only drawn, no control (the card around it takes the tap). */
   onTap?: () => void;
   /** Shown under the text. */
   extra?: ReactNode;
@@ -54,20 +57,15 @@ export function CommonButton({
   const color = primary ? '#FFFFFF' : argb(enabled ? 0xff595959 : 0xffbfbfbf);
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...tapProps(onTap)}
       data-enabled={enabled}
-      className={`common-button${fullWidth ? ' common-button--full' : ''}`}
+      className={`common-button${onTap ? ` ${TAP_AREA}` : ''}${fullWidth ? ' common-button--full' : ''}`}
       style={{
         ...background,
         height: g.height * s,
         minWidth: g.minWidth * s,
         paddingLeft: g.padding * s,
         paddingRight: g.padding * s,
-      }}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap?.();
       }}
     >
       <div className="common-button__column">

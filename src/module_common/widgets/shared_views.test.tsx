@@ -10,6 +10,7 @@ import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { breakable } from './breakable_text';
 import { CommonAppBar, type CommonAppBarProps } from './common_app_bar';
 import { CommonButton, CommonButtonSize } from './common_button';
+import { TAP_COVER_HOST, TapCover } from './tap_cover';
 import { CommonDialog } from './common_dialog';
 import { CommonErrorWidget } from './common_error_widget';
 import { CommonPointsWidget } from './common_points_widget';
@@ -138,6 +139,37 @@ describe('CommonButton', () => {
     // The test screen is 360 wide: sizes are 360 / 375 of the design.
     expect(b.style.height).toBe(`${24 * 0.96}px`);
     expect(b.style.minWidth).toBe(`${56 * 0.96}px`);
+  });
+
+  test('with a tap it is a button that Enter taps; without one it is only drawn, no control inside the card that takes the tap', () => {
+    const taps: number[] = [];
+    render(
+      <>
+        <CommonButton text="Pay" onTap={() => taps.push(1)} />
+        <CommonButton text="Use now" />
+      </>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Pay' }), { key: 'Enter' });
+    expect(taps).toEqual([1]);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByText('Use now').closest('.common-button')).not.toHaveAttribute('tabindex');
+  });
+});
+
+describe('TapCover', () => {
+  test("the card's one named button; the card's own controls are siblings of it, not inside it", () => {
+    const taps: string[] = [];
+    render(
+      <div className={TAP_COVER_HOST} data-testid="card">
+        <TapCover label="Kopi Senja" onTap={() => taps.push('card')} />
+        <span>Rp25.000</span>
+        <CommonButton text="Buy Now" onTap={() => taps.push('buy')} />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Kopi Senja' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Buy Now' }));
+    expect(taps).toEqual(['card', 'buy']);
+    expect(screen.getByRole('button', { name: 'Kopi Senja' })).toBeEmptyDOMElement();
   });
 });
 

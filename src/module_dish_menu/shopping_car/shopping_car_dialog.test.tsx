@@ -92,7 +92,7 @@ test('at 99 the plus is grey and the cart refuses with its toast', () => {
     ShoppingCarDialog.show(null);
   });
   const s = sheet()!;
-  expect(within(s).getByAltText('+')).toHaveAttribute('data-full', 'true');
+  expect(within(s).getByAltText('increase')).toHaveAttribute('data-full', 'true');
   act(() => {
     fireEvent.click(within(s).getByTestId('quantity-plus'));
   });

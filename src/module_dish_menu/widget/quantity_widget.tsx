@@ -13,7 +13,7 @@ export function QuantityWidget({ quantity, onOperate }: { quantity: number; onOp
   return (
     <div className="quantity-widget" data-testid="quantity-widget">
       <button type="button" className="quantity-widget__tap" data-testid="quantity-minus" onClick={() => onOperate?.(CarOperate.Reduce)}>
-        <img src={minusIcon} alt="-" width={size} height={size} />
+        <img src={minusIcon} alt="decrease" width={size} height={size} />
       </button>
       <span className="quantity-widget__count" data-testid="quantity-count" style={{ fontSize: 14 * sc, minWidth: 28 * sc }}>
         {quantity}
@@ -22,7 +22,7 @@ export function QuantityWidget({ quantity, onOperate }: { quantity: number; onOp
         <img
           src={quantity >= MAX_LINE_QUANTITY ? plusGreyIcon : plusBlackIcon}
           data-full={quantity >= MAX_LINE_QUANTITY ? 'true' : 'false'}
-          alt="+"
+          alt="increase"
           width={size}
           height={size}
         />

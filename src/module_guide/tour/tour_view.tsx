@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { tapProps } from '@/lib_base/tappable';
 import type { Tour, TourContent, TourStep } from './tour';
 import { targetElement } from './tour';
 import './tour_view.css';
@@ -17,6 +18,11 @@ export function holeOf(step: TourStep, r: Box): Box & { radius: number } {
     return { left: r.left + r.width / 2 - d / 2, top: r.top + r.height / 2 - d / 2, width: d, height: d, radius: d / 2 };
   }
   return { left: r.left - pad, top: r.top - pad, width: r.width + pad * 2, height: r.height + pad * 2, radius: step.shape.radius };
+}
+
+/** What a screen reader calls the highlighted target: its label, else its text. */
+export function targetName(el: HTMLElement | null): string {
+  return (el?.getAttribute('aria-label') || el?.textContent || '').trim();
 }
 
 /** Follows the target's box on screen, frame by frame. */
@@ -99,9 +105,7 @@ export function TourView({ tour }: { tour: Tour }) {
           className="guide-tour__hole"
           data-testid="guide-hole"
           data-shape={step.shape.kind}
-          role="button"
-          tabIndex={0}
-          aria-label={step.identify}
+          {...tapProps(step.enableTargetTab ? () => tour.next() : undefined, targetName(targetElement(step.target)))}
           style={{
             left: hole.left,
             top: hole.top,
@@ -110,9 +114,6 @@ export function TourView({ tour }: { tour: Tour }) {
             borderRadius: hole.radius,
             boxShadow: `0 0 0 200vmax ${shade}`,
             transitionDuration: `${focusAnimationDuration}ms`,
-          }}
-          onClick={() => {
-            if (step.enableTargetTab) tour.next();
           }}
         />
       ) : null}

@@ -16,6 +16,7 @@ import { useObservable } from '@/module_offline_rebate/geo/observable_value';
 import { Tavo } from '@/module_tavo/tavo';
 import { HomeAppBarHandler } from './home_app_bar_handler';
 import './home_app_bar.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** A second tap within this time makes a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -47,7 +48,7 @@ export function _changeDevDomains(): void {
 
 function _buildSearch(hint: string, onTap: () => void) {
   return (
-    <button type="button" className="home-app-bar__search" data-testid="home-search" onClick={onTap}>
+    <button type="button" className={`home-app-bar__search ${TAP_AREA}`} data-testid="home-search" onClick={onTap}>
       <img src={searchIcon} alt="" width={20} height={20} />
       <span className="home-app-bar__hint">{hint}</span>
     </button>

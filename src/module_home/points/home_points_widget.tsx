@@ -33,6 +33,8 @@ import { HomePointsHandler } from './home_points_handler';
 import { bubbleLabel, bubbleSize } from './package_bubble';
 import { PillCycle, type PillState } from './pill_cycle';
 import './home_points_widget.css';
+import { tapProps } from '@/lib_base/tappable';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const KEY_IS_READ_POINTS = 'key_is_read_points';
 const SID = 'home';
@@ -207,7 +209,7 @@ class HomePointsCardState {
 
 function _buildItem(icon: string, asset: string, label: string, onTap: () => void) {
   return (
-    <div className="home-points__item" role="button" tabIndex={0} onClick={onTap} data-entry={asset}>
+    <div className="home-points__item" {...tapProps(onTap)} data-entry={asset}>
       <img className="home-points__item-icon" src={icon} data-asset={`assets/${asset}.png`} alt="" />
       <span className="home-points__item-label">{label}</span>
     </div>
@@ -237,14 +239,7 @@ function _buildPoints(card: HomePointsCardState, s: S) {
   const sc = AutoSize.scaleRate;
   const available = card._isAvailablePoints;
   return (
-    <div
-      ref={card._pointsKey}
-      className="home-points__row"
-      role="button"
-      tabIndex={0}
-      onClick={card._openWalletPage}
-      data-testid="points-row"
-    >
+    <div ref={card._pointsKey} className={`home-points__row ${TAP_AREA}`} {...tapProps(card._openWalletPage)} data-testid="points-row">
       <img className="home-points__row-bg" src={bgHomePoints} data-asset="assets/bg_home_points.png" alt="" />
       <span className="home-points__row-left">
         <span className="home-points__row-title">{s.home_z_points}</span>

@@ -17,6 +17,7 @@ import { Quality } from '@/meta_image/quality';
 import { USER_UPDATE_DELAY_MS } from '../my_page_model';
 import { selectPhoto } from './select_photo';
 import './personal_information_page.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** The phone row's value: "+", the calling code, a blank and the phone; null when the user has none. */
 export function phoneText(phone: string | null | undefined, callingCode: string = FlavorConfig.instance.phone_code): string | null {
@@ -36,10 +37,8 @@ function _build_item({ title, value, onTap, testId }: ItemProps) {
   return (
     <div
       className="personal-information__item"
-      role="button"
-      tabIndex={0}
       data-testid={testId}
-      onClick={onTap}
+      {...tapProps(onTap)}
       style={{ height: 60 * u, paddingLeft: 16 * u, paddingRight: 16 * u }}
     >
       <span className="personal-information__title" style={{ fontSize: 16 * u }}>

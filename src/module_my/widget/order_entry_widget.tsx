@@ -13,6 +13,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { LoginHandler } from '@/module_login/login_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import './order_entry_widget.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** The "type" of the order click event by order-list tab. */
 const CLICK_TYPES = ['all', 'topay', 'operating', 'touse', 'competed'];
@@ -39,7 +40,7 @@ function Item({ label, icon, onTap, amount = 0 }: { label: string; icon: string;
   const u = AutoSize.scaleRate;
   const width = (AutoSize.screenWidth - 24 * u) / 5;
   return (
-    <div className="order-entry-widget__item" role="button" tabIndex={0} style={{ width }} onClick={onTap} data-label={label}>
+    <div className="order-entry-widget__item" style={{ width }} {...tapProps(onTap)} data-label={label}>
       <div className="order-entry-widget__icon" style={{ width: 28 * u, height: 28 * u }}>
         <img src={icon} alt="" width={28 * u} height={28 * u} />
         {amount !== null && amount > 0 ? (
@@ -63,13 +64,7 @@ export function OrderEntryWidget({ toPay, operating, toUse, question }: OrderEnt
   const openAt = (index: number) => () => _openOrderListByIndex(context, { index });
   return (
     <div className="order-entry-widget" style={{ borderRadius: 12 * u }}>
-      <div
-        className="order-entry-widget__title"
-        role="button"
-        tabIndex={0}
-        onClick={openAt(0)}
-        style={{ padding: `${14 * u}px ${16 * u}px` }}
-      >
+      <div className="order-entry-widget__title" {...tapProps(openAt(0))} style={{ padding: `${14 * u}px ${16 * u}px` }}>
         <span style={{ ...styles.text_style_14_bold, color: '#2C2A28' }}>{s.my_order}</span>
         <span className="order-entry-widget__all">
           <span style={{ ...styles.text_style_12, color: argb(0xff979796) }}>{s.all}</span>

@@ -14,6 +14,8 @@ import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_ima
 import { Quality } from '@/meta_image/quality';
 import { PRODUCT_NAME } from '../my_texts';
 import './user_info_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { tapProps } from '@/lib_base/tappable';
 
 export const AVATAR_SIZE = 56;
 
@@ -38,7 +40,7 @@ export function UserInfoWidget({ user }: { user: UserInfo | null }) {
   const memberNo = UserInfoManager.userInfo?.userId ?? '';
   return (
     <div className="user-info-widget">
-      <div className="user-info-widget__user" role="button" tabIndex={0} onClick={() => openPersonalInformation(context)}>
+      <div className="user-info-widget__user" {...tapProps(() => openPersonalInformation(context))}>
         <div className="user-info-widget__avatar" style={{ width: AVATAR_SIZE * u, height: AVATAR_SIZE * u }}>
           <CommonCachedNetworkImage
             url={user?.avatar ?? ''}
@@ -59,11 +61,9 @@ export function UserInfoWidget({ user }: { user: UserInfo | null }) {
         </div>
       </div>
       <div
-        className="user-info-widget__qr"
-        role="button"
-        tabIndex={0}
+        className={`user-info-widget__qr ${TAP_AREA}`}
         style={{ height: 32 * u, paddingLeft: 12 * u, paddingRight: 10 * u, marginLeft: 8 * u }}
-        onClick={() => _openOfflineCashback(context)}
+        {...tapProps(() => _openOfflineCashback(context))}
       >
         <img src={qrCode} alt="" width={16 * u} height={16 * u} />
         <span style={{ ...styles.text_style_12_bold, margin: `0 ${2 * u}px 0 ${4 * u}px` }}>{s.home_qr_code}</span>

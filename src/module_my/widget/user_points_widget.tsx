@@ -9,6 +9,7 @@ import { PointsUtil } from '@/module_common/utils/points_util';
 import { Tavo } from '@/module_tavo/tavo';
 import type { UserPoint } from '@/module_balance/user_point';
 import './user_points_widget.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** A points figure: the number with dots between thousands; a missing value shows "0". */
 export function pointsText(value: number | null | undefined): string {
@@ -40,7 +41,7 @@ function PointsItem({ label, icon, value, testId }: { label: string; icon: strin
 export function UserPointsWidget({ points }: { points: UserPoint | null }) {
   const s = useS();
   return (
-    <div className="user-points-widget" role="button" tabIndex={0} onClick={_openMyWallet}>
+    <div className="user-points-widget" {...tapProps(_openMyWallet)}>
       <PointsItem label={s.my_points} icon={pointsBig} value={pointsText(points?.points)} testId="points-balance" />
       <PointsItem label={s.to_be_obtained} icon={pendingPointsBig} value={pointsText(points?.toBeObtained)} testId="points-pending" />
     </div>

@@ -4,6 +4,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { QrCodeView } from '@/module_common/widgets/qr_code_view';
 import './member_code_view.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface MemberCodeViewProps {
   /** The code text; null when none could be made. */
@@ -33,7 +34,7 @@ export function MemberCodeView({ code, userId, onCopy, onRetry }: MemberCodeView
         </button>
       )}
       <div className="member-code__label">{`${s.QOR_card_number} : `}</div>
-      <button type="button" className="member-code__number" data-testid="member-code-copy" onClick={onCopy}>
+      <button type="button" className={`member-code__number ${TAP_AREA}`} data-testid="member-code-copy" onClick={onCopy}>
         <span className="member-code__id">{userId}</span>
         <img src={icCopy} alt="" width={16} height={16} />
       </button>

@@ -70,9 +70,10 @@ export function CollectionShareAppBar({
         ]}
       />
       {FlavorConfig.instance.flavorString !== 'id' ? (
-        <button type="button" className="collection-share__badge" data-testid="earn-points" aria-label={s.share} onClick={_onShareTap}>
+        // Laid over the share button and acting as it: a larger place to tap, no control of its own.
+        <span className="collection-share__badge" data-testid="earn-points" aria-hidden="true" onClick={_onShareTap}>
           <img src={earnPoints} alt="" width={34} height={15} />
-        </button>
+        </span>
       ) : null}
     </>
   );

@@ -9,6 +9,7 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { clock } from '@/platform/clock';
 import type { BusinessHours } from './model/business_hours';
 import './business_hours_view.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 type DayKey =
   | 'offline_sunday'
@@ -80,7 +81,7 @@ function BusinessHoursLine({ list, onTap, context }: { list: readonly BusinessHo
   return (
     <button
       type="button"
-      className="business-hours"
+      className={`business-hours ${TAP_AREA}`}
       data-testid="business-hours"
       onClick={() => {
         void showBusinessTimeDialog(context, list);

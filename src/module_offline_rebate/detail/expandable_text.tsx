@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { tapProps } from '@/lib_base/tappable';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import hideIcon from '@/assets/module_common/ic_common_toggle_grey_hide.svg';
 import showIcon from '@/assets/module_common/ic_common_toggle_grey_show.svg';
 import './expandable_text.css';
@@ -24,11 +26,12 @@ export function ExpandableText({ text, maxLines = 2, className = '' }: { text: s
   const clamp = overflows && !expanded;
   return (
     <div
-      className={`expandable-text${overflows ? ' expandable-text--toggle' : ''}`}
+      className={`expandable-text${overflows ? ` expandable-text--toggle ${TAP_AREA}` : ''}`}
       data-testid="expandable-text"
       data-expanded={expanded}
       data-overflows={overflows}
-      onClick={overflows ? () => setExpanded((e) => !e) : undefined}
+      {...tapProps(overflows ? () => setExpanded((e) => !e) : undefined)}
+      aria-expanded={overflows ? expanded : undefined}
     >
       <div ref={measureRef} aria-hidden className={`expandable-text__measure ${className}`}>
         {text}

@@ -15,6 +15,7 @@ import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { mapLink } from './map_link';
 import { Click, showQrDistanceTipsDialog } from './qr_distance_tips_dialog';
 import { STORE_PAGE, trackClick, trackView } from './track';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const QR_TIPS_KEY = 'qr_code_tips_dialog';
 /** The check's distance when the configuration can't be read. */
@@ -112,7 +113,7 @@ export function QrCodeEntry({
   return (
     <button
       type="button"
-      className="qr-code-entry"
+      className={`qr-code-entry ${TAP_AREA}`}
       data-testid="qr-code-entry"
       style={{
         ...styles.common_gradient_decoration,

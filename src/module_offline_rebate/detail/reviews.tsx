@@ -3,6 +3,7 @@ import moreIcon from '@/assets/module_common/ic_common_more_yellow_small.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { ReviewItemWidget } from '@/module_offline_rebate/store_review/review_item_widget';
 import { ReviewSummaryWidget } from '@/module_offline_rebate/store_review/review_summary_widget';
 import type { OfflineStore } from './model/offline_store';
@@ -16,11 +17,8 @@ export function Reviews({ store, context = null }: { store: OfflineStore; contex
   useEffect(() => trackView('review_list', '', { store_id: store.id ?? '' }), [store.id]);
   if (!store.stars || store.starTotal === 0) return null;
   return (
-    <section
-      className="store-reviews"
-      data-testid="store-reviews"
-      onClick={() => void QorRoutes.to(context, 'review', { arguments: { offline_store: store } })}
-    >
+    <section className={`store-reviews ${TAP_COVER_HOST}`} data-testid="store-reviews">
+      <TapCover label={s.reviews} onTap={() => void QorRoutes.to(context, 'review', { arguments: { offline_store: store } })} />
       <div className="store-reviews__title">{s.reviews}</div>
       <div style={{ marginTop: 8 }}>
         <ReviewSummaryWidget score={store.score} reviewCount={store.starTotal} />

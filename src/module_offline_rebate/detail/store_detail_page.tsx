@@ -40,6 +40,7 @@ import { StoreLocation } from './store_location';
 import { StoreMenu } from './store_menu';
 import { STORE_PAGE, trackClick, trackView } from './track';
 import './store_detail_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface StoreDetailPageProps {
   storeId?: string | null;
@@ -86,7 +87,7 @@ function TakeAwayEntry({ store, storeId, context }: { store: OfflineStore; store
     trackClick(STORE_PAGE, 'delivery', { store_id: storeId });
   };
   return (
-    <button type="button" className="store-detail__delivery" data-testid="take-away" onClick={_toTakeAwayPage}>
+    <button type="button" className={`store-detail__delivery ${TAP_AREA}`} data-testid="take-away" onClick={_toTakeAwayPage}>
       <img src={takeAwayIcon} alt="" width={18} height={18} />
       {s.order_delivery}
     </button>

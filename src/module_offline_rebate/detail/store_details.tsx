@@ -1,6 +1,7 @@
 import moreIcon from '@/assets/module_common/ic_common_more_yellow_small.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
+import { pictureName } from '@/lib_base/tappable';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import type { BuildContext } from '@/module_common/widgets/build_context';
@@ -34,6 +35,7 @@ export function StoreDetails({ items, context = null }: { items: readonly Galler
             type="button"
             className="store-details__item"
             data-testid="store-picture"
+            aria-label={captions && item.desc ? undefined : pictureName(s.image, i, items.length)}
             onClick={() => {
               openPreview(context, items, i, null);
               trackClick(STORE_PAGE, 'store_image', { url: item.image ?? '' });

@@ -15,6 +15,7 @@ import { StoreDetailHandler } from './store_detail_handler';
 import { telLink } from './tel_link';
 import { STORE_PAGE, trackClick } from './track';
 import './store_location.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const click = (mid: string, params?: Record<string, unknown>) => trackClick(STORE_PAGE, mid, params);
 
@@ -77,7 +78,13 @@ export function StoreLocation({
   if (address === '' && !hasPosition && !tel) return null;
   return (
     <div className="store-location" style={{ marginTop: du(16) }} data-testid="store-location">
-      <button type="button" className="store-location__row" onClick={onRow} disabled={!hasPosition} data-testid="location-row">
+      <button
+        type="button"
+        className={`store-location__row ${TAP_AREA}`}
+        onClick={onRow}
+        disabled={!hasPosition}
+        data-testid="location-row"
+      >
         <span className="store-location__text">
           <span className="store-location__address">{address}</span>
           {distance !== '' ? (
@@ -91,7 +98,7 @@ export function StoreLocation({
       {tel ? (
         <button
           type="button"
-          className="store-location__phone"
+          className={`store-location__phone ${TAP_AREA}`}
           aria-label="phone"
           data-testid="store-phone"
           onClick={() => {

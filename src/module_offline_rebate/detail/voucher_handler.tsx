@@ -18,6 +18,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { STORE_PAGE, trackClick, trackView } from './track';
 import './voucher_handler.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -93,7 +94,7 @@ export class VoucherHandler {
           {withClaimButton ? (
             <button
               type="button"
-              className="voucher-card__claim"
+              className={`voucher-card__claim ${TAP_AREA}`}
               data-testid="voucher-claim"
               disabled={busy}
               style={{ height: 28 * sc, borderRadius: 14 * sc, padding: `0 ${16 * sc}px`, marginLeft: 16 * sc }}

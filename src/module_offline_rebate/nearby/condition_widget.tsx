@@ -5,6 +5,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { ConditionModel } from './condition_model';
 import { ConditionMode } from './condition_type';
 import './condition_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const du = (x: number) => AutoSize.scaleByWidth(x);
 
@@ -39,7 +40,7 @@ export function ConditionWidget({ color, model, onSelectedModeTap, onDropSelecte
   return (
     <button
       type="button"
-      className={`condition${on ? ' condition--on' : ''}`}
+      className={`condition ${TAP_AREA}${on ? ' condition--on' : ''}`}
       style={{
         height: du(28),
         borderRadius: du(14),

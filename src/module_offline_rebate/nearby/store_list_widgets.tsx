@@ -28,6 +28,7 @@ import { PackageDiscountTag } from './package_discount_tag';
 import { PromotionsTag } from './promotions_tag';
 import { StoreItemPackageInfoList } from './store_item_package_info_list';
 import './store_list_widgets.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** Design units: the screen width over the design width of 375. */
 export const du = (x: number) => AutoSize.scaleByWidth(x);
@@ -78,7 +79,7 @@ function NearbyAppBar({ onTap }: { onTap?: () => void }) {
   const city = useObservable(GeoUtils.city);
   return (
     <div className="nearby-app-bar">
-      <button type="button" className="nearby-app-bar__city" data-testid="city-bar" onClick={() => onTap?.()}>
+      <button type="button" className={`nearby-app-bar__city ${TAP_AREA}`} data-testid="city-bar" onClick={() => onTap?.()}>
         <img src={cityIcon} alt="" width={20} height={20} />
         <span className="nearby-app-bar__name">{city}</span>
         <img src={moreIcon} alt="" width={12} height={12} />

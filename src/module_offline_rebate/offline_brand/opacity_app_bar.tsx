@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import backIcon from '@/assets/module_common/common/ic_common_back.png';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import type { PageScrollController } from '@/module_offline_rebate/detail/page_scroll_controller';
 import './opacity_app_bar.css';
 
@@ -40,7 +41,7 @@ function BarButton({ action, opacity, size }: { action: AppBarAction; opacity: n
   return (
     <button
       type="button"
-      className="opacity-app-bar__button"
+      className={`opacity-app-bar__button ${TAP_AREA}`}
       style={{ width: disc, height: disc }}
       data-testid={action.testId}
       aria-label={action.label}

@@ -92,7 +92,7 @@ export function ReviewDetailPage({ review }: { review: OfflineReview | null }) {
     <div className="review-detail-page" data-testid="review-detail-page">
       <CommonAppBar
         title={s.review}
-        action={review.isInvalid ? null : <img src={moreIcon} alt="more" width={24} height={24} data-testid="review-detail-more" />}
+        action={review.isInvalid ? null : <img src={moreIcon} alt={s.more} width={24} height={24} data-testid="review-detail-more" />}
         onActionTap={review.isInvalid ? undefined : onMore}
       />
       <div className="review-detail-page__scroll">

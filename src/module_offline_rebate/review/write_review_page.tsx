@@ -47,6 +47,7 @@ import {
   type WriteReviewArgs,
 } from './write_review_logic';
 import './write_review_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const SID = 'write_review';
 
@@ -75,7 +76,7 @@ function ScoreBar({ score, label, onChoose, testId }: { score: number; label: st
           role="radio"
           aria-checked={score === v}
           aria-label={`${label.trim()} ${v}`}
-          className="write-review__star"
+          className={`write-review__star ${TAP_AREA}`}
           onClick={() => onChoose(v)}
         >
           <img
@@ -301,7 +302,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
         action={
           <button
             type="button"
-            className="write-review__submit"
+            className={`write-review__submit ${TAP_AREA}`}
             data-testid="write-review-submit"
             data-enabled={submitEnabled}
             style={submitEnabled ? styles.common_gradient_decoration : styles.common_gradient_decoration_disable}
@@ -366,7 +367,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
               <PhotoTile key={`${p}#${i}`} path={p} onRemove={() => removePhoto(p)} />
             ))}
             {paths.length < MAX_REVIEW_PHOTOS && (
-              <button type="button" className="write-review__add" data-testid="review-photo-add" aria-label={s.image} onClick={onAddTap}>
+              <button type="button" className="write-review__add" data-testid="review-photo-add" aria-label={s.upload} onClick={onAddTap}>
                 <img src={addPhotoIcon} data-asset="assets/review/ic_write_review_photo.png" alt="" />
               </button>
             )}
@@ -375,7 +376,7 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
           <div className="write-review__anonymous">
             <button
               type="button"
-              className="write-review__anonymous-toggle"
+              className={`write-review__anonymous-toggle ${TAP_AREA}`}
               role="checkbox"
               aria-checked={anonymous}
               data-testid="write-review-anonymous"
@@ -395,8 +396,8 @@ export function WriteReviewPage(props: WriteReviewPageProps) {
             </button>
             <button
               type="button"
-              className="write-review__question"
-              aria-label="?"
+              className={`write-review__question ${TAP_AREA}`}
+              aria-label="help"
               data-testid="write-review-anonymous-help"
               onClick={() => void showAnonymousDialog(context)}
             >

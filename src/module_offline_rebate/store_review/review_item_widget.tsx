@@ -1,8 +1,9 @@
 import action from '@/assets/module_offline_rebate/review/ic_action.svg';
 import packageIcon from '@/assets/module_offline_rebate/review/ic_review_package.svg';
-import { S } from '@/component_intl/generated/l10n';
+import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
+import { pictureName } from '@/lib_base/tappable';
 import { showToast } from '@/lib_base/toast';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
@@ -116,6 +117,7 @@ export interface ReviewItemWidgetProps {
 
 /** One review: author, stars, text, up to six photos, the package it was written for, and its actions. */
 export function ReviewItemWidget({ review, pageId, reportPageId, context = null }: ReviewItemWidgetProps) {
+  const s = useS();
   const own = useBuildContext();
   const ctx = context ?? own;
   const w = (x: number) => AutoSize.scaleByWidth(x);
@@ -135,7 +137,7 @@ export function ReviewItemWidget({ review, pageId, reportPageId, context = null 
             <button
               type="button"
               className="review-item__action"
-              aria-label="more"
+              aria-label={s.more}
               data-testid="review-action"
               onClick={(e) => {
                 e.stopPropagation();
@@ -162,6 +164,7 @@ export function ReviewItemWidget({ review, pageId, reportPageId, context = null 
                 type="button"
                 className="review-item__photo"
                 data-testid="review-photo"
+                aria-label={pictureName(s.image, i, media.length)}
                 onClick={(e) => {
                   e.stopPropagation();
                   _openPicturePreview(ctx, review, i);

@@ -1,6 +1,7 @@
 import icMall from '@/assets/module_order/ic_mall.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { tapProps } from '@/lib_base/tappable';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
@@ -30,7 +31,6 @@ export interface ProductInfoWidgetProps {
 export function ProductInfoWidget(p: ProductInfoWidgetProps) {
   const s = useS();
   const open = () => {
-    if (!p.opensProduct) return;
     p.onOpen?.();
     void QorRoutes.to(null, `detail_qor?product_id=${encodeURIComponent(p.productId ?? '')}`);
   };
@@ -47,7 +47,7 @@ export function ProductInfoWidget(p: ProductInfoWidgetProps) {
       </div>
       <div
         className={`product-info__row${p.opensProduct ? ' product-info__row--link' : ''}`}
-        onClick={open}
+        {...tapProps(p.opensProduct ? open : undefined)}
         data-testid="product-row"
         data-opens-product={p.opensProduct ? 'true' : 'false'}
       >

@@ -4,6 +4,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { initialTabIndex, ORDER_TABS } from './order_tabs';
 import { OrderListPage } from './order_list_page';
 import './order_list.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** "My order": the six tabs of the user's orders; a tab's list is loaded each time it is shown. */
 export function OrderList({ initialIndex }: { initialIndex?: unknown }) {
@@ -20,7 +21,7 @@ export function OrderList({ initialIndex }: { initialIndex?: unknown }) {
             type="button"
             role="tab"
             aria-selected={index === i}
-            className={`order-list__tab${index === i ? ' order-list__tab--selected' : ''}`}
+            className={`order-list__tab ${TAP_AREA}${index === i ? ' order-list__tab--selected' : ''}`}
             onClick={() => setIndex(i)}
           >
             {s[t.titleKey]}

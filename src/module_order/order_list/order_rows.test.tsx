@@ -29,6 +29,8 @@ afterEach(() => {
 });
 
 const row = (type: string, key: string, order: unknown) => Items.fromJson({ order_type: type, [key]: order });
+/** The card's own button, laid over the whole card: what a tap on the card reaches. */
+const card = () => screen.getByTestId('order-row').querySelector<HTMLButtonElement>('button.tap-cover')!;
 const dishes = (over: object = {}) => ({
   dishes_order_id: 'DO1',
   shop_name: 'Warung',
@@ -55,7 +57,8 @@ test('a row of a kind the list does not know, or an order without lines, takes n
 test('absent amounts show 0; a delivery card opens its page, a dine-in card opens its page and logs the tap', () => {
   const delivery = render(<OrderRow row={row('delivery', 'delivery', dishes({ status: 'UNCONFIRMED' }))} />);
   expect(screen.getByText(/Order Amount: 0/)).toBeTruthy();
-  fireEvent.click(screen.getByTestId('order-row'));
+  expect(card()).toHaveAccessibleName('Warung');
+  fireEvent.click(card());
   expect(routes).toEqual([{ path: 'delivery_order_detail', args: { order_id: 'DO1' } }]);
   expect(clicks).toEqual([]);
   delivery.unmount();
@@ -65,7 +68,7 @@ test('absent amounts show 0; a delivery card opens its page, a dine-in card open
     />,
   );
   expect(screen.getByTestId('order-row').querySelector('[data-asset="assets/ic_default_dishes.png"]')).toBeTruthy();
-  fireEvent.click(screen.getByTestId('order-row'));
+  fireEvent.click(card());
   expect(routes[1]).toEqual({ path: 'dine_in_order_detail', args: { order_id: 'DI1' } });
   expect(clicks).toEqual([{ sid: 'dine_in_order_list', mid: 'click_dine_in_order' }]);
 });
@@ -75,8 +78,10 @@ test('the card tap of a mall row opens the detail, and so does the picture of a 
   render(<OrderRow row={row('mall', 'mall', order)} />);
   fireEvent.click(screen.getByText('Customer Service'));
   expect(routes).toEqual([]);
-  fireEvent.click(screen.getByTestId('product-row'));
-  fireEvent.click(screen.getByTestId('order-row'));
+  // The voucher's product block is no control of its own: a tap on it lands on the card's button.
+  expect(screen.getByTestId('product-row')).not.toHaveAttribute('role');
+  fireEvent.click(card());
+  fireEvent.click(card());
   expect(routes.map((r) => r.path)).toEqual(['order_detail', 'order_detail']);
   expect((routes[0].args as { order: Order }).order.orderId).toBe('M1');
   expect(clicks).toEqual([

@@ -15,6 +15,7 @@ import { RecommendPager } from './recommend_pager';
 import { openRedeemProduct } from './redeem_routes';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import './recommend_list_widget.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** The element id of a product tap, by the tab's type list. */
 export function productElementId(spuType: readonly string[] | null): string {
@@ -38,7 +39,7 @@ function RecommendCard({ sku, spuType }: { sku: Sku; spuType: readonly string[] 
     openRedeemProduct(context, sku);
   };
   return (
-    <div className="recommend-card" role="button" tabIndex={0} onClick={tap} data-sku-id={sku.sku_id ?? ''}>
+    <div className="recommend-card" {...tapProps(tap)} data-sku-id={sku.sku_id ?? ''}>
       <div className="recommend-card__image">{image ? <CommonCachedNetworkImage url={image} fit="cover" /> : null}</div>
       <div className="recommend-card__body">
         <div className="recommend-card__title">{sku.sku_title ?? ''}</div>

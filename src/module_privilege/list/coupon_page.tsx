@@ -14,6 +14,7 @@ import { TabAppBar } from '../tab_app_bar';
 import { CouponList, VOUCHER_LIST_SID } from './coupon_list';
 import { ALL_PLATFORM_ID, type Platform, type PlatformCategory } from './platform_list';
 import './coupon_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The fade of the mask and the slide of the supplier menu. */
 export const MENU_ANIMATION_MS = 300;
@@ -231,7 +232,7 @@ export function CouponPage({ id }: CouponPageProps) {
             role="tab"
             data-tab-index={i}
             aria-selected={i === index}
-            className={`coupon-tabs__tab${i === index ? ' coupon-tabs__tab--selected' : ''}`}
+            className={`coupon-tabs__tab ${TAP_AREA}${i === index ? ' coupon-tabs__tab--selected' : ''}`}
             onClick={() => changeTab(i)}
           >
             <span className="coupon-tabs__label">
@@ -243,7 +244,13 @@ export function CouponPage({ id }: CouponPageProps) {
         <div className="coupon-tabs__end" />
       </div>
       <div className="coupon-tabs__fade" aria-hidden="true" />
-      <button type="button" className="coupon-tabs__menu" aria-label={s.menu} aria-expanded={menu === 'open'} onClick={_toggleMenu}>
+      <button
+        type="button"
+        className={`coupon-tabs__menu ${TAP_AREA}`}
+        aria-label={s.menu}
+        aria-expanded={menu === 'open'}
+        onClick={_toggleMenu}
+      >
         <img src={icAll} data-asset="assets/ic_all.png" alt="" width={22} height={22} />
       </button>
     </div>

@@ -22,6 +22,7 @@ import { PayWidget } from '@/module_payment/pay_widget';
 import { CouponPaymentController } from './coupon_payment_controller';
 import { PrivilegeOrderItem } from './privilege_order_item';
 import './coupon_payment_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface CouponPaymentPageProps {
   /** The lines to pay; only the first is bought. Anything else shows the error view. */
@@ -63,8 +64,14 @@ function ItemCard({ c }: { c: CouponPaymentController }) {
 }
 
 function InfoIcon({ c, context }: { c: CouponPaymentController; context: BuildContext }) {
+  const s = useS();
   return (
-    <button type="button" className="coupon-payment-info" aria-label="i" onClick={() => c.seeBalanceCostIntroduction(context)}>
+    <button
+      type="button"
+      className={`coupon-payment-info ${TAP_AREA}`}
+      aria-label={s.points_rules}
+      onClick={() => c.seeBalanceCostIntroduction(context)}
+    >
       <img src={informationIcon} data-asset="assets/ic_information.png" alt="" />
     </button>
   );

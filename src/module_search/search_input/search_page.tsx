@@ -21,6 +21,7 @@ import { SearchPageType } from './search_page_type';
 import { openSearchResult, searchPageId, trackSearchClick, trackSearchSubmit } from './search_submit';
 import { _getSuggestionResult, highlightSpans } from './search_suggestions';
 import './search_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const HOT_LIMIT = 20;
 /** The type-ahead asks this long after the text last changed. */
@@ -191,7 +192,8 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
       <h1 className="screen-reader-only">{s.search}</h1>
       <div className="search-page__bar">
         <SearchBackWidget />
-        <div className="search-page__input" style={{ height: 36 * k }}>
+        {/* A label: a tap around the field focuses it. */}
+        <label className={`search-page__input ${TAP_AREA}`} style={{ height: 36 * k }}>
           <input
             ref={input}
             className="search-page__field"
@@ -220,10 +222,10 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
               <img src={clearIcon} alt="" width={16} height={16} />
             </button>
           ) : null}
-        </div>
+        </label>
         <button
           type="button"
-          className="search-page__button"
+          className={`search-page__button ${TAP_AREA}`}
           data-testid="search-button"
           style={{ ...styles.common_gradient_decoration, ...styles.text_style_14_bold, height: 32 * k }}
           onClick={() => _searchKeyword(text)}

@@ -1,6 +1,7 @@
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { SearchBackWidget } from '@/module_search/search_back';
 import './search_result_bar.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface SearchResultBarProps {
   keyword: string;
@@ -23,7 +24,7 @@ export function SearchResultBar({ keyword, onTapSearch }: SearchResultBarProps) 
 
 export function _buildSearchContent(keyword: string, onTap: () => void) {
   return (
-    <button type="button" className="search-result-bar__box" data-testid="search-box" onClick={onTap}>
+    <button type="button" className={`search-result-bar__box ${TAP_AREA}`} data-testid="search-box" onClick={onTap}>
       <span className="search-result-bar__keyword">{keyword}</span>
     </button>
   );

@@ -7,6 +7,7 @@ import { DateFormats } from '@/module_common/utils/date_formats';
 import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import type { Order } from '@/module_order/model/order';
 import { latestValidEnd } from '@/module_store_package/data/request/package_order_request';
 import { Tavo } from '@/module_tavo/tavo';
@@ -14,7 +15,7 @@ import { PackageLabelWidget } from './package_label_widget';
 import { packageDistanceText } from './package_texts';
 import { TicketDivider } from './ticket_divider';
 
-/** A bought package waiting for redemption; the whole card opens its order. */
+/** A bought package waiting for redemption; the whole card, and its "Use now", open its order. */
 export function AvailablePackageCard({ order, context }: { order: Order; context: BuildContext | null }) {
   const s = useS();
   const sc = AutoSize.scaleRate;
@@ -31,17 +32,8 @@ export function AvailablePackageCard({ order, context }: { order: Order; context
   };
   const image = 80 * sc;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="package-card"
-      data-testid="available-package"
-      data-order-id={order.orderId ?? ''}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-    >
+    <div className={`package-card ${TAP_COVER_HOST}`} data-testid="available-package" data-order-id={order.orderId ?? ''}>
+      <TapCover label={item?.title ?? ''} onTap={open} />
       <div className="package-card__main">
         <span className="package-card__image" style={{ width: image, height: image }}>
           <CommonCachedNetworkImage
@@ -77,7 +69,7 @@ export function AvailablePackageCard({ order, context }: { order: Order; context
         <span className="package-card__expiry" data-testid="package-expiry" style={{ fontSize: 12 * sc }}>
           {s.package_expired(DateUtil.formatDate(end === null ? null : new Date(end), DateFormats.d_mo_y))}
         </span>
-        <CommonButton text={s.my_coupon_use_now} size={CommonButtonSize.Small} />
+        <CommonButton text={s.my_coupon_use_now} size={CommonButtonSize.Small} onTap={open} />
       </div>
     </div>
   );

@@ -29,6 +29,7 @@ import { CheckoutBanner } from '@/module_store_package/data/model/checkout_banne
 import { PackageLabelWidget } from './package_label_widget';
 import { PackagePhoneInput } from './package_phone_input';
 import './package_checkout_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface PackageCheckoutPageProps {
   /** The package as a mall product; anything else shows the error view. */
@@ -91,7 +92,12 @@ function PointsRow({ c, context }: { c: PackageCheckoutController; context: Buil
       <span className="package-checkout-points__label">{`${s.my_points} :`}</span>
       <CommonPointsWidget points={c.userPoints} iconSize={16} textStyle={{ fontSize: 14 * AutoSize.scaleRate, fontWeight: 600 }} />
       <span className="package-checkout-points__worth">{`≈${PointsUtil.instance.points2BalanceString(c.userPoints)}`}</span>
-      <button type="button" className="package-checkout-points__info" aria-label="i" onClick={() => c.showBalanceCostIntroduction(context)}>
+      <button
+        type="button"
+        className={`package-checkout-points__info ${TAP_AREA}`}
+        aria-label={s.points_rules}
+        onClick={() => c.showBalanceCostIntroduction(context)}
+      >
         <img src={informationIcon} alt="" />
       </button>
       <CommonSwitch

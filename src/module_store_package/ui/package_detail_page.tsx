@@ -123,6 +123,7 @@ function PriceBar({ controller, context }: { controller: PackageDetailController
 }
 
 function TutorialBanner({ controller, context }: { controller: PackageDetailController; context: BuildContext }) {
+  const s = useS();
   const tutorials = readPackageTutorials();
   if (!tutorials.show) return null;
   return (
@@ -130,6 +131,7 @@ function TutorialBanner({ controller, context }: { controller: PackageDetailCont
       type="button"
       className="package-tutorial"
       data-testid="package-tutorial"
+      aria-label={s.activity_how_to_use}
       onClick={() => controller.openTutorial(context, tutorials.url)}
     >
       <CommonCachedNetworkImage

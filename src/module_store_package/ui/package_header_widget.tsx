@@ -3,6 +3,7 @@ import helpRed from '@/assets/module_store_package/ic_help_red.svg';
 import storeIcon from '@/assets/module_store_package/ic_store.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
+import { pictureName } from '@/lib_base/tappable';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';
@@ -94,6 +95,7 @@ export function PackageHeaderWidget({
               key={`${i}-${url}`}
               className="package-header__image"
               data-testid="package-image"
+              aria-label={pictureName(s.image, i, images.length)}
               onClick={() => openImage(i)}
             >
               <CommonCachedNetworkImage url={url} width={142} height={102} fit="cover" radius={6} />

@@ -12,6 +12,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
+import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { PackageListController, packageListControllerTag } from '@/module_store_package/controller/package_list_controller';
@@ -42,16 +43,11 @@ function PackageRow({
   const tap = () => controller.onTapBuyButton(context, product, storeName, controller.storeId);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className={`package-list__row${last ? ' package-list__row--last' : ''}`}
+      className={`package-list__row ${TAP_COVER_HOST}${last ? ' package-list__row--last' : ''}`}
       data-testid="store-package"
       data-sku-id={sku.skuId ?? ''}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tap();
-      }}
     >
+      <TapCover label={sku.skuTitle ?? ''} onTap={tap} />
       <span className="package-list__image" style={{ width: 72 * sc, height: 72 * sc, borderRadius: 6 * sc }}>
         {sku.images ? (
           <CommonCachedNetworkImage
@@ -74,6 +70,7 @@ function PackageRow({
               text={PackageListController.getBuyButtonText(sku)}
               size={CommonButtonSize.Small}
               enabled={PackageListController.getBuyButtonEnable(sku)}
+              onTap={tap}
             />
           </span>
         </span>

@@ -10,6 +10,7 @@ import rebateIcon from '@/assets/module_wallet/ic_rebate.png';
 import rewardIcon from '@/assets/module_wallet/ic_reward.png';
 import withdrawalIcon from '@/assets/module_wallet/ic_withdrawal.png';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { tapProps } from '@/lib_base/tappable';
 import { Quality } from '@/meta_image/quality';
 import { DateFormats } from '@/module_common/utils/date_formats';
 import { DateUtil } from '@/module_common/utils/date_util';
@@ -22,6 +23,7 @@ import { isExpandable, PointType } from '../model/point_type';
 import { showNewcomerRewardDialog } from './newcomer_reward_dialog';
 import { isLookingUp, lookUpOfflineOnce, lookUpOrder } from './order_lookup';
 import './point_record_item.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const ORANGE = '#FF7C18';
 const GREY = '#979796';
@@ -134,7 +136,6 @@ export function PointRecordItem({ record }: { record: PointRecordModel }) {
   }, [record]);
 
   const tap = () => {
-    if (!expandable) return;
     setExpanded((e) => !e);
     if (!record.orderDetail) void lookUpOrder(record).then(redraw);
     Tavo.instance.click({
@@ -150,15 +151,14 @@ export function PointRecordItem({ record }: { record: PointRecordModel }) {
     <div className="point-record-item" data-trade-type={record.tradeType ?? ''}>
       <div
         className={`point-record-item__row${expandable ? ' point-record-item__row--tappable' : ''}`}
-        onClick={tap}
-        role={expandable ? 'button' : undefined}
+        {...tapProps(expandable ? tap : undefined)}
         aria-expanded={expandable ? expanded : undefined}
       >
         <img className="point-record-item__icon" src={icon} data-asset={iconAsset} alt="" width={30} height={30} />
         <div className="point-record-item__label">
           {newcomer ? (
             <>
-              <button type="button" className="point-record-item__newcomer" onClick={() => showNewcomerRewardDialog()}>
+              <button type="button" className={`point-record-item__newcomer ${TAP_AREA}`} onClick={() => showNewcomerRewardDialog()}>
                 {record.getPointTypeString(s)}
                 <img src={helpIcon} data-asset="assets/ic_help.png" alt="" width={16} height={16} />
               </button>

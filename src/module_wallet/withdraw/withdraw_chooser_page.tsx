@@ -12,6 +12,7 @@ import { backButton } from '@/platform/back_button';
 import { WithdrawHandler } from './withdraw_handler';
 import { groupBanks, RECOMMEND_TAG, type BankIndex } from './withdraw_rules';
 import './withdraw_chooser_page.css';
+import { tapProps } from '@/lib_base/tappable';
 
 /** The name of the chosen bank in the loaded list; null without one. */
 function chosenName(handler: WithdrawHandler): string | null {
@@ -81,7 +82,7 @@ export function WithdrawChooserPage() {
           keys={index.keys}
           header={(tag) => <div className="withdraw-chooser-page__header">{tag === RECOMMEND_TAG ? s.recommend : tag}</div>}
           row={(item) => (
-            <div className="withdraw-chooser-page__row" role="button" tabIndex={0} onClick={() => pick(item)} data-row-key={item.key}>
+            <div className="withdraw-chooser-page__row" {...tapProps(() => pick(item))} data-row-key={item.key}>
               <span className="withdraw-chooser-page__name">{item.bank.bankName}</span>
               {index.selectedKey === item.key ? (
                 <img src={tickIcon} data-asset="assets/ic_withdraw_method_tick.png" alt="" width={18} height={18} />

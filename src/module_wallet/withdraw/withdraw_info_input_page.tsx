@@ -22,6 +22,7 @@ import { HistoryRow } from './withdraw_history_page';
 import { outcomeUnknown, WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
 import { accountNameText, digitsText, hasError, validateForm, type FormErrors } from './withdraw_rules';
 import './withdraw_info_input_page.css';
+import { tapProps } from '@/lib_base/tappable';
 
 const SID = 'withdraw_info';
 const NO_ERRORS: FormErrors = { bank: false, name: false, number: false, phone: false };
@@ -172,7 +173,7 @@ export function WithdrawInfoInputPage() {
             isError={errors.bank}
             errorText={s.bank_error}
             child={
-              <div className="withdraw-info-page__bank" role="button" tabIndex={0} onClick={chooseBank} data-testid="bank-field">
+              <div className="withdraw-info-page__bank" {...tapProps(chooseBank)} data-testid="bank-field">
                 <span className={bankName ? 'withdraw-info-page__bank-name' : 'withdraw-info-page__hint'}>
                   {bankName ?? s.select_bank_tips}
                 </span>

@@ -8,6 +8,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { Tavo } from '@/module_tavo/tavo';
 import { WithdrawHandler } from './withdraw_handler';
 import './withdraw_method_page.css';
+import { tapProps } from '@/lib_base/tappable';
 
 const SID = 'withdraw_channel_select';
 const noHandler = () => () => undefined;
@@ -38,11 +39,9 @@ export function WithdrawMethodPage() {
             {methods.map((m, i) => (
               <div
                 key={i}
-                role="button"
-                tabIndex={0}
                 aria-disabled={m?.status !== 1}
                 className={`withdraw-method-page__row${m?.status === 1 ? '' : ' withdraw-method-page__row--off'}`}
-                onClick={() => pick(i)}
+                {...tapProps(() => pick(i))}
               >
                 <CommonCachedNetworkImage url={m?.icon} width={22} height={22} radius={4} quality={Quality.medium} />
                 <span className="withdraw-method-page__name">{m?.name ?? ''}</span>

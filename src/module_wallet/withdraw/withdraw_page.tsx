@@ -22,6 +22,8 @@ import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { usableRate } from './points_rate';
 import { WithdrawHandler } from './withdraw_handler';
 import './withdraw_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { tapProps } from '@/lib_base/tappable';
 
 const SID = 'withdraw';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -129,7 +131,7 @@ export function WithdrawPage({ points }: WithdrawPageProps) {
 
               <div className="withdraw-page__card">
                 <div className="withdraw-page__card-title">{s.withdraw_method}</div>
-                <div className="withdraw-page__method" role="button" tabIndex={0} onClick={openMethods}>
+                <div className={`withdraw-page__method ${TAP_AREA}`} {...tapProps(openMethods)}>
                   {method ? (
                     <CommonCachedNetworkImage url={method.icon} width={22} height={22} radius={4} quality={Quality.medium} />
                   ) : null}
@@ -145,20 +147,22 @@ export function WithdrawPage({ points }: WithdrawPageProps) {
                     <button
                       type="button"
                       key={i}
-                      className={`withdraw-page__amount${i === handler.selectedAmount ? ' withdraw-page__amount--selected' : ''}`}
+                      className={`withdraw-page__amount ${TAP_AREA}${i === handler.selectedAmount ? ' withdraw-page__amount--selected' : ''}`}
                       aria-pressed={i === handler.selectedAmount}
                       onClick={() => chooseAmount(i)}
                     >
                       {option?.name ?? ''}
                       {i === handler.selectedAmount ? (
-                        <img
-                          className="withdraw-page__amount-badge"
-                          src={selectedBadge}
-                          data-asset="assets/ic_withdraw_amount_selected.png"
-                          alt=""
-                          width={20}
-                          height={16}
-                        />
+                        <span className="withdraw-page__amount-clip">
+                          <img
+                            className="withdraw-page__amount-badge"
+                            src={selectedBadge}
+                            data-asset="assets/ic_withdraw_amount_selected.png"
+                            alt=""
+                            width={20}
+                            height={16}
+                          />
+                        </span>
                       ) : null}
                     </button>
                   ))}

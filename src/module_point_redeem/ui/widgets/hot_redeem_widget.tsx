@@ -16,6 +16,7 @@ import type { Sku } from '../../data/model/skus';
 import { goEarnPoints, openRedeemProduct } from '../redeem_routes';
 import { progressItems, RedeemProgress } from './redeem_progress';
 import './hot_redeem_widget.css';
+import { tapProps } from '@/lib_base/tappable';
 
 const RANKS = [rank1, rank2, rank3, rank4];
 export const PROGRESS_WIDTH = 297;
@@ -68,7 +69,7 @@ export function HotRedeemWidget({ sku, availablePoints, pendingPoints, index }: 
   };
 
   return (
-    <div className="hot-redeem" role="button" tabIndex={0} onClick={openCard} data-sku-id={sku.sku_id ?? ''}>
+    <div className="hot-redeem" {...tapProps(openCard)} data-sku-id={sku.sku_id ?? ''}>
       {badge ? (
         <span className="hot-redeem__badge" style={{ backgroundImage: `url(${badge.image})` }} data-asset={badge.asset}>
           {index + 1}
