@@ -186,6 +186,15 @@ async function chromiumRuns(sizes: number[]): Promise<void> {
               `with the page's; the stored rows are in the browser's storage process); ${mb(rssAfter?.anon ?? NaN)} MiB after the road's last collection; peak rss with the shared program ${mb(rss.rss)} MiB`
           : `  Chromium memory: the renderer process's memory: not available here (Linux /proc only)`,
       );
+      if (big && pid !== undefined) {
+        // What a road leaves behind shows as growth when it runs again in the same page.
+        const again = await page.evaluate((n) => (window as unknown as { tavoRoad(n: number): Promise<PageFigures> }).tavoRoad(n), lines);
+        const held = (g: PageFigures) => (g.heldAtEnd === undefined ? '-' : `${mb(g.heldAtEnd - g.heapAtStart)} MiB`);
+        console.log(
+          `  Chromium memory, the same road again in the same page: held after it ${held(again)} of heap (after the first: ${held(f)}), ` +
+            `the renderer's private memory after it ${mb(residentMemory(pid)?.anon ?? NaN)} MiB (after the first: ${mb(rssAfter?.anon ?? NaN)} MiB)`,
+        );
+      }
       await context.close();
     }
   } finally {
