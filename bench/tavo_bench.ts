@@ -1,115 +1,56 @@
-// Event-log throughput: lines through the intake (until the store has written
-// them), the packing job (with its writes) and the encrypted, compressed upload
-// body of each package read back from the store (the pool keeps packages without
-// their lines, as the transfer reads them), with peak memory, for 1,000 and 100,000 lines, each size in a process of
-// its own. The store is IndexedDB from fake-indexeddb, which keeps what it holds
-// in this process's memory.
-// One size, or a profile: node --expose-gc [--cpu-prof] --import tsx bench/tavo_bench.ts 100000
-import 'fake-indexeddb/auto';
+// Event-log figures: the whole road (intake until the store has written the lines, the
+// packing job with its writes, the encrypted, compressed upload body of each package read
+// back from the store) for 1,000 and 100,000 lines.
+// - Chromium, the app's runtime: the road in a production-built page on the browser's own
+//   IndexedDB. Its memory figures are the page's JS heap (what the event log's code and
+//   data hold) and the renderer process's resident memory (the whole tab: Blink, V8 and
+//   the page's code with it). The stored rows live in the browser's storage process and
+//   are counted in neither.
+// - Node, the test harness: the same road on fake-indexeddb, which keeps the store in the
+//   process's own memory; its rss includes tsx, the stand-in's copies of the rows and a
+//   young generation grown to the allocation rate, so it is printed for throughput and
+//   comparison only.
+// One Node size, or a profile: node --expose-gc [--cpu-prof] --import tsx bench/tavo_bench.ts 100000
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { TAVO, resetTavoForTests } from '@/tavo/tavo';
-import { TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
-import { Sender } from '@/tavo/src/sender';
-import { tavoBoxes, TAVO_FOLDER } from '@/tavo/src/tavo_store';
-import { deleteRecordStoreForTests } from '@/platform/record_store';
+import { join } from 'node:path';
+// The Node harness's store; the road's modules reach IndexedDB only when they run.
+import 'fake-indexeddb/auto';
+import { endRoad, prepareRoad, runRoad, type RoadFigures } from './tavo_road';
+import { LOOPBACK_CHROMIUM_FLAGS, verdict } from './bench_util';
+import { chromiumPath } from '../scripts/chromium_path';
 
-const HOUR = 3600_000;
-const POOL_CHUNK = 1000;
-const PACKAGE_SIZE = 100;
 const MiB = 1024 * 1024;
+const GOAL_LINES_PER_S = 25_000;
+const GOAL_PEAK_MiB = 150;
+const mb = (b: number) => (b / MiB).toFixed(1);
+const rate = (lines: number, ms: number) => Math.round(lines / (ms / 1000));
+const num = (n: number) => n.toLocaleString('en-US');
 
-let peakRss = 0;
-let peakHeap = 0;
-function sample(): void {
-  const m = process.memoryUsage();
-  peakRss = Math.max(peakRss, m.rss);
-  peakHeap = Math.max(peakHeap, m.heapUsed);
-}
-
-function gc(): void {
-  (globalThis as { gc?: () => void }).gc?.();
-}
-
-function eventMap(i: number): Map<string, string> {
-  return new Map([
-    ['sid', 'store_detail'],
-    ['mid', 'buy_button'],
-    ['business', 'Zelvo'],
-    ['et', 'click'],
-    ['ui', '10001'],
-    ['locale', 'id'],
-    ['store_id', String(100000 + i)],
-    ['price', '25000.0'],
-    ['data', `store_id:${100000 + i},price:25000.0`],
-  ]);
-}
-
-async function run(lines: number): Promise<void> {
-  await resetTavoForTests();
-  await deleteRecordStoreForTests(TAVO_FOLDER);
-  await TAVO.init({
-    appKey: 'bench-app',
-    domain: 'https://log.example.test/upload',
-    querySK: 'bench-query-sk',
-    dataSK: 'bench-data-sk-0123456789',
-    nonBizWtm: HOUR,
-    transferLogWtm: HOUR,
-    sendLogWtm: HOUR,
-    logPackageMaxSize: PACKAGE_SIZE,
-    retryTimes: 3,
-    retryWtm: 60_000,
-  });
-  TAVO.setCommonParam(
-    new Map([
-      ['di', 'bench-device'],
-      ['ds', 'android'],
-      ['tz', 'Asia/Jakarta'],
-      ['avn', '1.0.0'],
-    ]),
+function roadLine(where: string, f: RoadFigures): string {
+  const all = rate(f.lines, f.intakeMs + f.packMs + f.bodyMs);
+  const goal = f.lines >= 100_000 ? ` (goal at least ${num(GOAL_LINES_PER_S)}) ${verdict(all >= GOAL_LINES_PER_S)}` : '';
+  return (
+    `${where}, ${num(f.lines)} lines in ${f.packages} packages: intake ${num(rate(f.lines, f.intakeMs))} lines/s, ` +
+    `packing ${num(rate(f.lines, f.packMs))} lines/s, upload body ${num(rate(f.lines, f.bodyMs))} lines/s, ` +
+    `all three ${num(all)} lines/s${goal}; text ${mb(f.textBytes)} MiB -> body ${mb(f.bodyBytes)} MiB`
   );
-  const contractor = TAVOContractor.instance;
-  const { nonBizPool, logPool } = tavoBoxes();
+}
+
+async function nodeRun(lines: number): Promise<void> {
+  const gc = () => (globalThis as { gc?: () => void }).gc?.();
+  await prepareRoad();
   gc();
   const start = process.memoryUsage();
-  peakRss = 0;
-  peakHeap = 0;
-  let intakeMs = 0;
-  let packMs = 0;
-  for (let done = 0; done < lines;) {
-    const n = Math.min(POOL_CHUNK, lines - done);
-    const maps = Array.from({ length: n }, (_, i) => eventMap(done + i));
-    // Memory samples are taken outside the timed spans.
-    let t = performance.now();
-    for (const map of maps) TAVO.log(false, 'ev', map);
-    const logged = performance.now();
-    sample();
-    t += performance.now() - logged;
-    await TAVO.flush();
-    intakeMs += performance.now() - t;
-    done += n;
-    while (nonBizPool.isNotEmpty) {
-      t = performance.now();
-      await contractor._nonBizLogContractor();
-      packMs += performance.now() - t;
-      sample();
-    }
-  }
-  const keys = logPool.keys;
-  const sender = new Sender('bench-app', 'bench-query-sk', 'bench-data-sk-0123456789');
-  let bodyBytes = 0;
-  let textBytes = 0;
-  const t = performance.now();
-  for (let i = 0; i < keys.length; i++) {
-    const pkg = await logPool.readStored(keys[i]);
-    if (!pkg) throw new Error(`package ${String(keys[i])} is not stored`);
-    const text = pkg.getLogsString({ withUploadTime: true });
-    textBytes += text.length;
-    bodyBytes += sender.build(text).body.length;
-    if (i % 50 === 0) sample();
-  }
-  const bodyMs = performance.now() - t;
-  sample();
+  let peakRss = 0;
+  let peakHeap = 0;
+  const f = await runRoad(lines, () => {
+    const m = process.memoryUsage();
+    peakRss = Math.max(peakRss, m.rss);
+    peakHeap = Math.max(peakHeap, m.heapUsed);
+  });
   // Byte arrays are freed a little after the collection that finds them dead.
   for (let i = 0; i < 2; i++) {
     gc();
@@ -117,25 +58,158 @@ async function run(lines: number): Promise<void> {
   }
   gc();
   const kept = process.memoryUsage();
-  const rate = (ms: number) => Math.round(lines / (ms / 1000)).toLocaleString('en-US');
-  const mb = (b: number) => (b / MiB).toFixed(1);
+  console.log(roadLine('Node harness (fake-indexeddb)', f));
   console.log(
-    `${lines.toLocaleString('en-US')} lines in ${keys.length} packages: ` +
-      `intake ${rate(intakeMs)} lines/s, packing ${rate(packMs)} lines/s, upload body ${rate(bodyMs)} lines/s, ` +
-      `all three ${rate(intakeMs + packMs + bodyMs)} lines/s${lines >= 100_000 ? ' (goal at least 25,000)' : ''}; text ${mb(textBytes)} MiB -> body ${mb(bodyBytes)} MiB\n` +
-      `  memory: peak rss ${mb(peakRss)} MiB${lines >= 100_000 ? ' (goal under 150)' : ''}, ${mb(peakRss - start.rss)} MiB over the ${mb(start.rss)} MiB at the start; ` +
-      `peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB of heap ` +
-      `and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the store's copies among them)`,
+    `  Node harness memory (not the goal's measure): peak rss ${mb(peakRss)} MiB, ${mb(peakRss - start.rss)} MiB over the ` +
+      `${mb(start.rss)} MiB at the start; peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB ` +
+      `of heap and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the stand-in's copies of the rows among them)`,
   );
+  await endRoad();
+}
+
+async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const { port } = s.address() as AddressInfo;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
+/**
+ * A process's private resident memory (RssAnon: its heaps, not the mapped program and
+ * libraries it shares) and its whole resident set, from Linux's /proc (undefined elsewhere).
+ */
+function residentMemory(pid: number): { anon: number; rss: number } | undefined {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kB = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) * 1024;
+    return { anon: kB('RssAnon'), rss: kB('VmRSS') };
+  } catch {
+    return undefined;
+  }
+}
+
+interface PageFigures extends RoadFigures {
+  heapAtStart: number;
+  peakHeap: number;
+  heldAtEnd?: number;
+}
+
+async function chromiumRuns(sizes: number[]): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('Chromium: skipped (no Chromium; set CHROMIUM_PATH)');
+    return;
+  }
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('@playwright/test');
+  const pageRoot = join(root, 'bench', 'tavo_page');
+  const outDir = join(root, 'dist', 'bench-tavo');
+  const config = {
+    configFile: false as const,
+    root: pageRoot,
+    mode: 'production',
+    logLevel: 'error' as const,
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: { outDir, emptyOutDir: true },
+  };
+  await build(config);
+  const server = await preview({ ...config, preview: { port: await freePort(), strictPort: true, host: '127.0.0.1' } });
+  const origin = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...LOOPBACK_CHROMIUM_FLAGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  try {
+    const browserCdp = await browser.newBrowserCDPSession();
+    // Renderer pids and their CPU seconds so far.
+    const renderers = async () => {
+      const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+      return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
+    };
+    for (const lines of sizes) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(`${origin}/index.html`);
+      await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+      const cpuBefore = await renderers();
+      const rssBefore = new Map([...cpuBefore.keys()].map((id) => [id, residentMemory(id)]));
+      // Chromium's own metric of the page's heap, sampled from outside while the road runs.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      let running = true;
+      let cdpPeakHeap = 0;
+      let peakHeapTotal = 0;
+      const peakMemory = new Map<number, { anon: number; rss: number }>();
+      const sampling = (async () => {
+        while (running) {
+          for (const id of cpuBefore.keys()) {
+            const m = residentMemory(id);
+            const p = peakMemory.get(id);
+            if (m) peakMemory.set(id, { anon: Math.max(m.anon, p?.anon ?? 0), rss: Math.max(m.rss, p?.rss ?? 0) });
+          }
+          const { metrics } = await cdp.send('Performance.getMetrics');
+          const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+          cdpPeakHeap = Math.max(cdpPeakHeap, metric('JSHeapUsedSize'));
+          peakHeapTotal = Math.max(peakHeapTotal, metric('JSHeapTotalSize'));
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      })();
+      const f = await page.evaluate((n) => (window as unknown as { tavoRoad(n: number): Promise<PageFigures> }).tavoRoad(n), lines);
+      running = false;
+      await sampling;
+      // The page's renderer: the one that spent the road's CPU time.
+      let pid: number | undefined;
+      let most = -1;
+      for (const [id, cpu] of await renderers()) {
+        const spent = cpu - (cpuBefore.get(id) ?? 0);
+        if (spent > most) [pid, most] = [id, spent];
+      }
+      const rssAtStart = pid === undefined ? undefined : rssBefore.get(pid);
+      const rss = pid === undefined ? undefined : peakMemory.get(pid);
+      const rssAfter = pid === undefined ? undefined : residentMemory(pid);
+      const big = lines >= 100_000;
+      const goal = (bytes: number) => (big ? ` (goal under ${GOAL_PEAK_MiB}) ${verdict(bytes < GOAL_PEAK_MiB * MiB)}` : '');
+      const peakHeap = Math.max(f.peakHeap, cdpPeakHeap);
+      console.log(roadLine('Chromium (IndexedDB)', f));
+      console.log(
+        `  Chromium memory: the page's peak JS heap ${mb(peakHeap)} MiB${goal(peakHeap)}, ${mb(peakHeap - f.heapAtStart)} MiB over ` +
+          `the ${mb(f.heapAtStart)} MiB at the start (used heap, sampled between steps and by Performance.getMetrics; ` +
+          `the heap V8 had taken for it at most ${mb(peakHeapTotal)} MiB)` +
+          (f.heldAtEnd === undefined ? '' : `; held after a full collection at the end ${mb(f.heldAtEnd - f.heapAtStart)} MiB`),
+      );
+      console.log(
+        rss && rssAtStart
+          ? `  Chromium memory: the renderer process's peak private memory ${mb(rss.anon)} MiB${goal(rss.anon)}, ${mb(rss.anon - rssAtStart.anon)} MiB ` +
+              `over the ${mb(rssAtStart.anon)} MiB with the page loaded (RssAnon, sampled every 20 ms: the whole tab's heaps, Blink's and V8's ` +
+              `with the page's; the stored rows are in the browser's storage process); ${mb(rssAfter?.anon ?? NaN)} MiB after the road's last collection; peak rss with the shared program ${mb(rss.rss)} MiB`
+          : `  Chromium memory: the renderer process's memory: not available here (Linux /proc only)`,
+      );
+      if (big && pid !== undefined) {
+        // What a road leaves behind shows as growth when it runs again in the same page.
+        const again = await page.evaluate((n) => (window as unknown as { tavoRoad(n: number): Promise<PageFigures> }).tavoRoad(n), lines);
+        const held = (g: PageFigures) => (g.heldAtEnd === undefined ? '-' : `${mb(g.heldAtEnd - g.heapAtStart)} MiB`);
+        console.log(
+          `  Chromium memory, the same road again in the same page: held after it ${held(again)} of heap (after the first: ${held(f)}), ` +
+            `the renderer's private memory after it ${mb(residentMemory(pid)?.anon ?? NaN)} MiB (after the first: ${mb(rssAfter?.anon ?? NaN)} MiB)`,
+        );
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((r) => server.httpServer.close(() => r()));
+  }
 }
 
 const size = Number(process.argv[2]);
 if (size > 0) {
-  await run(size);
-  await resetTavoForTests();
+  await nodeRun(size);
   process.exit(0);
 }
 for (const n of [1_000, 100_000]) {
   const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), String(n)], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
+await chromiumRuns([1_000, 100_000]);

@@ -1,0 +1,108 @@
+// The event log's whole road, shared by the Node harness and the Chromium page: lines
+// through the intake (until the store has written them), the packing job (with its
+// writes) and the encrypted, compressed upload body of each package read back from the
+// store. `sample` is called between steps, outside the timed spans.
+import { TAVO, resetTavoForTests } from '@/tavo/tavo';
+import { TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
+import { Sender } from '@/tavo/src/sender';
+import { tavoBoxes, TAVO_FOLDER } from '@/tavo/src/tavo_store';
+import { deleteRecordStoreForTests } from '@/platform/record_store';
+
+const HOUR = 3600_000;
+const POOL_CHUNK = 1000;
+const PACKAGE_SIZE = 100;
+
+export interface RoadFigures {
+  lines: number;
+  packages: number;
+  intakeMs: number;
+  packMs: number;
+  bodyMs: number;
+  textBytes: number;
+  bodyBytes: number;
+}
+
+function eventMap(i: number): Map<string, string> {
+  return new Map([
+    ['sid', 'store_detail'],
+    ['mid', 'buy_button'],
+    ['business', 'Zelvo'],
+    ['et', 'click'],
+    ['ui', '10001'],
+    ['locale', 'id'],
+    ['store_id', String(100000 + i)],
+    ['price', '25000.0'],
+    ['data', `store_id:${100000 + i},price:25000.0`],
+  ]);
+}
+
+/** A fresh, configured event log on an empty store. */
+export async function prepareRoad(): Promise<void> {
+  await resetTavoForTests();
+  await deleteRecordStoreForTests(TAVO_FOLDER);
+  await TAVO.init({
+    appKey: 'bench-app',
+    domain: 'https://log.example.test/upload',
+    querySK: 'bench-query-sk',
+    dataSK: 'bench-data-sk-0123456789',
+    nonBizWtm: HOUR,
+    transferLogWtm: HOUR,
+    sendLogWtm: HOUR,
+    logPackageMaxSize: PACKAGE_SIZE,
+    retryTimes: 3,
+    retryWtm: 60_000,
+  });
+  TAVO.setCommonParam(
+    new Map([
+      ['di', 'bench-device'],
+      ['ds', 'android'],
+      ['tz', 'Asia/Jakarta'],
+      ['avn', '1.0.0'],
+    ]),
+  );
+}
+
+export async function runRoad(lines: number, sample: () => void): Promise<RoadFigures> {
+  const contractor = TAVOContractor.instance;
+  const { nonBizPool, logPool } = tavoBoxes();
+  let intakeMs = 0;
+  let packMs = 0;
+  for (let done = 0; done < lines;) {
+    const n = Math.min(POOL_CHUNK, lines - done);
+    const maps = Array.from({ length: n }, (_, i) => eventMap(done + i));
+    let t = performance.now();
+    for (const map of maps) TAVO.log(false, 'ev', map);
+    const logged = performance.now();
+    sample();
+    t += performance.now() - logged;
+    await TAVO.flush();
+    intakeMs += performance.now() - t;
+    done += n;
+    while (nonBizPool.isNotEmpty) {
+      t = performance.now();
+      await contractor._nonBizLogContractor();
+      packMs += performance.now() - t;
+      sample();
+    }
+  }
+  const keys = logPool.keys;
+  const sender = new Sender('bench-app', 'bench-query-sk', 'bench-data-sk-0123456789');
+  let bodyBytes = 0;
+  let textBytes = 0;
+  const t = performance.now();
+  for (let i = 0; i < keys.length; i++) {
+    const pkg = await logPool.readStored(keys[i]);
+    if (!pkg) throw new Error(`package ${String(keys[i])} is not stored`);
+    const text = pkg.getLogsString({ withUploadTime: true });
+    textBytes += text.length;
+    bodyBytes += sender.build(text).body.length;
+    if (i % 50 === 0) sample();
+  }
+  const bodyMs = performance.now() - t;
+  sample();
+  return { lines, packages: keys.length, intakeMs, packMs, bodyMs, textBytes, bodyBytes };
+}
+
+export async function endRoad(): Promise<void> {
+  await resetTavoForTests();
+}
