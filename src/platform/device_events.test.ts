@@ -132,6 +132,19 @@ describe('the device stream of the sandbox', () => {
     await vi.waitFor(() => expect(second).toEqual(['qorcard://message']));
     expect(first).toEqual(['qorcard://feedback']);
   });
+
+  test('a push opened before the messaging handler listens reaches it when it starts', async () => {
+    // The stream is open for links only; a link sent after the push tells it has come.
+    const links: string[] = [];
+    await new WebAppLinks(null, deviceEvents()).addListener('appUrlOpen', (e) => links.push(e.url));
+    await new Promise<void>((ready) => deviceEvents().onReady(() => ready()));
+    await send('/__sandbox/push', { state: 'opened', message: { messageId: 'early', data: { url: 'qorcard://message' } } });
+    await send('/__sandbox/app_link', { url: 'qorcard://feedback' });
+    await vi.waitFor(() => expect(links).toEqual(['qorcard://feedback']));
+    const opened: RemoteMessage[] = [];
+    new StandInPushMessaging({ events: deviceEvents() }).onMessageOpenedApp((m) => opened.push(m));
+    await vi.waitFor(() => expect(opened.map((m) => m.messageId)).toEqual(['early']));
+  });
 });
 
 test.each<[unknown, RemoteMessage | null]>([

@@ -125,8 +125,11 @@ export function deviceInstanceId(): string {
 
 type Listener = (data: unknown) => void;
 
-/** Links reach the app before its pages listen (as on a device, they wait for the first listener). */
-export const RETAINED_EVENTS: readonly string[] = ['app_link', 'dynamic_link'];
+/**
+ * Links and push messages reach the app before its handlers listen (as on a device, they
+ * wait for the first listener): the messaging handler starts after the first screen.
+ */
+export const RETAINED_EVENTS: readonly string[] = ['app_link', 'dynamic_link', 'push'];
 const MAX_RETAINED = 20;
 
 /**
