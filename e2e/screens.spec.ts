@@ -137,7 +137,9 @@ for (const [locale, language] of [
       await startAt(page, 'order_list');
       const row = route(page, 'order_list').locator(`[data-order-id="${MALL_ORDER}"]`);
       await row.scrollIntoViewIfNeeded({ timeout: 15_000 });
-      await row.locator('.order-row__head, .product-info__head').first().click();
+      // The row's head lies under the card's one tap area: a finger on it opens the order.
+      const head = (await row.locator('.order-row__head, .product-info__head').first().boundingBox())!;
+      await page.touchscreen.tap(head.x + head.width / 2, head.y + head.height / 2);
       const detail = top(page).getByTestId('order-detail');
       await expect(detail).toHaveAttribute('data-status', 'received', { timeout: 10_000 });
       await expect(detail.getByTestId('price-info')).toBeVisible();
