@@ -10,7 +10,7 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, 
 const ionic = (file: string) => `node_modules/@ionic/core/components/${file}`;
 
 // What start-up loads at the same moment, one chunk each. Earlier groups keep what they share.
-const LOAD_GROUPS: LoadGroup[] = [
+export const LOAD_GROUPS: LoadGroup[] = [
   {
     // Before the first screen: the splash, the payment SDK's start, the share list, English
     // texts and the helpers the Ionic app shell loads on its own.
@@ -37,7 +37,6 @@ const LOAD_GROUPS: LoadGroup[] = [
       'src/app/features/splash/splash_init.ts',
       'src/module_login/login_handler.ts',
       'src/module_login/login_opera.tsx',
-      'src/platform/axios_transport.ts',
       'src/module_dish_menu/data/dishes_cache.ts',
       'src/module_home/fission/fission_handler.ts',
     ],
@@ -87,6 +86,9 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      // Pictures stay files of their own: as base64 inside a chunk they add to the code that
+      // start-up fetches and parses, and load whether drawn or not.
+      assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         output: { codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) } },
         // Ionic's component modules only define classes; unused ones can go.
