@@ -88,7 +88,7 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 1500,
       // Pictures stay files of their own: as base64 inside a chunk they add to the code that
       // start-up fetches and parses, and load whether drawn or not.
-      assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
+      assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         output: { codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) } },
         // Ionic's component modules only define classes; unused ones can go.
