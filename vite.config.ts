@@ -28,8 +28,13 @@ export const LOAD_GROUPS: LoadGroup[] = [
     ],
   },
   // The web stand-ins of the device plugins, fetched together on the first call of one (the
-  // SQLite plugin's stays with the keyword database, after the first screen).
-  { name: 'device-web', roots: [], match: /^node_modules\/(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/ },
+  // SQLite plugin's stays with the keyword database; location's and the clipboard's, which
+  // the first screen doesn't call, load on their own first call).
+  {
+    name: 'device-web',
+    roots: [],
+    match: /^node_modules\/(?!@capacitor\/(geolocation|clipboard)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
+  },
   {
     // The splash's start and the user session, on every start.
     name: 'session',
@@ -88,6 +93,8 @@ export default defineConfig(({ mode, command }) => {
       chunkSizeWarningLimit: 1500,
       // Pictures stay files of their own: as base64 inside a chunk they add to the code that
       // start-up fetches and parses, and load whether drawn or not.
+      // The app's web views preload modules themselves.
+      modulePreload: { polyfill: false },
       assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         output: { codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) } },
