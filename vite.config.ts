@@ -10,7 +10,7 @@ const projectRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, 
 const ionic = (file: string) => `node_modules/@ionic/core/components/${file}`;
 
 // What start-up loads at the same moment, one chunk each. Earlier groups keep what they share.
-const LOAD_GROUPS: LoadGroup[] = [
+export const LOAD_GROUPS: LoadGroup[] = [
   {
     // Before the first screen: the splash, the payment SDK's start, the share list, English
     // texts and the helpers the Ionic app shell loads on its own.
@@ -28,8 +28,13 @@ const LOAD_GROUPS: LoadGroup[] = [
     ],
   },
   // The web stand-ins of the device plugins, fetched together on the first call of one (the
-  // SQLite plugin's stays with the keyword database, after the first screen).
-  { name: 'device-web', roots: [], match: /^node_modules\/(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/ },
+  // SQLite plugin's stays with the keyword database; location's and the clipboard's, which
+  // the first screen doesn't call, load on their own first call).
+  {
+    name: 'device-web',
+    roots: [],
+    match: /^node_modules\/(?!@capacitor\/(geolocation|clipboard)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
+  },
   {
     // The splash's start and the user session, on every start.
     name: 'session',
@@ -37,7 +42,6 @@ const LOAD_GROUPS: LoadGroup[] = [
       'src/app/features/splash/splash_init.ts',
       'src/module_login/login_handler.ts',
       'src/module_login/login_opera.tsx',
-      'src/platform/axios_transport.ts',
       'src/module_dish_menu/data/dishes_cache.ts',
       'src/module_home/fission/fission_handler.ts',
     ],
@@ -87,6 +91,11 @@ export default defineConfig(({ mode, command }) => {
       sourcemap: false,
       target: 'es2022',
       chunkSizeWarningLimit: 1500,
+      // Pictures stay files of their own: as base64 inside a chunk they add to the code that
+      // start-up fetches and parses, and load whether drawn or not.
+      // The app's web views preload modules themselves.
+      modulePreload: { polyfill: false },
+      assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
       rolldownOptions: {
         output: { codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) } },
         // Ionic's component modules only define classes; unused ones can go.

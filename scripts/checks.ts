@@ -73,6 +73,47 @@ for (const file of walk(join(root, 'src'))) {
   }
 }
 
+// Start-up code uses the toolkit's components as custom elements: importing its React package
+// anywhere on the way from the entry to the first screens brings every wrapper into start-up.
+{
+  const { LOAD_GROUPS } = await import('../vite.config.ts');
+  const starts = ['src/main.tsx', ...LOAD_GROUPS.flatMap((g) => g.roots).filter((r) => r.startsWith('src/'))];
+  // Static imports and re-exports; `import type` and `import(...)` load nothing at start.
+  const STATIC = /^[ \t]*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]/gm;
+  const resolve = (spec: string, from: string): string | null => {
+    const base = spec.startsWith('@/') ? join(root, 'src', spec.slice(2)) : spec.startsWith('.') ? join(from, '..', spec) : null;
+    if (!base) return null;
+    for (const p of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+      try {
+        if (statSync(p).isFile() && /\.tsx?$/.test(p)) return p;
+      } catch {
+        // not this one
+      }
+    }
+    return null;
+  };
+  const seen = new Map<string, string | null>();
+  const stack = starts.map((s) => [join(root, s), null] as [string, string | null]);
+  while (stack.length > 0) {
+    const [file, by] = stack.pop()!;
+    if (seen.has(file)) continue;
+    seen.set(file, by);
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(STATIC)) {
+      if (m[1] === '@ionic/react') {
+        const chain: string[] = [];
+        for (let f: string | null = file; f; f = seen.get(f) ?? null) chain.unshift(relative(root, f));
+        const line = text.slice(0, m.index).split('\n').length;
+        failures.push(
+          `${relative(root, file)}:${line}: start-up code imports @ionic/react (${chain.join(' > ')}); use ionic_elements / ripple_effect`,
+        );
+      }
+      const next = resolve(m[1], file);
+      if (next && !seen.has(next)) stack.push([next, file]);
+    }
+  }
+}
+
 // Every browser test runs with the shared fixtures (they fail a test on a policy violation).
 for (const file of walk(join(root, 'e2e'))) {
   if (!file.endsWith('.spec.ts')) continue;

@@ -7,7 +7,7 @@ import { DataChanges } from '@/lib_base/data_changes';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { setCloudDocumentsCredential } from '@/platform/cloud_documents';
+import { setCloudDocumentsCredential } from '@/platform/cloud_documents_credential';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';

@@ -1,5 +1,6 @@
 import { buildSetting } from './build_settings';
 import { deviceEvents, type Cancel, type DeviceEventHub } from './device_events';
+import { cloudDocumentsCredential } from './cloud_documents_credential';
 import { registerTestReset } from './test_resets';
 import { uuidV4 } from './uuid';
 
@@ -143,8 +144,6 @@ function refusal(status: number, body: string): FirestoreException {
   return new FirestoreException(status === 403 ? 'permission-denied' : 'unavailable', `the document service answered ${status}`);
 }
 
-type Credential = () => string | null;
-
 class RemoteQuery implements Query {
   constructor(
     private readonly service: RemoteCloudDocuments,
@@ -263,11 +262,10 @@ export class RemoteCloudDocuments implements CloudDocuments {
   }
 }
 
-let credential: Credential = () => null;
 let current: CloudDocuments | null = null;
 
 export function cloudDocuments(): CloudDocuments {
-  current ??= new RemoteCloudDocuments(buildSetting('VITE_DOCUMENTS_URL'), () => credential());
+  current ??= new RemoteCloudDocuments(buildSetting('VITE_DOCUMENTS_URL'), cloudDocumentsCredential);
   return current;
 }
 
@@ -275,12 +273,8 @@ export function setCloudDocuments(next: CloudDocuments | null): void {
   current = next;
 }
 
-/** Where the signed-in user's credential comes from; reads without one are a guest's. */
-export function setCloudDocumentsCredential(source: Credential | null): void {
-  credential = source ?? (() => null);
-}
+export { setCloudDocumentsCredential } from './cloud_documents_credential';
 
 registerTestReset(() => {
   current = null;
-  credential = () => null;
 });

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import logo from '@/assets/app/splash/splash_logo.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { onFirstScreen } from '@/component_router/first_screen_mark';
 import { Log } from '@/lib_base/logger';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { LottieView } from '@/module_common/widgets/lottie_view';
 import { clock } from '@/platform/clock';
 import { hideLaunchScreen } from '@/platform/launch_screen';
 import './splash_page.css';
@@ -21,15 +20,19 @@ export function splashLoadingAsset(countryCode: string): string {
   return `assets_${COUNTRY_PARTS[countryCode] ?? ''}/lottie/lottie_splash_loading.json`;
 }
 
-function useLoadingAnimation(shown: boolean): object | null {
-  const [data, setData] = useState<object | null>(null);
+type LoadingView = ComponentType<{ className?: string; animationData: object }>;
+
+/** The loading animation and its view, fetched together once they are to show. */
+function useLoadingAnimation(shown: boolean): { data: object; View: LoadingView } | null {
+  const [loaded, setLoaded] = useState<{ data: object; View: LoadingView } | null>(null);
   useEffect(() => {
     if (!shown) return;
     const load = LOADING[`/src/assets/app/${splashLoadingAsset(FlavorConfig.instance.country_code)}`];
+    if (!load) return;
     let live = true;
-    load?.().then(
-      (d) => {
-        if (live) setData(d);
+    Promise.all([load(), import('@/module_common/widgets/lottie_view')]).then(
+      ([data, { LottieView }]) => {
+        if (live) setLoaded({ data, View: LottieView });
       },
       () => undefined,
     );
@@ -37,7 +40,7 @@ function useLoadingAnimation(shown: boolean): object | null {
       live = false;
     };
   }, [shown]);
-  return data;
+  return loaded;
 }
 
 /** The page's own launch screen goes once the logo here has been drawn over it. */
@@ -75,7 +78,7 @@ export function SplashPage() {
   return (
     <div className="splash-page" data-loading={showLoading}>
       <img className="splash-page__logo" src={logo} alt="Zelvo" width={153} onLoad={logoDrawn} onError={hideLaunchScreen} />
-      {showLoading && animation ? <LottieView className="splash-page__loading" animationData={animation} /> : null}
+      {showLoading && animation ? <animation.View className="splash-page__loading" animationData={animation.data} /> : null}
     </div>
   );
 }
