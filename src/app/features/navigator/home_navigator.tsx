@@ -7,6 +7,7 @@ import type { RouteSettings } from '@/component_router/navigator_host';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { OfflineRebateSuccessEvent, TabBus } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
+import { logged, textOf } from './logged';
 import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
@@ -26,17 +27,6 @@ import { TabPage } from './tab_pages';
 import './home_navigator.css';
 
 export const EXIT_WINDOW_MS = 5000;
-
-const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-function logged(name: string, run: () => unknown): void {
-  try {
-    const r = run();
-    if (r instanceof Promise) r.catch((e: unknown) => Log.e(`home ${name} error: ${textOf(e)}`));
-  } catch (e) {
-    Log.e(`home ${name} error: ${textOf(e)}`);
-  }
-}
 
 type Background = typeof import('./shell_background');
 let background: Promise<Background> | null = null;

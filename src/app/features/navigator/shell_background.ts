@@ -1,5 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { Log } from '@/lib_base/logger';
+import { logged, textOf } from './logged';
 import type { Cancel } from '@/lib_base/stream';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
@@ -11,17 +11,6 @@ import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 
 // The running app's background work that the shell starts: fetched as a chunk of its own
 // once the home page's first content is on screen.
-
-const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-function logged(name: string, run: () => unknown): void {
-  try {
-    const r = run();
-    if (r instanceof Promise) r.catch((e: unknown) => Log.e(`home ${name} error: ${textOf(e)}`));
-  } catch (e) {
-    Log.e(`home ${name} error: ${textOf(e)}`);
-  }
-}
 
 export const removeAppBadge = () => logged('badge', () => MessagingHandler.instance.removeAppBadge());
 
