@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
+import { reconnectListenerCountForTests, setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PageErrorBoundary } from './page_error_boundary';
 import { retryingLazy } from './retrying_lazy';
@@ -66,6 +66,8 @@ describe('a page whose code failed to load', () => {
     const { load, calls } = flakyLoad(1);
     shown(retryingLazy(load));
     await screen.findByText('Please try again later');
+    // The error view listens once its effects have run.
+    await vi.waitFor(() => expect(reconnectListenerCountForTests()).toBeGreaterThan(0));
     await networkBecomes('none');
     expect(screen.getByText('Please try again later')).toBeInTheDocument();
     expect(calls.count).toBe(1);

@@ -46,6 +46,11 @@ export function onReconnect(listener: () => void): () => void {
   return reconnects.add(listener);
 }
 
+/** How many listeners wait for the connection to come back (tests wait for a view to listen). */
+export function reconnectListenerCountForTests(): number {
+  return reconnects?.size ?? 0;
+}
+
 export function setConnectivity(next: Connectivity | null): void {
   reconnects?.close();
   reconnects = null;
@@ -59,6 +64,10 @@ class ReconnectWatch {
   private stop: (() => void) | null = null;
 
   constructor(private readonly seam: Connectivity) {}
+
+  get size(): number {
+    return this.listeners.size;
+  }
 
   add(listener: () => void): () => void {
     const entry = () => listener();

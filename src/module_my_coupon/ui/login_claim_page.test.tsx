@@ -1,3 +1,4 @@
+import { reconnectListenerCountForTests } from '@/platform/connectivity';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
@@ -181,7 +182,14 @@ describe('the page', () => {
 
   test.each([
     ['Retry', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
-    ['the network coming back', () => act(() => (platform.network.become('none'), platform.network.become('wifi')))],
+    [
+      'the network coming back',
+      async () => {
+        // The error view listens once its effects have run.
+        await waitFor(() => expect(reconnectListenerCountForTests()).toBeGreaterThan(0));
+        act(() => (platform.network.become('none'), platform.network.become('wifi')));
+      },
+    ],
   ])('after a failed load, %s loads the coupons again', async (_name, recover) => {
     await sb.fault('/o2oms/activity/v1/coupon/list', { status: 503 });
     await open(ONE);
@@ -190,7 +198,7 @@ describe('the page', () => {
     act(() => platform.network.become('cellular'));
     await tick();
     expect(sent.filter((r) => r.url.includes('coupon/list'))).toHaveLength(1);
-    recover();
+    await recover();
     await waitFor(() => expect(screen.getAllByTestId('claim-coupon')).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(sent.filter((r) => r.url.includes('coupon/list'))).toHaveLength(2);
