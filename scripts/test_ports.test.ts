@@ -50,13 +50,13 @@ test('a given offset whose ports are taken is refused with the ports named', asy
 });
 
 test.each<[Record<string, string>, number, number]>([
-  [{}, 15, 7],
-  [{}, 8, 4],
+  [{}, 15, 8],
+  [{}, 8, 6],
   [{}, 1, 1],
   [{}, 64, 8],
   [{ ZELVO_E2E_WORKERS: '3' }, 64, 3],
-  [{ ZELVO_E2E_WORKERS: '0' }, 8, 4],
-  [{ ZELVO_E2E_WORKERS: 'many' }, 8, 4],
+  [{ ZELVO_E2E_WORKERS: '0' }, 8, 6],
+  [{ ZELVO_E2E_WORKERS: 'many' }, 8, 6],
 ])('browser workers of %j on %i cores: %i', (env, cores, workers) => {
   expect(browserWorkers(env, cores)).toBe(workers);
 });

@@ -44,13 +44,13 @@ export function applyPortOffset(env: Record<string, string | undefined> = proces
 }
 
 /**
- * Workers of the browser tests: ZELVO_E2E_WORKERS, else half the cores (each worker
- * drives a Chromium that itself takes about a core), at most 8.
+ * Workers of the browser tests: ZELVO_E2E_WORKERS, else three quarters of the cores (each
+ * worker drives a Chromium, and the tests wait on the app as much as they compute), at most 8.
  */
 export function browserWorkers(env: Record<string, string | undefined> = process.env, cores = availableParallelism()): number {
   const given = Number(env.ZELVO_E2E_WORKERS);
   if (Number.isInteger(given) && given > 0) return given;
-  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
+  return Math.max(1, Math.min(8, Math.floor((cores * 3) / 4)));
 }
 
 export function isPortFree(port: number): Promise<boolean> {
