@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { CouponPackage } from '@/module_my_coupon/model/coupon_package';
 import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { recoveries } from '@/testing/recoveries';
 import { GroupCouponListPage } from './group_coupon_list_page';
 import type { FetchCouponPackages } from './group_coupon_list_state';
 
@@ -25,21 +26,21 @@ function service(total: number) {
 }
 
 describe('the packages of a group-purchase coupon', () => {
-  test.each([
-    ['Retry', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
-    ['the network coming back', () => act(() => (platform.network.become('none'), platform.network.become('wifi')))],
-  ])('a failed first page shows the error view, not the empty list; %s loads it', async (_name, recover) => {
-    const sv = service(3);
-    render(<GroupCouponListPage couponId="cpn_1" fetch={sv.fetch} />);
-    const failed = await screen.findByTestId('gcl-failed');
-    expect(failed).toHaveTextContent('Please try again later');
-    expect(screen.queryByTestId('gcl-empty')).toBeNull();
-    sv.state.down = false;
-    recover();
-    await waitFor(() => expect(screen.getAllByTestId('gcl-item')).toHaveLength(3));
-    expect(screen.queryByTestId('gcl-failed')).toBeNull();
-    expect(sv.state.calls).toBe(2);
-  });
+  test.each(recoveries(() => platform))(
+    'a failed first page shows the error view, not the empty list; %s loads it',
+    async (_name, recover) => {
+      const sv = service(3);
+      render(<GroupCouponListPage couponId="cpn_1" fetch={sv.fetch} />);
+      const failed = await screen.findByTestId('gcl-failed');
+      expect(failed).toHaveTextContent('Please try again later');
+      expect(screen.queryByTestId('gcl-empty')).toBeNull();
+      sv.state.down = false;
+      await recover();
+      await waitFor(() => expect(screen.getAllByTestId('gcl-item')).toHaveLength(3));
+      expect(screen.queryByTestId('gcl-failed')).toBeNull();
+      expect(sv.state.calls).toBe(2);
+    },
+  );
 
   test('an empty answer shows the empty view without Retry', async () => {
     const sv = service(0);

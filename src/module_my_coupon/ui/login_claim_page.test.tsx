@@ -1,4 +1,3 @@
-import { reconnectListenerCountForTests } from '@/platform/connectivity';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
@@ -12,6 +11,7 @@ import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { recoveries } from '@/testing/recoveries';
 import { QorRouter } from '@/app/router/qor_router';
 import { Voucher } from '../model/voucher';
 import { compareClaimCoupons, dashCount, LoginClaimPage } from './login_claim_page';
@@ -180,17 +180,7 @@ describe('the page', () => {
     expect(loginDialogs).toBe(1);
   });
 
-  test.each([
-    ['Retry', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
-    [
-      'the network coming back',
-      async () => {
-        // The error view listens once its effects have run.
-        await waitFor(() => expect(reconnectListenerCountForTests()).toBeGreaterThan(0));
-        act(() => (platform.network.become('none'), platform.network.become('wifi')));
-      },
-    ],
-  ])('after a failed load, %s loads the coupons again', async (_name, recover) => {
+  test.each(recoveries(() => platform))('after a failed load, %s loads the coupons again', async (_name, recover) => {
     await sb.fault('/o2oms/activity/v1/coupon/list', { status: 503 });
     await open(ONE);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();

@@ -1,7 +1,7 @@
-import { reconnectListenerCountForTests } from '@/platform/connectivity';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { HttpError } from '@/lib_net/http_error';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { recoveries } from '@/testing/recoveries';
 import { RedeemHandler } from '../data/redeem_handler';
 import { Sku, Skus } from '../data/model/skus';
 import { RecommendListWidget } from './recommend_list_widget';
@@ -26,27 +26,20 @@ function service(items: Sku[]) {
 }
 
 describe('a recommend tab', () => {
-  test.each([
-    ['Retry', () => fireEvent.click(screen.getByRole('button', { name: 'Retry' }))],
-    [
-      'the network coming back',
-      async () => {
-        // The error view listens once its effects have run.
-        await waitFor(() => expect(reconnectListenerCountForTests()).toBeGreaterThan(0));
-        act(() => (platform.network.become('none'), platform.network.become('wifi')));
-      },
-    ],
-  ])('a failed first page shows the error view, not "No data yet"; %s loads it', async (_name, recover) => {
-    const sv = service([sku('a'), sku('b')]);
-    render(<RecommendListWidget spuType={null} active scrollRoot={null} />);
-    expect(await screen.findByText('Please try again later')).toBeInTheDocument();
-    expect(screen.queryByText('No data yet')).toBeNull();
-    sv.down = false;
-    await recover();
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    expect(sv.calls).toBe(2);
-  });
+  test.each(recoveries(() => platform))(
+    'a failed first page shows the error view, not "No data yet"; %s loads it',
+    async (_name, recover) => {
+      const sv = service([sku('a'), sku('b')]);
+      render(<RecommendListWidget spuType={null} active scrollRoot={null} />);
+      expect(await screen.findByText('Please try again later')).toBeInTheDocument();
+      expect(screen.queryByText('No data yet')).toBeNull();
+      sv.down = false;
+      await recover();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(sv.calls).toBe(2);
+    },
+  );
 
   test('an empty answer shows "No data yet" without Retry', async () => {
     const sv = service([]);
