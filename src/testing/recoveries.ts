@@ -11,7 +11,13 @@ export type Recovery = [name: string, recover: () => Promise<void>];
  */
 export function recoveries(platform: () => TestPlatform): Recovery[] {
   return [
-    ['Retry', () => Promise.resolve(fireEvent.click(screen.getByRole('button', { name: 'Retry' })))],
+    [
+      'Retry',
+      () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+        return Promise.resolve();
+      },
+    ],
     [
       'the network coming back',
       async () => {
