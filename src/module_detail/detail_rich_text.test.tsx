@@ -47,6 +47,12 @@ describe('pictures of the rich text', () => {
     expect(handled).toEqual(['qorcard://home']);
   });
 
+  test('a new description: its own pictures are the buttons', () => {
+    const { rerender } = render(<DetailRichText html={HTML} context={null} picturesOpen />);
+    rerender(<DetailRichText html='<p>Baru</p><img src="https://img.test/c.png">' context={null} picturesOpen />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Image']);
+  });
+
   test('that do not open: no buttons, and a tap on one does nothing', () => {
     show();
     expect(screen.queryAllByRole('button')).toEqual([]);

@@ -1,4 +1,4 @@
-import { useMemo, type KeyboardEvent, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { pictureName } from '@/lib_base/tappable';
 import type { BuildContext } from '@/module_common/widgets/build_context';
@@ -11,20 +11,17 @@ const PICTURE = 'detail-rich-text__picture';
 const isPictureButton = (el: Element) => el.tagName === 'IMG' && el.classList.contains(PICTURE);
 
 /**
- * The markup with each picture outside a link made a button: a tab stop named by its
- * `alt`, else by `label` and its place among them ("Image 2/3").
+ * Makes each picture outside a link under `root` a button: a tab stop named by its `alt`,
+ * else by `label` and its place among them ("Image 2/3").
  */
-export function withPictureButtons(html: string, label: string): string {
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  const pictures = [...template.content.querySelectorAll('img')].filter((img) => !img.closest('a') && img.getAttribute('src'));
+export function markPictureButtons(root: Element, label: string): void {
+  const pictures = [...root.querySelectorAll('img')].filter((img) => !img.closest('a') && img.getAttribute('src'));
   pictures.forEach((img, i) => {
     img.classList.add(PICTURE);
     img.setAttribute('role', 'button');
     img.setAttribute('tabindex', '0');
     img.setAttribute('aria-label', img.getAttribute('alt')?.trim() || pictureName(label, i, pictures.length));
   });
-  return template.innerHTML;
 }
 
 /**
@@ -42,10 +39,12 @@ export function DetailRichText({
   picturesOpen?: boolean;
 }) {
   const s = useS();
-  const clean = useMemo(() => {
-    const safe = sanitizeRichText(html);
-    return picturesOpen ? withPictureButtons(safe, s.image) : safe;
-  }, [html, picturesOpen, s.image]);
+  const clean = useMemo(() => sanitizeRichText(html), [html]);
+  const root = useRef<HTMLDivElement>(null);
+  // On the nodes drawn from the markup, so that the sanitised markup is parsed once.
+  useLayoutEffect(() => {
+    if (picturesOpen && root.current) markPictureButtons(root.current, s.image);
+  }, [clean, picturesOpen, s.image]);
   const open = (link: string | null) => {
     if (link) new TargetUrlHandler().handle(context, link);
   };
@@ -67,6 +66,7 @@ export function DetailRichText({
   };
   return (
     <div
+      ref={root}
       className="detail-rich-text"
       data-testid="detail-rich-text"
       onClick={onClick}
