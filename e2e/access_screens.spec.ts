@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
-import { bottomTab, passIntroduction, route, routeNames, screenSettled, signInFromStart } from './app_start';
+import { bottomTab, passIntroduction, route, routeNames, screenSettled, scrollSettled, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -13,12 +13,6 @@ import { SANDBOX } from './ports';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
-
-/**
- * Tabs in a scrolling strip of the design's own height (36 and 37): the strip's scrolling cuts any
- * tap area beyond it, so these stay as tall as the strip.
- */
-const STRIP_TABS = ['button.order-list__tab', 'button.coupon-tabs__tab'];
 
 interface ScreenResult {
   axe: AxeResult;
@@ -133,6 +127,20 @@ async function silentTappables(page: Page): Promise<string[]> {
   });
 }
 
+/** One finger from (x, y) along the row by dx, one frame a move. */
+async function swipe(page: Page, x: number, y: number, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(px), y: Math.round(y) }] });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', x + (dx * i) / 12);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
 /** Sends a link to the running app; waits until its link listener took it. */
 async function sendLink(request: APIRequestContext, url: string) {
   await expect
@@ -175,7 +183,7 @@ test('the key screens pass axe: no critical or serious rule other than colour co
     await screenSettled(page);
     const r = await axe(page);
     const silent = await silentTappables(page);
-    const small = (await smallTargets(page)).filter((t) => !STRIP_TABS.some((tab) => t.startsWith(tab)));
+    const small = await smallTargets(page);
     results.set(name, { axe: r, silent, small });
     console.log(`axe ${name}: ${IMPACTS.map((i) => `${i} ${r.counts[i]}`).join(', ')}; ${r.failing.join(', ')}`);
     console.log(`  tappable without a role: ${silent.join(', ') || 'none'}; tap areas under 44x44: ${small.join(', ') || 'none'}`);
@@ -228,13 +236,9 @@ test('the key screens pass axe: no critical or serious rule other than colour co
   ).toEqual([]);
 });
 
-test('the checkout and the review form: every tap area at least 44x44 (stars as wide as they stand apart)', async ({ page, request }) => {
+test('the checkout and the review form: every tap area at least 44x44', async ({ page, request }) => {
   test.setTimeout(90_000);
-  // Five stars stand 28 apart: each takes its own 28, no more, so that a tap on a star picks it.
-  const STARS = 'button.write-review__star';
-  // The shared app bar's back is cut to its own box (its ripple's clip); on the checkout's shorter bar it is 38.5 high.
-  const BACK = 'button.common-app-bar__back';
-  const small = async () => (await smallTargets(page)).filter((t) => !t.startsWith(STARS) && !t.startsWith(BACK));
+  const small = () => smallTargets(page);
   await signInFromStart(page, { closeDialogs: true });
 
   await sendLink(request, 'qorcard://detail_qor?product_id=spu_sneaker_01');
@@ -256,6 +260,11 @@ test('the checkout and the review form: every tap area at least 44x44 (stars as 
     onCheckout.push(...(await small()));
   }
   console.log(`checkout: tap areas under 44x44: ${onCheckout.join(', ') || 'none'}`);
+  // The bar is lower here (38.5): a touch just below it still takes the back button.
+  const bar = (await checkout.locator('.common-app-bar').boundingBox())!;
+  await checkout.getByTestId('checkout-settle').evaluate((el) => el.closest('.checkout-page__body')?.scrollTo(0, 0));
+  await page.touchscreen.tap(28, bar.y + bar.height + 2);
+  await expect(checkout).toHaveCount(0);
 
   await sendLink(request, 'qorcard://offline_store_detail?id=st_jak_006');
   await page.getByTestId('write-review').first().click();
@@ -263,8 +272,82 @@ test('the checkout and the review form: every tap area at least 44x44 (stars as 
   await expect(write.getByTestId('write-review-store-name')).toBeVisible({ timeout: 15_000 });
   await screenSettled(page);
   const onReview = await small();
+  // The four score rows, 34 apart.
+  await write.getByRole('radio', { name: 'Overall: 1' }).click();
+  await expect(write.getByTestId('score-row-price')).toBeVisible();
+  await screenSettled(page);
+  onReview.push(...(await small()));
   console.log(`write review: tap areas under 44x44: ${onReview.join(', ') || 'none'}`);
-  expect({ checkout: onCheckout, review: onReview }).toEqual({ checkout: [], review: [] });
+  const review = await axe(page);
+  console.log(`axe write review: ${IMPACTS.map((i) => `${i} ${review.counts[i]}`).join(', ')}; ${review.failing.join(', ')}`);
+  expect({ checkout: onCheckout, review: onReview, axe: review.failing }).toEqual({ checkout: [], review: [], axe: [] });
+});
+
+test('a touch just outside what a strip tab or a star draws takes that control', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await signInFromStart(page, { closeDialogs: true });
+  const tapBeside = async (target: Locator, where: 'above' | 'below') => {
+    const box = (await target.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, where === 'above' ? box.y - 3 : box.y + box.height + 3);
+  };
+
+  // The order list's strip, 36 high, over a list scrolled under it.
+  await sendLink(request, 'qorcard://order_list');
+  const orders = route(page, 'order_list');
+  await expect(orders.getByTestId('order-row').nth(3)).toBeVisible({ timeout: 15_000 });
+  expect((await orders.getByRole('tablist').boundingBox())?.height).toBe(36);
+  await orders.locator('.order-list__page').evaluate((el) => el.scrollTo(0, 200));
+  await scrollSettled(orders.locator('.order-list__page'));
+  for (const [tab, where] of [
+    ['Operating', 'below'],
+    ['To Pay', 'above'],
+  ] as const) {
+    await tapBeside(orders.getByRole('tab', { name: tab }), where);
+    await expect(orders.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  }
+  expect(await routeNames(page)).toEqual(['home', 'order_list']);
+  // A swipe along the strip still scrolls it.
+  const strip = orders.locator('.order-list__tabs-scroll');
+  const box = (await strip.boundingBox())!;
+  await swipe(page, 330, box.y + box.height / 2, -240);
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await backToHome(page);
+
+  // The privilege store's strip, 37 high, under its title row.
+  await sendLink(request, 'qorcard://coupon_list');
+  const store = route(page, 'coupon_list');
+  const tabs = store.getByRole('tab');
+  await expect(tabs.nth(2)).toBeVisible({ timeout: 15_000 });
+  for (const [i, where] of [
+    [1, 'above'],
+    [2, 'below'],
+  ] as const) {
+    await tapBeside(tabs.nth(i), where);
+    await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+  }
+  expect(await routeNames(page)).toEqual(['home', 'coupon_list']);
+  await backToHome(page);
+
+  // The stars: a touch in the gap beside a star, or below it in its row, picks it; the row is one tab stop.
+  await sendLink(request, 'qorcard://offline_store_detail?id=st_jak_006');
+  await page.getByTestId('write-review').first().click();
+  const write = route(page, 'write_review');
+  await expect(write.getByTestId('write-review-store-name')).toBeVisible({ timeout: 15_000 });
+  const star = (row: string, v: number) => write.getByRole('radio', { name: `${row}: ${v}` });
+  const third = (await star('Overall', 3).boundingBox())!;
+  await page.touchscreen.tap(third.x + third.width + 2, third.y + third.height / 2 + 14);
+  await expect(write.getByTestId('score-overall')).toHaveAttribute('data-score', '3');
+  await tapBeside(star('Overall', 5), 'above');
+  await expect(write.getByTestId('score-overall')).toHaveAttribute('data-score', '5');
+  const first = (await star('Service', 1).boundingBox())!;
+  await page.touchscreen.tap(first.x - 8, first.y + 2);
+  await expect(write.getByTestId('score-service')).toHaveAttribute('data-score', '1');
+  await expect(write.getByTestId('score-overall')).toHaveAttribute('data-score', '5');
+  await star('Service', 1).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(star('Service', 2)).toBeFocused();
+  await expect(write.getByTestId('score-service')).toHaveAttribute('data-score', '2');
+  expect(await write.locator('[data-testid="score-service"] [tabindex="0"]').count()).toBe(1);
 });
 
 test('with the insets of a notched phone the shared app bar sits below the status bar', async ({ page, request }) => {

@@ -90,7 +90,14 @@ test('"coupon_detail_new" from a message: four pictures turning, prices, descrip
   await expect(top(page)).toHaveAttribute('data-route', 'coupon_list?id=kopi_senja');
   await top(page).getByLabel('back').first().click();
   await expect(top(page)).toHaveAttribute('data-route', newDetail('spu_pv_kopi_01', 'sku_pv_kopi_01'));
-  await description.getByRole('img', { name: 'Gerai Kopi Senja' }).click();
+  // The picture outside the link is a button named by its text: a tap and, from the keyboard, Enter open it.
+  const picture = description.getByRole('button', { name: 'Gerai Kopi Senja' });
+  await picture.click();
+  await expect(top(page)).toHaveAttribute('data-route', 'webview');
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(top(page)).toHaveAttribute('data-route', newDetail('spu_pv_kopi_01', 'sku_pv_kopi_01'));
+  await picture.focus();
+  await page.keyboard.press('Enter');
   await expect(top(page)).toHaveAttribute('data-route', 'webview');
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(top(page)).toHaveAttribute('data-route', newDetail('spu_pv_kopi_01', 'sku_pv_kopi_01'));

@@ -8,6 +8,7 @@ import helpIcon from '@/assets/module_wallet/common/ic_common_help.png';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { useDocumentTitle } from './use_document_title';
 import { PageNavigator } from './page_navigator';
+import { TAP_AREA } from './tap_area';
 import './common_app_bar.css';
 
 export interface Insets {
@@ -55,6 +56,18 @@ export function actionName(action: ReactNode, iconAsset?: string | null, label?:
   return ICON_NAMES.get(src)?.() ?? (action === undefined || action === null ? 'action' : undefined);
 }
 
+/**
+ * A bar button's ripple, cut to the button's box by a layer of its own: the button itself
+ * does not clip, so that its tap area reaches 44 on a lower bar.
+ */
+function BarRipple({ type }: { type?: 'unbounded' }) {
+  return (
+    <span className="common-app-bar__ripple">
+      <RippleEffect type={type} />
+    </span>
+  );
+}
+
 /** The white title bar: back button, centred title, one action at the right end. */
 export function CommonAppBar({
   title,
@@ -76,13 +89,13 @@ export function CommonAppBar({
     trailing = onActionTap ? (
       <button
         type="button"
-        className="common-app-bar__tap ion-activatable"
+        className={`common-app-bar__tap ${TAP_AREA} ion-activatable`}
         style={{ padding: pad }}
         onClick={onActionTap}
         aria-label={name}
       >
         {action}
-        <RippleEffect />
+        <BarRipple />
       </button>
     ) : (
       action
@@ -91,13 +104,13 @@ export function CommonAppBar({
     trailing = (
       <button
         type="button"
-        className="common-app-bar__tap ion-activatable"
+        className={`common-app-bar__tap ${TAP_AREA} ion-activatable`}
         style={{ padding: pad }}
         onClick={onActionTap}
         aria-label={name}
       >
         <img src={iconAsset} alt="" width={24} height={24} />
-        <RippleEffect />
+        <BarRipple />
       </button>
     );
   }
@@ -110,12 +123,12 @@ export function CommonAppBar({
         {canBack ? (
           <button
             type="button"
-            className="common-app-bar__back ion-activatable"
+            className={`common-app-bar__back ${TAP_AREA} ion-activatable`}
             aria-label="back"
             onClick={onLeadingTap ?? (() => PageNavigator.pop())}
           >
             <img src={backIcon} alt="" width={24} height={24} />
-            <RippleEffect type="unbounded" />
+            <BarRipple type="unbounded" />
           </button>
         ) : null}
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import bgCouponInfo from '@/assets/module_common/common/bg_common_coupon_info.png';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
@@ -7,7 +7,6 @@ import { showToast } from '@/lib_base/toast';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { DetailRichText } from '@/module_detail/detail_rich_text';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { type BuildContext, useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
@@ -92,17 +91,10 @@ function codeView(context: BuildContext, record: MyCouponRecord, codeType: strin
 
 function Description({ context, html }: { context: BuildContext; html: string }) {
   const s = useS();
-  // Links are handled by the rich-text view; a picture outside a link opens its address.
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const target = e.target as Element;
-    if (target.closest('a') || target.tagName.toLowerCase() !== 'img') return;
-    const src = target.getAttribute('src');
-    if (src) new TargetUrlHandler().handle(context, src);
-  };
   return (
-    <div className="my-coupon-detail__card my-coupon-detail__description" data-testid="my-coupon-description" onClick={onClick}>
+    <div className="my-coupon-detail__card my-coupon-detail__description" data-testid="my-coupon-description">
       <div className="my-coupon-detail__description-title">{s.description}</div>
-      <DetailRichText html={html} context={context} />
+      <DetailRichText html={html} context={context} picturesOpen />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Order } from '@/module_order/model/order';
 import { OfflineStore } from '@/module_offline_rebate/detail/model/offline_store';
@@ -203,6 +203,38 @@ test('the sub-score rows appear with the overall score; each row says its score 
   type('x'.repeat(26));
   await submit();
   expect(createBodies()[0].body.sub_score).toEqual({ service: '5', env: '0', price: '1' });
+});
+
+test('a star row is one tab stop; the arrow keys move to the next or previous star and choose it, round the row', async () => {
+  await open({ offlineStore: store() });
+  const stars = () => within(screen.getByTestId('score-overall')).getAllByRole('radio');
+  const tabStops = () => stars().map((b) => b.tabIndex);
+  // No score yet: the row is entered at its first star.
+  expect(tabStops()).toEqual([0, -1, -1, -1, -1]);
+  const steps: [key: string, score: number][] = [
+    ['ArrowRight', 2],
+    ['ArrowDown', 3],
+    ['ArrowLeft', 2],
+    ['ArrowUp', 1],
+    ['ArrowLeft', 5],
+    ['ArrowRight', 1],
+  ];
+  stars()[0].focus();
+  for (const [key, score] of steps) {
+    fireEvent.keyDown(document.activeElement!, { key });
+    expect([key, screen.getByTestId('score-overall').dataset.score, document.activeElement?.getAttribute('aria-label')]).toEqual([
+      key,
+      String(score),
+      `Overall: ${score}`,
+    ]);
+  }
+  expect(tabStops()).toEqual([0, -1, -1, -1, -1]);
+  rate('overall', 4);
+  expect(tabStops()).toEqual([-1, -1, -1, 0, -1]);
+  // Other keys are the page's: Tab leaves the row, Enter and Space are the star button's own.
+  fireEvent.keyDown(stars()[3], { key: 'Home' });
+  expect(screen.getByTestId('score-overall').dataset.score).toBe('4');
+  expect(clicks.filter((c) => c.mid === 'score_overall').map((c) => (c.params as { score: number }).score)).toEqual([2, 3, 2, 1, 5, 1, 4]);
 });
 
 describe('photos', () => {

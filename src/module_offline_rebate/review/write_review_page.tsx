@@ -1,6 +1,6 @@
 import { useSingleFlight } from '@/lib_base/single_flight';
 import { usePageMounted } from '@/lib_base/page_life';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLocalFileUrl } from '@/module_common/widgets/use_local_file_url';
 import addPhotoIcon from '@/assets/module_offline_rebate/review/ic_write_review_photo.svg';
 import removePhotoIcon from '@/assets/module_offline_rebate/review/ic_write_review_remove_photo.svg';
@@ -65,17 +65,39 @@ const unfocus = () => {
   if (active instanceof HTMLElement) active.blur();
 };
 
-/** Five stars taking whole values; reports the chosen one. */
+const STAR_VALUES = [1, 2, 3, 4, 5];
+const STAR_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * Five stars taking whole values; reports the chosen one. The row is one control of one tab
+ * stop: the arrow keys move to the next or previous star and choose it, and a tap anywhere in
+ * the row chooses the star under it (each star takes its column of the row).
+ */
 function ScoreBar({ score, label, onChoose, testId }: { score: number; label: string; onChoose: (v: number) => void; testId: string }) {
+  const stars = useRef<(HTMLButtonElement | null)[]>([]);
+  const tabStop = STAR_VALUES.includes(score) ? score : 1;
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = STAR_STEPS[e.key];
+    const from = stars.current.findIndex((b) => b === e.target);
+    if (step === undefined || from < 0) return;
+    e.preventDefault();
+    const to = (from + step + STAR_VALUES.length) % STAR_VALUES.length;
+    stars.current[to]?.focus();
+    onChoose(STAR_VALUES[to]);
+  };
   return (
-    <div className="write-review__stars" role="radiogroup" aria-label={label} data-testid={testId} data-score={score}>
-      {[1, 2, 3, 4, 5].map((v) => (
+    <div className="write-review__stars" role="radiogroup" aria-label={label} data-testid={testId} data-score={score} onKeyDown={onKeyDown}>
+      {STAR_VALUES.map((v, i) => (
         <button
           key={v}
+          ref={(el) => {
+            stars.current[i] = el;
+          }}
           type="button"
           role="radio"
           aria-checked={score === v}
           aria-label={`${label.trim()} ${v}`}
+          tabIndex={v === tabStop ? 0 : -1}
           className={`write-review__star ${TAP_AREA}`}
           onClick={() => onChoose(v)}
         >

@@ -14,7 +14,7 @@ import { TabAppBar } from '../tab_app_bar';
 import { CouponList, VOUCHER_LIST_SID } from './coupon_list';
 import { ALL_PLATFORM_ID, type Platform, type PlatformCategory } from './platform_list';
 import './coupon_page.css';
-import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { TAP_AREA, TAP_STRIP } from '@/module_common/widgets/tap_area';
 
 /** The fade of the mask and the slide of the supplier menu. */
 export const MENU_ANIMATION_MS = 300;
@@ -224,7 +224,7 @@ export function CouponPage({ id }: CouponPageProps) {
 
   const _buildTabMenu = (list: Platform[]) => (
     <div className="coupon-tabs">
-      <div className="coupon-tabs__scroll" role="tablist" ref={bar}>
+      <div className={`coupon-tabs__scroll ${TAP_STRIP}`} role="tablist" ref={bar}>
         {list.map((t, i) => (
           <button
             key={i}
