@@ -132,7 +132,8 @@ export function CommonAppBar({
           </button>
         ) : null}
       </div>
-      <h1 className="common-app-bar__title">{title ?? ''}</h1>
+      {/* A page without a title keeps the centred space but gives screen readers no empty heading. */}
+      {title ? <h1 className="common-app-bar__title">{title}</h1> : <div className="common-app-bar__title" />}
       <div className="common-app-bar__actions">{trailing}</div>
     </header>
   );

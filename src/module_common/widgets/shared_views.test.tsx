@@ -98,7 +98,7 @@ describe('CommonAppBar', () => {
     rerender(<CommonAppBar canBack={false} action={<span>bare</span>} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('bare').closest('button')).toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe('');
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });
 
