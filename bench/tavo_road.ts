@@ -3,7 +3,7 @@
 // writes) and the encrypted, compressed upload body of each package read back from the
 // store. `sample` is called between steps, outside the timed spans.
 import { TAVO, resetTavoForTests } from '@/tavo/tavo';
-import { TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
+import { SEND_BATCH, TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
 import { Sender } from '@/tavo/src/sender';
 import { tavoBoxes, TAVO_FOLDER } from '@/tavo/src/tavo_store';
 import { deleteRecordStoreForTests } from '@/platform/record_store';
@@ -90,12 +90,16 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
   let bodyBytes = 0;
   let textBytes = 0;
   const t = performance.now();
-  for (let i = 0; i < keys.length; i++) {
-    const pkg = await logPool.readStored(keys[i]);
-    if (!pkg) throw new Error(`package ${String(keys[i])} is not stored`);
-    const text = pkg.getLogsString({ withUploadTime: true });
-    textBytes += text.length;
-    bodyBytes += sender.build(text).body.length;
+  // Read back as the transfer job reads them, at most a send batch at a time.
+  for (let i = 0; i < keys.length; i += SEND_BATCH) {
+    const batch = keys.slice(i, i + SEND_BATCH);
+    const read = await logPool.readStoredAll(batch);
+    for (const [k, pkg] of read.entries()) {
+      if (!pkg) throw new Error(`package ${String(batch[k])} is not stored`);
+      const text = pkg.getLogsString({ withUploadTime: true });
+      textBytes += text.length;
+      bodyBytes += sender.build(text).body.length;
+    }
     if (i % 50 === 0) sample();
   }
   const bodyMs = performance.now() - t;

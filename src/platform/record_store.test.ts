@@ -260,6 +260,24 @@ describe('records let go once stored', () => {
     await store.openBox<Note>('b', options);
     expect(stored.sort()).toEqual(['a', 'q']);
   });
+
+  it('are read back several in one read, in the order asked, after the writes started so far', async () => {
+    const backend = new IdbRecordBackend(FOLDER);
+    const getMany = vi.spyOn(backend, 'getMany');
+    const onUnreadable = vi.fn<(box: string, key: unknown) => void>();
+    store = storeOn(backend, onUnreadable);
+    const box = await store.openBox<Note>('b');
+    await Promise.all(['a', 'b', 'c'].map((k) => box.put(k, new Note(k))));
+    await backend.commit([{ box: 'b', key: 'bad', bytes: new Uint8Array([7, 4, 200]) }]);
+    // Not yet written when the read is asked for: the read waits for it.
+    void box.put('d', new Note('d'));
+    const read = await box.readStoredAll(['c', 'missing', 'a', 'bad', 'd', 'a']);
+    expect(read.map((n) => n?.text)).toEqual(['c', undefined, 'a', undefined, 'd', 'a']);
+    expect(read[2]).not.toBe(box.get('a'));
+    expect(getMany).toHaveBeenCalledTimes(1);
+    expect(onUnreadable.mock.calls.map((c) => c[1])).toEqual(['bad']);
+    expect(await box.readStoredAll([])).toEqual([]);
+  });
 });
 
 describe('grouped box', () => {
@@ -298,6 +316,54 @@ describe('grouped box', () => {
     await store.close();
     store = storeOn(new IdbRecordBackend(FOLDER));
     expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(keys.slice(260));
+  });
+
+  it('splits a turn of large records into rows of at most 56 KiB past the last record', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const keys = Array.from({ length: 30 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    for (const k of keys) void box.put(k, new Note(k.padEnd(10_000, '.')));
+    await store.flush();
+    const reader = new IdbRecordBackend(FOLDER);
+    const rows = await reader.loadAll('g');
+    reader.close();
+    expect(rows).toHaveLength(5);
+    for (const [, bytes] of rows) expect(bytes.length).toBeLessThan(56 * 1024 + 10_100);
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect(texts(await store.openBox<Note>('g', { grouped: true })).map((t) => t.slice(0, 3))).toEqual(keys);
+  });
+
+  it("writes a turn's row with only what stands at its end: no record that could not be encoded, replaced or removed again", async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const cases: [string, () => Promise<void>][] = [
+      ['a put', () => box.put('a', new Note('a'))],
+      ['a record that cannot be encoded', () => box.put('bad', new Note({} as never))],
+      ['a put replaced in the same turn', () => box.put('b', new Note('b1'))],
+      ['its replacement', () => box.put('b', new Note('b2'))],
+      ['a put removed in the same turn', () => box.put('c', new Note('c'))],
+      ['its removal', () => box.delete('c')],
+      ['a put after them', () => box.put('d', new Note('d'))],
+    ];
+    const outcomes = await Promise.allSettled(cases.map(([, act]) => act()));
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(backend.commits.map((c) => c.length)).toEqual([1]);
+    expect(texts(box)).toEqual(['a', 'b2', 'd']);
+    // The row of the clean turn is kept as encoded; this one was encoded again.
+    void box.put('e', new Note('e'));
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect(texts(await store.openBox<Note>('g', { grouped: true }))).toEqual(['a', 'b2', 'd', 'e']);
   });
 
   it('reads rows of one record each, left by a plain box, and removes and replaces them', async () => {

@@ -24,6 +24,8 @@ const TAG_DATE_TIME = 5;
 const TAG_TEXT_LIST = 6;
 
 const encoder = new TextEncoder();
+/** Texts up to this many UTF-16 units are tried as ASCII before the encoder is called. */
+const SHORT_TEXT = 256;
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class BinaryWriter {
@@ -66,10 +68,54 @@ export class BinaryWriter {
 
   private writeRawText(text: string): void {
     // At most 3 bytes per UTF-16 unit; encoded in place behind its length word.
-    this.ensure(4 + text.length * 3);
-    const { written } = encoder.encodeInto(text, this.buf.subarray(this.at + 4));
+    const n = text.length;
+    this.ensure(4 + n * 3);
+    const start = this.at + 4;
+    if (n <= SHORT_TEXT) {
+      // Short ASCII texts are copied unit by unit: cheaper than a call of the encoder.
+      const buf = this.buf;
+      let i = 0;
+      while (i < n) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[start + i++] = c;
+      }
+      if (i === n) {
+        this.view.setUint32(this.at, n, true);
+        this.at = start + n;
+        return;
+      }
+    }
+    const { written } = encoder.encodeInto(text, this.buf.subarray(start));
     this.view.setUint32(this.at, written, true);
-    this.at += 4 + written;
+    this.at = start + written;
+  }
+
+  /** Bytes written so far. */
+  get size(): number {
+    return this.at;
+  }
+
+  /** Takes back what was written after `size` was `at`. */
+  truncate(at: number): void {
+    if (at < 0 || at > this.at) throw new RangeError(`cannot go back to ${at}`);
+    this.at = at;
+  }
+
+  /** Starts a block written in place; `endBlock` with the returned place sets its length. */
+  beginBlock(): number {
+    this.writeUint32(0);
+    return this.at - 4;
+  }
+
+  endBlock(at: number): void {
+    this.view.setUint32(at, this.at - at - 4, true);
+  }
+
+  /** Replaces the integer written by `write` at `at`. */
+  rewriteInt(at: number, n: number): void {
+    if (this.buf[at] !== TAG_INT || at + 9 > this.at || !Number.isSafeInteger(n)) throw new RangeError(`no integer at ${at}`);
+    this.view.setFloat64(at + 1, n, true);
   }
 
   /** Bytes behind their length, untagged. */
@@ -252,6 +298,8 @@ export interface RecordBackend {
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
   /** One stored record's bytes. */
   get?(box: string, key: BoxKey): Promise<Uint8Array | undefined>;
+  /** Several stored records' bytes, read together. */
+  getMany?(box: string, keys: BoxKey[]): Promise<(Uint8Array | undefined)[]>;
   /**
    * Applies the changes, in order, all or none. Commits take effect in the
    * order they were called, also when one is called before the last has ended.
@@ -321,10 +369,15 @@ export class IdbRecordBackend implements RecordBackend {
   }
 
   async get(box: string, key: BoxKey): Promise<Uint8Array | undefined> {
+    return (await this.getMany(box, [key]))[0];
+  }
+
+  async getMany(box: string, keys: BoxKey[]): Promise<(Uint8Array | undefined)[]> {
     const db = await this.open();
-    const value: unknown = await db.get(RECORDS, [box, key]);
-    if (value === undefined) return undefined;
-    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+    const tx = db.transaction(RECORDS, 'readonly');
+    const values: unknown[] = await Promise.all(keys.map((key) => tx.store.get([box, key])));
+    await tx.done;
+    return values.map((v) => (v === undefined ? undefined : v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer)));
   }
 
   async revision(): Promise<number> {
@@ -372,16 +425,22 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 const SEGMENT = '\u0000s';
 /** Most records in one segment: a removal that writes a segment again copies at most this many. */
 const SEGMENT_MAX = 256;
+/** A segment takes no more records once this many bytes long. */
+const SEGMENT_BYTES = 56 * 1024;
+/** Largest buffer a box's segment writer keeps between segments. */
+const SEGMENT_WRITER_KEEP = 256 * 1024;
 const TOMBSTONE = '\u0000t';
 
 function segmentRow(id: string): string {
   return SEGMENT + id;
 }
 
+/** Where segments are encoded again; each is copied out whole. */
+const segmentScratch = new BinaryWriter(4096);
+
 function encodeSegment(entries: Map<BoxKey, Uint8Array>): Uint8Array {
-  let size = 8;
-  for (const [key, bytes] of entries) size += 16 + (typeof key === 'string' ? key.length * 3 : 0) + bytes.length;
-  const w = new BinaryWriter(size);
+  const w = segmentScratch;
+  w.reset(SEGMENT_WRITER_KEEP);
   w.write(entries.size);
   for (const [key, bytes] of entries) {
     w.write(key);
@@ -409,6 +468,67 @@ function readCount(r: BinaryReader): number {
   return n;
 }
 
+/** A segment made this turn: its row as encoded, and each record's bytes (views into it). */
+interface FreshSegment {
+  entries: Map<BoxKey, Uint8Array>;
+  /** Null once a record left it this turn: the row is encoded again from `entries`. */
+  bytes: Uint8Array | null;
+}
+
+/** The segment being filled this turn; its records are encoded once, straight into the row. */
+class OpenSegment {
+  /** Where each record's bytes sit in the writer. */
+  readonly spans = new Map<BoxKey, [number, number]>();
+  /** Records written into the row, those that left it again included. */
+  written = 0;
+
+  constructor(
+    readonly id: string,
+    private readonly writer: BinaryWriter,
+  ) {
+    writer.reset(SEGMENT_WRITER_KEEP);
+    // The count, set as it closes.
+    writer.write(0);
+  }
+
+  get isFull(): boolean {
+    return this.written >= SEGMENT_MAX || this.writer.size >= SEGMENT_BYTES;
+  }
+
+  /**
+   * Writes a record under `key` into the row; `encode` writes its bytes. Nothing is
+   * written when it throws. Returns where the bytes sit, for `add`.
+   */
+  append(key: BoxKey, encode: (w: BinaryWriter) => void): [number, number] {
+    const w = this.writer;
+    const mark = w.size;
+    try {
+      w.write(key);
+      const block = w.beginBlock();
+      encode(w);
+      w.endBlock(block);
+      return [block + 4, w.size];
+    } catch (e) {
+      w.truncate(mark);
+      throw e;
+    }
+  }
+
+  add(key: BoxKey, span: [number, number]): void {
+    this.spans.set(key, span);
+    this.written++;
+  }
+
+  close(): FreshSegment {
+    const w = this.writer;
+    w.rewriteInt(0, this.written);
+    const bytes = w.toBytes();
+    const entries = new Map<BoxKey, Uint8Array>();
+    for (const [key, [start, end]] of this.spans) entries.set(key, bytes.subarray(start, end));
+    return { entries, bytes: entries.size === this.written ? bytes : null };
+  }
+}
+
 /** Where the records of a grouped box sit among its rows. */
 class Grouping {
   /** The segment holding each record's stored copy; records of plain rows are absent. */
@@ -417,9 +537,10 @@ class Grouping {
   live = new Map<string, Set<BoxKey>>();
   /** Per segment, its tombstone rows. */
   tombs = new Map<string, string[]>();
-  /** This turn's segments, written as the turn's transaction is handed over; the last one fills. */
-  fresh = new Map<string, Map<BoxKey, Uint8Array>>();
-  open: { id: string; entries: Map<BoxKey, Uint8Array> } | null = null;
+  /** This turn's full segments, written as the turn's transaction is handed over. */
+  fresh = new Map<string, FreshSegment>();
+  /** This turn's segment being filled. */
+  open: OpenSegment | null = null;
   /** This turn's removals from earlier segments. */
   removed = new Map<string, BoxKey[]>();
   /** Segments of this turn's removals that are written again without them instead. */
@@ -576,6 +697,8 @@ export class Box<T extends StoredObject> {
   private grouping: Grouping | null;
   /** Whether this turn's rows of a grouped box are yet to be written. */
   private sealing = false;
+  /** Where a grouped box encodes its open segment. */
+  private segmentWriter: BinaryWriter | null = null;
   private readonly onStored: ((record: StoredObject) => void) | null;
 
   constructor(
@@ -600,22 +723,31 @@ export class Box<T extends StoredObject> {
 
   /** A copy of a record as stored, read from the backend after the writes started so far. */
   async readStored(key: BoxKey): Promise<T | undefined> {
+    return (await this.readStoredAll([key]))[0];
+  }
+
+  /** As `readStored`, for several keys in one read; undefined where a key has no readable record. */
+  async readStoredAll(keys: BoxKey[]): Promise<(T | undefined)[]> {
     if (this.grouping) throw new Error('a grouped box is read whole');
+    if (keys.length === 0) return [];
     await this.store.flush();
     const backend = this.store.backend;
-    const bytes = backend.get
-      ? await backend.get(this.name, key)
-      : (await backend.loadAll(this.name)).find(([k]) => compareKeys(k, key) === 0)?.[1];
-    if (!bytes) return undefined;
-    for (const [, record] of this.decode(
-      [[key, bytes]],
-      this.store.adapterTable,
-      (k, e) => this.store.reportUnreadable(this.name, k, e),
-      [],
-    )) {
-      return record;
+    let found: (Uint8Array | undefined)[];
+    if (backend.getMany) {
+      found = await backend.getMany(this.name, keys);
+    } else if (backend.get) {
+      const get = backend.get.bind(backend);
+      found = await Promise.all(keys.map((key) => get(this.name, key)));
+    } else {
+      const rows = await backend.loadAll(this.name);
+      found = keys.map((key) => rows.find(([k]) => compareKeys(k, key) === 0)?.[1]);
     }
-    return undefined;
+    const rows: [BoxKey, Uint8Array][] = [];
+    found.forEach((bytes, i) => bytes && rows.push([keys[i], bytes]));
+    const records = new Map<BoxKey, T>();
+    const onUnreadable = (k: BoxKey, e: unknown) => this.store.reportUnreadable(this.name, k, e);
+    for (const [key, record] of this.decode(rows, this.store.adapterTable, onUnreadable, [])) records.set(key, record);
+    return keys.map((key) => records.get(key));
   }
 
   get length(): number {
@@ -857,31 +989,33 @@ export class Box<T extends StoredObject> {
     if (this.grouping && typeof key === 'string' && key.startsWith('\u0000')) {
       throw new RangeError('keys of a grouped box cannot start with U+0000');
     }
-    const bytes = this.encode(value);
     const undo = (old: T | undefined) => () => {
       if (this.entries.get(key) !== value) return;
       this.unset(key);
       if (old) this.set(key, old);
     };
     if (this.grouping) {
-      const changes = this.leaveRow(key);
       const open = this.openSegment();
-      open.entries.set(key, bytes);
+      const span = open.append(key, (w) => this.store.encodeTo(w, value));
+      this.sealAtCommit();
+      const changes = this.leaveRow(key);
+      open.add(key, span);
       this.grouping.rowOf.set(key, open.id);
       return this.whenStored(this.store.enqueueAll(changes, undo(this.set(key, value))), key, value);
     }
+    const bytes = this.encode(value);
     const old = this.set(key, value);
     return this.whenStored(this.store.enqueue({ box: this.name, key, bytes }, undo(old)), key, value);
   }
 
   /** This turn's segment of a grouped box; its row is written with the turn's transaction. */
-  private openSegment(): { id: string; entries: Map<BoxKey, Uint8Array> } {
+  private openSegment(): OpenSegment {
     const g = this.grouping as Grouping;
-    this.sealAtCommit();
-    if (!g.open || g.open.entries.size >= SEGMENT_MAX) {
-      g.open = { id: uuidV4(), entries: new Map() };
-      g.fresh.set(g.open.id, g.open.entries);
+    if (g.open?.isFull) {
+      g.fresh.set(g.open.id, g.open.close());
+      g.open = null;
     }
+    g.open ??= new OpenSegment(uuidV4(), (this.segmentWriter ??= new BinaryWriter(4096)));
     return g.open;
   }
 
@@ -900,9 +1034,14 @@ export class Box<T extends StoredObject> {
     const id = g.rowOf.get(key);
     if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : [];
     g.rowOf.delete(key);
+    if (g.open?.id === id) {
+      g.open.spans.delete(key);
+      return [];
+    }
     const fresh = g.fresh.get(id);
     if (fresh) {
-      fresh.delete(key);
+      fresh.entries.delete(key);
+      fresh.bytes = null;
       return [];
     }
     g.live.get(id)?.delete(key);
@@ -919,6 +1058,7 @@ export class Box<T extends StoredObject> {
     this.sealing = false;
     const g = this.grouping;
     if (!g) return;
+    if (g.open) g.fresh.set(g.open.id, g.open.close());
     const fresh = g.fresh;
     const removed = g.removed;
     const rewrite = g.rewrite;
@@ -927,9 +1067,9 @@ export class Box<T extends StoredObject> {
     g.removed = new Map();
     g.rewrite = new Set();
     const back: (() => void)[] = [];
-    for (const [id, entries] of fresh) {
+    for (const [id, { entries, bytes }] of fresh) {
       if (entries.size === 0) continue;
-      changes.push({ box: this.name, key: segmentRow(id), bytes: encodeSegment(entries) });
+      changes.push({ box: this.name, key: segmentRow(id), bytes: bytes ?? encodeSegment(entries) });
       g.live.set(id, new Set(entries.keys()));
       g.tombs.set(id, []);
       g.bytes.set(id, entries);
@@ -1072,12 +1212,17 @@ export class RecordStore {
 
   /** @internal */
   encode(record: StoredObject): Uint8Array {
-    const adapter = this.adapterFor(record);
     const w = this.scratch;
     w.reset(SCRATCH_KEEP);
+    this.encodeTo(w, record);
+    return w.toBytes();
+  }
+
+  /** @internal A record's bytes, its type id first, written to `w`. */
+  encodeTo(w: BinaryWriter, record: StoredObject): void {
+    const adapter = this.adapterFor(record);
     w.writeByte(adapter.typeId);
     adapter.write(w, record);
-    return w.toBytes();
   }
 
   /**
