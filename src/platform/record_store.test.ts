@@ -366,6 +366,30 @@ describe('grouped box', () => {
     expect(texts(await store.openBox<Note>('g', { grouped: true }))).toEqual(['a', 'b2', 'd', 'e']);
   });
 
+  it('a rewriting removal of a few records from a large row adds a tombstone; of most of it, writes it again', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const keys = Array.from({ length: 100 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    for (const k of keys) void box.put(k, new Note(k.padEnd(300, '.')));
+    await store.flush();
+    const [segment] = await rowKeys('g');
+    const cases: [BoxKey[], number][] = [
+      // 90 records of 300 bytes left: a tombstone of 10 keys is the smaller row by far.
+      [keys.slice(0, 10), 2],
+      // 5 left, 1.5 kB: the row is written again.
+      [keys.slice(10, 95), 2],
+    ];
+    for (const [removed, rows] of cases) {
+      await box.deleteAll(removed, { rewrite: true });
+      const now = await rowKeys('g');
+      expect(now).toHaveLength(rows);
+      expect(now).toContain(segment);
+    }
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(keys.slice(95));
+  });
+
   it('reads rows of one record each, left by a plain box, and removes and replaces them', async () => {
     store = storeOn(new IdbRecordBackend(FOLDER));
     const plain = await store.openBox<Note>('g');

@@ -207,9 +207,20 @@ export class BinaryReader {
   private readRawText(): string {
     const len = this.readUint32();
     this.need(len);
-    const text = decoder.decode(this.bytes.subarray(this.at, this.at + len));
+    const bytes = this.bytes.subarray(this.at, this.at + len);
     this.at += len;
-    return text;
+    if (len <= SHORT_TEXT) {
+      // ASCII is made into a text here: the decoder's texts are held outside the heap until a full collection.
+      let ascii = true;
+      for (let i = 0; i < len; i++) {
+        if (bytes[i] >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    }
+    return decoder.decode(bytes);
   }
 
   /** Bytes written by `writeBlock`, as a view into the record. */
@@ -253,6 +264,8 @@ export interface TypeAdapter<T> {
   handles(record: unknown): boolean;
   read(reader: BinaryReader): T;
   write(writer: BinaryWriter, record: T): void;
+  /** The records it reads hold no view of the bytes (no `readBlock`): a read copy's bytes can be let go at once. */
+  readonly readsCopies?: boolean;
 }
 
 /** A record that can sit in one box and remove itself from it. */
@@ -291,6 +304,17 @@ export interface RecordChange {
   box: string;
   key: BoxKey;
   bytes: Uint8Array | null;
+  /** The bytes were made for this write alone: the backend may let go of their memory once it has its copy. */
+  owned?: boolean;
+}
+
+/**
+ * Frees the memory of bytes nobody reads again, where the runtime can (detaching
+ * the buffer), instead of leaving it to the next full collection.
+ */
+function release(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+  if (bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) buffer.transfer?.(0);
 }
 
 /** Where the boxes' bytes live. */
@@ -394,9 +418,14 @@ export class IdbRecordBackend implements RecordBackend {
       const tx = db.transaction(RECORDS, 'readwrite');
       // The plain object store: no promise per request; the transaction reports the outcome.
       const store = unwrap(tx.store);
-      for (const { box, key, bytes } of changes) {
-        if (bytes) store.put(bytes, [box, key]);
-        else store.delete([box, key]);
+      for (const { box, key, bytes, owned } of changes) {
+        if (!bytes) {
+          store.delete([box, key]);
+          continue;
+        }
+        // The value is copied as the request is placed.
+        store.put(bytes, [box, key]);
+        if (owned) release(bytes);
       }
       let before = 0;
       const counter = store.get(REVISION_KEY);
@@ -435,10 +464,87 @@ function segmentRow(id: string): string {
   return SEGMENT + id;
 }
 
+/** A segment row up to this size is written again rather than given a tombstone. */
+const REWRITE_ANYWAY = 4096;
+/** A larger one is written again only while its size is within this many tombstones. */
+const REWRITE_RATIO = 4;
+
+/** About the bytes of a key in a row. */
+function keyBytes(key: BoxKey): number {
+  return typeof key === 'number' ? 9 : 5 + key.length;
+}
+
 /** Where segments are encoded again; each is copied out whole. */
 const segmentScratch = new BinaryWriter(4096);
 
-function encodeSegment(entries: Map<BoxKey, Uint8Array>): Uint8Array {
+/** Where a record's bytes sit in the row a grouped box holds in memory. */
+export interface StoredPlace {
+  row: Uint8Array;
+  start: number;
+  length: number;
+}
+
+/** The records of a segment row, found by key among the row's bytes, without an object for each. */
+class RowRecords {
+  constructor(
+    private readonly row: Uint8Array,
+    /** Where each record's bytes start, behind their length word. */
+    private readonly at: Map<BoxKey, number>,
+  ) {}
+
+  get size(): number {
+    return this.at.size;
+  }
+
+  has(key: BoxKey): boolean {
+    return this.at.has(key);
+  }
+
+  delete(key: BoxKey): boolean {
+    return this.at.delete(key);
+  }
+
+  keys(): IterableIterator<BoxKey> {
+    return this.at.keys();
+  }
+
+  /** Bytes in the row of a record's bytes, its key and length word with them. */
+  rowBytes(key: BoxKey): number {
+    const start = this.at.get(key);
+    return start === undefined ? 0 : keyBytes(key) + 4 + this.lengthAt(start);
+  }
+
+  get(key: BoxKey): Uint8Array | undefined {
+    const start = this.at.get(key);
+    return start === undefined ? undefined : this.row.subarray(start, start + this.lengthAt(start));
+  }
+
+  locate(key: BoxKey): StoredPlace | undefined {
+    const start = this.at.get(key);
+    return start === undefined ? undefined : { row: this.row, start, length: this.lengthAt(start) };
+  }
+
+  /** The records of the given keys of this row. */
+  only(keys: Iterable<BoxKey>): RowRecords {
+    const at = new Map<BoxKey, number>();
+    for (const k of keys) {
+      const start = this.at.get(k);
+      if (start !== undefined) at.set(k, start);
+    }
+    return new RowRecords(this.row, at);
+  }
+
+  *[Symbol.iterator](): Generator<[BoxKey, Uint8Array]> {
+    for (const key of this.at.keys()) yield [key, this.get(key) as Uint8Array];
+  }
+
+  private lengthAt(start: number): number {
+    const r = this.row;
+    return (r[start - 4] | (r[start - 3] << 8) | (r[start - 2] << 16)) + r[start - 1] * 0x1000000;
+  }
+}
+
+function encodeSegment(entries: Iterable<[BoxKey, Uint8Array]> & { size: number }): Uint8Array {
   const w = segmentScratch;
   w.reset(SEGMENT_WRITER_KEEP);
   w.write(entries.size);
@@ -470,15 +576,15 @@ function readCount(r: BinaryReader): number {
 
 /** A segment made this turn: its row as encoded, and each record's bytes (views into it). */
 interface FreshSegment {
-  entries: Map<BoxKey, Uint8Array>;
+  entries: RowRecords;
   /** Null once a record left it this turn: the row is encoded again from `entries`. */
   bytes: Uint8Array | null;
 }
 
 /** The segment being filled this turn; its records are encoded once, straight into the row. */
 class OpenSegment {
-  /** Where each record's bytes sit in the writer. */
-  readonly spans = new Map<BoxKey, [number, number]>();
+  /** Where each record's bytes start in the writer. */
+  readonly spans = new Map<BoxKey, number>();
   /** Records written into the row, those that left it again included. */
   written = 0;
 
@@ -497,9 +603,9 @@ class OpenSegment {
 
   /**
    * Writes a record under `key` into the row; `encode` writes its bytes. Nothing is
-   * written when it throws. Returns where the bytes sit, for `add`.
+   * written when it throws. Returns where the bytes start, for `add`.
    */
-  append(key: BoxKey, encode: (w: BinaryWriter) => void): [number, number] {
+  append(key: BoxKey, encode: (w: BinaryWriter) => void): number {
     const w = this.writer;
     const mark = w.size;
     try {
@@ -507,15 +613,15 @@ class OpenSegment {
       const block = w.beginBlock();
       encode(w);
       w.endBlock(block);
-      return [block + 4, w.size];
+      return block + 4;
     } catch (e) {
       w.truncate(mark);
       throw e;
     }
   }
 
-  add(key: BoxKey, span: [number, number]): void {
-    this.spans.set(key, span);
+  add(key: BoxKey, start: number): void {
+    this.spans.set(key, start);
     this.written++;
   }
 
@@ -523,9 +629,7 @@ class OpenSegment {
     const w = this.writer;
     w.rewriteInt(0, this.written);
     const bytes = w.toBytes();
-    const entries = new Map<BoxKey, Uint8Array>();
-    for (const [key, [start, end]] of this.spans) entries.set(key, bytes.subarray(start, end));
-    return { entries, bytes: entries.size === this.written ? bytes : null };
+    return { entries: new RowRecords(bytes, this.spans), bytes: this.spans.size === this.written ? bytes : null };
   }
 }
 
@@ -546,7 +650,7 @@ class Grouping {
   /** Segments of this turn's removals that are written again without them instead. */
   rewrite = new Set<string>();
   /** Per segment, the stored bytes of its records, for writing it again. */
-  bytes = new Map<string, Map<BoxKey, Uint8Array>>();
+  bytes = new Map<string, RowRecords>();
 
   /** Undoes the removal of `keys` from segment `id` in the bookkeeping. */
   private restorer(id: string, live: Set<BoxKey>, keys: BoxKey[]): () => void {
@@ -583,7 +687,7 @@ class Grouping {
       };
     }
     const row = `${TOMBSTONE}${id}/${uuidV4()}`;
-    changes.push({ box, key: row, bytes: encodeKeys(keys) });
+    changes.push({ box, key: row, bytes: encodeKeys(keys), owned: true });
     tombs.push(row);
     this.tombs.set(id, tombs);
     return () => {
@@ -593,15 +697,22 @@ class Grouping {
     };
   }
 
-  /** As `remove`, writing the segment again with the records left in it. */
+  /**
+   * As `remove`, writing the segment again with the records left in it, unless
+   * that row would be large and many times the tombstone.
+   */
   rewriteWithout(box: string, id: string, keys: BoxKey[], changes: RecordChange[]): () => void {
     const live = this.live.get(id);
     const all = this.bytes.get(id);
     for (const k of keys) live?.delete(k);
     if (!live || live.size === 0 || !all || [...live].some((k) => !all.has(k))) return this.remove(box, id, keys, changes);
-    const left = new Map<BoxKey, Uint8Array>();
-    for (const k of live) left.set(k, all.get(k) as Uint8Array);
-    changes.push({ box, key: segmentRow(id), bytes: encodeSegment(left) });
+    const left = all.only(live);
+    let leftBytes = 0;
+    for (const k of live) leftBytes += all.rowBytes(k);
+    let tombBytes = 9;
+    for (const k of keys) tombBytes += keyBytes(k);
+    if (leftBytes > REWRITE_ANYWAY && leftBytes > REWRITE_RATIO * tombBytes) return this.remove(box, id, keys, changes);
+    changes.push({ box, key: segmentRow(id), bytes: encodeSegment(left), owned: true });
     this.bytes.set(id, left);
     const restore = this.restorer(id, live, keys);
     return () => {
@@ -617,7 +728,7 @@ class Grouping {
   static read(box: string, rows: [BoxKey, Uint8Array][]): { grouping: Grouping; records: [BoxKey, Uint8Array][]; dead: RecordChange[] } {
     const g = new Grouping();
     const records: [BoxKey, Uint8Array][] = [];
-    const segments = new Map<string, [BoxKey, Uint8Array][]>();
+    const segments = new Map<string, { row: Uint8Array; entries: [BoxKey, Uint8Array][] }>();
     const tombRows = new Map<string, { row: string; keys: BoxKey[] }[]>();
     const dead: RecordChange[] = [];
     for (const [key, bytes] of rows) {
@@ -628,7 +739,7 @@ class Grouping {
           if (key.startsWith(SEGMENT)) {
             const entries: [BoxKey, Uint8Array][] = [];
             for (let i = 0; i < n; i++) entries.push([readKey(r), r.readBlock()]);
-            segments.set(key.slice(SEGMENT.length), entries);
+            segments.set(key.slice(SEGMENT.length), { row: bytes, entries });
           } else {
             const keys: BoxKey[] = [];
             for (let i = 0; i < n; i++) keys.push(readKey(r));
@@ -645,17 +756,17 @@ class Grouping {
       }
       records.push([key, bytes]);
     }
-    for (const [id, entries] of segments) {
+    for (const [id, { row, entries }] of segments) {
       const gone = new Set<BoxKey>();
       for (const t of tombRows.get(id) ?? []) for (const k of t.keys) gone.add(k);
       const live = new Set<BoxKey>();
-      const kept = new Map<BoxKey, Uint8Array>();
+      const kept = new Map<BoxKey, number>();
       for (const [k, bytes] of entries) {
         if (gone.has(k)) continue;
         records.push([k, bytes]);
         g.rowOf.set(k, id);
         live.add(k);
-        kept.set(k, bytes);
+        kept.set(k, bytes.byteOffset - row.byteOffset);
       }
       const tombs = (tombRows.get(id) ?? []).map((t) => t.row);
       if (live.size === 0) {
@@ -664,7 +775,7 @@ class Grouping {
       } else {
         g.live.set(id, live);
         g.tombs.set(id, tombs);
-        g.bytes.set(id, kept);
+        g.bytes.set(id, new RowRecords(row, kept));
       }
     }
     for (const [id, list] of tombRows) {
@@ -746,8 +857,22 @@ export class Box<T extends StoredObject> {
     found.forEach((bytes, i) => bytes && rows.push([keys[i], bytes]));
     const records = new Map<BoxKey, T>();
     const onUnreadable = (k: BoxKey, e: unknown) => this.store.reportUnreadable(this.name, k, e);
-    for (const [key, record] of this.decode(rows, this.store.adapterTable, onUnreadable, [])) records.set(key, record);
+    const adapters = this.store.adapterTable;
+    for (const [key, record] of this.decode(rows, adapters, onUnreadable, [])) records.set(key, record);
+    for (const [, bytes] of rows) if (adapters.get(bytes[0])?.readsCopies) release(bytes);
     return keys.map((key) => records.get(key));
+  }
+
+  /**
+   * A grouped box: where the record's bytes as stored (type id first) sit in a row
+   * the box holds in memory; the row stays as it is as long as it is referenced.
+   * Undefined for a record of a plain row or one not stored yet.
+   */
+  storedPlace(key: BoxKey): StoredPlace | undefined {
+    const g = this.grouping;
+    const id = g?.rowOf.get(key);
+    if (!g || id === undefined || g.open?.id === id || g.fresh.has(id)) return undefined;
+    return g.bytes.get(id)?.locate(key);
   }
 
   get length(): number {
@@ -1005,7 +1130,7 @@ export class Box<T extends StoredObject> {
     }
     const bytes = this.encode(value);
     const old = this.set(key, value);
-    return this.whenStored(this.store.enqueue({ box: this.name, key, bytes }, undo(old)), key, value);
+    return this.whenStored(this.store.enqueue({ box: this.name, key, bytes, owned: true }, undo(old)), key, value);
   }
 
   /** This turn's segment of a grouped box; its row is written with the turn's transaction. */
@@ -1029,20 +1154,20 @@ export class Box<T extends StoredObject> {
    * A grouped box: the record of `key` leaves the row that holds it. Returns the
    * plain-row changes to make now; segment removals are written with the turn.
    */
-  private leaveRow(key: BoxKey, rewrite = false): RecordChange[] {
+  private leaveRow(key: BoxKey, rewrite = false): readonly RecordChange[] {
     const g = this.grouping as Grouping;
     const id = g.rowOf.get(key);
-    if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : [];
+    if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : NO_CHANGES;
     g.rowOf.delete(key);
     if (g.open?.id === id) {
       g.open.spans.delete(key);
-      return [];
+      return NO_CHANGES;
     }
     const fresh = g.fresh.get(id);
     if (fresh) {
       fresh.entries.delete(key);
       fresh.bytes = null;
-      return [];
+      return NO_CHANGES;
     }
     g.live.get(id)?.delete(key);
     this.sealAtCommit();
@@ -1050,7 +1175,7 @@ export class Box<T extends StoredObject> {
     const list = g.removed.get(id);
     if (list) list.push(key);
     else g.removed.set(id, [key]);
-    return [];
+    return NO_CHANGES;
   }
 
   /** Writes this turn's segments and removals of a grouped box into the turn's transaction. */
@@ -1069,7 +1194,12 @@ export class Box<T extends StoredObject> {
     const back: (() => void)[] = [];
     for (const [id, { entries, bytes }] of fresh) {
       if (entries.size === 0) continue;
-      changes.push({ box: this.name, key: segmentRow(id), bytes: bytes ?? encodeSegment(entries) });
+      // A row kept as encoded holds the bytes its records are read from again; one encoded again does not.
+      changes.push(
+        bytes
+          ? { box: this.name, key: segmentRow(id), bytes }
+          : { box: this.name, key: segmentRow(id), bytes: encodeSegment(entries), owned: true },
+      );
       g.live.set(id, new Set(entries.keys()));
       g.tombs.set(id, []);
       g.bytes.set(id, entries);
@@ -1105,7 +1235,7 @@ export class Box<T extends StoredObject> {
     const first = Math.max(this.nextIntKey, Math.floor(from));
     const keys = values.map((_, i) => first + i);
     values.forEach((v, i) => this.checkFree(keys[i], v));
-    const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
+    const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v), owned: true }));
     values.forEach((v, i) => this.set(keys[i], v));
     const write = this.store.enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])));
     for (let i = 0; i < values.length; i++) void this.whenStored(write, keys[i], values[i]);
@@ -1115,7 +1245,8 @@ export class Box<T extends StoredObject> {
   /**
    * Removes the records of the given keys; keys not present are skipped. In a
    * grouped box, `rewrite` writes the segments holding them again without them
-   * instead of adding tombstones; only for a caller that holds a lock all stores
+   * instead of adding tombstones (unless the segment left would be a large row,
+   * many times its tombstone); only for a caller that holds a lock all stores
    * on the backend share while they do the same, so that no two write one
    * segment at once.
    */
@@ -1138,6 +1269,9 @@ export class Box<T extends StoredObject> {
 }
 
 function noop(): void {}
+
+/** No plain-row change: shared, never added to. */
+const NO_CHANGES: readonly RecordChange[] = Object.freeze([]);
 
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
@@ -1238,7 +1372,7 @@ export class RecordStore {
   }
 
   /** @internal As `enqueue`, for several changes with one undo. */
-  enqueueAll(changes: RecordChange[], undo: () => void): Promise<void> {
+  enqueueAll(changes: readonly RecordChange[], undo: () => void): Promise<void> {
     const batch = this.batch();
     for (const c of changes) batch.changes.push(c);
     batch.undos.push(undo);
