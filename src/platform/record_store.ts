@@ -232,6 +232,35 @@ export class BinaryReader {
     return out;
   }
 
+  /** Passes over one tagged value without making it. */
+  skip(): void {
+    const tag = this.readByte();
+    switch (tag) {
+      case TAG_NULL:
+        return;
+      case TAG_INT:
+      case TAG_DOUBLE:
+      case TAG_DATE_TIME:
+        this.need(8);
+        this.at += 8;
+        return;
+      case TAG_BOOL:
+        this.need(1);
+        this.at += 1;
+        return;
+      case TAG_TEXT:
+        this.readBlock();
+        return;
+      case TAG_TEXT_LIST: {
+        const n = this.readUint32();
+        for (let i = 0; i < n; i++) this.readBlock();
+        return;
+      }
+      default:
+        throw new TypeError(`unknown value tag ${tag}`);
+    }
+  }
+
   read(): unknown {
     const tag = this.readByte();
     switch (tag) {

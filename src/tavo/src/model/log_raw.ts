@@ -1,7 +1,7 @@
 import { uuidV4 } from '../utils/uuid';
 import { BinaryReader, StoredObject, type StoredPlace } from '@/platform/record_store';
 import { clock } from '@/platform/clock';
-import { expectText, readFields } from './field_table';
+import { expectText, readField } from './field_table';
 
 /** One pooled non-business line. */
 export class LogRaw extends StoredObject {
@@ -18,8 +18,7 @@ export class LogRaw extends StoredObject {
     if (this.line !== null) return this.line;
     if (!this.row) throw new Error('the line of this record is let go');
     // The record's bytes: its type id, then its fields; the line is field 1.
-    const [, log] = readFields(new BinaryReader(this.row.subarray(this.start + 1, this.start + this.length)), 3);
-    return expectText(log, 'log');
+    return expectText(readField(new BinaryReader(this.row.subarray(this.start + 1, this.start + this.length)), 1), 'log');
   }
 
   set log(line: string) {
