@@ -10,6 +10,7 @@ import { deleteRecordStoreForTests } from '@/platform/record_store';
 
 const HOUR = 3600_000;
 const POOL_CHUNK = 1000;
+const MAPS_AT_ONCE = 50;
 const PACKAGE_SIZE = 100;
 
 export interface RoadFigures {
@@ -69,12 +70,16 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
   let packMs = 0;
   for (let done = 0; done < lines;) {
     const n = Math.min(POOL_CHUNK, lines - done);
-    const maps = Array.from({ length: n }, (_, i) => eventMap(done + i));
-    let t = performance.now();
-    for (const map of maps) TAVO.log(false, 'ev', map);
-    const logged = performance.now();
+    // One turn of n events. The event maps are made a few at a time, untimed, so that
+    // the input held at once is what an app holds around its calls, not a chunk's worth.
+    for (let i = 0; i < n; i += MAPS_AT_ONCE) {
+      const maps = Array.from({ length: Math.min(MAPS_AT_ONCE, n - i) }, (_, k) => eventMap(done + i + k));
+      const t = performance.now();
+      for (const map of maps) TAVO.log(false, 'ev', map);
+      intakeMs += performance.now() - t;
+    }
     sample();
-    t += performance.now() - logged;
+    let t = performance.now();
     await TAVO.flush();
     intakeMs += performance.now() - t;
     done += n;
