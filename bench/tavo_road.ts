@@ -94,6 +94,7 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
   const sender = new Sender('bench-app', 'bench-query-sk', 'bench-data-sk-0123456789');
   let bodyBytes = 0;
   let textBytes = 0;
+  let eventLines = 0;
   const t = performance.now();
   // Read back as the transfer job reads them, at most a send batch at a time.
   for (let i = 0; i < keys.length; i += SEND_BATCH) {
@@ -101,6 +102,7 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
     const read = await logPool.readStoredAll(batch);
     for (const [k, pkg] of read.entries()) {
       if (!pkg) throw new Error(`package ${String(batch[k])} is not stored`);
+      eventLines += pkg.logs.length - 1;
       const text = pkg.getLogsString({ withUploadTime: true });
       textBytes += text.length;
       bodyBytes += sender.build(text).body.length;
@@ -109,6 +111,7 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
   }
   const bodyMs = performance.now() - t;
   sample();
+  if (eventLines !== lines) throw new Error(`${lines} lines went in, ${eventLines} came out in the packages`);
   return { lines, packages: keys.length, intakeMs, packMs, bodyMs, textBytes, bodyBytes };
 }
 
