@@ -1,18 +1,21 @@
 // Event-log figures: the whole road (intake until the store has written the lines, the
 // packing job with its writes, the encrypted, compressed upload body of each package read
-// back from the store) for 1,000 and 100,000 lines.
+// back from the store) for 1,000 and 100,000 lines. The memory goal (under 150 MiB at
+// 100,000 lines) is about the log's work: each memory figure is printed raw (the whole
+// process at its peak) and net (that peak less the same process just before the road,
+// with everything loaded and the store open), and the goal stands beside the net one.
 // - Chromium, the app's runtime: the road in a production-built page on the browser's own
-//   IndexedDB. Its memory figures are the page's JS heap (what the event log's code and
-//   data hold) and the renderer process's resident memory (the whole tab: Blink, V8 and
-//   the page's code with it). The stored rows live in the browser's storage process and
-//   are counted in neither.
-// - Node, the test harness: the same road on fake-indexeddb, which keeps the store in the
-//   process's own memory; its rss includes tsx, the stand-in's copies of the rows and a
-//   young generation grown to the allocation rate, so it is printed for throughput and
-//   comparison only.
+//   IndexedDB. Memory is the renderer process's private resident memory (the whole tab:
+//   Blink, V8 and the page's code with it; the stored rows live in the browser's storage
+//   process) and, beside it, the page's JS heap.
+// - Node, the test harness: the same road on fake-indexeddb, in a process of its own per
+//   size. Its rss includes tsx and the test stand-in, and the stand-in keeps the stored rows
+//   (what a device keeps on disk) in the process's memory, so even its net figure counts
+//   the stored lines.
 // One Node size, or a profile: node --expose-gc [--cpu-prof] --import tsx bench/tavo_bench.ts 100000
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
@@ -26,6 +29,13 @@ const MiB = 1024 * 1024;
 const GOAL_LINES_PER_S = 25_000;
 const GOAL_PEAK_MiB = 150;
 const mb = (b: number) => (b / MiB).toFixed(1);
+const load = () =>
+  `load average ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ')}`;
+/** The goal beside a net peak of the 100,000-line road. */
+const memoryGoal = (lines: number, bytes: number) =>
+  lines >= 100_000 ? ` (goal under ${GOAL_PEAK_MiB} MiB) ${verdict(bytes < GOAL_PEAK_MiB * MiB)}` : '';
 const rate = (lines: number, ms: number) => Math.round(lines / (ms / 1000));
 const num = (n: number) => n.toLocaleString('en-US');
 
@@ -42,6 +52,8 @@ function roadLine(where: string, f: RoadFigures): string {
 async function nodeRun(lines: number): Promise<void> {
   const gc = () => (globalThis as { gc?: () => void }).gc?.();
   await prepareRoad();
+  gc();
+  await new Promise((r) => setTimeout(r, 200));
   gc();
   const start = process.memoryUsage();
   let peakRss = 0;
@@ -60,9 +72,11 @@ async function nodeRun(lines: number): Promise<void> {
   const kept = process.memoryUsage();
   console.log(roadLine('Node harness (fake-indexeddb)', f));
   console.log(
-    `  Node harness memory (not the goal's measure): peak rss ${mb(peakRss)} MiB, ${mb(peakRss - start.rss)} MiB over the ` +
-      `${mb(start.rss)} MiB at the start; peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB ` +
-      `of heap and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the stand-in's copies of the rows among them)`,
+    `  Node harness memory: the road's own peak rss ${mb(peakRss - start.rss)} MiB${memoryGoal(lines, peakRss - start.rss)} ` +
+      `(net: the process's peak rss ${mb(peakRss)} MiB less its ${mb(start.rss)} MiB just before the road, tsx, the modules ` +
+      `and the open, empty store loaded; raw, the whole process: ${mb(peakRss)} MiB ${verdict(peakRss < GOAL_PEAK_MiB * MiB)} ` +
+      `beside ${GOAL_PEAK_MiB}); peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB of heap ` +
+      `and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the stand-in's stored rows among them)`,
   );
   await endRoad();
 }
@@ -170,21 +184,23 @@ async function chromiumRuns(sizes: number[]): Promise<void> {
       const rss = pid === undefined ? undefined : peakMemory.get(pid);
       const rssAfter = pid === undefined ? undefined : residentMemory(pid);
       const big = lines >= 100_000;
-      const goal = (bytes: number) => (big ? ` (goal under ${GOAL_PEAK_MiB}) ${verdict(bytes < GOAL_PEAK_MiB * MiB)}` : '');
       const peakHeap = Math.max(f.peakHeap, cdpPeakHeap);
       console.log(roadLine('Chromium (IndexedDB)', f));
       console.log(
-        `  Chromium memory: the page's peak JS heap ${mb(peakHeap)} MiB${goal(peakHeap)}, ${mb(peakHeap - f.heapAtStart)} MiB over ` +
+        rss && rssAtStart
+          ? `  Chromium memory: the road's own peak private memory of the renderer ${mb(rss.anon - rssAtStart.anon)} MiB` +
+              `${memoryGoal(lines, rss.anon - rssAtStart.anon)} (net: the process's peak ${mb(rss.anon)} MiB less its ${mb(rssAtStart.anon)} MiB ` +
+              `with the page loaded and nothing run; raw, the whole tab: ${mb(rss.anon)} MiB ${verdict(rss.anon < GOAL_PEAK_MiB * MiB)} beside ` +
+              `${GOAL_PEAK_MiB}. RssAnon, sampled every 20 ms: Blink's and V8's heaps with the page's, not the shared program; the stored rows ` +
+              `are in the browser's storage process); ${mb(rssAfter?.anon ?? NaN)} MiB after the road's last collection; peak rss with the ` +
+              `shared program ${mb(rss.rss)} MiB`
+          : `  Chromium memory: the renderer process's memory: not available here (Linux /proc only)`,
+      );
+      console.log(
+        `  Chromium memory: the page's peak JS heap ${mb(peakHeap)} MiB, ${mb(peakHeap - f.heapAtStart)} MiB over ` +
           `the ${mb(f.heapAtStart)} MiB at the start (used heap, sampled between steps and by Performance.getMetrics; ` +
           `the heap V8 had taken for it at most ${mb(peakHeapTotal)} MiB)` +
           (f.heldAtEnd === undefined ? '' : `; held after a full collection at the end ${mb(f.heldAtEnd - f.heapAtStart)} MiB`),
-      );
-      console.log(
-        rss && rssAtStart
-          ? `  Chromium memory: the renderer process's peak private memory ${mb(rss.anon)} MiB${goal(rss.anon)}, ${mb(rss.anon - rssAtStart.anon)} MiB ` +
-              `over the ${mb(rssAtStart.anon)} MiB with the page loaded (RssAnon, sampled every 20 ms: the whole tab's heaps, Blink's and V8's ` +
-              `with the page's; the stored rows are in the browser's storage process); ${mb(rssAfter?.anon ?? NaN)} MiB after the road's last collection; peak rss with the shared program ${mb(rss.rss)} MiB`
-          : `  Chromium memory: the renderer process's memory: not available here (Linux /proc only)`,
       );
       if (big && pid !== undefined) {
         // What a road leaves behind shows as growth when it runs again in the same page.
@@ -208,8 +224,10 @@ if (size > 0) {
   await nodeRun(size);
   process.exit(0);
 }
+console.log(`Event log road, ${load()}`);
 for (const n of [1_000, 100_000]) {
   const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), String(n)], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 await chromiumRuns([1_000, 100_000]);
+console.log(`Event log road done, ${load()}`);

@@ -3,13 +3,14 @@
 // writes) and the encrypted, compressed upload body of each package read back from the
 // store. `sample` is called between steps, outside the timed spans.
 import { TAVO, resetTavoForTests } from '@/tavo/tavo';
-import { TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
+import { SEND_BATCH, TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
 import { Sender } from '@/tavo/src/sender';
 import { tavoBoxes, TAVO_FOLDER } from '@/tavo/src/tavo_store';
 import { deleteRecordStoreForTests } from '@/platform/record_store';
 
 const HOUR = 3600_000;
 const POOL_CHUNK = 1000;
+const MAPS_AT_ONCE = 50;
 const PACKAGE_SIZE = 100;
 
 export interface RoadFigures {
@@ -69,12 +70,16 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
   let packMs = 0;
   for (let done = 0; done < lines;) {
     const n = Math.min(POOL_CHUNK, lines - done);
-    const maps = Array.from({ length: n }, (_, i) => eventMap(done + i));
-    let t = performance.now();
-    for (const map of maps) TAVO.log(false, 'ev', map);
-    const logged = performance.now();
+    // One turn of n events. The event maps are made a few at a time, untimed, so that
+    // the input held at once is what an app holds around its calls, not a chunk's worth.
+    for (let i = 0; i < n; i += MAPS_AT_ONCE) {
+      const maps = Array.from({ length: Math.min(MAPS_AT_ONCE, n - i) }, (_, k) => eventMap(done + i + k));
+      const t = performance.now();
+      for (const map of maps) TAVO.log(false, 'ev', map);
+      intakeMs += performance.now() - t;
+    }
     sample();
-    t += performance.now() - logged;
+    let t = performance.now();
     await TAVO.flush();
     intakeMs += performance.now() - t;
     done += n;
@@ -89,17 +94,24 @@ export async function runRoad(lines: number, sample: () => void): Promise<RoadFi
   const sender = new Sender('bench-app', 'bench-query-sk', 'bench-data-sk-0123456789');
   let bodyBytes = 0;
   let textBytes = 0;
+  let eventLines = 0;
   const t = performance.now();
-  for (let i = 0; i < keys.length; i++) {
-    const pkg = await logPool.readStored(keys[i]);
-    if (!pkg) throw new Error(`package ${String(keys[i])} is not stored`);
-    const text = pkg.getLogsString({ withUploadTime: true });
-    textBytes += text.length;
-    bodyBytes += sender.build(text).body.length;
+  // Read back as the transfer job reads them, at most a send batch at a time.
+  for (let i = 0; i < keys.length; i += SEND_BATCH) {
+    const batch = keys.slice(i, i + SEND_BATCH);
+    const read = await logPool.readStoredAll(batch);
+    for (const [k, pkg] of read.entries()) {
+      if (!pkg) throw new Error(`package ${String(batch[k])} is not stored`);
+      eventLines += pkg.logs.length - 1;
+      const text = pkg.getLogsString({ withUploadTime: true });
+      textBytes += text.length;
+      bodyBytes += sender.build(text).body.length;
+    }
     if (i % 50 === 0) sample();
   }
   const bodyMs = performance.now() - t;
   sample();
+  if (eventLines !== lines) throw new Error(`${lines} lines went in, ${eventLines} came out in the packages`);
   return { lines, packages: keys.length, intakeMs, packMs, bodyMs, textBytes, bodyBytes };
 }
 

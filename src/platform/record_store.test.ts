@@ -89,6 +89,42 @@ describe('tagged values', () => {
     expect(r.availableBytes).toBe(0);
     expect(() => r.read()).toThrow(RangeError);
   });
+
+  it('round-trip texts of every length and kind of character, on either side of the short-text path', () => {
+    const texts = [
+      ...[0, 1, 255, 256, 257, 4000].map((n) => 'a'.repeat(n)),
+      'abcé',
+      `${'a'.repeat(255)}é`,
+      'é'.repeat(300),
+      'line 价格 ✓ \u{1F600}',
+      '\u007f\u0080',
+      '\ud800 alone',
+    ];
+    const w = new BinaryWriter(8);
+    for (const t of texts) w.write(t);
+    w.write(texts);
+    const r = new BinaryReader(w.toBytes());
+    const back = texts.map(() => r.read());
+    expect(back).toEqual(texts.map((t) => new TextDecoder().decode(new TextEncoder().encode(t))));
+    expect(r.read()).toEqual(back);
+  });
+
+  it('pass over one value of every kind, leaving the next in place', () => {
+    const values = ['héllo', 42, 1.5, true, null, new Date(5), ['a', 'ç']];
+    const w = new BinaryWriter();
+    for (const v of values) {
+      w.write(v);
+      w.write('next');
+    }
+    const r = new BinaryReader(w.toBytes());
+    for (let i = 0; i < values.length; i++) {
+      r.skip();
+      expect(r.read()).toBe('next');
+    }
+    expect(r.availableBytes).toBe(0);
+    expect(() => new BinaryReader(new Uint8Array([9])).skip()).toThrow('unknown value tag');
+    expect(() => new BinaryReader(new Uint8Array([4, 9, 0, 0, 0, 1])).skip()).toThrow(RangeError);
+  });
 });
 
 describe('Box', () => {
@@ -260,6 +296,24 @@ describe('records let go once stored', () => {
     await store.openBox<Note>('b', options);
     expect(stored.sort()).toEqual(['a', 'q']);
   });
+
+  it('are read back several in one read, in the order asked, after the writes started so far', async () => {
+    const backend = new IdbRecordBackend(FOLDER);
+    const getMany = vi.spyOn(backend, 'getMany');
+    const onUnreadable = vi.fn<(box: string, key: unknown) => void>();
+    store = storeOn(backend, onUnreadable);
+    const box = await store.openBox<Note>('b');
+    await Promise.all(['a', 'b', 'c'].map((k) => box.put(k, new Note(k))));
+    await backend.commit([{ box: 'b', key: 'bad', bytes: new Uint8Array([7, 4, 200]) }]);
+    // Not yet written when the read is asked for: the read waits for it.
+    void box.put('d', new Note('d'));
+    const read = await box.readStoredAll(['c', 'missing', 'a', 'bad', 'd', 'a']);
+    expect(read.map((n) => n?.text)).toEqual(['c', undefined, 'a', undefined, 'd', 'a']);
+    expect(read[2]).not.toBe(box.get('a'));
+    expect(getMany).toHaveBeenCalledTimes(1);
+    expect(onUnreadable.mock.calls.map((c) => c[1])).toEqual(['bad']);
+    expect(await box.readStoredAll([])).toEqual([]);
+  });
 });
 
 describe('grouped box', () => {
@@ -298,6 +352,78 @@ describe('grouped box', () => {
     await store.close();
     store = storeOn(new IdbRecordBackend(FOLDER));
     expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(keys.slice(260));
+  });
+
+  it('splits a turn of large records into rows of at most 56 KiB past the last record', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const keys = Array.from({ length: 30 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    for (const k of keys) void box.put(k, new Note(k.padEnd(10_000, '.')));
+    await store.flush();
+    const reader = new IdbRecordBackend(FOLDER);
+    const rows = await reader.loadAll('g');
+    reader.close();
+    expect(rows).toHaveLength(5);
+    for (const [, bytes] of rows) expect(bytes.length).toBeLessThan(56 * 1024 + 10_100);
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect(texts(await store.openBox<Note>('g', { grouped: true })).map((t) => t.slice(0, 3))).toEqual(keys);
+  });
+
+  it("writes a turn's row with only what stands at its end: no record that could not be encoded, replaced or removed again", async () => {
+    const backend = new FlakyBackend(FOLDER);
+    store = storeOn(backend);
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const cases: [string, () => Promise<void>][] = [
+      ['a put', () => box.put('a', new Note('a'))],
+      ['a record that cannot be encoded', () => box.put('bad', new Note({} as never))],
+      ['a put replaced in the same turn', () => box.put('b', new Note('b1'))],
+      ['its replacement', () => box.put('b', new Note('b2'))],
+      ['a put removed in the same turn', () => box.put('c', new Note('c'))],
+      ['its removal', () => box.delete('c')],
+      ['a put after them', () => box.put('d', new Note('d'))],
+    ];
+    const outcomes = await Promise.allSettled(cases.map(([, act]) => act()));
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(backend.commits.map((c) => c.length)).toEqual([1]);
+    expect(texts(box)).toEqual(['a', 'b2', 'd']);
+    // The row of the clean turn is kept as encoded; this one was encoded again.
+    void box.put('e', new Note('e'));
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect(texts(await store.openBox<Note>('g', { grouped: true }))).toEqual(['a', 'b2', 'd', 'e']);
+  });
+
+  it('a rewriting removal of a few records from a large row adds a tombstone; of most of it, writes it again', async () => {
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    const box = await store.openBox<Note>('g', { grouped: true });
+    const keys = Array.from({ length: 100 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    for (const k of keys) void box.put(k, new Note(k.padEnd(300, '.')));
+    await store.flush();
+    const [segment] = await rowKeys('g');
+    const cases: [BoxKey[], number][] = [
+      // 90 records of 300 bytes left: a tombstone of 10 keys is the smaller row by far.
+      [keys.slice(0, 10), 2],
+      // 5 left, 1.5 kB: the row is written again.
+      [keys.slice(10, 95), 2],
+    ];
+    for (const [removed, rows] of cases) {
+      await box.deleteAll(removed, { rewrite: true });
+      const now = await rowKeys('g');
+      expect(now).toHaveLength(rows);
+      expect(now).toContain(segment);
+    }
+    await store.close();
+    store = storeOn(new IdbRecordBackend(FOLDER));
+    expect((await store.openBox<Note>('g', { grouped: true })).keys).toEqual(keys.slice(95));
   });
 
   it('reads rows of one record each, left by a plain box, and removes and replaces them', async () => {

@@ -24,6 +24,8 @@ const TAG_DATE_TIME = 5;
 const TAG_TEXT_LIST = 6;
 
 const encoder = new TextEncoder();
+/** Texts up to this many UTF-16 units are tried as ASCII before the encoder is called. */
+const SHORT_TEXT = 256;
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class BinaryWriter {
@@ -66,10 +68,54 @@ export class BinaryWriter {
 
   private writeRawText(text: string): void {
     // At most 3 bytes per UTF-16 unit; encoded in place behind its length word.
-    this.ensure(4 + text.length * 3);
-    const { written } = encoder.encodeInto(text, this.buf.subarray(this.at + 4));
+    const n = text.length;
+    this.ensure(4 + n * 3);
+    const start = this.at + 4;
+    if (n <= SHORT_TEXT) {
+      // Short ASCII texts are copied unit by unit: cheaper than a call of the encoder.
+      const buf = this.buf;
+      let i = 0;
+      while (i < n) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[start + i++] = c;
+      }
+      if (i === n) {
+        this.view.setUint32(this.at, n, true);
+        this.at = start + n;
+        return;
+      }
+    }
+    const { written } = encoder.encodeInto(text, this.buf.subarray(start));
     this.view.setUint32(this.at, written, true);
-    this.at += 4 + written;
+    this.at = start + written;
+  }
+
+  /** Bytes written so far. */
+  get size(): number {
+    return this.at;
+  }
+
+  /** Takes back what was written after `size` was `at`. */
+  truncate(at: number): void {
+    if (at < 0 || at > this.at) throw new RangeError(`cannot go back to ${at}`);
+    this.at = at;
+  }
+
+  /** Starts a block written in place; `endBlock` with the returned place sets its length. */
+  beginBlock(): number {
+    this.writeUint32(0);
+    return this.at - 4;
+  }
+
+  endBlock(at: number): void {
+    this.view.setUint32(at, this.at - at - 4, true);
+  }
+
+  /** Replaces the integer written by `write` at `at`. */
+  rewriteInt(at: number, n: number): void {
+    if (this.buf[at] !== TAG_INT || at + 9 > this.at || !Number.isSafeInteger(n)) throw new RangeError(`no integer at ${at}`);
+    this.view.setFloat64(at + 1, n, true);
   }
 
   /** Bytes behind their length, untagged. */
@@ -161,9 +207,20 @@ export class BinaryReader {
   private readRawText(): string {
     const len = this.readUint32();
     this.need(len);
-    const text = decoder.decode(this.bytes.subarray(this.at, this.at + len));
+    const bytes = this.bytes.subarray(this.at, this.at + len);
     this.at += len;
-    return text;
+    if (len <= SHORT_TEXT) {
+      // ASCII is made into a text here: the decoder's texts are held outside the heap until a full collection.
+      let ascii = true;
+      for (let i = 0; i < len; i++) {
+        if (bytes[i] >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    }
+    return decoder.decode(bytes);
   }
 
   /** Bytes written by `writeBlock`, as a view into the record. */
@@ -173,6 +230,35 @@ export class BinaryReader {
     const out = this.bytes.subarray(this.at, this.at + len);
     this.at += len;
     return out;
+  }
+
+  /** Passes over one tagged value without making it. */
+  skip(): void {
+    const tag = this.readByte();
+    switch (tag) {
+      case TAG_NULL:
+        return;
+      case TAG_INT:
+      case TAG_DOUBLE:
+      case TAG_DATE_TIME:
+        this.need(8);
+        this.at += 8;
+        return;
+      case TAG_BOOL:
+        this.need(1);
+        this.at += 1;
+        return;
+      case TAG_TEXT:
+        this.readBlock();
+        return;
+      case TAG_TEXT_LIST: {
+        const n = this.readUint32();
+        for (let i = 0; i < n; i++) this.readBlock();
+        return;
+      }
+      default:
+        throw new TypeError(`unknown value tag ${tag}`);
+    }
   }
 
   read(): unknown {
@@ -207,6 +293,8 @@ export interface TypeAdapter<T> {
   handles(record: unknown): boolean;
   read(reader: BinaryReader): T;
   write(writer: BinaryWriter, record: T): void;
+  /** The records it reads hold no view of the bytes (no `readBlock`): a read copy's bytes can be let go at once. */
+  readonly readsCopies?: boolean;
 }
 
 /** A record that can sit in one box and remove itself from it. */
@@ -245,6 +333,17 @@ export interface RecordChange {
   box: string;
   key: BoxKey;
   bytes: Uint8Array | null;
+  /** The bytes were made for this write alone: the backend may let go of their memory once it has its copy. */
+  owned?: boolean;
+}
+
+/**
+ * Frees the memory of bytes nobody reads again, where the runtime can (detaching
+ * the buffer), instead of leaving it to the next full collection.
+ */
+function release(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
+  if (bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) buffer.transfer?.(0);
 }
 
 /** Where the boxes' bytes live. */
@@ -252,6 +351,8 @@ export interface RecordBackend {
   loadAll(box: string): Promise<[BoxKey, Uint8Array][]>;
   /** One stored record's bytes. */
   get?(box: string, key: BoxKey): Promise<Uint8Array | undefined>;
+  /** Several stored records' bytes, read together. */
+  getMany?(box: string, keys: BoxKey[]): Promise<(Uint8Array | undefined)[]>;
   /**
    * Applies the changes, in order, all or none. Commits take effect in the
    * order they were called, also when one is called before the last has ended.
@@ -321,10 +422,15 @@ export class IdbRecordBackend implements RecordBackend {
   }
 
   async get(box: string, key: BoxKey): Promise<Uint8Array | undefined> {
+    return (await this.getMany(box, [key]))[0];
+  }
+
+  async getMany(box: string, keys: BoxKey[]): Promise<(Uint8Array | undefined)[]> {
     const db = await this.open();
-    const value: unknown = await db.get(RECORDS, [box, key]);
-    if (value === undefined) return undefined;
-    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+    const tx = db.transaction(RECORDS, 'readonly');
+    const values: unknown[] = await Promise.all(keys.map((key) => tx.store.get([box, key])));
+    await tx.done;
+    return values.map((v) => (v === undefined ? undefined : v instanceof Uint8Array ? v : new Uint8Array(v as ArrayBuffer)));
   }
 
   async revision(): Promise<number> {
@@ -341,9 +447,14 @@ export class IdbRecordBackend implements RecordBackend {
       const tx = db.transaction(RECORDS, 'readwrite');
       // The plain object store: no promise per request; the transaction reports the outcome.
       const store = unwrap(tx.store);
-      for (const { box, key, bytes } of changes) {
-        if (bytes) store.put(bytes, [box, key]);
-        else store.delete([box, key]);
+      for (const { box, key, bytes, owned } of changes) {
+        if (!bytes) {
+          store.delete([box, key]);
+          continue;
+        }
+        // The value is copied as the request is placed.
+        store.put(bytes, [box, key]);
+        if (owned) release(bytes);
       }
       let before = 0;
       const counter = store.get(REVISION_KEY);
@@ -372,16 +483,99 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 const SEGMENT = '\u0000s';
 /** Most records in one segment: a removal that writes a segment again copies at most this many. */
 const SEGMENT_MAX = 256;
+/** A segment takes no more records once this many bytes long. */
+const SEGMENT_BYTES = 56 * 1024;
+/** Largest buffer a box's segment writer keeps between segments. */
+const SEGMENT_WRITER_KEEP = 256 * 1024;
 const TOMBSTONE = '\u0000t';
 
 function segmentRow(id: string): string {
   return SEGMENT + id;
 }
 
-function encodeSegment(entries: Map<BoxKey, Uint8Array>): Uint8Array {
-  let size = 8;
-  for (const [key, bytes] of entries) size += 16 + (typeof key === 'string' ? key.length * 3 : 0) + bytes.length;
-  const w = new BinaryWriter(size);
+/** A segment row up to this size is written again rather than given a tombstone. */
+const REWRITE_ANYWAY = 4096;
+/** A larger one is written again only while its size is within this many tombstones. */
+const REWRITE_RATIO = 4;
+
+/** About the bytes of a key in a row. */
+function keyBytes(key: BoxKey): number {
+  return typeof key === 'number' ? 9 : 5 + key.length;
+}
+
+/** Where segments are encoded again; each is copied out whole. */
+const segmentScratch = new BinaryWriter(4096);
+
+/** Where a record's bytes sit in the row a grouped box holds in memory. */
+export interface StoredPlace {
+  row: Uint8Array;
+  start: number;
+  length: number;
+}
+
+/** The records of a segment row, found by key among the row's bytes, without an object for each. */
+class RowRecords {
+  constructor(
+    private readonly row: Uint8Array,
+    /** Where each record's bytes start, behind their length word. */
+    private readonly at: Map<BoxKey, number>,
+  ) {}
+
+  get size(): number {
+    return this.at.size;
+  }
+
+  has(key: BoxKey): boolean {
+    return this.at.has(key);
+  }
+
+  delete(key: BoxKey): boolean {
+    return this.at.delete(key);
+  }
+
+  keys(): IterableIterator<BoxKey> {
+    return this.at.keys();
+  }
+
+  /** Bytes in the row of a record's bytes, its key and length word with them. */
+  rowBytes(key: BoxKey): number {
+    const start = this.at.get(key);
+    return start === undefined ? 0 : keyBytes(key) + 4 + this.lengthAt(start);
+  }
+
+  get(key: BoxKey): Uint8Array | undefined {
+    const start = this.at.get(key);
+    return start === undefined ? undefined : this.row.subarray(start, start + this.lengthAt(start));
+  }
+
+  locate(key: BoxKey): StoredPlace | undefined {
+    const start = this.at.get(key);
+    return start === undefined ? undefined : { row: this.row, start, length: this.lengthAt(start) };
+  }
+
+  /** The records of the given keys of this row. */
+  only(keys: Iterable<BoxKey>): RowRecords {
+    const at = new Map<BoxKey, number>();
+    for (const k of keys) {
+      const start = this.at.get(k);
+      if (start !== undefined) at.set(k, start);
+    }
+    return new RowRecords(this.row, at);
+  }
+
+  *[Symbol.iterator](): Generator<[BoxKey, Uint8Array]> {
+    for (const key of this.at.keys()) yield [key, this.get(key) as Uint8Array];
+  }
+
+  private lengthAt(start: number): number {
+    const r = this.row;
+    return (r[start - 4] | (r[start - 3] << 8) | (r[start - 2] << 16)) + r[start - 1] * 0x1000000;
+  }
+}
+
+function encodeSegment(entries: Iterable<[BoxKey, Uint8Array]> & { size: number }): Uint8Array {
+  const w = segmentScratch;
+  w.reset(SEGMENT_WRITER_KEEP);
   w.write(entries.size);
   for (const [key, bytes] of entries) {
     w.write(key);
@@ -409,6 +603,65 @@ function readCount(r: BinaryReader): number {
   return n;
 }
 
+/** A segment made this turn: its row as encoded, and each record's bytes (views into it). */
+interface FreshSegment {
+  entries: RowRecords;
+  /** Null once a record left it this turn: the row is encoded again from `entries`. */
+  bytes: Uint8Array | null;
+}
+
+/** The segment being filled this turn; its records are encoded once, straight into the row. */
+class OpenSegment {
+  /** Where each record's bytes start in the writer. */
+  readonly spans = new Map<BoxKey, number>();
+  /** Records written into the row, those that left it again included. */
+  written = 0;
+
+  constructor(
+    readonly id: string,
+    private readonly writer: BinaryWriter,
+  ) {
+    writer.reset(SEGMENT_WRITER_KEEP);
+    // The count, set as it closes.
+    writer.write(0);
+  }
+
+  get isFull(): boolean {
+    return this.written >= SEGMENT_MAX || this.writer.size >= SEGMENT_BYTES;
+  }
+
+  /**
+   * Writes a record under `key` into the row; `encode` writes its bytes. Nothing is
+   * written when it throws. Returns where the bytes start, for `add`.
+   */
+  append(key: BoxKey, encode: (w: BinaryWriter) => void): number {
+    const w = this.writer;
+    const mark = w.size;
+    try {
+      w.write(key);
+      const block = w.beginBlock();
+      encode(w);
+      w.endBlock(block);
+      return block + 4;
+    } catch (e) {
+      w.truncate(mark);
+      throw e;
+    }
+  }
+
+  add(key: BoxKey, start: number): void {
+    this.spans.set(key, start);
+    this.written++;
+  }
+
+  close(): FreshSegment {
+    const w = this.writer;
+    w.rewriteInt(0, this.written);
+    const bytes = w.toBytes();
+    return { entries: new RowRecords(bytes, this.spans), bytes: this.spans.size === this.written ? bytes : null };
+  }
+}
+
 /** Where the records of a grouped box sit among its rows. */
 class Grouping {
   /** The segment holding each record's stored copy; records of plain rows are absent. */
@@ -417,15 +670,16 @@ class Grouping {
   live = new Map<string, Set<BoxKey>>();
   /** Per segment, its tombstone rows. */
   tombs = new Map<string, string[]>();
-  /** This turn's segments, written as the turn's transaction is handed over; the last one fills. */
-  fresh = new Map<string, Map<BoxKey, Uint8Array>>();
-  open: { id: string; entries: Map<BoxKey, Uint8Array> } | null = null;
+  /** This turn's full segments, written as the turn's transaction is handed over. */
+  fresh = new Map<string, FreshSegment>();
+  /** This turn's segment being filled. */
+  open: OpenSegment | null = null;
   /** This turn's removals from earlier segments. */
   removed = new Map<string, BoxKey[]>();
   /** Segments of this turn's removals that are written again without them instead. */
   rewrite = new Set<string>();
   /** Per segment, the stored bytes of its records, for writing it again. */
-  bytes = new Map<string, Map<BoxKey, Uint8Array>>();
+  bytes = new Map<string, RowRecords>();
 
   /** Undoes the removal of `keys` from segment `id` in the bookkeeping. */
   private restorer(id: string, live: Set<BoxKey>, keys: BoxKey[]): () => void {
@@ -462,7 +716,7 @@ class Grouping {
       };
     }
     const row = `${TOMBSTONE}${id}/${uuidV4()}`;
-    changes.push({ box, key: row, bytes: encodeKeys(keys) });
+    changes.push({ box, key: row, bytes: encodeKeys(keys), owned: true });
     tombs.push(row);
     this.tombs.set(id, tombs);
     return () => {
@@ -472,15 +726,22 @@ class Grouping {
     };
   }
 
-  /** As `remove`, writing the segment again with the records left in it. */
+  /**
+   * As `remove`, writing the segment again with the records left in it, unless
+   * that row would be large and many times the tombstone.
+   */
   rewriteWithout(box: string, id: string, keys: BoxKey[], changes: RecordChange[]): () => void {
     const live = this.live.get(id);
     const all = this.bytes.get(id);
     for (const k of keys) live?.delete(k);
     if (!live || live.size === 0 || !all || [...live].some((k) => !all.has(k))) return this.remove(box, id, keys, changes);
-    const left = new Map<BoxKey, Uint8Array>();
-    for (const k of live) left.set(k, all.get(k) as Uint8Array);
-    changes.push({ box, key: segmentRow(id), bytes: encodeSegment(left) });
+    const left = all.only(live);
+    let leftBytes = 0;
+    for (const k of live) leftBytes += all.rowBytes(k);
+    let tombBytes = 9;
+    for (const k of keys) tombBytes += keyBytes(k);
+    if (leftBytes > REWRITE_ANYWAY && leftBytes > REWRITE_RATIO * tombBytes) return this.remove(box, id, keys, changes);
+    changes.push({ box, key: segmentRow(id), bytes: encodeSegment(left), owned: true });
     this.bytes.set(id, left);
     const restore = this.restorer(id, live, keys);
     return () => {
@@ -496,7 +757,7 @@ class Grouping {
   static read(box: string, rows: [BoxKey, Uint8Array][]): { grouping: Grouping; records: [BoxKey, Uint8Array][]; dead: RecordChange[] } {
     const g = new Grouping();
     const records: [BoxKey, Uint8Array][] = [];
-    const segments = new Map<string, [BoxKey, Uint8Array][]>();
+    const segments = new Map<string, { row: Uint8Array; entries: [BoxKey, Uint8Array][] }>();
     const tombRows = new Map<string, { row: string; keys: BoxKey[] }[]>();
     const dead: RecordChange[] = [];
     for (const [key, bytes] of rows) {
@@ -507,7 +768,7 @@ class Grouping {
           if (key.startsWith(SEGMENT)) {
             const entries: [BoxKey, Uint8Array][] = [];
             for (let i = 0; i < n; i++) entries.push([readKey(r), r.readBlock()]);
-            segments.set(key.slice(SEGMENT.length), entries);
+            segments.set(key.slice(SEGMENT.length), { row: bytes, entries });
           } else {
             const keys: BoxKey[] = [];
             for (let i = 0; i < n; i++) keys.push(readKey(r));
@@ -524,17 +785,17 @@ class Grouping {
       }
       records.push([key, bytes]);
     }
-    for (const [id, entries] of segments) {
+    for (const [id, { row, entries }] of segments) {
       const gone = new Set<BoxKey>();
       for (const t of tombRows.get(id) ?? []) for (const k of t.keys) gone.add(k);
       const live = new Set<BoxKey>();
-      const kept = new Map<BoxKey, Uint8Array>();
+      const kept = new Map<BoxKey, number>();
       for (const [k, bytes] of entries) {
         if (gone.has(k)) continue;
         records.push([k, bytes]);
         g.rowOf.set(k, id);
         live.add(k);
-        kept.set(k, bytes);
+        kept.set(k, bytes.byteOffset - row.byteOffset);
       }
       const tombs = (tombRows.get(id) ?? []).map((t) => t.row);
       if (live.size === 0) {
@@ -543,7 +804,7 @@ class Grouping {
       } else {
         g.live.set(id, live);
         g.tombs.set(id, tombs);
-        g.bytes.set(id, kept);
+        g.bytes.set(id, new RowRecords(row, kept));
       }
     }
     for (const [id, list] of tombRows) {
@@ -576,6 +837,8 @@ export class Box<T extends StoredObject> {
   private grouping: Grouping | null;
   /** Whether this turn's rows of a grouped box are yet to be written. */
   private sealing = false;
+  /** Where a grouped box encodes its open segment. */
+  private segmentWriter: BinaryWriter | null = null;
   private readonly onStored: ((record: StoredObject) => void) | null;
 
   constructor(
@@ -600,22 +863,45 @@ export class Box<T extends StoredObject> {
 
   /** A copy of a record as stored, read from the backend after the writes started so far. */
   async readStored(key: BoxKey): Promise<T | undefined> {
+    return (await this.readStoredAll([key]))[0];
+  }
+
+  /** As `readStored`, for several keys in one read; undefined where a key has no readable record. */
+  async readStoredAll(keys: BoxKey[]): Promise<(T | undefined)[]> {
     if (this.grouping) throw new Error('a grouped box is read whole');
+    if (keys.length === 0) return [];
     await this.store.flush();
     const backend = this.store.backend;
-    const bytes = backend.get
-      ? await backend.get(this.name, key)
-      : (await backend.loadAll(this.name)).find(([k]) => compareKeys(k, key) === 0)?.[1];
-    if (!bytes) return undefined;
-    for (const [, record] of this.decode(
-      [[key, bytes]],
-      this.store.adapterTable,
-      (k, e) => this.store.reportUnreadable(this.name, k, e),
-      [],
-    )) {
-      return record;
+    let found: (Uint8Array | undefined)[];
+    if (backend.getMany) {
+      found = await backend.getMany(this.name, keys);
+    } else if (backend.get) {
+      const get = backend.get.bind(backend);
+      found = await Promise.all(keys.map((key) => get(this.name, key)));
+    } else {
+      const rows = await backend.loadAll(this.name);
+      found = keys.map((key) => rows.find(([k]) => compareKeys(k, key) === 0)?.[1]);
     }
-    return undefined;
+    const rows: [BoxKey, Uint8Array][] = [];
+    found.forEach((bytes, i) => bytes && rows.push([keys[i], bytes]));
+    const records = new Map<BoxKey, T>();
+    const onUnreadable = (k: BoxKey, e: unknown) => this.store.reportUnreadable(this.name, k, e);
+    const adapters = this.store.adapterTable;
+    for (const [key, record] of this.decode(rows, adapters, onUnreadable, [])) records.set(key, record);
+    for (const [, bytes] of rows) if (adapters.get(bytes[0])?.readsCopies) release(bytes);
+    return keys.map((key) => records.get(key));
+  }
+
+  /**
+   * A grouped box: where the record's bytes as stored (type id first) sit in a row
+   * the box holds in memory; the row stays as it is as long as it is referenced.
+   * Undefined for a record of a plain row or one not stored yet.
+   */
+  storedPlace(key: BoxKey): StoredPlace | undefined {
+    const g = this.grouping;
+    const id = g?.rowOf.get(key);
+    if (!g || id === undefined || g.open?.id === id || g.fresh.has(id)) return undefined;
+    return g.bytes.get(id)?.locate(key);
   }
 
   get length(): number {
@@ -857,31 +1143,33 @@ export class Box<T extends StoredObject> {
     if (this.grouping && typeof key === 'string' && key.startsWith('\u0000')) {
       throw new RangeError('keys of a grouped box cannot start with U+0000');
     }
-    const bytes = this.encode(value);
     const undo = (old: T | undefined) => () => {
       if (this.entries.get(key) !== value) return;
       this.unset(key);
       if (old) this.set(key, old);
     };
     if (this.grouping) {
-      const changes = this.leaveRow(key);
       const open = this.openSegment();
-      open.entries.set(key, bytes);
+      const span = open.append(key, (w) => this.store.encodeTo(w, value));
+      this.sealAtCommit();
+      const changes = this.leaveRow(key);
+      open.add(key, span);
       this.grouping.rowOf.set(key, open.id);
       return this.whenStored(this.store.enqueueAll(changes, undo(this.set(key, value))), key, value);
     }
+    const bytes = this.encode(value);
     const old = this.set(key, value);
-    return this.whenStored(this.store.enqueue({ box: this.name, key, bytes }, undo(old)), key, value);
+    return this.whenStored(this.store.enqueue({ box: this.name, key, bytes, owned: true }, undo(old)), key, value);
   }
 
   /** This turn's segment of a grouped box; its row is written with the turn's transaction. */
-  private openSegment(): { id: string; entries: Map<BoxKey, Uint8Array> } {
+  private openSegment(): OpenSegment {
     const g = this.grouping as Grouping;
-    this.sealAtCommit();
-    if (!g.open || g.open.entries.size >= SEGMENT_MAX) {
-      g.open = { id: uuidV4(), entries: new Map() };
-      g.fresh.set(g.open.id, g.open.entries);
+    if (g.open?.isFull) {
+      g.fresh.set(g.open.id, g.open.close());
+      g.open = null;
     }
+    g.open ??= new OpenSegment(uuidV4(), (this.segmentWriter ??= new BinaryWriter(4096)));
     return g.open;
   }
 
@@ -895,15 +1183,20 @@ export class Box<T extends StoredObject> {
    * A grouped box: the record of `key` leaves the row that holds it. Returns the
    * plain-row changes to make now; segment removals are written with the turn.
    */
-  private leaveRow(key: BoxKey, rewrite = false): RecordChange[] {
+  private leaveRow(key: BoxKey, rewrite = false): readonly RecordChange[] {
     const g = this.grouping as Grouping;
     const id = g.rowOf.get(key);
-    if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : [];
+    if (id === undefined) return this.entries.has(key) ? [{ box: this.name, key, bytes: null }] : NO_CHANGES;
     g.rowOf.delete(key);
+    if (g.open?.id === id) {
+      g.open.spans.delete(key);
+      return NO_CHANGES;
+    }
     const fresh = g.fresh.get(id);
     if (fresh) {
-      fresh.delete(key);
-      return [];
+      fresh.entries.delete(key);
+      fresh.bytes = null;
+      return NO_CHANGES;
     }
     g.live.get(id)?.delete(key);
     this.sealAtCommit();
@@ -911,7 +1204,7 @@ export class Box<T extends StoredObject> {
     const list = g.removed.get(id);
     if (list) list.push(key);
     else g.removed.set(id, [key]);
-    return [];
+    return NO_CHANGES;
   }
 
   /** Writes this turn's segments and removals of a grouped box into the turn's transaction. */
@@ -919,6 +1212,7 @@ export class Box<T extends StoredObject> {
     this.sealing = false;
     const g = this.grouping;
     if (!g) return;
+    if (g.open) g.fresh.set(g.open.id, g.open.close());
     const fresh = g.fresh;
     const removed = g.removed;
     const rewrite = g.rewrite;
@@ -927,9 +1221,14 @@ export class Box<T extends StoredObject> {
     g.removed = new Map();
     g.rewrite = new Set();
     const back: (() => void)[] = [];
-    for (const [id, entries] of fresh) {
+    for (const [id, { entries, bytes }] of fresh) {
       if (entries.size === 0) continue;
-      changes.push({ box: this.name, key: segmentRow(id), bytes: encodeSegment(entries) });
+      // A row kept as encoded holds the bytes its records are read from again; one encoded again does not.
+      changes.push(
+        bytes
+          ? { box: this.name, key: segmentRow(id), bytes }
+          : { box: this.name, key: segmentRow(id), bytes: encodeSegment(entries), owned: true },
+      );
       g.live.set(id, new Set(entries.keys()));
       g.tombs.set(id, []);
       g.bytes.set(id, entries);
@@ -965,7 +1264,7 @@ export class Box<T extends StoredObject> {
     const first = Math.max(this.nextIntKey, Math.floor(from));
     const keys = values.map((_, i) => first + i);
     values.forEach((v, i) => this.checkFree(keys[i], v));
-    const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v) }));
+    const rows = values.map((v, i): RecordChange => ({ box: this.name, key: keys[i], bytes: this.encode(v), owned: true }));
     values.forEach((v, i) => this.set(keys[i], v));
     const write = this.store.enqueueAll(rows, () => values.forEach((v, i) => this.entries.get(keys[i]) === v && this.unset(keys[i])));
     for (let i = 0; i < values.length; i++) void this.whenStored(write, keys[i], values[i]);
@@ -975,7 +1274,8 @@ export class Box<T extends StoredObject> {
   /**
    * Removes the records of the given keys; keys not present are skipped. In a
    * grouped box, `rewrite` writes the segments holding them again without them
-   * instead of adding tombstones; only for a caller that holds a lock all stores
+   * instead of adding tombstones (unless the segment left would be a large row,
+   * many times its tombstone); only for a caller that holds a lock all stores
    * on the backend share while they do the same, so that no two write one
    * segment at once.
    */
@@ -998,6 +1298,9 @@ export class Box<T extends StoredObject> {
 }
 
 function noop(): void {}
+
+/** No plain-row change: shared, never added to. */
+const NO_CHANGES: readonly RecordChange[] = Object.freeze([]);
 
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
@@ -1072,12 +1375,17 @@ export class RecordStore {
 
   /** @internal */
   encode(record: StoredObject): Uint8Array {
-    const adapter = this.adapterFor(record);
     const w = this.scratch;
     w.reset(SCRATCH_KEEP);
+    this.encodeTo(w, record);
+    return w.toBytes();
+  }
+
+  /** @internal A record's bytes, its type id first, written to `w`. */
+  encodeTo(w: BinaryWriter, record: StoredObject): void {
+    const adapter = this.adapterFor(record);
     w.writeByte(adapter.typeId);
     adapter.write(w, record);
-    return w.toBytes();
   }
 
   /**
@@ -1093,7 +1401,7 @@ export class RecordStore {
   }
 
   /** @internal As `enqueue`, for several changes with one undo. */
-  enqueueAll(changes: RecordChange[], undo: () => void): Promise<void> {
+  enqueueAll(changes: readonly RecordChange[], undo: () => void): Promise<void> {
     const batch = this.batch();
     for (const c of changes) batch.changes.push(c);
     batch.undos.push(undo);

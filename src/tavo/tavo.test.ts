@@ -182,6 +182,39 @@ describe('intake under a kill', () => {
   });
 });
 
+describe('packing and transfer under a kill', () => {
+  const turn = () => new Promise((r) => setImmediate(r));
+  /** Every line in the store, pooled, packed or queued, by its "n" value. */
+  const everyName = async () => {
+    const { nonBizPool, logPool, sendQueue } = tavoBoxes();
+    const lines = [
+      ...nonBizPool.values.map((r) => r.log),
+      ...(await storedPackages(logPool)).flatMap((p) => p.logs.slice(1)),
+      ...sendQueue.values.flatMap((p) => p.logs.slice(1)),
+    ];
+    return lines.map((l) => /`n=([^`]+)/.exec(l)?.[1]).sort();
+  };
+  const all = Array.from({ length: 30 }, (_, i) => String(i).padStart(2, '0'));
+
+  it.each([0, 1, 2, 3, 4, 6, 10])('a run killed after %i turns leaves every line once', async (turns) => {
+    const app = killableTavoStore();
+    await TAVO.init({ ...TEST_TAVO_SETTINGS, logPackageMaxSize: 20 });
+    for (const n of all) TAVO.log(false, 'ev', ev([['n', n]]));
+    for (const n of ['b1', 'b2']) TAVO.log(true, 'ev', ev([['n', n]]));
+    await TAVO.flush();
+    // The first pack has stored its package and rewritten the pool's row; the second and the transfer are cut.
+    await TAVOContractor.instance._nonBizLogContractor();
+    const contractor = TAVOContractor.instance;
+    void contractor._nonBizLogContractor().catch(() => undefined);
+    void contractor._transferLogContractor().catch(() => undefined);
+    for (let i = 0; i < turns; i++) await turn();
+    app.kill();
+
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    expect(await everyName()).toEqual([...all, 'b1', 'b2'].sort());
+  });
+});
+
 describe('a store that fails', () => {
   /** IndexedDB that can be made to refuse opening and writing. */
   class BrokenBackend extends IdbRecordBackend {

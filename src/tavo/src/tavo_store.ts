@@ -21,7 +21,8 @@ export interface TavoBoxes {
 /**
  * A new record store on the event log's folder with its three boxes open; every
  * tab of the web build opens its own on the one database. The line pool is
- * grouped: the lines of one turn are one row, and a package's lines leave it as one.
+ * grouped: the lines of one turn are one row, and a package's lines leave it as one;
+ * a stored line is read from its row, not kept as text too.
  * Packages in the package pool keep their lines only until they are stored; the
  * transfer reads them back.
  */
@@ -34,7 +35,7 @@ export async function openTavoStore(): Promise<RecordStore> {
   await Promise.all([
     s.openBox<LogPackage>(SEND_QUEUE),
     s.openBox<LogPackage>(LOG_POOL, { onStored: (p: LogPackage) => p.releaseLines() }),
-    s.openBox<LogRaw>(NON_BIZ_POOL, { grouped: true }),
+    s.openBox<LogRaw>(NON_BIZ_POOL, { grouped: true, onStored: (r: LogRaw) => r.releaseLine() }),
   ]);
   return s;
 }

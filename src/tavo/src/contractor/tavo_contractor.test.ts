@@ -148,6 +148,18 @@ describe('transfer job', () => {
     expect((await storedPackages(logPool)).map((p) => p.logs[1].slice(-7))).toEqual(['not-yet']);
   });
 
+  it('copies each package from its own lines: those in memory, else its stored copy', async () => {
+    const names = ['a', 'b', 'c', 'd'];
+    const pkgs: LogPackage[] = [];
+    for (const [i, n] of names.entries()) pkgs.push(await duePackage(n, T0 - 10_000 + i));
+    expect(pkgs.map((p) => p.hasLines)).toEqual([false, false, false, false]);
+    // The pool's copies of b and d hold lines again (as before their writes end); the others are read back.
+    for (const p of [pkgs[1], pkgs[3]])
+      p.logs = [`lt=sx\`vn=2\`pvn=3.0.0`, `lt=ev\`biz=1\`name=${String(p.id === pkgs[1].id ? 'b' : 'd')}-memory`];
+    await tick(2);
+    expect(sentNames()).toEqual(['a', 'b-memory', 'c', 'd-memory']);
+  });
+
   it('leaves a package that is due now or later in the pool', async () => {
     await duePackage('now', T0 + PERIOD);
     await duePackage('later', T0 + PERIOD + 1);

@@ -170,11 +170,14 @@ export class TAVOContractor {
       .sort((a, b) => a.nextSendTime.getTime() - b.nextSendTime.getTime())
       .slice(0, SEND_BATCH - sendQueue.length);
     if (due.length === 0) return;
-    // The pool holds packages without their lines: the copies are made from the stored ones.
+    // The pool holds packages without their lines: the copies are made from the stored ones, read together.
+    const sources = due.map((p) => (p.hasLines ? p : null));
+    const unread = due.filter((_, i) => !sources[i]).map((p) => p.id);
+    const read = await logPool.readStoredAll(unread);
     const copies: LogPackage[] = [];
     const moved: string[] = [];
-    for (const p of due) {
-      const stored = p.hasLines ? p : await logPool.readStored(p.id);
+    for (const [i, p] of due.entries()) {
+      const stored = sources[i] ?? read[unread.indexOf(p.id)];
       if (!stored || logPool.get(p.id) !== p) continue;
       copies.push(stored.clone());
       moved.push(p.id);

@@ -43,3 +43,15 @@ export function expectTextList(v: unknown, field: string): string[] {
   if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new TypeError(`${field} is not a list of texts`);
   return v;
 }
+
+/** One field of a record, the others passed over; undefined when it is missing. */
+export function readField(reader: BinaryReader, wanted: number): unknown {
+  const count = reader.readByte();
+  let found: unknown = undefined;
+  for (let i = 0; i < count; i++) {
+    const index = reader.readByte();
+    if (index === wanted) found = reader.read();
+    else reader.skip();
+  }
+  return found;
+}

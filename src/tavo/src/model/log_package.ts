@@ -63,9 +63,10 @@ export class LogPackage extends StoredObject {
    */
   getLogsString({ withUploadTime = false }: { withUploadTime?: boolean } = {}): string {
     if (this.logs.length === 0) return '';
-    if (!withUploadTime) return this.logs.join('\n');
-    const [first, ...rest] = this.logs;
-    return [`${first}${SEPARATOR}utm=${Math.trunc(clock().nowMs())}`, ...rest].join('\n');
+    const text = this.logs.join('\n');
+    if (!withUploadTime) return text;
+    const cut = this.logs[0].length;
+    return `${text.slice(0, cut)}${SEPARATOR}utm=${Math.trunc(clock().nowMs())}${text.slice(cut)}`;
   }
 
   override toString(): string {

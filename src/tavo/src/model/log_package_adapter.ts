@@ -4,6 +4,8 @@ import { expectDate, expectInt, expectText, expectTextList, readFields, writeFie
 
 export class LogPackageAdapter implements TypeAdapter<LogPackage> {
   readonly typeId = 1;
+  /** Texts, numbers and dates: nothing read keeps a view of the bytes. */
+  readonly readsCopies = true;
 
   handles(record: unknown): boolean {
     return record instanceof LogPackage;

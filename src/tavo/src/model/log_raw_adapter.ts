@@ -4,6 +4,8 @@ import { expectDate, expectText, readFields, writeFields } from './field_table';
 
 export class LogRawAdapter implements TypeAdapter<LogRaw> {
   readonly typeId = 2;
+  /** Texts, numbers and dates: nothing read keeps a view of the bytes. */
+  readonly readsCopies = true;
 
   handles(record: unknown): boolean {
     return record instanceof LogRaw;
