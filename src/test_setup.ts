@@ -16,3 +16,17 @@ vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number
 
 // A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.
 afterEach(() => httpAnswered());
+
+// Browsers detach a buffer handed to `transfer`; Node 20 has no `transfer`, so without this the
+// store's early release of written bytes would never run under test.
+if (!('transfer' in ArrayBuffer.prototype)) {
+  Object.defineProperty(ArrayBuffer.prototype, 'transfer', {
+    configurable: true,
+    value(this: ArrayBuffer, length?: number): ArrayBuffer {
+      const copy = new Uint8Array(new ArrayBuffer(length ?? this.byteLength));
+      copy.set(new Uint8Array(this, 0, Math.min(copy.length, this.byteLength)));
+      structuredClone(this, { transfer: [this] });
+      return copy.buffer;
+    },
+  });
+}
