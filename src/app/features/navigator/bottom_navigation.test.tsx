@@ -51,10 +51,11 @@ test('tapping the current tab does nothing and logs nothing', () => {
   expect(current()).toBe('home_tab');
 });
 
-test('a tab tap logs the click and shows the tab', () => {
+test('a tab tap logs the click and shows the tab', async () => {
   bar(true);
   fireEvent.click(screen.getByText('Shopping'));
-  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '2' } }]);
+  // The event log's code loads on its first use.
+  await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '2' } }]));
   expect(shown).toEqual([2]);
   expect(current()).toBe('mall_tab');
 });
@@ -62,14 +63,15 @@ test('a tab tap logs the click and shows the tab', () => {
 test.each([
   [true, 3],
   [false, 2],
-])('with mall %s, me (index %s) while logged out asks for login and keeps the tab; logged in it opens', (mall, meIndex) => {
+])('with mall %s, me (index %s) while logged out asks for login and keeps the tab; logged in it opens', async (mall, meIndex) => {
   bar(mall);
   fireEvent.click(screen.getByText('Me'));
-  expect([dialogs, clicks, shown, current()]).toEqual([1, [], [], 'home_tab']);
+  // The sign-in code loads with the first gate that needs it.
+  await vi.waitFor(() => expect([dialogs, clicks, shown, current()]).toEqual([1, [], [], 'home_tab']));
   signIn();
   fireEvent.click(screen.getByText('Me'));
   expect(shown).toEqual([meIndex]);
-  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: String(meIndex) } }]);
+  await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: String(meIndex) } }]));
   expect(current()).toBe('me_tab');
 });
 

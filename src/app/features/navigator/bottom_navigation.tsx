@@ -5,8 +5,8 @@ import { TabBus } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { LottieView } from '@/module_common/widgets/lottie_view';
-import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { logEvent } from '@/module_home/home_events';
+import { isNeedToLogin } from '@/module_home/home_login';
 import type { HomeTab } from './home_tabs';
 import './bottom_navigation.css';
 
@@ -27,12 +27,11 @@ export function jumpToTab(
   select: (index: number) => void,
 ): boolean {
   if (index === state.current) return false;
-  if (index === state.meIndex && LoginHandler.isNeedToLogin(state.context)) return false;
-  try {
-    Tavo.instance.click({ sid: 'home', mid: 'tab', params: { index: String(index) } });
-  } catch (e) {
-    Log.e(`tab click error: ${String(e)}`);
-  }
+  if (index === state.meIndex && isNeedToLogin(state.context)) return false;
+  logEvent(
+    (tavo) => tavo.click({ sid: 'home', mid: 'tab', params: { index: String(index) } }),
+    (e) => Log.e(`tab click error: ${String(e)}`),
+  );
   select(index);
   return true;
 }
