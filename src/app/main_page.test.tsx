@@ -3,7 +3,12 @@ import { AppLocalizationDelegate } from '@/component_intl/generated/l10n';
 import { Locale } from '@/component_intl/locale';
 import type { NavigatorHost } from '@/component_router/navigator_host';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { TokenInvalidEvent } from '@/lib_base/events';
+import { LoginOpera } from '@/module_login/login_opera';
+import { UserInfoManager } from '@/module_user/user_info_manager';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
 
@@ -66,4 +71,28 @@ test('every page that comes to the top is one screen view named by its route str
   // The FAQ action loads the chat client on its first use.
   await vi.dynamicImportSettled();
   expect(platform.analytics.screenViews).toEqual(['/', 'settings', '/message?type=system', 'no_such_page', 'settings']);
+});
+
+describe("the session's listeners", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  test('an invalid token before their code has loaded loads it at once and is handed on: the user is signed out, the dialog asked for', async () => {
+    UserInfoManager.userInfo = makeUser();
+    const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
+    const stop = MainPage.startSession();
+    EventBusUtil.fire(new TokenInvalidEvent(1234));
+    await vi.waitFor(() => expect(dialogs).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(UserInfoManager.userInfo).toBeNull());
+    stop();
+  });
+
+  test('stopped, they neither load nor listen', async () => {
+    UserInfoManager.userInfo = makeUser();
+    const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
+    MainPage.startSession()();
+    EventBusUtil.fire(new TokenInvalidEvent(1234));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dialogs).not.toHaveBeenCalled();
+    expect(UserInfoManager.userInfo).not.toBeNull();
+  });
 });

@@ -219,7 +219,7 @@ export class SplashInit {
     });
     const takes = Math.trunc(clock().nowMs() - startMs);
     const releaseEvents = holdEvents();
-    SplashInit.navigate(context, screen);
+    SplashInit.navigate(context, screen, onFirstContent);
     onFirstContent(() => {
       void SplashInit.afterStoredHome(takes).finally(releaseEvents);
     });
@@ -242,14 +242,15 @@ export class SplashInit {
     await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
   }
 
-  private static navigate(context: BuildContext, screen: FirstScreen): void {
+  /** Opens the first screen; the guide page's chunk is fetched once `drawn` tells (the page drawn, by default). */
+  private static navigate(context: BuildContext, screen: FirstScreen, drawn: (cb: () => void) => unknown = onNextPageDrawn): void {
     try {
       void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
     } catch (e) {
       Log.e(`splash navigation error: ${firstLine(textOf(e))}`);
     }
-    // The guide page's chunk waits until the first screen has been drawn: until then the
-    // start needs the bandwidth.
-    onNextPageDrawn(() => void QorRouter.preload().catch(() => undefined));
+    // The guide page's chunk waits until the first screen has been drawn (home: its first
+    // content): until then the start needs the bandwidth.
+    drawn(() => void QorRouter.preload().catch(() => undefined));
   }
 }
