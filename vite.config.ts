@@ -51,10 +51,11 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_product/model/json_reader.ts',
       'src/lib_base/list_items.ts',
       'src/lib_base/view_state.ts',
-      // The invitation bindings' login listener and the lists' refresh after an outage, which
-      // start with the first screen.
+      // The invitation bindings' login listener, the lists' refresh after an outage and the
+      // session's listeners, which start with the first screen.
       'src/module_home/fission/fission_handler.ts',
       'src/lib_base/data_changes.ts',
+      'src/app/session_listeners.ts',
     ],
   },
   {

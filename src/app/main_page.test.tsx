@@ -10,6 +10,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { startSession } from './session_listeners';
 import { IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
 
 let platform: TestPlatform;
@@ -79,7 +80,7 @@ describe("the session's listeners", () => {
   test('an invalid token before their code has loaded loads it at once and is handed on: the user is signed out, the dialog asked for', async () => {
     UserInfoManager.userInfo = makeUser();
     const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
-    const stop = MainPage.startSession();
+    const stop = startSession();
     EventBusUtil.fire(new TokenInvalidEvent(1234));
     await vi.waitFor(() => expect(dialogs).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(UserInfoManager.userInfo).toBeNull());
@@ -89,7 +90,7 @@ describe("the session's listeners", () => {
   test('stopped, they neither load nor listen', async () => {
     UserInfoManager.userInfo = makeUser();
     const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
-    MainPage.startSession()();
+    startSession()();
     EventBusUtil.fire(new TokenInvalidEvent(1234));
     await new Promise((r) => setTimeout(r, 0));
     expect(dialogs).not.toHaveBeenCalled();

@@ -7,13 +7,10 @@ import { Locale } from '@/component_intl/locale';
 import { onFirstScreen } from '@/component_router/first_screen_mark';
 import type { NavigatorObserver } from '@/component_router/navigator_host';
 import { QorNavigator } from '@/component_router/qor_navigator';
-import { EventBusUtil } from '@/lib_base/event_bus_util';
-import { TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
-import { onFirstContent } from '@/platform/first_content';
 import { imageCache } from '@/platform/image_cache';
 import { statusBar } from '@/platform/status_bar';
 import { IonicApp, setupIonic } from './ionic_app';
@@ -55,48 +52,6 @@ const statics = {
     imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
   },
 
-  /**
-   * Loads and starts the session's listeners (see the root view); returns the stop. An invalid
-   * token before they have loaded is kept, and fired again once they listen.
-   */
-  startSession(): () => void {
-    let live = true;
-    let started = false;
-    let kept: TokenInvalidEvent | null = null;
-    const stops: (() => void)[] = [];
-    const start = () => {
-      if (started) return;
-      started = true;
-      Promise.all([import('@/module_dish_menu/data/dishes_cache'), MainPage.loadLogin()]).then(
-        ([{ DishesCache }, { LoginHandler, LoginOpera }]) => {
-          if (!live) return;
-          stopEarly();
-          stops.push(DishesCache.clearOnLogout());
-          LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
-          const cancel = LoginHandler.initTokenInvalidCallback();
-          stops.push(() => {
-            cancel();
-            LoginHandler.onNeedLoginDialog = null;
-          });
-          if (kept) EventBusUtil.fire(kept);
-          kept = null;
-        },
-        (e: unknown) => Log.e(`login state error : ${String(e)}`),
-      );
-    };
-    const stopEarly = EventBusUtil.on(TokenInvalidEvent).listen((e) => {
-      kept = e;
-      start();
-    });
-    const cancelWait = onFirstScreen(() => stops.push(onFirstContent(start)));
-    return () => {
-      live = false;
-      stopEarly();
-      cancelWait();
-      for (const stop of stops) stop();
-    };
-  },
-
   /** The login state and its dialog, in their own chunk. */
   async loadLogin() {
     const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
@@ -128,11 +83,24 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
     if (initialRoute === '/') return;
     return onFirstScreen(() => void QorRouter.preload().catch(() => undefined));
   }, [initialRoute]);
-  // The session's listeners: signing out removes the user's dine-in carts, and an invalid token
-  // signs the user out and asks for the login dialog, as the login gate does. Their code loads
-  // once the first content is on screen (waited for from the first page), or at once with the
-  // first invalid token, which is then handed on to them.
-  useEffect(() => MainPage.startSession(), []);
+  // The session's listeners (see session_listeners.ts), from the first page on.
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    const cancel = onFirstScreen(() => {
+      import('./session_listeners').then(
+        ({ startSession }) => {
+          if (live) stop = startSession();
+        },
+        (e: unknown) => Log.e(`login state error : ${String(e)}`),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      stop?.();
+    };
+  }, []);
   const thai = FlavorConfig.instance.flavorString === 'th';
   return (
     <IonicApp className={`main-page${thai ? ' main-page--th' : ''}`}>
