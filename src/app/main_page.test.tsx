@@ -5,12 +5,13 @@ import type { NavigatorHost } from '@/component_router/navigator_host';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TokenInvalidEvent } from '@/lib_base/events';
+import { LoginHandler } from '@/module_login/login_handler';
 import { LoginOpera } from '@/module_login/login_opera';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { startSession } from './session_listeners';
+import { loadSessionNow, startSession } from './session_listeners';
 import { IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
 
 let platform: TestPlatform;
@@ -85,6 +86,30 @@ describe("the session's listeners", () => {
     await vi.waitFor(() => expect(dialogs).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(UserInfoManager.userInfo).toBeNull());
     stop();
+  });
+
+  test.each<[string, () => () => void]>([
+    ['at once by the root view', () => startSession({ atOnce: true })],
+    [
+      'asked by the start after they started',
+      () => {
+        const stop = startSession();
+        loadSessionNow();
+        return stop;
+      },
+    ],
+    [
+      'asked by the start before they started',
+      () => {
+        loadSessionNow();
+        return startSession();
+      },
+    ],
+  ])('%s, they load before any first content: the login gate opens the dialog', async (_what, run) => {
+    const stop = run();
+    await vi.waitFor(() => expect(LoginHandler.onNeedLoginDialog).not.toBeNull());
+    stop();
+    expect(LoginHandler.onNeedLoginDialog).toBeNull();
   });
 
   test('stopped, they neither load nor listen', async () => {

@@ -2,15 +2,28 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { onFirstContent } from '@/platform/first_content';
+import { registerTestReset } from '@/platform/test_resets';
 import { MainPage } from './main_page';
 
 // The session's listeners: signing out removes the user's dine-in carts, and an invalid token
-// signs the user out and asks for the login dialog, as the login gate does. Their code loads once
-// the first content is on screen, or at once with the first invalid token, which is then handed
-// on to them.
+// signs the user out and asks for the login dialog, as the login gate does. Their code loads at
+// once, except while a returning user's home opens: then once its first content is on screen, or
+// with the first invalid token, which is then handed on to them.
 
-/** Loads and starts the session's listeners (the root view does, from its first page on); returns the stop. */
-export function startSession(): () => void {
+let loadNow: (() => void) | null = null;
+let asked = false;
+
+/** The start doesn't open a returning user's home: the listeners load at once. */
+export function loadSessionNow(): void {
+  asked = true;
+  loadNow?.();
+}
+
+/**
+ * Starts the session's listeners (the root view does, from its first page on): at once with
+ * `atOnce`, else once the start asks or the first content is on screen. Returns the stop.
+ */
+export function startSession({ atOnce = false }: { atOnce?: boolean } = {}): () => void {
   let live = true;
   let started = false;
   let kept: TokenInvalidEvent | null = null;
@@ -39,10 +52,19 @@ export function startSession(): () => void {
     kept = e;
     start();
   });
-  stops.push(onFirstContent(start));
+  loadNow = start;
+  if (atOnce || asked) start();
+  else stops.push(onFirstContent(start));
   return () => {
+    if (loadNow === start) loadNow = null;
     live = false;
     stopEarly();
     for (const stop of stops) stop();
   };
 }
+
+export function resetSessionListenersForTests(): void {
+  loadNow = null;
+  asked = false;
+}
+registerTestReset(resetSessionListenersForTests);

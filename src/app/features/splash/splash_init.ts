@@ -18,6 +18,7 @@ import { clock } from '@/platform/clock';
 import { onFirstContent } from '@/platform/first_content';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/home_events';
+import { loadSessionNow } from '@/app/session_listeners';
 
 type Steps = typeof import('./splash_steps');
 
@@ -168,6 +169,7 @@ export class SplashInit {
       prefetchFirstScreen();
       return SplashInit.openStoredHome(context, startMs);
     }
+    loadSessionNow();
     SplashInit.startKeywordDatabase();
     prefetchFirstScreen();
     const steps = loadSteps();
