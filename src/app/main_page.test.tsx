@@ -81,7 +81,8 @@ describe("the session's listeners", () => {
   test('an invalid token before their code has loaded loads it at once and is handed on: the user is signed out, the dialog asked for', async () => {
     UserInfoManager.userInfo = makeUser();
     const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
-    const stop = startSession();
+    // As while a returning user's home opens: they wait for its first content.
+    const stop = startSession({ atOnce: false });
     EventBusUtil.fire(new TokenInvalidEvent(1234));
     await vi.waitFor(() => expect(dialogs).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(UserInfoManager.userInfo).toBeNull());
@@ -93,7 +94,7 @@ describe("the session's listeners", () => {
     [
       'asked by the start after they started',
       () => {
-        const stop = startSession();
+        const stop = startSession({ atOnce: false });
         loadSessionNow();
         return stop;
       },
@@ -102,7 +103,7 @@ describe("the session's listeners", () => {
       'asked by the start before they started',
       () => {
         loadSessionNow();
-        return startSession();
+        return startSession({ atOnce: false });
       },
     ],
   ])('%s, they load before any first content: the login gate opens the dialog', async (_what, run) => {
@@ -115,7 +116,7 @@ describe("the session's listeners", () => {
   test('stopped, they neither load nor listen', async () => {
     UserInfoManager.userInfo = makeUser();
     const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
-    startSession()();
+    startSession({ atOnce: false })();
     EventBusUtil.fire(new TokenInvalidEvent(1234));
     await new Promise((r) => setTimeout(r, 0));
     expect(dialogs).not.toHaveBeenCalled();

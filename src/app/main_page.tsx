@@ -90,8 +90,7 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
     const cancel = onFirstScreen(() => {
       import('./session_listeners').then(
         ({ startSession }) => {
-          // A start by the splash tells when; any other first page needs them at once.
-          if (live) stop = startSession({ atOnce: initialRoute !== '/' });
+          if (live) stop = startSession();
         },
         (e: unknown) => Log.e(`login state error : ${String(e)}`),
       );
@@ -101,7 +100,7 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
       cancel();
       stop?.();
     };
-  }, [initialRoute]);
+  }, []);
   const thai = FlavorConfig.instance.flavorString === 'th';
   return (
     <IonicApp className={`main-page${thai ? ' main-page--th' : ''}`}>

@@ -3,6 +3,7 @@ import { TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { onFirstContent } from '@/platform/first_content';
 import { registerTestReset } from '@/platform/test_resets';
+import { splashStartRuns } from './features/splash/splash_page';
 import { MainPage } from './main_page';
 
 // The session's listeners: signing out removes the user's dine-in carts, and an invalid token
@@ -20,10 +21,10 @@ export function loadSessionNow(): void {
 }
 
 /**
- * Starts the session's listeners (the root view does, from its first page on): at once with
- * `atOnce`, else once the start asks or the first content is on screen. Returns the stop.
+ * Starts the session's listeners (the root view does, from its first page on): at once, unless
+ * the splash's start runs; then once it asks, or the first content is on screen. Returns the stop.
  */
-export function startSession({ atOnce = false }: { atOnce?: boolean } = {}): () => void {
+export function startSession({ atOnce = !splashStartRuns() }: { atOnce?: boolean } = {}): () => void {
   let live = true;
   let started = false;
   let kept: TokenInvalidEvent | null = null;
