@@ -36,15 +36,33 @@ export const LOAD_GROUPS: LoadGroup[] = [
     match: /^node_modules\/(?!@capacitor\/(geolocation|clipboard)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
   },
   {
-    // The splash's start and the user session, on every start.
-    name: 'session',
+    // The splash's start up to the first screen's choice, on every start.
+    name: 'start',
     roots: [
       'src/app/features/splash/splash_init.ts',
-      'src/module_login/login_handler.ts',
+      // What the tab shell and its home tab share with the session, so that their chunk
+      // doesn't import the session's: the tab icons' table, the login dialog's switch, the
+      // review mode, analytics, the device's events and a few helpers.
+      'src/app/features/navigator/home_bottom_lottie.ts',
       'src/module_login/login_opera.tsx',
-      'src/module_dish_menu/data/dishes_cache.ts',
+      'src/module_login/review.ts',
+      'src/module_attribution/sensors.ts',
+      'src/platform/device_events.ts',
+      'src/module_product/model/json_reader.ts',
+      'src/lib_base/list_items.ts',
+      'src/lib_base/view_state.ts',
+      // The invitation bindings' login listener, the lists' refresh after an outage and the
+      // session's listeners, which start with the first screen.
       'src/module_home/fission/fission_handler.ts',
+      'src/lib_base/data_changes.ts',
+      'src/app/session_listeners.ts',
     ],
+  },
+  {
+    // The start's remaining steps and the user session: a returning user's home needs neither
+    // for its first content.
+    name: 'session',
+    roots: ['src/app/features/splash/splash_steps.ts', 'src/module_login/login_handler.ts', 'src/module_dish_menu/data/dishes_cache.ts'],
   },
   {
     // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'

@@ -69,11 +69,15 @@ test('first start: introduction, login, Google, tab shell; a returning start goe
   expect(seen.filter((n) => n !== '/')).toEqual(['home']);
 });
 
-test('the splash shows its loading animation when the start takes over 3 s', async ({ page, request }) => {
+test('the splash shows its loading animation when the start takes over 3 s', async ({ page }) => {
   await throughIntroduction(page);
-  await signInWithGoogle(page);
-  // The next start waits for the user's referral record.
-  await sandboxControl(request, '/__sandbox/fault', { path: '/mms/activity/v2/user_referral/query', delayMs: 5000 });
+  // The next start, without a user, waits for the tab icons' animations (a returning user's home
+  // waits for nothing of the network): their files come 5 s late. Routing also keeps them out of
+  // the browser's cache.
+  await page.route(/\/assets\/lottie_home-[^/]*\.js$/, async (r) => {
+    await new Promise((done) => setTimeout(done, 5000));
+    await r.continue();
+  });
   await page.reload();
   const splash = route(page, '/').locator('.splash-page');
   await expect(splash).toBeVisible();
@@ -82,7 +86,7 @@ test('the splash shows its loading animation when the start takes over 3 s', asy
   await expect(splash.locator('.splash-page__loading')).toBeVisible({ timeout: 4500 });
   await screenSettled(page);
   await page.screenshot({ path: 'test-results/splash_loading.png' });
-  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 10_000 });
+  await expect(route(page, 'login').locator('.login-page')).toBeVisible({ timeout: 10_000 });
 });
 
 test('an invalid token on a request opens the login dialog over the shell; signing in again keeps the page', async ({ page, request }) => {

@@ -125,7 +125,8 @@ test('logged out: the login dialog for the points row, QR code and package order
   await page.getByTestId('points-row').click();
   await page.getByText('QR Code').click();
   await page.getByText('Package Order').click();
-  expect(await call(page, 'loginDialogs')).toBe(3);
+  // The sign-in code loads with the first gate that needs it.
+  await expect.poll(() => call(page, 'loginDialogs')).toBe(3);
   expect(await call(page, 'stack')).toEqual(['e2e_points']);
   await page.getByText('Scan code').click();
   await expect.poll(() => call(page, 'stack')).toContain('scan_page');

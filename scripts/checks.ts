@@ -112,6 +112,34 @@ for (const file of walk(join(root, 'src'))) {
       if (next && !seen.has(next)) stack.push([next, file]);
     }
   }
+
+  // A returning user's home paints before the session loads: nothing the tab shell and its home tab
+  // import statically may reach the session's own code (the start's remaining steps, sign-in, the
+  // event log, the link dispatcher, chat); those are imported on use.
+  const home = LOAD_GROUPS.find((g) => g.name === 'home')?.roots ?? [];
+  const sessionOnly = [
+    ...(LOAD_GROUPS.find((g) => g.name === 'session')?.roots ?? []),
+    'src/module_tavo/tavo.ts',
+    'src/module_login/target_url_handle/target_url_handler.ts',
+    'src/module_customer_service/chat_handler.ts',
+  ].map((r) => join(root, r));
+  const byHome = new Map<string, string | null>();
+  const todo = home.map((s) => [join(root, s), null] as [string, string | null]);
+  while (todo.length > 0) {
+    const [file, by] = todo.pop()!;
+    if (byHome.has(file)) continue;
+    byHome.set(file, by);
+    if (sessionOnly.includes(file)) {
+      const chain: string[] = [];
+      for (let f: string | null = file; f; f = byHome.get(f) ?? null) chain.unshift(relative(root, f));
+      failures.push(`the home tab imports the session's code before its first content (${chain.join(' > ')}); import it on use`);
+      continue;
+    }
+    for (const m of readFileSync(file, 'utf8').matchAll(STATIC)) {
+      const next = resolve(m[1], file);
+      if (next && !byHome.has(next)) todo.push([next, file]);
+    }
+  }
 }
 
 // Every browser test runs with the shared fixtures (they fail a test on a policy violation).

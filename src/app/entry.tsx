@@ -3,7 +3,6 @@ import { flavorString } from '@/component_flavor/flavor_config';
 import { AppLocalizationDelegate, S } from '@/component_intl/generated/l10n';
 import { onFirstScreen } from '@/component_router/first_screen_mark';
 import { Locale } from '@/component_intl/locale';
-import { DataChanges } from '@/lib_base/data_changes';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -171,8 +170,13 @@ export async function entry(
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
   const texts = loadTexts();
   await init();
-  // Lists that kept their data through an outage refresh when the connection is back.
-  DataChanges.refreshAfterOutages();
+  // Lists that kept their data through an outage refresh when the connection is back; none
+  // shows before the first screen, so its code loads after it.
+  onFirstScreen(() => {
+    import('@/lib_base/data_changes')
+      .then(({ DataChanges }) => DataChanges.refreshAfterOutages())
+      .catch((e: unknown) => Log.e(`data changes error : ${errorText(e)}`));
+  });
   followDeviceLanguage(await texts);
   if (container) createRoot(container).render(<MainPage initialRoute={initialRoute} />);
 }

@@ -8,8 +8,23 @@ const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(
 export class Global {
   /** "success", or the text of what failed; never fails itself. */
   static async initUser(): Promise<string> {
+    const cached = Global.loadCachedUser();
+    return cached === 'success' ? Global.loadNetUser() : cached;
+  }
+
+  /** The stored user's part of `initUser`: "success", or the text of what failed. */
+  static loadCachedUser(): string {
     try {
       Global._loadCacheUserInfo();
+      return 'success';
+    } catch (e) {
+      return textOf(e);
+    }
+  }
+
+  /** The rest of `initUser`, once the stored user has loaded: "success", or the text of what failed. */
+  static async loadNetUser(): Promise<string> {
+    try {
       await Global._loadNetUserInfo();
       return 'success';
     } catch (e) {

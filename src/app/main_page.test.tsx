@@ -3,8 +3,15 @@ import { AppLocalizationDelegate } from '@/component_intl/generated/l10n';
 import { Locale } from '@/component_intl/locale';
 import type { NavigatorHost } from '@/component_router/navigator_host';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { EventBusUtil } from '@/lib_base/event_bus_util';
+import { TokenInvalidEvent } from '@/lib_base/events';
+import { LoginHandler } from '@/module_login/login_handler';
+import { LoginOpera } from '@/module_login/login_opera';
+import { UserInfoManager } from '@/module_user/user_info_manager';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { loadSessionNow, startSession } from './session_listeners';
 import { IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
 
 let platform: TestPlatform;
@@ -66,4 +73,53 @@ test('every page that comes to the top is one screen view named by its route str
   // The FAQ action loads the chat client on its first use.
   await vi.dynamicImportSettled();
   expect(platform.analytics.screenViews).toEqual(['/', 'settings', '/message?type=system', 'no_such_page', 'settings']);
+});
+
+describe("the session's listeners", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  test('an invalid token before their code has loaded loads it at once and is handed on: the user is signed out, the dialog asked for', async () => {
+    UserInfoManager.userInfo = makeUser();
+    const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
+    // As while a returning user's home opens: they wait for its first content.
+    const stop = startSession({ atOnce: false });
+    EventBusUtil.fire(new TokenInvalidEvent(1234));
+    await vi.waitFor(() => expect(dialogs).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(UserInfoManager.userInfo).toBeNull());
+    stop();
+  });
+
+  test.each<[string, () => () => void]>([
+    ['at once by the root view', () => startSession({ atOnce: true })],
+    [
+      'asked by the start after they started',
+      () => {
+        const stop = startSession({ atOnce: false });
+        loadSessionNow();
+        return stop;
+      },
+    ],
+    [
+      'asked by the start before they started',
+      () => {
+        loadSessionNow();
+        return startSession({ atOnce: false });
+      },
+    ],
+  ])('%s, they load before any first content: the login gate opens the dialog', async (_what, run) => {
+    const stop = run();
+    await vi.waitFor(() => expect(LoginHandler.onNeedLoginDialog).not.toBeNull());
+    stop();
+    expect(LoginHandler.onNeedLoginDialog).toBeNull();
+  });
+
+  test('stopped, they neither load nor listen', async () => {
+    UserInfoManager.userInfo = makeUser();
+    const dialogs = vi.spyOn(LoginOpera, 'showLoginDialog').mockImplementation(() => undefined);
+    startSession({ atOnce: false })();
+    EventBusUtil.fire(new TokenInvalidEvent(1234));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dialogs).not.toHaveBeenCalled();
+    expect(UserInfoManager.userInfo).not.toBeNull();
+  });
 });

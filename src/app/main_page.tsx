@@ -83,43 +83,18 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
     if (initialRoute === '/') return;
     return onFirstScreen(() => void QorRouter.preload().catch(() => undefined));
   }, [initialRoute]);
-  // Signing out removes the user's dine-in carts; no one can sign out before the first page.
+  // The session's listeners (see session_listeners.ts), from the first page on.
   useEffect(() => {
     let live = true;
     let stop: (() => void) | null = null;
     const cancel = onFirstScreen(() => {
-      import('@/module_dish_menu/data/dishes_cache').then(
-        ({ DishesCache }) => {
-          if (live) stop = DishesCache.clearOnLogout();
-        },
-        (e: unknown) => Log.e(`dine-in carts error : ${String(e)}`),
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-      stop?.();
-    };
-  }, []);
-  // An invalid token signs the user out and asks for the login dialog, as the login gate does.
-  // The login state loads once the first page is on screen, ahead of the splash's start.
-  useEffect(() => {
-    let live = true;
-    let stop: (() => void) | null = null;
-    const load = () =>
-      void MainPage.loadLogin().then(
-        ({ LoginHandler, LoginOpera }) => {
-          if (!live) return;
-          LoginHandler.onNeedLoginDialog = (context) => LoginOpera.showLoginDialog(context);
-          const cancel = LoginHandler.initTokenInvalidCallback();
-          stop = () => {
-            cancel();
-            LoginHandler.onNeedLoginDialog = null;
-          };
+      import('./session_listeners').then(
+        ({ startSession }) => {
+          if (live) stop = startSession();
         },
         (e: unknown) => Log.e(`login state error : ${String(e)}`),
       );
-    const cancel = onFirstScreen(load);
+    });
     return () => {
       live = false;
       cancel();

@@ -13,8 +13,6 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { Tavo } from '@/module_tavo/tavo';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Sensors } from '@/module_attribution/sensors';
 import { UserInfoManager, type UserInfo } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
@@ -173,6 +171,8 @@ export class ConfigService {
 
   static async registerEventHandler(event: DeckEvent, context: BuildContext | null): Promise<void> {
     const conf = event.eventConf;
+    // The event log's code loads on the first tap, not with the page.
+    const { Tavo } = await import('@/module_tavo/tavo');
     Tavo.instance.click({ sid: PAGE_IDS[event.eventType], mid: ConfigService.getTargetPath(conf), params: { tag: event.evttckTag } });
     Sensors.instance.click('operation_click', { mkt_id: event.evttckTag });
     if (event.eventType === DeckEventType.empty) return;
@@ -203,6 +203,8 @@ export class ConfigService {
       default:
         link = conf;
     }
+    // The link dispatcher (and what its links open) loads with the first tap.
+    const { TargetUrlHandler } = await import('@/module_login/target_url_handle/target_url_handler');
     new TargetUrlHandler().handle(context, link);
   }
 

@@ -195,7 +195,8 @@ describe('expiry', () => {
     const changed = vi.fn();
     fe.onStateChanged = changed;
     fe.onTap(null);
-    expect(opened).toEqual(['qorcard://b']);
+    // The link dispatcher's code loads with the first tap.
+    await vi.waitFor(() => expect(opened).toEqual(['qorcard://b']));
     expect([fe.showing, fe.targetData, fe.clicked]).toEqual([false, null, true]);
     expect(changed).toHaveBeenCalledTimes(1);
     expect(memory('10001')).toEqual({ invalid_list: ['b'], protect_id: '' });

@@ -4,8 +4,6 @@ import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { Tavo } from '@/module_tavo/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
@@ -19,6 +17,14 @@ export const FLOAT_ENTRY_PAGE = 'float_entry';
 export const ExpireMoment = { tap: 0, show: 1 } as const;
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** The entry's view in the event log, whose code loads apart from the home page's first paint. */
+function logView(): void {
+  import('@/module_tavo/tavo').then(
+    ({ Tavo }) => Tavo.instance.view(FLOAT_ENTRY_PAGE),
+    (e: unknown) => Log.e(`FloatingEntrance view error: ${errorText(e)}`),
+  );
+}
 
 // The promotional picture over the home tab: chosen per user from the collection by
 // priority, with the user's memory of the entries that expired for them.
@@ -108,17 +114,21 @@ export class FloatingEntrance {
         Log.e(`FloatingEntrance refreshState error: ${errorText(e)}`);
       }
     }
-    if (value) Tavo.instance.view(FLOAT_ENTRY_PAGE);
+    if (value) logView();
   }
 
   /** A tap: hidden, its link opened, expired when it expires on a tap, and no refresh until the view goes. */
   onTap(context: BuildContext | null): void {
-    Tavo.instance.view(FLOAT_ENTRY_PAGE);
+    logView();
     this.clicked = true;
     this._refreshState(false);
     const target = this.targetData;
     if (target) {
-      new TargetUrlHandler().handle(context, target.url);
+      const url = target.url;
+      import('@/module_login/target_url_handle/target_url_handler').then(
+        ({ TargetUrlHandler }) => new TargetUrlHandler().handle(context, url),
+        (e: unknown) => Log.e(`FloatingEntrance open error: ${errorText(e)}`),
+      );
       this.handleExpire(target, ExpireMoment.tap);
     }
     this.targetData = null;

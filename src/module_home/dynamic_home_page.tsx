@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { S, useS } from '@/component_intl/generated/l10n';
@@ -8,7 +8,6 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import { FloatingEntranceWidget } from '@/module_floating_entrance/floating_entrance_widget';
 import { markFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from './app_bar/home_app_bar';
 import { DynamicHomePageState } from './dynamic_home_page_state';
@@ -16,6 +15,11 @@ import { HomePointsWidget } from './points/home_points_widget';
 import { RecommendDynamicStores } from './recommend/view/recommend_dynamic_stores';
 import { RecommendPackages } from './recommend/view/recommend_packages';
 import './dynamic_home_page.css';
+
+// Shown only once its entry has been fetched: its code loads then.
+const FloatingEntranceWidget = lazy(() =>
+  import('@/module_floating_entrance/floating_entrance_widget').then((m) => ({ default: m.FloatingEntranceWidget })),
+);
 
 /** The performance mark set when the home page's first server-driven block has been painted. */
 export const HOME_FIRST_CONTENT_MARK = 'home-first-content';
@@ -168,7 +172,13 @@ export function DynamicHomePage() {
         {_buildRefresher(state, contentRef, s.popular_package)}
         {state._showsLayer ? <div className="dynamic-home-page__layer" data-testid="home-loading-layer" /> : null}
       </div>
-      {overlay === 'fission' ? _buildFissionEntry(context) : overlay === 'floating' ? <FloatingEntranceWidget /> : null}
+      {overlay === 'fission' ? (
+        _buildFissionEntry(context)
+      ) : overlay === 'floating' ? (
+        <Suspense fallback={null}>
+          <FloatingEntranceWidget />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

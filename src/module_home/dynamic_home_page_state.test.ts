@@ -27,6 +27,8 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DeepLinkHandler } from './deep_link/deep_link_handler';
+import { holdEvents } from './home_events';
+import { markFirstContent } from '@/platform/first_content';
 import { RecommendPackage } from './recommend/model/recommend_packages';
 import { RecommendHandler } from './recommend/recommend_handler';
 import {
@@ -119,7 +121,7 @@ function stubRecommend(): { calls: boolean[]; replies: ReturnType<typeof deferre
 }
 
 describe('the start and the page load', () => {
-  test('the start in order, then the load: event first, floating refresh, the three cache keys, the recommendations after the page', async () => {
+  test('the start in order, then the load: event first, floating refresh, the three cache keys, the recommendations after the page; the app links after the first content, the events once the start lets them', async () => {
     const spies: [string, MockInstance][] = [
       ['updateRole', vi.spyOn(ConfigService, 'updateRole')],
       ['subscribeEvents', vi.spyOn(state, 'subscribeEvents')],
@@ -134,8 +136,16 @@ describe('the start and the page load', () => {
       ['click', vi.spyOn(Tavo.instance, 'click')],
       ['recommend', vi.spyOn(RecommendHandler.instance, 'getRecommendPackages')],
     ];
+    // A returning start holds the page's events until its own have been logged.
+    const release = holdEvents();
     state.initState();
     await vi.waitFor(() => expect(spies[11][1]).toHaveBeenCalled());
+    expect(spies[4][1]).not.toHaveBeenCalled();
+    markFirstContent();
+    await vi.waitFor(() => expect(spies[4][1]).toHaveBeenCalled());
+    expect(spies[6][1]).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(spies[10][1]).toHaveBeenCalled());
     const order = spies
       .flatMap(([name, spy]) => spy.mock.invocationCallOrder.map((n, i) => ({ n, name, args: spy.mock.calls[i] as unknown[] })))
       .sort((a, b) => a.n - b.n);
@@ -144,14 +154,14 @@ describe('the start and the page load', () => {
       'subscribeEvents',
       'initDeckAndConfig',
       'getGeoLocation',
-      'deepLinkInit',
-      'appFirstStart',
-      'view',
       'fire',
       'floatingRefresh',
       'getPageConfig',
-      'click',
       'recommend',
+      'deepLinkInit',
+      'appFirstStart',
+      'view',
+      'click',
     ]);
     const args = (name: string) => order.find((o) => o.name === name)?.args;
     expect(args('getGeoLocation')?.[1]).toEqual({ needUpdate: true });

@@ -7,7 +7,6 @@ import { HomeRefreshEvent, InvitedEvent, LoginSuccessEvent, LogoutEvent, Offline
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { ViewState } from '@/lib_base/view_state';
-import { AppsFlyerEventUtil } from '@/module_attribution/apps_flyer_event_util';
 import { ConfigService } from '@/module_base_dynamic/config_service';
 import { ShopRequest } from '@/module_base_dynamic/shop_request';
 import { DateUtil } from '@/module_common/utils/date_util';
@@ -15,14 +14,13 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { showSwitchCityDialog } from '@/module_offline_rebate/switch_city/switch_city_dialog';
-import { Tavo } from '@/module_tavo/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
 import { remoteConfig } from '@/platform/remote_config';
-import { DeepLinkHandler } from './deep_link/deep_link_handler';
+import { onFirstContent } from '@/platform/first_content';
+import { afterStart, logEvent } from './home_events';
 import type { RecommendPackage } from './recommend/model/recommend_packages';
 import { RecommendHandler } from './recommend/recommend_handler';
 
@@ -122,6 +120,8 @@ export class DynamicHomePageState extends ViewState {
   _subscriptions: Cancel[] = [];
   /** The context this page handed to the app-link listener. */
   private _linkContext: BuildContext | null = null;
+  private _stopLinks: (() => void) | null = null;
+  private _linksAsked = false;
   _recommendPackages: RecommendPackage[] = [];
   _user: UserInfo | null = null;
   _pageMap: JsonMap | null = null;
@@ -173,12 +173,23 @@ export class DynamicHomePageState extends ViewState {
         void this._getData();
         const at = GeoUtils.geoLocation;
         if (at)
-          track(() => Tavo.instance.click({ sid: 'get_location', mid: 'get_location', params: { lat: at.latitude, lon: at.longitude } }));
+          logEvent((tavo) => tavo.click({ sid: 'get_location', mid: 'get_location', params: { lat: at.latitude, lon: at.longitude } }));
       });
-    this._linkContext = this.context ?? {};
-    DeepLinkHandler.instance.init(this._linkContext).catch((e: unknown) => Log.e(`home app links error : ${errorText(e)}`));
-    track(() => AppsFlyerEventUtil.appFirstStartEvent());
-    track(() => Tavo.instance.view('home'));
+    const linkContext = (this._linkContext = this.context ?? {});
+    // The app links' listener (and the link dispatcher's code) starts after the first content.
+    this._stopLinks = onFirstContent(() => {
+      this._linksAsked = true;
+      import('./deep_link/deep_link_handler')
+        .then(({ DeepLinkHandler }) => {
+          if (this.mounted) return DeepLinkHandler.instance.init(linkContext);
+        })
+        .catch((e: unknown) => Log.e(`home app links error : ${errorText(e)}`));
+    });
+    afterStart(async () => {
+      const { AppsFlyerEventUtil } = await import('@/module_attribution/apps_flyer_event_util');
+      track(() => AppsFlyerEventUtil.appFirstStartEvent());
+    });
+    logEvent((tavo) => tavo.view('home'));
   }
 
   dispose(): void {
@@ -186,7 +197,10 @@ export class DynamicHomePageState extends ViewState {
     for (const cancel of this._subscriptions) cancel();
     this._subscriptions = [];
     // Only this page's listening stops: a newer home page may have taken it over.
-    if (this._linkContext) DeepLinkHandler.instance.cancel(this._linkContext);
+    this._stopLinks?.();
+    const linkContext = this._linkContext;
+    if (linkContext && this._linksAsked)
+      void import('./deep_link/deep_link_handler').then(({ DeepLinkHandler }) => DeepLinkHandler.instance.cancel(linkContext));
     this.releaseViews();
   }
 
@@ -218,7 +232,11 @@ export class DynamicHomePageState extends ViewState {
   /** The city chip's tap: the city switch sheet. */
   onClickLocation = (): void => {
     debugPrint('点击城市');
-    void showSwitchCityDialog(this.context);
+    const context = this.context;
+    import('@/module_offline_rebate/switch_city/switch_city_dialog').then(
+      ({ showSwitchCityDialog }) => void showSwitchCityDialog(context),
+      (e: unknown) => Log.e(`home switch city error : ${errorText(e)}`),
+    );
   };
 
   /** Loads the page (also the pull-down); a load that ends after a newer one has shown its page is dropped. */

@@ -1,13 +1,13 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { createElement, useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { Log } from '@/lib_base/logger';
+import { onFirstContent } from '@/platform/first_content';
 
 // The toolkit's components that the start's screens use, as their custom elements: the toolkit's
 // React package would bring the wrappers of all its components into the chunk that imports it.
+// The content scroller is defined at once; the others (pull-down, load-more, icon, spinner)
+// are loaded and defined after the first content, and until then stand as plain elements,
+// which they upgrade in place (properties set before keep their values).
 
 /** Listeners by the element's event name ("ionRefresh"). */
 export type ElementEvents = Record<string, ((ev: CustomEvent) => void) | undefined>;
@@ -26,9 +26,28 @@ function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
   else if (ref) ref.current = value;
 }
 
-function element<E extends HTMLElement>(tag: string, define: () => void) {
-  define();
+/** Loads an element's definition after the first content, once; a failed load is tried on the next use. */
+function afterFirstContent(tag: string, load: () => Promise<{ defineCustomElement: () => void }>): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    onFirstContent(() => {
+      load().then(
+        (m) => m.defineCustomElement(),
+        (e: unknown) => {
+          asked = false;
+          Log.e(`${tag} load error: ${e instanceof Error ? e.message : String(e)}`);
+        },
+      );
+    });
+  };
+}
+
+function element<E extends HTMLElement>(tag: string, define: () => void, { lazy = false } = {}) {
+  if (!lazy) define();
   return function IonicElement({ children, elementRef, events = {}, ...properties }: ElementProps<E>) {
+    if (lazy) define();
     const node = useRef<E | null>(null);
     const listeners = useRef(events);
     useEffect(() => {
@@ -57,8 +76,28 @@ function element<E extends HTMLElement>(tag: string, define: () => void) {
 }
 
 export const IonicContent = element<HTMLIonContentElement>('ion-content', defineContent);
-export const IonicRefresher = element<HTMLIonRefresherElement>('ion-refresher', defineRefresher);
-export const IonicRefresherContent = element<HTMLIonRefresherContentElement>('ion-refresher-content', defineRefresherContent);
-export const IonicInfiniteScroll = element<HTMLIonInfiniteScrollElement>('ion-infinite-scroll', defineInfiniteScroll);
-export const IonicSpinner = element<HTMLIonSpinnerElement>('ion-spinner', defineSpinner);
-export const IonicIcon = element<HTMLIonIconElement>('ion-icon', defineIcon);
+export const IonicRefresher = element<HTMLIonRefresherElement>(
+  'ion-refresher',
+  afterFirstContent('ion-refresher', () => import('@ionic/core/components/ion-refresher.js')),
+  { lazy: true },
+);
+export const IonicRefresherContent = element<HTMLIonRefresherContentElement>(
+  'ion-refresher-content',
+  afterFirstContent('ion-refresher-content', () => import('@ionic/core/components/ion-refresher-content.js')),
+  { lazy: true },
+);
+export const IonicInfiniteScroll = element<HTMLIonInfiniteScrollElement>(
+  'ion-infinite-scroll',
+  afterFirstContent('ion-infinite-scroll', () => import('@ionic/core/components/ion-infinite-scroll.js')),
+  { lazy: true },
+);
+export const IonicSpinner = element<HTMLIonSpinnerElement>(
+  'ion-spinner',
+  afterFirstContent('ion-spinner', () => import('@ionic/core/components/ion-spinner.js')),
+  { lazy: true },
+);
+export const IonicIcon = element<HTMLIonIconElement>(
+  'ion-icon',
+  afterFirstContent('ion-icon', () => import('ionicons/components/ion-icon.js')),
+  { lazy: true },
+);

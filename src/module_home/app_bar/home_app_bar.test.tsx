@@ -80,8 +80,9 @@ describe('the bar', () => {
     Review.underReview = review;
     render(<HomeAppBar onClickLocation={() => undefined} />);
     fireEvent.click(screen.getByTestId('home-search'));
-    expect({ dialogs, routes }).toEqual(expected);
-    expect(clicks).toEqual([{ sid: 'home', mid: 'search' }]);
+    // The sign-in and event-log code load on their first use.
+    await vi.waitFor(() => expect({ dialogs, routes }).toEqual(expected));
+    await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'search' }]));
   });
 
   test('a single tap on the city opens the sheet once no second tap follows, and logs the city', async () => {

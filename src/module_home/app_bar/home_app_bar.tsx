@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import logo from '@/assets/module_common/logo.png';
 import searchIcon from '@/assets/module_common/common/icon_search.png';
 import toggleIcon from '@/assets/module_common/ic_common_toggle_show_white.png';
@@ -7,16 +7,20 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { UrlManager } from '@/lib_net/url_manager';
 import { styles } from '@/module_common/style/styles';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { LoginHandler } from '@/module_login/login_handler';
 import { Review } from '@/module_login/review';
-import { MessageTips } from '@/module_message/message_tips';
-import { MessageIconColor } from '@/module_message/message_icon_color';
+import { MessageIconColor, MessageIconColorExtension } from '@/module_message/message_icon_color';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
 import { useObservable } from '@/module_offline_rebate/geo/observable_value';
-import { Tavo } from '@/module_tavo/tavo';
+import { logEvent } from '../home_events';
+import { isNeedToLogin } from '../home_login';
 import { HomeAppBarHandler } from './home_app_bar_handler';
 import './home_app_bar.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { onFirstContent } from '@/platform/first_content';
+
+// The bell (with the sign-in, chat and event-log code behind it) loads after the first content;
+// until then the same picture stands in its place.
+const MessageTips = lazy(() => import('@/module_message/message_tips').then((m) => ({ default: m.MessageTips })));
 
 /** A second tap within this time makes a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -32,12 +36,9 @@ export function _getCityName(name: string): string {
 
 /** The search placeholder's tap: logged; the search page after the login gate (none in store review). */
 export function _openSearch(context: BuildContext | null): void {
-  try {
-    Tavo.instance.click({ sid: 'home', mid: 'search' });
-  } catch {
-    // tracking never stops the tap
-  }
-  if (!Review.underReview && LoginHandler.isNeedToLogin(context)) return;
+  // tracking never stops the tap
+  logEvent((tavo) => tavo.click({ sid: 'home', mid: 'search' }));
+  if (!Review.underReview && isNeedToLogin(context)) return;
   void QorRoutes.to(context, 'search');
 }
 
@@ -86,6 +87,26 @@ function useTaps(onTap: () => void, onDoubleTap: () => void): () => void {
   };
 }
 
+function BellStandIn() {
+  return (
+    <span className="home-app-bar__bell" data-testid="message-tips-stand-in" aria-hidden="true">
+      <img src={MessageIconColorExtension.asset(MessageIconColor.white)} alt="" width={24} height={24} />
+    </span>
+  );
+}
+
+/** The message bell, once the first content is on screen. */
+function Bell() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => onFirstContent(() => setShown(true)), []);
+  if (!shown) return <BellStandIn />;
+  return (
+    <Suspense fallback={<BellStandIn />}>
+      <MessageTips pageId="home" iconColor={MessageIconColor.white} />
+    </Suspense>
+  );
+}
+
 export interface HomeAppBarProps {
   /** The city chip's tap. */
   onClickLocation: () => void;
@@ -98,11 +119,8 @@ export function HomeAppBar({ onClickLocation }: HomeAppBarProps) {
   const city = useObservable(GeoUtils.city);
   const tapCity = useTaps(() => {
     onClickLocation();
-    try {
-      Tavo.instance.click({ sid: 'home', mid: 'location', params: { current: JSON.stringify(GeoUtils.city.value) } });
-    } catch {
-      // tracking never stops the tap
-    }
+    const current = JSON.stringify(GeoUtils.city.value);
+    logEvent((tavo) => tavo.click({ sid: 'home', mid: 'location', params: { current } }));
   }, _changeDevDomains);
   return (
     <div className="home-app-bar" data-testid="home-app-bar">
@@ -115,7 +133,7 @@ export function HomeAppBar({ onClickLocation }: HomeAppBarProps) {
       <div className="home-app-bar__middle">
         {HomeAppBarHandler.instance.isShowSearch ? _buildSearch(s.home_search_default, () => _openSearch(context)) : _buildLogo()}
       </div>
-      <MessageTips pageId="home" iconColor={MessageIconColor.white} />
+      <Bell />
     </div>
   );
 }

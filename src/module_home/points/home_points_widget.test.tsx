@@ -275,8 +275,11 @@ describe('taps', () => {
     fireEvent.click(screen.getByText('QR Code'));
     fireEvent.click(screen.getByText('Scan code'));
     fireEvent.click(screen.getByText('Package Order'));
-    expect(opened).toEqual(['my_wallet', 'offline_cashback', 'scan_page', 'package_list']);
-    expect(clicks.map((c) => `${c?.sid}/${c?.mid}`)).toEqual(['home/points', 'home/qr_code', 'home/scan_code', 'home/package']);
+    // The link dispatcher's and the event log's code load on their first use.
+    await vi.waitFor(() => expect(opened).toEqual(['my_wallet', 'offline_cashback', 'scan_page', 'package_list']));
+    await vi.waitFor(() =>
+      expect(clicks.map((c) => `${c?.sid}/${c?.mid}`)).toEqual(['home/points', 'home/qr_code', 'home/scan_code', 'home/package']),
+    );
     expect(dialogs).toBe(0);
   });
 
@@ -287,13 +290,14 @@ describe('taps', () => {
     await settle();
     expect(service.count(BALANCE)).toBe(0);
     fireEvent.click(screen.getByTestId('points-row'));
-    expect([dialogs, clicks.length, opened, dot()]).toEqual([1, 0, [], true]);
+    // The sign-in code loads with the first gate that needs it.
+    await vi.waitFor(() => expect([dialogs, clicks.length, opened, dot()]).toEqual([1, 0, [], true]));
     fireEvent.click(screen.getByText('QR Code'));
     fireEvent.click(screen.getByText('Package Order'));
     fireEvent.click(screen.getByText('Scan code'));
-    expect(dialogs).toBe(3);
+    await vi.waitFor(() => expect(dialogs).toBe(3));
     expect(opened).toEqual(['scan_page']);
-    expect(clicks.map((c) => `${c?.sid}/${c?.mid}`)).toEqual(['home/qr_code', 'home/package', 'home/scan_code']);
+    await vi.waitFor(() => expect(clicks.map((c) => `${c?.sid}/${c?.mid}`)).toEqual(['home/qr_code', 'home/package', 'home/scan_code']));
   });
 
   test('without "jump_link_discount" the package shortcut only logs its click', async () => {

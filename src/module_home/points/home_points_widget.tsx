@@ -12,13 +12,8 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
-import { LoginHandler } from '@/module_login/login_handler';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
 import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { PackageOrderRequest } from '@/module_store_package/data/request/package_order_request';
-import { trackClick } from '@/module_tavo/track';
 import pointsIcon from '@/assets/module_common/ic_points_normal.png';
 import bgHomeTop from '@/assets/module_home/bg_home_top.svg';
 import bgHomePoints from '@/assets/module_home/bg_home_points.svg';
@@ -28,6 +23,9 @@ import packageIcon from '@/assets/module_home/ic_package.svg';
 import moreIcon from '@/assets/module_home/ic_home_top_more.svg';
 import bubbleSmall from '@/assets/module_home/ic_package_bubble_small.svg';
 import bubbleBig from '@/assets/module_home/ic_package_bubble_big.svg';
+import { PackageOrderRequest } from '@/module_store_package/data/request/package_order_request';
+import { logEvent } from '../home_events';
+import { isNeedToLogin, openTargetUrl } from '../home_login';
 import { AnimText } from './anim_text';
 import { HomePointsHandler } from './home_points_handler';
 import { bubbleLabel, bubbleSize } from './package_bubble';
@@ -165,7 +163,12 @@ class HomePointsCardState {
 
   _finishPointsAnim(event: FinishLottieEvent): void {
     void this._startAnim(event);
-    PointsGuideHandler.instance.showHomeGuide(this.context, this._pointsKey);
+    const context = this.context;
+    const pointsKey = this._pointsKey;
+    import('@/module_guide/points_guide_handler').then(
+      ({ PointsGuideHandler }) => PointsGuideHandler.instance.showHomeGuide(context, pointsKey),
+      (e: unknown) => Log.e(`home guide error : ${errorText(e)}`),
+    );
   }
 
   async _startAnim(event: FinishLottieEvent): Promise<void> {
@@ -184,26 +187,26 @@ class HomePointsCardState {
   }
 
   _openWalletPage = (): void => {
-    if (LoginHandler.isNeedToLogin(this.context)) return;
-    trackClick(SID, 'points');
+    if (isNeedToLogin(this.context)) return;
+    logEvent((tavo) => tavo.click({ sid: SID, mid: 'points' }));
     void QorRoutes.to(this.context, 'my_wallet');
     void this.writeReadPoints(true);
     this.setState();
   };
 
   _openQrCode = (): void => {
-    if (!LoginHandler.isNeedToLogin(this.context)) void QorRoutes.to(this.context, 'offline_cashback');
-    trackClick(SID, 'qr_code');
+    if (!isNeedToLogin(this.context)) void QorRoutes.to(this.context, 'offline_cashback');
+    logEvent((tavo) => tavo.click({ sid: SID, mid: 'qr_code' }));
   };
 
   _openScan = (): void => {
     void QorRoutes.to(this.context, 'scan_page');
-    trackClick(SID, 'scan_code');
+    logEvent((tavo) => tavo.click({ sid: SID, mid: 'scan_code' }));
   };
 
   _openDiscount = (): void => {
-    if (!LoginHandler.isNeedToLogin(this.context)) new TargetUrlHandler().handle(this.context, this.handler.jumpLinkDiscount);
-    trackClick(SID, 'package');
+    if (!isNeedToLogin(this.context)) openTargetUrl(this.context, this.handler.jumpLinkDiscount);
+    logEvent((tavo) => tavo.click({ sid: SID, mid: 'package' }));
   };
 }
 

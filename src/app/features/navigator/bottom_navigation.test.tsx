@@ -7,6 +7,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
 import { BottomNavigation } from './bottom_navigation';
+import { HomeBottomLottie } from './home_bottom_lottie';
 import { homeTabs } from './home_tabs';
 
 let clicks: unknown[];
@@ -51,10 +52,11 @@ test('tapping the current tab does nothing and logs nothing', () => {
   expect(current()).toBe('home_tab');
 });
 
-test('a tab tap logs the click and shows the tab', () => {
+test('a tab tap logs the click and shows the tab', async () => {
   bar(true);
   fireEvent.click(screen.getByText('Shopping'));
-  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '2' } }]);
+  // The event log's code loads on its first use.
+  await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '2' } }]));
   expect(shown).toEqual([2]);
   expect(current()).toBe('mall_tab');
 });
@@ -62,14 +64,15 @@ test('a tab tap logs the click and shows the tab', () => {
 test.each([
   [true, 3],
   [false, 2],
-])('with mall %s, me (index %s) while logged out asks for login and keeps the tab; logged in it opens', (mall, meIndex) => {
+])('with mall %s, me (index %s) while logged out asks for login and keeps the tab; logged in it opens', async (mall, meIndex) => {
   bar(mall);
   fireEvent.click(screen.getByText('Me'));
-  expect([dialogs, clicks, shown, current()]).toEqual([1, [], [], 'home_tab']);
+  // The sign-in code loads with the first gate that needs it.
+  await vi.waitFor(() => expect([dialogs, clicks, shown, current()]).toEqual([1, [], [], 'home_tab']));
   signIn();
   fireEvent.click(screen.getByText('Me'));
   expect(shown).toEqual([meIndex]);
-  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: String(meIndex) } }]);
+  await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: String(meIndex) } }]));
   expect(current()).toBe('me_tab');
 });
 
@@ -87,5 +90,15 @@ test('TabBus from anywhere selects the tab and logs the same click as a tap', as
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(shown).toEqual([1, 0]);
+  expect(current()).toBe('home_tab');
+});
+
+test('animations that arrive after the bar is drawn are told to it, each as it arrives', async () => {
+  bar(false);
+  const told: number[] = [];
+  const stop = HomeBottomLottie.subscribe(() => told.push(HomeBottomLottie.compositions.length));
+  await act(() => HomeBottomLottie.loadHomeBottomLotties());
+  stop();
+  expect(told).toEqual([1, 2, 3]);
   expect(current()).toBe('home_tab');
 });

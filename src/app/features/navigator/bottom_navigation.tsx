@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { LottieView } from '@/module_common/widgets/lottie_view';
-import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { logEvent } from '@/module_home/home_events';
+import { isNeedToLogin } from '@/module_home/home_login';
+import { HomeBottomLottie } from './home_bottom_lottie';
 import type { HomeTab } from './home_tabs';
 import './bottom_navigation.css';
 
@@ -27,12 +28,11 @@ export function jumpToTab(
   select: (index: number) => void,
 ): boolean {
   if (index === state.current) return false;
-  if (index === state.meIndex && LoginHandler.isNeedToLogin(state.context)) return false;
-  try {
-    Tavo.instance.click({ sid: 'home', mid: 'tab', params: { index: String(index) } });
-  } catch (e) {
-    Log.e(`tab click error: ${String(e)}`);
-  }
+  if (index === state.meIndex && isNeedToLogin(state.context)) return false;
+  logEvent(
+    (tavo) => tavo.click({ sid: 'home', mid: 'tab', params: { index: String(index) } }),
+    (e) => Log.e(`tab click error: ${String(e)}`),
+  );
   select(index);
   return true;
 }
@@ -43,6 +43,8 @@ export function BottomNavigation({ tabs, context, onTab }: BottomNavigationProps
   const [current, setCurrent] = useState(0);
   // How many times each tab became current, so its animation replays each time.
   const [plays, setPlays] = useState(0);
+  // The animations may arrive after the bar is drawn (a returning user's home opens first).
+  useSyncExternalStore(HomeBottomLottie.subscribe, () => HomeBottomLottie.version);
   const state = useRef({ current: 0, meIndex: tabs.length - 1, context });
   const onTabRef = useRef(onTab);
   useEffect(() => {

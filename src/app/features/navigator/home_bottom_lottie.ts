@@ -46,6 +46,23 @@ export class HomeBottomLottie {
   static _compositionNearby: LottieComposition | null = null;
   static _compositionMall: LottieComposition | null = null;
   static _compositionMe: LottieComposition | null = null;
+  /** Bumped as animations arrive, so a tab bar drawn before them shows them. */
+  private static _version = 0;
+  private static _listeners = new Set<() => void>();
+
+  static subscribe = (listener: () => void): (() => void) => {
+    HomeBottomLottie._listeners.add(listener);
+    return () => void HomeBottomLottie._listeners.delete(listener);
+  };
+
+  static get version(): number {
+    return HomeBottomLottie._version;
+  }
+
+  private static _loaded(): void {
+    HomeBottomLottie._version++;
+    for (const listener of [...HomeBottomLottie._listeners]) listener();
+  }
 
   /** Home, nearby, then mall (only with the mall tab), then me, one after the other. */
   static async loadHomeBottomLotties(): Promise<void> {
@@ -55,9 +72,15 @@ export class HomeBottomLottie {
     for (const path of [home, nearby, ...(HomeNavigatorHandler.instance.isShowMall ? [mall] : []), me])
       loadComposition(path).catch(() => undefined);
     HomeBottomLottie._compositionHome = await loadComposition(home);
+    HomeBottomLottie._loaded();
     HomeBottomLottie._compositionNearby = await loadComposition(nearby);
-    if (HomeNavigatorHandler.instance.isShowMall) HomeBottomLottie._compositionMall = await loadComposition(mall);
+    HomeBottomLottie._loaded();
+    if (HomeNavigatorHandler.instance.isShowMall) {
+      HomeBottomLottie._compositionMall = await loadComposition(mall);
+      HomeBottomLottie._loaded();
+    }
     HomeBottomLottie._compositionMe = await loadComposition(me);
+    HomeBottomLottie._loaded();
   }
 
   /** The loaded animations in tab order; the mall's only with the mall tab. */

@@ -13,7 +13,7 @@ import { showToast } from '@/lib_base/toast';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginOpera } from '@/module_login/login_opera';
-import { Tavo } from '@/module_tavo/tavo';
+import { logEvent } from '@/module_home/home_events';
 import { appExit } from '@/platform/app_exit';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
 import { backButton } from '@/platform/back_button';
@@ -111,7 +111,10 @@ export function startShell(context: BuildContext, showTab: (index: number) => vo
 function onLifecycle(state: AppLifecycleState, context: BuildContext): void {
   switch (state) {
     case 'resumed':
-      logged('resume', () => Tavo.instance.appResume());
+      logEvent(
+        (tavo) => tavo.appResume(),
+        (e) => Log.e(`home resume error: ${textOf(e)}`),
+      );
       withBackground((b) => {
         b.removeAppBadge();
         b.checkClipboard(context);
@@ -119,10 +122,16 @@ function onLifecycle(state: AppLifecycleState, context: BuildContext): void {
       void _refreshLocation(context);
       return;
     case 'paused':
-      logged('pause', () => Tavo.instance.appPause());
+      logEvent(
+        (tavo) => tavo.appPause(),
+        (e) => Log.e(`home pause error: ${textOf(e)}`),
+      );
       return;
     case 'detached':
-      logged('stop', () => Tavo.instance.appStop());
+      logEvent(
+        (tavo) => tavo.appStop(),
+        (e) => Log.e(`home stop error: ${textOf(e)}`),
+      );
       return;
     case 'inactive':
       return;

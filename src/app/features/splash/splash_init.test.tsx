@@ -15,6 +15,11 @@ import type { WorkerReply, WorkerRequest } from '@/platform/sqlite_protocol';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
+import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { logEvent } from '@/module_home/home_events';
+import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
+import { UserReferralHandler } from '@/module_user/user_referral_handler';
+import { markFirstContent } from '@/platform/first_content';
 import { firstScreen, SplashInit } from './splash_init';
 
 let platform: TestPlatform;
@@ -116,7 +121,11 @@ describe('the whole start', () => {
     setClock({ nowMs: () => 3345.7 });
     await start();
     expect(navigations).toEqual(['home clear none']);
-    expect(startUps).toEqual([{ takes: 2345 }]);
+    // Measured as home opens, logged once the steps after its first content have run.
+    expect(startUps).toEqual([]);
+    setClock({ nowMs: () => 9000 });
+    markFirstContent();
+    await vi.waitFor(() => expect(startUps).toEqual([{ takes: 2345 }]));
     expect(UserInfoManager.userInfo?.userId).toBe('10001');
     await vi.waitFor(() => expect(platform.sensors.loginId).toBe('10001'));
     expect(platform.sensors.superProperties).toEqual({
@@ -167,8 +176,70 @@ describe('the whole start', () => {
     vi.spyOn(HomeBottomLottie, 'loadHomeBottomLotties').mockRejectedValue(new Error('no animation asset'));
     await start();
     expect(navigations).toEqual(['home clear none']);
+    markFirstContent();
+    await vi.waitFor(() => expect(startUps).toHaveLength(1));
     for (const step of ['preferences', 'user store', 'review check', 'tab icons'])
       expect(lines.join('\n')).toContain(`splash ${step} error`);
+  });
+
+  test("a returning user: home opens before the remaining steps, which follow its first content in their order; the page's events wait for them", async () => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    await UserInfoStore.saveUserInfo(storedUser());
+    const order: string[] = [];
+    const note = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve();
+    };
+    vi.spyOn(UserReferralHandler.prototype, 'initUserReferral').mockImplementation(note('referral'));
+    vi.spyOn(Review, 'checkVersion').mockImplementation(note('review check'));
+    vi.spyOn(ChatHandler, 'initChat').mockImplementation(() => void order.push('chat'));
+    vi.spyOn(HomeBottomLottie, 'loadHomeBottomLotties').mockImplementation(note('tab icons'));
+    vi.spyOn(KeywordDatabaseSingleton.prototype, 'initDatabase').mockImplementation(note('keyword database'));
+    vi.mocked(Tavo.instance.appStartUp).mockImplementation(() => void order.push('start-up time'));
+    vi.spyOn(QorRoutes, 'to').mockImplementation(() => {
+      order.push('home');
+      // The home page logs its view as it opens.
+      logEvent(() => order.push('home view'));
+      return Promise.resolve(undefined);
+    });
+    await start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['home']);
+
+    markFirstContent();
+    await vi.waitFor(() => expect(order).toContain('home view'));
+    // The keyword database is started first, not waited for: its code loads on the way.
+    expect(order.filter((o) => o !== 'keyword database')).toEqual([
+      'home',
+      'referral',
+      'review check',
+      'chat',
+      'tab icons',
+      'start-up time',
+      'home view',
+    ]);
+    expect(order.indexOf('keyword database')).toBeGreaterThan(0);
+  });
+
+  test('without a stored user the review check is still waited for before the first screen', async () => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    let review!: () => void;
+    vi.spyOn(Review, 'checkVersion').mockImplementation(
+      () =>
+        new Promise<void>((r) => {
+          review = () => {
+            Review.underReview = true;
+            r();
+          };
+        }),
+    );
+    const started = start();
+    await vi.waitFor(() => expect(review).toBeDefined());
+    expect(navigations).toEqual([]);
+    review();
+    await started;
+    expect(navigations).toEqual(['home clear none']);
+    expect(startUps).toHaveLength(1);
   });
 
   test('preferences that cannot be read: the defaults hold (introduction due, no user)', async () => {

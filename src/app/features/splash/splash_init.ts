@@ -5,25 +5,25 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { Log } from '@/lib_base/logger';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
-import { AppsFlyerManager } from '@/module_attribution/apps_flyer_manager';
-import { Sensors } from '@/module_attribution/sensors';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { Review } from '@/module_login/review';
-import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
-import { Tavo } from '@/module_tavo/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { Global } from '@/app/global';
-import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
+import { onFirstContent } from '@/platform/first_content';
 import { holdLargeLoads } from '@/platform/load_gate';
+import { holdEvents } from '@/module_home/home_events';
+import { loadSessionNow } from '@/app/session_listeners';
+
+type Steps = typeof import('./splash_steps');
+
+/** The code of the steps beyond the stored state; a failed load fails each step that needs it. */
+const loadSteps = (): Promise<Steps> => import('./splash_steps');
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -110,16 +110,26 @@ function prefetchFirstScreen(): void {
 // way to the first screen. Every step that is waited for is caught, so a first screen
 // is always chosen.
 export class SplashInit {
-  static async _init(_context: BuildContext): Promise<void> {
+  /** The first group of services; `startKeywords` false leaves the keyword database's start to the caller. */
+  static async _init(_context: BuildContext, startKeywords = true): Promise<void> {
     await step('preferences', () => QorCache.preInit());
     await step('user store', () => UserInfoStore.init());
     await step('logger', () => Log.init());
     await step('device', () => DeviceInfo.init(IntlLookup.instance.defaultLocale ?? FlavorConfig.instance.language_code));
     await step('screen', () => AutoSize.init());
-    started('keyword database', () => new KeywordDatabaseSingleton().initDatabase());
+    if (startKeywords) SplashInit.startKeywordDatabase();
+  }
+
+  /** Opens the keyword database and syncs its keywords, from a chunk of its own; not waited for. */
+  private static startKeywordDatabase(): void {
+    started('keyword database', async () => {
+      const { KeywordDatabaseSingleton } = await import('@/module_search/db/keyword_database_singleton');
+      await new KeywordDatabaseSingleton().initDatabase();
+    });
   }
 
   static async _initSensors(): Promise<void> {
+    const { Sensors } = await loadSteps();
     const flavor = FlavorConfig.instance;
     const pkgName = await DeviceInfo.getPackageName();
     const appName = await DeviceInfo.getAppName();
@@ -151,37 +161,98 @@ export class SplashInit {
   }
 
   private static async runSteps(context: BuildContext, startMs: number): Promise<FirstScreen> {
-    await SplashInit._init(context);
+    await SplashInit._init(context, false);
+    const cached = Global.loadCachedUser();
+    const showIntroduce = readShowIntroduce();
+    // Introduction done and a stored user: home, whatever the remaining steps find.
+    if (!showIntroduce && cached === 'success' && UserInfoManager.userInfo !== null) {
+      prefetchFirstScreen();
+      return SplashInit.openStoredHome(context, startMs);
+    }
+    loadSessionNow();
+    SplashInit.startKeywordDatabase();
     prefetchFirstScreen();
-    let initResult = 'not run';
+    const steps = loadSteps();
+    let initResult = cached;
     await step('user', async () => {
-      initResult = await Global.initUser();
+      if (cached === 'success') initResult = await Global.loadNetUser();
       if (initResult !== 'success') Log.e(`splash user: ${firstLine(initResult)}`);
     });
-    started('attribution', () => AppsFlyerManager.instance.initAppsFlyer());
+    started('attribution', async () => (await steps).AppsFlyerManager.instance.initAppsFlyer());
     await step('remote values', () => QorRemoteConfig.init());
     await step('image config', () => CommonCachedNetworkImage.setConfig());
-    await step('review check', () => Review.checkVersion());
-    await step('event log', () => Tavo.instance);
+    await step('review check', async () => (await steps).Review.checkVersion());
+    await step('event log', async () => (await steps).Tavo.instance);
     started('sensors', () => SplashInit._initSensors());
-    await step('chat', () => ChatHandler.initChat());
-    await step('tab icons', () => HomeBottomLottie.loadHomeBottomLotties());
+    await step('chat', async () => (await steps).ChatHandler.initChat());
+    await step('tab icons', async () => (await steps).HomeBottomLottie.loadHomeBottomLotties());
+    let underReview = false;
+    await step('review mode', async () => (underReview = (await steps).Review.underReview));
     const screen = await firstScreen({
-      showIntroduce: readShowIntroduce(),
-      openedByLink: () => DynamicLinkUtil.hasInitialLink(),
+      showIntroduce,
+      openedByLink: async () => (await steps).DynamicLinkUtil.hasInitialLink(),
       initResult,
       hasUser: UserInfoManager.userInfo !== null,
-      underReview: Review.underReview,
+      underReview,
     });
     if (screen.logStartUp) {
-      await step('start-up time', () => Tavo.instance.appStartUp({ takes: Math.trunc(clock().nowMs() - startMs) }));
+      const takes = Math.trunc(clock().nowMs() - startMs);
+      await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
     }
-    await step('navigation', () => {
-      void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
-    });
-    // The guide page's chunk waits until the first screen has been drawn: until then the
-    // start needs the bandwidth.
-    onNextPageDrawn(() => void QorRouter.preload().catch(() => undefined));
+    SplashInit.navigate(context, screen);
     return screen;
+  }
+
+  /**
+   * A returning user's start: home opens from the stored user, the remote values and the
+   * stored page; the steps that can't change that choice follow its first content, in their
+   * order, and the start-up time measured now is logged after them. The home page's own events
+   * wait for them.
+   */
+  private static async openStoredHome(context: BuildContext, startMs: number): Promise<FirstScreen> {
+    await step('remote values', () => QorRemoteConfig.init());
+    await step('image config', () => CommonCachedNetworkImage.setConfig());
+    const screen = await firstScreen({
+      showIntroduce: false,
+      openedByLink: () => Promise.resolve(false),
+      initResult: 'success',
+      hasUser: true,
+      underReview: false,
+    });
+    const takes = Math.trunc(clock().nowMs() - startMs);
+    const releaseEvents = holdEvents();
+    SplashInit.navigate(context, screen, onFirstContent);
+    onFirstContent(() => {
+      void SplashInit.afterStoredHome(takes).finally(releaseEvents);
+    });
+    return screen;
+  }
+
+  private static async afterStoredHome(takes: number): Promise<void> {
+    SplashInit.startKeywordDatabase();
+    const steps = loadSteps();
+    await step('user', async () => {
+      const result = await Global.loadNetUser();
+      if (result !== 'success') Log.e(`splash user: ${firstLine(result)}`);
+    });
+    started('attribution', async () => (await steps).AppsFlyerManager.instance.initAppsFlyer());
+    await step('review check', async () => (await steps).Review.checkVersion());
+    await step('event log', async () => (await steps).Tavo.instance);
+    started('sensors', () => SplashInit._initSensors());
+    await step('chat', async () => (await steps).ChatHandler.initChat());
+    await step('tab icons', async () => (await steps).HomeBottomLottie.loadHomeBottomLotties());
+    await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
+  }
+
+  /** Opens the first screen; the guide page's chunk is fetched once `drawn` tells (the page drawn, by default). */
+  private static navigate(context: BuildContext, screen: FirstScreen, drawn: (cb: () => void) => unknown = onNextPageDrawn): void {
+    try {
+      void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
+    } catch (e) {
+      Log.e(`splash navigation error: ${firstLine(textOf(e))}`);
+    }
+    // The guide page's chunk waits until the first screen has been drawn (home: its first
+    // content): until then the start needs the bandwidth.
+    drawn(() => void QorRouter.preload().catch(() => undefined));
   }
 }

@@ -52,7 +52,15 @@ function logoDrawn(): void {
  * The start runs from its own chunk, fetched once the logo is on screen: the page itself
  * needs none of it to draw.
  */
+let startRuns = false;
+
+/** Whether this page's start runs (it then tells the session's listeners when to load). */
+export function splashStartRuns(): boolean {
+  return startRuns;
+}
+
 function startAfterFirstScreen(context: BuildContext, startMs: number): () => void {
+  startRuns = true;
   return onFirstScreen(() => {
     import('./splash_init').then(
       ({ SplashInit }) => void SplashInit._globalInit(context, startMs),

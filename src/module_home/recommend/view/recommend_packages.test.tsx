@@ -129,12 +129,13 @@ describe('the grid', () => {
     expect(card.queryByTestId('recommend-discount')).toBeNull();
   });
 
-  test('a tap opens the package detail, then logs the tap and the analytics event with the position', () => {
+  test('a tap opens the package detail, then logs the tap and the analytics event with the position', async () => {
     render(<RecommendPackages packages={[pkg({ sku_id: 'first' }), pkg({ sku_id: 'a&b=c', original_price: null })]} user={null} />);
     fireEvent.click(screen.getAllByTestId('recommend-package')[1]);
     // The ids go in as URI components: none adds a parameter of its own.
     expect(QorRoutes.stack.map((r) => r.name)).toEqual(['package_detail?spu_id=pk_senja_berdua&sku_id=a%26b%3Dc']);
-    expect(clicks.mock.calls).toEqual([[{ sid: 'home', mid: 'recommend_package', params: { sku_id: 'a&b=c' } }]]);
+    // The event log's code loads on its first use.
+    await vi.waitFor(() => expect(clicks.mock.calls).toEqual([[{ sid: 'home', mid: 'recommend_package', params: { sku_id: 'a&b=c' } }]]));
     expect(platform.sensors.tracked).toEqual([
       {
         eventName: 'spu_click',

@@ -10,8 +10,8 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
-import { Tavo } from '@/module_tavo/tavo';
 import type { UserInfo } from '@/module_user/user_info';
+import { logEvent } from '../../home_events';
 import type { RecommendPackage } from '../model/recommend_packages';
 import { commissionPoints, recommendDistanceText, recommendSoldCount } from '../recommend_texts';
 import './recommend_packages.css';
@@ -24,7 +24,7 @@ function openPackage(context: BuildContext, item: RecommendPackage, index: numbe
   const spu = UrlExt.encode(item.spu_id ?? '');
   const sku = UrlExt.encode(item.sku_id ?? '');
   void QorRoutes.to(context, `package_detail?spu_id=${spu}&sku_id=${sku}`);
-  Tavo.instance.click({ sid: 'home', mid: 'recommend_package', params: { sku_id: item.sku_id ?? '' } });
+  logEvent((tavo) => tavo.click({ sid: 'home', mid: 'recommend_package', params: { sku_id: item.sku_id ?? '' } }));
   Sensors.instance.click('spu_click', {
     spu_name: item.sku_title,
     spu_id: item.spu_id,
