@@ -19,7 +19,7 @@ import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { logEvent } from '@/module_home/home_events';
 import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { markFirstContent } from '@/platform/first_content';
+import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { firstScreen, SplashInit } from './splash_init';
 
 let platform: TestPlatform;
@@ -135,6 +135,18 @@ describe('the whole start', () => {
       user_language: 'id',
       business_code: 'Zelvo',
     });
+  });
+
+  test('a first screen other than home lets what waits for the first content start once it is drawn', async () => {
+    await QorCache.getInstance().setBool('show_introduce', false);
+    await start();
+    expect(navigations).toEqual(['login clear slide']);
+    const started: string[] = [];
+    onFirstContent(() => started.push('after first content'), 60_000);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started).toEqual([]);
+    render(<FirstScreenMark />);
+    await vi.waitFor(() => expect(started).toEqual(['after first content']));
   });
 
   test('no stored user: login, and no analytics login', async () => {

@@ -15,7 +15,7 @@ import { UserInfoStore } from '@/module_user/user_info_store';
 import { Global } from '@/app/global';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
-import { onFirstContent } from '@/platform/first_content';
+import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
@@ -200,6 +200,8 @@ export class SplashInit {
       await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
     }
     SplashInit.navigate(context, screen);
+    // Home tells its own first content; another first screen's is its first drawing.
+    if (screen.route !== 'home') onNextPageDrawn(markFirstContent);
     return screen;
   }
 
