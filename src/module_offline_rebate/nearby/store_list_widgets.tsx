@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import placeholderBanner from '@/assets/module_offline_rebate/common/ic_placeholder_banner.png';
 import moreIcon from '@/assets/module_offline_rebate/common/ic_common_more_black_small.png';
 import locationIcon from '@/assets/module_offline_rebate/nearby/ic_location.png';
@@ -253,7 +253,8 @@ const StoreCard = memo(function StoreCard({ context, index, hit }: StoreCardProp
 
 const storeKey = (hit: SearchStoreItemModel, index: number) => `${hit.storeId ?? ''}-${index}`;
 
-export function _buildStoreList(context: BuildContext | null, list: SearchStoreItemModel[]): ReactNode {
+function StoreList({ context, list }: { context: BuildContext | null; list: SearchStoreItemModel[] }) {
+  const renderItem = useCallback((hit: SearchStoreItemModel, i: number) => <StoreCard context={context} index={i} hit={hit} />, [context]);
   return (
     <WindowedList
       className="store-list"
@@ -262,9 +263,13 @@ export function _buildStoreList(context: BuildContext | null, list: SearchStoreI
       itemKey={storeKey}
       estimateSize={du(114)}
       gap={10}
-      renderItem={(hit, i) => <StoreCard context={context} index={i} hit={hit} />}
+      renderItem={renderItem}
     />
   );
+}
+
+export function _buildStoreList(context: BuildContext | null, list: SearchStoreItemModel[]): ReactNode {
+  return <StoreList context={context} list={list} />;
 }
 
 export function buildEmptyStores(_context: BuildContext | null): ReactNode {
