@@ -1,10 +1,8 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import placeholderBanner from '@/assets/module_offline_rebate/common/ic_placeholder_banner.png';
 import moreIcon from '@/assets/module_offline_rebate/common/ic_common_more_black_small.png';
-import locationIcon from '@/assets/module_offline_rebate/nearby/ic_location.png';
 import cityIcon from '@/assets/module_offline_rebate/nearby/ic_location_city.png';
 import skeleton from '@/assets/module_offline_rebate/nearby/ic_nearby_loading_skeleton.png';
-import starIcon from '@/assets/module_offline_rebate/review/ic_star.png';
 import { S } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
@@ -97,7 +95,7 @@ export function buildAppBar(onTap?: () => void): ReactNode {
 export function buildSingleRating(score: number, fontSize: number, iconSize: number): ReactNode {
   return (
     <span className="single-rating" data-testid="rating">
-      <img src={starIcon} alt="" width={iconSize} height={iconSize} />
+      <span className="single-rating__star" style={{ width: iconSize, height: iconSize }} />
       <span className="single-rating__score" style={{ fontSize, marginLeft: du(4) }}>
         {ratingText(score)}
       </span>
@@ -108,7 +106,7 @@ export function buildSingleRating(score: number, fontSize: number, iconSize: num
 export function buildDistance(distance: number): ReactNode {
   return (
     <span className="store-distance" data-testid="distance">
-      <img src={locationIcon} alt="" width={du(12)} height={du(12)} />
+      <span className="store-distance__icon" style={{ width: du(12), height: du(12) }} />
       <span style={styles.text_style_auxiliary}>{distanceText(distance)}</span>
     </span>
   );
