@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
@@ -148,6 +149,30 @@ describe('the picture view', () => {
       expect(screen.getByTestId('v').querySelector('.meta-image__layer')).toBeNull();
       expect(img().getAttribute('src')).toBe('https://img.zelvo.test/p/again.jpg_600x600.jpg');
       expect(asked).not.toHaveBeenCalled();
+    });
+
+    test('a second view of a picture first shown while it waits still gets its source', async () => {
+      configure(CONFIG);
+      CommonCachedNetworkImage.setConfig();
+      const url = 'https://img.zelvo.test/p/twice.jpg';
+      const first = render(view(url));
+      await waitFor(() => expect(state('v')?.getAttribute('data-state')).toBe('ready'));
+      const firstImg = img();
+      // The first view's picture is shown after the second view is drawn, before its effects run.
+      function ShownMeanwhile() {
+        useLayoutEffect(() => void fireEvent.load(firstImg), []);
+        return null;
+      }
+      first.rerender(
+        <>
+          {view(url)}
+          <div data-testid="second">
+            <CommonCachedNetworkImage url={url} width={50} height={50} />
+          </div>
+          <ShownMeanwhile />
+        </>,
+      );
+      await waitFor(() => expect(state('second')?.getAttribute('data-state')).toBe('ready'));
     });
 
     test.each([

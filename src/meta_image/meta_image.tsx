@@ -65,7 +65,9 @@ export function MetaImage({
   const [asks, setAsks] = useState(0);
   const shown = convertError ? undefined : shownPictures.get(target);
   useEffect(() => {
-    if (convertError || shownPictures.has(target)) return;
+    // Only when this render drew it at once: another view of the same picture may have been
+    // shown since, and this one still waits for its source.
+    if (convertError || shown !== undefined) return;
     let live = true;
     imageCache()
       .getImageSrc(target)
@@ -79,7 +81,7 @@ export function MetaImage({
     return () => {
       live = false;
     };
-  }, [target, convertError, asks]);
+  }, [target, convertError, shown, asks]);
 
   const onError = (src: string | undefined) => {
     if (src !== undefined && shownPictures.get(target) === src) {
