@@ -19,7 +19,9 @@ interface Figures {
   longFrames: number;
   longestLongFrame: number;
   longestFrame: number;
+  medianFrame: number;
   p95Frame: number;
+  missedFrames: number;
   domNodes: number;
   mostDomNodes: number;
 }
@@ -65,6 +67,9 @@ const MEASURE = `async (speed) => {
     longFrames: long.filter((d) => d > 50).length,
     longestLongFrame: long.length ? Math.max(...long) : 0,
     longestFrame: sorted[sorted.length - 1] || 0,
+    medianFrame: sorted[Math.floor(sorted.length / 2)] || 0,
+    // Frames that took longer than one refresh of the screen.
+    missedFrames: frames.filter((f) => f > 1000 / 60 + 1).length,
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] || 0,
     domNodes: document.querySelectorAll('*').length,
     mostDomNodes: Math.max(most, document.querySelectorAll('*').length),
@@ -107,15 +112,29 @@ try {
   for (let i = 0; i < 200; i++) {
     if (await page.evaluate(DONE)) break;
     const before = await page.evaluate<number>(COUNT);
-    await page.evaluate(`(async () => {
+    // To the end, until the next page is in or the footer says there is no more. A scroll that
+    // comes while the last page is still being finished can go unseen: each second without a
+    // new page scrolls up a little and back to the end.
+    const arrived = await page.evaluate<boolean>(`(async () => {
       const s = await document.querySelector('[data-testid="nearby-scroll"]').getScrollElement();
+      const started = Date.now();
+      let nudged = started;
       s.scrollTop = s.scrollHeight;
+      return new Promise((done) => {
+        const check = () => {
+          if (${COUNT} > ${before} || ${DONE}) return done(true);
+          if (Date.now() - started > 30000) return done(false);
+          if (Date.now() - nudged > 1000) {
+            nudged = Date.now();
+            s.scrollTop = s.scrollHeight - s.clientHeight - 300;
+            requestAnimationFrame(() => (s.scrollTop = s.scrollHeight));
+          }
+          setTimeout(check, 50);
+        };
+        check();
+      });
     })()`);
-    // The next page is in, or the footer says there is no more.
-    await page.evaluate(`new Promise((done) => {
-      const check = () => (${COUNT} > ${before} || ${DONE} ? done(true) : setTimeout(check, 50));
-      check();
-    })`);
+    if (!arrived) throw new Error(`no page after ${before} stores`);
   }
   const loaded = await page.evaluate<number>(COUNT);
   const loadMs = Date.now() - loadStarted;
@@ -130,7 +149,12 @@ try {
   console.log(
     `frames over 50 ms (long animation frames): ${figures.longFrames}; longest of them: ${figures.longestLongFrame.toFixed(1)} ms`,
   );
-  console.log(`CPU slowed ${PHONE_CPU_SLOWDOWN}x; longest frame: ${figures.longestFrame.toFixed(1)} ms`);
+  console.log(
+    `CPU slowed ${PHONE_CPU_SLOWDOWN}x; median frame: ${figures.medianFrame.toFixed(1)} ms; longest frame: ${figures.longestFrame.toFixed(1)} ms`,
+  );
+  console.log(
+    `frames longer than one refresh (16.7 ms): ${figures.missedFrames} (${((100 * figures.missedFrames) / figures.frames).toFixed(1)} %; the 95th percentile stays at one refresh below 5 %)`,
+  );
   console.log(
     `95th percentile frame: ${figures.p95Frame.toFixed(1)} ms, goal <= ${P95_GOAL_MS} ms ${verdict(figures.p95Frame <= P95_GOAL_MS)}`,
   );

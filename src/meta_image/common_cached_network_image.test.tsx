@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
@@ -120,6 +121,78 @@ describe('the picture view', () => {
     );
     await waitFor(() => expect(state('bare')?.getAttribute('data-state')).toBe('error'));
     expect(screen.getByTestId('bare').querySelector('.meta-image__layer')).toBeNull();
+  });
+
+  describe('a picture shown before', () => {
+    // Each case its own pictures: the shown ones are remembered for the whole page.
+    const view = (url: string) => (
+      <div data-testid="v">
+        <CommonCachedNetworkImage url={url} width={50} height={50} />
+      </div>
+    );
+    const img = () => screen.getByTestId('v').querySelector('img.meta-image__img')!;
+
+    async function showOnce(url: string) {
+      const first = render(view(url));
+      await waitFor(() => expect(state('v')?.getAttribute('data-state')).toBe('ready'));
+      fireEvent.load(img());
+      first.unmount();
+    }
+
+    test('is drawn at once, without its placeholder and without asking the cache', async () => {
+      configure(CONFIG);
+      CommonCachedNetworkImage.setConfig();
+      await showOnce('https://img.zelvo.test/p/again.jpg');
+      const asked = vi.spyOn(cache, 'getImageSrc');
+      render(view('https://img.zelvo.test/p/again.jpg'));
+      expect(state('v')?.getAttribute('data-state')).toBe('ready');
+      expect(screen.getByTestId('v').querySelector('.meta-image__layer')).toBeNull();
+      expect(img().getAttribute('src')).toBe('https://img.zelvo.test/p/again.jpg_600x600.jpg');
+      expect(asked).not.toHaveBeenCalled();
+    });
+
+    test('a second view of a picture first shown while it waits still gets its source', async () => {
+      configure(CONFIG);
+      CommonCachedNetworkImage.setConfig();
+      const url = 'https://img.zelvo.test/p/twice.jpg';
+      const first = render(view(url));
+      await waitFor(() => expect(state('v')?.getAttribute('data-state')).toBe('ready'));
+      const firstImg = img();
+      // The first view's picture is shown after the second view is drawn, before its effects run.
+      function ShownMeanwhile() {
+        useLayoutEffect(() => void fireEvent.load(firstImg), []);
+        return null;
+      }
+      first.rerender(
+        <>
+          {view(url)}
+          <div data-testid="second">
+            <CommonCachedNetworkImage url={url} width={50} height={50} />
+          </div>
+          <ShownMeanwhile />
+        </>,
+      );
+      await waitFor(() => expect(state('second')?.getAttribute('data-state')).toBe('ready'));
+    });
+
+    test.each([
+      // name, shown before, cache calls before the failure, the view after it, cache calls after it
+      ['a source that no longer loads is asked for again, the placeholder meanwhile', true, 0, 'ready', 1],
+      ['a source that never loaded is the error view', false, 1, 'error', 1],
+    ])('%s', async (_name, shownBefore, asksBefore, after, asksAfter) => {
+      configure(CONFIG);
+      CommonCachedNetworkImage.setConfig();
+      const url = `https://img.zelvo.test/p/gone_${String(shownBefore)}.jpg`;
+      if (shownBefore) await showOnce(url);
+      const asked = vi.spyOn(cache, 'getImageSrc');
+      render(view(url));
+      await waitFor(() => expect(state('v')?.getAttribute('data-state')).toBe('ready'));
+      expect(asked).toHaveBeenCalledTimes(asksBefore);
+      fireEvent.error(img());
+      if (shownBefore) expect(state('v')?.getAttribute('data-state')).toBe('loading');
+      await waitFor(() => expect(state('v')?.getAttribute('data-state')).toBe(after));
+      expect(asked).toHaveBeenCalledTimes(asksAfter);
+    });
   });
 
   test('a tint of its own, else the shared black at 3 percent, blended in overlay', async () => {

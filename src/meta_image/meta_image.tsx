@@ -20,6 +20,20 @@ export interface MetaImageProps {
 
 type Load = { target: string; src: string; state: 'ready' } | { target: string; src: string; state: 'error'; error: unknown };
 
+/** At most this many pictures are remembered as shown. */
+export const SHOWN_PICTURES = 300;
+
+// The sources of pictures that have been shown, by converted URL, the most recent last: such a
+// picture is drawn again at once, not after its placeholder. A source that no longer loads (the
+// image cache let it go) is forgotten and asked for again.
+const shownPictures = new Map<string, string>();
+
+function rememberShown(target: string, src: string): void {
+  shownPictures.delete(target);
+  shownPictures.set(target, src);
+  if (shownPictures.size > SHOWN_PICTURES) shownPictures.delete(shownPictures.keys().next().value as string);
+}
+
 /**
  * A network picture in the size variant of its quality, from the image cache,
  * with the placeholder while loading and the error view when it fails (a URL
@@ -47,8 +61,13 @@ export function MetaImage({
   if (!convertError && !target) convertError = new Error('empty url');
 
   const [load, setLoad] = useState<Load | null>(null);
+  // Bumped when a remembered source failed, to ask the cache again.
+  const [asks, setAsks] = useState(0);
+  const shown = convertError ? undefined : shownPictures.get(target);
   useEffect(() => {
-    if (convertError) return;
+    // Only when this render drew it at once: another view of the same picture may have been
+    // shown since, and this one still waits for its source.
+    if (convertError || shown !== undefined) return;
     let live = true;
     imageCache()
       .getImageSrc(target)
@@ -62,12 +81,22 @@ export function MetaImage({
     return () => {
       live = false;
     };
-  }, [target, convertError]);
+  }, [target, convertError, shown, asks]);
+
+  const onError = (src: string | undefined) => {
+    if (src !== undefined && shownPictures.get(target) === src) {
+      shownPictures.delete(target);
+      setLoad(null);
+      setAsks((n) => n + 1);
+    } else {
+      setLoad({ target, src: '', state: 'error', error: new Error('decode failed') });
+    }
+  };
 
   const place = placeholder ?? config.placeholder;
   const fail = errorWidget ?? config.errorWidget;
   const tint = color ?? config.color;
-  const current = load?.target === target ? load : null;
+  const current: Load | null = load?.target === target ? load : shown !== undefined ? { target, src: shown, state: 'ready' } : null;
   const state = convertError ? 'error' : (current?.state ?? 'loading');
   const error = convertError ?? (current?.state === 'error' ? current.error : null);
 
@@ -79,8 +108,10 @@ export function MetaImage({
             className="meta-image__img"
             src={current?.src}
             alt=""
+            decoding="async"
             style={{ objectFit: fit }}
-            onError={() => setLoad({ target, src: '', state: 'error', error: new Error('decode failed') })}
+            onLoad={() => current && rememberShown(target, current.src)}
+            onError={() => onError(current?.src)}
           />
           {tint ? <div className="meta-image__tint" style={{ background: tint, mixBlendMode: config.colorBlendMode ?? 'normal' }} /> : null}
         </>

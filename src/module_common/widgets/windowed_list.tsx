@@ -1,5 +1,12 @@
-import { defaultRangeExtractor, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  defaultRangeExtractor,
+  useVirtualizer,
+  type Range,
+  type ReactVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import './windowed_list.css';
 
 /** Lists up to this many rows draw every row; longer ones only the rows near the view. */
@@ -43,6 +50,31 @@ export async function findScroller(el: HTMLElement): Promise<HTMLElement | null>
   return null;
 }
 
+const measureRow = (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, HTMLDivElement>) => {
+  const index = v.indexFromElement(el);
+  return rowHeight(el, entry, v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index));
+};
+
+const adjustsScroll = (item: VirtualItem, _delta: number, v: Virtualizer<HTMLElement, HTMLDivElement>) =>
+  v.isScrolling && item.start < (v.scrollOffset ?? 0);
+
+interface RowProps<T> {
+  index: number;
+  item: T;
+  renderItem: (item: T, index: number) => ReactNode;
+  className: string;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+// A row drawn once stays as it is while the window moves past it.
+const Row = memo(function Row<T>({ index, item, renderItem, className, measure }: RowProps<T>) {
+  return (
+    <div ref={measure} data-index={index} role="listitem" className={className}>
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T> & { key?: string }) => ReactNode;
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A stable key of a row. */
@@ -84,20 +116,27 @@ export function WindowedList<T>({
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
+  const latest = useRef({ itemKey, estimateSize });
+  latest.current = { itemKey, estimateSize };
+
+  // The virtualizer works out every row's place again whenever one of its functions changes:
+  // they stay the same between renders, the keys until the rows do.
+  const getItemKey = useCallback((i: number) => latest.current.itemKey(items[i], i), [items]);
+  const estimate = useCallback((i: number) => {
+    const size = latest.current.estimateSize;
+    return typeof size === 'number' ? size : size(i);
+  }, []);
+  const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, drawAllUpTo), [drawAllUpTo]);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh at every render
   const virtualizer: ReactVirtualizer<HTMLElement, HTMLDivElement> = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
-    getItemKey: (i) => itemKey(itemsRef.current[i], i),
-    rangeExtractor: (range) => rowsToDraw(range, drawAllUpTo),
-    measureElement: (el, entry, v) => {
-      const index = v.indexFromElement(el);
-      return rowHeight(el, entry, v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index));
-    },
+    getScrollElement,
+    estimateSize: estimate,
+    getItemKey,
+    rangeExtractor,
+    measureElement: measureRow,
     overscan: OVERSCAN,
     gap,
     scrollMargin: margin,
@@ -111,7 +150,7 @@ export function WindowedList<T>({
 
   // Rows above the view that change while the list is scrolled keep the view still; a change
   // while it stands (a page laid out again as it comes back) moves nothing.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, v) => v.isScrolling && item.start < (v.scrollOffset ?? 0);
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustsScroll;
   // New rows are drawn in the background, a slice at a time, so that the scroll goes on meanwhile.
   const wanted = items.length <= drawAllUpTo ? everyRow(items.length) : virtualizer.getVirtualIndexes();
   const wantedKey = `${items.length}:${wanted[0] ?? -1}:${wanted.at(-1) ?? -1}`;
@@ -119,17 +158,18 @@ export function WindowedList<T>({
   const indexes = useMemo(() => wanted, [wantedKey]);
   const drawn = useDeferredValue(indexes);
   const rowClass = `windowed-list__row${rowClassName ? ` ${rowClassName}` : ''}`;
-  const rows = useMemo(
-    () =>
-      drawn
-        .filter((i) => i < items.length)
-        .map((i) => (
-          <div key={itemKey(items[i], i)} ref={virtualizer.measureElement} data-index={i} role="listitem" className={rowClass}>
-            {renderItem(items[i], i)}
-          </div>
-        )),
-    [drawn, items, itemKey, renderItem, rowClass, virtualizer],
-  );
+  const rows = drawn
+    .filter((i) => i < items.length)
+    .map((i) => (
+      <Row
+        key={itemKey(items[i], i)}
+        index={i}
+        item={items[i]}
+        renderItem={renderItem}
+        className={rowClass}
+        measure={virtualizer.measureElement}
+      />
+    ));
 
   useLayoutEffect(() => {
     const box = boxRef.current;

@@ -1,10 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import placeholderBanner from '@/assets/module_offline_rebate/common/ic_placeholder_banner.png';
 import moreIcon from '@/assets/module_offline_rebate/common/ic_common_more_black_small.png';
-import locationIcon from '@/assets/module_offline_rebate/nearby/ic_location.png';
 import cityIcon from '@/assets/module_offline_rebate/nearby/ic_location_city.png';
 import skeleton from '@/assets/module_offline_rebate/nearby/ic_nearby_loading_skeleton.png';
-import starIcon from '@/assets/module_offline_rebate/review/ic_star.png';
 import { S } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
@@ -97,7 +95,7 @@ export function buildAppBar(onTap?: () => void): ReactNode {
 export function buildSingleRating(score: number, fontSize: number, iconSize: number): ReactNode {
   return (
     <span className="single-rating" data-testid="rating">
-      <img src={starIcon} alt="" width={iconSize} height={iconSize} />
+      <span className="single-rating__star" style={{ width: iconSize, height: iconSize }} />
       <span className="single-rating__score" style={{ fontSize, marginLeft: du(4) }}>
         {ratingText(score)}
       </span>
@@ -108,7 +106,7 @@ export function buildSingleRating(score: number, fontSize: number, iconSize: num
 export function buildDistance(distance: number): ReactNode {
   return (
     <span className="store-distance" data-testid="distance">
-      <img src={locationIcon} alt="" width={du(12)} height={du(12)} />
+      <span className="store-distance__icon" style={{ width: du(12), height: du(12) }} />
       <span style={styles.text_style_auxiliary}>{distanceText(distance)}</span>
     </span>
   );
@@ -253,7 +251,8 @@ const StoreCard = memo(function StoreCard({ context, index, hit }: StoreCardProp
 
 const storeKey = (hit: SearchStoreItemModel, index: number) => `${hit.storeId ?? ''}-${index}`;
 
-export function _buildStoreList(context: BuildContext | null, list: SearchStoreItemModel[]): ReactNode {
+function StoreList({ context, list }: { context: BuildContext | null; list: SearchStoreItemModel[] }) {
+  const renderItem = useCallback((hit: SearchStoreItemModel, i: number) => <StoreCard context={context} index={i} hit={hit} />, [context]);
   return (
     <WindowedList
       className="store-list"
@@ -262,9 +261,13 @@ export function _buildStoreList(context: BuildContext | null, list: SearchStoreI
       itemKey={storeKey}
       estimateSize={du(114)}
       gap={10}
-      renderItem={(hit, i) => <StoreCard context={context} index={i} hit={hit} />}
+      renderItem={renderItem}
     />
   );
+}
+
+export function _buildStoreList(context: BuildContext | null, list: SearchStoreItemModel[]): ReactNode {
+  return <StoreList context={context} list={list} />;
 }
 
 export function buildEmptyStores(_context: BuildContext | null): ReactNode {
