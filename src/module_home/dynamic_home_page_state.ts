@@ -20,6 +20,7 @@ import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
 import { remoteConfig } from '@/platform/remote_config';
 import { onFirstContent } from '@/platform/first_content';
+import { holdRequestsUntil } from '@/platform/http';
 import { afterStart, logEvent } from './home_events';
 import type { RecommendPackage } from './recommend/model/recommend_packages';
 import { RecommendHandler } from './recommend/recommend_handler';
@@ -265,6 +266,8 @@ export class DynamicHomePageState extends ViewState {
   /**
    * The copy of the page kept by the last load, drawn at once while the service is asked
    * again (the location comes first); a load's page replaces it. None stored: the skeleton.
+   * With the copy on screen, the requests of the opening (the refresh, its stores, the points,
+   * the role) go once it has been drawn, so that its code and pictures load first.
    */
   _showStoredPage(): void {
     let split: SplitPage;
@@ -277,6 +280,7 @@ export class DynamicHomePageState extends ViewState {
       return;
     }
     if (this._pageMap !== null) return;
+    holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
     this._showPage(split);
   }
 
