@@ -410,15 +410,17 @@ describe('the stored copy', () => {
   test.each([
     ['with the stored copy drawn, they go once it has been', true],
     ['with nothing stored, they go at once', false],
-  ])("the opening's requests (the role, the stores, the refresh): %s", async (_name, stored) => {
+  ])("the opening's requests (the role, the stores, the location and the refresh): %s", async (_name, stored) => {
     UserInfoManager.userInfo = UserInfo.fromJson(AYU);
     if (stored) await store('10232', { ...page10232, version: '0' });
     const out = vi.spyOn(AxiosTransport.prototype, 'send');
+    const location = vi.spyOn(GeoUtils, 'getGeoLocation');
     state.initState();
+    expect(location).toHaveBeenCalledTimes(stored ? 0 : 1);
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
     if (stored) {
       await turn();
-      expect(out).not.toHaveBeenCalled();
+      expect([out.mock.calls.length, location.mock.calls.length]).toEqual([0, 0]);
       markFirstContent();
     }
     await vi.waitFor(() => expect(out).toHaveBeenCalled());
