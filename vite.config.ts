@@ -70,6 +70,19 @@ export const LOAD_GROUPS: LoadGroup[] = [
     name: 'home',
     roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/dynamic_home_page.tsx'],
   },
+  {
+    // What the home tab loads right after its first content: the stores strip, the recommended
+    // packages and their request, the points bubble's request and the floating entrance's
+    // document database.
+    name: 'home-later',
+    roots: [
+      'src/module_home/recommend/view/recommend_dynamic_stores.tsx',
+      'src/module_home/recommend/view/recommend_packages.tsx',
+      'src/module_home/recommend/recommend_request.ts',
+      'src/module_store_package/data/request/package_order_request.ts',
+      'src/platform/cloud_documents.ts',
+    ],
+  },
 ];
 
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
@@ -115,7 +128,12 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: { polyfill: false },
       assetsInlineLimit: (file: string) => (/\.(png|jpe?g|gif|webp|svg)$/i.test(file) ? false : undefined),
       rolldownOptions: {
-        output: { codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) } },
+        output: {
+          codeSplitting: { groups: loadGroupChunks(projectRoot, 'src/main.tsx', LOAD_GROUPS) },
+          // The entry lists every lazily loaded chunk by name for its preloads: a shorter hash
+          // keeps that list (some 350 names) smaller.
+          chunkFileNames: 'assets/[name]-[hash:7].js',
+        },
         // Ionic's component modules only define classes; unused ones can go.
         treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id) },
       },

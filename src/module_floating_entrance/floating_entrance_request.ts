@@ -1,4 +1,3 @@
-import { cloudDocuments } from '@/platform/cloud_documents';
 import { FloatingEntranceModel } from './floating_entrance_model';
 
 export const FLOATING_ENTRANCE_COLLECTION = 'floating_entrance';
@@ -14,6 +13,8 @@ export function byPriority(list: FloatingEntranceModel[]): FloatingEntranceModel
 export const FloatingEntranceRequest = {
   /** Every document of the collection, highest priority first. */
   async getFloatingEntranceAll(): Promise<FloatingEntranceModel[]> {
+    // The document database's client loads with the first read: the home page asks after its first content.
+    const { cloudDocuments } = await import('@/platform/cloud_documents');
     const snapshot = await cloudDocuments().collection(FLOATING_ENTRANCE_COLLECTION).get();
     return byPriority(snapshot.docs.map((d) => FloatingEntranceModel.fromJson(d.data())));
   },

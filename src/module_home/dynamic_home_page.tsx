@@ -8,18 +8,23 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import { markFirstContent } from '@/platform/first_content';
+import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from './app_bar/home_app_bar';
 import { DynamicHomePageState } from './dynamic_home_page_state';
 import { HomePointsWidget } from './points/home_points_widget';
-import { RecommendDynamicStores } from './recommend/view/recommend_dynamic_stores';
-import { RecommendPackages } from './recommend/view/recommend_packages';
 import './dynamic_home_page.css';
 
 // Shown only once its entry has been fetched: its code loads then.
 const FloatingEntranceWidget = lazy(() =>
   import('@/module_floating_entrance/floating_entrance_widget').then((m) => ({ default: m.FloatingEntranceWidget })),
 );
+
+// The stores strip and the recommended packages show once their data have come, after the
+// first content: their code is fetched then, beside them.
+const loadStoresStrip = () => import('./recommend/view/recommend_dynamic_stores');
+const loadPackages = () => import('./recommend/view/recommend_packages');
+const RecommendDynamicStores = lazy(() => loadStoresStrip().then((m) => ({ default: m.RecommendDynamicStores })));
+const RecommendPackages = lazy(() => loadPackages().then((m) => ({ default: m.RecommendPackages })));
 
 /** The performance mark set when the home page's first server-driven block has been painted. */
 export const HOME_FIRST_CONTENT_MARK = 'home-first-content';
@@ -91,15 +96,22 @@ function _buildContent(state: DynamicHomePageState, popularPackage: string): Rea
           ) : (
             <div />
           )}
-          {first && stores && stores.length > 0 ? <RecommendDynamicStores component={first} stores={stores} /> : null}
+          {first && stores && stores.length > 0 ? (
+            <Suspense fallback={null}>
+              <RecommendDynamicStores component={first} stores={stores} />
+            </Suspense>
+          ) : null}
         </>
       )}
       {state._recommendPackages.length > 0 ? (
-        <h2 className="dynamic-home-page__heading" style={{ marginLeft: 12 * u, paddingTop: 20 * u }} data-testid="popular-package">
-          {popularPackage}
-        </h2>
+        // The heading and its list show together.
+        <Suspense fallback={null}>
+          <h2 className="dynamic-home-page__heading" style={{ marginLeft: 12 * u, paddingTop: 20 * u }} data-testid="popular-package">
+            {popularPackage}
+          </h2>
+          <RecommendPackages packages={state._recommendPackages} user={state._user} />
+        </Suspense>
       ) : null}
-      <RecommendPackages packages={state._recommendPackages} user={state._user} />
     </>
   );
 }
@@ -158,6 +170,13 @@ export function DynamicHomePage() {
     return () => state.dispose();
   }, [state]);
   useFirstContentMark(state._pageMap !== null);
+  useEffect(
+    () =>
+      onFirstContent(() => {
+        for (const load of [loadStoresStrip, loadPackages]) void load().catch(() => undefined);
+      }),
+    [],
+  );
   // A first load that failed shows its retry: nothing else is coming to wait for.
   useEffect(() => {
     if (state._loadFailed) markFirstContent();

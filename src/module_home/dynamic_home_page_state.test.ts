@@ -19,6 +19,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { MemoryGeocoder, setGeocoder } from '@/platform/geocoder';
+import { AxiosTransport } from '@/platform/axios_transport';
 import { type HttpRequest } from '@/platform/http';
 import { MemoryLocationService, setLocationService } from '@/platform/location';
 import { setClock } from '@/platform/clock';
@@ -395,6 +396,8 @@ describe('the stored copy', () => {
       ['st_jak_004', 'st_jak_005'],
     ]);
     expect(shops).toHaveBeenCalledTimes(1);
+    // The view tells once the copy has been drawn: the requests held till then go.
+    markFirstContent();
     await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('10232'));
     expect(state._pageMap?.version).toBe('0');
 
@@ -404,11 +407,32 @@ describe('the stored copy', () => {
     expect(state._storeComponents).toEqual([]);
   });
 
+  test.each([
+    ['with the stored copy drawn, they go once it has been', true],
+    ['with nothing stored, they go at once', false],
+  ])("the opening's requests (the role, the stores, the location and the refresh): %s", async (_name, stored) => {
+    UserInfoManager.userInfo = UserInfo.fromJson(AYU);
+    if (stored) await store('10232', { ...page10232, version: '0' });
+    const out = vi.spyOn(AxiosTransport.prototype, 'send');
+    const location = vi.spyOn(GeoUtils, 'getGeoLocation');
+    state.initState();
+    expect(location).toHaveBeenCalledTimes(stored ? 0 : 1);
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
+    if (stored) {
+      await turn();
+      expect([out.mock.calls.length, location.mock.calls.length]).toEqual([0, 0]);
+      markFirstContent();
+    }
+    await vi.waitFor(() => expect(out).toHaveBeenCalled());
+    await vi.waitFor(() => expect(state._pageMap?.version).toBe(page10232.version));
+  });
+
   test('a failed refresh keeps the stored page on screen, without the retry', async () => {
     await store('10232', { ...page('10232', [TEXT]), version: '0' });
     const { reply } = holdService();
     state.initState();
     expect(state._pageMap?.layout).toEqual([TEXT]);
+    markFirstContent();
     reply.reject(new Error('timeout'));
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('home page load error')));
     expect([state._pageMap?.layout, state._loadFailed, state._isLoading]).toEqual([[TEXT], false, false]);

@@ -20,6 +20,7 @@ import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
 import { remoteConfig } from '@/platform/remote_config';
 import { onFirstContent } from '@/platform/first_content';
+import { holdRequestsUntil } from '@/platform/http';
 import { afterStart, logEvent } from './home_events';
 import type { RecommendPackage } from './recommend/model/recommend_packages';
 import { RecommendHandler } from './recommend/recommend_handler';
@@ -121,6 +122,7 @@ export class DynamicHomePageState extends ViewState {
   /** The context this page handed to the app-link listener. */
   private _linkContext: BuildContext | null = null;
   private _stopLinks: (() => void) | null = null;
+  private _stopRefresh: (() => void) | null = null;
   private _linksAsked = false;
   _recommendPackages: RecommendPackage[] = [];
   _user: UserInfo | null = null;
@@ -166,15 +168,18 @@ export class DynamicHomePageState extends ViewState {
     ConfigService.updateRole().catch((e: unknown) => Log.e(`home update role error : ${errorText(e)}`));
     this.subscribeEvents();
     ConfigService.initDeckAndConfig(this.context);
-    this._showStoredPage();
-    void GeoUtils.getGeoLocation(this.context, { needUpdate: true })
-      .catch((e: unknown) => Log.e(`home location error : ${errorText(e)}`))
-      .then(() => {
-        void this._getData();
-        const at = GeoUtils.geoLocation;
-        if (at)
-          logEvent((tavo) => tavo.click({ sid: 'get_location', mid: 'get_location', params: { lat: at.latitude, lon: at.longitude } }));
-      });
+    const refresh = () =>
+      void GeoUtils.getGeoLocation(this.context, { needUpdate: true })
+        .catch((e: unknown) => Log.e(`home location error : ${errorText(e)}`))
+        .then(() => {
+          void this._getData();
+          const at = GeoUtils.geoLocation;
+          if (at)
+            logEvent((tavo) => tavo.click({ sid: 'get_location', mid: 'get_location', params: { lat: at.latitude, lon: at.longitude } }));
+        });
+    // Drawn from the stored copy, the page asks the location (and the page after it) once the copy is on screen.
+    if (this._showStoredPage()) this._stopRefresh = onFirstContent(refresh);
+    else refresh();
     const linkContext = (this._linkContext = this.context ?? {});
     // The app links' listener (and the link dispatcher's code) starts after the first content.
     this._stopLinks = onFirstContent(() => {
@@ -198,6 +203,7 @@ export class DynamicHomePageState extends ViewState {
     this._subscriptions = [];
     // Only this page's listening stops: a newer home page may have taken it over.
     this._stopLinks?.();
+    this._stopRefresh?.();
     const linkContext = this._linkContext;
     if (linkContext && this._linksAsked)
       void import('./deep_link/deep_link_handler').then(({ DeepLinkHandler }) => DeepLinkHandler.instance.cancel(linkContext));
@@ -265,19 +271,23 @@ export class DynamicHomePageState extends ViewState {
   /**
    * The copy of the page kept by the last load, drawn at once while the service is asked
    * again (the location comes first); a load's page replaces it. None stored: the skeleton.
+   * With the copy on screen, the requests of the opening (the refresh, its stores, the points,
+   * the role) go once it has been drawn, so that its code and pictures load first.
    */
-  _showStoredPage(): void {
+  _showStoredPage(): boolean {
     let split: SplitPage;
     try {
       const stored = ConfigService.storedPage(homePageId(remoteConfig().getString(HOME_PAGE_CONFIG)), HOME_PAGE_CONFIG, HOME_PAGE_ID);
-      if (!stored) return;
+      if (!stored) return false;
       split = splitStoreComponents(stored);
     } catch (e) {
       Log.e(`home stored page error : ${errorText(e)}`);
-      return;
+      return false;
     }
-    if (this._pageMap !== null) return;
+    if (this._pageMap !== null) return false;
+    holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
     this._showPage(split);
+    return true;
   }
 
   private _showPage(split: SplitPage): void {

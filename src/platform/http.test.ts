@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosHttpClient, HttpTransportError } from './http';
+import { AxiosTransport } from './axios_transport';
+import { AxiosHttpClient, holdRequestsUntil, HttpTransportError } from './http';
 
 let server: Server;
 let origin: string;
@@ -75,4 +76,41 @@ test('a cancelled signal and an unreachable host', async () => {
   ctl.abort();
   await expect(client.send({ method: 'GET', url: `${origin}/json`, signal: ctl.signal })).rejects.toMatchObject({ kind: 'cancel' });
   await expect(client.send({ method: 'GET', url: 'http://127.0.0.1:1/' })).rejects.toBeInstanceOf(HttpTransportError);
+});
+
+describe('holding the requests', () => {
+  const get = () => client.send({ method: 'GET', url: `${origin}/json` }).then((r) => r.status);
+  const turn = () => new Promise((r) => setTimeout(r, 0));
+  afterEach(() => vi.restoreAllMocks());
+  interface End {
+    promise: Promise<void>;
+    resolve: () => void;
+    reject: (e: Error) => void;
+  }
+  const deferred = (): End => {
+    const end = {} as End;
+    end.promise = new Promise<void>((resolve, reject) => Object.assign(end, { resolve, reject }));
+    return end;
+  };
+
+  test.each([
+    ['its end', (end: End) => end.resolve()],
+    ['a failed end', (end: End) => end.reject(new Error('gone'))],
+  ])('requests made while held go at %s, not before; nothing is held after it', async (_name, finish) => {
+    // The transport is loaded already: a request not held reaches it within a turn.
+    expect(await get()).toBe(200);
+    const sends = vi.spyOn(AxiosTransport.prototype, 'send');
+    const end = deferred();
+    holdRequestsUntil(end.promise);
+    const held = [get(), get()];
+    await turn();
+    await turn();
+    expect(sends).not.toHaveBeenCalled();
+    finish(end);
+    expect(await Promise.all(held)).toEqual([200, 200]);
+    const later = get();
+    await turn();
+    expect(sends).toHaveBeenCalledTimes(3);
+    expect(await later).toBe(200);
+  });
 });

@@ -52,14 +52,33 @@ function loadTransport(): Promise<HttpClient> {
   return transport;
 }
 
-/** Fetches the transport ahead of a request that is known to come soon. */
+/**
+ * Fetches the transport once the first screen's content has been drawn, ahead of the requests
+ * that follow it; a request made before loads it itself. (The first content's signal is the
+ * start's code, loaded by then: the entry doesn't carry it.)
+ */
 export function preloadHttpTransport(): void {
-  loadTransport().catch(() => undefined);
+  import('./first_content').then(
+    ({ onFirstContent }) => onFirstContent(() => void loadTransport().catch(() => undefined)),
+    () => undefined,
+  );
+}
+
+/** What the requests wait for: the end of the holds asked for so far. */
+let held: Promise<unknown> | null = null;
+
+/**
+ * Holds the requests made from now (and the transport's code) until `until` settles: a page
+ * drawn from stored data asks for its refresh once it is on screen. Holds add up.
+ */
+export function holdRequestsUntil(until: Promise<unknown>): void {
+  held = Promise.allSettled([held, until]);
 }
 
 /** The platform client over axios, which stays out of the start-up bundle until the first request. */
 export class AxiosHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    await held;
     return (await loadTransport()).send(request);
   }
 }
@@ -70,6 +89,8 @@ export function httpClient(): HttpClient {
   return current;
 }
 
+/** Puts in another client (the tests' own): it starts with no hold that an earlier one left. */
 export function setHttpClient(next: HttpClient | null): void {
   current = next ?? new AxiosHttpClient();
+  held = null;
 }

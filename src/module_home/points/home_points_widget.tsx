@@ -23,7 +23,6 @@ import packageIcon from '@/assets/module_home/ic_package.svg';
 import moreIcon from '@/assets/module_home/ic_home_top_more.svg';
 import bubbleSmall from '@/assets/module_home/ic_package_bubble_small.svg';
 import bubbleBig from '@/assets/module_home/ic_package_bubble_big.svg';
-import { PackageOrderRequest } from '@/module_store_package/data/request/package_order_request';
 import { logEvent } from '../home_events';
 import { isNeedToLogin, openTargetUrl } from '../home_login';
 import { AnimText } from './anim_text';
@@ -145,6 +144,8 @@ class HomePointsCardState {
   async _nearestPackageInfo(location: GeoLocation | null): Promise<void> {
     const session = this._session;
     try {
+      // The package requests' code (and its order models) loads with the first bubble asked for.
+      const { PackageOrderRequest } = await import('@/module_store_package/data/request/package_order_request');
       const reply = await new PackageOrderRequest().nearestPackageBubble(location);
       if (session === this._session) this._nearestPackage = reply;
     } catch (e) {

@@ -1,6 +1,5 @@
 import { registerTestReset } from '@/platform/test_resets';
 import type { RecommendPackage } from './model/recommend_packages';
-import { RecommendRequest } from './recommend_request';
 
 export interface RecommendPage {
   packages: RecommendPackage[];
@@ -50,6 +49,8 @@ export class RecommendHandler {
     const call = {};
     this.running = call;
     try {
+      // The request and its models load with the first page asked for, after the page's first content.
+      const { RecommendRequest } = await import('./recommend_request');
       const reply = await RecommendRequest.instance.getRecommendPackages(isRefresh ? null : this.anchor);
       if (generation !== this.generation) throw new RecommendDroppedError('a newer first page was asked for');
       const packages = reply.items ?? [];
