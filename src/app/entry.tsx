@@ -164,7 +164,7 @@ export async function entry(
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
   // What start-up waits for loads side by side: the payment SDK, the texts and the first page.
-  // The app's HTTP client is not needed before the first screen; it is fetched right after.
+  // The app's HTTP client is not needed before the first screen; it is fetched after the first content.
   onFirstScreen(preloadHttpTransport);
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
