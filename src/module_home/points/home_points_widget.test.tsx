@@ -307,7 +307,8 @@ describe('taps', () => {
     render(<HomePointsWidget />);
     await settle();
     fireEvent.click(screen.getByText('Package Order'));
-    expect([opened, clicks.map((c) => c?.mid), dialogs]).toEqual([[], ['package'], 0]);
+    // The event log's code loads on its first use.
+    await vi.waitFor(() => expect([opened, clicks.map((c) => c?.mid), dialogs]).toEqual([[], ['package'], 0]));
   });
 });
 
