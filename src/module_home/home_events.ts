@@ -12,17 +12,28 @@ interface Call {
   run: ((tavo: Tavo) => unknown) | (() => unknown);
   needsLog: boolean;
   onError: (e: unknown) => void;
+  /** The calls after it wait until the promise it returns has settled. */
+  blocks?: boolean;
 }
 
 let loaded: TavoModule | null = null;
 let loading = false;
 let holds = 0;
 let calls: Call[] = [];
+/** A blocking call's work is still running. */
+let busy = false;
 
 function invoke(call: Call, module: TavoModule | null): void {
   try {
     const r = module ? call.run(module.Tavo.instance) : (call.run as () => unknown)();
-    if (r instanceof Promise) r.catch(call.onError);
+    if (!(r instanceof Promise)) return;
+    const settled = r.catch(call.onError);
+    if (!call.blocks) return;
+    busy = true;
+    void settled.finally(() => {
+      busy = false;
+      flush();
+    });
   } catch (e) {
     call.onError(e);
   }
@@ -31,7 +42,7 @@ function invoke(call: Call, module: TavoModule | null): void {
 function flush(): void {
   if (holds > 0 || calls.length === 0) return;
   // In order: what needs the log waits for its code, and what comes after it waits too.
-  while (calls.length > 0) {
+  while (calls.length > 0 && !busy) {
     const call = calls[0];
     if (call.needsLog && !loaded) {
       load();
@@ -72,9 +83,12 @@ export function logEvent(run: (tavo: Tavo) => unknown, onError: (e: unknown) => 
   flush();
 }
 
-/** Runs `run` once no start holds the calls, after the calls made before it; a failure goes to `onError`. */
+/**
+ * Runs `run` once no start holds the calls, after the calls made before it; the calls made after
+ * it wait for the promise it returns. A failure goes to `onError`.
+ */
 export function afterStart(run: () => unknown, onError: (e: unknown) => void = ignore): void {
-  calls.push({ run, needsLog: false, onError });
+  calls.push({ run, needsLog: false, onError, blocks: true });
   flush();
 }
 
@@ -96,5 +110,6 @@ export function holdEvents(): () => void {
 export function resetHomeEventsForTests(): void {
   holds = 0;
   calls = [];
+  busy = false;
 }
 registerTestReset(resetHomeEventsForTests);

@@ -94,7 +94,8 @@ describe('the bar', () => {
     expect(opened).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(clicks).toEqual([{ sid: 'home', mid: 'location', params: { current: '"Jakarta"' } }]);
+    // The event log's code loads on its first use.
+    await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'location', params: { current: '"Jakarta"' } }]));
   });
 
   test.each<[string, Flavor | undefined, string[]]>([
