@@ -70,12 +70,21 @@ test.beforeEach(async ({ request }) => {
 test('a table code through the camera: the table page in the web view, its menu at table T5', async () => {
   test.setTimeout(90_000);
   await withCamera(TABLE_CODE, 'table_t5', async (page) => {
+    // On a quiet machine the first frames decode at once and the scanner leaves before a check could
+    // see it: its mask is recorded as it appears.
+    await page.evaluate(() => {
+      const seen = window as unknown as { scanMaskShown?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('.qor-route[data-route^="scan_page"] [data-testid="scan-mask"]')) seen.scanMaskShown = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await to(page, 'scan_page');
-    await expect(route(page, 'scan_page').getByTestId('scan-mask')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/scan.png` });
+    const mask = route(page, 'scan_page').getByTestId('scan-mask');
+    if (await mask.isVisible()) await page.screenshot({ path: `${SHOTS}/scan.png` });
     const web = route(page, 'webview');
     // Decoding the camera's frames is slow on a busy machine.
     await expect(web).toBeVisible({ timeout: 40_000 });
+    expect(await page.evaluate(() => (window as unknown as { scanMaskShown?: boolean }).scanMaskShown)).toBe(true);
     // The web view took the scan page's place.
     expect(await stack(page)).toEqual(['e2e_root', 'webview']);
     await expect.poll(() => page.frames().map((f) => f.url())).toContain(TABLE_CODE);
