@@ -228,6 +228,10 @@ describe('a store that fails', () => {
       if (BrokenBackend.failCommits > 0 && BrokenBackend.failCommits--) return Promise.reject(new Error('disk full'));
       return super.commit(changes);
     }
+    override commitIf(revision: number, changes: RecordChange[]) {
+      if (BrokenBackend.failCommits > 0 && BrokenBackend.failCommits--) return Promise.reject(new Error('disk full'));
+      return super.commitIf(revision, changes);
+    }
   }
 
   /** Every event name in the database, read by a fresh start. */
