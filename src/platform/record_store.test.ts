@@ -535,6 +535,88 @@ describe('two stores on one database (two tabs)', () => {
     expect(a.get('x')).toBeUndefined();
   });
 
+  describe('a write checked against the revision in its own transaction', () => {
+    /** The texts of a box as a store opened now reads them. */
+    async function storedTexts(name: string, options: BoxOptions = {}): Promise<string[]> {
+      const fresh = storeOn(new IdbRecordBackend(FOLDER));
+      const read = texts(await fresh.openBox<Note>(name, options));
+      await fresh.close();
+      return read;
+    }
+
+    /** Box `b` of each store, with 'x' stored by the first and 'y' by the second; the second's box is read since. */
+    async function twoBoxes(options: BoxOptions) {
+      one = storeOn(new IdbRecordBackend(FOLDER));
+      two = storeOn(new IdbRecordBackend(FOLDER));
+      const a = await one.openBox<Note>('b', options);
+      const b = await two.openBox<Note>('b', options);
+      await a.put('x', new Note('x'));
+      await b.put('y', new Note('y'));
+      await a.refresh();
+      return { a, b };
+    }
+
+    it.each(KINDS)('is written when no other store committed since the box was in step (%s)', async (_kind, options) => {
+      const { a } = await twoBoxes(options);
+      let queued: Promise<unknown> | null = null;
+      const write = () => {
+        queued = Promise.all([a.put('z', new Note('z')), a.delete('x')]);
+      };
+      expect(await a.writeIfInStep(write)).toBe(true);
+      await expect(queued).resolves.toBeDefined();
+      expect(await storedTexts('b', options)).toEqual(['y', 'z']);
+    });
+
+    it.each(KINDS)('writes nothing and undoes its changes here when another store committed since (%s)', async (_kind, options) => {
+      const { a, b } = await twoBoxes(options);
+      await b.put('w', new Note('w'));
+      let queued: Promise<unknown> | null = null;
+      const write = () => {
+        queued = Promise.all([a.put('z', new Note('z')), a.delete('x')]);
+      };
+      const written = await a.writeIfInStep(write);
+      expect(written).toBe(false);
+      await expect(queued).rejects.toThrow('moved on');
+      expect(texts(a)).toEqual(['x', 'y']);
+      await a.refresh();
+      expect(texts(a)).toEqual(['w', 'x', 'y']);
+      expect(await storedTexts('b', options)).toEqual(['w', 'x', 'y']);
+      // Once in step again it is written.
+      expect(await a.writeIfInStep(() => void a.delete('x'))).toBe(true);
+      await b.refresh();
+      expect(texts(b)).toEqual(['w', 'y']);
+    });
+
+    it("keeps the turn's other writes in their own transaction, written also when it is refused", async () => {
+      const { a, b } = await twoBoxes({ grouped: true });
+      await b.put('w', new Note('w'));
+      await one.flush();
+      const other = await one.openBox<Note>('other');
+      // Queued in the same turn, before and after the checked write.
+      const before = other.put('p', new Note('before'));
+      const checked = one.commitAlone(0, () => void a.put('z', new Note('z')).catch(() => undefined));
+      const after = other.put('q', new Note('after'));
+      expect(await checked).toBe(false);
+      await Promise.all([before, after]);
+      expect(await storedTexts('other')).toEqual(['before', 'after']);
+      expect(await storedTexts('b', { grouped: true })).toEqual(['w', 'x', 'y']);
+    });
+
+    it('is not tried where the backend cannot check the revision', async () => {
+      const plain: RecordBackend = new IdbRecordBackend(FOLDER);
+      const backend: RecordBackend = {
+        loadAll: (box) => plain.loadAll(box),
+        commit: (changes) => plain.commit(changes),
+        close: () => plain.close(),
+      };
+      one = storeOn(backend);
+      const a = await one.openBox<Note>('b');
+      const write = vi.fn();
+      expect(await a.writeIfInStep(write)).toBe(false);
+      expect(write).not.toHaveBeenCalled();
+    });
+  });
+
   it.each(KINDS)('keeps the changes made while the refresh reads (%s)', async (_kind, options) => {
     /** Holds a box read until released. */
     class GatedBackend extends IdbRecordBackend {

@@ -366,6 +366,11 @@ export interface RecordBackend {
    */
   revision?(): Promise<number>;
   snapshot?(box: string): Promise<{ rows: [BoxKey, Uint8Array][]; revision: number }>;
+  /**
+   * As `commit`, in one transaction with reading the revision: when it is no
+   * longer `revision`, nothing is written and the promise resolves false.
+   */
+  commitIf?(revision: number, changes: RecordChange[]): Promise<boolean>;
   /** Called as each commit of this backend ends, with the revision before and after it. */
   onCommitted?: ((before: number, after: number) => void) | null;
 }
@@ -442,6 +447,14 @@ export class IdbRecordBackend implements RecordBackend {
   // were created; every call awaits the same open promise, so creation follows
   // call order.
   commit(changes: RecordChange[]): Promise<void> {
+    return this.write(changes, null).then(() => undefined);
+  }
+
+  commitIf(revision: number, changes: RecordChange[]): Promise<boolean> {
+    return this.write(changes, revision);
+  }
+
+  private write(changes: RecordChange[], ifRevision: number | null): Promise<boolean> {
     // Nothing holds the changes once their requests are placed: IndexedDB has its own copy.
     return this.open().then((db) => {
       const tx = db.transaction(RECORDS, 'readwrite');
@@ -457,12 +470,28 @@ export class IdbRecordBackend implements RecordBackend {
         if (owned) release(bytes);
       }
       let before = 0;
+      let moved = false;
       const counter = store.get(REVISION_KEY);
       counter.onsuccess = () => {
         before = revisionOf(counter.result);
+        if (ifRevision !== null && before !== ifRevision) {
+          // Another store committed meanwhile: this transaction's changes are undone.
+          moved = true;
+          tx.abort();
+          return;
+        }
         store.put(before + 1, REVISION_KEY);
       };
-      return tx.done.then(() => this.onCommitted?.(before, before + 1));
+      return tx.done.then(
+        () => {
+          this.onCommitted?.(before, before + 1);
+          return true;
+        },
+        (e: unknown) => {
+          if (moved) return false;
+          throw e;
+        },
+      );
     });
   }
 
@@ -1035,6 +1064,21 @@ export class Box<T extends StoredObject> {
     }
   }
 
+  /**
+   * Once the writes started so far have ended, runs `write` (which makes its
+   * changes synchronously) in a transaction of its own that first checks that no
+   * other store has committed since this box was last in step. Resolves true when
+   * its changes are stored; false when they are not, their changes undone here as
+   * for a failed write: the box was not in step (or its backend cannot tell), and
+   * is to be read again. `write` runs only when this box knows its revision.
+   */
+  async writeIfInStep(write: () => void): Promise<boolean> {
+    await this.store.flush();
+    const at = this.syncedRevision;
+    if (at === null || !this.store.backend.commitIf) return false;
+    return this.store.commitAlone(at, write);
+  }
+
   /** @internal A commit of this store moved the backend from `before` to `after`. */
   advance(before: number, after: number): void {
     if (this.syncedRevision === before) this.syncedRevision = after;
@@ -1314,6 +1358,8 @@ class WriteBatch {
   /** Handed to the backend, then let go. */
   changes: RecordChange[] = [];
   readonly undos: (() => void)[] = [];
+  /** Whether the batch went to the backend (a turn's is handed over early before a lone write). */
+  handedOver = false;
   /** Run as the batch is handed over; they add their changes and undos. */
   readonly seals: ((changes: RecordChange[], undos: (() => void)[]) => void)[] = [];
   resolve!: () => void;
@@ -1426,7 +1472,61 @@ export class RecordStore {
     return batch;
   }
 
+  /**
+   * @internal Runs `write` and hands its changes over at once as one transaction,
+   * written only if the backend is still at `revision`; the turn's changes made
+   * before it go in their own transaction first, and those made after it in
+   * another. Resolves false, the undos run, when the revision had moved.
+   */
+  commitAlone(revision: number, write: () => void): Promise<boolean> {
+    const backend = this.backend;
+    if (!backend.commitIf) return Promise.resolve(false);
+    if (this.pending) this.commitPending(this.pending);
+    const batch = new WriteBatch();
+    batch.handedOver = true;
+    this.pending = batch;
+    this.tail = Promise.all([this.tail, batch.done.catch(noop)]);
+    let thrown: Error | null = null;
+    try {
+      write();
+    } catch (e) {
+      // What it queued before it threw is written, as in a turn's transaction.
+      thrown = asError(e);
+    }
+    if (this.pending === batch) this.pending = null;
+    for (const seal of batch.seals) seal(batch.changes, batch.undos);
+    const changes = batch.changes;
+    batch.changes = [];
+    let written: Promise<boolean>;
+    try {
+      written = backend.commitIf(revision, changes);
+    } catch (e) {
+      written = Promise.reject(asError(e));
+    }
+    const undo = () => {
+      for (let i = batch.undos.length - 1; i >= 0; i--) batch.undos[i]();
+    };
+    return written.then(
+      (stored) => {
+        if (stored) batch.resolve();
+        else {
+          undo();
+          batch.reject(new Error('the store had moved on; nothing was written'));
+        }
+        if (thrown) throw thrown;
+        return stored;
+      },
+      (e: unknown) => {
+        undo();
+        batch.reject(asError(e));
+        throw asError(e);
+      },
+    );
+  }
+
   private commitPending(batch: WriteBatch): void {
+    if (batch.handedOver) return;
+    batch.handedOver = true;
     if (this.pending === batch) this.pending = null;
     for (const seal of batch.seals) seal(batch.changes, batch.undos);
     const changes = batch.changes;

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdbRecordBackend, setRecordBackendFactory, type BoxKey, type RecordChange } from '@/platform/record_store';
 import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore, storedPackages } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from './tavo';
-import { tavoBoxes } from './src/tavo_store';
+import { boxesOf, openTavoStore, tavoBoxes } from './src/tavo_store';
+import { LogRaw } from './src/model/log_raw';
 import { LogUtils } from './src/utils/log_utils';
 import { TAVOContractor } from './src/contractor/tavo_contractor';
 import { MAX_EVENT_BYTES } from './src/tavo_processor';
@@ -215,6 +216,47 @@ describe('packing and transfer under a kill', () => {
   });
 });
 
+describe('packing after another tab wrote, under a kill', () => {
+  const turn = () => new Promise((r) => setImmediate(r));
+  const all = Array.from({ length: 30 }, (_, i) => String(i).padStart(2, '0'));
+  const name = (l: string) => /`n=([^`]+)/.exec(l)?.[1];
+
+  /** Packs once, then lets another tab pool a line, so that the next pack's write is refused and it reads the pool again. */
+  async function packThenOtherTabWrites(): Promise<void> {
+    await TAVO.init({ ...TEST_TAVO_SETTINGS, logPackageMaxSize: 20 });
+    for (const n of all) TAVO.log(false, 'ev', ev([['n', n]]));
+    await TAVO.flush();
+    await TAVOContractor.instance._nonBizLogContractor();
+    const other = await openTavoStore();
+    const line = LogRaw.builder('lt=ev`biz=0`n=t2');
+    await boxesOf(other).nonBizPool.put(line.id, line);
+  }
+
+  it("packs the other tab's line with the rest, read again after the refused write", async () => {
+    const app = killableTavoStore();
+    await packThenOtherTabWrites();
+    await TAVOContractor.instance._nonBizLogContractor();
+    const packages = await storedPackages(tavoBoxes().logPool);
+    const pooled = tavoBoxes().nonBizPool.length;
+    app.kill();
+    expect(packages.map((p) => p.logs.length - 1).sort()).toEqual([11, 20]);
+    expect(pooled).toBe(0);
+  });
+
+  it.each([0, 1, 2, 3, 4, 6, 10])('a run killed after %i turns leaves every line once', async (turns) => {
+    const app = killableTavoStore();
+    await packThenOtherTabWrites();
+    void TAVOContractor.instance._nonBizLogContractor().catch(() => undefined);
+    for (let i = 0; i < turns; i++) await turn();
+    app.kill();
+
+    await TAVO.init(TEST_TAVO_SETTINGS);
+    const { nonBizPool, logPool } = tavoBoxes();
+    const lines = [...nonBizPool.values.map((r) => r.log), ...(await storedPackages(logPool)).flatMap((p) => p.logs.slice(1))];
+    expect(lines.map(name).sort()).toEqual([...all, 't2'].sort());
+  });
+});
+
 describe('a store that fails', () => {
   /** IndexedDB that can be made to refuse opening and writing. */
   class BrokenBackend extends IdbRecordBackend {
@@ -227,6 +269,10 @@ describe('a store that fails', () => {
     override commit(changes: RecordChange[]) {
       if (BrokenBackend.failCommits > 0 && BrokenBackend.failCommits--) return Promise.reject(new Error('disk full'));
       return super.commit(changes);
+    }
+    override commitIf(revision: number, changes: RecordChange[]) {
+      if (BrokenBackend.failCommits > 0 && BrokenBackend.failCommits--) return Promise.reject(new Error('disk full'));
+      return super.commitIf(revision, changes);
     }
   }
 

@@ -68,6 +68,11 @@ export class KillableBackend implements RecordBackend {
     return this.inner.commit(changes);
   }
 
+  commitIf(revision: number, changes: RecordChange[]): Promise<boolean> {
+    if (this.dead) return new Promise(() => undefined);
+    return this.inner.commitIf(revision, changes);
+  }
+
   revision(): Promise<number> {
     return this.dead ? new Promise(() => undefined) : this.inner.revision();
   }

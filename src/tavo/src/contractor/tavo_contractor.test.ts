@@ -78,6 +78,10 @@ describe('packing and transfer as one transaction each', () => {
       if (FailingBackend.failNext > 0 && FailingBackend.failNext--) return Promise.reject(new Error('disk full'));
       return super.commit(changes);
     }
+    override commitIf(revision: number, changes: RecordChange[]) {
+      if (FailingBackend.failNext > 0 && FailingBackend.failNext--) return Promise.reject(new Error('disk full'));
+      return super.commitIf(revision, changes);
+    }
   }
 
   beforeEach(async () => {

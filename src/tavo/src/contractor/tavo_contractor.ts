@@ -21,6 +21,8 @@ export const SEND_LOCK = 'tavo_send';
 
 type Job = 'pack' | 'transfer' | 'send';
 
+function noop(): void {}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message} ${e.stack ?? ''}` : String(e);
 }
@@ -135,10 +137,19 @@ export class TAVOContractor {
   }
 
   private async pack(): Promise<void> {
-    const { nonBizPool, logPool } = this.boxes;
+    const { nonBizPool } = this.boxes;
+    // The pool as held here, when no other tab has committed since it was last read:
+    // the package's transaction checks that before it writes, instead of a read first.
+    if (nonBizPool.isNotEmpty && (await nonBizPool.writeIfInStep(() => void this.packPooled().catch(noop)))) return;
     await nonBizPool.refresh();
+    await this.packPooled();
+  }
+
+  /** Packs the pooled lines held here; the writes are made before it returns. */
+  private packPooled(): Promise<unknown> {
+    const { nonBizPool, logPool } = this.boxes;
     const taken = oldestFirst(nonBizPool.unorderedValues, TavoConfigurator.logPackageMaxSize);
-    if (taken.length === 0) return;
+    if (taken.length === 0) return Promise.resolve();
     const lines = new Array<string>(taken.length);
     const keys = new Array<string>(taken.length);
     for (let i = 0; i < taken.length; i++) {
@@ -149,7 +160,7 @@ export class TAVOContractor {
     // One transaction: the package is stored and its lines leave the pool together.
     // The pack lock is held, so the pool's rows holding them are written again without them.
     const stored = logPool.putOrThrow(pkg.id, pkg);
-    await Promise.all([stored, nonBizPool.deleteAll(keys, { rewrite: true })]);
+    return Promise.all([stored, nonBizPool.deleteAll(keys, { rewrite: true })]);
   }
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */
