@@ -76,28 +76,21 @@ function element<E extends HTMLElement>(tag: string, define: () => void, { lazy 
 }
 
 export const IonicContent = element<HTMLIonContentElement>('ion-content', defineContent);
-export const IonicRefresher = element<HTMLIonRefresherElement>(
+/** An element whose definition loads after the first content. */
+const laterElement = <E extends HTMLElement>(tag: string, load: () => Promise<{ defineCustomElement: () => void }>) =>
+  element<E>(tag, afterFirstContent(tag, load), { lazy: true });
+
+export const IonicRefresher = laterElement<HTMLIonRefresherElement>(
   'ion-refresher',
-  afterFirstContent('ion-refresher', () => import('@ionic/core/components/ion-refresher.js')),
-  { lazy: true },
+  () => import('@ionic/core/components/ion-refresher.js'),
 );
-export const IonicRefresherContent = element<HTMLIonRefresherContentElement>(
+export const IonicRefresherContent = laterElement<HTMLIonRefresherContentElement>(
   'ion-refresher-content',
-  afterFirstContent('ion-refresher-content', () => import('@ionic/core/components/ion-refresher-content.js')),
-  { lazy: true },
+  () => import('@ionic/core/components/ion-refresher-content.js'),
 );
-export const IonicInfiniteScroll = element<HTMLIonInfiniteScrollElement>(
+export const IonicInfiniteScroll = laterElement<HTMLIonInfiniteScrollElement>(
   'ion-infinite-scroll',
-  afterFirstContent('ion-infinite-scroll', () => import('@ionic/core/components/ion-infinite-scroll.js')),
-  { lazy: true },
+  () => import('@ionic/core/components/ion-infinite-scroll.js'),
 );
-export const IonicSpinner = element<HTMLIonSpinnerElement>(
-  'ion-spinner',
-  afterFirstContent('ion-spinner', () => import('@ionic/core/components/ion-spinner.js')),
-  { lazy: true },
-);
-export const IonicIcon = element<HTMLIonIconElement>(
-  'ion-icon',
-  afterFirstContent('ion-icon', () => import('ionicons/components/ion-icon.js')),
-  { lazy: true },
-);
+export const IonicSpinner = laterElement<HTMLIonSpinnerElement>('ion-spinner', () => import('@ionic/core/components/ion-spinner.js'));
+export const IonicIcon = laterElement<HTMLIonIconElement>('ion-icon', () => import('ionicons/components/ion-icon.js'));
