@@ -39,22 +39,48 @@ export function fissionEntryAsset(countryCode: string): string {
 
 let firstContentMarked = false;
 
-/** Sets the first-content mark once, after the frame that drew the first page: what waits for it starts. */
+/** The longest the work after the first content waits for the page's pictures on screen. */
+const FIRST_PICTURES_WAIT_MS = 1_500;
+
+/** Whether a picture of the page within the screen is still being read or decoded. */
+function picturesPending(): boolean {
+  const bottom = window.innerHeight;
+  for (const el of document.querySelectorAll(
+    '[data-testid="home-deck"] .deck-cached-image[data-state="loading"], [data-testid="home-deck"] .deck-cached-image[data-state="downloading"]',
+  )) {
+    const r = el.getBoundingClientRect();
+    if (r.bottom > 0 && r.top < bottom && r.width > 0 && r.height > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Sets the first-content mark once, after the frame that drew the first page; what waits for it
+ * starts once the page's pictures on screen are drawn too (at most FIRST_PICTURES_WAIT_MS more),
+ * so that the stored copy's pictures are read and decoded before that work.
+ */
 function useFirstContentMark(shown: boolean): void {
   useEffect(() => {
     if (!shown || firstContentMarked) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    let frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         if (firstContentMarked) return;
         firstContentMarked = true;
         performance.mark(HOME_FIRST_CONTENT_MARK);
-        markFirstContent();
+        const until = performance.now() + FIRST_PICTURES_WAIT_MS;
+        const check = () => {
+          if (picturesPending() && performance.now() < until) frame = requestAnimationFrame(() => (timer = setTimeout(check, 50)));
+          else markFirstContent();
+        };
+        check();
       });
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      // Gone before its pictures: what waits goes now.
+      if (firstContentMarked) markFirstContent();
     };
   }, [shown]);
 }
