@@ -2,6 +2,7 @@
 // and Chromium's loopback-only flags.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { BrowserContext, Page } from '@playwright/test';
+import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -12,6 +13,15 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const gzipSize = (data: string | Uint8Array) => gzipSync(typeof data === 'string' ? Buffer.from(data) : data, { level: 9 }).length;
 
 /** Resolves once `url` answers 200; fails after `timeoutMs`. */
+/** A loopback port free at the moment of asking. */
+export async function freePort(): Promise<number> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const { port } = s.address() as AddressInfo;
+  await new Promise((r) => s.close(r));
+  return port;
+}
+
 export async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {

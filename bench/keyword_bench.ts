@@ -15,6 +15,7 @@ import { KeyWord } from '@/module_search/model/keyword';
 import { parseKeywordFile } from '@/module_search/request/keyword_request';
 import { generatedKeywords } from '../sandbox/routes/keywords';
 import { chromiumPath } from '../scripts/chromium_path';
+import { freePort } from './bench_util';
 
 const FILE = 'keyword_database.db';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -127,14 +128,6 @@ function serve(dir: string): Promise<Server> {
     );
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-async function freePort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
-  const { port } = s.address() as AddressInfo;
-  await new Promise((r) => s.close(r));
-  return port;
 }
 
 async function coldOpenChromium(): Promise<void> {

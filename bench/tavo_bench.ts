@@ -15,14 +15,14 @@
 // One Node size, or a profile: node --expose-gc [--cpu-prof] --import tsx bench/tavo_bench.ts 100000
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
-import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 // The Node harness's store; the road's modules reach IndexedDB only when they run.
 import 'fake-indexeddb/auto';
 import { endRoad, prepareRoad, runRoad, type RoadFigures } from './tavo_road';
-import { LOOPBACK_CHROMIUM_FLAGS, verdict } from './bench_util';
+import { LOOPBACK_CHROMIUM_FLAGS, freePort, verdict } from './bench_util';
 import { chromiumPath } from '../scripts/chromium_path';
 
 const MiB = 1024 * 1024;
@@ -79,14 +79,6 @@ async function nodeRun(lines: number): Promise<void> {
       `and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the stand-in's stored rows among them)`,
   );
   await endRoad();
-}
-
-async function freePort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
-  const { port } = s.address() as AddressInfo;
-  await new Promise((r) => s.close(r));
-  return port;
 }
 
 /**
