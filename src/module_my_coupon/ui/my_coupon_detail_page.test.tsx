@@ -222,7 +222,8 @@ describe('one mark at a time', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => httpSettled());
     expect(sentPaths()).toEqual([PRIVILEGE_PACK_CONSUME_PATH]);
-    expect([record.status, events]).toEqual(['used', 1]);
+    // The bus delivers on a later turn.
+    await waitFor(() => expect([record.status, events]).toEqual(['used', 1]));
   });
 
   test('a page closed during its fetch by id changes nothing afterwards', async () => {
