@@ -39,6 +39,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // One renderer for a page and its frames, as in the wrapper's web view.
+        '--disable-site-isolation-trials',
+        '--disable-features=site-per-process,IsolateOrigins',
       ],
     },
     trace: 'off',

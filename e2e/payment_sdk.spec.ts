@@ -166,6 +166,41 @@ test('a declined card is told in the sheet; cancelling then fails "user cancel p
   expect((await tradeNow(request, t.clientTradeId)).status).toBe('unpaid');
 });
 
+test('a gateway page shows only once parsed: its button, tapped at once, already has its handler', async ({ page, request }) => {
+  // The linking page's parser waits on a script placed before the page's own, until released.
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (u) => /^\/link\/[^/]+$/.test(u.pathname),
+    async (route) => {
+      // The gateway's host name resolves in the browser only: fetch it from the sandbox by address.
+      const url = new URL(route.request().url());
+      const headers = { ...route.request().headers(), host: url.host };
+      const res = await route.fetch({ url: `${SANDBOX}${url.pathname}${url.search}`, headers });
+      const html = (await res.text()).replace('<script>', '<script src="/__held.js"></script><script>');
+      await route.fulfill({ response: res, body: html });
+    },
+  );
+  await page.route(
+    (u) => u.pathname === '/__held.js',
+    async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'text/javascript', body: '' });
+    },
+  );
+  const t = await newTrade(request);
+  const asked = page.waitForRequest((r) => r.url().includes('/__held.js'));
+  await open(page, t, 'shopeepay');
+  await asked;
+  const link = page.frames().find((f) => f.url().includes('/link/'))!;
+  await link.waitForFunction(() => 'ZelvoWebView' in window);
+  await link.evaluate(() => (window as unknown as { ZelvoWebView: { ready: Promise<void> } }).ZelvoWebView.ready);
+  expect(await link.evaluate(() => getComputedStyle(document.documentElement).visibility)).toBe('hidden');
+  release();
+  await checkout(page).getByRole('button', { name: 'Link account' }).click();
+  await expect(checkout(page).getByRole('button', { name: 'Pay Rp 25.000' })).toBeVisible();
+});
+
 test('account linking (107): the linking page, then the checkout of the second pass', async ({ page, request }) => {
   const t = await newTrade(request);
   await open(page, t, 'shopeepay');

@@ -1,6 +1,6 @@
 // The page side of the app's web view (src/platform/web_view.ts describes the messages).
 // Browser code, served as a classic script by the sandbox at /web_view_bridge.js;
-// pages include it first in <head>. The page stays hidden until the app lets it show;
+// pages include it first in <head>. The page stays hidden until the app lets it show and it is parsed;
 // links, forms and ZelvoWebView.navigate() ask the app before leaving; the app can run
 // scripts in the page and receive messages on its named channels, which are globals of
 // their names (`window.__jsbridge.postMessage(text)`) once ZelvoWebView.ready has settled.
@@ -43,7 +43,11 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
 
   const hide = document.createElement('style');
   hide.textContent = 'html{visibility:hidden!important}';
-  const show = () => hide.remove();
+  // Shown once parsed, so nothing on screen can be tapped before the page's scripts have run.
+  const show = () => {
+    if (document.readyState !== 'loading') hide.remove();
+    else document.addEventListener('DOMContentLoaded', () => hide.remove(), { once: true });
+  };
   if (framed) {
     (document.head ?? document.documentElement).appendChild(hide);
     // An app that never answers does not keep the page hidden for good.
