@@ -3,9 +3,10 @@
 // "home-first-content" mark (set once the first server-driven block has been painted), median of 5 cold
 // loads with the CPU at full speed and 5 at 4x slower (the mid-range phone), and the JavaScript loaded
 // before it per chunk, raw and gzip, with the home chunk and the page renderer's code named, beside the
-// goals for its size and number of requests.
+// goals for its size and number of requests; then Lighthouse on home in its two profiles, from a kept profile.
 import type { ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
@@ -23,6 +24,7 @@ import {
   verdict,
   waitFor,
 } from './bench_util.ts';
+import { lighthouseProfiles, MOBILE_PROFILE, WRAPPER_PROFILE } from './lighthouse.ts';
 import { benchPorts } from './pages_bench.ts';
 
 const TARGET_GZIP_KB = 170;
@@ -30,6 +32,7 @@ const TARGET_GZIP_KB = 170;
 const HOME_GZIP_KB = 250;
 const HOME_REQUESTS = 25;
 const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const SHIFT = 43;
 const MARK = 'home-first-content';
 
@@ -92,10 +95,47 @@ try {
   for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(context, 1));
   for (let i = 0; i < RUNS; i++) slowLoads.push(await loadOnce(context, PHONE_CPU_SLOWDOWN));
   report(loads, slowLoads);
+  await browser.close();
+  await lighthouseReturning();
 } finally {
   await browser.close();
   sandbox?.kill('SIGTERM');
   await server.close();
+}
+
+/**
+ * Lighthouse on home for a returning user: a kept Chromium profile signed in once, its stored data
+ * kept between runs; each profile once with the browser's caches emptied before every run (HTTP and
+ * compiled code) and once with them as the runs before left them.
+ */
+async function lighthouseReturning(): Promise<void> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'zelvo-home-profile-'));
+  try {
+    const kept = await chromium.launchPersistentContext(profileDir, { executablePath: browserPath, args: chromiumFlags, ...device });
+    await signIn(kept);
+    await kept.close();
+    const chromeFlags = [
+      '--headless',
+      ...chromiumFlags,
+      `--user-data-dir=${profileDir}`,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ];
+    const emptyCaches = async () => {
+      for (const d of ['Cache', 'Code Cache']) rmSync(join(profileDir, 'Default', d), { recursive: true, force: true });
+    };
+    const profiles = [
+      { ...MOBILE_PROFILE, lcpGoal: 2500, tbtGoal: 300 },
+      { ...WRAPPER_PROFILE, lcpGoal: 1200, tbtGoal: 300 },
+    ];
+    const run = { url: startPage, browserPath: browserPath!, chromeFlags, flags: ['--disable-storage-reset'], runs: LIGHTHOUSE_RUNS };
+    console.log('returning signed-in user, caches emptied before each run:');
+    await lighthouseProfiles({ ...run, before: emptyCaches }, profiles);
+    console.log('returning signed-in user, caches kept (after a first load):');
+    await emptyCaches();
+    await lighthouseProfiles(run, profiles);
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
 }
 
 /** A first start through the introduction and the Google login, up to the home page's content. */
@@ -158,9 +198,7 @@ function report(fastLoads: Load[], slowLoads: Load[]) {
     console.log(`  ${cpu}: home page's first content ("${MARK}" mark): ${line(ls.map((l) => l.firstContentMs))}`);
     console.log(`  ${cpu}: the shell's first screen ("first-screen" mark): ${line(ls.map((l) => l.firstScreenMs))}`);
   }
-  console.log(
-    `  (a paint mark, not Lighthouse's LCP; the LCP goals, 2.5 s in the mobile profile and 1.2 s in the wrapper's, are Lighthouse's: see the README)`,
-  );
+  console.log(`  (a paint mark, not Lighthouse's LCP; Lighthouse's figures follow)`);
   // The chunks listed are those of the loads at full speed; the slower CPU's are summed after.
   const loads = fastLoads;
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');

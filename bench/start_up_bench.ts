@@ -2,9 +2,8 @@
 // navigation to the "first-screen" mark and the JavaScript loaded before it, in Chromium at 390x844; then
 // Lighthouse on the start page, with its default mobile throttling and as in the native wrapper (the bundle comes
 // from the device, so no network throttling; CPU 4x slower).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { kb, LOOPBACK_CHROMIUM_FLAGS, median, ms, PHONE_CPU_SLOWDOWN, spawnSandbox, verdict, waitFor } from './bench_util.ts';
+import { lighthouseProfiles, MOBILE_PROFILE, WRAPPER_PROFILE } from './lighthouse.ts';
 import { benchPorts } from './pages_bench.ts';
 
 const TARGET_GZIP_KB = 170;
@@ -30,8 +30,6 @@ if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put c
 
 const chromiumFlags = ['--headless', ...LOOPBACK_CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
-const secs = (t: number) => `${(t / 1000).toFixed(2)} s`;
-
 process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
 await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
@@ -42,7 +40,10 @@ try {
   await waitFor(`${sandboxOrigin}/__sandbox/health`);
   await waitFor(startPage);
   await firstScreen();
-  await lighthouseProfiles();
+  await lighthouseProfiles({ url: startPage, browserPath, chromeFlags: chromiumFlags, runs: LIGHTHOUSE_RUNS }, [
+    MOBILE_PROFILE,
+    WRAPPER_PROFILE,
+  ]);
 } finally {
   sandbox?.kill('SIGTERM');
   await server.close();
@@ -112,104 +113,4 @@ async function firstScreen() {
     `  first-screen JS (${rows.length} requests): raw ${kb(raw)}, gzip ${kb(gzip)}; ` +
       `target <= ${TARGET_GZIP_KB} kB gzip ${verdict(gzip <= TARGET_GZIP_KB * 1000)} in <= ${TARGET_REQUESTS} requests ${verdict(rows.length <= TARGET_REQUESTS)}`,
   );
-}
-
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ status: number | null; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
-    child.on('close', (status) => {
-      clearTimeout(timer);
-      resolve({ status, output });
-    });
-  });
-}
-
-interface Profile {
-  name: string;
-  flags: string[];
-}
-
-async function lighthouseProfiles() {
-  const profiles: Profile[] = [
-    { name: "Lighthouse's default mobile (simulated slow 4G, CPU 4x)", flags: [] },
-    {
-      name: 'native wrapper (no network throttling, CPU 4x)',
-      flags: [
-        '--throttling-method=devtools',
-        '--throttling.requestLatencyMs=0',
-        '--throttling.downloadThroughputKbps=0',
-        '--throttling.uploadThroughputKbps=0',
-        '--throttling.cpuSlowdownMultiplier=4',
-      ],
-    },
-  ];
-  console.log(`Lighthouse 12 (performance only) on ${startPage}:`);
-  for (const p of profiles) {
-    const runs: Metrics[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      const m = await lighthouseOnce(p.flags);
-      if (typeof m === 'string') {
-        console.log(`  ${p.name}: Lighthouse failed: ${m}`);
-        break;
-      }
-      runs.push(m);
-    }
-    if (runs.length < LIGHTHOUSE_RUNS) continue;
-    // The run of median LCP, as Lighthouse's own median-run helper picks it.
-    const mid = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
-    console.log(
-      `  ${p.name}: LCP ${secs(mid.lcp)}, TBT ${ms(mid.tbt)}, CLS ${mid.cls.toFixed(3)}, FCP ${secs(mid.fcp)}` +
-        ` (median of ${runs.length}; LCPs ${runs.map((r) => secs(r.lcp)).join(', ')})`,
-    );
-  }
-}
-
-interface Metrics {
-  lcp: number;
-  tbt: number;
-  cls: number;
-  fcp: number;
-}
-
-/** One Lighthouse run: its metrics, or why it failed. */
-async function lighthouseOnce(flags: string[]): Promise<Metrics | string> {
-  const dir = mkdtempSync(join(tmpdir(), 'zelvo-lighthouse-'));
-  try {
-    const report = join(dir, 'report.json');
-    // Not spawnSync: the preview server answers from this process.
-    const r = await run(
-      process.execPath,
-      [
-        join(root, 'node_modules/lighthouse/cli/index.js'),
-        startPage,
-        '--quiet',
-        '--no-enable-error-reporting',
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${report}`,
-        `--chrome-flags=${chromiumFlags.map((f) => (f.includes(' ') ? f.replace('=', '="') + '"' : f)).join(' ')}`,
-        ...flags,
-      ],
-      { ...process.env, CHROME_PATH: browserPath },
-    );
-    if (r.status !== 0) return `exit ${r.status ?? 'killed'}: ${r.output.trim().split('\n').slice(-5).join(' | ')}`;
-    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
-      runtimeError?: { message: string };
-      audits: Record<string, { numericValue?: number }>;
-    };
-    if (lhr.runtimeError) return lhr.runtimeError.message;
-    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-    return {
-      lcp: value('largest-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      cls: value('cumulative-layout-shift'),
-      fcp: value('first-contentful-paint'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }

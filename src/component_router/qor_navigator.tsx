@@ -5,6 +5,7 @@ import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from
 import { FirstScreenMark } from './first_screen_mark';
 import { NavStackView } from './nav_stack_view';
 import { PageErrorBoundary } from './page_error_boundary';
+import { useViewLoaded } from './retrying_lazy';
 import './qor_navigator.css';
 
 const RouteSettingsContext = createContext<RouteSettings | null>(null);
@@ -13,6 +14,8 @@ const RouteSettingsContext = createContext<RouteSettings | null>(null);
 export function useRouteSettings(): RouteSettings | null {
   return useContext(RouteSettingsContext);
 }
+
+const EmptyView = () => null;
 
 function RouteView({ entry }: { entry: RouteEntry }) {
   const [life] = useState<PageLife>(() => ({
@@ -24,6 +27,8 @@ function RouteView({ entry }: { entry: RouteEntry }) {
     if (el) QorRoutes.viewShown(entry, el);
   };
   const page = entry.page;
+  // The first-screen mark waits for the page's own drawing, not for a view still loading its code.
+  const loaded = useViewLoaded(page?.component ?? EmptyView);
   if (!page) return <div ref={keep} className="qor-route qor-route--empty" data-route={entry.settings.name} />;
   const Page = page.component as ComponentType<object>;
   return (
@@ -33,7 +38,7 @@ function RouteView({ entry }: { entry: RouteEntry }) {
           <PageErrorBoundary name={entry.settings.name} appBar>
             <Suspense fallback={<div className="qor-route__loading" />}>
               <Page {...page.props} />
-              <FirstScreenMark />
+              {loaded ? <FirstScreenMark /> : null}
             </Suspense>
           </PageErrorBoundary>
         </PageLifeContext.Provider>

@@ -1,52 +1,108 @@
-import { createElement, lazy, type ComponentType, type FunctionComponent, type LazyExoticComponent } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
+type LoadState<P> =
+  | { status: 'idle' }
+  | { status: 'pending'; promise: Promise<void> }
+  | { status: 'loaded'; component: ComponentType<P> }
+  | { status: 'failed'; error: unknown };
+
 interface Holder<P> {
-  view: LazyExoticComponent<ComponentType<P>>;
-  failed: boolean;
+  state: LoadState<P>;
+  start(): Promise<void>;
   renew(): void;
 }
 
-// A lazy view keeps a rejected load for good: a load that failed is remembered here
-// and replaced by a fresh one when the page is tried again.
+// A failed load is remembered here and replaced by a fresh one when the page is tried again.
 const failedLoads = new Set<Holder<never>>();
 
 /** A component loaded lazily, whose failed load is tried afresh on `retryFailedLoads` or `renewIfFailed`. */
 export type RetryingLazy<P extends object> = FunctionComponent<P> & {
   /** A later visit: a failed load is started again on the next draw. */
   renewIfFailed(): void;
+  /** Whether its code has loaded, so that it draws at once. */
+  loaded(): boolean;
+  /** Starts its load (or joins the one running); settles when it has. */
+  preload(): Promise<void>;
 };
 
+/**
+ * Unlike the toolkit's lazy views, which suspend and are revealed on a held-back retry (up to
+ * 300 ms after a fallback showed), the view draws nothing while its code loads and draws
+ * itself on an ordinary update once it has come; a failed load throws to the error boundary.
+ */
 export function retryingLazy<P extends object>(load: Load<P>): RetryingLazy<P> {
   const holder: Holder<P> = {
-    view: null as unknown as LazyExoticComponent<ComponentType<P>>,
-    failed: false,
+    state: { status: 'idle' },
+    start() {
+      const s = holder.state;
+      if (s.status === 'pending') return s.promise;
+      if (s.status !== 'idle') return Promise.resolve();
+      const promise = Promise.resolve()
+        .then(load)
+        .then(
+          (component) => {
+            holder.state = { status: 'loaded', component };
+          },
+          (error: unknown) => {
+            holder.state = { status: 'failed', error };
+            failedLoads.add(holder as Holder<never>);
+          },
+        );
+      holder.state = { status: 'pending', promise };
+      return promise;
+    },
     renew() {
       failedLoads.delete(holder as Holder<never>);
-      holder.failed = false;
-      holder.view = lazy(() =>
-        load().then(
-          (component) => ({ default: component }),
-          (e: unknown) => {
-            holder.failed = true;
-            failedLoads.add(holder as Holder<never>);
-            throw e;
-          },
-        ),
-      );
+      holder.state = { status: 'idle' };
     },
   };
-  holder.renew();
-  const view = (props: P) => createElement(holder.view as ComponentType<P>, props);
-  return Object.assign(view, {
+  const LazyView = (props: P) => {
+    const state = holder.state;
+    const [, drawn] = useState(state);
+    const waiting = state.status === 'idle' || state.status === 'pending';
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      void holder.start().then(() => {
+        if (live) drawn(holder.state);
+      });
+      return () => {
+        live = false;
+      };
+    }, [state, waiting]);
+    if (state.status === 'loaded') return createElement(state.component, props);
+    if (state.status === 'failed') throw state.error;
+    return null;
+  };
+  return Object.assign(LazyView, {
     renewIfFailed() {
-      if (holder.failed) holder.renew();
+      if (holder.state.status === 'failed') holder.renew();
     },
+    loaded: () => holder.state.status === 'loaded',
+    preload: () => holder.start(),
   });
 }
 
 /** Every lazy load that failed is made fresh, to be started again on its next draw. */
 export function retryFailedLoads(): void {
   for (const holder of [...failedLoads]) holder.renew();
+}
+
+/** Whether a view draws at once: any view but a lazy one whose code has not come yet. */
+export function useViewLoaded(view: ComponentType<never>): boolean {
+  const lazy = 'loaded' in view && 'preload' in view ? (view as unknown as RetryingLazy<object>) : null;
+  const [loaded, setLoaded] = useState(() => lazy?.loaded() ?? true);
+  useEffect(() => {
+    if (loaded || !lazy) return;
+    let live = true;
+    void lazy.preload().then(() => {
+      if (live) setLoaded(lazy.loaded());
+    });
+    return () => {
+      live = false;
+    };
+  }, [lazy, loaded]);
+  return loaded || (lazy?.loaded() ?? true);
 }

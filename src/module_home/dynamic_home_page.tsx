@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { retryingLazy, useViewLoaded } from '@/component_router/retrying_lazy';
 import { DeckView } from '@/deck/widgets/deck_view';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
@@ -15,16 +16,32 @@ import { HomePointsWidget } from './points/home_points_widget';
 import './dynamic_home_page.css';
 
 // Shown only once its entry has been fetched: its code loads then.
-const FloatingEntranceWidget = lazy(() =>
-  import('@/module_floating_entrance/floating_entrance_widget').then((m) => ({ default: m.FloatingEntranceWidget })),
+const FloatingEntranceWidget = retryingLazy(() =>
+  import('@/module_floating_entrance/floating_entrance_widget').then((m) => m.FloatingEntranceWidget),
 );
 
 // The stores strip and the recommended packages show once their data have come, after the
 // first content: their code is fetched then, beside them.
 const loadStoresStrip = () => import('./recommend/view/recommend_dynamic_stores');
 const loadPackages = () => import('./recommend/view/recommend_packages');
-const RecommendDynamicStores = lazy(() => loadStoresStrip().then((m) => ({ default: m.RecommendDynamicStores })));
-const RecommendPackages = lazy(() => loadPackages().then((m) => ({ default: m.RecommendPackages })));
+const RecommendDynamicStores = retryingLazy(() => loadStoresStrip().then((m) => m.RecommendDynamicStores));
+const RecommendPackages = retryingLazy(() => loadPackages().then((m) => m.RecommendPackages));
+
+/** The heading of the recommended packages and their list, shown together once the list's code has come. */
+function PopularPackages({ state, heading }: { state: DynamicHomePageState; heading: string }) {
+  const loaded = useViewLoaded(RecommendPackages);
+  const u = AutoSize.scaleByWidth(1);
+  return (
+    <>
+      {loaded ? (
+        <h2 className="dynamic-home-page__heading" style={{ marginLeft: 12 * u, paddingTop: 20 * u }} data-testid="popular-package">
+          {heading}
+        </h2>
+      ) : null}
+      <RecommendPackages packages={state._recommendPackages} user={state._user} />
+    </>
+  );
+}
 
 /** The performance mark set when the home page's first server-driven block has been painted. */
 export const HOME_FIRST_CONTENT_MARK = 'home-first-content';
@@ -107,7 +124,6 @@ function _buildLoading(state: DynamicHomePageState): ReactNode {
 function _buildContent(state: DynamicHomePageState, popularPackage: string): ReactNode {
   const stores = state._stores;
   const first = state._storeComponents[0];
-  const u = AutoSize.scaleByWidth(1);
   return (
     <>
       <HomePointsWidget />
@@ -122,22 +138,10 @@ function _buildContent(state: DynamicHomePageState, popularPackage: string): Rea
           ) : (
             <div />
           )}
-          {first && stores && stores.length > 0 ? (
-            <Suspense fallback={null}>
-              <RecommendDynamicStores component={first} stores={stores} />
-            </Suspense>
-          ) : null}
+          {first && stores && stores.length > 0 ? <RecommendDynamicStores component={first} stores={stores} /> : null}
         </>
       )}
-      {state._recommendPackages.length > 0 ? (
-        // The heading and its list show together.
-        <Suspense fallback={null}>
-          <h2 className="dynamic-home-page__heading" style={{ marginLeft: 12 * u, paddingTop: 20 * u }} data-testid="popular-package">
-            {popularPackage}
-          </h2>
-          <RecommendPackages packages={state._recommendPackages} user={state._user} />
-        </Suspense>
-      ) : null}
+      {state._recommendPackages.length > 0 ? <PopularPackages state={state} heading={popularPackage} /> : null}
     </>
   );
 }
@@ -217,13 +221,7 @@ export function DynamicHomePage() {
         {_buildRefresher(state, contentRef, s.popular_package)}
         {state._showsLayer ? <div className="dynamic-home-page__layer" data-testid="home-loading-layer" /> : null}
       </div>
-      {overlay === 'fission' ? (
-        _buildFissionEntry(context)
-      ) : overlay === 'floating' ? (
-        <Suspense fallback={null}>
-          <FloatingEntranceWidget />
-        </Suspense>
-      ) : null}
+      {overlay === 'fission' ? _buildFissionEntry(context) : overlay === 'floating' ? <FloatingEntranceWidget /> : null}
     </div>
   );
 }

@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { retryingLazy } from '@/component_router/retrying_lazy';
 import { registerTestReset } from '@/platform/test_resets';
 import { argb } from '@/module_common/style/colors';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 
 // The dialog's view (and the providers behind it) loads with the first dialog.
-const LoginDialogWidget = lazy(() => import('./login_dialog_widget').then((m) => ({ default: m.LoginDialogWidget })));
+const LoginDialogWidget = retryingLazy(() => import('./login_dialog_widget').then((m) => m.LoginDialogWidget));
 
 // The login dialog: at most one at a time, and none before the tab shell allowed it
 // (until then the splash, introduction and login page lead to the login page instead).
@@ -30,11 +30,7 @@ export class LoginOpera {
       onPopped: () => {
         if (LoginOpera._dialog === route) LoginOpera._dialog = null;
       },
-      build: (r) => (
-        <Suspense fallback={null}>
-          <LoginDialogWidget route={r} />
-        </Suspense>
-      ),
+      build: (r) => <LoginDialogWidget route={r} />,
     });
     LoginOpera._dialog = route;
   }

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logo from '@/assets/module_common/logo.png';
 import searchIcon from '@/assets/module_common/common/icon_search.png';
 import toggleIcon from '@/assets/module_common/ic_common_toggle_show_white.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { retryingLazy, useViewLoaded } from '@/component_router/retrying_lazy';
 import { UrlManager } from '@/lib_net/url_manager';
 import { styles } from '@/module_common/style/styles';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
@@ -20,7 +21,7 @@ import { onFirstContent } from '@/platform/first_content';
 
 // The bell (with the sign-in, chat and event-log code behind it) loads after the first content;
 // until then the same picture stands in its place.
-const MessageTips = lazy(() => import('@/module_message/message_tips').then((m) => ({ default: m.MessageTips })));
+const MessageTips = retryingLazy(() => import('@/module_message/message_tips').then((m) => m.MessageTips));
 
 /** A second tap within this time makes a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -99,11 +100,17 @@ function BellStandIn() {
 function Bell() {
   const [shown, setShown] = useState(false);
   useEffect(() => onFirstContent(() => setShown(true)), []);
-  if (!shown) return <BellStandIn />;
+  return shown ? <LoadedBell /> : <BellStandIn />;
+}
+
+/** The bell's view, its stand-in until its code has come. */
+function LoadedBell() {
+  const loaded = useViewLoaded(MessageTips);
   return (
-    <Suspense fallback={<BellStandIn />}>
+    <>
+      {loaded ? null : <BellStandIn />}
       <MessageTips pageId="home" iconColor={MessageIconColor.white} />
-    </Suspense>
+    </>
   );
 }
 

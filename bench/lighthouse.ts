@@ -1,0 +1,146 @@
+// Lighthouse (performance only) on one page in the two profiles of the goals: its default mobile
+// (simulated slow 4G, CPU 4x) and the native wrapper's (the bundle comes from the device, so no network
+// throttling; CPU 4x slower). Each profile prints the run of median LCP.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ms, verdict } from './bench_util.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const secs = (t: number) => `${(t / 1000).toFixed(2)} s`;
+
+export interface LighthouseProfile {
+  name: string;
+  flags: string[];
+  /** The goals printed beside the figures, in ms. */
+  lcpGoal?: number;
+  tbtGoal?: number;
+}
+
+export const MOBILE_PROFILE: LighthouseProfile = { name: "Lighthouse's default mobile (simulated slow 4G, CPU 4x)", flags: [] };
+export const WRAPPER_PROFILE: LighthouseProfile = {
+  name: 'native wrapper (no network throttling, CPU 4x)',
+  flags: [
+    '--throttling-method=devtools',
+    '--throttling.requestLatencyMs=0',
+    '--throttling.downloadThroughputKbps=0',
+    '--throttling.uploadThroughputKbps=0',
+    '--throttling.cpuSlowdownMultiplier=4',
+  ],
+};
+
+export interface LighthouseMetrics {
+  lcp: number;
+  tbt: number;
+  cls: number;
+  fcp: number;
+  /** What the largest paint was, as Lighthouse names it. */
+  lcpElement: string;
+}
+
+export interface LighthouseRun {
+  url: string;
+  browserPath: string;
+  chromeFlags: string[];
+  /** More Lighthouse flags for every profile (a kept profile: `--disable-storage-reset`). */
+  flags?: string[];
+  runs: number;
+  /** Called before each run (to put the profile's state back). */
+  before?: () => Promise<void>;
+}
+
+/** Runs Lighthouse `runs` times in each profile and prints the run of median LCP beside the goals. */
+export async function lighthouseProfiles(run: LighthouseRun, profiles: LighthouseProfile[]): Promise<void> {
+  console.log(`Lighthouse 12 (performance only) on ${run.url}:`);
+  for (const p of profiles) {
+    const runs: LighthouseMetrics[] = [];
+    for (let i = 0; i < run.runs; i++) {
+      await run.before?.();
+      const m = await lighthouseOnce(run, [...(run.flags ?? []), ...p.flags]);
+      if (typeof m === 'string') {
+        console.log(`  ${p.name}: Lighthouse failed: ${m}`);
+        break;
+      }
+      runs.push(m);
+    }
+    if (runs.length < run.runs) continue;
+    // The run of median LCP, as Lighthouse's own median-run helper picks it.
+    const mid = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+    const goal = (v: number, g: number | undefined, op: string) =>
+      g === undefined ? '' : ` (goal ${op} ${g >= 1000 ? secs(g) : ms(g)} ${verdict(op === '<' ? v < g : v <= g)})`;
+    console.log(
+      `  ${p.name}: LCP ${secs(mid.lcp)}${goal(mid.lcp, p.lcpGoal, '<=')}, TBT ${ms(mid.tbt)}${goal(mid.tbt, p.tbtGoal, '<')}, ` +
+        `CLS ${mid.cls.toFixed(3)}, FCP ${secs(mid.fcp)} (median of ${runs.length}; LCPs ${runs.map((r) => secs(r.lcp)).join(', ')}; ` +
+        `TBTs ${runs.map((r) => ms(r.tbt)).join(', ')})`,
+    );
+    console.log(`    largest paint: ${mid.lcpElement}`);
+  }
+}
+
+/** One part of Lighthouse's LCP breakdown: the phases' table or the element. */
+interface Breakdown {
+  type?: string;
+  selector?: string;
+  items?: { subpart?: string; label?: string; duration?: number }[];
+}
+
+function spawnText(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ status: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, output });
+    });
+  });
+}
+
+/** One Lighthouse run: its metrics, or why it failed. */
+async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<LighthouseMetrics | string> {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-lighthouse-'));
+  try {
+    const report = join(dir, 'report.json');
+    // Not spawnSync: the preview server answers from this process.
+    const r = await spawnText(
+      process.execPath,
+      [
+        join(root, 'node_modules/lighthouse/cli/index.js'),
+        run.url,
+        '--quiet',
+        '--no-enable-error-reporting',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        `--chrome-flags=${run.chromeFlags.map((f) => (f.includes(' ') ? f.replace('=', '="') + '"' : f)).join(' ')}`,
+        ...flags,
+      ],
+      { ...process.env, CHROME_PATH: run.browserPath },
+    );
+    if (r.status !== 0) return `exit ${r.status ?? 'killed'}: ${r.output.trim().split('\n').slice(-5).join(' | ')}`;
+    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      runtimeError?: { message: string };
+      audits: Record<string, { numericValue?: number; details?: { items?: Breakdown[] } }>;
+    };
+    if (lhr.runtimeError) return lhr.runtimeError.message;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const parts = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
+    const node = parts.find((p) => p.type === 'node');
+    const phases = parts.find((p) => p.type === 'table')?.items ?? [];
+    return {
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      fcp: value('first-contentful-paint'),
+      lcpElement:
+        (node ? `${node.selector ?? ''}` : 'unknown') +
+        (phases.length > 0 ? ` (${phases.map((x) => `${x.label?.toLowerCase() ?? x.subpart} ${ms(x.duration ?? 0)}`).join(', ')})` : ''),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
