@@ -56,6 +56,8 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_home/fission/fission_handler.ts',
       'src/lib_base/data_changes.ts',
       'src/app/session_listeners.ts',
+      // The reads of home's first pictures, started before home's code has come.
+      'src/module_home/home_first_pictures.ts',
     ],
   },
   {

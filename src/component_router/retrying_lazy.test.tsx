@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { retryingLazy } from './retrying_lazy';
+import { retryFailedLoads, retryingLazy } from './retrying_lazy';
 
 function Ready({ name }: { name: string }) {
   return <div>{name} ready</div>;
@@ -61,4 +61,17 @@ describe('a lazily loaded view', () => {
     expect(screen.getByText('again ready')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
+});
+
+test('an optional view whose code fails draws nothing, and draws once a retry has loaded it', async () => {
+  let fail = true;
+  const Part = retryingLazy(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(Ready)), { optional: true });
+  const { rerender } = render(<Part name="strip" />);
+  await vi.waitFor(() => expect(Part.loaded()).toBe(false));
+  await act(() => Part.preload());
+  expect(screen.queryByText('strip ready')).toBeNull();
+  fail = false;
+  retryFailedLoads();
+  rerender(<Part name="strip" />);
+  expect(await screen.findByText('strip ready')).toBeInTheDocument();
 });

@@ -30,9 +30,10 @@ export type RetryingLazy<P extends object> = FunctionComponent<P> & {
 /**
  * Unlike the toolkit's lazy views, which suspend and are revealed on a held-back retry (up to
  * 300 ms after a fallback showed), the view draws nothing while its code loads and draws
- * itself on an ordinary update once it has come; a failed load throws to the error boundary.
+ * itself on an ordinary update once it has come; a failed load throws to the error boundary,
+ * or, for an `optional` part of a page, draws nothing (tried afresh as any failed load).
  */
-export function retryingLazy<P extends object>(load: Load<P>): RetryingLazy<P> {
+export function retryingLazy<P extends object>(load: Load<P>, { optional = false }: { optional?: boolean } = {}): RetryingLazy<P> {
   const holder: Holder<P> = {
     state: { status: 'idle' },
     start() {
@@ -73,7 +74,7 @@ export function retryingLazy<P extends object>(load: Load<P>): RetryingLazy<P> {
       };
     }, [state, waiting]);
     if (state.status === 'loaded') return createElement(state.component, props);
-    if (state.status === 'failed') throw state.error;
+    if (state.status === 'failed' && !optional) throw state.error;
     return null;
   };
   return Object.assign(LazyView, {

@@ -11,21 +11,24 @@ import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from './app_bar/home_app_bar';
+import { picturesOnScreen, rememberFirstPictures } from './home_first_pictures';
 import { DynamicHomePageState } from './dynamic_home_page_state';
 import { HomePointsWidget } from './points/home_points_widget';
 import './dynamic_home_page.css';
 
 // Shown only once its entry has been fetched: its code loads then.
-const FloatingEntranceWidget = retryingLazy(() =>
-  import('@/module_floating_entrance/floating_entrance_widget').then((m) => m.FloatingEntranceWidget),
+const FloatingEntranceWidget = retryingLazy(
+  () => import('@/module_floating_entrance/floating_entrance_widget').then((m) => m.FloatingEntranceWidget),
+  { optional: true },
 );
 
 // The stores strip and the recommended packages show once their data have come, after the
 // first content: their code is fetched then, beside them.
 const loadStoresStrip = () => import('./recommend/view/recommend_dynamic_stores');
 const loadPackages = () => import('./recommend/view/recommend_packages');
-const RecommendDynamicStores = retryingLazy(() => loadStoresStrip().then((m) => m.RecommendDynamicStores));
-const RecommendPackages = retryingLazy(() => loadPackages().then((m) => m.RecommendPackages));
+// Parts of the page: one whose code can't be fetched is left out, not the whole tab.
+const RecommendDynamicStores = retryingLazy(() => loadStoresStrip().then((m) => m.RecommendDynamicStores), { optional: true });
+const RecommendPackages = retryingLazy(() => loadPackages().then((m) => m.RecommendPackages), { optional: true });
 
 /** The heading of the recommended packages and their list, shown together once the list's code has come. */
 function PopularPackages({ state, heading }: { state: DynamicHomePageState; heading: string }) {
@@ -59,12 +62,14 @@ let firstContentMarked = false;
 /** The longest the work after the first content waits for the page's pictures on screen. */
 const FIRST_PICTURES_WAIT_MS = 1_500;
 
-/** Whether a picture of the page within the screen is still being read or decoded. */
+/** Whether a picture of the page within the screen is still being read, decoded or drawn. */
 function picturesPending(): boolean {
   const bottom = window.innerHeight;
-  for (const el of document.querySelectorAll(
-    '[data-testid="home-deck"] .deck-cached-image[data-state="loading"], [data-testid="home-deck"] .deck-cached-image[data-state="downloading"]',
+  for (const el of document.querySelectorAll<HTMLElement>(
+    '[data-testid="home-deck"] .deck-cached-image:is([data-state="loading"], [data-state="downloading"], [data-state="shown"])',
   )) {
+    const img = el.dataset.state === 'shown' ? el.querySelector('img') : null;
+    if (img?.complete) continue;
     const r = el.getBoundingClientRect();
     if (r.bottom > 0 && r.top < bottom && r.width > 0 && r.height > 0) return true;
   }
@@ -87,8 +92,13 @@ function useFirstContentMark(shown: boolean): void {
         performance.mark(HOME_FIRST_CONTENT_MARK);
         const until = performance.now() + FIRST_PICTURES_WAIT_MS;
         const check = () => {
-          if (picturesPending() && performance.now() < until) frame = requestAnimationFrame(() => (timer = setTimeout(check, 50)));
-          else markFirstContent();
+          if (picturesPending() && performance.now() < until) {
+            frame = requestAnimationFrame(() => (timer = setTimeout(check, 50)));
+            return;
+          }
+          rememberFirstPictures(picturesOnScreen(document.querySelector('[data-testid="home-deck"]') ?? undefined));
+          // After the frame that paints them.
+          frame = requestAnimationFrame(() => (timer = setTimeout(markFirstContent)));
         };
         check();
       });

@@ -65,8 +65,14 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   }
 
   async read(path: string): Promise<Uint8Array | null> {
-    if (!(await this.exists(path))) return null;
-    const { data } = await Filesystem.readFile({ path, directory: this.dir });
+    // One call when the file is there; a failed read is "no file" only when it is missing.
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path, directory: this.dir }));
+    } catch (e) {
+      if (!(await this.exists(path))) return null;
+      throw e;
+    }
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }
 

@@ -5,9 +5,16 @@ export interface ToastService {
 
 const SHORT_MS = 2000;
 
+// One toast at a time: a new one takes the place of the one showing, whose text it would cover.
+let showing: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
 const domToast: ToastService = {
   show(message: string) {
     if (typeof document === 'undefined') return;
+    if (showing) {
+      clearTimeout(showing.timer);
+      showing.el.remove();
+    }
     const el = document.createElement('div');
     el.setAttribute('role', 'status');
     el.className = 'qor-toast';
@@ -30,7 +37,14 @@ const domToast: ToastService = {
       pointerEvents: 'none',
     } satisfies Partial<CSSStyleDeclaration>);
     document.body.appendChild(el);
-    setTimeout(() => el.remove(), SHORT_MS);
+    const shown = {
+      el,
+      timer: setTimeout(() => {
+        el.remove();
+        if (showing === shown) showing = null;
+      }, SHORT_MS),
+    };
+    showing = shown;
   },
 };
 

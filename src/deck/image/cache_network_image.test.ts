@@ -133,3 +133,29 @@ describe('picture file cache', () => {
     expect(left).toContain(`${CACHE_DIR}/${md5('https://x/d')}`);
   });
 });
+
+describe('reading stored pictures ahead of their views', () => {
+  test('a stored file is decoded into memory without a request; a view then draws it at once', async () => {
+    net.reply(URL_A, { body: PNG });
+    await load(URL_A);
+    newRun();
+    await CacheNetworkImage.preloadStored(URL_A);
+    expect(CacheNetworkImage.peek(URL_A)).not.toBeNull();
+    await load(URL_A);
+    expect(net.requests).toEqual([]);
+  });
+
+  test.each([
+    ['no stored file', () => undefined],
+    ['a stored file that does not decode', () => files.files.set(`${CACHE_DIR}/${md5(URL_A)}`, { bytes: new Uint8Array([1, 2, 3]), lastUse: 0 })],
+  ])('%s: nothing is downloaded ahead; the view joining the read then loads it itself', async (_name, arrange) => {
+    arrange();
+    net.reply(URL_A, { body: PNG });
+    const ahead = CacheNetworkImage.preloadStored(URL_A);
+    const view = load(URL_A);
+    await ahead;
+    expect(CacheNetworkImage.peek(URL_A)).toBeNull();
+    expect((await view).bytes).toBe(PNG.length);
+    expect(net.requests).toEqual([URL_A]);
+  });
+});

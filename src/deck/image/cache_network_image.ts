@@ -22,6 +22,8 @@ export class CacheNetworkImage {
   private static _cacheFileImage: CacheFileImage | null = null;
   private static readonly decoded = new Map<string, DecodedPicture>();
   private static readonly loading = new Map<string, Promise<DecodedPicture>>();
+  /** Reads of stored files started ahead of their views; a load waits for its URL's. */
+  private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
   static allowLoopbackHttp = false;
@@ -72,10 +74,36 @@ export class CacheNetworkImage {
     };
   }
 
+  /**
+   * Reads and decodes the stored file of a URL into memory ahead of its view, so that it draws
+   * at once; nothing is downloaded, and no file or a failure leaves it to the view's own load.
+   */
+  static preloadStored(url: string): Promise<void> {
+    if (CacheNetworkImage.decoded.has(url) || CacheNetworkImage.loading.has(url)) return Promise.resolve();
+    let read = CacheNetworkImage.storedReads.get(url);
+    if (!read) {
+      read = (async () => {
+        try {
+          const stored = await CacheNetworkImage.cacheFileImage.getFileBytes(url);
+          if (!stored || CacheNetworkImage.decoded.has(url)) return;
+          CacheNetworkImage.remember(url, await pictureLoader().decode(stored));
+        } catch {
+          // The view's own load reads it again and tells what went wrong.
+        } finally {
+          CacheNetworkImage.storedReads.delete(url);
+        }
+      })();
+      CacheNetworkImage.storedReads.set(url, read);
+    }
+    return read;
+  }
+
   load(): Promise<DecodedPicture> {
     const url = this.url;
     const hit = CacheNetworkImage.peek(url);
     if (hit) return Promise.resolve(hit);
+    const read = CacheNetworkImage.storedReads.get(url);
+    if (read) return read.then(() => this.load());
     let p = CacheNetworkImage.loading.get(url);
     if (!p) {
       p = this._loadAsync().then(
@@ -150,9 +178,11 @@ export function resetCacheNetworkImageForTests(): void {
     _cacheFileImage: CacheFileImage | null;
     decoded: Map<string, DecodedPicture>;
     loading: Map<string, unknown>;
+    storedReads: Map<string, unknown>;
   };
   c._cacheFileImage = null;
   c.decoded.clear();
   c.loading.clear();
+  c.storedReads.clear();
   CacheNetworkImage.allowLoopbackHttp = false;
 }

@@ -61,7 +61,12 @@ export function DeckCachedImage({
     );
   }
   return (
-    <div className={cls} style={box} data-state={current.picture ? 'shown' : current.downloading ? 'downloading' : 'loading'}>
+    <div
+      className={cls}
+      style={box}
+      data-state={current.picture ? 'shown' : current.downloading ? 'downloading' : 'loading'}
+      data-url={key}
+    >
       {current.picture && !current.downloading ? (
         <img className="deck-cached-image__img" src={current.picture.src} style={{ objectFit: fit }} alt="" draggable={false} />
       ) : null}

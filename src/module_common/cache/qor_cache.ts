@@ -21,6 +21,8 @@ export const QorCacheKeys = {
   keyIsDistributor: 'key_is_distributor',
   keyIsReadPoints: 'key_is_read_points',
   homeDialogUpdate: 'home_dialog_update',
+  /** The pictures on the home page's first screen at its last start, read ahead at the next. */
+  homeFirstPictures: 'home_first_pictures',
   /** Dine-in cart of one user at one store; the closing "}" belongs to the key. */
   dishes: (userId: string, storeId: string) => `dishes_${userId}_${storeId}}`,
   floatingEntrance: (suffix: string) => `key_user_floating_entrance_${suffix}`,

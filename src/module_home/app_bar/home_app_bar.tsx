@@ -21,7 +21,7 @@ import { onFirstContent } from '@/platform/first_content';
 
 // The bell (with the sign-in, chat and event-log code behind it) loads after the first content;
 // until then the same picture stands in its place.
-const MessageTips = retryingLazy(() => import('@/module_message/message_tips').then((m) => m.MessageTips));
+const MessageTips = retryingLazy(() => import('@/module_message/message_tips').then((m) => m.MessageTips), { optional: true });
 
 /** A second tap within this time makes a double tap. */
 export const DOUBLE_TAP_MS = 300;

@@ -16,6 +16,7 @@ import { Global } from '@/app/global';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
+import { preloadFirstPictures } from '@/module_home/home_first_pictures';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
@@ -214,6 +215,8 @@ export class SplashInit {
   private static async openStoredHome(context: BuildContext, startMs: number): Promise<FirstScreen> {
     await step('remote values', () => QorRemoteConfig.init());
     await step('image config', () => CommonCachedNetworkImage.setConfig());
+    // The first screen's pictures are read from their files while home's code loads.
+    preloadFirstPictures();
     const screen = await firstScreen({
       showIntroduce: false,
       openedByLink: () => Promise.resolve(false),
