@@ -147,7 +147,10 @@ describe('reading stored pictures ahead of their views', () => {
 
   test.each([
     ['no stored file', () => undefined],
-    ['a stored file that does not decode', () => files.files.set(`${CACHE_DIR}/${md5(URL_A)}`, { bytes: new Uint8Array([1, 2, 3]), lastUse: 0 })],
+    [
+      'a stored file that does not decode',
+      () => files.files.set(`${CACHE_DIR}/${md5(URL_A)}`, { bytes: new Uint8Array([1, 2, 3]), lastUse: 0 }),
+    ],
   ])('%s: nothing is downloaded ahead; the view joining the read then loads it itself', async (_name, arrange) => {
     arrange();
     net.reply(URL_A, { body: PNG });
