@@ -429,10 +429,12 @@ describe('the stored copy', () => {
 
   test('a failed refresh keeps the stored page on screen, without the retry', async () => {
     await store('10232', { ...page('10232', [TEXT]), version: '0' });
-    const { reply } = holdService();
+    const { reply, asked } = holdService();
     state.initState();
     expect(state._pageMap?.layout).toEqual([TEXT]);
     markFirstContent();
+    // The refresh asks on a task after the first content.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     reply.reject(new Error('timeout'));
     await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('home page load error')));
     expect([state._pageMap?.layout, state._loadFailed, state._isLoading]).toEqual([[TEXT], false, false]);

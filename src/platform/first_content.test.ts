@@ -17,6 +17,7 @@ test.each<[string, (cancel: () => void) => void, number, number]>([
   const cancel = onFirstContent(cb);
   expect(cb).not.toHaveBeenCalled();
   then(cancel);
+  vi.advanceTimersByTime(0);
   expect(cb).toHaveBeenCalledTimes(runs);
   // The content and the wait both past: it has run once at most.
   markFirstContent();
@@ -34,4 +35,16 @@ test('asked after the content: on the next task, once', () => {
   markFirstContent();
   vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS);
   expect(cb).toHaveBeenCalledTimes(1);
+});
+
+test('the waiters run in order on later tasks; one cancelled meanwhile does not run', () => {
+  const ran: string[] = [];
+  onFirstContent(() => ran.push('a'));
+  const cancelB = onFirstContent(() => ran.push('b'));
+  onFirstContent(() => ran.push('c'));
+  markFirstContent();
+  expect(ran).toEqual([]);
+  cancelB();
+  vi.advanceTimersByTime(FIRST_CONTENT_WAIT_MS);
+  expect(ran).toEqual(['a', 'c']);
 });

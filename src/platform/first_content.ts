@@ -13,13 +13,12 @@ let waiting: (() => void)[] = [];
 export function markFirstContent(): void {
   if (shown) return;
   shown = true;
-  const run = waiting;
-  waiting = [];
-  for (const cb of run) cb();
+  // Each on a task of its own, in order: together they would hold the main thread in one long task.
+  for (const run of waiting) setTimeout(() => waiting.includes(run) && run());
 }
 
 /**
- * Runs `cb` once the first content has been painted (on a later task when it has been already),
+ * Runs `cb` on a task of its own once the first content has been painted,
  * or after `maxWaitMs`, whichever comes first. Returns the cancel.
  */
 export function onFirstContent(cb: () => void, maxWaitMs = FIRST_CONTENT_WAIT_MS): () => void {
