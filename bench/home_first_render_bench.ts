@@ -148,6 +148,10 @@ async function signIn(context: BrowserContext): Promise<void> {
   }
   await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+  // Home keeps its first pictures once they are painted, for the next start to read ahead.
+  await page
+    .waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('home_first_pictures')), undefined, { timeout: 10_000 })
+    .catch(() => console.log('  (home kept no first pictures after the sign-in)'));
   await page.close();
 }
 

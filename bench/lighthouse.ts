@@ -75,7 +75,7 @@ export async function lighthouseProfiles(run: LighthouseRun, profiles: Lighthous
         `CLS ${mid.cls.toFixed(3)}, FCP ${secs(mid.fcp)} (median of ${runs.length}; LCPs ${runs.map((r) => secs(r.lcp)).join(', ')}; ` +
         `TBTs ${runs.map((r) => ms(r.tbt)).join(', ')})`,
     );
-    console.log(`    largest paint: ${mid.lcpElement}`);
+    if (mid.lcpElement) console.log(`    largest paint: ${mid.lcpElement}`);
   }
 }
 
@@ -136,9 +136,12 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       fcp: value('first-contentful-paint'),
-      lcpElement:
-        (node ? `${node.selector ?? ''}` : 'unknown') +
-        (phases.length > 0 ? ` (${phases.map((x) => `${x.label?.toLowerCase() ?? x.subpart} ${ms(x.duration ?? 0)}`).join(', ')})` : ''),
+      lcpElement: [
+        node?.selector ?? '',
+        phases.length > 0 ? `(${phases.map((x) => `${x.label?.toLowerCase() ?? x.subpart} ${ms(x.duration ?? 0)}`).join(', ')})` : '',
+      ]
+        .filter(Boolean)
+        .join(' '),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
