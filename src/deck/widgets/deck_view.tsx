@@ -1,4 +1,4 @@
-import { Component, useMemo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LogUtils } from '../log_utils';
 import { BaseDeckWidgetModel } from '../model/base_deck_widget_model';
 import { ColorUtil } from '../model/color_util';
@@ -47,10 +47,20 @@ export function parsePage(config: unknown): Parsed {
   return { page: new DeckPageModel(page.id, page.pageInfo, components), failed };
 }
 
+/** The blocks of a page drawn in its first render, a screen and more; the rest follow on the next update. */
+export const FIRST_BLOCKS = 6;
+
 export function DeckBody({ components }: { components: readonly BaseDeckWidgetModel[] }) {
+  // A long page drawn at once is one long task: what lies below the screen comes a moment later.
+  const [whole, setWhole] = useState(components.length <= FIRST_BLOCKS);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point: the rest after the first paint
+    if (!whole) setWhole(true);
+  }, [whole]);
+  const shown = whole ? components : components.slice(0, FIRST_BLOCKS);
   return (
     <div className="deck-body">
-      {components.map((c, i) => (
+      {shown.map((c, i) => (
         <ComponentBoundary key={`${i}:${c.type}`} type={c.type}>
           {DeckRender.makeupWidget(c)}
         </ComponentBoundary>
