@@ -50,9 +50,9 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
   };
   if (framed) {
     (document.head ?? document.documentElement).appendChild(hide);
-    // An app that never answers does not keep the page hidden for good.
+    // An app that never answers, or a page that never finishes parsing, does not keep it hidden for good.
     setTimeout(() => {
-      if (!blocked) show();
+      if (!blocked) hide.remove();
     }, 3000);
   }
 
