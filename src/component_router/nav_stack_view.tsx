@@ -1,6 +1,6 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { createElement, startTransition, useMemo, useState, type ReactElement, type ReactPortal, type Ref } from 'react';
+import { createElement, useMemo, useState, type ReactElement, type ReactPortal, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 
 defineCustomElement();
@@ -24,9 +24,7 @@ function useNavDelegate(): { delegate: FrameworkDelegate; views: readonly ReactP
         parent.appendChild(box);
         const portal = createPortal(component(props), box, `nav-view-${next++}`);
         shown.set(box, portal);
-        // Drawn as a transition, in slices: a large page's first render then doesn't hold back
-        // the reads and decodes its pictures wait on.
-        startTransition(() => setViews((all) => [...all, portal]));
+        setViews((all) => [...all, portal]);
         return Promise.resolve(box);
       },
       removeViewFromDom(_parent: HTMLElement, box: HTMLElement) {
