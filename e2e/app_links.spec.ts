@@ -30,7 +30,9 @@ const links = <K extends keyof LinksHandle>(page: Page, name: K) =>
 async function open(page: Page, query: Record<string, string> = {}) {
   await page.goto(`${PAGES}/app_links.html?${new URLSearchParams(query).toString()}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await expect(page.getByTestId('links-home')).toBeVisible();
+  // A launch link's page can already cover home.
+  const home = page.getByTestId('links-home');
+  await (query.app_link ? expect(home).toBeAttached() : expect(home).toBeVisible());
 }
 
 /** Sends a link to the running app; waits until its event stream took it. */
