@@ -219,6 +219,8 @@ test('the follow-reward claims: confirm to follow, then a follower claims at onc
 test('favourite and share from the bar, and the favourite stores list', async ({ page }) => {
   await openStore(page, 'st_jak_008');
   await signIn(page);
+  // The bar reads the favourite afresh for the signed-in user: tapped only once that answer is in.
+  await appIdle(page);
   await page.getByTestId('bar-favourite-off').click();
   await expect(page.getByTestId('bar-favourite-on')).toBeVisible();
   await page.getByTestId('bar-favourite-on').click();
