@@ -389,3 +389,26 @@ test.each([
   expect(badge.removed).toBe(removed);
   void platform;
 });
+
+test("the device's token goes to the message centre one call after another, in the order of the user's changes", async () => {
+  const { MessageRequest } = await import('./request/message_request');
+  const users: (string | null)[] = [];
+  let release!: () => void;
+  const first = new Promise<void>((r) => (release = r));
+  const send = vi.spyOn(MessageRequest.prototype, 'setToken').mockImplementation(async () => {
+    users.push(UserInfoManager.userInfo?.userId ?? null);
+    if (users.length === 1) await first;
+    return null;
+  });
+  try {
+    const signedIn = handler()._setToken('tok');
+    const signedOut = handler()._setToken('tok');
+    await Promise.resolve();
+    expect(send).toHaveBeenCalledTimes(1);
+    release();
+    await Promise.all([signedIn, signedOut]);
+    expect(send).toHaveBeenCalledTimes(2);
+  } finally {
+    send.mockRestore();
+  }
+});

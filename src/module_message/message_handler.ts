@@ -279,8 +279,17 @@ export class MessagingHandler {
   }
 
   /** Registers the token with the message centre (and on Android with the chat SDK). */
-  async _setToken(token: string): Promise<void> {
+  _setToken(token: string): Promise<void> {
     this.pushToken = token;
+    // One after another, so that the service gets them in the order of the user's changes.
+    const next = this.tokenSends.then(() => this._sendToken(token));
+    this.tokenSends = next;
+    return next;
+  }
+
+  private tokenSends: Promise<void> = Promise.resolve();
+
+  private async _sendToken(token: string): Promise<void> {
     try {
       await new MessageRequest().setToken(token);
       if (isAndroid()) await messageChat().setPushRegistrationToken(token);
