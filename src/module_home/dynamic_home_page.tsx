@@ -11,7 +11,7 @@ import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from './app_bar/home_app_bar';
-import { picturesOnScreen, rememberFirstPictures } from './home_first_pictures';
+import { onScreen, picturesOnScreen, rememberFirstPictures } from './home_first_pictures';
 import { DynamicHomePageState } from './dynamic_home_page_state';
 import { HomePointsWidget } from './points/home_points_widget';
 import './dynamic_home_page.css';
@@ -64,14 +64,11 @@ const FIRST_PICTURES_WAIT_MS = 1_500;
 
 /** Whether a picture of the page within the screen is still being read, decoded or drawn. */
 function picturesPending(): boolean {
-  const bottom = window.innerHeight;
   for (const el of document.querySelectorAll<HTMLElement>(
     '[data-testid="home-deck"] .deck-cached-image:is([data-state="loading"], [data-state="downloading"], [data-state="shown"])',
   )) {
     const img = el.dataset.state === 'shown' ? el.querySelector('img') : null;
-    if (img?.complete) continue;
-    const r = el.getBoundingClientRect();
-    if (r.bottom > 0 && r.top < bottom && r.width > 0 && r.height > 0) return true;
+    if (!img?.complete && onScreen(el)) return true;
   }
   return false;
 }

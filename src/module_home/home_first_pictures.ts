@@ -31,13 +31,13 @@ export function preloadFirstPictures(): void {
   for (const url of urls.slice(0, MAX_FIRST_PICTURES)) void CacheNetworkImage.preloadStored(url);
 }
 
+/** Whether an element is drawn within the screen's height. */
+export function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.bottom > 0 && r.top < window.innerHeight && r.width > 0 && r.height > 0;
+}
+
 /** The addresses of the pictures of `root` within the screen, in page order. */
 export function picturesOnScreen(root: ParentNode = document): string[] {
-  const bottom = window.innerHeight;
-  const urls: string[] = [];
-  for (const el of root.querySelectorAll<HTMLElement>('.deck-cached-image[data-url]')) {
-    const r = el.getBoundingClientRect();
-    if (r.bottom > 0 && r.top < bottom && r.width > 0 && r.height > 0) urls.push(el.dataset.url ?? '');
-  }
-  return urls;
+  return [...root.querySelectorAll<HTMLElement>('.deck-cached-image[data-url]')].filter(onScreen).map((el) => el.dataset.url ?? '');
 }
