@@ -1,7 +1,7 @@
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
 import { installTestPlatform } from '@/testing/test_platform';
-import { MAX_FIRST_PICTURES, preloadFirstPictures, rememberFirstPictures } from './home_first_pictures';
+import { MAX_FIRST_PICTURES, picturesOnScreen, preloadFirstPictures, rememberFirstPictures } from './home_first_pictures';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,7 +17,7 @@ test('the first pictures are kept once each, in order and bounded, and read ahea
   expect(kept).toEqual([urls[1], urls[0], ...urls.slice(2, MAX_FIRST_PICTURES)]);
   const read = vi.spyOn(CacheNetworkImage, 'preloadStored').mockResolvedValue();
   preloadFirstPictures();
-  expect(read.mock.calls.map((c) => c[0])).toEqual(kept);
+  expect(read.mock.calls).toEqual([[kept]]);
 });
 
 test('a kept value of another kind reads nothing ahead and breaks nothing', async () => {
@@ -25,4 +25,19 @@ test('a kept value of another kind reads nothing ahead and breaks nothing', asyn
   const read = vi.spyOn(CacheNetworkImage, 'preloadStored').mockResolvedValue();
   expect(() => preloadFirstPictures()).not.toThrow();
   expect(read).not.toHaveBeenCalled();
+});
+
+test('the pictures on screen are kept the largest first, those off screen left out', () => {
+  document.body.innerHTML = ['a', 'b', 'c', 'd'].map((u) => `<div class="deck-cached-image" data-url="${u}"></div>`).join('');
+  const boxes: Record<string, [top: number, width: number, height: number]> = {
+    a: [0, 40, 40],
+    b: [50, 366, 156],
+    c: [window.innerHeight + 10, 366, 300],
+    d: [window.innerHeight - 20, 366, 200],
+  };
+  for (const el of document.querySelectorAll<HTMLElement>('[data-url]')) {
+    const [top, width, height] = boxes[el.dataset.url ?? ''];
+    el.getBoundingClientRect = () => ({ top, bottom: top + height, left: 0, right: width, width, height }) as DOMRect;
+  }
+  expect(picturesOnScreen()).toEqual(['b', 'd', 'a']);
 });

@@ -20,7 +20,7 @@ export function rememberFirstPictures(urls: readonly string[]): void {
   }
 }
 
-/** Starts reading the kept pictures from their stored files; nothing is downloaded. */
+/** Starts reading the kept pictures from their stored files, the largest first; nothing is downloaded. */
 export function preloadFirstPictures(): void {
   let urls: string[] = [];
   try {
@@ -28,7 +28,7 @@ export function preloadFirstPictures(): void {
   } catch (e) {
     Log.e(`home first pictures unreadable: ${String(e)}`);
   }
-  for (const url of urls.slice(0, MAX_FIRST_PICTURES)) void CacheNetworkImage.preloadStored(url);
+  if (urls.length) void CacheNetworkImage.preloadStored(urls.slice(0, MAX_FIRST_PICTURES));
 }
 
 /** Whether an element is drawn within the screen's height. */
@@ -37,7 +37,15 @@ export function onScreen(el: Element): boolean {
   return r.bottom > 0 && r.top < window.innerHeight && r.width > 0 && r.height > 0;
 }
 
-/** The addresses of the pictures of `root` within the screen, in page order. */
+/** The addresses of the pictures of `root` within the screen, the largest first. */
 export function picturesOnScreen(root: ParentNode = document): string[] {
-  return [...root.querySelectorAll<HTMLElement>('.deck-cached-image[data-url]')].filter(onScreen).map((el) => el.dataset.url ?? '');
+  const area = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return (Math.min(r.bottom, window.innerHeight) - Math.max(r.top, 0)) * r.width;
+  };
+  return [...root.querySelectorAll<HTMLElement>('.deck-cached-image[data-url]')]
+    .filter(onScreen)
+    .map((el) => ({ url: el.dataset.url ?? '', area: area(el) }))
+    .sort((a, b) => b.area - a.area)
+    .map((p) => p.url);
 }

@@ -49,13 +49,21 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   private readonly dir = Directory.Documents;
   // The plugin keeps no use time; uses within this run count on top of the write time.
   private readonly used = new Map<string, number>();
+  private opened: Promise<unknown> | null = null;
+
+  /** Once the web form has opened its database: calls made before that would each open one more. */
+  private async ready(): Promise<void> {
+    if (isWeb()) await (this.opened ??= Filesystem.stat({ path: '', directory: this.dir }).catch(() => undefined));
+  }
 
   async documentsPath(): Promise<string> {
+    await this.ready();
     const { uri } = await Filesystem.getUri({ path: '', directory: this.dir });
     return uri.replace(/\/+$/, '');
   }
 
   async exists(path: string): Promise<boolean> {
+    await this.ready();
     try {
       await Filesystem.stat({ path, directory: this.dir });
       return true;
@@ -65,6 +73,7 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   }
 
   async read(path: string): Promise<Uint8Array | null> {
+    await this.ready();
     // One call when the file is there; a failed read is "no file" only when it is missing.
     let data: string | Blob;
     try {
@@ -77,6 +86,7 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
+    await this.ready();
     // The web form stores a Blob as it stands; devices take Base64.
     const data = isWeb() ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : toBase64(bytes);
     await Filesystem.writeFile({ path, directory: this.dir, data, recursive: true });
@@ -84,6 +94,7 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    await this.ready();
     if (await this.exists(to)) await Filesystem.deleteFile({ path: to, directory: this.dir });
     await Filesystem.rename({ from, to, directory: this.dir, toDirectory: this.dir });
     this.used.delete(from);
@@ -91,11 +102,13 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   }
 
   async delete(path: string): Promise<void> {
+    await this.ready();
     this.used.delete(path);
     if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: this.dir });
   }
 
   async makeDirectory(path: string): Promise<void> {
+    await this.ready();
     if (await this.exists(path)) return;
     try {
       await Filesystem.mkdir({ path, directory: this.dir, recursive: true });
@@ -106,6 +119,7 @@ class CapacitorDocumentsFiles implements DocumentsFiles {
   }
 
   async list(path: string): Promise<DocumentEntry[]> {
+    await this.ready();
     if (!(await this.exists(path))) return [];
     const { files } = await Filesystem.readdir({ path, directory: this.dir });
     const prefix = path.replace(/\/+$/, '');

@@ -139,7 +139,7 @@ describe('reading stored pictures ahead of their views', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     newRun();
-    await CacheNetworkImage.preloadStored(URL_A);
+    await CacheNetworkImage.preloadStored([URL_A]);
     expect(CacheNetworkImage.peek(URL_A)).not.toBeNull();
     await load(URL_A);
     expect(net.requests).toEqual([]);
@@ -154,11 +154,40 @@ describe('reading stored pictures ahead of their views', () => {
   ])('%s: nothing is downloaded ahead; the view joining the read then loads it itself', async (_name, arrange) => {
     arrange();
     net.reply(URL_A, { body: PNG });
-    const ahead = CacheNetworkImage.preloadStored(URL_A);
+    const ahead = CacheNetworkImage.preloadStored([URL_A]);
     const view = load(URL_A);
     await ahead;
     expect(CacheNetworkImage.peek(URL_A)).toBeNull();
     expect((await view).bytes).toBe(PNG.length);
     expect(net.requests).toEqual([URL_A]);
+  });
+
+  test('the files are read together and decoded in the given order, whichever read answers first', async () => {
+    const urls = ['https://x/large.png', 'https://x/small.png'];
+    for (const url of urls) {
+      net.reply(url, { body: PNG });
+      await load(url);
+    }
+    newRun();
+    const reads = new Map<string, (bytes: Uint8Array) => void>();
+    vi.spyOn(CacheNetworkImage.cacheFileImage, 'getFileBytes').mockImplementation(
+      (url) => new Promise((resolve) => reads.set(url, resolve)),
+    );
+    const decoded: number[] = [];
+    const decode = net.decode.bind(net);
+    vi.spyOn(net, 'decode').mockImplementation((bytes) => {
+      decoded.push(bytes.length);
+      return decode(bytes);
+    });
+    const ahead = CacheNetworkImage.preloadStored(urls);
+    expect([...reads.keys()]).toEqual(urls);
+    reads.get(urls[1])?.(new Uint8Array([...PNG, 0]));
+    await Promise.resolve();
+    expect(decoded).toEqual([]);
+    reads.get(urls[0])?.(PNG);
+    await ahead;
+    expect(decoded).toEqual([PNG.length, PNG.length + 1]);
+    expect(urls.map((u) => CacheNetworkImage.peek(u) !== null)).toEqual([true, true]);
+    expect(net.requests).toEqual([]);
   });
 });

@@ -75,16 +75,19 @@ export class CacheNetworkImage {
   }
 
   /**
-   * Reads and decodes the stored file of a URL into memory ahead of its view, so that it draws
-   * at once; nothing is downloaded, and no file or a failure leaves it to the view's own load.
+   * Reads and decodes the stored files of URLs into memory ahead of their views, so that they
+   * draw at once: the files are read together and decoded one after another in the given order,
+   * the first most wanted. Nothing is downloaded; no file or a failure leaves it to the view's own load.
    */
-  static preloadStored(url: string): Promise<void> {
-    if (CacheNetworkImage.decoded.has(url) || CacheNetworkImage.loading.has(url)) return Promise.resolve();
-    let read = CacheNetworkImage.storedReads.get(url);
-    if (!read) {
-      read = (async () => {
+  static preloadStored(urls: readonly string[]): Promise<void> {
+    let turn = Promise.resolve();
+    for (const url of new Set(urls)) {
+      if (CacheNetworkImage.decoded.has(url) || CacheNetworkImage.loading.has(url) || CacheNetworkImage.storedReads.has(url)) continue;
+      const bytes = CacheNetworkImage.cacheFileImage.getFileBytes(url).catch(() => null);
+      const read = (async () => {
+        await turn;
         try {
-          const stored = await CacheNetworkImage.cacheFileImage.getFileBytes(url);
+          const stored = await bytes;
           if (!stored || CacheNetworkImage.decoded.has(url)) return;
           CacheNetworkImage.remember(url, await pictureLoader().decode(stored));
         } catch {
@@ -94,8 +97,9 @@ export class CacheNetworkImage {
         }
       })();
       CacheNetworkImage.storedReads.set(url, read);
+      turn = read;
     }
-    return read;
+    return turn;
   }
 
   load(): Promise<DecodedPicture> {

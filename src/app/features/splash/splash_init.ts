@@ -213,10 +213,10 @@ export class SplashInit {
    * wait for them.
    */
   private static async openStoredHome(context: BuildContext, startMs: number): Promise<FirstScreen> {
-    await step('remote values', () => QorRemoteConfig.init());
-    await step('image config', () => CommonCachedNetworkImage.setConfig());
     // The first screen's pictures are read from their files while home's code loads.
     preloadFirstPictures();
+    await step('remote values', () => QorRemoteConfig.init());
+    await step('image config', () => CommonCachedNetworkImage.setConfig());
     const screen = await firstScreen({
       showIntroduce: false,
       openedByLink: () => Promise.resolve(false),
