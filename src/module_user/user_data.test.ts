@@ -47,6 +47,7 @@ const USER_VALUES: [string, string | boolean | string[]][] = [
   [QorCacheKeys.keyIsDistributor, true],
   ['key_is_distributor_user_id', '10001'],
   ['dishes_10001_st_1}', '[]'],
+  [QorCacheKeys.homeFirstPictures, ['https://img.zelvo.test/banner.png']],
 ];
 const DEVICE_VALUES: [string, string | boolean | string[]][] = [
   [QorCacheKeys.searchHistory, ['kopi']],

@@ -114,6 +114,8 @@ export class SplashInit {
   /** The first group of services; `startKeywords` false leaves the keyword database's start to the caller. */
   static async _init(_context: BuildContext, startKeywords = true): Promise<void> {
     await step('preferences', () => QorCache.preInit());
+    // A returning start reads home's first pictures from their files while the rest of it runs.
+    if (!readShowIntroduce()) preloadFirstPictures();
     await step('user store', () => UserInfoStore.init());
     await step('logger', () => Log.init());
     await step('device', () => DeviceInfo.init(IntlLookup.instance.defaultLocale ?? FlavorConfig.instance.language_code));
@@ -213,8 +215,6 @@ export class SplashInit {
    * wait for them.
    */
   private static async openStoredHome(context: BuildContext, startMs: number): Promise<FirstScreen> {
-    // The first screen's pictures are read from their files while home's code loads.
-    preloadFirstPictures();
     await step('remote values', () => QorRemoteConfig.init());
     await step('image config', () => CommonCachedNetworkImage.setConfig());
     const screen = await firstScreen({
