@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setSqliteDriver } from '@/platform/sqlite';
-import { MemorySqliteDriver } from '@/platform/sqlite_memory';
+import { MemorySqliteDriver } from '@/testing/platform/memory_sqlite_driver';
 import { KeywordDatabaseFactory, migration1to2, type KeywordDatabase } from '@/module_search/db/keyword_database';
 import { KeyWord } from '@/module_search/model/keyword';
 import { parseKeywordFile } from '@/module_search/request/keyword_request';

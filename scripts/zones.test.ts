@@ -68,6 +68,8 @@ describe('import zones', () => {
     ['lib_base/logger.test.ts', '@/app/app_root', true],
     ['lib_base/logger.test.ts', 'fake-indexeddb', true],
     ['lib_base/logger.test.ts', '@capacitor/preferences', false],
+    ['testing/platform/memory_sqlite_driver.ts', '@sqlite.org/sqlite-wasm', true],
+    ['module_search/db/keyword_database.ts', '@sqlite.org/sqlite-wasm', false],
     ['testing/test_platform.ts', '@/module_home/home_page', true],
     ['deck/deck.ts', '@/platform/documents_files', true],
     ['deck/deck.ts', '@/lib_base/stream', true],

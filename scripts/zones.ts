@@ -245,7 +245,11 @@ export const PACKAGE_SEAMS: PackageSeam[] = [
   { name: '@capacitor-community/*', seam: 'the seam in src/platform/ that wraps the plugin (one file per interface)' },
   { name: '@capacitor-mlkit/*', seam: 'the scanner seam in src/platform/' },
   { name: '@zxing/*', seam: 'the scanner seam in src/platform/' },
-  { name: '@sqlite.org/*', seam: 'the sqlite driver seam in src/platform/' },
+  {
+    name: '@sqlite.org/*',
+    seam: 'the sqlite driver seam in src/platform/ (tests run the in-memory driver of src/testing/)',
+    testsMay: true,
+  },
   { name: 'firebase', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
   { name: '@firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
   { name: '@capacitor-firebase/*', seam: 'the Firebase layer in src/platform/ (e.g. @/platform/remote_config)' },
@@ -439,7 +443,7 @@ export function zoneTable(srcFiles: string[]): string {
   rows.push([
     'tests',
     `${TEST_FOLDERS.map((f) => `${f}/`).join(' ')} *.test.ts[x] test_setup.ts`,
-    'any zone and test helpers; of the platform-only packages only fake-indexeddb',
+    'any zone and test helpers; of the platform-only packages only fake-indexeddb, node-forge and @sqlite.org/*',
   ]);
   for (const a of VIEW_ALLOW_LIST) rows.push(['allowed view', a.view, `by ${a.usedBy.join(', ')}: ${a.why}`]);
   if (!VIEW_ALLOW_LIST.length) rows.push(['allowed view', '(none)', '']);

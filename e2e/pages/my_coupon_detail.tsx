@@ -13,7 +13,8 @@ import { CouponUpdateEvent } from '@/module_my_coupon/coupon_update_event';
 import type { MyCouponRecord } from '@/module_my_coupon/model/my_coupon_records';
 import { MyCouponsRequest } from '@/module_my_coupon/request/my_coupon_request';
 import { buildSettings } from '@/platform/build_settings';
-import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { setClipboard } from '@/platform/clipboard';
+import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 import './nearby_page_test.css';
 import { startRouteHarness } from './route_harness';
 

@@ -29,8 +29,10 @@ import {
   type RemoteConfigService,
   type RemoteConfigSettings,
 } from '@/platform/remote_config';
-import { setImagePicker, StandInImagePicker, type PickOutcome } from '@/platform/image_picker';
-import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { setImagePicker } from '@/platform/image_picker';
+import { StandInImagePicker, type PickOutcome } from '@/testing/platform/stand_in_image_picker';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { RecordingUrlLauncher } from '@/testing/platform/recording_url_launcher';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { ClaimCouponSuccessEvent } from '@/lib_base/events';
 import { init, loadTexts } from '@/app/entry';

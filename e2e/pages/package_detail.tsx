@@ -15,9 +15,11 @@ import { PackageRequest } from '@/module_store_package/data/request/package_requ
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { buildSettings } from '@/platform/build_settings';
-import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { setClipboard } from '@/platform/clipboard';
+import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 import { setGallerySaver } from '@/platform/gallery_saver';
-import { RecordingShare, setShareService } from '@/platform/share';
+import { setShareService } from '@/platform/share';
+import { RecordingShare } from '@/testing/platform/recording_share';
 import './nearby_page_test.css';
 import { installHarnessLogin } from './harness_login';
 import { startRouteHarness } from './route_harness';

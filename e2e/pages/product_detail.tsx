@@ -12,7 +12,8 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSettings } from '@/platform/build_settings';
-import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { RecordingUrlLauncher } from '@/testing/platform/recording_url_launcher';
 
 import './nearby_page_test.css';
 import { installHarnessLogin } from './harness_login';

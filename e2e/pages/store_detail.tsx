@@ -20,9 +20,11 @@ import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_ha
 const handledLinks: string[] = [];
 TargetUrlHandler.prototype.handle = (_context, link) => void handledLinks.push(String(link));
 import { buildSettings } from '@/platform/build_settings';
-import { RecordingShare, setShareService } from '@/platform/share';
+import { setShareService } from '@/platform/share';
+import { RecordingShare } from '@/testing/platform/recording_share';
 import { setShareChannelAnswer } from '@/platform/share_channel';
-import { RecordingUrlLauncher, setUrlLauncher } from '@/platform/url_launcher';
+import { setUrlLauncher } from '@/platform/url_launcher';
+import { RecordingUrlLauncher } from '@/testing/platform/recording_url_launcher';
 import './nearby_page_test.css';
 import { installHarnessLogin } from './harness_login';
 import { startRouteHarness } from './route_harness';

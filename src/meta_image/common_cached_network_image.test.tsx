@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { setImageCache } from '@/platform/image_cache';
+import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { CommonCachedNetworkImage } from './common_cached_network_image';

@@ -7,9 +7,10 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSetting } from '@/platform/build_settings';
-import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { RecordingDeveloperLog } from '@/testing/platform/recording_developer_log';
 import { setHttpClient, type HttpRequest } from '@/platform/http';
-import type { ManualBackButton } from '@/platform/back_button';
+import type { ManualBackButton } from '@/testing/platform/manual_back_button';
 import type { InMemoryRemoteConfig } from '@/platform/remote_config';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 

@@ -11,7 +11,8 @@ import { LoginHandler } from '@/module_login/login_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { setClipboard } from '@/platform/clipboard';
+import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { CLIPBOARD_DELAY_MS, ClipboardDataHandler, clipboardDigest } from './clipboard_data_handler';
 

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { resetOverlayNavigatorForTests } from '@/module_common/widgets/overlay_navigator';
-import { MemoryClipboard, setClipboard } from '@/platform/clipboard';
+import { setClipboard } from '@/platform/clipboard';
+import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ShareType } from './share_type';
 import { ShareUtil, type ShowShareOptions } from './share_util';

@@ -22,15 +22,6 @@ const webExit: AppExit = {
   },
 };
 
-/** Test form: counts the exits. */
-export class RecordingAppExit implements AppExit {
-  exits = 0;
-  exitApp(): Promise<void> {
-    this.exits++;
-    return Promise.resolve();
-  }
-}
-
 let current: AppExit | null = null;
 
 export function appExit(): AppExit {

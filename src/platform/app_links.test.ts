@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import { ManualAppLinks, takeLaunchParameter, WebAppLinks } from './app_links';
+import { takeLaunchParameter, WebAppLinks } from './app_links';
+import { ManualAppLinks } from '@/testing/platform/manual_app_links';
 import { deviceEvents, deviceInstanceId, resetDeviceEventsForTests } from './device_events';
 
 describe('the launch link of the start URL', () => {

@@ -1,4 +1,5 @@
-import { clipboard, MemoryClipboard, setClipboard } from './clipboard';
+import { clipboard, setClipboard } from './clipboard';
+import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 
 afterEach(() => {
   setClipboard(null);

@@ -44,7 +44,7 @@ export class GeocoderError extends Error {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-function addressOf(raw: unknown): GeocoderAddress | null {
+export function addressOf(raw: unknown): GeocoderAddress | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const a = raw as Record<string, unknown>;
   return {
@@ -87,19 +87,6 @@ export class HttpGeocoder implements Geocoder {
     const list = (reply as { addresses?: unknown } | null)?.addresses;
     if (!Array.isArray(list)) throw new GeocoderError('geocoder reply has no addresses');
     return { addresses: list.map(addressOf).filter((a): a is GeocoderAddress => a !== null) };
-  }
-}
-
-/** A fixed table for tests: the answer for every coordinate, or a failure. */
-export class MemoryGeocoder implements Geocoder {
-  addresses: Partial<GeocoderAddress>[] = [];
-  failure: Error | null = null;
-  readonly requests: ReverseGeocodeOptions[] = [];
-
-  reverseGeocode(options: ReverseGeocodeOptions): Promise<{ addresses: GeocoderAddress[] }> {
-    this.requests.push(options);
-    if (this.failure) return Promise.reject(this.failure);
-    return Promise.resolve({ addresses: this.addresses.map((a) => addressOf({ ...a })!) });
   }
 }
 

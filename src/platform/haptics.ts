@@ -18,16 +18,6 @@ const web: HapticFeedback = {
   },
 };
 
-/** Counts vibrations, for tests. */
-export class RecordingHaptics implements HapticFeedback {
-  count = 0;
-
-  vibrate(): Promise<void> {
-    this.count += 1;
-    return Promise.resolve();
-  }
-}
-
 let current: HapticFeedback | null = null;
 
 export function haptics(): HapticFeedback {

@@ -67,8 +67,8 @@ export class BoundedByteMap<V> {
 }
 
 // Until the root view sets its own, the bounds of the toolkit's image cache.
-const DEFAULT_MAXIMUM_SIZE = 1000;
-const DEFAULT_MAXIMUM_SIZE_BYTES = 100 << 20;
+export const DEFAULT_MAXIMUM_SIZE = 1000;
+export const DEFAULT_MAXIMUM_SIZE_BYTES = 100 << 20;
 
 class WebImageCache implements ImageCacheService {
   // Pictures in memory as object URLs; one that leaves is revoked.
@@ -118,32 +118,6 @@ class WebImageCache implements ImageCacheService {
     if (!res.ok) throw new Error(`image load failed: HTTP ${res.status}`);
     if (store) await store.put(url, res.clone()).catch(() => undefined);
     return res.blob();
-  }
-}
-
-/** Test form: bytes in memory, downloads through a given loader, counted. */
-export class MemoryImageCache implements ImageCacheService {
-  readonly files = new BoundedByteMap<Uint8Array>(DEFAULT_MAXIMUM_SIZE, DEFAULT_MAXIMUM_SIZE_BYTES);
-  downloads: string[] = [];
-
-  constructor(private readonly loader: (url: string) => Promise<Uint8Array> = (url) => Promise.resolve(new TextEncoder().encode(url))) {}
-
-  async getImageSrc(url: string): Promise<string> {
-    await this.getSingleFile(url);
-    return url;
-  }
-
-  async getSingleFile(url: string): Promise<Uint8Array> {
-    const hit = this.files.get(url);
-    if (hit) return hit;
-    this.downloads.push(url);
-    const bytes = await this.loader(url);
-    this.files.set(url, bytes, bytes.byteLength);
-    return bytes;
-  }
-
-  setLimits(maximumSize: number, maximumSizeBytes: number): void {
-    this.files.setLimits(maximumSize, maximumSizeBytes);
   }
 }
 

@@ -1,6 +1,8 @@
 import { MemoryFiles, setLocalFiles } from './local_files';
-import { PhotoAccessDeniedException, StandInImagePicker } from './image_picker';
-import { ManualBackButton, setBackButton } from './back_button';
+import { PhotoAccessDeniedException } from './image_picker';
+import { StandInImagePicker } from '@/testing/platform/stand_in_image_picker';
+import { setBackButton } from './back_button';
+import { ManualBackButton } from '@/testing/platform/manual_back_button';
 import { StackBackNavigationBlocker } from './back_navigation_block';
 
 let files: MemoryFiles;

@@ -1,5 +1,6 @@
 import { MemoryFiles, setLocalFiles } from './local_files';
-import { imagePicker, PhotoAccessDeniedException, StandInImagePicker } from './image_picker';
+import { imagePicker, PhotoAccessDeniedException } from './image_picker';
+import { StandInImagePicker } from '@/testing/platform/stand_in_image_picker';
 
 const plugin = vi.hoisted(() => ({ native: false, takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));

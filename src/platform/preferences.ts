@@ -104,23 +104,6 @@ const capacitorPersistence: PreferencesPersistence = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-export class MemoryPersistence implements PreferencesPersistence {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  loadAll(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.data));
-  }
-  write(key: string, raw: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('write failed'));
-    this.data.set(key, raw);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.data.delete(key);
-    return Promise.resolve();
-  }
-}
-
 function openerFor(persistence: PreferencesPersistence): PreferencesOpener {
   return { open: async () => new CachedPreferences(persistence, await persistence.loadAll()) };
 }

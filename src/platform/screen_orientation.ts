@@ -15,15 +15,6 @@ const capacitorOrientation: ScreenOrientationService = {
   },
 };
 
-/** Test form: records each request. */
-export class RecordingScreenOrientation implements ScreenOrientationService {
-  readonly requests: (readonly PreferredOrientation[])[] = [];
-  setPreferredOrientations(orientations: readonly PreferredOrientation[]): Promise<void> {
-    this.requests.push([...orientations]);
-    return Promise.resolve();
-  }
-}
-
 let current: ScreenOrientationService = capacitorOrientation;
 
 export function screenOrientation(): ScreenOrientationService {

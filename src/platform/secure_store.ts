@@ -135,21 +135,6 @@ export class NativeSecureStore implements SecureStore {
   }
 }
 
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  get(key: string): string | undefined {
-    return this.values.get(key);
-  }
-  set(key: string, value: string): Promise<boolean> {
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-  remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return Promise.resolve(true);
-  }
-}
-
 const webOpener: SecureStoreOpener = { open: () => WebSecureStore.open() };
 const nativeOpener: SecureStoreOpener = { open: () => NativeSecureStore.open(SecureStoragePlugin) };
 

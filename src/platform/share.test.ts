@@ -1,4 +1,5 @@
-import { RecordingShare, setShareService, shareService } from './share';
+import { setShareService, shareService } from './share';
+import { RecordingShare } from '@/testing/platform/recording_share';
 
 afterEach(() => setShareService(null));
 

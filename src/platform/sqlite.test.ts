@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { MemorySqliteDriver } from './sqlite_memory';
+import { MemorySqliteDriver } from '@/testing/platform/memory_sqlite_driver';
 import { SqliteError, WorkerSqliteDriver, type SqlConnection } from './sqlite';
 import { WasmSqliteEngine } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';

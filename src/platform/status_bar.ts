@@ -24,15 +24,6 @@ const capacitorStatusBar: StatusBarService = {
   },
 };
 
-/** Test form: records each style. */
-export class RecordingStatusBar implements StatusBarService {
-  readonly styles: SystemOverlayStyle[] = [];
-  setSystemUIOverlayStyle(style: SystemOverlayStyle): Promise<void> {
-    this.styles.push({ ...style });
-    return Promise.resolve();
-  }
-}
-
 let current: StatusBarService = capacitorStatusBar;
 
 export function statusBar(): StatusBarService {

@@ -5,9 +5,9 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'geo:', 'maps:']);
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'geo:', 'maps:']);
 
-function protocolOf(url: string): string | null {
+export function protocolOf(url: string): string | null {
   try {
     return new URL(url).protocol.toLowerCase();
   } catch {
@@ -31,21 +31,6 @@ const webLauncher: UrlLauncher = {
     return Promise.resolve(true);
   },
 };
-
-/** Records launches instead of leaving the app; `handled` lists the schemes it can open. */
-export class RecordingUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  handled = new Set(WEB_SCHEMES);
-
-  canLaunchUrl(url: string): Promise<boolean> {
-    return Promise.resolve(this.handled.has(protocolOf(url) ?? ''));
-  }
-
-  launchUrl(url: string): Promise<boolean> {
-    this.launched.push(url);
-    return Promise.resolve(true);
-  }
-}
 
 let current: UrlLauncher = webLauncher;
 

@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { ClaimCouponSuccessEvent, TabBus } from '@/lib_base/events';
 import { LoginHandler } from '@/module_login/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { ScriptedWebView } from '@/platform/web_view';
+import { ScriptedWebView } from '@/testing/platform/scripted_web_view';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';

@@ -1,5 +1,7 @@
-import { MemoryDocumentsFiles, setDocumentsFiles } from '@/platform/documents_files';
-import { MemoryPictureLoader, setPictureLoader, TINY_SVG } from '@/platform/picture_loader';
+import { setDocumentsFiles } from '@/platform/documents_files';
+import { MemoryDocumentsFiles } from '@/testing/platform/memory_documents_files';
+import { setPictureLoader } from '@/platform/picture_loader';
+import { MemoryPictureLoader, TINY_SVG } from '@/testing/platform/memory_picture_loader';
 import { CACHE_DIR, CacheFileImage } from './cache_file_image';
 import { CacheNetworkImage, MAX_DECODED_PICTURES, NetworkImageLoadException, resetCacheNetworkImageForTests } from './cache_network_image';
 

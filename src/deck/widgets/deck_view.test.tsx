@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
-import { MemoryPictureLoader, setPictureLoader } from '@/platform/picture_loader';
-import { MemoryDocumentsFiles, setDocumentsFiles } from '@/platform/documents_files';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { RecordingDeveloperLog } from '@/testing/platform/recording_developer_log';
+import { setPictureLoader } from '@/platform/picture_loader';
+import { MemoryPictureLoader } from '@/testing/platform/memory_picture_loader';
+import { setDocumentsFiles } from '@/platform/documents_files';
+import { MemoryDocumentsFiles } from '@/testing/platform/memory_documents_files';
 import { Deck, resetDeckForTests } from '../deck';
 import { DeckEventManager, DeckProductHandler, EventHandler, resetDeckManagersForTests } from '../deck_managers';
 import { LogUtils } from '../log_utils';

@@ -1,4 +1,5 @@
-import { CachedPreferences, MemoryPersistence, setPreferencesPersistence } from '@/platform/preferences';
+import { CachedPreferences, setPreferencesPersistence } from '@/platform/preferences';
+import { MemoryPersistence } from '@/testing/platform/memory_persistence';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorCache, resetQorCacheForTests } from './qor_cache';
 

@@ -1,6 +1,7 @@
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { setGallerySaver } from '@/platform/gallery_saver';
-import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { setImageCache } from '@/platform/image_cache';
+import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { setImageCompressor, type CompressOptions } from '@/platform/image_compressor';
 import { setStoragePermission, type PermissionStatus } from '@/platform/storage_permission';
 import { installTestPlatform } from '@/testing/test_platform';

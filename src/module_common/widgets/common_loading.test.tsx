@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { ManualBackButton, setBackButton } from '@/platform/back_button';
+import { setBackButton } from '@/platform/back_button';
+import { ManualBackButton } from '@/testing/platform/manual_back_button';
 import { dismissLoading, loadingCtxMap, resetLoadingForTests, showCommonLoading } from './common_loading';
 import { OverlayHost } from './overlay_host';
 import { OverlayNavigator, resetOverlayNavigatorForTests } from './overlay_navigator';

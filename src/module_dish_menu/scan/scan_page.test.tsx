@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Tavo } from '@/module_tavo/tavo';
-import { RecordingHaptics, setHaptics } from '@/platform/haptics';
-import { StandInQrScanner, setQrScanner } from '@/platform/qr_scanner';
+import { setHaptics } from '@/platform/haptics';
+import { RecordingHaptics } from '@/testing/platform/recording_haptics';
+import { setQrScanner } from '@/platform/qr_scanner';
+import { StandInQrScanner } from '@/testing/platform/stand_in_qr_scanner';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ScanPage } from './scan_page';
 

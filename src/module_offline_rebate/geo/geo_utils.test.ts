@@ -1,6 +1,8 @@
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { MemoryGeocoder, setGeocoder, type GeocoderAddress } from '@/platform/geocoder';
-import { MemoryLocationService, setLocationService } from '@/platform/location';
+import { setGeocoder, type GeocoderAddress } from '@/platform/geocoder';
+import { MemoryGeocoder } from '@/testing/platform/memory_geocoder';
+import { setLocationService } from '@/platform/location';
+import { MemoryLocationService } from '@/testing/platform/memory_location_service';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GeoLocation } from './geo_location';
 import { GeoUtils } from './geo_utils';

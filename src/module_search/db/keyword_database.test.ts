@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { setSqliteDriver, type SqlConnection, type SqliteDriver, type SqlStatement } from '@/platform/sqlite';
-import { MemorySqliteDriver } from '@/platform/sqlite_memory';
+import { MemorySqliteDriver } from '@/testing/platform/memory_sqlite_driver';
 import { FIND_ALL_KEYWORDS, FIND_APPROPRIATE_KEYWORDS } from '../dao/keyword_dao';
 import { KeyWord } from '../model/keyword';
 import { KeywordDatabaseFactory, Migration, migration1to2, _$KeywordDatabase, type KeywordDatabase } from './keyword_database';

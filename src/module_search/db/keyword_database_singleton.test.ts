@@ -5,7 +5,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { setSqliteDriver, type SqlConnection, type SqliteDriver } from '@/platform/sqlite';
-import { MemorySqliteDriver } from '@/platform/sqlite_memory';
+import { MemorySqliteDriver } from '@/testing/platform/memory_sqlite_driver';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { setSqliteDriver } from '@/platform/sqlite';
-import { MemorySqliteDriver } from '@/platform/sqlite_memory';
+import { MemorySqliteDriver } from '@/testing/platform/memory_sqlite_driver';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { KeyWordDao } from '../dao/keyword_dao';
 import { KeywordDatabaseSingleton } from '../db/keyword_database_singleton';

@@ -9,7 +9,8 @@ import { SearchStoreItemModel } from '@/module_offline_rebate/store_search/searc
 import { Sort } from '@/module_offline_rebate/store_search/sort';
 import { Tavo } from '@/module_tavo/tavo';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
-import { MemoryLocationService, setLocationService } from '@/platform/location';
+import { setLocationService } from '@/platform/location';
+import { MemoryLocationService } from '@/testing/platform/memory_location_service';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { SearchResultPageStoreState, storeDetailPath } from './search_result_page_store_state';

@@ -2,7 +2,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setClock } from '@/platform/clock';
-import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { RecordingDeveloperLog } from '@/testing/platform/recording_developer_log';
 import { buildSetting } from '@/platform/build_settings';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { RecordingDeveloperLog, setDeveloperLog } from '@/platform/developer_log';
+import { setDeveloperLog } from '@/platform/developer_log';
+import { RecordingDeveloperLog } from '@/testing/platform/recording_developer_log';
 import { resetVantorPayForTests, VantorPay } from '../vantor_pay';
 import { LogUtils } from './log_utils';
 import { maskPayLog } from './pay_log_mask';

@@ -4,7 +4,8 @@ import { Deck } from '@/deck/deck';
 import { DeckEventManager, EventHandler } from '@/deck/deck_managers';
 import { DeckEvent, DeckEventType } from '@/deck/model/deck_event';
 import { DeckShopModel, Promotion, ShopModel } from '@/deck/model/deck_shop_model';
-import { MemoryImageCache, setImageCache } from '@/platform/image_cache';
+import { setImageCache } from '@/platform/image_cache';
+import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { installTestPlatform } from '@/testing/test_platform';
 import {
   _showCashBack,

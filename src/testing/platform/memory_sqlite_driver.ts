@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection, SqliteDriver } from './sqlite';
-import { ConnectionPool, SerialQueue } from './sqlite';
-import { WasmSqliteEngine } from './sqlite_engine';
+import type { SqlConnection, SqliteDriver } from '@/platform/sqlite';
+import { ConnectionPool, SerialQueue } from '@/platform/sqlite';
+import { WasmSqliteEngine } from '@/platform/sqlite_engine';
 import {
   checkDatabaseName,
   SqliteError,
@@ -10,7 +10,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlValue,
-} from './sqlite_protocol';
+} from '@/platform/sqlite_protocol';
 
 // The WebAssembly build in memory, for tests and benchmarks in Node. A file is its
 // bytes: a driver made with the bytes another one exported opens that file again, as
