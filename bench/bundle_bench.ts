@@ -55,7 +55,7 @@ const gz = (text: string | Uint8Array) => gzipSync(typeof text === 'string' ? Bu
 // The start-up's view of the SDK (its facade and configuration records) as empty stand-ins:
 // the entry chunk as it would be without the SDK.
 const STUBS: Record<string, string> = {
-  'vantor_pay.ts': 'export class VantorPay { static enableLog() {} static async init() {} }',
+  'vantor_pay.ts': 'export class VantorPay { static enableLog() {} static async init() {} } export function resetVantorPayForTests() {}',
   'payment_config.ts': 'export class PaymentConfig { constructor(stripeConfig) { this.stripeConfig = stripeConfig; } }',
   'stripe_config.ts': 'export class StripeConfig { constructor(publishableKey) { this.publishableKey = publishableKey; } }',
 };
