@@ -3,7 +3,9 @@ import { FirstScreenMark } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { QorCache } from '@/module_common/cache/qor_cache';
+import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
+import { CacheNetworkImage } from '@/deck/image/cache_network_image';
+import { QorRouter } from '@/app/router/qor_router';
 import { Review } from '@/module_login/review';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
@@ -136,6 +138,25 @@ describe('the whole start', () => {
       business_code: 'Zelvo',
     });
   });
+
+  test.each<[string, boolean, boolean, string, boolean]>([
+    ['a returning user', false, true, 'home', true],
+    ['the introduction due', true, true, 'introduce', false],
+    ['no stored user', false, false, 'login', false],
+  ])(
+    "%s: the likely first page is fetched, and home's pictures read, before the user store opens",
+    async (_name, introduce, user, route, pictures) => {
+      await QorCache.getInstance().setBool('show_introduce', introduce);
+      if (user) await UserInfoStore.saveUserInfo(storedUser());
+      await QorCache.getInstance().setStringList(QorCacheKeys.homeFirstPictures, ['https://img.zelvo.test/banner.png']);
+      const seen: string[] = [];
+      vi.spyOn(QorRouter, 'preloadRoute').mockImplementation((name) => (seen.push(`page ${name}`), Promise.resolve()));
+      vi.spyOn(CacheNetworkImage, 'preloadStored').mockImplementation((urls) => (seen.push(`pictures ${urls.join()}`), Promise.resolve()));
+      vi.spyOn(UserInfoStore, 'init').mockImplementation(() => (seen.push('user store'), Promise.resolve()));
+      await SplashInit._init({}, false);
+      expect(seen).toEqual([`page ${route}`, ...(pictures ? ['pictures https://img.zelvo.test/banner.png'] : []), 'user store']);
+    },
+  );
 
   test('a first screen other than home lets what waits for the first content start once it is drawn', async () => {
     await QorCache.getInstance().setBool('show_introduce', false);

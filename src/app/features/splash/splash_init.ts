@@ -92,19 +92,21 @@ function readShowIntroduce(): boolean {
 }
 
 /**
- * Fetches the page the start will most likely open while the start runs: a guess from the
- * stored flags alone (a wrong one costs a fetch); the start decides as before.
+ * Fetches the page the start will most likely open while the start runs, and on a returning
+ * start reads home's first pictures: a guess from the preferences alone, before the secure
+ * store opens (a wrong one costs a fetch); the start decides as before.
  */
 function prefetchFirstScreen(): void {
   let route: FirstScreen['route'] = 'introduce';
   try {
     if (!QorCache.getInstance().getBool(QorCacheKeys.showIntroduce, { defaultValue: true })) {
-      route = UserInfoStore.getUserInfo() ? 'home' : 'login';
+      route = QorCache.getInstance().getObject(QorCacheKeys.userInfo) ? 'home' : 'login';
     }
   } catch {
     // the start reads and logs these itself
   }
   QorRouter.preloadRoute(route).catch(() => undefined);
+  if (route === 'home') preloadFirstPictures();
 }
 
 // The global initialisation the splash runs while it shows the logo, ending with the
@@ -114,8 +116,7 @@ export class SplashInit {
   /** The first group of services; `startKeywords` false leaves the keyword database's start to the caller. */
   static async _init(_context: BuildContext, startKeywords = true): Promise<void> {
     await step('preferences', () => QorCache.preInit());
-    // A returning start reads home's first pictures from their files while the rest of it runs.
-    if (!readShowIntroduce()) preloadFirstPictures();
+    prefetchFirstScreen();
     await step('user store', () => UserInfoStore.init());
     await step('logger', () => Log.init());
     await step('device', () => DeviceInfo.init(IntlLookup.instance.defaultLocale ?? FlavorConfig.instance.language_code));
@@ -169,12 +170,10 @@ export class SplashInit {
     const showIntroduce = readShowIntroduce();
     // Introduction done and a stored user: home, whatever the remaining steps find.
     if (!showIntroduce && cached === 'success' && UserInfoManager.userInfo !== null) {
-      prefetchFirstScreen();
       return SplashInit.openStoredHome(context, startMs);
     }
     loadSessionNow();
     SplashInit.startKeywordDatabase();
-    prefetchFirstScreen();
     const steps = loadSteps();
     let initResult = cached;
     await step('user', async () => {
