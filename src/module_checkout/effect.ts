@@ -6,7 +6,7 @@ import { Lifecycle, type Action } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressDao } from '@/module_address/firestore/address_dao';
 import { PointRequest } from '@/module_balance/point_request';
-import { Commons } from '@/module_common/commons';
+import { Commons } from '@/lib_net/commons';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import type { OrderItem } from '@/module_order/model/order_item';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
