@@ -29,9 +29,9 @@ export const ZONES: Zone[] = [
     mayImport: ['platform', 'foundation', 'assets'],
     // The shared views show texts.
     extra: { module_common: ['localisation'] },
-    // The picture loader and the base helpers at the bottom; the shared kit (cache, configuration, device
-    // facts, views) on them; the request layer on the kit; the user's store and requests on top, which hand
-    // the request layer its session (lib_net/session.ts) at start-up.
+    // The base helpers and the flavour at the bottom, then the picture loader; the shared kit (cache,
+    // configuration, device facts, views) on them; the request layer on the kit; the user's store and
+    // requests on top, which hand the request layer its session (lib_net/session.ts) at start-up.
     layers: [['lib_base', 'component_flavor'], ['meta_image'], ['module_common'], ['lib_net'], ['module_user']],
   },
   { name: 'localisation', folders: ['component_intl'], mayImport: ['platform', 'foundation', 'localisation', 'assets'] },
@@ -69,7 +69,6 @@ export const ZONES: Zone[] = [
       'module_favorite',
       'module_order',
       'module_checkout',
-      'module_shipping_fee',
       'module_address',
       'module_store_package',
       'module_wallet',
@@ -79,9 +78,7 @@ export const ZONES: Zone[] = [
       'module_home',
       'module_guide',
       'module_floating_entrance',
-      'module_online_mall',
       'module_share',
-      'share',
       'module_customer_service',
       'module_feedback',
       'module_my_coupon',
@@ -191,7 +188,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
   },
   {
     view: 'module_message/message_tips.tsx',
-    usedBy: ['module_my', 'module_home', 'module_online_mall'],
+    usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },
   {

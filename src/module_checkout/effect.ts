@@ -12,7 +12,7 @@ import type { OrderItem } from '@/module_order/model/order_item';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody } from '@/module_order/order_create_body';
 import { PayUtil } from '@/module_payment/pay_util';
-import { CalculateRequest } from '@/module_shipping_fee/calculate_request';
+import { CalculateRequest } from '@/module_checkout/shipping_fee/calculate_request';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { CheckoutAction, CheckoutActionCreator } from './action';
