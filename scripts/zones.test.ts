@@ -132,6 +132,22 @@ describe('import zones', () => {
     expect(() => zoneConfigs(['zz_new/a.ts'])).toThrow('src/zz_new/ is in no zone');
   });
 
+  test('every foundation folder sits in exactly one layer, and a layer names only its folders', () => {
+    const foundation = ZONES.find((z) => z.name === 'foundation')!;
+    const [folders, layers] = [foundation.folders, foundation.layers];
+    try {
+      foundation.folders = [...folders, 'lib_new'];
+      foundation.layers = [...layers!, ['module_user'], ['lib_gone']];
+      expect(tableProblems(files, allow)).toEqual([
+        'zone foundation: folder module_user is not in exactly one layer',
+        'zone foundation: folder lib_new is not in exactly one layer',
+        'zone foundation: layer folder lib_gone is not its folder',
+      ]);
+    } finally {
+      [foundation.folders, foundation.layers] = [folders, layers];
+    }
+  });
+
   test("this checkout's table is sound and names every zone", () => {
     const real = listSrcFiles(fileURLToPath(new URL('..', import.meta.url)));
     expect(tableProblems(real)).toEqual([]);
