@@ -40,9 +40,16 @@ describe('import zones', () => {
     ['module_common/widgets/empty_widget.tsx', '@/assets/module_common/empty.svg', true],
     ['module_common/cache/x.ts', '@/tavo/tavo', false],
     ['module_user/user_info.ts', '@/component_router/qor_routes', false],
+    ['module_user/user_request.ts', '@/lib_net/base_request2', true],
+    ['lib_net/base_request.ts', '@/module_user/user_info_manager', false],
+    ['lib_net/base_request.ts', '@/module_common/utils/device_info', true],
+    ['module_common/utils/x.ts', '@/lib_net/url_manager', false],
+    ['module_common/widgets/x.tsx', '@/meta_image/meta_image', true],
+    ['meta_image/meta_image.tsx', '../module_common/config/qor_remote_config', false],
+    ['lib_base/stream.ts', '@/component_flavor/flavor_config', false],
     ['meta_image/meta_image.tsx', '@/module_home/home_page', false],
     ['tavo/src/tavo_store.ts', '../model/log_package', true],
-    ['module_tavo/tavo.ts', '@/module_common/commons', true],
+    ['module_tavo/tavo.ts', '@/lib_net/commons', true],
     ['module_tavo/tavo.ts', '@/component_router/qor_routes', false],
     ['component_router/qor_routes.tsx', '@/module_tavo/tavo', true],
     ['component_router/qor_routes.tsx', '@/app/router/route_handlers', false],
@@ -125,6 +132,22 @@ describe('import zones', () => {
       'allow-list: module_home/widgets/points_card.tsx names app',
     ]);
     expect(() => zoneConfigs(['zz_new/a.ts'])).toThrow('src/zz_new/ is in no zone');
+  });
+
+  test('every foundation folder sits in exactly one layer, and a layer names only its folders', () => {
+    const foundation = ZONES.find((z) => z.name === 'foundation')!;
+    const [folders, layers] = [foundation.folders, foundation.layers];
+    try {
+      foundation.folders = [...folders, 'lib_new'];
+      foundation.layers = [...layers!, ['module_user'], ['lib_gone']];
+      expect(tableProblems(files, allow)).toEqual([
+        'zone foundation: folder module_user is not in exactly one layer',
+        'zone foundation: folder lib_new is not in exactly one layer',
+        'zone foundation: layer folder lib_gone is not its folder',
+      ]);
+    } finally {
+      [foundation.folders, foundation.layers] = [folders, layers];
+    }
   });
 
   test("this checkout's table is sound and names every zone", () => {

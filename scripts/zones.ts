@@ -15,6 +15,8 @@ export interface Zone {
   extra?: Record<string, string[]>;
   /** Single folders (or sub-folders, 'assets/deck') of zones it may not import otherwise. */
   mayImportFolders?: string[];
+  /** Every folder of the zone once, lowest first: a folder imports only folders of earlier entries (and itself). */
+  layers?: string[][];
 }
 
 // Dependencies point down: platform <- foundation <- telemetry <- router <- app shell; features sit beside the
@@ -27,6 +29,10 @@ export const ZONES: Zone[] = [
     mayImport: ['platform', 'foundation', 'assets'],
     // The shared views show texts.
     extra: { module_common: ['localisation'] },
+    // The base helpers and the flavour at the bottom, then the picture loader; the shared kit (cache,
+    // configuration, device facts, views) on them; the request layer on the kit; the user's store and
+    // requests on top, which hand the request layer its session (lib_net/session.ts) at start-up.
+    layers: [['lib_base', 'component_flavor'], ['meta_image'], ['module_common'], ['lib_net'], ['module_user']],
   },
   { name: 'localisation', folders: ['component_intl'], mayImport: ['platform', 'foundation', 'localisation', 'assets'] },
   {
@@ -63,7 +69,6 @@ export const ZONES: Zone[] = [
       'module_favorite',
       'module_order',
       'module_checkout',
-      'module_shipping_fee',
       'module_address',
       'module_store_package',
       'module_wallet',
@@ -73,9 +78,7 @@ export const ZONES: Zone[] = [
       'module_home',
       'module_guide',
       'module_floating_entrance',
-      'module_online_mall',
       'module_share',
-      'share',
       'module_customer_service',
       'module_feedback',
       'module_my_coupon',
@@ -185,7 +188,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
   },
   {
     view: 'module_message/message_tips.tsx',
-    usedBy: ['module_my', 'module_home', 'module_online_mall'],
+    usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },
   {
@@ -283,6 +286,12 @@ export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIE
     for (const f of Object.keys(z.extra ?? {})) if (!z.folders.includes(f)) problems.push(`zone ${z.name}: extra for ${f}, not its folder`);
     for (const f of z.mayImportFolders ?? [])
       if (!folderZone(f.split('/')[0])) problems.push(`zone ${z.name} may import folder ${f}, which is in no zone`);
+    if (z.layers) {
+      const layered = z.layers.flat();
+      for (const f of z.folders)
+        if (layered.filter((l) => l === f).length !== 1) problems.push(`zone ${z.name}: folder ${f} is not in exactly one layer`);
+      for (const f of layered) if (!z.folders.includes(f)) problems.push(`zone ${z.name}: layer folder ${f} is not its folder`);
+    }
   }
   for (const folder of new Set(srcFiles.filter((f) => f.includes('/')).map((f) => f.split('/')[0])))
     if (!folderZone(folder) && !TEST_FOLDERS.includes(folder)) problems.push(`src/${folder}/ is in no zone`);
@@ -338,6 +347,18 @@ export function folderRestrictions(folder: string, srcFiles: string[], allowList
       regex: sources.length === 1 ? sources[0] : `(${sources.join(')|(')})`,
       message: `${zone.name} code (${folder}) imports no ${other.name} (${other.folders.join(', ')}): dependencies point down; see npm run zones`,
     });
+  }
+  const layer = zone.layers?.findIndex((l) => l.includes(folder)) ?? -1;
+  if (zone.layers && layer >= 0) {
+    const above = zone.layers
+      .slice(layer)
+      .flat()
+      .filter((f) => f !== folder);
+    if (above.length)
+      out.push({
+        regex: folderSource(above),
+        message: `${zone.name} folders import downwards only: ${folder} imports none of ${above.join(', ')} (layers in scripts/zones.ts)`,
+      });
   }
   out.push({ regex: folderSource(TEST_FOLDERS), message: 'test helpers (src/testing/) are for tests only' });
   const known = [...ZONES.flatMap((z) => z.folders), ...TEST_FOLDERS];
@@ -437,7 +458,8 @@ export function zoneTable(srcFiles: string[]): string {
   for (const z of ZONES) {
     const extra = Object.entries(z.extra ?? {}).map(([f, n]) => `; ${f} also ${n.join(', ')}`);
     const may = z.name === 'feature' ? `${z.mayImport.join(', ')} (other features: no views but the allow-list)` : z.mayImport.join(', ');
-    rows.push([z.name, z.folders.join(' '), (may || '-') + extra.join('')]);
+    const layers = z.layers ? [`; downwards only: ${z.layers.map((l) => l.join(' ')).join(' < ')}`] : [];
+    rows.push([z.name, z.folders.join(' '), (may || '-') + extra.join('') + layers.join('')]);
   }
   rows.push(['entry', 'main.tsx', 'any zone; no test helpers']);
   rows.push([

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
+import { registerTestReset } from '@/platform/test_resets';
 import { httpAnswered } from '@/testing/recording_http';
 
 // jsdom has no canvas: the animation player can't run there, and loading it late throws
@@ -13,6 +14,14 @@ const WAIT_MS = 10_000;
 configure({ asyncUtilTimeout: WAIT_MS });
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
+
+// Requests read the held user as the app's start-up wires them, again after a test replaced the session.
+// Loaded once the test file is, so that its mocks apply to the user module's imports too.
+beforeAll(async () => {
+  const { provideUserSession } = await import('@/module_user/user_session');
+  provideUserSession();
+  registerTestReset(provideUserSession);
+});
 
 // A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.
 afterEach(() => httpAnswered());

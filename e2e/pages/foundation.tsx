@@ -9,7 +9,7 @@ import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';
-import { LogControl } from '@/module_common/utils/log_control';
+import { LogControl } from '@/lib_net/log_control';
 import { StringExt } from '@/module_common/utils/string_ext';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UploadImageRequest } from '@/module_user/upload_image_request';

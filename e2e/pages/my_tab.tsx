@@ -12,7 +12,7 @@ import { RouteTransition } from '@/component_router/route_transition';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { LoginHandler } from '@/module_login/login_handler';
 import { MyPage } from '@/module_my/my_page';
 import { UserInfoManager } from '@/module_user/user_info_manager';

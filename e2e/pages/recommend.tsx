@@ -18,7 +18,7 @@ import { QorNavigator } from '@/component_router/qor_navigator';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { DeckShopModel, type ShopModel } from '@/deck/model/deck_shop_model';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { ConfigService } from '@/module_base_dynamic/config_service';
 import { ShopRequest } from '@/module_base_dynamic/shop_request';
 import { QorCache } from '@/module_common/cache/qor_cache';

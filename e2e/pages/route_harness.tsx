@@ -9,7 +9,7 @@ import { QorRouter } from '@/app/router/qor_router';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';

@@ -16,12 +16,21 @@ const pages = Object.fromEntries(
 const envDir = fileURLToPath(new URL('../..', import.meta.url));
 applyPortOffset(process.env);
 
+// Each page first wires what the app's start-up wires before any request: the user's session.
+const pageSession = {
+  name: 'page-session',
+  transformIndexHtml: {
+    order: 'pre' as const,
+    handler: () => [{ tag: 'script', attrs: { type: 'module', src: './page_session.ts' }, injectTo: 'head-prepend' as const }],
+  },
+};
+
 // The pages run under the app page's policy of the dev flavour.
 export default defineConfig({
   root: here,
   mode: 'dev',
   envDir,
-  plugins: [react(), contentSecurityPolicyPlugin('dev', loadEnv('dev', envDir, 'VITE_'))],
+  plugins: [pageSession, react(), contentSecurityPolicyPlugin('dev', loadEnv('dev', envDir, 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
   preview: { port: testPorts().PAGES_PORT, strictPort: true, host: '127.0.0.1' },
   build: { outDir: fileURLToPath(new URL('../../dist/e2e-pages', import.meta.url)), emptyOutDir: true, rollupOptions: { input: pages } },

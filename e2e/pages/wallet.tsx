@@ -10,7 +10,7 @@ import { RouteTransition } from '@/component_router/route_transition';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus, WithdrawFinallyEvent } from '@/lib_base/events';
 import { DioManager } from '@/lib_net/dio_manager';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';

@@ -6,6 +6,7 @@ import { Locale } from '@/component_intl/locale';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { provideUserSession } from '@/module_user/user_session';
 import { setCloudDocumentsCredential } from '@/platform/cloud_documents_credential';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
@@ -160,6 +161,8 @@ export async function entry(
   container: Element | null = document.getElementById('root'),
   { initialRoute }: { initialRoute?: string } = {},
 ): Promise<void> {
+  // Requests carry the signed-in user from the first one on.
+  provideUserSession();
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);

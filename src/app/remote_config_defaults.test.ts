@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Flavor } from '@/component_flavor/flavor';
-import { Commons } from '@/module_common/commons';
+import { Commons } from '@/lib_net/commons';
 import { httpRemoteConfigFetcher, InMemoryRemoteConfig, setRemoteConfig, type RemoteConfigSettings } from '@/platform/remote_config';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -3,12 +3,15 @@ import { createHash } from 'node:crypto';
 import { setClock } from '@/platform/clock';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { provideUserSession } from '@/module_user/user_session';
+import { runTestResets } from '@/platform/test_resets';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { BaseRequest } from './base_request';
 import { BaseRequest2 } from './base_request2';
 import { JSON_CONTENT_TYPE } from './dio_manager';
 import { HttpError } from './http_error';
+import { currentSession, registerSession } from './session';
 import { SecretGroup, signSalt } from './secrets';
 import { resetUrlManagerForTests, UrlManager } from './url_manager';
 import { Flavor } from '@/component_flavor/flavor';
@@ -136,6 +139,37 @@ describe('second scheme', () => {
   test('a user with an empty token sends no Authorization header', async () => {
     login('');
     expect(await new UserCentreRequest().appendReqCommHeaders()).toEqual({});
+  });
+});
+
+describe('the session the requests read', () => {
+  class Feedback extends BaseRequest {}
+
+  test.each([
+    ["the user module's", () => provideUserSession(), 'tok-ayu-10001', '10001'],
+    ['one of its own', () => registerSession(() => ({ token: 'tok-other', userId: '20002' })), 'tok-other', '20002'],
+    ['none: a guest, whatever user is held', () => registerSession(null), null, null],
+  ])('%s', async (_name, wire, token, userId) => {
+    login();
+    wire();
+    expect((await new FixedSecret().appendReqCommHeaders()).Authorization).toBe(token ? `Bearer ${token}` : undefined);
+    expect((await new FixedSecret().appendReqCommParams()).ui).toBe(userId ?? undefined);
+    const first = await new Feedback().appendReqCommParams();
+    expect([first.accessToken, first.ui]).toEqual([token ?? undefined, userId ?? undefined]);
+  });
+
+  test("the user's is read at each request: signing out drops the token at once", async () => {
+    login();
+    UserInfoManager.userInfo = null;
+    expect(currentSession()).toBeNull();
+    expect(await new FixedSecret().appendReqCommHeaders()).toEqual({});
+  });
+
+  test("a test's own session gives way to the user's at the reset", () => {
+    registerSession(null);
+    runTestResets();
+    login();
+    expect(currentSession()?.token).toBe('tok-ayu-10001');
   });
 });
 

@@ -2,7 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { AutoSize, doubleText } from '@/module_common/utils/auto_size';
-import { UserInfoManager } from '@/module_user/user_info_manager';
+import { currentSession } from './session';
 import { deviceService } from '@/platform/device';
 import { DioManager, FORM_CONTENT_TYPE, type JsonParse, type RequestOptions } from './dio_manager';
 import { EncryptUtil } from './encrypt_util';
@@ -62,14 +62,14 @@ export class BaseRequest {
   }
 
   appendReqCommHeaders(): Promise<Record<string, string>> {
-    const token = UserInfoManager.userInfo?.token;
+    const token = currentSession()?.token;
     const headers: Record<string, string> = {};
     if (token) headers.Authorization = `Bearer ${token}`;
     return Promise.resolve(headers);
   }
 
   async appendReqCommParams(params?: Params): Promise<Params> {
-    const token = isTokenHost(this.getBaseUrl()) ? (UserInfoManager.userInfo?.token ?? '') : '';
+    const token = isTokenHost(this.getBaseUrl()) ? (currentSession()?.token ?? '') : '';
     const pf = osName();
     const v = await DeviceInfo.getAppVersion();
     const pname = await DeviceInfo.getPackageName();
@@ -96,7 +96,7 @@ export class BaseRequest {
       vn: v,
       sv,
       pf,
-      ui: UserInfoManager.userInfo?.userId ?? '',
+      ui: currentSession()?.userId ?? '',
       ts,
       tz,
       cc: FlavorConfig.instance.country_code.toUpperCase(),
@@ -127,7 +127,7 @@ export class BaseRequest {
     // The token goes only to allowed API hosts, whatever host a request names.
     const url = joinUrl(baseUrl, path);
     const tokenAllowed = isTokenHost(url);
-    if (!tokenAllowed && UserInfoManager.userInfo?.token) {
+    if (!tokenAllowed && currentSession()?.token) {
       delete headers.Authorization;
       Log.e(`token withheld from ${hostText(url)}`);
     }

@@ -1,7 +1,7 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import { DateUtil } from '@/module_common/utils/date_util';
-import { UserInfoManager } from '@/module_user/user_info_manager';
+import { currentSession } from './session';
 import { BaseRequest, dropEmpty, osName, screenSizeParam, type Params } from './base_request';
 import { EncryptUtil } from './encrypt_util';
 
@@ -19,7 +19,7 @@ export abstract class BaseRequest2 extends BaseRequest {
     const vn = await DeviceInfo.getAppVersion();
     const sv = await DeviceInfo.getOSVersion();
     const pf = osName();
-    const ui = UserInfoManager.userInfo?.userId ?? '';
+    const ui = currentSession()?.userId ?? '';
     const ts = String(DateUtil.getNowDateMs());
     const tz = await DateUtil.getTimeZone();
     const map: Params = {

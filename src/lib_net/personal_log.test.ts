@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { LogControl } from '@/module_common/utils/log_control';
+import { LogControl } from '@/lib_net/log_control';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

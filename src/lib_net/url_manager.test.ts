@@ -1,6 +1,6 @@
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
-import { Commons } from '@/module_common/commons';
+import { Commons } from '@/lib_net/commons';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { buildSetting, buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';

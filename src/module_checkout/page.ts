@@ -1,7 +1,7 @@
 import { dependent } from '@/lib_base/redux/component';
 import { Page } from '@/lib_base/redux/page';
-import { AddressConnector } from '@/module_address/address_chooser/address_connector';
-import { AddressChooserComponent } from '@/module_address/address_chooser/address_chooser_component';
+import { AddressConnector } from '@/module_checkout/address_chooser/address_connector';
+import { AddressChooserComponent } from '@/module_checkout/address_chooser/address_chooser_component';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type CheckoutState } from './state';

@@ -1,4 +1,4 @@
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Log } from '@/lib_base/logger';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';

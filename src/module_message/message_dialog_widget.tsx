@@ -1,6 +1,6 @@
 import closeIcon from '@/assets/module_message/ic_dialog_close.png';
 import { useS } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';

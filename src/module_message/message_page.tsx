@@ -5,7 +5,7 @@ import placeholderBanner from '@/assets/module_common/ic_placeholder_banner.png'
 import { useS, type S } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { Sensors } from '@/module_attribution/sensors';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';

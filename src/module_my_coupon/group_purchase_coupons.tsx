@@ -7,7 +7,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useController } from '@/lib_base/controller';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { argb } from '@/module_common/style/colors';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';

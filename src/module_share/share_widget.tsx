@@ -9,7 +9,7 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { MetaImage } from '@/meta_image/meta_image';
 import { Quality } from '@/meta_image/quality';
 import { clipboard } from '@/platform/clipboard';
-import { Share } from '@/share/share';
+import { Share } from '@/module_share/share';
 import { IToast } from './i_toast';
 import { shareDisplayNameOf, ShareTarget } from './share_icons';
 import type { ShareItem } from './share_list_model';

@@ -10,7 +10,7 @@ import { fileCenterAppId, UploadImageRequest } from './upload_image_request';
 import { UserInfo } from './user_info';
 import { UserInfoManager } from './user_info_manager';
 import { UserRequest } from './user_request';
-import { LogControl } from '@/module_common/utils/log_control';
+import { LogControl } from '@/lib_net/log_control';
 import { setLogSinkForTests } from '@/lib_base/logger';
 
 let sb: RunningSandbox;

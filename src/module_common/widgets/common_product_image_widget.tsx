@@ -1,4 +1,4 @@
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import './common_product_image_widget.css';

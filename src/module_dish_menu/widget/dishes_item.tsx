@@ -1,4 +1,4 @@
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { AutoSize } from '@/module_common/utils/auto_size';

@@ -10,7 +10,7 @@ import { LoginHandler } from '@/module_login/login_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { PRODUCT_NAME } from '../my_texts';
 import './user_info_widget.css';

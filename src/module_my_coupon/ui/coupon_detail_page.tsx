@@ -3,7 +3,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { debugPrint } from '@/lib_base/debug_print';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { DateFormats } from '@/module_common/utils/date_formats';
 import { DateUtil } from '@/module_common/utils/date_util';

@@ -4,7 +4,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { DetailRichText } from '@/module_detail/detail_rich_text';
 import { type BuildContext, useBuildContext } from '@/module_common/widgets/build_context';

@@ -5,7 +5,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { ChangeWatch } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CouponUpdateEvent } from '@/lib_base/events';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';

@@ -5,7 +5,7 @@ import selectedIcon from '@/assets/module_common/ic_selected.png';
 import unselectedIcon from '@/assets/module_common/ic_unselected.png';
 import unavailableIcon from '@/assets/module_common/ic_selected_unavailable.png';
 import { S, useS } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';

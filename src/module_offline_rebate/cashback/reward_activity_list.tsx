@@ -1,6 +1,6 @@
 import invalidId from '@/assets/module_offline_rebate/assets_id/cashback/ic_activity_invalid.svg';
 import { useS } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
 import type { Activity } from '@/module_promotions/model/activity';

@@ -1,6 +1,6 @@
 import closeIcon from '@/assets/module_common/common/ic_common_close.png';
 import { useS } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';

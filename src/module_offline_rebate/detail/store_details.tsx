@@ -2,7 +2,7 @@ import moreIcon from '@/assets/module_common/ic_common_more_yellow_small.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
 import { pictureName } from '@/lib_base/tappable';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { hasCaptions, openPreview, type GalleryItem } from '@/module_offline_rebate/gallery/gallery_links';

@@ -1,5 +1,5 @@
 import { useS } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';

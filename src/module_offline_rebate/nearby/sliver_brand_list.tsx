@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';

@@ -4,7 +4,7 @@ import moreIcon from '@/assets/module_offline_rebate/common/ic_common_more_black
 import cityIcon from '@/assets/module_offline_rebate/nearby/ic_location_city.png';
 import skeleton from '@/assets/module_offline_rebate/nearby/ic_nearby_loading_skeleton.png';
 import { S } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { Sensors } from '@/module_attribution/sensors';
 import { styles } from '@/module_common/style/styles';

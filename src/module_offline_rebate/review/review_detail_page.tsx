@@ -5,7 +5,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { UpdateReview } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { showComelySheet } from '@/module_common/widgets/comely_sheet';

@@ -3,7 +3,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { UpdateReview } from '@/lib_base/events';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';

@@ -17,7 +17,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { Sensors } from '@/module_attribution/sensors';
-import { Commons } from '@/module_common/commons';
+import { Commons } from '@/lib_net/commons';
 import { ImageUtil } from '@/module_common/utils/image_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { showComelySheet, type SheetHandle } from '@/module_common/widgets/comely_sheet';

@@ -5,7 +5,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
 import { pictureName } from '@/lib_base/tappable';
 import { showToast } from '@/lib_base/toast';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';

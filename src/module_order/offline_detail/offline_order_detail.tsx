@@ -6,7 +6,7 @@ import icOfflineOrder from '@/assets/module_order/ic_offline_order_icon.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { PointsUtil } from '@/module_common/utils/points_util';

@@ -1,6 +1,6 @@
 import icDefaultDishes from '@/assets/module_order/ic_default_dishes.png';
 import { useS } from '@/component_intl/generated/l10n';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { orderIdLabel } from '@/module_order/dishes_row_card';

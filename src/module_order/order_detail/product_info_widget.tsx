@@ -2,7 +2,7 @@ import icMall from '@/assets/module_order/ic_mall.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { tapProps } from '@/lib_base/tappable';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import './order_blocks.css';

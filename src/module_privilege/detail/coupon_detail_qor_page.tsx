@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import bgCouponInfo from '@/assets/module_common/common/bg_common_coupon_info.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';

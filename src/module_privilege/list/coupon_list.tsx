@@ -3,7 +3,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { UrlExt } from '@/module_common/utils/url_ext';

@@ -6,7 +6,7 @@ import bgActivity from '@/assets/module_promotions/bg_activity.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { debugPrint } from '@/lib_base/debug_print';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';

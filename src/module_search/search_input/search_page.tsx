@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import { argb } from '@/module_common/style/colors';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { LogControl } from '@/module_common/utils/log_control';
+import { LogControl } from '@/lib_net/log_control';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';

@@ -6,7 +6,7 @@ import editIcon from '@/assets/module_store_package/checkout/ic_edit.svg';
 import informationIcon from '@/assets/module_checkout/ic_information.svg';
 import { useS } from '@/component_intl/generated/l10n';
 import { useController } from '@/lib_base/controller';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';

@@ -6,7 +6,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { useS } from '@/component_intl/generated/l10n';
 import { useController } from '@/lib_base/controller';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';

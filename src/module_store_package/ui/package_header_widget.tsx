@@ -4,7 +4,7 @@ import storeIcon from '@/assets/module_store_package/ic_store.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useS } from '@/component_intl/generated/l10n';
 import { pictureName } from '@/lib_base/tappable';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';

@@ -3,7 +3,7 @@ import helpIcon from '@/assets/module_wallet/common/ic_common_help.png';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { ImageUtil } from '@/module_common/utils/image_util';
 import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';

@@ -9,7 +9,7 @@ import otherIcon from '@/assets/module_wallet/ic_point_type_other.png';
 import rebateIcon from '@/assets/module_wallet/ic_rebate.png';
 import rewardIcon from '@/assets/module_wallet/ic_reward.png';
 import withdrawalIcon from '@/assets/module_wallet/ic_withdrawal.png';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { tapProps } from '@/lib_base/tappable';
 import { Quality } from '@/meta_image/quality';
 import { DateFormats } from '@/module_common/utils/date_formats';

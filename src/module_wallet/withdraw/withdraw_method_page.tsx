@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import tickIcon from '@/assets/module_wallet/common/ic_withdraw_method_tick.png';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { Tavo } from '@/module_tavo/tavo';

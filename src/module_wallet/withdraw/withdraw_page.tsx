@@ -8,7 +8,7 @@ import approxIcon from '@/assets/module_wallet/ic_approximately_equal.png';
 import arrowIcon from '@/assets/module_wallet/ic_right_arrow_black.png';
 import selectedBadge from '@/assets/module_wallet/ic_withdraw_amount_selected.png';
 import historyIcon from '@/assets/module_wallet/ic_withdraw_history.png';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PointsUtil } from '@/module_common/utils/points_util';

@@ -1,7 +1,7 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { showToast } from '@/lib_base/toast';
 import helpGrey from '@/assets/module_distribution/ic_help_grey.png';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';

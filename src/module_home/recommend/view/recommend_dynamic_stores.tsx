@@ -5,7 +5,7 @@ import { DeckEventManager } from '@/deck/deck_managers';
 import type { DeckShopModel, ShopModel } from '@/deck/model/deck_shop_model';
 import { getCashBackString, getForOneString, getReviewString, showsRating as showsRatingRow } from '@/deck/shop/shop_layout';
 import { ShopPromotionWidget } from '@/deck/shop/shop_promotion_widget';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { Decimal } from '@/module_common/utils/decimal';
 import { MoneyUtil } from '@/module_common/utils/money_util';

@@ -1,7 +1,7 @@
 import type { CSSProperties, JSX } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { Sensors } from '@/module_attribution/sensors';
 import { AutoSize } from '@/module_common/utils/auto_size';

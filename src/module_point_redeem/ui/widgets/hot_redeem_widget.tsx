@@ -4,7 +4,7 @@ import rank1 from '@/assets/module_point_redeem/ic_ranking1.png';
 import rank2 from '@/assets/module_point_redeem/ic_ranking2.png';
 import rank3 from '@/assets/module_point_redeem/ic_ranking3.png';
 import rank4 from '@/assets/module_point_redeem/ic_ranking4.png';
-import { CommonCachedNetworkImage } from '@/meta_image/common_cached_network_image';
+import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import placeholderAsset from '@/assets/module_common/ic_placeholder.png';
 import { Log } from '@/lib_base/logger';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
-import { HostMatcher } from './host_matcher';
-import { MetaConfigSlot, type BoxFit } from './meta_config';
-import { MetaImage } from './meta_image';
-import { Quality } from './quality';
-import { Size } from './size';
+import { HostMatcher } from '@/meta_image/host_matcher';
+import { MetaConfigSlot, type BoxFit } from '@/meta_image/meta_config';
+import { MetaImage } from '@/meta_image/meta_image';
+import { Quality } from '@/meta_image/quality';
+import { Size } from '@/meta_image/size';
 
 export const META_IMAGE_CONFIG = 'meta_image_config';
 

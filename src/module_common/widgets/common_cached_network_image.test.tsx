@@ -6,9 +6,9 @@ import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { CommonCachedNetworkImage } from './common_cached_network_image';
-import { HostMatcher } from './host_matcher';
-import { MetaConfigSlot } from './meta_config';
-import { Quality } from './quality';
+import { HostMatcher } from '@/meta_image/host_matcher';
+import { MetaConfigSlot } from '@/meta_image/meta_config';
+import { Quality } from '@/meta_image/quality';
 
 const CONFIG = JSON.stringify({ host_matchers: ['img.zelvo.test'], quality: { low: [200, 200], medium: [600, 600], high: [1080, 1080] } });
 let platform: TestPlatform;
