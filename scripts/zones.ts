@@ -117,11 +117,6 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the checkouts show the payment-method block',
   },
   {
-    view: 'module_nearby/ui/image_banner.tsx',
-    usedBy: ['module_store_package'],
-    why: 'the package checkout shows its promotion banners as the shared carousel',
-  },
-  {
     view: 'module_balance/points_not_enough.tsx',
     usedBy: ['module_checkout'],
     why: 'the checkout shows the points-not-enough bar over its bottom bar',

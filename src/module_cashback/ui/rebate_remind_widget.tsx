@@ -22,7 +22,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { remoteConfig } from '@/platform/remote_config';
 import type { OfflineOrder } from '@/module_order/model/offline_order';
-import type { Settlement } from '@/module_cashback/model/settlement';
+import type { Settlement } from '@/module_order/offline_detail/settlement';
 import './rebate_remind_widget.css';
 
 export const REMIND_SID = 'offline_consumption_success';
