@@ -341,7 +341,7 @@ export function folderRestrictions(folder: string, srcFiles: string[], allowList
   out.push({ regex: folderSource(TEST_FOLDERS), message: 'test helpers (src/testing/) are for tests only' });
   const known = [...ZONES.flatMap((z) => z.folders), ...TEST_FOLDERS];
   out.push({
-    regex: `^@/(?!(${known.map(escape).join('|')})/)`,
+    regex: `^@/(?!(${known.map(escape).join('|')})(/|$))`,
     message: 'this part of src/ is in no import zone; add its folder to scripts/zones.ts',
   });
   if (zone.name === 'feature') {
