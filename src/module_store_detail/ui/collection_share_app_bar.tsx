@@ -8,7 +8,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { showToast } from '@/lib_base/toast';
 import type { PageScrollController } from '@/module_store_detail/state/page_scroll_controller';
 import { OpacityAppBar } from '@/module_store_detail/ui/opacity_app_bar';
-import { FrequentToast, TapThrottle } from '@/module_store_detail/state/tap_throttle';
+import { FrequentToast, TapThrottle } from '@/lib_base/tap_throttle';
 
 export interface CollectionShareAppBarProps {
   controller: PageScrollController;

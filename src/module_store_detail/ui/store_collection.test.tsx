@@ -13,7 +13,7 @@ import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { setClock } from '@/platform/clock';
-import { TAP_WINDOW_MS } from '@/module_store_detail/state/tap_throttle';
+import { TAP_WINDOW_MS } from '@/lib_base/tap_throttle';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PageScrollController } from '@/module_store_detail/state/page_scroll_controller';
 import { GeoUtils } from '@/module_common/location/geo_utils';
