@@ -60,7 +60,10 @@ export const ZONES: Zone[] = [
       'module_login',
       'module_my',
       'module_message',
-      'module_offline_rebate',
+      'module_nearby',
+      'module_store_detail',
+      'module_review',
+      'module_cashback',
       'vantor_pay',
       'module_payment',
       'module_balance',
@@ -112,24 +115,9 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the group coupon package list shows package tags as the store-package chip',
   },
   {
-    view: 'module_order/confirm_cancel_dialog.tsx',
-    usedBy: ['module_offline_rebate'],
-    why: 'the package order detail asks before it cancels an unpaid order',
-  },
-  {
-    view: 'module_order/order_detail/zelvo_order_refresh_status.tsx',
-    usedBy: ['module_offline_rebate'],
-    why: 'the package order detail shows the payment-status bar of unpaid orders',
-  },
-  {
     view: 'module_payment/pay_widget.tsx',
     usedBy: ['module_checkout', 'module_store_package'],
     why: 'the checkouts show the payment-method block',
-  },
-  {
-    view: 'module_offline_rebate/nearby/image_banner.tsx',
-    usedBy: ['module_store_package'],
-    why: 'the package checkout shows its promotion banners as the shared carousel',
   },
   {
     view: 'module_balance/points_not_enough.tsx',
@@ -138,7 +126,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
   },
   {
     view: 'module_payment/pay_util.tsx',
-    usedBy: ['module_order', 'module_checkout', 'module_offline_rebate'],
+    usedBy: ['module_order', 'module_checkout'],
     why: 'the order detail pays an order through the payment utilities (their method sheet is a view)',
   },
   {
@@ -148,18 +136,18 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
   },
   {
     view: 'module_store_package/ui/package_list.tsx',
-    usedBy: ['module_offline_rebate'],
+    usedBy: ['module_store_detail'],
     why: 'the packages section of the store detail page',
   },
   {
-    view: 'module_offline_rebate/available_store/available_store_widget.tsx',
-    usedBy: ['module_store_package'],
-    why: 'the package detail shows the stores where the package can be used',
+    view: 'module_store_detail/ui/available_store_widget.tsx',
+    usedBy: ['module_store_package', 'module_order'],
+    why: 'the package detail and the package order detail show the stores where the package can be used',
   },
   {
     view: 'module_detail/detail_rich_text.tsx',
-    usedBy: ['module_store_package', 'module_offline_rebate'],
-    why: 'the package detail shows its detail HTML through the sanitised rich-text view of the product page',
+    usedBy: ['module_store_package', 'module_order'],
+    why: 'the package detail and the package order detail show their detail HTML through the sanitised rich-text view of the product page',
   },
   {
     view: 'module_detail/detail_rich_text.tsx',
@@ -172,9 +160,24 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the pay result of a package order shows its redemption code',
   },
   {
-    view: 'module_offline_rebate/store_review/rating_widget.tsx',
-    usedBy: ['module_home'],
-    why: 'the recommended stores strip of the home tab shows the star row of the store reviews',
+    view: 'module_store_detail/ui/rating_widget.tsx',
+    usedBy: ['module_home', 'module_review'],
+    why: 'the recommended stores strip of the home tab and the review pages show the star row of the store reviews',
+  },
+  {
+    view: 'module_store_detail/ui/review_item_widget.tsx',
+    usedBy: ['module_review'],
+    why: "a store's review list shows each review as the store page's review card",
+  },
+  {
+    view: 'module_store_detail/ui/review_summary_widget.tsx',
+    usedBy: ['module_review'],
+    why: "a store's review list heads with the store page's score summary",
+  },
+  {
+    view: 'module_nearby/ui/carousel_text.tsx',
+    usedBy: ['module_store_detail'],
+    why: "the favourite stores' cards roll a long store tag with the nearby cards' text carousel",
   },
   {
     view: 'module_floating_entrance/floating_entrance_widget.tsx',
@@ -182,7 +185,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the floating entrance lies over the home tab',
   },
   {
-    view: 'module_offline_rebate/switch_city/switch_city_dialog.tsx',
+    view: 'module_nearby/ui/switch_city_dialog.tsx',
     usedBy: ['module_home'],
     why: "the city chip of the home tab's bar opens the city switch sheet",
   },
@@ -192,17 +195,17 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },
   {
-    view: 'module_offline_rebate/nearby/filter_sort_widget.tsx',
+    view: 'module_nearby/ui/filter_sort_widget.tsx',
     usedBy: ['module_search'],
     why: 'the store search results filter with the filter bar of the nearby tab',
   },
   {
-    view: 'module_offline_rebate/nearby/store_list_widgets.tsx',
-    usedBy: ['module_search'],
-    why: 'the store search results build their cards from the nearby store card pieces',
+    view: 'module_nearby/ui/store_list_widgets.tsx',
+    usedBy: ['module_search', 'module_store_detail'],
+    why: 'the store search results, the store and brand pages and the favourite stores build their cards from the nearby store card pieces',
   },
   {
-    view: 'module_offline_rebate/nearby/package_discount_tag.tsx',
+    view: 'module_nearby/ui/package_discount_tag.tsx',
     usedBy: ['module_search'],
     why: 'the store search result cards show the package discount tag',
   },
@@ -217,7 +220,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "the voucher detail page shows its pictures in the product page's carousel",
   },
   {
-    view: 'module_offline_rebate/nearby/store_item_package_info_list.tsx',
+    view: 'module_nearby/ui/store_item_package_info_list.tsx',
     usedBy: ['module_search'],
     why: 'the store search result cards list their package offers',
   },
@@ -363,7 +366,7 @@ export function folderRestrictions(folder: string, srcFiles: string[], allowList
   out.push({ regex: folderSource(TEST_FOLDERS), message: 'test helpers (src/testing/) are for tests only' });
   const known = [...ZONES.flatMap((z) => z.folders), ...TEST_FOLDERS];
   out.push({
-    regex: `^@/(?!(${known.map(escape).join('|')})/)`,
+    regex: `^@/(?!(${known.map(escape).join('|')})(/|$))`,
     message: 'this part of src/ is in no import zone; add its folder to scripts/zones.ts',
   });
   if (zone.name === 'feature') {

@@ -15,9 +15,9 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { CarouselText } from '@/module_offline_rebate/nearby/carousel_text';
-import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
+import { GeoUtils } from '@/module_common/location/geo_utils';
+import { CarouselText } from '@/module_nearby/ui/carousel_text';
+import { NearbyPage } from '@/module_nearby/ui/nearby_page';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 

@@ -30,8 +30,8 @@ import type { RecommendPackage } from '@/module_home/recommend/model/recommend_p
 import { RecommendHandler } from '@/module_home/recommend/recommend_handler';
 import { RecommendDynamicStores } from '@/module_home/recommend/view/recommend_dynamic_stores';
 import { RecommendPackages } from '@/module_home/recommend/view/recommend_packages';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -12,8 +12,8 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { StoreCollectionPage } from '@/module_offline_rebate/collection/store_collection_page';
-import { NearbyPage } from '@/module_offline_rebate/nearby/nearby_page';
+import { StoreCollectionPage } from '@/module_store_detail/ui/store_collection_page';
+import { NearbyPage } from '@/module_nearby/ui/nearby_page';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 
 // The page records the links the dispatcher is asked to open.

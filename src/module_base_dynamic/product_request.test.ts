@@ -2,10 +2,9 @@
 import { DeckEvent, DeckEventType } from '@/deck/model/deck_event';
 import { ProductModel } from '@/deck/model/deck_product_model';
 import { Promotion, ShopModel } from '@/deck/model/deck_shop_model';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
-import { SEARCH_STORE_PATH } from '@/module_offline_rebate/store_search/search_store_request';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
+import { SearchStoreItemModel, SEARCH_STORE_PATH } from '@/module_nearby';
 import { OFFER_PATH } from '@/module_product/third_offer_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -2,11 +2,12 @@ import { DeckEvent, DeckEventType } from '@/deck/model/deck_event';
 import { ShopModel } from '@/deck/model/deck_shop_model';
 import { Log } from '@/lib_base/logger';
 import { FormatUtil } from '@/module_common/utils/format_util';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { NearbyDefault } from '@/module_offline_rebate/geo/nearby_default';
-import type { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
-import { SearchStoreRequest } from '@/module_offline_rebate/store_search/search_store_request';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
+import { NearbyDefault } from '@/module_common/location/nearby_default';
+// The two files themselves, not the nearby face: the home tab's chunk takes no more of the nearby tab.
+import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import { SearchStoreRequest } from '@/module_nearby/request/search_store_request';
 
 const present = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 

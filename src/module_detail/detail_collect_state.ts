@@ -8,7 +8,7 @@ import { Sensors } from '@/module_attribution/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionsHandler } from '@/module_favorite/collections_handler';
 import { LoginHandler } from '@/module_login/login_handler';
-import { FrequentToast, TapThrottle } from '@/module_offline_rebate/collection/tap_throttle';
+import { FrequentToast, TapThrottle } from '@/lib_base/tap_throttle';
 import type { Offers } from '@/module_product/model/offers';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { OFFER_PAGE, offerProductProperties } from './offer_events';

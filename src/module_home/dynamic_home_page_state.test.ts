@@ -12,7 +12,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { ShopRequest } from '@/module_base_dynamic/shop_request';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

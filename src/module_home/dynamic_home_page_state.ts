@@ -13,7 +13,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
@@ -239,7 +239,7 @@ export class DynamicHomePageState extends ViewState {
   onClickLocation = (): void => {
     debugPrint('点击城市');
     const context = this.context;
-    import('@/module_offline_rebate/switch_city/switch_city_dialog').then(
+    import('@/module_nearby/ui/switch_city_dialog').then(
       ({ showSwitchCityDialog }) => void showSwitchCityDialog(context),
       (e: unknown) => Log.e(`home switch city error : ${errorText(e)}`),
     );

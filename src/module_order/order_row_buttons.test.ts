@@ -1,4 +1,4 @@
-import { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
+import { OfflineOrder } from '@/module_order/model/offline_order';
 import { makeOrderJson } from '@/testing/factories';
 import { Order } from './model/order';
 import { mallRowButtons, offlineRowParts, packageRowButtons } from './order_row_buttons';

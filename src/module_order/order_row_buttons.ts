@@ -1,4 +1,4 @@
-import type { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
+import type { OfflineOrder } from '@/module_order/model/offline_order';
 import type { Order } from './model/order';
 
 // Which buttons the order rows offer, by the order's state.

@@ -50,7 +50,7 @@ const withResult =
     FlowResult.isIn(args, flow) ? {} : NOT_FOUND;
 
 const loadWishList = () =>
-  Promise.all([import('@/module_favorite/wish_list'), import('@/module_offline_rebate/collection/store_collection_page')]).then(
+  Promise.all([import('@/module_favorite/wish_list'), import('@/module_store_detail/ui/store_collection_page')]).then(
     ([w, st]) =>
       function WishListRoute() {
         return createElement(w.WishList, { storeTab: st.StoreCollectionPage });
@@ -195,10 +195,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     [
       'package_order_detail',
-      built(
-        () => import('@/module_offline_rebate/package_order/package_order_detail').then((m) => view(m.PackageOrderDetail)),
-        orderDetailProps,
-      ),
+      built(() => import('@/module_order/package_order/package_order_detail').then((m) => view(m.PackageOrderDetail)), orderDetailProps),
     ],
     [
       'order_detail',
@@ -328,33 +325,33 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'offline_platform_detail',
       built(
-        () => import('@/module_offline_rebate/offline_brand/offline_brand_detail_page').then((m) => view(m.OfflineBrandDetailPage)),
+        () => import('@/module_store_detail/ui/offline_brand_detail_page').then((m) => view(m.OfflineBrandDetailPage)),
         (p) => ({ id: q(p, 'id'), name: q(p, 'name') }),
       ),
     ],
     [
       'offline_store_detail',
-      built(() => import('@/module_offline_rebate/detail/store_detail_page').then((m) => view(m.StoreDetailPage)), storeDetailProps),
+      built(() => import('@/module_store_detail/ui/store_detail_page').then((m) => view(m.StoreDetailPage)), storeDetailProps),
     ],
-    ['offline_cashback', built(() => import('@/module_offline_rebate/cashback/cashback_page').then((m) => m.CashbackPage))],
+    ['offline_cashback', built(() => import('@/module_cashback/ui/cashback_page').then((m) => m.CashbackPage))],
     [
       'review',
       built(
-        () => import('@/module_offline_rebate/store_review/store_review_page').then((m) => view(m.StoreReviewPage)),
+        () => import('@/module_review/ui/store_review_page').then((m) => view(m.StoreReviewPage)),
         withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })),
       ),
     ],
     [
       'store_gallery',
       built(
-        () => import('@/module_offline_rebate/gallery/store_gallery_page').then((m) => view(m.StoreGalleryPage)),
+        () => import('@/module_store_detail/ui/store_gallery_page').then((m) => view(m.StoreGalleryPage)),
         withArgs((a) => ({ items: aList(a, 'items') ?? [] })),
       ),
     ],
     [
       'picture_preview',
       built(
-        () => import('@/module_offline_rebate/gallery/picture_preview_page').then((m) => view(m.PicturePreviewPage)),
+        () => import('@/module_store_detail/ui/picture_preview_page').then((m) => view(m.PicturePreviewPage)),
         withArgs((a) => ({
           items: aList(a, 'items') ?? [],
           index: aInt(a, 'index'),
@@ -375,18 +372,18 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
       'points_redeem',
       built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>)),
     ],
-    ['review_list', built(() => import('@/module_offline_rebate/review/review_list_page').then((m) => view(m.ReviewListPage)))],
+    ['review_list', built(() => import('@/module_review/ui/review_list_page').then((m) => view(m.ReviewListPage)))],
     [
       'review_detail',
       built(
-        () => import('@/module_offline_rebate/review/review_detail_page').then((m) => view(m.ReviewDetailPage)),
+        () => import('@/module_review/ui/review_detail_page').then((m) => view(m.ReviewDetailPage)),
         withArgs((a) => ({ review: aObject(a, 'review') })),
       ),
     ],
     [
       'write_review',
       built(
-        () => import('@/module_offline_rebate/review/write_review_page').then((m) => view(m.WriteReviewPage)),
+        () => import('@/module_review/ui/write_review_page').then((m) => view(m.WriteReviewPage)),
         withArgs((a) => ({
           offlineStore: aObject(a, 'offline_store'),
           offlineOrder: aObject(a, 'offline_order'),
@@ -397,7 +394,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'review_done',
       built(
-        () => import('@/module_offline_rebate/review/review_done_page').then((m) => view(m.ReviewDonePage)),
+        () => import('@/module_review/ui/review_done_page').then((m) => view(m.ReviewDonePage)),
         withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
       ),
     ],
@@ -470,7 +467,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'available_store',
       built(
-        () => import('@/module_offline_rebate/available_store/available_store_page').then((m) => view(m.AvailableStorePage)),
+        () => import('@/module_store_detail/ui/available_store_page').then((m) => view(m.AvailableStorePage)),
         (p) => ({ skuId: q(p, 'sku_id') }),
       ),
     ],

@@ -1,8 +1,8 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { messageChat } from '@/module_message/message_chat';
 import { HomeQuestionnaireHandler } from '@/module_home/app_bar/home_questionnaire_handler';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { ShareUtil } from '@/module_share/share_util';
 import { registerTestReset } from '@/platform/test_resets';
 

@@ -3,7 +3,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { LoginHandler } from '@/module_login/login_handler';
 import { Review } from '@/module_login/review';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeUser } from '@/testing/factories';

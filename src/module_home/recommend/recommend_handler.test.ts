@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { HttpError } from '@/lib_net/http_error';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';

@@ -2,8 +2,8 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import type { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { registerTestReset } from '@/platform/test_resets';
 import { RecommendPackages } from './model/recommend_packages';
 

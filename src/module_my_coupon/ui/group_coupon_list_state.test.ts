@@ -1,5 +1,5 @@
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import { GeoLocation } from '@/module_common/location/geo_location';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponPackage } from '@/module_my_coupon/model/coupon_package';
 import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';

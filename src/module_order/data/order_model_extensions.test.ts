@@ -1,5 +1,5 @@
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
+import { OfflineOrder } from '@/module_order/model/offline_order';
 import { Order } from '@/module_order/model/order';
 import { installTestPlatform } from '@/testing/test_platform';
 import { makeOrderJson } from '@/testing/factories';

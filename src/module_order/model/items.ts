@@ -1,4 +1,4 @@
-import { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
+import { OfflineOrder } from '@/module_order/model/offline_order';
 import { asMap, map, text, type Json } from './json_read';
 import { DishesOrder } from './dishes_order';
 import { Order } from './order';

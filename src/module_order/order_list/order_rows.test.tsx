@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
+import { OfflineOrder } from '@/module_order/model/offline_order';
 import { Items } from '@/module_order/model/items';
 import { Order } from '@/module_order/model/order';
 import { Tavo } from '@/module_tavo/tavo';

@@ -1,4 +1,4 @@
-import { OfflineOrder } from '@/module_offline_rebate/model/offline_order';
+import { OfflineOrder } from '@/module_order/model/offline_order';
 import { DishesOrder } from '@/module_order/model/dishes_order';
 import { Items } from '@/module_order/model/items';
 import { Order } from '@/module_order/model/order';

@@ -5,11 +5,9 @@ import { Sensors } from '@/module_attribution/sensors';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
-import { OfflineEsHandler } from '@/module_offline_rebate/store_search/offline_es_handler';
-import type { SearchStoreItemModel } from '@/module_offline_rebate/store_search/search_store_item_model';
-import { Sort } from '@/module_offline_rebate/store_search/sort';
+import type { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
+import { OfflineEsHandler, type SearchStoreItemModel, Sort } from '@/module_nearby';
 import { Tavo } from '@/module_tavo/tavo';
 import { SearchHistoryManager } from '@/module_search/history/search_history_manager';
 

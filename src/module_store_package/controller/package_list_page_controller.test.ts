@@ -1,7 +1,7 @@
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { setHttpClient, type HttpRequest } from '@/platform/http';
 import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';

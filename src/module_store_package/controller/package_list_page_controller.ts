@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { Order } from '@/module_order/model/order';
 import type { Package } from '@/module_store_package/data/model/package';
 import { Packages } from '@/module_store_package/data/model/packages';

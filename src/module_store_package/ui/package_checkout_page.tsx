@@ -19,7 +19,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { ImageBanner } from '@/module_offline_rebate/nearby/image_banner';
+import { ImageBanner } from '@/module_common/widgets/image_banner';
 import { PayProductType } from '@/module_payment/pay_product_type';
 import { PayWidget } from '@/module_payment/pay_widget';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';

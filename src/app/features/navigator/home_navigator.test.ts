@@ -3,7 +3,7 @@ import { OfflineRebateSuccessEvent, TabBus } from '@/lib_base/events';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginOpera } from '@/module_login/login_opera';
 import { MessagingHandler } from '@/module_message/message_handler';
-import { RebateRemindHandler } from '@/module_offline_rebate/rebate_remind_handler';
+import { RebateRemindHandler } from '@/module_cashback';
 import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { setClock } from '@/platform/clock';
@@ -11,7 +11,7 @@ import { markFirstContent, resetFirstContentForTests } from '@/platform/first_co
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { EXIT_WINDOW_MS, ExitCheck, _refreshLocation, startShell } from './home_navigator';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { HomeBottomLottie, loadComposition } from './home_bottom_lottie';
 import { HomeNavigatorHandler } from './home_navigator_handler';

@@ -1,4 +1,4 @@
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useEffect, useMemo, useState } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';

@@ -4,7 +4,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { DateUtil } from '@/module_common/utils/date_util';
-import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import type { GeoLocation } from '@/module_common/location/geo_location';
 import { Order } from '@/module_order/model/order';
 import { asObject } from '@/module_product/model/json_reader';
 import { registerTestReset } from '@/platform/test_resets';

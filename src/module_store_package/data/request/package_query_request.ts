@@ -2,7 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import type { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
+import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
 import { BUSINESS_CODE, coordinateOf } from './package_request';
 

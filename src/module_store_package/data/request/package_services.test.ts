@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { HttpError } from '@/lib_net/http_error';
-import { GeoLocation } from '@/module_offline_rebate/geo/geo_location';
-import { GeoUtils } from '@/module_offline_rebate/geo/geo_utils';
+import { GeoLocation } from '@/module_common/location/geo_location';
+import { GeoUtils } from '@/module_common/location/geo_utils';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import { buildOrderCreateBody, OrderDiscounts, type OrderDiscount } from '@/module_order/order_create_body';
 import { OrderRequest } from '@/module_order/order_request';
