@@ -140,9 +140,20 @@ test('nearby -> store -> write: scores, text, photos from the gallery and the ca
   await screenSettled(page);
   await shot(page, 'write_filled');
 
-  const created = page.waitForResponse((r) => r.url().includes('/o2oms/comment/v2/create'));
+  // The reply is kept as it passes: the browser may have dropped its body by the time the test asks.
+  type Created = { code: number; data: { comment: Record<string, unknown> } };
+  let created: Created | null = null;
+  await page.route(
+    (u) => u.href.includes('/o2oms/comment/v2/create'),
+    async (r) => {
+      const res = await r.fetch();
+      created = (await res.json()) as Created;
+      await r.fulfill({ response: res });
+    },
+  );
   await write.getByTestId('write-review-submit').click();
-  const reply = (await (await created).json()) as { code: number; data: { comment: Record<string, unknown> } };
+  await expect.poll(() => created !== null, { timeout: 15_000 }).toBe(true);
+  const reply = created as unknown as Created;
   const done = route(page, 'review_done');
   await expect(done.getByText('Review Success')).toBeVisible({ timeout: 10_000 });
   await expect(route(page, 'write_review')).toHaveCount(0);
