@@ -1,6 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { FlowResult } from '@/component_router/flow_result';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
+import type { RouteName } from '@/component_router/route_table';
 import { UrlManager } from '@/lib_net/url_manager';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { deviceService } from '@/platform/device';
@@ -142,7 +143,8 @@ function dishMenuProps(params: RouteParams): { id: string | null; name: string |
 }
 
 function buildTable(): ReadonlyMap<string, RouteDef> {
-  const entries: [string, RouteDef][] = [
+  // Every name is one of the route table's (route_arguments.ts): what its callers pass is typed there.
+  const entries: [RouteName, RouteDef][] = [
     ['/', built(() => import('@/app/features/splash/splash_page').then((m) => m.SplashPage))],
     ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
     ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
