@@ -73,7 +73,7 @@ interface TopUp {
     void QorRoutes.to(null, 'coupon_payment', { arguments: { item_list: [item], spu_classification: t.classification } });
   },
   /** The route without its arguments. */
-  empty: () => void QorRoutes.to(null, 'coupon_payment', { arguments: { spu_classification: 'currency' } }),
+  empty: () => void QorRoutes.to(null, 'coupon_payment' as string, { arguments: { spu_classification: 'currency' } }),
   to: (path: string, args?: unknown) => void QorRoutes.to(null, path, { arguments: args }),
   routes: () => QorRoutes.stack.map((s) => s.name),
 };

@@ -8,6 +8,9 @@ import { RouteTransition } from './route_transition';
 import { setClock } from '@/platform/clock';
 import { TAP_DEBOUNCE_MS } from '@/lib_base/tap_debounce';
 
+/** A route string as a link or the server gives it: opened untyped, checked as it opens. */
+const link = (path: string): string => path;
+
 function Page(_props: { tag: string }) {
   return null;
 }
@@ -137,7 +140,7 @@ describe('QorRoutes.to', () => {
     void QorRoutes.to(null, 'home');
     void QorRoutes.to(null, 'message');
     const search = QorRoutes.to(null, 'search');
-    void QorRoutes.to(null, 'order_detail', { arguments: { order: {} }, removeUntil: 'home' });
+    void QorRoutes.to(null, link('order_detail'), { arguments: { order: {} }, removeUntil: 'home' });
     expect(QorRoutes.stack.map((s) => s.name)).toEqual(['/', 'home', 'order_detail']);
     expect(QorRoutes.stack[2].arguments).toEqual({ order: {} });
     expect(host.names).toEqual(['/', 'home', 'order_detail']);
@@ -169,7 +172,7 @@ describe('QorRoutes.to', () => {
   });
 
   test('a page closed with a value hands it to the pusher; the back key and a pop without value give none', async () => {
-    const chosen = QorRoutes.to<{ id: number }>(null, 'address_list', { arguments: { isSelectMode: true } });
+    const chosen = QorRoutes.to(null, link('address_list'), { arguments: { isSelectMode: true } });
     PageNavigator.pop({ id: 7 });
     await expect(chosen).resolves.toEqual({ id: 7 });
     const closed = QorRoutes.to(null, 'address_list');
@@ -200,7 +203,7 @@ describe('QorRoutes.to', () => {
   test('a route that shows no page leaves the stack alone and runs on a later turn', async () => {
     void QorRoutes.to(null, 'home');
     const before = [...host.ops];
-    const done = QorRoutes.to(null, 'faq', { arguments: { a: 1 }, replace: true });
+    const done = QorRoutes.to(null, link('faq'), { arguments: { a: 1 }, replace: true });
     expect(actions).toEqual([]);
     await expect(done).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
@@ -236,7 +239,7 @@ describe('a page that blocks back navigation', () => {
     expect(platform.back.press()).toBe(true);
     expect(host.names).toEqual(['/', 'home', 'login']);
 
-    void QorRoutes.to(null, 'webview');
+    void QorRoutes.to(null, link('webview'));
     expect(host.swipe).toBe(true);
     platform.back.press();
     expect(host.names).toEqual(['/', 'home', 'login']);
@@ -290,9 +293,9 @@ describe('one page per tap', () => {
   ])('a repeat of the push of "order_detail" %s', async (_when, between, pages) => {
     const settle = holdPushes();
     const args = { id: 7 };
-    void QorRoutes.to(null, 'order_detail', { arguments: args });
+    void QorRoutes.to(null, link('order_detail'), { arguments: args });
     await between(settle);
-    const second = QorRoutes.to(null, 'order_detail', { arguments: { ...args } });
+    const second = QorRoutes.to(null, link('order_detail'), { arguments: { ...args } });
     expect(QorRoutes.stack.filter((s) => s.name === 'order_detail')).toHaveLength(pages);
     if (pages === 1) await expect(second).resolves.toBeUndefined();
   });
@@ -301,20 +304,20 @@ describe('one page per tap', () => {
     ['another route', () => void QorRoutes.to(null, 'message'), ['/', 'order_detail', 'message']],
     [
       'the same route with other arguments',
-      () => void QorRoutes.to(null, 'order_detail', { arguments: { id: 8 } }),
+      () => void QorRoutes.to(null, link('order_detail'), { arguments: { id: 8 } }),
       ['/', 'order_detail', 'order_detail'],
     ],
     [
       'the same route once its first page was closed',
       () => {
         QorRoutes.pop();
-        void QorRoutes.to(null, 'order_detail', { arguments: { id: 7 } });
+        void QorRoutes.to(null, link('order_detail'), { arguments: { id: 7 } });
       },
       ['/', 'order_detail'],
     ],
   ])('right after a push, a push of %s still opens', (_what, next, stack) => {
     holdPushes();
-    void QorRoutes.to(null, 'order_detail', { arguments: { id: 7 } });
+    void QorRoutes.to(null, link('order_detail'), { arguments: { id: 7 } });
     next();
     expect(QorRoutes.stack.map((s) => s.name)).toEqual(stack);
     expect(host.ops.filter((o) => o.startsWith('push'))).toHaveLength(3);
@@ -365,7 +368,7 @@ describe('overlays belong to the page they opened over', () => {
     void QorRoutes.to(null, 'home');
     void QorRoutes.to(null, 'order_detail');
     const sheet = open();
-    void QorRoutes.to(null, 'webview');
+    void QorRoutes.to(null, link('webview'));
     expect(entryOf(sheet)?.covered).toBe(true);
     // The back key closes the page over it, not the hidden sheet.
     expect(platform.back.press()).toBe(true);
@@ -384,7 +387,7 @@ describe('overlays belong to the page they opened over', () => {
     [
       'it is under a page when pages are popped below both',
       () => {
-        void QorRoutes.to(null, 'webview');
+        void QorRoutes.to(null, link('webview'));
         void QorRoutes.to(null, 'search', { removeUntil: 'home' });
       },
     ],

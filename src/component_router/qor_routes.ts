@@ -13,10 +13,10 @@ import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type
 import { RouteTransition } from './route_transition';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
 import { PageFocus } from './page_focus';
+import type { RouteArgs, RouteName } from './route_table';
 
-export interface ToOptions {
-  /** Kept unchanged for the page; never travels in a link. */
-  arguments?: unknown;
+/** How a page opens, whatever it is opened with. */
+export interface NavigationOptions {
   /** Every page below the new one is removed. */
   clearStack?: boolean;
   /** A route-name prefix: pages are popped down to it first. */
@@ -25,6 +25,20 @@ export interface ToOptions {
   replace?: boolean;
   transition?: RouteTransition;
 }
+
+export interface ToOptions extends NavigationOptions {
+  /** Kept unchanged for the page; never travels in a link. */
+  arguments?: unknown;
+}
+
+/** The options of a named route: its arguments as the table types them, required when the route needs them. */
+export type RouteOptions<N extends RouteName> =
+  undefined extends RouteArgs<N>
+    ? [options?: NavigationOptions & { arguments?: RouteArgs<N> }]
+    : [options: NavigationOptions & { arguments: RouteArgs<N> }];
+
+/** A route string that is not a bare route name of the table: a link, a query, a name known only at run time. */
+export type UntypedPath<P extends string> = P extends RouteName ? never : P;
 
 interface StackEntry extends RouteEntry {
   complete(value: unknown): void;
@@ -105,7 +119,10 @@ export class QorRoutes {
    * within a tap's debounce) is the second tap of a double tap: it is ignored and
    * completes at once with undefined.
    */
-  static to<T = unknown>(_context: BuildContext | null, path: string, options: ToOptions = {}): Promise<T | undefined> {
+  static to<N extends RouteName>(context: BuildContext | null, path: N, ...options: RouteOptions<N>): Promise<unknown>;
+  /** A route string built or received at run time: its route and arguments are checked as it opens. */
+  static to<P extends string>(context: BuildContext | null, path: UntypedPath<P>, options?: ToOptions): Promise<unknown>;
+  static to(_context: BuildContext | null, path: string, options: ToOptions = {}): Promise<unknown> {
     if (QorRoutes.stillOpening(path, options.arguments)) {
       Log.v(`navigation : "${path}" is still opening, repeat ignored`);
       return Promise.resolve(undefined);
@@ -131,7 +148,7 @@ export class QorRoutes {
     } else if (built !== EMPTY_PAGE) {
       page = built;
     }
-    return QorRoutes.push<T>({ name: path, arguments: args }, page, transition, clearStack ? 'clear' : replace ? 'replace' : 'push');
+    return QorRoutes.push({ name: path, arguments: args }, page, transition, clearStack ? 'clear' : replace ? 'replace' : 'push');
   }
 
   /** Pops pages until the top page's name starts with `name`; the bottom page always stays. */

@@ -82,7 +82,7 @@ async function orderCount(): Promise<number> {
 /** The checkout opened over "home" with `args`, started, its first quote answered and a method chosen. */
 async function open(args: Record<string, unknown>, method: PayMethod | null = COD) {
   void QorRoutes.to(null, 'home');
-  void QorRoutes.to(null, 'checkout', { arguments: args });
+  void QorRoutes.to(null, 'checkout' as string, { arguments: args });
   const store = new PageStore<CheckoutState, Record<string, unknown>>(new CheckoutPage().config, args);
   store.start({ kind: 'page' });
   await vi.waitFor(() => expect(events.some((e) => e.startsWith('view order_confirm'))).toBe(true));

@@ -1,6 +1,7 @@
 import { S } from '@/component_intl/generated/l10n';
 import { flavorString } from '@/component_flavor/flavor_config';
-import { QorRoutes } from '@/component_router/qor_routes';
+import { QorRoutes, type RouteOptions } from '@/component_router/qor_routes';
+import type { RouteName } from '@/component_router/route_table';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { UrlManager } from '@/lib_net/url_manager';
@@ -20,7 +21,7 @@ const MARKETS = new Set(['vn', 'id', 'th', 'tr']);
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const click = (mid?: string, params?: Record<string, unknown>) => Tavo.instance.click({ sid: MY_PAGE_ID, mid, params });
-const open = (route: string, args?: unknown) => void QorRoutes.to(null, route, args === undefined ? {} : { arguments: args });
+const open = <N extends RouteName>(route: N, ...options: RouteOptions<N>) => void QorRoutes.to(null, route, ...options);
 
 /** The market code of the build: its flavour, "id" for the development flavour. */
 export function marketCode(flavor: string = flavorString()): string {
@@ -88,7 +89,7 @@ export const MyPageActions = {
     if (!userId) return;
     onFlag?.(isDistributor);
     if (isDistributor) open('earning_commission');
-    else open('webview', { url: earningCommissionApplyUrl(userId) });
+    else open('webview', { arguments: { url: earningCommissionApplyUrl(userId) } });
     click('distribute');
   },
 
@@ -99,7 +100,7 @@ export const MyPageActions = {
       showToast(S.current.some_goes_wrong);
       return;
     }
-    open('webview', { url: StringExt.addParam(url, 'user_id', UserInfoManager.userInfo?.userId ?? '') });
+    open('webview', { arguments: { url: StringExt.addParam(url, 'user_id', UserInfoManager.userInfo?.userId ?? '') } });
     click('invite');
   },
 };

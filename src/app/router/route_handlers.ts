@@ -1,12 +1,17 @@
 import { createElement, type ComponentType } from 'react';
 import { FlowResult } from '@/component_router/flow_result';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
+import type { RouteName } from '@/component_router/route_table';
 import { UrlManager } from '@/lib_net/url_manager';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { deviceService } from '@/platform/device';
 import { remoteConfig } from '@/platform/remote_config';
 import { searchPageTypeOf } from '@/module_search/search_input/search_page_type';
 import { AppSettings } from '@/app/app_settings';
+import type { StoreDetailPageProps } from '@/module_store_detail/ui/store_detail_page';
+import type { PackageOrderDetailProps } from '@/module_order/package_order/package_order_detail';
+import type { OrderDetailPageProps } from '@/module_order/order_detail/order_detail_page';
+import type { PackageDetailPageProps } from '@/module_store_package/ui/package_detail_page';
 import { aFlag, aInt, aList, aObject, aText, argsMap, isNonEmptyMap, parseDecimalInt, parseDecimalNumber, q } from './route_reading';
 
 /** The props of a page from the route parameters and the route arguments; NOT_FOUND opens the guide page. */
@@ -25,21 +30,33 @@ export type RouteDef =
   | { kind: 'action'; run: (params: RouteParams, args: unknown) => void };
 
 const none = (): object => ({});
-/** A built page: its chunk and its props. */
-const built = (load: () => Promise<ComponentType<object>>, props: PropsFn = none): RouteDef => ({ kind: 'page', load, props });
-const view = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
+
+/** A built page: its chunk and its props, read to the type the page takes. */
+function built(load: () => Promise<ComponentType<object>>): RouteDef;
+function built<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (params: RouteParams, args: unknown) => NoInfer<P> | typeof NOT_FOUND,
+): RouteDef;
+function built(load: () => Promise<unknown>, props: PropsFn = none): RouteDef {
+  return { kind: 'page', load: load as () => Promise<ComponentType<object>>, props };
+}
+/**
+ * A page that takes models typed by their class: the reader only checks they are objects,
+ * as route arguments come only from in-process pushes, which the route table types.
+ */
+const modelPage = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
 
 // The chat client loads with its first use, off the start chunk.
 const openCustomerService = (openFaq: boolean) =>
   void import('@/module_customer_service/chat_handler').then(({ ChatHandler }) =>
     ChatHandler.openCustomerService(null, { open_faq: openFaq }),
   );
-const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage as ComponentType<object>);
+const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage);
 
 /** A route that needs its route arguments: without a map the guide page opens. */
 const withArgs =
-  (props: (args: unknown) => object | typeof NOT_FOUND): PropsFn =>
-  (_params, args) =>
+  <P extends object>(props: (args: unknown) => P | typeof NOT_FOUND) =>
+  (_params: RouteParams, args: unknown): P | typeof NOT_FOUND =>
     argsMap(args) === null ? NOT_FOUND : props(args);
 
 // The wish list's first tab is the favourite stores of the store feature.
@@ -65,7 +82,7 @@ function openCartFlag(text: string | null): boolean {
 }
 
 /** The order routes opened from a link or by a caller with the order itself. */
-function orderDetailProps(params: RouteParams, args: unknown): object | typeof NOT_FOUND {
+function orderDetailProps(params: RouteParams, args: unknown): Required<PackageOrderDetailProps & OrderDetailPageProps> | typeof NOT_FOUND {
   if (isNonEmptyMap(args)) {
     return {
       order: aObject(args, 'order'),
@@ -79,7 +96,7 @@ function orderDetailProps(params: RouteParams, args: unknown): object | typeof N
 }
 
 /** The order detail: a link without "order_id" opens the page on its error view. */
-function orderDetailPageProps(params: RouteParams, args: unknown): object {
+function orderDetailPageProps(params: RouteParams, args: unknown): OrderDetailPageProps {
   const props = orderDetailProps(params, args);
   return props === NOT_FOUND ? { order: null, isAutoPay: false, payMethod: null, orderId: null } : props;
 }
@@ -105,7 +122,7 @@ export function withAdvertisingId(url: string): string {
   return parsed.toString();
 }
 
-function storeDetailProps(params: RouteParams): object | typeof NOT_FOUND {
+function storeDetailProps(params: RouteParams): StoreDetailPageProps | typeof NOT_FOUND {
   const id = q(params, 'id');
   const name = q(params, 'name');
   if (q(params, 'source') !== 'deeplink') return { storeId: id, name, idList: [] };
@@ -114,7 +131,7 @@ function storeDetailProps(params: RouteParams): object | typeof NOT_FOUND {
   return { storeId: idList[0], name, idList };
 }
 
-function packageDetailProps(params: RouteParams, args: unknown): object {
+function packageDetailProps(params: RouteParams, args: unknown): PackageDetailPageProps {
   if (aObject(args, 'spu') !== null || aText(args, 'spu_id') !== null) {
     return {
       spu: aObject(args, 'spu'),
@@ -142,7 +159,8 @@ function dishMenuProps(params: RouteParams): { id: string | null; name: string |
 }
 
 function buildTable(): ReadonlyMap<string, RouteDef> {
-  const entries: [string, RouteDef][] = [
+  // Every name is one of the route table's (route_arguments.ts): what its callers pass is typed there.
+  const entries: [RouteName, RouteDef][] = [
     ['/', built(() => import('@/app/features/splash/splash_page').then((m) => m.SplashPage))],
     ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
     ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
@@ -150,43 +168,43 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'detail_qor',
       built(
-        () => import('@/module_detail/detail_qor_mall_page').then((m) => view(m.DetailQorMallPage)),
+        () => import('@/module_detail/detail_qor_mall_page').then((m) => m.DetailQorMallPage),
         (p) => ({ productId: q(p, 'product_id') }),
       ),
     ],
     [
       'detail_third',
       built(
-        () => import('@/module_detail/detail_page').then((m) => view(m.DetailPage)),
+        () => import('@/module_detail/detail_page').then((m) => m.DetailPage),
         (p) => ({ offerId: q(p, 'offer_id') }),
       ),
     ],
     [
       'search',
       built(
-        () => import('@/module_search/search_input/search_page').then((m) => view(m.SearchPage)),
+        () => import('@/module_search/search_input/search_page').then((m) => m.SearchPage),
         (p) => ({ content: q(p, 'content'), type: searchPageTypeOf(q(p, 'page_type')) }),
       ),
     ],
     [
       'search_result', // SearchResultPageMall or SearchResultPageStore
       built(
-        () => import('@/module_search/search_result/search_result_route').then((m) => view(m.SearchResultRoute)),
-        (p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? 'mall' : 'store', keyword: q(p, 'content') }),
+        () => import('@/module_search/search_result/search_result_route').then((m) => m.SearchResultRoute),
+        (p) => ({ page: q(p, 'page_type') === SEARCH_MALL ? ('mall' as const) : ('store' as const), keyword: q(p, 'content') }),
       ),
     ],
     ['settings', built(() => import('@/app/settings/settings_page').then((m) => m.SettingsPage))],
     [
       'order_list',
       built(
-        () => import('@/module_order/order_list/order_list').then((m) => view(m.OrderList)),
+        () => import('@/module_order/order_list/order_list').then((m) => m.OrderList),
         (p) => ({ initialIndex: parseDecimalInt(q(p, 'initial_index') ?? '0') ?? 0 }),
       ),
     ],
     [
       'offline_order_detail',
       built(
-        () => import('@/module_order/offline_detail/offline_order_detail').then((m) => view(m.OfflineOrderDetail)),
+        () => import('@/module_order/offline_detail/offline_order_detail').then((m) => m.OfflineOrderDetail),
         (p, a) =>
           isNonEmptyMap(a)
             ? { offlineOrder: aObject(a, 'offline_order'), orderId: null }
@@ -195,23 +213,23 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     [
       'package_order_detail',
-      built(() => import('@/module_order/package_order/package_order_detail').then((m) => view(m.PackageOrderDetail)), orderDetailProps),
+      built(() => import('@/module_order/package_order/package_order_detail').then((m) => m.PackageOrderDetail), orderDetailProps),
     ],
     [
       'order_detail',
-      built(() => import('@/module_order/order_detail/order_detail_page').then((m) => view(m.OrderDetailPage)), orderDetailPageProps),
+      built(() => import('@/module_order/order_detail/order_detail_page').then((m) => m.OrderDetailPage), orderDetailPageProps),
     ],
     [
       'delivery_order_detail',
       built(
-        () => import('@/module_order/order_detail/delivery_order_detail_page').then((m) => view(m.DeliveryOrderDetailPage)),
+        () => import('@/module_order/order_detail/delivery_order_detail_page').then((m) => m.DeliveryOrderDetailPage),
         (p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }),
       ),
     ],
     [
       'dine_in_order_detail',
       built(
-        () => import('@/module_order/order_detail/dine_in_order_detail_page').then((m) => view(m.DineInOrderDetailPage)),
+        () => import('@/module_order/order_detail/dine_in_order_detail_page').then((m) => m.DineInOrderDetailPage),
         (p, a) => ({ orderId: aText(a, 'order_id') ?? q(p, 'order_id') }),
       ),
     ],
@@ -221,53 +239,36 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'my_wallet', // MyWalletNew
       built(
-        () => import('@/module_wallet/my_wallet_new').then((m) => m.MyWalletNew as ComponentType<object>),
+        () => import('@/module_wallet/my_wallet_new').then((m) => m.MyWalletNew),
         (_p, a) => ({ isShowGuide: aFlag(a, 'isShowGuide', false) }),
       ),
     ],
     [
       'withdraw', // WithdrawPage; a "points" that is not a number counts as none
       built(
-        () => import('@/module_wallet/withdraw/withdraw_page').then((m) => m.WithdrawPage as ComponentType<object>),
+        () => import('@/module_wallet/withdraw/withdraw_page').then((m) => m.WithdrawPage),
         (p) => ({ points: parseDecimalNumber(q(p, 'points')), currency: q(p, 'currency') }),
       ),
     ],
-    [
-      'withdraw_history',
-      built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage as ComponentType<object>)),
-    ],
-    [
-      'withdraw_method',
-      built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage as ComponentType<object>)),
-    ],
-    [
-      'withdraw_info_input',
-      built(() =>
-        import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage as ComponentType<object>),
-      ),
-    ],
-    [
-      'withdraw_chooser',
-      built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage as ComponentType<object>)),
-    ],
+    ['withdraw_history', built(() => import('@/module_wallet/withdraw/withdraw_history_page').then((m) => m.WithdrawHistoryPage))],
+    ['withdraw_method', built(() => import('@/module_wallet/withdraw/withdraw_method_page').then((m) => m.WithdrawMethodPage))],
+    ['withdraw_info_input', built(() => import('@/module_wallet/withdraw/withdraw_info_input_page').then((m) => m.WithdrawInfoInputPage))],
+    ['withdraw_chooser', built(() => import('@/module_wallet/withdraw/withdraw_chooser_page').then((m) => m.WithdrawChooserPage))],
     [
       'withdraw_success',
-      built(
-        () => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage as ComponentType<object>),
-        withResult('withdraw'),
-      ),
+      built(() => import('@/module_wallet/withdraw/withdraw_success_page').then((m) => m.WithdrawSuccessPage), withResult('withdraw')),
     ],
     [
       'coupon_list',
       built(
-        () => import('@/module_privilege/list/coupon_page').then((m) => view(m.CouponPage)),
+        () => import('@/module_privilege/list/coupon_page').then((m) => m.CouponPage),
         (p) => ({ id: q(p, 'id') ?? '' }),
       ),
     ],
     [
       'coupon_detail_qor',
       built(
-        () => import('@/module_privilege/detail/coupon_detail_qor_page').then((m) => view(m.CouponDetailQorPage)),
+        () => import('@/module_privilege/detail/coupon_detail_qor_page').then((m) => m.CouponDetailQorPage),
         (p, a) => {
           const couponDetail = aObject(a, 'coupon_detail');
           return couponDetail
@@ -279,39 +280,39 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'coupon_detail_new',
       built(
-        () => import('@/module_privilege/detail/coupon_detail_new_page').then((m) => view(m.CouponDetailNewPage)),
+        () => import('@/module_privilege/detail/coupon_detail_new_page').then((m) => m.CouponDetailNewPage),
         (p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }),
       ),
     ],
     [
       'coupon_payment',
       built(
-        () => import('@/module_privilege/payment/coupon_payment_page').then((m) => view(m.CouponPaymentPage)),
+        () => import('@/module_privilege/payment/coupon_payment_page').then((m) => m.CouponPaymentPage),
         (_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }),
       ),
     ],
-    ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => view(m.MyCouponPage)))],
+    ['my_coupon', built(() => import('@/module_my_coupon/ui/my_coupon_page').then((m) => m.MyCouponPage))],
     [
       'my_coupon_detail',
       built(
-        () => import('@/module_my_coupon/ui/my_coupon_detail_page').then((m) => view(m.MyCouponDetailPage)),
+        () => import('@/module_my_coupon/ui/my_coupon_detail_page').then((m) => m.MyCouponDetailPage),
         (_p, a) => ({ record: aObject(a, 'my_coupon_record'), codeType: aText(a, 'code_type'), couponId: aText(a, 'coupon_id') }),
       ),
     ],
     ['apply_card', built(loadWebViewPage, () => ({ url: UrlManager.card_apply_h5_url, title: '' }))],
     ['wishlist', built(loadWishList)],
-    ['collection', built(() => import('@/module_favorite/collection_page').then((m) => view(m.CollectionPage)))],
+    ['collection', built(() => import('@/module_favorite/collection_page').then((m) => m.CollectionPage))],
     [
       'message',
       built(
-        () => import('@/module_message/message_page').then((m) => m.MessagePage as ComponentType<object>),
+        () => import('@/module_message/message_page').then((m) => m.MessagePage),
         (p) => ({ type: q(p, 'type') }),
       ),
     ],
-    ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => view(m.FeedBackPage)))],
+    ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => m.FeedBackPage))],
     [
       'feedback_success',
-      built(() => import('@/module_feedback/feedback_success_page').then((m) => view(m.FeedbackSuccessPage)), withResult('feedback')),
+      built(() => import('@/module_feedback/feedback_success_page').then((m) => m.FeedbackSuccessPage), withResult('feedback')),
     ],
     ['customer_service', { kind: 'action', run: () => openCustomerService(false) }],
     ['faq', { kind: 'action', run: () => openCustomerService(true) }],
@@ -325,33 +326,33 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'offline_platform_detail',
       built(
-        () => import('@/module_store_detail/ui/offline_brand_detail_page').then((m) => view(m.OfflineBrandDetailPage)),
+        () => import('@/module_store_detail/ui/offline_brand_detail_page').then((m) => m.OfflineBrandDetailPage),
         (p) => ({ id: q(p, 'id'), name: q(p, 'name') }),
       ),
     ],
     [
       'offline_store_detail',
-      built(() => import('@/module_store_detail/ui/store_detail_page').then((m) => view(m.StoreDetailPage)), storeDetailProps),
+      built(() => import('@/module_store_detail/ui/store_detail_page').then((m) => m.StoreDetailPage), storeDetailProps),
     ],
     ['offline_cashback', built(() => import('@/module_cashback/ui/cashback_page').then((m) => m.CashbackPage))],
     [
       'review',
       built(
-        () => import('@/module_review/ui/store_review_page').then((m) => view(m.StoreReviewPage)),
+        () => import('@/module_review/ui/store_review_page').then((m) => modelPage(m.StoreReviewPage)),
         withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })),
       ),
     ],
     [
       'store_gallery',
       built(
-        () => import('@/module_store_detail/ui/store_gallery_page').then((m) => view(m.StoreGalleryPage)),
+        () => import('@/module_store_detail/ui/store_gallery_page').then((m) => m.StoreGalleryPage),
         withArgs((a) => ({ items: aList(a, 'items') ?? [] })),
       ),
     ],
     [
       'picture_preview',
       built(
-        () => import('@/module_store_detail/ui/picture_preview_page').then((m) => view(m.PicturePreviewPage)),
+        () => import('@/module_store_detail/ui/picture_preview_page').then((m) => m.PicturePreviewPage),
         withArgs((a) => ({
           items: aList(a, 'items') ?? [],
           index: aInt(a, 'index'),
@@ -363,27 +364,24 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'charge',
       built(
-        () => import('@/module_privilege/detail/charge_page').then((m) => view(m.ChargePage)),
+        () => import('@/module_privilege/detail/charge_page').then((m) => m.ChargePage),
         (p) => ({ spuId: q(p, 'spu_id') }),
       ),
     ],
-    ['fission_invite', built(() => import('@/module_home/invite/invite_page').then((m) => view(m.InvitePage)))], // InvitePage
-    [
-      'points_redeem',
-      built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage as ComponentType<object>)),
-    ],
-    ['review_list', built(() => import('@/module_review/ui/review_list_page').then((m) => view(m.ReviewListPage)))],
+    ['fission_invite', built(() => import('@/module_home/invite/invite_page').then((m) => m.InvitePage))], // InvitePage
+    ['points_redeem', built(() => import('@/module_point_redeem/ui/points_redeem_page').then((m) => m.PointsRedeemPage))],
+    ['review_list', built(() => import('@/module_review/ui/review_list_page').then((m) => m.ReviewListPage))],
     [
       'review_detail',
       built(
-        () => import('@/module_review/ui/review_detail_page').then((m) => view(m.ReviewDetailPage)),
+        () => import('@/module_review/ui/review_detail_page').then((m) => modelPage(m.ReviewDetailPage)),
         withArgs((a) => ({ review: aObject(a, 'review') })),
       ),
     ],
     [
       'write_review',
       built(
-        () => import('@/module_review/ui/write_review_page').then((m) => view(m.WriteReviewPage)),
+        () => import('@/module_review/ui/write_review_page').then((m) => modelPage(m.WriteReviewPage)),
         withArgs((a) => ({
           offlineStore: aObject(a, 'offline_store'),
           offlineOrder: aObject(a, 'offline_order'),
@@ -394,14 +392,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'review_done',
       built(
-        () => import('@/module_review/ui/review_done_page').then((m) => view(m.ReviewDonePage)),
+        () => import('@/module_review/ui/review_done_page').then((m) => modelPage(m.ReviewDonePage)),
         withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
       ),
     ],
     [
       'activity_detail',
       built(
-        () => import('@/module_promotions/ui/activity_detail_page').then((m) => view(m.ActivityDetailPage)),
+        () => import('@/module_promotions/ui/activity_detail_page').then((m) => m.ActivityDetailPage),
         (p) => ({ id: q(p, 'id') }),
       ),
     ],
@@ -412,14 +410,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'personal_avatar',
       built(
-        () => import('@/module_my/personal_information/avatar_page').then((m) => m.AvatarPage as ComponentType<object>),
+        () => import('@/module_my/personal_information/avatar_page').then((m) => m.AvatarPage),
         withArgs((a) => ({ path: aText(a, 'path') })),
       ),
     ],
     [
       'edit_nickname',
       built(
-        () => import('@/module_my/personal_information/edit_nickname_page').then((m) => m.EditNicknamePage as ComponentType<object>),
+        () => import('@/module_my/personal_information/edit_nickname_page').then((m) => m.EditNicknamePage),
         withArgs((a) => ({ nickname: aText(a, 'nickname') })),
       ),
     ],
@@ -434,14 +432,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'dish_menu_page',
       built(
-        () => import('@/module_dish_menu/menu/dish_menu_page').then((m) => view(m.DishMenuPage)),
+        () => import('@/module_dish_menu/menu/dish_menu_page').then((m) => m.DishMenuPage),
         (p) => dishMenuProps(p),
       ),
     ],
     [
       'dish_menu_page_no_order',
       built(
-        () => import('@/module_dish_menu/menu/dish_menu_page_no_order').then((m) => view(m.DishMenuPageNoOrder)),
+        () => import('@/module_dish_menu/menu/dish_menu_page_no_order').then((m) => m.DishMenuPageNoOrder),
         (p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }),
       ),
     ],
@@ -449,7 +447,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'pay_result',
       built(
-        () => import('@/module_order/pay_result/pay_result_page').then((m) => view(m.PayResultPage)),
+        () => import('@/module_order/pay_result/pay_result_page').then((m) => m.PayResultPage),
         withArgs((a) => ({
           isPaySuccess: aFlag(a, 'is_pay_success', false),
           orderType: aText(a, 'order_type'),
@@ -462,19 +460,19 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['package_list', built(() => import('@/module_store_package/ui/package_list_page').then((m) => m.PackageListPage))],
     [
       'package_detail',
-      built(() => import('@/module_store_package/ui/package_detail_page').then((m) => view(m.PackageDetailPage)), packageDetailProps),
+      built(() => import('@/module_store_package/ui/package_detail_page').then((m) => m.PackageDetailPage), packageDetailProps),
     ],
     [
       'available_store',
       built(
-        () => import('@/module_store_detail/ui/available_store_page').then((m) => view(m.AvailableStorePage)),
+        () => import('@/module_store_detail/ui/available_store_page').then((m) => m.AvailableStorePage),
         (p) => ({ skuId: q(p, 'sku_id') }),
       ),
     ],
     [
       'package_checkout',
       built(
-        () => import('@/module_store_package/ui/package_checkout_page').then((m) => view(m.PackageCheckoutPage)),
+        () => import('@/module_store_package/ui/package_checkout_page').then((m) => m.PackageCheckoutPage),
         (_p, a) => ({
           product: aObject(a, 'product'),
           storeId: aText(a, 'store_id') ?? '',
@@ -485,62 +483,58 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ['scan_page', built(() => import('@/module_dish_menu/scan/scan_page').then((m) => m.ScanPage))],
     [
       'earning_commission',
-      built(() =>
-        import('@/module_distribution/earning_commission/earning_commission_page').then(
-          (m) => m.EarningCommissionPage as ComponentType<object>,
-        ),
-      ),
+      built(() => import('@/module_distribution/earning_commission/earning_commission_page').then((m) => m.EarningCommissionPage)),
     ],
     [
       'package_share',
       built(
-        () => import('@/module_store_package/ui/package_share_page').then((m) => view(m.PackageSharePage)),
+        () => import('@/module_store_package/ui/package_share_page').then((m) => m.PackageSharePage),
         (_p, a) => ({ spu: aObject(a, 'spu'), storeName: aText(a, 'store_name') }),
       ),
     ],
     [
       'user_profile_edit',
       built(
-        () => import('@/module_my/user_profile/edit/user_profile_edit_page').then((m) => m.UserProfileEditPage as ComponentType<object>),
+        () => import('@/module_my/user_profile/edit/user_profile_edit_page').then((m) => m.UserProfileEditPage),
         (p) => ({
           fillInviteCode: q(p, 'fill_invite_code')?.toLowerCase() === 'true',
           toHome: q(p, 'to_home')?.toLowerCase() === 'true',
         }),
       ),
     ],
-    ['voucher_list', built(() => import('@/module_my_coupon/ui/my_voucher_page').then((m) => view(m.MyVoucherPage)))],
+    ['voucher_list', built(() => import('@/module_my_coupon/ui/my_voucher_page').then((m) => m.MyVoucherPage))],
     [
       'use_voucher_list',
       built(
-        () => import('@/module_my_coupon/ui/use_voucher_page').then((m) => view(m.UseVoucherPage)),
+        () => import('@/module_my_coupon/ui/use_voucher_page').then((m) => m.UseVoucherPage),
         (_p, a) => ({ voucherList: aList(a, 'voucher_list'), selectedItem: aObject(a, 'selected_item') }),
       ),
     ],
     [
       'group_purchase_coupons',
       built(
-        () => import('@/module_my_coupon/group_purchase_coupons').then((m) => view(m.GroupPurchaseCoupons)),
+        () => import('@/module_my_coupon/group_purchase_coupons').then((m) => m.GroupPurchaseCoupons),
         (p, a) => ({ activityId: aText(a, 'activity_id') ?? q(p, 'activity_id') }),
       ),
     ],
     [
       'group_coupon_list_page',
       built(
-        () => import('@/module_my_coupon/ui/group_coupon_list_page').then((m) => view(m.GroupCouponListPage)),
+        () => import('@/module_my_coupon/ui/group_coupon_list_page').then((m) => m.GroupCouponListPage),
         (_p, a) => ({ couponId: aText(a, 'coupon_id') }),
       ),
     ],
     [
       'coupon_detail_page',
       built(
-        () => import('@/module_my_coupon/ui/coupon_detail_page').then((m) => view(m.CouponDetailPage)),
+        () => import('@/module_my_coupon/ui/coupon_detail_page').then((m) => m.CouponDetailPage),
         (p, a) => ({ couponId: q(p, 'coupon_id'), couponItem: aObject(a, 'coupon_item'), country: 'id' }),
       ),
     ],
     [
       'login_claim',
       built(
-        () => import('@/module_my_coupon/ui/login_claim_page').then((m) => view(m.LoginClaimPage)),
+        () => import('@/module_my_coupon/ui/login_claim_page').then((m) => m.LoginClaimPage),
         (_p, a) => ({ param: aText(a, 'param'), country: 'id' }),
       ),
     ],

@@ -42,7 +42,7 @@ const loadingClosed = () => [...loadingCtxMap.values()].every((e) => e.dismissRe
 /** The list page opened on the stack with `args`, its store started; `result` is what it closes with. */
 async function openList(args: Record<string, unknown> = {}) {
   void QorRoutes.to(null, 'home');
-  const result = QorRoutes.to<Address>(null, 'address_list', { arguments: args });
+  const result = QorRoutes.to(null, 'address_list' as string, { arguments: args }) as Promise<Address | undefined>;
   const store = new PageStore<AddressListState, Record<string, unknown>>(new AddressListPage().config, args);
   store.start({ kind: 'page' });
   await vi.waitFor(() => expect(store.getState().items.length).toBeGreaterThan(0));

@@ -54,7 +54,7 @@ const later = () => httpSettled(0);
 /** The modify page on the stack over the list, its store started. */
 async function openModify(args: Record<string, unknown>) {
   void QorRoutes.to(null, 'address_list');
-  const closed = QorRoutes.to(null, 'address_modify', { arguments: args });
+  const closed = QorRoutes.to(null, 'address_modify' as string, { arguments: args });
   const store = new PageStore<AddressModifyState, Record<string, unknown>>(new AddressModifyPage().config, args);
   store.start({ kind: 'page' });
   await vi.waitFor(() => expect(store.getState().pageStatus).not.toBe(0));

@@ -65,9 +65,9 @@ export function CashbackPage() {
   }, [renew]);
 
   /** Opens a page over this one at normal brightness; full again, with a new code, when it returns. */
-  const cover = async (path: string, args?: Record<string, unknown>) => {
+  const cover = async (push: () => Promise<unknown>) => {
     ScreenBrightnessUtil.setScreenNormalLight();
-    await QorRoutes.to(context, path, args ? { arguments: args } : {});
+    await push();
     if (!open.current) return;
     ScreenBrightnessUtil.setScreenHighLight();
     renew();
@@ -76,10 +76,10 @@ export function CashbackPage() {
   const tutorialUrl = config?.tutorialUrl ?? null;
   const _openTip = () => {
     trackClick(QR_CODE_PAGE, 'tips');
-    void cover('webview', { url: tutorialUrl });
+    void cover(() => QorRoutes.to(context, 'webview', { arguments: { url: tutorialUrl ?? '' } }));
   };
   const _openActivityDetail = (activity: Activity) => {
-    void cover(`activity_detail?id=${encodeURIComponent(activity.id ?? '')}`);
+    void cover(() => QorRoutes.to(context, `activity_detail?id=${encodeURIComponent(activity.id ?? '')}`));
     trackClick(QR_CODE_PAGE, 'reward_promotion', { promotion_id: activity.id });
   };
   const userId = UserInfoManager.userInfo?.userId ?? '';

@@ -24,7 +24,7 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
 
 /** The address list in select mode; what it returns becomes the checkout's address, quoted again. */
 async function _onChoose(_action: Action, ctx: Ctx): Promise<void> {
-  const closed = QorRoutes.to<unknown>(ctx.buildContext, 'address_list', {
+  const closed = QorRoutes.to(ctx.buildContext, 'address_list', {
     arguments: { isSelectMode: true, selectedAddress: ctx.state.address },
   });
   Tavo.instance.click({ sid: 'order_confirm', mid: 'address', params: { sku_id: ctx.state.skuId } });

@@ -7,7 +7,7 @@ import './order_list.css';
 import { TAP_AREA, TAP_STRIP } from '@/module_common/widgets/tap_area';
 
 /** "My order": the six tabs of the user's orders; a tab's list is loaded each time it is shown. */
-export function OrderList({ initialIndex }: { initialIndex?: unknown }) {
+export function OrderList({ initialIndex }: { initialIndex?: number }) {
   const s = useS();
   const [index, setIndex] = useState(() => initialTabIndex(initialIndex));
   const tab = ORDER_TABS[index];

@@ -330,7 +330,7 @@ describe('the review detail', () => {
     signIn('10001');
     QorRoutes.router.define('e2e_under', { kind: 'page', build: () => routePage(() => null, {}) });
     act(() => void QorRoutes.to(null, 'e2e_under'));
-    act(() => void QorRoutes.to(null, 'review_detail'));
+    act(() => void QorRoutes.to(null, 'review_detail' as string));
     const events: UpdateReview[] = [];
     EventBusUtil.on(UpdateReview).listen((e) => events.push(e));
     detail({ id: ok ? 'ua_published' : 'rv_senja_1', status: 'valid' });

@@ -267,7 +267,7 @@ export class PackageCheckoutController extends Controller {
 
   /** The voucher picker; its confirmation answers a one-element list with the choice (none when cleared). */
   async onTapSelectVoucher(context: BuildContext | null): Promise<void> {
-    const result = await QorRoutes.to<unknown>(context, USE_VOUCHER_LIST, {
+    const result = await QorRoutes.to(context, USE_VOUCHER_LIST, {
       arguments: { voucher_list: this.voucherList, selected_item: this.selectedVoucher },
     });
     if (this.isClosed || !Array.isArray(result) || result.length !== 1) return;

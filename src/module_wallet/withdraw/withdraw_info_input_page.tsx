@@ -68,7 +68,7 @@ export function WithdrawInfoInputPage() {
   }, [handler]);
 
   const chooseBank = () => {
-    void QorRoutes.to<string>(context, 'withdraw_chooser').then((chosen) => setBankName(chosen ?? null));
+    void QorRoutes.to(context, 'withdraw_chooser').then((chosen) => setBankName(typeof chosen === 'string' ? chosen : null));
   };
 
   /** What the service recorded for a withdrawal whose answer was lost, shown under the form. */
