@@ -1,4 +1,4 @@
-import { asObject, readInt, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 
 // The brand list as the collection service sends it: a page of categories, each with
 // its brands. Read strictly, like the aggregates.

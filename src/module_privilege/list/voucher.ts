@@ -9,7 +9,7 @@ import {
   readText,
   readTextList,
   type Json,
-} from '@/module_product/model/json_reader';
+} from '@/lib_base/json_reader';
 
 // The privilege aggregates of the catalogue service: a product (SPU), one of its SKUs,
 // the SKU's running activity and the stock. Readers take a missing or null key as empty

@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readInt, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 // The reply records of the points-redeem lists. Readers are strict: a value of another

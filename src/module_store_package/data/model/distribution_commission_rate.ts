@@ -1,4 +1,4 @@
-import { asObject, readInt, readNumber, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readNumber, type Json } from '@/lib_base/json_reader';
 
 // A distributor level's commission, a fraction of the sale price.
 export class DistributionCommissionRate {

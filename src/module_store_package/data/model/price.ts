@@ -1,4 +1,4 @@
-import { asObject, readInt, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, type Json } from '@/lib_base/json_reader';
 
 // The price range of a package SPU over its SKUs, in hundredths.
 export class Price {

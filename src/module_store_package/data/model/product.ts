@@ -1,4 +1,4 @@
-import { asObject, readInt, readObject, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObject, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { placeholder, required } from './package_json';
 import { Platform } from './platform';
 import { Price } from './price';
