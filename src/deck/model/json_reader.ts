@@ -22,15 +22,9 @@ function kindOf(v: unknown): string {
 
 const show = (v: unknown): string => jsonPreview(v, 60);
 
-const DECK_KIND: Partial<Record<ReadKind, JsonKind>> = {
-  text: 'string',
-  number: 'number',
-  boolean: 'boolean',
-  list: 'list',
-  object: 'map',
-};
+const deckKind = (kind: ReadKind): string => (kind === 'text' ? 'string' : kind === 'object' ? 'map' : kind);
 
-const deck = jsonReaders((key, kind, v) => new DeckParseError(`"${key}" is not a ${DECK_KIND[kind] ?? kind}: ${show(v)}`));
+const deck = jsonReaders((key, kind, v) => new DeckParseError(`"${key}" is not a ${deckKind(kind)}: ${show(v)}`));
 
 const READ: Record<JsonKind, (j: JsonMap, key: string) => unknown> = {
   string: deck.text,
