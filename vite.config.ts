@@ -48,7 +48,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_login/review.ts',
       'src/module_attribution/sensors.ts',
       'src/platform/device_events.ts',
-      'src/module_product/model/json_reader.ts',
+      'src/lib_base/json_reader.ts',
       'src/lib_base/list_items.ts',
       'src/lib_base/view_state.ts',
       // The invitation bindings' login listener, the lists' refresh after an outage and the

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/lib_base/json_reader';
 import { createElement } from 'react';
 import { Deck } from '@/deck/deck';
 import { DeckProductHandler, DeckShopHandler, EventHandler } from '@/deck/deck_managers';
@@ -35,7 +36,7 @@ const PAGE_IDS: Record<DeckEventType, string> = {
   [DeckEventType.shop]: 'dynamic_page_shop',
 };
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isMap = isJsonObject;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function hostOf(url: string): string | null {

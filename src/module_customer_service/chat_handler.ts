@@ -2,6 +2,7 @@ import { flavorString } from '@/component_flavor/flavor_config';
 import { S } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LogoutEvent, MessageChatUnReadEvent, TokenInvalidEvent } from '@/lib_base/events';
+import { JSON_KIND_NAME, jsonReaders } from '@/lib_base/json_reader';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import type { BuildContext } from '@/module_common/widgets/build_context';
@@ -21,12 +22,9 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 
 class ConfigError extends Error {}
 
-function textField(config: Record<string, unknown>, key: string): string {
-  const v = config[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ConfigError(`"${key}" is not a text`);
-  return v;
-}
+const configReaders = jsonReaders((key, kind) => new ConfigError(`"${key}" is not ${JSON_KIND_NAME[kind]}`));
+
+const textField = (config: Record<string, unknown>, key: string): string => configReaders.text(config, key) ?? '';
 
 // The one entry to customer service: the chat SDK when "freshChat_config" switches it
 // on, else the sheet of contact channels. Keeps the chat user and the unread state.

@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { asObject, readText } from '@/module_product/model/json_reader';
+import { asObject, readText } from '@/lib_base/json_reader';
 import { WishListProduct } from './model/wish_list_product';
 import { WishListShop } from './model/wish_list_shop';
 import { WishStatus } from './model/wish_status';

@@ -1,7 +1,9 @@
+import { textOf } from '@/lib_base/json_reader';
+
 type Json = Record<string, unknown>;
 
 const int = (j: Json, k: string) => (typeof j[k] === 'number' ? Math.trunc(j[k]) : null);
-const text = (j: Json, k: string) => (typeof j[k] === 'string' ? j[k] : null);
+const text = (j: Json, k: string) => textOf(j[k]);
 
 /** One entry of the floating-entrance collection. */
 export class FloatingEntranceModel {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/lib_base/json_reader';
 import { Deck } from '@/deck/deck';
 import { DeckShopModel, type ShopModel } from '@/deck/model/deck_shop_model';
 import { PageModel } from '@/deck/model/page_model';
@@ -34,7 +35,7 @@ export const NEW_ACCOUNT_MS = 86_400_000;
 
 type JsonMap = Record<string, unknown>;
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isMap = isJsonObject;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function track(call: () => void): void {

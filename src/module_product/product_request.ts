@@ -2,7 +2,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { asObject, isJsonObject, type Json } from './model/json_reader';
+import { asObject, isJsonObject, type Json } from '@/lib_base/json_reader';
 import { QorMallProduct } from './model/qor_mall_product';
 import { jsonPreview } from '@/lib_base/json_preview';
 

@@ -1,6 +1,8 @@
+import { textOf } from '@/lib_base/json_reader';
+
 type Json = Record<string, unknown>;
 
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const text = textOf;
 
 export const UpdateStatus = {
   nothing: 'Nothing',

@@ -1,13 +1,4 @@
-import { jsonPreview } from '@/lib_base/json_preview';
-
-type Json = Record<string, unknown>;
-
-function text(json: Json, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text: ${jsonPreview(v)}`);
-  return v;
-}
+import { readText as text, type Json } from '@/lib_base/json_reader';
 
 // The user's own referral code and whether they are bound to a referrer.
 export class UserReferral {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/lib_base/json_reader';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { ClaimCouponSuccessEvent, TabBus } from '@/lib_base/events';
@@ -29,7 +30,7 @@ export const CALLBACK_NAME = /^[A-Za-z_$][\w$.]*$/;
 export const CLAIM_EVENT_DELAY_MS = 800;
 
 type Json = Record<string, unknown>;
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isMap = isJsonObject;
 
 /** A number as a double prints: shortest form that reads back, a whole number with ".0". */
 export function dartDouble(n: number): string {

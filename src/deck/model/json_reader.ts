@@ -1,7 +1,8 @@
-// The renderer's reading rules, in one place for every parser: a value's JSON type is
-// tested as it is read (another type throws); an absent key reads as null; reading a
-// member of an absent object throws at once; a value a later step needs throws there.
+// The renderer's reading rules, in one place for every parser, on the app's shared readers: a
+// value's JSON type is tested as it is read (another type throws); an absent key reads as null;
+// reading a member of an absent object throws at once; a value a later step needs throws there.
 import { jsonPreview } from '@/lib_base/json_preview';
+import { jsonReaders, type JsonKind as ReadKind } from '@/lib_base/json_reader';
 
 export type JsonMap = Record<string, unknown>;
 export type JsonKind = 'string' | 'number' | 'boolean' | 'list' | 'map';
@@ -21,6 +22,18 @@ function kindOf(v: unknown): string {
 
 const show = (v: unknown): string => jsonPreview(v, 60);
 
+const deckKind = (kind: ReadKind): string => (kind === 'text' ? 'string' : kind === 'object' ? 'map' : kind);
+
+const deck = jsonReaders((key, kind, v) => new DeckParseError(`"${key}" is not a ${deckKind(kind)}: ${show(v)}`));
+
+const READ: Record<JsonKind, (j: JsonMap, key: string) => unknown> = {
+  string: deck.text,
+  number: deck.number,
+  boolean: deck.bool,
+  list: deck.list,
+  map: deck.map,
+};
+
 /** Value of `key` in `map` when it has the JSON kind, null when absent; throws otherwise. */
 export function readValue(map: JsonMap | null | undefined, key: string, kind: 'string'): string | null;
 export function readValue(map: JsonMap | null | undefined, key: string, kind: 'number'): number | null;
@@ -29,10 +42,7 @@ export function readValue(map: JsonMap | null | undefined, key: string, kind: 'l
 export function readValue(map: JsonMap | null | undefined, key: string, kind: 'map'): JsonMap | null;
 export function readValue(map: JsonMap | null | undefined, key: string, kind: JsonKind): unknown {
   if (map === null || map === undefined) throw new DeckParseError(`cannot read "${key}" of an absent object`);
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (kindOf(v) !== kind) throw new DeckParseError(`"${key}" is not a ${kind}: ${show(v)}`);
-  return v;
+  return READ[kind](map, key);
 }
 
 export const readString = (map: JsonMap | null | undefined, key: string) => readValue(map, key, 'string');

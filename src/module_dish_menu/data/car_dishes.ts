@@ -1,4 +1,4 @@
-import { isJsonObject, type Json } from '@/module_product/model/json_reader';
+import { isJsonObject, type Json } from '@/lib_base/json_reader';
 import type { Dishes } from './dishes';
 import type { ExtraNeeds } from './extra_needs';
 import type { Sku } from './sku';

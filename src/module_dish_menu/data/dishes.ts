@@ -1,5 +1,5 @@
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { asObject, readObjectList, readText } from '@/module_product/model/json_reader';
+import { asObject, readObjectList, readText } from '@/lib_base/json_reader';
 import { ExtraNeeds } from './extra_needs';
 import { localizedName, readNameMap, readTextListNullEmpty } from './json_lists';
 import { Sku } from './sku';

@@ -1,4 +1,4 @@
-import { asObject, readText } from '@/module_product/model/json_reader';
+import { asObject, readText } from '@/lib_base/json_reader';
 import { readTextListNullEmpty } from './json_lists';
 
 // One menu category of a store: its name and the dish ids it lists, in display order.

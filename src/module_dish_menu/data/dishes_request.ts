@@ -1,7 +1,7 @@
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { asObject, isJsonObject } from '@/module_product/model/json_reader';
+import { asObject, isJsonObject } from '@/lib_base/json_reader';
 import { registerTestReset } from '@/platform/test_resets';
 import { Dishes } from './dishes';
 import { DishesCategory } from './dishes_category';

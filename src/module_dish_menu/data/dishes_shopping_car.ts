@@ -1,4 +1,4 @@
-import { isJsonObject, type Json } from '@/module_product/model/json_reader';
+import { isJsonObject, type Json } from '@/lib_base/json_reader';
 import { CarDishes } from './car_dishes';
 
 // One stored cart: its lines and the time of its last activity (ms since the epoch).

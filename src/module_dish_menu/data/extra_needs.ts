@@ -1,5 +1,5 @@
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { asObject, readNumber, readText } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText } from '@/lib_base/json_reader';
 import { localizedName, readNameMap } from './json_lists';
 
 // One paid extra of a dish (an extra topping); prices in hundredths of its currency.

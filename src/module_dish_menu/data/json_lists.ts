@@ -1,5 +1,5 @@
 import { jsonText } from '@/lib_base/json_preview';
-import { isJsonObject, type Json } from '@/module_product/model/json_reader';
+import { isJsonObject, type Json } from '@/lib_base/json_reader';
 
 /** A list of texts whose null items read as the empty text; null when the key is absent. */
 export function readTextListNullEmpty(j: Json, key: string): string[] | null {

@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObjectList, readText } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObjectList, readText } from '@/lib_base/json_reader';
 import { SkuAttribute } from './sku_attribute';
 
 /** The one status of a dish variant that can be ordered. */

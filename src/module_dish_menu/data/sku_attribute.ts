@@ -1,4 +1,4 @@
-import { asObject, readText } from '@/module_product/model/json_reader';
+import { asObject, readText } from '@/lib_base/json_reader';
 
 // One attribute value of a dish variant; two are equal when name and value are.
 export class SkuAttribute {

@@ -1,4 +1,4 @@
-import { asObject, readText } from '@/module_product/model/json_reader';
+import { asObject, readText } from '@/lib_base/json_reader';
 
 // One choosable value of a dish attribute.
 export class SpuAttrValue {

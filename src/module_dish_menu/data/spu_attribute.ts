@@ -1,4 +1,4 @@
-import { asObject, readObjectList, readText } from '@/module_product/model/json_reader';
+import { asObject, readObjectList, readText } from '@/lib_base/json_reader';
 import { SpuAttrValue } from './spu_attr_value';
 
 // One selectable attribute of a dish (size, taste, ...).

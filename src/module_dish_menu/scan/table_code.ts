@@ -1,6 +1,6 @@
 import { Log } from '@/lib_base/logger';
 import { isAcceptableHost } from '@/lib_net/url_manager';
-import { isJsonObject } from '@/module_product/model/json_reader';
+import { isJsonObject } from '@/lib_base/json_reader';
 import { remoteConfig } from '@/platform/remote_config';
 
 /** Longer texts are no table code. */

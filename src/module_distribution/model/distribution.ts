@@ -1,4 +1,4 @@
-import { asObject, readNumber } from '@/module_product/model/json_reader';
+import { asObject, readNumber } from '@/lib_base/json_reader';
 
 // A distributor's commission, in points.
 export class Distribution {

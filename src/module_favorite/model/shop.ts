@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObject, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObject, readText, type Json } from '@/lib_base/json_reader';
 import { Location } from './location';
 
 // One wished store. The rate is read from "promotion_rebate_ratio" and written as "rebateRate".

@@ -1,4 +1,4 @@
-import { asObject, readInt, readObjectList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObjectList, type Json } from '@/lib_base/json_reader';
 import { Product } from './product';
 
 // A page of wished offers; `total` counts them over all pages.

@@ -1,4 +1,4 @@
-import { asObject, readBool, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readText, type Json } from '@/lib_base/json_reader';
 
 // Whether one item is wished, and the wish record's id when it is.
 export class WishStatus {

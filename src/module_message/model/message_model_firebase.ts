@@ -1,3 +1,4 @@
+import { isJsonObject, JSON_KIND_NAME, jsonReaders } from '@/lib_base/json_reader';
 import { Log } from '@/lib_base/logger';
 
 // One message document of "user_message" or "internal_message", with the push that
@@ -13,35 +14,10 @@ export class MessageFormatError extends Error {
   }
 }
 
-const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isMap = isJsonObject;
 
-function text(j: Json, key: string): string | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new MessageFormatError(key, 'a text');
-  return v;
-}
-
-function flag(j: Json, key: string): boolean | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new MessageFormatError(key, 'a boolean');
-  return v;
-}
-
-function num(j: Json, key: string): number | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new MessageFormatError(key, 'a number');
-  return v;
-}
-
-function map(j: Json, key: string): Json | null {
-  const v = j[key];
-  if (v === undefined || v === null) return null;
-  if (!isMap(v)) throw new MessageFormatError(key, 'an object');
-  return v;
-}
+const read = jsonReaders((key, kind) => new MessageFormatError(key, JSON_KIND_NAME[kind]));
+const { text, number: num, bool: flag, map } = read;
 
 export class Fcm {
   title: string | null = null;

@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObject, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObject, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { DiscountRule } from './discount_rule';
 
 // One coupon of a group-purchase activity; "discount_rule" is required.

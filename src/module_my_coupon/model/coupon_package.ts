@@ -1,4 +1,4 @@
-import { asObject, readInt, readNumber, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readNumber, readText, readTextList, type Json } from '@/lib_base/json_reader';
 
 // A store package a group-purchase coupon can be spent on. Money in hundredths.
 export class CouponPackage {

@@ -1,4 +1,4 @@
-import { asObject, readInt, readNumber, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 // The discount of a claimed voucher: amounts in hundredths.
 export class DiscountRule {

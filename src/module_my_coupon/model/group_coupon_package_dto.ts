@@ -1,4 +1,4 @@
-import { asObject, readInt, readObjectList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObjectList, type Json } from '@/lib_base/json_reader';
 import { CouponPackage } from './coupon_package';
 
 // One page of the packages a group-purchase coupon applies to.

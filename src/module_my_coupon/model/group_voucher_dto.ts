@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObject, readObjectList, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObject, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { CouponInfo } from './coupon_info';
 import { ShareUrlInfo } from './share_url_info';
 

@@ -1,10 +1,11 @@
+import { isJsonObject, JSON_KIND_NAME, jsonReaders } from '@/lib_base/json_reader';
 import { readListItems } from '@/lib_base/list_items';
 
 // The inventory's privilege packs as they travel. A present value of the wrong kind fails
 // the read; the message names the key and the kind, never the value (it may be a code).
 type Json = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isObject = isJsonObject;
 
 function kindOf(v: unknown): string {
   if (Array.isArray(v)) return 'a list';
@@ -21,25 +22,11 @@ function objectOf(v: unknown, what: string): Json {
   return v;
 }
 
-function text(j: Json, key: string): string | undefined {
-  const v = j[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw wrongKind(key, 'a text', v);
-  return v;
-}
+const read = jsonReaders((key, kind, v) => wrongKind(key, JSON_KIND_NAME[kind], v));
 
-function number(j: Json, key: string): number | undefined {
-  const v = j[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrongKind(key, 'a number', v);
-  return v;
-}
-
-function integer(j: Json, key: string): number | undefined {
-  const v = number(j, key);
-  if (v !== undefined && !Number.isInteger(v)) throw new TypeError(`"${key}" is a number, not a whole number`);
-  return v;
-}
+const text = (j: Json, key: string): string | undefined => read.text(j, key) ?? undefined;
+const number = (j: Json, key: string): number | undefined => read.number(j, key) ?? undefined;
+const integer = (j: Json, key: string): number | undefined => read.int(j, key) ?? undefined;
 
 /** Drops unset fields, so that a written record holds only what was set. */
 function compact(j: Json): Json {

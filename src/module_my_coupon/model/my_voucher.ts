@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObjectItems, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObjectItems, type Json } from '@/lib_base/json_reader';
 import { VoucherItem } from './voucher_item';
 
 // A page of the user's vouchers; "items" is required.

@@ -1,4 +1,4 @@
-import { asObject, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readText, readTextList, type Json } from '@/lib_base/json_reader';
 
 // The share card of a group-purchase activity.
 export class ShareUrlInfo {

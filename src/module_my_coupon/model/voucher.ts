@@ -1,4 +1,4 @@
-import { asObject, readNumber, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 // A coupon template: what an activity gives when claimed. Amounts in hundredths.
 export class Voucher {

@@ -1,4 +1,4 @@
-import { asObject, readInt, readObjectList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObjectList, type Json } from '@/lib_base/json_reader';
 import { VoucherActivityItem } from './voucher_activity_item';
 
 // The activities of a store that the user may take part in.

@@ -1,4 +1,4 @@
-import { asObject, readBool, readNumber, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readNumber, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { Voucher } from './voucher';
 
 // One activity of a store with the coupon templates it gives.

@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, readNumber, readObject, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readInt, readNumber, readObject, readText, type Json } from '@/lib_base/json_reader';
 import { S } from '@/component_intl/generated/l10n';
 import { DiscountRule } from './discount_rule';
 

@@ -3,7 +3,7 @@ import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { asObject, readBool, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, type Json } from '@/lib_base/json_reader';
 import { GroupVoucherDTO } from '../model/group_voucher_dto';
 import { MyVoucher } from '../model/my_voucher';
 import { Voucher } from '../model/voucher';

@@ -1,6 +1,6 @@
 import { asMap, list, text, textList, type Json } from './json_read';
-import { ValidDate } from './valid_date';
-import { ValidTime } from './valid_time';
+import { ValidDate } from '@/module_product/model/valid_date';
+import { ValidTime } from '@/module_product/model/valid_time';
 
 // The details of a store package carried by a package line.
 export class PackageMsg {

@@ -1,14 +1,5 @@
 import { Log } from '@/lib_base/logger';
-import {
-  asObject,
-  isJsonObject,
-  readInt,
-  readNumber,
-  readObjectList,
-  readText,
-  readTextList,
-  type Json,
-} from '@/module_product/model/json_reader';
+import { asObject, isJsonObject, readInt, readNumber, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';
 
 // The top-up page's number rules and amounts, apart from the view.
 

@@ -2,7 +2,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { asObject, type Json } from '@/module_product/model/json_reader';
+import { asObject, type Json } from '@/lib_base/json_reader';
 import { registerTestReset } from '@/platform/test_resets';
 
 export const PRODUCT_QUERY_PATH = '/pms/product/v2/query';

@@ -1,9 +1,8 @@
-import { asObject, readInt, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObjectList, readText, type Json } from '@/lib_base/json_reader';
+import type { Fields } from '@/lib_base/record_fields';
 
 // The brand list as the collection service sends it: a page of categories, each with
 // its brands. Read strictly, like the aggregates.
-
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
 /** One brand of a category. */
 export class BrandList {

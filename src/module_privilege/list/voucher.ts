@@ -2,20 +2,25 @@ import {
   asObject,
   readBool,
   readInt,
-  readNumber,
   readObject,
   readObjectItems,
   readObjectList,
   readText,
   readTextList,
   type Json,
-} from '@/module_product/model/json_reader';
+} from '@/lib_base/json_reader';
+import type { Fields } from '@/lib_base/record_fields';
+import { DistributionCommissionRate } from '@/module_product/model/distribution_commission_rate';
+import { Platform } from '@/module_product/model/platform';
+import { Price } from '@/module_product/model/price';
+import { SkuAttributes } from '@/module_product/model/sku_attributes';
 
 // The privilege aggregates of the catalogue service: a product (SPU), one of its SKUs,
 // the SKU's running activity and the stock. Readers take a missing or null key as empty
 // and throw on a value of another JSON type, so a reply is read whole or not at all.
 
-type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
+// The SPU's brand, price range, SKU attributes and commissions are the product service's shared records.
+export { Price };
 
 /** A list of texts that must be there. */
 export function readRequiredTextList(j: Json, key: string): string[] {
@@ -33,62 +38,6 @@ export function readNotKept(j: Json, key: string): null {
 
 const each = <T extends { toJson(): Json }>(list: T[] | null): Json[] | null => (list === null ? null : list.map((e) => e.toJson()));
 
-/** The brand of an SPU: {id, name}. */
-export class Platform {
-  id: string | null = null;
-  name: string | null = null;
-
-  constructor(f: Fields<Platform> = {}) {
-    Object.assign(this, f);
-  }
-
-  static fromJson(json: unknown): Platform {
-    const j = asObject(json, 'platform');
-    return new Platform({ id: readText(j, 'id'), name: readText(j, 'name') });
-  }
-
-  toJson(): Json {
-    return { id: this.id, name: this.name };
-  }
-}
-
-/** The price range of an SPU over its SKUs. */
-export class Price {
-  minSalePrice: number | null = null;
-  maxSalePrice: number | null = null;
-  minCashBack: number | null = null;
-  maxCashBack: number | null = null;
-  minOriginalPrice: number | null = null;
-  maxOriginalPrice: number | null = null;
-
-  constructor(f: Fields<Price> = {}) {
-    Object.assign(this, f);
-  }
-
-  static fromJson(json: unknown): Price {
-    const j = asObject(json, 'price');
-    return new Price({
-      minSalePrice: readInt(j, 'min_sale_price'),
-      maxSalePrice: readInt(j, 'max_sale_price'),
-      minCashBack: readInt(j, 'min_cash_back'),
-      maxCashBack: readInt(j, 'max_cash_back'),
-      minOriginalPrice: readInt(j, 'min_original_price'),
-      maxOriginalPrice: readInt(j, 'max_original_price'),
-    });
-  }
-
-  toJson(): Json {
-    return {
-      min_sale_price: this.minSalePrice,
-      max_sale_price: this.maxSalePrice,
-      min_cash_back: this.minCashBack,
-      max_cash_back: this.maxCashBack,
-      min_original_price: this.minOriginalPrice,
-      max_original_price: this.maxOriginalPrice,
-    };
-  }
-}
-
 /** An attribute of an SPU with its values. */
 export class SpuAttributes {
   name: string | null = null;
@@ -105,44 +54,6 @@ export class SpuAttributes {
 
   toJson(): Json {
     return { name: this.name, value: this.value };
-  }
-}
-
-/** An attribute of a SKU. */
-export class SkuAttributes {
-  name: string | null = null;
-  value: string | null = null;
-
-  constructor(f: Fields<SkuAttributes> = {}) {
-    Object.assign(this, f);
-  }
-
-  static fromJson(json: unknown): SkuAttributes {
-    const j = asObject(json, 'sku attribute');
-    return new SkuAttributes({ name: readText(j, 'name'), value: readText(j, 'value') });
-  }
-
-  toJson(): Json {
-    return { name: this.name, value: this.value };
-  }
-}
-
-/** A distributor level's commission on a SKU. */
-export class DistributionCommissionRate {
-  level: number | null = null;
-  commissionRate: number | null = null;
-
-  constructor(f: Fields<DistributionCommissionRate> = {}) {
-    Object.assign(this, f);
-  }
-
-  static fromJson(json: unknown): DistributionCommissionRate {
-    const j = asObject(json, 'distribution commission rate');
-    return new DistributionCommissionRate({ level: readInt(j, 'level'), commissionRate: readNumber(j, 'commission_rate') });
-  }
-
-  toJson(): Json {
-    return { level: this.level, commission_rate: this.commissionRate };
   }
 }
 

@@ -1,4 +1,4 @@
-import { asObject, readNumber, readText, type Json } from './json_reader';
+import { asObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 // An activity price of a SKU.
 export class ActivityInfo {

@@ -1,4 +1,4 @@
-import { asObject, readText, type Json } from './json_reader';
+import { asObject, readText, type Json } from '@/lib_base/json_reader';
 
 // One attribute of a SKU, such as colour = red.
 export class Attribute {

@@ -1,4 +1,4 @@
-import { asObject, readText, type Json } from './json_reader';
+import { asObject, readText, type Json } from '@/lib_base/json_reader';
 
 // The category of an offer's product; a null value reads as an empty category.
 export class Category_info {

@@ -1,4 +1,4 @@
-import { asObject, type Json } from './json_reader';
+import { asObject, type Json } from '@/lib_base/json_reader';
 import { Product } from './product';
 
 // The detail of an external offer; a null value reads as an empty detail.

@@ -1,4 +1,4 @@
-import { asObject, readNumber, type Json } from './json_reader';
+import { asObject, readNumber, type Json } from '@/lib_base/json_reader';
 
 // The commission of one distributor level, as a fraction of the sale price.
 export class DistributionCommissionRebate {

@@ -1,5 +1,5 @@
 import { AttributeModel } from './attribute_model';
-import { asObject, readText, readTextList, type Json } from './json_reader';
+import { asObject, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { SkuChildState } from './sku_child_state';
 
 // One attribute group of a product (a colour, a size) with its values in order.

@@ -2,7 +2,7 @@ import type { Activity } from '@/module_promotions/model/activity';
 import { ActivityInfo } from './activity_info';
 import { Attribute } from './attribute';
 import { DistributionCommissionRebate } from './distribution_commission_rebate';
-import { asObject, readBool, readNumber, readObjectList, readText, readTextList, type Json } from './json_reader';
+import { asObject, readBool, readNumber, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { ValidDate } from './valid_date';
 import { ValidTime } from './valid_time';
 

@@ -1,5 +1,5 @@
 import { Detail } from './detail';
-import { asObject, readText, readTextList, type Json } from './json_reader';
+import { asObject, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { Payout } from './payout';
 
 // One external offer: a product sold on an outside platform that pays cashback.

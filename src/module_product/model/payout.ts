@@ -1,4 +1,4 @@
-import { asObject, readNumber, readText, type Json } from './json_reader';
+import { asObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 // What an offer pays back; a null value reads as an empty payout.
 export class Payout {

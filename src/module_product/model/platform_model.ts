@@ -1,4 +1,4 @@
-import { asObject, readText, type Json } from './json_reader';
+import { asObject, readText, type Json } from '@/lib_base/json_reader';
 
 // The platform a product is sold on.
 export class PlatformModel {

@@ -1,4 +1,4 @@
-import { asObject, readNumber, type Json } from './json_reader';
+import { asObject, readNumber, type Json } from '@/lib_base/json_reader';
 
 // The price range of a product over its SKUs, in cents (or points).
 export class PriceModel {

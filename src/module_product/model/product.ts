@@ -1,5 +1,5 @@
 import { Category_info } from './category_info';
-import { asObject, readNumber, readText, readTextList, type Json } from './json_reader';
+import { asObject, readNumber, readText, readTextList, type Json } from '@/lib_base/json_reader';
 
 // The product of an external offer; a null value reads as an empty product.
 export class Product {

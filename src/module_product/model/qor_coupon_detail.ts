@@ -1,5 +1,5 @@
 import type { ActivityInfo } from './activity_info';
-import type { Json } from './json_reader';
+import type { Json } from '@/lib_base/json_reader';
 
 export interface QorCouponDetailFields {
   spuId?: string | null;

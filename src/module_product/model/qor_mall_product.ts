@@ -1,7 +1,7 @@
 import type { ShopList } from '@/module_store_package/shop_list';
 import { GoodsAttributesModel } from './goods_attributes_model';
 import { GoodsSkuModel } from './goods_sku_model';
-import { asObject, readNumber, readObject, readObjectList, readText, readTextList, type Json } from './json_reader';
+import { asObject, readNumber, readObject, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { PlatformModel } from './platform_model';
 import { PriceModel } from './price_model';
 

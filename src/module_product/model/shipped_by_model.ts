@@ -1,4 +1,4 @@
-import { asObject, readBool, readText } from './json_reader';
+import { asObject, readBool, readText } from '@/lib_base/json_reader';
 
 // The shipped-by line of the product detail page, from "goods_shipped_by_config".
 export class ShippedByModel {

@@ -1,4 +1,4 @@
-import { asObject, readInt, type Json } from './json_reader';
+import { asObject, readInt, type Json } from '@/lib_base/json_reader';
 import { Offers } from './offers';
 import { jsonPreview } from '@/lib_base/json_preview';
 

@@ -1,4 +1,4 @@
-import { asObject, readNumber, type Json } from './json_reader';
+import { asObject, readNumber, type Json } from '@/lib_base/json_reader';
 
 // A daily time window in which a package SKU can be used, in seconds since midnight.
 export class ValidTime {

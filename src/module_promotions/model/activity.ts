@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { ActivityShopInfo } from './activity_shop_info';
 
 // How many of an activity's offers are left, and how many there were.

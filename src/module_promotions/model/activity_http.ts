@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readInt, readText, type Json } from '@/lib_base/json_reader';
 
 // The terms a SKU is sold under in an activity (the "activity" of a store package).
 // Every field may be empty; nothing has a default.

@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObject, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObject, readText, type Json } from '@/lib_base/json_reader';
 
 // A position in degrees. Partner-store search hits carry the same two keys.
 export class Coordinate {

@@ -1,4 +1,4 @@
-import { asObject, readInt, readObject, readObjectItems, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, readObject, readObjectItems, readText, type Json } from '@/lib_base/json_reader';
 import { OfflineReview } from '@/module_store_detail';
 
 // One page of reviews.

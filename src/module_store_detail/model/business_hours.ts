@@ -1,4 +1,4 @@
-import { asObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { Hours } from './hours';
 
 /** The day types of an opening-hours group. */

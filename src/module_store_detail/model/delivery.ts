@@ -1,4 +1,4 @@
-import { asObject, readNumber, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { DeliveryPlatformInfo } from './delivery_platform_info';
 
 // The store's delivery offer.

@@ -1,4 +1,4 @@
-import { asObject, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readText, type Json } from '@/lib_base/json_reader';
 
 // A delivery platform that carries the store.
 export class DeliveryPlatformInfo {

@@ -1,4 +1,4 @@
-import { asObject, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readText, type Json } from '@/lib_base/json_reader';
 
 // One picture of a store with its caption.
 export class Details {

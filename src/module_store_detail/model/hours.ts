@@ -1,4 +1,4 @@
-import { asObject, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readText, type Json } from '@/lib_base/json_reader';
 
 // One opening interval, as the service writes its ends.
 export class Hours {

@@ -8,7 +8,7 @@ import {
   readText,
   readTextList,
   type Json,
-} from '@/module_product/model/json_reader';
+} from '@/lib_base/json_reader';
 
 function tagList(j: Json): string[] | null {
   const v = j.tags;

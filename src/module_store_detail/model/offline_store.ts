@@ -1,6 +1,6 @@
 import { Activity, Quota } from '@/module_promotions/model/activity';
 import { Dishes } from '@/module_dish_menu/data/dishes';
-import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { OfflineReview } from '@/module_store_detail/model/offline_review';
 import { BusinessHours } from './business_hours';
 import { Details } from './details';

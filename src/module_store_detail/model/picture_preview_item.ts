@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/module_product/model/json_reader';
+import { isJsonObject } from '@/lib_base/json_reader';
 
 // One picture of the full-screen preview, with its optional caption.
 export class PicturePreviewItem {

@@ -1,4 +1,4 @@
-import { asObject, readBool, readObject, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readObject, type Json } from '@/lib_base/json_reader';
 import { Delivery } from './delivery';
 
 // The store's delivery setting.

@@ -1,6 +1,6 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { isJsonObject } from '@/module_product/model/json_reader';
+import { isJsonObject } from '@/lib_base/json_reader';
 import { trackClick } from '@/module_store_detail/state/track';
 import { PicturePreviewItem } from '@/module_store_detail/model/picture_preview_item';
 

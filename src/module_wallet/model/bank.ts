@@ -1,4 +1,4 @@
-import { asObject, readNumber, readText } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText } from '@/lib_base/json_reader';
 
 // One bank of the withdrawal bank list.
 export class Bank {

@@ -1,6 +1,6 @@
 import { DateUtil } from '@/module_common/utils/date_util';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
-import { asObject, isJsonObject, readNumber, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, isJsonObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 /** The own mall's badge. */
 export const MALL_BADGE = 'assets/common/ic_mall.png';

@@ -1,5 +1,5 @@
 import { S } from '@/component_intl/generated/l10n';
-import { asObject, readNumber, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 import type { PointOrderDetail } from './point_order_detail';
 import { pointTypeLabel, pointTypeOf, type PointType } from './point_type';
 

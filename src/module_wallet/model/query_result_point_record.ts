@@ -1,5 +1,5 @@
 import { readListItems } from '@/lib_base/list_items';
-import { asObject, readInt } from '@/module_product/model/json_reader';
+import { asObject, readInt } from '@/lib_base/json_reader';
 import { PointRecordModel } from './point_record_model';
 
 // One page of point records.

@@ -1,4 +1,4 @@
-import { asObject, readNumber, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 /** A list whose null elements stay null; each other element is read by `read`. */
 export function readNullableList<T>(j: Json, key: string, read: (json: unknown) => T): (T | null)[] | null {

@@ -1,6 +1,6 @@
 import { DateUtil } from '@/module_common/utils/date_util';
 import { DateFormats } from '@/module_common/utils/date_formats';
-import { asObject, readInt, readNumber, readText } from '@/module_product/model/json_reader';
+import { asObject, readInt, readNumber, readText } from '@/lib_base/json_reader';
 import { readNullableList } from './withdraw_config';
 
 /** One withdrawal. */

@@ -2,7 +2,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { isJsonObject } from '@/module_product/model/json_reader';
+import { isJsonObject } from '@/lib_base/json_reader';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { PointOrderDetail } from '../model/point_order_detail';

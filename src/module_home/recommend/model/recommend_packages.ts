@@ -1,24 +1,12 @@
+import { boolOf, isJsonObject, numOf, textOf, type Json } from '@/lib_base/json_reader';
 import { Log } from '@/lib_base/logger';
 
-type Json = Record<string, unknown>;
-
-const isJson = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isJson = isJsonObject;
 
 // A missing or mistyped value reads as absent, so one bad field never loses a card.
-function text(j: Json, key: string): string | null {
-  const v = j[key];
-  return typeof v === 'string' ? v : null;
-}
-
-function num(j: Json, key: string): number | null {
-  const v = j[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-function bool(j: Json, key: string): boolean | null {
-  const v = j[key];
-  return typeof v === 'boolean' ? v : null;
-}
+const text = (j: Json, key: string) => textOf(j[key]);
+const num = (j: Json, key: string) => numOf(j[key]);
+const bool = (j: Json, key: string) => boolOf(j[key]);
 
 /** One recommended store package. Prices in hundredths, distance in km. */
 export class RecommendPackage {

@@ -1,8 +1,12 @@
-import { asObject, readBool, readInt, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readBool, readInt, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { jsonPreview } from '@/lib_base/json_preview';
+import { Platform } from '@/module_product/model/platform';
+import { Price } from '@/module_product/model/price';
+import { SkuAttributes } from '@/module_product/model/sku_attributes';
 
 // The reply records of the points-redeem lists. Readers are strict: a value of another
-// JSON type, or any value in a key that is always null here, fails the whole reply.
+// JSON type, or any value in a key that is always null here, fails the whole reply. The SPU's
+// brand, price range and SKU attributes are the product service's shared records.
 
 function alwaysNull(j: Json, key: string): null {
   const v = j[key];
@@ -34,23 +38,6 @@ function put(out: Json, key: string, value: { toJson(): Json } | { toJson(): Jso
   if (Object.keys(json).length > 0) out[key] = json;
 }
 
-export class SkuAttributes {
-  name: string | null = null;
-  value: string | null = null;
-
-  static fromJson(json: unknown): SkuAttributes {
-    const j = asObject(json, 'a SKU attribute');
-    const a = new SkuAttributes();
-    a.name = readText(j, 'name');
-    a.value = readText(j, 'value');
-    return a;
-  }
-
-  toJson(): Json {
-    return { name: this.name, value: this.value };
-  }
-}
-
 export class SpuAttributes {
   name: string | null = null;
   value: string[] = [];
@@ -65,55 +52,6 @@ export class SpuAttributes {
 
   toJson(): Json {
     return { name: this.name, value: this.value };
-  }
-}
-
-export class Price {
-  minSalePrice: number | null = null;
-  maxSalePrice: number | null = null;
-  minCashBack: number | null = null;
-  maxCashBack: number | null = null;
-  minOriginalPrice: number | null = null;
-  maxOriginalPrice: number | null = null;
-
-  static fromJson(json: unknown): Price {
-    const j = asObject(json, 'a price');
-    const p = new Price();
-    p.minSalePrice = readInt(j, 'min_sale_price');
-    p.maxSalePrice = readInt(j, 'max_sale_price');
-    p.minCashBack = readInt(j, 'min_cash_back');
-    p.maxCashBack = readInt(j, 'max_cash_back');
-    p.minOriginalPrice = readInt(j, 'min_original_price');
-    p.maxOriginalPrice = readInt(j, 'max_original_price');
-    return p;
-  }
-
-  toJson(): Json {
-    return {
-      min_sale_price: this.minSalePrice,
-      max_sale_price: this.maxSalePrice,
-      min_cash_back: this.minCashBack,
-      max_cash_back: this.maxCashBack,
-      min_original_price: this.minOriginalPrice,
-      max_original_price: this.maxOriginalPrice,
-    };
-  }
-}
-
-export class Platform {
-  id: string | null = null;
-  name: string | null = null;
-
-  static fromJson(json: unknown): Platform {
-    const j = asObject(json, 'a platform');
-    const p = new Platform();
-    p.id = readText(j, 'id');
-    p.name = readText(j, 'name');
-    return p;
-  }
-
-  toJson(): Json {
-    return { id: this.id, name: this.name };
   }
 }
 

@@ -1,11 +1,10 @@
+import { textOf } from '@/lib_base/json_reader';
 import { Log } from '@/lib_base/logger';
 import { remoteConfig } from '@/platform/remote_config';
 
 export const PACKAGE_ORDER_DETAIL_BANNER = 'package_order_detail_banner';
 
 type Json = Record<string, unknown>;
-
-const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 // One promotion banner under the package checkout: its picture and the link a tap opens.
 export class CheckoutBanner {

@@ -1,4 +1,4 @@
-import { asObject, readNumber, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, type Json } from '@/lib_base/json_reader';
 
 // The position of a package's store, in degrees.
 export class Location {

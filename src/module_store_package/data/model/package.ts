@@ -1,4 +1,4 @@
-import { asObject, readNumber, readText, readTextList, type Json } from '@/module_product/model/json_reader';
+import { asObject, readNumber, readText, readTextList, type Json } from '@/lib_base/json_reader';
 
 // One row of the distance-sorted package list. Money in hundredths; distance in km.
 export class Package {

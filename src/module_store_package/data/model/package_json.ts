@@ -1,4 +1,4 @@
-import { asObject, type Json } from '@/module_product/model/json_reader';
+import { asObject, type Json } from '@/lib_base/json_reader';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 // Reading helpers of the package records, on top of the shared strict readers.

@@ -1,4 +1,4 @@
-import { asObject, readObjectList, readText, type Json } from '@/module_product/model/json_reader';
+import { asObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { Package } from './package';
 
 // One page of the distance-sorted package list; "anchor_id" asks for the next page.

@@ -1,5 +1,5 @@
 import { Activity } from '@/module_promotions/model/activity_http';
-import { asObject, readObject, type Json } from '@/module_product/model/json_reader';
+import { asObject, readObject, type Json } from '@/lib_base/json_reader';
 import { ShopList } from '@/module_store_package/shop_list';
 import { readSparseObjectList } from './package_json';
 import { Product } from './product';

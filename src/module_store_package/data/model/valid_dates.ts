@@ -1,4 +1,4 @@
-import { asObject, readInt, type Json } from '@/module_product/model/json_reader';
+import { asObject, readInt, type Json } from '@/lib_base/json_reader';
 
 // A date range in which a package can be redeemed, epoch milliseconds.
 export class ValidDates {

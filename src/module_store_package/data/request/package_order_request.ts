@@ -6,7 +6,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { DateUtil } from '@/module_common/utils/date_util';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { Order } from '@/module_order/model/order';
-import { asObject } from '@/module_product/model/json_reader';
+import { asObject } from '@/lib_base/json_reader';
 import { registerTestReset } from '@/platform/test_resets';
 import { BUSINESS_CODE } from './package_request';
 import { jsonPreview } from '@/lib_base/json_preview';

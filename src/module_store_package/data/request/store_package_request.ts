@@ -4,7 +4,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { asObject } from '@/module_product/model/json_reader';
+import { asObject } from '@/lib_base/json_reader';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
