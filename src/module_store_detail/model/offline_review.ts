@@ -1,14 +1,5 @@
 import type { S as Texts } from '@/component_intl/generated/l10n';
-import {
-  asObject,
-  readBool,
-  readNumber,
-  readObject,
-  readObjectList,
-  readText,
-  readTextList,
-  type Json,
-} from '@/lib_base/json_reader';
+import { asObject, readBool, readNumber, readObject, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';
 
 function tagList(j: Json): string[] | null {
   const v = j.tags;
