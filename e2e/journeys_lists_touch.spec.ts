@@ -128,6 +128,8 @@ test('mall, nearby and store detail: vertical swipes from the icon grid, a produ
   const mallList = mall.locator('.dynamic-mall-page__list');
   await swipeUpFrom(page, cdp, mallList, mall.locator('[data-component="EdTextImageNav"]').first(), 'the mall icon grid');
   await swipeUpFrom(page, cdp, mallList, mall.locator('[data-component="EdProduct"]').first(), 'a mall product card');
+  // A touch that stops a fling is no tap: the list comes to rest first, as a user's does.
+  await settled(mallList);
 
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).tap();
   await expect(page.getByTestId('store-card').first()).toBeVisible({ timeout: 15_000 });
@@ -138,6 +140,7 @@ test('mall, nearby and store detail: vertical swipes from the icon grid, a produ
   // A store with photos: a sideways strip of them on its detail page.
   const store = page.getByTestId('store-card').filter({ hasText: 'Roti Mentari Gambir' });
   await store.scrollIntoViewIfNeeded();
+  await settled(nearby);
   await store.tap();
   const detail = page.getByTestId('store-detail-scroll');
   const photos = detail.locator('.store-details__strip').first();
