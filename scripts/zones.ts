@@ -155,11 +155,6 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
   },
   {
-    view: 'module_store_package/ui/package_qr_code.tsx',
-    usedBy: ['module_order'],
-    why: 'the pay result of a package order shows its redemption code',
-  },
-  {
     view: 'module_store_detail/ui/rating_widget.tsx',
     usedBy: ['module_home', 'module_review'],
     why: 'the recommended stores strip of the home tab and the review pages show the star row of the store reviews',
