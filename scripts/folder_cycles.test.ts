@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cycleGroups, describeCycle, folderCycles, folderGraph, srcFolderCycles } from './folder_cycles';
+import { cycleGroups, describeCycle, folderCycleFailures, folderCycles, folderGraph, newCycles, srcFolderCycles } from './folder_cycles';
 
 type Tree = Record<string, string>;
 const files = (tree: Tree) => Object.entries(tree).map(([path, text]) => ({ path, text }));
@@ -88,4 +88,38 @@ describe('folder cycles', () => {
       rmSync(root, { recursive: true, force: true });
     }
   });
+});
+
+describe('new folder cycles', () => {
+  const tree: Tree = {
+    'a/x.ts': "import { y } from '@/b/y';",
+    'b/y.ts': "import { x } from '@/a/x';\nimport { z } from '@/c/z';",
+    'c/z.ts': 'export const z = 1;',
+  };
+  const cases: { name: string; extra: Tree; known: string[]; arrows: string[] }[] = [
+    { name: 'every arrow of a loop is new without a known list', extra: {}, known: [], arrows: ['a -> b', 'b -> a'] },
+    { name: 'known arrows are passed', extra: {}, known: ['a -> b', 'b -> a'], arrows: [] },
+    {
+      name: 'an arrow that joins the known loop is new',
+      extra: { 'c/w.ts': "import { x } from '@/a/x';" },
+      known: ['a -> b', 'b -> a'],
+      arrows: ['b -> c', 'c -> a'],
+    },
+    { name: 'a known arrow that no longer closes a loop is no failure', extra: {}, known: ['a -> b', 'b -> a', 'b -> c'], arrows: [] },
+  ];
+  it.each(cases)('$name', ({ extra, known, arrows }) => {
+    const graph = folderGraph(files({ ...tree, ...extra }));
+    expect(newCycles(graph, known).map((loop) => `${loop[0].from} -> ${loop[0].to}`)).toEqual(arrows);
+  });
+});
+
+test('the checks fail on a new loop and on an open arrow that closes none', () => {
+  const graph = folderGraph(
+    files({ 'a/x.ts': "import { y } from '@/b/y';", 'b/y.ts': "import { x } from '@/a/x';", 'c/z.ts': "import { x } from '@/a/x';" }),
+  );
+  expect(folderCycleFailures(graph, ['a -> b', 'b -> a'])).toEqual([]);
+  expect(folderCycleFailures(graph, ['a -> b'])).toEqual([expect.stringMatching(/^folder cycle: b -> a -> b\n {2}b -> a: src\/b\/y.ts/)]);
+  expect(folderCycleFailures(graph, ['a -> b', 'b -> a', 'c -> a'])).toEqual([
+    'folder cycles: c -> a closes no loop now; strike it from OPEN_CYCLE_ARROWS (scripts/folder_cycles.ts)',
+  ]);
 });

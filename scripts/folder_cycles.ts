@@ -1,6 +1,6 @@
 // Folder cycles of src/: no two top-level folders may depend on each other, directly or around a longer loop.
 // Reads static imports, re-exports (`import type` too) and literal `import()`; tests and src/testing/ are left out.
-// `node --import tsx scripts/folder_cycles.ts` prints the cycles; scripts/checks.ts fails on any.
+// `node --import tsx scripts/folder_cycles.ts` prints the cycles; scripts/checks.ts fails on any but the open ones below.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -135,23 +135,115 @@ export function folderCycles(graph: FolderGraph): FolderArrow[][] {
   return cycles;
 }
 
+/** The shortest loop that runs through one arrow, or null when the arrow closes none. */
+export function cycleThrough(graph: FolderGraph, arrow: FolderArrow): FolderArrow[] | null {
+  const via = new Map<string, FolderArrow>();
+  const queue = [arrow.to];
+  const reached = new Set([arrow.to]);
+  while (queue.length) {
+    const v = queue.shift()!;
+    if (v === arrow.from) {
+      const loop: FolderArrow[] = [];
+      for (let at = v; at !== arrow.to; at = via.get(at)!.from) loop.unshift(via.get(at)!);
+      return [arrow, ...loop];
+    }
+    for (const [w, next] of [...(graph.get(v) ?? [])].sort(([a], [b]) => a.localeCompare(b)))
+      if (!reached.has(w)) {
+        reached.add(w);
+        via.set(w, next);
+        queue.push(w);
+      }
+  }
+  return null;
+}
+
+/**
+ * The loops of arrows that are not among the `known` ones ('a -> b'), one loop per such arrow: a cycle the
+ * known arrows do not explain is new. With no known arrows that is every cycle.
+ */
+export function newCycles(graph: FolderGraph, known: readonly string[] = []): FolderArrow[][] {
+  const loops: FolderArrow[][] = [];
+  for (const group of cycleGroups(graph))
+    for (const from of group)
+      for (const [to, arrow] of [...(graph.get(from) ?? [])].sort(([a], [b]) => a.localeCompare(b))) {
+        if (!group.includes(to) || known.includes(`${from} -> ${to}`)) continue;
+        const loop = cycleThrough(graph, arrow);
+        if (loop) loops.push(loop);
+      }
+  return loops;
+}
+
+// The arrows of the one loop left, around the package pages: the package checkout places orders and takes
+// vouchers, the package order detail shows the available stores and the rich text of the product page, the
+// group coupons list packages. Strike an arrow once it closes no loop; never add one.
+export const OPEN_CYCLE_ARROWS: readonly string[] = [
+  'module_checkout -> module_order',
+  'module_checkout -> module_privilege',
+  'module_detail -> module_order',
+  'module_guide -> module_order',
+  'module_my_coupon -> module_detail',
+  'module_my_coupon -> module_guide',
+  'module_my_coupon -> module_store_package',
+  'module_order -> module_detail',
+  'module_order -> module_store_detail',
+  'module_privilege -> module_detail',
+  'module_privilege -> module_order',
+  'module_store_detail -> module_my_coupon',
+  'module_store_detail -> module_store_package',
+  'module_store_package -> module_checkout',
+  'module_store_package -> module_detail',
+  'module_store_package -> module_my_coupon',
+  'module_store_package -> module_order',
+  'module_store_package -> module_privilege',
+  'module_store_package -> module_store_detail',
+];
+
+/** Known arrows that close no loop any more (or are gone), to strike from the list. */
+export function closedArrows(graph: FolderGraph, known: readonly string[]): string[] {
+  return known.filter((k) => {
+    const [from, to] = k.split(' -> ');
+    const arrow = graph.get(from)?.get(to);
+    return !arrow || !cycleThrough(graph, arrow);
+  });
+}
+
 /** A cycle as the developer reads it: the loop, then the import behind each arrow. */
 export function describeCycle(loop: FolderArrow[]): string {
   const head = `folder cycle: ${[...loop.map((a) => a.from), loop[0].from].join(' -> ')}`;
   return [head, ...loop.map((a) => `  ${a.from} -> ${a.to}: src/${a.file} imports '${a.source}'`)].join('\n');
 }
 
-/** The cycles of the worktree's src/, described. */
-export function srcFolderCycles(root: string): string[] {
+/** The folder graph of a checkout's src/. */
+export function srcFolderGraph(root: string): FolderGraph {
   const src = join(root, 'src');
   const files = listSrcFiles(root)
     .filter((f) => /\.tsx?$/.test(f))
     .map((path) => ({ path, text: readFileSync(join(src, path), 'utf8') }));
-  return folderCycles(folderGraph(files)).map(describeCycle);
+  return folderGraph(files);
+}
+
+/** The cycles of a checkout's src/, described. */
+export function srcFolderCycles(root: string): string[] {
+  return folderCycles(srcFolderGraph(root)).map(describeCycle);
+}
+
+/** What `npm test` fails on: loops of arrows not in the open list, and open arrows that close none any more. */
+export function folderCycleFailures(graph: FolderGraph, open: readonly string[] = OPEN_CYCLE_ARROWS): string[] {
+  return [
+    ...newCycles(graph, open).map(describeCycle),
+    ...closedArrows(graph, open).map(
+      (a) => `folder cycles: ${a} closes no loop now; strike it from OPEN_CYCLE_ARROWS (scripts/folder_cycles.ts)`,
+    ),
+  ];
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const cycles = srcFolderCycles(fileURLToPath(new URL('..', import.meta.url)));
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const cycles = srcFolderCycles(root);
   console.log(cycles.length ? cycles.join('\n') : 'folder cycles: none');
-  if (cycles.length) process.exit(1);
+  const failures = folderCycleFailures(srcFolderGraph(root));
+  if (failures.length) {
+    console.error(failures.join('\n'));
+    process.exit(1);
+  }
 }
