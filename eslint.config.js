@@ -5,7 +5,7 @@ import globals from 'globals';
 import { tsImport } from 'tsx/esm/api';
 
 // Import zones (scripts/zones.ts, printed by `npm run zones`).
-const { zoneConfigs, listSrcFiles } = await tsImport('./scripts/zones.ts', import.meta.url);
+const { zoneConfigs, listSrcFiles, readFaces } = await tsImport('./scripts/zones.ts', import.meta.url);
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'test-results', 'scripts/*.mjs', 'src/component_intl/generated/**'] },
@@ -36,6 +36,6 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
-  ...zoneConfigs(listSrcFiles(import.meta.dirname)),
+  ...zoneConfigs(listSrcFiles(import.meta.dirname), undefined, readFaces(import.meta.dirname)),
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
 );

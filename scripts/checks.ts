@@ -172,6 +172,12 @@ for (const file of walk(join(root, 'src'))) {
   for (const problem of checkCatalogues(S.current, english(), others)) failures.push(`message catalogues: ${problem}`);
 }
 
+// No two folders of src/ depend on each other, directly or around a loop.
+{
+  const { folderCycleFailures, srcFolderGraph } = await import('./folder_cycles.ts');
+  failures.push(...folderCycleFailures(srcFolderGraph(root)));
+}
+
 for (const f of failures) console.error(f);
 console.log(`checks: ${failures.length === 0 ? 'all passed' : `${failures.length} failures`}`);
 process.exit(failures.length === 0 ? 0 : 1);

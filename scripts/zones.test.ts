@@ -2,7 +2,18 @@
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { fileURLToPath } from 'node:url';
-import { listSrcFiles, tableProblems, zoneConfigs, zoneTable, ZONES, type AllowedView } from './zones.ts';
+import {
+  listSrcFiles,
+  readFace,
+  readFaces,
+  tableProblems,
+  VIEW_ALLOW_LIST,
+  zoneConfigs,
+  zoneTable,
+  ZONES,
+  type AllowedView,
+  type Faces,
+} from './zones.ts';
 
 const root = '/zones';
 const files = [
@@ -159,5 +170,83 @@ describe('import zones', () => {
     const table = zoneTable(real);
     for (const z of ZONES) expect(table).toContain(z.name);
     expect(table).toContain('allowed view');
+  });
+});
+
+describe('one face per feature', () => {
+  const withIndex = [...files, 'module_home/index.ts', 'module_my/index.ts', 'module_search/index.ts', 'module_home/models/other.ts'];
+  const faces: Faces = new Map([
+    ['module_home', { files: ['models/home_model', 'widgets/points_card'], strays: [] }],
+    ['module_my', { files: [], strays: [] }],
+    ['module_search', { files: [], strays: [] }],
+  ]);
+  function lintFaces(file: string, code: string): string[] {
+    const linter = new Linter({ cwd: root });
+    const config: Linter.Config[] = [
+      { files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } } },
+      ...zoneConfigs(withIndex, allow, faces),
+    ];
+    return linter.verify(code, config, { filename: `${root}/src/${file}` }).map((m) => `${m.ruleId}: ${m.message}`);
+  }
+
+  test.each([
+    // [file, import, allowed]
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model.ts';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/widgets/points_card';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/index';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/other';", false],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model_extra';", false],
+    ['module_my/widgets/me_card.tsx', "import { x } from '../../module_home/models/other';", false],
+    ['module_my/my_page.tsx', "export { x } from '@/module_home/models/other';", false],
+    ['module_my/my_page.tsx', "export const p = () => import('@/module_home/models/other');", false],
+    ['module_home/home_page.tsx', "import { x } from '@/module_home/models/other';", true],
+    ['module_home/home_page.tsx', "import { x } from './models/other';", true],
+    ['app/app_root.tsx', "export const p = () => import('@/module_home/home_page');", true],
+    ['app/app_root.tsx', "import { x } from '@/module_home/models/home_model';", true],
+    ['app/app_root.tsx', "import { x } from '@/module_home/models/other';", false],
+    ['module_my/my_page.test.tsx', "import { x } from '@/module_home/models/other';", true],
+  ])('%s: %s allowed %s', (file, code, allowed) => {
+    const found = lintFaces(file, `${code}\nexport const y = 1;\n`);
+    if (allowed) expect(found).toEqual([]);
+    else expect(found).toEqual([expect.stringContaining('imports of module_home only what its index.ts names')]);
+  });
+
+  test.each([
+    [
+      'named, type and star re-exports',
+      "export { A, B } from './a';\nexport type { C } from './model/c';\nexport * from './ui/d.tsx';",
+      ['a', 'model/c', 'ui/d'],
+      [],
+    ],
+    ['a statement over several lines and comments', "// the face\nexport {\n  A,\n  B,\n} from './a';\n/* none */ export {};", ['a'], []],
+    ['a sub-folder index names the folder', "export * from './widgets/banner/index';", ['widgets/banner'], []],
+    [
+      'code and imports are no face',
+      "import { A } from './a';\nexport const b = 1;\nexport { C } from '@/module_x/c';",
+      [],
+      ["import { A } from './a'", 'export const b = 1', "export { C } from '@/module_x/c'"],
+    ],
+  ])('an index with %s', (_name, text, names, strays) => {
+    expect(readFace(text)).toEqual({ files: names, strays });
+  });
+
+  test('each feature folder has an index.ts that names files of its own', () => {
+    expect(tableProblems(withIndex, allow, faces)).toEqual([]);
+    const broken: Faces = new Map([
+      ['module_home', { files: ['models/gone'], strays: ['export const b = 1'] }],
+      ['module_my', { files: [], strays: [] }],
+    ]);
+    expect(tableProblems(withIndex, allow, broken)).toEqual([
+      'module_home/index.ts only re-exports files of its folder: export const b = 1',
+      'module_home/index.ts names ./models/gone, which does not exist',
+      'module_search has no index.ts naming what other folders may use of it',
+    ]);
+  });
+
+  test("this checkout's feature faces are sound", () => {
+    const here = fileURLToPath(new URL('..', import.meta.url));
+    expect(tableProblems(listSrcFiles(here), VIEW_ALLOW_LIST, readFaces(here))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Import zones of src/: which folder may import which, the few cross-feature views allowed, and the outside
 // packages that only src/platform/ imports. eslint.config.js turns this table into `no-restricted-imports`
 // (static imports and re-exports) and `no-restricted-syntax` (literal `import()`) rules; `npm run zones` prints it.
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Linter } from 'eslint';
@@ -155,11 +155,6 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
   },
   {
-    view: 'module_store_package/ui/package_qr_code.tsx',
-    usedBy: ['module_order'],
-    why: 'the pay result of a package order shows its redemption code',
-  },
-  {
     view: 'module_store_detail/ui/rating_widget.tsx',
     usedBy: ['module_home', 'module_review'],
     why: 'the recommended stores strip of the home tab and the review pages show the star row of the store reviews',
@@ -264,6 +259,44 @@ export const PACKAGE_SEAMS: PackageSeam[] = [
   { name: 'fake-indexeddb', seam: 'installTestPlatform of @/testing/test_platform (tests only)', testsMay: true },
 ];
 
+/**
+ * The face of each feature: the files of it (from the folder, no extension: 'model/order') that its index.ts
+ * re-exports. Other folders may import those files and no other; the index itself is a declaration and loads nothing.
+ */
+export type Faces = Map<string, { files: string[]; strays: string[] }>;
+
+const FACE_EXPORT = /^export\s+(?:type\s+)?(?:\*|\{[^}]*\})\s*from\s*'(\.\/[^']+)';$/;
+
+/** The files an index.ts names, and the statements of it that are no re-export of a file of its folder. */
+export function readFace(indexText: string): { files: string[]; strays: string[] } {
+  const files: string[] = [];
+  const strays: string[] = [];
+  const code = indexText.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  for (const statement of code.split(';').map((t) => t.replace(/\s+/g, ' ').trim())) {
+    if (!statement || statement === 'export {}') continue;
+    const m = FACE_EXPORT.exec(`${statement};`);
+    if (m)
+      files.push(
+        m[1]
+          .slice(2)
+          .replace(/\.tsx?$/, '')
+          .replace(/\/index$/, ''),
+      );
+    else strays.push(statement);
+  }
+  return { files: [...new Set(files)].sort(), strays };
+}
+
+/** The faces of the feature folders of a checkout, read from their index.ts files (a folder without one has none). */
+export function readFaces(root: string): Faces {
+  const faces: Faces = new Map();
+  for (const folder of ZONES.find((z) => z.name === 'feature')!.folders) {
+    const index = join(root, 'src', folder, 'index.ts');
+    if (existsSync(index)) faces.set(folder, readFace(readFileSync(index, 'utf8')));
+  }
+  return faces;
+}
+
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_setup.ts'];
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -275,7 +308,7 @@ const isPage = (view: string, files: ReadonlySet<string>) =>
   /(^|[/_])page\.tsx$/.test(view) || (/\/view\.tsx$/.test(view) && files.has(view.replace(/view\.tsx$/, 'reducer.ts')));
 
 /** Problems of the table itself: unknown zones, folders in two zones, allow-list entries that are not feature views. */
-export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST): string[] {
+export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST, faces?: Faces): string[] {
   const problems: string[] = [];
   const files = new Set(srcFiles);
   const seen = new Map<string, string>();
@@ -306,6 +339,18 @@ export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIE
     if (!files.has(a.view)) problems.push(`allow-list: ${a.view} does not exist`);
     for (const u of a.usedBy) if (folderZone(u)?.name !== 'feature' || u === owner) problems.push(`allow-list: ${a.view} names ${u}`);
   }
+  if (faces)
+    for (const folder of ZONES.find((z) => z.name === 'feature')!.folders.filter((f) => srcFiles.some((s) => s.startsWith(`${f}/`)))) {
+      const face = faces.get(folder);
+      if (!face) {
+        problems.push(`${folder} has no index.ts naming what other folders may use of it`);
+        continue;
+      }
+      for (const stray of face.strays) problems.push(`${folder}/index.ts only re-exports files of its folder: ${stray}`);
+      for (const f of face.files)
+        if (!['.ts', '.tsx', '/index.ts', '/index.tsx'].some((ext) => files.has(`${folder}/${f}${ext}`)))
+          problems.push(`${folder}/index.ts names ./${f}, which does not exist`);
+    }
   return problems;
 }
 
@@ -325,7 +370,12 @@ function packageRestrictions(forTests: boolean): Restriction[] {
 }
 
 /** What the code of one folder may not import. `srcFiles` are paths under src/ ('module_home/home_page.tsx'). */
-export function folderRestrictions(folder: string, srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST): Restriction[] {
+export function folderRestrictions(
+  folder: string,
+  srcFiles: string[],
+  allowList: AllowedView[] = VIEW_ALLOW_LIST,
+  faces?: Faces,
+): Restriction[] {
   const zone = folderZone(folder);
   if (!zone) throw new Error(`zones: folder ${folder} is in no zone`);
   const allowed = new Set([...zone.mayImport, ...(zone.extra?.[folder] ?? [])]);
@@ -390,6 +440,22 @@ export function folderRestrictions(folder: string, srcFiles: string[], allowList
       });
     }
   }
+  if (faces && (allowed.has('feature') || zone.name === 'feature')) {
+    const files = new Set(srcFiles);
+    for (const [owner, face] of [...faces].sort(([a], [b]) => a.localeCompare(b))) {
+      if (owner === folder) continue;
+      // The route table loads the pages on demand.
+      const pages =
+        zone.name === 'app'
+          ? srcFiles.filter((f) => f.startsWith(`${owner}/`) && isPage(f, files)).map((f) => f.slice(owner.length + 1, -'.tsx'.length))
+          : [];
+      const open = [...face.files, ...pages, 'index'].map(escape);
+      out.push({
+        regex: folderSource([owner], `/(?!(${open.join('|')})(\\.tsx?)?$)`),
+        message: `${folder} imports of ${owner} only what its index.ts names: add the file there if others are meant to use it, or move the code where both can reach it`,
+      });
+    }
+  }
   return out;
 }
 
@@ -410,14 +476,14 @@ function rules(restrictions: Restriction[]): Linter.RulesRecord {
 }
 
 /** Flat-config objects with the zone rules, one per folder, plus the package rule for the entry point and tests. */
-export function zoneConfigs(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST): Linter.Config[] {
-  const problems = tableProblems(srcFiles, allowList);
+export function zoneConfigs(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST, faces?: Faces): Linter.Config[] {
+  const problems = tableProblems(srcFiles, allowList, faces);
   if (problems.length) throw new Error(`scripts/zones.ts: ${problems.join('; ')}`);
   const configs: Linter.Config[] = [];
   for (const zone of ZONES) {
     if (zone.name === 'assets') continue;
     for (const folder of zone.folders) {
-      const restrictions = folderRestrictions(folder, srcFiles, allowList);
+      const restrictions = folderRestrictions(folder, srcFiles, allowList, faces);
       if (zone.name !== 'platform') restrictions.push(...packageRestrictions(false));
       configs.push({ name: `zones/${folder}`, files: [`src/${folder}/**/*.{ts,tsx}`], ignores: TEST_FILES, rules: rules(restrictions) });
     }
@@ -456,7 +522,7 @@ export function listSrcFiles(root: string): string[] {
 }
 
 /** The zones and the allow-list as one table. */
-export function zoneTable(srcFiles: string[]): string {
+export function zoneTable(srcFiles: string[], faces?: Faces): string {
   const rows: string[][] = [['zone', 'folders', 'may import']];
   for (const z of ZONES) {
     const extra = Object.entries(z.extra ?? {}).map(([f, n]) => `; ${f} also ${n.join(', ')}`);
@@ -470,10 +536,11 @@ export function zoneTable(srcFiles: string[]): string {
     `${TEST_FOLDERS.map((f) => `${f}/`).join(' ')} *.test.ts[x] test_setup.ts`,
     'any zone and test helpers; of the platform-only packages only fake-indexeddb, node-forge and @sqlite.org/*',
   ]);
+  for (const [folder, face] of faces ?? []) rows.push(['face', `${folder}/index.ts`, face.files.join(' ') || '(nothing)']);
   for (const a of VIEW_ALLOW_LIST) rows.push(['allowed view', a.view, `by ${a.usedBy.join(', ')}: ${a.why}`]);
   if (!VIEW_ALLOW_LIST.length) rows.push(['allowed view', '(none)', '']);
   rows.push(['platform only', PACKAGE_SEAMS.map((p) => p.name).join(' '), 'elsewhere: the seam the lint message names']);
-  const problems = tableProblems(srcFiles);
+  const problems = tableProblems(srcFiles, VIEW_ALLOW_LIST, faces);
   const width = [0, 1].map((i) => Math.max(...rows.map((r) => r[i].length)));
   const wrap = (text: string, w: number) => {
     const lines: string[] = [];
@@ -501,6 +568,7 @@ export function zoneTable(srcFiles: string[]): string {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const files = listSrcFiles(root);
-  console.log(zoneTable(files));
-  if (tableProblems(files).length) process.exit(1);
+  const faces = readFaces(root);
+  console.log(zoneTable(files, faces));
+  if (tableProblems(files, VIEW_ALLOW_LIST, faces).length) process.exit(1);
 }

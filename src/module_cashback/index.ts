@@ -1,3 +1,4 @@
-// What other modules use of the cashback: the rebate reminder that the tab shell starts. Its page opens through
-// QorRoutes.
+// The face of module_cashback: the files other folders may use, and what they use of them. Other folders import
+// those files directly rather than this index (a barrel can load the whole feature with its importer); the
+// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { RebateRemindHandler } from './state/rebate_remind_handler';

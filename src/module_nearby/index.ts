@@ -1,8 +1,23 @@
-// What other modules use of the nearby tab: the store search's records and requests and the brand list's.
-// Its shared views are imported from their own files (scripts/zones.ts lists them); its page opens through QorRoutes.
+// The face of module_nearby: the files other folders may use, and what they use of them. Other folders import
+// those files directly rather than this index (a barrel can load the whole feature with its importer); the
+// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { SearchStoreItemModel } from './model/search_store_item_model';
 export { Sort } from './model/sort';
 export type { OfflineBrand } from './model/offline_brand';
 export { BRAND_QUERY_PATH, OfflineBrandRequest } from './request/offline_brand_request';
 export { OfflineEsHandler } from './request/offline_es_handler';
 export { SEARCH_STORE_PATH, SearchStoreRequest } from './request/search_store_request';
+export { CarouselText } from './ui/carousel_text';
+export { FilterSortWidget } from './ui/filter_sort_widget';
+export { PackageDiscountTag } from './ui/package_discount_tag';
+export { StoreItemPackageInfoList } from './ui/store_item_package_info_list';
+export {
+  buildRatingAndPerConsumption,
+  buildRatingRow,
+  buildRebateRate,
+  buildStoreLogo,
+  distanceText,
+  du,
+  showsRebateRow,
+} from './ui/store_list_widgets';
+export * from './ui/switch_city_dialog';

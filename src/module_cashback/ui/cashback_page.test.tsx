@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
-import { Activity } from '@/module_promotions/model/activity';
+import { Activity } from '@/module_product/model/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';

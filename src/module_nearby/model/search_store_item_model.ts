@@ -1,4 +1,4 @@
-import { Activity, Quota } from '@/module_promotions/model/activity';
+import { Activity, Quota } from '@/module_product/model/activity';
 import { CategoryTag } from './category_tag';
 import { boolOf, listOf, mapOf, numOf, textOf, type JsonMap } from './json_fields';
 import { PackageListInfo } from './package_list_info';

@@ -11,7 +11,7 @@ import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { telLink } from '@/module_store_detail';
+import { telLink } from '@/module_common/utils/tel_link';
 import type { DishesOrder } from '@/module_order/model/dishes_order';
 import { DishesOrderStatus } from '@/module_order/model/dishes_order_status';
 import { DeliveryOrderRequest } from '@/module_order/request/delivery_order_request';

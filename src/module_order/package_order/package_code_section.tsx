@@ -2,7 +2,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { QrCodeView } from '@/module_common/widgets/qr_code_view';
 import type { Order } from '@/module_order/model/order';
-import { groupPackageCode, packageQrContent } from '@/module_store_package/controller/package_qr_code_controller';
+import { groupPackageCode, packageQrContent } from '@/module_order/package_order/package_qr_code_controller';
 import { packageExpiryText } from './package_order_texts';
 
 /** The package code by page status: a note before it exists, the code with its state after. */

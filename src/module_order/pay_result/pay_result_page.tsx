@@ -10,7 +10,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ShareUtil } from '@/module_share/share_util';
-import { PackageQrCode } from '@/module_store_package/ui/package_qr_code';
+import { PackageQrCode } from '@/module_order/package_order/package_qr_code';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import './pay_result_page.css';

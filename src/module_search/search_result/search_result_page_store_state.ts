@@ -7,7 +7,9 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { OfflineEsHandler, type SearchStoreItemModel, Sort } from '@/module_nearby';
+import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
+import { type SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import { Sort } from '@/module_nearby/model/sort';
 import { Tavo } from '@/module_tavo/tavo';
 import { SearchHistoryManager } from '@/module_search/history/search_history_manager';
 

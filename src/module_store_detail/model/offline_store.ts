@@ -1,4 +1,4 @@
-import { Activity, Quota } from '@/module_promotions/model/activity';
+import { Activity, Quota } from '@/module_product/model/activity';
 import { Dishes } from '@/module_dish_menu/data/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { OfflineReview } from '@/module_store_detail/model/offline_review';

@@ -3,7 +3,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OfflineStore } from '@/module_store_detail/model/offline_store';
 import { Location } from '@/module_store_detail/model/location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { OfflineEsHandler } from '@/module_nearby';
+import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
 import { registerTestReset } from '@/platform/test_resets';
 
 /** The search's distance value that asks for the stores wherever they are. */

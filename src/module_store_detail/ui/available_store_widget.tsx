@@ -7,7 +7,7 @@ import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import type { OfflineStore } from '@/module_store_detail/model/offline_store';
 import { RatingWidget } from '@/module_store_detail/ui/rating_widget';
-import type { ShopList } from '@/module_store_package/shop_list';
+import type { ShopList } from '@/module_product/model/shop_list';
 import { Tavo } from '@/module_tavo/tavo';
 import { AvailableStoreController, availableStoreTag } from '@/module_store_detail/state/available_store_controller';
 import './available_store_widget.css';

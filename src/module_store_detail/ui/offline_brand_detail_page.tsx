@@ -20,7 +20,10 @@ import { PageScrollController } from '@/module_store_detail/state/page_scroll_co
 import { StoreDetails } from '@/module_store_detail/ui/store_details';
 import { trackClick, trackView } from '@/module_store_detail/state/track';
 import { distanceText } from '@/module_nearby/ui/store_list_widgets';
-import { OfflineEsHandler, type SearchStoreItemModel, type OfflineBrand, OfflineBrandRequest } from '@/module_nearby';
+import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
+import { type SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import { type OfflineBrand } from '@/module_nearby/model/offline_brand';
+import { OfflineBrandRequest } from '@/module_nearby/request/offline_brand_request';
 import { OpacityAppBar } from './opacity_app_bar';
 import './offline_brand_detail_page.css';
 

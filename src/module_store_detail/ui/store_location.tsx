@@ -12,7 +12,7 @@ import { du } from '@/module_nearby/ui/store_list_widgets';
 import { mapLink } from '@/module_store_detail/state/map_link';
 import type { OfflineStore } from '@/module_store_detail/model/offline_store';
 import { StoreDetailHandler } from '@/module_store_detail/state/store_detail_handler';
-import { telLink } from '@/module_store_detail/state/tel_link';
+import { telLink } from '@/module_common/utils/tel_link';
 import { STORE_PAGE, trackClick } from '@/module_store_detail/state/track';
 import './store_location.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

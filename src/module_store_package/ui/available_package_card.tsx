@@ -13,7 +13,7 @@ import { latestValidEnd } from '@/module_store_package/data/request/package_orde
 import { Tavo } from '@/module_tavo/tavo';
 import { PackageLabelWidget } from './package_label_widget';
 import { packageDistanceText } from './package_texts';
-import { TicketDivider } from './ticket_divider';
+import { TicketDivider } from '@/module_common/widgets/ticket_divider';
 
 /** A bought package waiting for redemption; the whole card, and its "Use now", open its order. */
 export function AvailablePackageCard({ order, context }: { order: Order; context: BuildContext | null }) {

@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
-import { Activity } from '@/module_promotions/model/activity';
+import { Activity } from '@/module_product/model/activity';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { DistributionCommissionRebate } from '@/module_product/model/distribution_commission_rebate';
 import { GoodsSkuModel, type GoodsSkuFields } from '@/module_product/model/goods_sku_model';

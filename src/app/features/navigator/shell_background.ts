@@ -4,7 +4,7 @@ import type { Cancel } from '@/lib_base/stream';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
 import { MessagingHandler } from '@/module_message/message_handler';
-import { RebateRemindHandler } from '@/module_cashback';
+import { RebateRemindHandler } from '@/module_cashback/state/rebate_remind_handler';
 import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
 import { UpdateControl } from '@/module_update/update_control';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';

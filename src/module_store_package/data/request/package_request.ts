@@ -11,7 +11,7 @@ import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { ValidDate } from '@/module_product/model/valid_date';
 import { ValidTime } from '@/module_product/model/valid_time';
-import { Activity as PromotionActivity } from '@/module_promotions/model/activity';
+import { Activity as PromotionActivity } from '@/module_product/model/activity';
 import { registerTestReset } from '@/platform/test_resets';
 import { Packages } from '../model/packages';
 import { StorePackage } from '../model/store_package';

@@ -4,7 +4,7 @@ import { setLogSinkForTests, Log } from '@/lib_base/logger';
 import { setHttpClient, type HttpRequest } from '@/platform/http';
 import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';
-import { PackageQrCode } from '@/module_store_package/ui/package_qr_code';
+import { PackageQrCode } from '@/module_order/package_order/package_qr_code';
 import {
   groupPackageCode,
   PackageQrCodeController,

@@ -8,8 +8,8 @@ import {
   PackageQrCodeController,
   PackageQrCodeStatus,
   packageQrContent,
-} from '@/module_store_package/controller/package_qr_code_controller';
-import { TicketDivider } from './ticket_divider';
+} from '@/module_order/package_order/package_qr_code_controller';
+import { TicketDivider } from '@/module_common/widgets/ticket_divider';
 import './package_qr_code.css';
 
 /**

@@ -1,0 +1,9 @@
+// The face of module_home: the files other folders may use, and what they use of them. Other folders import
+// those files directly rather than this index (a barrel can load the whole feature with its importer); the
+// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
+export { HomeQuestionnaireHandler } from './app_bar/home_questionnaire_handler';
+export * from './fission/fission_handler';
+export { showSuccessDialog } from './fission/success_dialog';
+export { holdEvents, logEvent } from './home_events';
+export { preloadFirstPictures } from './home_first_pictures';
+export { isNeedToLogin } from './home_login';

@@ -1,0 +1,9 @@
+// The face of module_my_coupon: the files other folders may use, and what they use of them. Other folders import
+// those files directly rather than this index (a barrel can load the whole feature with its importer); the
+// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
+export { CouponDeepLinkActionHandler } from './coupon_deep_link_action_handler';
+export * from './group_purchase_coupons';
+export { GroupCouponPackageDTO } from './model/group_coupon_package_dto';
+export type { VoucherActivityItem } from './model/voucher_activity_item';
+export { VoucherItem } from './model/voucher_item';
+export { VoucherRequest } from './request/voucher_request';

@@ -1,0 +1,7 @@
+// The face of module_search: the files other folders may use, and what they use of them. Other folders import
+// those files directly rather than this index (a barrel can load the whole feature with its importer); the
+// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
+export { ClipboardDataHandler } from './clipboard_data_handler';
+export * from './db/keyword_database_singleton';
+export { searchPageTypeOf } from './search_input/search_page_type';
+export * from './search_result/search_result_route';
