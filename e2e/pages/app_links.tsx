@@ -52,7 +52,7 @@ function LinksHome() {
   );
 }
 
-MainPage.construct();
+void MainPage.construct();
 QorRoutes.router.define('e2e_links_home', { kind: 'page', build: () => routePage(LinksHome, {}) });
 
 (window as unknown as { links: unknown }).links = {
