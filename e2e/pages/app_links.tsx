@@ -52,7 +52,7 @@ function LinksHome() {
   );
 }
 
-void MainPage.construct();
+MainPage.construct();
 QorRoutes.router.define('e2e_links_home', { kind: 'page', build: () => routePage(LinksHome, {}) });
 
 (window as unknown as { links: unknown }).links = {

@@ -92,7 +92,7 @@ function DeckTestPage({ pageId }: { pageId: string }) {
   );
 }
 
-void MainPage.construct();
+MainPage.construct();
 QorRoutes.router.define('e2e_deck', { kind: 'page', build: (p) => routePage(DeckTestPage, { pageId: p.id?.[0] ?? '10232' }) });
 
 (window as unknown as { deck: unknown }).deck = {

@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   const lat = params.get('lat');
   GeoUtils.geoLocation = lat === 'none' ? undefined : new GeoLocation(Number(lat ?? -6.2), Number(params.get('lon') ?? 106.8166));
 
-  void MainPage.construct();
+  MainPage.construct();
   QorRoutes.router.define('e2e_points', { kind: 'page', build: () => routePage(HomeLike, {}) });
   void QorRoutes.to(null, 'e2e_points', { transition: RouteTransition.none });
 

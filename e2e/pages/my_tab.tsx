@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   await QorCache.getInstance().setString(QorCacheKeys.inviteCode, code ?? '');
   await signInSandboxUser(params.get('user'));
 
-  void MainPage.construct();
+  MainPage.construct();
   QorRoutes.router.define('e2e_me', { kind: 'page', build: () => routePage(MyPage, {}) });
   void QorRoutes.to(null, 'e2e_me', { transition: RouteTransition.none });
   const open = params.get('open');

@@ -39,7 +39,7 @@ function PickerPage({ choices }: { choices: string[] }) {
 
 const results: unknown[] = [];
 
-void MainPage.construct();
+MainPage.construct();
 QorRoutes.router.define('e2e_root', { kind: 'page', build: () => NOT_FOUND });
 QorRoutes.router.define('e2e_picker', {
   kind: 'page',

@@ -58,7 +58,7 @@ async function main() {
   AutoSize.init();
   const who = new URLSearchParams(location.search).get('user') ?? 'ayu';
   UserInfoManager.userInfo = USERS[who] ? UserInfo.fromJson(USERS[who]) : null;
-  void MainPage.construct();
+  MainPage.construct();
   QorRoutes.router.define('e2e_root', { kind: 'page', build: () => NOT_FOUND });
   EventBusUtil.on(TabBus).listen((e) => events.push(`tab:${e.index}`));
   EventBusUtil.on(WithdrawFinallyEvent).listen(() => events.push('withdraw_finally'));

@@ -89,7 +89,7 @@ function ShellPage() {
   );
 }
 
-void MainPage.construct();
+MainPage.construct();
 QorRoutes.router.define('home_e2e_shell', { kind: 'page', build: () => routePage(ShellPage, {}) });
 QorRoutes.router.define('e2e_root', { kind: 'page', build: () => NOT_FOUND });
 

@@ -49,7 +49,7 @@ test('without a device locale the flavour language is used', async () => {
 test('constructing the root view fills the router and bounds the image cache, oldest out first', async () => {
   const cache = new MemoryImageCache((url) => Promise.resolve(new Uint8Array(url.endsWith('big') ? 150 << 20 : 10)));
   setImageCache(cache);
-  await MainPage.construct();
+  MainPage.construct();
   expect(QorRoutes.router.routeNames).toHaveLength(77);
   expect([cache.files.maximumSize, cache.files.maximumSizeBytes]).toEqual([IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES]);
   expect([IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES]).toEqual([2000, 209_715_200]);
@@ -63,7 +63,7 @@ test('constructing the root view fills the router and bounds the image cache, ol
 });
 
 test('every page that comes to the top is one screen view named by its route string', async () => {
-  void MainPage.construct();
+  MainPage.construct();
   QorRoutes.attach(host, [MainPage.analyticsObserver]);
   void QorRoutes.to(null, 'settings');
   void QorRoutes.to(null, '/message?type=system');

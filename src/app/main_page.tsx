@@ -11,6 +11,7 @@ import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
+import { imageCache } from '@/platform/image_cache';
 import { statusBar } from '@/platform/status_bar';
 import { IonicApp, setupIonic } from './ionic_app';
 import { QorRouter } from './router/qor_router';
@@ -45,15 +46,10 @@ const statics = {
     return observer;
   },
 
-  /**
-   * What constructing the root view does: the route table, then the image cache's bounds. The
-   * first screen shows no cached network picture, so the cache's code loads beside it.
-   */
-  construct(): Promise<void> {
+  /** What constructing the root view does: the route table, then the image cache's bounds. */
+  construct(): void {
     QorRouter.configure();
-    return import('@/platform/image_cache')
-      .then(({ imageCache }) => imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES))
-      .catch((e: unknown) => Log.e(`image cache bounds not set: ${String(e)}`));
+    imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
   },
 
   /** The login state and its dialog, in their own chunk. */
@@ -74,7 +70,7 @@ const statics = {
 
 /** The root view: the page stack with its route table, theme, texts and screen tracking. */
 function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
-  useState(() => void MainPage.construct());
+  useState(() => MainPage.construct());
   useEffect(() => {
     statusBar()
       .setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'dark' })
