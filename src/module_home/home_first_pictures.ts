@@ -31,21 +31,20 @@ export function preloadFirstPictures(): void {
   if (urls.length) void CacheNetworkImage.preloadStored(urls.slice(0, MAX_FIRST_PICTURES));
 }
 
+/** Whether a box is drawn within the screen's height. */
+const boxOnScreen = (r: DOMRect) => r.bottom > 0 && r.top < window.innerHeight && r.width > 0 && r.height > 0;
+
 /** Whether an element is drawn within the screen's height. */
 export function onScreen(el: Element): boolean {
-  const r = el.getBoundingClientRect();
-  return r.bottom > 0 && r.top < window.innerHeight && r.width > 0 && r.height > 0;
+  return boxOnScreen(el.getBoundingClientRect());
 }
 
 /** The addresses of the pictures of `root` within the screen, the largest first. */
 export function picturesOnScreen(root: ParentNode = document): string[] {
-  const area = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    return (Math.min(r.bottom, window.innerHeight) - Math.max(r.top, 0)) * r.width;
-  };
   return [...root.querySelectorAll<HTMLElement>('.deck-cached-image[data-url]')]
-    .filter(onScreen)
-    .map((el) => ({ url: el.dataset.url ?? '', area: area(el) }))
+    .map((el) => ({ url: el.dataset.url ?? '', box: el.getBoundingClientRect() }))
+    .filter(({ box }) => boxOnScreen(box))
+    .map(({ url, box }) => ({ url, area: (Math.min(box.bottom, window.innerHeight) - Math.max(box.top, 0)) * box.width }))
     .sort((a, b) => b.area - a.area)
     .map((p) => p.url);
 }
