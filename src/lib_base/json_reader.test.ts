@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { boolOf, jsonReaders, numOf, readInt, readMap, readNumber, readText, readTextList, textOf } from './json_reader';
+import {
+  boolOf,
+  intOf,
+  jsonReaders,
+  listOf,
+  mapOf,
+  numOf,
+  optional,
+  readInt,
+  readMap,
+  readNumber,
+  readText,
+  readTextList,
+  textOf,
+  type LenientReaders,
+} from './json_reader';
 
 describe('the strict readers', () => {
   const j = { s: 'a', n: 1.5, i: 3, b: true, m: { k: 1 }, l: [1], nul: null, big: Infinity };
@@ -46,5 +61,47 @@ describe('the lenient readers', () => {
     [boolOf, 0, null],
   ] as const)('%o reads %o as %o', (read, v, want) => {
     expect(read(v)).toBe(want);
+  });
+});
+
+describe('both sets of lenient readers, by the kind of value', () => {
+  type Reader = keyof LenientReaders<null>;
+  const READERS: Reader[] = ['textOf', 'numOf', 'intOf', 'boolOf', 'listOf', 'mapOf'];
+  const sets: [string, LenientReaders<null | undefined>, null | undefined][] = [
+    ['the null set', { textOf, numOf, intOf, boolOf, listOf, mapOf }, null],
+    ['the optional set', optional, undefined],
+  ];
+  const object = { k: 1 };
+  const list = [1, 'a'];
+  // Each value with the readers that take it; every other reader reads it as absent.
+  const kinds: [string, unknown, Reader[]][] = [
+    ['a text', 'a', ['textOf']],
+    ['the empty text', '', ['textOf']],
+    ['a text of digits', '2', ['textOf']],
+    ['a whole number', 3, ['numOf', 'intOf']],
+    ['zero', 0, ['numOf', 'intOf']],
+    ['a negative whole number', -7, ['numOf', 'intOf']],
+    ['a fraction', 1.5, ['numOf']],
+    ['NaN', NaN, []],
+    ['Infinity', Infinity, []],
+    ['-Infinity', -Infinity, []],
+    ['true', true, ['boolOf']],
+    ['false', false, ['boolOf']],
+    ['null', null, []],
+    ['an absent value', undefined, []],
+    ['an object', object, ['mapOf']],
+    ['an empty object', {}, ['mapOf']],
+    ['a list', list, ['listOf']],
+    ['an empty list', [], ['listOf']],
+  ];
+
+  describe.each(sets)('%s', (_, set, absent) => {
+    it.each(kinds)('reads %s', (_, v, takenBy) => {
+      for (const reader of READERS) {
+        // The value itself (an object or list is not copied), or exactly the set's absent value.
+        expect({ reader, read: set[reader](v) }).toStrictEqual({ reader, read: takenBy.includes(reader) ? v : absent });
+        if (takenBy.includes(reader)) expect(set[reader](v)).toBe(v);
+      }
+    });
   });
 });

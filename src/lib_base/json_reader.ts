@@ -120,8 +120,42 @@ export function readObject<T>(j: Json, key: string, read: (json: Json) => T): T 
   return v === null ? null : read(asObject(v, `"${key}"`));
 }
 
-// Lenient readers of one value: a value of another kind reads as absent (null).
+// Lenient readers of one value: a value of another kind reads as absent, as null in the top-level set
+// (like the strict readers) and as undefined in `optional`, for records whose fields are optional
+// (`name?: string`): such a field stays unset, and a spread or JSON.stringify leaves it out.
 
-export const textOf = (v: unknown): string | null => (isText(v) ? v : null);
-export const numOf = (v: unknown): number | null => (isNumber(v) ? v : null);
-export const boolOf = (v: unknown): boolean | null => (isBool(v) ? v : null);
+export interface LenientReaders<A> {
+  textOf: (v: unknown) => string | A;
+  /** A finite number; NaN and the infinities read as absent. */
+  numOf: (v: unknown) => number | A;
+  /** A whole number; 1.5 reads as absent. */
+  intOf: (v: unknown) => number | A;
+  boolOf: (v: unknown) => boolean | A;
+  /** The list itself, not a copy. */
+  listOf: (v: unknown) => unknown[] | A;
+  /** The object itself, not a copy. */
+  mapOf: (v: unknown) => Json | A;
+}
+
+function lenientReaders<A extends null | undefined>(absent: A): LenientReaders<A> {
+  const of =
+    <T>(ok: (v: unknown) => v is T) =>
+    (v: unknown): T | A =>
+      ok(v) ? v : absent;
+  return {
+    textOf: of(isText),
+    numOf: of(isNumber),
+    intOf: of(isInt),
+    boolOf: of(isBool),
+    listOf: of(isList),
+    mapOf: of(isJsonObject),
+  };
+}
+
+const isInt = (v: unknown): v is number => isNumber(v) && Number.isInteger(v);
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+export const { textOf, numOf, intOf, boolOf, listOf, mapOf } = lenientReaders(null);
+
+/** The lenient readers with undefined for absent. */
+export const optional: LenientReaders<undefined> = lenientReaders(undefined);

@@ -1,7 +1,5 @@
+import { intOf, mapOf, textOf } from '@/lib_base/json_reader';
 import { shareIconOf } from './share_icons';
-
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
 /** One share target: from the share configuration, or built in-app (always shown). */
 export class ShareItem {
@@ -22,9 +20,9 @@ export class ShareItem {
 
   /** Mistyped fields read as absent; an item whose status is absent is never shown. */
   static fromJson(json: unknown): ShareItem | null {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-    const o = json as Record<string, unknown>;
-    return new ShareItem(textOrNull(o.name), intOrNull(o.type), intOrNull(o.status));
+    const o = mapOf(json);
+    if (o === null) return null;
+    return new ShareItem(textOf(o.name), intOf(o.type), intOf(o.status));
   }
 
   toJson(): Record<string, unknown> {
@@ -45,15 +43,15 @@ export class ShareListModel {
     const model = new ShareListModel();
     if (text === null || text === undefined || text === '') return model;
     const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return model;
-    const o = json as Record<string, unknown>;
+    const o = mapOf(json);
+    if (o === null) return model;
     if (Array.isArray(o.share_list)) {
       model.shareList = o.share_list.map((v) => ShareItem.fromJson(v)).filter((i): i is ShareItem => i !== null);
     }
-    model.imageUrl = textOrNull(o.image_url);
-    model.imageUrlFission = textOrNull(o.image_url_fission);
-    model.imageUrlDistribution = textOrNull(o.image_url_distribution);
-    model.imageUrlPreDistribution = textOrNull(o.image_url_pre_distribution);
+    model.imageUrl = textOf(o.image_url);
+    model.imageUrlFission = textOf(o.image_url_fission);
+    model.imageUrlDistribution = textOf(o.image_url_distribution);
+    model.imageUrlPreDistribution = textOf(o.image_url_pre_distribution);
     return model;
   }
 

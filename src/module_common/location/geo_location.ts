@@ -1,3 +1,7 @@
+import { optional } from '@/lib_base/json_reader';
+
+const { mapOf, numOf, textOf } = optional;
+
 // A position in degrees, with the configured city it stands for (absent for device
 // positions and the default point).
 export class GeoLocation {
@@ -9,9 +13,8 @@ export class GeoLocation {
 
   /** Reads "latitude", "longitude" and "city"; a missing or mistyped value stays absent. */
   static fromJson(json: unknown): GeoLocation {
-    const m = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
-    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-    return new GeoLocation(num(m.latitude), num(m.longitude), typeof m.city === 'string' ? m.city : undefined);
+    const m = mapOf(json) ?? {};
+    return new GeoLocation(numOf(m.latitude), numOf(m.longitude), textOf(m.city));
   }
 
   toString(): string {

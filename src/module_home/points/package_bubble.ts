@@ -1,3 +1,4 @@
+import { mapOf, numOf } from '@/lib_base/json_reader';
 import { Decimal } from '@/module_common/utils/decimal';
 import { FormatUtil } from '@/module_common/utils/format_util';
 
@@ -11,8 +12,6 @@ export const METRES_UP_TO_KM = 0.5;
 export const SMALL_LABEL_MAX = 6;
 
 export type BubbleSize = 'small' | 'big';
-
-const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** 345m up to half a km (metres cut toward zero), else km with one decimal: 1.3km, 150.0km. */
 export function distanceText(km: number): string {
@@ -30,11 +29,11 @@ export function distanceText(km: number): string {
  * as none.
  */
 export function bubbleLabel(reply: unknown): string | null {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const r = reply as Record<string, unknown>;
-  const distance = finite(r.distance);
+  const r = mapOf(reply);
+  if (r === null) return null;
+  const distance = numOf(r.distance);
   if (distance === null || distance < 0) return null;
-  const rate = finite(r.discount_rate) ?? 0;
+  const rate = numOf(r.discount_rate) ?? 0;
   if (distance <= 0 && rate <= 0) return null;
   if (r.source === PRODUCT_SOURCE && distance > PRODUCT_MAX_KM) return null;
   const discount = rate > 0 ? FormatUtil.numFormatWithPercentNotPoint(rate) : '';

@@ -1,4 +1,6 @@
-import { mapOf, textOf, type JsonMap } from './json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
+
+const { mapOf, textOf } = optional;
 
 /** A sub-category of a store category. */
 export class Child {
@@ -12,7 +14,7 @@ export class Child {
     return new Child(textOf(m.id), textOf(m.name));
   }
 
-  toJson(): JsonMap {
+  toJson(): Json {
     return { id: this.id ?? null, name: this.name ?? null };
   }
 }

@@ -1,4 +1,6 @@
-import { mapOf, textOf, type JsonMap } from '@/module_nearby/model/json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
+
+const { mapOf, textOf } = optional;
 
 /** A brand picture with its caption; type "main" marks the cover. */
 export class Details {
@@ -13,7 +15,7 @@ export class Details {
     return new Details(textOf(m.url), textOf(m.description), textOf(m.type));
   }
 
-  toJson(): JsonMap {
+  toJson(): Json {
     return { image: this.image ?? null, desc: this.desc ?? null, type: this.type ?? null };
   }
 }

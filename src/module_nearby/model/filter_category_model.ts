@@ -1,5 +1,7 @@
 import { Child } from './child';
-import { listOf, mapOf, textOf, type JsonMap } from './json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
+
+const { listOf, mapOf, textOf } = optional;
 
 /** A store category; `child` is absent when the service sends no sub-category list. */
 export class FilterCategoryModel {
@@ -15,8 +17,8 @@ export class FilterCategoryModel {
     return new FilterCategoryModel(textOf(m.id), textOf(m.name), list ? list.map((c) => Child.fromJson(c)) : undefined);
   }
 
-  toJson(): JsonMap {
-    const out: JsonMap = { id: this.id ?? null, name: this.name ?? null };
+  toJson(): Json {
+    const out: Json = { id: this.id ?? null, name: this.name ?? null };
     if (this.child) out.child = this.child.map((c) => c.toJson());
     return out;
   }

@@ -1,5 +1,7 @@
-import { listOf, mapOf, textOf, type JsonMap } from '@/module_nearby/model/json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
 import { Details } from './details';
+
+const { listOf, mapOf, textOf } = optional;
 
 /** A brand whose partner stores take part in the cashback programme. */
 export class OfflineBrand {
@@ -26,7 +28,7 @@ export class OfflineBrand {
     return b;
   }
 
-  toJson(): JsonMap {
+  toJson(): Json {
     return {
       id: this.id ?? null,
       name: this.name ?? null,

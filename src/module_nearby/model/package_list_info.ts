@@ -1,4 +1,6 @@
-import { intOf, mapOf, numOf, textOf } from './json_fields';
+import { optional } from '@/lib_base/json_reader';
+
+const { intOf, mapOf, numOf, textOf } = optional;
 
 /** A package offer of a store: price in cents, discount as a fraction. */
 export class PackageListInfo {

@@ -1,4 +1,6 @@
-import { mapOf, textOf, type JsonMap } from './json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
+
+const { mapOf, textOf } = optional;
 
 const KEYS = ['country', 'state', 'city', 'district', 'detail', 'postcode'] as const;
 
@@ -17,7 +19,7 @@ export class SearchStoreAddress {
     return a;
   }
 
-  toJson(): JsonMap {
+  toJson(): Json {
     return Object.fromEntries(KEYS.map((k) => [k, this[k] ?? null]));
   }
 }

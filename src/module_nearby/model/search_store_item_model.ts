@@ -1,9 +1,11 @@
 import { Activity, Quota } from '@/module_product/model/activity';
 import { CategoryTag } from './category_tag';
-import { boolOf, listOf, mapOf, numOf, textOf, type JsonMap } from './json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
 import { PackageListInfo } from './package_list_info';
 import { SearchStoreAddress } from './search_store_address';
 import { SearchStoreLocation } from './search_store_location';
+
+const { boolOf, listOf, mapOf, numOf, textOf } = optional;
 
 /** The offers shown on a card at most. */
 export const PACKAGE_LIMIT = 3;
@@ -30,7 +32,7 @@ export class SearchStoreItemModel {
   geoHash?: string;
   districtId?: string;
   districtName?: string;
-  stars?: JsonMap;
+  stars?: Json;
   /** Kilometres from the device, set by the store search. */
   distance?: number;
   validDiscountPackage = false;
@@ -66,14 +68,14 @@ export class SearchStoreItemModel {
     s.distance = numOf(m.distance);
     s.validDiscountPackage = boolOf(m.valid_discount_package) ?? false;
     const acts = listOf(m.user_activity_list);
-    if (acts && acts.length > 0 && mapOf(acts[0])) s.activity = SearchStoreItemModel._mappingAct(acts[0] as JsonMap);
+    if (acts && acts.length > 0 && mapOf(acts[0])) s.activity = SearchStoreItemModel._mappingAct(acts[0] as Json);
     const tag = mapOf(m.tag);
     if (tag) s.tag = new CategoryTag(textOf(tag.show));
     s.packageListInfo = (listOf(m.package_list_info) ?? []).filter((p) => mapOf(p)).map((p) => PackageListInfo.fromJson(p));
     return s;
   }
 
-  static _mappingAct(entry: JsonMap): Activity {
+  static _mappingAct(entry: Json): Activity {
     const quota = mapOf(entry.quota);
     return new Activity({
       id: textOf(entry.activity_id) ?? '',
@@ -98,8 +100,8 @@ export class SearchStoreItemModel {
     return this.packageListInfo;
   }
 
-  toJson(): JsonMap {
-    const out: JsonMap = {
+  toJson(): Json {
+    const out: Json = {
       store_id: this.storeId ?? null,
       logo: this.logo ?? null,
       store_type: this.storeType ?? null,

@@ -1,4 +1,6 @@
-import { mapOf, numOf, type JsonMap } from './json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
+
+const { mapOf, numOf } = optional;
 
 /** A store's position in degrees. */
 export class SearchStoreLocation {
@@ -12,7 +14,7 @@ export class SearchStoreLocation {
     return new SearchStoreLocation(numOf(m.lat), numOf(m.lon));
   }
 
-  toJson(): JsonMap {
+  toJson(): Json {
     return { lat: this.lat ?? null, lon: this.lon ?? null };
   }
 }

@@ -1,5 +1,7 @@
-import { listOf, mapOf, numOf, type JsonMap } from './json_fields';
+import { optional, type Json } from '@/lib_base/json_reader';
 import { SearchStoreItemModel } from './search_store_item_model';
+
+const { listOf, mapOf, numOf } = optional;
 
 /** One page of store hits; `total` counts the hits of all pages. */
 export class SearchStoreModel {
@@ -15,8 +17,8 @@ export class SearchStoreModel {
     return new SearchStoreModel(numOf(m.total), items);
   }
 
-  toJson(): JsonMap {
-    const out: JsonMap = { total: this.total ?? null };
+  toJson(): Json {
+    const out: Json = { total: this.total ?? null };
     out.data = this.items.map((i) => i.toJson());
     return out;
   }

@@ -4,7 +4,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { FilterCategoryModel } from '@/module_nearby/model/filter_category_model';
-import { mapOf, textOf } from '@/module_nearby/model/json_fields';
+import { mapOf, optional } from '@/lib_base/json_reader';
 
 export const CATEGORY_LIST_PATH = 'o2oms/merchant/v2/category_list/query';
 export const SHOP_DISTRICT_PATH = '/o2oms/merchant/v2/shop_district/query';
@@ -42,7 +42,7 @@ export class OfflineStoreFilterRequest extends BaseRequest2 {
   getAllDistrict(): Promise<(string | undefined)[]> {
     return this.doPost(SHOP_DISTRICT_PATH, {
       data: { where: { city: { operation: [{ value_type: 'string', opt: 'in', values: [GeoUtils.city.value] }] } } },
-      jsonParse: (payload) => itemsOf(payload).map((e) => textOf(mapOf(e)?.name)),
+      jsonParse: (payload) => itemsOf(payload).map((e) => optional.textOf(mapOf(e)?.name)),
     });
   }
 }

@@ -3,7 +3,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { mapOf, textOf } from '@/module_nearby/model/json_fields';
+import { mapOf, textOf } from '@/lib_base/json_reader';
 import { ImageBanner } from '@/module_common/widgets/image_banner';
 
 /** A banner entry of the remote value: {"image": {"url"}, "action": {"actionUrl"}}. */

@@ -1,9 +1,9 @@
-type Json = Record<string, unknown>;
+import { intOf, mapOf, type Json } from '@/lib_base/json_reader';
 
 /** A whole number of orders; anything else (missing, mistyped, negative) counts as none. */
 function count(j: Json, key: string): number | null {
-  const v = j[key];
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
+  const v = intOf(j[key]);
+  return v !== null && v >= 0 ? v : null;
 }
 
 // The number of orders per order-list tab.
@@ -15,8 +15,8 @@ export class OrderCount {
 
   static fromJson(json: unknown): OrderCount {
     const c = new OrderCount();
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return c;
-    const j = json as Json;
+    const j = mapOf(json);
+    if (j === null) return c;
     c.toPay = count(j, 'to_pay');
     c.operating = count(j, 'operating');
     c.toUse = count(j, 'to_use');
