@@ -38,7 +38,7 @@ export type RouteOptions<N extends RouteName> =
     : [options: NavigationOptions & { arguments: RouteArgs<N> }];
 
 /** A route string that is not a bare route name of the table: a link, a query, a name known only at run time. */
-export type UntypedPath<P extends string> = P extends RouteName ? never : P;
+export type UntypedPath<P extends string> = [P] extends [RouteName] ? never : P;
 
 interface StackEntry extends RouteEntry {
   complete(value: unknown): void;

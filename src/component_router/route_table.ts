@@ -11,3 +11,16 @@ export interface RouteArguments {}
 export type RouteName = Extract<keyof RouteArguments, string>;
 
 export type RouteArgs<N extends RouteName> = RouteArguments[N];
+
+/** A query value as a route string carries it: written as text, read back by the page's reader. */
+export type RouteQueryValue = string | number | boolean;
+
+/**
+ * Each route that reads query parameters to the record of them, named as the route
+ * strings name them; members the page can do without are optional. Filled in by the
+ * app's route table, like RouteArguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's route table
+export interface RouteQuery {}
+
+export type QueryRouteName = Extract<keyof RouteQuery, string>;

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
@@ -45,7 +46,7 @@ function CollectionItem({ good, context }: { good: Product; context: BuildContex
       data-testid="wished-good"
       data-goods-id={id}
       onClick={() => {
-        void QorRoutes.to(context, `detail_third?offer_id=${id}`);
+        void QorRoutes.to(context, routePath('detail_third', { offer_id: id }));
         track('click', 'item', { sku_id: good.goodsId });
       }}
     >

@@ -18,6 +18,7 @@ import { LoginHandler } from './login_handler';
 import { authOf, thirdPlatformOf, type LoginType } from './login_type';
 import { NetworkException } from './network_exception';
 import { UserLogInProhibitedException } from './user_log_in_prohibited_exception';
+import { routePath } from '@/component_router/route_path';
 
 /** Where a login leads: the profile form of a new user, or on as before. */
 export type WayOn = 'show_fill_in' | 'direct_to_home';
@@ -26,7 +27,7 @@ export const SHOW_FILL_IN = 'show_fill_in';
 
 /** The profile form after a login; `toHome` tells it where to go when done. */
 export function profileFormRoute(toHome: boolean): string {
-  return `user_profile_edit?fill_invite_code=true&to_home=${toHome}`;
+  return routePath('user_profile_edit', { fill_invite_code: true, to_home: toHome });
 }
 
 /** "show_fill_in" for a new user while "register_show_fill_in" asks for the form. */

@@ -3,6 +3,7 @@ import promosIcon from '@/assets/module_message/ic_message_category_promos.png';
 import systemIcon from '@/assets/module_message/ic_message_category_system.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { MessageChatUnReadEvent } from '@/lib_base/events';
 import { useBuildContext } from '@/module_common/widgets/build_context';
@@ -32,7 +33,7 @@ export function MessageCategoryWidget() {
         title={s.message_order}
         chat={false}
         onTap={() => {
-          void QorRoutes.to(context, 'message?type=system');
+          void QorRoutes.to(context, routePath('message', { type: 'system' }));
           Tavo.instance.click({ sid: 'messages', mid: 'system' });
         }}
       />
@@ -41,7 +42,7 @@ export function MessageCategoryWidget() {
         title={s.message_promotes}
         chat={false}
         onTap={() => {
-          void QorRoutes.to(context, 'message?type=promotion');
+          void QorRoutes.to(context, routePath('message', { type: 'promotion' }));
           Tavo.instance.click({ sid: 'messages', mid: 'promotion' });
         }}
       />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { MessageChatUnReadEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
@@ -58,7 +59,7 @@ export function MessageTips({ pageId, iconColor = MessageIconColor.white }: Mess
   }, []);
   const dot = count > 0;
   const tap = () => {
-    if (!LoginHandler.isNeedToLogin(context)) void QorRoutes.to(context, 'message?type=');
+    if (!LoginHandler.isNeedToLogin(context)) void QorRoutes.to(context, routePath('message', { type: '' }));
     Tavo.instance.click({ sid: pageId, mid: 'messages', params: { status: dot ? 'with_red_point' : 'no_red_point' } });
   };
   return (

@@ -1,5 +1,6 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
@@ -86,7 +87,7 @@ export function OrderItemZelvoMall({ order }: { order: Order }) {
             text={s.order_buy_again}
             size={CommonButtonSize.Medium}
             onTap={() => {
-              void QorRoutes.to(context, `detail_qor?product_id=${encodeURIComponent(item.spuId ?? '')}`);
+              void QorRoutes.to(context, routePath('detail_qor', { product_id: item.spuId ?? '' }));
               click('buy_again');
             }}
           />

@@ -1,10 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { Log } from '@/lib_base/logger';
 import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { LoginHandler } from '@/module_login/login_handler';
@@ -80,7 +80,7 @@ export class ClipboardDataHandler {
         onSearch: (r) => {
           r.pop();
           if (LoginHandler.isNeedToLogin(context)) return;
-          void QorRoutes.to(context, `search_result?content=${UrlExt.encode(text)}&page_type=${SearchPageType.mall}`);
+          void QorRoutes.to(context, routePath('search_result', { content: text, page_type: SearchPageType.mall }));
         },
         onCancel: (r) => r.pop(),
         onStep: () => QorRoutes.to(context, 'webview', { arguments: { url: `${UrlManager.h5_domain}${CLIPBOARD_STEP_PAGE}` } }),

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { ChangeWatch } from '@/lib_base/data_changes';
 import { WithdrawFinallyEvent } from '@/lib_base/events';
@@ -77,7 +78,7 @@ export function openEarnPoints(context: BuildContext | null): void {
 
 /** The route of the withdraw entry: the available points (0 without a balance). */
 export function withdrawRoute(balance: UserPoint | null): string {
-  return `withdraw?points=${balance?.points ?? 0}&currency=points`;
+  return routePath('withdraw', { points: balance?.points ?? 0, currency: 'points' });
 }
 
 /** The third entry by market: earn points in "tr" and "dev", top up elsewhere. */

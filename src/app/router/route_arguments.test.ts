@@ -1,7 +1,9 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { RouteArgs, RouteName } from '@/component_router/route_table';
+import { Order } from '@/module_order/model/order';
 import { OfflineStore } from '@/module_store_detail/model/offline_store';
 import { routeHandlers } from './route_handlers';
+import { aModel } from './route_reading';
 
 // Every declared route name, once: a name missing here or not declared fails to compile.
 const DECLARED: Record<RouteName, true> = {
@@ -54,4 +56,14 @@ test('the pushes above are type-checked only', () => {
   expectTypeOf(typedPushes).toBeFunction();
   expectTypeOf<RouteArgs<'settings'>>().toEqualTypeOf<undefined>();
   expectTypeOf<RouteArgs<'review'>>().toEqualTypeOf<{ offline_store: OfflineStore }>();
+});
+
+test('a model member reads as the route table declares it, for each form of the arguments', () => {
+  const args: unknown = { online_order: new Order() };
+  expectTypeOf(aModel('write_review', args, 'online_order')).toEqualTypeOf<Order | null>();
+  expectTypeOf(aModel('review', args, 'offline_store')).toEqualTypeOf<OfflineStore | null>();
+  // @ts-expect-error a member the route's arguments do not declare
+  aModel('review', args, 'review');
+  expect(aModel('write_review', args, 'online_order')).toBeInstanceOf(Order);
+  expect(aModel('write_review', args, 'offline_order')).toBeNull();
 });

@@ -12,7 +12,19 @@ import type { StoreDetailPageProps } from '@/module_store_detail/ui/store_detail
 import type { PackageOrderDetailProps } from '@/module_order/package_order/package_order_detail';
 import type { OrderDetailPageProps } from '@/module_order/order_detail/order_detail_page';
 import type { PackageDetailPageProps } from '@/module_store_package/ui/package_detail_page';
-import { aFlag, aInt, aList, aObject, aText, argsMap, isNonEmptyMap, parseDecimalInt, parseDecimalNumber, q } from './route_reading';
+import {
+  aFlag,
+  aInt,
+  aList,
+  aModel,
+  aObject,
+  aText,
+  argsMap,
+  isNonEmptyMap,
+  parseDecimalInt,
+  parseDecimalNumber,
+  q,
+} from './route_reading';
 
 /** The props of a page from the route parameters and the route arguments; NOT_FOUND opens the guide page. */
 export type PropsFn = (params: RouteParams, args: unknown) => object | typeof NOT_FOUND;
@@ -40,11 +52,6 @@ function built<P extends object>(
 function built(load: () => Promise<unknown>, props: PropsFn = none): RouteDef {
   return { kind: 'page', load: load as () => Promise<ComponentType<object>>, props };
 }
-/**
- * A page that takes models typed by their class: the reader only checks they are objects,
- * as route arguments come only from in-process pushes, which the route table types.
- */
-const modelPage = <P extends object>(c: ComponentType<P>) => c as unknown as ComponentType<object>;
 
 // The chat client loads with its first use, off the start chunk.
 const openCustomerService = (openFaq: boolean) =>
@@ -338,8 +345,8 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'review',
       built(
-        () => import('@/module_review/ui/store_review_page').then((m) => modelPage(m.StoreReviewPage)),
-        withArgs((a) => ({ offlineStore: aObject(a, 'offline_store') })),
+        () => import('@/module_review/ui/store_review_page').then((m) => m.StoreReviewPage),
+        withArgs((a) => ({ offlineStore: aModel('review', a, 'offline_store') })),
       ),
     ],
     [
@@ -374,26 +381,29 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'review_detail',
       built(
-        () => import('@/module_review/ui/review_detail_page').then((m) => modelPage(m.ReviewDetailPage)),
-        withArgs((a) => ({ review: aObject(a, 'review') })),
+        () => import('@/module_review/ui/review_detail_page').then((m) => m.ReviewDetailPage),
+        withArgs((a) => ({ review: aModel('review_detail', a, 'review') })),
       ),
     ],
     [
       'write_review',
       built(
-        () => import('@/module_review/ui/write_review_page').then((m) => modelPage(m.WriteReviewPage)),
+        () => import('@/module_review/ui/write_review_page').then((m) => m.WriteReviewPage),
         withArgs((a) => ({
-          offlineStore: aObject(a, 'offline_store'),
-          offlineOrder: aObject(a, 'offline_order'),
-          onlineOrder: aObject(a, 'online_order'),
+          offlineStore: aModel('write_review', a, 'offline_store'),
+          offlineOrder: aModel('write_review', a, 'offline_order'),
+          onlineOrder: aModel('write_review', a, 'online_order'),
         })),
       ),
     ],
     [
       'review_done',
       built(
-        () => import('@/module_review/ui/review_done_page').then((m) => modelPage(m.ReviewDonePage)),
-        withArgs((a) => ({ reviewDone: aObject(a, 'review_done'), reviewBonusPoints: remoteConfig().getString('review_bonus_points') })),
+        () => import('@/module_review/ui/review_done_page').then((m) => m.ReviewDonePage),
+        withArgs((a) => ({
+          reviewDone: aModel('review_done', a, 'review_done'),
+          reviewBonusPoints: remoteConfig().getString('review_bonus_points'),
+        })),
       ),
     ],
     [

@@ -1,4 +1,5 @@
 import type { RouteParams } from '@/component_router/router';
+import type { RouteArgs, RouteName } from '@/component_router/route_table';
 
 // How route handlers read their two sources: q(...) the first text of a query key,
 // a(...) a member of the route arguments (a map given by in-process callers).
@@ -47,6 +48,29 @@ export function aList(args: unknown, key: string): unknown[] | null {
 export function aObject(args: unknown, key: string): object | null {
   const v = member(args, key);
   return v !== null && typeof v === 'object' ? v : null;
+}
+
+type DeclaredArgs<N extends RouteName> = Exclude<RouteArgs<N>, undefined>;
+type KeysOf<A> = A extends object ? Extract<keyof A, string> : never;
+type MemberOf<A, K extends string> = A extends object ? (K extends keyof A ? A[K] : never) : never;
+
+/** The member names a route's arguments declare, over every form they take. */
+export type ArgKey<N extends RouteName> = KeysOf<DeclaredArgs<N>>;
+
+/** The declared type of one member, over the forms that have it. */
+export type ArgMember<N extends RouteName, K extends string> = MemberOf<DeclaredArgs<N>, K>;
+
+/**
+ * A model member of a route's arguments, typed as the route table declares it. Only
+ * checked to be an object: route arguments come only from in-process pushes, which the
+ * table types, and a page checks the class where it must.
+ */
+export function aModel<N extends RouteName, K extends ArgKey<N>>(
+  _route: N,
+  args: unknown,
+  key: K,
+): Extract<ArgMember<N, K>, object> | null {
+  return aObject(args, key) as Extract<ArgMember<N, K>, object> | null;
 }
 
 /** A decimal integer ("-3", "+12"); null when the text is not one. */

@@ -4,6 +4,7 @@ import icService from '@/assets/module_order/svg/ic_customer_service.svg';
 import icQuestion from '@/assets/module_offline_rebate/cashback/ic_question.svg';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { Log } from '@/lib_base/logger';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
@@ -79,7 +80,7 @@ export function CashbackPage() {
     void cover(() => QorRoutes.to(context, 'webview', { arguments: { url: tutorialUrl ?? '' } }));
   };
   const _openActivityDetail = (activity: Activity) => {
-    void cover(() => QorRoutes.to(context, `activity_detail?id=${encodeURIComponent(activity.id ?? '')}`));
+    void cover(() => QorRoutes.to(context, routePath('activity_detail', { id: activity.id ?? '' })));
     trackClick(QR_CODE_PAGE, 'reward_promotion', { promotion_id: activity.id });
   };
   const userId = UserInfoManager.userInfo?.userId ?? '';

@@ -3,8 +3,8 @@ import searchIcon from '@/assets/module_common/common/icon_search.png';
 import serviceIcon from '@/assets/module_common/ic_common_customer_service_black.svg';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { StringExt } from '@/module_common/utils/string_ext';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { MessageIconColor } from '@/module_message/message_icon_color';
@@ -21,7 +21,7 @@ export function MallAppBarWidget() {
   const s = useS();
   const context = useBuildContext();
   const openSearch = () => {
-    void QorRoutes.to(context, StringExt.addParam('search', 'page_type', 'SearchPageType.mall'));
+    void QorRoutes.to(context, routePath('search', { page_type: 'SearchPageType.mall' }));
     Tavo.instance.click({ sid: PAGE_ID, mid: 'search' });
   };
   const openChat = () => {

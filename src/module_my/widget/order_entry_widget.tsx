@@ -6,6 +6,7 @@ import questionIcon from '@/assets/module_my/ic_order_entry_question.png';
 import moreGreySmall from '@/assets/module_my/common/ic_common_more_grey_small.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { argb } from '@/module_common/style/colors';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -26,7 +27,7 @@ export function orderClickType(index: number): string {
 export function _openOrderListByIndex(context: BuildContext | null, { index = 0 }: { index?: number } = {}): void {
   Tavo.instance.click({ sid: 'account', mid: 'order_click', params: { type: orderClickType(index) } });
   if (LoginHandler.isNeedToLogin(context ?? undefined)) return;
-  void QorRoutes.to(context, `order_list?initial_index=${index}`);
+  void QorRoutes.to(context, routePath('order_list', { initial_index: index }));
 }
 
 export interface OrderEntryWidgetProps {

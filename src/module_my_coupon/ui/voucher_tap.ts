@@ -1,4 +1,5 @@
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
@@ -21,9 +22,7 @@ export function voucherTapOf(tabStatus: string, item: VoucherItem): VoucherTap {
   }
   if (tabStatus !== 'unused') return { kind: 'none' };
   if (item.businessType !== GROUP_BUYING) {
-    const id = encodeURIComponent(item.publisherId ?? '');
-    const name = encodeURIComponent(item.shopName ?? '');
-    return { kind: 'store', path: `offline_store_detail?id=${id}&name=${name}` };
+    return { kind: 'store', path: routePath('offline_store_detail', { id: item.publisherId ?? '', name: item.shopName ?? '' }) };
   }
   return { kind: 'packages', path: 'group_coupon_list_page', args: { coupon_id: item.couponId } };
 }

@@ -1,16 +1,16 @@
 import type { RefObject } from 'react';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import type { OfflineBrand } from '@/module_nearby/model/offline_brand';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import './sliver_brand_list.css';
 
-/** The brand page's route string: the id as it is, the name encoded. */
+/** The brand page's route string, by the brand's id and name. */
 export function brandRoute(brand: OfflineBrand): string {
-  return `offline_platform_detail?id=${brand.id ?? ''}&name=${UrlExt.encode(brand.name ?? '')}`;
+  return routePath('offline_platform_detail', { id: brand.id ?? '', name: brand.name ?? '' });
 }
 
 export function _brandOnTap(context: BuildContext | null, brand: OfflineBrand): void {

@@ -87,9 +87,9 @@ describe('item texts', () => {
     expect(none.container.textContent).toBe('');
   });
 
-  test('brand routes encode the name, not the id', () => {
-    expect(brandRoute(Object.assign(new OfflineBrand(), { id: 'b 1', name: 'Kopi & Teh Senja' }))).toBe(
-      'offline_platform_detail?id=b 1&name=Kopi%20%26%20Teh%20Senja',
+  test('brand routes encode the id and the name, so neither can add or cut parameters', () => {
+    expect(brandRoute(Object.assign(new OfflineBrand(), { id: 'b 1&x=2', name: 'Kopi & Teh Senja' }))).toBe(
+      'offline_platform_detail?id=b%201%26x%3D2&name=Kopi%20%26%20Teh%20Senja',
     );
   });
 });

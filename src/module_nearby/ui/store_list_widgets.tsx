@@ -11,7 +11,6 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
@@ -21,6 +20,7 @@ import { Tavo } from '@/module_tavo/tavo';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useObservable } from '@/module_common/location/observable_value';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
 import { PackageDiscountTag } from './package_discount_tag';
 import { PromotionsTag } from './promotions_tag';
@@ -202,7 +202,7 @@ function onStoreTap(context: BuildContext | null, index: number, hit: SearchStor
   } catch {
     // Tracking never stops a tap.
   }
-  void QorRoutes.to(context, `offline_store_detail?id=${id}&name=${UrlExt.encode(hit.name ?? '')}`);
+  void QorRoutes.to(context, routePath('offline_store_detail', { id, name: hit.name ?? '' }));
   Sensors.instance.click('store_click', {
     store_name: [hit.name ?? null],
     store_id: [hit.storeId ?? null],

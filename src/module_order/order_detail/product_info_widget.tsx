@@ -1,6 +1,7 @@
 import icMall from '@/assets/module_order/ic_mall.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { tapProps } from '@/lib_base/tappable';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { MoneyUtil } from '@/module_common/utils/money_util';
@@ -32,7 +33,7 @@ export function ProductInfoWidget(p: ProductInfoWidgetProps) {
   const s = useS();
   const open = () => {
     p.onOpen?.();
-    void QorRoutes.to(null, `detail_qor?product_id=${encodeURIComponent(p.productId ?? '')}`);
+    void QorRoutes.to(null, routePath('detail_qor', { product_id: p.productId ?? '' }));
   };
   return (
     <div className="product-info" data-testid="product-info">

@@ -4,6 +4,7 @@ import icSuccess from '@/assets/module_order/ic_success.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { showToast } from '@/lib_base/toast';
 import { Sensors } from '@/module_attribution/sensors';
 import { useBuildContext } from '@/module_common/widgets/build_context';
@@ -64,7 +65,7 @@ export function PayResultPage({
   const openOrder = () => {
     if (groupBuy) {
       Tavo.instance.click({ sid: pageId ?? '', mid: 'view_order', params });
-      void QorRoutes.to(context, `package_order_detail?order_id=${encodeURIComponent(orderId ?? '')}`, { replace: true });
+      void QorRoutes.to(context, routePath('package_order_detail', { order_id: orderId ?? '' }), { replace: true });
     } else {
       QorRoutes.popUntil(context, 'order_detail');
     }

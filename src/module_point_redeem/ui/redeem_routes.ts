@@ -1,23 +1,22 @@
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { remoteConfig } from '@/platform/remote_config';
 import type { Sku } from '../data/model/skus';
 
-const enc = encodeURIComponent;
-
 /** The detail route of a product by its type; null for a type that opens nothing. */
 export function redeemRoute(sku: Sku): string | null {
-  const spuId = enc(sku.spu_id ?? '');
+  const spuId = sku.spu_id ?? '';
   switch (sku.type) {
     case 'normal':
-      return `detail_qor?product_id=${spuId}`;
+      return routePath('detail_qor', { product_id: spuId });
     case 'voucher':
-      return `coupon_detail_qor?spu_id=${spuId}&sku_id=${enc(sku.sku_id ?? '')}`;
+      return routePath('coupon_detail_qor', { spu_id: spuId, sku_id: sku.sku_id ?? '' });
     case 'recharge':
     case 'obo_recharge':
-      return `charge?spu_id=${spuId}`;
+      return routePath('charge', { spu_id: spuId });
     default:
       return null;
   }

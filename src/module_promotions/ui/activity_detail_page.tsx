@@ -5,12 +5,12 @@ import starIcon from '@/assets/module_offline_rebate/review/ic_star.png';
 import bgActivity from '@/assets/module_promotions/bg_activity.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { debugPrint } from '@/lib_base/debug_print';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
@@ -58,7 +58,7 @@ export function _shops(activity: Activity | null): ActivityShopInfo[] {
 
 /** The store detail's route; both values travel encoded, so a store's id can't add arguments of its own. */
 export function storeDetailPath(shop: ActivityShopInfo): string {
-  return `offline_store_detail?id=${UrlExt.encode(shop.shopId ?? '')}&name=${UrlExt.encode(shop.shopName ?? '')}`;
+  return routePath('offline_store_detail', { id: shop.shopId ?? '', name: shop.shopName ?? '' });
 }
 
 /**

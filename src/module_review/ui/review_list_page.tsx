@@ -1,13 +1,13 @@
 import moreBlack from '@/assets/module_common/ic_common_more_black_normal.png';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { UpdateReview } from '@/lib_base/events';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
@@ -39,9 +39,7 @@ export function showsConsumption(review: OfflineReview): boolean {
 
 /** The review's store page, by id and name, both encoded. */
 export function _go_store_detail(context: BuildContext | null, review: OfflineReview): void {
-  const id = UrlExt.encode(review.storeId ?? '');
-  const name = UrlExt.encode(review.storeName ?? '');
-  void QorRoutes.to(context, `offline_store_detail?id=${id}&name=${name}`);
+  void QorRoutes.to(context, routePath('offline_store_detail', { id: review.storeId ?? '', name: review.storeName ?? '' }));
 }
 
 function _go_review_detail(context: BuildContext | null, review: OfflineReview): void {

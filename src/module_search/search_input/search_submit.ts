@@ -1,6 +1,6 @@
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { Sensors } from '@/module_attribution/sensors';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import { SearchPageType } from './search_page_type';
@@ -12,7 +12,7 @@ export function searchPageId(type: SearchPageType): string {
 
 /** The results route of a keyword in a scope; the keyword travels as one URI component. */
 export function searchResultPath(content: string, type: SearchPageType): string {
-  return `search_result?content=${UrlExt.encode(content)}&page_type=${type}`;
+  return routePath('search_result', { content, page_type: type });
 }
 
 /** The results take the search page's place. */

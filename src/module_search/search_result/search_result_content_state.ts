@@ -1,4 +1,5 @@
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { Log } from '@/lib_base/logger';
 import { ViewState } from '@/lib_base/view_state';
 import { Sensors } from '@/module_attribution/sensors';
@@ -37,7 +38,7 @@ export function queryOffers(keyword: string, sortDirection: string | null, sortF
 
 /** The offer detail route; the id travels encoded. */
 export function offerDetailPath(offer: Offers): string {
-  return `detail_third?offer_id=${UrlExt.encode(offer.id ?? '')}`;
+  return routePath('detail_third', { offer_id: offer.id ?? '' });
 }
 
 // The grid of one first page: further pages on pull-up, the first page again on

@@ -8,6 +8,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { ThirdOfferModel } from '@/module_product/model/third_offer_model';
 import { Tavo } from '@/module_tavo/tavo';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { SearchHistoryManager } from '@/module_search/history/search_history_manager';
 import { SearchPageType } from '@/module_search/search_input/search_page_type';
 import { MALL_RESULT_PAGE_ID, queryOffers, usableOffers } from './search_result_content_state';
@@ -93,7 +94,7 @@ export class SearchResultPageMallState extends ViewState {
 
   /** The search page of the mall scope with this keyword, in this page's place. */
   openSearch = (): void => {
-    void QorRoutes.to(this.context, `search?content=${UrlExt.encode(this.keyword)}&page_type=${SearchPageType.mall}`, {
+    void QorRoutes.to(this.context, routePath('search', { content: this.keyword, page_type: SearchPageType.mall }), {
       replace: true,
     });
   };

@@ -1,4 +1,5 @@
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { debugPrint } from '@/lib_base/debug_print';
 import { ViewState } from '@/lib_base/view_state';
 import { Sensors } from '@/module_attribution/sensors';
@@ -32,7 +33,7 @@ function track(call: () => void): void {
 
 /** The store detail route of a hit; both values travel encoded. */
 export function storeDetailPath(store: SearchStoreItemModel): string {
-  return `offline_store_detail?id=${UrlExt.encode(store.storeId ?? '')}&name=${UrlExt.encode(store.name ?? '')}`;
+  return routePath('offline_store_detail', { id: store.storeId ?? '', name: store.name ?? '' });
 }
 
 // The store results of one keyword: the filters, the paged list and the view state.
@@ -186,6 +187,6 @@ export class SearchResultPageStoreState extends ViewState {
 
   /** The search page with this keyword, in this page's place. */
   openSearch = (): void => {
-    void QorRoutes.to(this.context, `search?content=${UrlExt.encode(this.keyword)}`, { replace: true });
+    void QorRoutes.to(this.context, routePath('search', { content: this.keyword }), { replace: true });
   };
 }

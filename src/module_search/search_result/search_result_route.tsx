@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { RouteTransition } from '@/component_router/route_transition';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { SearchPageType } from '@/module_search/search_input/search_page_type';
@@ -20,7 +21,7 @@ export function SearchResultRoute({ page, keyword }: SearchResultRouteProps) {
     if (keyword !== null || redirected.current) return;
     redirected.current = true;
     const type = page === 'mall' ? SearchPageType.mall : SearchPageType.store;
-    void QorRoutes.to(context, `search?page_type=${type}`, { replace: true, transition: RouteTransition.none });
+    void QorRoutes.to(context, routePath('search', { page_type: type }), { replace: true, transition: RouteTransition.none });
   }, [context, keyword, page]);
   if (keyword === null) return <div className="search-result-route__blank" />;
   return page === 'mall' ? <SearchResultPageMall keyword={keyword} /> : <SearchResultPageStore keyword={keyword} />;

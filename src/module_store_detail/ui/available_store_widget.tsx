@@ -2,8 +2,8 @@ import storeIcon from '@/assets/module_offline_rebate/available_store/ic_store.s
 import moreIcon from '@/assets/module_offline_rebate/common/ic_common_more_black_small.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { useController } from '@/lib_base/controller';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import type { OfflineStore } from '@/module_store_detail/model/offline_store';
 import { RatingWidget } from '@/module_store_detail/ui/rating_widget';
@@ -22,7 +22,7 @@ export function availableStoreDistanceText(km: number): string {
 }
 
 export function storeDetailPath(store: OfflineStore): string {
-  return `offline_store_detail?id=${UrlExt.encode(store.id ?? '')}&name=${UrlExt.encode(store.name ?? '')}`;
+  return routePath('offline_store_detail', { id: store.id ?? '', name: store.name ?? '' });
 }
 
 /** Logs a tap of the block on the package detail page; tracking never stops a tap. */
@@ -75,7 +75,7 @@ export function AvailableStoreWidget({ source, storeIds, skuId, shopList, onNavi
   const logs = source === SOURCE_PACKAGE_DETAIL;
 
   const toAll = () => {
-    void openOver(context, `available_store?sku_id=${UrlExt.encode(sku)}`, onNavigate);
+    void openOver(context, routePath('available_store', { sku_id: sku }), onNavigate);
     if (logs) logStoreClick('available_store', { sku_id: sku });
   };
   const toStore = () => {

@@ -3,13 +3,13 @@ import moreYellow from '@/assets/module_common/ic_common_more_yellow_small.svg';
 import crownIcon from '@/assets/module_offline_rebate/nearby/ic_crown_bg.svg';
 import locationIcon from '@/assets/module_offline_rebate/nearby/ic_location.png';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { useS } from '@/component_intl/generated/l10n';
 import { debugPrint } from '@/lib_base/debug_print';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
@@ -64,7 +64,7 @@ function StoreItem({ hit, context }: { hit: SearchStoreItemModel; context: Build
       data-testid="brand-store"
       onClick={() => {
         trackClick(BRAND_PAGE, 'support_store');
-        void QorRoutes.to(context, `offline_store_detail?id=${hit.storeId ?? ''}&name=${UrlExt.encode(hit.name ?? '')}`);
+        void QorRoutes.to(context, routePath('offline_store_detail', { id: hit.storeId ?? '', name: hit.name ?? '' }));
       }}
     >
       <CommonCachedNetworkImage url={hit.logo} width={88} height={88} fit="cover" radius={6} quality={Quality.medium} />

@@ -2,6 +2,7 @@ import action from '@/assets/module_offline_rebate/review/ic_action.svg';
 import packageIcon from '@/assets/module_offline_rebate/review/ic_review_package.svg';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { Log } from '@/lib_base/logger';
 import { pictureName } from '@/lib_base/tappable';
 import { showToast } from '@/lib_base/toast';
@@ -9,7 +10,6 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { Quality } from '@/meta_image/quality';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { IToast } from '@/module_share/i_toast';
@@ -60,8 +60,8 @@ export async function _toPackageDetail(context: BuildContext, review: OfflineRev
     const product = await new PackageRequest().getPackageById(spuId, review.packageSkuId);
     dismissLoading(context);
     if (product.sku?.[0]?.isOnSale === true) {
-      const q = (v: string | null | undefined) => UrlExt.encode(v ?? '');
-      void QorRoutes.to(context, `package_detail?spu_id=${q(spuId)}&sku_id=${q(review.packageSkuId)}&store_id=${q(review.storeId)}`);
+      const query = { spu_id: spuId, sku_id: review.packageSkuId ?? '', store_id: review.storeId ?? '' };
+      void QorRoutes.to(context, routePath('package_detail', query));
     } else {
       showToast(S.current.package_invalid);
     }

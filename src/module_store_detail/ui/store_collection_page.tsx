@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import crownIcon from '@/assets/module_offline_rebate/nearby/ic_crown_bg.svg';
 import locationIcon from '@/assets/module_offline_rebate/nearby/ic_location.png';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
@@ -37,7 +37,7 @@ function StoreItem({ item, context }: { item: FavouriteStore; context: BuildCont
       data-store-id={id}
       onClick={() => {
         trackClick('wishlist', 'item', { store_id: id });
-        void QorRoutes.to(context, `offline_store_detail?id=${id}&name=${UrlExt.encode(shop.name ?? '')}`);
+        void QorRoutes.to(context, routePath('offline_store_detail', { id, name: shop.name ?? '' }));
       }}
     >
       <span className="store-collection__logo" style={{ width: w(88), height: w(88) }}>

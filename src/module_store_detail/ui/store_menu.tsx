@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import moreIcon from '@/assets/module_common/ic_common_more_yellow_small.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { useS } from '@/component_intl/generated/l10n';
 import { useController } from '@/lib_base/controller';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
@@ -20,14 +21,11 @@ import './store_menu.css';
  * query is then encoded again, so the route receives it encoded once.
  */
 export function dishMenuPath(store: OfflineStore): string {
-  const query = [
-    ['id', store.id ?? ''],
-    ['name', UrlExt.encode(store.name ?? '')],
-    ['deliveryEnable', String(store.setting?.deliveryEnable ?? false)],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
-  return `dish_menu_page_no_order?${query}`;
+  return routePath('dish_menu_page_no_order', {
+    id: store.id ?? '',
+    name: UrlExt.encode(store.name ?? ''),
+    deliveryEnable: store.setting?.deliveryEnable ?? false,
+  });
 }
 
 function MenuHeader({ store, context }: { store: OfflineStore; context: BuildContext | null }) {
@@ -47,7 +45,7 @@ function MenuHeader({ store, context }: { store: OfflineStore; context: BuildCon
           className="store-menu__cart"
           data-testid="menu-cart"
           style={{ ...styles.common_gradient_decoration, fontSize: 12 * sc }}
-          onClick={() => void QorRoutes.to(context, `dish_menu_page?id=${encodeURIComponent(id)}&open_cart=1`)}
+          onClick={() => void QorRoutes.to(context, routePath('dish_menu_page', { id, open_cart: 1 }))}
         >
           {s.store_dishes_list}
           <span className="store-menu__badge" style={{ width: 18 * sc, height: 18 * sc, fontSize: 10 * sc }}>

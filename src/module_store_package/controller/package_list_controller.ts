@@ -1,9 +1,9 @@
 import { S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import { FormatUtil } from '@/module_common/utils/format_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
@@ -98,9 +98,12 @@ export class PackageListController extends Controller {
     const sku = product.sku?.[0] ?? null;
     if (!LoginHandler.isNeedToLogin(context)) {
       // Every value as a URI component, so that no id can add parameters of its own.
-      const path =
-        `package_detail?spu_id=${UrlExt.encode(product.spuId ?? '')}&sku_id=${UrlExt.encode(sku?.skuId ?? '')}` +
-        `&store_name=${UrlExt.encode(storeName)}&store_id=${UrlExt.encode(storeId)}`;
+      const path = routePath('package_detail', {
+        spu_id: product.spuId ?? '',
+        sku_id: sku?.skuId ?? '',
+        store_name: storeName,
+        store_id: storeId,
+      });
       void QorRoutes.to(context, path);
     }
     try {

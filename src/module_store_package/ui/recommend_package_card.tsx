@@ -1,11 +1,11 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Package } from '@/module_store_package/data/model/package';
 import { Tavo } from '@/module_tavo/tavo';
@@ -19,7 +19,7 @@ export function RecommendPackageCard({ item, context }: { item: Package; context
   const rate = item.discountRate ?? 0;
   const open = () => {
     // The ids go in as URI components, so that none can add parameters of its own.
-    void QorRoutes.to(context, `package_detail?spu_id=${UrlExt.encode(item.spuId ?? '')}&sku_id=${UrlExt.encode(item.skuId ?? '')}`);
+    void QorRoutes.to(context, routePath('package_detail', { spu_id: item.spuId ?? '', sku_id: item.skuId ?? '' }));
     try {
       Tavo.instance.click({ sid: 'package', mid: 'recommend', params: { sku_id: item.skuId ?? '' } });
     } catch {

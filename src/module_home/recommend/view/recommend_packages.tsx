@@ -1,13 +1,13 @@
 import type { CSSProperties, JSX } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { routePath } from '@/component_router/route_path';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { Sensors } from '@/module_attribution/sensors';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import type { UserInfo } from '@/module_user/user_info';
@@ -21,9 +21,7 @@ const hundredths = (v: number | null) => (v ?? 0) / 100;
 
 /** Opens the package's detail and logs the tap. The ids go in as URI components, so none can add parameters. */
 function openPackage(context: BuildContext, item: RecommendPackage, index: number): void {
-  const spu = UrlExt.encode(item.spu_id ?? '');
-  const sku = UrlExt.encode(item.sku_id ?? '');
-  void QorRoutes.to(context, `package_detail?spu_id=${spu}&sku_id=${sku}`);
+  void QorRoutes.to(context, routePath('package_detail', { spu_id: item.spu_id ?? '', sku_id: item.sku_id ?? '' }));
   logEvent((tavo) => tavo.click({ sid: 'home', mid: 'recommend_package', params: { sku_id: item.sku_id ?? '' } }));
   Sensors.instance.click('spu_click', {
     spu_name: item.sku_title,
