@@ -183,7 +183,6 @@ export const OPEN_CYCLE_ARROWS: readonly string[] = [
   'module_guide -> module_order',
   'module_my_coupon -> module_detail',
   'module_my_coupon -> module_guide',
-  'module_my_coupon -> module_store_package',
   'module_order -> module_detail',
   'module_order -> module_store_detail',
   'module_privilege -> module_detail',

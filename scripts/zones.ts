@@ -110,11 +110,6 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
-    view: 'module_store_package/ui/package_label_widget.tsx',
-    usedBy: ['module_my_coupon'],
-    why: 'the group coupon package list shows package tags as the store-package chip',
-  },
-  {
     view: 'module_payment/pay_widget.tsx',
     usedBy: ['module_checkout', 'module_store_package'],
     why: 'the checkouts show the payment-method block',

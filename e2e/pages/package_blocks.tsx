@@ -14,7 +14,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
 import { StorePackageRequest } from '@/module_store_package/data/request/store_package_request';
-import { PackageLabelWidget } from '@/module_store_package/ui/package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { buildSettings } from '@/platform/build_settings';
 

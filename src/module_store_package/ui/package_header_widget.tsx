@@ -15,7 +15,7 @@ import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { ShareType } from '@/module_share/share_type';
 import { ShareUtil } from '@/module_share/share_util';
 import { DETAIL_PAGE, trackClick } from '../track';
-import { PackageLabelWidget } from './package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import './package_header_widget.css';
 
 export interface PackageHeaderWidgetProps {
