@@ -135,9 +135,9 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the packages section of the store detail page',
   },
   {
-    view: 'module_store_detail/ui/available_store_widget.tsx',
-    usedBy: ['module_store_package', 'module_order'],
-    why: 'the package detail and the package order detail show the stores where the package can be used',
+    view: 'module_order/package_order/available_store_widget.tsx',
+    usedBy: ['module_store_package'],
+    why: 'the package detail shows the stores where the package can be used, as the package order detail does',
   },
   {
     view: 'module_detail/detail_rich_text.tsx',
@@ -148,11 +148,6 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     view: 'module_detail/detail_rich_text.tsx',
     usedBy: ['module_my_coupon'],
     why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
-  },
-  {
-    view: 'module_store_detail/ui/rating_widget.tsx',
-    usedBy: ['module_home', 'module_review'],
-    why: 'the recommended stores strip of the home tab and the review pages show the star row of the store reviews',
   },
   {
     view: 'module_store_detail/ui/review_item_widget.tsx',

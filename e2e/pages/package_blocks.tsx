@@ -8,7 +8,7 @@ import { Locale } from '@/component_intl/locale';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { AvailableStoreWidget } from '@/module_store_detail/ui/available_store_widget';
+import { AvailableStoreWidget } from '@/module_order/package_order/available_store_widget';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';

@@ -16,4 +16,5 @@ export type { OrderCreateBody, OrderCreateOrder, OrderDiscount } from './order_c
 export * from './order_list/order_list';
 export { OrderPlacement } from './order_placement';
 export { OrderRequest } from './order_request';
+export { AvailableStoreWidget } from './package_order/available_store_widget';
 export * from './package_order/package_order_detail';

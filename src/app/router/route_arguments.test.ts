@@ -1,6 +1,6 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { RouteArgs, RouteName } from '@/component_router/route_table';
-import { OfflineStore } from '@/module_store_detail/model/offline_store';
+import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { routeHandlers } from './route_handlers';
 
 // Every declared route name, once: a name missing here or not declared fails to compile.
