@@ -173,10 +173,9 @@ export function newCycles(graph: FolderGraph, known: readonly string[] = []): Fo
   return loops;
 }
 
-// The arrows of the one loop left: the product page's SKU picker writes the order lines it hands to the
-// checkout, and the package order detail shows the rich text of the product page. Strike an arrow once it
-// closes no loop; never add one.
-export const OPEN_CYCLE_ARROWS: readonly string[] = ['module_detail -> module_order', 'module_order -> module_detail'];
+// Arrows of a loop still open, listed while it is being broken: none are left, so every cycle fails npm test.
+// Strike an arrow once it closes no loop; never add one.
+export const OPEN_CYCLE_ARROWS: readonly string[] = [];
 
 /** Known arrows that close no loop any more (or are gone), to strike from the list. */
 export function closedArrows(graph: FolderGraph, known: readonly string[]): string[] {

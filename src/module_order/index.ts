@@ -4,7 +4,6 @@
 export { copyText } from './copy_text';
 export type { OfflineOrder } from './model/offline_order';
 export type { OrderCount } from './model/order_count';
-export { OrderItem } from './model/order_item';
 export { Order } from './model/order';
 export { UserRestrictedOrderException } from './model/user_restricted_order_exception';
 export * from './offline_detail/offline_order_detail';
