@@ -66,7 +66,6 @@ export const ZONES: Zone[] = [
       'module_cashback',
       'vantor_pay',
       'module_payment',
-      'module_balance',
       'module_detail',
       'module_product',
       'module_favorite',
@@ -115,7 +114,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the checkouts show the payment-method block',
   },
   {
-    view: 'module_balance/points_not_enough.tsx',
+    view: 'module_wallet/widgets/points_not_enough.tsx',
     usedBy: ['module_checkout'],
     why: 'the checkout shows the points-not-enough bar over its bottom bar',
   },
@@ -210,7 +209,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the store search result cards list their package offers',
   },
   { view: 'module_payment/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
-  { view: 'module_balance/points_not_enough.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the low-points bar' },
+  {
+    view: 'module_wallet/widgets/points_not_enough.tsx',
+    usedBy: ['module_privilege'],
+    why: 'the coupon payment page shows the low-points bar',
+  },
   { view: 'module_payment/pay_util.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page asks to confirm a points redemption' },
 ];
 

@@ -259,7 +259,7 @@ describe('placing the order', () => {
     const { dispatch, state } = await open({ items: units(SNEAKER, 1), classification: 'currency' });
     state().address = Address.fromJson({ id: 'x', state: 'DKI Jakarta', city: 'Jakarta Selatan', name: 'Citra' });
     state().postageAmount = 0;
-    const points = vi.spyOn(await import('@/module_balance/point_request').then((m) => m.PointRequest.prototype), 'getUserPoint');
+    const points = vi.spyOn(await import('@/module_wallet/request/point_request').then((m) => m.PointRequest.prototype), 'getUserPoint');
     await dispatch(CheckoutActionCreator.onCheckout());
     expect(platform.toasts).toEqual(['Account exception']);
     expect(points).toHaveBeenCalledTimes(1);

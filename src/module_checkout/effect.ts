@@ -5,7 +5,7 @@ import { showToast } from '@/lib_base/toast';
 import { Lifecycle, type Action } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressDao } from '@/module_address/firestore/address_dao';
-import { PointRequest } from '@/module_balance/point_request';
+import { PointRequest } from '@/module_wallet/request/point_request';
 import { Commons } from '@/lib_net/commons';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import type { OrderItem } from '@/module_product/model/order_item';

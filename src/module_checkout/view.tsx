@@ -8,7 +8,7 @@ import mallIcon from '@/assets/module_common/common/ic_mall.svg';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { showToast } from '@/lib_base/toast';
 import type { Dispatch, ViewProps } from '@/lib_base/redux/component';
-import { PointsNotEnough } from '@/module_balance/points_not_enough';
+import { PointsNotEnough } from '@/module_wallet/widgets/points_not_enough';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
