@@ -32,7 +32,7 @@ const output = (Array.isArray(out) ? out[0] : out).output.filter((o): o is Chunk
 const owning = (path: string) => output.find((c) => c.moduleIds.some((m) => m.endsWith(path)));
 for (const [what, path] of [
   ['store page', 'module_store_detail/ui/store_detail_page.tsx'],
-  ['picture preview (pager)', 'module_store_detail/ui/picture_preview_page.tsx'],
+  ['picture preview (pager)', 'module_common/widgets/picture_preview_page.tsx'],
   ['favourite guide (animation)', 'module_store_detail/ui/collection_success_dialog.tsx'],
   ['brand page', 'module_store_detail/ui/offline_brand_detail_page.tsx'],
 ] as const) {
@@ -45,7 +45,7 @@ for (const [what, path] of [
   console.log(`${what}: ${c.fileName}${c.isEntry ? ' (entry)' : ''} raw ${kib(c.code.length)}, gzip ${kib(gz(c.code))}${target}`);
 }
 const page = owning('module_store_detail/ui/store_detail_page.tsx');
-const pager = owning('module_store_detail/ui/zoom_pager.tsx');
+const pager = owning('module_common/widgets/zoom_pager.tsx');
 const lottie = owning('node_modules/lottie-web/build/player/lottie_light.js') ?? owning('lottie_light.js');
 console.log(`pager outside the store page chunk: ${pager !== page}; animation player outside it: ${lottie !== page}`);
 

@@ -173,30 +173,9 @@ export function newCycles(graph: FolderGraph, known: readonly string[] = []): Fo
   return loops;
 }
 
-// The arrows of the one loop left, around the package pages: the package checkout places orders and takes
-// vouchers, the package order detail shows the available stores and the rich text of the product page, the
-// group coupons list packages. Strike an arrow once it closes no loop; never add one.
-export const OPEN_CYCLE_ARROWS: readonly string[] = [
-  'module_checkout -> module_order',
-  'module_checkout -> module_privilege',
-  'module_detail -> module_order',
-  'module_guide -> module_order',
-  'module_my_coupon -> module_detail',
-  'module_my_coupon -> module_guide',
-  'module_my_coupon -> module_store_package',
-  'module_order -> module_detail',
-  'module_order -> module_store_detail',
-  'module_privilege -> module_detail',
-  'module_privilege -> module_order',
-  'module_store_detail -> module_my_coupon',
-  'module_store_detail -> module_store_package',
-  'module_store_package -> module_checkout',
-  'module_store_package -> module_detail',
-  'module_store_package -> module_my_coupon',
-  'module_store_package -> module_order',
-  'module_store_package -> module_privilege',
-  'module_store_package -> module_store_detail',
-];
+// Arrows of a loop still open, listed while it is being broken: none are left, so every cycle fails npm test.
+// Strike an arrow once it closes no loop; never add one.
+export const OPEN_CYCLE_ARROWS: readonly string[] = [];
 
 /** Known arrows that close no loop any more (or are gone), to strike from the list. */
 export function closedArrows(graph: FolderGraph, known: readonly string[]): string[] {

@@ -66,7 +66,6 @@ export const ZONES: Zone[] = [
       'module_cashback',
       'vantor_pay',
       'module_payment',
-      'module_balance',
       'module_detail',
       'module_product',
       'module_favorite',
@@ -110,17 +109,12 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
-    view: 'module_store_package/ui/package_label_widget.tsx',
-    usedBy: ['module_my_coupon'],
-    why: 'the group coupon package list shows package tags as the store-package chip',
-  },
-  {
     view: 'module_payment/pay_widget.tsx',
     usedBy: ['module_checkout', 'module_store_package'],
     why: 'the checkouts show the payment-method block',
   },
   {
-    view: 'module_balance/points_not_enough.tsx',
+    view: 'module_wallet/widgets/points_not_enough.tsx',
     usedBy: ['module_checkout'],
     why: 'the checkout shows the points-not-enough bar over its bottom bar',
   },
@@ -140,9 +134,9 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the packages section of the store detail page',
   },
   {
-    view: 'module_store_detail/ui/available_store_widget.tsx',
-    usedBy: ['module_store_package', 'module_order'],
-    why: 'the package detail and the package order detail show the stores where the package can be used',
+    view: 'module_order/package_order/available_store_widget.tsx',
+    usedBy: ['module_store_package'],
+    why: 'the package detail shows the stores where the package can be used, as the package order detail does',
   },
   {
     view: 'module_detail/detail_rich_text.tsx',
@@ -153,11 +147,6 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     view: 'module_detail/detail_rich_text.tsx',
     usedBy: ['module_my_coupon'],
     why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
-  },
-  {
-    view: 'module_store_detail/ui/rating_widget.tsx',
-    usedBy: ['module_home', 'module_review'],
-    why: 'the recommended stores strip of the home tab and the review pages show the star row of the store reviews',
   },
   {
     view: 'module_store_detail/ui/review_item_widget.tsx',
@@ -220,7 +209,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the store search result cards list their package offers',
   },
   { view: 'module_payment/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
-  { view: 'module_balance/points_not_enough.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the low-points bar' },
+  {
+    view: 'module_wallet/widgets/points_not_enough.tsx',
+    usedBy: ['module_privilege'],
+    why: 'the coupon payment page shows the low-points bar',
+  },
   { view: 'module_payment/pay_util.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page asks to confirm a points redemption' },
 ];
 

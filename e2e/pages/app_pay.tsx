@@ -16,7 +16,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { PointsNotEnough } from '@/module_balance/points_not_enough';
+import { PointsNotEnough } from '@/module_wallet/widgets/points_not_enough';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { AutoSize } from '@/module_common/utils/auto_size';

@@ -8,13 +8,13 @@ import { Locale } from '@/component_intl/locale';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { AvailableStoreWidget } from '@/module_store_detail/ui/available_store_widget';
+import { AvailableStoreWidget } from '@/module_order/package_order/available_store_widget';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
 import { StorePackageRequest } from '@/module_store_package/data/request/store_package_request';
-import { PackageLabelWidget } from '@/module_store_package/ui/package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { buildSettings } from '@/platform/build_settings';
 

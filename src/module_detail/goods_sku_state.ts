@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Sensors } from '@/module_attribution/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { OrderItem } from '@/module_order/model/order_item';
+import { OrderItem } from '@/module_product/model/order_item';
 import { AttributeModel } from '@/module_product/model/attribute_model';
 import { GoodsAttributesModel } from '@/module_product/model/goods_attributes_model';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';

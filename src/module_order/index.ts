@@ -4,7 +4,6 @@
 export { copyText } from './copy_text';
 export type { OfflineOrder } from './model/offline_order';
 export type { OrderCount } from './model/order_count';
-export { OrderItem } from './model/order_item';
 export { Order } from './model/order';
 export { UserRestrictedOrderException } from './model/user_restricted_order_exception';
 export * from './offline_detail/offline_order_detail';
@@ -16,4 +15,5 @@ export type { OrderCreateBody, OrderCreateOrder, OrderDiscount } from './order_c
 export * from './order_list/order_list';
 export { OrderPlacement } from './order_placement';
 export { OrderRequest } from './order_request';
+export { AvailableStoreWidget } from './package_order/available_store_widget';
 export * from './package_order/package_order_detail';

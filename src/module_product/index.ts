@@ -8,6 +8,8 @@ export { AttributeModel } from './model/attribute_model';
 export { DistributionCommissionRebate } from './model/distribution_commission_rebate';
 export { GoodsAttributesModel } from './model/goods_attributes_model';
 export { GoodsSkuModel } from './model/goods_sku_model';
+export { OrderItem } from './model/order_item';
+export type { PackageMsg } from './model/package_msg';
 export type { Offers } from './model/offers';
 export { QorCouponDetail } from './model/qor_coupon_detail';
 export { QorMallProduct } from './model/qor_mall_product';

@@ -2,7 +2,5 @@
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export * from './data/request/package_order_request';
-export { PackageQueryRequest } from './data/request/package_query_request';
 export { PackageRequest } from './data/request/package_request';
-export { PackageLabelWidget } from './ui/package_label_widget';
 export { PackageList } from './ui/package_list';

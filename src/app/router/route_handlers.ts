@@ -359,7 +359,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'picture_preview',
       built(
-        () => import('@/module_store_detail/ui/picture_preview_page').then((m) => m.PicturePreviewPage),
+        () => import('@/module_common/widgets/picture_preview_page').then((m) => m.PicturePreviewPage),
         withArgs((a) => ({
           items: aList(a, 'items') ?? [],
           index: aInt(a, 'index'),
@@ -475,7 +475,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'available_store',
       built(
-        () => import('@/module_store_detail/ui/available_store_page').then((m) => m.AvailableStorePage),
+        () => import('@/module_order/package_order/available_store_page').then((m) => m.AvailableStorePage),
         (p) => ({ skuId: q(p, 'sku_id') }),
       ),
     ],

@@ -12,7 +12,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
-import { PackageLabelWidget } from '@/module_store_package/ui/package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { Tavo } from '@/module_tavo/tavo';
 import type { CouponPackage } from '@/module_my_coupon/model/coupon_package';
 import { discountChip, distanceText, GroupCouponListState, type FetchCouponPackages } from './group_coupon_list_state';

@@ -4,7 +4,7 @@ import { FormatUtil } from '@/module_common/utils/format_util';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { PackageQueryRequest } from '@/module_store_package/data/request/package_query_request';
+import { PackageQueryRequest } from '@/module_my_coupon/request/package_query_request';
 import type { CouponPackage } from '@/module_my_coupon/model/coupon_package';
 import type { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
 

@@ -4,7 +4,7 @@ import informationIcon from '@/assets/module_checkout/ic_information.svg';
 import { useS } from '@/component_intl/generated/l10n';
 import { useController } from '@/lib_base/controller';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
-import { PointsNotEnough } from '@/module_balance/points_not_enough';
+import { PointsNotEnough } from '@/module_wallet/widgets/points_not_enough';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { OfflineReview } from '@/module_store_detail/model/offline_review';
+import { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import { ShareUtil } from '@/module_share/share_util';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserReferral } from '@/module_user/user_referral';

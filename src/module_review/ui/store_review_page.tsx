@@ -10,7 +10,7 @@ import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { LoginHandler } from '@/module_login/login_handler';
 import { trackClick } from '@/module_tavo/track';
 import { countryAsset } from '@/module_common/utils/country_assets';
-import { OfflineStore } from '@/module_store_detail/model/offline_store';
+import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { OfflineStoreRequest } from '@/module_store_detail/request/offline_store_request';
 import { ReviewPagedList } from '@/module_review/ui/review_paged_list';
 import { ReviewPagingState } from '@/module_review/state/review_paging_state';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Order } from '@/module_order/model/order';
-import { OfflineStore } from '@/module_store_detail/model/offline_store';
+import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { OfflineOrder } from '@/module_order/model/offline_order';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';

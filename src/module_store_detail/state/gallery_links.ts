@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { isJsonObject } from '@/lib_base/json_reader';
 import { trackClick } from '@/module_store_detail/state/track';
-import { PicturePreviewItem } from '@/module_store_detail/model/picture_preview_item';
+import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 
 /** A store picture as the gallery takes it: {"image", "desc"}. */
 export interface GalleryItem {

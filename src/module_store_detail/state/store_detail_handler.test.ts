@@ -1,7 +1,7 @@
 import { installTestPlatform } from '@/testing/test_platform';
 import { GeoLocation } from '@/module_common/location/geo_location';
-import { Location } from '@/module_store_detail/model/location';
-import { OfflineStore } from '@/module_store_detail/model/offline_store';
+import { Location } from '@/module_nearby/model/store/location';
+import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { StoreDetailHandler } from './store_detail_handler';
 
 beforeEach(async () => {

@@ -3,9 +3,9 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { installTestPlatform } from '@/testing/test_platform';
 import { hasCaptions } from '@/module_store_detail/state/gallery_links';
-import { clampIndex, PicturePreviewPage } from './picture_preview_page';
-import { PicturePreviewItem } from '@/module_store_detail/model/picture_preview_item';
-import { pageAfterSwipe } from './zoom_pager';
+import { clampIndex, PicturePreviewPage } from '@/module_common/widgets/picture_preview_page';
+import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
+import { pageAfterSwipe } from '@/module_common/widgets/zoom_pager';
 import { StoreGalleryPage } from './store_gallery_page';
 
 beforeEach(async () => {

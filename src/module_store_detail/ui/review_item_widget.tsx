@@ -15,11 +15,11 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import { IToast } from '@/module_share/i_toast';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
 import { trackClick } from '@/module_tavo/track';
-import { PicturePreviewItem } from '@/module_store_detail/model/picture_preview_item';
+import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import { countryAsset } from '@/module_common/utils/country_assets';
-import type { OfflineReview } from '@/module_store_detail/model/offline_review';
+import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import { OptionsBottomSheet } from './options_bottom_sheet';
-import { RatingWidget } from './rating_widget';
+import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import './review_item_widget.css';
 
 const MAX_PHOTOS = 6;

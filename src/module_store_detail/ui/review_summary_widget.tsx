@@ -1,6 +1,6 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { RatingWidget } from './rating_widget';
+import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import './review_summary_widget.css';
 
 /** The score as a real number: 4.3, 4.0, 0.0. */

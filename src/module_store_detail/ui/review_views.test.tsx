@@ -7,10 +7,10 @@ import { Tavo } from '@/module_tavo/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { OfflineReview } from '@/module_store_detail/model/offline_review';
+import { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import { countryAsset } from '@/module_common/utils/country_assets';
 import { OptionsBottomSheet } from './options_bottom_sheet';
-import { RatingWidget, scoreText, starValue } from './rating_widget';
+import { RatingWidget, scoreText, starValue } from '@/module_common/widgets/rating_widget';
 import { REPORT_REASONS, ReviewItemWidget, showPackage } from './review_item_widget';
 import { baseOnReviewText, ReviewSummaryWidget, starRows } from './review_summary_widget';
 

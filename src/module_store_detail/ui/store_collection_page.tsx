@@ -19,7 +19,7 @@ import { usePagedListState } from '@/module_common/widgets/use_paged_list_state'
 import { trackClick, trackView } from '@/module_store_detail/state/track';
 import { CarouselText } from '@/module_nearby/ui/carousel_text';
 import { distanceText } from '@/module_nearby/ui/store_list_widgets';
-import { RatingWidget } from '@/module_store_detail/ui/rating_widget';
+import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import type { FavouriteStore } from '@/module_store_detail/request/store_collection_request';
 import { StoreCollectionState } from '@/module_store_detail/state/store_collection_state';
 import './store_collection_page.css';

@@ -27,7 +27,7 @@ import { buildBusinessHours } from './business_hours_view';
 import { countryAsset } from '@/module_common/utils/country_assets';
 import { DeepLinkActionHandler } from '@/module_store_detail/state/deep_link_action_handler';
 import { DetailPromotionsTag } from './detail_promotions_tag';
-import type { OfflineStore } from '@/module_store_detail/model/offline_store';
+import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { OfflineStoreRequest } from '@/module_store_detail/request/offline_store_request';
 import { PageScrollController } from '@/module_store_detail/state/page_scroll_controller';
 import { PromotionsWidget } from './promotions_widget';

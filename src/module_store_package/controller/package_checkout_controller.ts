@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { Controller } from '@/lib_base/controller';
-import { PointRequest } from '@/module_balance/point_request';
+import { PointRequest } from '@/module_wallet/request/point_request';
 import { pointsValueOf } from '@/module_checkout/checkout_amounts';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';

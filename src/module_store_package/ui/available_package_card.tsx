@@ -11,7 +11,7 @@ import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import type { Order } from '@/module_order/model/order';
 import { latestValidEnd } from '@/module_store_package/data/request/package_order_request';
 import { Tavo } from '@/module_tavo/tavo';
-import { PackageLabelWidget } from './package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { packageDistanceText } from './package_texts';
 import { TicketDivider } from '@/module_common/widgets/ticket_divider';
 

@@ -26,7 +26,7 @@ import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/tavo';
 import { PACKAGE_CHECKOUT_PAGE, PackageCheckoutController } from '@/module_store_package/controller/package_checkout_controller';
 import { CheckoutBanner } from '@/module_store_package/data/model/checkout_banner';
-import { PackageLabelWidget } from './package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { PackagePhoneInput } from './package_phone_input';
 import './package_checkout_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

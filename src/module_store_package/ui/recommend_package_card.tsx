@@ -9,7 +9,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Package } from '@/module_store_package/data/model/package';
 import { Tavo } from '@/module_tavo/tavo';
-import { PackageLabelWidget } from './package_label_widget';
+import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { packageDistanceText, packageSoldCount } from './package_texts';
 
 /** A package on sale nearby; the whole card opens its detail. */

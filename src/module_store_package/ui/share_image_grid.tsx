@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { PicturePreviewItem } from '@/module_store_detail/model/picture_preview_item';
+import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import { SHARE_PAGE, trackClick } from '../track';
 import './share_image_grid.css';
 

@@ -9,7 +9,7 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { Quality } from '@/meta_image/quality';
 import { Decimal } from '@/module_common/utils/decimal';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { RatingWidget } from '@/module_store_detail/ui/rating_widget';
+import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import './recommend_dynamic_stores.css';
 
 // Texts of the cards in the renderer's language, as its own store component writes them.

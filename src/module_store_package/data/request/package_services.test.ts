@@ -14,7 +14,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PackageOrderRequest } from './package_order_request';
-import { PackageQueryRequest } from './package_query_request';
+import { PackageQueryRequest } from '@/module_my_coupon/request/package_query_request';
 import { PackageRequest } from './package_request';
 import { StorePackageRequest } from './store_package_request';
 

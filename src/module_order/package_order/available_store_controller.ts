@@ -1,12 +1,12 @@
 import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { OfflineStore } from '@/module_store_detail/model/offline_store';
-import { Location } from '@/module_store_detail/model/location';
+import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { Location } from '@/module_nearby/model/store/location';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { ShopList } from '@/module_product/model/shop_list';
-import { AvailableStoreRequest } from '@/module_store_detail/request/available_store_request';
+import { AvailableStoreRequest } from '@/module_order/package_order/available_store_request';
 
 export const AVAILABLE_STORE_TAG = 'avaliable_store_';
 

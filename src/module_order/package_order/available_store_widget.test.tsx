@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { ControllerRegistry } from '@/lib_base/controller';
-import { OfflineStore } from '@/module_store_detail/model/offline_store';
+import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Location } from '@/module_product/model/location';
-import { Location as StoreLocation } from '@/module_store_detail/model/location';
+import { Location as StoreLocation } from '@/module_nearby/model/store/location';
 import { ShopList } from '@/module_product/model/shop_list';
 import { Tavo } from '@/module_tavo/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
-import { AvailableStoreController, availableStoreTag, sortByDistance } from '@/module_store_detail/state/available_store_controller';
+import { AvailableStoreController, availableStoreTag, sortByDistance } from '@/module_order/package_order/available_store_controller';
 import { AvailableStorePage } from './available_store_page';
-import { AvailableStoreRequest } from '@/module_store_detail/request/available_store_request';
+import { AvailableStoreRequest } from '@/module_order/package_order/available_store_request';
 import { availableStoreDistanceText, AvailableStoreWidget } from './available_store_widget';
 
 let routes: string[];

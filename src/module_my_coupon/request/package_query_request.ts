@@ -4,11 +4,11 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
-import { BUSINESS_CODE, coordinateOf } from './package_request';
 
 export const PACKAGE_BY_COUPON_PATH = '/pms/product/package/v1/query';
 /** Rows of one page. */
 export const PACKAGE_BY_COUPON_LIMIT = 10;
+const BUSINESS_CODE = 'Zelvo';
 
 // The packages a group-purchase coupon can be spent on, ten at a time. Form-encoded;
 // made anew for each query.
@@ -31,7 +31,7 @@ export class PackageQueryRequest extends BaseRequest2 {
         coupon_id: couponId,
         business_code: BUSINESS_CODE,
         country_code: FlavorConfig.instance.country_code.toUpperCase(),
-        coordinate: coordinateOf(location),
+        coordinate: { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null },
         skip,
         limit: PACKAGE_BY_COUPON_LIMIT,
       },

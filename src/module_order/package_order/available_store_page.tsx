@@ -5,7 +5,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { AvailableStoreController, availableStoreTag } from '@/module_store_detail/state/available_store_controller';
+import { AvailableStoreController, availableStoreTag } from '@/module_order/package_order/available_store_controller';
 import { AvailableStoreRow, logStoreClick, SOURCE_PACKAGE_DETAIL, storeDetailPath } from './available_store_widget';
 import './available_store_widget.css';
 

@@ -1,6 +1,6 @@
-import { asMap, list, text, textList, type Json } from './json_read';
-import { ValidDate } from '@/module_product/model/valid_date';
-import { ValidTime } from '@/module_product/model/valid_time';
+import { asObject, readList, readText, readTextList, type Json } from '@/lib_base/json_reader';
+import { ValidDate } from './valid_date';
+import { ValidTime } from './valid_time';
 
 // The details of a store package carried by a package line.
 export class PackageMsg {
@@ -13,15 +13,15 @@ export class PackageMsg {
   description: string | null = null;
 
   static fromJson(json: unknown): PackageMsg {
-    const j = asMap(json, 'package_msg');
+    const j = asObject(json, 'package_msg');
     const m = new PackageMsg();
-    m.tags = textList(j, 'tags') ?? [];
-    m.imgs = textList(j, 'imgs') ?? [];
-    m.validDates = list(j, 'valid_dates', (e) => ValidDate.fromJson(e)) ?? [];
-    m.validTimes = list(j, 'valid_times', (e) => ValidTime.fromJson(e)) ?? [];
-    m.salesScene = text(j, 'sales_scene');
-    m.detailHtml = text(j, 'detail_html');
-    m.description = text(j, 'description');
+    m.tags = readTextList(j, 'tags') ?? [];
+    m.imgs = readTextList(j, 'imgs') ?? [];
+    m.validDates = readList(j, 'valid_dates')?.map((e) => ValidDate.fromJson(e)) ?? [];
+    m.validTimes = readList(j, 'valid_times')?.map((e) => ValidTime.fromJson(e)) ?? [];
+    m.salesScene = readText(j, 'sales_scene');
+    m.detailHtml = readText(j, 'detail_html');
+    m.description = readText(j, 'description');
     return m;
   }
 

@@ -1,7 +1,10 @@
-import { AvailableShop } from './available_shop';
-import { asMap, list, map, num, text, type Json } from './json_read';
-import { PackageMsg } from './package_msg';
 import { jsonPreview } from '@/lib_base/json_preview';
+import { asObject, readList, readMap, readNumber, readText, type Json } from '@/lib_base/json_reader';
+import { AvailableShop } from './available_shop';
+import { PackageMsg } from './package_msg';
+
+/** A copy of the object, so a line never shares the reply's. */
+const copyOf = (m: Json | null): Json | null => (m === null ? null : { ...m });
 
 /** The fields a line is made from. */
 export interface OrderItemInit {
@@ -21,7 +24,7 @@ export interface OrderItemInit {
 }
 
 function skuPropOf(j: Json): Record<string, string> | null {
-  const m = map(j, 'sku_prop');
+  const m = copyOf(readMap(j, 'sku_prop'));
   if (m === null) return null;
   for (const [k, v] of Object.entries(m)) {
     if (typeof v !== 'string') throw new TypeError(`"sku_prop"."${k}" is not a text: ${jsonPreview(v)}`);
@@ -69,26 +72,26 @@ export class OrderItem {
   }
 
   static fromJson(json: unknown): OrderItem {
-    const j = asMap(json, 'order item');
+    const j = asObject(json, 'order item');
     const i = new OrderItem({
-      itemId: text(j, 'item_id'),
-      spuId: text(j, 'spu_id'),
-      skuId: text(j, 'sku_id'),
-      platform: text(j, 'platform'),
-      title: text(j, 'title'),
-      image: text(j, 'image'),
+      itemId: readText(j, 'item_id'),
+      spuId: readText(j, 'spu_id'),
+      skuId: readText(j, 'sku_id'),
+      platform: readText(j, 'platform'),
+      title: readText(j, 'title'),
+      image: readText(j, 'image'),
       skuProp: skuPropOf(j),
-      saleAmount: num(j, 'sale_amount'),
-      originalAmount: num(j, 'original_amount'),
-      rebateAmount: num(j, 'rebate_amount'),
-      currency: text(j, 'currency'),
-      rebateStatus: text(j, 'rebate_status'),
-      ext: map(j, 'ext'),
+      saleAmount: readNumber(j, 'sale_amount'),
+      originalAmount: readNumber(j, 'original_amount'),
+      rebateAmount: readNumber(j, 'rebate_amount'),
+      currency: readText(j, 'currency'),
+      rebateStatus: readText(j, 'rebate_status'),
+      ext: copyOf(readMap(j, 'ext')),
     });
-    i.nearestShopId = text(j, 'nearest_shop_id') ?? '';
-    i.nearestShopName = text(j, 'nearest_shop_name') ?? '';
-    i.nearestDistance = num(j, 'nearest_distance') ?? 0;
-    i.availableShops = list(j, 'available_shops', (e) => AvailableShop.fromJson(e)) ?? [];
+    i.nearestShopId = readText(j, 'nearest_shop_id') ?? '';
+    i.nearestShopName = readText(j, 'nearest_shop_name') ?? '';
+    i.nearestDistance = readNumber(j, 'nearest_distance') ?? 0;
+    i.availableShops = readList(j, 'available_shops')?.map((e) => AvailableShop.fromJson(e)) ?? [];
     const msg = j.package_msg;
     if (msg !== undefined && msg !== null) i.packageMsgRecord = PackageMsg.fromJson(msg);
     return i;

@@ -1,4 +1,4 @@
-import { asMap, num, text, type Json } from './json_read';
+import { asObject, readNumber, readText, type Json } from '@/lib_base/json_reader';
 
 // A store where an order line can be redeemed.
 export class AvailableShop {
@@ -7,11 +7,11 @@ export class AvailableShop {
   currentDistance: number | null = null;
 
   static fromJson(json: unknown): AvailableShop {
-    const j = asMap(json, 'available shop');
+    const j = asObject(json, 'available shop');
     const s = new AvailableShop();
-    s.shopId = text(j, 'shop_id');
-    s.shopName = text(j, 'shop_name');
-    s.currentDistance = num(j, 'current_distance');
+    s.shopId = readText(j, 'shop_id');
+    s.shopName = readText(j, 'shop_name');
+    s.currentDistance = readNumber(j, 'current_distance');
     return s;
   }
 

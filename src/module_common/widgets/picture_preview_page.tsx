@@ -5,7 +5,7 @@ import { showToast } from '@/lib_base/toast';
 import { S } from '@/component_intl/generated/l10n';
 import { ImageUtil } from '@/module_common/utils/image_util';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { PicturePreviewItem } from '@/module_store_detail/model/picture_preview_item';
+import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import { ZoomPager } from './zoom_pager';
 import './picture_preview_page.css';
 

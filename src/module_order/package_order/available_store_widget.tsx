@@ -5,11 +5,11 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { useController } from '@/lib_base/controller';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import type { OfflineStore } from '@/module_store_detail/model/offline_store';
-import { RatingWidget } from '@/module_store_detail/ui/rating_widget';
+import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import type { ShopList } from '@/module_product/model/shop_list';
 import { Tavo } from '@/module_tavo/tavo';
-import { AvailableStoreController, availableStoreTag } from '@/module_store_detail/state/available_store_controller';
+import { AvailableStoreController, availableStoreTag } from '@/module_order/package_order/available_store_controller';
 import './available_store_widget.css';
 
 export const SOURCE_PACKAGE_DETAIL = 'package_detail';

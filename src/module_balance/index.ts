@@ -1,6 +1,0 @@
-// The face of module_balance: the files other folders may use, and what they use of them. Other folders import
-// those files directly rather than this index (a barrel can load the whole feature with its importer); the
-// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { PointRequest } from './point_request';
-export { PointsNotEnough } from './points_not_enough';
-export type { UserPoint } from './user_point';
