@@ -69,7 +69,10 @@ test('a page opened by Enter on a control takes focus on its title; back gives i
     const name = (await routeNames(page))[1] ?? '';
     // The new page has focus: its title when it has one, else its first control.
     await expect.poll(() => focusState(page).then((f) => f.where), name).toBe(name);
-    if ((await top(page).getByRole('heading', { level: 1 }).count()) > 0) {
+    if (name === 'search') {
+      // The search page raises the keyboard: its field takes focus a moment after the title.
+      await expect(top(page).getByRole('textbox').first(), name).toBeFocused();
+    } else if ((await top(page).getByRole('heading', { level: 1 }).count()) > 0) {
       await expect(top(page).getByRole('heading', { level: 1 }).first(), name).toBeFocused();
     }
     await back(page);
