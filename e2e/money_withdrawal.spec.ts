@@ -58,9 +58,12 @@ async function openForm(page: Page): Promise<Locator> {
 test('a lost reply after a double tap: one withdrawal, the recorded one shown, the balance debited once', async ({ page, request }) => {
   const form = await openForm(page);
   const sent = withdrawalCalls(page);
-  await sandboxControl(request, '/__sandbox/fault', { path: '/ums/withdraw/v2/apply', lostReply: true, status: 502 });
+  // The first call is held until both taps are in, so the second lands while it runs.
+  await sandboxControl(request, '/__sandbox/fault', { path: '/ums/withdraw/v2/apply', lostReply: true, status: 502, held: true });
   const submit = form.getByRole('button', { name: 'Submit' });
   await tap(page, submit, 2);
+  await expect.poll(() => sent.length).toBeGreaterThan(0);
+  await sandboxControl(request, '/__sandbox/fault/release', { path: '/ums/withdraw/v2/apply' });
   await expect(page.getByText('Failed, please try later')).toBeVisible();
   const recorded = form.getByTestId('withdraw-recorded');
   await expect(recorded).toContainText('Reviewing');
