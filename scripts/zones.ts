@@ -139,12 +139,12 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the package detail shows the stores where the package can be used, as the package order detail does',
   },
   {
-    view: 'module_detail/detail_rich_text.tsx',
+    view: 'module_detail/ui/detail_rich_text.tsx',
     usedBy: ['module_store_package', 'module_order'],
     why: 'the package detail and the package order detail show their detail HTML through the sanitised rich-text view of the product page',
   },
   {
-    view: 'module_detail/detail_rich_text.tsx',
+    view: 'module_detail/ui/detail_rich_text.tsx',
     usedBy: ['module_my_coupon'],
     why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
   },
@@ -194,12 +194,12 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the store search result cards show the package discount tag',
   },
   {
-    view: 'module_detail/detail_rich_text.tsx',
+    view: 'module_detail/ui/detail_rich_text.tsx',
     usedBy: ['module_privilege'],
     why: 'the voucher detail pages show their description through the sanitised rich-text view',
   },
   {
-    view: 'module_detail/detail_banner.tsx',
+    view: 'module_detail/ui/detail_banner.tsx',
     usedBy: ['module_privilege'],
     why: "the voucher detail page shows its pictures in the product page's carousel",
   },

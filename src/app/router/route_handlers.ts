@@ -175,14 +175,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'detail_qor',
       built(
-        () => import('@/module_detail/detail_qor_mall_page').then((m) => m.DetailQorMallPage),
+        () => import('@/module_detail/ui/detail_qor_mall_page').then((m) => m.DetailQorMallPage),
         (p) => ({ productId: q(p, 'product_id') }),
       ),
     ],
     [
       'detail_third',
       built(
-        () => import('@/module_detail/detail_page').then((m) => m.DetailPage),
+        () => import('@/module_detail/ui/detail_page').then((m) => m.DetailPage),
         (p) => ({ offerId: q(p, 'offer_id') }),
       ),
     ],

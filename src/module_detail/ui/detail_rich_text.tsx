@@ -3,7 +3,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { pictureName } from '@/lib_base/tappable';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { sanitizeRichText } from './rich_text_sanitizer';
+import { sanitizeRichText } from '../state/rich_text_sanitizer';
 import './detail_rich_text.css';
 
 const PICTURE = 'detail-rich-text__picture';

@@ -4,8 +4,8 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { Offers } from '@/module_product/model/offers';
-import { OFFER_PAGE } from './offer_events';
-import { trackClick } from './track';
+import { OFFER_PAGE } from '../state/offer_events';
+import { trackClick } from '../state/track';
 
 /** The back and wish-list buttons over the top of the offer page. */
 export function DetailAppBar({ offer, context }: { offer: Offers; context: BuildContext | null }) {

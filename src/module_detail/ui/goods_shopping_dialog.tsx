@@ -1,7 +1,7 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { openDetailSheet } from './detail_sheet';
 import { GoodsSku } from './goods_sku';
-import type { GoodsParams } from './goods_sku_state';
+import type { GoodsParams } from '../state/goods_sku_state';
 
 // The SKU picker as a bottom sheet over the product page.
 export const GoodsShoppingDialog = {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import totalBare from '@/assets/module_detail/assets_/ic_dialog_total.svg';
 import cashBackId from '@/assets/module_detail/assets_id/ic_dialog_cash_back.svg';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { detailCountryFolder, detailPicture } from './detail_assets';
+import { detailCountryFolder, detailPicture } from '../state/detail_assets';
 import { buildStepChart } from './detail_builders';
 import { DetailBanner } from './detail_banner';
 import { ShippedByDescription } from './shipped_by_description';

@@ -13,7 +13,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DetailPage } from './detail_page';
-import { isOfferLinkAllowed } from './offer_link';
+import { isOfferLinkAllowed } from '../state/offer_link';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 

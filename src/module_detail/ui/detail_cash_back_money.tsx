@@ -4,10 +4,10 @@ import { styles } from '@/module_common/style/styles';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
-import { detailPicture } from './detail_assets';
+import { detailPicture } from '../state/detail_assets';
 import { buildContentText, buildTitleText } from './detail_builders';
 import { openExplanationSheet } from './explanation_sheet';
-import { trackClick, trackView } from './track';
+import { trackClick, trackView } from '../state/track';
 import './detail_cash_back_money.css';
 
 const HELP_PAGE = 'product_detail_help';

@@ -7,8 +7,8 @@ import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { GoodsShoppingDialog } from './goods_shopping_dialog';
-import type { GoodsParams } from './goods_sku_state';
-import { trackClick } from './track';
+import type { GoodsParams } from '../state/goods_sku_state';
+import { trackClick } from '../state/track';
 import './detail_qor_mall_bottom.css';
 
 export const MALL_PAGE = 'product_detail';

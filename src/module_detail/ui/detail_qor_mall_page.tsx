@@ -16,10 +16,10 @@ import { DetailBanner } from './detail_banner';
 import { DetailCashBackMoney } from './detail_cash_back_money';
 import { DetailDescription } from './detail_description';
 import { DetailQorMallBottom, MALL_PAGE } from './detail_qor_mall_bottom';
-import { _getParamsMap, loadMallProduct, sendMallViewEvent } from './detail_qor_mall_load';
+import { _getParamsMap, loadMallProduct, sendMallViewEvent } from '../state/detail_qor_mall_load';
 import { DetailRichText } from './detail_rich_text';
 import { ShippedByDescription } from './shipped_by_description';
-import { trackView } from './track';
+import { trackView } from '../state/track';
 import './detail_qor_mall_page.css';
 
 const PRICE = { fontSize: 24, fontWeight: 500, color: '#FF3B30' };

@@ -12,7 +12,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DetailQorMallPage } from './detail_qor_mall_page';
 import { DetailRichText } from './detail_rich_text';
-import { sanitizeRichText } from './rich_text_sanitizer';
+import { sanitizeRichText } from '../state/rich_text_sanitizer';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 

@@ -6,9 +6,9 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { LoginHandler } from '@/module_login/login_handler';
 import type { Offers } from '@/module_product/model/offers';
 import { DetailCollectWidget } from './detail_collect_widget';
-import { OFFER_PAGE } from './offer_events';
-import { launchOfferLink } from './offer_link';
-import { trackClick } from './track';
+import { OFFER_PAGE } from '../state/offer_events';
+import { launchOfferLink } from '../state/offer_link';
+import { trackClick } from '../state/track';
 
 /** The buy tap of an offer: both events always; then the login gate; then the link outside the app. */
 export function _buy(context: BuildContext | null, offerId: string, offer: Offers, link: string | null): Promise<boolean> {

@@ -15,14 +15,14 @@ import type { Offers } from '@/module_product/model/offers';
 import { ThirdOfferRequest } from '@/module_product/third_offer_request';
 import { CashBackLine } from './detail_cash_back_money';
 import { DetailAppBar } from './detail_app_bar';
-import { detailPicture } from './detail_assets';
+import { detailPicture } from '../state/detail_assets';
 import { DetailBanner } from './detail_banner';
 import { buildContentText, buildStepChart, buildTitleText } from './detail_builders';
 import { DetailBottom } from './detail_bottom';
 import { DetailDescription } from './detail_description';
 import { openExplanationSheet } from './explanation_sheet';
-import { OFFER_PAGE, sendOfferViewEvents } from './offer_events';
-import { trackClick } from './track';
+import { OFFER_PAGE, sendOfferViewEvents } from '../state/offer_events';
+import { trackClick } from '../state/track';
 import './detail_page.css';
 
 function _buildNode(text: string) {

@@ -4,7 +4,7 @@ import wishedIcon from '@/assets/module_detail/ic_wishlist_wished.svg';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Offers } from '@/module_product/model/offers';
-import { DetailCollectState } from './detail_collect_state';
+import { DetailCollectState } from '../state/detail_collect_state';
 import './detail_collect_widget.css';
 
 /** The wish toggle of an offer. */

@@ -8,8 +8,8 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import type { AttributeModel } from '@/module_product/model/attribute_model';
 import type { GoodsAttributesModel } from '@/module_product/model/goods_attributes_model';
 import { GoodsQorMallDetailWidget } from './goods_qor_mall_detail_widget';
-import { GoodsSkuState, type GoodsParams } from './goods_sku_state';
-import { trackView } from './track';
+import { GoodsSkuState, type GoodsParams } from '../state/goods_sku_state';
+import { trackView } from '../state/track';
 import './goods_sku.css';
 
 function Chip({ model, onTap }: { model: AttributeModel; onTap: () => void }) {
