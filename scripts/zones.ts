@@ -109,7 +109,7 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
-    view: 'module_payment/pay_widget.tsx',
+    view: 'module_payment/ui/pay_widget.tsx',
     usedBy: ['module_checkout', 'module_store_package'],
     why: 'the checkouts show the payment-method block',
   },
@@ -119,7 +119,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the checkout shows the points-not-enough bar over its bottom bar',
   },
   {
-    view: 'module_payment/pay_util.tsx',
+    view: 'module_payment/ui/pay_util.tsx',
     usedBy: ['module_order', 'module_checkout'],
     why: 'the order detail pays an order through the payment utilities (their method sheet is a view)',
   },
@@ -208,13 +208,17 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_search'],
     why: 'the store search result cards list their package offers',
   },
-  { view: 'module_payment/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
+  { view: 'module_payment/ui/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
   {
     view: 'module_wallet/widgets/points_not_enough.tsx',
     usedBy: ['module_privilege'],
     why: 'the coupon payment page shows the low-points bar',
   },
-  { view: 'module_payment/pay_util.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page asks to confirm a points redemption' },
+  {
+    view: 'module_payment/ui/pay_util.tsx',
+    usedBy: ['module_privilege'],
+    why: 'the coupon payment page asks to confirm a points redemption',
+  },
 ];
 
 export interface PackageSeam {

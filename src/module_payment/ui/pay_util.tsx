@@ -22,11 +22,11 @@ import { isJsonMap, type JsonMap } from '@/vantor_pay/model/json_read';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 import tickIcon from './ic_withdraw_method_tick.svg';
-import { OrderRequest } from './order_request';
-import { AppPayContext } from './pay_context';
-import { PayProductType } from './pay_product_type';
+import { OrderRequest } from '../request/order_request';
+import { AppPayContext } from '../state/pay_context';
+import { PayProductType } from '../model/pay_product_type';
 import { RedeemConfirmContent } from './redeem_confirm_content';
-import { TransactionRequest } from './transaction_request';
+import { TransactionRequest } from '../request/transaction_request';
 import './pay_util.css';
 import { jsonPreview } from '@/lib_base/json_preview';
 

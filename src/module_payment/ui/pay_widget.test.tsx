@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import remoteFixture from '../../../sandbox/fixtures/remote_config.json';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { buildSetting } from '@/platform/build_settings';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
@@ -11,7 +11,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
-import { PayProductType } from './pay_product_type';
+import { PayProductType } from '../model/pay_product_type';
 import { PAY_EXTRA_CONFIG } from './pay_util';
 import { PayWidget, type PayWidgetProps } from './pay_widget';
 

@@ -1,6 +1,6 @@
 import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import remoteFixture from '../../../sandbox/fixtures/remote_config.json';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
@@ -22,7 +22,7 @@ import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
-import { PayProductType, PayProductTypeExtension } from './pay_product_type';
+import { PayProductType, PayProductTypeExtension } from '../model/pay_product_type';
 import { PAY_EXTRA_CONFIG, PayUtil, payStatusRetryDelayMs, resetPayUtilForTests } from './pay_util';
 
 const SLOW = { timeout: 5000 };
