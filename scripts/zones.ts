@@ -164,7 +164,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "the favourite stores' cards roll a long store tag with the nearby cards' text carousel",
   },
   {
-    view: 'module_floating_entrance/floating_entrance_widget.tsx',
+    view: 'module_floating_entrance/ui/floating_entrance_widget.tsx',
     usedBy: ['module_home'],
     why: 'the floating entrance lies over the home tab',
   },

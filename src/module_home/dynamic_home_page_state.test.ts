@@ -11,7 +11,7 @@ import { FireDynamicPageDAOImpl } from '@/module_base_dynamic/fire_dynamic_page_
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { ShopRequest } from '@/module_base_dynamic/shop_request';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
+import { FloatingEntrance } from '@/module_floating_entrance/state/floating_entrance';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -13,7 +13,7 @@ import { ShopRequest } from '@/module_base_dynamic/shop_request';
 import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
+import { FloatingEntrance } from '@/module_floating_entrance/state/floating_entrance';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

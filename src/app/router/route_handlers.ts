@@ -55,7 +55,7 @@ function built(load: () => Promise<unknown>, props: PropsFn = none): RouteDef {
 
 // The chat client loads with its first use, off the start chunk.
 const openCustomerService = (openFaq: boolean) =>
-  void import('@/module_customer_service/chat_handler').then(({ ChatHandler }) =>
+  void import('@/module_customer_service/state/chat_handler').then(({ ChatHandler }) =>
     ChatHandler.openCustomerService(null, { open_faq: openFaq }),
   );
 const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage);
@@ -316,10 +316,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ type: q(p, 'type') }),
       ),
     ],
-    ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => m.FeedBackPage))],
+    ['feedback', built(() => import('@/module_feedback/ui/feed_back_page').then((m) => m.FeedBackPage))],
     [
       'feedback_success',
-      built(() => import('@/module_feedback/feedback_success_page').then((m) => m.FeedbackSuccessPage), withResult('feedback')),
+      built(() => import('@/module_feedback/ui/feedback_success_page').then((m) => m.FeedbackSuccessPage), withResult('feedback')),
     ],
     ['customer_service', { kind: 'action', run: () => openCustomerService(false) }],
     ['faq', { kind: 'action', run: () => openCustomerService(true) }],

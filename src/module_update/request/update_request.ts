@@ -1,5 +1,5 @@
 import { UpdateCenterRequest } from './update_center_request';
-import { UpdateModel } from './update_model';
+import { UpdateModel } from '../model/update_model';
 
 // Relative to the card API host, which ends with "/".
 export const UPDATE_CHECK_PATH = 'upgrade/v1/check';

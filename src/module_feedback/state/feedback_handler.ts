@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import { HttpError } from '@/lib_net/http_error';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { FeedbackRequest } from './feedback_request';
+import { FeedbackRequest } from '../request/feedback_request';
 
 /** Moves the keyboard focus away from every field (the keyboard closes). */
 export function unfocus(): void {

@@ -9,7 +9,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { showComelySheet, type SheetHandle } from '@/module_common/widgets/comely_sheet';
-import { FeedbackHandler, unfocus } from './feedback_handler';
+import { FeedbackHandler, unfocus } from '../state/feedback_handler';
 import {
   canAddPicture,
   FEEDBACK_TYPE_VALUES,
@@ -19,8 +19,8 @@ import {
   validateFeedback,
   type FeedbackPicture,
   type FormErrors,
-} from './feedback_form';
-import { getImage, type PictureSource } from './feedback_pictures';
+} from '../state/feedback_form';
+import { getImage, type PictureSource } from '../state/feedback_pictures';
 import { MultiSelectionWidget } from './multi_selection_widget';
 import { MyTextField } from './my_text_field';
 import './feed_back_page.css';

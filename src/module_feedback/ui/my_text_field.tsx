@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { MAX_TEXT_LENGTH } from './feedback_form';
+import { MAX_TEXT_LENGTH } from '../state/feedback_form';
 import './my_text_field.css';
 
 export interface MyTextFieldProps {

@@ -4,7 +4,7 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { Quality } from '@/meta_image/quality';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
-import { FLOAT_ENTRY_PAGE, FloatingEntrance } from './floating_entrance';
+import { FLOAT_ENTRY_PAGE, FloatingEntrance } from '../state/floating_entrance';
 import './floating_entrance_widget.css';
 
 const SIZE = 90;

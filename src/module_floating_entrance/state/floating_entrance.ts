@@ -7,8 +7,8 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { FloatingEntranceCacheModel, type FloatingEntranceModel } from './floating_entrance_model';
-import { byPriority, FloatingEntranceRequest } from './floating_entrance_request';
+import { FloatingEntranceCacheModel, type FloatingEntranceModel } from '../model/floating_entrance_model';
+import { byPriority, FloatingEntranceRequest } from '../request/floating_entrance_request';
 
 export const FLOATING_ENTRANCE_CACHE_KEY = 'key_user_floating_entrance_';
 export const FLOAT_ENTRY_PAGE = 'float_entry';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { CONTROL_HEADERS } from '../../sandbox/controls';
+import { CONTROL_HEADERS } from '../../../sandbox/controls';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { DioManager } from '@/lib_net/dio_manager';
 import { HttpError } from '@/lib_net/http_error';

@@ -10,7 +10,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { freshchat, ZELVO_NUMBER } from '@/platform/freshchat';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
-import { CustomerServiceDialog } from './customer_service_dialog';
+import { CustomerServiceDialog } from '../ui/customer_service_dialog';
 
 export const FRESH_CHAT_CONFIG = 'freshChat_config';
 

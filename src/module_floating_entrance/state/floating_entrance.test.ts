@@ -10,8 +10,8 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { FLOATING_ENTRANCE_CACHE_KEY, FloatingEntrance, resetFloatingEntranceForTests } from './floating_entrance';
-import { FloatingEntranceModel } from './floating_entrance_model';
-import { FloatingEntranceRequest } from './floating_entrance_request';
+import { FloatingEntranceModel } from '../model/floating_entrance_model';
+import { FloatingEntranceRequest } from '../request/floating_entrance_request';
 
 type Doc = Record<string, unknown>;
 const entry = (id: string | null, priority: number, more: Doc = {}): Doc => ({

@@ -1,8 +1,8 @@
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { HttpError } from '@/lib_net/http_error';
-import type { UpdateModel } from './update_model';
-import { UpdateRequest } from './update_request';
+import type { UpdateModel } from '../model/update_model';
+import { UpdateRequest } from '../request/update_request';
 
 export class UpdateHandle {
   private constructor() {}

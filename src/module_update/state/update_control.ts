@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import { clock } from '@/platform/clock';
 import { myGlobals } from './my_globals';
 import { UpdateHandle } from './update_handle';
-import { showUpdateDialog } from './update_dialog';
+import { showUpdateDialog } from '../ui/update_dialog';
 
 /** How long "Later" silences the check: a day, 3 s in the dev flavour. */
 export function updateIntervalMs(): number {

@@ -3,7 +3,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { Tavo } from '@/module_tavo/tavo';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { contactChannels, type ContactSettings } from './contact_channels';
+import { contactChannels, type ContactSettings } from '../state/contact_channels';
 import { CustomerServiceDialog } from './customer_service_dialog';
 
 const SETTINGS: ContactSettings = {

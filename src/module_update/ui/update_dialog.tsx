@@ -8,7 +8,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { Log } from '@/lib_base/logger';
 import { clock } from '@/platform/clock';
-import type { UpdateModel } from './update_model';
+import type { UpdateModel } from '../model/update_model';
 import './update_dialog.css';
 
 export interface UpdateDialogProps {

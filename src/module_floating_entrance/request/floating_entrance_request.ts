@@ -1,4 +1,4 @@
-import { FloatingEntranceModel } from './floating_entrance_model';
+import { FloatingEntranceModel } from '../model/floating_entrance_model';
 
 export const FLOATING_ENTRANCE_COLLECTION = 'floating_entrance';
 

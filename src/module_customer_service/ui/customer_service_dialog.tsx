@@ -11,7 +11,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import { deviceService } from '@/platform/device';
 import { urlLauncher } from '@/platform/url_launcher';
-import { contactChannels, type ContactChannel, type ContactChannelName } from './contact_channels';
+import { contactChannels, type ContactChannel, type ContactChannelName } from '../state/contact_channels';
 import './customer_service_dialog.css';
 
 export const CUSTOMER_SERVICE_DIALOG_ID = 'custom_serviced_dialog';

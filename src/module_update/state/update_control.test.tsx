@@ -9,7 +9,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { UpdateControl, updateIntervalMs } from './update_control';
-import { UpdateModel } from './update_model';
+import { UpdateModel } from '../model/update_model';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
