@@ -74,7 +74,7 @@ const withResult =
     FlowResult.isIn(args, flow) ? {} : NOT_FOUND;
 
 const loadWishList = () =>
-  Promise.all([import('@/module_favorite/wish_list'), import('@/module_store_detail/ui/store_collection_page')]).then(
+  Promise.all([import('@/module_favorite/ui/wish_list'), import('@/module_store_detail/ui/store_collection_page')]).then(
     ([w, st]) =>
       function WishListRoute() {
         return createElement(w.WishList, { storeTab: st.StoreCollectionPage });
@@ -308,7 +308,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['apply_card', built(loadWebViewPage, () => ({ url: UrlManager.card_apply_h5_url, title: '' }))],
     ['wishlist', built(loadWishList)],
-    ['collection', built(() => import('@/module_favorite/collection_page').then((m) => m.CollectionPage))],
+    ['collection', built(() => import('@/module_favorite/ui/collection_page').then((m) => m.CollectionPage))],
     [
       'message',
       built(

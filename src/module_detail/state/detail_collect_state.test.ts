@@ -1,6 +1,6 @@
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
-import { CollectionsHandler } from '@/module_favorite/collections_handler';
+import { CollectionsHandler } from '@/module_favorite/state/collections_handler';
 import { WishStatus } from '@/module_favorite/model/wish_status';
 import { LoginHandler } from '@/module_login/login_handler';
 import { Offers } from '@/module_product/model/offers';

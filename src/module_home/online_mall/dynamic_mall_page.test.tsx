@@ -5,7 +5,7 @@ import { resetDeckForTests } from '@/deck/deck';
 import { DeckDataManager, resetDeckManagersForTests } from '@/deck/deck_managers';
 import { resetCacheNetworkImageForTests } from '@/deck/image/cache_network_image';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { ConfigService } from '@/module_base_dynamic/config_service';
+import { ConfigService } from '@/module_base_dynamic/state/config_service';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { Tavo } from '@/module_tavo/tavo';

@@ -21,8 +21,8 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ConfigService, isServiceWebLink, withRoleParams } from './config_service';
-import { EventElseModel } from './event_else_model';
-import { DYNAMIC_PAGE_PATH } from './fire_dynamic_page_dao_impl';
+import { EventElseModel } from '../model/event_else_model';
+import { DYNAMIC_PAGE_PATH } from '../request/fire_dynamic_page_dao_impl';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;

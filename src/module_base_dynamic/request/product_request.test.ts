@@ -12,8 +12,8 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import { EventElseModel } from './event_else_model';
-import { ListUtil } from './list_util';
+import { EventElseModel } from '../model/event_else_model';
+import { ListUtil } from '../state/list_util';
 import { MALL_PRODUCT_QUERY_PATH, ProductRequest } from './product_request';
 import { ShopRequest } from './shop_request';
 

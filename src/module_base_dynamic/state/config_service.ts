@@ -18,10 +18,10 @@ import { Sensors } from '@/module_attribution/sensors';
 import { UserInfoManager, type UserInfo } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
 import { roleOf, type DeckRoleText } from './deck_role';
-import { EventElseModel } from './event_else_model';
-import { FireDynamicPageDAOImpl } from './fire_dynamic_page_dao_impl';
-import { ProductRequest } from './product_request';
-import { ShopRequest } from './shop_request';
+import { EventElseModel } from '../model/event_else_model';
+import { FireDynamicPageDAOImpl } from '../request/fire_dynamic_page_dao_impl';
+import { ProductRequest } from '../request/product_request';
+import { ShopRequest } from '../request/shop_request';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 type JsonMap = Record<string, unknown>;

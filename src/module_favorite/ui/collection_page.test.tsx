@@ -7,9 +7,9 @@ import { AxiosHttpClient, setHttpClient } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { _toCharacters, CollectionPage } from './collection_page';
-import { CollectionPageState } from './collection_page_state';
-import { CollectionsHandler } from './collections_handler';
-import { WishListProduct } from './model/wish_list_product';
+import { CollectionPageState } from '../state/collection_page_state';
+import { CollectionsHandler } from '../state/collections_handler';
+import { WishListProduct } from '../model/wish_list_product';
 import { WishList } from './wish_list';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

@@ -16,9 +16,9 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { PagedListEnd } from '@/module_common/widgets/paged_list_end';
 import { usePagedListState } from '@/module_common/widgets/use_paged_list_state';
 import { Tavo } from '@/module_tavo/tavo';
-import { CollectionPageState } from './collection_page_state';
+import { CollectionPageState } from '../state/collection_page_state';
 import { EmptyView } from './empty_view';
-import type { Product } from './model/product';
+import type { Product } from '../model/product';
 import './collection_page.css';
 
 /** The text split into user-perceived characters joined by zero-width spaces, so a long price is cut at a character. */

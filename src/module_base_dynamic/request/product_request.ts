@@ -13,9 +13,9 @@ import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { Offers } from '@/module_product/model/offers';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { ThirdOfferRequest } from '@/module_product/third_offer_request';
-import { roleOf, type DeckRoleText } from './deck_role';
-import { EventElseModel } from './event_else_model';
-import { ListUtil } from './list_util';
+import { roleOf, type DeckRoleText } from '../state/deck_role';
+import { EventElseModel } from '../model/event_else_model';
+import { ListUtil } from '../state/list_util';
 
 export const MALL_PRODUCT_QUERY_PATH = '/pms/product/v2/query';
 /** Outside offers looked up at once. */
