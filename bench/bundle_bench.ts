@@ -156,8 +156,8 @@ walk(sdkEntry.fileName, entryClosure);
 const holding = (c: Chunk, pkg: string) => c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`));
 console.log('\nproduct pages (target: each page chunk at most 70 KiB gzip):');
 for (const [route, file] of [
-  ['detail_qor', '/src/module_detail/detail_qor_mall_page.tsx'],
-  ['detail_third', '/src/module_detail/detail_page.tsx'],
+  ['detail_qor', '/src/module_detail/ui/detail_qor_mall_page.tsx'],
+  ['detail_third', '/src/module_detail/ui/detail_page.tsx'],
 ]) {
   const page = [...byName.values()].find((c) => c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith(file)));
   if (!page) {

@@ -121,7 +121,7 @@ for (const file of walk(join(root, 'src'))) {
     ...(LOAD_GROUPS.find((g) => g.name === 'session')?.roots ?? []),
     'src/module_tavo/tavo.ts',
     'src/module_login/target_url_handle/target_url_handler.ts',
-    'src/module_customer_service/chat_handler.ts',
+    'src/module_customer_service/state/chat_handler.ts',
   ].map((r) => join(root, r));
   const byHome = new Map<string, string | null>();
   const todo = home.map((s) => [join(root, s), null] as [string, string | null]);

@@ -102,8 +102,8 @@ describe('import zones', () => {
     ['deck/deck.ts', '@/component_intl/generated/l10n', false],
     ['deck/deck.ts', '@/module_tavo/tavo', false],
     ['deck/deck.ts', '@/component_router/qor_routes', false],
-    ['deck/deck.ts', '@/module_base_dynamic/config_service', false],
-    ['module_base_dynamic/config_service.ts', '@/deck/widgets/deck_view', true],
+    ['deck/deck.ts', '@/module_base_dynamic/state/config_service', false],
+    ['module_base_dynamic/state/config_service.ts', '@/deck/widgets/deck_view', true],
     ['app/app_root.tsx', '@/deck/deck', true],
     ['lib_base/logger.ts', '@/deck/deck', false],
   ])('%s importing %s: allowed %s', (file, source, allowed) => {

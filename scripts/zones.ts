@@ -109,7 +109,7 @@ export interface AllowedView {
 // Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
-    view: 'module_payment/pay_widget.tsx',
+    view: 'module_payment/ui/pay_widget.tsx',
     usedBy: ['module_checkout', 'module_store_package'],
     why: 'the checkouts show the payment-method block',
   },
@@ -119,7 +119,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the checkout shows the points-not-enough bar over its bottom bar',
   },
   {
-    view: 'module_payment/pay_util.tsx',
+    view: 'module_payment/ui/pay_util.tsx',
     usedBy: ['module_order', 'module_checkout'],
     why: 'the order detail pays an order through the payment utilities (their method sheet is a view)',
   },
@@ -139,12 +139,12 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the package detail shows the stores where the package can be used, as the package order detail does',
   },
   {
-    view: 'module_detail/detail_rich_text.tsx',
+    view: 'module_detail/ui/detail_rich_text.tsx',
     usedBy: ['module_store_package', 'module_order'],
     why: 'the package detail and the package order detail show their detail HTML through the sanitised rich-text view of the product page',
   },
   {
-    view: 'module_detail/detail_rich_text.tsx',
+    view: 'module_detail/ui/detail_rich_text.tsx',
     usedBy: ['module_my_coupon'],
     why: "a bought pack's detail shows its usage description through the sanitised rich-text view",
   },
@@ -164,7 +164,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "the favourite stores' cards roll a long store tag with the nearby cards' text carousel",
   },
   {
-    view: 'module_floating_entrance/floating_entrance_widget.tsx',
+    view: 'module_floating_entrance/ui/floating_entrance_widget.tsx',
     usedBy: ['module_home'],
     why: 'the floating entrance lies over the home tab',
   },
@@ -194,12 +194,12 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: 'the store search result cards show the package discount tag',
   },
   {
-    view: 'module_detail/detail_rich_text.tsx',
+    view: 'module_detail/ui/detail_rich_text.tsx',
     usedBy: ['module_privilege'],
     why: 'the voucher detail pages show their description through the sanitised rich-text view',
   },
   {
-    view: 'module_detail/detail_banner.tsx',
+    view: 'module_detail/ui/detail_banner.tsx',
     usedBy: ['module_privilege'],
     why: "the voucher detail page shows its pictures in the product page's carousel",
   },
@@ -208,13 +208,17 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_search'],
     why: 'the store search result cards list their package offers',
   },
-  { view: 'module_payment/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
+  { view: 'module_payment/ui/pay_widget.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page shows the payment-method block' },
   {
     view: 'module_wallet/widgets/points_not_enough.tsx',
     usedBy: ['module_privilege'],
     why: 'the coupon payment page shows the low-points bar',
   },
-  { view: 'module_payment/pay_util.tsx', usedBy: ['module_privilege'], why: 'the coupon payment page asks to confirm a points redemption' },
+  {
+    view: 'module_payment/ui/pay_util.tsx',
+    usedBy: ['module_privilege'],
+    why: 'the coupon payment page asks to confirm a points redemption',
+  },
 ];
 
 export interface PackageSeam {

@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { AppPayContext } from '@/module_payment/pay_context';
+import { AppPayContext } from '@/module_payment/state/pay_context';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSetting, buildSettings } from '@/platform/build_settings';

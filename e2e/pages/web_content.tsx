@@ -14,13 +14,13 @@ import { ClaimCouponSuccessEvent, LoginSuccessEvent, TabBus } from '@/lib_base/e
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ChatHandler } from '@/module_customer_service/chat_handler';
+import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { LoginHandler } from '@/module_login/login_handler';
 import { LoginOpera } from '@/module_login/login_opera';
 import { MessagingHandler } from '@/module_message/message_handler';
 import { MessageIconColor } from '@/module_message/message_icon_color';
 import { MessageTips } from '@/module_message/message_tips';
-import { UpdateControl } from '@/module_update/update_control';
+import { UpdateControl } from '@/module_update/state/update_control';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';

@@ -7,7 +7,7 @@ import { OrderItem } from '@/module_product/model/order_item';
 import type { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/order_create_body';
 import { OrderRequest } from '@/module_order/order_request';
-import { PayUtil } from '@/module_payment/pay_util';
+import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -11,7 +11,7 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import type { OrderItem } from '@/module_product/model/order_item';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody } from '@/module_order/order_create_body';
-import { PayUtil } from '@/module_payment/pay_util';
+import { PayUtil } from '@/module_payment/ui/pay_util';
 import { CalculateRequest } from '@/module_checkout/shipping_fee/calculate_request';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -23,8 +23,8 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
 import { showPointCostIntroduction } from '@/module_privilege/payment/coupon_payment_handler';
 import type { OrderItem } from '@/module_product/model/order_item';
-import { PayProductType } from '@/module_payment/pay_product_type';
-import { PayWidget } from '@/module_payment/pay_widget';
+import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayWidget } from '@/module_payment/ui/pay_widget';
 import { CheckoutActionCreator } from './action';
 import { getTip } from './checkout_amounts';
 import { groupKeyOf, type CheckoutState } from './state';

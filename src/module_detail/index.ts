@@ -1,5 +1,5 @@
 // The face of module_detail: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { DetailBanner } from './detail_banner';
-export { DetailRichText } from './detail_rich_text';
+export { DetailBanner } from './ui/detail_banner';
+export { DetailRichText } from './ui/detail_rich_text';

@@ -18,7 +18,7 @@ import './dynamic_home_page.css';
 
 // Shown only once its entry has been fetched: its code loads then.
 const FloatingEntranceWidget = retryingLazy(
-  () => import('@/module_floating_entrance/floating_entrance_widget').then((m) => m.FloatingEntranceWidget),
+  () => import('@/module_floating_entrance/ui/floating_entrance_widget').then((m) => m.FloatingEntranceWidget),
   { optional: true },
 );
 

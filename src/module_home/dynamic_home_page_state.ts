@@ -8,12 +8,12 @@ import { HomeRefreshEvent, InvitedEvent, LoginSuccessEvent, LogoutEvent, Offline
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { ViewState } from '@/lib_base/view_state';
-import { ConfigService } from '@/module_base_dynamic/config_service';
-import { ShopRequest } from '@/module_base_dynamic/shop_request';
+import { ConfigService } from '@/module_base_dynamic/state/config_service';
+import { ShopRequest } from '@/module_base_dynamic/request/shop_request';
 import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { FloatingEntrance } from '@/module_floating_entrance/floating_entrance';
+import { FloatingEntrance } from '@/module_floating_entrance/state/floating_entrance';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createApp } from '../../sandbox/app';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { AppPayContext } from '@/module_payment/pay_context';
+import { AppPayContext } from '@/module_payment/state/pay_context';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setBackButton } from '@/platform/back_button';

@@ -55,7 +55,7 @@ function built(load: () => Promise<unknown>, props: PropsFn = none): RouteDef {
 
 // The chat client loads with its first use, off the start chunk.
 const openCustomerService = (openFaq: boolean) =>
-  void import('@/module_customer_service/chat_handler').then(({ ChatHandler }) =>
+  void import('@/module_customer_service/state/chat_handler').then(({ ChatHandler }) =>
     ChatHandler.openCustomerService(null, { open_faq: openFaq }),
   );
 const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage);
@@ -74,7 +74,7 @@ const withResult =
     FlowResult.isIn(args, flow) ? {} : NOT_FOUND;
 
 const loadWishList = () =>
-  Promise.all([import('@/module_favorite/wish_list'), import('@/module_store_detail/ui/store_collection_page')]).then(
+  Promise.all([import('@/module_favorite/ui/wish_list'), import('@/module_store_detail/ui/store_collection_page')]).then(
     ([w, st]) =>
       function WishListRoute() {
         return createElement(w.WishList, { storeTab: st.StoreCollectionPage });
@@ -175,14 +175,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'detail_qor',
       built(
-        () => import('@/module_detail/detail_qor_mall_page').then((m) => m.DetailQorMallPage),
+        () => import('@/module_detail/ui/detail_qor_mall_page').then((m) => m.DetailQorMallPage),
         (p) => ({ productId: q(p, 'product_id') }),
       ),
     ],
     [
       'detail_third',
       built(
-        () => import('@/module_detail/detail_page').then((m) => m.DetailPage),
+        () => import('@/module_detail/ui/detail_page').then((m) => m.DetailPage),
         (p) => ({ offerId: q(p, 'offer_id') }),
       ),
     ],
@@ -308,7 +308,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     ],
     ['apply_card', built(loadWebViewPage, () => ({ url: UrlManager.card_apply_h5_url, title: '' }))],
     ['wishlist', built(loadWishList)],
-    ['collection', built(() => import('@/module_favorite/collection_page').then((m) => m.CollectionPage))],
+    ['collection', built(() => import('@/module_favorite/ui/collection_page').then((m) => m.CollectionPage))],
     [
       'message',
       built(
@@ -316,10 +316,10 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         (p) => ({ type: q(p, 'type') }),
       ),
     ],
-    ['feedback', built(() => import('@/module_feedback/feed_back_page').then((m) => m.FeedBackPage))],
+    ['feedback', built(() => import('@/module_feedback/ui/feed_back_page').then((m) => m.FeedBackPage))],
     [
       'feedback_success',
-      built(() => import('@/module_feedback/feedback_success_page').then((m) => m.FeedbackSuccessPage), withResult('feedback')),
+      built(() => import('@/module_feedback/ui/feedback_success_page').then((m) => m.FeedbackSuccessPage), withResult('feedback')),
     ],
     ['customer_service', { kind: 'action', run: () => openCustomerService(false) }],
     ['faq', { kind: 'action', run: () => openCustomerService(true) }],

@@ -1,7 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import { ViewState } from '@/lib_base/view_state';
 import { DeckDataManager } from '@/deck/deck_managers';
-import { ConfigService } from '@/module_base_dynamic/config_service';
+import { ConfigService } from '@/module_base_dynamic/state/config_service';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/tavo';
 import { remoteConfig } from '@/platform/remote_config';

@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { DetailRichText } from '@/module_detail/detail_rich_text';
+import { DetailRichText } from '@/module_detail/ui/detail_rich_text';
 import { type BuildContext, useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';

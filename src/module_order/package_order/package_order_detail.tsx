@@ -12,7 +12,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
-import { DetailRichText } from '@/module_detail/detail_rich_text';
+import { DetailRichText } from '@/module_detail/ui/detail_rich_text';
 import { ConfirmCancelDialog } from '@/module_order/confirm_cancel_dialog';
 import { OrderModelExtensions as X } from '@/module_order/data/order_model_extensions';
 import type { Order } from '@/module_order/model/order';

@@ -1,6 +1,6 @@
 import { useS } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { DetailRichText } from '@/module_detail/detail_rich_text';
+import { DetailRichText } from '@/module_detail/ui/detail_rich_text';
 import './voucher_description.css';
 
 /** True when there is no description to show. */

@@ -8,7 +8,7 @@ import { Order } from '@/module_order/model/order';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import type { OrderCreateBody } from '@/module_order/order_create_body';
 import { OrderPlacement } from '@/module_order/order_placement';
-import { PayUtil } from '@/module_payment/pay_util';
+import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

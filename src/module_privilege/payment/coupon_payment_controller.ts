@@ -15,7 +15,7 @@ import type { Order } from '@/module_order/model/order';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { OrderDiscounts, type OrderCreateBody, type OrderCreateOrder, type OrderDiscount } from '@/module_order/order_create_body';
 import { OrderPlacement } from '@/module_order/order_placement';
-import { PayUtil } from '@/module_payment/pay_util';
+import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

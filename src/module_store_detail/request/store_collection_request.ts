@@ -1,4 +1,4 @@
-import { CollectionRequest } from '@/module_favorite/collection_request';
+import { CollectionRequest } from '@/module_favorite/request/collection_request';
 import type { Shop } from '@/module_favorite/model/shop';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';

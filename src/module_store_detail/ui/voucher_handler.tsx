@@ -10,7 +10,7 @@ import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
-import { CollectionRequest, WishType } from '@/module_favorite/collection_request';
+import { CollectionRequest, WishType } from '@/module_favorite/request/collection_request';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { VoucherActivityItem } from '@/module_my_coupon/model/voucher_activity_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';

@@ -20,8 +20,8 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { ImageBanner } from '@/module_common/widgets/image_banner';
-import { PayProductType } from '@/module_payment/pay_product_type';
-import { PayWidget } from '@/module_payment/pay_widget';
+import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayWidget } from '@/module_payment/ui/pay_widget';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/tavo';
 import { PACKAGE_CHECKOUT_PAGE, PackageCheckoutController } from '@/module_store_package/controller/package_checkout_controller';

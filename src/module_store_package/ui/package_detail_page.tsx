@@ -18,7 +18,7 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { DetailRichText } from '@/module_detail/detail_rich_text';
+import { DetailRichText } from '@/module_detail/ui/detail_rich_text';
 import { AvailableStoreWidget } from '@/module_order/package_order/available_store_widget';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { AppPayContext } from '@/module_payment/pay_context';
+import { AppPayContext } from '@/module_payment/state/pay_context';
 import { setBackButton } from '@/platform/back_button';
 import { ManualBackButton } from '@/testing/platform/manual_back_button';
 import { setDeviceService } from '@/platform/device';

@@ -6,7 +6,7 @@ import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
 import { MessagingHandler } from '@/module_message/message_handler';
 import { RebateRemindHandler } from '@/module_cashback/state/rebate_remind_handler';
 import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
-import { UpdateControl } from '@/module_update/update_control';
+import { UpdateControl } from '@/module_update/state/update_control';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 
 // The running app's background work that the shell starts: fetched as a chunk of its own

@@ -2,7 +2,7 @@
 // user's home opens without waiting for their code, and they run after its first content.
 export { AppsFlyerManager } from '@/module_attribution/apps_flyer_manager';
 export { Sensors } from '@/module_attribution/sensors';
-export { ChatHandler } from '@/module_customer_service/chat_handler';
+export { ChatHandler } from '@/module_customer_service/state/chat_handler';
 export { Review } from '@/module_login/review';
 export { Tavo } from '@/module_tavo/tavo';
 export { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
