@@ -20,8 +20,8 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/vantor_pay/vantor_pay.ts',
       'src/vantor_pay/payment_config.ts',
       'src/vantor_pay/stripe_config.ts',
-      'src/module_share/share_list_model.ts',
-      'src/module_share/share.ts',
+      'src/module_share/state/share_list_model.ts',
+      'src/module_share/state/share.ts',
       'src/component_intl/generated/intl/messages_en.ts',
       'node_modules/@capacitor/app/dist/esm/web.js',
       ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js'].map(ionic),
@@ -44,9 +44,9 @@ export const LOAD_GROUPS: LoadGroup[] = [
       // doesn't import the session's: the tab icons' table, the login dialog's switch, the
       // review mode, analytics, the device's events and a few helpers.
       'src/app/features/navigator/home_bottom_lottie.ts',
-      'src/module_login/login_opera.tsx',
-      'src/module_login/review.ts',
-      'src/module_attribution/sensors.ts',
+      'src/module_login/state/login_opera.tsx',
+      'src/module_login/state/review.ts',
+      'src/module_attribution/state/sensors.ts',
       'src/platform/device_events.ts',
       'src/lib_base/json_reader.ts',
       'src/lib_base/list_items.ts',
@@ -57,20 +57,24 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/lib_base/data_changes.ts',
       'src/app/session_listeners.ts',
       // The reads of home's first pictures, started before home's code has come.
-      'src/module_home/home_first_pictures.ts',
+      'src/module_home/state/home_first_pictures.ts',
     ],
   },
   {
     // The start's remaining steps and the user session: a returning user's home needs neither
     // for its first content.
     name: 'session',
-    roots: ['src/app/features/splash/splash_steps.ts', 'src/module_login/login_handler.ts', 'src/module_dish_menu/data/dishes_cache.ts'],
+    roots: [
+      'src/app/features/splash/splash_steps.ts',
+      'src/module_login/state/login_handler.ts',
+      'src/module_dish_menu/data/dishes_cache.ts',
+    ],
   },
   {
     // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'
     // animations stay a chunk each: the splash waits for them, and tests hold one back.)
     name: 'home',
-    roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/dynamic_home_page.tsx'],
+    roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/ui/dynamic_home_page.tsx'],
   },
   {
     // What the home tab loads right after its first content: the stores strip, the recommended

@@ -174,7 +174,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "the city chip of the home tab's bar opens the city switch sheet",
   },
   {
-    view: 'module_message/message_tips.tsx',
+    view: 'module_message/ui/message_tips.tsx',
     usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },
@@ -301,8 +301,12 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderSource = (folders: string[], rest = '(/|$)') => `^(@/|(\\./)?(\\.\\./)+)(${folders.map(escape).join('|')})${rest}`;
 
 const folderZone = (folder: string) => ZONES.find((z) => z.folders.includes(folder));
+// A page: a *_page.tsx, or the view of a page built from reducer and view (beside it, or in ui/ beside its state/).
 const isPage = (view: string, files: ReadonlySet<string>) =>
-  /(^|[/_])page\.tsx$/.test(view) || (/\/view\.tsx$/.test(view) && files.has(view.replace(/view\.tsx$/, 'reducer.ts')));
+  /(^|[/_])page\.tsx$/.test(view) ||
+  (/\/view\.tsx$/.test(view) &&
+    (files.has(view.replace(/view\.tsx$/, 'reducer.ts')) ||
+      (/\/ui\/view\.tsx$/.test(view) && files.has(view.replace(/\/ui\/view\.tsx$/, '/state/reducer.ts')))));
 
 /** Problems of the table itself: unknown zones, folders in two zones, allow-list entries that are not feature views. */
 export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST, faces?: Faces): string[] {

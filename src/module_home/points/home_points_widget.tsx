@@ -23,8 +23,8 @@ import packageIcon from '@/assets/module_home/ic_package.svg';
 import moreIcon from '@/assets/module_home/ic_home_top_more.svg';
 import bubbleSmall from '@/assets/module_home/ic_package_bubble_small.svg';
 import bubbleBig from '@/assets/module_home/ic_package_bubble_big.svg';
-import { logEvent } from '../home_events';
-import { isNeedToLogin, openTargetUrl } from '../home_login';
+import { logEvent } from '../state/home_events';
+import { isNeedToLogin, openTargetUrl } from '../state/home_login';
 import { AnimText } from './anim_text';
 import { HomePointsHandler } from './home_points_handler';
 import { bubbleLabel, bubbleSize } from './package_bubble';
@@ -166,7 +166,7 @@ class HomePointsCardState {
     void this._startAnim(event);
     const context = this.context;
     const pointsKey = this._pointsKey;
-    import('@/module_guide/points_guide_handler').then(
+    import('@/module_guide/state/points_guide_handler').then(
       ({ PointsGuideHandler }) => PointsGuideHandler.instance.showHomeGuide(context, pointsKey),
       (e: unknown) => Log.e(`home guide error : ${errorText(e)}`),
     );

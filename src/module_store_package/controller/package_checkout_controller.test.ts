@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorRouter } from '@/app/router/qor_router';
-import { LoginHandler } from '@/module_login/login_handler';
+import { LoginHandler } from '@/module_login/state/login_handler';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/order_create_body';
@@ -13,7 +13,7 @@ import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { S } from '@/component_intl/generated/l10n';
+import { Log } from '@/lib_base/logger';
+import type { BuildContext } from '@/module_common/widgets/build_context';
+import { openBottomSheet } from '@/module_common/widgets/bottom_sheet';
+import { remoteConfig } from '@/platform/remote_config';
+import { ShareTarget } from '../ui/share_icons';
+import { ShareItem, ShareListModel } from './share_list_model';
+import { ShareType } from '../model/share_type';
+import { ShareWidget } from '../ui/share_widget';
+
+/** The sheet's picture key and the role sent with tracking, by share type. */
+export const SHARE_TYPE_TABLE: Record<ShareType, { picture: (m: ShareListModel) => string | null; role: string }> = {
+  [ShareType.fission]: { picture: (m) => m.imageUrlFission, role: 'user' },
+  [ShareType.distribution]: { picture: (m) => m.imageUrlDistribution, role: 'distributor' },
+  [ShareType.preDistribution]: { picture: (m) => m.imageUrlPreDistribution, role: 'pre_distributor' },
+};
+
+export interface ShareRequest {
+  context: BuildContext | null;
+  /** The share text (decoded). */
+  url: string;
+  copyLink: string | null;
+  extraContent: string | null;
+  headWidget: ReactNode;
+  isShowExtraContent: boolean;
+  onPressCallBack: ((name: string) => void) | null;
+  shareType: ShareType;
+}
+
+/** What the sheet shows: the picture, the configured row and the fixed row. */
+export interface ShareSheetContent {
+  imageUrl: string;
+  configured: ShareItem[];
+  fixed: ShareItem[];
+}
+
+function configuredModel(): ShareListModel {
+  try {
+    return ShareListModel.fromJson(remoteConfig().getString('share_config'));
+  } catch (e) {
+    // The fixed row still works without the configured one.
+    Log.e(`share config unreadable: ${e instanceof Error ? e.name : 'error'}`);
+    return new ShareListModel();
+  }
+}
+
+// One opening of the share sheet, from showShare until the sheet closes.
+export class ShareHandler {
+  readonly request: ShareRequest;
+  /** The link Facebook and "Copy link" use. */
+  readonly copyLink: string;
+
+  constructor(request: ShareRequest) {
+    this.request = request;
+    this.copyLink = request.copyLink ?? request.url;
+  }
+
+  get role(): string {
+    return SHARE_TYPE_TABLE[this.request.shareType].role;
+  }
+
+  /** Reads "share_config" afresh and builds both rows. */
+  content(): ShareSheetContent {
+    const model = configuredModel();
+    const s = S.current;
+    const fixed: ShareItem[] = [];
+    if (this.request.isShowExtraContent) fixed.push(new ShareItem(s.copy_words, ShareTarget.copyWords));
+    fixed.push(new ShareItem(s.share_copy_link, ShareTarget.copyLink), new ShareItem(s.share_send_sms, ShareTarget.sms));
+    return {
+      imageUrl: SHARE_TYPE_TABLE[this.request.shareType].picture(model) ?? '',
+      configured: (model.shareList ?? []).filter((i) => i.status === 1),
+      fixed,
+    };
+  }
+
+  /** Opens the sheet; completes once it is open. */
+  showShareSheet(): Promise<void> {
+    const content = this.content();
+    openBottomSheet({ testId: 'share-sheet', cardClassName: 'share-sheet__frame' }, (sheet) => (
+      <ShareWidget handler={this} content={content} sheet={sheet} />
+    ));
+    return Promise.resolve();
+  }
+}
