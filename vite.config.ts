@@ -46,7 +46,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/app/features/navigator/home_bottom_lottie.ts',
       'src/module_login/login_opera.tsx',
       'src/module_login/review.ts',
-      'src/module_attribution/sensors.ts',
+      'src/module_attribution/state/sensors.ts',
       'src/platform/device_events.ts',
       'src/lib_base/json_reader.ts',
       'src/lib_base/list_items.ts',

@@ -119,7 +119,7 @@ for (const file of walk(join(root, 'src'))) {
   const home = LOAD_GROUPS.find((g) => g.name === 'home')?.roots ?? [];
   const sessionOnly = [
     ...(LOAD_GROUPS.find((g) => g.name === 'session')?.roots ?? []),
-    'src/module_tavo/tavo.ts',
+    'src/module_tavo/state/tavo.ts',
     'src/module_login/target_url_handle/target_url_handler.ts',
     'src/module_customer_service/chat_handler.ts',
   ].map((r) => join(root, r));

@@ -32,7 +32,7 @@ import { RecommendDynamicStores } from '@/module_home/recommend/view/recommend_d
 import { RecommendPackages } from '@/module_home/recommend/view/recommend_packages';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';

@@ -8,7 +8,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { DeviceInfo } from '@/module_common/utils/device_info';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { TAVO } from '@/tavo/tavo';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));

@@ -12,7 +12,7 @@ import { loadingCtxMap } from '@/module_common/widgets/common_loading';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { LoginHandler } from '@/module_login/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';

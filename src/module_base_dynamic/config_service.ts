@@ -14,7 +14,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { UserInfoManager, type UserInfo } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
 import { roleOf, type DeckRoleText } from './deck_role';
@@ -173,7 +173,7 @@ export class ConfigService {
   static async registerEventHandler(event: DeckEvent, context: BuildContext | null): Promise<void> {
     const conf = event.eventConf;
     // The event log's code loads on the first tap, not with the page.
-    const { Tavo } = await import('@/module_tavo/tavo');
+    const { Tavo } = await import('@/module_tavo/state/tavo');
     Tavo.instance.click({ sid: PAGE_IDS[event.eventType], mid: ConfigService.getTargetPath(conf), params: { tag: event.evttckTag } });
     Sensors.instance.click('operation_click', { mkt_id: event.evttckTag });
     if (event.eventType === DeckEventType.empty) return;

@@ -8,7 +8,7 @@ import type { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/order_create_body';
 import { OrderRequest } from '@/module_order/order_request';
 import { PayUtil } from '@/module_payment/pay_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { httpSettled } from '@/testing/recording_http';

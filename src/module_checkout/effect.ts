@@ -13,7 +13,7 @@ import { UserRestrictedOrderException } from '@/module_order/model/user_restrict
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody } from '@/module_order/order_create_body';
 import { PayUtil } from '@/module_payment/pay_util';
 import { CalculateRequest } from '@/module_checkout/shipping_fee/calculate_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { CheckoutAction, CheckoutActionCreator } from './action';
 import { groupKeyOf, type CheckoutState } from './state';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LogoutEvent, MessageChatUnReadEvent, TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo, UserInfoManager } from '@/module_user/user_info_manager';
 import { setFreshchat, type FreshchatSdk } from '@/platform/freshchat';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

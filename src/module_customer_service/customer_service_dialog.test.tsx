@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { contactChannels, type ContactSettings } from './contact_channels';
 import { CustomerServiceDialog } from './customer_service_dialog';

@@ -8,7 +8,7 @@ import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { openBottomSheet, type BottomSheetHandle } from '@/module_common/widgets/bottom_sheet';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { deviceService } from '@/platform/device';
 import { urlLauncher } from '@/platform/url_launcher';
 import { contactChannels, type ContactChannel, type ContactChannelName } from './contact_channels';

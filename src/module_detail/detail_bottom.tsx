@@ -1,5 +1,5 @@
 import { useS } from '@/component_intl/generated/l10n';
-import { AppsFlyerEventUtil } from '@/module_attribution/apps_flyer_event_util';
+import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';

@@ -4,7 +4,7 @@ import { CollectionsHandler } from '@/module_favorite/collections_handler';
 import { WishStatus } from '@/module_favorite/model/wish_status';
 import { LoginHandler } from '@/module_login/login_handler';
 import { Offers } from '@/module_product/model/offers';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

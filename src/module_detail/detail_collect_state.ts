@@ -4,7 +4,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionsHandler } from '@/module_favorite/collections_handler';
 import { LoginHandler } from '@/module_login/login_handler';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
-import { AppsFlyerManager } from '@/module_attribution/apps_flyer_manager';
+import { AppsFlyerManager } from '@/module_attribution/state/apps_flyer_manager';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';

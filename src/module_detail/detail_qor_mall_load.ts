@@ -1,5 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { ProductRequest } from '@/module_product/product_request';
 import type { GoodsParams } from './goods_sku_state';

@@ -1,5 +1,5 @@
 import { QorRoutes } from '@/component_router/qor_routes';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { GoodsAttributesModel } from '@/module_product/model/goods_attributes_model';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { SkuChildState } from '@/module_product/model/sku_child_state';

@@ -1,5 +1,5 @@
 import { QorRoutes } from '@/component_router/qor_routes';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OrderItem } from '@/module_product/model/order_item';
 import { AttributeModel } from '@/module_product/model/attribute_model';

@@ -1,4 +1,4 @@
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import type { Offers } from '@/module_product/model/offers';
 import { trackView } from './track';
 

@@ -1,1 +1,1 @@
-export { trackClick, trackView } from '@/module_tavo/track';
+export { trackClick, trackView } from '@/module_tavo/state/track';

@@ -3,7 +3,7 @@ import { ControllerRegistry } from '@/lib_base/controller';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';

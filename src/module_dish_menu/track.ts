@@ -1,3 +1,3 @@
-export { trackClick, trackStatus, trackView } from '@/module_tavo/track';
+export { trackClick, trackStatus, trackView } from '@/module_tavo/state/track';
 
 export const MENU_PAGE = 'menu';

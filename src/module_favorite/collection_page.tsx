@@ -15,7 +15,7 @@ import { DoubleColorWidget } from '@/module_common/widgets/double_color_widget';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { PagedListEnd } from '@/module_common/widgets/paged_list_end';
 import { usePagedListState } from '@/module_common/widgets/use_paged_list_state';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { CollectionPageState } from './collection_page_state';
 import { EmptyView } from './empty_view';
 import type { Product } from './model/product';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { CollectionPage } from './collection_page';
 import './wish_list.css';
 

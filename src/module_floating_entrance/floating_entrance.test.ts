@@ -4,7 +4,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';

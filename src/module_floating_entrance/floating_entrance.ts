@@ -20,7 +20,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 
 /** The entry's view in the event log, whose code loads apart from the home page's first paint. */
 function logView(): void {
-  import('@/module_tavo/tavo').then(
+  import('@/module_tavo/state/tavo').then(
     ({ Tavo }) => Tavo.instance.view(FLOAT_ENTRY_PAGE),
     (e: unknown) => Log.e(`FloatingEntrance view error: ${errorText(e)}`),
   );

@@ -3,7 +3,7 @@ import { Log } from '@/lib_base/logger';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { useBuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { FLOAT_ENTRY_PAGE, FloatingEntrance } from './floating_entrance';
 import './floating_entrance_widget.css';
 

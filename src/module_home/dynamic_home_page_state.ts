@@ -192,7 +192,7 @@ export class DynamicHomePageState extends ViewState {
         .catch((e: unknown) => Log.e(`home app links error : ${errorText(e)}`));
     });
     afterStart(async () => {
-      const { AppsFlyerEventUtil } = await import('@/module_attribution/apps_flyer_event_util');
+      const { AppsFlyerEventUtil } = await import('@/module_attribution/state/apps_flyer_event_util');
       track(() => AppsFlyerEventUtil.appFirstStartEvent());
     });
     logEvent((tavo) => tavo.view('home'));

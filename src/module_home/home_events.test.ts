@@ -1,4 +1,4 @@
-import '@/module_tavo/tavo';
+import '@/module_tavo/state/tavo';
 import { afterStart, holdEvents, logEvent } from './home_events';
 
 describe('the home events', () => {

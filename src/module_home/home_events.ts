@@ -1,11 +1,11 @@
-import type { Tavo } from '@/module_tavo/tavo';
+import type { Tavo } from '@/module_tavo/state/tavo';
 import { registerTestReset } from '@/platform/test_resets';
 
 // The event log as the home tab and its shell use it: its code stays out of their first paint.
 // Calls run in the order made, once the log's code has loaded and no start holds them; while the
 // log is ready and nothing waits they run at once.
 
-type TavoModule = typeof import('@/module_tavo/tavo');
+type TavoModule = typeof import('@/module_tavo/state/tavo');
 
 interface Call {
   /** Without the log: work that only waits for the start. */
@@ -56,7 +56,7 @@ function flush(): void {
 function load(): void {
   if (loading) return;
   loading = true;
-  import('@/module_tavo/tavo').then(
+  import('@/module_tavo/state/tavo').then(
     (module) => {
       loading = false;
       loaded = module;

@@ -4,7 +4,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';

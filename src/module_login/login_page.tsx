@@ -11,7 +11,7 @@ import { RouteTransition } from '@/component_router/route_transition';
 import { Log } from '@/lib_base/logger';
 import { UrlManager } from '@/lib_net/url_manager';
 import { useBuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { statusBar } from '@/platform/status_bar';
 import { LoginFlow, profileFormRoute, type LoginView } from './login_flow';
 import { LoginType, loginTypeName, shownLoginTypes } from './login_type';

@@ -5,7 +5,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
 import { Logger, setLogSinkForTests } from '@/lib_base/logger';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setLauncherBadge } from '@/platform/badge';

@@ -6,7 +6,7 @@ import { MessageChatUnReadEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { messageChat } from './message_chat';
 import { MessageIconColor, MessageIconColorExtension } from './message_icon_color';
 import { MessageRequest } from './request/message_request';

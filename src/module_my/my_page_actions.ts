@@ -12,7 +12,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { getIsDistributor, MY_PAGE_ID } from './my_page_model';
 import { activityEntryUrl } from './my_service_config';

@@ -10,7 +10,7 @@ import { PointRequest } from '@/module_wallet/request/point_request';
 import type { UserPoint } from '@/module_wallet/model/user_point';
 import type { OrderCount } from '@/module_order/model/order_count';
 import { OrderRequest } from '@/module_order/order_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { getServiceConfig, type ServiceConfigElement } from './my_service_config';
 
 /** The user whose distributor flag "key_is_distributor" holds. */

@@ -7,7 +7,7 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';

@@ -14,7 +14,7 @@ import { argb } from '@/module_common/style/colors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';

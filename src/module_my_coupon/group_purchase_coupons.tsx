@@ -16,7 +16,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import {
   ActivityStatus,
   COUPON_COLLECT_SID,

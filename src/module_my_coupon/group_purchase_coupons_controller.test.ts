@@ -3,7 +3,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';

@@ -12,7 +12,7 @@ import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import type { OfflineOrder } from '@/module_order/model/offline_order';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { OfflineOrderExt } from './data/offline_order_ext';
 import { offlineRowParts } from './order_row_buttons';
 import './order_rows.css';

@@ -6,7 +6,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import { ConfirmCancelDialog } from './confirm_cancel_dialog';
 import { OrderModelExtensions as X } from './data/order_model_extensions';

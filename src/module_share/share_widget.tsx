@@ -1,7 +1,7 @@
 import { useSingleFlight } from '@/lib_base/single_flight';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BottomSheetHandle } from '@/module_common/widgets/bottom_sheet';

@@ -1,4 +1,4 @@
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 
 export const DETAIL_PAGE = 'package_detail';
 export const SHARE_PAGE = 'package_distribute';

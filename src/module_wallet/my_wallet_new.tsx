@@ -24,7 +24,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';
 import { PointRecordList } from './record/point_record_list';

@@ -4,7 +4,7 @@ import { PageStore } from '@/lib_base/redux/page_store';
 import { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import { Address } from '@/module_address/model/address';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { httpSettled } from '@/testing/recording_http';

@@ -5,7 +5,7 @@ import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressDao } from '@/module_address/firestore/address_dao';
 import { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { AddressListAction, AddressListActionCreator } from './action';
 import { AddressItemState } from './address_item/state';
 import type { AddressListState } from './state';

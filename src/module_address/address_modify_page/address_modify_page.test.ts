@@ -6,7 +6,7 @@ import type { AddressSelectArgs } from '@/module_address/address_select_page/add
 import { AddressDao } from '@/module_address/firestore/address_dao';
 import { Address } from '@/module_address/model/address';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { FunctionsError, setCloudFunctions } from '@/platform/cloud_functions';

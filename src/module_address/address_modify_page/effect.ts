@@ -9,7 +9,7 @@ import { showAddressSelectSheet } from '@/module_address/address_select_page/add
 import { AddressDao } from '@/module_address/firestore/address_dao';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { AddressModifyAction, AddressModifyActionCreator, type SelectAddressPayload } from './action';
 import { AddressModifyMode } from './address_modify_mode';
 import { PAGE_STATUS_FAILED, PAGE_STATUS_READY, type AddressModifyState } from './state';

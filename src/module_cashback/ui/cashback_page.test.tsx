@@ -6,7 +6,7 @@ import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { Activity } from '@/module_product/model/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClipboard } from '@/platform/clipboard';

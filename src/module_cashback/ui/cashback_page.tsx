@@ -13,7 +13,7 @@ import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { copyText } from '@/module_order/copy_text';
 import type { Activity } from '@/module_product/model/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
-import { trackClick, trackView } from '@/module_tavo/track';
+import { trackClick, trackView } from '@/module_tavo/state/track';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { RebateRemindHandler } from '@/module_cashback/state/rebate_remind_handler';

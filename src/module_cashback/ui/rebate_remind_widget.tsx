@@ -18,7 +18,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonShape } from '@/module_common/widgets/common_shape';
 import { DottedLine } from '@/module_common/widgets/dotted_line';
 import { ShareUtil } from '@/module_share/share_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { remoteConfig } from '@/platform/remote_config';
 import type { OfflineOrder } from '@/module_order/model/offline_order';

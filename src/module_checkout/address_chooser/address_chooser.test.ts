@@ -6,7 +6,7 @@ import { Address } from '@/module_address/model/address';
 import { CheckoutPage } from '@/module_checkout/page';
 import { CheckoutState } from '@/module_checkout/state';
 import { OrderItem } from '@/module_product/model/order_item';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { httpSettled } from '@/testing/recording_http';

@@ -5,7 +5,7 @@ import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressDao } from '@/module_address/firestore/address_dao';
 import { Address } from '@/module_address/model/address';
 import { CheckoutActionCreator } from '@/module_checkout/action';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { AddressChooserAction, AddressChooserActionCreator } from './action';
 import type { AddressChooserState } from './state';
 

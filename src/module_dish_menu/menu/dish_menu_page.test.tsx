@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { buildSetting, buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';

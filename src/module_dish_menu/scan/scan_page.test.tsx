@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setHaptics } from '@/platform/haptics';
 import { RecordingHaptics } from '@/testing/platform/recording_haptics';
 import { setQrScanner } from '@/platform/qr_scanner';

@@ -3,7 +3,7 @@ import backWhite from '@/assets/module_common/common/ic_common_back_white.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';

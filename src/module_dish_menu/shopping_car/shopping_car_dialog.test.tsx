@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { ControllerRegistry } from '@/lib_base/controller';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';

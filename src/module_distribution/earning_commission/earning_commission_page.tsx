@@ -5,7 +5,7 @@ import helpIcon from '@/assets/module_wallet/common/ic_common_help.png';
 import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { openTargetLink } from '@/module_wallet/target_link';
 import { EarningCommissionScope } from './controller_scope';
 import { EarningCommissionController } from './earning_commission_controller';

@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { LoginHandler } from '@/module_login/login_handler';
 import { Review } from '@/module_login/review';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

@@ -4,7 +4,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { BindInvitationCodeEvent, InvitedEvent } from '@/lib_base/events';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';

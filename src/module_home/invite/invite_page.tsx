@@ -15,7 +15,7 @@ import { InviteCodeBindSelfException } from '@/module_login/invite_code_bind_sel
 import { InviteCodeBoundException } from '@/module_login/invite_code_bound_exception';
 import { InviteCodeInvalidException } from '@/module_login/invite_code_invalid_exception';
 import { NetworkException } from '@/module_login/network_exception';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { FissionHandler } from '../fission/fission_handler';
 import { showSuccessDialog } from '../fission/success_dialog';
 import { applyFieldRule, INVITE_CODE_LENGTH, InvitePageController } from './invite_page_controller';

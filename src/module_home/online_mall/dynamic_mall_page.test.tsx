@@ -8,7 +8,7 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { ConfigService } from '@/module_base_dynamic/config_service';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setPictureLoader } from '@/platform/picture_loader';
 import { MemoryPictureLoader } from '@/testing/platform/memory_picture_loader';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';

@@ -3,7 +3,7 @@ import { ViewState } from '@/lib_base/view_state';
 import { DeckDataManager } from '@/deck/deck_managers';
 import { ConfigService } from '@/module_base_dynamic/config_service';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 
 type JsonMap = Record<string, unknown>;

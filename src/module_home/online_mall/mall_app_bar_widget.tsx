@@ -9,7 +9,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { MessageIconColor } from '@/module_message/message_icon_color';
 import { MessageTips } from '@/module_message/message_tips';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { MallAppBarHandler } from './mall_app_bar_handler';
 import './mall_app_bar_widget.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

@@ -8,7 +8,7 @@ import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
 import { LoginHandler } from '@/module_login/login_handler';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';

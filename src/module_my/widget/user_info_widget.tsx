@@ -7,7 +7,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';

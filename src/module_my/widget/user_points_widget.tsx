@@ -6,7 +6,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PointsUtil } from '@/module_common/utils/points_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { UserPoint } from '@/module_wallet/model/user_point';
 import './user_points_widget.css';
 import { tapProps } from '@/lib_base/tappable';

@@ -11,7 +11,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import { CouponUtil } from '@/module_my_coupon/util/coupon_util';

@@ -13,7 +13,7 @@ import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { CouponPackage } from '@/module_my_coupon/model/coupon_package';
 import { discountChip, distanceText, GroupCouponListState, type FetchCouponPackages } from './group_coupon_list_state';
 import './group_coupon_list_page.css';

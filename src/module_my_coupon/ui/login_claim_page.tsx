@@ -16,7 +16,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { CouponDeepLinkActionHandler, type ClaimParam } from '../coupon_deep_link_action_handler';
 import type { Voucher } from '../model/voucher';
 import { VoucherRequest } from '../request/voucher_request';

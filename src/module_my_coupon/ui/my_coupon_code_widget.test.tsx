@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { S } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setClipboard } from '@/platform/clipboard';
 import { setToastService } from '@/platform/toast';
 import { installTestPlatform } from '@/testing/test_platform';

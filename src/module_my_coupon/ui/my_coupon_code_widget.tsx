@@ -9,7 +9,7 @@ import { showToast } from '@/lib_base/toast';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Code128View, isCode128Encodable } from '@/module_common/widgets/code128_view';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { clipboard } from '@/platform/clipboard';
 import { isSecureUrl } from '@/platform/secure_url';
 import type { MyCouponRecord } from '../model/my_coupon_records';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { S } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';

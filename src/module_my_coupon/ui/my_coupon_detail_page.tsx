@@ -14,7 +14,7 @@ import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { CouponUpdateEvent } from '../coupon_update_event';
 import { MyCouponRecord } from '../model/my_coupon_records';
 import { MyCouponsRequest } from '../request/my_coupon_request';

@@ -13,7 +13,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { WindowedList } from '@/module_common/widgets/windowed_list';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { MyCouponListState, type FetchCouponPage } from './my_coupon_list_state';
 import './my_coupon_list_page.css';
 

@@ -6,7 +6,7 @@ import { CouponUpdateEvent } from '@/lib_base/events';
 import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { MyCouponRecord } from '@/module_my_coupon/model/my_coupon_records';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { MyCouponFetch } from './my_coupon_fetch';

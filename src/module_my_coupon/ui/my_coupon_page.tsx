@@ -3,7 +3,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { RoundUnderlineTabIndicator } from '@/module_common/widgets/round_underline_tab_indicator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { fetchMyCoupons, type MyCouponFetch } from './my_coupon_fetch';
 import { MY_COUPON_LIST_SID, MyCouponListPage } from './my_coupon_list_page';
 import { MyCouponsDesc } from './my_coupon_desc';

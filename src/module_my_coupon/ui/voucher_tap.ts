@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { GROUP_BUYING } from '@/module_my_coupon/request/voucher_request';
 

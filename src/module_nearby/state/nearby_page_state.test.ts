@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setGeocoder } from '@/platform/geocoder';
 import { MemoryGeocoder } from '@/testing/platform/memory_geocoder';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';

@@ -4,7 +4,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import type { Cancel } from '@/lib_base/stream';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { Tavo, type TavoParams } from '@/module_tavo/tavo';
+import { Tavo, type TavoParams } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';

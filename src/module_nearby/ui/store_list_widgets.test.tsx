@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRoutes } from '@/component_router/qor_routes';

@@ -6,7 +6,7 @@ import skeleton from '@/assets/module_offline_rebate/nearby/ic_nearby_loading_sk
 import { S } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
@@ -16,7 +16,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { WindowedList } from '@/module_common/widgets/windowed_list';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useObservable } from '@/module_common/location/observable_value';
 import { QorRoutes } from '@/component_router/qor_routes';

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils, type GeoStatus } from '@/module_common/location/geo_utils';

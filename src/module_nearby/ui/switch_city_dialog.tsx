@@ -7,7 +7,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils, type GeoStatus } from '@/module_common/location/geo_utils';
 import { getConfig } from '@/module_common/location/location_config';

@@ -18,7 +18,7 @@ import { OfflineOrderExt } from '@/module_order/data/offline_order_ext';
 import { copyText } from '@/module_order/copy_text';
 import { CustomerService } from '@/module_order/order_detail/customer_service';
 import { StateInfo } from '@/module_order/order_detail/state_info';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import '@/module_order/order_detail/order_blocks.css';
 import './offline_order_detail.css';
 

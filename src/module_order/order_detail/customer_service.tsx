@@ -2,7 +2,7 @@ import icArrow from '@/assets/module_order/ic_arrow_right.png';
 import icService from '@/assets/module_order/ic_customer_service.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import './order_blocks.css';
 
 export interface CustomerServiceProps {

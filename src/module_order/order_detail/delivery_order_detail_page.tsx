@@ -16,7 +16,7 @@ import type { DishesOrder } from '@/module_order/model/dishes_order';
 import { DishesOrderStatus } from '@/module_order/model/dishes_order_status';
 import { DeliveryOrderRequest } from '@/module_order/request/delivery_order_request';
 import { ModifyMenuOrderStatusException } from '@/module_order/request/modify_menu_order_status_exception';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { DishesCard } from './dishes_blocks';
 import './dishes_blocks.css';
 

@@ -8,7 +8,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import type { DishesOrder } from '@/module_order/model/dishes_order';
 import { DishesOrderStatus } from '@/module_order/model/dishes_order_status';
 import { MenuOrderRequest } from '@/module_order/request/menu_order_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { DishesCard } from './dishes_blocks';
 import './dishes_blocks.css';
 

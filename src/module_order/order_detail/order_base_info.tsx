@@ -2,7 +2,7 @@ import icCopy from '@/assets/module_order/ic_copy.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
 import { copyText } from '@/module_order/copy_text';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import './order_blocks.css';
 
 export interface OrderBaseInfoProps {

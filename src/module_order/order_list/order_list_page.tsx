@@ -22,7 +22,7 @@ import { OrderItemPackage } from '@/module_order/order_item_package';
 import { OrderItemThirdMall } from '@/module_order/order_item_third_mall';
 import { OrderItemZelvoMall } from '@/module_order/order_item_zelvo_mall';
 import { OrderRequest } from '@/module_order/order_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { orderListLogType, questionReadRows } from './order_tabs';
 import './order_list.css';
 

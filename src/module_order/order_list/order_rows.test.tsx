@@ -4,7 +4,7 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { OfflineOrder } from '@/module_order/model/offline_order';
 import { Items } from '@/module_order/model/items';
 import { Order } from '@/module_order/model/order';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';
 import { OrderRow } from './order_list_page';

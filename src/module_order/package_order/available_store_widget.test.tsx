@@ -7,7 +7,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Location } from '@/module_product/model/location';
 import { Location as StoreLocation } from '@/module_nearby/model/store/location';
 import { ShopList } from '@/module_product/model/shop_list';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import { AvailableStoreController, availableStoreTag, sortByDistance } from '@/module_order/package_order/available_store_controller';
 import { AvailableStorePage } from './available_store_page';

@@ -18,7 +18,7 @@ import { OrderModelExtensions as X } from '@/module_order/data/order_model_exten
 import type { Order } from '@/module_order/model/order';
 import { ZelvoOrderRefreshStatus } from '@/module_order/order_detail/zelvo_order_refresh_status';
 import { AvailableStoreWidget, SOURCE_PACKAGE_ORDER } from '@/module_order/package_order/available_store_widget';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { PackageCodeSection, PackageQrView } from './package_code_section';
 import { PackageInstructionWidget } from './package_instruction_widget';
 import { openPackageOrderChat } from './package_order_chat';

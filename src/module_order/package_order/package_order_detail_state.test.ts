@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { QorRoutes } from '@/component_router/qor_routes';
 import { HttpError } from '@/lib_net/http_error';
-import { AppsFlyerEventUtil } from '@/module_attribution/apps_flyer_event_util';
+import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { Order } from '@/module_order/model/order';
 import { OrderRequest } from '@/module_order/order_request';
 import { PayProductType } from '@/module_payment/pay_product_type';
 import { PayUtil } from '@/module_payment/pay_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeOrderJson } from '@/testing/factories';

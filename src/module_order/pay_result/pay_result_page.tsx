@@ -6,13 +6,13 @@ import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { showToast } from '@/lib_base/toast';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ShareUtil } from '@/module_share/share_util';
 import { PackageQrCode } from '@/module_order/package_order/package_qr_code';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import './pay_result_page.css';
 

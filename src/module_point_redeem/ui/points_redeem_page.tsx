@@ -9,7 +9,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { RoundUnderlineTabIndicator } from '@/module_common/widgets/round_underline_tab_indicator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { RedeemHandler } from '../data/redeem_handler';
 import type { Sku } from '../data/model/skus';
 import { RecommendListWidget } from './recommend_list_widget';

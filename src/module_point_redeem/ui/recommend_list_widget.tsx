@@ -9,7 +9,7 @@ import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshFooter } from '@/module_common/widgets/refresh_footer';
 import { useEndReached } from '@/module_wallet/widgets/use_end_reached';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { Sku } from '../data/model/skus';
 import { RecommendPager } from './recommend_pager';
 import { openRedeemProduct } from './redeem_routes';

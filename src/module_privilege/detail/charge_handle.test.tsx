@@ -6,7 +6,7 @@ import { LogoutEvent } from '@/lib_base/events';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -7,7 +7,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
-import { trackClick } from '@/module_tavo/track';
+import { trackClick } from '@/module_tavo/state/track';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import type { PrivilegeOrderItem } from '../payment/privilege_order_item';

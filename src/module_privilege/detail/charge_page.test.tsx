@@ -4,7 +4,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginHandler } from '@/module_login/login_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

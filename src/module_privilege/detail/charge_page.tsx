@@ -13,7 +13,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import { LoginHandler } from '@/module_login/login_handler';
-import { trackClick, trackView } from '@/module_tavo/track';
+import { trackClick, trackView } from '@/module_tavo/state/track';
 import { remoteConfig } from '@/platform/remote_config';
 import { PrivilegeOrderItem } from '../payment/privilege_order_item';
 import { ChargeHandle } from './charge_handle';

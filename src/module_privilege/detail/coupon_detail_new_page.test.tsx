@@ -5,7 +5,7 @@ import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { LoginHandler } from '@/module_login/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { HttpRequest } from '@/platform/http';

@@ -12,7 +12,7 @@ import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { DetailBanner } from '@/module_detail/detail_banner';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { CouponHandler } from '../coupon_handler';
 import { bottomButton, discountText, NEW_DETAIL_SID, placeVoucherOrder } from './order_flow';
 import { VoucherDescription } from './voucher_description';

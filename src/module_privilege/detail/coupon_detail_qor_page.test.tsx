@@ -6,7 +6,7 @@ import { LoginHandler } from '@/module_login/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/model/qor_coupon_detail';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { HttpRequest } from '@/platform/http';

@@ -12,7 +12,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
 import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';
 import { CouponHandler } from '../coupon_handler';
 import { bottomButton, isSupportedClassification, placeVoucherOrder, QOR_DETAIL_SID, qorDetailParams, savedAmount } from './order_flow';

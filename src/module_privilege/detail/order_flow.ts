@@ -5,7 +5,7 @@ import { Decimal } from '@/module_common/utils/decimal';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { ORDER_TYPE_VOUCHER, PrivilegeOrderItem } from '../payment/privilege_order_item';
 
 // What the two voucher detail pages share: the order button's decision, the discount

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/model/qor_coupon_detail';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponHandler } from '../coupon_handler';

@@ -7,7 +7,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { RoundUnderlineTabIndicator } from '@/module_common/widgets/round_underline_tab_indicator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import icAll from '@/assets/module_privilege/ic_all.svg';
 import { CouponHandler } from '../coupon_handler';
 import { TabAppBar } from '../tab_app_bar';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { QorRoutes } from '@/component_router/qor_routes';
-import { AppsFlyerEventUtil } from '@/module_attribution/apps_flyer_event_util';
+import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
 import { PointRequest } from '@/module_wallet/request/point_request';
 import { UserPoint } from '@/module_wallet/model/user_point';
 import { Decimal } from '@/module_common/utils/decimal';
@@ -9,7 +9,7 @@ import { UserRestrictedOrderException } from '@/module_order/model/user_restrict
 import type { OrderCreateBody } from '@/module_order/order_create_body';
 import { OrderPlacement } from '@/module_order/order_placement';
 import { PayUtil } from '@/module_payment/pay_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeOrderJson } from '@/testing/factories';

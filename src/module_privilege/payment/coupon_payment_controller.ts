@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
-import { AppsFlyerEventUtil } from '@/module_attribution/apps_flyer_event_util';
+import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
 import { PointRequest } from '@/module_wallet/request/point_request';
 import { Decimal } from '@/module_common/utils/decimal';
 import { UrlExt } from '@/module_common/utils/url_ext';
@@ -16,7 +16,7 @@ import { UserRestrictedOrderException } from '@/module_order/model/user_restrict
 import { OrderDiscounts, type OrderCreateBody, type OrderCreateOrder, type OrderDiscount } from '@/module_order/order_create_body';
 import { OrderPlacement } from '@/module_order/order_placement';
 import { PayUtil } from '@/module_payment/pay_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { uuidV4 } from '@/platform/uuid';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { PointRequest } from '@/module_wallet/request/point_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponPaymentPage } from './coupon_payment_page';
 import { PrivilegeOrderItem } from './privilege_order_item';

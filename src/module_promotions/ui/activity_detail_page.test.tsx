@@ -8,7 +8,7 @@ import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { Activity } from '@/module_product/model/activity';
 import { ActivityShopInfo, Coordinate } from '@/module_product/model/activity_shop_info';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import { ActivityDetailPage, distanceText, fillDistances, isValid, LoadState, ratingText, storeDetailPath } from './activity_detail_page';
 

@@ -22,7 +22,7 @@ import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { ACTIVITY_PROCESSING, type Activity } from '@/module_product/model/activity';
 import type { ActivityShopInfo } from '@/module_product/model/activity_shop_info';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
-import { trackClick, trackView } from '@/module_tavo/track';
+import { trackClick, trackView } from '@/module_tavo/state/track';
 import './activity_detail_page.css';
 
 export const REWARD_PROMOTION_PAGE = 'reward_promotion';

@@ -3,7 +3,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import { ShareUtil } from '@/module_share/share_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { installTestPlatform } from '@/testing/test_platform';

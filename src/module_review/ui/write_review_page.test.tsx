@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Order } from '@/module_order/model/order';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { OfflineOrder } from '@/module_order/model/offline_order';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/http';

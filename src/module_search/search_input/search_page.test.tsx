@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import type { KeyWordDao } from '../dao/keyword_dao';
 import { KeywordDatabaseSingleton } from '../db/keyword_database_singleton';

@@ -9,7 +9,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { LogControl } from '@/lib_net/log_control';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import { useBuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import type { KeyWordDao } from '../dao/keyword_dao';
 import { KeywordDatabaseSingleton } from '../db/keyword_database_singleton';

@@ -1,8 +1,8 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { SearchPageType } from './search_page_type';
 
 /** Page id of the search page of a scope. */

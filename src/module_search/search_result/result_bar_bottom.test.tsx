@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { SearchResultEvent } from '@/lib_base/events';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import {
   clickSortItem,

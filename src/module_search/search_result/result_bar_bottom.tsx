@@ -6,7 +6,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { SearchResultEvent } from '@/lib_base/events';
 import { UrlExt } from '@/module_common/utils/url_ext';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import './result_bar_bottom.css';
 
 export interface SortItem {

@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { Log } from '@/lib_base/logger';
 import { ViewState } from '@/lib_base/view_state';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { PagingGate } from '@/lib_base/paging_gate';
@@ -10,7 +10,7 @@ import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import type { Offers } from '@/module_product/model/offers';
 import type { ThirdOfferModel } from '@/module_product/model/third_offer_model';
 import { ThirdOfferRequest } from '@/module_product/third_offer_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 
 export const MALL_RESULT_PAGE_ID = 'product_search_result';
 

@@ -7,7 +7,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { Offers } from '@/module_product/model/offers';
 import { ThirdOfferModel } from '@/module_product/model/third_offer_model';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';

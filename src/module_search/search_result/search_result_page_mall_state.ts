@@ -6,7 +6,7 @@ import { ViewState } from '@/lib_base/view_state';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { ThirdOfferModel } from '@/module_product/model/third_offer_model';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { SearchHistoryManager } from '@/module_search/history/search_history_manager';

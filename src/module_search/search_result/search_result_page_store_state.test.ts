@@ -7,7 +7,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
 import { Sort } from '@/module_nearby/model/sort';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { setLocationService } from '@/platform/location';
 import { MemoryLocationService } from '@/testing/platform/memory_location_service';

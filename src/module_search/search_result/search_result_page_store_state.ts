@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { debugPrint } from '@/lib_base/debug_print';
 import { ViewState } from '@/lib_base/view_state';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
@@ -11,7 +11,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
 import { type SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
 import { Sort } from '@/module_nearby/model/sort';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { SearchHistoryManager } from '@/module_search/history/search_history_manager';
 
 export const STORE_RESULT_PAGE_ID = 'store_search_result';

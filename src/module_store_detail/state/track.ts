@@ -1,3 +1,3 @@
-export { trackClick, trackView } from '@/module_tavo/track';
+export { trackClick, trackView } from '@/module_tavo/state/track';
 
 export const STORE_PAGE = 'offline_store';

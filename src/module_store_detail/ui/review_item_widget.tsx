@@ -14,7 +14,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { IToast } from '@/module_share/i_toast';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
-import { trackClick } from '@/module_tavo/track';
+import { trackClick } from '@/module_tavo/state/track';
 import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import { countryAsset } from '@/module_common/utils/country_assets';
 import type { OfflineReview } from '@/module_nearby/model/store/offline_review';

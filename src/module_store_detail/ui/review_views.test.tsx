@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

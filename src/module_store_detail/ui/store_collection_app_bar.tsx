@@ -3,7 +3,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent, LoginSuccessEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionRequest, WishType } from '@/module_favorite/collection_request';
 import { LoginHandler } from '@/module_login/login_handler';

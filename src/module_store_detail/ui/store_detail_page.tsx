@@ -10,7 +10,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import type { Cancel } from '@/lib_base/stream';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';

@@ -13,7 +13,7 @@ import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -20,7 +20,7 @@ import { OrderPlacement } from '@/module_order/order_placement';
 import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/payment/coupon_payment_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

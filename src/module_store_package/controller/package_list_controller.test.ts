@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { LoginHandler } from '@/module_login/login_handler';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setHttpClient, type HttpRequest } from '@/platform/http';

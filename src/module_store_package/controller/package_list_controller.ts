@@ -8,7 +8,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_login/login_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { StorePackageRequest } from '@/module_store_package/data/request/store_package_request';
 

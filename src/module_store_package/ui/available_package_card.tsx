@@ -10,7 +10,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import type { Order } from '@/module_order/model/order';
 import { latestValidEnd } from '@/module_store_package/data/request/package_order_request';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { packageDistanceText } from './package_texts';
 import { TicketDivider } from '@/module_common/widgets/ticket_divider';

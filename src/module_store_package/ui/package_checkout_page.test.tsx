@@ -5,7 +5,7 @@ import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { LoginHandler } from '@/module_login/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

@@ -23,7 +23,7 @@ import { ImageBanner } from '@/module_common/widgets/image_banner';
 import { PayProductType } from '@/module_payment/pay_product_type';
 import { PayWidget } from '@/module_payment/pay_widget';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { PACKAGE_CHECKOUT_PAGE, PackageCheckoutController } from '@/module_store_package/controller/package_checkout_controller';
 import { CheckoutBanner } from '@/module_store_package/data/model/checkout_banner';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';

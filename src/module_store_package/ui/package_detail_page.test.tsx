@@ -8,7 +8,7 @@ import { ActivityInfo } from '@/module_product/model/activity_info';
 import { DistributionCommissionRebate } from '@/module_product/model/distribution_commission_rebate';
 import { GoodsSkuModel, type GoodsSkuFields } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferral } from '@/module_user/user_referral';

@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { Flavor } from '@/component_flavor/flavor';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { DistributionCommissionRebate } from '@/module_product/model/distribution_commission_rebate';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';

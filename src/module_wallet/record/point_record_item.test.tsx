@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';

@@ -16,7 +16,7 @@ import { DateFormats } from '@/module_common/utils/date_formats';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { PointsUtil } from '@/module_common/utils/points_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { MALL_BADGE } from '../model/point_order_detail';
 import type { PointRecordModel } from '../model/point_record_model';
 import { isExpandable, PointType } from '../model/point_type';

@@ -10,7 +10,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { DottedLine } from '@/module_common/widgets/dotted_line';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { clipboard } from '@/platform/clipboard';
 import type { WithdrawHistory } from '../model/withdraw_histories';
 import { PagedScroll } from '../widgets/paged_scroll';

@@ -11,7 +11,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import type { WithdrawHistory } from '../model/withdraw_histories';
 import { UserBankCard } from '../model/user_bank_card';

@@ -5,7 +5,7 @@ import tickIcon from '@/assets/module_wallet/common/ic_withdraw_method_tick.png'
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { WithdrawHandler } from './withdraw_handler';
 import './withdraw_method_page.css';
 import { tapProps } from '@/lib_base/tappable';

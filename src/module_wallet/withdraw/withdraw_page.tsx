@@ -17,7 +17,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { usableRate } from './points_rate';
 import { WithdrawHandler } from './withdraw_handler';

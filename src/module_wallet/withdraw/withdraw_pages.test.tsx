@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { ShareUtil } from '@/module_share/share_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { setClipboard } from '@/platform/clipboard';

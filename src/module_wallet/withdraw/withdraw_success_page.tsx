@@ -7,7 +7,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ShareUtil } from '@/module_share/share_util';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { useRefuseBack } from '../widgets/use_refuse_back';
 import { WithdrawHandler } from './withdraw_handler';

@@ -5,7 +5,7 @@ import { LoginOpera } from '@/module_login/login_opera';
 import { MessagingHandler } from '@/module_message/message_handler';
 import { RebateRemindHandler } from '@/module_cashback/state/rebate_remind_handler';
 import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setClock } from '@/platform/clock';
 import { markFirstContent, resetFirstContentForTests } from '@/platform/first_content';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { Review } from '@/module_login/review';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { setAdvertisingIdService } from '@/platform/advertising_id';
 import { setDeviceService } from '@/platform/device';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

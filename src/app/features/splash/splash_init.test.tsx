@@ -7,7 +7,7 @@ import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
 import { QorRouter } from '@/app/router/qor_router';
 import { Review } from '@/module_login/review';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';

@@ -1,9 +1,9 @@
 // The start's steps that need more than the stored state, in a chunk of their own: a returning
 // user's home opens without waiting for their code, and they run after its first content.
-export { AppsFlyerManager } from '@/module_attribution/apps_flyer_manager';
-export { Sensors } from '@/module_attribution/sensors';
+export { AppsFlyerManager } from '@/module_attribution/state/apps_flyer_manager';
+export { Sensors } from '@/module_attribution/state/sensors';
 export { ChatHandler } from '@/module_customer_service/chat_handler';
 export { Review } from '@/module_login/review';
-export { Tavo } from '@/module_tavo/tavo';
+export { Tavo } from '@/module_tavo/state/tavo';
 export { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 export { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';

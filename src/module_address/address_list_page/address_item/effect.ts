@@ -3,7 +3,7 @@ import type { Action } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import type { Address } from '@/module_address/model/address';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { AddressListActionCreator } from '../action';
 import { AddressItemAction } from './action';
 import type { AddressItemState } from './state';

@@ -4,7 +4,7 @@ import background from '@/assets/module_distribution/bg_earning_commission.png';
 import moreWhite from '@/assets/module_distribution/common/ic_common_more_white_small.png';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { useEarningCommissionController } from '../controller_scope';
 import './earning_balance.css';
 

@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { Sensors } from '@/module_attribution/sensors';
+import { Sensors } from '@/module_attribution/state/sensors';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';

@@ -6,7 +6,7 @@ import { Logger, setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';

@@ -10,7 +10,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import { FissionHandler } from '@/module_home/fission/fission_handler';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { secureRandom } from '@/platform/secure_random';

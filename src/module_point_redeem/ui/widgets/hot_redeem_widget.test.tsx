@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { Sku } from '../../data/model/skus';
 import { redeemRoute } from '../redeem_routes';

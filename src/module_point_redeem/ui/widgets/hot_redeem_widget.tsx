@@ -11,7 +11,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { useElementSize } from '@/module_common/widgets/use_element_size';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { styles } from '@/module_common/style/styles';
-import { Tavo } from '@/module_tavo/tavo';
+import { Tavo } from '@/module_tavo/state/tavo';
 import type { Sku } from '../../data/model/skus';
 import { goEarnPoints, openRedeemProduct } from '../redeem_routes';
 import { progressItems, RedeemProgress } from './redeem_progress';

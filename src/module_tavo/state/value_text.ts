@@ -1,4 +1,4 @@
-import { RealNumber } from './real_number';
+import { RealNumber } from '../model/real_number';
 
 /** The usual text form of an event value: null as "null", lists and maps spelled out. */
 export function valueText(v: unknown): string {

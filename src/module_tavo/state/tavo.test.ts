@@ -10,7 +10,7 @@ import { installTestPlatform, TEST_DEVICE, type TestPlatform } from '@/testing/t
 import { freshTavo } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from '@/tavo/tavo';
 import { tavoBoxes } from '@/tavo/src/tavo_store';
-import { RealNumber } from './real_number';
+import { RealNumber } from '../model/real_number';
 import { Tavo, resetTavoFacadeForTests } from './tavo';
 
 const CONFIG = {
