@@ -44,8 +44,8 @@ export const LOAD_GROUPS: LoadGroup[] = [
       // doesn't import the session's: the tab icons' table, the login dialog's switch, the
       // review mode, analytics, the device's events and a few helpers.
       'src/app/features/navigator/home_bottom_lottie.ts',
-      'src/module_login/login_opera.tsx',
-      'src/module_login/review.ts',
+      'src/module_login/state/login_opera.tsx',
+      'src/module_login/state/review.ts',
       'src/module_attribution/state/sensors.ts',
       'src/platform/device_events.ts',
       'src/lib_base/json_reader.ts',
@@ -64,7 +64,11 @@ export const LOAD_GROUPS: LoadGroup[] = [
     // The start's remaining steps and the user session: a returning user's home needs neither
     // for its first content.
     name: 'session',
-    roots: ['src/app/features/splash/splash_steps.ts', 'src/module_login/login_handler.ts', 'src/module_dish_menu/data/dishes_cache.ts'],
+    roots: [
+      'src/app/features/splash/splash_steps.ts',
+      'src/module_login/state/login_handler.ts',
+      'src/module_dish_menu/data/dishes_cache.ts',
+    ],
   },
   {
     // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'

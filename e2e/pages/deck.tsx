@@ -17,7 +17,7 @@ import { DeckDataManager, DeckProductHandler } from '@/deck/deck_managers';
 import { ProductModel } from '@/deck/model/deck_product_model';
 import { DeckView } from '@/deck/widgets/deck_view';
 import { ConfigService } from '@/module_base_dynamic/config_service';
-import { LoginOpera } from '@/module_login/login_opera';
+import { LoginOpera } from '@/module_login/state/login_opera';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import './deck.css';

@@ -12,7 +12,7 @@ import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
-import { LoginOpera } from '@/module_login/login_opera';
+import { LoginOpera } from '@/module_login/state/login_opera';
 import { MyPage } from '@/module_my/my_page';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { buildSettings } from '@/platform/build_settings';

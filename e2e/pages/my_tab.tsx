@@ -2,7 +2,7 @@
 // stack, with QorRoutes reachable from the test. ?user=ayu|budi|citra signs in through
 // the sandbox first; ?invite_code=X stores a pending invitation code; ?remote=<json>
 // overrides remote-configuration values; ?open=<route> opens a route over the me tab.
-import { LoginOpera } from '@/module_login/login_opera';
+import { LoginOpera } from '@/module_login/state/login_opera';
 import { createRoot } from 'react-dom/client';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
@@ -13,7 +13,7 @@ import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
-import { LoginHandler } from '@/module_login/login_handler';
+import { LoginHandler } from '@/module_login/state/login_handler';
 import { MyPage } from '@/module_my/my_page';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';

@@ -16,7 +16,7 @@ import { Address } from '@/module_address/model/address';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { LoginOpera } from '@/module_login/login_opera';
+import { LoginOpera } from '@/module_login/state/login_opera';
 import { analytics, type RecordingAnalytics } from '@/platform/analytics';
 import { entry } from '@/app/entry';
 import { MainPage } from '@/app/main_page';

@@ -55,8 +55,8 @@ const statics = {
   /** The login state and its dialog, in their own chunk. */
   async loadLogin() {
     const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
-      import('@/module_login/login_handler'),
-      import('@/module_login/login_opera'),
+      import('@/module_login/state/login_handler'),
+      import('@/module_login/state/login_opera'),
     ]);
     return { LoginHandler, LoginOpera };
   },

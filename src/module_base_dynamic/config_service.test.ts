@@ -10,7 +10,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/login_handler';
+import { LoginHandler } from '@/module_login/state/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -10,7 +10,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 /** The login gate: false with a signed-in user; else true, and the login dialog is asked for. */
 export function isNeedToLogin(context: BuildContext | null): boolean {
   if (UserInfoManager.userInfo) return false;
-  import('@/module_login/login_handler').then(
+  import('@/module_login/state/login_handler').then(
     ({ LoginHandler }) => LoginHandler.isNeedToLogin(context),
     (e: unknown) => Log.e(`login gate error : ${errorText(e)}`),
   );

@@ -170,7 +170,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
   const entries: [RouteName, RouteDef][] = [
     ['/', built(() => import('@/app/features/splash/splash_page').then((m) => m.SplashPage))],
     ['introduce', built(() => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage))],
-    ['login', built(() => import('@/module_login/login_page').then((m) => m.LoginPage))],
+    ['login', built(() => import('@/module_login/ui/login_page').then((m) => m.LoginPage))],
     ['home', built(() => import('@/app/features/navigator/home_navigator').then((m) => m.HomeNavigator))],
     [
       'detail_qor',

@@ -5,7 +5,7 @@ import { ClaimCouponSuccessEvent, TabBus } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { doubleText } from '@/module_common/utils/auto_size';
-import { LoginHandler } from '@/module_login/login_handler';
+import { LoginHandler } from '@/module_login/state/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { WebViewController } from '@/platform/web_view';

@@ -3,8 +3,8 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { LoginHandler } from '../login_handler';
-import { Review } from '../review';
+import { LoginHandler } from '../state/login_handler';
+import { Review } from '../state/review';
 import { queryEncode, TargetUrlHandler } from './target_url_handler';
 
 let platform: TestPlatform;

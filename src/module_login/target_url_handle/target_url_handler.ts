@@ -6,9 +6,9 @@ import { launchUrl } from '@/module_common/utils/launch_url';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSetting } from '@/platform/build_settings';
-import { errorText } from '../base_auth';
-import { LoginHandler } from '../login_handler';
-import { Review } from '../review';
+import { errorText } from '../state/base_auth';
+import { LoginHandler } from '../state/login_handler';
+import { Review } from '../state/review';
 
 export const SCHEME = 'qorcard://';
 export const EXTERNAL_URL = 'qorcard://external_url=';

@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { LoginHandler } from '@/module_login/login_handler';
+import { LoginHandler } from '@/module_login/state/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -3,7 +3,7 @@ import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_handler';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { LoginHandler } from '@/module_login/login_handler';
+import { LoginHandler } from '@/module_login/state/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -12,7 +12,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginOpera } from '@/module_login/login_opera';
+import { LoginOpera } from '@/module_login/state/login_opera';
 import { logEvent } from '@/module_home/home_events';
 import { appExit } from '@/platform/app_exit';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';

@@ -4,8 +4,8 @@ import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import type { OverlayRoute } from '@/module_common/widgets/overlay_navigator';
-import { LoginFlow, profileFormRoute, type LoginView } from './login_flow';
-import { shownLoginTypes } from './login_type';
+import { LoginFlow, profileFormRoute, type LoginView } from '../state/login_flow';
+import { shownLoginTypes } from '../state/login_type';
 import { ThirdLoginBtn } from './third_login_btn';
 import './login_dialog_widget.css';
 

@@ -7,8 +7,8 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import { UserInfo } from '@/module_user/user_info';
-import { isNetworkHttpError, NetworkException } from './network_exception';
-import { UserLogInProhibitedException } from './user_log_in_prohibited_exception';
+import { isNetworkHttpError, NetworkException } from '../model/network_exception';
+import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
 
 export const THIRD_LOGIN_PATH = '/ums/user/v2/third_login';
 export const BUSINESS_CODE = 'Zelvo';

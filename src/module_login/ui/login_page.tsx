@@ -13,9 +13,9 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { statusBar } from '@/platform/status_bar';
-import { LoginFlow, profileFormRoute, type LoginView } from './login_flow';
-import { LoginType, loginTypeName, shownLoginTypes } from './login_type';
-import { Review } from './review';
+import { LoginFlow, profileFormRoute, type LoginView } from '../state/login_flow';
+import { LoginType, loginTypeName, shownLoginTypes } from '../state/login_type';
+import { Review } from '../state/review';
 import './login_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

@@ -13,12 +13,12 @@ import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { facebookAuth } from '@/platform/facebook_auth';
 import { AppleAuth } from './apple_auth';
 import { errorText, ThirdPlatform } from './base_auth';
-import { DistributionRequest } from './distribution_request';
+import { DistributionRequest } from '../request/distribution_request';
 import { FacebookSignIn } from './facebook_sign_in';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 import { GoogleAuth } from './google_auth';
-import { InviteCodeBoundException } from './invite_code_bound_exception';
-import { InviteRequest } from './invite_request';
+import { InviteCodeBoundException } from '../model/invite_code_bound_exception';
+import { InviteRequest } from '../request/invite_request';
 import { LoginSequencer } from './login_sequencer';
 
 /** Opens the login dialog over the current page; `context` is the asking view's, when it has one. */

@@ -7,13 +7,13 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { CompletedTransactionException } from './completed_transaction_exception';
+import { CompletedTransactionException } from '../model/completed_transaction_exception';
 import { DistributionRequest } from './distribution_request';
-import { InviteCodeBindSelfException } from './invite_code_bind_self_exception';
-import { InviteCodeBoundException } from './invite_code_bound_exception';
-import { InviteCodeInvalidException } from './invite_code_invalid_exception';
+import { InviteCodeBindSelfException } from '../model/invite_code_bind_self_exception';
+import { InviteCodeBoundException } from '../model/invite_code_bound_exception';
+import { InviteCodeInvalidException } from '../model/invite_code_invalid_exception';
 import { InviteRequest } from './invite_request';
-import { NetworkException } from './network_exception';
+import { NetworkException } from '../model/network_exception';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];

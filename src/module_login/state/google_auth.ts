@@ -1,7 +1,7 @@
 import { createGoogleSignIn, type GoogleSignIn, type GoogleSignInAuthentication } from '@/platform/google_sign_in';
 import { GoogleAuthProvider } from '@/platform/firebase_auth';
 import { BaseAuth, errorText, ThirdPlatform, type AuthCallbacks } from './base_auth';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 
 // Sign-in with a Google account: the chooser, the account's tokens, Firebase, the service.
 export class GoogleAuth extends BaseAuth {

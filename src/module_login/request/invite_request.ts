@@ -2,11 +2,11 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { CompletedTransactionException } from './completed_transaction_exception';
-import { InviteCodeBindSelfException } from './invite_code_bind_self_exception';
-import { InviteCodeBoundException } from './invite_code_bound_exception';
-import { InviteCodeInvalidException } from './invite_code_invalid_exception';
-import { isNetworkHttpError, NetworkException } from './network_exception';
+import { CompletedTransactionException } from '../model/completed_transaction_exception';
+import { InviteCodeBindSelfException } from '../model/invite_code_bind_self_exception';
+import { InviteCodeBoundException } from '../model/invite_code_bound_exception';
+import { InviteCodeInvalidException } from '../model/invite_code_invalid_exception';
+import { isNetworkHttpError, NetworkException } from '../model/network_exception';
 
 // Relative to the card-services base URL, which ends with "/".
 export const INVITE_BIND_PATH = 'mms/activity/v2/invite/bind';

@@ -7,11 +7,11 @@ import { HttpTransportError, setHttpClient, type HttpRequest } from '@/platform/
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { FailCode } from './fail_code';
-import { authOf, LoginType } from './login_type';
-import { NetworkException } from './network_exception';
+import { FailCode } from '../model/fail_code';
+import { authOf, LoginType } from '../state/login_type';
+import { NetworkException } from '../model/network_exception';
 import { UserRequest } from './user_request';
-import { UserLogInProhibitedException } from './user_log_in_prohibited_exception';
+import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];

@@ -10,7 +10,7 @@ import {
   type AuthorizationCredentialAppleID,
 } from '@/platform/sign_in_with_apple';
 import { BaseAuth, errorText, ThirdPlatform } from './base_auth';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 
 /** Digits, upper-case letters without W, lower-case letters, "-", "." and "_": 64 characters. */
 export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';

@@ -4,7 +4,7 @@ import { argb } from '@/module_common/style/colors';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 
 // The dialog's view (and the providers behind it) loads with the first dialog.
-const LoginDialogWidget = retryingLazy(() => import('./login_dialog_widget').then((m) => m.LoginDialogWidget));
+const LoginDialogWidget = retryingLazy(() => import('../ui/login_dialog_widget').then((m) => m.LoginDialogWidget));
 
 // The login dialog: at most one at a time, and none before the tab shell allowed it
 // (until then the splash, introduction and login page lead to the login page instead).

@@ -13,11 +13,11 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { connectivity } from '@/platform/connectivity';
 import { errorText } from './base_auth';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 import { LoginHandler } from './login_handler';
 import { authOf, thirdPlatformOf, type LoginType } from './login_type';
-import { NetworkException } from './network_exception';
-import { UserLogInProhibitedException } from './user_log_in_prohibited_exception';
+import { NetworkException } from '../model/network_exception';
+import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
 import { routePath } from '@/component_router/route_path';
 
 /** Where a login leads: the profile form of a new user, or on as before. */

@@ -16,7 +16,7 @@ import { makeUser } from '@/testing/factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 import { LoginHandler } from './login_handler';
 import { LoginSequencer } from './login_sequencer';
 import { authOf, LoginType } from './login_type';

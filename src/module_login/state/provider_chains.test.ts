@@ -9,13 +9,13 @@ import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox, type SignInNext } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import accounts from '../../sandbox/fixtures/sign_in_accounts.json';
-import users from '../../sandbox/fixtures/users.json';
-import { FailCode } from './fail_code';
+import accounts from '../../../sandbox/fixtures/sign_in_accounts.json';
+import users from '../../../sandbox/fixtures/users.json';
+import { FailCode } from '../model/fail_code';
 import { LoginHandler } from './login_handler';
 import { authOf, LoginType } from './login_type';
-import { NetworkException } from './network_exception';
-import { UserLogInProhibitedException } from './user_log_in_prohibited_exception';
+import { NetworkException } from '../model/network_exception';
+import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;

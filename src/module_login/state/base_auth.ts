@@ -6,11 +6,11 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { firebaseAuth, type AuthCredential, type FirebaseAuth, type FirebaseUser } from '@/platform/firebase_auth';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 import { LoginSequencer } from './login_sequencer';
-import { NetworkException } from './network_exception';
-import { UserRequest } from './user_request';
-import { UserLogInProhibitedException } from './user_log_in_prohibited_exception';
+import { NetworkException } from '../model/network_exception';
+import { UserRequest } from '../request/user_request';
+import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
 
 /** The provider identifiers the service knows, sent and stored as "third_platform". */
 export const ThirdPlatform = {

@@ -2,7 +2,7 @@ import { Log } from '@/lib_base/logger';
 import { facebookAuth, LoginStatus, type FacebookAuth } from '@/platform/facebook_auth';
 import { FacebookAuthProvider } from '@/platform/firebase_auth';
 import { BaseAuth, errorText, ThirdPlatform, type AuthCallbacks } from './base_auth';
-import { FailCode } from './fail_code';
+import { FailCode } from '../model/fail_code';
 
 // Sign-in with Facebook: the login dialog's access token, Firebase, the service.
 export class FacebookSignIn extends BaseAuth {
