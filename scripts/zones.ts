@@ -174,7 +174,7 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     why: "the city chip of the home tab's bar opens the city switch sheet",
   },
   {
-    view: 'module_message/message_tips.tsx',
+    view: 'module_message/ui/message_tips.tsx',
     usedBy: ['module_my', 'module_home'],
     why: 'the message bell with its unread dot sits in the head of the me tab and the bars of the home and mall tabs',
   },

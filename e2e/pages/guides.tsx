@@ -11,7 +11,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
-import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
+import { VoucherGuideHandler } from '@/module_guide/state/voucher_guide_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
 import { MyPage } from '@/module_my/my_page';
 import { UserInfoStore } from '@/module_user/user_info_store';

@@ -17,9 +17,9 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { ChatHandler } from '@/module_customer_service/chat_handler';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
-import { MessagingHandler } from '@/module_message/message_handler';
-import { MessageIconColor } from '@/module_message/message_icon_color';
-import { MessageTips } from '@/module_message/message_tips';
+import { MessagingHandler } from '@/module_message/state/message_handler';
+import { MessageIconColor } from '@/module_message/state/message_icon_color';
+import { MessageTips } from '@/module_message/ui/message_tips';
 import { UpdateControl } from '@/module_update/update_control';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

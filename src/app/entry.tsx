@@ -92,7 +92,10 @@ export async function initVantorPay(): Promise<void> {
 /** The share plugin, when "share_config" enables its Zalo target. Both load on first use, off the start chunk. */
 export async function initShare(): Promise<void> {
   try {
-    const [{ ShareListModel }, { Share }] = await Promise.all([import('@/module_share/share_list_model'), import('@/module_share/share')]);
+    const [{ ShareListModel }, { Share }] = await Promise.all([
+      import('@/module_share/state/share_list_model'),
+      import('@/module_share/state/share'),
+    ]);
     const model = ShareListModel.fromJson(remoteConfig().getString('share_config'));
     const list = model.shareList;
     if (!list || list.length === 0) return;

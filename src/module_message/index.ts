@@ -1,7 +1,7 @@
 // The face of module_message: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { messageChat } from './message_chat';
-export { MessagingHandler } from './message_handler';
-export { MessageIconColor, MessageIconColorExtension } from './message_icon_color';
-export * from './message_tips';
+export { messageChat } from './state/message_chat';
+export { MessagingHandler } from './state/message_handler';
+export { MessageIconColor, MessageIconColorExtension } from './state/message_icon_color';
+export * from './ui/message_tips';

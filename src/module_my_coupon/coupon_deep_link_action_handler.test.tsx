@@ -6,7 +6,7 @@ import { ClaimCouponSuccessEvent, TabBus } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
+import { VoucherGuideHandler } from '@/module_guide/state/voucher_guide_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -13,7 +13,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { argb } from '@/module_common/style/colors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { VoucherGuideHandler } from '@/module_guide/voucher_guide_handler';
+import { VoucherGuideHandler } from '@/module_guide/state/voucher_guide_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';

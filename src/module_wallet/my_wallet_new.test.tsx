@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { WithdrawFinallyEvent } from '@/lib_base/events';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
+import { PointsGuideHandler } from '@/module_guide/state/points_guide_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -23,7 +23,7 @@ import { StringExt } from '@/module_common/utils/string_ext';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
+import { PointsGuideHandler } from '@/module_guide/state/points_guide_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';

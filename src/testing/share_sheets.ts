@@ -1,4 +1,4 @@
-import { ShareHandler, type ShareRequest } from '@/module_share/share_handler';
+import { ShareHandler, type ShareRequest } from '@/module_share/state/share_handler';
 
 /** Keeps the requests of the share sheets opened from now on, instead of opening them. */
 export function recordShareSheets(): ShareRequest[] {

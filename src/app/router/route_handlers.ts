@@ -312,7 +312,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'message',
       built(
-        () => import('@/module_message/message_page').then((m) => m.MessagePage),
+        () => import('@/module_message/ui/message_page').then((m) => m.MessagePage),
         (p) => ({ type: q(p, 'type') }),
       ),
     ],

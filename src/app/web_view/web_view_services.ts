@@ -1,9 +1,9 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { messageChat } from '@/module_message/message_chat';
+import { messageChat } from '@/module_message/state/message_chat';
 import { HomeQuestionnaireHandler } from '@/module_home/app_bar/home_questionnaire_handler';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { ShareUtil } from '@/module_share/share_util';
+import { ShareUtil } from '@/module_share/state/share_util';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the web view asks of its neighbours: the customer-chat address of the home

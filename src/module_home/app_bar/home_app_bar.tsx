@@ -9,7 +9,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { styles } from '@/module_common/style/styles';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { Review } from '@/module_login/state/review';
-import { MessageIconColor, MessageIconColorExtension } from '@/module_message/message_icon_color';
+import { MessageIconColor, MessageIconColorExtension } from '@/module_message/state/message_icon_color';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useObservable } from '@/module_common/location/observable_value';
 import { logEvent } from '../home_events';
@@ -21,7 +21,7 @@ import { onFirstContent } from '@/platform/first_content';
 
 // The bell (with the sign-in, chat and event-log code behind it) loads after the first content;
 // until then the same picture stands in its place.
-const MessageTips = retryingLazy(() => import('@/module_message/message_tips').then((m) => m.MessageTips), { optional: true });
+const MessageTips = retryingLazy(() => import('@/module_message/ui/message_tips').then((m) => m.MessageTips), { optional: true });
 
 /** A second tap within this time makes a double tap. */
 export const DOUBLE_TAP_MS = 300;

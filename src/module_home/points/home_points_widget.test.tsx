@@ -4,7 +4,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { FinishLottieEvent, HomeRefreshEvent, LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { PointsGuideHandler } from '@/module_guide/points_guide_handler';
+import { PointsGuideHandler } from '@/module_guide/state/points_guide_handler';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';

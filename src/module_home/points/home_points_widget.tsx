@@ -166,7 +166,7 @@ class HomePointsCardState {
     void this._startAnim(event);
     const context = this.context;
     const pointsKey = this._pointsKey;
-    import('@/module_guide/points_guide_handler').then(
+    import('@/module_guide/state/points_guide_handler').then(
       ({ PointsGuideHandler }) => PointsGuideHandler.instance.showHomeGuide(context, pointsKey),
       (e: unknown) => Log.e(`home guide error : ${errorText(e)}`),
     );

@@ -23,7 +23,7 @@ import { OrderRequest } from '@/module_order/order_request';
 import { isTopUp } from '@/module_order/order_row_buttons';
 import { PayProductTypeExtension, type PayProductType } from '@/module_payment/pay_product_type';
 import { PayUtil } from '@/module_payment/pay_util';
-import { IToast } from '@/module_share/i_toast';
+import { IToast } from '@/module_share/state/i_toast';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { PayMethod } from '@/vantor_pay/model/pay_method';

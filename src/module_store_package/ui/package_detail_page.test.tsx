@@ -15,7 +15,7 @@ import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { type HttpRequest } from '@/platform/http';
-import type { ShareRequest } from '@/module_share/share_handler';
+import type { ShareRequest } from '@/module_share/state/share_handler';
 import { recordShareSheets } from '@/testing/share_sheets';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';

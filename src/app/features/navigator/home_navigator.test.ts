@@ -2,7 +2,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { OfflineRebateSuccessEvent, TabBus } from '@/lib_base/events';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginOpera } from '@/module_login/state/login_opera';
-import { MessagingHandler } from '@/module_message/message_handler';
+import { MessagingHandler } from '@/module_message/state/message_handler';
 import { RebateRemindHandler } from '@/module_cashback/state/rebate_remind_handler';
 import { ClipboardDataHandler } from '@/module_search/clipboard_data_handler';
 import { Tavo } from '@/module_tavo/state/tavo';

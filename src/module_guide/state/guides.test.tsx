@@ -8,7 +8,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PointsGuideHandler } from './points_guide_handler';
-import { Tour } from './tour/tour';
+import { Tour } from '../tour/tour';
 import { VoucherGuideHandler } from './voucher_guide_handler';
 
 let platform: TestPlatform;

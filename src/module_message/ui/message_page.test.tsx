@@ -15,9 +15,9 @@ import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
-import { setMessageChat } from './message_chat';
+import { setMessageChat } from '../state/message_chat';
 import { MessageCategoryWidget } from './message_category_widget';
-import { MessageIconColor, MessageIconColorExtension } from './message_icon_color';
+import { MessageIconColor, MessageIconColorExtension } from '../state/message_icon_color';
 import { MessagePage } from './message_page';
 import { MessageTips } from './message_tips';
 

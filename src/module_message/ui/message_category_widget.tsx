@@ -8,7 +8,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { MessageChatUnReadEvent } from '@/lib_base/events';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { messageChat } from './message_chat';
+import { messageChat } from '../state/message_chat';
 import { MessageCategoryItem } from './message_category_item';
 import './message_category_widget.css';
 

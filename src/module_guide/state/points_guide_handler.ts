@@ -6,8 +6,8 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OfflineOrderRequest } from '@/module_order/offline_detail/offline_order_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { buildHomeStep, buildWalletSteps } from './points_guide_steps';
-import { Tour, type TourStep } from './tour/tour';
+import { buildHomeStep, buildWalletSteps } from '../ui/points_guide_steps';
+import { Tour, type TourStep } from '../tour/tour';
 
 /** Where a coach mark points: the element it highlights. */
 export type GuideTarget = HTMLElement | null;

@@ -1,5 +1,5 @@
 import { intOf, mapOf, textOf } from '@/lib_base/json_reader';
-import { shareIconOf } from './share_icons';
+import { shareIconOf } from '../ui/share_icons';
 
 /** One share target: from the share configuration, or built in-app (always shown). */
 export class ShareItem {

@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { MessageChatUnReadEvent } from '@/lib_base/events';
 import type { Cancel } from '@/lib_base/stream';
 import { Log } from '@/lib_base/logger';
-import { messageChat } from './message_chat';
+import { messageChat } from '../state/message_chat';
 
 export interface MessageCategoryItemProps {
   icon: string;

@@ -14,9 +14,9 @@ import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_ha
 import { Tavo } from '@/module_tavo/state/tavo';
 import { MessageCategoryWidget } from './message_category_widget';
 import { MessageEmptyWidget } from './message_empty_widget';
-import { MessageModelFirebase } from './model/message_model_firebase';
-import { MessageRequest } from './request/message_request';
-import { timeFormat } from './time_format';
+import { MessageModelFirebase } from '../model/message_model_firebase';
+import { MessageRequest } from '../request/message_request';
+import { timeFormat } from '../state/time_format';
 import './message_page.css';
 
 export interface MessagePageProps {

@@ -4,10 +4,10 @@ import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { openBottomSheet } from '@/module_common/widgets/bottom_sheet';
 import { remoteConfig } from '@/platform/remote_config';
-import { ShareTarget } from './share_icons';
+import { ShareTarget } from '../ui/share_icons';
 import { ShareItem, ShareListModel } from './share_list_model';
-import { ShareType } from './share_type';
-import { ShareWidget } from './share_widget';
+import { ShareType } from '../model/share_type';
+import { ShareWidget } from '../ui/share_widget';
 
 /** The sheet's picture key and the role sent with tracking, by share type. */
 export const SHARE_TYPE_TABLE: Record<ShareType, { picture: (m: ShareListModel) => string | null; role: string }> = {

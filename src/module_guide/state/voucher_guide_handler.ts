@@ -1,7 +1,7 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { registerTestReset } from '@/platform/test_resets';
-import { Tour, type TourTarget } from './tour/tour';
-import { buildVoucherEntryStep } from './voucher_guide_steps';
+import { Tour, type TourTarget } from '../tour/tour';
+import { buildVoucherEntryStep } from '../ui/voucher_guide_steps';
 
 // The one-step tour that circles the me tab's entry of the claimed vouchers.
 export class VoucherGuideHandler {

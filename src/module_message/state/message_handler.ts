@@ -22,10 +22,10 @@ import {
 import { pushMessaging, type RemoteMessage } from '@/platform/push_messaging';
 import { registerTestReset } from '@/platform/test_resets';
 import { messageChat } from './message_chat';
-import { openMessageDialog } from './message_dialog_widget';
-import { MessageModelFirebase } from './model/message_model_firebase';
-import { openRedeemDialog } from './redeem_dialog_widget';
-import { INTERNAL_MESSAGE, MessageRequest, USER_MESSAGE } from './request/message_request';
+import { openMessageDialog } from '../ui/message_dialog_widget';
+import { MessageModelFirebase } from '../model/message_model_firebase';
+import { openRedeemDialog } from '../ui/redeem_dialog_widget';
+import { INTERNAL_MESSAGE, MessageRequest, USER_MESSAGE } from '../request/message_request';
 
 export const PROMOTION_CHANNEL: AndroidNotificationChannel = {
   id: 'promotion',

@@ -6,7 +6,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { StringExt } from '@/module_common/utils/string_ext';
 import { remoteConfig } from '@/platform/remote_config';
 import { ShareHandler } from './share_handler';
-import { ShareType } from './share_type';
+import { ShareType } from '../model/share_type';
 
 export interface ShowShareOptions {
   /** The share text or link, percent-encoded; built from path and referralCode when absent. */

@@ -9,11 +9,11 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { MetaImage } from '@/meta_image/meta_image';
 import { Quality } from '@/meta_image/quality';
 import { clipboard } from '@/platform/clipboard';
-import { Share } from '@/module_share/share';
-import { IToast } from './i_toast';
+import { Share } from '@/module_share/state/share';
+import { IToast } from '../state/i_toast';
 import { shareDisplayNameOf, ShareTarget } from './share_icons';
-import type { ShareItem } from './share_list_model';
-import type { ShareHandler, ShareSheetContent } from './share_handler';
+import type { ShareItem } from '../state/share_list_model';
+import type { ShareHandler, ShareSheetContent } from '../state/share_handler';
 import './share_widget.css';
 
 const NATIVE: Record<number, (content: string) => Promise<string | null>> = {

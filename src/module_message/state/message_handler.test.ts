@@ -20,7 +20,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
 import { MessagingHandler, PROMOTION_CHANNEL, SYSTEM_CHANNEL } from './message_handler';
-import type { MessageModelFirebase } from './model/message_model_firebase';
+import type { MessageModelFirebase } from '../model/message_model_firebase';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -392,7 +392,7 @@ test.each([
 });
 
 test("the device's token goes to the message centre one call after another, in the order of the user's changes", async () => {
-  const { MessageRequest } = await import('./request/message_request');
+  const { MessageRequest } = await import('../request/message_request');
   const users: (string | null)[] = [];
   let release!: () => void;
   const first = new Promise<void>((r) => (release = r));

@@ -6,7 +6,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import type { MessageModelFirebase } from './model/message_model_firebase';
+import type { MessageModelFirebase } from '../model/message_model_firebase';
 import './message_dialog_widget.css';
 
 export interface MessageDialogWidgetProps {

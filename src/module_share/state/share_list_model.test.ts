@@ -1,4 +1,4 @@
-import remoteFixture from '../../sandbox/fixtures/remote_config.json';
+import remoteFixture from '../../../sandbox/fixtures/remote_config.json';
 import { ShareListModel } from './share_list_model';
 
 test('reads the share list and pictures; mistyped members read as absent', () => {

@@ -4,7 +4,7 @@ import { resetOverlayNavigatorForTests } from '@/module_common/widgets/overlay_n
 import { setClipboard } from '@/platform/clipboard';
 import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { ShareType } from './share_type';
+import { ShareType } from '../model/share_type';
 import { ShareUtil, type ShowShareOptions } from './share_util';
 
 let platform: TestPlatform;
