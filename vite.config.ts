@@ -57,7 +57,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/lib_base/data_changes.ts',
       'src/app/session_listeners.ts',
       // The reads of home's first pictures, started before home's code has come.
-      'src/module_home/home_first_pictures.ts',
+      'src/module_home/state/home_first_pictures.ts',
     ],
   },
   {
@@ -74,7 +74,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
     // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'
     // animations stay a chunk each: the splash waits for them, and tests hold one back.)
     name: 'home',
-    roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/dynamic_home_page.tsx'],
+    roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/ui/dynamic_home_page.tsx'],
   },
   {
     // What the home tab loads right after its first content: the stores strip, the recommended

@@ -99,7 +99,7 @@ test('signed out, a launch link asks for the login and opens nothing', async ({ 
 });
 
 // The running app: its home tab starts the listener once the home page is built.
-const homeBuilt = existsSync(new URL('../src/module_home/dynamic_home_page.tsx', import.meta.url));
+const homeBuilt = existsSync(new URL('../src/module_home/ui/dynamic_home_page.tsx', import.meta.url));
 
 test('the running app: a link at launch and one while it runs each open their page once', async ({ page, request }) => {
   test.skip(!homeBuilt, 'the home tab, which starts the link listener, is not built yet');

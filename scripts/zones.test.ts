@@ -148,6 +148,18 @@ describe('import zones', () => {
     expect(() => zoneConfigs(['zz_new/a.ts'])).toThrow('src/zz_new/ is in no zone');
   });
 
+  test.each([
+    ['view beside its reducer', ['module_home/pay/view.tsx', 'module_home/pay/reducer.ts'], true],
+    ['view in ui/ with the reducer in state/', ['module_home/pay/ui/view.tsx', 'module_home/pay/state/reducer.ts'], true],
+    ['view in ui/ with no reducer', ['module_home/pay/ui/view.tsx', 'module_home/pay/state/effect.ts'], false],
+    ['view with the reducer in another folder', ['module_home/pay/ui/view.tsx', 'module_home/state/reducer.ts'], false],
+  ])('a reducer-built page in the allow-list: %s', (_, pageFiles, isPage) => {
+    const view = pageFiles[0];
+    expect(tableProblems([...files, ...pageFiles], [{ view, usedBy: ['module_my'], why: '' }])).toEqual(
+      isPage ? [`allow-list: ${view} is a page; pages are reached through QorRoutes`] : [],
+    );
+  });
+
   test('every foundation folder sits in exactly one layer, and a layer names only its folders', () => {
     const foundation = ZONES.find((z) => z.name === 'foundation')!;
     const [folders, layers] = [foundation.folders, foundation.layers];

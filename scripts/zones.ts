@@ -297,8 +297,12 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderSource = (folders: string[], rest = '(/|$)') => `^(@/|(\\./)?(\\.\\./)+)(${folders.map(escape).join('|')})${rest}`;
 
 const folderZone = (folder: string) => ZONES.find((z) => z.folders.includes(folder));
+// A page: a *_page.tsx, or the view of a page built from reducer and view (beside it, or in ui/ beside its state/).
 const isPage = (view: string, files: ReadonlySet<string>) =>
-  /(^|[/_])page\.tsx$/.test(view) || (/\/view\.tsx$/.test(view) && files.has(view.replace(/view\.tsx$/, 'reducer.ts')));
+  /(^|[/_])page\.tsx$/.test(view) ||
+  (/\/view\.tsx$/.test(view) &&
+    (files.has(view.replace(/view\.tsx$/, 'reducer.ts')) ||
+      (/\/ui\/view\.tsx$/.test(view) && files.has(view.replace(/\/ui\/view\.tsx$/, '/state/reducer.ts')))));
 
 /** Problems of the table itself: unknown zones, folders in two zones, allow-list entries that are not feature views. */
 export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIEW_ALLOW_LIST, faces?: Faces): string[] {

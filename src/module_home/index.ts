@@ -4,6 +4,6 @@
 export { HomeQuestionnaireHandler } from './app_bar/home_questionnaire_handler';
 export * from './fission/fission_handler';
 export { showSuccessDialog } from './fission/success_dialog';
-export { holdEvents, logEvent } from './home_events';
-export { preloadFirstPictures } from './home_first_pictures';
-export { isNeedToLogin } from './home_login';
+export { holdEvents, logEvent } from './state/home_events';
+export { preloadFirstPictures } from './state/home_first_pictures';
+export { isNeedToLogin } from './state/home_login';

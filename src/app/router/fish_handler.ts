@@ -14,7 +14,7 @@ let fishRoutes: ReadonlyMap<string, FishRoute> | null = null;
 /** The redux-style pages, by the exact route name they are opened with. */
 function _fishRoutes(): ReadonlyMap<string, FishRoute> {
   fishRoutes ??= new Map<string, FishRoute>([
-    ['checkout', { load: () => import('@/module_checkout/page').then((m) => new m.CheckoutPage().component as ComponentType<object>) }],
+    ['checkout', { load: () => import('@/module_checkout/ui/page').then((m) => new m.CheckoutPage().component as ComponentType<object>) }],
     [
       'address_list',
       {

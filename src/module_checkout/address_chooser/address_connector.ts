@@ -1,5 +1,5 @@
 import type { Connector } from '@/lib_base/redux/component';
-import type { CheckoutState } from '@/module_checkout/state';
+import type { CheckoutState } from '@/module_checkout/state/state';
 import { AddressChooserState } from './state';
 
 // The block sees the checkout's address and first sku id; only its address goes back.

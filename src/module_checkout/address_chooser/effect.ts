@@ -4,7 +4,7 @@ import { Lifecycle, type Action } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressDao } from '@/module_address/firestore/address_dao';
 import { Address } from '@/module_address/model/address';
-import { CheckoutActionCreator } from '@/module_checkout/action';
+import { CheckoutActionCreator } from '@/module_checkout/state/action';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { AddressChooserAction, AddressChooserActionCreator } from './action';
 import type { AddressChooserState } from './state';

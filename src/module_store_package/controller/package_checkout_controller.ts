@@ -7,7 +7,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { Controller } from '@/lib_base/controller';
 import { PointRequest } from '@/module_wallet/request/point_request';
-import { pointsValueOf } from '@/module_checkout/checkout_amounts';
+import { pointsValueOf } from '@/module_checkout/state/checkout_amounts';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { LoginHandler } from '@/module_login/state/login_handler';

@@ -13,7 +13,7 @@ import { showToast } from '@/lib_base/toast';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginOpera } from '@/module_login/state/login_opera';
-import { logEvent } from '@/module_home/home_events';
+import { logEvent } from '@/module_home/state/home_events';
 import { appExit } from '@/platform/app_exit';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
 import { backButton } from '@/platform/back_button';

@@ -13,7 +13,7 @@ type Load = () => Promise<ComponentType<object>>;
 
 // The page of each tab slot; a slot without its page (or on the pending list) shows the guide page.
 const TAB_PAGES: Record<TabSlot, Load | undefined> = {
-  home_tab: () => import('@/module_home/dynamic_home_page').then((m) => m.DynamicHomePage as ComponentType<object>),
+  home_tab: () => import('@/module_home/ui/dynamic_home_page').then((m) => m.DynamicHomePage as ComponentType<object>),
   nearby_tab: () => import('@/module_nearby/ui/nearby_page').then((m) => m.NearbyPage as ComponentType<object>),
   mall_tab: () => import('@/module_home/online_mall/dynamic_mall_page').then((m) => m.DynamicMallPage as ComponentType<object>),
   me_tab: () => import('@/module_my/my_page').then((m) => m.MyPage as ComponentType<object>),

@@ -18,7 +18,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
 import { ChatHandler } from '@/module_customer_service/chat_handler';
-import { logEvent } from '@/module_home/home_events';
+import { logEvent } from '@/module_home/state/home_events';
 import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';

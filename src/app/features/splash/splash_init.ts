@@ -16,9 +16,9 @@ import { Global } from '@/app/global';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
-import { preloadFirstPictures } from '@/module_home/home_first_pictures';
+import { preloadFirstPictures } from '@/module_home/state/home_first_pictures';
 import { holdLargeLoads } from '@/platform/load_gate';
-import { holdEvents } from '@/module_home/home_events';
+import { holdEvents } from '@/module_home/state/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
 
 type Steps = typeof import('./splash_steps');

@@ -11,7 +11,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import type { UserInfo } from '@/module_user/user_info';
-import { logEvent } from '../../home_events';
+import { logEvent } from '../../state/home_events';
 import type { RecommendPackage } from '../model/recommend_packages';
 import { commissionPoints, recommendDistanceText, recommendSoldCount } from '../recommend_texts';
 import './recommend_packages.css';

@@ -10,10 +10,10 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
-import { HomeAppBar } from './app_bar/home_app_bar';
-import { onScreen, picturesOnScreen, rememberFirstPictures } from './home_first_pictures';
-import { DynamicHomePageState } from './dynamic_home_page_state';
-import { HomePointsWidget } from './points/home_points_widget';
+import { HomeAppBar } from '../app_bar/home_app_bar';
+import { onScreen, picturesOnScreen, rememberFirstPictures } from '../state/home_first_pictures';
+import { DynamicHomePageState } from '../state/dynamic_home_page_state';
+import { HomePointsWidget } from '../points/home_points_widget';
 import './dynamic_home_page.css';
 
 // Shown only once its entry has been fetched: its code loads then.
@@ -24,8 +24,8 @@ const FloatingEntranceWidget = retryingLazy(
 
 // The stores strip and the recommended packages show once their data have come, after the
 // first content: their code is fetched then, beside them.
-const loadStoresStrip = () => import('./recommend/view/recommend_dynamic_stores');
-const loadPackages = () => import('./recommend/view/recommend_packages');
+const loadStoresStrip = () => import('../recommend/view/recommend_dynamic_stores');
+const loadPackages = () => import('../recommend/view/recommend_packages');
 // Parts of the page: one whose code can't be fetched is left out, not the whole tab.
 const RecommendDynamicStores = retryingLazy(() => loadStoresStrip().then((m) => m.RecommendDynamicStores), { optional: true });
 const RecommendPackages = retryingLazy(() => loadPackages().then((m) => m.RecommendPackages), { optional: true });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { MockInstance } from 'vitest';
-import page10232 from '../../sandbox/fixtures/dynamic_pages/10232.json';
+import page10232 from '../../../sandbox/fixtures/dynamic_pages/10232.json';
 import { Deck } from '@/deck/deck';
 import { DeckShopModel } from '@/deck/model/deck_shop_model';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
@@ -29,11 +29,11 @@ import { makeUser } from '@/testing/factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { DeepLinkHandler } from './deep_link/deep_link_handler';
+import { DeepLinkHandler } from '../deep_link/deep_link_handler';
 import { holdEvents } from './home_events';
 import { markFirstContent } from '@/platform/first_content';
-import { RecommendPackage } from './recommend/model/recommend_packages';
-import { RecommendHandler } from './recommend/recommend_handler';
+import { RecommendPackage } from '../recommend/model/recommend_packages';
+import { RecommendHandler } from '../recommend/recommend_handler';
 import {
   chooseOverlay,
   DynamicHomePageState,

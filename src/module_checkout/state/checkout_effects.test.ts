@@ -17,7 +17,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { QorRouter } from '@/app/router/qor_router';
 import { CheckoutActionCreator } from './action';
-import { CheckoutPage } from './page';
+import { CheckoutPage } from '../ui/page';
 import type { CheckoutState } from './state';
 
 let sb: RunningSandbox;

@@ -25,9 +25,9 @@ import { showPointCostIntroduction } from '@/module_privilege/payment/coupon_pay
 import type { OrderItem } from '@/module_product/model/order_item';
 import { PayProductType } from '@/module_payment/pay_product_type';
 import { PayWidget } from '@/module_payment/pay_widget';
-import { CheckoutActionCreator } from './action';
-import { getTip } from './checkout_amounts';
-import { groupKeyOf, type CheckoutState } from './state';
+import { CheckoutActionCreator } from '../state/action';
+import { getTip } from '../state/checkout_amounts';
+import { groupKeyOf, type CheckoutState } from '../state/state';
 import './checkout_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

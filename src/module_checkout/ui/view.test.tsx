@@ -2,9 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { Address } from '@/module_address/model/address';
 import { OrderItem } from '@/module_product/model/order_item';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { CheckoutAction } from './action';
-import { buildReducer } from './reducer';
-import { initState, type CheckoutState } from './state';
+import { CheckoutAction } from '../state/action';
+import { buildReducer } from '../state/reducer';
+import { initState, type CheckoutState } from '../state/state';
 import { buildView, ensureCheckoutParams } from './view';
 
 let platform: TestPlatform;

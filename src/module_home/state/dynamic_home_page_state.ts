@@ -23,8 +23,8 @@ import { remoteConfig } from '@/platform/remote_config';
 import { onFirstContent } from '@/platform/first_content';
 import { holdRequestsUntil } from '@/platform/http';
 import { afterStart, logEvent } from './home_events';
-import type { RecommendPackage } from './recommend/model/recommend_packages';
-import { RecommendHandler } from './recommend/recommend_handler';
+import type { RecommendPackage } from '../recommend/model/recommend_packages';
+import { RecommendHandler } from '../recommend/recommend_handler';
 
 export const HOME_PAGE_CONFIG = 'home_page_config';
 export const HOME_PAGE_ID = 'home_page_id';
@@ -185,7 +185,7 @@ export class DynamicHomePageState extends ViewState {
     // The app links' listener (and the link dispatcher's code) starts after the first content.
     this._stopLinks = onFirstContent(() => {
       this._linksAsked = true;
-      import('./deep_link/deep_link_handler')
+      import('../deep_link/deep_link_handler')
         .then(({ DeepLinkHandler }) => {
           if (this.mounted) return DeepLinkHandler.instance.init(linkContext);
         })
@@ -207,7 +207,7 @@ export class DynamicHomePageState extends ViewState {
     this._stopRefresh?.();
     const linkContext = this._linkContext;
     if (linkContext && this._linksAsked)
-      void import('./deep_link/deep_link_handler').then(({ DeepLinkHandler }) => DeepLinkHandler.instance.cancel(linkContext));
+      void import('../deep_link/deep_link_handler').then(({ DeepLinkHandler }) => DeepLinkHandler.instance.cancel(linkContext));
     this.releaseViews();
   }
 
