@@ -305,7 +305,7 @@ test('a touch just outside what a strip tab or a star draws takes that control',
     await tapBeside(orders.getByRole('tab', { name: tab }), where);
     await expect(orders.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
-  expect(await routeNames(page)).toEqual(['home', 'order_list']);
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'order_list']);
   // A swipe along the strip still scrolls it.
   const strip = orders.locator('.order-list__tabs-scroll');
   const box = (await strip.boundingBox())!;
@@ -325,7 +325,7 @@ test('a touch just outside what a strip tab or a star draws takes that control',
     await tapBeside(tabs.nth(i), where);
     await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
   }
-  expect(await routeNames(page)).toEqual(['home', 'coupon_list']);
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'coupon_list']);
   await backToHome(page);
 
   // The stars: a touch in the gap beside a star, or below it in its row, picks it; the row is one tab stop.

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
-import { screenSettled } from './app_start';
+import { route, routeNames, screenSettled } from './app_start';
 
 // The app from its start page as a person uses it: splash, introduction, login with a
 // provider, the tab shell, the login dialog, settings and the back key. The sandbox
 // answers each provider with its default account.
 
-const route = (page: Page, name: string) => page.locator(`.qor-route[data-route="${name}"]`);
-const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const currentTab = (page: Page) => page.locator('.bottom-navigation__item[aria-current="page"]').getAttribute('data-tab');
 const tab = (page: Page, name: string) => page.locator('.bottom-navigation').getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('.qor-toast', { hasText: text });
@@ -24,7 +22,7 @@ async function throughIntroduction(page: Page, shots = false) {
     await intro.getByRole('button', { name: 'Next' }).click();
   }
   await expect(route(page, 'login').locator('.login-page')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['login']);
+  await expect.poll(() => routeNames(page)).toEqual(['login']);
 }
 
 async function signInWithGoogle(page: Page) {
@@ -65,7 +63,7 @@ test('first start: introduction, login, Google, tab shell; a returning start goe
   });
   await page.reload();
   await expect(route(page, 'home').locator('.home-navigator')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
   expect(seen.filter((n) => n !== '/')).toEqual(['home']);
 });
 
@@ -114,7 +112,7 @@ test('an invalid token on a request opens the login dialog over the shell; signi
   await dialog.getByRole('button', { name: 'Google' }).click();
   await expect(toast(page, 'Login Successful')).toBeVisible();
   await expect(dialog).toBeHidden();
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
   expect(await currentTab(page)).toBe('nearby_tab');
   await tab(page, 'Me').click();
   expect(await currentTab(page)).toBe('me_tab');
@@ -189,5 +187,5 @@ test('three tabs without the mall; back twice within 5 s leaves the app', async 
   expect(await page.locator('html').getAttribute('data-app-exits')).toBeNull();
   await back();
   await expect(page.locator('html')).toHaveAttribute('data-app-exits', '1');
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
 });

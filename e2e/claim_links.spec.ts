@@ -64,7 +64,7 @@ test('logged in: a claim link opens the me tab and its dialog, "Got it" the guid
   // The sandbox shows the mall tab: the me tab is the fourth.
   await expect.poll(() => currentTab(page)).toBe('me_tab');
   await gotItToGuide(page, 'logged_in');
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
 
   await sendLink(request, LINKS.one);
   await expect(toast(page, 'You have claimed')).toBeVisible();
@@ -76,7 +76,7 @@ test('logged in: a claim link opens the me tab and its dialog, "Got it" the guid
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   await sendLink(request, LINKS.not_my_order);
   await expect(toast(page, 'Failed, please try later')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
 });
 
 test('logged out: the one, two and many layouts; "Give up" claims nothing; "Login to claim", sign-in, the me tab and its dialog', async ({

@@ -60,7 +60,7 @@ test('a claim link whose success event fires before the me tab is built still sh
   await expect(dialog).toContainText('Congratulations!');
   await dialog.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByText('The coupons claimed are here')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['home']);
+  await expect.poll(() => routeNames(page)).toEqual(['home']);
 });
 
 test('a delivery order cancelled on its own page: back on the order list its row reads Cancelled, no longer To Accept', async ({
@@ -81,7 +81,7 @@ test('a delivery order cancelled on its own page: back on the order list its row
   await expect(page.getByTestId('delivery-order-detail')).toHaveCount(0);
   await expect(row).toContainText('Cancelled');
   await expect(row).not.toContainText('To Accept');
-  expect(await routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
 });
 
 test('a voucher claimed on a store page opened over My vouchers is there on return', async ({ page, request }) => {
@@ -110,7 +110,7 @@ test('a voucher claimed on a store page opened over My vouchers is there on retu
   await expect(pending).toHaveCount(4);
   await expect(pending.first()).toContainText('Min.Spend Required: 30.000Rp');
   await expect(pending.first()).toContainText('Kopi Senja Palmerah');
-  expect(await routeNames(page)).toEqual(['home', 'voucher_list']);
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'voucher_list']);
 });
 
 test('orders read as their kind: a paid package with its code, a voucher being issued, a shoe to ship; a picture opens its order', async ({
@@ -159,5 +159,5 @@ test('orders read as their kind: a paid package with its code, a voucher being i
     else await expect(state).not.toContainText('The voucher is being issued');
     await back('order_detail');
   }
-  expect(await routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
+  await expect.poll(() => routeNames(page)).toEqual(['home', 'order_list?initial_index=0']);
 });

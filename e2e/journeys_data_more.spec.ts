@@ -59,7 +59,7 @@ test('an order paid from the order list: back on the list its row no longer read
   await expect(list).toHaveAttribute('data-tab', '1');
   await expect(list.locator('[data-order-id="ZM2601050001"]')).toBeVisible();
   await expect(list.locator('[data-order-id="ZM2601050013"]')).toHaveCount(0);
-  expect(await routeNames(page)).toEqual(['home', listRoute]);
+  await expect.poll(() => routeNames(page)).toEqual(['home', listRoute]);
 });
 
 test('the me tab shows the points a withdrawal left, once the user is back on it', async ({ page, request }) => {

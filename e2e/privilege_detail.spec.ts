@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bottomTab, closeStartDialogs, route, routeLike, screenshots, signInFromStart, appIdle } from './app_start';
+import { bottomTab, closeStartDialogs, route, routeLike, routeNames, screenshots, signInFromStart, appIdle } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -12,7 +12,6 @@ const shot = screenshots(process.env.PRIVILEGE_DETAIL_SHOTS ?? 'test-results/pri
 test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US' });
 
 const top = (page: Page) => page.locator('.qor-route').last();
-const routeNames = (page: Page) => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const newDetail = (spu: string, sku: string) => `coupon_detail_new?spu_id=${spu}&sku_id=${sku}`;
 
 async function start(page: Page, request: APIRequestContext) {

@@ -150,7 +150,7 @@ test('message -> store -> menu -> brand -> card -> detail -> payment with points
       ],
     }),
   ]);
-  expect(await routeNames(page)).not.toContain('coupon_payment');
+  await expect.poll(() => routeNames(page)).not.toContain('coupon_payment');
 
   // "My coupon" holds the bought voucher.
   await page.getByRole('button', { name: 'Order detail' }).click();
