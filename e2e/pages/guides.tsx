@@ -13,7 +13,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { VoucherGuideHandler } from '@/module_guide/state/voucher_guide_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
-import { MyPage } from '@/module_my/my_page';
+import { MyPage } from '@/module_my/ui/my_page';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { buildSettings } from '@/platform/build_settings';
 import { InMemoryRemoteConfig, setRemoteConfig } from '@/platform/remote_config';

@@ -19,7 +19,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
-import { ProductRequest } from '@/module_product/product_request';
+import { ProductRequest } from '@/module_product/request/product_request';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

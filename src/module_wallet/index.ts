@@ -2,8 +2,8 @@
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export type { UserPoint } from './model/user_point';
-export * from './my_wallet_new';
+export * from './ui/my_wallet_new';
 export { PointRequest } from './request/point_request';
-export { openTargetLink } from './target_link';
+export { openTargetLink } from './state/target_link';
 export { PointsNotEnough } from './widgets/points_not_enough';
 export { useEndReached, useFills } from './widgets/use_end_reached';

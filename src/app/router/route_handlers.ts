@@ -246,7 +246,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'my_wallet', // MyWalletNew
       built(
-        () => import('@/module_wallet/my_wallet_new').then((m) => m.MyWalletNew),
+        () => import('@/module_wallet/ui/my_wallet_new').then((m) => m.MyWalletNew),
         (_p, a) => ({ isShowGuide: aFlag(a, 'isShowGuide', false) }),
       ),
     ],

@@ -12,7 +12,7 @@ import { UserRequest } from '@/module_user/user_request';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { Offers } from '@/module_product/model/offers';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { ThirdOfferRequest } from '@/module_product/third_offer_request';
+import { ThirdOfferRequest } from '@/module_product/request/third_offer_request';
 import { roleOf, type DeckRoleText } from '../state/deck_role';
 import { EventElseModel } from '../model/event_else_model';
 import { ListUtil } from '../state/list_util';

@@ -14,7 +14,7 @@ import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { USER_UPDATE_DELAY_MS } from '../my_page_model';
+import { USER_UPDATE_DELAY_MS } from '../state/my_page_model';
 import { selectPhoto } from './select_photo';
 import './personal_information_page.css';
 import { tapProps } from '@/lib_base/tappable';

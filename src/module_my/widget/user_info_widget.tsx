@@ -12,7 +12,7 @@ import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { PRODUCT_NAME } from '../my_texts';
+import { PRODUCT_NAME } from '../state/my_texts';
 import './user_info_widget.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import { tapProps } from '@/lib_base/tappable';

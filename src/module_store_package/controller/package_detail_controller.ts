@@ -21,7 +21,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
 import { PackageRequest } from '../data/request/package_request';
-import { DETAIL_PAGE, trackClick, trackView } from '../track';
+import { DETAIL_PAGE, trackClick, trackView } from './track';
 
 /** What the buy controls offer: a purchase, the purchase-limit notice, or nothing. */
 export type SkuStatus = 'normal' | 'sold_out' | 'limited';

@@ -16,7 +16,7 @@ const TAB_PAGES: Record<TabSlot, Load | undefined> = {
   home_tab: () => import('@/module_home/ui/dynamic_home_page').then((m) => m.DynamicHomePage as ComponentType<object>),
   nearby_tab: () => import('@/module_nearby/ui/nearby_page').then((m) => m.NearbyPage as ComponentType<object>),
   mall_tab: () => import('@/module_home/online_mall/dynamic_mall_page').then((m) => m.DynamicMallPage as ComponentType<object>),
-  me_tab: () => import('@/module_my/my_page').then((m) => m.MyPage as ComponentType<object>),
+  me_tab: () => import('@/module_my/ui/my_page').then((m) => m.MyPage as ComponentType<object>),
 };
 
 /** The guide page in a slot whose page is not built; the me slot keeps the way to the settings. */

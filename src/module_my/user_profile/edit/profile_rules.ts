@@ -1,6 +1,6 @@
 import { QorRemoteConfig, type RegisterSwitch } from '@/module_common/config/qor_remote_config';
 import { graphemeCount } from '../../personal_information/edit_rules';
-import { PRODUCT_NAME } from '../../my_texts';
+import { PRODUCT_NAME } from '../../state/my_texts';
 
 /** The remote switches of the form; each is on only when its key holds its word exactly. */
 export interface ProfileSwitches {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { decodeNestedForm } from '../../sandbox/nested_form';
+import { decodeNestedForm } from '../../../sandbox/nested_form';
 import { HttpError } from '@/lib_net/http_error';
 import { FORM_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { type HttpRequest } from '@/platform/http';

@@ -20,12 +20,12 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { MessageIconColor } from '@/module_message/state/message_icon_color';
 import { MessageTips } from '@/module_message/ui/message_tips';
 import { CouponDeepLinkActionHandler } from '@/module_my_coupon/coupon_deep_link_action_handler';
-import { MyPageActions } from './my_page_actions';
-import { MyPageModel } from './my_page_model';
-import { isEntryKey, type EntryKey, type ServiceConfigElement } from './my_service_config';
-import { OrderEntryWidget } from './widget/order_entry_widget';
-import { UserInfoWidget } from './widget/user_info_widget';
-import { UserPointsWidget } from './widget/user_points_widget';
+import { MyPageActions } from '../state/my_page_actions';
+import { MyPageModel } from '../state/my_page_model';
+import { isEntryKey, type EntryKey, type ServiceConfigElement } from '../state/my_service_config';
+import { OrderEntryWidget } from '../widget/order_entry_widget';
+import { UserInfoWidget } from '../widget/user_info_widget';
+import { UserPointsWidget } from '../widget/user_points_widget';
 import './my_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import { tapProps } from '@/lib_base/tappable';
