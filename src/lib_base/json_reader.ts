@@ -87,6 +87,12 @@ export const readBool = strict.bool;
 export const readMap = strict.map;
 export const readList = strict.list;
 
+/** The object under `key` as a copy, so a record never shares the reply's. */
+export function readMapCopy(j: Json, key: string): Json | null {
+  const v = readMap(j, key);
+  return v === null ? null : { ...v };
+}
+
 /** A list of texts; each element is checked here, so a bad element fails the read. */
 export function readTextList(j: Json, key: string): string[] | null {
   const list = readList(j, key);

@@ -21,3 +21,8 @@ export class GeoLocation {
     return `${this.latitude}, ${this.longitude}`;
   }
 }
+
+/** A position as the package services take it; both values null when none is known. */
+export function coordinateOf(location: GeoLocation | null | undefined): { latitude: number | null; longitude: number | null } {
+  return { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null };
+}

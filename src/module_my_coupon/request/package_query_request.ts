@@ -2,7 +2,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import type { GeoLocation } from '@/module_common/location/geo_location';
+import { coordinateOf, type GeoLocation } from '@/module_common/location/geo_location';
 import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
 
 export const PACKAGE_BY_COUPON_PATH = '/pms/product/package/v1/query';
@@ -31,7 +31,7 @@ export class PackageQueryRequest extends BaseRequest2 {
         coupon_id: couponId,
         business_code: BUSINESS_CODE,
         country_code: FlavorConfig.instance.country_code.toUpperCase(),
-        coordinate: { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null },
+        coordinate: coordinateOf(location),
         skip,
         limit: PACKAGE_BY_COUPON_LIMIT,
       },

@@ -1,7 +1,7 @@
 // Readers of the order service's JSON, on the shared readers: a key that is absent or null
 // gives null; a value of another kind throws, so a reply that can't be read fails its request.
 import { jsonPreview } from '@/lib_base/json_preview';
-import { readList, readMap, readNumber, type Json } from '@/lib_base/json_reader';
+import { readList, readNumber, type Json } from '@/lib_base/json_reader';
 
 export {
   type Json,
@@ -11,13 +11,8 @@ export {
   readNumber as num,
   readInt as int,
   readBool as bool,
+  readMapCopy as map,
 } from '@/lib_base/json_reader';
-
-/** A copy of the object, so a record never shares the reply's. */
-export function map(j: Json, key: string): Json | null {
-  const v = readMap(j, key);
-  return v === null ? null : { ...v };
-}
 
 export function list<T>(j: Json, key: string, read: (e: unknown) => T): T[] | null {
   return readList(j, key)?.map(read) ?? null;

@@ -1,10 +1,7 @@
 import { jsonPreview } from '@/lib_base/json_preview';
-import { asObject, readList, readMap, readNumber, readText, type Json } from '@/lib_base/json_reader';
+import { asObject, readList, readMapCopy, readNumber, readText, type Json } from '@/lib_base/json_reader';
 import { AvailableShop } from './available_shop';
 import { PackageMsg } from './package_msg';
-
-/** A copy of the object, so a line never shares the reply's. */
-const copyOf = (m: Json | null): Json | null => (m === null ? null : { ...m });
 
 /** The fields a line is made from. */
 export interface OrderItemInit {
@@ -24,7 +21,7 @@ export interface OrderItemInit {
 }
 
 function skuPropOf(j: Json): Record<string, string> | null {
-  const m = copyOf(readMap(j, 'sku_prop'));
+  const m = readMapCopy(j, 'sku_prop');
   if (m === null) return null;
   for (const [k, v] of Object.entries(m)) {
     if (typeof v !== 'string') throw new TypeError(`"sku_prop"."${k}" is not a text: ${jsonPreview(v)}`);
@@ -86,7 +83,7 @@ export class OrderItem {
       rebateAmount: readNumber(j, 'rebate_amount'),
       currency: readText(j, 'currency'),
       rebateStatus: readText(j, 'rebate_status'),
-      ext: copyOf(readMap(j, 'ext')),
+      ext: readMapCopy(j, 'ext'),
     });
     i.nearestShopId = readText(j, 'nearest_shop_id') ?? '';
     i.nearestShopName = readText(j, 'nearest_shop_name') ?? '';

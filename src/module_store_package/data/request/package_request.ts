@@ -4,7 +4,7 @@ import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import type { GeoLocation } from '@/module_common/location/geo_location';
+import { coordinateOf } from '@/module_common/location/geo_location';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { DistributionCommissionRebate } from '@/module_product/model/distribution_commission_rebate';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
@@ -19,11 +19,6 @@ import { StorePackage } from '../model/store_package';
 export const PACKAGE_BY_ID_PATH = '/pms/product/v2/package/aggregation/query';
 export const PACKAGE_DISTANCE_LIST_PATH = '/pms/product/v2/package/distance/list/query';
 export const BUSINESS_CODE = 'Zelvo';
-
-/** A position as the package services take it; both values null when none is known. */
-export function coordinateOf(location: GeoLocation | null | undefined): { latitude: number | null; longitude: number | null } {
-  return { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null };
-}
 
 // The package catalogue of the product service: one package by id and the packages
 // nearest to the user. One shared instance.
