@@ -38,6 +38,8 @@ export interface LighthouseMetrics {
   fcp: number;
   /** What the largest paint was, as Lighthouse names it. */
   lcpElement: string;
+  /** Lighthouse's measure of the machine's speed when the run started (higher is faster). */
+  benchmarkIndex: number;
 }
 
 export interface LighthouseRun {
@@ -73,7 +75,7 @@ export async function lighthouseProfiles(run: LighthouseRun, profiles: Lighthous
     console.log(
       `  ${p.name}: LCP ${secs(mid.lcp)}${goal(mid.lcp, p.lcpGoal, '<=')}, TBT ${ms(mid.tbt)}${goal(mid.tbt, p.tbtGoal, '<')}, ` +
         `CLS ${mid.cls.toFixed(3)}, FCP ${secs(mid.fcp)} (median of ${runs.length}; LCPs ${runs.map((r) => secs(r.lcp)).join(', ')}; ` +
-        `TBTs ${runs.map((r) => ms(r.tbt)).join(', ')})`,
+        `TBTs ${runs.map((r) => ms(r.tbt)).join(', ')}; machine's benchmark index ${runs.map((r) => Math.round(r.benchmarkIndex)).join(', ')})`,
     );
     if (mid.lcpElement) console.log(`    largest paint: ${mid.lcpElement}`);
   }
@@ -124,6 +126,7 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
     if (r.status !== 0) return `exit ${r.status ?? 'killed'}: ${r.output.trim().split('\n').slice(-5).join(' | ')}`;
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
       runtimeError?: { message: string };
+      environment?: { benchmarkIndex?: number };
       audits: Record<string, { numericValue?: number; details?: { items?: Breakdown[] } }>;
     };
     if (lhr.runtimeError) return lhr.runtimeError.message;
@@ -136,6 +139,7 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       fcp: value('first-contentful-paint'),
+      benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
       lcpElement: [
         node?.selector ?? '',
         phases.length > 0 ? `(${phases.map((x) => `${x.label?.toLowerCase() ?? x.subpart} ${ms(x.duration ?? 0)}`).join(', ')})` : '',

@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 type Listener = () => void;
 
 /**
@@ -27,4 +29,20 @@ export abstract class ViewState {
     this.released = true;
     this.listeners.clear();
   }
+}
+
+/**
+ * Redraws the view as `state` changes, at the priority of a transition: a large page's redraw
+ * for data that arrived is done in slices that let taps and paints through, in place of one
+ * long task. Views of input (a field, a dialog a tap opens) keep `useSyncExternalStore`.
+ */
+export function useViewStateInTransition(state: Pick<ViewState, 'subscribe' | 'getVersion'>): void {
+  const [, setVersion] = useState(state.getVersion);
+  useEffect(() => {
+    const redraw = () => startTransition(() => setVersion(state.getVersion()));
+    const stop = state.subscribe(redraw);
+    // A change between this view's render and now.
+    redraw();
+    return stop;
+  }, [state]);
 }

@@ -69,7 +69,15 @@ afterEach(() => {
 
 const fault = (body: Record<string, unknown>) => sb.control('/__sandbox/fault', { path: PAGE_PATH, ...body });
 const state = () => screen.getByTestId('mall-page').getAttribute('data-state');
-const until = (want: string) => act(() => vi.waitFor(() => expect(state()).toBe(want), { timeout: 5000 }));
+// Each poll lets React draw what is queued: the page redraws in transitions.
+const until = (want: string) =>
+  vi.waitFor(
+    async () => {
+      await act(async () => undefined);
+      expect(state()).toBe(want);
+    },
+    { timeout: 5000 },
+  );
 const loaded = () => until('loaded');
 
 describe('DynamicMallPage', () => {

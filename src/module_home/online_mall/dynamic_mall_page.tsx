@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useViewStateInTransition } from '@/lib_base/view_state';
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { DeckView } from '@/deck/widgets/deck_view';
 import { useS } from '@/component_intl/generated/l10n';
@@ -19,7 +20,7 @@ export function DynamicMallPage() {
   useS();
   const context = useBuildContext();
   const [state] = useState(() => new DynamicMallPageState(context));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useViewStateInTransition(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useViewStateInTransition } from '@/lib_base/view_state';
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { S, useS } from '@/component_intl/generated/l10n';
@@ -198,7 +199,7 @@ export function DynamicHomePage() {
   const s = useS();
   const context = useBuildContext();
   const [state] = useState(() => new DynamicHomePageState(context));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useViewStateInTransition(state);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {

@@ -1,4 +1,6 @@
-import { ViewState } from './view_state';
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { useViewStateInTransition, ViewState } from './view_state';
 
 class Counter extends ViewState {
   n = 0;
@@ -45,4 +47,32 @@ test('after releaseViews: no listener is called and the version stays', () => {
   c.subscribe(listener);
   c.bump();
   expect([listener.mock.calls.length, c.getVersion(), c.n]).toEqual([0, 0, 2]);
+});
+
+// A child's effect runs before its parent's: this change comes before the view has subscribed.
+function BumpOnMount({ c }: { c: Counter }) {
+  useEffect(() => c.bump(), [c]);
+  return null;
+}
+
+function CounterView({ c }: { c: Counter }) {
+  useViewStateInTransition(c);
+  return (
+    <span data-testid="n">
+      {c.n}
+      <BumpOnMount c={c} />
+    </span>
+  );
+}
+
+test('a redraw in a transition: each change reaches the view, one made before the view subscribed too, none after release', async () => {
+  const c = new Counter();
+  render(<CounterView c={c} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('n').textContent).toBe('1');
+  await act(async () => c.bump());
+  expect(screen.getByTestId('n').textContent).toBe('2');
+  c.end();
+  await act(async () => c.bump());
+  expect(screen.getByTestId('n').textContent).toBe('2');
 });
