@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { markFirstContent, resetFirstContentForTests } from '@/platform/first_content';
 import { useViewStateInTransition, ViewState } from './view_state';
 
 class Counter extends ViewState {
@@ -66,12 +65,7 @@ function CounterView({ c }: { c: Counter }) {
   );
 }
 
-test.each([
-  ['before the first content (at once)', false],
-  ['after it (in a transition)', true],
-])('redraws %s: each change reaches the view, one made before the view subscribed too, none after release', async (_, shown) => {
-  resetFirstContentForTests();
-  if (shown) markFirstContent();
+test('a redraw in a transition: each change reaches the view, one made before the view subscribed too, none after release', async () => {
   const c = new Counter();
   render(<CounterView c={c} />);
   await act(async () => undefined);

@@ -1,5 +1,4 @@
 import { startTransition, useEffect, useState } from 'react';
-import { firstContentShown } from '@/platform/first_content';
 
 type Listener = () => void;
 
@@ -33,20 +32,14 @@ export abstract class ViewState {
 }
 
 /**
- * Redraws the view as `state` changes, at the priority of a transition once the first screen's
- * content is painted: a large page's redraw for data that arrived is then done in slices that let
- * taps and paints through, in place of one long task. Until then a redraw goes at once, as the
- * first content waits for it. Views of input (a field, a dialog a tap opens) keep
- * `useSyncExternalStore`.
+ * Redraws the view as `state` changes, at the priority of a transition: a large page's redraw
+ * for data that arrived is done in slices that let taps and paints through, in place of one
+ * long task. Views of input (a field, a dialog a tap opens) keep `useSyncExternalStore`.
  */
 export function useViewStateInTransition(state: Pick<ViewState, 'subscribe' | 'getVersion'>): void {
   const [, setVersion] = useState(state.getVersion);
   useEffect(() => {
-    const redraw = () => {
-      const draw = () => setVersion(state.getVersion());
-      if (firstContentShown()) startTransition(draw);
-      else draw();
-    };
+    const redraw = () => startTransition(() => setVersion(state.getVersion()));
     const stop = state.subscribe(redraw);
     // A change between this view's render and now.
     redraw();

@@ -9,11 +9,6 @@ export const FIRST_CONTENT_WAIT_MS = 3_000;
 let shown = false;
 let waiting: (() => void)[] = [];
 
-/** Whether the first screen's content has been painted. */
-export function firstContentShown(): boolean {
-  return shown;
-}
-
 /** Tells that the first screen's content has been painted: what waits for it starts. */
 export function markFirstContent(): void {
   if (shown) return;
