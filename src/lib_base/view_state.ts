@@ -3,8 +3,9 @@ import { startTransition, useEffect, useState } from 'react';
 type Listener = () => void;
 
 /**
- * State that views redraw from, through `useSyncExternalStore(state.subscribe, state.getVersion)`.
- * `changed()` redraws them; after `releaseViews()` nothing does.
+ * State that views redraw from, through `useSyncExternalStore(state.subscribe, state.getVersion)`
+ * or, for a large page, `useViewStateInTransition(state)`. `changed()` redraws them; after
+ * `releaseViews()` nothing does.
  */
 export abstract class ViewState {
   private version = 0;
