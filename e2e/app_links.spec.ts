@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
 import { expect, test } from './fixtures';
@@ -98,11 +98,7 @@ test('signed out, a launch link asks for the login and opens nothing', async ({ 
   await page.screenshot({ path: `${SHOTS}/launch_link_login.png` });
 });
 
-// The running app: its home tab starts the listener once the home page is built.
-const homeBuilt = existsSync(new URL('../src/module_home/ui/dynamic_home_page.tsx', import.meta.url));
-
 test('the running app: a link at launch and one while it runs each open their page once', async ({ page, request }) => {
-  test.skip(!homeBuilt, 'the home tab, which starts the link listener, is not built yet');
   const route = (name: string) => page.locator(`.qor-route[data-route="${name}"]`);
   const names = () => page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   await page.goto(`/?app_link=${encodeURIComponent(LINK)}`);

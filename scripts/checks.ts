@@ -1,5 +1,5 @@
 // Project checks run by `npm test`. Each check prints its failures and the run exits non-zero on any.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -116,13 +116,22 @@ for (const file of walk(join(root, 'src'))) {
   // A returning user's home paints before the session loads: nothing the tab shell and its home tab
   // import statically may reach the session's own code (the start's remaining steps, sign-in, the
   // event log, the link dispatcher, chat); those are imported on use.
-  const home = LOAD_GROUPS.find((g) => g.name === 'home')?.roots ?? [];
+  const groupRoots = (name: string): string[] => {
+    const roots = LOAD_GROUPS.find((g) => g.name === name)?.roots ?? [];
+    if (roots.length === 0)
+      failures.push(`the load group "${name}" is missing or has no roots: the home-before-session check has nothing to check`);
+    for (const r of roots) if (!existsSync(join(root, r))) failures.push(`the load group "${name}" names ${r}, which does not exist`);
+    return roots;
+  };
+  const home = groupRoots('home');
   const sessionOnly = [
-    ...(LOAD_GROUPS.find((g) => g.name === 'session')?.roots ?? []),
+    ...groupRoots('session'),
     'src/module_tavo/state/tavo.ts',
     'src/module_login/target_url_handle/target_url_handler.ts',
     'src/module_customer_service/state/chat_handler.ts',
   ].map((r) => join(root, r));
+  for (const f of sessionOnly)
+    if (!existsSync(f)) failures.push(`the home-before-session check names ${relative(root, f)}, which does not exist`);
   const byHome = new Map<string, string | null>();
   const todo = home.map((s) => [join(root, s), null] as [string, string | null]);
   while (todo.length > 0) {
@@ -146,7 +155,7 @@ for (const file of walk(join(root, 'src'))) {
 for (const file of walk(join(root, 'e2e'))) {
   if (!file.endsWith('.spec.ts')) continue;
   const text = readFileSync(file, 'utf8');
-  if (/import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(text) || !/from '\.\/fixtures'/.test(text))
+  if (/import\s*\{[^}]*\b(test|expect)\b[^}]*\}\s*from\s*'@playwright\/test'/.test(text) || !/from '\.\/fixtures'/.test(text))
     failures.push(`${relative(root, file)}: import test and expect from './fixtures', not from '@playwright/test'`);
 }
 
