@@ -14,7 +14,11 @@ export default defineConfig({
   workers: WORKERS,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['./scripts/playwright_count_reporter.ts']],
+  // At a terminal each test is listed; elsewhere (CI, a log) a green run prints only its count,
+  // and each failure is printed whole.
+  reporter: process.stdout.isTTY
+    ? [['list'], ['./scripts/playwright_count_reporter.ts']]
+    : [['./scripts/playwright_count_reporter.ts', { failures: true }]],
   outputDir: 'test-results',
   // Kept screen references (e2e/screens.spec.ts), one set for every machine.
   snapshotPathTemplate: '{testDir}/screens/{arg}{ext}',

@@ -18,7 +18,8 @@ export default defineConfig({
     env: devEnv,
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test_setup.ts'],
-    reporters: ['default', './scripts/vitest_count_reporter.ts'],
+    // Only failed tests print, each with its own console output; a green run prints its summary.
+    reporters: ['minimal', './scripts/vitest_count_reporter.ts'],
     testTimeout: 15000,
     // Separate processes: a test file that brings its worker down can't take the run with it.
     pool: 'forks',

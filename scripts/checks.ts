@@ -116,7 +116,7 @@ for (const file of walk(join(root, 'src'))) {
   // A returning user's home paints before the session loads: nothing the tab shell and its home tab
   // import statically may reach the session's own code (the start's remaining steps, sign-in, the
   // event log, the link dispatcher, chat); those are imported on use.
-  const groupRoots = (name: string): string[] => {
+  const groupRoots = (name: string): readonly string[] => {
     const roots = LOAD_GROUPS.find((g) => g.name === name)?.roots ?? [];
     if (roots.length === 0)
       failures.push(`the load group "${name}" is missing or has no roots: the home-before-session check has nothing to check`);

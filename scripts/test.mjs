@@ -32,8 +32,8 @@ const groups = [
   ],
   [['unit', [node, 'node_modules/vitest/vitest.mjs', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`]]],
   [
-    ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'dev', '--logLevel', 'warn']],
-    ['build e2e pages', [node, 'node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/pages/vite.config.ts', '--logLevel', 'warn']],
+    ['build', [node, 'node_modules/vite/bin/vite.js', 'build', '--mode', 'dev', '--logLevel', 'error']],
+    ['build e2e pages', [node, 'node_modules/vite/bin/vite.js', 'build', '--config', 'e2e/pages/vite.config.ts', '--logLevel', 'error']],
   ],
   [['browser', [node, 'node_modules/@playwright/test/cli.js', 'test']]],
 ];
