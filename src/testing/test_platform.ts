@@ -48,6 +48,8 @@ import { setIdentityServiceUrl } from '@/platform/identity_service';
 import { setSecureRandom } from '@/platform/secure_random';
 import { setSignInWithApple } from '@/platform/sign_in_with_apple';
 import { setDeveloperLog } from '@/platform/developer_log';
+import { setSqliteDriver } from '@/platform/sqlite';
+import { PendingSqliteDriver } from '@/testing/platform/pending_sqlite_driver';
 import { setPaySdkSettingsForTests } from '@/platform/pay_sdk_settings';
 import { setStripeForTests } from '@/platform/stripe_payment_sheet';
 import { setWebViewImplementation } from '@/platform/web_view';
@@ -215,6 +217,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setDeveloperLog(null);
   setPaySdkSettingsForTests(null);
   setImageCache(new MemoryImageCache());
+  // No worker in Node: a test that needs the database sets a driver of its own.
+  setSqliteDriver(new PendingSqliteDriver());
   MetaConfigSlot.set(null);
   AutoSize.scaleRate = 1;
   AutoSize.init();
