@@ -2,7 +2,13 @@
 // null itself, and handed a reply whose members, one at a time, hold a value nested
 // thousands of levels deep. A reader may accept or refuse such input; it must refuse
 // with its own short failure text, never with a stack overflow or a property error.
-const modules = import.meta.glob<Record<string, unknown>>(['/src/**/*.ts', '!/src/**/*.test.ts', '!/src/test_setup.ts']);
+// Only the files that define a reader are loaded: loading all of src/ took minutes on a busy machine.
+import { readFileSync } from 'node:fs';
+
+const root = `${process.cwd()}/`;
+const modules = Object.entries(
+  import.meta.glob<Record<string, unknown>>(['/src/**/*.ts', '!/src/**/*.test.ts', '!/src/test_setup.ts']),
+).filter(([path]) => /\bstatic\s+fromJson\b/.test(readFileSync(`${root}${path.slice(1)}`, 'utf8')));
 
 interface Reader {
   name: string;
@@ -27,7 +33,7 @@ const MEMBERS = 80;
 const readers: Reader[] = [];
 
 beforeAll(async () => {
-  for (const [path, load] of Object.entries(modules)) {
+  for (const [path, load] of modules) {
     const mod = await load();
     for (const [name, value] of Object.entries(mod)) {
       const fromJson = typeof value === 'function' ? (value as { fromJson?: unknown }).fromJson : undefined;
@@ -36,7 +42,7 @@ beforeAll(async () => {
       }
     }
   }
-}, 180_000);
+}, 60_000);
 
 /** Runs the reader; the failure's name and text, or null when it read the input. */
 function failure(r: Reader, json: unknown): string | null {
