@@ -13,7 +13,10 @@ vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 const WAIT_MS = 10_000;
 configure({ asyncUtilTimeout: WAIT_MS });
 const waitFor = vi.waitFor.bind(vi);
-vi.waitFor = (callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options });
+vi.waitFor = (callback, options) => {
+  const given = typeof options === 'number' ? { timeout: options } : (options ?? {});
+  return waitFor(callback, { ...given, timeout: Math.max(WAIT_MS, given.timeout ?? 0) });
+};
 
 // Requests read the held user as the app's start-up wires them, again after a test replaced the session.
 // Loaded once the test file is, so that its mocks apply to the user module's imports too.

@@ -30,7 +30,7 @@ function open(activityId: string) {
 
 test('an ended activity: the dialog over the page, a disabled button; closing the page lets the controller go', async () => {
   const view = open('grp_ended');
-  expect(await screen.findByTestId('gp-dialog-text', {}, { timeout: 5000 })).toHaveTextContent('The activity has ended');
+  expect(await screen.findByTestId('gp-dialog-text', {})).toHaveTextContent('The activity has ended');
   expect(screen.getByTestId('gp-main-button')).toHaveAttribute('aria-disabled', 'true');
   expect(ControllerRegistry.find(GroupPurchaseCouponsController, groupPurchaseTag('grp_ended'))).not.toBeNull();
   fireEvent.click(screen.getByTestId('gp-dialog-ok'));
@@ -41,26 +41,26 @@ test('an ended activity: the dialog over the page, a disabled button; closing th
 
 test.each([['grp_no_id'], ['grp_no_coupon']])('%s: the shared error view', async (id) => {
   open(id);
-  expect(await screen.findByText('Please try again later', {}, { timeout: 5000 })).toBeInTheDocument();
+  expect(await screen.findByText('Please try again later', {})).toBeInTheDocument();
   expect(screen.queryByTestId('gp-content')).toBeNull();
 });
 
 test('an unknown activity: the network view with a retry', async () => {
   open('nope');
-  const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 5000 });
+  const retry = await screen.findByRole('button', { name: 'Retry' });
   await act(async () => {
     fireEvent.click(retry);
     await Promise.resolve();
   });
-  expect(await screen.findByRole('button', { name: 'Retry' }, { timeout: 5000 })).toBeInTheDocument();
+  expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
 });
 
 test('collect: the success dialog; "Later" closes it and, one of two collected, "Collect" stays', async () => {
   open('grp_ongoing');
-  const button = await screen.findByTestId('gp-main-button', {}, { timeout: 5000 });
+  const button = await screen.findByTestId('gp-main-button', {});
   await screen.findByText('Collect');
   fireEvent.click(button);
-  expect(await screen.findByTestId('gp-dialog-text', {}, { timeout: 5000 })).toHaveTextContent('Collect successful');
+  expect(await screen.findByTestId('gp-dialog-text', {})).toHaveTextContent('Collect successful');
   fireEvent.click(screen.getByTestId('gp-first-button'));
   expect(screen.queryByTestId('gp-dialog')).toBeNull();
   expect(screen.getByTestId('gp-main-button')).toHaveTextContent('Collect');

@@ -24,7 +24,6 @@ import { VantorPay } from './vantor_pay';
 import type { AppPayResult } from './model/app_pay_result';
 
 /** Lazy chunks and the sandbox answer more slowly while the whole suite runs. */
-const SLOW = { timeout: 5000 };
 
 interface Trade {
   clientTradeId: string;
@@ -144,7 +143,7 @@ describe('the method chooser', () => {
     VantorPay.enableLog();
     const t = await newTrade();
     const result = pay(t, null);
-    await screen.findByText('Kartu Kredit/Debit', {}, SLOW);
+    await screen.findByText('Kartu Kredit/Debit', {});
     act(close);
     expect((await result).toJson()).toEqual({ code: -1, message: 'user refuse to select payment method' });
     expect(payRequests()).toBe(0);
@@ -154,7 +153,7 @@ describe('the method chooser', () => {
   test('a tapped method pays with it', async () => {
     const t = await newTrade();
     const result = pay(t, null);
-    fireEvent.click(await screen.findByText('Bayar di Tempat (COD)', {}, SLOW));
+    fireEvent.click(await screen.findByText('Bayar di Tempat (COD)', {}));
     expect((await result).toJson()).toEqual({ code: 0, message: 'success', currency: 'IDR' });
     expect((await tradeNow(t.clientTradeId)).status).toBe('cod');
   });
@@ -165,7 +164,7 @@ describe('the method chooser', () => {
     const lists = vi.spyOn(PayService.prototype, 'getPaymentMethods');
     const result = pay(t, null);
     // The sheet asks for the list through the SDK's own client: its answer, a failure, is in.
-    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1), SLOW);
+    await vi.waitFor(() => expect(lists).toHaveBeenCalledTimes(1));
     await act(() => expect(lists.mock.results[0].value).rejects.toThrow('the payment method list is not a list'));
     expect(screen.getByTestId('vp-method-loading')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
@@ -178,7 +177,7 @@ describe('the progress dialog', () => {
     await script([{ delayMs: 400 }]);
     const t = await newTrade();
     const result = pay(t, methodOf('vantorpay'));
-    await screen.findByText('Processing...', {}, SLOW);
+    await screen.findByText('Processing...', {});
     act(() => {
       back.press();
       fireEvent.click(screen.getByTestId('overlay-barrier'));
@@ -230,14 +229,14 @@ describe('account linking (107)', () => {
   test('linking page, code saved, then a second "/pay" with the linking map; its result counts', async () => {
     const t = await newTrade();
     const result = pay(t, methodOf('shopeepay'));
-    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(1));
     const linking = views.last.initialUrl;
     expect(linking).toMatch(/^http:\/\/gateway\.localhost(:\d+)?\/link\/lnk_\w+\?os=android$/);
     const redirect = await confirmLinking(linking);
     expect(redirect).toMatch(/\/link_success\?authCode=ac_/);
     expect(await act(() => views.last.requestNavigation(redirect))).toBe(false);
     // The second pass opens the checkout.
-    await waitFor(() => expect(views.views).toHaveLength(2), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(2));
     expect(views.last.initialUrl).toMatch(/\/checkout\/pay_\w+\?os=android$/);
     const sent = (await tradeNow(t.clientTradeId)).attempts.map((a) => JSON.parse(a.extendParams!) as unknown);
     expect(sent).toEqual([{ username: 'Budi' }, { country: 'ID', userId: '10001', return_value: linking.replace(/\?os=android$/, '') }]);
@@ -249,7 +248,7 @@ describe('account linking (107)', () => {
 
   test('a code the service refuses: -2 "server error on save auth code."', async () => {
     const result = pay(await newTrade(), methodOf('shopeepay'));
-    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(1));
     await act(() => views.last.requestNavigation(`${RETURN}/link_success?authCode=ac_forged`));
     expect((await result).toJson()).toEqual({ code: -2, message: 'server error on save auth code.' });
     expect(overlays()).toBe(0);
@@ -308,7 +307,7 @@ describe('gateways', () => {
   test('a web checkout: Pay at the gateway marks the trade paid; the return to "/success" closes with code 0', async () => {
     const t = await newTrade();
     const result = pay(t, methodOf('payermax'));
-    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(1));
     const paymentId = /\/checkout\/(pay_\w+)/.exec(views.last.initialUrl)![1];
     const res = await gateway.request(`http://gateway.localhost/checkout/${paymentId}/pay`, { method: 'POST' });
     expect(res.status).toBe(302);
@@ -322,7 +321,7 @@ describe('gateways', () => {
   test('"return without paying" is code 0 too, and the trade stays unpaid', async () => {
     const t = await newTrade();
     const result = pay(t, methodOf('payburger'));
-    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(1));
     await act(() => views.last.requestNavigation(`${RETURN}/success?paymentId=x`));
     expect((await result).code).toBe(0);
     expect((await tradeNow(t.clientTradeId)).status).toBe('unpaid');
@@ -446,11 +445,11 @@ describe('the log', () => {
     );
     await pay(await newTrade(), methodOf('stripe'));
     const linked = pay(await newTrade(), methodOf('shopeepay'));
-    await waitFor(() => expect(views.views).toHaveLength(1), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(1));
     await act(async () => {
       await views.last.requestNavigation(await confirmLinking(views.last.initialUrl));
     });
-    await waitFor(() => expect(views.views).toHaveLength(2), SLOW);
+    await waitFor(() => expect(views.views).toHaveLength(2));
     await act(() => views.last.requestNavigation(`${RETURN}/success?paymentId=p1&token=abc`));
     expect((await linked).code).toBe(0);
 

@@ -49,7 +49,7 @@ async function openPage(url: string, title?: string): Promise<ScriptedWebView> {
   act(() => {
     void QorRoutes.to(null, 'webview', { arguments: { url, title } });
   });
-  await waitFor(() => expect(views.views).toHaveLength(1), { timeout: 5000 });
+  await waitFor(() => expect(views.views).toHaveLength(1));
   await tick();
   return views.last;
 }
@@ -157,7 +157,7 @@ describe('back and close', () => {
     act(() => {
       void QorRoutes.to(null, 'webview', { arguments: { url: `${site}/h5/history.html` } });
     });
-    await waitFor(() => expect(page()).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(page()).not.toBeNull());
     await tapBack();
     await waitFor(() => expect(names()).toEqual(['test_root']));
   });

@@ -71,13 +71,10 @@ const fault = (body: Record<string, unknown>) => sb.control('/__sandbox/fault', 
 const state = () => screen.getByTestId('mall-page').getAttribute('data-state');
 // Each poll lets React draw what is queued: the page redraws in transitions.
 const until = (want: string) =>
-  vi.waitFor(
-    async () => {
-      await act(async () => undefined);
-      expect(state()).toBe(want);
-    },
-    { timeout: 5000 },
-  );
+  vi.waitFor(async () => {
+    await act(async () => undefined);
+    expect(state()).toBe(want);
+  });
 const loaded = () => until('loaded');
 
 describe('DynamicMallPage', () => {

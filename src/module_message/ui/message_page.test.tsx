@@ -90,14 +90,14 @@ describe('MessageTips', () => {
   test('unread messages show the dot; a tap opens the message centre with "with_red_point"; once read the dot goes', async () => {
     signIn();
     render(<MessageTips pageId="account" iconColor={MessageIconColor.black} />);
-    await waitFor(() => expect(bell().dataset.redPoint).toBe('true'), { timeout: 5000 });
+    await waitFor(() => expect(bell().dataset.redPoint).toBe('true'));
     expect(bell().dataset.asset).toBe('assets/ic_common_message_black.png');
     fireEvent.click(bell());
     expect(names()).toEqual(['message?type=']);
     expect(clicks).toHaveBeenCalledWith({ sid: 'account', mid: 'messages', params: { status: 'with_red_point' } });
     await sb.control('/__sandbox/documents', { collection: 'user_message', id: 'um_ayu_cashback', data: { read: true } });
     await sb.control('/__sandbox/documents', { collection: 'user_message', id: 'um_ayu_shipped', data: { read: true } });
-    await waitFor(() => expect(bell().dataset.redPoint).toBe('false'), { timeout: 5000 });
+    await waitFor(() => expect(bell().dataset.redPoint).toBe('false'));
   });
 
   test('unread chat alone shows the dot; the chat event clears its part', async () => {
@@ -140,7 +140,7 @@ describe('MessagePage', () => {
     render(<MessagePage type="" />);
     expect(document.querySelector('.common-app-bar__title')).toHaveTextContent('Notification');
     expect(screen.getByText('Chats')).toBeInTheDocument();
-    await waitFor(() => expect(document.querySelectorAll('.message-page__item')).toHaveLength(8), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelectorAll('.message-page__item')).toHaveLength(8));
     expect(viewed).toHaveBeenCalledWith('messages');
     await waitFor(async () =>
       expect((await reads()).map((r) => r.body)).toEqual([{ country: 'ID', business_code: 'Zelvo', user_id: '10001' }]),
@@ -149,7 +149,7 @@ describe('MessagePage', () => {
 
   test('without customer chat no categories', async () => {
     render(<MessagePage />);
-    await waitFor(() => expect(document.querySelectorAll('.message-page__item').length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelectorAll('.message-page__item').length).toBeGreaterThan(0));
     expect(screen.queryByText('Chats')).toBeNull();
   });
 
@@ -157,7 +157,7 @@ describe('MessagePage', () => {
     ChatHandler.freshChatSwitch = true;
     render(<MessagePage type="system" />);
     expect(document.querySelector('.common-app-bar__title')).toHaveTextContent('Order');
-    await waitFor(() => expect(document.querySelectorAll('.message-card--system')).toHaveLength(3), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelectorAll('.message-card--system')).toHaveLength(3));
     expect(screen.queryByText('Chats')).toBeNull();
     fireEvent.click(screen.getByText('Track order'));
     expect(names()).toEqual(['order_list?initial_index=2']);
@@ -177,7 +177,7 @@ describe('MessagePage', () => {
       data: { msg_id: 'rd1', user_id: '10001', type: 'redeem', content: 'Redeemed', read: true, landing_page: 'qorcard://my_coupon' },
     });
     render(<MessagePage type="" />);
-    await waitFor(() => expect(document.querySelectorAll('.message-page__item')).toHaveLength(9), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelectorAll('.message-page__item')).toHaveLength(9));
     const first = document.querySelector('.message-page__item')!;
     expect(first.querySelector('.message-card--promotion')).not.toBeNull();
     expect(first.querySelector('.message-card__placeholder')).not.toBeNull();
@@ -189,6 +189,6 @@ describe('MessagePage', () => {
   test('no messages: the empty view', async () => {
     UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10003', token: 'tok-citra-10003' });
     render(<MessagePage type="promotion" />);
-    await waitFor(() => expect(screen.getByText('No messages yet')).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('No messages yet')).toBeInTheDocument());
   });
 });

@@ -111,7 +111,7 @@ describe('the voucher detail', () => {
   test('by id alone: the loading view, then the loaded voucher; the view is logged with no store name', async () => {
     render(<CouponDetailPage couponId="uc_ayu_p_senja" />);
     expect(screen.getByTestId('common-loading-view')).toBeInTheDocument();
-    expect(await screen.findByTestId('coupon-detail-card', {}, { timeout: 3000 })).toHaveAttribute('data-status', 'ineffective');
+    expect(await screen.findByTestId('coupon-detail-card', {})).toHaveAttribute('data-status', 'ineffective');
     expect(screen.getByTestId('coupon-detail-shop')).toHaveTextContent('Kopi Senja Tanah Abang');
     const asked = sent.map((r) => new URL(r.url));
     expect(asked.map((u) => [u.pathname, u.searchParams.get('user_coupon_id')])).toEqual([
@@ -141,11 +141,11 @@ describe('the voucher detail', () => {
   ])('a load by id that failed with %s: the error view, and Retry shows the voucher', async (_name, fault) => {
     await sb.fault('/o2oms/coupon/v1/user_coupon/get', fault);
     render(<CouponDetailPage couponId="uc_ayu_p_senja" />);
-    const failed = await screen.findByTestId('coupon-detail-failed', {}, { timeout: 3000 });
+    const failed = await screen.findByTestId('coupon-detail-failed', {});
     expect(failed).toHaveTextContent('Please try again later');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByTestId('common-loading-view')).toBeInTheDocument();
-    expect(await screen.findByTestId('coupon-detail-card', {}, { timeout: 3000 })).toHaveAttribute('data-status', 'ineffective');
+    expect(await screen.findByTestId('coupon-detail-card', {})).toHaveAttribute('data-status', 'ineffective');
     expect(sent.map((r) => new URL(r.url).pathname)).toEqual(Array(2).fill('/zelvo/o2oms/coupon/v1/user_coupon/get'));
   });
 });

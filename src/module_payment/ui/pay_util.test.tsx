@@ -25,7 +25,6 @@ import { VantorPay } from '@/vantor_pay/vantor_pay';
 import { PayProductType, PayProductTypeExtension } from '../model/pay_product_type';
 import { PAY_EXTRA_CONFIG, PayUtil, payStatusRetryDelayMs, resetPayUtilForTests } from './pay_util';
 
-const SLOW = { timeout: 5000 };
 const id = (n: number) => `6501a1c0e4b0c1d2a3f4000${n}`;
 const NAMES: Record<string, string> = {
   [id(1)]: 'Kartu Kredit/Debit',
@@ -73,7 +72,7 @@ async function sdkIdle(): Promise<void> {
     const lines = sdkLog.messages('VANTOR_PAY');
     return lines.filter((l) => l.includes('] request: ')).length - lines.filter((l) => /\] (response|error): /.test(l)).length;
   };
-  await waitFor(() => expect(open()).toBeLessThanOrEqual(0), SLOW);
+  await waitFor(() => expect(open()).toBeLessThanOrEqual(0));
 }
 
 afterEach(async () => {
@@ -88,7 +87,7 @@ const useConfig = (value: unknown) => remote.setValues({ [PAY_EXTRA_CONFIG]: typ
 const useSandboxConfig = () => useConfig(remoteFixture.pay_extra_config);
 const listFetches = () => sdkLog.messages('VANTOR_PAY').filter((l) => /request: POST .*\/getPlatformAndMethod$/.test(l)).length;
 const payCalls = () => sdkLog.messages('VANTOR_PAY').filter((l) => /request: POST .*\/pay$/.test(l)).length;
-const sheet = () => screen.findByRole('dialog', { name: 'Payment methods' }, SLOW);
+const sheet = () => screen.findByRole('dialog', { name: 'Payment methods' });
 const rowNames = (dialog: HTMLElement) =>
   within(dialog)
     .queryAllByRole('listitem')
@@ -141,7 +140,7 @@ describe('"pay_extra_config"', () => {
     useConfig({ filter: 'none' });
     const picked = PayUtil.instance.selectPayMethod(null, false, false, PayProductType.normal);
     const dialog = await sheet();
-    await waitFor(() => expect(rowNames(dialog)).toHaveLength(8), SLOW);
+    await waitFor(() => expect(rowNames(dialog)).toHaveLength(8));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Pay' }));
     expect((await picked)?.id).toBe(id(1));
   });
@@ -197,12 +196,12 @@ describe('selectPayMethod', () => {
   test('the sheet: the methods of the type, the first ticked; a tap moves the tick and fetches anew; Pay returns the ticked one', async () => {
     const picked = PayUtil.instance.selectPayMethod(null, false, false, PayProductType.package);
     const dialog = await sheet();
-    await waitFor(() => expect(rowNames(dialog)).toEqual([1, 3, 4, 6, 7].map((n) => NAMES[id(n)])), SLOW);
+    await waitFor(() => expect(rowNames(dialog)).toEqual([1, 3, 4, 6, 7].map((n) => NAMES[id(n)])));
     expect(ticked(dialog)).toEqual([NAMES[id(1)]]);
     const fetches = listFetches();
     fireEvent.click(within(dialog).getByRole('button', { name: NAMES[id(6)] }));
     expect(ticked(dialog)).toEqual([NAMES[id(6)]]);
-    await waitFor(() => expect(listFetches()).toBe(fetches + 1), SLOW);
+    await waitFor(() => expect(listFetches()).toBe(fetches + 1));
     // The list stays while the new fetch runs: no loading view in between.
     expect(screen.queryByTestId('common-loading-view')).toBeNull();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Pay' }));
@@ -230,7 +229,7 @@ describe('selectPayMethod', () => {
     useConfig({ filter: { all_filter_ids: ALL } });
     const none = PayUtil.instance.selectPayMethod(null, false, false, PayProductType.normal);
     let dialog = await sheet();
-    await waitFor(() => expect(dialog.querySelector('[data-empty-type="network"]')).not.toBeNull(), SLOW);
+    await waitFor(() => expect(dialog.querySelector('[data-empty-type="network"]')).not.toBeNull());
     expect(within(dialog).queryByRole('button', { name: 'Pay' })).toBeNull();
     passTapDebounceForTests();
     fireEvent.click(screen.getByTestId('pay-sheet-barrier'));
@@ -240,7 +239,7 @@ describe('selectPayMethod', () => {
     resetPayUtilForTests();
     const one = PayUtil.instance.selectPayMethod(null, false, false, PayProductType.normal);
     dialog = await sheet();
-    fireEvent.click(await within(dialog).findByRole('button', { name: 'Pay' }, SLOW));
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Pay' }));
     expect((await one)?.id).toBe(id(3));
   });
 
@@ -249,8 +248,8 @@ describe('selectPayMethod', () => {
     await sb.fault('/payment/v1/getPlatformAndMethod', { status: 503, times: 2 });
     const picked = PayUtil.instance.selectPayMethod(null, false, false, PayProductType.normal);
     const dialog = await sheet();
-    fireEvent.click(await within(dialog).findByRole('button', { name: 'Retry' }, SLOW));
-    await waitFor(() => expect(rowNames(dialog)).toHaveLength(5), SLOW);
+    fireEvent.click(await within(dialog).findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rowNames(dialog)).toHaveLength(5));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Pay' }));
     expect((await picked)?.id).toBe(id(1));
   });

@@ -15,7 +15,6 @@ import { PayProductType } from '../model/pay_product_type';
 import { PAY_EXTRA_CONFIG } from './pay_util';
 import { PayWidget, type PayWidgetProps } from './pay_widget';
 
-const SLOW = { timeout: 5000 };
 const id = (n: number) => `6501a1c0e4b0c1d2a3f4000${n}`;
 const NORMAL_ROWS = ['Kartu Kredit/Debit', 'ShopeePay', 'Transfer Virtual Account', 'QRIS', 'Bayar di Tempat (COD)'];
 
@@ -48,7 +47,7 @@ async function sdkIdle(): Promise<void> {
     const lines = sdkLog.messages('VANTOR_PAY');
     return lines.filter((l) => l.includes('] request: ')).length - lines.filter((l) => /\] (response|error): /.test(l)).length;
   };
-  await waitFor(() => expect(open()).toBeLessThanOrEqual(0), SLOW);
+  await waitFor(() => expect(open()).toBeLessThanOrEqual(0));
 }
 
 afterEach(async () => {
@@ -65,14 +64,14 @@ const card = (props: Partial<PayWidgetProps> = {}) => (
 const listFetches = () => sdkLog.messages('VANTOR_PAY').filter((l) => /request: POST .*\/getPlatformAndMethod$/.test(l)).length;
 const rows = () => screen.queryAllByRole('radio').map((r) => r.textContent);
 const checked = () => screen.queryAllByRole('radio', { checked: true }).map((r) => r.textContent);
-const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), SLOW);
+const loaded = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 const settle = () => act(() => httpSettled(0));
 
 describe('a normal purchase', () => {
   test('the allowed methods, the first selected, and the page told of it', async () => {
     render(card());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS), SLOW);
+    await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS));
     expect(checked()).toEqual(['Kartu Kredit/Debit']);
     expect(screen.getAllByRole('radio')[0].querySelector('img[data-asset]')).toHaveAttribute('data-asset', 'assets/ic_selected.png');
     expect(screen.getAllByRole('radio')[1].querySelector('img[data-asset]')).toHaveAttribute('data-asset', 'assets/ic_unselected.png');
@@ -83,7 +82,7 @@ describe('a normal purchase', () => {
 
   test('a tap selects the row and reports it twice; a tap on the selected row reports it again', async () => {
     render(card());
-    await waitFor(() => expect(rows()).toHaveLength(5), SLOW);
+    await waitFor(() => expect(rows()).toHaveLength(5));
     await settle();
     told = [];
     fireEvent.click(screen.getByRole('radio', { name: 'QRIS' }));
@@ -99,7 +98,7 @@ describe('a normal purchase', () => {
 
   test('every render of the page reports the method again; the methods are not fetched again', async () => {
     const { rerender } = render(card());
-    await waitFor(() => expect(rows()).toHaveLength(5), SLOW);
+    await waitFor(() => expect(rows()).toHaveLength(5));
     await settle();
     const fetches = listFetches();
     told = [];
@@ -112,7 +111,7 @@ describe('a normal purchase', () => {
 
   test('set to a zero amount after the load: the list hides and the free method is reported; cleared, the list is back', async () => {
     const { rerender } = render(card());
-    await waitFor(() => expect(rows()).toHaveLength(5), SLOW);
+    await waitFor(() => expect(rows()).toHaveLength(5));
     rerender(card({ isZeroPay: true }));
     expect(rows()).toEqual([]);
     expect(screen.getByText('Free')).toBeInTheDocument();
@@ -151,7 +150,7 @@ describe('no list', () => {
   test('every method hidden: the error line, and the no-connection text with Retry although the network is fine', async () => {
     remote.setValues({ [PAY_EXTRA_CONFIG]: JSON.stringify({ filter: { all_filter_ids: [1, 2, 3, 4, 5, 6, 7, 8].map(id) } }) });
     render(card());
-    await screen.findByRole('button', { name: 'Retry' }, SLOW);
+    await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByText('No Internet! Please check your connection and try again')).toBeInTheDocument();
     expect(logLines.filter((l) => l.includes('get payment methods error : '))).toHaveLength(1);
   });
@@ -159,8 +158,8 @@ describe('no list', () => {
   test('a failed fetch: no-connection with Retry, nothing reported; Retry loads the list', async () => {
     await sb.fault('/payment/v1/getPlatformAndMethod', { status: 503 });
     render(card());
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }, SLOW));
-    await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS), SLOW);
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS));
     await settle();
     expect(told[0]).toBeNull();
     expect(told[told.length - 1]).toBe(id(1));
@@ -172,13 +171,13 @@ describe('no list', () => {
     try {
       await sb.fault('/payment/v1/getPlatformAndMethod', { status: 503 });
       render(card());
-      await screen.findByRole('button', { name: 'Retry' }, SLOW);
+      await screen.findByRole('button', { name: 'Retry' });
       act(() => emit('none'));
       await settle();
       expect(rows()).toEqual([]);
       expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
       act(() => emit('wifi'));
-      await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS), SLOW);
+      await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS));
     } finally {
       setConnectivity(null);
     }
@@ -192,7 +191,7 @@ describe('no list', () => {
     await settle();
     expect(rows()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS), SLOW);
+    await waitFor(() => expect(rows()).toEqual(NORMAL_ROWS));
   });
 });
 
@@ -204,7 +203,7 @@ test('a failing onSelect is logged and swallowed', async () => {
       },
     }),
   );
-  await waitFor(() => expect(rows()).toHaveLength(5), SLOW);
+  await waitFor(() => expect(rows()).toHaveLength(5));
   await settle();
   expect(logLines.some((l) => l.includes('_select method call back error : Error: page gone'))).toBe(true);
   expect(within(screen.getByRole('radiogroup')).getAllByRole('radio')).toHaveLength(5);

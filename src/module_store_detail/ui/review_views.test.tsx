@@ -188,7 +188,7 @@ describe('the package chip', () => {
 
 describe('the report flow', () => {
   const rows = () => screen.getAllByTestId('options-sheet-row');
-  const sheetGone = () => waitFor(() => expect(screen.queryAllByTestId('options-bottom-sheet-layer')).toHaveLength(0), { timeout: 2000 });
+  const sheetGone = () => waitFor(() => expect(screen.queryAllByTestId('options-bottom-sheet-layer')).toHaveLength(0));
 
   test('cancel on the first sheet logs report_cancel and opens nothing', async () => {
     item(review({}));

@@ -93,7 +93,7 @@ function pack(fields: GoodsSkuFields = {}, spuId = 'spu_kopi'): QorMallProduct {
 
 async function show(props: Parameters<typeof PackageDetailPage>[0]) {
   const view = render(<PackageDetailPage {...props} />);
-  await act(() => vi.waitFor(() => expect(screen.queryByTestId('package-detail-loading')).toBeNull(), { timeout: 5000 }));
+  await act(() => vi.waitFor(() => expect(screen.queryByTestId('package-detail-loading')).toBeNull()));
   return view;
 }
 

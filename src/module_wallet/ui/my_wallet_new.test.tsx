@@ -164,7 +164,7 @@ describe('wallet guide', () => {
     const spy = vi.spyOn(PointsGuideHandler.instance, 'showWalletPageGuide');
     show({ isShowGuide: true });
     await screen.findByText('12.345');
-    await waitFor(() => expect(spy).toHaveBeenCalled(), { timeout: 2000 });
+    await waitFor(() => expect(spy).toHaveBeenCalled());
     expect(screen.queryByTestId('wallet-guide-guard')).toBeNull();
     expect(back.press()).toBe(false);
   });
@@ -182,7 +182,7 @@ describe('wallet guide', () => {
     });
     const closed = vi.spyOn(PointsGuideHandler.instance, 'finishWalletPageGuide');
     const view = show({ isShowGuide: true });
-    await screen.findByTestId('wallet-guide-guard', {}, { timeout: 2000 });
+    await screen.findByTestId('wallet-guide-guard', {});
     // The back refusal is taken once the guard's effects have run.
     await waitFor(() => expect(platform.back.press()).toBe(true));
     act(() => finish());

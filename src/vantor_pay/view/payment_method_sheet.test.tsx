@@ -11,7 +11,6 @@ import { PaymentMethodSheet } from './payment_method_sheet';
 import { kTransparentImage } from './transparent_image';
 
 /** Lazy chunks and the sandbox answer more slowly while the whole suite runs. */
-const SLOW = { timeout: 5000 };
 
 const info = (languageCode: string, name: string) =>
   new PayMethodInfo(name, languageCode, languageCode, `https://img.example/${name}.png`, `${name} desc`);
@@ -60,7 +59,7 @@ test('rows in the service order; a tap anywhere on a row closes with its method;
   render(<PaymentMethodSheet route={route} />);
   expect(screen.getByRole('heading', { name: 'Payment Method' })).toBeInTheDocument();
   expect(screen.getByTestId('vp-method-loading')).toBeInTheDocument();
-  const rows = await screen.findAllByRole('listitem', {}, SLOW);
+  const rows = await screen.findAllByRole('listitem', {});
   expect(rows.map((r) => r.textContent)).toEqual(['AlphaAlpha desc', 'BetaBeta desc', 'service c']);
   fireEvent.click(screen.getByText('Beta desc'));
   fireEvent.click(screen.getByRole('button', { name: 'close' }));
@@ -88,7 +87,7 @@ test('the list is asked for 200 ms after the sheet is built, anew each time', as
 test('zero methods: an empty list under the header once the spinner has faded', async () => {
   vi.spyOn(PayService.prototype, 'getPaymentMethods').mockResolvedValue([]);
   render(<PaymentMethodSheet route={route} />);
-  expect(await screen.findByRole('list', {}, SLOW)).toBeEmptyDOMElement();
+  expect(await screen.findByRole('list', {})).toBeEmptyDOMElement();
   await waitFor(() => expect(screen.queryByTestId('vp-method-loading')).toBeNull());
 });
 

@@ -78,7 +78,7 @@ test.each<[string, 'notDetermined' | 'denied', number, string | null]>([
   next();
   next();
   next();
-  await waitFor(() => expect(events).toContain('to login clear slide'), { timeout: 2000 });
+  await waitFor(() => expect(events).toContain('to login clear slide'));
   expect(platform.tracking.requests).toBe(prompts);
   expect(AdIdUtil.adid).toBe(adid);
 });
