@@ -136,6 +136,31 @@ export async function appIdle(page: Page): Promise<void> {
   await expect.poll(() => callsInFlight(page), 'calls in flight').toEqual([]);
 }
 
+/** Scrolls the page's content (the last `ion-content` inside `scope`) to its end, once. */
+export async function scrollToEnd(scope: Locator): Promise<void> {
+  await scope
+    .locator('ion-content')
+    .last()
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+}
+
+/**
+ * Pulls a paged list up page after page until `target` is there: each pull-up scrolls to the
+ * end once and waits for its page (more `rows`, or `target`); a pull-up that brings nothing fails.
+ */
+export async function pullUpUntil(scope: Locator, rows: Locator, target: Locator, maxPages = 10): Promise<void> {
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  for (let n = 0; n < maxPages && (await target.count()) === 0; n++) {
+    const before = await rows.count();
+    await scrollToEnd(scope);
+    await expect
+      .poll(async () => (await target.count()) > 0 || (await rows.count()) > before, { message: 'a pull-up brought its page' })
+      .toBe(true);
+  }
+  await expect(target).toHaveCount(1);
+  await target.scrollIntoViewIfNeeded();
+}
+
 /** Resolves once no scroller inside `root` (or `root` itself) moves from one frame to the next. */
 export async function scrollSettled(root: Locator): Promise<void> {
   const positions = () =>

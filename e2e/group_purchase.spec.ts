@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { bottomTab, closeStartDialogs, routeLike, screenshots, signInFromStart } from './app_start';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { bottomTab, closeStartDialogs, pullUpUntil, routeLike, screenshots, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The group-purchase activity from a message link: collect, "Use", the coupon's package
@@ -54,20 +54,6 @@ async function promotions(page: Page, request: APIRequestContext) {
   await expect(top(page)).toHaveAttribute('data-route', 'message?type=promotion');
 }
 
-/** Scrolls the list of `scope` down, page after page, until `target` is there. */
-async function scrollTo(scope: Locator, target: Locator) {
-  await expect(async () => {
-    if ((await target.count()) === 0) {
-      await scope
-        .locator('ion-content')
-        .last()
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    }
-    await expect(target).toHaveCount(1, { timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await target.scrollIntoViewIfNeeded();
-}
-
 async function openFromMessage(page: Page, title: string) {
   const action = top(page).getByRole('listitem').filter({ hasText: title }).getByRole('button').first();
   await action.scrollIntoViewIfNeeded();
@@ -102,10 +88,8 @@ test('a message link -> collect -> "Use" -> the package list -> a package detail
   // Pull-ups: 10 more, then the last 5 of 25.
   const content = top(page).locator('ion-content');
   for (const n of [20, 25]) {
-    await expect(async () => {
-      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-      await expect(items).toHaveCount(n, { timeout: 1500 });
-    }).toPass({ timeout: 10_000 });
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(items).toHaveCount(n);
   }
   await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
   await items.first().click();
@@ -150,8 +134,9 @@ test('the my-vouchers list: a group-buying voucher opens its package list', asyn
   await page.locator('.my-page [data-entry="coupon"]').click();
   const list = page.locator('.qor-route[data-route="voucher_list"]');
   await list.getByRole('tab', { name: 'Available' }).click();
-  const voucher = list.locator('[role="tabpanel"][data-status="unused"] [data-voucher-id="uc_ayu_a_pkg_pct"]');
-  await scrollTo(list.locator('[role="tabpanel"][data-status="unused"]'), voucher);
+  const panel = list.locator('[role="tabpanel"][data-status="unused"]');
+  const voucher = panel.locator('[data-voucher-id="uc_ayu_a_pkg_pct"]');
+  await pullUpUntil(panel, panel.locator('[data-voucher-id]'), voucher);
   await voucher.click();
   await expect(top(page)).toHaveAttribute('data-route', 'group_coupon_list_page');
   await expect(top(page).getByTestId('gcl-item')).toHaveCount(3);

@@ -175,11 +175,17 @@ test('my coupons: a pull-up while the list reloads after a mark asks nothing; th
   test.setTimeout(90_000);
   await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
   const asked: string[] = [];
-  page.on('request', (r) => {
-    if (!r.url().includes(PACKS)) return;
+  const answered: string[] = [];
+  const key = (r: Request) => {
     const f = form(r);
     const status = [...f.entries()].find(([k]) => k.startsWith('where[status]') && k.includes('[values]'))?.[1];
-    asked.push(`${status}:${f.get('skip')}`);
+    return `${status}:${f.get('skip')}`;
+  };
+  page.on('request', (r) => {
+    if (r.url().includes(PACKS)) asked.push(key(r));
+  });
+  page.on('response', (r) => {
+    if (r.url().includes(PACKS)) answered.push(key(r.request()));
   });
   await bottomTab(page, 'Me').tap();
   await page.locator('.my-page [data-entry="e_voucher"]').tap();
@@ -188,10 +194,8 @@ test('my coupons: a pull-up while the list reloads after a mark asks nothing; th
   const cards = panel.getByTestId('my-coupon-card');
   const content = panel.locator('ion-content');
   await expect(cards).toHaveCount(20, { timeout: 15_000 });
-  await expect(async () => {
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect(cards).toHaveCount(40, { timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(cards).toHaveCount(40);
 
   // Mark a pack as used; the list's reload answers late.
   const first = cards.first();
@@ -202,6 +206,7 @@ test('my coupons: a pull-up while the list reloads after a mark asks nothing; th
   await top(page).getByRole('button', { name: 'Mark as “Used”' }).tap();
   await sandboxControl(request, '/__sandbox/fault', { path: PACKS, delayMs: 4000, times: 1 });
   const beforeMark = asked.length;
+  const answeredBeforeMark = answered.length;
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await expect(top(page).getByTestId('my-coupon-mark')).toHaveAttribute('data-enabled', 'false');
   await expect.poll(() => asked.slice(beforeMark)).toEqual(['unused:0']);
@@ -215,11 +220,17 @@ test('my coupons: a pull-up while the list reloads after a mark asks nothing; th
   expect(asked.slice(beforeMark)).toEqual(['unused:0']);
   await expect(panel.locator(`[data-pack-id="${marked}"]`)).toHaveCount(0, { timeout: 10_000 });
 
-  // Once it has landed, pages 2 and 3 come once each, without doubles: 44 packs left unused.
-  await expect(async () => {
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect(cards).toHaveCount(44, { timeout: 1500 });
-  }).toPass({ timeout: 15_000 });
+  // Once it has landed, pages 2 and 3 come once each, a pull-up each, without doubles: 44 packs left unused.
+  await expect.poll(() => answered.slice(answeredBeforeMark)).toContain('unused:0');
+  // (The list, shorter now under a reader who was at its end, may ask page 2 by itself.)
+  for (let n = await cards.count(); n < 44; n = await cards.count()) {
+    await content.evaluate(async (c: HTMLIonContentElement) => {
+      await c.scrollToTop(0);
+      await c.scrollToBottom(0);
+    });
+    await expect.poll(() => cards.count(), { message: 'a pull-up brought its page' }).toBeGreaterThan(n);
+  }
+  await expect(cards).toHaveCount(44);
   expect(asked.slice(beforeMark)).toEqual(['unused:0', 'unused:20', 'unused:40']);
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-pack-id')));
   expect(new Set(ids).size).toBe(44);
@@ -300,6 +311,10 @@ test('my reviews: a pull-up during the reload after a delete asks nothing; page 
   page.on('request', (r) => {
     if (r.url().includes(REVIEWS)) skips.push(/"?skip"?\D{0,3}(\d+)/.exec(r.postData() ?? '')?.[1] ?? '?');
   });
+  let answered = 0;
+  page.on('response', (r) => {
+    if (r.url().includes(REVIEWS)) answered++;
+  });
   const first = ['ua_published', ...Array.from({ length: 19 }, (_, i) => `rv_${i + 1}`)];
   const answer = (body: string, delayMs?: number) =>
     sandboxControl(request, '/__sandbox/fault', { path: REVIEWS, rawBody: body, contentType: 'application/json', delayMs });
@@ -333,13 +348,13 @@ test('my reviews: a pull-up during the reload after a delete asks nothing; page 
   expect(skips).toEqual(['0', '0']);
 
   // The reload lands: 20 rows, each once; the next pull-up asks page 2.
-  await expect(async () => {
-    await content.evaluate(async (c: HTMLIonContentElement) => {
-      await c.scrollToTop(0);
-      await c.scrollToBottom(0);
-    });
-    await expect(cards).toHaveCount(26, { timeout: 1500 });
-  }).toPass({ timeout: 15_000 });
+  await expect.poll(() => answered).toBe(2);
+  await expect(cards).toHaveCount(20);
+  await content.evaluate(async (c: HTMLIonContentElement) => {
+    await c.scrollToTop(0);
+    await c.scrollToBottom(0);
+  });
+  await expect(cards).toHaveCount(26);
   expect(skips).toEqual(['0', '0', '20']);
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-review-id')));
   expect(new Set(ids).size).toBe(26);

@@ -58,13 +58,13 @@ test('me tab "E-voucher" -> tabs, 45 packs paged, the end without a request, a c
   await shot(page, 'list_available');
 
   const content = panel(page, 'unused').locator('ion-content');
-  const pullUp = async (until: () => Promise<void>) =>
-    expect(async () => {
-      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-      await until();
-    }).toPass({ timeout: 10_000 });
-  for (const n of [40, 45]) await pullUp(() => expect(cards(page, 'unused')).toHaveCount(n, { timeout: 1500 }));
-  await pullUp(() => expect(panel(page, 'unused').getByText('The end')).toBeVisible({ timeout: 1500 }));
+  // Each pull-up scrolls to the end once and waits for its page.
+  const pullUp = async (until: () => Promise<void>) => {
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await until();
+  };
+  for (const n of [40, 45]) await pullUp(() => expect(cards(page, 'unused')).toHaveCount(n));
+  await pullUp(() => expect(panel(page, 'unused').getByText('The end')).toBeVisible());
   expect(asked).toEqual(['unused:0', 'unused:20', 'unused:40']);
   await shot(page, 'list_available_end');
 
@@ -140,10 +140,8 @@ test('exactly 20 packs: the end on the first pull-up without a request; no packs
   await panel(page, 'unused').getByRole('button', { name: 'Retry' }).click();
   await expect(cards(page, 'unused')).toHaveCount(20);
   const content = panel(page, 'unused').locator('ion-content');
-  await expect(async () => {
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect(panel(page, 'unused').getByText('The end')).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+  await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(panel(page, 'unused').getByText('The end')).toBeVisible();
   expect(asked).toEqual(['unused:0', 'unused:0']);
   await list(page).getByRole('tab', { name: 'Expired' }).click();
   await expect(panel(page, 'expired').getByTestId('my-coupon-empty')).toContainText('No coupons yet');

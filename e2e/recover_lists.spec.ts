@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomTab, route, screenSettled, signInFromStart } from './app_start';
+import { bottomTab, pullUpUntil, route, screenSettled, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Lists whose first page failed show the error view with Retry, never their empty view;
@@ -14,20 +14,6 @@ test.afterEach(async ({ request }) => {
 
 const top = (page: Page) => page.locator('.qor-route').last();
 
-/** Scrolls `scope` down page after page until `target` is there. */
-async function scrollTo(scope: Locator, target: Locator) {
-  await expect(async () => {
-    if ((await target.count()) === 0) {
-      await scope
-        .locator('ion-content')
-        .last()
-        .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    }
-    await expect(target).toHaveCount(1, { timeout: 1000 });
-  }).toPass({ timeout: 20_000 });
-  await target.scrollIntoViewIfNeeded();
-}
-
 /** From the start page to the my-vouchers list, the group-buying voucher on screen. */
 async function groupVoucher(page: Page): Promise<Locator> {
   await signInFromStart(page, { closeDialogs: true });
@@ -37,7 +23,7 @@ async function groupVoucher(page: Page): Promise<Locator> {
   await list.getByRole('tab', { name: 'Available' }).click();
   const panel = list.locator('[role="tabpanel"][data-status="unused"]');
   const voucher = panel.locator('[data-voucher-id="uc_ayu_a_pkg_pct"]');
-  await scrollTo(panel, voucher);
+  await pullUpUntil(panel, panel.locator('[data-voucher-id]'), voucher);
   return voucher;
 }
 

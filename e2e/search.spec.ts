@@ -47,14 +47,18 @@ async function openLink(request: APIRequestContext, url: string): Promise<void> 
     .toBeGreaterThan(0);
 }
 
-/** Types into the search field until the keyword table (filled by the sync at start) offers suggestions. */
-async function typeUntilSuggested(page: Page, text: string): Promise<Locator> {
+/**
+ * Types into the search field once the keyword table is filled: the sync at start stores the
+ * list's version after it has written the rows (a text typed before the store is open shows no
+ * list until the next change, as the search page intends).
+ */
+async function typeOnceSynced(page: Page, text: string): Promise<Locator> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.keyword_version')), { timeout: 20_000 })
+    .not.toBeNull();
   const rows = page.getByTestId('suggestion');
-  await expect(async () => {
-    await page.getByTestId('search-input').fill('');
-    await page.getByTestId('search-input').pressSequentially(text);
-    await expect(rows.first()).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  await page.getByTestId('search-input').pressSequentially(text);
+  await expect(rows.first()).toBeVisible();
   return rows;
 }
 
@@ -81,7 +85,7 @@ test('store search: "kop" offers highlighted keywords; a tap opens the store res
   await expect(page.getByTestId('hot-search')).toHaveCount(0);
   await shot(page, 'search_store_empty');
 
-  const rows = await typeUntilSuggested(page, 'kop');
+  const rows = await typeOnceSynced(page, 'kop');
   await expect(rows).toHaveCount(10);
   await expect(rows.nth(0)).toHaveText('kopi');
   await expect(rows.nth(1)).toHaveText('kopi & teh');
@@ -125,7 +129,7 @@ test('mall search: history chips and their clear icon, hot words, and the search
   await shot(page, 'search_mall_history_hot');
 
   // Suggestions take the column's place; clearing the text brings it back.
-  await typeUntilSuggested(page, 'sepatu');
+  await typeOnceSynced(page, 'sepatu');
   await expect(history).toHaveCount(0);
   await shot(page, 'search_mall_suggestions');
   await page.getByTestId('search-clear').click();

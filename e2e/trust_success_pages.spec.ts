@@ -25,11 +25,9 @@ test('from the start page: an app link, a dynamic link and a push to a success p
   request,
 }) => {
   await signInFromStart(page, { closeDialogs: true });
-  // The home tab listens for links once it is up: a first link shows when it is.
-  await expect(async () => {
-    await deliver(request, '/__sandbox/app_link', { url: 'qorcard://message?type=' });
-    await expect(route(page, 'message?type=')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  // A link that reaches the device before the home tab listens waits for it.
+  await deliver(request, '/__sandbox/app_link', { url: 'qorcard://message?type=' });
+  await expect(route(page, 'message?type=')).toBeVisible({ timeout: 15_000 });
   await back(page);
   await expect.poll(() => routeNames(page)).toEqual(['home']);
   const sources: [string, string, unknown, string][] = [

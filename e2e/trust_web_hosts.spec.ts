@@ -39,10 +39,8 @@ test('from the start page: remote web hosts off the allowed list keep the defaul
   // The sandbox's pages under another loopback name: the same pages, not the service's host.
   await sandboxControl(request, '/__sandbox/remote_config', { key: 'h5_domain', value: `http://localhost:${PORT}/views/dev/` });
   await signInFromStart(page, { closeDialogs: true });
-  await expect(async () => {
-    await deliver(request, 'qorcard://apply_card');
-    await expect(route(page, 'apply_card')).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  await deliver(request, 'qorcard://apply_card');
+  await expect(route(page, 'apply_card')).toBeVisible({ timeout: 15_000 });
   const card = route(page, 'apply_card');
   await expect(card.locator('.common-app-bar__title')).toHaveText('Apply for the QOR card', { timeout: 15_000 });
   await expect.poll(async () => await webViewUrl(page)).toMatch(new RegExp(`^${SANDBOX}/idch/`));

@@ -187,15 +187,15 @@ test.describe('from the start page', () => {
     // Pull-ups: pages 2 and 3 bring 25; 25 is not fewer than 10, so the footer keeps
     // offering more: the next pull-ups ask pages 4 and 5, which bring nothing.
     const content = panel(page, 'unused').locator('ion-content');
-    const pullUp = async (until: () => Promise<void>) =>
-      expect(async () => {
-        await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-        await until();
-      }).toPass({ timeout: 10_000 });
-    for (const n of [20, 25]) await pullUp(() => expect(available).toHaveCount(n, { timeout: 1500 }));
-    await pullUp(async () => expect(asked).toContain('unused:4'));
+    // Each pull-up scrolls to the end once and waits for its page.
+    const pullUp = async (until: () => Promise<void>) => {
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await until();
+    };
+    for (const n of [20, 25]) await pullUp(() => expect(available).toHaveCount(n));
+    await pullUp(() => expect.poll(() => asked).toContain('unused:4'));
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-    await pullUp(async () => expect(asked).toContain('unused:5'));
+    await pullUp(() => expect.poll(() => asked).toContain('unused:5'));
     expect(asked.slice(0, 6)).toEqual(['ineffective:1', 'unused:1', 'unused:2', 'unused:3', 'unused:4', 'unused:5']);
     await expect(available).toHaveCount(25);
     await shot(page, 'list_available_paged');
