@@ -52,6 +52,8 @@ async function scanShown(page: Page, view: Locator): Promise<{ read: string; sho
     await view.screenshot({ path: `${SHOTS}/member_code_qr.png`, animations: 'disabled' }),
   );
   const shown = await view.getAttribute('data-qr');
+  // Redrawn while the picture was taken: nothing to read.
+  if (shown !== before) return { read: '', shown: null };
   const [stepX, stepY] = [width / units, height / units];
   const [scale, pad] = [4, 16];
   const px = units * scale + 2 * pad;
@@ -71,7 +73,7 @@ async function scanShown(page: Page, view: Locator): Promise<{ read: string; sho
   const read = new QRCodeReader()
     .decode(new BinaryBitmap(new GlobalHistogramBinarizer(new RGBLuminanceSource(lum, px, px))), hints)
     .getText();
-  return { read, shown: before === shown ? shown : null };
+  return { read, shown };
 }
 
 const shot = screenshots(SHOTS);
@@ -102,13 +104,11 @@ test('from the start page: a store, its member code; the till scans the code on 
   const qr = cashback.locator('svg.qr-code-view');
   const box = await qr.boundingBox();
   expect(Math.round(box!.width)).toBe(Math.round(390 * 0.6));
-  // A picture taken while the code is being redrawn is taken again.
-  let code = '';
-  await expect(async () => {
-    const { read, shown } = await scanShown(page, qr);
-    expect(read).toBe(shown);
-    code = read;
-  }).toPass({ timeout: 20_000 });
+  // A picture taken while the code was being redrawn is taken once more.
+  let scanned = await scanShown(page, qr);
+  if (scanned.shown === null) scanned = await scanShown(page, qr);
+  expect(scanned.read).toBe(scanned.shown);
+  const code = scanned.read;
   expect(code).toHaveLength(381);
   const scan = await sandboxControl(request, '/__sandbox/till/scan', { code, total_amount: 8_500_000, store_id: 'st_jak_028' });
   expect(((await scan.json()) as { order: Record<string, unknown> }).order).toMatchObject({
