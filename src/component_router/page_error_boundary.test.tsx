@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { reconnectListenerCountForTests, setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -111,4 +111,29 @@ test('a page whose view throws shows the error view; Retry draws it again, and t
   broken = false;
   fireEvent.click(screen.getByText('Retry'));
   expect(screen.getByText('drawn')).toBeInTheDocument();
+});
+
+test('Retry is a new attempt: a page whose load failed after it was drawn is drawn afresh and loads again', async () => {
+  const loads = { count: 0 };
+  function Loading() {
+    const [failed, setFailed] = useState(false);
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const attempt = ++loads.count;
+      // The page's request, answered on a later turn: the first one fails.
+      void Promise.resolve().then(() => (attempt === 1 ? setFailed(true) : setReady(true)));
+    }, []);
+    if (failed) throw new TypeError('the first load failed');
+    return <div>{ready ? 'loaded' : 'loading'}</div>;
+  }
+  render(
+    <PageErrorBoundary name="order_detail" appBar>
+      <Loading />
+    </PageErrorBoundary>,
+  );
+  expect(await screen.findByText('Please try again later')).toBeInTheDocument();
+  expect(loads.count).toBe(1);
+  fireEvent.click(screen.getByText('Retry'));
+  expect(await screen.findByText('loaded')).toBeInTheDocument();
+  expect(loads.count).toBe(2);
 });

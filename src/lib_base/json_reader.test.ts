@@ -10,11 +10,13 @@ import {
   readInt,
   readMap,
   readNumber,
+  readObjectItems,
   readText,
   readTextList,
   textOf,
   type LenientReaders,
 } from './json_reader';
+import { Log } from './logger';
 
 describe('the strict readers', () => {
   const j = { s: 'a', n: 1.5, i: 3, b: true, m: { k: 1 }, l: [1], nul: null, big: Infinity };
@@ -103,5 +105,29 @@ describe('both sets of lenient readers, by the kind of value', () => {
         if (takenBy.includes(reader)) expect(set[reader](v)).toBe(v);
       }
     });
+  });
+});
+
+describe('readObjectItems', () => {
+  const read = (j: Record<string, unknown>) => {
+    if (typeof j.total !== 'number') throw new TypeError('"total" is not a number');
+    return `${String(j.id)}:${j.total}`;
+  };
+
+  it('reads each object of the list; an item that is no object or fails its reader is left out and logged, the rest kept in order', () => {
+    const lines: string[] = [];
+    vi.spyOn(Log, 'e').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const j = { orders: [{ id: 'a', total: 1 }, 'x', { id: 'b', total: 'two' }, null, { id: 'c', total: 3 }] };
+    expect(readObjectItems(j, 'orders', read, 'order')).toEqual(['a:1', 'c:3']);
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toContain('order - left out (item 1)');
+    expect(lines[1]).toContain('order b left out (item 2)');
+    expect(lines[2]).toContain('order - left out (item 3)');
+  });
+
+  it('an absent or null list is null; a list of nothing is empty', () => {
+    expect(readObjectItems({}, 'orders', read, 'order')).toBeNull();
+    expect(readObjectItems({ orders: null }, 'orders', read, 'order')).toBeNull();
+    expect(readObjectItems({ orders: [] }, 'orders', read, 'order')).toEqual([]);
   });
 });

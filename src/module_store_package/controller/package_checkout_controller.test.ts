@@ -527,6 +527,34 @@ describe('placement', () => {
   });
 });
 
+describe('the default voucher', () => {
+  test.each([
+    [
+      'the first best one that is available',
+      [
+        ['uc_best_off', true, false],
+        ['uc_plain', false, true],
+        ['uc_best_on', true, true],
+      ],
+      'uc_best_on',
+    ],
+    [
+      'none when the best ones are not available',
+      [
+        ['uc_best_off', true, false],
+        ['uc_plain', false, true],
+      ],
+      null,
+    ],
+    ['none without vouchers', [], null],
+  ] as [string, [string, boolean, boolean][], string | null][])('%s', (_what, list, chosen) => {
+    const c = loaded();
+    c.voucherList = list.map(([id, isBest, available]) => voucher(id, 1000, { isBest, available }));
+    c.defaultSelectVoucher();
+    expect(c.selectedVoucher?.userCouponId ?? null).toBe(chosen);
+  });
+});
+
 describe('the voucher picker and the login', () => {
   test('its confirmation sets the choice or clears it; leaving it otherwise changes nothing', async () => {
     QorRouter.configure();
