@@ -265,10 +265,13 @@ test.describe('address book pages', () => {
     await expect(modifyPage(page).locator('.address-field__error')).toHaveCount(6);
     await modifyPage(page).getByText('Save', { exact: true }).click();
     await expect(modifyPage(page)).toHaveCount(0);
-    expect(await cardTexts(page)).toEqual([
-      ['Budi', 'Jl. Raya Kuta 1, Denpasar, Bali'],
-      ['Budi Santoso', 'Jl. Raya Darmo 88, Surabaya, Jawa Timur'],
-    ]);
+    // The list reloads after the save.
+    await expect
+      .poll(() => cardTexts(page))
+      .toEqual([
+        ['Budi', 'Jl. Raya Kuta 1, Denpasar, Bali'],
+        ['Budi Santoso', 'Jl. Raya Darmo 88, Surabaya, Jawa Timur'],
+      ]);
   });
 
   test('edit: a dismissed city picker keeps the old city and the form still saves', async ({ page, request }) => {
