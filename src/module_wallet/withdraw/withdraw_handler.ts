@@ -18,7 +18,8 @@ import type { WithdrawUserInfo } from '../model/withdraw_user_info';
 import { WalletRequest } from '../request/wallet_request';
 import { checkBalance, defaultMethod, defaultMethodIndex, type BalanceCheck } from './withdraw_rules';
 import { usableRate } from './points_rate';
-import { UnsettledWithdrawal, UnsettledWithdrawals } from './unsettled_withdrawals';
+import { UnsettledWithdrawal, UnsettledWithdrawals, type UnsettledEntry } from './unsettled_withdrawals';
+import { Log } from '@/lib_base/logger';
 
 export const WITHDRAW_SUCCESS = 'SUCCESS';
 
@@ -113,6 +114,14 @@ function requestTimeoutMs(): number {
   return connectTimeoutMs + receiveTimeoutMs;
 }
 
+/**
+ * A known outcome: the stored withdrawal goes. Should that write fail, it stays, and the next
+ * lookup settles it from what the service holds; the outcome stands either way.
+ */
+async function forget(entry: UnsettledEntry): Promise<void> {
+  await entry.remove().catch((e: unknown) => Log.e(`withdraw_unsettled_remove_error: ${String(e)}`));
+}
+
 /** The service's row of the withdrawal, when the history and the balance both show it was carried out. */
 function evidence(sent: UnsettledWithdrawal, history: WithdrawHistories, points: number | null): WithdrawHistory | null {
   const debited = sent.pointsBefore === null ? points !== null : points !== null && points < sent.pointsBefore;
@@ -141,8 +150,6 @@ export class WithdrawHandler {
   /** The balance loaded for the check; null before it is loaded or with nobody logged in. */
   balance: UserPoint | null = null;
   balanceLoaded = false;
-  /** The first page of the history, as reloaded after a withdrawal that timed out. */
-  history: WithdrawHistories | null = null;
   private pageBusy = false;
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -331,10 +338,10 @@ export class WithdrawHandler {
           await request();
         } catch (e) {
           if (outcomeUnknown(e)) l.unsettled = record.copy();
-          else await entry.remove();
+          else await forget(entry);
           throw e;
         }
-        await entry.remove();
+        await forget(entry);
       });
       if (!sent.ran) {
         l.elsewhere = true;
@@ -377,7 +384,6 @@ export class WithdrawHandler {
     if (!user) return { kind: 'none' };
     const known = l.unsettled;
     const found = await UnsettledWithdrawals.exclusive(user, async (entry): Promise<Lookup> => {
-      const wasElsewhere = l.elsewhere;
       l.elsewhere = false;
       // One that another tab sent and has settled since is looked up from what was read of it.
       const sent = entry.stored ?? known;
@@ -387,15 +393,12 @@ export class WithdrawHandler {
       }
       l.unsettled = sent;
       const [balance, history] = await Promise.allSettled([this.loadBalance(), new WalletRequest().getWithdrawHistory(1)]);
-      if (history.status === 'fulfilled') this.history = history.value;
       this.changed();
-      if (balance.status === 'rejected' || history.status === 'rejected') {
-        l.elsewhere = wasElsewhere && !entry.stored;
-        throw balance.status === 'rejected' ? balance.reason : (history as PromiseRejectedResult).reason;
-      }
+      if (balance.status === 'rejected') throw balance.reason;
+      if (history.status === 'rejected') throw history.reason;
       const row = evidence(sent, history.value, this.balance?.points ?? null);
       if (row) {
-        await entry.remove();
+        await forget(entry);
         l.unsettled = null;
         this.finished();
         return { kind: 'paid', row };

@@ -117,12 +117,12 @@ export function WithdrawInfoInputPage() {
         return;
       }
       Log.e(`withdraw_opera_error: ${e instanceof Error ? e.toString() : String(e)}`);
-      // The answer never came: what the service did is read, under the loading, before anything else is shown.
-      unknown = outcomeUnknown(e);
+      // The answer never came, or an earlier withdrawal (another tab's, one of an earlier run) still waits
+      // for its outcome: what the service did is read, under the loading, before anything else is shown.
+      unknown = outcomeUnknown(e) || e instanceof WithdrawUnsettledError;
       if (!unknown) {
         dismissLoading(context);
-        // An earlier withdrawal, or one from another tab, waits for its outcome: the form shows it is being checked.
-        if (!(e instanceof WithdrawUnsettledError)) showToast(s.common_fail);
+        showToast(s.common_fail);
       }
     } finally {
       handler.setBusy(false);
