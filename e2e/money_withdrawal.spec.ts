@@ -176,6 +176,40 @@ test('a reply held past the time-out: the form checks until the held call is car
   expect(applies(sent)).toBe(1);
 });
 
+test('nothing carried out: the form reads once more after the time-outs and a margin, then the withdrawal may be sent again', async ({
+  page,
+  request,
+}) => {
+  const toasts = await watchToasts(page);
+  const form = await signedInForm(page);
+  await page.clock.install();
+  const sent = withdrawalCalls(page);
+  // The gateway answers 503 before the service saw the call.
+  await sandboxControl(request, '/__sandbox/fault', { path: APPLY, status: 503 });
+  await tap(page, submitOf(form));
+  const checking = form.getByTestId('withdraw-checking');
+  await expect(checking).toContainText(CHECKING);
+  const history = () => sent.filter((p) => p === '/ums/withdraw/v2/history').length;
+  await expect.poll(history).toBe(1);
+  await expect(page.locator('.common-loading-view')).toHaveCount(0);
+  // Within the request's time-outs (30 s each) and the margin nothing settles it.
+  await page.clock.fastForward(60_000);
+  await tap(page, checking.getByRole('button', { name: 'Check again' }));
+  await expect.poll(history).toBe(2);
+  await expect(page.locator('.common-loading-view')).toHaveCount(0);
+  await expect(checking).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await expect(checking).toHaveCount(0);
+  expect(history()).toBe(3);
+  await expect(submitOf(form)).toHaveAttribute('data-enabled', 'true');
+  expect(await toasts()).toContain('Your last withdrawal did not go through. You can submit it again.');
+  expect(await toasts()).not.toContain(FAILED);
+  await tap(page, submitOf(form));
+  await expect(route(page, 'withdraw_success').getByText('Submitted successfully')).toBeVisible();
+  await expect(await walletAfterReturn(page)).toContainText('101.500');
+  expect(applies(sent)).toBe(2);
+});
+
 test('the same form from two tabs at once: one tab sends, the other checks it; both end on the success page', async ({ page, request }) => {
   const first = await signedInForm(page);
   const other = await page.context().newPage();
