@@ -150,7 +150,10 @@ export function WithdrawInfoInputPage() {
   // Nothing was found yet: once the request's time-outs and a margin have passed, it is read once more.
   useEffect(() => {
     if (checkAt === null) return;
-    const later = setTimeout(() => void lookUp(), Math.max(0, checkAt - clock().nowMs()) + RECHECK_DELAY_MS);
+    const recheck = () => {
+      if (!handler.busy) void lookUp();
+    };
+    const later = setTimeout(recheck, Math.max(0, checkAt - clock().nowMs()) + RECHECK_DELAY_MS);
     return () => clearTimeout(later);
     // lookUp is the form's own, made anew each render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
