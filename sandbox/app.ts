@@ -6,7 +6,7 @@ import { dirname, join, normalize } from 'node:path';
 import { Codes, fail, ok } from './envelope';
 import { expectedSign, expectedSignature } from './signature';
 import { FAMILY_SECRETS } from './settings';
-import { addFault, heldUntilRelease, releaseHeld, resetAll, takeFault, type Fault } from './state';
+import { addFault, heldCallBegins, heldCallsEnded, heldUntilRelease, releaseHeld, resetAll, takeFault, type Fault } from './state';
 import { userOf } from './auth';
 import { registerApiRoutes } from './routes/index';
 import { guardControls, TENANT_HEADER } from './controls';
@@ -50,10 +50,22 @@ async function faults(c: Context, next: Next) {
   const path = servicePath(c.req.path);
   const f: Fault | undefined = path.startsWith('/__sandbox/') ? undefined : takeFault(path, userOf(c)?.user_id ?? null);
   if (!f) return next();
-  if (f.delayMs) await sleep(f.delayMs);
-  if (f.held) {
-    await heldUntilRelease(path);
+  if (!f.held) return answer(c, f, next);
+  const ended = heldCallBegins(path);
+  try {
+    const released = heldUntilRelease(path);
+    // The body is read before the wait, so that a call whose caller has given up (a time-out)
+    // is still carried out when it is let go, as a service that got it would.
+    await c.req.text().catch(() => '');
+    await released;
+    return await answer(c, f, next);
+  } finally {
+    ended();
   }
+}
+
+async function answer(c: Context, f: Fault, next: Next) {
+  if (f.delayMs) await sleep(f.delayMs);
   if (f.lostReply) {
     // The call takes effect; its answer is lost on the way back.
     await next();
@@ -141,10 +153,14 @@ export function createApp(): Hono {
     addFault(servicePath(body.path), body);
     return c.json({ ok: true });
   });
+  // With "settled": answers once the calls it let go have been carried out and answered.
   app.post('/__sandbox/fault/release', async (c) => {
-    const body = await c.req.json<{ path?: string }>();
+    const body = await c.req.json<{ path?: string; settled?: boolean }>();
     if (!body.path) return c.json({ ok: false, error: 'path is required' }, 400);
-    releaseHeld(servicePath(body.path));
+    const path = servicePath(body.path);
+    const ending = heldCallsEnded(path);
+    releaseHeld(path);
+    if (body.settled === true) await ending;
     return c.json({ ok: true });
   });
   app.get('/__sandbox/ip', (c) => c.text('203.0.113.7'));

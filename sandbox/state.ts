@@ -61,6 +61,27 @@ export function releaseHeld(path: string): void {
   holdOf(path).release();
 }
 
+/** Held calls of each path that have not ended yet: settle once their answer is made. */
+const heldCalls = new Map<string, Set<Promise<void>>>();
+
+/** A held call of the path begins; the returned function marks its end. */
+export function heldCallBegins(path: string): () => void {
+  let end = () => {};
+  const ended = new Promise<void>((r) => (end = r));
+  const calls = heldCalls.get(path) ?? new Set();
+  heldCalls.set(path, calls);
+  calls.add(ended);
+  return () => {
+    calls.delete(ended);
+    end();
+  };
+}
+
+/** Resolves once the held calls of the path, as they stand, have been carried out and answered. */
+export async function heldCallsEnded(path: string): Promise<void> {
+  await Promise.all([...(heldCalls.get(path) ?? [])]);
+}
+
 onReset(() => {
   for (const h of holds.values()) h.release();
   holds.clear();

@@ -121,6 +121,16 @@ test('a slow reply carries the withdrawal out at once and answers late', async (
   }
 });
 
+test('a held withdrawal is carried out when let go; a settled release answers once it is', async () => {
+  await control('/__sandbox/fault', { path: '/ums/withdraw/v2/apply', held: true });
+  const pending = apply();
+  await new Promise<void>((r) => setImmediate(r));
+  expect(await balance()).toBe(152_500);
+  expect((await control('/__sandbox/fault/release', { path: '/ums/withdraw/v2/apply', settled: true })).status).toBe(200);
+  expect(await balance()).toBe(101_500);
+  expect((await pending).code).toBe(0);
+});
+
 test("records and history page by index; distribution and fans are the member's own", async () => {
   const page3 = await call('/ums/balance/v2/balance_record', {
     body: { balance_type: 'normal' },

@@ -19,7 +19,12 @@ export interface GivenTexts {
 export const LOANWORDS: ReadonlySet<string> = new Set(['OK', 'Email', 'COD']);
 
 /** Keys the project adds beyond the catalogue key set; each needs all four translations. */
-export const PROJECT_KEYS: readonly string[] = [];
+export const PROJECT_KEYS: readonly string[] = [
+  'withdraw_check_again',
+  'withdraw_checking_desc',
+  'withdraw_checking_title',
+  'withdraw_not_carried_out',
+];
 
 function apply(entry: MessageEntry): string {
   return entry(...Array.from({ length: entry.length }, (_, i) => `{${i}}`));

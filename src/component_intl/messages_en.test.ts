@@ -1,4 +1,5 @@
 import { IntlLookup } from '@/component_intl/intl_lookup';
+import { PROJECT_KEYS } from '@/component_intl/given_texts_check';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_en';
 import { initializeMessages } from '@/component_intl/generated/intl/messages_all';
 import { resetLocalizationForTests } from '@/component_intl/generated/l10n';
@@ -11,9 +12,10 @@ const text = (key: string, ...args: unknown[]): string => {
 };
 
 describe('English catalogue', () => {
-  test('holds 952 keys in code-unit order, 43 of them templates m0 to m42', () => {
+  test("holds 952 keys and the project's own in code-unit order, 43 of them templates m0 to m42", () => {
     const keys = [...english.messages.keys()];
-    expect(keys).toHaveLength(952);
+    expect(keys).toHaveLength(952 + PROJECT_KEYS.length);
+    expect(PROJECT_KEYS.filter((k) => !english.messages.has(k))).toEqual([]);
     expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
     const templates = [...english.messages.values()].filter((entry) => entry.length > 0);
     expect(templates).toHaveLength(43);

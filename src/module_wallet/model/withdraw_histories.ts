@@ -7,6 +7,8 @@ import { readNullableList } from './withdraw_config';
 export class WithdrawHistory {
   /** Local "yyyy-MM-dd HH:mm:ss" of "create_at". */
   createAt = '';
+  /** "create_at" as given: milliseconds since the epoch. */
+  createAtMs: number | null = null;
   /** In hundredths of the currency unit. */
   amount: number | null = null;
   /** "withdraw_success", "auditing", "audit_pass" or another state. */
@@ -19,6 +21,7 @@ export class WithdrawHistory {
     const h = new WithdrawHistory();
     const createAt = readNumber(j, 'create_at');
     if (createAt === null) throw new TypeError('withdraw history without "create_at"');
+    h.createAtMs = createAt;
     h.createAt = DateUtil.formatDate(new Date(Math.trunc(createAt)), DateFormats.full);
     h.amount = readNumber(j, 'amount');
     h.status = readText(j, 'status');

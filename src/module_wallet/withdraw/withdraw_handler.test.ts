@@ -10,7 +10,22 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { UserBankCard } from '../model/user_bank_card';
 import { WithdrawRestrictedException } from '../model/withdraw_restricted_exception';
 import { WithdrawUserInfo } from '../model/withdraw_user_info';
-import { WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
+import { WalletRequest } from '../request/wallet_request';
+import {
+  clearUnsettledWithdrawalsForTests,
+  dropUnsettledWithdrawalsForTests,
+  UnsettledWithdrawals,
+  withdrawalLock,
+} from './unsettled_withdrawals';
+import {
+  resetWithdrawHandlerForTests,
+  SETTLE_MARGIN_MS,
+  WITHDRAW_SUCCESS,
+  WithdrawHandler,
+  WithdrawUnsettledError,
+} from './withdraw_handler';
+import { setClock } from '@/platform/clock';
+import { crossTabLocks } from '@/platform/web_locks';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
@@ -24,6 +39,7 @@ afterAll(() => sb.close());
 
 beforeEach(async () => {
   await sb.reset();
+  await clearUnsettledWithdrawalsForTests();
   platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   platform.remote.setValues({ point_currency_config: '{"rate":1,"currency":"IDR"}' });
   sent = recordHttpRequests();
@@ -136,72 +152,131 @@ test('the account details stay for the next withdrawal of the same user, and go 
   expect([WithdrawHandler.instance._info.userBankCard.bankCode, WithdrawHandler.instance._info.userInfo.phone]).toEqual([null, null]);
 });
 
-test('after a withdrawal that timed out, the balance and the first history page are loaded again', async () => {
-  const h = await ready();
-  await sb.control('/__sandbox/withdraw/slow_reply', { delayMs: 400 });
-  const dio = (await import('@/lib_net/dio_manager')).DioManager.instance;
-  dio.options.connectTimeoutMs = 150;
-  const e = await failure(h.withdrawOpera());
-  expect(e).toMatchObject({ code: 'CONNECT_TIMEOUT' });
-  dio.options.connectTimeoutMs = 30_000;
-  // The service carried the withdrawal out; only its reply was late.
-  const { WalletRequest } = await import('../request/wallet_request');
-  await vi.waitFor(async () => expect((await new WalletRequest().getWithdrawHistory(1)).total).toBe(22));
-  sent.length = 0;
-  await h.reloadAfterTimeout();
-  expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
-  expect([h.balance?.points, h.history?.list?.[0]?.status, h.history?.total]).toEqual([101_500, 'auditing', 22]);
-  expect(h.check()).toBe('pass');
-});
-
 describe('a withdrawal pays out once', () => {
-  const history = async () => (await new (await import('../request/wallet_request')).WalletRequest().getWithdrawHistory(1)).total;
+  const history = async () => (await new WalletRequest().getWithdrawHistory(1)).total;
+  const lookups = () => sent.map((r) => new URL(r.url).pathname).sort();
+  /** The device clock, moved by the tests. */
+  let ahead = 0;
+  beforeEach(() => {
+    ahead = 0;
+    setClock({ nowMs: () => Date.now() + ahead });
+  });
 
-  test.each<[string, Record<string, unknown>, number, boolean]>([
-    ['a lost reply (502 after it was carried out)', { lostReply: true, status: 502 }, 101_500, true],
-    ['a lost reply (504 after it was carried out)', { lostReply: true, status: 504 }, 101_500, true],
-    ['a 503 before it was carried out', { status: 503 }, 152_500, false],
-  ])(
-    '%s: nothing is sent again until the balance and history are read; they tell what happened',
-    async (_what, fault, points, recorded) => {
-      const h = await ready();
-      const before = await history();
-      await sb.fault('/ums/withdraw/v2/apply', fault);
-      expect(await failure(h.withdrawOpera())).toBeInstanceOf(Error);
-      expect(h.unsettled).toBe(true);
-      expect(await failure(h.withdrawOpera())).toMatchObject({ name: 'WithdrawUnsettledError' });
-      expect(applies().length).toBe(1);
-      sent.length = 0;
-      const row = await h.settle();
-      expect(sent.map((r) => new URL(r.url).pathname).sort()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
-      expect([h.unsettled, h.balance?.points, row !== null, await history()]).toEqual([
-        false,
-        points,
-        recorded,
-        before! + (recorded ? 1 : 0),
-      ]);
-      if (row) expect([row.amount, row.status]).toEqual([5_000_000, 'auditing']);
-    },
-  );
+  /** The app ends and starts again: only what was stored is left. */
+  function restart(): void {
+    resetWithdrawHandlerForTests();
+    dropUnsettledWithdrawalsForTests();
+    EventBusUtil.on(WithdrawFinallyEvent).listen(() => finished++);
+  }
 
-  test('a refusal in the envelope may be sent again at once', async () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a lost reply (502 after it was carried out)', { lostReply: true, status: 502 }],
+    ['a lost reply (504 after it was carried out)', { lostReply: true, status: 504 }],
+    ['a 500 after it was carried out', { lostReply: true, status: 500 }],
+  ])('%s: nothing is sent again; the row and the debit settle it as carried out', async (_what, fault) => {
+    const h = await ready();
+    const before = await history();
+    await sb.fault('/ums/withdraw/v2/apply', fault);
+    expect(await failure(h.withdrawOpera())).toBeInstanceOf(Error);
+    expect(h.unsettled).toBe(true);
+    expect(await failure(h.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    expect([applies().length, finished]).toEqual([1, 0]);
+    sent.length = 0;
+    const found = await h.settle();
+    expect(lookups()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
+    expect(found).toMatchObject({ kind: 'paid', row: { amount: 5_000_000, status: 'auditing' } });
+    await later();
+    expect([h.unsettled, h.balance?.points, await history(), finished]).toEqual([false, 101_500, before! + 1, 1]);
+    expect(await UnsettledWithdrawals.read('10001')).toBeNull();
+  });
+
+  test('a 503 before it was carried out: finding nothing settles it only after the time-outs and the margin, read once more', async () => {
+    const h = await ready();
+    await sb.fault('/ums/withdraw/v2/apply', { status: 503 });
+    await failure(h.withdrawOpera());
+    const stored = (await UnsettledWithdrawals.read('10001'))!;
+    expect(stored.settleAfter - stored.sentAt).toBe(30_000 + 30_000 + SETTLE_MARGIN_MS);
+    expect(await h.settle()).toEqual({ kind: 'checking', until: stored.settleAfter });
+    ahead = stored.settleAfter - Date.now() - 1_000;
+    expect((await h.settle()).kind).toBe('checking');
+    expect([h.unsettled, applies().length]).toEqual([true, 1]);
+    expect(await failure(h.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    ahead += 1_000;
+    sent.length = 0;
+    expect(await h.settle()).toEqual({ kind: 'not_paid' });
+    expect(lookups()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
+    expect([h.unsettled, await UnsettledWithdrawals.read('10001'), finished]).toEqual([false, null, 0]);
+    // Sent again now, once.
+    expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);
+    expect([applies().length, await balance()]).toEqual([1, 101_500]);
+  });
+
+  test('a row of the same amount without a debit is no evidence: it stays unsettled', async () => {
+    const h = await ready();
+    await sb.fault('/ums/withdraw/v2/apply', { lostReply: true, status: 502 });
+    await failure(h.withdrawOpera());
+    // Points came in meanwhile: the balance is not below the one before.
+    await sb.control('/__sandbox/points', { user_id: '10001', balance: 152_500 });
+    expect((await h.settle()).kind).toBe('checking');
+    expect(h.unsettled).toBe(true);
+  });
+
+  test('a refusal in the envelope may be sent again at once; nothing is left stored', async () => {
     const h = await ready();
     await sb.fault('/ums/withdraw/v2/apply', { code: 50000, message: 'busy' });
     expect(await failure(h.withdrawOpera())).toMatchObject({ code: '50000' });
-    expect(h.unsettled).toBe(false);
+    expect([h.unsettled, await UnsettledWithdrawals.read('10001')]).toEqual([false, null]);
     expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);
     expect([applies().length, await balance()]).toEqual([2, 101_500]);
   });
 
-  test('a lookup that fails keeps the withdrawal unsettled; the next one reads again', async () => {
+  test('a lost reply and a failed balance read, then a restart: the stored withdrawal is looked up, nothing is sent', async () => {
     const h = await ready();
     await sb.fault('/ums/withdraw/v2/apply', { lostReply: true, status: 502 });
     await failure(h.withdrawOpera());
-    await sb.fault('/ums/withdraw/v2/history', { status: 500 });
+    await sb.fault('/ums/balance/v2/query', { status: 500 });
     expect(await failure(h.settle())).toBeInstanceOf(Error);
     expect(h.unsettled).toBe(true);
-    expect((await h.settle())?.status).toBe('auditing');
-    expect(applies().length).toBe(1);
+
+    restart();
+    const again = await ready();
+    expect(again.unsettled).toBe(false);
+    expect(await again.loadUnsettled()).toBe(true);
+    expect(await failure(again.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    restart();
+    // Even without reading first, the send finds it stored and sends nothing.
+    const third = await ready();
+    expect(await failure(third.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    expect([third.unsettled, applies().length]).toEqual([true, 1]);
+    expect((await third.settle()).kind).toBe('paid');
+    expect([await balance(), applies().length]).toEqual([101_500, 1]);
+  });
+
+  test('a time-out whose withdrawal was carried out late: looked up, not sent again', async () => {
+    const h = await ready();
+    await sb.control('/__sandbox/withdraw/slow_reply', { delayMs: 400 });
+    const dio = (await import('@/lib_net/dio_manager')).DioManager.instance;
+    dio.options.connectTimeoutMs = 150;
+    expect(await failure(h.withdrawOpera())).toMatchObject({ code: 'CONNECT_TIMEOUT' });
+    expect(h.unsettled).toBe(true);
+    expect(await failure(h.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    expect((await h.settle()).kind).toBe('paid');
+    expect([await balance(), applies().length]).toEqual([101_500, 1]);
+  });
+
+  test('another tab holding the lock: nothing is sent here, and the lookup waits for it', async () => {
+    const h = await ready();
+    let done = () => {};
+    const otherTab = crossTabLocks().tryWith(withdrawalLock('10001'), () => new Promise<void>((r) => (done = r)));
+    expect(await failure(h.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    expect([h.unsettled, applies().length]).toEqual([true, 0]);
+    expect(await h.settle()).toEqual({ kind: 'checking', until: null });
+    done();
+    await otherTab;
+    // The other tab left nothing unsettled.
+    expect(await h.settle()).toEqual({ kind: 'none' });
+    expect(h.unsettled).toBe(false);
+    expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);
   });
 
   test('one send across leaving and reopening the flow; an unknown outcome outlives the pages too', async () => {
@@ -220,7 +295,7 @@ describe('a withdrawal pays out once', () => {
     WithdrawHandler.dispose();
     const third = await ready();
     expect(third.unsettled).toBe(true);
-    expect(await failure(third.withdrawOpera())).toMatchObject({ name: 'WithdrawUnsettledError' });
+    expect(await failure(third.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
     expect(applies().length).toBe(2);
   });
 });

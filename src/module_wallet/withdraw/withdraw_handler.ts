@@ -5,6 +5,8 @@ import type { Cancel } from '@/lib_base/stream';
 import { PointRequest } from '@/module_wallet/request/point_request';
 import type { UserPoint } from '@/module_wallet/model/user_point';
 import { HttpError } from '@/lib_net/http_error';
+import { DioManager } from '@/lib_net/dio_manager';
+import { clock } from '@/platform/clock';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import type { Bank } from '../model/bank';
@@ -16,6 +18,8 @@ import type { WithdrawUserInfo } from '../model/withdraw_user_info';
 import { WalletRequest } from '../request/wallet_request';
 import { checkBalance, defaultMethod, defaultMethodIndex, type BalanceCheck } from './withdraw_rules';
 import { usableRate } from './points_rate';
+import { UnsettledWithdrawal, UnsettledWithdrawals, type UnsettledEntry } from './unsettled_withdrawals';
+import { Log } from '@/lib_base/logger';
 
 export const WITHDRAW_SUCCESS = 'SUCCESS';
 
@@ -52,7 +56,7 @@ export function outcomeUnknown(e: unknown): boolean {
   return !/^\d+$/.test(e.code) && e.code !== 'NETWORK_ERROR';
 }
 
-/** A withdrawal was tried while an earlier one's outcome is still being looked up. */
+/** A withdrawal was tried while an earlier one is sent, or its outcome looked up, here or in another tab. */
 export class WithdrawUnsettledError extends Error {
   constructor() {
     super('the outcome of the last withdrawal is not known yet');
@@ -60,18 +64,32 @@ export class WithdrawUnsettledError extends Error {
   }
 }
 
-interface Unsettled {
-  amount: number;
-  /** The points before it was sent; null when they were not at hand. */
-  pointsBefore: number | null;
-}
+/** After the request's own time-outs, the time the service may still take to carry a withdrawal out. */
+export const SETTLE_MARGIN_MS = 30_000;
+/** How far the service's clock may be behind the device's when its history row is matched. */
+export const CLOCK_SKEW_MS = 10 * 60_000;
 
-// Withdrawals of the app, per user, outliving the pages of a flow: the one being sent,
-// a lookup under way, and one whose outcome is not known yet.
+/** What a lookup of the last withdrawal found. */
+export type Lookup =
+  /** It was carried out: the service recorded it and took the points. */
+  | { kind: 'paid'; row: WithdrawHistory }
+  /** It was not carried out; another may be sent. */
+  | { kind: 'not_paid' }
+  /** Not known yet; from `until` on (null: whenever it is asked again) finding nothing settles it. */
+  | { kind: 'checking'; until: number | null }
+  /** Nothing was waiting to be looked up. */
+  | { kind: 'none' };
+
+// Withdrawals of the app, per user, outliving the pages of a flow: the one being sent and a
+// lookup under way in this tab, and what is known here of one whose outcome is not known. The
+// unknown outcome itself is stored (UnsettledWithdrawals), where a restart and the other tabs find it.
 interface Ledger {
   sending: Promise<string> | null;
-  settling: Promise<WithdrawHistory | null> | null;
-  unsettled: Unsettled | null;
+  settling: Promise<Lookup> | null;
+  /** The stored withdrawal whose outcome is not known, as last read or written here. */
+  unsettled: UnsettledWithdrawal | null;
+  /** Another tab holds the user's withdrawal lock: it sends one, or looks one up. */
+  elsewhere: boolean;
 }
 const ledgers = new Map<string, Ledger>();
 const ledgerListeners = new Set<Listener>();
@@ -80,7 +98,7 @@ function ledger(): Ledger {
   const user = UserInfoManager.userInfo?.userId ?? '';
   let l = ledgers.get(user);
   if (!l) {
-    l = { sending: null, settling: null, unsettled: null };
+    l = { sending: null, settling: null, unsettled: null, elsewhere: false };
     ledgers.set(user, l);
   }
   return l;
@@ -88,6 +106,32 @@ function ledger(): Ledger {
 
 function ledgerChanged(): void {
   for (const l of [...ledgerListeners]) l();
+}
+
+/** The longest the withdrawal request may take before the app gives up on its answer. */
+function requestTimeoutMs(): number {
+  const { connectTimeoutMs, receiveTimeoutMs } = DioManager.instance.options;
+  return connectTimeoutMs + receiveTimeoutMs;
+}
+
+/**
+ * A known outcome: the stored withdrawal goes. Should that write fail, it stays, and the next
+ * lookup settles it from what the service holds; the outcome stands either way.
+ */
+async function forget(entry: UnsettledEntry): Promise<void> {
+  await entry.remove().catch((e: unknown) => Log.e(`withdraw_unsettled_remove_error: ${String(e)}`));
+}
+
+/** The service's row of the withdrawal, when the history and the balance both show it was carried out. */
+function evidence(sent: UnsettledWithdrawal, history: WithdrawHistories, points: number | null): WithdrawHistory | null {
+  const debited = sent.pointsBefore === null ? points !== null : points !== null && points < sent.pointsBefore;
+  if (!debited) return null;
+  return (
+    history.list?.find(
+      (r): r is WithdrawHistory =>
+        r !== null && r.amount === sent.amount && r.createAtMs !== null && r.createAtMs >= sent.sentAt - CLOCK_SKEW_MS,
+    ) ?? null
+  );
 }
 
 // Pages of the flow holding the shared state; it goes when the last of them closes.
@@ -106,8 +150,6 @@ export class WithdrawHandler {
   /** The balance loaded for the check; null before it is loaded or with nobody logged in. */
   balance: UserPoint | null = null;
   balanceLoaded = false;
-  /** The first page of the history, as reloaded after a withdrawal that timed out. */
-  history: WithdrawHistories | null = null;
   private pageBusy = false;
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -228,21 +270,40 @@ export class WithdrawHandler {
     return ledger().sending !== null;
   }
 
-  /** The last withdrawal's outcome is not known: it is looked up before another is sent. */
+  /**
+   * The last withdrawal's outcome is not known (here, after a restart, or from another tab
+   * that sends or looks one up): it is looked up before another is sent.
+   */
   get unsettled(): boolean {
-    return ledger().unsettled !== null;
+    const l = ledger();
+    return l.unsettled !== null || l.elsewhere;
+  }
+
+  /** Reads whether a withdrawal of the user waits to be looked up; true when one does. */
+  async loadUnsettled(): Promise<boolean> {
+    const user = UserInfoManager.userInfo?.userId;
+    if (!user) return false;
+    const l = ledger();
+    try {
+      const stored = await UnsettledWithdrawals.read(user);
+      if (stored || !l.elsewhere) l.unsettled = stored;
+    } finally {
+      ledgerChanged();
+    }
+    return this.unsettled;
   }
 
   /**
-   * Sends the withdrawal of the chosen amount and method; a call while one runs, from
-   * any page, gets the running one. "SUCCESS" fires WithdrawFinallyEvent; a failure fires
-   * nothing. A failure whose outcome is unknown leaves the withdrawal unsettled, and
-   * nothing is sent again until `settle` has looked it up.
+   * Sends the withdrawal of the chosen amount and method; a call while one runs in this tab
+   * gets the running one. "SUCCESS" fires WithdrawFinallyEvent; a failure fires nothing. The
+   * withdrawal is stored as unsettled before it is sent, under the user's lock shared by the
+   * tabs; a known outcome removes it, an unknown one leaves it for `settle`. While one is
+   * unsettled, or another tab holds the lock, nothing is sent (WithdrawUnsettledError).
    */
   withdrawOpera(): Promise<string> {
     const l = ledger();
     if (l.sending) return l.sending;
-    if (l.unsettled || l.settling) return Promise.reject(new WithdrawUnsettledError());
+    if (l.settling) return Promise.reject(new WithdrawUnsettledError());
     const sending = this.send(l).finally(() => {
       l.sending = null;
       ledgerChanged();
@@ -256,25 +317,57 @@ export class WithdrawHandler {
     const value = this.currentAmountValue;
     if (value === null) throw new Error('no amount chosen');
     const { userBankCard, userInfo } = this._info;
-    const pointsBefore = this.balanceLoaded ? (this.balance?.points ?? null) : null;
-    try {
-      await new WalletRequest().withdraw(value, this.currentMethod?.code ?? null, userBankCard, userInfo);
-    } catch (e) {
-      if (outcomeUnknown(e)) l.unsettled = { amount: value, pointsBefore };
-      throw e;
+    const methodCode = this.currentMethod?.code ?? null;
+    const request = () => new WalletRequest().withdraw(value, methodCode, userBankCard, userInfo);
+    const user = UserInfoManager.userInfo?.userId;
+    // Without a user the request fails before anything is sent.
+    if (!user) await request();
+    else {
+      const pointsBefore = this.balanceLoaded ? (this.balance?.points ?? null) : null;
+      const sent = await UnsettledWithdrawals.exclusive(user, async (entry) => {
+        l.elsewhere = false;
+        if (entry.stored) {
+          l.unsettled = entry.stored;
+          throw new WithdrawUnsettledError();
+        }
+        const now = clock().nowMs();
+        const record = new UnsettledWithdrawal(value, pointsBefore, now, now + requestTimeoutMs() + SETTLE_MARGIN_MS);
+        // Stored before it goes: a restart, or another tab, finds it until its outcome is known.
+        await entry.put(record);
+        try {
+          await request();
+        } catch (e) {
+          if (outcomeUnknown(e)) l.unsettled = record.copy();
+          else await forget(entry);
+          throw e;
+        }
+        await forget(entry);
+      });
+      if (!sent.ran) {
+        l.elsewhere = true;
+        l.unsettled = await UnsettledWithdrawals.read(user).catch(() => null);
+        throw new WithdrawUnsettledError();
+      }
     }
-    EventBusUtil.fire(new WithdrawFinallyEvent());
-    DataChanges.announce('points');
+    this.finished();
     return WITHDRAW_SUCCESS;
   }
 
+  /** A withdrawal went through: the rest of the app reloads what it changed. */
+  private finished(): void {
+    EventBusUtil.fire(new WithdrawFinallyEvent());
+    DataChanges.announce('points');
+  }
+
   /**
-   * Looks up an unsettled withdrawal: reads the balance and the first history page. When
-   * both are read the withdrawal is settled, and the answer is the history row the
-   * service recorded for it (null: it was not carried out). A failed read keeps it
-   * unsettled and fails; a call while one runs gets the running one.
+   * Looks up the last withdrawal whose outcome is not known, under the user's lock: reads the
+   * balance and the first history page. The history's row of it and a balance below the one
+   * before it settle it as carried out. Finding nothing settles it as not carried out only
+   * once the request's own time-outs and a margin have passed since it was sent; until then
+   * it stays unsettled. A failed read keeps it unsettled and fails; a call while one runs
+   * gets the running one; another tab holding the lock leaves it as it is.
    */
-  settle(): Promise<WithdrawHistory | null> {
+  settle(): Promise<Lookup> {
     const l = ledger();
     if (l.settling) return l.settling;
     const settling = this.lookUp(l).finally(() => {
@@ -286,24 +379,38 @@ export class WithdrawHandler {
     return settling;
   }
 
-  private async lookUp(l: Ledger): Promise<WithdrawHistory | null> {
-    const [balance, history] = await Promise.allSettled([this.loadBalance(), new WalletRequest().getWithdrawHistory(1)]);
-    if (history.status === 'fulfilled') this.history = history.value;
-    this.changed();
-    if (balance.status === 'rejected') throw balance.reason;
-    if (history.status === 'rejected') throw history.reason;
-    const sent = l.unsettled;
-    l.unsettled = null;
-    if (!sent) return null;
-    const newest = history.value.list?.find((r) => r !== null) ?? null;
-    const points = this.balance?.points ?? null;
-    const debited = sent.pointsBefore === null || (points !== null && points < sent.pointsBefore);
-    return newest && newest.amount === sent.amount && debited ? newest : null;
-  }
-
-  /** After a withdrawal whose answer never came: the balance and the history as they are now. */
-  async reloadAfterTimeout(): Promise<void> {
-    await this.settle().catch(() => null);
+  private async lookUp(l: Ledger): Promise<Lookup> {
+    const user = UserInfoManager.userInfo?.userId;
+    if (!user) return { kind: 'none' };
+    const known = l.unsettled;
+    const found = await UnsettledWithdrawals.exclusive(user, async (entry): Promise<Lookup> => {
+      l.elsewhere = false;
+      // One that another tab sent and has settled since is looked up from what was read of it.
+      const sent = entry.stored ?? known;
+      if (!sent) {
+        l.unsettled = null;
+        return { kind: 'none' };
+      }
+      l.unsettled = sent;
+      const [balance, history] = await Promise.allSettled([this.loadBalance(), new WalletRequest().getWithdrawHistory(1)]);
+      this.changed();
+      if (balance.status === 'rejected') throw balance.reason;
+      if (history.status === 'rejected') throw history.reason;
+      const row = evidence(sent, history.value, this.balance?.points ?? null);
+      if (row) {
+        await forget(entry);
+        l.unsettled = null;
+        this.finished();
+        return { kind: 'paid', row };
+      }
+      if (entry.stored && clock().nowMs() < sent.settleAfter) return { kind: 'checking', until: sent.settleAfter };
+      await entry.remove();
+      l.unsettled = null;
+      return { kind: 'not_paid' };
+    });
+    if (found.ran) return found.value;
+    l.elsewhere = true;
+    return { kind: 'checking', until: null };
   }
 
   selectAmount(index: number): void {

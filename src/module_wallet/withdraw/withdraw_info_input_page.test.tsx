@@ -9,6 +9,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { HttpTransportError, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import wallet from '../../../sandbox/fixtures/wallet.json';
+import { clearUnsettledWithdrawalsForTests } from './unsettled_withdrawals';
 import { WithdrawHandler } from './withdraw_handler';
 import { WithdrawInfoInputPage } from './withdraw_info_input_page';
 
@@ -19,6 +20,8 @@ type Answer = { code: number; message?: string } | 'http500' | 'notJson' | 'time
 class WalletService {
   points = 152_500;
   history = 21;
+  /** The withdrawals carried out here, newest first. */
+  rows: Record<string, unknown>[] = [];
   next: Answer[] = [];
   readonly sent: HttpRequest[] = [];
 
@@ -34,7 +37,7 @@ class WalletService {
       case '/ums/balance/v2/query':
         return ok({ user_id: '10001', balance: this.points, to_be_obtained: 0 });
       case '/ums/withdraw/v2/history':
-        return ok({ total: this.history, list: [] });
+        return ok({ total: this.history, list: this.rows });
       case '/ums/withdraw/v2/apply':
         return this.apply();
       default:
@@ -50,6 +53,7 @@ class WalletService {
     if (this.points < 51_000) return this.reply(200, JSON.stringify({ code: 13010, message: 'not covered', data: null }));
     this.points -= 51_000;
     this.history++;
+    this.rows.unshift({ create_at: Date.now(), amount: 5_000_000, status: 'auditing', withdraw_method: 'Transfer Bank', trasn_id: 'WD1' });
     if (answer === 'timeout') return Promise.reject(new HttpTransportError('connectTimeout', 'connect timeout'));
     return this.reply(200, JSON.stringify({ code: 0, message: 'success', data: null }));
   }
@@ -69,6 +73,7 @@ let finished: number;
 
 beforeEach(async () => {
   platform = await installTestPlatform();
+  await clearUnsettledWithdrawalsForTests();
   platform.remote.setValues({
     point_currency_config: '{"rate":1,"currency":"IDR"}',
     withdraw_account_exception_desc: 'Penarikan dibatasi untuk akun ini.',
@@ -159,19 +164,34 @@ test('"11026": the account dialog with the remote text; the form keeps what was 
   expect([opened, finished, platform.toasts]).toEqual([[], 0, []]);
 });
 
+test('a refusal in the envelope: the toast, no success page, no event; the form stays and may send again', async () => {
+  await openForm();
+  fill();
+  service.next.push({ code: 50000, message: 'busy' });
+  submit();
+  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
+  await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  expect([opened, finished, screen.queryByTestId('withdraw-checking')]).toEqual([[], 0, null]);
+  expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'true');
+});
+
 test.each<[string, Answer]>([
-  ['a server error', { code: 50000, message: 'busy' }],
   ['an HTTP status', 'http500'],
   ['a body that is not JSON', 'notJson'],
-])('%s: the toast, no success page, no event, the form stays', async (_what, answer) => {
+])('%s, nothing carried out: no failure shown; the form shows the withdrawal is being checked and sends nothing', async (_what, answer) => {
   await openForm();
   fill();
   service.next.push(answer);
   submit();
-  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
+  const checking = await screen.findByTestId('withdraw-checking');
+  expect(checking).toHaveTextContent('Checking your last withdrawal');
   await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
-  expect([opened, finished]).toEqual([[], 0]);
-  expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'true');
+  expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'false');
+  submit();
+  fireEvent.click(screen.getByRole('button', { name: 'Check again' }));
+  await waitFor(() => expect(service.sent.filter((r) => r.url.includes('/history'))).toHaveLength(2));
+  await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  expect([applies().length, opened, finished, platform.toasts]).toEqual([1, [], 0, []]);
 });
 
 test('points that do not cover the amount: the service refuses and the form shows the failure', async () => {
@@ -184,21 +204,37 @@ test('points that do not cover the amount: the service refuses and the form show
   expect([applies().length, opened, h.balance?.points]).toEqual([1, [], 51_000]);
 });
 
-test('a time-out: the balance and the history are loaded again before Submit works again; one debit', async () => {
-  service.points = 60_000;
+test('a time-out of a withdrawal that was carried out: looked up, then the success page; no failure shown, one debit', async () => {
   await openForm();
   fill();
   service.next.push('timeout');
   submit();
-  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
-  submit();
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'true'));
+  await waitFor(() => expect(opened).toEqual(['withdraw_success']));
   const order = service.sent.map((r) => new URL(r.url).pathname.replace('/zelvo', ''));
   expect([order[0], order.slice(1).sort()]).toEqual(['/ums/withdraw/v2/apply', ['/ums/balance/v2/query', '/ums/withdraw/v2/history']]);
-  expect([WithdrawHandler.instance.balance?.points, WithdrawHandler.instance.history?.total]).toEqual([9_000, 22]);
+  expect([applies().length, service.points, finished, platform.toasts]).toEqual([1, 152_500 - 51_000, 1, []]);
+});
+
+test('a stored withdrawal whose outcome is not known is looked up when the form opens: the success page, nothing sent', async () => {
+  await openForm();
+  fill();
+  service.next.push('timeout');
+  // The lookup cannot read the balance yet: the withdrawal stays unsettled.
+  const send = service.send;
+  service.send = (req) =>
+    req.url.includes('/balance/v2/query') ? Promise.reject(new HttpTransportError('connection', 'down')) : send(req);
   submit();
-  await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later', 'Insufficient balance']));
-  expect([applies().length, service.points, opened, finished]).toEqual([1, 9_000, [], 0]);
+  await screen.findByTestId('withdraw-checking');
+  cleanup();
+  service.send = send;
+  // The app starts again; the form opens once more.
+  const { resetWithdrawHandlerForTests } = await import('./withdraw_handler');
+  const { dropUnsettledWithdrawalsForTests } = await import('./unsettled_withdrawals');
+  resetWithdrawHandlerForTests();
+  dropUnsettledWithdrawalsForTests();
+  await openForm();
+  await waitFor(() => expect(opened).toEqual(['withdraw_success']));
+  expect([applies().length, service.points]).toEqual([0, 152_500 - 51_000]);
 });
 
 test('Submit is disabled while the withdrawal runs', async () => {

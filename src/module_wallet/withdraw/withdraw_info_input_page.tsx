@@ -8,23 +8,24 @@ import { showToast } from '@/lib_base/toast';
 import moreIcon from '@/assets/module_wallet/common/ic_common_more_grey_normal.png';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
-import { CommonButton } from '@/module_common/widgets/common_button';
+import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/state/tavo';
+import { clock } from '@/platform/clock';
 import { remoteConfig } from '@/platform/remote_config';
-import type { WithdrawHistory } from '../model/withdraw_histories';
 import { UserBankCard } from '../model/user_bank_card';
 import { WithdrawRestrictedException } from '../model/withdraw_restricted_exception';
 import { WithdrawUserInfo } from '../model/withdraw_user_info';
 import { ValidatorFormField } from './validator_form_field';
-import { HistoryRow } from './withdraw_history_page';
-import { outcomeUnknown, WITHDRAW_SUCCESS, WithdrawHandler } from './withdraw_handler';
+import { outcomeUnknown, WITHDRAW_SUCCESS, WithdrawHandler, WithdrawUnsettledError } from './withdraw_handler';
 import { accountNameText, digitsText, hasError, validateForm, type FormErrors } from './withdraw_rules';
 import './withdraw_info_input_page.css';
 import { tapProps } from '@/lib_base/tappable';
 
 const SID = 'withdraw_info';
+/** After the time to settle a withdrawal has passed, how much later it is read once more. */
+const RECHECK_DELAY_MS = 1_000;
 const NO_ERRORS: FormErrors = { bank: false, name: false, number: false, phone: false };
 
 const digitsOnly = (e: ChangeEvent<HTMLInputElement>) => digitsText(e.target.value);
@@ -71,31 +72,43 @@ export function WithdrawInfoInputPage() {
     void QorRoutes.to(context, 'withdraw_chooser').then((chosen) => setBankName(typeof chosen === 'string' ? chosen : null));
   };
 
-  /** What the service recorded for a withdrawal whose answer was lost, shown under the form. */
-  const [recorded, setRecorded] = useState<WithdrawHistory | null>(null);
-  const showRecorded = (row: WithdrawHistory) => setRecorded(row);
+  const toSuccess = () => void QorRoutes.to(context, 'withdraw_success', { arguments: FlowResult.args('withdraw') });
 
-  /** Looks up the last withdrawal, whose outcome is not known, and shows what was recorded. */
-  const settle = async (): Promise<WithdrawHistory | null | false> => {
+  /** When a lookup that found nothing yet is to read once more: then finding nothing settles it. */
+  const [checkAt, setCheckAt] = useState<number | null>(null);
+
+  /** Looks up the last withdrawal, whose outcome is not known, under the loading dialog; acts on what it finds. */
+  const lookUp = async (loadingShown = false) => {
+    handler.setBusy(true);
+    if (!loadingShown) showCommonLoading(context);
     try {
-      return await handler.settle();
+      const found = await handler.settle();
+      if (!mounted.current) return;
+      dismissLoading(context);
+      setCheckAt(found.kind === 'checking' ? found.until : null);
+      if (found.kind === 'paid') toSuccess();
+      else if (found.kind === 'not_paid') showToast(s.withdraw_not_carried_out);
     } catch (e) {
+      // The lookup could not read the service: the withdrawal stays unsettled, and the form says so.
       Log.e(`withdraw_settle_error: ${e instanceof Error ? e.toString() : String(e)}`);
-      return false;
+      if (mounted.current) dismissLoading(context);
+    } finally {
+      handler.setBusy(false);
     }
   };
 
   const withdraw = async () => {
     handler.setBusy(true);
     showCommonLoading(context);
+    let unknown = false;
     try {
       const result = await handler.withdrawOpera();
       if (!mounted.current) return;
       dismissLoading(context);
-      if (result === WITHDRAW_SUCCESS) void QorRoutes.to(context, 'withdraw_success', { arguments: FlowResult.args('withdraw') });
+      if (result === WITHDRAW_SUCCESS) toSuccess();
     } catch (e) {
+      if (!mounted.current) return;
       if (e instanceof WithdrawRestrictedException) {
-        if (!mounted.current) return;
         dismissLoading(context);
         void CommonDialog.show(context, s.ok, (d) => d.pop(), {
           title: s.account_exception,
@@ -104,45 +117,51 @@ export function WithdrawInfoInputPage() {
         return;
       }
       Log.e(`withdraw_opera_error: ${e instanceof Error ? e.toString() : String(e)}`);
-      if (mounted.current) showToast(s.common_fail);
-      // The answer never came: what the service recorded is read, under the loading, before anything is sent again.
-      const found = outcomeUnknown(e) ? await settle() : null;
-      if (!mounted.current) return;
-      dismissLoading(context);
-      if (found) showRecorded(found);
+      // The answer never came, or an earlier withdrawal (another tab's, one of an earlier run) still waits
+      // for its outcome: what the service did is read, under the loading, before anything else is shown.
+      unknown = outcomeUnknown(e) || e instanceof WithdrawUnsettledError;
+      if (!unknown) {
+        dismissLoading(context);
+        showToast(s.common_fail);
+      }
     } finally {
       handler.setBusy(false);
     }
-  };
-
-  /** An earlier withdrawal whose outcome is unknown: Submit looks it up instead of sending. */
-  const settleFirst = async () => {
-    handler.setBusy(true);
-    showCommonLoading(context);
-    const found = await settle();
-    handler.setBusy(false);
-    if (!mounted.current) return;
-    dismissLoading(context);
-    if (found === false) showToast(s.common_fail);
-    else if (found) showRecorded(found);
+    if (unknown) await lookUp(true);
   };
 
   // A withdrawal sent from an earlier visit to this form is still under way: this form shows its end.
+  // Otherwise one whose outcome is not known (an earlier run of the app, another tab) is looked up.
   useEffect(() => {
-    if (!handler.sending) return;
-    const later = setTimeout(() => void withdraw(), 0);
-    return () => clearTimeout(later);
+    if (handler.sending) {
+      const later = setTimeout(() => void withdraw(), 0);
+      return () => clearTimeout(later);
+    }
+    void handler.loadUnsettled().then(
+      (waiting) => {
+        if (waiting && mounted.current && !handler.busy) void lookUp();
+      },
+      (e: unknown) => Log.e(`withdraw_unsettled_read_error: ${String(e)}`),
+    );
     // Only when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Nothing was found yet: once the request's time-outs and a margin have passed, it is read once more.
+  useEffect(() => {
+    if (checkAt === null) return;
+    const recheck = () => {
+      if (!handler.busy) void lookUp();
+    };
+    const later = setTimeout(recheck, Math.max(0, checkAt - clock().nowMs()) + RECHECK_DELAY_MS);
+    return () => clearTimeout(later);
+    // lookUp is the form's own, made anew each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [checkAt]);
+
   const submit = () => {
     Tavo.instance.click({ sid: SID, mid: 'withdraw' });
-    if (handler.busy) return;
-    if (handler.unsettled) {
-      void settleFirst();
-      return;
-    }
+    if (handler.busy || handler.unsettled) return;
     const found = validateForm({ selectedCode: handler.selectedCode, name, number, phone });
     setErrors(found);
     if (hasError(found)) return;
@@ -156,7 +175,6 @@ export function WithdrawInfoInputPage() {
       showToast(check === 'insufficient' ? s.insufficient_balance : s.common_fail);
       return;
     }
-    setRecorded(null);
     void withdraw();
   };
 
@@ -164,6 +182,21 @@ export function WithdrawInfoInputPage() {
     <div className="withdraw-info-page">
       <CommonAppBar title={s.info_title} />
       <div className="withdraw-info-page__body">
+        {handler.unsettled ? (
+          <div className="withdraw-info-page__checking" data-testid="withdraw-checking" role="status">
+            <div className="withdraw-info-page__checking-title">{s.withdraw_checking_title}</div>
+            <div className="withdraw-info-page__checking-text">{s.withdraw_checking_desc}</div>
+            <CommonButton
+              text={s.withdraw_check_again}
+              size={CommonButtonSize.Medium}
+              style={CommonButtonStyle.Secondary}
+              enabled={!handler.busy}
+              onTap={() => {
+                if (!handler.busy) void lookUp();
+              }}
+            />
+          </div>
+        ) : null}
         <div className="withdraw-info-page__card">
           <div className="withdraw-info-page__heading">{s.last_step}</div>
           <div className="withdraw-info-page__tips">{s.fill_info_tips}</div>
@@ -243,15 +276,9 @@ export function WithdrawInfoInputPage() {
           />
 
           <div className="withdraw-info-page__submit">
-            <CommonButton text={s.submit} fullWidth enabled={!handler.busy} onTap={submit} />
+            <CommonButton text={s.submit} fullWidth enabled={!handler.busy && !handler.unsettled} onTap={submit} />
           </div>
         </div>
-        {recorded ? (
-          <div className="withdraw-info-page__recorded" data-testid="withdraw-recorded">
-            <div className="withdraw-info-page__recorded-title">{s.withdraw_history}</div>
-            <HistoryRow row={recorded} />
-          </div>
-        ) : null}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_id';
 import { AppLocalizationDelegate, resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -36,17 +36,17 @@ describe('Indonesian catalogue', () => {
     expect(checkCatalogues(S.current, english, [indonesian])).toEqual([]);
   });
 
-  test('counts: 945 entries, 7 missing, 168 given, 777 translated of which views read 545', () => {
+  test("counts: 945 entries, 7 missing, 168 given, 777 translated of which views read 545, and the project's own keys", () => {
     const entries = [...indonesian.messages.values()];
-    expect(entries).toHaveLength(945);
+    expect(entries).toHaveLength(945 + PROJECT_KEYS.length);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(43);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(902);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(902 + PROJECT_KEYS.length);
     expect(given.missing).toHaveLength(7);
     expect(english.messages.size - indonesian.messages.size).toBe(7);
     expect(Object.keys(given.given)).toHaveLength(168);
     const translated = [...indonesian.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(777);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(545);
+    expect(translated).toHaveLength(777 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(545 + PROJECT_KEYS.length);
     // No view asks for a missing key, so no Indonesian screen falls back to English.
     expect(given.missing.filter((key) => viewKeys.has(key))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_th';
 import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -33,18 +33,18 @@ describe('Thai catalogue', () => {
     expect(checkCatalogues(S.current, english, [thai])).toEqual([]);
   });
 
-  test('counts: 861 entries, 91 missing, 146 given, 715 translated of which views read 501', () => {
+  test("counts: 861 entries, 91 missing, 146 given, 715 translated of which views read 501, and the project's own keys", () => {
     const entries = [...thai.messages.values()];
-    expect(entries).toHaveLength(861);
+    expect(entries).toHaveLength(861 + PROJECT_KEYS.length);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(36);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(825);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(825 + PROJECT_KEYS.length);
     expect(given.missing).toHaveLength(91);
     expect(english.messages.size - thai.messages.size).toBe(91);
     expect(Object.keys(given.given)).toHaveLength(146);
     const translated = [...thai.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(715);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(501);
-    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(592);
+    expect(translated).toHaveLength(715 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(501 + PROJECT_KEYS.length);
+    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(592 + PROJECT_KEYS.length);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(67);
   });
 

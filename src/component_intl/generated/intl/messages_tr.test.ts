@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_tr';
 import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -42,21 +42,21 @@ describe('Turkish catalogue', () => {
     expect(checkCatalogues(S.current, english, [turkish])).toEqual([]);
   });
 
-  test('counts: 950 entries, 2 missing, 221 given of which 66 empty, 729 translated of which views read 539', () => {
+  test("counts: 950 entries, 2 missing, 221 given of which 66 empty, 729 translated of which views read 539, and the project's own keys", () => {
     const entries = [...turkish.messages.values()];
-    expect(entries).toHaveLength(950);
+    expect(entries).toHaveLength(950 + PROJECT_KEYS.length);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(43);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(907);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(907 + PROJECT_KEYS.length);
     expect(entries.filter((e) => e.length === 0 && e() === '')).toHaveLength(66);
     expect(given.missing).toEqual(['most_popular', 'offline_filter_recommend']);
     expect(english.messages.size - turkish.messages.size).toBe(2);
     expect(Object.keys(given.given)).toHaveLength(221);
     expect(Object.values(given.given).filter((t) => t === '')).toHaveLength(68);
     const translated = [...turkish.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(729);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(539);
+    expect(translated).toHaveLength(729 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(539 + PROJECT_KEYS.length);
     expect([...viewKeys].filter((key) => !turkish.messages.has(key))).toEqual([]);
-    expect(viewKeys.size).toBe(659);
+    expect(viewKeys.size).toBe(659 + PROJECT_KEYS.length);
   });
 
   test('placeholder functions keep the English numbers, all 43 of them', () => {

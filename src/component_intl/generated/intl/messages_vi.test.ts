@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_vi';
 import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -34,17 +34,17 @@ describe('Vietnamese catalogue', () => {
     expect(checkCatalogues(S.current, english, [vietnamese])).toEqual([]);
   });
 
-  test('counts: 895 entries, 57 missing, 163 given, 732 translated of which views read 507', () => {
+  test("counts: 895 entries, 57 missing, 163 given, 732 translated of which views read 507, and the project's own keys", () => {
     const entries = [...vietnamese.messages.values()];
-    expect(entries).toHaveLength(895);
+    expect(entries).toHaveLength(895 + PROJECT_KEYS.length);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(38);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(857);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(857 + PROJECT_KEYS.length);
     expect(given.missing).toHaveLength(57);
     expect(english.messages.size - vietnamese.messages.size).toBe(57);
     expect(Object.keys(given.given)).toHaveLength(163);
     const translated = [...vietnamese.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(732);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(507);
+    expect(translated).toHaveLength(732 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(507 + PROJECT_KEYS.length);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(44);
     expect(given.english).toHaveLength(30);
   });
