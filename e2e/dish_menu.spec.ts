@@ -209,13 +209,13 @@ test('two categories have no tabs; four follow the scroll, and a tapped tab land
   await expect(dish(page, 'big_1_2')).toHaveCount(0);
   const atEnd = await dishes.count();
   expect(atEnd).toBeLessThan(40);
-  // 8 under the last row, then the 68 units of the bottom bar.
+  // 8 under the last row, then the 68 units of the bottom bar (a unit is a pixel on a screen this wide).
   const end = await menu.evaluate((m) => {
     const box = m.querySelector<HTMLElement>('[data-testid="menu-scroll"]')!;
     const last = m.querySelector('[data-spu="big_4_10"]')!.getBoundingClientRect();
     return Math.round(box.getBoundingClientRect().top + box.scrollHeight - box.scrollTop - last.bottom);
   });
-  expect(end).toBe(Math.round(8 + (68 * 390) / 375));
+  expect(end).toBe(8 + 68);
   await page.screenshot({ path: `${SHOTS}/menu_end.png` });
 
   // A tap on "Mie" scrolls its header, not built a moment ago, to just under the pinned bar.
