@@ -241,6 +241,39 @@ test('two categories have no tabs; four follow the scroll, and a tapped tab land
   await expect(page.getByTestId('cart-sheet').getByTestId('dishes-item')).toHaveCount(1);
 });
 
+test('the list and the option sheet show the same first price; at the end of the list its last category is the lit tab', async ({
+  page,
+}) => {
+  await open(page);
+  await to(page, 'dish_menu_page?id=st_jak_038&table_num=T5');
+  const menu = route(page, 'dish_menu_page');
+  // The sheet opens on the choice whose price the list shows.
+  const listed = await dish(page, 'dish_senja_1').getByTestId('dish-price').textContent();
+  await dish(page, 'dish_senja_1').getByTestId('dish-add').click();
+  const sheet = page.getByTestId('dish-option-sheet');
+  await expect(sheet.getByTestId('dish-option-price')).toHaveText(listed!);
+  await sheet.getByTestId('dish-option-add').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(menu.getByTestId('menu-total')).toHaveText(listed!);
+
+  // Scrolled to its end in one move (the last step of a fling past two headers), the list
+  // shows the last category's rows under its own tab.
+  const tabs = menu.getByTestId('category-tabs').getByRole('tab');
+  await expect(tabs).toHaveText(['Kopi & Teh', 'Menu Musiman', 'Camilan']);
+  await menu.getByTestId('menu-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(dish(page, 'dish_mango')).toBeInViewport();
+  await scrollSettled(menu);
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: `${SHOTS}/menu_end_small.png` });
+  // A tap on the last tab keeps it lit at the end; a tap on the first goes back to the top.
+  await tabs.nth(0).click();
+  await scrollSettled(menu);
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(2).click();
+  await scrollSettled(menu);
+  await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the store page opens the menu to look at; "Order Delivery" opens the store’s delivery page', async ({ page }) => {
   await open(page);
   await to(page, 'offline_store_detail?id=st_jak_038&name=Kopi%20Senja%20Palmerah');

@@ -117,11 +117,13 @@ function MenuBody({ handler, props, context }: { handler: DishesHandler; props: 
     if (!showTabs || !switching.current || !scroll.current) return;
     const a = measure();
     const p = scroll.current.scrollTop;
-    const i = index.current;
     if (a.length === 0 || p <= a[0]) return;
-    const next = i + 1 < a.length ? a[i + 1] : Number.POSITIVE_INFINITY;
-    if (p >= next) select(i + 1);
-    else if (p < a[i]) select(i - 1);
+    // Every header passed since the last notification: the list may have moved by several
+    // (a fling's last step), and no later notification may come to catch up.
+    let i = index.current;
+    while (i + 1 < a.length && p >= a[i + 1]) i += 1;
+    while (i > 0 && p < a[i]) i -= 1;
+    if (i !== index.current) select(i);
   };
   const onTabTap = (i: number) => {
     if (i === index.current || !scroll.current) return;
