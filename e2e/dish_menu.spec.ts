@@ -168,6 +168,47 @@ test('the cart sheet closes on a finger dragging its header or its list down, an
   await cdp.detach();
 });
 
+test('a long cart list scrolled down takes a drag down as its own scroll; back at its top the drag closes the sheet', async ({ page }) => {
+  await open(page);
+  await to(page, 'dish_menu_page?id=st_dine_40');
+  const menu = route(page, 'dish_menu_page');
+  for (const spu of ['big_1_1', 'big_1_2', 'big_1_3', 'big_1_4']) {
+    await dish(page, spu).getByTestId('dish-add').click();
+    await expect(dish(page, spu).getByTestId('dish-badge')).toHaveText('1');
+  }
+  await menu.getByTestId('menu-scroll').evaluate((box) => box.scrollTo(0, 600));
+  for (const spu of ['big_1_5', 'big_1_6', 'big_1_7', 'big_1_8']) {
+    await dish(page, spu).getByTestId('dish-add').click();
+    await expect(dish(page, spu).getByTestId('dish-badge')).toHaveText('1');
+  }
+  await menu.getByRole('button', { name: 'View my list' }).click();
+  const cart = page.getByTestId('cart-sheet');
+  await expect(cart.getByTestId('dishes-item')).toHaveCount(8);
+  await settled(page);
+  const lines = cart.getByTestId('cart-lines');
+  const box = (await lines.boundingBox())!;
+  const x = box.x + 60;
+  const cdp = await page.context().newCDPSession(page);
+  // Up: the list scrolls, the sheet stays.
+  await touchDrag(page, cdp, x, box.y + box.height - 40, -200);
+  await scrollSettled(lines);
+  const scrolled = await lines.evaluate((l) => l.scrollTop);
+  expect(scrolled).toBeGreaterThan(100);
+  // Down from there: the list scrolls back; the sheet does not move.
+  await touchDrag(page, cdp, x, box.y + 40, 60, true);
+  expect(await cardOffset(cart)).toBe(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await scrollSettled(lines);
+  expect(await lines.evaluate((l) => l.scrollTop)).toBeLessThan(scrolled);
+  await expect(cart).toBeVisible();
+  // At its top, a drag down closes the sheet.
+  await lines.evaluate((l) => l.scrollTo(0, 0));
+  await scrollSettled(lines);
+  await touchDrag(page, cdp, x, box.y + 40, 300);
+  await expect(cart).toHaveCount(0);
+  await cdp.detach();
+});
+
 test('two categories have no tabs; four follow the scroll, and a tapped tab lands its header under the bar', async ({ page }) => {
   await open(page);
   await to(page, 'dish_menu_page?id=st_jak_003');
