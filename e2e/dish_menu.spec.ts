@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
-import { appIdle, scrollSettled } from './app_start';
+import { appIdle, scrollSettled, signInFromStart } from './app_start';
 
 // The dine-in menu, its sheets and the my-list page, opened through the app's routes.
 const SHOTS = 'test-results/dish_menu';
@@ -282,12 +282,12 @@ test('two categories have no tabs; four follow the scroll, and a tapped tab land
   await expect(page.getByTestId('cart-sheet').getByTestId('dishes-item')).toHaveCount(1);
 });
 
-test('the list and the option sheet show the same first price; at the end of the list its last category is the lit tab', async ({
+test('from the table link at start: the list and the option sheet show the same first price; at the end of the list its last category is the lit tab', async ({
   page,
 }) => {
-  await open(page);
-  await to(page, 'dish_menu_page?id=st_jak_038&table_num=T5');
+  await signInFromStart(page, { link: 'qorcard://dish_menu_page?id=st_jak_038&table_num=T5' });
   const menu = route(page, 'dish_menu_page');
+  await expect(menu.getByTestId('table-number')).toHaveText('T5', { timeout: 20_000 });
   // The sheet opens on the choice whose price the list shows.
   const listed = await dish(page, 'dish_senja_1').getByTestId('dish-price').textContent();
   await dish(page, 'dish_senja_1').getByTestId('dish-add').click();
