@@ -131,10 +131,12 @@ const centre = async (target: Locator) => {
 /** How far the card stands below its resting place, as drawn. */
 const cardOffset = (card: Locator) => card.evaluate((c) => Math.round(new DOMMatrix(getComputedStyle(c).transform).m42));
 
-test('the cart sheet closes on a finger dragging its header or its list down, and springs back when let go early', async ({ page }) => {
-  await open(page);
-  await to(page, 'dish_menu_page?id=st_jak_038&table_num=T5');
+test('from the table link at start: the cart sheet closes on a finger dragging its header or its list down, and springs back when let go early', async ({
+  page,
+}) => {
+  await signInFromStart(page, { link: 'qorcard://dish_menu_page?id=st_jak_038&table_num=T5' });
   const menu = route(page, 'dish_menu_page');
+  await expect(menu.getByTestId('table-number')).toHaveText('T5', { timeout: 20_000 });
   await dish(page, 'dish_senja_3').getByTestId('dish-add').click();
   await expect(menu.getByTestId('menu-total')).toHaveText('15.000Rp');
   const cdp = await page.context().newCDPSession(page);
