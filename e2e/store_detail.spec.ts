@@ -238,3 +238,32 @@ test('favourite and share from the bar, and the favourite stores list', async ({
   await expect(page.getByTestId('store-name')).toHaveText('Pizza Rumah Kayu');
   await expect(page.getByTestId('bar-favourite-on')).toBeVisible();
 });
+
+test('the collect sheet follows a finger dragging it down: a short drag springs back, a long one closes it', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() =>
+    (window as unknown as { detail: Detail }).detail.to('offline_store_detail?id=st_jak_012,collect&source=deeplink'),
+  );
+  const sheet = page.getByTestId('collect-sheet');
+  await expect(sheet).toContainText('Teh Tarik Pak Sarip');
+  await screenSettled(page);
+  const box = (await sheet.getByText('Teh Tarik Pak Sarip').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (dy: number) => {
+    const at = (y: number) => [{ x: Math.round(box.x + box.width / 2), y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y) });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + (dy * i) / 12) });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    }
+  };
+  const offset = () => sheet.evaluate((c) => Math.round(new DOMMatrix(getComputedStyle(c).transform).m42));
+  await drag(50);
+  expect(await offset()).toBeGreaterThan(30);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(offset).toBe(0);
+  await drag(250);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(sheet).toHaveCount(0);
+  await cdp.detach();
+});

@@ -1,7 +1,7 @@
 // Test page: a payment through the payment SDK. The query names the trade (issued by the
-// sandbox), its amount, currency, user (signed in) and subject, and the method ("none":
-// the SDK's chooser; else a platform or a method id). "Pay now" runs VantorPay.pay over
-// the app's pay context and shows the result or the error.
+// sandbox), its amount, currency, user and subject, and the method ("none": the SDK's
+// chooser; else a platform or a method id). "Pay now" runs VantorPay.pay over the app's
+// pay context and shows the result or the error.
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,8 +12,6 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { AppPayContext } from '@/module_payment/state/pay_context';
-import { UserInfo } from '@/module_user/user_info';
-import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSetting, buildSettings } from '@/platform/build_settings';
 import { setDeveloperLog } from '@/platform/developer_log';
 import { RecordingDeveloperLog } from '@/testing/platform/recording_developer_log';
@@ -21,7 +19,6 @@ import { PaymentConfig } from '@/vantor_pay/payment_config';
 import { StripeConfig } from '@/vantor_pay/stripe_config';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
-import { SANDBOX_USERS } from './sandbox_user';
 import './payment_sdk.css';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -48,10 +45,6 @@ const order = {
   subject: q.get('subject') ?? 'Kopi Kenangan voucher',
   method: q.get('method') ?? 'none',
 };
-
-// The payer is signed in: account linking goes with the session.
-const payer = Object.values(SANDBOX_USERS).find((u) => u.user_id === order.user);
-if (payer) UserInfoManager.userInfo = UserInfo.fromJson(payer);
 
 (window as unknown as { paySdk: unknown }).paySdk = { log: () => log.messages('VANTOR_PAY') };
 

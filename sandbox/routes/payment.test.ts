@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { SignUtil } from '../../src/vantor_pay/utils/sign_util';
 import { createApp } from '../app';
-import { issueSession } from '../auth';
 import { CONTROL_HEADERS } from '../controls';
 import { setting } from '../settings';
 
@@ -21,10 +20,10 @@ function signed(body: Record<string, unknown>, nowS = Math.floor(Date.now() / 10
   return out;
 }
 
-async function call(path: string, body: Record<string, unknown>, session: string | null = null): Promise<Envelope> {
+async function call(path: string, body: Record<string, unknown>): Promise<Envelope> {
   const res = await app.request(`http://127.0.0.1:8787/payment/v1${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(session === null ? {} : { authorization: `Bearer ${session}` }) },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Envelope;
@@ -147,13 +146,8 @@ describe('"/pay"', () => {
 });
 
 describe('account linking', () => {
-  // Fixture users and their session tokens.
-  const AYU = { id: '10001', token: 'tok-ayu-10001' };
-  const BUDI = { id: '10002', token: 'tok-budi-10002' };
-  const linkBody = (user: string, returnUrl = `${RETURN}/link_success`) => signed({ return_url: returnUrl, country: 'ID', user_id: user });
-
-  async function linkingCode(platform = 'shopeepay', user = AYU): Promise<string> {
-    const link = await call(`/user_auth/${platform}`, linkBody(user.id), user.token);
+  async function linkingCode(platform = 'shopeepay', user = 'u1'): Promise<string> {
+    const link = await call(`/user_auth/${platform}`, signed({ return_url: `${RETURN}/link_success`, country: 'ID', user_id: user }));
     const pageUrl = (link.data as { return_value: string }).return_value;
     expect((await page(pageUrl)).status).toBe(200);
     const res = await page(`${pageUrl}/confirm`, { method: 'POST' });
@@ -161,13 +155,11 @@ describe('account linking', () => {
     expect(redirect.startsWith(`${RETURN}/link_success?authCode=`)).toBe(true);
     return new URL(redirect).searchParams.get('authCode')!;
   }
-  const bind = (platform: string, code: string, user = AYU.id, session: string | null = AYU.token) =>
-    call(`/bind_user_token/${platform}`, signed({ country: 'ID', user_id: user, auth_code: code }), session);
-  const linked = async () =>
-    ((await (await app.request('http://127.0.0.1:8787/__sandbox/pay/trades')).json()) as { linked: string[] }).linked;
+  const bind = (platform: string, code: string, user = 'u1') =>
+    call(`/bind_user_token/${platform}`, signed({ country: 'ID', user_id: user, auth_code: code }));
 
   test('shopeepay asks to link first; a code its linking page issued links it once', async () => {
-    const t = await newTrade({ userId: AYU.id });
+    const t = await newTrade();
     expect((await call('/pay', payBody(t, 2))).code).toBe(107);
     const code = await linkingCode();
     expect((await bind('shopeepay', code)).code).toBe(0);
@@ -176,45 +168,21 @@ describe('account linking', () => {
   });
 
   test.each<[string, (code: string) => [string, string, string]]>([
-    ['a code it never issued', () => ['shopeepay', 'ac_forged', AYU.id]],
-    ['another platform', (code) => ['payermax', code, AYU.id]],
+    ['a code it never issued', () => ['shopeepay', 'ac_forged', 'u1']],
+    ['another platform', (code) => ['payermax', code, 'u1']],
+    ['another user', (code) => ['shopeepay', code, 'u2']],
   ])('refuses %s', async (_name, args) => {
     const [platform, code, user] = args(await linkingCode());
     expect((await bind(platform, code, user)).code).toBe(40010);
   });
 
   test('a linking page for an unknown platform or another return host is refused', async () => {
-    expect((await call('/user_auth/paypal', linkBody(AYU.id), AYU.token)).code).not.toBe(0);
-    expect((await call('/user_auth/shopeepay', linkBody(AYU.id, 'https://evil.example/x'), AYU.token)).code).not.toBe(0);
-  });
-
-  test.each<[string, string | null, string, number]>([
-    ["another user's id with a session", AYU.token, BUDI.id, 40012],
-    ['no session', null, BUDI.id, 40011],
-    ['a session token of nobody', 'tok-nobody', BUDI.id, 40011],
-    ['the app secret alone, for its own user id', null, AYU.id, 40011],
-  ])('no linking starts for %s', async (_name, session, user, code) => {
-    expect(await call('/user_auth/shopeepay', linkBody(user), session)).toMatchObject({ code, data: null });
-  });
-
-  test.each<[string, string, string | null, number]>([
-    ["the code's user id under another user's session", AYU.id, BUDI.token, 40012],
-    ["another user's session and id", BUDI.id, BUDI.token, 40010],
-    ['no session', AYU.id, null, 40011],
-  ])("a linking page's code is not bound with %s", async (_name, user, session, code) => {
-    const issued = await linkingCode();
-    expect((await bind('shopeepay', issued, user, session)).code).toBe(code);
-    expect(await linked()).toEqual([]);
-    // The code stays good for its own user's session.
-    expect((await bind('shopeepay', issued)).code).toBe(0);
-    expect(await linked()).toEqual([`shopeepay:${AYU.id}`]);
-  });
-
-  test('a session issued by a sign-in links its own user', async () => {
-    const user = { id: '10003', token: issueSession('10003') };
-    const code = await linkingCode('shopeepay', user);
-    expect((await bind('shopeepay', code, user.id, user.token)).code).toBe(0);
-    expect(await linked()).toEqual(['shopeepay:10003']);
+    expect((await call('/user_auth/paypal', signed({ return_url: `${RETURN}/link_success`, country: 'ID', user_id: 'u1' }))).code).not.toBe(
+      0,
+    );
+    expect(
+      (await call('/user_auth/shopeepay', signed({ return_url: 'https://evil.example/x', country: 'ID', user_id: 'u1' }))).code,
+    ).not.toBe(0);
   });
 });
 

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context, type Next } from 'hono';
-import { userOf } from '../auth';
 import { setting } from '../settings';
 import { onReset } from '../state';
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
@@ -11,9 +10,8 @@ import { checkoutPage, foreignPage, GATEWAYS, linkPage, notFoundPage, returnPage
 // issued (`issueTrade`: the order service's transaction, or a test control); only the
 // gateways' own records (Pay on a checkout, a card the stand-in accepted, the own
 // platform) settle a trade, never a return address or a client's word. Listeners of
-// `onTradeSettled` (the order service) hear of each settled trade. Account linking is
-// for the user of the call's session (a bearer token) alone: the app secret signs the
-// body, it does not say who the user is.
+// `onTradeSettled` (the order service) hear of each settled trade. A linking page's code
+// binds only for the user id its signed linking call named.
 
 const APP_ID = setting('VITE_PAY_APP_ID');
 const APP_SECRET = setting('VITE_PAY_APP_SECRET');
@@ -36,8 +34,6 @@ export const PayCodes = {
   unknownMethod: 40004,
   returnNotAllowed: 40005,
   badAuthCode: 40010,
-  badSession: 40011,
-  notSessionUser: 40012,
 } as const;
 
 type Json = Record<string, unknown>;
@@ -287,14 +283,6 @@ function withQuery(url: string, params: Record<string, string>): string {
   return u.href;
 }
 
-/** The refusal of a linking call without a valid session or for another user than the session's; null when it may go on. */
-function linkingRefusal(c: Context, userId: unknown): Response | null {
-  const user = userOf(c);
-  if (!user) return envelope(c, PayCodes.badSession, 'invalid session token');
-  if (userId !== user.user_id) return envelope(c, PayCodes.notSessionUser, 'user_id is not the user of the session');
-  return null;
-}
-
 export function registerPaymentRoutes(api: Hono): void {
   api.use('/payment/v1/*', signedBody);
 
@@ -336,8 +324,6 @@ export function registerPaymentRoutes(api: Hono): void {
     const platform = c.req.param('platform');
     if (!knownPlatform(platform)) return envelope(c, PayCodes.badRequest, `unknown platform ${platform}`);
     if (typeof body.user_id !== 'string' || !body.user_id) return envelope(c, PayCodes.badRequest, 'user_id is required');
-    const refusal = linkingRefusal(c, body.user_id);
-    if (refusal) return refusal;
     if (!isReturnAddress(body.return_url)) return envelope(c, PayCodes.returnNotAllowed, 'return address not allowed');
     const id = `lnk_${token(8)}`;
     links.set(id, { platform, userId: body.user_id, returnUrl: String(body.return_url), authCode: null });
@@ -347,8 +333,6 @@ export function registerPaymentRoutes(api: Hono): void {
   api.post('/payment/v1/bind_user_token/:platform', async (c) => {
     const body = await bodyOf(c);
     const platform = c.req.param('platform');
-    const refusal = linkingRefusal(c, body.user_id);
-    if (refusal) return refusal;
     const code = typeof body.auth_code === 'string' ? authCodes.get(body.auth_code) : undefined;
     if (!code || code.used || code.platform !== platform || code.userId !== body.user_id) {
       return envelope(c, PayCodes.badAuthCode, 'invalid auth code');

@@ -38,7 +38,6 @@ const cache = () => QorCache.getInstance();
 
 // What a session leaves behind, each kind of user data among values of the device.
 const USER_VALUES: [string, string | boolean | string[]][] = [
-  [QorCacheKeys.inviteCode, 'AYU123'],
   ['recharge_history_list_10001', ['081234567890', '081311122233']],
   [QorCacheKeys.keyIsReadPoints, false],
   [QorCacheKeys.firstOpenMyCoupon, false],
@@ -54,6 +53,8 @@ const DEVICE_VALUES: [string, string | boolean | string[]][] = [
   [QorCacheKeys.showIntroduce, false],
   [QorCacheKeys.installId, 'install-1'],
   [QorCacheKeys.keywordVersion, '3'],
+  // The install's invitation code, written once by the attribution: every account logging in here reads it.
+  [QorCacheKeys.inviteCode, 'AYU123'],
 ];
 
 async function put([key, value]: [string, string | boolean | string[]]): Promise<void> {
@@ -81,7 +82,7 @@ test.each([
   expect(UserData.isUserKey(key)).toBe(expected);
 });
 
-test('an invitation code pending for one account is not bound to the next', async () => {
+test("the install's invitation code outlives a sign-out: the next account's login binds it too", async () => {
   await cache().setString(QorCacheKeys.inviteCode, 'AYU123');
   await login(LoginType.Google);
   await LoginHandler.bindPendingInvitation();
@@ -92,5 +93,5 @@ test('an invitation code pending for one account is not bound to the next', asyn
   const next = await login(LoginType.Facebook);
   expect(next).not.toBe('10001');
   await LoginHandler.bindPendingInvitation();
-  expect(bound()).toHaveLength(1);
+  expect(bound().map((r) => r.body)).toEqual(['{"referralCode":"AYU123"}', '{"referralCode":"AYU123"}']);
 });

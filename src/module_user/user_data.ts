@@ -1,11 +1,11 @@
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 
 // The preferences that belong to the signed-in user, in one place: sign-out removes
-// them all, so nothing of one account (its numbers, its pending invitation, the guides
-// and flags it has seen) shows in or is sent for the next one. A module that keeps a
-// value of the user adds its key or key prefix here.
+// them all, so nothing of one account (its numbers, the guides and flags it has seen)
+// shows in or is sent for the next one. A module that keeps a value of the user adds its
+// key or key prefix here. The invitation code is the install's, not a user's: every
+// login here reads it, so it stays.
 const USER_KEYS: readonly string[] = [
-  QorCacheKeys.inviteCode,
   QorCacheKeys.keyIsReadPoints,
   QorCacheKeys.firstOpenMyCoupon,
   QorCacheKeys.shownCouponEntryGuide,

@@ -27,10 +27,4 @@ export interface PayPageOptions<T> {
 export interface PayContext {
   openModal<T>(options: PayModalOptions<T>): PayRoute<T>;
   openPage<T>(options: PayPageOptions<T>): PayRoute<T>;
-  /**
-   * The signed-in user's session token for a call to this address, or null (nobody signed
-   * in, or an address that may not receive it). The account-linking calls carry it, so the
-   * service links only the session's own user.
-   */
-  sessionToken?(url: string): string | null;
 }

@@ -4,8 +4,6 @@ import { createApp } from '../../sandbox/app';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { AppPayContext } from '@/module_payment/state/pay_context';
-import { UserInfo } from '@/module_user/user_info';
-import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setBackButton } from '@/platform/back_button';
 import { ManualBackButton } from '@/testing/platform/manual_back_button';
 import { buildSetting } from '@/platform/build_settings';
@@ -64,8 +62,6 @@ beforeEach(async () => {
   await sb.reset();
   // The app's resets include the payment SDK's (registered by its pay context).
   await installTestPlatform({ sandboxOrigin: sb.origin });
-  // The payer of the trades below; account linking goes with this session.
-  UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 'tok-ayu-10001' });
   log = new RecordingDeveloperLog();
   setDeveloperLog(log);
   views = new ScriptedWebViews();
@@ -259,19 +255,6 @@ describe('account linking (107)', () => {
     expect(await settled(pay(await newTrade(), methodOf('payermax')))).toEqual({ error: 'value is required for paymermax' });
     expect(views.views).toHaveLength(0);
     expect(overlays()).toBe(0);
-  });
-
-  test.each<[string, () => void, string]>([
-    ["another user's trade under the signed-in user's session", () => undefined, 'server error: user_id is not the user of the session'],
-    ['nobody signed in', () => (UserInfoManager.userInfo = null), 'server error: invalid session token'],
-  ])('no linking for %s: -2, no linking page', async (_name, arrange, message) => {
-    arrange();
-    const t = await newTrade({ userId: '10002' });
-    expect((await pay(t, methodOf('shopeepay'))).toJson()).toEqual({ code: -2, message });
-    expect(views.views).toHaveLength(0);
-    expect(overlays()).toBe(0);
-    const linked = ((await (await fetch(`${sb.origin}/__sandbox/pay/trades`)).json()) as { linked: string[] }).linked;
-    expect(linked).toEqual([]);
   });
 
   test('a linking refused by the service ends as -2', async () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { openBottomSheet, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
+import { openBottomSheet, SHEET_HEADER_CLASS, type BottomSheetHandle, type BottomSheetOptions } from './bottom_sheet';
 import { OverlayHost } from './overlay_host';
 import { OverlayNavigator, resetOverlayNavigatorForTests } from './overlay_navigator';
 import { passTapDebounceForTests } from '@/lib_base/tap_debounce';
@@ -125,6 +125,56 @@ describe('drag to close', () => {
     fireEvent.pointerMove(card()!, { clientY: 60 });
     expect(card()?.style.transform).toBe('translateY(0px)');
     fireEvent.pointerCancel(card()!);
+    expect([card()?.style.transform, card()?.style.transition]).toEqual(['translateY(0px)', '']);
+    expect(layer()).toHaveClass('bottom-sheet--open');
+  });
+});
+
+describe('drag to close by touch, on a card holding a list', () => {
+  /** Opens a card-dragged sheet whose list scrolls (as laid out) and stands at `scrollTop`. */
+  async function openWithList(scrollTop: number): Promise<HTMLElement> {
+    act(() => {
+      openBottomSheet({ testId: 's', dragToClose: 'card' }, () => (
+        <div>
+          <h2 className={SHEET_HEADER_CLASS}>title</h2>
+          <div data-testid="list" style={{ overflowY: 'auto' }}>
+            <p>line</p>
+          </div>
+        </div>
+      ));
+    });
+    await waitFor(() => expect(layer()).toHaveClass('bottom-sheet--open'));
+    const list = screen.getByTestId('list');
+    Object.defineProperties(list, { scrollHeight: { value: 900 }, clientHeight: { value: 300 }, scrollTop: { value: scrollTop } });
+    return list;
+  }
+
+  /** A finger from y 100 through `ys`; lifted at the end unless `hold`. Answers whether each move was taken from the browser. */
+  function touchDrag(target: HTMLElement, ys: number[], hold = false): boolean[] {
+    const at = (y: number) => [{ identifier: 1, clientX: 50, clientY: y, target }];
+    fireEvent.touchStart(target, { touches: at(100), changedTouches: at(100) });
+    const taken = ys.map((y) => !fireEvent.touchMove(target, { touches: at(y), changedTouches: at(y), cancelable: true }));
+    if (!hold) fireEvent.touchEnd(target, { touches: [], changedTouches: at(ys.at(-1) ?? 100) });
+    return taken;
+  }
+
+  test.each<[string, number, () => HTMLElement, number[], boolean, boolean]>([
+    ['the header, far', 0, () => screen.getByText('title'), [130, 200, 260], true, true],
+    ['the list at its top, far', 0, () => screen.getByText('line'), [130, 200, 260], true, true],
+    ['the list at its top, a little', 0, () => screen.getByText('line'), [120, 140], true, false],
+    ['the list scrolled down: it scrolls back itself', 40, () => screen.getByText('line'), [130, 200, 260], false, false],
+    ['the list at its top, pushed up first: it scrolls', 0, () => screen.getByText('line'), [80, 200, 260], false, false],
+  ])('%s', async (_name, scrollTop, target, ys, taken, closes) => {
+    await openWithList(scrollTop);
+    expect(touchDrag(target(), ys).every((t) => t === taken)).toBe(true);
+    expect(layer().classList.contains('bottom-sheet--open')).toBe(!closes);
+  });
+
+  test('the card follows the finger, then springs back when the finger is lifted early', async () => {
+    await openWithList(0);
+    touchDrag(screen.getByText('title'), [120, 150], true);
+    expect([card()?.style.transform, card()?.style.transition]).toEqual(['translateY(50px)', 'none']);
+    fireEvent.touchEnd(screen.getByText('title'), { touches: [], changedTouches: [] });
     expect([card()?.style.transform, card()?.style.transition]).toEqual(['translateY(0px)', '']);
     expect(layer()).toHaveClass('bottom-sheet--open');
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DRAW_ALL_UP_TO, OVERSCAN, WindowedList, offsetInScroller, rowHeight, rowsToDraw } from './windowed_list';
+import { createRef } from 'react';
+import { DRAW_ALL_UP_TO, OVERSCAN, WindowedList, offsetInScroller, rowHeight, rowsToDraw, type WindowedListHandle } from './windowed_list';
 
 const range = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, count, overscan: OVERSCAN });
 
@@ -105,5 +106,24 @@ describe('the list', () => {
       fireEvent.scroll(scroller);
     });
     expect(screen.getAllByTestId('store')).toHaveLength(48);
+  });
+
+  it("tells where a row not built yet stands: after its rows' expected heights", async () => {
+    const handle = createRef<WindowedListHandle>();
+    render(
+      <div style={{ overflowY: 'auto', height: 800 }}>
+        <WindowedList
+          items={stores}
+          itemKey={(s) => s}
+          estimateSize={(i) => (i % 2 === 0 ? 100 : 50)}
+          renderItem={(s) => <p>{s}</p>}
+          drawAllUpTo={0}
+          handleRef={handle}
+        />
+      </div>,
+    );
+    await act(async () => {});
+    expect(screen.queryByText('store 999')).toBeNull();
+    expect([0, 3, 999, 1000].map((i) => handle.current?.rowTop(i))).toEqual([0, 250, 500 * 100 + 499 * 50, undefined]);
   });
 });

@@ -6,7 +6,19 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import './windowed_list.css';
 
 /** Lists up to this many rows draw every row; longer ones only the rows near the view. */
@@ -75,6 +87,12 @@ const Row = memo(function Row<T>({ index, item, renderItem, className, measure }
   );
 }) as <T>(props: RowProps<T> & { key?: string }) => ReactNode;
 
+/** What a page may ask of its list. */
+export interface WindowedListHandle {
+  /** Where a row starts in the list, built or not (a row not built yet at its expected place). */
+  rowTop(index: number): number | undefined;
+}
+
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A stable key of a row. */
@@ -94,6 +112,7 @@ export interface WindowedListProps<T> {
   /** Attributes of the list element. */
   attributes?: Record<string, string | number | undefined>;
   drawAllUpTo?: number;
+  handleRef?: Ref<WindowedListHandle>;
 }
 
 /**
@@ -112,6 +131,7 @@ export function WindowedList<T>({
   testId,
   attributes,
   drawAllUpTo = DRAW_ALL_UP_TO,
+  handleRef,
 }: WindowedListProps<T>) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -147,6 +167,17 @@ export function WindowedList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      rowTop: (index) => {
+        const row = virtualizer.measurementsCache[index] as VirtualItem | undefined;
+        return row ? row.start - virtualizer.options.scrollMargin : undefined;
+      },
+    }),
+    [virtualizer],
+  );
 
   // Rows above the view that change while the list is scrolled keep the view still; a change
   // while it stands (a page laid out again as it comes back) moves nothing.

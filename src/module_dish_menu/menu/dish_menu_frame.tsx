@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { useController } from '@/lib_base/controller';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -8,13 +8,14 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import type { WindowedListHandle } from '@/module_common/widgets/windowed_list';
 import { DishesHandler, loadUpdateId, totalUpdateId } from '../dishes_handler';
 import { useWatch } from '../use_watch';
 import { CustomSliverPersistentHeaderDelegate } from './custom_sliver_persistent_header_delegate';
 import { DishMenuBottomBar } from './dish_menu_bottom_bar';
 import { DishMenuCategoryTabBar } from './dish_menu_category_tab_bar';
 import { DishMenuHandler } from './dish_menu_handler';
-import { DishMenuList } from './dish_menu_list';
+import { categoryRowIndices, DishMenuList } from './dish_menu_list';
 import { DishMenuTableInfo } from './dish_menu_table_info';
 import { scrollTopTo } from './scroll_animation';
 import './dish_menu_frame.css';
@@ -72,19 +73,23 @@ function MenuBody({ handler, props, context }: { handler: DishesHandler; props: 
   const scroll = useRef<HTMLDivElement>(null);
   const tabBar = useRef<HTMLDivElement>(null);
   const anchors = useRef<number[] | null>(null);
+  const list = useRef<WindowedListHandle>(null);
+  const headerRows = useMemo(() => categoryRowIndices(rows), [rows]);
   const index = useRef(0);
   const switching = useRef(true);
   const [tab, setTab] = useState(0);
 
-  // Anchor k puts category k's header just under the pinned tab bar.
+  // Anchor k puts category k's header just under the pinned tab bar, whether its row is built or not.
   const measure = useCallback((): number[] => {
     if (anchors.current) return anchors.current;
     const el = scroll.current;
-    if (!el) return [];
+    const listBox = el?.querySelector<HTMLElement>('[data-testid="menu-list"]');
+    if (!el || !listBox || !list.current) return [];
     const bar = tabBar.current?.offsetHeight ?? TAB_BAR_HEIGHT;
-    anchors.current = [...el.querySelectorAll<HTMLElement>('[data-menu-header]')].map((h) => h.offsetTop - bar);
+    const handle = list.current;
+    anchors.current = headerRows.map((r) => listBox.offsetTop + (handle.rowTop(r) ?? 0) - bar);
     return anchors.current;
-  }, []);
+  }, [headerRows]);
   useLayoutEffect(() => {
     const el = scroll.current;
     if (!el || !showTabs) return;
@@ -112,11 +117,13 @@ function MenuBody({ handler, props, context }: { handler: DishesHandler; props: 
     if (!showTabs || !switching.current || !scroll.current) return;
     const a = measure();
     const p = scroll.current.scrollTop;
-    const i = index.current;
     if (a.length === 0 || p <= a[0]) return;
-    const next = i + 1 < a.length ? a[i + 1] : Number.POSITIVE_INFINITY;
-    if (p >= next) select(i + 1);
-    else if (p < a[i]) select(i - 1);
+    // Every header passed since the last notification: the list may have moved by several
+    // (a fling's last step), and no later notification may come to catch up.
+    let i = index.current;
+    while (i + 1 < a.length && p >= a[i + 1]) i += 1;
+    while (i > 0 && p < a[i]) i -= 1;
+    if (i !== index.current) select(i);
   };
   const onTabTap = (i: number) => {
     if (i === index.current || !scroll.current) return;
@@ -139,7 +146,7 @@ function MenuBody({ handler, props, context }: { handler: DishesHandler; props: 
               <DishMenuCategoryTabBar categories={categories} index={tab} onTap={onTabTap} />
             </CustomSliverPersistentHeaderDelegate>
           ) : null}
-          <DishMenuList handler={handler} rowGap={ROW_GAP} rows={rows} showAddButton={props.ordering} context={context} />
+          <DishMenuList handler={handler} rowGap={ROW_GAP} rows={rows} showAddButton={props.ordering} context={context} listRef={list} />
         </div>
       </div>
       <BottomSlot handler={handler} context={context} />

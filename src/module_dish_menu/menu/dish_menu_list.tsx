@@ -1,9 +1,11 @@
+import { useCallback, useMemo, useRef, type Ref } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
+import { WindowedList, type WindowedListHandle } from '@/module_common/widgets/windowed_list';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import type { Dishes } from '../data/dishes';
 import type { DishesCategory } from '../data/dishes_category';
@@ -35,10 +37,16 @@ function CategoryLine({ from, to }: { from: string; to: string }) {
   return <span className="dish-menu-list__line" style={{ background: `linear-gradient(90deg, ${from}, ${to})` }} />;
 }
 
-function CategoryHeader({ category, index }: { category: DishesCategory; index: number }) {
+function CategoryHeader({ category, index, measureRef }: { category: DishesCategory; index: number; measureRef: Ref<HTMLDivElement> }) {
   const sc = AutoSize.scaleRate;
   return (
-    <div className="dish-menu-list__header" data-menu-header={index} data-testid="menu-category" style={{ padding: '12px 0' }}>
+    <div
+      ref={measureRef}
+      className="dish-menu-list__header"
+      data-menu-header={index}
+      data-testid="menu-category"
+      style={{ padding: '12px 0' }}
+    >
       <CategoryLine from="#E5E5E5" to="#FF7C18" />
       <span className="dish-menu-list__header-name" style={{ fontSize: 15 * sc }}>
         {category.name ?? ''}
@@ -118,33 +126,74 @@ function headerIndices(rows: readonly DishMenuListItemModel[]): number[] {
   return out;
 }
 
-/** The menu rows: each category's header, then its dishes, with 68 units of space at the end. */
+/** The space below the dish row at `i`: none before a category header, else the row gap. */
+function gapBelow(rows: readonly DishMenuListItemModel[], i: number, rowGap: number): number {
+  const next = rows[i + 1];
+  return next !== undefined && next.type === DishMenuListItemType.category ? 0 : rowGap;
+}
+
+/** A category header's height before one is measured: its 12 above and below and a line of its text. */
+const headerEstimate = (sc: number) => 24 + Math.round(15 * sc * 1.3);
+
+/** The list positions of the category rows, in order. */
+export function categoryRowIndices(rows: readonly DishMenuListItemModel[]): number[] {
+  return rows.flatMap((row, i) => (row.type === DishMenuListItemType.category ? [i] : []));
+}
+
+/**
+ * The menu rows: each category's header, then its dishes, with 68 units of space at the end.
+ * Only the rows near the view are built; every row stands at its place all the same (the
+ * list's `rowTop`), a dish row being 122 units and its gap, a header as tall as the first
+ * one measured.
+ */
 export function DishMenuList({
   handler,
   rowGap,
   rows,
   showAddButton,
   context,
+  listRef,
 }: {
   handler: DishesHandler;
   rowGap: number;
   rows: readonly DishMenuListItemModel[];
   showAddButton: boolean;
   context: BuildContext | null;
+  listRef?: Ref<WindowedListHandle>;
 }) {
   const sc = AutoSize.scaleRate;
-  const headerIndex = headerIndices(rows);
+  const headerIndex = useMemo(() => headerIndices(rows), [rows]);
+  const headerHeight = useRef(headerEstimate(sc));
+  // A header's measured height is the height of every header not built yet.
+  const measureHeader = useCallback((el: HTMLDivElement | null) => {
+    if (el && el.offsetHeight > 0) headerHeight.current = el.offsetHeight;
+  }, []);
+  const estimate = useCallback(
+    (i: number) =>
+      rows[i]?.type === DishMenuListItemType.category ? headerHeight.current : Math.round(122 * sc + gapBelow(rows, i, rowGap)),
+    [rows, rowGap, sc],
+  );
+  const renderRow = useCallback(
+    (row: DishMenuListItemModel, i: number) => {
+      if (row.type === DishMenuListItemType.category && row.category) {
+        return <CategoryHeader category={row.category} index={headerIndex[i]} measureRef={measureHeader} />;
+      }
+      if (!row.dish) return null;
+      return <DishRow handler={handler} dish={row.dish} gap={gapBelow(rows, i, rowGap)} addable={showAddButton} context={context} />;
+    },
+    [handler, rows, rowGap, showAddButton, context, headerIndex, measureHeader],
+  );
   return (
-    <div className="dish-menu-list" data-testid="menu-list" style={{ paddingBottom: 68 * sc }}>
-      {rows.map((row, i) => {
-        if (row.type === DishMenuListItemType.category && row.category) {
-          return <CategoryHeader key={`c${i}`} category={row.category} index={headerIndex[i]} />;
-        }
-        if (!row.dish) return null;
-        const next = rows[i + 1];
-        const gap = next === undefined ? rowGap : next.type === DishMenuListItemType.category ? 0 : rowGap;
-        return <DishRow key={`d${i}`} handler={handler} dish={row.dish} gap={gap} addable={showAddButton} context={context} />;
-      })}
-    </div>
+    <WindowedList
+      items={rows}
+      itemKey={(row, i) => `${row.type === DishMenuListItemType.category ? 'c' : 'd'}${i}`}
+      renderItem={renderRow}
+      estimateSize={estimate}
+      className="dish-menu-list"
+      style={{ paddingBottom: 68 * sc }}
+      testId="menu-list"
+      drawAllUpTo={0}
+      handleRef={listRef}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import closeIcon from '@/assets/module_common/common/ic_common_close.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
+import { SHEET_HEADER_CLASS } from '@/module_common/widgets/bottom_sheet';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
@@ -51,7 +52,7 @@ function ShoppingCarView({ handler, sheet, context }: { handler: DishesHandler |
   const sc = AutoSize.scaleRate;
   return (
     <div className="shopping-car" style={{ height: `${(AutoSize.screenHeight * 2) / 3}px` }}>
-      <div className="shopping-car__head">
+      <div className={`shopping-car__head ${SHEET_HEADER_CLASS}`}>
         <span className="shopping-car__title" style={{ fontSize: 16 * sc }}>
           {s.shopping_car_list}
         </span>
@@ -79,6 +80,7 @@ export class ShoppingCarDialog {
     if (signedIn) handler?.updateCarsTimeStamp();
     ShoppingCarDialog.sheet = showBottomSheet((sheet) => <ShoppingCarView handler={handler} sheet={sheet} context={context} />, {
       testId: 'cart-sheet',
+      dragToClose: 'card',
     });
     if (signedIn) trackView(MENU_PAGE, 'my_list');
   }

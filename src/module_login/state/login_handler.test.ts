@@ -307,7 +307,7 @@ describe('invitation binding after login', () => {
     expect(bindCalls()).toEqual([]);
   });
 
-  test('a pending code: both requests at the login that follows; sign-out drops it, so the next login sends none', async () => {
+  test('a pending code: both requests at every login that follows; sign-out keeps it', async () => {
     await QorCache.getInstance().setString(QorCacheKeys.inviteCode, 'AYU7K2QX');
     await login(LoginType.Apple);
     await LoginHandler.bindPendingInvitation();
@@ -315,11 +315,12 @@ describe('invitation binding after login', () => {
     await LoginHandler.signOut();
     await login(LoginType.Apple);
     await LoginHandler.bindPendingInvitation();
-    expect(bindCalls()).toEqual([
+    const both = [
       '/qorcard/mms/activity/v2/invite/bind {"referralCode":"AYU7K2QX"}',
       '/zelvo/ums/user/v2/bind_distribution {"invitation_code":"AYU7K2QX"}',
-    ]);
-    expect(QorCache.getInstance().getString(QorCacheKeys.inviteCode)).toBe('');
+    ];
+    expect(bindCalls()).toEqual([...both, ...both]);
+    expect(QorCache.getInstance().getString(QorCacheKeys.inviteCode)).toBe('AYU7K2QX');
   });
 
   test('the referral is marked bound only once the binding answered success', async () => {

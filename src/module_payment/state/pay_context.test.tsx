@@ -4,9 +4,6 @@ import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { setBackButton } from '@/platform/back_button';
 import { ManualBackButton } from '@/testing/platform/manual_back_button';
-import { FlavorConfig } from '@/component_flavor/flavor_config';
-import { UserInfo } from '@/module_user/user_info';
-import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 import { AppPayContext } from './pay_context';
@@ -84,22 +81,4 @@ test("the payment SDK's state is reset with the app's", async () => {
   VantorPay.enableLog();
   await installTestPlatform();
   expect(VantorPay.logEnabled).toBe(false);
-});
-
-describe('the session token the payment SDK is lent', () => {
-  const own = () => new URL(FlavorConfig.instance.domain);
-  const otherPort = () => {
-    const u = own();
-    u.port = String(Number(u.port || '80') + 1);
-    return u;
-  };
-  test.each<[string, () => string, string | null, string | null]>([
-    ["the flavour's own API address", () => `${own().origin}/payment/v1`, 'tok-ayu-10001', 'tok-ayu-10001'],
-    ['the same host on another port', () => `${otherPort().origin}/payment/v1`, 'tok-ayu-10001', null],
-    ['another host', () => 'https://pay.example.com/payment/v1', 'tok-ayu-10001', null],
-    ['nobody signed in', () => `${own().origin}/payment/v1`, null, null],
-  ])('%s', (_name, url, token, lent) => {
-    if (token !== null) UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token });
-    expect(ctx.sessionToken(url())).toBe(lent);
-  });
 });

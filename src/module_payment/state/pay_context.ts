@@ -1,6 +1,4 @@
 import { registerTestReset } from '@/platform/test_resets';
-import { isTokenHost } from '@/lib_net/url_manager';
-import { UserInfoManager } from '@/module_user/user_info_manager';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import type { PayContext, PayModalOptions, PayPageOptions, PayRoute } from '@/vantor_pay/pay_context';
 import { resetVantorPayForTests } from '@/vantor_pay/vantor_pay';
@@ -65,12 +63,6 @@ export class AppPayContext implements PayContext {
       }),
     );
     return r.handle;
-  }
-
-  /** The session token, only for an address the token check allows. */
-  sessionToken(url: string): string | null {
-    if (!isTokenHost(url)) return null;
-    return UserInfoManager.userInfo?.token || null;
   }
 }
 

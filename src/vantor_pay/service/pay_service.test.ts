@@ -7,7 +7,6 @@ import { RecordingDeveloperLog } from '@/testing/platform/recording_developer_lo
 import { buildSetting } from '@/platform/build_settings';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import type { PayContext } from '../pay_context';
 import { PaymentConfig } from '../payment_config';
 import { StripeConfig } from '../stripe_config';
 import { resetVantorPayForTests, VantorPay } from '../vantor_pay';
@@ -45,22 +44,22 @@ afterEach(() => {
 });
 
 /** A server that keeps the raw bodies it is sent and answers an empty method list. */
-async function captureServer(): Promise<{ origin: string; bodies: string[]; authorizations: (string | null)[]; close(): Promise<void> }> {
+async function captureServer(): Promise<{ origin: string; bodies: string[]; headers: string[][]; close(): Promise<void> }> {
   const bodies: string[] = [];
-  const authorizations: (string | null)[] = [];
+  const headers: string[][] = [];
   const server: Server = createServer((req, res) => {
     let raw = '';
     req.on('data', (c: Buffer) => (raw += c.toString('utf8')));
     req.on('end', () => {
       bodies.push(raw);
-      authorizations.push(req.headers.authorization ?? null);
+      headers.push(Object.keys(req.headers));
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"code":0,"msg":"success","data":[]}');
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, bodies, authorizations, close: () => new Promise((r) => server.close(() => r())) };
+  return { origin: `http://127.0.0.1:${port}`, bodies, headers, close: () => new Promise((r) => server.close(() => r())) };
 }
 
 const replay = async (body: string) =>
@@ -138,27 +137,8 @@ describe('a method list that cannot be read fails as a whole', () => {
 });
 
 describe('the account-linking calls', () => {
-  /** A pay context that lends the session token it is given, and records the addresses asked for. */
-  function sessionOf(token: string | null): PayContext & { asked: string[] } {
-    const asked: string[] = [];
-    return {
-      asked,
-      openModal: () => {
-        throw new Error('no views here');
-      },
-      openPage: () => {
-        throw new Error('no views here');
-      },
-      sessionToken: (url) => {
-        asked.push(url);
-        return token;
-      },
-    };
-  }
-  const AYU = sessionOf('tok-ayu-10001');
-
   test('a linking page for the platform, on the return host', async () => {
-    const answer = await new PayService().paymentLink('shopeepay', '10001', AYU);
+    const answer = await new PayService().paymentLink('shopeepay', '10001');
     expect(answer).toMatchObject({
       code: 0,
       data: { return_value: expect.stringMatching(/^http:\/\/gateway\.localhost(:\d+)?\/link\/lnk_/) as string },
@@ -166,29 +146,15 @@ describe('the account-linking calls', () => {
   });
 
   test('an auth code the linking page did not issue is refused', async () => {
-    expect(await new PayService().saveAuthCode('shopeepay', 'ac_forged', '10001', AYU)).toBe(false);
+    expect(await new PayService().saveAuthCode('shopeepay', 'ac_forged', '10001')).toBe(false);
   });
 
-  test.each<[string, PayContext | undefined, string, number]>([
-    ["another user's id under the session", AYU, '10002', 40012],
-    ['a context without a session', sessionOf(null), '10001', 40011],
-    ['no context', undefined, '10001', 40011],
-  ])('no linking for %s', async (_name, context, user, code) => {
-    expect(await new PayService().paymentLink('shopeepay', user, context)).toMatchObject({ code });
-    expect(await new PayService().saveAuthCode('shopeepay', 'ac_forged', user, context)).toBe(false);
-  });
-
-  test("the session goes as a bearer header, asked for the service's address; the body stays as signed", async () => {
+  test('they go as signed bodies with no further headers: no credential, so no preflight on the web', async () => {
     const capture = await captureServer();
     try {
       await initSdk(`${capture.origin}/payment/v1`);
-      const context = sessionOf('tok-ayu-10001');
-      await new PayService().paymentLink('shopeepay', '10001', context);
-      await new PayService().saveAuthCode('shopeepay', 'ac_1', '10001', context);
-      await new PayService().paymentLink('shopeepay', '10001', sessionOf(null));
-      await new PayService().getPaymentMethods();
-      expect(context.asked).toEqual([`${capture.origin}/payment/v1`, `${capture.origin}/payment/v1`]);
-      expect(capture.authorizations).toEqual(['Bearer tok-ayu-10001', 'Bearer tok-ayu-10001', null, null]);
+      await new PayService().paymentLink('shopeepay', '10001');
+      await new PayService().saveAuthCode('shopeepay', 'ac_1', '10001');
       expect(Object.keys(JSON.parse(capture.bodies[0]) as object)).toEqual([
         'return_url',
         'country',
@@ -197,6 +163,7 @@ describe('the account-linking calls', () => {
         'timestamp',
         'signature',
       ]);
+      for (const sent of capture.headers) expect(sent).not.toContain('authorization');
     } finally {
       await capture.close();
     }

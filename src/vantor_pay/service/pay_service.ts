@@ -101,8 +101,8 @@ export class PayService {
   }
 
   /** POSTs a JSON body and hands back the answer, which must be a JSON object. */
-  private async post(path: string, body: JsonMap, headers: Record<string, string> = {}): Promise<JsonMap> {
-    const res = await PayService.client().post<unknown>(path, body, { responseType: 'json', headers });
+  private async post(path: string, body: JsonMap): Promise<JsonMap> {
+    const res = await PayService.client().post<unknown>(path, body, { responseType: 'json' });
     const data: unknown = typeof res.data === 'string' ? parseJson(res.data) : res.data;
     if (!isJsonMap(data)) throw new Error('the payment service did not answer with a JSON object');
     return data;
@@ -122,29 +122,24 @@ export class PayService {
     return (await ui.showPaymentMethodSheet(context)) ?? null;
   }
 
-  /** The session of the app's context as a bearer header, when the context gives one for the service's address. */
-  private static sessionHeaders(context: PayContext | undefined): Record<string, string> {
-    const token = context?.sessionToken?.(PayService.client().defaults.baseURL ?? PayService.baseUrl()) ?? null;
-    return token ? { Authorization: `Bearer ${token}` } : {};
-  }
-
-  /** The "/user_auth/" answer envelope, unchanged; the service links only the user of the context's session. */
-  async paymentLink(platform: string, userId: string, context?: PayContext): Promise<JsonMap> {
+  /** The "/user_auth/" answer envelope, unchanged. */
+  async paymentLink(platform: string, userId: string): Promise<JsonMap> {
     const returnBase = trimEnd(paySdkSettings().returnBaseUrl);
-    return this.post(
-      `/user_auth/${encodeURIComponent(platform)}`,
-      { return_url: `${returnBase}/link_success`, country: COUNTRY, phone: null, user_id: userId },
-      PayService.sessionHeaders(context),
-    );
+    return this.post(`/user_auth/${encodeURIComponent(platform)}`, {
+      return_url: `${returnBase}/link_success`,
+      country: COUNTRY,
+      phone: null,
+      user_id: userId,
+    });
   }
 
-  /** Whether the service accepted the code of the linking page, for the user of the context's session. */
-  async saveAuthCode(platform: string, authCode: string, userId: string, context?: PayContext): Promise<boolean> {
-    const answer = await this.post(
-      `/bind_user_token/${encodeURIComponent(platform)}`,
-      { country: COUNTRY, user_id: userId, auth_code: authCode },
-      PayService.sessionHeaders(context),
-    );
+  /** Whether the service accepted the code of the linking page. */
+  async saveAuthCode(platform: string, authCode: string, userId: string): Promise<boolean> {
+    const answer = await this.post(`/bind_user_token/${encodeURIComponent(platform)}`, {
+      country: COUNTRY,
+      user_id: userId,
+      auth_code: authCode,
+    });
     return answer.code === 0;
   }
 
@@ -171,7 +166,7 @@ export class PayService {
       answer = await this.post('/pay', request.toJson());
       LogUtils.v(`payService.pay.resp: ${JSON.stringify(answer)}`);
       if (answer.code === NEEDS_LINKING) {
-        const link = await this.paymentLink(method.platform, userId, context);
+        const link = await this.paymentLink(method.platform, userId);
         if (link.code !== 0) throw new Error(`server error: ${String(link.msg ?? '')}`);
         const data = link.data;
         const returnValue = isJsonMap(data) && data.return_value != null ? String(data.return_value) : '';
@@ -191,7 +186,7 @@ export class PayService {
 
     const authCode = isJsonMap(result) && typeof result.authCode === 'string' ? result.authCode : null;
     if (authCode !== null) {
-      if (await this.saveAuthCode(method.platform, authCode, userId, context)) {
+      if (await this.saveAuthCode(method.platform, authCode, userId)) {
         return this.pay(context, totalAmount, currency, clientTradeId, subject, passExtra, method, userId);
       }
       return new AppPayResult(AppPayResult.FAILED, 'server error on save auth code.');
