@@ -301,6 +301,24 @@ export class PayUtil {
   }
 
   /**
+   * Whether the order service has the order paid now: one query, no wait, never fails.
+   * Asked as soon as a payment step ends, so a payment the service already took needs no
+   * question to the user.
+   */
+  async isPaidNow(orderId: string): Promise<boolean> {
+    try {
+      const order = await new OrderRequest().getOrderFromZelvoMallById(orderId);
+      if (order === null || !PAID_STATUSES.has(order.status)) return false;
+    } catch (e) {
+      Log.e(`error:${String(e)}`);
+      return false;
+    }
+    DataChanges.announce('order', orderId);
+    DataChanges.announce('points');
+    return true;
+  }
+
+  /**
    * Whether the order service has the order paid: a query, and one more after a wait of
    * 1 to 3 s when the order is missing, not in a paid status or the query failed.
    * Never fails; an abort answers false at once.
