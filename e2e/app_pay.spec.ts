@@ -78,12 +78,16 @@ test('the method card: the methods allowed for each product type, and only the w
   await shot(page, 'cards_flags');
 });
 
-test('the card when the methods cannot be loaded: the no-connection text with Retry, which loads them', async ({ page, request }) => {
+test('the card when the service fails the methods: its failure, not a lost connection, with Retry, which loads them', async ({
+  page,
+  request,
+}) => {
   // The four cards' fetches and the utilities' own lookup of the free and points methods.
   await sandboxControl(request, '/__sandbox/fault', { path: '/payment/v1/getPlatformAndMethod', status: 503, times: 5 });
   await openCards(page);
   const normal = cardOf(page, 'normal');
-  await expect(normal.getByText('No Internet! Please check your connection and try again')).toBeVisible();
+  await expect(normal.getByText('Server error, please try again later')).toBeVisible();
+  await expect(normal.getByText(/No Internet/)).toHaveCount(0);
   await expect(rowsOf(normal)).toHaveCount(0);
   await expect(page.getByTestId('told-normal')).toHaveText('In use: none');
   await shot(page, 'card_offline');

@@ -125,9 +125,9 @@ test('each tab with its rows: one request per visit; the Question tab marks its 
   ]);
   await shot(page, 'to_pay');
   for (const [tab, expected] of [
-    ['Operating', ['delivery:DL2601050001', 'delivery:DL2601050002', 'delivery:DL2601050003', 'delivery:DL2601050004']],
+    ['Operating', ['delivery:DL2601050001', 'delivery:DL2601050002', 'delivery:DL2601050004']],
     ['To use', ['package:ZP2601040102']],
-    ['Completed', ['dine_in:DI2601050001', 'store_cashback:OF2601030002']],
+    ['Completed', ['delivery:DL2601050003', 'dine_in:DI2601050001', 'store_cashback:OF2601030002']],
   ] as const) {
     await list(page).getByRole('tab', { name: tab, exact: true }).click();
     await expect(list(page).getByTestId('order-end-tip')).toBeVisible();

@@ -180,10 +180,7 @@ test('a points order: prices as points, no deduction or method rows; Pay now pay
   expect(await statusOf(request, 'ZM2601050013')).toBe('toShip');
 });
 
-test('Pay now: the method sheet, the gateway, the payment check, the pay result with sharing, and back to the order', async ({
-  page,
-  request,
-}) => {
+test('Pay now: the method sheet, the gateway, the pay result with sharing, and back to the order', async ({ page, request }) => {
   // A market other than Indonesia: the pay result offers sharing.
   const errors = await openDetail(page, 'ZM2601050001', '?country=vn');
   await detail(page).getByRole('button', { name: 'Pay now' }).click();
@@ -192,12 +189,9 @@ test('Pay now: the method sheet, the gateway, the payment check, the pay result 
   await sheet.getByRole('button', { name: 'Pay', exact: true }).tap();
   const checkout = page.frameLocator('iframe.vp-web__view');
   await checkout.getByRole('button', { name: /^Pay Rp/ }).click();
-  const check = page.getByRole('dialog').filter({ hasText: 'Have you completed the payment?' });
-  await expect(check).toBeVisible({ timeout: 10_000 });
-  await expect(check).toContainText('Payment Check');
-  await shot(page, 'payment_check');
-  await check.getByRole('button', { name: 'Confirm' }).click();
+  // The order service has it paid as the checkout closes: no question to the user.
   await expect(page.getByTestId('pay-result')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Have you completed the payment?')).toHaveCount(0);
   await expect(page.getByText('Payment successful')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Share to get 50 points' })).toBeVisible();
   await shot(page, 'pay_result_success');
@@ -219,7 +213,10 @@ test('"not yet" in the payment check leaves the order payable', async ({ page, r
   await sheet.getByRole('button', { name: VA }).tap();
   await sheet.getByRole('button', { name: 'Pay', exact: true }).tap();
   await page.frameLocator('iframe.vp-web__view').getByRole('link', { name: 'Return without paying' }).click();
+  // Not paid at the service: the user is asked.
   const check = page.getByRole('dialog').filter({ hasText: 'Have you completed the payment?' });
+  await expect(check).toContainText('Payment Check', { timeout: 10_000 });
+  await shot(page, 'payment_check');
   await check.getByRole('button', { name: 'not yet' }).click();
   await expect(check).toHaveCount(0);
   await expect(detail(page).getByRole('button', { name: 'Pay now' })).toBeVisible();

@@ -110,10 +110,9 @@ test('a money voucher with the points switched on: placed, paid at the gateway, 
   await p.getByRole('button', { name: 'place order' }).click();
   const checkout = page.frameLocator('iframe.vp-web__view');
   await checkout.getByRole('button', { name: /^Pay Rp/ }).click({ timeout: 15_000 });
-  const check = page.getByRole('dialog').filter({ hasText: 'Have you completed the payment?' });
-  await expect(check).toBeVisible({ timeout: 10_000 });
-  await check.getByRole('button', { name: 'Confirm' }).click();
+  // Paid at the service as the checkout closes: the result, without asking the user.
   await expect(page.getByTestId('pay-result')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Have you completed the payment?')).toHaveCount(0);
   await expect(page.getByText('Payment successful')).toBeVisible();
   await shot(page, 'voucher_paid');
   const [order] = await ordersOf(request, '10002');

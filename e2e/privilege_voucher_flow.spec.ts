@@ -124,13 +124,12 @@ test('message -> store -> menu -> brand -> card -> detail -> payment with points
   });
   await payment.getByRole('button', { name: 'place order' }).click();
 
-  // The order detail pays it at once: the gateway's checkout, then the payment check.
+  // The order detail pays it at once: the gateway's checkout, then the result.
   const checkout = page.frameLocator('iframe.vp-web__view');
   await checkout.getByRole('button', { name: /^Pay Rp/ }).click({ timeout: 15_000 });
-  const check = page.getByRole('dialog').filter({ hasText: 'Have you completed the payment?' });
-  await expect(check).toBeVisible({ timeout: 10_000 });
-  await check.getByRole('button', { name: 'Confirm' }).click();
+  // Paid at the service as the checkout closes: the result, without asking the user.
   await expect(page.getByTestId('pay-result')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Have you completed the payment?')).toHaveCount(0);
   await expect(page.getByText('Payment successful')).toBeVisible();
   await shot(page, 'pay_result');
   const orders = (await storeOrders(request)).filter((o) => o.user_id === '10001' && o.order_type === 'voucher');

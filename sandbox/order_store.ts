@@ -241,3 +241,17 @@ export function notePoll(order: StoredOrder): void {
   setOrderStatus(order.order_id, 'toShip');
   order.pay = script.paid;
 }
+
+/**
+ * The vouchers (user coupon ids) the user's orders have taken: each order that is not
+ * cancelled holds the voucher of its coupon settlement; a cancelled one gives it back.
+ */
+export function vouchersTaken(userId: string): Set<string> {
+  const taken = new Set<string>();
+  for (const o of orders.values()) {
+    if (o.user_id !== userId || o.status === 'cancelled') continue;
+    for (const s of o.settlement)
+      if (s.settlement_type === 'coupon' && typeof s.settlement_target === 'string') taken.add(s.settlement_target);
+  }
+  return taken;
+}

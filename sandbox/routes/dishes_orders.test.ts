@@ -88,9 +88,10 @@ test('the list holds every kind on All, the right kinds on each tab; a question 
   expect((await list('operating')).filter((r) => r.order_type === 'delivery').map(idOf)).toEqual([
     'DL2601050001',
     'DL2601050002',
-    'DL2601050003',
     'DL2601050004',
   ]);
+  // A confirmed order reads "Completed" and is listed there.
+  expect((await list('completed')).filter((r) => r.order_type === 'delivery').map(idOf)).toEqual(['DL2601050003', 'DL2601050005']);
   expect((await list('question', BUDI)).map((r) => [r.order_type, idOf(r)])).toEqual([
     ['mall', 'ZM2601030016'],
     ['delivery', 'DL2601040102'],

@@ -28,12 +28,15 @@ onReset(() => {
   for (const f of fixtures as unknown as StoredDishes[]) store.set(String(f.order.dishes_order_id), structuredClone(f));
 });
 
-/** Which dishes orders each tab of the order list holds. */
+/**
+ * Which dishes orders each tab of the order list holds. A confirmed order reads "Completed"
+ * (the same text as the tab) and is listed there, with the finished ones.
+ */
 const TABS: Record<string, (status: string) => boolean> = {
   to_pay: () => false,
-  operating: (s) => s === 'UNCONFIRMED' || s === 'CONFIRMED' || s === 'IN_DELIVERY',
+  operating: (s) => s === 'UNCONFIRMED' || s === 'IN_DELIVERY',
   to_use: () => false,
-  completed: (s) => s === 'COMPLETED',
+  completed: (s) => s === 'CONFIRMED' || s === 'COMPLETED',
   question: (s) => !['UNCONFIRMED', 'CONFIRMED', 'IN_DELIVERY', 'COMPLETED'].includes(s),
 };
 

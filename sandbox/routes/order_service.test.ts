@@ -247,10 +247,10 @@ describe('reads', () => {
     };
     const counted = async (token: string) => (await call('GET', '/oms/order/v2/all_order/count', undefined, { token })).data;
     for (const token of [AYU, BUDI, CITRA]) expect(await counted(token), token).toEqual(await listed(token));
-    expect(await counted(AYU)).toEqual({ to_pay: 5, operating: 9, to_use: 1, question: 8 });
+    expect(await counted(AYU)).toEqual({ to_pay: 5, operating: 8, to_use: 1, question: 8 });
 
     await post('oms/order/v3/cancel', { business_code: 'Zelvo', user_id: '10001', order_ids: ['ZM2601050001'], cancel_reason: 'x' });
-    expect(await counted(AYU)).toEqual({ to_pay: 4, operating: 9, to_use: 1, question: 9 });
+    expect(await counted(AYU)).toEqual({ to_pay: 4, operating: 8, to_use: 1, question: 9 });
     expect(await counted(BUDI)).toEqual(await listed(BUDI));
   });
 

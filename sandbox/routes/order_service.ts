@@ -50,12 +50,16 @@ function rowKind(o: StoredOrder): string {
   return 'mall';
 }
 
-/** Which orders each tab of the order list holds. */
+/** Paid and not redeemed yet: a bought package waits to be used in any of these. */
+const PACKAGE_TO_USE: ReadonlySet<string> = new Set(['toShip', 'shipped', 'received']);
+const isPackage = (o: StoredOrder) => rowKind(o) === 'package';
+
+/** Which orders each tab of the order list holds; every order meets one tab's filter at most. */
 const TABS: Record<string, (o: StoredOrder) => boolean> = {
   to_pay: (o) => o.status === 'toPay',
-  operating: (o) => o.status === 'toShip' || o.status === 'shipped',
-  to_use: (o) => rowKind(o) === 'package' && o.status === 'received',
-  completed: (o) => (rowKind(o) !== 'package' && o.status === 'received') || o.status === 'redeemed' || o.status === 'completed',
+  operating: (o) => !isPackage(o) && (o.status === 'toShip' || o.status === 'shipped'),
+  to_use: (o) => isPackage(o) && PACKAGE_TO_USE.has(o.status),
+  completed: (o) => (!isPackage(o) && o.status === 'received') || o.status === 'redeemed' || o.status === 'completed',
   question: (o) => o.status === 'cancelled' || o.status === 'returned',
 };
 const OFFLINE_TABS: Record<string, (rebateStatus: string) => boolean> = {

@@ -165,7 +165,7 @@ describe('the me tab and the profile pages', () => {
   });
 
   test.each<[string, object]>([
-    ['tok-ayu-10001', { to_pay: 0, operating: 5, to_use: 0, question: 5 }],
+    ['tok-ayu-10001', { to_pay: 0, operating: 4, to_use: 0, question: 5 }],
     ['tok-citra-10003', { to_pay: 0, operating: 0, to_use: 0, question: 0 }],
   ])('order counts of %s', async (token, counts) => {
     const res = await app.request(signed('/quvex/oms/order/v2/all_order/count', 'oms'), { headers: as(token) });

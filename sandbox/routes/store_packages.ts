@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { Codes, fail, ok } from '../envelope';
 import { userById, userOf } from '../auth';
 import { decodeNestedForm } from '../nested_form';
-import { allOrders, type NewOrder, type StoredOrder } from '../order_store';
+import { allOrders, vouchersTaken, type NewOrder, type StoredOrder } from '../order_store';
 import { onReset } from '../state';
 import catalogue from '../fixtures/store_packages.json' with { type: 'json' };
 import voucherFixture from '../fixtures/package_vouchers.json' with { type: 'json' };
@@ -251,7 +251,10 @@ function voucherFor(v: VoucherFixture, lines: OrderLine[], now: number): { disco
 
 /** The user's vouchers marked for the order: available, its discount, and the best ones. */
 function bestPlan(userId: string, lines: OrderLine[], now: number): Json[] {
-  const own = VOUCHERS.filter((v) => v.user_id === userId && v.status === 'unused' && v.business_type === 'group-buying');
+  const taken = vouchersTaken(userId);
+  const own = VOUCHERS.filter(
+    (v) => v.user_id === userId && v.status === 'unused' && v.business_type === 'group-buying' && !taken.has(v.user_coupon_id),
+  );
   const marked = own.map((v) => ({ v, r: voucherFor(v, lines, now) }));
   const best = Math.max(0, ...marked.map(({ r }) => ('discount' in r ? r.discount : 0)));
   return marked.map(({ v, r }) => {
@@ -420,6 +423,8 @@ export function pricePackageOrder(
     } else if (d.discount_type === 'coupon') {
       const v = VOUCHERS.find((x) => x.user_coupon_id === info.value && x.user_id === userId);
       if (!v || coupon) return refuse(`no such voucher: ${JSON.stringify(info.value)}`, PackageCodes.voucherUnavailable);
+      if (vouchersTaken(userId).has(v.user_coupon_id))
+        return refuse(`the voucher is used: ${v.user_coupon_id}`, PackageCodes.voucherUnavailable);
       coupon = v;
     } else if (d.discount_type === 'balance') {
       const { amount, currency } = info;

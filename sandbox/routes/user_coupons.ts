@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { userOf } from '../auth';
 import { Codes, fail, ok } from '../envelope';
+import { vouchersTaken } from '../order_store';
 import { onReset } from '../state';
 import fixture from '../fixtures/user_vouchers.json' with { type: 'json' };
 import packageVouchers from '../fixtures/package_vouchers.json' with { type: 'json' };
@@ -112,9 +113,12 @@ onReset(() => {
   }
 });
 
-/** The user's vouchers (times still as the fixture writes them). */
+/** The user's vouchers (times still as the fixture writes them); one an order took reads "used". */
 export function vouchersOf(userId: string): Json[] {
-  return vouchers.get(userId) ?? [];
+  const taken = vouchersTaken(userId);
+  return (vouchers.get(userId) ?? []).map((v) =>
+    v.status === 'unused' && taken.has(v.user_coupon_id as string) ? { ...v, status: 'used' } : v,
+  );
 }
 
 function clientClock(c: Context): { now: number; timeZone: string } {

@@ -86,6 +86,10 @@ test('a view that shows its own changes refreshes only for changes made while it
   await turn();
   watch.setVisible(true);
   expect(refresh).toHaveBeenCalledTimes(1);
+  // A change found at the service was made elsewhere: shown nowhere yet, the view on screen refreshes.
+  DataChanges.announceLearned('order', 'paid-on-another-device');
+  await turn();
+  expect(refresh).toHaveBeenCalledTimes(2);
 });
 
 describe('the connection back after an outage', () => {

@@ -6,11 +6,16 @@ import type { Cancel } from './stream';
 /** The kinds of the user's server data that views show. */
 export type ChangeKind = 'order' | 'voucher' | 'coupon' | 'points' | 'review' | 'address';
 
-/** Server data of `kind` changed; `id` names the record (an order id, a store id for reviews) when known. */
+/**
+ * Server data of `kind` changed; `id` names the record (an order id, a store id for reviews)
+ * when known. `learned`: the change was found at the service (made elsewhere), so no view
+ * shows it yet, not even the one on screen.
+ */
 export class DataChangedEvent {
   constructor(
     readonly kind: ChangeKind,
     readonly id: string | null,
+    readonly learned = false,
   ) {}
 }
 
@@ -21,6 +26,11 @@ export class AllDataStaleEvent {}
 export const DataChanges = {
   announce(kind: ChangeKind, id: string | null = null): void {
     EventBusUtil.fire(new DataChangedEvent(kind, id));
+  },
+
+  /** A change the service told of (made elsewhere): every view of it refreshes, the one on screen too. */
+  announceLearned(kind: ChangeKind, id: string | null = null): void {
+    EventBusUtil.fire(new DataChangedEvent(kind, id, true));
   },
 
   markAllStale(): void {
@@ -39,7 +49,7 @@ export const DataChanges = {
 export interface WatchOptions {
   /** Only changes this returns true for make the view stale; default all of its kinds. */
   matches?: (change: DataChangedEvent) => boolean;
-  /** Changes made while the view is on screen come from the view itself, which already shows them. */
+  /** Changes made while the view is on screen come from the view itself, which already shows them (learned ones aside). */
   ownChangesShown?: boolean;
 }
 
@@ -62,7 +72,7 @@ export class ChangeWatch {
     this.cancel?.();
     const changes = EventBusUtil.on(DataChangedEvent).listen((c) => {
       if (!this.kinds.includes(c.kind) || (this.options.matches && !this.options.matches(c))) return;
-      if (this.visible && this.options.ownChangesShown) return;
+      if (this.visible && this.options.ownChangesShown && !c.learned) return;
       this.stale = true;
       this.flush();
     });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { DataChangedEvent } from '@/lib_base/data_changes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CancelOrderEvent } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
@@ -60,4 +61,17 @@ test('a refusal: no event, the failure toast, false, and the order keeps its sta
   expect([result, order.status, events.length]).toEqual([false, 'toShip', 0]);
   expect(platform.toasts).toEqual(['Failed, please try later']);
   expect(closed(context)).toBe(true);
+});
+
+test('an order paid meanwhile: no cancel, no failure toast; it takes the service status and every view of it is told', async () => {
+  const order = (await new OrderRequest().getOrderDetail('ZM2601050001'))!;
+  await sb.control('/__sandbox/order_status', { order_id: 'ZM2601050001', status: 'toShip' });
+  const changes: DataChangedEvent[] = [];
+  const stop = EventBusUtil.on(DataChangedEvent).listen((c) => changes.push(c));
+  const result = await OrderHandler.instance.cancelOrder({}, order);
+  await new Promise((r) => setTimeout(r, 0));
+  stop();
+  expect([result, order.status]).toEqual([false, 'toShip']);
+  expect(platform.toasts).toEqual([]);
+  expect(changes.map((c) => [c.kind, c.id, c.learned])).toEqual([['order', 'ZM2601050001', true]]);
 });

@@ -36,7 +36,7 @@ afterEach(() => setLogSinkForTests(null));
 const signIn = (userId: string, token: string) => (UserInfoManager.userInfo = UserInfo.fromJson({ user_id: userId, token }));
 
 test.each<[string, string, object]>([
-  ['10001', 'tok-ayu-10001', { to_pay: 0, operating: 5, to_use: 0, question: 5 }],
+  ['10001', 'tok-ayu-10001', { to_pay: 0, operating: 4, to_use: 0, question: 5 }],
   ['10002', 'tok-budi-10002', { to_pay: 0, operating: 1, to_use: 0, question: 2 }],
   ['10003', 'tok-citra-10003', { to_pay: 0, operating: 0, to_use: 0, question: 0 }],
 ])('the counts of user %s, a signed GET on the company API', async (userId, token, counts) => {

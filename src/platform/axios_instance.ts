@@ -15,3 +15,8 @@ export function createAxiosInstance(config: { baseURL: string; timeoutMs: number
 export function isAxiosFailure(e: unknown): e is AxiosError {
   return axios.isAxiosError(e);
 }
+
+/** Whether an axios call got no answer at all (no connection, a time-out), as against an HTTP status. */
+export function isAxiosUnanswered(e: unknown): boolean {
+  return axios.isAxiosError(e) && e.response === undefined;
+}

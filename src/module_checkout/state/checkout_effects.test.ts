@@ -116,10 +116,29 @@ describe('opening', () => {
     expect(loadingClosed()).toBe(true);
   });
 
-  test('a user without addresses: the quote is refused and the postage stays none', async () => {
+  test('a user without addresses: the quote is refused and the postage stays none, with no quote failure to show', async () => {
     UserInfoManager.userInfo = UserInfo.fromJson(USERS.citra);
     const { state } = await open({ items: units(SNEAKER, 1), classification: 'currency' });
-    expect([state().address, state().postageAmount, state().isAmountReady]).toEqual([null, null, true]);
+    expect([state().address, state().postageAmount, state().isAmountReady, state().isPostageError]).toEqual([null, null, true, false]);
+  });
+
+  test('a failed quote for the address is a failure to show; the next good one clears it', async () => {
+    await sb.fault('/shipping_fee/v1/calc_shipping_fee', { status: 503 });
+    const { state, dispatch } = await open({ items: units(SNEAKER, 1), classification: 'currency' });
+    expect([state().address?.id, state().postageAmount, state().isPostageError]).toEqual(['addr_10001_1', null, true]);
+    await dispatch(CheckoutActionCreator.getPostage());
+    expect([state().postageAmount, state().isPostageError]).toEqual([0, false]);
+  });
+
+  test('a failed default-address lookup is a failed load, not "no address": no quote is asked', async () => {
+    await sb.fault('/ums/user/v2/address/query', { status: 503 });
+    const args = { items: units(SNEAKER, 1), classification: 'currency' };
+    const store = new PageStore<CheckoutState, Record<string, unknown>>(new CheckoutPage().config, args);
+    store.start({ kind: 'page' });
+    await vi.waitFor(() => expect(store.getState().isLoadedAddress).toBe(true));
+    await later();
+    expect([store.getState().isLoadAddressError, store.getState().address]).toEqual([true, null]);
+    expect(await asked()).toHaveLength(0);
   });
 
   test('a quote that is not a whole number leaves the postage none, and the total without it', async () => {

@@ -52,9 +52,12 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
   try {
     address = await new AddressDao().getDefault();
   } catch (e) {
+    // Not known is not none: the page shows the failure with Retry, not the prompt to add one.
     Log.e(`get default address error: ${errorText(e)}`);
+    ctx.state.isLoadAddressError = true;
   }
   await ctx.dispatch(CheckoutActionCreator.loadDefaultAddress(address));
+  if (ctx.state.isLoadAddressError) return;
   await ctx.dispatch(CheckoutActionCreator.getPostage());
   Tavo.instance.view(PAGE_ID, { params: { sku_id: ctx.state.firstSkuId } });
 }
@@ -70,10 +73,17 @@ async function _getPostage(_action: Action, ctx: Ctx): Promise<void> {
   const units = ctx.state.items.map((i) => ({ spuId: i.spuId ?? '', skuId: i.skuId ?? '', quantity: 1 }));
   try {
     const quote = await new CalculateRequest().calculate(path, units);
-    if (seq === session.postageSeq) ctx.state.postageAmount = quote.shippingFee;
+    if (seq === session.postageSeq) {
+      ctx.state.postageAmount = quote.shippingFee;
+      ctx.state.isPostageError = false;
+    }
   } catch (e) {
     Log.e(`CalculateRequest.e =>${errorText(e)}`);
-    if (seq === session.postageSeq) ctx.state.postageAmount = null;
+    if (seq === session.postageSeq) {
+      ctx.state.postageAmount = null;
+      // Without an address there is nothing to quote: the page asks for one instead.
+      ctx.state.isPostageError = address !== null;
+    }
   }
   dismissLoading(ctx.buildContext);
   await ctx.dispatch(CheckoutActionCreator.updateAmount());

@@ -31,6 +31,10 @@ export class CheckoutState implements Cloneable<CheckoutState> {
   isLoadedAddress = false;
   isLoadedBalance = false;
   isLoadBalanceError = false;
+  /** The page's default-address lookup failed (written in place): its first load did not complete. */
+  isLoadAddressError = false;
+  /** The latest shipping quote for a chosen address failed (written in place). */
+  isPostageError = false;
   isAmountReady = false;
   address: Address | null = null;
   /** One line per unit bought. */
@@ -70,6 +74,8 @@ export class CheckoutState implements Cloneable<CheckoutState> {
     s.isLoadedAddress = this.isLoadedAddress;
     s.isLoadedBalance = this.isLoadedBalance;
     s.isLoadBalanceError = this.isLoadBalanceError;
+    s.isLoadAddressError = this.isLoadAddressError;
+    s.isPostageError = this.isPostageError;
     s.isAmountReady = this.isAmountReady;
     s.address = this.address ? Address.fromJson(this.address.toJson()) : null;
     s.items = this.items;

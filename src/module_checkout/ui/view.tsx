@@ -143,11 +143,10 @@ function BalanceSection({ state, dispatch, context }: { state: CheckoutState; di
   );
 }
 
-function SettleSection({ state }: { state: CheckoutState }) {
+function SettleSection({ state, dispatch }: { state: CheckoutState; dispatch: Dispatch }) {
   const s = useS();
   const points = state.isPointsProduct;
   const u = AutoSize.scaleRate;
-  const red = { fontSize: 16 * u, fontWeight: 700, color: '#F5483B' };
   const plain = { fontSize: 14 * u, fontWeight: 500, color: '#2C2A28' };
   return (
     <div className="checkout-card checkout-settle" data-testid="checkout-settle">
@@ -158,6 +157,25 @@ function SettleSection({ state }: { state: CheckoutState }) {
           <CommonPriceOrPoints isPoints={points} amount={state.subtotal} currency={state.currency} priceStyle={plain} pointsStyle={plain} />
         }
       />
+      {state.isPostageError ? (
+        // The fee could not be had: no amount to show until it is quoted again.
+        <div className="checkout-settle__error" data-testid="settle-error">
+          <CommonErrorWidget onRetry={() => void dispatch(CheckoutActionCreator.getPostage())} />
+        </div>
+      ) : (
+        <SettleRows state={state} />
+      )}
+    </div>
+  );
+}
+
+function SettleRows({ state }: { state: CheckoutState }) {
+  const s = useS();
+  const points = state.isPointsProduct;
+  const u = AutoSize.scaleRate;
+  const red = { fontSize: 16 * u, fontWeight: 700, color: '#F5483B' };
+  return (
+    <>
       <Row label={s.order_shipping_fee} testId="settle-shipping" value={shippingText(state)} />
       {!points && state.balanceCost > 0 && state.isUsePoints ? (
         <Row label={s.my_points} testId="settle-points" value={`-${MoneyUtil.getMoneyWithUnitV2(state.balanceCost, state.currency)}`} />
@@ -170,7 +188,7 @@ function SettleSection({ state }: { state: CheckoutState }) {
           <CommonPriceOrPoints isPoints={points} amount={state.totalAmount} currency={state.currency} priceStyle={red} pointsStyle={red} />
         }
       />
-    </div>
+    </>
   );
 }
 
@@ -208,7 +226,7 @@ function BottomBar({ state, dispatch, context }: { state: CheckoutState; dispatc
           text={state.isPointsProduct ? s.redeem : s.place_order}
           size={CommonButtonSize.Large}
           style={CommonButtonStyle.Primary}
-          enabled={!state.isPointsNotEnough}
+          enabled={!state.isPointsNotEnough && !(state.address && state.postageAmount === null)}
           onTap={placeOrder}
         />
       </div>
@@ -246,7 +264,7 @@ function Body({ state, dispatch, viewService }: ViewProps<CheckoutState>) {
           ))}
         </div>
         <BalanceSection state={state} dispatch={dispatch} context={context} />
-        <SettleSection state={state} />
+        <SettleSection state={state} dispatch={dispatch} />
         <div className="checkout-card checkout-agreement">
           {s.check_out_tip_1}
           <span
@@ -276,7 +294,7 @@ function Body({ state, dispatch, viewService }: ViewProps<CheckoutState>) {
   );
 }
 
-/** The balance failed to load: Retry opens the checkout afresh. */
+/** The balance or the address failed to load: Retry opens the checkout afresh. */
 function CheckoutLoadError() {
   return <CommonErrorWidget onRetry={usePageReload()} />;
 }
@@ -285,7 +303,7 @@ function CheckoutLoadError() {
 export function buildView(props: ViewProps<CheckoutState>) {
   const { state } = props;
   let content;
-  if (state.isLoadBalanceError || state.items.length === 0) {
+  if (state.isLoadBalanceError || state.isLoadAddressError || state.items.length === 0) {
     content = <div className="checkout-page__center">{state.items.length === 0 ? <CommonErrorWidget /> : <CheckoutLoadError />}</div>;
   } else if (state.isLoadedAddress && state.isLoadedBalance) {
     content = <Body {...props} />;

@@ -130,7 +130,7 @@ describe('a failed binding', () => {
     { name: 'a connect timeout', code: 'DEWI6K', user: null, answer: 'connectTimeout', text: 'Network error, please check your network' },
     { name: 'a receive timeout', code: 'DEWI6K', user: null, answer: 'receiveTimeout', text: 'Network error, please check your network' },
     { name: 'a cancel', code: 'DEWI6K', user: null, answer: 'cancel', text: 'Network error, please check your network' },
-    { name: 'an HTTP 500', code: 'DEWI6K', user: null, answer: http(500, {}), text: 'Network error, please check your network' },
+    { name: 'an HTTP 500', code: 'DEWI6K', user: null, answer: http(500, {}), text: 'Server error, please try again later' },
     { name: 'UNKNOWN', code: 'DEWI6K', user: null, answer: 'connection', text: 'Server error, please try again later' },
     {
       name: 'another server code',

@@ -1,20 +1,15 @@
+import { isConnectionLost } from '@/lib_net/connection_lost';
 import { HttpError } from '@/lib_net/http_error';
 
-/** Request-layer codes that mean the service could not be reached. */
-export const NETWORK_ERROR_CODES: ReadonlySet<string> = new Set([
-  'NETWORK_ERROR',
-  'CONNECT_TIMEOUT',
-  'RECEIVE_TIMEOUT',
-  'SEND_TIMEOUT',
-  'HTTP_ERROR',
-  'CANCEL',
-]);
-
+/**
+ * Whether the service could not be reached: no connection, a time-out or a cancel. An HTTP
+ * failure status is the service's answer, not a lost connection, and passes on as it is.
+ */
 export function isNetworkHttpError(e: unknown): boolean {
-  return e instanceof HttpError && NETWORK_ERROR_CODES.has(e.code);
+  return isConnectionLost(e) || (e instanceof HttpError && e.code === 'CANCEL');
 }
 
-// The service could not be reached (no connection, a time-out, an HTTP failure or a cancel).
+// The service could not be reached (no connection, a time-out or a cancel).
 export class NetworkException extends Error {
   constructor() {
     super('NetworkException');

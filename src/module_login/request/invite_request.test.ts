@@ -61,13 +61,18 @@ describe('InviteRequest.invite', () => {
     expect(await failure(new InviteRequest().invite(code))).toBeInstanceOf(type);
   });
 
-  test.each([
-    ['HTTP_ERROR', async () => sb.fault('/mms/activity/v2/invite/bind', { status: 502 })],
-    ['CONNECT_TIMEOUT', async () => setHttpClient({ send: () => Promise.reject(new HttpTransportError('connectTimeout', 'timeout')) })],
-  ])('%s is a network failure', async (_code, setup) => {
+  test('a connect time-out is a network failure', async () => {
     as('10003', 'tok-citra-10003');
-    await setup();
+    setHttpClient({ send: () => Promise.reject(new HttpTransportError('connectTimeout', 'timeout')) });
     expect(await failure(new InviteRequest().invite('AYU7K2QX'))).toBeInstanceOf(NetworkException);
+  });
+
+  test("an HTTP failure status is the service's failure, not the network's: it passes on unchanged", async () => {
+    as('10003', 'tok-citra-10003');
+    await sb.fault('/mms/activity/v2/invite/bind', { status: 502 });
+    const e = await failure(new InviteRequest().invite('AYU7K2QX'));
+    expect(e).not.toBeInstanceOf(NetworkException);
+    expect((e as HttpError).code).toBe('HTTP_ERROR');
   });
 
   test('other codes pass on unchanged', async () => {

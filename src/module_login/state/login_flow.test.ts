@@ -106,8 +106,8 @@ test.each<[string, () => Promise<void> | void, FailCode, string]>([
   [
     'a server failure',
     () => sb.fault('/ums/user/v2/third_login', { status: 503 }),
-    FailCode.NETWORK_ERROR,
-    'Network error, please check your network',
+    FailCode.SERVER_LOGIN_FAILED,
+    'Server error, please try again later',
   ],
 ])('%s from the dialog: the status first, then the message; the overlay closes', async (_what, setup, code, message) => {
   await setup();

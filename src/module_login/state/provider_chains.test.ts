@@ -93,7 +93,7 @@ const FAILURES: [string, Setup, string][] = [
     },
     `thrown ${FailCode.NETWORK_ERROR}`,
   ],
-  ['HTTP status 503', fault({ status: 503 }), `thrown ${FailCode.NETWORK_ERROR}`],
+  ['HTTP status 503', fault({ status: 503 }), FailCode.SERVER_LOGIN_FAILED],
   [
     'a connect time-out',
     async () => {

@@ -184,7 +184,7 @@ test('a logout clears the previous user from the page and the stored flag; a log
   sent = [];
   signIn(AYU);
   EventBusUtil.fire(new LoginSuccessEvent());
-  await vi.waitFor(() => expect(model.snapshot().counts?.operating).toBe(5));
+  await vi.waitFor(() => expect(model.snapshot().counts?.operating).toBe(4));
   expect(brief(model.snapshot())).toMatchObject({ user: '10001', balance: 152500, isDistributor: false });
 });
 

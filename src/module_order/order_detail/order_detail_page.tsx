@@ -4,6 +4,7 @@ import bgOrderDetail from '@/assets/module_order/bg_order_detail.png';
 import icCopy from '@/assets/module_order/ic_copy.png';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
+import { useRefreshOnChange } from '@/lib_base/data_changes';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
@@ -22,6 +23,7 @@ import { OrderHandler } from '@/module_order/order_handler';
 import { OrderRequest } from '@/module_order/order_request';
 import { isTopUp } from '@/module_order/order_row_buttons';
 import { PayProductTypeExtension, type PayProductType } from '@/module_payment/model/pay_product_type';
+import { isOrderNotUnpaid } from '@/module_payment/request/order_center_payment_request';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { IToast } from '@/module_share/state/i_toast';
 import { Tavo } from '@/module_tavo/state/tavo';
@@ -140,6 +142,8 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
     setLoad({ kind: 'loading' });
     setReloads((n) => n + 1);
   }, []);
+  // Its own payments and cancels reload it; a change found elsewhere reloads it when next shown.
+  const watchRef = useRefreshOnChange(['order'], reload, { matches: (c) => c.id === null || c.id === loadId, ownChangesShown: true });
 
   // A load: the route's order as it is, or the order service's on the first open by id and after every change.
   useEffect(() => {
@@ -207,8 +211,10 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
         tx = await PayUtil.instance.getTransaction([order.orderId ?? ''], method.id, String(user.userId), String(user.nickname));
       } catch (e) {
         Log.e(`get Trad error: ${errorText(e)}`);
-        showToast(S.current.common_fail);
         dismissLoading(ctx);
+        // The service has the order past unpaid (paid elsewhere, or late): the status check tells which.
+        if (isOrderNotUnpaid(e)) await refreshOrderStatus(ctx, order);
+        else showToast(S.current.common_fail);
         return;
       }
       // The amount paid is the amount shown: a transaction for another sum is not paid.
@@ -241,7 +247,8 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
         return;
       }
       dismissLoading(ctx);
-      if (isZero || isPoints || method.method === 'cod') {
+      // Asked first: a payment the order service already has needs no question to the user.
+      if (isZero || isPoints || method.method === 'cod' || (await PayUtil.instance.isPaidNow(order.orderId ?? ''))) {
         await refreshOrderStatus(ctx, order);
         return;
       }
@@ -311,7 +318,7 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
       ? Object.values(item.skuProp).join(',')
       : null;
   return (
-    <div className="order-detail" data-testid="order-detail" data-status={order.status ?? ''}>
+    <div ref={watchRef} className="order-detail" data-testid="order-detail" data-status={order.status ?? ''}>
       <AmberBar />
       <div className="order-detail__scroll">
         <div className="order-detail__head">

@@ -13,6 +13,7 @@ import { Order } from '@/module_order/model/order';
 import type { OrderItem } from '@/module_product/model/order_item';
 import { OrderHandler } from '@/module_order/order_handler';
 import { OrderRequest } from '@/module_order/order_request';
+import { isOrderNotUnpaid } from '@/module_payment/request/order_center_payment_request';
 import { PayProductType, PayProductTypeExtension } from '@/module_payment/model/pay_product_type';
 import { PAID_STATUSES as ORDER_PAID_STATUSES, PayUtil } from '@/module_payment/ui/pay_util';
 import { IToast } from '@/module_share/state/i_toast';
@@ -218,9 +219,11 @@ export class PackageOrderDetailState extends Controller {
       if (!user) throw new Error('nobody is signed in');
       tx = await PayUtil.instance.getTransaction([order.orderId ?? ''], method.id, String(user.userId), String(user.nickname ?? ''));
     } catch (e) {
-      showToast(e instanceof HttpError && e.code === TRANSACTION_NOT_PAYABLE ? S.current.pay_failed : S.current.common_fail);
       Log.e(`get Trad error: ${errorText(e)}`);
       dismissLoading(context);
+      // The service has the order past unpaid (paid elsewhere, or late): the status check tells which.
+      if (isOrderNotUnpaid(e)) await this.checkStatus(context);
+      else showToast(e instanceof HttpError && e.code === TRANSACTION_NOT_PAYABLE ? S.current.pay_failed : S.current.common_fail);
       return;
     }
     // The amount paid is the amount shown: a transaction for another sum is not paid.
@@ -254,7 +257,8 @@ export class PackageOrderDetailState extends Controller {
     }
     dismissLoading(context);
     if (this.isClosed) return;
-    if (isZero || isPoints || method.method === COD) {
+    // Asked first: a payment the order service already has needs no question to the user.
+    if (isZero || isPoints || method.method === COD || (await PayUtil.instance.isPaidNow(order.orderId ?? ''))) {
       await this.checkStatus(context);
       return;
     }
@@ -332,7 +336,10 @@ export class PackageOrderDetailState extends Controller {
   async _cancelOrder(context: BuildContext): Promise<void> {
     const order = this.order;
     if (!order) return;
-    if (!(await OrderHandler.instance.cancelOrder(context, order)) || this.isClosed) return;
+    const before = order.status;
+    const cancelled = await OrderHandler.instance.cancelOrder(context, order);
+    // Not cancelled, and not moved on at the service either (paid meanwhile): as it was.
+    if (this.isClosed || (!cancelled && order.status === before)) return;
     this.pageStatus = order.status;
     this.applyBrightness();
     this.update();

@@ -3,6 +3,7 @@ import { S, useS } from '@/component_intl/generated/l10n';
 import { DataChanges } from '@/lib_base/data_changes';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
+import { isConnectionLost } from '@/lib_net/connection_lost';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
@@ -301,6 +302,24 @@ export class PayUtil {
   }
 
   /**
+   * Whether the order service has the order paid now: one query, no wait, never fails.
+   * Asked as soon as a payment step ends, so a payment the service already took needs no
+   * question to the user.
+   */
+  async isPaidNow(orderId: string): Promise<boolean> {
+    try {
+      const order = await new OrderRequest().getOrderFromZelvoMallById(orderId);
+      if (order === null || !PAID_STATUSES.has(order.status)) return false;
+    } catch (e) {
+      Log.e(`error:${String(e)}`);
+      return false;
+    }
+    DataChanges.announce('order', orderId);
+    DataChanges.announce('points');
+    return true;
+  }
+
+  /**
    * Whether the order service has the order paid: a query, and one more after a wait of
    * 1 to 3 s when the order is missing, not in a paid status or the query failed.
    * Never fails; an abort answers false at once.
@@ -395,7 +414,8 @@ function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<P
   const scale = AutoSize.scaleRate;
   const opening = useOpeningMoment(route);
   const [methods, setMethods] = useState<readonly PayMethod[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  // Why the last fetch failed: no connection, or the service answered with a failure.
+  const [failed, setFailed] = useState<'connection' | 'service' | null>(null);
   const [selected, setSelected] = useState<PayMethod | null>(null);
   // Each change fetches the list anew: on opening, after every row tap, on Retry.
   const [fetches, setFetches] = useState(0);
@@ -408,11 +428,11 @@ function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<P
         (list) => {
           if (!live) return;
           setMethods(list);
-          setFailed(false);
+          setFailed(null);
         },
         (e: unknown) => {
           Log.e(`get payment methods error : ${String(e)}`);
-          if (live) setFailed(true);
+          if (live) setFailed(isConnectionLost(e) ? 'connection' : 'service');
         },
       );
     return () => {
@@ -425,16 +445,21 @@ function PaySheet({ type, route }: { type: PayProductType; route: OverlayRoute<P
   const sheetStyle = { borderTopLeftRadius: 10 * scale, borderTopRightRadius: 10 * scale, '--s': scale } as CSSProperties;
 
   const retry = () => {
-    setFailed(false);
+    setFailed(null);
     setFetches((n) => n + 1);
   };
-  useRetryOnReconnect(methods === null && failed ? retry : null);
+  useRetryOnReconnect(methods === null && failed !== null ? retry : null);
 
   let body;
-  if (methods === null && failed) {
+  if (methods === null && failed !== null) {
     body = (
       <div className="pay-sheet__state" style={{ minHeight: 120 * scale }}>
-        <EmptyWidget type={EmptyType.Network} text={s.no_internet_tip} buttonText={s.retry} onTap={retry} />
+        <EmptyWidget
+          type={EmptyType.Network}
+          text={failed === 'service' ? s.server_error : s.no_internet_tip}
+          buttonText={s.retry}
+          onTap={retry}
+        />
       </div>
     );
   } else if (methods === null) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
+import { isConnectionLost } from '@/lib_net/connection_lost';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Colours } from '@/module_common/style/colors';
 import { styles } from '@/module_common/style/styles';
@@ -17,6 +18,13 @@ import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import './pay_widget.css';
 
 export type PageStatus = 'loading' | 'loaded';
+
+/** Every method fetched is hidden for the product type. */
+class NoMethodLeft extends Error {
+  constructor() {
+    super('no payment method is left for this product');
+  }
+}
 
 export interface PayWidgetProps {
   payProductType: PayProductType;
@@ -68,6 +76,8 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
   const [status, setStatus] = useState<PageStatus>('loading');
   const [methods, setMethods] = useState<readonly PayMethod[]>([]);
   const [selected, setSelected] = useState<PayMethod | null>(null);
+  // The last load failed at the service (it answered), not for want of a connection.
+  const [serviceFailed, setServiceFailed] = useState(false);
   const inputs = useRef({ payProductType, isZeroPay, isPointsPay, onSelect });
   const mounted = useRef(true);
   // Reports are delivered in the order they were made.
@@ -95,7 +105,8 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
         const shown = PayUtil.instance.filterMethods(list, type);
         if (!mounted.current) return;
         setMethods(shown);
-        if (shown.length === 0) throw new Error('no payment method is left for this product');
+        if (shown.length === 0) throw new NoMethodLeft();
+        setServiceFailed(false);
         setSelected(shown[0]);
         report(shown[0]);
       } else {
@@ -103,6 +114,7 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
       }
     } catch (e) {
       Log.e(`get payment methods error : ${String(e)}`);
+      if (mounted.current) setServiceFailed(!isConnectionLost(e) && !(e instanceof NoMethodLeft));
     } finally {
       if (mounted.current) setStatus('loaded');
     }
@@ -150,7 +162,7 @@ export function PayWidget({ payProductType, isZeroPay, isPointsPay, onSelect }: 
     body = (
       <div className="pay-widget__empty" style={{ marginTop: 20 * scale, gap: 12 * scale }}>
         <span className="pay-widget__empty-text" style={styles.text_style_auxiliary}>
-          {s.no_internet_tip}
+          {serviceFailed ? s.server_error : s.no_internet_tip}
         </span>
         <CommonButton text={s.retry} size={CommonButtonSize.Small} style={CommonButtonStyle.Primary} onTap={() => void load()} />
       </div>

@@ -235,6 +235,14 @@ describe('the best voucher plan of a package order', () => {
 });
 
 describe('a package order at the order service', () => {
+  const item = () => ({
+    shop_id: 'st_jak_001',
+    spu_id: 'pk_senja_berdua',
+    sku_id: 'pks_senja_berdua',
+    price: 8500000,
+    num: 1,
+    sku_attribute: { available_shop_ids: ['st_jak_001', 'st_jak_013', 'st_jak_038'] },
+  });
   const order = (
     userId: string,
     nickname: string,
@@ -303,6 +311,19 @@ describe('a package order at the order service', () => {
   ])('%s is refused', async (_what, place, code) => {
     signIn('10001');
     await expect(place()).rejects.toMatchObject({ code });
+  });
+
+  test('a voucher an order took: out of the plan, refused on another order, "used" in My vouchers; back once the order is cancelled', async () => {
+    signIn('10001');
+    const ids = async () => (await new VoucherRequest().getUseVoucherList('10001', [item()]))!.items.map((v) => v.userCouponId);
+    const status = async () => (await new VoucherRequest().getCouponDetail('uc_ayu_20k_soon')).status;
+    const made = await order('10001', 'Ayu', [OrderDiscounts.coupon('uc_ayu_20k_soon')]);
+    expect(await ids()).not.toContain('uc_ayu_20k_soon');
+    expect(await status()).toBe('used');
+    await expect(order('10001', 'Ayu', [OrderDiscounts.coupon('uc_ayu_20k_soon')])).rejects.toMatchObject({ code: '12003' });
+    await new OrderRequest().cancelOrder([made.orderId!]);
+    expect(await ids()).toContain('uc_ayu_20k_soon');
+    expect(await status()).toBe('unused');
   });
 
   test('points covering the whole price leave nothing to pay; an activity sells at its price', async () => {
