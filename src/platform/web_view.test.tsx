@@ -202,9 +202,9 @@ describe('taps and pop-ups', () => {
     expect(document.activeElement).not.toBe(frame);
     tapFrame();
     await claim(4);
-    const now = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     tapFrame();
-    vi.spyOn(Date, 'now').mockReturnValue(now + TAP_WINDOW_MS + 1);
+    now.mockReturnValue(1_000_000 + TAP_WINDOW_MS + 1);
     await claim(5);
     expect(gestures).toEqual([false, false, true, false, true, false]);
   });
