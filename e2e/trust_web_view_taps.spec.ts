@@ -13,6 +13,15 @@ const launched = (page: Page) => page.evaluate(() => (window as unknown as { zel
 const webView = (page: Page) => page.frameLocator('iframe.web-view-page__view');
 const top = (page: Page) => page.locator('.qor-route').last();
 
+/** The app leaves the foreground (for the app a launch opened) and comes back, as the page's visibility reports it. */
+const awayAndBack = (page: Page) =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
 /** The web content test page, signed in, with the web view of `url` on top. */
 async function openWeb(page: Page, url: string): Promise<void> {
   await page.goto(`${PAGES}/web_content.html?${new URLSearchParams({ user: AYU }).toString()}`);
@@ -53,6 +62,8 @@ test.describe('calls and messages only from a tap', () => {
 
       await h5.locator('#tel').tap();
       await expect.poll(() => launched(page)).toEqual(['tel:+622150001234']);
+      // The call's app came and went: back in the app, the next tap launches again.
+      await awayAndBack(page);
       await h5.locator('#sms').tap();
       await expect.poll(() => launched(page)).toEqual(['tel:+622150001234', 'sms:+622150001234']);
       await expect(top(page).locator('.common-app-bar__title')).toHaveText('Hotline');
@@ -64,19 +75,16 @@ test.describe('taps a page only claims', () => {
   // The foreign page claims a tap four times a second. Each case waits for 24 of the app's
   // answers after the user's one action: longer than a browser keeps a tap's activation.
   const ANSWERS_AFTER = 24;
+  const tapBox = async (page: Page) => {
+    const box = await page.locator('iframe.web-view-page__view').boundingBox();
+    if (!box) throw new Error('no web view on screen');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 260);
+  };
   for (const [name, query, act, most] of [
     ['one tap on the app bar outside the page', '?focus', (page: Page) => top(page).locator('.common-app-bar').tap(), 0],
     ['one key press in the app', '', (page: Page) => page.keyboard.press('a'), 0],
-    [
-      'one tap on a plain box inside the page',
-      '',
-      async (page: Page) => {
-        const box = await page.locator('iframe.web-view-page__view').boundingBox();
-        if (!box) throw new Error('no web view on screen');
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + 260);
-      },
-      1,
-    ],
+    ['one tap on a plain box inside the page', '', tapBox, 1],
+    ['one tap on a plain box inside a page that takes the focus back each time', '?again', tapBox, 1],
   ] as const) {
     test(`${name}: at most ${most} call${most === 1 ? '' : 's'}`, async ({ page }) => {
       const answers: string[] = [];

@@ -1,5 +1,12 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { TAP_WINDOW_MS, WebView, type NavigationDecision, type NavigationRequest, type WebViewController } from './web_view';
+import {
+  ACTIVATION_LIFESPAN_MS,
+  TAP_WINDOW_MS,
+  WebView,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewController,
+} from './web_view';
 
 // The iframe form and its bridge messages, the page's part played by the test.
 const PAGE = 'https://gw.example';
@@ -192,21 +199,45 @@ describe('taps and pop-ups', () => {
     expect(gestures).toEqual([false, expected]);
   });
 
-  test('a tap on the frame is good for one claimed navigation, a moment after it, while the frame keeps the focus', async () => {
+  test('a tap on the frame is good for one claimed call, a moment after it, while the frame keeps the focus; a web page does not take it', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
     tapFrame();
     await claim(1, { gesture: false });
-    await claim(2);
+    await fromPage({ type: 'navigationRequest', id: 2, url: `${PAGE}/next`, gesture: true });
     await claim(3);
+    await claim(4);
     // It went back to the app, so the next tap is seen.
     expect(document.activeElement).not.toBe(frame);
+    now.mockReturnValue(1_000_000 + ACTIVATION_LIFESPAN_MS);
     tapFrame();
-    await claim(4);
-    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    tapFrame();
-    now.mockReturnValue(1_000_000 + TAP_WINDOW_MS + 1);
+    now.mockReturnValue(1_000_000 + ACTIVATION_LIFESPAN_MS + TAP_WINDOW_MS + 1);
     await claim(5);
-    expect(gestures).toEqual([false, false, true, false, true, false]);
+    expect(gestures).toEqual([false, false, true, true, false, false]);
+  });
+
+  test.each([
+    ['the browser keeps a tap', () => undefined, false],
+    ['the pointer comes over the frame anew', () => document.body.dispatchEvent(new Event('pointerover', { bubbles: true })), true],
+    [
+      'the app comes back to the foreground',
+      () => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      },
+      true,
+    ],
+  ])('after a taken tap, the frame taking the focus again counts only once %s', async (_name, between, counts) => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    tapFrame();
+    await claim(1);
+    between();
+    // The page may have taken the focus itself: the pointer has not moved.
+    tapFrame();
+    await claim(2);
+    expect(gestures).toEqual([false, true, counts]);
   });
 
   test.each([

@@ -20,7 +20,7 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 // A page's claim of a tap counts only together with a tap on that frame the app itself
 // saw: the frame took the focus while the user's pointer was over it and the app window
 // had a user's activation, no key or pointer of the app's since, a moment ago; one such
-// tap is good for one navigation. The frame's sandbox allows pop-ups only for the
+// tap is good for one navigation of those only a tap may open (see FrameTaps). The frame's sandbox allows pop-ups only for the
 // navigations the app starts itself to a page that may open them: the attribute is put
 // back as soon as the navigation has begun, so a page that sends itself elsewhere (a
 // script forward) takes none along.
@@ -100,6 +100,8 @@ export interface WebViewProps {
   title?: string;
   /** Whether the page at this address may open pop-ups (new windows); without it every page may, as before. */
   allowsPopups?: (url: string) => boolean;
+  /** Whether only a user's tap may open this address (it takes the tap); without it every address but a web page's. */
+  needsTap?: (url: string) => boolean;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
@@ -127,14 +129,22 @@ function appWindowActivated(): boolean {
   return activation ? activation.isActive : true;
 }
 
+/** How long a browser keeps a user's activation, in which the app can't tell one tap in the frame from the next. */
+export const ACTIVATION_LIFESPAN_MS = 5000;
+
 /**
  * The user's taps on one frame, as the app sees them: the frame becoming the focused
  * element while the pointer is over it (pointer boundary events reach the app's document
  * for the frame's box, never the events inside it) and the app window is activated.
+ * A page can take the focus by script, so once a tap is taken the frame counts no tap
+ * until the pointer comes over it anew, the app comes back to the foreground (after the
+ * other app the tap opened) or the browser's activation has run out.
  */
 class FrameTaps {
   private pointerOver = false;
   private tappedAt: number | null = null;
+  private takenAt: number | null = null;
+  private hidden = false;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -145,7 +155,9 @@ class FrameTaps {
     const doc = this.frame.ownerDocument;
     const win = doc.defaultView;
     const over = (ev: Event) => {
-      this.pointerOver = ev.target === this.frame;
+      const onFrame = ev.target === this.frame;
+      if (onFrame && !this.pointerOver) this.takenAt = null;
+      this.pointerOver = onFrame;
     };
     // The user acts on the app itself: a tap the frame may have had is over.
     const appInput = () => {
@@ -153,31 +165,52 @@ class FrameTaps {
       this.tappedAt = null;
     };
     const blur = () => {
-      if (doc.activeElement === this.frame && this.pointerOver && appWindowActivated()) this.tappedAt = this.now();
+      if (doc.activeElement === this.frame && this.pointerOver && !this.spent() && appWindowActivated()) this.tappedAt = this.now();
     };
     const focus = () => {
       this.tappedAt = null;
     };
+    const visibility = () => {
+      if (doc.visibilityState === 'hidden') this.hidden = true;
+      else if (this.hidden) {
+        this.hidden = false;
+        this.takenAt = null;
+      }
+    };
+    const inputs = ['keydown', 'pointerdown', 'mousedown', 'touchstart'];
     doc.addEventListener('pointerover', over, true);
     doc.addEventListener('mouseover', over, true);
-    for (const type of ['keydown', 'pointerdown', 'mousedown', 'touchstart']) doc.addEventListener(type, appInput, true);
+    for (const type of inputs) doc.addEventListener(type, appInput, true);
+    doc.addEventListener('visibilitychange', visibility);
     win?.addEventListener('blur', blur);
     win?.addEventListener('focus', focus);
     return () => {
       doc.removeEventListener('pointerover', over, true);
       doc.removeEventListener('mouseover', over, true);
-      for (const type of ['keydown', 'pointerdown', 'mousedown', 'touchstart']) doc.removeEventListener(type, appInput, true);
+      for (const type of inputs) doc.removeEventListener(type, appInput, true);
+      doc.removeEventListener('visibilitychange', visibility);
       win?.removeEventListener('blur', blur);
       win?.removeEventListener('focus', focus);
     };
   }
 
-  /** Takes the last tap on the frame, when it is recent and the frame still has the focus; a taken tap is gone. */
-  take(): boolean {
+  /** Whether a tap was taken so lately that a focus of the frame may be the page's own. */
+  private spent(): boolean {
+    return this.takenAt !== null && this.now() - this.takenAt < ACTIVATION_LIFESPAN_MS;
+  }
+
+  /** Whether the last tap on the frame is recent and the frame still has the focus. */
+  has(): boolean {
     const at = this.tappedAt;
-    const fresh = at !== null && this.now() - at <= TAP_WINDOW_MS && this.frame.ownerDocument.activeElement === this.frame;
-    if (fresh) this.forget();
-    return fresh;
+    return at !== null && this.now() - at <= TAP_WINDOW_MS && this.frame.ownerDocument.activeElement === this.frame;
+  }
+
+  /** Takes the last tap on the frame, when there is one (see has()); a taken tap is gone. */
+  take(): boolean {
+    if (!this.has()) return false;
+    this.forget();
+    this.takenAt = this.now();
+    return true;
   }
 
   /** Forgets any tap and hands the focus back to the app, so that the next tap on the frame is seen. */
@@ -226,6 +259,7 @@ class IframeWebViewController implements WebViewController {
     private readonly userAgentOf: () => string | undefined = () => undefined,
     private readonly popupsOf: (url: string) => boolean = () => false,
     private readonly popupsAnywhere: () => boolean = () => false,
+    private readonly needsTap: (url: string) => boolean = (url) => !/^https?:/i.test(url),
   ) {}
 
   private setSandbox(popups: boolean): void {
@@ -405,8 +439,10 @@ class IframeWebViewController implements WebViewController {
         return;
       case 'navigationRequest': {
         const url = text(m.url);
-        // The page's claim of a tap, and a tap on its frame that the app saw.
-        const gesture = m.gesture === true && (this.taps?.take() ?? false);
+        // The page's claim of a tap, and a tap on its frame that the app saw; an address
+        // that only a tap may open takes the tap.
+        const taps = m.gesture === true ? this.taps : null;
+        const gesture = taps !== null && (this.needsTap(url) ? taps.take() : taps.has());
         const allow = (await this.ask(url, origin, gesture)) === 'navigate';
         // A page that may open pop-ups is opened by the app, with them; a form goes on
         // itself (its page then has none).
@@ -506,6 +542,7 @@ function IframeWebView(props: WebViewProps): ReactElement {
       () => latest.current.userAgent,
       (url) => latest.current.allowsPopups?.(url) ?? true,
       () => latest.current.allowsPopups === undefined,
+      (url) => latest.current.needsTap?.(url) ?? !/^https?:/i.test(url),
     );
     const detach = controller.attach(frame);
     latest.current.onWebViewCreated?.(controller);
