@@ -160,6 +160,8 @@ test('links in the rich text pass the link checks: a phone launch and a foreign 
     await rich.getByText(text).click();
   }
   await appIdle(page);
+  await rich.locator('a', { hasText: 'Klaim hadiah' }).scrollIntoViewIfNeeded();
+  await shot(page, 'rich_text_links');
   expect(await launched(page)).toEqual([]);
   const shown = await routes(page);
   expect(shown.at(-1)).toBe('detail_qor?product_id=spu_rich_01');
