@@ -20,10 +20,10 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 // A page's claim of a tap counts only together with a tap on that frame the app itself
 // saw: the frame took the focus while the user's pointer was over it and the app window
 // had a user's activation, no key or pointer of the app's since, a moment ago; one such
-// tap is good for one navigation of those only a tap may open (see FrameTaps). The frame's sandbox allows pop-ups only for the
-// navigations the app starts itself to a page that may open them: the attribute is put
-// back as soon as the navigation has begun, so a page that sends itself elsewhere (a
-// script forward) takes none along.
+// tap is good for one navigation of those only a tap may open (see FrameTaps).
+// The frame's sandbox allows pop-ups only for the navigations the app starts itself to
+// a page that may open them: the attribute is put back as soon as the navigation has
+// begun, so a page that sends itself elsewhere (a script forward) takes none along.
 // - page -> app "pageFinished" {url, title}, "title" {title}, "channelMessage"
 //   {name, message}, "evaluateResult" {id, ok, value | error}.
 // - app -> page "evaluate" {id, script}, "channels" {names}, "replace" {url}; "landing"
