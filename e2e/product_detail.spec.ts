@@ -143,6 +143,31 @@ test('the rich text runs nothing; its app link opens the linked product', async 
   await expect(route(page, 'detail_qor?product_id=spu_sneaker_01').getByTestId('mall-detail')).toBeVisible({ timeout: 10_000 });
 });
 
+test('links in the rich text pass the link checks: a phone launch and a foreign page under the user-id link are no links and open nothing', async ({
+  page,
+}) => {
+  await open(page);
+  await openMall(page, 'spu_rich_01');
+  const rich = page.getByTestId('detail-rich-text');
+  await page.getByTestId('view-more').click();
+  await expect(rich.locator('a', { hasText: 'Lihat sneaker kanvas' })).toHaveAttribute(
+    'href',
+    'qorcard://detail_qor?product_id=spu_sneaker_01',
+  );
+  for (const text of ['Hubungi penjual', 'Klaim hadiah']) {
+    await expect(rich.getByText(text)).toBeVisible();
+    await expect(rich.locator('a[href]', { hasText: text })).toHaveCount(0);
+    await rich.getByText(text).click();
+  }
+  await appIdle(page);
+  await rich.locator('a', { hasText: 'Klaim hadiah' }).scrollIntoViewIfNeeded();
+  await shot(page, 'rich_text_links');
+  expect(await launched(page)).toEqual([]);
+  const shown = await routes(page);
+  expect(shown.at(-1)).toBe('detail_qor?product_id=spu_rich_01');
+  expect(shown).not.toContain('webview');
+});
+
 test('the picker: the worked choice, quantity 3, Buy Now opens the checkout with three lines; back shows the sheet again', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, sandboxControl, test } from './fixtures';
-import { SANDBOX } from './ports';
+import { PAGES, SANDBOX } from './ports';
 import { route, routeNames, signInFromStart } from './app_start';
 
 // Remote values that name the service's web pages are held to the build's allowed web
@@ -53,4 +53,33 @@ test('from the start page: remote web hosts off the allowed list keep the defaul
   await settings.getByText('Privacy Policy', { exact: true }).click();
   await expect(route(page, 'webview')).toBeVisible();
   await expect.poll(async () => await webViewUrl(page)).toBe(`${SANDBOX}/views/dev/privacy/policy.html`);
+});
+
+test('the user id goes only to the origins of the service web hosts: not to another port of their host', async ({ page, request }) => {
+  await page.goto(`${PAGES}/web_content.html?${new URLSearchParams({ user: '10001:tok-ayu-10001' }).toString()}`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  const stack = () => page.evaluate(() => (window as unknown as { zelvo: { stack(): string[] } }).zelvo.stack());
+  const link = (url: string) => `qorcard://url_with_user_id?url=${encodeURIComponent(url)}`;
+  const open = async (id: string, url: string) =>
+    expect
+      .poll(async () => {
+        const res = await sandboxControl(request, '/__sandbox/push', {
+          state: 'opened',
+          message: { messageId: id, data: { url: link(url) } },
+        });
+        return ((await res.json()) as { delivered: number }).delivered;
+      })
+      .toBeGreaterThan(0);
+  // The test pages' server: the h5 host's name on another port.
+  await open('p-uid-port', `${PAGES}/road.html`);
+  await open('p-uid-h5', `${SANDBOX}/h5/history.html`);
+  await expect.poll(() => webViewUrl(page)).toBe(`${SANDBOX}/h5/history.html?user_id=10001`);
+  expect(await stack()).toEqual(['home_e2e_shell', 'webview']);
+  expect(
+    page
+      .mainFrame()
+      .childFrames()
+      .map((f) => f.url())
+      .filter((u) => u.startsWith('http')),
+  ).toEqual([`${SANDBOX}/h5/history.html?user_id=10001`]);
 });

@@ -409,6 +409,13 @@ test.describe('web view', () => {
       .poll(() => call(page, (z) => z.launched()))
       .toEqual(['https://shop.partner-mall.test/p/88?sub_id2=URL', 'tel:+622150001234']);
     await expect(h5.getByText('Partner Offers').first()).toBeVisible();
+    // Back from the call's app: a tap launches again.
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
 
     await h5.locator('#foreign').click();
     await expect(top(page).locator('.common-app-bar__title')).toHaveText('Partner Promo');

@@ -10,6 +10,7 @@ export {};
 type Message = { zelvoWebView?: number; type?: string; [key: string]: unknown };
 type Channel = { postMessage(message: unknown): void };
 type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
+type Decision = { allow: boolean; byApp: boolean };
 
 (function bridge() {
   const w = window as unknown as Globals;
@@ -17,7 +18,7 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
   const framed = window.parent !== window;
   let parentOrigin = location.ancestorOrigins?.[0] ?? '*';
   let seq = 0;
-  const waiting = new Map<number, (allow: boolean) => void>();
+  const waiting = new Map<number, (decision: Decision) => void>();
   let blocked = false;
   let passForm: HTMLFormElement | null = null;
   let landed: () => void = () => undefined;
@@ -61,12 +62,13 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     return (navigator as { userActivation?: { isActive: boolean } }).userActivation?.isActive === true;
   }
 
-  function ask(url: string, gesture = activated()): Promise<boolean> {
-    if (!framed) return Promise.resolve(true);
+  /** Asks the app; the answer tells whether the page may go, and whether the app went there itself. */
+  function ask(url: string, gesture = activated(), form = false): Promise<Decision> {
+    if (!framed) return Promise.resolve({ allow: true, byApp: false });
     return new Promise((resolve) => {
       const id = ++seq;
       waiting.set(id, resolve);
-      send({ type: 'navigationRequest', id, url, gesture });
+      send({ type: 'navigationRequest', id, url, gesture, form });
     });
   }
 
@@ -81,8 +83,8 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
   function navigate(url: string, gesture = activated()): Promise<boolean> {
     const target = absolute(url);
     if (!target) return Promise.resolve(false);
-    return ask(target, gesture).then((allow) => {
-      if (allow) location.replace(target);
+    return ask(target, gesture).then(({ allow, byApp }) => {
+      if (allow && !byApp) location.replace(target);
       return allow;
     });
   }
@@ -121,7 +123,7 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     } else if (d.type === 'navigationDecision') {
       const resolve = waiting.get(Number(d.id));
       waiting.delete(Number(d.id));
-      resolve?.(d.allow === true);
+      resolve?.({ allow: d.allow === true, byApp: d.byApp === true });
     } else if (d.type === 'channels') {
       setChannels(d.names);
     } else if (d.type === 'replace' && typeof d.url === 'string') {
@@ -169,7 +171,7 @@ type Globals = Window & { ZelvoWebView?: unknown } & Record<string, unknown>;
     const submitter = ev.submitter instanceof HTMLElement ? ev.submitter : null;
     const action = absolute(submitter?.getAttribute('formaction') ?? form.action);
     if (!action) return;
-    void ask(action).then((allow) => {
+    void ask(action, activated(), true).then(({ allow }) => {
       if (!allow) return;
       passForm = form;
       form.requestSubmit(submitter ?? undefined);

@@ -50,7 +50,7 @@ export function onHostList(host: string, entry: string): boolean {
  * addresses: a list entry names a host on the scheme's default port; an own address
  * allows its origin (scheme, host and port).
  */
-function allowedBy(url: string, list: readonly string[], own: readonly string[]): boolean {
+export function allowedBy(url: string, list: readonly string[], own: readonly string[]): boolean {
   const u = parse(url);
   const host = hostName(url);
   if (!u || !host || !isAcceptableHost(url)) return false;

@@ -90,7 +90,7 @@ export class ServiceFreshchat implements FreshchatSdk {
   private account: { appId: string; appKey: string } | null = null;
   private pendingInit: Promise<void> | null = null;
   private properties: Record<string, string> = {};
-  // The stand-in's service verifies the app's session token as the id token.
+  // The stand-in's service, on the API host, verifies the app's session token as the id token.
   private idToken = '';
 
   constructor(private readonly baseUrl: string) {}
@@ -204,8 +204,13 @@ export class ServiceFreshchat implements FreshchatSdk {
 
 let current: FreshchatSdk | null = null;
 
+/** The address of the chat service the build's SDK talks to. */
+export function chatServiceUrl(): string {
+  return buildSetting('VITE_FRESHCHAT_URL');
+}
+
 export function freshchat(): FreshchatSdk {
-  current ??= new ServiceFreshchat(buildSetting('VITE_FRESHCHAT_URL'));
+  current ??= new ServiceFreshchat(chatServiceUrl());
   return current;
 }
 

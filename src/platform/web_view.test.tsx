@@ -1,5 +1,12 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { WebView, type NavigationDecision, type NavigationRequest, type WebViewController } from './web_view';
+import {
+  ACTIVATION_LIFESPAN_MS,
+  TAP_WINDOW_MS,
+  WebView,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewController,
+} from './web_view';
 
 // The iframe form and its bridge messages, the page's part played by the test.
 const PAGE = 'https://gw.example';
@@ -171,33 +178,125 @@ describe('what the app is told of the page', () => {
 });
 
 describe('taps and pop-ups', () => {
+  /** A tap on the frame as the app's document sees it: the pointer comes over the frame's box, then the frame takes the focus. */
+  function tapFrame() {
+    frame.setAttribute('tabindex', '-1');
+    frame.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    frame.focus();
+    window.dispatchEvent(new Event('blur'));
+  }
+  const claim = (id: number, extra: Record<string, unknown> = { gesture: true }) =>
+    fromPage({ type: 'navigationRequest', id, url: 'tel:+62215000', ...extra });
+
   test.each([
-    ['a tap the bridge saw', { gesture: true }, true],
+    ['a tap the bridge saw', { gesture: true }, false],
     ['no tap', { gesture: false }, false],
     ['a bridge that says nothing', {}, false],
     ['a text for the flag', { gesture: 'true' }, false],
-  ])('a navigation request with %s reaches the delegate with hasGesture %s', async (_name, extra, expected) => {
+  ])('without a tap on the frame, a navigation request with %s has no gesture', async (_name, extra, expected) => {
     await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
-    await fromPage({ type: 'navigationRequest', id: 1, url: 'tel:+62215000', ...extra });
+    await claim(1, extra);
     expect(gestures).toEqual([false, expected]);
   });
 
-  test("pop-ups are allowed for the pages the view names, set before the frame goes there; a redirect loads again with its page's sandbox", async () => {
+  test('a tap on the frame is good for one claimed call, a moment after it, while the frame keeps the focus; a web page does not take it', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
     await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    tapFrame();
+    await claim(1, { gesture: false });
+    await fromPage({ type: 'navigationRequest', id: 2, url: `${PAGE}/next`, gesture: true });
+    await claim(3);
+    await claim(4);
+    // It went back to the app, so the next tap is seen.
+    expect(document.activeElement).not.toBe(frame);
+    now.mockReturnValue(1_000_000 + ACTIVATION_LIFESPAN_MS);
+    tapFrame();
+    now.mockReturnValue(1_000_000 + ACTIVATION_LIFESPAN_MS + TAP_WINDOW_MS + 1);
+    await claim(5);
+    expect(gestures).toEqual([false, false, true, true, false, false]);
+  });
+
+  test.each([
+    ['the browser keeps a tap', () => undefined, false],
+    ['the pointer comes over the frame anew', () => document.body.dispatchEvent(new Event('pointerover', { bubbles: true })), true],
+    [
+      'the app comes back to the foreground',
+      () => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      },
+      true,
+    ],
+  ])('after a taken tap, the frame taking the focus again counts only once %s', async (_name, between, counts) => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    tapFrame();
+    await claim(1);
+    between();
+    // The page may have taken the focus itself: the pointer has not moved.
+    tapFrame();
+    await claim(2);
+    expect(gestures).toEqual([false, true, counts]);
+  });
+
+  test.each([
+    ['a key of the app', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
+    ['a tap on the app', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['the pointer over the app', () => document.body.dispatchEvent(new Event('pointerover', { bubbles: true }))],
+  ])('%s before the frame takes the focus: no tap on the frame', async (_name, act) => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    frame.setAttribute('tabindex', '-1');
+    frame.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    act();
+    frame.focus();
+    window.dispatchEvent(new Event('blur'));
+    await claim(1);
+    expect(gestures).toEqual([false, false]);
+  });
+
+  test('a tap on one page is not for the next', async () => {
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    tapFrame();
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/next` });
+    await claim(1);
+    expect(gestures).toEqual([false, false, false]);
+  });
+
+  test("pop-ups go only with the app's own navigation to a page that may have them; a page's own forward and a redirect take none along", async () => {
+    const sandboxes: (string | null)[] = [];
+    const setAttribute = frame.setAttribute.bind(frame);
+    vi.spyOn(frame, 'setAttribute').mockImplementation((name, value) => {
+      if (name === 'sandbox') sandboxes.push(value);
+      setAttribute(name, value);
+    });
+    const popups = 'allow-scripts allow-forms allow-same-origin allow-popups';
+    const none = 'allow-scripts allow-forms allow-same-origin';
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/start` });
+    // A link to a service page: the app goes there itself, with pop-ups for that navigation only.
     await fromPage({ type: 'navigationRequest', id: 1, url: `${SERVICE}/promo` });
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+    expect(sentToPage.at(-1)?.message).toMatchObject({ type: 'navigationDecision', id: 1, allow: true, byApp: true });
+    expect(sandboxes).toEqual([popups, none]);
+    expect(frame.getAttribute('sandbox')).toBe(none);
     await fromPage({ type: 'pageStarted', url: `${SERVICE}/promo` }, SERVICE);
     expect(controller.currentUrl()).toBe(`${SERVICE}/promo`);
-    // The service page is redirected to a foreign one: not shown with the service page's pop-ups.
+    // The service page forwards itself to a foreign page: that one came without pop-ups and shows.
+    sentToPage = [];
+    await fromPage({ type: 'pageStarted', url: `${PAGE}/forwarded` });
+    expect(sentToPage.map((m) => m.message.allow)).toEqual([true]);
+    expect(controller.currentUrl()).toBe(`${PAGE}/forwarded`);
+    // The app opens a service page that the server redirects to a foreign one: loaded again with its own sandbox.
+    await controller.loadRequest(`${SERVICE}/promo`);
     sentToPage = [];
     await fromPage({ type: 'pageStarted', url: `${PAGE}/elsewhere` });
-    expect(sentToPage.map((s) => s.message.allow)).toEqual([false]);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
-    expect(controller.currentUrl()).toBe(`${SERVICE}/promo`);
-    // It arrives again with its own sandbox and shows.
+    expect(sentToPage.map((m) => m.message.allow)).toEqual([false]);
+    expect(sandboxes.slice(-2)).toEqual([none, none]);
     await fromPage({ type: 'pageStarted', url: `${PAGE}/elsewhere` });
-    expect(sentToPage.map((s) => s.message.allow)).toEqual([false, true]);
-    expect(controller.currentUrl()).toBe(`${PAGE}/elsewhere`);
+    expect(sentToPage.map((m) => m.message.allow)).toEqual([false, true]);
+    // A form to a service page goes on itself, without pop-ups.
+    await fromPage({ type: 'navigationRequest', id: 2, url: `${SERVICE}/form`, form: true });
+    expect(sentToPage.at(-1)?.message).toEqual({ zelvoWebView: 1, type: 'navigationDecision', id: 2, allow: true });
+    expect(frame.getAttribute('sandbox')).toBe(none);
   });
 });
 

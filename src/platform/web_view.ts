@@ -12,10 +12,18 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 //   the app answers "landing" {allow, channels}. A page the app did not approve before
 //   it came (a server redirect, a navigation the bridge missed) is put to the
 //   delegate now; a blocked one is never shown.
-// - page -> app "navigationRequest" {id, url}: a link, a form or the page's script
-//   (`ZelvoWebView.navigate(url)`) wants to leave, `gesture` telling whether the
-//   page had a user's tap at that moment; the app answers
-//   "navigationDecision" {id, allow} and the page goes on only when allowed.
+// - page -> app "navigationRequest" {id, url, gesture, form}: a link, a form (`form`) or
+//   the page's script (`ZelvoWebView.navigate(url)`) wants to leave, `gesture` telling
+//   whether the page had a user's tap at that moment; the app answers
+//   "navigationDecision" {id, allow, byApp} and the page goes on only when allowed and
+//   the app did not take the navigation over itself (`byApp`).
+// A page's claim of a tap counts only together with a tap on that frame the app itself
+// saw: the frame took the focus while the user's pointer was over it and the app window
+// had a user's activation, no key or pointer of the app's since, a moment ago; one such
+// tap is good for one navigation of those only a tap may open (see FrameTaps).
+// The frame's sandbox allows pop-ups only for the navigations the app starts itself to
+// a page that may open them: the attribute is put back as soon as the navigation has
+// begun, so a page that sends itself elsewhere (a script forward) takes none along.
 // - page -> app "pageFinished" {url, title}, "title" {title}, "channelMessage"
 //   {name, message}, "evaluateResult" {id, ok, value | error}.
 // - app -> page "evaluate" {id, script}, "channels" {names}, "replace" {url}; "landing"
@@ -36,8 +44,8 @@ export interface NavigationRequest {
   sourceOrigin?: string | null;
   /**
    * Whether a user's tap on the page led to it (a device web view's "has gesture"): the
-   * bridge saw the page's user activation, and the app's window shares it (a tap in a
-   * frame activates the frames around it). False for loads of the app and arrivals.
+   * page says so and the app saw a tap on the frame a moment before, not yet used by
+   * another navigation. False for loads of the app and arrivals.
    */
   hasGesture?: boolean;
 }
@@ -92,6 +100,8 @@ export interface WebViewProps {
   title?: string;
   /** Whether the page at this address may open pop-ups (new windows); without it every page may, as before. */
   allowsPopups?: (url: string) => boolean;
+  /** Whether only a user's tap may open this address (it takes the tap); without it every address but a web page's. */
+  needsTap?: (url: string) => boolean;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
@@ -109,11 +119,105 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 const FRAME_SANDBOX_WITH_POPUPS = `${FRAME_SANDBOX} allow-popups`;
 
-/** Whether the app's window has a user's activation now; a browser that can't tell leaves it to the page. */
+/** How soon after the tap on the frame the page's navigation must come to count as the tap's. */
+export const TAP_WINDOW_MS = 2000;
+
+/** Whether the app's window has a user's activation now (a tap in a frame activates it too); a browser that can't tell says yes. */
 function appWindowActivated(): boolean {
   const activation =
     typeof navigator === 'undefined' ? undefined : (navigator as { userActivation?: { isActive: boolean } }).userActivation;
   return activation ? activation.isActive : true;
+}
+
+/** How long a browser keeps a user's activation, in which the app can't tell one tap in the frame from the next. */
+export const ACTIVATION_LIFESPAN_MS = 5000;
+
+/**
+ * The user's taps on one frame, as the app sees them: the frame becoming the focused
+ * element while the pointer is over it (pointer boundary events reach the app's document
+ * for the frame's box, never the events inside it) and the app window is activated.
+ * A page can take the focus by script, so once a tap is taken the frame counts no tap
+ * until the pointer comes over it anew, the app comes back to the foreground (after the
+ * other app the tap opened) or the browser's activation has run out.
+ */
+class FrameTaps {
+  private pointerOver = false;
+  private tappedAt: number | null = null;
+  private takenAt: number | null = null;
+  private hidden = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  listen(): () => void {
+    const doc = this.frame.ownerDocument;
+    const win = doc.defaultView;
+    const over = (ev: Event) => {
+      const onFrame = ev.target === this.frame;
+      if (onFrame && !this.pointerOver) this.takenAt = null;
+      this.pointerOver = onFrame;
+    };
+    // The user acts on the app itself: a tap the frame may have had is over.
+    const appInput = () => {
+      this.pointerOver = false;
+      this.tappedAt = null;
+    };
+    const blur = () => {
+      if (doc.activeElement === this.frame && this.pointerOver && !this.spent() && appWindowActivated()) this.tappedAt = this.now();
+    };
+    const focus = () => {
+      this.tappedAt = null;
+    };
+    const visibility = () => {
+      if (doc.visibilityState === 'hidden') this.hidden = true;
+      else if (this.hidden) {
+        this.hidden = false;
+        this.takenAt = null;
+      }
+    };
+    const inputs = ['keydown', 'pointerdown', 'mousedown', 'touchstart'];
+    doc.addEventListener('pointerover', over, true);
+    doc.addEventListener('mouseover', over, true);
+    for (const type of inputs) doc.addEventListener(type, appInput, true);
+    doc.addEventListener('visibilitychange', visibility);
+    win?.addEventListener('blur', blur);
+    win?.addEventListener('focus', focus);
+    return () => {
+      doc.removeEventListener('pointerover', over, true);
+      doc.removeEventListener('mouseover', over, true);
+      for (const type of inputs) doc.removeEventListener(type, appInput, true);
+      doc.removeEventListener('visibilitychange', visibility);
+      win?.removeEventListener('blur', blur);
+      win?.removeEventListener('focus', focus);
+    };
+  }
+
+  /** Whether a tap was taken so lately that a focus of the frame may be the page's own. */
+  private spent(): boolean {
+    return this.takenAt !== null && this.now() - this.takenAt < ACTIVATION_LIFESPAN_MS;
+  }
+
+  /** Whether the last tap on the frame is recent and the frame still has the focus. */
+  has(): boolean {
+    const at = this.tappedAt;
+    return at !== null && this.now() - at <= TAP_WINDOW_MS && this.frame.ownerDocument.activeElement === this.frame;
+  }
+
+  /** Takes the last tap on the frame, when there is one (see has()); a taken tap is gone. */
+  take(): boolean {
+    if (!this.has()) return false;
+    this.forget();
+    this.takenAt = this.now();
+    return true;
+  }
+
+  /** Forgets any tap and hands the focus back to the app, so that the next tap on the frame is seen. */
+  forget(): void {
+    this.tappedAt = null;
+    if (this.frame.ownerDocument.activeElement === this.frame) this.frame.blur();
+  }
 }
 
 export function originOf(url: string): string | null {
@@ -141,20 +245,24 @@ class IframeWebViewController implements WebViewController {
   private nextId = 1;
   private readonly evaluations = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
-  /** Whether the frame's sandbox lets the page it is navigating to open pop-ups. */
-  private popupsInEffect = false;
+  private taps: FrameTaps | null = null;
+  /** Whether the next document to arrive may have pop-ups: only that of a navigation the app began with them. */
+  private arrivingWithPopups = false;
 
+  /**
+   * `popupsOf` tells whether the page at an address may open pop-ups; `popupsAnywhere`
+   * whether every page may (then the sandbox never changes).
+   */
   constructor(
     private readonly delegateOf: () => NavigationDelegate,
     private readonly channelsOf: () => readonly JavaScriptChannel[],
     private readonly userAgentOf: () => string | undefined = () => undefined,
     private readonly popupsOf: (url: string) => boolean = () => false,
+    private readonly popupsAnywhere: () => boolean = () => false,
+    private readonly needsTap: (url: string) => boolean = (url) => !/^https?:/i.test(url),
   ) {}
 
-  /** Sets the frame's sandbox for the page at `url` before the frame goes there (it applies to the next document). */
-  private sandboxFor(url: string): void {
-    const popups = this.popupsOf(url);
-    this.popupsInEffect = popups;
+  private setSandbox(popups: boolean): void {
     this.frame?.setAttribute('sandbox', popups ? FRAME_SANDBOX_WITH_POPUPS : FRAME_SANDBOX);
   }
 
@@ -173,6 +281,9 @@ class IframeWebViewController implements WebViewController {
 
   attach(frame: HTMLIFrameElement): () => void {
     this.frame = frame;
+    this.taps = new FrameTaps(frame);
+    const stopTaps = this.taps.listen();
+    this.setSandbox(this.popupsAnywhere());
     const onMessage = (ev: MessageEvent) => {
       if (!this.frame || ev.source !== this.frame.contentWindow || !isBridgeMessage(ev.data)) return;
       void this.onBridgeMessage(ev.data, ev.origin);
@@ -183,6 +294,8 @@ class IframeWebViewController implements WebViewController {
     return () => {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
+      stopTaps();
+      this.taps = null;
       this.frame = null;
       for (const e of this.evaluations.values()) e.reject(new Error('the web view is gone'));
       this.evaluations.clear();
@@ -264,19 +377,34 @@ class IframeWebViewController implements WebViewController {
     }
   }
 
-  /** Sends the frame to an address the view has approved, without a history entry of the app's page. */
+  /**
+   * Sends the frame to an address the view has approved, without a history entry of the
+   * app's page. The frame takes the sandbox of its page as the navigation begins; right
+   * after, the attribute is that of any page again, so that only this navigation has the
+   * page's pop-ups (a browser takes a frame's sandbox when a navigation begins).
+   */
   private go(url: string): void {
     const frame = this.frame;
     if (!frame) return;
     this.approved = url;
     this.navigated = true;
-    this.sandboxFor(url);
+    const popups = this.popupsOf(url);
+    this.arrivingWithPopups = popups;
+    this.setSandbox(popups);
     try {
       if (frame.contentWindow) frame.contentWindow.location.replace(url);
       else frame.src = url;
     } catch {
       frame.src = url;
     }
+    this.setSandbox(this.popupsAnywhere());
+  }
+
+  /** The pop-ups the document that arrives now came with; any later one has those of any page. */
+  private arrivedWithPopups(): boolean {
+    const popups = this.arrivingWithPopups;
+    this.arrivingWithPopups = this.popupsAnywhere();
+    return popups;
   }
 
   private post(message: Record<string, unknown>, origin = this.pageOrigin): boolean {
@@ -311,12 +439,21 @@ class IframeWebViewController implements WebViewController {
         return;
       case 'navigationRequest': {
         const url = text(m.url);
-        const gesture = m.gesture === true && appWindowActivated();
+        // The page's claim of a tap, and a tap on its frame that the app saw; an address
+        // that only a tap may open takes the tap.
+        const taps = m.gesture === true ? this.taps : null;
+        const gesture = taps !== null && (this.needsTap(url) ? taps.take() : taps.has());
         const allow = (await this.ask(url, origin, gesture)) === 'navigate';
+        // A page that may open pop-ups is opened by the app, with them; a form goes on
+        // itself (its page then has none).
+        if (allow && m.form !== true && this.popupsOf(url) && !this.popupsAnywhere()) {
+          this.post({ type: 'navigationDecision', id: m.id, allow: true, byApp: true }, origin);
+          this.go(url);
+          return;
+        }
         if (allow) {
           this.approved = url;
           this.navigated = true;
-          this.sandboxFor(url);
         }
         this.post({ type: 'navigationDecision', id: m.id, allow }, origin);
         return;
@@ -339,6 +476,9 @@ class IframeWebViewController implements WebViewController {
 
   private async onLanding(url: string, title: string | null, origin: string): Promise<void> {
     this.startedSinceLoad = true;
+    const withPopups = this.arrivedWithPopups();
+    // A new document: a tap on the one before is not for it.
+    this.taps?.forget();
     const before = this.pageOrigin;
     this.pageOrigin = null;
     const expected = url === this.approved;
@@ -348,8 +488,8 @@ class IframeWebViewController implements WebViewController {
       this.post({ type: 'landing', allow: false }, origin);
       return;
     }
-    // A page that came with another page's sandbox (a redirect) loads again with its own.
-    if (this.popupsOf(url) !== this.popupsInEffect) {
+    // A page that came with pop-ups it may not have (a redirect) loads again with its own sandbox.
+    if (withPopups && !this.popupsOf(url)) {
       this.post({ type: 'landing', allow: false }, origin);
       this.go(url);
       return;
@@ -376,6 +516,8 @@ class IframeWebViewController implements WebViewController {
       this.startedSinceLoad = false;
       return;
     }
+    this.arrivedWithPopups();
+    this.taps?.forget();
     const url = this.approved ?? this.url;
     this.approved = null;
     this.pageOrigin = null;
@@ -399,6 +541,8 @@ function IframeWebView(props: WebViewProps): ReactElement {
       () => latest.current.javaScriptChannels ?? [],
       () => latest.current.userAgent,
       (url) => latest.current.allowsPopups?.(url) ?? true,
+      () => latest.current.allowsPopups === undefined,
+      (url) => latest.current.needsTap?.(url) ?? !/^https?:/i.test(url),
     );
     const detach = controller.attach(frame);
     latest.current.onWebViewCreated?.(controller);
@@ -410,7 +554,7 @@ function IframeWebView(props: WebViewProps): ReactElement {
     className: props.className,
     title: props.title ?? '',
     // Scripts and forms of the page run; it can't navigate the app itself. Pop-ups only
-    // for pages the view allows them (set before each navigation, none before the first).
+    // for the app's own navigations to pages the view allows them (see go()).
     sandbox: FRAME_SANDBOX,
     allow: 'payment',
     referrerPolicy: 'strict-origin-when-cross-origin',

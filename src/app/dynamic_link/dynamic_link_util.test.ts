@@ -35,6 +35,7 @@ test.each<[string, string[]]>([
   ['https://www.zelvo.test/message', ['message?source=deeplink']],
   ['https://ZELVO.test/message?type=system#top', ['message?type=system&source=deeplink']],
   ['http://zelvo.test/message', []],
+  ['https://zelvo.test:8443/message', []],
   ['https://zelvo.test.evil.example/message', []],
   ['https://evil.example/message?x=https://zelvo.test', []],
 ])('%s opens %j without a login', (link, routes) => {

@@ -74,7 +74,7 @@ export class DynamicLinkUtil {
   static handle(context: BuildContext | null, data: PendingDynamicLinkData | null | undefined): void {
     if (!data) return;
     const deep = data.link;
-    if (deep.protocol !== 'https:' || !isDeepLinkHost(deep.hostname)) {
+    if (deep.protocol !== 'https:' || deep.port !== '' || !isDeepLinkHost(deep.hostname)) {
       Log.e('dynamic link: a deep link of another host dropped');
       return;
     }

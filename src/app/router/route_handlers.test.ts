@@ -220,6 +220,8 @@ describe('webview advertising id', () => {
     ],
     ['a look-alike host', 'https://shop.partner-mall.test.evil.test/adjust', 'ad-1', 'https://shop.partner-mall.test.evil.test/adjust'],
     ['not a URL', 'adjust shop.partner-mall.test', 'ad-1', 'adjust shop.partner-mall.test'],
+    ['the host over http', 'http://shop.partner-mall.test/adjust', 'ad-1', 'http://shop.partner-mall.test/adjust'],
+    ['the host on another port', 'https://shop.partner-mall.test:8443/adjust', 'ad-1', 'https://shop.partner-mall.test:8443/adjust'],
   ])('%s', (_what, url, id, expected) => {
     AdIdUtil.adid = id;
     expect(withAdvertisingId(url)).toBe(expected);

@@ -2,7 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { FlowResult } from '@/component_router/flow_result';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
 import type { RouteName } from '@/component_router/route_table';
-import { UrlManager } from '@/lib_net/url_manager';
+import { allowedBy, UrlManager } from '@/lib_net/url_manager';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { deviceService } from '@/platform/device';
 import { remoteConfig } from '@/platform/remote_config';
@@ -110,7 +110,7 @@ function orderDetailPageProps(params: RouteParams, args: unknown): OrderDetailPa
 
 /**
  * Adds the advertising id to a tracking link of the partner mall: only when the URL
- * contains "adjust", its host is exactly the partner host and the id is not empty.
+ * contains "adjust", its host is exactly the partner host (https, default port) and the id is not empty.
  */
 export function withAdvertisingId(url: string): string {
   const id = AdIdUtil.adid ?? '';
@@ -122,7 +122,8 @@ export function withAdvertisingId(url: string): string {
   } catch {
     return url;
   }
-  if (parsed.hostname !== host) return url;
+  // The partner's host over https on its default port, as hosts of a list are held everywhere.
+  if (!allowedBy(url, [host], [])) return url;
   const key = deviceService().operatingSystem() === 'ios' ? 'idfa' : 'gps_adid';
   const pair = `${key}=${encodeURIComponent(id)}`;
   parsed.search = parsed.search ? `${parsed.search}&${pair}` : `?${pair}`;

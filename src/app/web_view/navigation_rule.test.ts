@@ -45,6 +45,8 @@ const ORIGINS: [string, () => string | null, boolean][] = [
   ['an http service host', () => 'http://delivery.zelvo.test', false],
   ['the http form of an https host', () => 'http://card.zelvo.test', false],
   ['the sandbox host on another port', () => 'http://127.0.0.1:1', false],
+  ['an https service host on another port', () => 'https://card.zelvo.test:8443', false],
+  ['a subdomain of a listed suffix on another port', () => 'https://ramadan.promo.zelvo.test:444', false],
   ['a look-alike host', () => 'https://card.zelvo.test.evil.example', false],
   ['a foreign page', () => 'http://promo.localhost:8787', false],
   ['no page (the app, a first load)', () => null, false],
@@ -65,6 +67,12 @@ const KINDS: [string, string, Effect, Effect][] = [
     'an outside link',
     'qorcard://external_url=https%3A%2F%2Fshop.partner-mall.test%2Fp%3Fsub_id2%3DURL',
     { decision: 'prevent', ...none, launched: ['https://shop.partner-mall.test/p?sub_id2=URL'] },
+    { decision: 'prevent', ...none },
+  ],
+  [
+    'an outside link to a phone number',
+    'qorcard://external_url=tel%3A%2B622150001234',
+    { decision: 'prevent', ...none },
     { decision: 'prevent', ...none },
   ],
   [

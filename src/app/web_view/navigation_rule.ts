@@ -47,8 +47,8 @@ export function decideNavigation(request: NavigationRequest, context: BuildConte
       return 'prevent';
     }
     if (url.startsWith(EXTERNAL_URL)) {
-      const outside = target(new TargetUrlHandler().handleThirdCashbackLink(url), EXTERNAL_URL);
-      if (outside === null) Log.e('web view: an external_url link without an address');
+      const outside = url.startsWith(`${EXTERNAL_URL}=`) ? new TargetUrlHandler().externalTarget(url) : null;
+      if (outside === null) Log.e('web view: an external_url link without a web address');
       else launch(outside);
     } else if (url.startsWith(SHARE_URL)) {
       const shared = target(url, SHARE_URL);

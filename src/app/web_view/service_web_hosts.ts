@@ -1,13 +1,13 @@
-import { flavorString } from '@/component_flavor/flavor_config';
-import { UrlManager } from '@/lib_net/url_manager';
+import { allowedBy, UrlManager } from '@/lib_net/url_manager';
 import { buildSetting } from '@/platform/build_settings';
 
 // The service's own web pages: those may open any in-app route from the web view and
-// talk to the app over its script bridge. A page counts when its origin is https and
-// its host is a host of the h5, card-application and delivery addresses (settings and
-// the remote values UrlManager allowed) or on the flavour's VITE_SERVICE_WEB_HOSTS list (host names, ".suffix"
-// entries, origins). In the dev flavour the sandbox's own http origin counts too, when
-// it is one of those addresses.
+// talk to the app over its script bridge. A page counts when its origin is the origin
+// of one of the h5, card-application and delivery addresses (settings and the remote
+// values UrlManager allowed) or of an origin on the flavour's VITE_SERVICE_WEB_HOSTS
+// list, or when it is https on the default port of a host name or ".suffix" entry of
+// that list: the rule the token's and the web hosts' checks follow. Over http only the
+// dev flavour's loopback addresses count.
 
 function parse(url: string): URL | null {
   try {
@@ -17,45 +17,23 @@ function parse(url: string): URL | null {
   }
 }
 
-interface Trusted {
-  /** Host names and ".suffix" entries over https. */
-  hosts: string[];
-  /** The dev sandbox's http origin, when it is a service address. */
-  httpOrigins: string[];
-}
-
-function trusted(): Trusted {
+/** The service's web addresses (their origins count) and the listed host names (https on the default port). */
+function trusted(): { hosts: string[]; origins: string[] } {
   const hosts: string[] = [];
-  const httpOrigins: string[] = [];
-  const dev = flavorString() === 'dev';
-  const sandbox = dev ? parse(buildSetting('VITE_SANDBOX_ORIGIN'))?.origin : undefined;
-  const addAddress = (text: string) => {
-    const url = parse(text);
-    if (!url) return;
-    if (url.protocol === 'https:') hosts.push(url.hostname.toLowerCase());
-    else if (url.protocol === 'http:' && url.origin === sandbox) httpOrigins.push(url.origin);
-  };
-  for (const address of [
+  const origins = [
     UrlManager.h5_domain,
     UrlManager.domain_api_h5,
     UrlManager.apply_card_h5,
     UrlManager.card_apply_h5_url,
     UrlManager.delivery_page_domain,
-  ]) {
-    if (address) addAddress(address);
-  }
+  ].filter((a) => a !== '');
   for (const entry of buildSetting('VITE_SERVICE_WEB_HOSTS').split(',')) {
     const e = entry.trim().toLowerCase();
     if (e === '') continue;
-    if (e.includes('://')) addAddress(e);
+    if (e.includes('://')) origins.push(e);
     else hosts.push(e);
   }
-  return { hosts, httpOrigins };
-}
-
-function onList(host: string, entry: string): boolean {
-  if (entry.startsWith('.')) return entry.length > 1 && (host === entry.slice(1) || host.endsWith(entry));
-  return host === entry;
+  return { hosts, origins };
 }
 
 /** Whether a page of this origin is the service's own. */
@@ -63,9 +41,9 @@ export function isServiceWebOrigin(origin: string | null | undefined): boolean {
   if (!origin || origin === 'null') return false;
   const url = parse(origin);
   if (!url || url.origin !== origin) return false;
-  const { hosts, httpOrigins } = trusted();
-  if (url.protocol === 'https:') return hosts.some((entry) => onList(url.hostname.toLowerCase(), entry));
-  return url.protocol === 'http:' && httpOrigins.includes(url.origin);
+  const { hosts, origins } = trusted();
+  // A host name names https on its default port; an address allows its own origin only.
+  return allowedBy(origin, url.protocol === 'https:' ? hosts : [], origins);
 }
 
 /** An origin for a log line: its scheme and host only. */

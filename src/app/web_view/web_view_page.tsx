@@ -12,12 +12,17 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { backButton } from '@/platform/back_button';
 import { deviceService } from '@/platform/device';
 import { WebView, type JavaScriptChannel, type NavigationDelegate, type WebViewController } from '@/platform/web_view';
-import { decideNavigation } from './navigation_rule';
+import { decideNavigation, SCHEME } from './navigation_rule';
 import { handleH5Message, type BridgePage } from './script_bridge';
 import { isServiceWebOrigin, originForLog } from './service_web_hosts';
 import './web_view_page.css';
 
 export const BRIDGE_CHANNEL = '__jsbridge';
+
+/** Addresses only a user's tap opens: those of other apps (calls, messages, mail, maps), not web pages or in-app links. */
+export function needsTap(url: string): boolean {
+  return !/^https?:/i.test(url) && !url.startsWith(SCHEME);
+}
 
 /** Only the service's own pages may open pop-ups. */
 export function allowsPopups(url: string): boolean {
@@ -146,6 +151,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           javaScriptChannels={channels}
           userAgent={webViewUserAgent()}
           allowsPopups={allowsPopups}
+          needsTap={needsTap}
           onWebViewCreated={(c) => {
             controller.current = c;
           }}

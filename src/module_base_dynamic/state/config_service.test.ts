@@ -296,6 +296,9 @@ describe('link helpers', () => {
     expect(withRoleParams('https://a/b?c=1#d', 'Normal')).toBe('https://a/b?c=1&is_distribute=false&role=Normal#d');
     expect(isServiceWebLink(`${UrlManager.h5_domain}x`)).toBe(true);
     expect(isServiceWebLink('https://evil.test/x')).toBe(false);
+    // Only the origins of the service's addresses: not another port of their host.
+    const h5 = new URL(UrlManager.h5_domain);
+    expect(isServiceWebLink(`${h5.protocol}//${h5.hostname}:${Number(h5.port || 443) + 1}/x`)).toBe(false);
     expect(isServiceWebLink('not a link')).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
-import { UrlManager } from '@/lib_net/url_manager';
+import { allowedBy, UrlManager } from '@/lib_net/url_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
@@ -39,19 +39,9 @@ const PAGE_IDS: Record<DeckEventType, string> = {
 const isMap = isJsonObject;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a link goes to one of the service's own web hosts. */
+/** Whether a link goes to one of the service's own web addresses (their origins: scheme, host and port). */
 export function isServiceWebLink(link: string): boolean {
-  const host = hostOf(link);
-  if (!host) return false;
-  return [UrlManager.h5_domain, UrlManager.domain, UrlManager.domain_api_h5, UrlManager.apply_card_h5].some((d) => hostOf(d) === host);
+  return allowedBy(link, [], [UrlManager.h5_domain, UrlManager.domain, UrlManager.domain_api_h5, UrlManager.apply_card_h5]);
 }
 
 /** The role pair added to the link text as it stands, before any "#" fragment. */

@@ -4,6 +4,7 @@ import { LogoutEvent, MessageChatUnReadEvent, TokenInvalidEvent } from '@/lib_ba
 import { Log } from '@/lib_base/logger';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo, UserInfoManager } from '@/module_user/user_info_manager';
+import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { setFreshchat, type FreshchatSdk } from '@/platform/freshchat';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
@@ -141,6 +142,18 @@ describe('initChat and the chat user', () => {
     UserInfoManager.userInfo = ayu();
     await ChatHandler.updateUserForChat(options);
     expect(sdk.calls).toEqual(expected);
+  });
+
+  test.each([
+    ['an outside chat host', 'https://zelvo.freshchat.example/v1', ''],
+    ['the API host on another port', 'http://127.0.0.1:2/freshchat/v1', ''],
+    ['the API host of the flavour', null, 'tok-ayu-10001'],
+  ])('the session token is the chat id token only where it may go: %s', async (_n, chatUrl, idToken) => {
+    if (chatUrl !== null) setBuildSettingsForTests({ ...buildSettings(), VITE_FRESHCHAT_URL: chatUrl });
+    ChatHandler.freshChatSwitch = true;
+    UserInfoManager.userInfo = ayu();
+    await ChatHandler.updateUserForChat({ resetUser: false });
+    expect(sdk.calls).toEqual([`idToken ${idToken}`, 'properties {"Zelvo Number":"10001"}', 'user Ayu']);
   });
 
   test('logged out: empty name and number', async () => {

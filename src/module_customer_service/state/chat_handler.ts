@@ -5,9 +5,10 @@ import { LogoutEvent, MessageChatUnReadEvent, TokenInvalidEvent } from '@/lib_ba
 import { JSON_KIND_NAME, jsonReaders } from '@/lib_base/json_reader';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
+import { isTokenHost } from '@/lib_net/url_manager';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { freshchat, ZELVO_NUMBER } from '@/platform/freshchat';
+import { chatServiceUrl, freshchat, ZELVO_NUMBER } from '@/platform/freshchat';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 import { CustomerServiceDialog } from '../ui/customer_service_dialog';
@@ -106,7 +107,9 @@ export class ChatHandler {
   static async updateUserForChat({ resetUser = true }: { resetUser?: boolean } = {}): Promise<void> {
     if (!ChatHandler.freshChatSwitch) return;
     const user = UserInfoManager.userInfo;
-    await ChatHandler.setChatUser(user?.nickname ?? '', user?.userId ?? '', resetUser, user?.token ?? '');
+    // The session token is the id token only for a chat service that the token may reach.
+    const idToken = isTokenHost(chatServiceUrl()) ? (user?.token ?? '') : '';
+    await ChatHandler.setChatUser(user?.nickname ?? '', user?.userId ?? '', resetUser, idToken);
   }
 
   private static async clearUser(): Promise<void> {

@@ -1,7 +1,21 @@
 import DOMPurify from 'dompurify';
+import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 
-// Links and pictures may use the web, the app's own links, mail and phone, or a path.
-const ALLOWED_URI = /^(?:(?:https?|qorcard|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+// Pictures may use the web or a path; links only what the link dispatcher opens (its
+// taps go there), by the same checks as links from anywhere else.
+const ALLOWED_URI = /^(?:(?:https?|qorcard):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+let hooked = false;
+
+function hookLinks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName !== 'A') return;
+    const href = node.getAttribute('href');
+    if (href !== null && !new TargetUrlHandler().opens(href)) node.removeAttribute('href');
+  });
+}
 
 // An event attribute inside a tag. The browser reports a policy violation for each one it
 // parses, even in a detached document, so they are renamed to a data attribute (which the
@@ -19,9 +33,10 @@ function renameEventAttributes(html: string): string {
 
 /**
  * The server's rich text as markup safe to show: no scripts, frames, objects, forms,
- * style attributes or event handlers, and no link of another scheme.
+ * style attributes or event handlers, and no link that the link dispatcher would not open.
  */
 export function sanitizeRichText(html: string): string {
+  hookLinks();
   return DOMPurify.sanitize(renameEventAttributes(html), {
     FORBID_TAGS: [
       'script',

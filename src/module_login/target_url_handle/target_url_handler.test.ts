@@ -2,6 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { buildSetting } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { LoginHandler } from '../state/login_handler';
 import { Review } from '../state/review';
@@ -38,15 +39,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const enc = encodeURIComponent;
+// The flavour's h5 address, known once the test platform runs: tables name it by H5.
+const H5 = 'http://h5.test-placeholder/views/dev/';
+
 /** What one handle call did, once launches had their turn. */
 async function outcome(link: unknown): Promise<string[]> {
-  new TargetUrlHandler().handle({}, link);
+  const h5 = buildSetting('VITE_H5_DOMAIN');
+  const real = typeof link === 'string' ? link.split(enc(H5)).join(enc(h5)).split(H5).join(h5) : link;
+  new TargetUrlHandler().handle({}, real);
   await new Promise((r) => setTimeout(r, 0));
-  return [...done, ...platform.launcher.launched.map((u) => `launch ${u}`)];
+  return [...done, ...platform.launcher.launched.map((u) => `launch ${u}`)].map((line) => line.split(h5).join(H5));
 }
-
-const H5 = 'http://127.0.0.1:1/views/dev/';
-const enc = encodeURIComponent;
 
 describe('the order of tests, logged in', () => {
   beforeEach(() => signIn());
@@ -88,10 +92,17 @@ describe('the order of tests, logged in', () => {
       `qorcard://url_with_user_id?url=${enc('https://deals.partner-cashback.test/x')}`,
       ['to webview {"url":"https://deals.partner-cashback.test/x?user_id=10001"}'],
     ],
+    ['url_with_user_id elsewhere opens nothing', `qorcard://url_with_user_id?url=${enc('https://tracker.test/x')}`, []],
+    ['url_with_user_id to the service host on another port', `qorcard://url_with_user_id?url=${enc('http://127.0.0.1:2/views/dev/')}`, []],
     [
-      'url_with_user_id elsewhere opens the address unchanged',
-      `qorcard://url_with_user_id?url=${enc('https://tracker.test/x')}`,
-      ['to webview {"url":"https://tracker.test/x"}'],
+      'url_with_user_id to an allowed partner on another port',
+      `qorcard://url_with_user_id?url=${enc('https://deals.partner-cashback.test:8443/x')}`,
+      [],
+    ],
+    [
+      'url_with_user_id to an allowed partner over http',
+      `qorcard://url_with_user_id?url=${enc('http://deals.partner-cashback.test/x')}`,
+      [],
     ],
     ['url_with_user_id that is no web address', `qorcard://url_with_user_id?url=${enc('javascript:alert(1)')}`, []],
     ['url_with_user_id undecodable', 'qorcard://url_with_user_id?url=%E0%A4', []],
@@ -102,6 +113,8 @@ describe('the order of tests, logged in', () => {
       ['launch https://go.partner-cashback.test/c?sub_id2=URL&sub_aff_id=10001&x=1'],
     ],
     ['external_url undecodable', 'qorcard://external_url=%E0%A4', []],
+    ['external_url to a phone number', 'qorcard://external_url=tel:+622150001234', []],
+    ['external_url to an encoded message', `qorcard://external_url=${enc('sms:+622150001234?body=hi')}`, []],
     ['a link that is not text', 42, []],
     ['an object', { url: 'https://shop.test' }, []],
   ])('%s', async (_what, link, expected) => {
@@ -164,6 +177,7 @@ describe('handleThirdCashbackLink', () => {
     ['already holding sub_aff_id=', 'https://go.partner-cashback.test/c?sub_id2=URL&sub_aff_id=1', 'unchanged'],
     ['no sub_id2=URL', 'https://go.partner-cashback.test/c?sub_id2=X', 'unchanged'],
     ['a host off the list', 'https://other.test/c?sub_id2=URL', 'unchanged'],
+    ['a listed host on another port', 'https://go.partner-cashback.test:8443/c?sub_id2=URL', 'unchanged'],
     ['a look-alike host', 'https://go.partner-cashback.test.evil.test/c?sub_id2=URL', 'unchanged'],
   ])('%s', (_what, target, expected) => {
     signIn('77');

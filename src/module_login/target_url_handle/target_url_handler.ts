@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { parseRouteQuery } from '@/component_router/router';
 import { Log } from '@/lib_base/logger';
-import { UrlManager } from '@/lib_net/url_manager';
+import { allowedBy, UrlManager } from '@/lib_net/url_manager';
 import { launchUrl } from '@/module_common/utils/launch_url';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -21,6 +21,15 @@ const SUB_AFF_ID = 'sub_aff_id=';
 /** Form-encoding of a query value: "+" and "%20" decode to a blank; throws on a malformed escape. */
 export function queryDecode(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
+}
+
+/** The query-decoded text; null when it can't be decoded. */
+function decoded(text: string): string | null {
+  try {
+    return queryDecode(text);
+  } catch {
+    return null;
+  }
 }
 
 /** Form-encoding of a query value: a blank becomes "+". */
@@ -44,12 +53,6 @@ function listOf(setting: string): string[] {
     .filter((e) => e !== '');
 }
 
-/** An exact host name, or ".suffix" for a domain and its subdomains. */
-function onList(host: string, entry: string): boolean {
-  if (entry.startsWith('.')) return entry.length > 1 && (host === entry.slice(1) || host.endsWith(entry));
-  return host === entry;
-}
-
 /** Whether the link's host is the dynamic-link domain or one of its subdomains. */
 export function isDynamicLink(link: string): boolean {
   const domain = buildSetting('VITE_DYNAMIC_LINK_DOMAIN').trim().toLowerCase().replace(/^\./, '');
@@ -57,12 +60,14 @@ export function isDynamicLink(link: string): boolean {
   return domain !== '' && host !== null && (host === domain || host.endsWith(`.${domain}`));
 }
 
-/** Whether a web address may carry the user id: the service's web hosts and the partner hosts of the build. */
+/**
+ * Whether a web address may carry the user id: of the origin of one of the service's web
+ * addresses, or of a partner host of the build on the default port (https; loopback http
+ * in the dev flavour), as the service's hosts are held everywhere.
+ */
 export function mayCarryUserId(url: string): boolean {
-  const host = hostOf(url);
-  if (host === null) return false;
-  const own = [UrlManager.h5_domain, UrlManager.domain_api_h5, UrlManager.apply_card_h5].map(hostOf).filter((h) => h !== null);
-  return own.includes(host) || listOf(buildSetting('VITE_USER_ID_PARTNER_HOSTS')).some((entry) => onList(host, entry));
+  const own = [UrlManager.h5_domain, UrlManager.domain_api_h5, UrlManager.apply_card_h5];
+  return allowedBy(url, listOf(buildSetting('VITE_USER_ID_PARTNER_HOSTS')), own);
 }
 
 function isWebAddress(url: string): boolean {
@@ -73,6 +78,13 @@ function isWebAddress(url: string): boolean {
     return false;
   }
 }
+
+/** What a link opens once past the login gate. */
+type Opening =
+  | { kind: 'web view'; url: string }
+  | { kind: 'outside'; url: string }
+  | { kind: 'route'; path: string; replace: boolean }
+  | { kind: 'nothing'; why: string };
 
 const userId = () => UserInfoManager.userInfo?.userId ?? '';
 
@@ -103,34 +115,68 @@ export class TargetUrlHandler {
     }
     if (isDynamicLink(link) && !link.includes(DEEPLINK_MARK)) return;
     if (!this.skipLogin(link) && LoginHandler.isNeedToLogin(context)) return;
-    if (link.startsWith('http')) {
-      void QorRoutes.to(context, 'webview', { arguments: { url: link } });
-      return;
+    const opening = this.opening(link);
+    switch (opening.kind) {
+      case 'web view':
+        void QorRoutes.to(context, 'webview', { arguments: { url: opening.url } });
+        return;
+      case 'outside':
+        launchUrl(opening.url).catch((e: unknown) => Log.e(`TargetUrlHandler: ${errorText(e)}`));
+        return;
+      case 'route':
+        void QorRoutes.to(context, opening.path, { replace: opening.replace });
+        return;
+      case 'nothing':
+        Log.e(`TargetUrlHandler: ${opening.why} opens nothing`);
     }
-    if (!link.startsWith('qorcard')) {
-      Log.e(`TargetUrlHandler: a link of ${schemeForLog(link)} opens nothing`);
-      return;
-    }
+  }
+
+  /**
+   * What the link opens past the login gate. An outside link opens a web page, and a link
+   * that carries the user id opens a page that may have it; any other opens nothing.
+   */
+  private opening(link: string): Opening {
+    if (link.startsWith('http')) return { kind: 'web view', url: link };
+    if (!link.startsWith('qorcard')) return { kind: 'nothing', why: `a link of ${schemeForLog(link)}` };
     if (link.startsWith(EXTERNAL_URL)) {
-      const target = queryDecode(this.handleThirdCashbackLink(link).replace(EXTERNAL_URL, ''));
-      launchUrl(target).catch((e: unknown) => Log.e(`TargetUrlHandler: ${errorText(e)}`));
-      return;
+      const target = this.externalTarget(link);
+      return target === null ? { kind: 'nothing', why: 'an external_url without a web address' } : { kind: 'outside', url: target };
     }
     if (link.startsWith(URL_WITH_USER_ID)) {
-      const target = queryDecode(link.replace(URL_WITH_USER_ID_QUERY, ''));
-      // Only a web page opens in the web view.
-      if (!isWebAddress(target)) {
-        Log.e(`TargetUrlHandler: url_with_user_id of ${schemeForLog(target)} opens nothing`);
-        return;
-      }
-      const url = mayCarryUserId(target) ? `${target}?user_id=${userId()}` : target;
-      void QorRoutes.to(context, 'webview', { arguments: { url } });
-      return;
+      const target = decoded(link.replace(URL_WITH_USER_ID_QUERY, ''));
+      if (target === null) return { kind: 'nothing', why: 'an undecodable url_with_user_id' };
+      // Only a web page that may have the user id opens in the web view.
+      if (!isWebAddress(target)) return { kind: 'nothing', why: `url_with_user_id of ${schemeForLog(target)}` };
+      if (!mayCarryUserId(target)) return { kind: 'nothing', why: 'url_with_user_id of a page off the service and partner hosts' };
+      return { kind: 'web view', url: `${target}?user_id=${userId()}` };
     }
     const q = link.indexOf('?');
     const params = q < 0 ? {} : parseRouteQuery(link.slice(q + 1));
     const replace = (params.replace?.[0] ?? 'false') === 'true';
-    void QorRoutes.to(context, link.replace(SCHEME, ''), { replace });
+    return { kind: 'route', path: link.replace(SCHEME, ''), replace };
+  }
+
+  /**
+   * Whether the link opens anything for a signed-in user (a web page, an outside page, a
+   * route), by the checks of `handle`: a link in server text passes it before it shows as a link.
+   */
+  opens(link: string): boolean {
+    if (link === '' || (isDynamicLink(link) && !link.includes(DEEPLINK_MARK))) return false;
+    try {
+      return this.opening(link).kind !== 'nothing';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The web page a "qorcard://external_url=" link opens outside the app, rewritten by
+   * handleThirdCashbackLink; null when it holds no web address (another app's scheme, a
+   * phone number, an undecodable text), which no source may launch this way.
+   */
+  externalTarget(link: string): string | null {
+    const target = decoded(this.handleThirdCashbackLink(link).replace(EXTERNAL_URL, ''));
+    return target !== null && isWebAddress(target) ? target : null;
   }
 
   /**
