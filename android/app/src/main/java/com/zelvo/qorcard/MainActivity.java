@@ -1,0 +1,5 @@
+package com.zelvo.qorcard;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
