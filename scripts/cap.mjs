@@ -33,7 +33,11 @@ export function ensureNativeNode() {
 
 /** Runs the CLI with args in the project; returns its exit status (output goes through). */
 export function cap(args, options = {}) {
-  const r = spawnSync(ensureNativeNode(), [cli, ...args], { cwd: options.cwd ?? root, stdio: options.stdio ?? 'inherit', encoding: 'utf8' });
+  const r = spawnSync(ensureNativeNode(), [cli, ...args], {
+    cwd: options.cwd ?? root,
+    stdio: options.stdio ?? 'inherit',
+    encoding: 'utf8',
+  });
   return r;
 }
 
