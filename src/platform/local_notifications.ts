@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { registerTestReset } from './test_resets';
 
 // Local notifications, in the plugin's shape: initialise with settings and a tap
@@ -88,10 +89,55 @@ export class RecordingLocalNotifications implements LocalNotifications {
   }
 }
 
+/** The Local Notifications plugin on a device (loaded on first use, so that the web bundle never carries it). */
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private readonly plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
+  async initialize(settings: InitializationSettings, onTap: NotificationTapCallback): Promise<boolean> {
+    const plugin = await this.plugin;
+    await plugin.addListener('localNotificationActionPerformed', (action) => {
+      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+      onTap(typeof payload === 'string' ? payload : null);
+    });
+    const { ios } = settings;
+    const ask = ios.requestAlertPermission || ios.requestSoundPermission || ios.requestBadgePermission;
+    if (Capacitor.getPlatform() !== 'ios' || !ask) return true;
+    return (await plugin.requestPermissions()).display === 'granted';
+  }
+
+  async createChannel(channel: AndroidNotificationChannel): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    await (
+      await this.plugin
+    ).createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: Math.min(5, Math.max(1, Math.round(channel.importance))) as 1 | 2 | 3 | 4 | 5,
+      vibration: channel.enableVibration,
+      lights: channel.enableLights,
+    });
+  }
+
+  async show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: NotificationDetails,
+    payload: string | null = null,
+  ): Promise<void> {
+    await (
+      await this.plugin
+    ).schedule({
+      notifications: [{ id, title: title ?? '', body: body ?? '', channelId: details.android?.channelId, extra: { payload } }],
+    });
+  }
+}
+
 let current: LocalNotifications | null = null;
 
 export function localNotifications(): LocalNotifications {
-  current ??= new RecordingLocalNotifications();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new RecordingLocalNotifications();
   return current;
 }
 
