@@ -26,7 +26,7 @@ export function ensureNativeNode() {
   if (installedVersion() === want) return nativeNode;
   console.log(`cap: installing Node ${want} for the Capacitor CLI (scripts/native_node)`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: toolDir, stdio: 'inherit' });
+  const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund', '--silent'], { cwd: toolDir, stdio: 'inherit' });
   if (r.status !== 0 || installedVersion() !== want) throw new Error(`could not install Node ${want} in scripts/native_node`);
   return nativeNode;
 }
