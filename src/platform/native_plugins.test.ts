@@ -1,5 +1,6 @@
 import { localNotifications, RecordingLocalNotifications, setLocalNotifications } from './local_notifications';
 import { pushMessaging, setPushMessaging, StandInPushMessaging } from './push_messaging';
+import { setShareService, shareService } from './share';
 import { setUrlLauncher, urlLauncher } from './url_launcher';
 
 type Listener = (event: unknown) => void;
@@ -10,6 +11,7 @@ const device = vi.hoisted(() => ({
   local: { schedule: vi.fn(), createChannel: vi.fn(), requestPermissions: vi.fn() },
   push: { register: vi.fn(), requestPermissions: vi.fn() },
   browser: { open: vi.fn() },
+  share: { share: vi.fn() },
 }));
 const addListener = (event: string, l: Listener) => {
   device.listeners.set(event, [...(device.listeners.get(event) ?? []), l]);
@@ -20,6 +22,7 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { ...device.local, addListener } }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: { ...device.push, addListener } }));
 vi.mock('@capacitor/browser', () => ({ Browser: device.browser }));
+vi.mock('@capacitor/share', () => ({ Share: device.share }));
 
 const settings = {
   android: { defaultIcon: 'app_icon' },
@@ -47,10 +50,11 @@ beforeEach(() => {
   device.native = false;
   device.platform = 'android';
   device.listeners.clear();
-  for (const f of [...Object.values(device.local), ...Object.values(device.push), device.browser.open]) f.mockReset();
+  for (const f of [...Object.values(device.local), ...Object.values(device.push), device.browser.open, device.share.share]) f.mockReset();
   setLocalNotifications(null);
   setPushMessaging(null);
   setUrlLauncher(null);
+  setShareService(null);
 });
 
 describe('in a browser', () => {
@@ -120,5 +124,12 @@ describe('on a device', () => {
     expect(await urlLauncher().launchUrl('https://example.com/a')).toBe(true);
     expect(device.browser.open).toHaveBeenCalledWith({ url: 'https://example.com/a' });
     expect(await urlLauncher().launchUrl('ftp://example.com')).toBe(false);
+  });
+
+  it('shares through the system share sheet of the Share plugin; a cancel is no failure', async () => {
+    device.share.share.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await shareService().share({ url: 'https://s.zelvo.test/store/1' })).toBe('shared');
+    expect(device.share.share).toHaveBeenCalledWith({ url: 'https://s.zelvo.test/store/1' });
+    expect(await shareService().share({ url: 'https://s.zelvo.test/store/2' })).toBe('cancelled');
   });
 });
