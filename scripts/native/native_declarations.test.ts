@@ -159,6 +159,26 @@ describe('Info.plist', () => {
   });
 });
 
+describe("the app's own plugin", () => {
+  it('AppSettingsPage, which src/platform/app_settings_page.ts calls, is built and registered on both platforms', () => {
+    const java = 'android/app/src/main/java/com/zelvo/qorcard';
+    expect(read(`${java}/AppSettingsPagePlugin.java`)).toMatch(/@CapacitorPlugin\(name = "AppSettingsPage"\)/);
+    expect(read(`${java}/MainActivity.java`)).toMatch(/registerPlugin\(AppSettingsPagePlugin\.class\);\s*super\.onCreate/);
+    expect(read('ios/App/App/AppSettingsPagePlugin.swift')).toMatch(
+      /jsName = "AppSettingsPage"[\s\S]*registerPluginInstance\(AppSettingsPagePlugin\(\)\)/,
+    );
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/AppSettingsPagePlugin\.swift in Sources \*\/,/);
+    const storyboard = xml.parse(read('ios/App/App/Base.lproj/Main.storyboard')) as {
+      document: { scenes: { scene: { objects: { viewController: Node } } } };
+    };
+    expect(storyboard.document.scenes.scene.objects.viewController).toMatchObject({
+      '@customClass': 'MainViewController',
+      '@customModule': 'App',
+    });
+    expect(read('src/platform/app_settings_page.ts')).toContain("registerPlugin<AppSettingsPagePlugin>('AppSettingsPage')");
+  });
+});
+
 describe('capacitor.config.json', () => {
   it('names the market app id, the market build and dark status-bar icons over the page', () => {
     const config = JSON.parse(read('capacitor.config.json')) as {
