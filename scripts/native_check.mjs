@@ -2,12 +2,14 @@
 // runs the CLI's update step of `cap sync` (plugins and native dependencies; the web copy
 // needs the market build and writes only ignored files) and fails on a warning other than
 // the SDK tools this machine lacks, on a plugin either platform doesn't list, or when it
-// changed a kept file (then commit what `npm run native:sync` writes).
+// changed a kept file (then commit what `npm run native:sync` writes). It also runs the icon
+// and launch-screen generator, whose output must be what is kept.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cap, root } from './cap.mjs';
+import { generateAssets } from './native_assets.mjs';
 
 // What a machine without Xcode and CocoaPods is told; everything else the CLI warns of fails.
 const MACHINE_LACKS = [/Skipping pod install because CocoaPods is not installed/, /Unable to find "xcodebuild"/];
@@ -61,6 +63,9 @@ for (const line of output.split('\n')) {
   if (/\[(warn|error)\]|\bwarn(ing)?\b/i.test(line) && !MACHINE_LACKS.some((re) => re.test(line)))
     failures.push(`cap update: ${line.trim()}`);
 }
+// The icons and launch screens are the generator's output of the kept source.
+const assets = generateAssets('pipe');
+if (assets.status !== 0) failures.push(`the icon generator failed: ${`${assets.stdout ?? ''}${assets.stderr ?? ''}`.trim()}`);
 const plugins = capacitorPlugins();
 for (const platform of ['android', 'ios']) {
   const found = listed(output, platform);
@@ -68,13 +73,15 @@ for (const platform of ['android', 'ios']) {
   else for (const p of plugins.filter((name) => !found.includes(name))) failures.push(`${p} is not found for ${platform}`);
 }
 const after = keptFiles();
-for (const [path, hash] of after) if (before.get(path) !== hash) failures.push(`${path} changed in the sync`);
+for (const [path, hash] of after) if (before.get(path) !== hash) failures.push(`${path} changed in the sync or the icon generator`);
 for (const path of before.keys()) if (!after.has(path)) failures.push(`${path} was removed by the sync`);
 
 if (failures.length > 0) {
   console.error(output.trimEnd());
   for (const f of failures) console.error(`native: ${f}`);
-  console.error('native: run `npm run native:sync` and commit android/ and ios/');
+  console.error(
+    'native: run `npm run native:sync` (and `npm run native:assets` after a change of resources/) and commit android/ and ios/',
+  );
   process.exit(1);
 }
 console.log(`native: android and ios in step, ${plugins.length} plugins found for both`);
