@@ -89,55 +89,21 @@ export class RecordingLocalNotifications implements LocalNotifications {
   }
 }
 
-/** The Local Notifications plugin on a device (loaded on first use, so that the web bundle never carries it). */
-export class CapacitorLocalNotifications implements LocalNotifications {
-  private readonly plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
-
-  async initialize(settings: InitializationSettings, onTap: NotificationTapCallback): Promise<boolean> {
-    const plugin = await this.plugin;
-    await plugin.addListener('localNotificationActionPerformed', (action) => {
-      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-      onTap(typeof payload === 'string' ? payload : null);
-    });
-    const { ios } = settings;
-    const ask = ios.requestAlertPermission || ios.requestSoundPermission || ios.requestBadgePermission;
-    if (Capacitor.getPlatform() !== 'ios' || !ask) return true;
-    return (await plugin.requestPermissions()).display === 'granted';
-  }
-
-  async createChannel(channel: AndroidNotificationChannel): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
-    await (
-      await this.plugin
-    ).createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: Math.min(5, Math.max(1, Math.round(channel.importance))) as 1 | 2 | 3 | 4 | 5,
-      vibration: channel.enableVibration,
-      lights: channel.enableLights,
-    });
-  }
-
-  async show(
-    id: number,
-    title: string | null,
-    body: string | null,
-    details: NotificationDetails,
-    payload: string | null = null,
-  ): Promise<void> {
-    await (
-      await this.plugin
-    ).schedule({
-      notifications: [{ id, title: title ?? '', body: body ?? '', channelId: details.android?.channelId, extra: { payload } }],
-    });
-  }
+/** The Local Notifications plugin on a device, loaded on first use (the web bundle never carries it). */
+function nativeLocalNotifications(): LocalNotifications {
+  let plugin: Promise<LocalNotifications> | null = null;
+  const load = () => (plugin ??= import('./local_notifications_native').then((m) => new m.CapacitorLocalNotifications()));
+  return {
+    initialize: (settings, onTap) => load().then((n) => n.initialize(settings, onTap)),
+    createChannel: (channel) => load().then((n) => n.createChannel(channel)),
+    show: (id, title, body, details, payload) => load().then((n) => n.show(id, title, body, details, payload)),
+  };
 }
 
 let current: LocalNotifications | null = null;
 
 export function localNotifications(): LocalNotifications {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new RecordingLocalNotifications();
+  current ??= Capacitor.isNativePlatform() ? nativeLocalNotifications() : new RecordingLocalNotifications();
   return current;
 }
 

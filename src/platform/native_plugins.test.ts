@@ -109,8 +109,7 @@ describe('on a device', () => {
     const opened: unknown[] = [];
     push.onMessage((m) => received.push(m));
     push.onMessageOpenedApp((m) => opened.push(m));
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(device.listeners.get('pushNotificationActionPerformed')).toHaveLength(1));
     fire('pushNotificationReceived', { id: 'm1', title: 'Sale', body: 'Now', data: { url: 'qorcard://home', n: 3 } });
     fire('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'm2', data: { msgId: '9' } } });
     expect(received).toEqual([

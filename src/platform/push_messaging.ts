@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { deviceEvents, deviceInstanceId, launchParameter, type Cancel, type DeviceEventHub } from './device_events';
 import { registerTestReset } from './test_resets';
 
@@ -218,80 +217,33 @@ function webPushMessaging(): FirebaseMessaging {
   return new StandInPushMessaging({ token: deviceInstanceId(), initialMessage: readLaunchMessage(), events: deviceEvents() });
 }
 
-/** A notification as the Push Notifications plugin hands it over. */
-export function remoteMessageFromPlugin(n: PushNotificationSchema): RemoteMessage {
-  const data: Record<string, string> = {};
-  if (isMap(n.data)) for (const [k, v] of Object.entries(n.data)) if (typeof v === 'string') data[k] = v;
-  const hasNotification = typeof n.title === 'string' || typeof n.body === 'string';
-  return {
-    messageId: textOrNull(n.id),
-    data,
-    notification: hasNotification ? { title: textOrNull(n.title), body: textOrNull(n.body), android: null } : null,
-  };
-}
-
 /**
- * The Push Notifications plugin on a device (loaded on first use). Its token is the
- * system's (FCM on Android, APNs on iOS); a notification tapped to start the app comes as
- * an opened message once a listener is there, so there is no separate initial message;
- * no script runs for a message in the background, and the foreground presentation is
- * set in capacitor.config.json.
+ * The Push Notifications plugin on a device, loaded on first use (the web bundle never
+ * carries it); see push_messaging_native.ts for what it can and can't do.
  */
-export class CapacitorPushMessaging implements FirebaseMessaging {
-  private readonly plugin = import('@capacitor/push-notifications').then((m) => m.PushNotifications);
-  private token: Promise<string | null> | null = null;
-
-  private listen(event: 'pushNotificationReceived' | 'pushNotificationActionPerformed', listener: (m: RemoteMessage) => void): Cancel {
-    const handle = this.plugin.then((p) =>
-      event === 'pushNotificationReceived'
-        ? p.addListener(event, (n) => listener(remoteMessageFromPlugin(n)))
-        : p.addListener(event, (a) => listener(remoteMessageFromPlugin(a.notification))),
-    );
-    return () => void handle.then((h) => h.remove()).catch(() => undefined);
-  }
-
-  getToken(): Promise<string | null> {
-    this.token ??= this.plugin.then(
-      (p) =>
-        new Promise<string | null>((resolve) => {
-          const done = (value: string | null) => {
-            void Promise.all([ok, failed]).then((hs) => hs.forEach((h) => void h.remove()));
-            resolve(value);
-          };
-          const ok = p.addListener('registration', (t) => done(t.value || null));
-          const failed = p.addListener('registrationError', () => done(null));
-          p.register().catch(() => done(null));
-        }),
-    );
-    return this.token;
-  }
-  onTokenRefresh(listener: (token: string) => void): Cancel {
-    const handle = this.plugin.then((p) => p.addListener('registration', (t) => t.value && listener(t.value)));
-    return () => void handle.then((h) => h.remove()).catch(() => undefined);
-  }
-  async requestPermission(): Promise<AuthorizationStatus> {
-    const { receive } = await (await this.plugin).requestPermissions();
-    return receive === 'granted' ? 'authorized' : receive === 'denied' ? 'denied' : 'notDetermined';
-  }
-  setForegroundNotificationPresentationOptions(): Promise<void> {
-    return Promise.resolve();
-  }
-  getInitialMessage(): Promise<RemoteMessage | null> {
-    return Promise.resolve(null);
-  }
-  onMessage(listener: (message: RemoteMessage) => void): Cancel {
-    return this.listen('pushNotificationReceived', listener);
-  }
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Cancel {
-    return this.listen('pushNotificationActionPerformed', listener);
-  }
-  onBackgroundMessage(): void {}
+function nativePushMessaging(): FirebaseMessaging {
+  let plugin: Promise<FirebaseMessaging> | null = null;
+  const load = () => (plugin ??= import('./push_messaging_native').then((m) => new m.CapacitorPushMessaging()));
+  const later = (subscribe: (m: FirebaseMessaging) => Cancel): Cancel => {
+    const cancel = load().then(subscribe);
+    return () => void cancel.then((c) => c());
+  };
+  return {
+    getToken: () => load().then((m) => m.getToken()),
+    onTokenRefresh: (listener) => later((m) => m.onTokenRefresh(listener)),
+    requestPermission: (request) => load().then((m) => m.requestPermission(request)),
+    setForegroundNotificationPresentationOptions: (options) => load().then((m) => m.setForegroundNotificationPresentationOptions(options)),
+    getInitialMessage: () => load().then((m) => m.getInitialMessage()),
+    onMessage: (listener) => later((m) => m.onMessage(listener)),
+    onMessageOpenedApp: (listener) => later((m) => m.onMessageOpenedApp(listener)),
+    onBackgroundMessage: (handler) => void load().then((m) => m.onBackgroundMessage(handler)),
+  };
 }
 
 let current: FirebaseMessaging | null = null;
 
 export function pushMessaging(): FirebaseMessaging {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : webPushMessaging();
+  current ??= Capacitor.isNativePlatform() ? nativePushMessaging() : webPushMessaging();
   return current;
 }
 
