@@ -64,6 +64,16 @@ describe('AndroidManifest.xml', () => {
     expect(features.get('android.hardware.location.gps')).toBe('false');
   });
 
+  it('shows notifications with the white "app_icon" drawable', () => {
+    const meta = list(application['meta-data']).find(
+      (m) => m['@android:name'] === 'com.google.firebase.messaging.default_notification_icon',
+    );
+    expect(meta?.['@android:resource']).toBe('@drawable/app_icon');
+    const icon = xml.parse(read('android/app/src/main/res/drawable/app_icon.xml')) as { vector: { path: Node[] } };
+    expect(list(icon.vector.path).every((p) => p['@android:fillColor'] === '#FFFFFFFF')).toBe(true);
+    expect(read('src/module_message/state/message_handler.ts')).toContain("defaultIcon: 'app_icon'");
+  });
+
   it('is portrait only, upright or upside down, under a transparent status bar with dark icons', () => {
     expect(activity['@android:screenOrientation']).toBe('userPortrait');
     const styles = xml.parse(read('android/app/src/main/res/values/styles.xml')) as { resources: { style: Node[] } };

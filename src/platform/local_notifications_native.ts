@@ -10,7 +10,11 @@ import type {
 
 /** The Local Notifications plugin on a device. */
 export class CapacitorLocalNotifications implements LocalNotificationsService {
+  /** The Android drawable of the status-bar icon (res/drawable/app_icon.xml). */
+  private smallIcon: string | undefined;
+
   async initialize(settings: InitializationSettings, onTap: NotificationTapCallback): Promise<boolean> {
+    this.smallIcon = settings.android.defaultIcon || undefined;
     const plugin = LocalNotifications;
     await plugin.addListener('localNotificationActionPerformed', (action) => {
       const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
@@ -42,7 +46,9 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
     payload: string | null = null,
   ): Promise<void> {
     await LocalNotifications.schedule({
-      notifications: [{ id, title: title ?? '', body: body ?? '', channelId: details.android?.channelId, extra: { payload } }],
+      notifications: [
+        { id, title: title ?? '', body: body ?? '', channelId: details.android?.channelId, smallIcon: this.smallIcon, extra: { payload } },
+      ],
     });
   }
 }

@@ -82,7 +82,9 @@ describe('on a device', () => {
     const details = { android: { channelId: 'promotion', channelName: 'Promotion', channelDescription: 'Offers' }, ios: null };
     await localNotifications().show(7, 'Hi', 'Body', details, 'qorcard://wallet');
     expect(device.local.schedule).toHaveBeenCalledWith({
-      notifications: [{ id: 7, title: 'Hi', body: 'Body', channelId: 'promotion', extra: { payload: 'qorcard://wallet' } }],
+      notifications: [
+        { id: 7, title: 'Hi', body: 'Body', channelId: 'promotion', smallIcon: 'app_icon', extra: { payload: 'qorcard://wallet' } },
+      ],
     });
     fire('localNotificationActionPerformed', { actionId: 'tap', notification: { id: 7, extra: { payload: 'qorcard://wallet' } } });
     expect(taps).toEqual(['qorcard://wallet']);
