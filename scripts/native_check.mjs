@@ -6,7 +6,7 @@
 // and launch-screen generator, whose output must be what is kept.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cap, root } from './cap.mjs';
 import { generateAssets } from './native_assets.mjs';
@@ -56,7 +56,20 @@ try {
   console.error(`native: the native folders are listed with git: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 }
-const run = cap(['update'], { stdio: 'pipe' });
+// The iOS update copies the web build when ios/App/App/public is missing (a fresh clone);
+// without the market build a stand-in page takes its place there and is removed after.
+const webDir = join(root, JSON.parse(readFileSync(join(root, 'capacitor.config.json'), 'utf8')).webDir);
+const standIn = !existsSync(join(webDir, 'index.html'));
+if (standIn) {
+  mkdirSync(webDir, { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Run npm run native:sync</title>\n');
+}
+let run;
+try {
+  run = cap(['update'], { stdio: 'pipe' });
+} finally {
+  if (standIn) rmSync(webDir, { recursive: true, force: true });
+}
 const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
 if (run.status !== 0) failures.push(`cap update exited with ${run.status}`);
 for (const line of output.split('\n')) {
