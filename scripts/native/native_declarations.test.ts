@@ -169,6 +169,16 @@ describe('Info.plist', () => {
   });
 });
 
+describe('iOS project', () => {
+  it('targets iOS 15.5, which the ML Kit barcode scanner needs, in the Podfile and every configuration', () => {
+    expect(read('ios/App/Podfile')).toMatch(/^platform :ios, '15\.5'$/m);
+    const targets = read('ios/App/App.xcodeproj/project.pbxproj').match(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g);
+    expect(new Set(targets)).toEqual(new Set(['IPHONEOS_DEPLOYMENT_TARGET = 15.5;']));
+    // Phones only, so that iPad multitasking does not ask for landscape.
+    expect(read('ios/App/App.xcodeproj/project.pbxproj').match(/TARGETED_DEVICE_FAMILY = 1;/g)).toHaveLength(2);
+  });
+});
+
 describe("the app's own plugin", () => {
   it('AppSettingsPage, which src/platform/app_settings_page.ts calls, is built and registered on both platforms', () => {
     const java = 'android/app/src/main/java/com/zelvo/qorcard';
