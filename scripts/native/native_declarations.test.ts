@@ -145,6 +145,10 @@ describe('Info.plist', () => {
     expect(info.NSLocationAlwaysAndWhenInUseUsageDescription).toBeUndefined();
     // Push messages are handled in the background.
     expect(info.UIBackgroundModes).toEqual(['remote-notification']);
+    // The app delegate hands the push token to the plugin.
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)');
+    expect(delegate).toContain('post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)');
   });
 
   it("takes the usage texts from the app's catalogue, in each of its languages", async () => {
