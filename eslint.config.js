@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 const { zoneConfigs, listSrcFiles, readFaces } = await tsImport('./scripts/zones.ts', import.meta.url);
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'test-results', 'scripts/*.mjs', 'src/component_intl/generated/**'] },
+  { ignores: ['node_modules', 'dist', 'android', 'ios', 'test-results', 'scripts/*.mjs', 'src/component_intl/generated/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -29,11 +29,13 @@ export const LOAD_GROUPS: LoadGroup[] = [
   },
   // The web stand-ins of the device plugins, fetched together on the first call of one (the
   // SQLite plugin's stays with the keyword database; location's and the clipboard's, which
-  // the first screen doesn't call, load on their own first call).
+  // the first screen doesn't call, load on their own first call; the plugins only a device
+  // calls stay out).
   {
     name: 'device-web',
     roots: [],
-    match: /^node_modules\/(?!@capacitor\/(geolocation|clipboard)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
+    match:
+      /^node_modules\/(?!@capacitor\/(geolocation|clipboard|browser|share|local-notifications|push-notifications)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
   },
   {
     // The splash's start up to the first screen's choice, on every start.

@@ -29,6 +29,7 @@ const groups = [
     ['lint', [node, 'node_modules/eslint/bin/eslint.js', '.', '--max-warnings=0', '--concurrency', 'auto']],
     ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level=warn']],
     ['checks', [node, '--import', 'tsx', 'scripts/checks.ts']],
+    ['native', [node, 'scripts/native_check.mjs']],
   ],
   [['unit', [node, 'node_modules/vitest/vitest.mjs', 'run', '--sequence.shuffle', `--sequence.seed=${seed}`]]],
   [

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { registerTestReset } from './test_resets';
 
 // Local notifications, in the plugin's shape: initialise with settings and a tap
@@ -88,10 +89,21 @@ export class RecordingLocalNotifications implements LocalNotifications {
   }
 }
 
+/** The Local Notifications plugin on a device, loaded on first use (the web bundle never carries it). */
+function nativeLocalNotifications(): LocalNotifications {
+  let plugin: Promise<LocalNotifications> | null = null;
+  const load = () => (plugin ??= import('./local_notifications_native').then((m) => new m.CapacitorLocalNotifications()));
+  return {
+    initialize: (settings, onTap) => load().then((n) => n.initialize(settings, onTap)),
+    createChannel: (channel) => load().then((n) => n.createChannel(channel)),
+    show: (id, title, body, details, payload) => load().then((n) => n.show(id, title, body, details, payload)),
+  };
+}
+
 let current: LocalNotifications | null = null;
 
 export function localNotifications(): LocalNotifications {
-  current ??= new RecordingLocalNotifications();
+  current ??= Capacitor.isNativePlatform() ? nativeLocalNotifications() : new RecordingLocalNotifications();
   return current;
 }
 

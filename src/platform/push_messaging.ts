@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { deviceEvents, deviceInstanceId, launchParameter, type Cancel, type DeviceEventHub } from './device_events';
 import { registerTestReset } from './test_resets';
 
@@ -216,10 +217,33 @@ function webPushMessaging(): FirebaseMessaging {
   return new StandInPushMessaging({ token: deviceInstanceId(), initialMessage: readLaunchMessage(), events: deviceEvents() });
 }
 
+/**
+ * The Push Notifications plugin on a device, loaded on first use (the web bundle never
+ * carries it); see push_messaging_native.ts for what it can and can't do.
+ */
+function nativePushMessaging(): FirebaseMessaging {
+  let plugin: Promise<FirebaseMessaging> | null = null;
+  const load = () => (plugin ??= import('./push_messaging_native').then((m) => new m.CapacitorPushMessaging()));
+  const later = (subscribe: (m: FirebaseMessaging) => Cancel): Cancel => {
+    const cancel = load().then(subscribe);
+    return () => void cancel.then((c) => c());
+  };
+  return {
+    getToken: () => load().then((m) => m.getToken()),
+    onTokenRefresh: (listener) => later((m) => m.onTokenRefresh(listener)),
+    requestPermission: (request) => load().then((m) => m.requestPermission(request)),
+    setForegroundNotificationPresentationOptions: (options) => load().then((m) => m.setForegroundNotificationPresentationOptions(options)),
+    getInitialMessage: () => load().then((m) => m.getInitialMessage()),
+    onMessage: (listener) => later((m) => m.onMessage(listener)),
+    onMessageOpenedApp: (listener) => later((m) => m.onMessageOpenedApp(listener)),
+    onBackgroundMessage: (handler) => void load().then((m) => m.onBackgroundMessage(handler)),
+  };
+}
+
 let current: FirebaseMessaging | null = null;
 
 export function pushMessaging(): FirebaseMessaging {
-  current ??= webPushMessaging();
+  current ??= Capacitor.isNativePlatform() ? nativePushMessaging() : webPushMessaging();
   return current;
 }
 

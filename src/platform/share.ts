@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 // Sharing a link with another app: the system share sheet on devices (the Share
 // plugin), the Web Share API in browsers that have it, else the link copied to the
@@ -16,12 +16,6 @@ export interface ShareService {
   share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
-interface SharePlugin {
-  share(options: ShareOptions & { dialogTitle?: string }): Promise<{ activityType?: string }>;
-}
-
-const NativeShare = registerPlugin<SharePlugin>('Share');
-
 function isAbort(e: unknown): boolean {
   return e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
 }
@@ -30,7 +24,9 @@ const deviceShare: ShareService = {
   async share(options) {
     if (Capacitor.isNativePlatform()) {
       try {
-        await NativeShare.share(options);
+        // The plugin loads on first use, so that the web bundle never carries it.
+        const { Share } = await import('@capacitor/share');
+        await Share.share(options);
         return 'shared';
       } catch (e) {
         if (isAbort(e)) return 'cancelled';

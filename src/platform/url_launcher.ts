@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 // Opens a URL outside the app: the browser for web links, the phone, mail, messages
 // or maps app for their schemes.
 export interface UrlLauncher {
@@ -32,12 +34,26 @@ const webLauncher: UrlLauncher = {
   },
 };
 
-let current: UrlLauncher = webLauncher;
+// On a device web links open in the system browser through the Browser plugin (loaded on
+// first use); the other schemes leave the web view, which hands them to their app.
+const nativeLauncher: UrlLauncher = {
+  canLaunchUrl: (url) => webLauncher.canLaunchUrl(url),
+  async launchUrl(url) {
+    const protocol = protocolOf(url);
+    if (protocol !== 'http:' && protocol !== 'https:') return webLauncher.launchUrl(url);
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url });
+    return true;
+  },
+};
+
+let current: UrlLauncher | null = null;
 
 export function urlLauncher(): UrlLauncher {
+  current ??= Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;
   return current;
 }
 
 export function setUrlLauncher(next: UrlLauncher | null): void {
-  current = next ?? webLauncher;
+  current = next;
 }
