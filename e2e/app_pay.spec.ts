@@ -94,8 +94,12 @@ test('the card when the service fails the methods: its failure, not a lost conne
   await normal.getByRole('button', { name: 'Retry' }).tap();
   await expect(rowsOf(normal)).toHaveText([CARD, WALLET, VA, QRIS, COD]);
   await expect(page.getByTestId('told-normal')).toHaveText(`In use: ${CARD}`);
-  const log = await page.evaluate(() => (window as unknown as { appPay: { appLog(): string[] } }).appPay.appLog());
-  expect(log.filter((l) => l.includes('get payment methods error : ')).length).toBe(4);
+  // Each card's failed fetch is logged as it ends, the last ones maybe after the retried card shows.
+  const failures = () =>
+    page.evaluate(() =>
+      (window as unknown as { appPay: { appLog(): string[] } }).appPay.appLog().filter((l) => l.includes('get payment methods error : ')),
+    );
+  await expect.poll(async () => (await failures()).length).toBe(4);
 });
 
 test('a tap on a card row selects it and tells the page', async ({ page }) => {
