@@ -12,6 +12,8 @@ test.each([
   ['proxy-authorization', true],
   ['user%5Bpassword%5D', true],
   ['phone_number', true],
+  ['mobile_no', true],
+  ['receiverMobile', true],
   ['Email', true],
   ['bank_card_info', true],
   ['account_num', true],
@@ -45,6 +47,7 @@ test.each([
   ['fragment fields', 'https://a.test/cb#access_token=S1&state=x', 'https://a.test/cb#access_token=***&state=x'],
   ['a hash route', 'https://a.test/#/pay?auth_code=S1&id=7', 'https://a.test/#/pay?auth_code=***&id=7'],
   ['JSON in a value', 'https://a.test/p?d=%7B%22token%22%3A%22S1%22%7D', 'https://a.test/p?d=%7B%22token%22%3A%22***%22%7D'],
+  ['a mobile number under its name', 'https://a.test/p?mobile_no=0812345&page=1', 'https://a.test/p?mobile_no=***&page=1'],
   ['a broken escape', 'https://a.test/p?x=%E0%A4%A&token=S1', 'https://a.test/p?x=%E0%A4%A&token=***'],
 ])('maskUrl: %s', (_name, url, expected) => {
   expect(maskUrl(url)).toBe(expected);
@@ -66,6 +69,7 @@ test.each([
   ['a map', { a: [{ pwd: 'x', passwd: 'S1' }] }, undefined, '{"a":[{"pwd":"x","passwd":"***"}]}'],
   ['JSON text under another type', '{"token":"S1"}', 'text/plain', '{"token":"***"}'],
   ['a form', 'a=1&b%5Btoken%5D=S1', 'application/x-www-form-urlencoded;charset=utf-8', 'a=1&b%5Btoken%5D=***'],
+  ['a short mobile number under its name', '{"mobile_no":"0812 345","id":"7"}', 'application/json', '{"mobile_no":"***","id":"7"}'],
   ['a form without its type', 'a=1&token=S1', undefined, '[no content type, 12 bytes]'],
   ['bytes', new Uint8Array(5), 'application/octet-stream', '[application/octet-stream, 5 bytes]'],
   [

@@ -150,6 +150,8 @@ describe('UploadImageRequest', () => {
     ['a PNG head on a file of 50 MB', 'picked/3/big.png', (() => { const b = new Uint8Array(50 * 1024 * 1024); b.set(PNG); return b; })(), 'too large'],
     ['an empty file', 'picked/4/empty.png', new Uint8Array(0), 'empty'],
     ['a PDF', 'picked/5/scan.jpg', new TextEncoder().encode('%PDF-1.7 ...'), 'not an image'],
+    ['a WAV sound', 'picked/7/voice.webp', new TextEncoder().encode('RIFF\x24\0\0\0WAVEfmt \x10\0\0\0'), 'not an image'],
+    ['an AVI film', 'picked/8/clip.webp', new TextEncoder().encode('RIFF\x24\0\0\0AVI LIST\x10\0\0\0'), 'not an image'],
   ])('%s is refused before anything is sent', async (_name, path, bytes, why) => {
     platform.files.put(path, bytes, 'image/jpeg');
     const e = await failure(new UploadImageRequest().upload(path));
