@@ -66,7 +66,7 @@ test.each([
 
 test.each([
   ['no body', undefined, undefined, ''],
-  ['a map', { a: [{ pwd: 'x', passwd: 'S1' }] }, undefined, '{"a":[{"pwd":"x","passwd":"***"}]}'],
+  ['a map', { a: [{ pwd: 'x', passwd: 'S1', n: 1 }] }, undefined, '{"a":[{"pwd":"***","passwd":"***","n":1}]}'],
   ['JSON text under another type', '{"token":"S1"}', 'text/plain', '{"token":"***"}'],
   ['a form', 'a=1&b%5Btoken%5D=S1', 'application/x-www-form-urlencoded;charset=utf-8', 'a=1&b%5Btoken%5D=***'],
   ['a short mobile number under its name', '{"mobile_no":"0812 345","id":"7"}', 'application/json', '{"mobile_no":"***","id":"7"}'],
@@ -112,4 +112,30 @@ test('a query encoded once more inside a value or a bare field is still read', (
   expect(maskUrl(`https://a.test/p?next=${encodeURIComponent(inner)}`)).not.toContain('S1');
   expect(maskUrl('https://a.test/p?token%3DS1&x=1')).not.toContain('S1');
   expect(maskUrl('https://a.test/p?next=token%253DS1')).not.toContain('S1');
+});
+
+test.each(['name', 'holder', 'code', 'voucher_code', 'pin_code', 'otp', 'sms_code', 'cvv', 'card_pwd', 'sub', 'nik', 'third_user_id'])(
+  'the value under %s shows in no body, query or text',
+  (key) => {
+    const shown = [
+      maskBody({ data: { [key]: 'Pv-Secret' } }),
+      maskBody(`a=1&${key}=Pv-Secret`, 'application/x-www-form-urlencoded'),
+      maskUrl(`https://a.test/p?${key}=Pv-Secret&page=1`),
+      maskUrl(`https://a.test/p?d=${encodeURIComponent(JSON.stringify({ [key]: 'Pv-Secret' }))}`),
+      maskText(`{"${key}":"Pv-Secret"} d=${encodeURIComponent(JSON.stringify({ [key]: 'Pv-Secret' }))}`),
+    ];
+    expect(shown.join('\n')).not.toContain('Pv-Secret');
+  },
+);
+
+test.each([
+  ['a phone number with brackets', 'call (0812) 3456 7890 now', 'call *** now'],
+  ['a national id number', 'id 3171234567890001 ok', 'id *** ok'],
+  ['a position', 'at -6.2088, 106.8456', 'at ***'],
+])('maskText: %s', (_name, text, expected) => {
+  expect(maskText(text)).toBe(expected);
+});
+
+test('a status code of the envelope stays readable', () => {
+  expect(maskBody('{"code":10002,"message":"bad","data":null}', 'application/json')).toBe('{"code":10002,"message":"bad","data":null}');
 });
