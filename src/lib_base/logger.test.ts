@@ -96,6 +96,11 @@ describe('personal values are masked by the name they stand under and by their s
       '{"code":0,"data":{"code":"VCH-7781"}} code: 12, code=ABCD',
       '{"code":0,"data":{"code":"***"}} code: 12, code=***',
     ],
+    [
+      'the code of a request error stays',
+      'load error : HttpError{code: NETWORK_ERROR, message: x}',
+      'load error : HttpError{code: NETWORK_ERROR, message: x}',
+    ],
     ['JSON in a query value', 'GET /p?d=%7B%22name%22%3A%22Ayu%20Lestari%22%7D&page=2', 'GET /p?d=%7B%22name%22%3A%22***%22%7D&page=2'],
   ])('%s', (_name, message, printed) => {
     Log.e(message);

@@ -72,8 +72,10 @@ const PERSONAL_EXACT = new Set([
 ]);
 const PERSONAL_SUFFIX =
   /(?:nickname|firstname|lastname|fullname|displayname|username|realname|givenname|familyname|receivername|contactname|holdername|accountname|accountholder|cardholder|address|addressdetail|addr|postcode|postalcode|zipcode|packagecode|redemptioncode|redeemcode|pickupcode|vouchercode|couponcode|promocode|giftcode|rewardcode|invitecode|invitationcode|referralcode|qrcode|pincode|otpcode|smscode|verifycode|verificationcode|captcha|cdkey|cardkey|cvv|cvc|pwd|serialnumber|privilegedetail|accountnum|accountnumber|accountno|bankcard|bankaccount|cardno|cardnumber|idcard|idcardno|idnumber|idno|nationalid|identitynumber|identityno|identitycard|passport|passportno|birthday|dateofbirth|provideruid|provideruserid|providerid|thirduserid|thirdpartyuserid|googleid|facebookid|appleid|firebaseuid|openid|ipaddress|ipaddr|clientip|phone|phonenumber|mobile|mobileno|mobilenumber|email|whatsapp)$/;
-// Under these names a number is a status or error code ("code": 0 of the envelope); a text is masked.
-const NUMBERS_SHOWN = new Set(['code']);
+// Under these names a status or error code shows ("code": 0 of the envelope, a request error's
+// transport code); any other value is masked.
+const CODES_SHOWN = new Set(['code']);
+const ERROR_CODE = /^(?:-?\d{1,6}|UNKNOWN|CANCEL|NETWORK_ERROR|HTTP_ERROR|PARSE_ERROR|NOT_LOGGED_IN|(?:CONNECT|SEND|RECEIVE)_TIMEOUT)$/;
 
 const normalName = (name: string) => name.toLowerCase().replace(/[-_.\s]/g, '');
 
@@ -83,10 +85,10 @@ export function isPersonalName(name: string): boolean {
   return n !== '' && (PERSONAL_EXACT.has(n) || PERSONAL_SUFFIX.test(n));
 }
 
-/** Whether this value under this personal name may show: a status number under "code". */
+/** Whether this value under this personal name may show: a status or error code under "code". */
 export function isShownUnder(name: string, value: unknown): boolean {
-  if (!NUMBERS_SHOWN.has(normalName(name))) return false;
-  return typeof value === 'number' ? Number.isInteger(value) : typeof value === 'string' && /^-?\d{1,6}$/.test(value);
+  if (!CODES_SHOWN.has(normalName(name))) return false;
+  return typeof value === 'number' ? Number.isInteger(value) : typeof value === 'string' && ERROR_CODE.test(value.trim());
 }
 
 const KEY_HINT = /[\w.-]{1,64}(?="?\s*[:=])/g;
