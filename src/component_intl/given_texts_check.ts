@@ -19,7 +19,7 @@ export interface GivenTexts {
 export const LOANWORDS: ReadonlySet<string> = new Set(['OK', 'Email', 'COD']);
 
 /** Keys the project adds beyond the catalogue key set; each needs all four translations. */
-export const PROJECT_KEYS: readonly string[] = [];
+export const PROJECT_KEYS: readonly string[] = ['upload_not_a_picture', 'upload_too_large'];
 
 function apply(entry: MessageEntry): string {
   return entry(...Array.from({ length: entry.length }, (_, i) => `{${i}}`));

@@ -11,9 +11,9 @@ const text = (key: string, ...args: unknown[]): string => {
 };
 
 describe('English catalogue', () => {
-  test('holds 952 keys in code-unit order, 43 of them templates m0 to m42', () => {
+  test('holds 954 keys in code-unit order, 43 of them templates m0 to m42', () => {
     const keys = [...english.messages.keys()];
-    expect(keys).toHaveLength(952);
+    expect(keys).toHaveLength(954);
     expect([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(keys);
     const templates = [...english.messages.values()].filter((entry) => entry.length > 0);
     expect(templates).toHaveLength(43);

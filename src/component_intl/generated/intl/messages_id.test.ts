@@ -36,17 +36,17 @@ describe('Indonesian catalogue', () => {
     expect(checkCatalogues(S.current, english, [indonesian])).toEqual([]);
   });
 
-  test('counts: 945 entries, 7 missing, 168 given, 777 translated of which views read 545', () => {
+  test('counts: 947 entries, 7 missing, 168 given, 779 translated of which views read 547', () => {
     const entries = [...indonesian.messages.values()];
-    expect(entries).toHaveLength(945);
+    expect(entries).toHaveLength(947);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(43);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(902);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(904);
     expect(given.missing).toHaveLength(7);
     expect(english.messages.size - indonesian.messages.size).toBe(7);
     expect(Object.keys(given.given)).toHaveLength(168);
     const translated = [...indonesian.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(777);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(545);
+    expect(translated).toHaveLength(779);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(547);
     // No view asks for a missing key, so no Indonesian screen falls back to English.
     expect(given.missing.filter((key) => viewKeys.has(key))).toEqual([]);
   });

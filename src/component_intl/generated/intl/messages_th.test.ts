@@ -33,18 +33,18 @@ describe('Thai catalogue', () => {
     expect(checkCatalogues(S.current, english, [thai])).toEqual([]);
   });
 
-  test('counts: 861 entries, 91 missing, 146 given, 715 translated of which views read 501', () => {
+  test('counts: 863 entries, 91 missing, 146 given, 717 translated of which views read 503', () => {
     const entries = [...thai.messages.values()];
-    expect(entries).toHaveLength(861);
+    expect(entries).toHaveLength(863);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(36);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(825);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(827);
     expect(given.missing).toHaveLength(91);
     expect(english.messages.size - thai.messages.size).toBe(91);
     expect(Object.keys(given.given)).toHaveLength(146);
     const translated = [...thai.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(715);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(501);
-    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(592);
+    expect(translated).toHaveLength(717);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(503);
+    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(594);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(67);
   });
 

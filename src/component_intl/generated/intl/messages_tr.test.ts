@@ -42,21 +42,21 @@ describe('Turkish catalogue', () => {
     expect(checkCatalogues(S.current, english, [turkish])).toEqual([]);
   });
 
-  test('counts: 950 entries, 2 missing, 221 given of which 66 empty, 729 translated of which views read 539', () => {
+  test('counts: 952 entries, 2 missing, 221 given of which 66 empty, 731 translated of which views read 541', () => {
     const entries = [...turkish.messages.values()];
-    expect(entries).toHaveLength(950);
+    expect(entries).toHaveLength(952);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(43);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(907);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(909);
     expect(entries.filter((e) => e.length === 0 && e() === '')).toHaveLength(66);
     expect(given.missing).toEqual(['most_popular', 'offline_filter_recommend']);
     expect(english.messages.size - turkish.messages.size).toBe(2);
     expect(Object.keys(given.given)).toHaveLength(221);
     expect(Object.values(given.given).filter((t) => t === '')).toHaveLength(68);
     const translated = [...turkish.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(729);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(539);
+    expect(translated).toHaveLength(731);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(541);
     expect([...viewKeys].filter((key) => !turkish.messages.has(key))).toEqual([]);
-    expect(viewKeys.size).toBe(659);
+    expect(viewKeys.size).toBe(661);
   });
 
   test('placeholder functions keep the English numbers, all 43 of them', () => {

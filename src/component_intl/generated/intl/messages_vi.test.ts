@@ -34,17 +34,17 @@ describe('Vietnamese catalogue', () => {
     expect(checkCatalogues(S.current, english, [vietnamese])).toEqual([]);
   });
 
-  test('counts: 895 entries, 57 missing, 163 given, 732 translated of which views read 507', () => {
+  test('counts: 897 entries, 57 missing, 163 given, 734 translated of which views read 509', () => {
     const entries = [...vietnamese.messages.values()];
-    expect(entries).toHaveLength(895);
+    expect(entries).toHaveLength(897);
     expect(entries.filter((e) => e.length > 0)).toHaveLength(38);
-    expect(entries.filter((e) => e.length === 0)).toHaveLength(857);
+    expect(entries.filter((e) => e.length === 0)).toHaveLength(859);
     expect(given.missing).toHaveLength(57);
     expect(english.messages.size - vietnamese.messages.size).toBe(57);
     expect(Object.keys(given.given)).toHaveLength(163);
     const translated = [...vietnamese.messages.keys()].filter((key) => !(key in given.given));
-    expect(translated).toHaveLength(732);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(507);
+    expect(translated).toHaveLength(734);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(509);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(44);
     expect(given.english).toHaveLength(30);
   });
