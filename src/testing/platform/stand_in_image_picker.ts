@@ -3,7 +3,10 @@ import { keep, PhotoAccessDeniedException, type ImagePicker, type ImageSource, t
 export type PickOutcome = 'picked' | 'cancelled' | 'refused';
 
 /** A PNG of one pixel: a picture a browser decodes. */
-const PIXEL_PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
+const PIXEL_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
 
 /** Test form: answers the outcome set, picking `file` (a PNG of one pixel unless set), whatever the source. */
 export class StandInImagePicker implements ImagePicker {
