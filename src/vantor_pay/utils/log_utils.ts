@@ -1,4 +1,3 @@
-import { maskLogText } from '@/lib_base/logger';
 import { developerLog } from '@/platform/developer_log';
 import { VantorPayEnv } from '../vantor_pay_env';
 import { maskPayLog } from './pay_log_mask';
@@ -35,8 +34,7 @@ export class LogUtils {
   }
 
   private static _printLog(level: 'VERBOSE' | 'ERROR', message: unknown): void {
-    const text = maskLogText(maskPayLog(`[${level}] ${textOf(message)}`, [VantorPayEnv.secretToMask]));
-    developerLog().log(text, { name: LogUtils._tagValue });
+    developerLog().log(maskPayLog(`[${level}] ${textOf(message)}`, [VantorPayEnv.secretToMask]), { name: LogUtils._tagValue });
   }
 }
 
