@@ -12,7 +12,9 @@ export interface PictureCodec {
   reencode(bytes: Uint8Array, mimeType: string): Promise<EncodedPicture | null>;
 }
 
-const JPEG_QUALITY = 0.92;
+// A JPEG copy takes the first quality that keeps it no larger than the file it replaces,
+// so a photo compressed before its upload doesn't grow again here.
+const JPEG_QUALITIES = [0.92, 0.8, 0.65, 0.5];
 
 const web: PictureCodec = {
   async reencode(bytes, mimeType) {
@@ -29,7 +31,12 @@ const web: PictureCodec = {
       if (!ctx) return null;
       ctx.drawImage(bitmap, 0, 0);
       const type = mimeType === 'image/jpeg' ? 'image/jpeg' : 'image/png';
-      const blob = await canvas.convertToBlob({ type, quality: JPEG_QUALITY });
+      let blob: Blob | null = null;
+      for (const quality of type === 'image/jpeg' ? JPEG_QUALITIES : [1]) {
+        blob = await canvas.convertToBlob({ type, quality });
+        if (blob.size <= bytes.length) break;
+      }
+      if (!blob) return null;
       return { bytes: new Uint8Array(await blob.arrayBuffer()), mimeType: blob.type || type };
     } finally {
       bitmap.close();
