@@ -35,6 +35,8 @@ const TOO_LARGE = 'This picture is too large. Please choose a smaller one';
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 
 test('a review photo that is no picture, or too large, is refused before the upload; a photo is sent decoded', async ({ page }, testInfo) => {
+  // Six picks, two of them files of 10 and 50 MB read into the app's memory.
+  test.slow();
   const uploads: { name: string; type: string }[] = [];
   page.on('request', (r) => {
     if (!new URL(r.url()).pathname.endsWith('/file_center/v1/image/upload')) return;
