@@ -75,7 +75,7 @@ const PERSONAL_SUFFIX =
 // Under these names a status or error code shows ("code": 0 of the envelope, a request error's
 // transport code); any other value is masked.
 const CODES_SHOWN = new Set(['code']);
-const ERROR_CODE = /^(?:-?\d{1,6}|UNKNOWN|CANCEL|NETWORK_ERROR|HTTP_ERROR|PARSE_ERROR|NOT_LOGGED_IN|(?:CONNECT|SEND|RECEIVE)_TIMEOUT)$/;
+const ERROR_CODE = /^(?:UNKNOWN|CANCEL|NETWORK_ERROR|HTTP_ERROR|PARSE_ERROR|NOT_LOGGED_IN|(?:CONNECT|SEND|RECEIVE)_TIMEOUT)$/;
 
 const normalName = (name: string) => name.toLowerCase().replace(/[-_.\s]/g, '');
 
@@ -85,7 +85,10 @@ export function isPersonalName(name: string): boolean {
   return n !== '' && (PERSONAL_EXACT.has(n) || PERSONAL_SUFFIX.test(n));
 }
 
-/** Whether this value under this personal name may show: a status or error code under "code". */
+/**
+ * Whether this value under this personal name may show: under "code" a whole number (a
+ * status) or the name of a request error's transport code; a text of digits is masked.
+ */
 export function isShownUnder(name: string, value: unknown): boolean {
   if (!CODES_SHOWN.has(normalName(name))) return false;
   return typeof value === 'number' ? Number.isInteger(value) : typeof value === 'string' && ERROR_CODE.test(value.trim());
@@ -152,7 +155,10 @@ function maskPersonalFields(text: string): string {
     else end = start + /^[^,;}\]\n]*/.exec(text.slice(start))![0].length;
     if (end < 0) end = text.length;
     if (end === start || NOT_A_VALUE.test(text.slice(start, end))) continue;
-    if (!quotedKey || c !== '"' ? isShownUnder(m[0], text.slice(start, end)) : false) continue;
+    // A value written without quotes is a number when it is all digits.
+    const raw = text.slice(start, end);
+    const quotedValue = c === '"' || c === "'";
+    if (isShownUnder(m[0], quotedValue ? raw.slice(1, -1) : /^-?\d+$/.test(raw) ? Number(raw) : raw)) continue;
     out += text.slice(at, start) + (quotedKey ? '"***"' : '***');
     at = end;
     KEY_HINT.lastIndex = end;
@@ -160,14 +166,17 @@ function maskPersonalFields(text: string): string {
   return out + text.slice(at);
 }
 
-// A run of text holding an escaped "{", quote, "=", "&" or ":" (JSON or a query, URL-encoded).
-const ENCODED_RUN = /[^\s"'<>?&=]*%(?:7B|22|3D|26|3A)[^\s"'<>?&=]*/gi;
+// Runs of text that may be URL-encoded, and the escaped "{", quote, "=", "&" or ":" that
+// tells one holds JSON or a query.
+const RUN = /[^\s"'<>?&=]+/g;
+const ENCODED_STRUCTURE = /%(?:7B|22|3D|26|3A)/i;
 const MAX_ENCODED_DEPTH = 3;
 
 /** Encoded texts read decoded: masked there, and written encoded again when anything was masked. */
 function maskEncoded(text: string, depth: number): string {
   if (depth >= MAX_ENCODED_DEPTH || !text.includes('%')) return text;
-  return text.replace(ENCODED_RUN, (run) => {
+  return text.replace(RUN, (run) => {
+    if (!ENCODED_STRUCTURE.test(run)) return run;
     let decoded: string;
     try {
       decoded = decodeURIComponent(run.replace(/\+/g, ' '));
