@@ -119,7 +119,14 @@ export function createApp(): Hono {
     '*',
     cors({
       origin: (origin) => (/^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'Content-Encoding', 'X-Freshchat-Id-Token', TENANT_HEADER],
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'Content-Encoding',
+        'X-Freshchat-Id-Token',
+        'X-Freshchat-Anonymous-Id',
+        TENANT_HEADER,
+      ],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),

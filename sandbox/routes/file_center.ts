@@ -19,6 +19,8 @@ onReset(() => {
   nextId = 1;
 });
 
+const EXTENSION: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+
 /** The image type from the file's first bytes; the declared type is not trusted. */
 export function sniffImageType(b: Uint8Array): string | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
@@ -66,7 +68,9 @@ export function registerFileCenterRoutes(api: Hono): void {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const contentType = sniffImageType(bytes);
     if (!contentType) return fail(c, Codes.badRequest, 'the file is not an image');
-    const name = file.name.replace(/[^A-Za-z0-9._-]/g, '_') || 'image';
+    // Stored under the type its bytes are: the client's name keeps only its stem.
+    const stem = file.name.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]/g, '_') || 'image';
+    const name = `${stem}.${EXTENSION[contentType]}`;
     const id = String(nextId++);
     stored.set(id, { bytes, contentType, name });
     return ok(c, { url: `${originOf(c)}/uploads/${id}/${name}`, file_name: name, size: bytes.length, content_type: contentType });

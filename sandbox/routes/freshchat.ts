@@ -4,7 +4,7 @@ import { userOfToken } from '../auth';
 import { onReset } from '../state';
 
 // The customer chat service behind the app's chat stand-in: one conversation per user
-// ("" for nobody), agent replies added by tests, and the FAQ list. Every call needs the
+// (per anonymous user for callers signed in to nobody), agent replies added by tests, and the FAQ list. Every call needs the
 // dev account's app id and key, as Basic credentials of the Authorization header. The
 // user is the one whose id token (the session the app set with setUserWithIdToken) comes
 // in X-Freshchat-Id-Token; a user id the client sends is never taken.
@@ -95,10 +95,19 @@ function authorised(c: Context): boolean {
 
 const unauthorised = (c: Context) => c.json({ error: 'invalid app id or app key' }, 401);
 
-/** The user of the call's id token: "" without one, null for a token of nobody. */
+// Callers signed in to nobody: each install's anonymous user has a conversation of its own.
+const ANONYMOUS_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/**
+ * The conversation key of the call: the user of its id token, else the caller's anonymous
+ * user ("anonymous:" and its id); null for a token of nobody or a call that names no caller.
+ */
 function chatUser(c: Context): string | null {
   const token = c.req.header('X-Freshchat-Id-Token') ?? '';
-  if (token === '') return '';
+  if (token === '') {
+    const anonymous = c.req.header('X-Freshchat-Anonymous-Id') ?? '';
+    return ANONYMOUS_ID.test(anonymous) ? `anonymous:${anonymous}` : null;
+  }
   return userOfToken(token)?.user_id ?? null;
 }
 

@@ -57,7 +57,7 @@ describe('image upload', () => {
   test('stores the file under a safe name and serves it back with its sniffed type', async () => {
     const body = await envelope(await upload(form({ app_id: appId, file: new Blob([PNG], { type: 'text/html' }) }, '../my photo<1>.png')));
     const data = body.data as { url: string; file_name: string; content_type: string };
-    expect(data.file_name).toBe('.._my_photo_1_.png');
+    expect(data.file_name).toBe('___my_photo_1_.png');
     expect(data.content_type).toBe('image/png');
     const served = await app.request(new URL(data.url).pathname);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -67,6 +67,20 @@ describe('image upload', () => {
     expect((await app.request(new URL(data.url).pathname)).status).toBe(404);
   });
 });
+
+test.each([
+  ['a JPEG head on HTML', 'evil.html', [0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode('<html><script>alert(1)</script>')], 'evil.jpg', 'image/jpeg'],
+  ['a JPEG head on SVG', 'evil.svg', [0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode('<svg onload="alert(1)"/>')], 'evil.jpg', 'image/jpeg'],
+  ['a PNG head on a program', 'setup.exe', [...PNG, 0x4d, 0x5a, 0x90, 0], 'setup.png', 'image/png'],
+])('the file centre stores %s under the type its bytes are, not the name sent', async (_name, sentName, bytes, storedName, type) => {
+  const f = new FormData();
+  f.append('app_id', setting('VITE_FILE_CENTER_APP_ID'));
+  f.append('file', new Blob([new Uint8Array(bytes)], { type: 'text/html' }), sentName);
+  const res = await app.request(signed('/quvex/file_center/v1/image/upload', 'file_center'), { method: 'POST', body: f });
+  const data = (await envelope(res)).data as { url: string; file_name: string; content_type: string };
+  expect([data.file_name, data.content_type, new URL(data.url).pathname.split('/').pop()]).toEqual([storedName, type, storedName]);
+  expect((await app.request(new URL(data.url).pathname)).headers.get('content-type')).toBe(type);
+}); // prettier-ignore
 
 describe('the user is the token user', () => {
   const bearer = { authorization: 'Bearer tok-ayu-10001', 'content-type': 'application/json' };

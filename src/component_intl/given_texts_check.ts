@@ -20,6 +20,8 @@ export const LOANWORDS: ReadonlySet<string> = new Set(['OK', 'Email', 'COD']);
 
 /** Keys the project adds beyond the catalogue key set; each needs all four translations. */
 export const PROJECT_KEYS: readonly string[] = [
+  'upload_not_a_picture',
+  'upload_too_large',
   'withdraw_check_again',
   'withdraw_checking_desc',
   'withdraw_checking_title',

@@ -1,3 +1,4 @@
+import { maskLogText } from '@/lib_base/logger';
 import { developerLog } from '@/platform/developer_log';
 
 // The renderer's own switchable logger; off until the app turns it on.
@@ -7,6 +8,6 @@ export class LogUtils {
 
   static e(message: string): void {
     if (!LogUtils._showLog) return;
-    developerLog().log(`[ERROR] ${message}`, { name: LogUtils._tagValue });
+    developerLog().log(maskLogText(`[ERROR] ${message}`), { name: LogUtils._tagValue });
   }
 }

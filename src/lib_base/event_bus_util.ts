@@ -1,3 +1,4 @@
+import { errorText, maskLogText } from './logger';
 import type { Cancel, Stream } from './stream';
 import { LogoutEvent } from './events';
 import { registerTestReset } from '@/platform/test_resets';
@@ -64,7 +65,7 @@ export class EventBus {
         try {
           l.onData(event);
         } catch (e) {
-          console.error('stream listener failed', e);
+          console.error(maskLogText(`stream listener failed: ${errorText(e)}`));
         }
       }
       if (!taken && keepUntaken) this.keep(event);

@@ -82,10 +82,45 @@ describe('personal values are masked by the name they stand under and by their s
     ['a phone number in free text', 'call +62 812 3456 7890 today', 'call *** today'],
     ['an e-mail address', 'sent to ayu.lestari@example.com', 'sent to ***'],
     ['a map text', '{nickname: Ayu Lestari, user_id: 10001}', '{nickname: ***, user_id: 10001}'],
+    ['a short mobile number under its name', '{"receiver_mobile":"0812 345"}', '{"receiver_mobile":"***"}'],
+    ['a phone number written with brackets', 'call (0812) 3456 7890 today', 'call *** today'],
+    ['a national id number in free text', 'id card 3171234567890001 checked', 'id card *** checked'],
+    ['a position of four decimals', 'getGeoLocation: located -6.2088, 106.8456', 'getGeoLocation: located ***'],
+    [
+      'the sign-in provider user id of the login body',
+      '{"third_platform":"google","third_user_id":"108234567812345678901"}',
+      '{"third_platform":"google","third_user_id":"***"}',
+    ],
+    [
+      'a status code stays, a code text does not',
+      '{"code":0,"data":{"code":"VCH-7781"}} code: 12, code=ABCD',
+      '{"code":0,"data":{"code":"***"}} code: 12, code=***',
+    ],
+    [
+      'the code of a request error stays',
+      'load error : HttpError{code: NETWORK_ERROR, message: x}',
+      'load error : HttpError{code: NETWORK_ERROR, message: x}',
+    ],
+    ['JSON in a query value', 'GET /p?d=%7B%22name%22%3A%22Ayu%20Lestari%22%7D&page=2', 'GET /p?d=%7B%22name%22%3A%22***%22%7D&page=2'],
   ])('%s', (_name, message, printed) => {
     Log.e(message);
     expect(lines).toEqual([`log_service e  ${printed}`]);
   });
+
+  // Keys the service's records carry personal values or credentials under; each probe's
+  // value must not show, as JSON, as a query field or as a map text.
+  test.each([
+    'name', 'holder', 'card_holder', 'account_holder', 'code', 'voucher_code', 'pin_code', 'otp', 'otp_code', 'sms_code',
+    'verify_code', 'verification_code', 'captcha', 'cvv', 'cvc', 'card_pwd', 'pay_pwd', 'pwd', 'sub', 'nik', 'ktp',
+    'id_card', 'id_number', 'national_id', 'identity_number', 'passport_no', 'birthday', 'date_of_birth',
+    'third_user_id', 'firebase_uid', 'google_id', 'apple_id', 'open_id', 'invite_code', 'referral_code',
+    'invitation_code', 'reward_code', 'coupon_code', 'promo_code', 'qr_code', 'scan_result', 'pick_up_code',
+    'serial_number', 'privilege_detail', 'geo_hash', 'coordinate', 'mobile', 'receiver_mobile', 'shop_phone',
+    'whatsapp', 'real_name', 'receiver_name', 'account_name', 'bank_account', 'card_number',
+  ])('the value under %s never shows', (key) => {
+    Log.e(`{"${key}":"Pv-Secret-1"} ${key}=Pv-Secret-2 {${key}: Pv-Secret-3}`);
+    expect(lines.join('\n')).not.toMatch(/Pv-Secret/);
+  }); // prettier-ignore
 
   test.each([
     ['order ids and the user id', '{"order_id":"202412271234567","orderId":"3000000000123","user_id":"10001"}'],

@@ -33,26 +33,49 @@ export function maskSecretText(text: string): string {
 }
 
 // Names whose values are personal (compared lower-case without "-", "_", "." or blanks):
-// people's names, addresses, positions, redemption codes, pins and card keys, account
-// numbers, ids from sign-in providers, IP addresses, phone numbers and e-mail addresses.
+// people's names, addresses, positions, redemption, voucher and verification codes, pins,
+// card keys and card security values, account and identity numbers, ids from sign-in
+// providers (the "sub" of their tokens), IP addresses, phone numbers and e-mail addresses.
 // Ids that trace a request (order ids, the user id) are not among them.
 const PERSONAL_EXACT = new Set([
+  'name',
+  'holder',
+  'code',
+  'sub',
   'lat',
   'lng',
   'lon',
   'latitude',
   'longitude',
+  'coordinate',
+  'coordinates',
+  'geohash',
   'site',
   'ip',
   'pin',
+  'otp',
+  'cvv',
+  'cvc',
+  'cvv2',
+  'pwd',
+  'nik',
+  'ktp',
+  'npwp',
   'uid',
   'street',
   'consignee',
   'receiver',
   'detail',
+  'birthday',
+  'dob',
+  'scanresult',
 ]);
 const PERSONAL_SUFFIX =
-  /(?:nickname|firstname|lastname|fullname|displayname|username|realname|givenname|familyname|receivername|contactname|holdername|accountname|accountholder|address|addressdetail|addr|postcode|postalcode|zipcode|packagecode|redemptioncode|redeemcode|pickupcode|cdkey|cardkey|serialnumber|privilegedetail|accountnum|accountnumber|accountno|bankcard|bankaccount|cardno|cardnumber|provideruid|provideruserid|providerid|googleid|facebookid|appleid|firebaseuid|openid|ipaddress|ipaddr|clientip|phone|phonenumber|mobile|email|whatsapp)$/;
+  /(?:nickname|firstname|lastname|fullname|displayname|username|realname|givenname|familyname|receivername|contactname|holdername|accountname|accountholder|cardholder|address|addressdetail|addr|postcode|postalcode|zipcode|packagecode|redemptioncode|redeemcode|pickupcode|vouchercode|couponcode|promocode|giftcode|rewardcode|invitecode|invitationcode|referralcode|qrcode|pincode|otpcode|smscode|verifycode|verificationcode|captcha|cdkey|cardkey|cvv|cvc|pwd|serialnumber|privilegedetail|accountnum|accountnumber|accountno|bankcard|bankaccount|cardno|cardnumber|idcard|idcardno|idnumber|idno|nationalid|identitynumber|identityno|identitycard|passport|passportno|birthday|dateofbirth|provideruid|provideruserid|providerid|thirduserid|thirdpartyuserid|googleid|facebookid|appleid|firebaseuid|openid|ipaddress|ipaddr|clientip|phone|phonenumber|mobile|email|whatsapp)$/;
+// Under these names a status or error code shows ("code": 0 of the envelope, a request error's
+// transport code); any other value is masked.
+const CODES_SHOWN = new Set(['code']);
+const ERROR_CODE = /^(?:UNKNOWN|CANCEL|NETWORK_ERROR|HTTP_ERROR|PARSE_ERROR|NOT_LOGGED_IN|(?:CONNECT|SEND|RECEIVE)_TIMEOUT)$/;
 
 const normalName = (name: string) => name.toLowerCase().replace(/[-_.\s]/g, '');
 
@@ -62,16 +85,26 @@ export function isPersonalName(name: string): boolean {
   return n !== '' && (PERSONAL_EXACT.has(n) || PERSONAL_SUFFIX.test(n));
 }
 
+/**
+ * Whether this value under this personal name may show: under "code" a whole number (a
+ * status) or the name of a request error's transport code; a text of digits is masked.
+ */
+export function isShownUnder(name: string, value: unknown): boolean {
+  if (!CODES_SHOWN.has(normalName(name))) return false;
+  return typeof value === 'number' ? Number.isInteger(value) : typeof value === 'string' && ERROR_CODE.test(value.trim());
+}
+
 const KEY_HINT = /[\w.-]{1,64}(?="?\s*[:=])/g;
 const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
 // 9 to 15 digits, optionally after "+" and split by single blanks or dashes; not the value of an id.
-const PHONE = /(?<![\w+]|\d\.|(?:id|Id|ID|_no|No|sn)"?\s*[:=]\s*"?)\+?\d(?:[ -]?\d){8,14}(?!\w|\.\d)/g;
+// An area code may stand in brackets; 16 digits are an identity or card number.
+const PHONE = /(?<![\w+]|\d\.|(?:id|Id|ID|_no|No|sn)"?\s*[:=]\s*"?)(?:\+|\((?=\d{2,5}\)))?\d(?:\)?[ -]?\d){8,15}(?!\w|\.\d)/g;
 // Millisecond and second timestamps of this century's first decades are not phone numbers.
 const TIMESTAMP = /^1(?:\d{9}|\d{12})$/;
 const IPV4 = /(?<![\w.])(?:25[0-5]|2[0-4]\d|1?\d?\d)(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}(?![\w.])/g;
 const IPV6 = /(?<![\w:])(?:[0-9a-f]{1,4}:){7}[0-9a-f]{1,4}(?![\w:])/gi;
 // A precise position written as "lat, lng".
-const POSITION = /-?\d{1,3}\.\d{4,}\s*,\s*-?\d{1,3}\.\d{4,}/g;
+const POSITION = /-?\d{1,3}\.\d{3,}\s*,\s*-?\d{1,3}\.\d{3,}/g;
 
 // What tells only whether a value is there, or is masked already.
 const NOT_A_VALUE = /^"?(?:\*\*\*|given|empty|none|null|true|false|missing)"?$/i;
@@ -122,6 +155,10 @@ function maskPersonalFields(text: string): string {
     else end = start + /^[^,;}\]\n]*/.exec(text.slice(start))![0].length;
     if (end < 0) end = text.length;
     if (end === start || NOT_A_VALUE.test(text.slice(start, end))) continue;
+    // A value written without quotes is a number when it is all digits.
+    const raw = text.slice(start, end);
+    const quotedValue = c === '"' || c === "'";
+    if (isShownUnder(m[0], quotedValue ? raw.slice(1, -1) : /^-?\d+$/.test(raw) ? Number(raw) : raw)) continue;
     out += text.slice(at, start) + (quotedKey ? '"***"' : '***');
     at = end;
     KEY_HINT.lastIndex = end;
@@ -129,9 +166,40 @@ function maskPersonalFields(text: string): string {
   return out + text.slice(at);
 }
 
+// Runs of text that may be URL-encoded, and the escaped "{", quote, "=", "&" or ":" that
+// tells one holds JSON or a query.
+const RUN = /[^\s"'<>?&=]+/g;
+const ENCODED_STRUCTURE = /%(?:7B|22|3D|26|3A)/i;
+const MAX_ENCODED_DEPTH = 3;
+
+/** Encoded texts read decoded: masked there, and written encoded again when anything was masked. */
+function maskEncoded(text: string, depth: number): string {
+  if (depth >= MAX_ENCODED_DEPTH || !text.includes('%')) return text;
+  return text.replace(RUN, (run) => {
+    if (!ENCODED_STRUCTURE.test(run)) return run;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(run.replace(/\+/g, ' '));
+    } catch {
+      return run;
+    }
+    const masked = maskLogText(decoded, depth + 1);
+    return masked === decoded ? run : encodeURIComponent(masked);
+  });
+}
+
 /** Masks personal values in free text: by the name they stand under and by their shape. */
 export function maskPersonalText(text: string): string {
-  return maskPersonalFields(text)
+  return maskPersonalShapes(maskPersonalFields(maskEncoded(text, 0)));
+}
+
+/** What every log line goes through: credentials and personal values masked. */
+export function maskLogText(text: string, depth = 0): string {
+  return maskPersonalShapes(maskPersonalFields(maskEncoded(maskSecretText(text), depth)));
+}
+
+function maskPersonalShapes(text: string): string {
+  return text
     .replace(EMAIL, '***')
     .replace(PHONE, (m) => (TIMESTAMP.test(m) ? m : '***'))
     .replace(IPV4, '***')
@@ -171,7 +239,7 @@ export class Logger {
   }
 
   private print(level: string, message: unknown): void {
-    const text = maskPersonalText(maskSecretText(textOf(message)));
+    const text = maskLogText(textOf(message));
     if (text.length <= this.chunkLength) {
       sink(`${this.tag}${level} ${text}`);
       return;
@@ -182,6 +250,11 @@ export class Logger {
     }
     sink(`${this.tag}${level}${END_RULE}`);
   }
+}
+
+/** An error's text with its stack when it has one. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? e.toString()) : String(e);
 }
 
 function textOf(message: unknown): string {

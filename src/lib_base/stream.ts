@@ -1,3 +1,4 @@
+import { errorText, maskLogText } from './logger';
 // A typed subscription stream: listen(cb) returns the cancel function.
 export type Cancel = () => void;
 
@@ -27,7 +28,7 @@ export class BroadcastStream<T> implements Stream<T> {
         try {
           l(value);
         } catch (e) {
-          console.error('stream listener failed', e);
+          console.error(maskLogText(`stream listener failed: ${errorText(e)}`));
         }
       }
     }, 0);

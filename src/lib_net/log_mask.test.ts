@@ -12,6 +12,8 @@ test.each([
   ['proxy-authorization', true],
   ['user%5Bpassword%5D', true],
   ['phone_number', true],
+  ['mobile_no', true],
+  ['receiverMobile', true],
   ['Email', true],
   ['bank_card_info', true],
   ['account_num', true],
@@ -45,6 +47,7 @@ test.each([
   ['fragment fields', 'https://a.test/cb#access_token=S1&state=x', 'https://a.test/cb#access_token=***&state=x'],
   ['a hash route', 'https://a.test/#/pay?auth_code=S1&id=7', 'https://a.test/#/pay?auth_code=***&id=7'],
   ['JSON in a value', 'https://a.test/p?d=%7B%22token%22%3A%22S1%22%7D', 'https://a.test/p?d=%7B%22token%22%3A%22***%22%7D'],
+  ['a mobile number under its name', 'https://a.test/p?mobile_no=0812345&page=1', 'https://a.test/p?mobile_no=***&page=1'],
   ['a broken escape', 'https://a.test/p?x=%E0%A4%A&token=S1', 'https://a.test/p?x=%E0%A4%A&token=***'],
 ])('maskUrl: %s', (_name, url, expected) => {
   expect(maskUrl(url)).toBe(expected);
@@ -63,9 +66,10 @@ test.each([
 
 test.each([
   ['no body', undefined, undefined, ''],
-  ['a map', { a: [{ pwd: 'x', passwd: 'S1' }] }, undefined, '{"a":[{"pwd":"x","passwd":"***"}]}'],
+  ['a map', { a: [{ pwd: 'x', passwd: 'S1', n: 1 }] }, undefined, '{"a":[{"pwd":"***","passwd":"***","n":1}]}'],
   ['JSON text under another type', '{"token":"S1"}', 'text/plain', '{"token":"***"}'],
   ['a form', 'a=1&b%5Btoken%5D=S1', 'application/x-www-form-urlencoded;charset=utf-8', 'a=1&b%5Btoken%5D=***'],
+  ['a short mobile number under its name', '{"mobile_no":"0812 345","id":"7"}', 'application/json', '{"mobile_no":"***","id":"7"}'],
   ['a form without its type', 'a=1&token=S1', undefined, '[no content type, 12 bytes]'],
   ['bytes', new Uint8Array(5), 'application/octet-stream', '[application/octet-stream, 5 bytes]'],
   [
@@ -108,4 +112,30 @@ test('a query encoded once more inside a value or a bare field is still read', (
   expect(maskUrl(`https://a.test/p?next=${encodeURIComponent(inner)}`)).not.toContain('S1');
   expect(maskUrl('https://a.test/p?token%3DS1&x=1')).not.toContain('S1');
   expect(maskUrl('https://a.test/p?next=token%253DS1')).not.toContain('S1');
+});
+
+test.each(['name', 'holder', 'code', 'voucher_code', 'pin_code', 'otp', 'sms_code', 'cvv', 'card_pwd', 'sub', 'nik', 'third_user_id'])(
+  'the value under %s shows in no body, query or text',
+  (key) => {
+    const shown = [
+      maskBody({ data: { [key]: 'Pv-Secret' } }),
+      maskBody(`a=1&${key}=Pv-Secret`, 'application/x-www-form-urlencoded'),
+      maskUrl(`https://a.test/p?${key}=Pv-Secret&page=1`),
+      maskUrl(`https://a.test/p?d=${encodeURIComponent(JSON.stringify({ [key]: 'Pv-Secret' }))}`),
+      maskText(`{"${key}":"Pv-Secret"} d=${encodeURIComponent(JSON.stringify({ [key]: 'Pv-Secret' }))}`),
+    ];
+    expect(shown.join('\n')).not.toContain('Pv-Secret');
+  },
+);
+
+test.each([
+  ['a phone number with brackets', 'call (0812) 3456 7890 now', 'call *** now'],
+  ['a national id number', 'id 3171234567890001 ok', 'id *** ok'],
+  ['a position', 'at -6.2088, 106.8456', 'at ***'],
+])('maskText: %s', (_name, text, expected) => {
+  expect(maskText(text)).toBe(expected);
+});
+
+test('a status code of the envelope stays readable', () => {
+  expect(maskBody('{"code":10002,"message":"bad","data":null}', 'application/json')).toBe('{"code":10002,"message":"bad","data":null}');
 });

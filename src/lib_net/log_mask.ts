@@ -1,4 +1,4 @@
-import { isPersonalName, maskPersonalText, maskSecretText } from '@/lib_base/logger';
+import { isPersonalName, isShownUnder, maskPersonalText, maskSecretText } from '@/lib_base/logger';
 
 // What the request log may show. Values are masked by the name they travel under
 // (keys, headers, form fields and query parameters naming a credential, a phone
@@ -9,13 +9,14 @@ export const MASK = '***';
 
 const SECRET_NAME = /token|authori[sz]ation|secret|passw(?:or)?d|signature|cookie|authcode/;
 const PERSONAL_NAME = /phone|mobile|email|bankcard|accountnum|accountname/;
-// Free texts a user writes to the service (a feedback's description and contact).
-const FREE_TEXT_NAME = /^(?:contact|content)$/;
+// Free texts a user writes to the service (a feedback's description and contact, an order's remark).
+const FREE_TEXT_NAME = /^(?:contact|content|remarks?|additionalcomment)$/;
 // Redeem codes of bought packs: the whole code payload, and its parts wherever they stand.
 const CODE_NAME = /^(?:privilegedetail|pin|serialnumber|cdkey)$/;
 const EMAIL = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/gi;
-// 9 to 15 digits, optionally after "+" and split by single blanks or dashes.
-const PHONE = /(?<![\w+]|\d\.)\+?\d(?:[ -]?\d){8,14}(?!\w|\.\d)/g;
+// 9 to 16 digits, optionally after "+" and split by single blanks or dashes; an area code
+// may stand in brackets; 16 digits are an identity or card number.
+const PHONE = /(?<![\w+]|\d\.)(?:\+|\((?=\d{2,5}\)))?\d(?:\)?[ -]?\d){8,15}(?!\w|\.\d)/g;
 // Millisecond and second timestamps of this century's first decades are not phone numbers.
 const TIMESTAMP = /^1(?:\d{9}|\d{12})$/;
 const FORM_SHAPE = /^[^=&\s]+=[^&\s]*(?:&[^=&\s]+(?:=[^&\s]*)?)*$/;
@@ -87,7 +88,10 @@ function maskJson(value: unknown, nesting: number): unknown {
     const out: Record<string, unknown> = {};
     const record = value as Record<string, unknown>;
     const address = isAddressShaped(record);
-    for (const [k, v] of Object.entries(record)) out[k] = isMaskedName(k) || (address && k === 'name') ? MASK : maskJson(v, nesting);
+    for (const [k, v] of Object.entries(record)) {
+      const masked = (isMaskedName(k) && !isShownUnder(k, v)) || (address && k === 'name');
+      out[k] = masked ? MASK : maskJson(v, nesting);
+    }
     return out;
   }
   return value;
@@ -105,9 +109,9 @@ function maskPairs(text: string, nesting: number): string {
         return masked === bare ? part : encodeURIComponent(masked);
       }
       const name = part.slice(0, eq);
-      if (isMaskedName(name)) return `${name}=${MASK}`;
       const raw = part.slice(eq + 1);
       const value = decode(raw);
+      if (isMaskedName(name) && !isShownUnder(decode(name), value)) return `${name}=${MASK}`;
       const masked = maskString(value, nesting);
       return masked === value ? part : `${name}=${encodeURIComponent(masked)}`;
     })

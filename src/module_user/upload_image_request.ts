@@ -4,6 +4,7 @@ import { HttpError } from '@/lib_net/http_error';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { localFiles } from '@/platform/local_files';
+import { ImageUtil, PictureRefusedError } from '@/module_common/utils/image_util';
 
 /** The file centre's application id, a setting of the build. */
 export function fileCenterAppId(): string {
@@ -15,43 +16,20 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The largest photo the file centre takes; a picked photo is far below it once compressed. */
-export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
-
 /**
- * A file that may not be sent: empty, too large, or no image of a type the file centre
- * takes. Nothing was sent; it carries the refusal the file centre answers such a file with,
- * so every page shows its usual upload error.
+ * A file that may not be sent: no picture of a type the file centre takes, or too large.
+ * Nothing was sent; it carries the refusal the file centre answers such a file with, and
+ * its text is the localised message every page shows.
  */
 export class UploadRejectedError extends HttpError {
   constructor(message: string) {
     super('10002', message);
     this.name = 'UploadRejectedError';
   }
-}
 
-const startsWith = (bytes: Uint8Array, at: number, sig: number[]) => sig.every((b, i) => bytes[at + i] === b);
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/**
- * The image type the bytes are, by their signature (whatever the name or the type the
- * picker gave): JPEG, PNG, GIF or WebP; null for anything else.
- */
-export function imageTypeOf(bytes: Uint8Array): string | null {
-  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (startsWith(bytes, 0, ascii('GIF87a')) || startsWith(bytes, 0, ascii('GIF89a'))) return 'image/gif';
-  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) return 'image/webp';
-  return null;
-}
-
-/** The file's image type; throws UploadRejectedError for a file that may not be sent. */
-export function checkUploadImage(bytes: Uint8Array): string {
-  if (bytes.length === 0) throw new UploadRejectedError('the file is empty');
-  if (bytes.length > UPLOAD_MAX_BYTES) throw new UploadRejectedError('the file is too large');
-  const type = imageTypeOf(bytes);
-  if (type === null) throw new UploadRejectedError('the file is not an image');
-  return type;
+  override toString(): string {
+    return this.message;
+  }
 }
 
 // Uploads one image to the file centre; made anew for every call. The payload
@@ -66,13 +44,17 @@ export class UploadImageRequest extends BaseRequest2 {
   }
 
   async upload(path: string): Promise<unknown> {
-    const name = fileNameOf(path);
     const file = await localFiles().readFile(path);
-    // Checked here, so that no caller sends a file the check refuses.
-    const type = checkUploadImage(file.bytes);
+    // Made here, so that no caller sends anything but a decoded picture.
+    let picture: File;
+    try {
+      picture = await ImageUtil.pictureForUpload(file.bytes, fileNameOf(path));
+    } catch (e) {
+      throw e instanceof PictureRefusedError ? new UploadRejectedError(e.message) : e;
+    }
     const form = new FormData();
     form.append('app_id', fileCenterAppId());
-    form.append('file', new Blob([file.bytes as BlobPart], { type }), name);
+    form.append('file', picture, picture.name);
     return this.doUpload<unknown>(form);
   }
 }

@@ -12,6 +12,7 @@ import { UserInfoManager } from './user_info_manager';
 import { UserRequest } from './user_request';
 import { LogControl } from '@/lib_net/log_control';
 import { setLogSinkForTests } from '@/lib_base/logger';
+import { setPictureCodec } from '@/platform/picture_codec';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -144,33 +145,76 @@ describe('UploadImageRequest', () => {
     expect(sent).toHaveLength(0);
   });
 
+  const NOT_A_PICTURE = 'This file is not a picture. Please choose a photo';
+  const TOO_LARGE = 'This picture is too large. Please choose a smaller one';
+  const jpegHead = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
+  const withHead = (head: ArrayLike<number>, rest: Uint8Array | string) => {
+    const tail = typeof rest === 'string' ? new TextEncoder().encode(rest) : rest;
+    const b = new Uint8Array(head.length + tail.length);
+    b.set(head);
+    b.set(tail, head.length);
+    return b;
+  };
+
   test.each<[string, string, Uint8Array, string]>([
-    ['an HTML page named as a photo', 'picked/1/photo.jpg', new TextEncoder().encode('<!doctype html><script>alert(1)</script>'), 'not an image'],
-    ['a program', 'picked/2/setup.png', new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]), 'not an image'],
-    ['a PNG head on a file of 50 MB', 'picked/3/big.png', (() => { const b = new Uint8Array(50 * 1024 * 1024); b.set(PNG); return b; })(), 'too large'],
-    ['an empty file', 'picked/4/empty.png', new Uint8Array(0), 'empty'],
-    ['a PDF', 'picked/5/scan.jpg', new TextEncoder().encode('%PDF-1.7 ...'), 'not an image'],
-  ])('%s is refused before anything is sent', async (_name, path, bytes, why) => {
+    ['an HTML page named as a photo', 'picked/1/photo.jpg', new TextEncoder().encode('<!doctype html><script>alert(1)</script>'), NOT_A_PICTURE],
+    ['a program', 'picked/2/setup.png', new Uint8Array([0x4d, 0x5a, 0x90, 0, 3, 0, 0, 0]), NOT_A_PICTURE],
+    ['a PNG head on a file of 50 MB', 'picked/3/big.png', withHead(PNG, new Uint8Array(50 * 1024 * 1024)), TOO_LARGE],
+    ['an empty file', 'picked/4/empty.png', new Uint8Array(0), NOT_A_PICTURE],
+    ['a PDF', 'picked/5/scan.jpg', new TextEncoder().encode('%PDF-1.7 ...'), NOT_A_PICTURE],
+    ['a WAV sound', 'picked/7/voice.webp', new TextEncoder().encode('RIFF\x24\0\0\0WAVEfmt \x10\0\0\0'), NOT_A_PICTURE],
+    ['an AVI film', 'picked/8/clip.webp', new TextEncoder().encode('RIFF\x24\0\0\0AVI LIST\x10\0\0\0'), NOT_A_PICTURE],
+  ])('%s is refused before anything is sent', async (_name, path, bytes, message) => {
     platform.files.put(path, bytes, 'image/jpeg');
     const e = await failure(new UploadImageRequest().upload(path));
-    expect([e.name, e.code, e.message]).toEqual(['UploadRejectedError', '10002', `the file is ${why}`]);
+    expect([e.name, e.code, e.message, String(e)]).toEqual(['UploadRejectedError', '10002', message, message]);
     expect(sent).toHaveLength(0);
   }); // prettier-ignore
 
-  test.each<[string, number[], string]>([
-    ['JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
-    ['GIF', [...'GIF89a'].map((c) => c.charCodeAt(0)), 'image/gif'],
-    ['WebP', [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)), 'image/webp'],
-  ])('a %s is sent with the type its bytes have, whatever the picker said', async (_name, head, type) => {
-    platform.files.put('picked/6/photo.png', new Uint8Array([...head, 1, 2, 3]), 'text/html');
-    await new UploadImageRequest().upload('picked/6/photo.png');
-    expect(((sent[0].body as FormData).get('file') as File).type).toBe(type);
+  // Files that start like a picture and don't decode as one: refused, with nothing sent.
+  test.each<[string, string, Uint8Array]>([
+    ['a JPEG head on HTML', 'picked/9/evil.html', withHead(jpegHead, '<html><script>alert(1)</script></html>')],
+    ['a JPEG head on SVG', 'picked/10/evil.svg', withHead(jpegHead, '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
+    ['a PNG head on a program', 'picked/11/setup.exe', withHead(PNG, new Uint8Array([0x4d, 0x5a, 0x90, 0, 3]))],
+    ['10 MB that do not decode', 'picked/12/big.jpg', withHead(jpegHead, new Uint8Array(10 * 1024 * 1024 - 6).fill(0xab))],
+  ])('%s is refused as no picture', async (_name, path, bytes) => {
+    platform.pictures.decodes = () => false;
+    platform.files.put(path, bytes);
+    const e = await failure(new UploadImageRequest().upload(path));
+    expect([e.name, e.code, e.message]).toEqual(['UploadRejectedError', '10002', NOT_A_PICTURE]);
+    expect(platform.pictures.calls).toHaveLength(1);
+    expect(sent).toHaveLength(0);
+  }); // prettier-ignore
+
+  test('what is sent is the decoded copy, named and typed as the copy is', async () => {
+    const copy = new Uint8Array([...PNG, 9, 9, 9]);
+    setPictureCodec({ reencode: () => Promise.resolve({ bytes: copy, mimeType: 'image/png' }) });
+    platform.files.put('picked/13/anim.gif', new Uint8Array([...'GIF89a'].map((c) => c.charCodeAt(0))), 'image/gif');
+    const payload = (await new UploadImageRequest().upload('picked/13/anim.gif')) as { url: string; file_name: string };
+    const file = (sent[0].body as FormData).get('file') as File;
+    expect([file.name, file.type, new Uint8Array(await file.arrayBuffer())]).toEqual(['anim.png', 'image/png', copy]);
+    expect(payload.file_name).toBe('anim.png');
+    expect(new Uint8Array(await (await fetch(payload.url)).arrayBuffer())).toEqual(copy);
   });
 
-  test('the service refuses a file that is not an image', async () => {
-    platform.files.put('/tmp/notes.png', new TextEncoder().encode('just text'));
-    const e = await failure(new UploadImageRequest().upload('/tmp/notes.png'));
-    expect([e.code, e.message]).toEqual(['10002', 'the file is not an image']);
+  test('a copy that is no picture or too large is refused', async () => {
+    platform.files.put('picked/14/a.jpg', new Uint8Array(jpegHead));
+    setPictureCodec({ reencode: () => Promise.resolve({ bytes: new TextEncoder().encode('<svg/>'), mimeType: 'image/png' }) });
+    expect((await failure(new UploadImageRequest().upload('picked/14/a.jpg'))).message).toBe(NOT_A_PICTURE);
+    setPictureCodec({ reencode: () => Promise.resolve({ bytes: withHead(PNG, new Uint8Array(10 * 1024 * 1024)), mimeType: 'image/png' }) });
+    expect((await failure(new UploadImageRequest().upload('picked/14/a.jpg'))).message).toBe(TOO_LARGE);
+    expect(sent).toHaveLength(0);
+  });
+
+  test.each<[string, number[], string, string]>([
+    ['JPEG', jpegHead, 'image/jpeg', 'photo.jpg'],
+    ['GIF', [...'GIF89a'].map((c) => c.charCodeAt(0)), 'image/gif', 'photo.gif'],
+    ['WebP', [...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)), 'image/webp', 'photo.webp'],
+  ])('a %s is sent with the type and name its bytes have, whatever the picker said', async (_name, head, type, name) => {
+    platform.files.put('picked/6/photo.png', new Uint8Array([...head, 1, 2, 3]), 'text/html');
+    await new UploadImageRequest().upload('picked/6/photo.png');
+    const file = (sent[0].body as FormData).get('file') as File;
+    expect([file.type, file.name]).toEqual([type, name]);
   });
 
   test('an upload is refused without the file-centre signature', async () => {

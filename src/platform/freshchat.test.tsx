@@ -109,6 +109,24 @@ describe('the chat answers for the session only', () => {
     expect(budi.messages.map((m) => m.text)).not.toContain('posted as Budi?');
   });
 
+  test('callers signed in to nobody each have a conversation of their own', async () => {
+    const first = sdk();
+    const second = sdk();
+    await first.init(APP_ID, APP_KEY, 'chat.test');
+    await second.init(APP_ID, APP_KEY, 'chat.test');
+    await act(() => first.showConversations());
+    fireEvent.change(await screen.findByTestId('fc-input'), { target: { value: 'my order 77 is late' } });
+    fireEvent.click(screen.getByTestId('fc-send'));
+    expect(await screen.findByText('my order 77 is late')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('fc-back'));
+    await act(() => second.showConversations());
+    expect(await screen.findByText(/Welcome to Zelvo customer service/)).toBeInTheDocument();
+    expect(screen.queryByText('my order 77 is late')).toBeNull();
+    // A call that names no caller at all reads no conversation.
+    const auth = `Basic ${Buffer.from(`${APP_ID}:${APP_KEY}`).toString('base64')}`;
+    expect((await fetch(`${sb.origin}/freshchat/v1/conversations`, { headers: { Authorization: auth } })).status).toBe(401);
+  });
+
   test('a token of nobody is refused', async () => {
     const chat = sdk();
     await chat.init(APP_ID, APP_KEY, 'chat.test');

@@ -1,5 +1,6 @@
 import { buildSetting } from './build_settings';
 import { registerTestReset } from './test_resets';
+import { uuidV4 } from './uuid';
 
 // The customer chat SDK (Freshchat), in the shape the app calls it. The web form talks
 // to the chat service of the build (VITE_FRESHCHAT_URL) and shows our own conversation
@@ -92,6 +93,9 @@ export class ServiceFreshchat implements FreshchatSdk {
   private properties: Record<string, string> = {};
   // The stand-in's service, on the API host, verifies the app's session token as the id token.
   private idToken = '';
+  // Until a user is set, the service knows this install as an anonymous user of its own;
+  // a reset starts a new one.
+  private anonymousId = uuidV4();
 
   constructor(private readonly baseUrl: string) {}
 
@@ -111,7 +115,7 @@ export class ServiceFreshchat implements FreshchatSdk {
         headers: {
           'Content-Type': 'application/json',
           Authorization: `Basic ${basic(account.appId, account.appKey)}`,
-          ...(this.idToken ? { 'X-Freshchat-Id-Token': this.idToken } : {}),
+          ...(this.idToken ? { 'X-Freshchat-Id-Token': this.idToken } : { 'X-Freshchat-Anonymous-Id': this.anonymousId }),
         },
       });
     } catch {
@@ -145,6 +149,7 @@ export class ServiceFreshchat implements FreshchatSdk {
     await this.ready();
     this.properties = {};
     this.idToken = '';
+    this.anonymousId = uuidV4();
   }
 
   async setUserWithIdToken(idToken: string): Promise<void> {

@@ -8,6 +8,8 @@ export interface ImageCacheService {
   getSingleFile(url: string): Promise<Uint8Array>;
   /** Bounds the pictures held in memory; the oldest go first when either bound is passed. */
   setLimits(maximumSize: number, maximumSizeBytes: number): void;
+  /** Forgets every picture, in memory and on disk (at sign-out: the user's pictures go with the user). */
+  clear(): Promise<void>;
 }
 
 const CACHE_NAME = 'qor_network_images';
@@ -44,6 +46,14 @@ export class BoundedByteMap<V> {
     this.trim();
   }
 
+  /** Removes every entry, each handed to the eviction callback. */
+  clear(): void {
+    const all = [...this.entries];
+    this.entries.clear();
+    this.totalBytes = 0;
+    for (const [key, entry] of all) this.onEvict(key, entry.value);
+  }
+
   get size(): number {
     return this.entries.size;
   }
@@ -76,6 +86,8 @@ class WebImageCache implements ImageCacheService {
     URL.revokeObjectURL(src),
   );
   private readonly inFlight = new Map<string, Promise<Blob>>();
+  // Bumped by clear: a download begun before it is not written to the emptied cache.
+  private generation = 0;
 
   async getImageSrc(url: string): Promise<string> {
     const known = this.objectUrls.get(url);
@@ -97,6 +109,13 @@ class WebImageCache implements ImageCacheService {
     this.objectUrls.setLimits(maximumSize, maximumSizeBytes);
   }
 
+  async clear(): Promise<void> {
+    this.generation++;
+    this.inFlight.clear();
+    this.objectUrls.clear();
+    if (typeof caches !== 'undefined') await caches.delete(CACHE_NAME);
+  }
+
   async getSingleFile(url: string): Promise<Uint8Array> {
     return new Uint8Array(await (await this.blobOf(url)).arrayBuffer());
   }
@@ -111,12 +130,14 @@ class WebImageCache implements ImageCacheService {
   }
 
   private async load(url: string): Promise<Blob> {
+    const generation = this.generation;
     const store = typeof caches === 'undefined' ? null : await caches.open(CACHE_NAME).catch(() => null);
     const hit = await store?.match(url);
     if (hit) return hit.blob();
     const res = await fetch(url, { mode: 'cors' });
     if (!res.ok) throw new Error(`image load failed: HTTP ${res.status}`);
-    if (store) await store.put(url, res.clone()).catch(() => undefined);
+    // A clear since the download began: the picture is not kept.
+    if (store && generation === this.generation) await store.put(url, res.clone()).catch(() => undefined);
     return res.blob();
   }
 }

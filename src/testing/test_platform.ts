@@ -59,6 +59,8 @@ import { setAppExit } from '@/platform/app_exit';
 import { RecordingAppExit } from '@/testing/platform/recording_app_exit';
 import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 import { setImagePicker } from '@/platform/image_picker';
+import { setPictureCodec } from '@/platform/picture_codec';
+import { StandInPictureCodec } from '@/testing/platform/stand_in_picture_codec';
 import { StandInImagePicker } from '@/testing/platform/stand_in_image_picker';
 import { RecordingAppSettingsPage, setAppSettingsPage } from '@/platform/app_settings_page';
 import { setBackNavigationBlocker } from '@/platform/back_navigation_block';
@@ -81,6 +83,7 @@ export interface TestPlatform {
   network: { type: ConnectionType; become(type: ConnectionType): void };
   device: DeviceService & { changeLanguage(tag: string): void };
   files: MemoryFiles;
+  pictures: StandInPictureCodec;
   launcher: RecordingUrlLauncher;
   brightness: MemoryScreenBrightness;
   tracking: MemoryTrackingAuthorization;
@@ -202,6 +205,8 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
   setBackNavigationBlocker(null);
   const picker = new StandInImagePicker();
   setImagePicker(picker);
+  const pictures = new StandInPictureCodec();
+  setPictureCodec(pictures);
   const settingsPage = new RecordingAppSettingsPage();
   setAppSettingsPage(settingsPage);
   // The sign-in stand-ins, signed out, asking the sandbox's identity service of the settings.
@@ -233,6 +238,7 @@ export async function installTestPlatform(opts: { sandboxOrigin?: string; flavor
     network,
     device,
     files,
+    pictures,
     launcher,
     brightness,
     tracking,

@@ -617,6 +617,8 @@ const TEXTS = {
   update_now: "Update now",
   update_upgrade_tip: "Sorry, the version is too low, please update to the latest version",
   upload: "Upload",
+  upload_not_a_picture: "This file is not a picture. Please choose a photo",
+  upload_too_large: "This picture is too large. Please choose a smaller one",
   use: "Use",
   used: "used",
   very_bad: "Very bad",

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
+import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Dishes } from '../data/dishes';
 import type { DishesExtraOption } from '../data/dishes_extra_option';
@@ -66,7 +67,7 @@ function addToCartTavo(): void {
   try {
     trackClick(MENU_PAGE, 'dishes_selection_submit');
   } catch (e) {
-    console.log(`submit Tavo error: ${String(e)}`);
+    Log.e(`submit Tavo error: ${String(e)}`);
   }
 }
 

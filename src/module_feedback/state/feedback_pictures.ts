@@ -4,7 +4,7 @@ import { showToast } from '@/lib_base/toast';
 import { ImageUtil } from '@/module_common/utils/image_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { UploadImageRequest } from '@/module_user/upload_image_request';
+import { UploadImageRequest, UploadRejectedError } from '@/module_user/upload_image_request';
 import { imagePicker } from '@/platform/image_picker';
 import type { FeedbackPicture } from './feedback_form';
 
@@ -48,7 +48,8 @@ export async function getImage(context: BuildContext, source: PictureSource): Pr
   } catch (e) {
     Log.e(`feedback upload image error : ${describe(e)}`);
     await new Promise((r) => setTimeout(r, UPLOAD_FAILURE_TOAST_DELAY_MS));
-    showToast(S.current.failedText);
+    // A refused file says why; anything else is the network's fault.
+    showToast(e instanceof UploadRejectedError ? e.message : S.current.failedText);
     dismissLoading(context);
     return null;
   }

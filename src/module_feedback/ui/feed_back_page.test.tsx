@@ -188,6 +188,16 @@ describe('pictures and the sent form', () => {
     expect(uploads).toBe(uploadsMade);
   });
 
+  test('a picked picture that does not decode: the refusal after 100 ms, no tile, nothing sent', async () => {
+    platform.pictures.decodes = () => false;
+    render(<FeedBackPage />);
+    fireEvent.click(screen.getByTestId('feedback-add-picture'));
+    await pass(100);
+    expect(platform.toasts).toEqual(['This file is not a picture. Please choose a photo']);
+    expect(screen.queryAllByTestId('feedback-picture')).toHaveLength(0);
+    expect(uploads).toBe(0);
+  });
+
   test.each([
     [0, 'camera'],
     [1, 'gallery'],

@@ -12,7 +12,9 @@ import { setFacebookAuth, StandInFacebookAuth } from '@/platform/facebook_auth';
 import { firebaseAuth } from '@/platform/firebase_auth';
 import { setGoogleSignInFactory, StandInGoogleSignIn, type GoogleSignIn } from '@/platform/google_sign_in';
 import { type HttpRequest } from '@/platform/http';
+import { setImageCache } from '@/platform/image_cache';
 import { makeUser } from '@/testing/factories';
+import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
@@ -180,6 +182,22 @@ describe('signOut', () => {
     expect(UserReferralHandler.userReferral.isBindReferral).toBe(false);
     await macrotask();
     expect(logouts.map((e) => e.userId)).toEqual([user.userId]);
+  });
+
+  test("the user's pictures leave the picture cache with the user", async () => {
+    const cache = new MemoryImageCache();
+    setImageCache(cache);
+    const user = await login();
+    await cache.getSingleFile('https://img.test/images/avatar_ayu.svg');
+    await LoginHandler.signOut();
+    expect(cache.files.keys()).toEqual([]);
+    // A failing cache fails the sign-out after every other local step.
+    await login();
+    cache.clear = () => Promise.reject(new Error('quota'));
+    await expect(LoginHandler.signOut()).rejects.toThrow('quota');
+    expect(UserInfoManager.userInfo).toBeNull();
+    await macrotask();
+    expect(logouts.map((e) => e.userId)).toEqual([user.userId, user.userId]);
   });
 
   test('Google: signs out of Google and Firebase', async () => {

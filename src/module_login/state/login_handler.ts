@@ -11,6 +11,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { facebookAuth } from '@/platform/facebook_auth';
+import { imageCache } from '@/platform/image_cache';
 import { AppleAuth } from './apple_auth';
 import { errorText, ThirdPlatform } from './base_auth';
 import { DistributionRequest } from '../request/distribution_request';
@@ -116,6 +117,11 @@ export class LoginHandler {
     }
     try {
       new UserReferralHandler().dispose();
+    } catch (e) {
+      failure ??= e;
+    }
+    try {
+      await imageCache().clear();
     } catch (e) {
       failure ??= e;
     }

@@ -113,9 +113,9 @@ describe('failures keep the old avatar, fire nothing and show the toast', () => 
   });
 
   test.each<[string, Uint8Array, string]>([
-    ['not an image', new TextEncoder().encode('holiday notes'), 'HttpError{code: 10002, message: the file is not an image}'],
-    ['empty', new Uint8Array(0), 'HttpError{code: 10002, message: the file is empty}'],
-    ['over the upload limit', image(PNG_HEAD, 10 * 1024 * 1024 + 1), 'HttpError{code: 10002, message: the file is too large}'],
+    ['not an image', new TextEncoder().encode('holiday notes'), 'This file is not a picture. Please choose a photo'],
+    ['empty', new Uint8Array(0), 'This file is not a picture. Please choose a photo'],
+    ['over the upload limit', image(PNG_HEAD, 10 * 1024 * 1024 + 1), 'This picture is too large. Please choose a smaller one'],
   ])('a picked file that is %s', async (_name, bytes, toast) => {
     // A compressor that can't decode the file hands it back unchanged.
     setImageCompressor({

@@ -260,8 +260,8 @@ describe('photos', () => {
   });
 
   test.each<[string, () => unknown, string]>([
-    ['a file that is not an image', () => (platform.picker.file = { bytes: new Uint8Array([1, 2, 3]), name: 'a.png', mimeType: 'image/png' }), 'the file is not an image'],
-    ['an empty file', () => (platform.picker.file = { bytes: new Uint8Array(), name: 'a.png', mimeType: 'image/png' }), 'the file is empty'],
+    ['a file that is not an image', () => (platform.picker.file = { bytes: new Uint8Array([1, 2, 3]), name: 'a.png', mimeType: 'image/png' }), 'This file is not a picture. Please choose a photo'],
+    ['an empty file', () => (platform.picker.file = { bytes: new Uint8Array(), name: 'a.png', mimeType: 'image/png' }), 'This file is not a picture. Please choose a photo'],
     ['a failed upload', () => sb.fault('/file_center/v1/image/upload', { status: 500 }), 'Failed, please try later'],
   ])('%s: no tile, the upload toast', async (_, arrange, toast) => {
     await open({ offlineStore: store() });

@@ -24,4 +24,9 @@ export class MemoryImageCache implements ImageCacheService {
   setLimits(maximumSize: number, maximumSizeBytes: number): void {
     this.files.setLimits(maximumSize, maximumSizeBytes);
   }
+
+  clear(): Promise<void> {
+    this.files.clear();
+    return Promise.resolve();
+  }
 }

@@ -2,11 +2,17 @@ import { keep, PhotoAccessDeniedException, type ImagePicker, type ImageSource, t
 
 export type PickOutcome = 'picked' | 'cancelled' | 'refused';
 
-/** Test form: answers the outcome set, picking `file` (a small PNG unless set), whatever the source. */
+/** A PNG of one pixel: a picture a browser decodes. */
+const PIXEL_PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
+/** Test form: answers the outcome set, picking `file` (a PNG of one pixel unless set), whatever the source. */
 export class StandInImagePicker implements ImagePicker {
   outcome: PickOutcome = 'picked';
   file: { bytes: Uint8Array; name: string; mimeType: string } = {
-    bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    bytes: PIXEL_PNG,
     name: 'IMG_0001.png',
     mimeType: 'image/png',
   };

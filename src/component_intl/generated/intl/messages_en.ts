@@ -1086,6 +1086,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["update_now", simple("Update now")],
       ["update_upgrade_tip", simple("Sorry, the version is too low, please update to the latest version")],
       ["upload", simple("Upload")],
+      ["upload_not_a_picture", simple("This file is not a picture. Please choose a photo")],
+      ["upload_too_large", simple("This picture is too large. Please choose a smaller one")],
       ["use", simple("Use")],
       ["use_points_price", MessageLookup.m41],
       ["used", simple("used")],

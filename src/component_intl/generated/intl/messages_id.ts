@@ -1079,6 +1079,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["update_now", simple("Perbarui sekarang")],
       ["update_upgrade_tip", simple("Maaf, versi Anda terlalu lama, silakan perbarui ke versi terbaru")],
       ["upload", simple("Upload")],
+      ["upload_not_a_picture", simple("File ini bukan gambar. Silakan pilih foto")],
+      ["upload_too_large", simple("Gambar ini terlalu besar. Silakan pilih yang lebih kecil")],
       ["use", simple("Gunakan")],
       ["use_points_price", MessageLookup.m41],
       ["used", simple("Telah digunakan")],

@@ -975,6 +975,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["update_now", simple("อัปเดตเลย")],
       ["update_upgrade_tip", simple("ขออภัย เวอร์ชั่นของคุณเก่าเกินไป โปรดอัปเดตเป็นเวอร์ชั่นล่าสุด ")],
       ["upload", simple("อัปโหลด")],
+      ["upload_not_a_picture", simple("ไฟล์นี้ไม่ใช่รูปภาพ กรุณาเลือกรูปถ่าย")],
+      ["upload_too_large", simple("รูปภาพนี้ใหญ่เกินไป กรุณาเลือกรูปที่เล็กกว่านี้")],
       ["use", simple("Use")],
       ["use_points_price", MessageLookup.m41],
       ["used", simple("ใช้แล้ว")],

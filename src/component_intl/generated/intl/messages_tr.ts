@@ -1084,6 +1084,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["update_now", simple("Şimdi güncelle")],
       ["update_upgrade_tip", simple("Üzgünüz, sürümünüz çok eski, lütfen en son sürüme güncelleyin")],
       ["upload", simple("Yükle")],
+      ["upload_not_a_picture", simple("Bu dosya bir resim değil. Lütfen bir fotoğraf seçin")],
+      ["upload_too_large", simple("Bu resim çok büyük. Lütfen daha küçük bir resim seçin")],
       ["use", simple("Use")],
       ["use_points_price", MessageLookup.m41],
       ["used", simple("Kullanıldı")],

@@ -1014,6 +1014,8 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["update_now", simple("Cập nhật ngay")],
       ["update_upgrade_tip", simple("Xin lỗi, phiên bản quá cũ, vui lòng cập nhật lên phiên bản mới nhất")],
       ["upload", simple("Tải lên")],
+      ["upload_not_a_picture", simple("Tệp này không phải là hình ảnh. Vui lòng chọn một ảnh")],
+      ["upload_too_large", simple("Hình ảnh này quá lớn. Vui lòng chọn ảnh nhỏ hơn")],
       ["use", simple("Sử dụng")],
       ["use_points_price", MessageLookup.m41],
       ["used", simple("Đã dùng")],

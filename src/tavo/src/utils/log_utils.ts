@@ -1,3 +1,4 @@
+import { maskLogText } from '@/lib_base/logger';
 // The SDK's own console output; quiet until switched on.
 const TAG = '[TAVO_PLUGIN]';
 
@@ -5,10 +6,10 @@ export class LogUtils {
   static _showLog = false;
 
   static v(message: string): void {
-    if (LogUtils._showLog) console.debug(`${TAG} v  ${message}`);
+    if (LogUtils._showLog) console.debug(maskLogText(`${TAG} v  ${message}`));
   }
 
   static e(message: string): void {
-    if (LogUtils._showLog) console.debug(`${TAG} e  ${message}`);
+    if (LogUtils._showLog) console.debug(maskLogText(`${TAG} e  ${message}`));
   }
 }
