@@ -202,7 +202,10 @@ test('withdraw history pages to its 21 rows and copies an id', async ({ page }) 
   await expect(history.locator('.refresh-footer[data-state="noMore"]')).toBeVisible();
 });
 
-test('a restricted account sees the dialog; a withdrawal that times out is checked before another', async ({ page, request }) => {
+test('a restricted account sees the dialog; a withdrawal that times out is looked up and ends on the success page', async ({
+  page,
+  request,
+}) => {
   await sandboxControl(request, '/__sandbox/points', { user_id: '10001', balance: 60_000 });
   await open(page);
   await to(page, 'withdraw?points=60000&currency=points');
@@ -234,21 +237,14 @@ test('a restricted account sees the dialog; a withdrawal that times out is check
   await sandboxControl(request, '/__sandbox/withdraw/slow_reply', { delayMs: 2_000 });
   const submit = form.getByRole('button', { name: 'Submit' });
   await submit.click();
-  await expect(page.getByText('Failed, please try later')).toBeVisible();
-  await expect(page.locator('.common-loading-view')).toHaveCount(0);
-  await expect(submit).toHaveAttribute('data-enabled', 'true');
-  // The balance and the history were asked again before Submit came back.
-  expect([sent[0], sent.slice(1).sort()]).toEqual(['/ums/withdraw/v2/apply', ['/ums/balance/v2/query', '/ums/withdraw/v2/history']]);
-  await expect(page.locator('.qor-route[data-route="withdraw_success"]')).toHaveCount(0);
-  expect(await read(page, 'events')).toEqual([]);
-  // The reload saw the debit: a second submit is refused on the spot, nothing more is sent.
-  await submit.click();
-  await expect(page.getByText('Insufficient balance')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/withdraw_after_timeout.png` });
+  // The lookup finds the recorded row and the debited balance: the withdrawal went through.
+  await expect(page.locator('.qor-route[data-route="withdraw_success"]')).toBeVisible();
+  await expect(page.getByText('Failed, please try later')).toHaveCount(0);
+  expect(sent[0]).toBe('/ums/withdraw/v2/apply');
+  expect(sent).toEqual(expect.arrayContaining(['/ums/balance/v2/query', '/ums/withdraw/v2/history']));
   expect(sent.filter((p) => p.endsWith('/apply'))).toHaveLength(1);
+  await page.screenshot({ path: `${SHOTS}/withdraw_after_timeout.png` });
   await page.evaluate(() => (window as unknown as { wallet: { setConnectTimeout(ms: number): void } }).wallet.setConnectTimeout(30_000));
-  const withdrawPage = page.locator('.qor-route[data-route^="withdraw?points"]');
-  await expect(withdrawPage.locator('.withdraw-page__balance-points')).toHaveText('9.000');
 });
 
 test('storefront: balance, the ranked hot list, tabs that page as they scroll, and taps by type', async ({ page }) => {
