@@ -21,7 +21,7 @@ const PAGES: [link: string, ready?: string][] = [
   ['order_list', '[data-testid="order-row"]'],
   ['offline_order_detail?order_id=OF2601050004'],
   ['package_order_detail?order_id=PO2601060004'],
-  ['order_detail?order_id=ZM2601050001'],
+  ['order_detail?order_id=ZM2601020004'],
   ['delivery_order_detail?order_id=DL2601050002'],
   ['dine_in_order_detail?order_id=DI2601030003'],
   ['address_list'],

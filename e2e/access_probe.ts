@@ -76,7 +76,20 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const at = (x: number, y: number) => document.elementFromPoint(Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1));
-    for (const el of document.querySelectorAll(CONTROLS)) {
+    // Partly scrolled out of a scroller: measured where it shows whole.
+    const cut = (el: Element, r: DOMRect) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        if (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5) return true;
+      }
+      return false;
+    };
+    // While a modal dialog shows, what lies outside it is not in play.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((d) => d.checkVisibility());
+    const scope = modals.at(-1) ?? document;
+    for (const el of scope.querySelectorAll(CONTROLS)) {
       if (el.parentElement?.closest(CONTROLS) || el.closest('[aria-hidden="true"], [inert]')) continue;
       if ((el as HTMLButtonElement).disabled) continue;
       const r = el.getBoundingClientRect();
@@ -92,7 +105,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
           // A part hidden from screen readers laid over the control (a badge on it) acts as it.
           (!!hit.closest('[aria-hidden="true"]') && !hit.closest(CONTROLS)));
       // Covered (under a bar or a dialog) or cut by its scroller: not reachable here anyway.
-      if (!own(at(cx, cy))) continue;
+      if (!own(at(cx, cy)) || cut(el, r)) continue;
       for (const [dx, dy] of [-R, 0, R].flatMap((x) => [-R, 0, R].map((y) => [x, y]))) {
         const hit = at(cx + dx, cy + dy);
         if (own(hit) || hit?.closest(`${CONTROLS}, label`)) continue;
@@ -185,6 +198,7 @@ export class Tally {
     await screenSettled(page);
     const row = { name, axe: await axe(page), small: await smallTargets(page), notch: notch ? await underNotch(page, NOTCH) : [] };
     this.rows.push(row);
+    await page.screenshot({ path: `test-results/access/${name.replace(/[^a-z0-9]+/gi, '_')}.png` });
     console.log(
       `${name}: ${IMPACTS.map((i) => `${i} ${row.axe.counts[i]}`).join(', ')}; ${row.axe.failing.join(', ')}` +
         `${row.small.length ? `\n  under 44: ${row.small.join(', ')}` : ''}${row.notch.length ? `\n  under the notch: ${row.notch.join(', ')}` : ''}`,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useDialogFocus } from './dialog_focus';
 import { OverlayNavigator } from './overlay_navigator';
+import './overlay_host.css';
 
 /**
  * An overlay a page draws in place (a drop-down panel over its list) joins the modal routes
@@ -14,7 +15,8 @@ export function useInlineOverlay(layer: RefObject<HTMLElement | null>, close: ()
   }, [close]);
   useDialogFocus(layer, layer, true);
   useEffect(() => {
+    layer.current?.setAttribute('data-inline-overlay', '');
     const route = OverlayNavigator.instance.push({ inline: true, onBack: () => onClose.current(), build: () => null });
     return () => route.pop();
-  }, []);
+  }, [layer]);
 }

@@ -24,6 +24,7 @@ import { openExplanationSheet } from './explanation_sheet';
 import { OFFER_PAGE, sendOfferViewEvents } from '../state/offer_events';
 import { trackClick } from '../state/track';
 import './detail_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 function _buildNode(text: string) {
   return (
@@ -110,7 +111,7 @@ function Content({ offerId, offer, context }: { offerId: string; offer: Offers; 
             <span className="offer-detail__extra-title">{s.extra_cashback}</span>
             <button
               type="button"
-              className="offer-detail__more"
+              className={`offer-detail__more ${TAP_AREA}`}
               data-testid="offer-more"
               onClick={() => void _buildRebateDescription(offer)}
             >

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import selectedIcon from '@/assets/module_offline_rebate/nearby/ic_item_selected.png';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useInlineOverlay } from '@/module_common/widgets/inline_overlay';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import { DropDownType } from '@/module_nearby/model/condition_type';
 import type { DropDownListItemModel } from '@/module_nearby/model/drop_down_list_item_model';
 import './drop_down_list_widget.css';
@@ -110,11 +111,11 @@ export function DropDownListWidget(props: DropDownListWidgetProps) {
               <button
                 type="button"
                 key={i}
-                className={`drop-down__left-item${i === leftClickIndex ? ' drop-down__left-item--on' : ''}`}
+                className={`drop-down__left-item ${TAP_AREA}${i === leftClickIndex ? ' drop-down__left-item--on' : ''}`}
                 style={{ height: itemHeight, padding: `0 ${du(12)}px` }}
                 onClick={() => onTapLeftItem(i)}
               >
-                {entry.title}
+                <span className="drop-down__left-text">{entry.title}</span>
               </button>
             ))}
           </div>
@@ -135,7 +136,7 @@ export function DropDownListWidget(props: DropDownListWidgetProps) {
               <button
                 type="button"
                 key={i}
-                className={`drop-down__right-item${on ? ' drop-down__right-item--on' : ''}`}
+                className={`drop-down__right-item ${TAP_AREA}${on ? ' drop-down__right-item--on' : ''}`}
                 style={{ height: itemHeight, padding: `0 ${du(12)}px 0 ${du(20)}px`, marginTop: i === 0 ? du(12) : 0 }}
                 onClick={() => onTapRightItem(i)}
               >

@@ -188,7 +188,7 @@ export function CouponPage({ id }: CouponPageProps) {
       <button
         key={key}
         type="button"
-        className={`coupon-menu__item${selected ? ' coupon-menu__item--selected' : ''}`}
+        className={`coupon-menu__item ${TAP_AREA}${selected ? ' coupon-menu__item--selected' : ''}`}
         style={{ width }}
         data-brand-id={brand.id ?? ''}
         aria-pressed={selected}
