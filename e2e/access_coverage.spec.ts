@@ -83,6 +83,22 @@ test('every page a link opens: axe, hit areas and the notch', async ({ page, req
     await tally.measure(page, name);
   }
   await bottomTab(page, 'Home').click();
+  // Opened by taps: the package checkout and its coupon chooser.
+  const berdua = 'package_detail?spu_id=pk_senja_berdua&sku_id=pks_senja_berdua&store_name=Kopi%20Senja%20Palmerah&store_id=st_jak_038';
+  await sendLink(request, `qorcard://${berdua}`);
+  await route(page, berdua).getByText('Buy Now').click();
+  const checkout = page.locator('.qor-route[data-route^="package_checkout"]');
+  await expect(checkout.getByTestId('package-checkout-voucher')).toBeVisible({ timeout: 15_000 });
+  await appIdle(page);
+  await tally.measure(page, 'package_checkout');
+  await checkout.getByTestId('package-checkout-voucher').click();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toMatch(/^use_voucher_list/);
+  await appIdle(page);
+  await tally.measure(page, 'use_voucher_list');
+  for (const depth of [3, 2, 1]) {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(async () => (await routeNames(page)).length).toBe(depth);
+  }
   for (const [link, ready] of PAGES) {
     await sendLink(request, `qorcard://${link}`);
     // Some links open a page of another name (a web page, a guide).

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Tally, notched, sendLink } from './access_probe';
 import { appIdle, bottomTab, route, routeNames, screenSettled, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
+import { PAGES } from './ports';
 
 // Every sheet, dialog and drop-down: a named dialog that takes focus; Escape and the
 // back key close it (and nothing else) and focus goes back to its opener. Each is
@@ -164,4 +165,28 @@ test('every sheet, dialog and drop-down: named, takes focus, closes on Escape an
     if ((await routeNames(page)).length > 1) await backToHome(page);
   }
   tally.report('sheets and dialogs');
+});
+
+test('the pay method sheet: a named dialog, closed by Escape and by back, focus back on its opener', async ({ page }) => {
+  await page.goto(`${PAGES}/app_pay.html`);
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByLabel('Product type').selectOption('package');
+  const opener = page.getByRole('button', { name: 'Choose' });
+  const sheet = page.getByRole('dialog', { name: 'Payment methods' });
+  await opener.focus();
+  await opener.press('Enter');
+  await expect(sheet).toBeVisible();
+  await screenSettled(page);
+  const tally = new Tally();
+  await tally.measure(page, 'pay method sheet');
+  await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  await opener.click();
+  await expect(sheet).toBeVisible();
+  await back(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('picked')).toHaveText('Picked: nothing');
+  tally.report('pay method sheet');
 });

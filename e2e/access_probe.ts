@@ -93,7 +93,8 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (el.parentElement?.closest(CONTROLS) || el.closest('[aria-hidden="true"], [inert]')) continue;
       if ((el as HTMLButtonElement).disabled) continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
+      // Drawn at 44 by 44 or more: big enough, whatever lies over a part of it.
+      if (r.width === 0 || r.height === 0 || (r.width >= 44 && r.height >= 44)) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       if (cx < 0 || cy < 0 || cx >= vw || cy >= vh) continue;
@@ -192,6 +193,35 @@ export interface Row {
   notch: string[];
 }
 
+const SCROLL_STEPS = 4;
+
+/**
+ * Scrolls the largest scroller of the top dialog (else the top page) on by most of its height;
+ * false at its end. `home` takes it back to its start.
+ */
+function scrollOn(page: Page, home = false): Promise<boolean> {
+  return page.evaluate((back) => {
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((d) => d.checkVisibility());
+    const routes = document.querySelectorAll('.qor-route');
+    const root = modals.at(-1) ?? routes[routes.length - 1];
+    if (!root) return false;
+    let best: Element | null = null;
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const oy = getComputedStyle(el).overflowY;
+      if ((oy !== 'auto' && oy !== 'scroll') || el.scrollHeight <= el.clientHeight + 40 || !el.checkVisibility()) continue;
+      if (!best || el.clientHeight * el.clientWidth > best.clientHeight * best.clientWidth) best = el;
+    }
+    if (!best) return false;
+    if (back) {
+      best.scrollTop = 0;
+      return false;
+    }
+    const before = best.scrollTop;
+    best.scrollTop = before + best.clientHeight * 0.8;
+    return best.scrollTop > before;
+  }, home);
+}
+
 export class Tally {
   readonly rows: Row[] = [];
   async measure(page: Page, name: string, notch = true): Promise<void> {
@@ -199,6 +229,12 @@ export class Tally {
     const row = { name, axe: await axe(page), small: await smallTargets(page), notch: notch ? await underNotch(page, NOTCH) : [] };
     this.rows.push(row);
     await page.screenshot({ path: `test-results/access/${name.replace(/[^a-z0-9]+/gi, '_')}.png` });
+    // The rest of the screen's main scroller, a screenful at a time, for the hit areas (each control once).
+    for (let step = 0; step < SCROLL_STEPS && (await scrollOn(page)); step++) {
+      await screenSettled(page);
+      for (const s of await smallTargets(page)) if (!row.small.includes(s)) row.small.push(s);
+    }
+    await scrollOn(page, true);
     console.log(
       `${name}: ${IMPACTS.map((i) => `${i} ${row.axe.counts[i]}`).join(', ')}; ${row.axe.failing.join(', ')}` +
         `${row.small.length ? `\n  under 44: ${row.small.join(', ')}` : ''}${row.notch.length ? `\n  under the notch: ${row.notch.join(', ')}` : ''}`,

@@ -36,6 +36,7 @@ import { ProductInfoWidget } from './product_info_widget';
 import { StateInfo } from './state_info';
 import { ZelvoOrderRefreshStatus } from './zelvo_order_refresh_status';
 import './order_detail_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const ORDER_DETAIL_PAGE_ID = 'zelvo_mall_orderdetail';
 const AUTO_PAY_WAIT_MS = 100;
@@ -105,7 +106,7 @@ function SerialNumber({ order }: { order: Order }) {
         <b className="order-detail__serial-value">{serial}</b>
         <button
           type="button"
-          className="order-icon-button"
+          className={`order-icon-button ${TAP_AREA}`}
           aria-label={s.copy}
           onClick={() => void copyText(serial, s.common_copy_success)}
         >
