@@ -72,6 +72,7 @@ test('every page a link opens: axe, hit areas and the notch', async ({ page, req
   await signInFromStart(page, { closeDialogs: true });
   await notched(page);
   const tally = new Tally();
+  const untitled: string[] = [];
   for (const [name, tab] of [
     ['home', 'Home'],
     ['mall', 'Shopping'],
@@ -106,7 +107,10 @@ test('every page a link opens: axe, hit areas and the notch', async ({ page, req
     if (ready) await expect(route(page, link).locator(ready).first(), link).toBeVisible({ timeout: 15_000 });
     await appIdle(page);
     await tally.measure(page, link);
+    const title = await page.title();
+    if (title === 'Zelvo') untitled.push(link);
     if (link !== 'user_profile_edit') await backToHome(page);
   }
   tally.report('pages');
+  expect.soft(untitled, 'pages whose document title names them').toEqual([]);
 });

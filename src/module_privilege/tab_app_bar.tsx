@@ -5,6 +5,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { BELOW_STATUS_BAR, withStatusBar } from '@/module_common/style/safe_area';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
 import './tab_app_bar.css';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 export const TITLE_ROW_HEIGHT = 44;
 export const TAB_ROW_HEIGHT = 37;
@@ -23,6 +24,7 @@ export interface TabAppBarProps {
 /** The privilege store's bar: back, the "Member benefits" title and, when set, the tab row. */
 export function TabAppBar({ tabBar, isShowTab }: TabAppBarProps) {
   const s = useS();
+  useDocumentTitle(s.memberBenefits);
   return (
     <header className={`tab-app-bar ${BELOW_STATUS_BAR}`} style={{ height: withStatusBar(tabAppBarHeight(isShowTab)) }}>
       <div className="tab-app-bar__title-row">

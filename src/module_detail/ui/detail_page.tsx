@@ -25,6 +25,7 @@ import { OFFER_PAGE, sendOfferViewEvents } from '../state/offer_events';
 import { trackClick } from '../state/track';
 import './detail_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 function _buildNode(text: string) {
   return (
@@ -84,6 +85,7 @@ function Content({ offerId, offer, context }: { offerId: string; offer: Offers; 
   const s = useS();
   const util = PointsUtil.instance;
   const product = offer.detail!.product!;
+  useDocumentTitle(product.name ?? '');
   const amount = offer.payout?.amount ?? null;
   useEffect(() => sendOfferViewEvents(offerId, offer), [offerId, offer]);
   return (

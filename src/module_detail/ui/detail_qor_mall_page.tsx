@@ -22,11 +22,13 @@ import { ShippedByDescription } from './shipped_by_description';
 import { trackView } from '../state/track';
 import './detail_qor_mall_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 const PRICE = { fontSize: 24, fontWeight: 500, color: '#FF3B30' };
 
 function Content({ product, context }: { product: QorMallProduct; context: BuildContext }) {
   const s = useS();
+  useDocumentTitle(product.title ?? '');
   const util = PointsUtil.instance;
   const price = product.price;
   const isPoints = product.isPointsProduct;

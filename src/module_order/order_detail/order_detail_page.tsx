@@ -37,6 +37,7 @@ import { StateInfo } from './state_info';
 import { ZelvoOrderRefreshStatus } from './zelvo_order_refresh_status';
 import './order_detail_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 export const ORDER_DETAIL_PAGE_ID = 'zelvo_mall_orderdetail';
 const AUTO_PAY_WAIT_MS = 100;
@@ -126,6 +127,7 @@ function SerialNumber({ order }: { order: Order }) {
 /** One order of the order service: its state, parcel, address, product, price, and its payment. */
 export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod: payMethodArg, orderId }: OrderDetailPageProps) {
   const s = useS();
+  useDocumentTitle(s.order_detail);
   const context = useBuildContext();
   const [routeOrder] = useState(() => orderOf(orderArg));
   const [routeMethod] = useState(() => payMethodOf(payMethodArg));
@@ -384,11 +386,13 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
 }
 
 function AmberBar() {
+  const s = useS();
   return (
     <div className="order-detail__bar">
       <button type="button" className="order-detail__back" aria-label="back" onClick={() => QorRoutes.pop()}>
         <img src={backWhite} alt="" width={24} height={24} />
       </button>
+      <h1 className="screen-reader-only">{s.order_detail}</h1>
     </div>
   );
 }

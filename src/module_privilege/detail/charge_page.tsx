@@ -21,6 +21,7 @@ import { ChargePageState, numberMarketOf, numberMaxLength, type ChargeAmounts, t
 import { ChargeRequest } from './charge_request';
 import './charge_page.css';
 import { BELOW_STATUS_BAR } from '@/module_common/style/safe_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 const PAGE_ID = 'topup_page';
 
@@ -119,6 +120,7 @@ function AmountCell({ sku, selected, points, onSelect }: { sku: ChargeSku; selec
 /** Mobile top-up: the number, its operator's amounts, and the way to payment. */
 export function ChargePage({ spuId }: { spuId?: string | null }) {
   const s = useS();
+  useDocumentTitle(s.recharge_title);
   const context = useBuildContext();
   const [state] = useState(() => createChargePageState(spuId ?? null));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
