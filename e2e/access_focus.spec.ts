@@ -254,3 +254,38 @@ for (const [locale, lang, first, fromStart] of [
     });
   });
 }
+
+test('a store opened by Enter on its card: focus on its name, an h1, read after its bar; the page titled; rating and Claim named', async ({
+  page,
+}) => {
+  await signInFromStart(page, { closeDialogs: true });
+  await bottomTab(page, 'Restaurant').click();
+  const card = tabPage(page, 'nearby_tab').getByTestId('store-card').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  const name = ((await card.locator('.store-card__name').textContent()) ?? '').trim();
+  await pressOn(card);
+  const store = top(page);
+  const title = store.getByRole('heading', { level: 1, name });
+  await expect(title).toBeFocused({ timeout: 10_000 });
+  await expect(page).toHaveTitle(new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+  // The bar's controls come first in reading order.
+  const order = await store.evaluate((root) => {
+    const all = [...root.querySelectorAll('h1, button, [role="button"]')];
+    const at = (pick: (e: Element) => boolean) => all.findIndex(pick);
+    return { back: at((e) => e.getAttribute('aria-label') === 'back'), h1: at((e) => e.tagName === 'H1') };
+  });
+  expect(order.back).toBeGreaterThanOrEqual(0);
+  expect(order.back).toBeLessThan(order.h1);
+  await expect(store.getByTestId('store-info').getByRole('img', { name: /^\d(\.\d)? \/ 5$/ })).toBeVisible();
+  // A store with vouchers: each Claim says what it claims.
+  await back(page);
+  await sendLink(page, 'qorcard://offline_store_detail?id=st_jak_038');
+  const claims = top(page).getByTestId('voucher-claim');
+  await expect(claims.first()).toBeVisible({ timeout: 15_000 });
+  const count = await claims.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    const discount = ((await top(page).getByTestId('voucher-discount').nth(i).textContent()) ?? '').trim();
+    await expect(claims.nth(i)).toHaveAccessibleName(`Claim ${discount}`);
+  }
+});

@@ -1,131 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { CONTROL_HEADERS } from '../sandbox/controls.ts';
+import type { Locator, Page } from '@playwright/test';
+import { IMPACTS, axe, sendLink, silentTappables, smallTargets, type ScreenResult } from './access_probe';
 import { bottomTab, passIntroduction, route, routeNames, screenSettled, scrollSettled, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
-import { SANDBOX } from './ports';
 
 // Accessibility of the key screens: axe-core (WCAG 2.2 A/AA and best practice) on each,
 // failing on any critical or serious rule other than colour contrast (the colours are the
 // design's own). Every screen's counts by impact are printed.
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
-const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
-
-interface ScreenResult {
-  axe: AxeResult;
-  silent: string[];
-  small: string[];
-}
-
-interface AxeResult {
-  counts: Record<(typeof IMPACTS)[number], number>;
-  /** "rule (nodes)" of the critical and serious rules other than colour contrast. */
-  failing: string[];
-}
-
-async function axe(page: Page): Promise<AxeResult> {
-  // Evaluated rather than added as a script tag: the app's Content-Security-Policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (tags) => {
-    const w = window as unknown as {
-      axe: {
-        run(
-          context: Document,
-          options: object,
-        ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
-      };
-    };
-    const { violations } = await w.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    const counts = { critical: 0, serious: 0, moderate: 0, minor: 0 } as Record<string, number>;
-    const failing: string[] = [];
-    for (const v of violations) {
-      counts[v.impact ?? 'minor'] += v.nodes.length;
-      if ((v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
-        failing.push(
-          `${v.id} (${v.nodes.length}: ${v.nodes
-            .slice(0, 3)
-            .map((n) => n.target.join(' '))
-            .join(' | ')})`,
-        );
-    }
-    return { counts, failing };
-  }, TAGS);
-}
-
-/**
- * The controls on the screen whose hit area is smaller than 44x44 CSS px: a tap anywhere in the
- * 44x44 square around a control's centre (within the viewport) must land on it, on the label
- * around it, or on a neighbouring control where two stand closer than 44 (their areas meet
- * halfway); landing on nothing, text or a card's background is a miss. Padding and an
- * invisible extension count.
- */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const CONTROLS =
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], [tabindex="0"]';
-    const describe = (el: Element) => {
-      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
-      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
-      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${name}"`;
-    };
-    const out: string[] = [];
-    // Half of 44, less a pixel for rounding at the edges.
-    const R = 21;
-    const vw = window.innerWidth;
-    const vh = window.innerHeight;
-    const at = (x: number, y: number) => document.elementFromPoint(Math.min(Math.max(x, 0), vw - 1), Math.min(Math.max(y, 0), vh - 1));
-    for (const el of document.querySelectorAll(CONTROLS)) {
-      if (el.parentElement?.closest(CONTROLS) || el.closest('[aria-hidden="true"], [inert]')) continue;
-      if ((el as HTMLButtonElement).disabled) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      if (cx < 0 || cy < 0 || cx >= vw || cy >= vh) continue;
-      const own = (hit: Element | null) =>
-        !!hit &&
-        (hit === el ||
-          el.contains(hit) ||
-          !!hit.closest('label')?.contains(el) ||
-          // A part hidden from screen readers laid over the control (a badge on it) acts as it.
-          (!!hit.closest('[aria-hidden="true"]') && !hit.closest(CONTROLS)));
-      // Covered (under a bar or a dialog) or cut by its scroller: not reachable here anyway.
-      if (!own(at(cx, cy))) continue;
-      for (const [dx, dy] of [-R, 0, R].flatMap((x) => [-R, 0, R].map((y) => [x, y]))) {
-        const hit = at(cx + dx, cy + dy);
-        if (own(hit) || hit?.closest(`${CONTROLS}, label`)) continue;
-        out.push(`${describe(el)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}, at ${dx},${dy}: ${hit ? describe(hit) : 'nothing'}`);
-        break;
-      }
-    }
-    return out;
-  });
-}
-
-/** Elements with a tap handler that are no control: no role, tab stop or keys; a rich text's links are its controls. */
-async function silentTappables(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY', 'LABEL']);
-    const out: string[] = [];
-    for (const el of document.querySelectorAll('*')) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
-      if (!key) continue;
-      const props = (el as unknown as Record<string, { onClick?: unknown; onKeyDown?: unknown }>)[key];
-      if (typeof props.onClick !== 'function' || NATIVE.has(el.tagName) || el.closest('[aria-hidden="true"]')) continue;
-      if (el.hasAttribute('role') && el.hasAttribute('tabindex') && typeof props.onKeyDown === 'function') continue;
-      // Barriers and masks under a sheet or menu: closed by the back button and Escape as well.
-      if (/__(barrier|mask|layer)\b/.test(el.className) || el.classList.contains('detail-rich-text')) continue;
-      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
-      out.push(`${el.tagName.toLowerCase()}.${cls}`);
-    }
-    const counts = new Map<string, number>();
-    for (const o of out) counts.set(o, (counts.get(o) ?? 0) + 1);
-    return [...counts].map(([k, n]) => `${k} x${n}`);
-  });
-}
 
 /** One finger from (x, y) along the row by dx, one frame a move. */
 async function swipe(page: Page, x: number, y: number, dx: number) {
@@ -139,16 +19,6 @@ async function swipe(page: Page, x: number, y: number, dx: number) {
   }
   await touch('touchEnd', x + dx);
   await cdp.detach();
-}
-
-/** Sends a link to the running app; waits until its link listener took it. */
-async function sendLink(request: APIRequestContext, url: string) {
-  await expect
-    .poll(async () => {
-      const res = await request.post(`${SANDBOX}/__sandbox/app_link`, { data: { url }, headers: { ...CONTROL_HEADERS } });
-      return ((await res.json()) as { delivered?: number }).delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
 }
 
 async function backToHome(page: Page) {

@@ -62,12 +62,26 @@ export class PageFocus {
       watch?.disconnect();
       watch = null;
     };
+    // A control taken while the page loads (its bar's back) gives way to the title once it shows,
+    // unless focus has moved on since; when that control goes with the loading view, the
+    // loaded page takes focus again.
+    let interim: HTMLElement | null = null;
     const attempt = (): boolean => {
+      if (interim && !interim.isConnected && focusLost()) interim = null;
+      if (interim) {
+        if (!stillTop() || !page.isConnected || focusedElement() !== interim) return true;
+        const title = [...page.querySelectorAll<HTMLElement>(TITLE)].find(isShown);
+        if (!title) return false;
+        focusQuietly(title);
+        return true;
+      }
       if (!acted || !stillTop() || !page.isConnected || !mayTake(page, opener)) return true;
       const target = pageFocusTarget(page);
       if (!target) return false;
       focusQuietly(target);
-      return true;
+      if (target.matches(TITLE)) return true;
+      interim = target;
+      return false;
     };
     if (attempt()) return stop;
     watch = new MutationObserver(() => {

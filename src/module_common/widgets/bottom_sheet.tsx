@@ -21,6 +21,8 @@ export interface BottomSheetHandle {
 export interface BottomSheetOptions {
   /** Test id of the card; the layer and the barrier get `-layer` and `-barrier` after it. */
   testId: string;
+  /** The dialog's name, for a sheet without a title of its own to be named after. */
+  label?: string;
   /** Further class of the card, for its own look. */
   cardClassName?: string;
   cardStyle?: CSSProperties;
@@ -214,6 +216,7 @@ function BottomSheetFrame({ sheet, options, children }: { sheet: SheetState; opt
         className={`bottom-sheet__card${cardClassName ? ` ${cardClassName}` : ''}`}
         role="dialog"
         aria-modal="true"
+        aria-label={options.label}
         data-testid={testId}
         style={{
           ...cardStyle,

@@ -40,11 +40,5 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost() {
   const nav = OverlayNavigator.instance;
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot);
-  return (
-    <>
-      {entries.map((e) => (
-        <OverlayLayer key={e.route.id} entry={e} />
-      ))}
-    </>
-  );
+  return <>{entries.map((e) => (e.options.inline ? null : <OverlayLayer key={e.route.id} entry={e} />))}</>;
 }

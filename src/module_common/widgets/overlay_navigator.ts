@@ -39,6 +39,11 @@ export interface OverlayOptions {
   onPopped?: () => void;
   /** The back action, when the route closes itself in its own way (a sheet sliding away). */
   onBack?: () => void;
+  /**
+   * The route is drawn by its page in place (a drop-down panel): the host draws nothing for it,
+   * the route only takes its turn in the back and Escape order. It ends when the page ends it.
+   */
+  inline?: boolean;
   build: (route: OverlayRoute) => ReactNode;
 }
 
@@ -54,6 +59,20 @@ export interface OverlayEntry {
 
 let pages: OverlayPages | null = null;
 
+/** Escape on the keyboard acts as back while routes are open: it closes the top one shown. */
+function listenEscape(back: () => boolean): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+    if (back()) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}
+
 type Listener = () => void;
 
 export class OverlayNavigator {
@@ -62,6 +81,7 @@ export class OverlayNavigator {
   private listeners = new Set<Listener>();
   private nextId = 1;
   private cancelBack: (() => void) | null = null;
+  private cancelEscape: (() => void) | null = null;
   /** Closes a route without completing its result: for the test platform's reset. */
   private readonly discards = new Map<OverlayRoute, () => void>();
 
@@ -99,6 +119,7 @@ export class OverlayNavigator {
     const owner = pages?.top() ?? null;
     this.entries = [...this.entries, { route: route, options, mounted: false, owner, covered: false }];
     this.cancelBack ??= backButton().onBack(() => this.popTop());
+    this.cancelEscape ??= listenEscape(() => this.popTop());
     this.changed();
     return route;
   }
@@ -160,9 +181,11 @@ export class OverlayNavigator {
   snapshot = (): readonly OverlayEntry[] => this.entries;
 
   private changed(): void {
-    if (this.entries.length === 0 && this.cancelBack) {
-      this.cancelBack();
+    if (this.entries.length === 0) {
+      this.cancelBack?.();
       this.cancelBack = null;
+      this.cancelEscape?.();
+      this.cancelEscape = null;
     }
     for (const l of [...this.listeners]) l();
   }

@@ -7,7 +7,8 @@ let baseTitle = '';
 
 function apply(): void {
   if (typeof document === 'undefined') return;
-  const top = shown.at(-1)?.title ?? '';
+  // A part without a title of its own (an untitled bar inside a titled page) leaves the page's.
+  const top = shown.findLast((e) => e.title !== '')?.title ?? '';
   document.title = top === '' ? baseTitle : baseTitle === '' ? top : `${top} - ${baseTitle}`;
 }
 

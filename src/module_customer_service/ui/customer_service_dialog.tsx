@@ -13,6 +13,7 @@ import { deviceService } from '@/platform/device';
 import { urlLauncher } from '@/platform/url_launcher';
 import { contactChannels, type ContactChannel, type ContactChannelName } from '../state/contact_channels';
 import './customer_service_dialog.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const CUSTOMER_SERVICE_DIALOG_ID = 'custom_serviced_dialog';
 
@@ -45,7 +46,13 @@ export function CustomerServiceSheet({
         <span className="cs-sheet__title" style={{ fontSize: 16 * sc }}>
           {s.me_customer_service}
         </span>
-        <button type="button" className="cs-sheet__close" aria-label="close" data-testid="cs-sheet-close" onClick={() => sheet.close()}>
+        <button
+          type="button"
+          className={`cs-sheet__close ${TAP_AREA}`}
+          aria-label="close"
+          data-testid="cs-sheet-close"
+          onClick={() => sheet.close()}
+        >
           <img src={closeIcon} alt="" width={28 * sc} height={28 * sc} />
         </button>
       </div>

@@ -6,6 +6,7 @@ import { LoginHandler } from '@/module_login/state/login_handler';
 import type { Offers } from '@/module_product/model/offers';
 import { OFFER_PAGE } from '../state/offer_events';
 import { trackClick } from '../state/track';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The back and wish-list buttons over the top of the offer page. */
 export function DetailAppBar({ offer, context }: { offer: Offers; context: BuildContext | null }) {
@@ -18,7 +19,7 @@ export function DetailAppBar({ offer, context }: { offer: Offers; context: Build
     <div className="offer-detail__bar" data-testid="offer-app-bar">
       <button
         type="button"
-        className="offer-detail__round"
+        className={`offer-detail__round ${TAP_AREA}`}
         aria-label="back"
         data-testid="offer-back"
         onClick={() => QorRoutes.pop(context)}
@@ -27,7 +28,7 @@ export function DetailAppBar({ offer, context }: { offer: Offers; context: Build
       </button>
       <button
         type="button"
-        className="offer-detail__icon"
+        className={`offer-detail__icon ${TAP_AREA}`}
         aria-label="wishlist page"
         data-testid="offer-wishlist-page"
         onClick={_openCollectPage}

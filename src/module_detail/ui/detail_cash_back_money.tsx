@@ -9,6 +9,7 @@ import { buildContentText, buildTitleText } from './detail_builders';
 import { openExplanationSheet } from './explanation_sheet';
 import { trackClick, trackView } from '../state/track';
 import './detail_cash_back_money.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const HELP_PAGE = 'product_detail_help';
 
@@ -69,7 +70,7 @@ export function DetailCashBackMoney({
       <CashBackLine cashBack={cashBack} />
       <button
         type="button"
-        className="detail-cash-back__more"
+        className={`detail-cash-back__more ${TAP_AREA}`}
         data-testid="cash-back-more"
         onClick={() => void _buildRebateDescription(context, spuId)}
       >

@@ -6,6 +6,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Offers } from '@/module_product/model/offers';
 import { DetailCollectState } from '../state/detail_collect_state';
 import './detail_collect_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The wish toggle of an offer. */
 export function DetailCollectWidget({ offerId, offer, context }: { offerId: string; offer: Offers | null; context: BuildContext | null }) {
@@ -19,7 +20,7 @@ export function DetailCollectWidget({ offerId, offer, context }: { offerId: stri
   return (
     <button
       type="button"
-      className="detail-collect"
+      className={`detail-collect ${TAP_AREA}`}
       aria-label="wishlist"
       aria-pressed={state.collected}
       data-testid="wish-toggle"

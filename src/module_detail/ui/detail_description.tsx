@@ -3,6 +3,7 @@ import toggleIcon from '@/assets/module_common/ic_common_toggle_yellow_show.svg'
 import { useS } from '@/component_intl/generated/l10n';
 import { debugPrint } from '@/lib_base/debug_print';
 import './detail_description.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** Longer descriptions than this start folded. */
 export const FOLDED_LENGTH = 200;
@@ -31,7 +32,7 @@ export function DetailDescription({ description }: { description: string | null 
         {text}
       </div>
       {folded && description.length > FOLDED_LENGTH ? (
-        <button type="button" className="detail-description__more" data-testid="view-more" onClick={_viewMore}>
+        <button type="button" className={`detail-description__more ${TAP_AREA}`} data-testid="view-more" onClick={_viewMore}>
           {s.view_more}
           <img src={toggleIcon} alt="" width={12} height={12} />
         </button>

@@ -24,6 +24,8 @@ import { openExplanationSheet } from './explanation_sheet';
 import { OFFER_PAGE, sendOfferViewEvents } from '../state/offer_events';
 import { trackClick } from '../state/track';
 import './detail_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 function _buildNode(text: string) {
   return (
@@ -83,6 +85,7 @@ function Content({ offerId, offer, context }: { offerId: string; offer: Offers; 
   const s = useS();
   const util = PointsUtil.instance;
   const product = offer.detail!.product!;
+  useDocumentTitle(product.name ?? '');
   const amount = offer.payout?.amount ?? null;
   useEffect(() => sendOfferViewEvents(offerId, offer), [offerId, offer]);
   return (
@@ -110,7 +113,7 @@ function Content({ offerId, offer, context }: { offerId: string; offer: Offers; 
             <span className="offer-detail__extra-title">{s.extra_cashback}</span>
             <button
               type="button"
-              className="offer-detail__more"
+              className={`offer-detail__more ${TAP_AREA}`}
               data-testid="offer-more"
               onClick={() => void _buildRebateDescription(offer)}
             >

@@ -10,6 +10,7 @@ import { GoodsShoppingDialog } from './goods_shopping_dialog';
 import type { GoodsParams } from '../state/goods_sku_state';
 import { trackClick } from '../state/track';
 import './detail_qor_mall_bottom.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const MALL_PAGE = 'product_detail';
 
@@ -46,7 +47,7 @@ export function DetailQorMallBottom({
     <div className="mall-bottom" data-testid="mall-bottom">
       <button
         type="button"
-        className="mall-bottom__service"
+        className={`mall-bottom__service ${TAP_AREA}`}
         aria-label="customer service"
         data-testid="customer-service"
         onClick={_clickCustomService}

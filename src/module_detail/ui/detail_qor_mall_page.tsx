@@ -21,11 +21,14 @@ import { DetailRichText } from './detail_rich_text';
 import { ShippedByDescription } from './shipped_by_description';
 import { trackView } from '../state/track';
 import './detail_qor_mall_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 const PRICE = { fontSize: 24, fontWeight: 500, color: '#FF3B30' };
 
 function Content({ product, context }: { product: QorMallProduct; context: BuildContext }) {
   const s = useS();
+  useDocumentTitle(product.title ?? '');
   const util = PointsUtil.instance;
   const price = product.price;
   const isPoints = product.isPointsProduct;
@@ -75,7 +78,13 @@ function Content({ product, context }: { product: QorMallProduct; context: Build
         <div style={{ height: 40 }} />
       </div>
       <DetailQorMallBottom cashBack={cashBack} params={params} product={product} context={context} />
-      <button type="button" className="mall-detail__back" aria-label="back" data-testid="mall-back" onClick={() => QorRoutes.pop(context)}>
+      <button
+        type="button"
+        className={`mall-detail__back ${TAP_AREA}`}
+        aria-label="back"
+        data-testid="mall-back"
+        onClick={() => QorRoutes.pop(context)}
+      >
         <img src={backWhite} alt="" width={20} height={20} />
       </button>
     </div>

@@ -11,6 +11,7 @@ import { GoodsQorMallDetailWidget } from './goods_qor_mall_detail_widget';
 import { GoodsSkuState, type GoodsParams } from '../state/goods_sku_state';
 import { trackView } from '../state/track';
 import './goods_sku.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 function Chip({ model, onTap }: { model: AttributeModel; onTap: () => void }) {
   const state = model.state.name;
@@ -18,7 +19,7 @@ function Chip({ model, onTap }: { model: AttributeModel; onTap: () => void }) {
   return (
     <button
       type="button"
-      className={`goods-sku__chip goods-sku__chip--${state.toLowerCase()}`}
+      className={`goods-sku__chip ${TAP_AREA} goods-sku__chip--${state.toLowerCase()}`}
       data-testid="sku-chip"
       data-value={value}
       data-state={state}
@@ -67,7 +68,7 @@ export function GoodsSku({
   return (
     <div className="goods-sku" data-testid="goods-sku" data-can-buy={state.canBuy}>
       <div className="goods-sku__top">
-        <button type="button" className="goods-sku__close" aria-label="close" data-testid="goods-sku-close" onClick={close}>
+        <button type="button" className={`goods-sku__close ${TAP_AREA}`} aria-label="close" data-testid="goods-sku-close" onClick={close}>
           <img src={closeIcon} alt="" width={30} height={30} />
         </button>
       </div>
@@ -85,13 +86,25 @@ export function GoodsSku({
         <div className="goods-sku__quantity">
           <span className="goods-sku__quantity-label">{s.qor_mall_detail_quantity}</span>
           <div className="goods-sku__stepper">
-            <button type="button" aria-label="decrease" data-testid="quantity-minus" onClick={() => state._decreaseQuantity()}>
+            <button
+              type="button"
+              className={TAP_AREA}
+              aria-label="decrease"
+              data-testid="quantity-minus"
+              onClick={() => state._decreaseQuantity()}
+            >
               <img src={decreaseIcon} alt="" width={28} height={28} />
             </button>
             <span className="goods-sku__count" data-testid="quantity">
               {state.quantity}
             </span>
-            <button type="button" aria-label="increase" data-testid="quantity-plus" onClick={() => state._plusQuantity()}>
+            <button
+              type="button"
+              className={TAP_AREA}
+              aria-label="increase"
+              data-testid="quantity-plus"
+              onClick={() => state._plusQuantity()}
+            >
               <img src={plusIcon} alt="" width={28} height={28} />
             </button>
           </div>

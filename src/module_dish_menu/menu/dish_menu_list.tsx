@@ -17,6 +17,7 @@ import { DishMenuHandler } from './dish_menu_handler';
 import type { DishMenuListItemModel } from './dish_menu_list_item_model';
 import { DishMenuListItemType } from './dish_menu_list_item_type';
 import './dish_menu_list.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** Adds the dish at once when it has one on-sale variant and nothing to choose, else opens the option sheet. */
 export function dishItemAddOnTap(context: BuildContext | null, handler: DishesHandler, dish: Dishes): void {
@@ -61,7 +62,12 @@ function AddButton({ handler, dish, context }: { handler: DishesHandler; dish: D
   const sc = AutoSize.scaleRate;
   const q = handler.getCarDishesLengthBySpu(dish.spuId);
   return (
-    <button type="button" className="dish-menu-list__add" data-testid="dish-add" onClick={() => dishItemAddOnTap(context, handler, dish)}>
+    <button
+      type="button"
+      className={`dish-menu-list__add ${TAP_AREA}`}
+      data-testid="dish-add"
+      onClick={() => dishItemAddOnTap(context, handler, dish)}
+    >
       <span className="dish-menu-list__add-face" style={{ ...styles.common_gradient_decoration, fontSize: 13 * sc, height: 28 * sc }}>
         {s.dish_menu_add}
       </span>

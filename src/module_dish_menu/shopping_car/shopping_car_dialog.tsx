@@ -13,6 +13,7 @@ import { showBottomSheet, type SheetHandle } from '../widget/bottom_sheet';
 import { DishesItem } from '../widget/dishes_item';
 import { BottomOrderPrice } from './bottom_order_price';
 import './shopping_car_dialog.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 function CartLines({ handler, context }: { handler: DishesHandler; context: BuildContext | null }) {
   useWatch(handler, [cartListUpdateId(handler.storeId)]);
@@ -56,7 +57,13 @@ function ShoppingCarView({ handler, sheet, context }: { handler: DishesHandler |
         <span className="shopping-car__title" style={{ fontSize: 16 * sc }}>
           {s.shopping_car_list}
         </span>
-        <button type="button" className="shopping-car__close" data-testid="cart-close" onClick={() => sheet.close()}>
+        <button
+          type="button"
+          className={`shopping-car__close ${TAP_AREA}`}
+          aria-label="close"
+          data-testid="cart-close"
+          onClick={() => sheet.close()}
+        >
           <img src={closeIcon} alt="" width={24 * sc} height={24 * sc} />
         </button>
       </div>

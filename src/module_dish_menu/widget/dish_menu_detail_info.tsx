@@ -7,6 +7,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { Dishes } from '../data/dishes';
 import './dish_menu_detail_info.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The option sheet's panel: the dish, the unit price, the choice area and "Add to List". */
 export function DishMenuDetailInfo({
@@ -31,7 +32,13 @@ export function DishMenuDetailInfo({
   const side = 90 * sc;
   return (
     <div className="dish-detail" data-testid="dish-option-panel">
-      <button type="button" className="dish-detail__close" data-testid="dish-option-close" onClick={onClose}>
+      <button
+        type="button"
+        className={`dish-detail__close ${TAP_AREA}`}
+        aria-label="close"
+        data-testid="dish-option-close"
+        onClick={onClose}
+      >
         <img src={closeIcon} alt="" width={24 * sc} height={24 * sc} />
       </button>
       <div className="dish-detail__head">

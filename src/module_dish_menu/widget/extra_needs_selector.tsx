@@ -4,6 +4,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { ExtraNeeds } from '../data/extra_needs';
 import { DishMenuHandler } from '../menu/dish_menu_handler';
 import './dish_option_chips.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The dish's paid extras as chips that toggle; the chosen ones keep the order of choosing. */
 export function ExtraNeedsSelector({ needs, onChange }: { needs: readonly ExtraNeeds[]; onChange: (chosen: ExtraNeeds[]) => void }) {
@@ -29,7 +30,7 @@ export function ExtraNeedsSelector({ needs, onChange }: { needs: readonly ExtraN
               <button
                 key={i}
                 type="button"
-                className={`dish-chips__chip dish-chips__chip--${on ? 'selected' : 'available'}`}
+                className={`dish-chips__chip ${TAP_AREA} dish-chips__chip--${on ? 'selected' : 'available'}`}
                 data-testid="extra-chip"
                 data-state={on ? 'selected' : 'available'}
                 aria-pressed={on}

@@ -3,6 +3,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { DishMenuHandler } from '../menu/dish_menu_handler';
 import type { MenuSkuSelection } from './menu_sku_selection';
 import './dish_option_chips.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The attribute groups as chips; taps go to the selection, which tells the sheet. */
 export function MenuSkuSelector({ selection }: { selection: MenuSkuSelection }) {
@@ -22,7 +23,7 @@ export function MenuSkuSelector({ selection }: { selection: MenuSkuSelection }) 
                 <button
                   key={vi}
                   type="button"
-                  className={`dish-chips__chip dish-chips__chip--${state}`}
+                  className={`dish-chips__chip ${TAP_AREA} dish-chips__chip--${state}`}
                   data-testid="sku-chip"
                   data-state={state}
                   aria-pressed={v.selected}

@@ -5,6 +5,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { CarOperate } from '../data/car_operate';
 import { MAX_LINE_QUANTITY } from '../dishes_handler';
 import './quantity_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** Minus, the count, plus; the plus turns grey at the line's limit but still asks. */
 export function QuantityWidget({ quantity, onOperate }: { quantity: number; onOperate?: (op: CarOperate) => void }) {
@@ -12,13 +13,23 @@ export function QuantityWidget({ quantity, onOperate }: { quantity: number; onOp
   const size = 24 * sc;
   return (
     <div className="quantity-widget" data-testid="quantity-widget">
-      <button type="button" className="quantity-widget__tap" data-testid="quantity-minus" onClick={() => onOperate?.(CarOperate.Reduce)}>
+      <button
+        type="button"
+        className={`quantity-widget__tap ${TAP_AREA}`}
+        data-testid="quantity-minus"
+        onClick={() => onOperate?.(CarOperate.Reduce)}
+      >
         <img src={minusIcon} alt="decrease" width={size} height={size} />
       </button>
       <span className="quantity-widget__count" data-testid="quantity-count" style={{ fontSize: 14 * sc, minWidth: 28 * sc }}>
         {quantity}
       </span>
-      <button type="button" className="quantity-widget__tap" data-testid="quantity-plus" onClick={() => onOperate?.(CarOperate.Add)}>
+      <button
+        type="button"
+        className={`quantity-widget__tap ${TAP_AREA}`}
+        data-testid="quantity-plus"
+        onClick={() => onOperate?.(CarOperate.Add)}
+      >
         <img
           src={quantity >= MAX_LINE_QUANTITY ? plusGreyIcon : plusBlackIcon}
           data-full={quantity >= MAX_LINE_QUANTITY ? 'true' : 'false'}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import selectedIcon from '@/assets/module_feedback/ic_feedback_selected.svg';
 import './multi_selection_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface MultiSelectionWidgetProps {
   values: readonly string[];
@@ -26,7 +27,7 @@ export function MultiSelectionWidget({ values, labels, onChanged }: MultiSelecti
             type="button"
             role="radio"
             aria-checked={on}
-            className="multi-selection__row"
+            className={`multi-selection__row ${TAP_AREA}`}
             data-value={value}
             onClick={() => choose(value)}
           >

@@ -33,20 +33,23 @@ export function MyTextField({ maxLines, minLines, value, onChange, keyboardType 
     el.style.height = `${Math.min(max, Math.max(min, el.scrollHeight))}px`;
   }, [value, min, max, minLines, maxLines]);
 
+  // The frame reaches a little beyond a one-line field, so that its tap area is 44 high.
   return (
-    <textarea
-      ref={ref}
-      className="my-text-field"
-      data-testid={testId}
-      value={value}
-      rows={minLines}
-      maxLength={MAX_TEXT_LENGTH}
-      placeholder={hintText}
-      inputMode={keyboardType}
-      enterKeyHint="enter"
-      style={{ minHeight: min, maxHeight: max, height: minLines === maxLines ? min : undefined }}
-      onFocus={onFocus}
-      onChange={(e) => onChange(e.target.value.slice(0, MAX_TEXT_LENGTH))}
-    />
+    <label className="my-text-field__frame">
+      <textarea
+        ref={ref}
+        className="my-text-field"
+        data-testid={testId}
+        value={value}
+        rows={minLines}
+        maxLength={MAX_TEXT_LENGTH}
+        placeholder={hintText}
+        inputMode={keyboardType}
+        enterKeyHint="enter"
+        style={{ minHeight: min, maxHeight: max, height: minLines === maxLines ? min : undefined }}
+        onFocus={onFocus}
+        onChange={(e) => onChange(e.target.value.slice(0, MAX_TEXT_LENGTH))}
+      />
+    </label>
   );
 }

@@ -99,7 +99,7 @@ export function InvitePage() {
         <div className="invite-page__heading" style={{ ...styles.text_style_16_medium }}>
           {s.redeem_code_hint}
         </div>
-        <div
+        <label
           className="invite-page__box"
           style={{ marginTop: 16 * u, height: 52 * u, borderRadius: 12 * u, padding: `0 ${12 * u}px 0 ${16 * u}px` }}
         >
@@ -127,7 +127,7 @@ export function InvitePage() {
           >
             <img src={clearIcon} alt="" width={24} height={24} />
           </button>
-        </div>
+        </label>
         <div className="invite-page__tip" style={{ ...styles.text_style_12, marginTop: 12 * u }}>
           {s.fill_redeem_code_tip}
         </div>

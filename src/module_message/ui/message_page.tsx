@@ -18,6 +18,7 @@ import { MessageModelFirebase } from '../model/message_model_firebase';
 import { MessageRequest } from '../request/message_request';
 import { timeFormat } from '../state/time_format';
 import './message_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface MessagePageProps {
   /** "system", "promotion", or none (or "") for every message. */
@@ -72,8 +73,8 @@ function PromotionMessage({ message, onGo }: { message: MessageModelFirebase; on
       </div>
       <div className="message-card__content message-card__content--promotion">{message.content ?? ''}</div>
       <div className="message-card__footer">
-        <button type="button" className="message-card__button" onClick={onGo}>
-          {message.style?.buttonText ?? ''}
+        <button type="button" className={`message-card__button ${TAP_AREA}`} onClick={onGo}>
+          <span className="message-card__button-text">{message.style?.buttonText ?? ''}</span>
         </button>
       </div>
     </div>

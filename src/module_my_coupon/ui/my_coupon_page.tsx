@@ -8,6 +8,7 @@ import { fetchMyCoupons, type MyCouponFetch } from './my_coupon_fetch';
 import { MY_COUPON_LIST_SID, MyCouponListPage } from './my_coupon_list_page';
 import { MyCouponsDesc } from './my_coupon_desc';
 import './my_coupon_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The three tabs: label key, status of their packs, the click of their tap. */
 export const MY_COUPON_TABS = [
@@ -37,7 +38,7 @@ export function MyCouponPage({ fetchPage = fetchMyCoupons }: { fetchPage?: MyCou
             type="button"
             role="tab"
             aria-selected={index === i}
-            className={`my-coupon-page__tab${index === i ? ' my-coupon-page__tab--selected' : ''}`}
+            className={`my-coupon-page__tab ${TAP_AREA}${index === i ? ' my-coupon-page__tab--selected' : ''}`}
             style={{ fontSize: 13 * AutoSize.scaleRate }}
             onClick={() => select(i)}
           >

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import selectedIcon from '@/assets/module_offline_rebate/nearby/ic_item_selected.png';
 import { AutoSize } from '@/module_common/utils/auto_size';
+import { useInlineOverlay } from '@/module_common/widgets/inline_overlay';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import { DropDownType } from '@/module_nearby/model/condition_type';
 import type { DropDownListItemModel } from '@/module_nearby/model/drop_down_list_item_model';
 import './drop_down_list_widget.css';
@@ -30,6 +32,8 @@ export interface DropDownListWidgetProps {
   list: DropDownListItemModel[];
   dropDownType: DropDownType;
   closeCallback: () => void;
+  /** The panel's name: the filter it sets. */
+  label: string;
   selectedItem: DropDownListItemModel;
   leftClickIndex?: number;
   rightClickIndex?: number;
@@ -39,7 +43,9 @@ export interface DropDownListWidgetProps {
 
 /** The drop-down panel over its mask: one column, or two where the left entry picks the right column. */
 export function DropDownListWidget(props: DropDownListWidgetProps) {
-  const { maskColor, list, dropDownType, closeCallback, onLeftRightListSelected, onOnlyRightListSelected } = props;
+  const { maskColor, list, dropDownType, closeCallback, label, onLeftRightListSelected, onOnlyRightListSelected } = props;
+  const layer = useRef<HTMLDivElement>(null);
+  useInlineOverlay(layer, closeCallback);
   const [leftClickIndex, setLeftClickIndex] = useState(props.leftClickIndex ?? 0);
   const [, setRightClickIndex] = useState(props.rightClickIndex ?? 0);
   const [selectedItem, setSelectedItem] = useState(props.selectedItem);
@@ -86,9 +92,15 @@ export function DropDownListWidget(props: DropDownListWidgetProps) {
 
   const radius = du(20);
   return (
-    <div className="drop-down" data-testid="drop-down">
+    <div ref={layer} className="drop-down" data-testid="drop-down">
       <div className="drop-down__mask" style={{ background: maskColor }} data-testid="drop-down-mask" onClick={() => closeCallback()} />
-      <div className="drop-down__menu" style={{ borderRadius: `0 0 ${radius}px ${radius}px` }}>
+      <div
+        className="drop-down__menu"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        style={{ borderRadius: `0 0 ${radius}px ${radius}px` }}
+      >
         {two ? (
           <div
             ref={leftRef}
@@ -99,11 +111,11 @@ export function DropDownListWidget(props: DropDownListWidgetProps) {
               <button
                 type="button"
                 key={i}
-                className={`drop-down__left-item${i === leftClickIndex ? ' drop-down__left-item--on' : ''}`}
+                className={`drop-down__left-item ${TAP_AREA}${i === leftClickIndex ? ' drop-down__left-item--on' : ''}`}
                 style={{ height: itemHeight, padding: `0 ${du(12)}px` }}
                 onClick={() => onTapLeftItem(i)}
               >
-                {entry.title}
+                <span className="drop-down__left-text">{entry.title}</span>
               </button>
             ))}
           </div>
@@ -124,7 +136,7 @@ export function DropDownListWidget(props: DropDownListWidgetProps) {
               <button
                 type="button"
                 key={i}
-                className={`drop-down__right-item${on ? ' drop-down__right-item--on' : ''}`}
+                className={`drop-down__right-item ${TAP_AREA}${on ? ' drop-down__right-item--on' : ''}`}
                 style={{ height: itemHeight, padding: `0 ${du(12)}px 0 ${du(20)}px`, marginTop: i === 0 ? du(12) : 0 }}
                 onClick={() => onTapRightItem(i)}
               >

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { ConditionWidget } from './condition_widget';
 import { DropDownType } from '@/module_nearby/model/condition_type';
@@ -16,6 +17,7 @@ export type { FilterSortProps } from '@/module_nearby/state/filter_sort_state';
  * and goes with the bar when the bar goes.
  */
 export function FilterSortWidget(props: FilterSortProps) {
+  const s = useS();
   const [state] = useState(() => {
     const st = new FilterSortState(props);
     st.initFixedData();
@@ -36,6 +38,7 @@ export function FilterSortWidget(props: FilterSortProps) {
     onSelected: (e: DropDownListItemModel) => void,
     selected: DropDownListItemModel,
     key: string,
+    label: string,
   ) => (
     <div className="filter-panel" style={{ height: AutoSize.screenHeight, paddingTop: topInset }} key={key}>
       <DropDownListWidget
@@ -43,6 +46,7 @@ export function FilterSortWidget(props: FilterSortProps) {
         list={list}
         dropDownType={DropDownType.leftRightList}
         closeCallback={state.closeDropDownList}
+        label={label}
         selectedItem={selected}
         leftClickIndex={selected.leftIndex}
         rightClickIndex={selected.rightIndex}
@@ -57,6 +61,7 @@ export function FilterSortWidget(props: FilterSortProps) {
         list={state._sortList}
         dropDownType={DropDownType.onlyRightList}
         closeCallback={state.closeDropDownList}
+        label={s.filter_sort}
         selectedItem={state._selectedSort}
         onOnlyRightListSelected={state.onDropDownSortListSelected}
       />
@@ -64,9 +69,9 @@ export function FilterSortWidget(props: FilterSortProps) {
   );
   const panel = (kind: PanelKind, topInset: number, key: string): ReactNode => {
     if (kind === 'location')
-      return linkage(state._locationList, topInset, state.onDropDownLocationListSelected, state._selectedLocation, key);
+      return linkage(state._locationList, topInset, state.onDropDownLocationListSelected, state._selectedLocation, key, s.filter_location);
     if (kind === 'category')
-      return linkage(state._categoryList, topInset, state.onDropDownCategoryListSelected, state._selectedCategory, key);
+      return linkage(state._categoryList, topInset, state.onDropDownCategoryListSelected, state._selectedCategory, key, s.filter_category);
     return sortList(topInset, key);
   };
 

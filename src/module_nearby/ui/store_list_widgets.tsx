@@ -94,9 +94,9 @@ export function buildAppBar(onTap?: () => void): ReactNode {
 
 export function buildSingleRating(score: number, fontSize: number, iconSize: number): ReactNode {
   return (
-    <span className="single-rating" data-testid="rating">
+    <span className="single-rating" data-testid="rating" role="img" aria-label={`${ratingText(score)} / 5`}>
       <span className="single-rating__star" style={{ width: iconSize, height: iconSize }} />
-      <span className="single-rating__score" style={{ fontSize, marginLeft: du(4) }}>
+      <span className="single-rating__score" style={{ fontSize, marginLeft: du(4) }} aria-hidden="true">
         {ratingText(score)}
       </span>
     </span>

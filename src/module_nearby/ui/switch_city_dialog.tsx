@@ -14,6 +14,7 @@ import { getConfig } from '@/module_common/location/location_config';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { useObservable } from '@/module_common/location/observable_value';
 import './switch_city_dialog.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** What a chip needs: the page that opened the sheet, and the sheet's own close. */
 export interface SwitchCityContext {
@@ -52,7 +53,7 @@ export function item(location: GeoLocation | null | undefined, context: SwitchCi
   return (
     <button
       type="button"
-      className="city-chip"
+      className={`city-chip ${TAP_AREA}`}
       style={{ minWidth: (AutoSize.screenWidth - 60) / 3 }}
       data-city={location?.city ?? ''}
       onClick={onTap}
@@ -112,7 +113,7 @@ function LocatedCityRow({ context }: { context: SwitchCityContext }) {
       {status === 2 ? (
         <button
           type="button"
-          className="switch-city__get-location"
+          className={`switch-city__get-location ${TAP_AREA}`}
           onClick={() => {
             void GeoUtils.getGeoLocation(context.page, { needUpdate: false, needDelay: true });
             logClick('refresh');
@@ -146,7 +147,7 @@ export function SwitchCityPanel({ context }: { context: SwitchCityContext }) {
     <div className="switch-city" data-testid="switch-city">
       <div className="switch-city__head">
         <div className="switch-city__title">{s.choose_address}</div>
-        <button type="button" className="switch-city__close" aria-label="close" onClick={() => context.close()}>
+        <button type="button" className={`switch-city__close ${TAP_AREA}`} aria-label="close" onClick={() => context.close()}>
           <img src={closeIcon} alt="" width={24} height={24} />
         </button>
       </div>

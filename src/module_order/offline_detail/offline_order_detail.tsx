@@ -21,6 +21,7 @@ import { StateInfo } from '@/module_order/order_detail/state_info';
 import { Tavo } from '@/module_tavo/state/tavo';
 import '@/module_order/order_detail/order_blocks.css';
 import './offline_order_detail.css';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 export const OFFLINE_ORDER_PAGE_ID = 'offline_store_orderdetail';
 
@@ -47,6 +48,7 @@ function orderOf(value: object | null | undefined): OfflineOrder | null {
 /** One in-store purchase with cashback: its state, store, amounts, review reason and the offer. */
 export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetailProps) {
   const s = useS();
+  useDocumentTitle(s.order_detail);
   const [routeOrder] = useState(() => orderOf(offlineOrder));
   const [load, setLoad] = useState<Load>(() =>
     routeOrder ? { kind: 'ready', order: routeOrder } : orderId ? { kind: 'loading' } : { kind: 'error' },
@@ -95,6 +97,7 @@ export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetail
         <button type="button" className="offline-detail__back" aria-label="back" onClick={() => QorRoutes.pop()}>
           <img src={backWhite} alt="" width={24} height={24} />
         </button>
+        <h1 className="screen-reader-only">{s.order_detail}</h1>
       </div>
       <div className="offline-detail__scroll">
         <img className="offline-detail__bg" src={bgOrderDetail} alt="" />

@@ -2,6 +2,7 @@ import icCopy from '@/assets/module_order/ic_copy.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { copyText } from '@/module_order/copy_text';
 import './order_blocks.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface LogisticsInfoProps {
   logisticsCompany?: string | null;
@@ -25,7 +26,7 @@ export function LogisticsInfo({ logisticsCompany, trackingNo }: LogisticsInfoPro
         </span>
         <button
           type="button"
-          className="order-icon-button"
+          className={`order-icon-button ${TAP_AREA}`}
           aria-label={s.copy}
           onClick={() => void copyText(tracking, s.common_copy_success)}
         >

@@ -4,6 +4,7 @@ import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
 import { copyText } from '@/module_order/copy_text';
 import { Tavo } from '@/module_tavo/state/tavo';
 import './order_blocks.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface OrderBaseInfoProps {
   orderId?: string | null;
@@ -22,7 +23,7 @@ export function OrderBaseInfo({ orderId, createAt }: OrderBaseInfoProps) {
       <div className="base-info__row">
         <b className="base-info__label">{s.order_no}</b>
         <b className="base-info__id">{orderId ?? ''}</b>
-        <button type="button" className="order-icon-button" aria-label={s.copy} onClick={copy}>
+        <button type="button" className={`order-icon-button ${TAP_AREA}`} aria-label={s.copy} onClick={copy}>
           <img src={icCopy} alt="" width={16} height={16} />
         </button>
       </div>

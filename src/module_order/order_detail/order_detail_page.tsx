@@ -38,6 +38,8 @@ import { ProductInfoWidget } from './product_info_widget';
 import { StateInfo } from './state_info';
 import { ZelvoOrderRefreshStatus } from './zelvo_order_refresh_status';
 import './order_detail_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 export const ORDER_DETAIL_PAGE_ID = 'zelvo_mall_orderdetail';
 const AUTO_PAY_WAIT_MS = 100;
@@ -107,7 +109,7 @@ function SerialNumber({ order }: { order: Order }) {
         <b className="order-detail__serial-value">{serial}</b>
         <button
           type="button"
-          className="order-icon-button"
+          className={`order-icon-button ${TAP_AREA}`}
           aria-label={s.copy}
           onClick={() => void copyText(serial, s.common_copy_success)}
         >
@@ -127,6 +129,7 @@ function SerialNumber({ order }: { order: Order }) {
 /** One order of the order service: its state, parcel, address, product, price, and its payment. */
 export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod: payMethodArg, orderId }: OrderDetailPageProps) {
   const s = useS();
+  useDocumentTitle(s.order_detail);
   const context = useBuildContext();
   const [routeOrder] = useState(() => orderOf(orderArg));
   const [routeMethod] = useState(() => payMethodOf(payMethodArg));
@@ -390,11 +393,13 @@ export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod:
 }
 
 function AmberBar() {
+  const s = useS();
   return (
     <div className="order-detail__bar">
       <button type="button" className="order-detail__back" aria-label="back" onClick={() => QorRoutes.pop()}>
         <img src={backWhite} alt="" width={24} height={24} />
       </button>
+      <h1 className="screen-reader-only">{s.order_detail}</h1>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { AvailableStoreController, availableStoreTag } from '@/module_order/package_order/available_store_controller';
 import { AvailableStoreRow, logStoreClick, SOURCE_PACKAGE_DETAIL, storeDetailPath } from './available_store_widget';
 import './available_store_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** All stores of the package whose block is on screen, nearest first. */
 export function AvailableStorePage({ skuId }: { skuId?: string | null }) {
@@ -26,7 +27,7 @@ export function AvailableStorePage({ skuId }: { skuId?: string | null }) {
             <button
               key={`${store.id ?? ''}-${i}`}
               type="button"
-              className="available-store__store available-store-page__row"
+              className={`available-store__store available-store-page__row ${TAP_AREA}`}
               data-testid="available-store-row"
               onClick={() => {
                 void QorRoutes.to(context, storeDetailPath(store));

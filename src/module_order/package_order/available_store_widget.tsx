@@ -11,6 +11,7 @@ import type { ShopList } from '@/module_product/model/shop_list';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { AvailableStoreController, availableStoreTag } from '@/module_order/package_order/available_store_controller';
 import './available_store_widget.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export const SOURCE_PACKAGE_DETAIL = 'package_detail';
 export const SOURCE_PACKAGE_ORDER = 'package_order';
@@ -85,11 +86,11 @@ export function AvailableStoreWidget({ source, storeIds, skuId, shopList, onNavi
 
   return (
     <section className="available-store" data-testid="available-store">
-      <button type="button" className="available-store__header" onClick={toAll} data-testid="available-store-all">
+      <button type="button" className={`available-store__header ${TAP_AREA}`} onClick={toAll} data-testid="available-store-all">
         <span>{`${s.package_available_store}(${stores.length})`}</span>
         <img className="available-store__chevron" src={moreIcon} alt="" />
       </button>
-      <button type="button" className="available-store__store" onClick={toStore} data-testid="available-store-nearest">
+      <button type="button" className={`available-store__store ${TAP_AREA}`} onClick={toStore} data-testid="available-store-nearest">
         <AvailableStoreRow store={nearest} />
         <span className="available-store__view">{s.view_review}</span>
       </button>

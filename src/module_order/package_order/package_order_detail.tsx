@@ -25,6 +25,7 @@ import { openPackageOrderChat } from './package_order_chat';
 import { PackageOrderDetailState, type PackageOrderDetailArgs, type PaymentCheckDialog } from './package_order_detail_state';
 import { orderTimeText, PACKAGE_ORDER_PAGE_ID, packageOrderStatusText, REDEEM_ON, showReview } from './package_order_texts';
 import './package_order_detail.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const paymentCheckDialog: PaymentCheckDialog = {
   show(context, onConfirm, onNotYet) {
@@ -169,7 +170,12 @@ function Body({ state, order, context }: { state: PackageOrderDetailState; order
       <section className="package-order-card package-order-info" data-testid="package-order-info">
         <div className="package-order-info__row">
           <span data-testid="package-order-no">{`${s.order_no}${order.orderId ?? ''}`}</span>
-          <button type="button" className="package-order-info__copy" aria-label={s.copy} onClick={() => void state._copyOrderId()}>
+          <button
+            type="button"
+            className={`package-order-info__copy ${TAP_AREA}`}
+            aria-label={s.copy}
+            onClick={() => void state._copyOrderId()}
+          >
             <img src={icCopy} alt="" width={16} height={16} />
           </button>
         </div>

@@ -20,6 +20,8 @@ import { ChargeHandle } from './charge_handle';
 import { ChargePageState, numberMarketOf, numberMaxLength, type ChargeAmounts, type ChargeSku } from './charge_page_state';
 import { ChargeRequest } from './charge_request';
 import './charge_page.css';
+import { BELOW_STATUS_BAR } from '@/module_common/style/safe_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 const PAGE_ID = 'topup_page';
 
@@ -118,6 +120,7 @@ function AmountCell({ sku, selected, points, onSelect }: { sku: ChargeSku; selec
 /** Mobile top-up: the number, its operator's amounts, and the way to payment. */
 export function ChargePage({ spuId }: { spuId?: string | null }) {
   const s = useS();
+  useDocumentTitle(s.recharge_title);
   const context = useBuildContext();
   const [state] = useState(() => createChargePageState(spuId ?? null));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
@@ -139,7 +142,7 @@ export function ChargePage({ spuId }: { spuId?: string | null }) {
   return (
     <div className="charge-page" data-testid="charge-page">
       <img className="charge-page__bg" src={bgBar} alt="" data-asset="assets/bg_bar.png" />
-      <header className="charge-page__bar">
+      <header className={`charge-page__bar ${BELOW_STATUS_BAR}`}>
         <button type="button" className="charge-page__bar-button" aria-label="back" onClick={() => PageNavigator.pop()}>
           <img src={backWhite} alt="" width={24} height={24} />
         </button>

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
+import { useInlineOverlay } from '@/module_common/widgets/inline_overlay';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { RoundUnderlineTabIndicator } from '@/module_common/widgets/round_underline_tab_indicator';
@@ -187,7 +188,7 @@ export function CouponPage({ id }: CouponPageProps) {
       <button
         key={key}
         type="button"
-        className={`coupon-menu__item${selected ? ' coupon-menu__item--selected' : ''}`}
+        className={`coupon-menu__item ${TAP_AREA}${selected ? ' coupon-menu__item--selected' : ''}`}
         style={{ width }}
         data-brand-id={brand.id ?? ''}
         aria-pressed={selected}
@@ -214,6 +215,9 @@ export function CouponPage({ id }: CouponPageProps) {
       key="menu_1"
       className={`coupon-menu${menu === 'closing' ? ' coupon-menu--closing' : ''}`}
       data-testid="coupon-menu"
+      role="dialog"
+      aria-modal="true"
+      aria-label={s.menu}
       data-key={menu === 'open' ? 'menu_1' : 'menu_0'}
     >
       {_buildMenu(width)}
@@ -302,15 +306,30 @@ export function CouponPage({ id }: CouponPageProps) {
           ))}
         </div>
         {menuShown ? (
-          <div
-            key={menu === 'open' ? 'mask_1' : 'mask_0'}
-            className={`coupon-page__mask${menu === 'closing' ? ' coupon-page__mask--closing' : ''}`}
-            data-testid="coupon-mask"
-            onClick={_toggleMenu}
-          />
-        ) : null}
-        {menuShown ? _buildMenu1(width) : _buildMenu2()}
+          <MenuLayer onClose={() => menu === 'open' && _toggleMenu()}>
+            <div
+              key={menu === 'open' ? 'mask_1' : 'mask_0'}
+              className={`coupon-page__mask${menu === 'closing' ? ' coupon-page__mask--closing' : ''}`}
+              data-testid="coupon-mask"
+              onClick={_toggleMenu}
+            />
+            {_buildMenu1(width)}
+          </MenuLayer>
+        ) : (
+          _buildMenu2()
+        )}
       </div>
+    </div>
+  );
+}
+
+/** The open menu and its mask: back and Escape close it, and focus goes back to the menu button. */
+function MenuLayer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useInlineOverlay(layer, onClose);
+  return (
+    <div ref={layer} className="coupon-page__menu-layer">
+      {children}
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { openSearchResult, searchPageId, trackSearchClick, trackSearchSubmit } f
 import { _getSuggestionResult, highlightSpans } from './search_suggestions';
 import './search_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 export const HOT_LIMIT = 20;
 /** The type-ahead asks this long after the text last changed. */
@@ -93,6 +94,7 @@ function SuggestionItem({ suggestion, typed, onTap }: { suggestion: string; type
 /** Where a search starts: the search bar with its type-ahead, the history of the scope and, for the mall, the hot words. */
 export function SearchPage({ content = null, type = SearchPageType.store }: SearchPageProps) {
   const s = useS();
+  useDocumentTitle(s.search);
   const context = useBuildContext();
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(content ?? '');

@@ -6,6 +6,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { SearchPageType } from '@/module_search/search_input/search_page_type';
 import { SearchResultPageMall } from './search_result_page_mall';
 import { SearchResultPageStore } from './search_result_page_store';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 export interface SearchResultRouteProps {
   page: 'mall' | 'store';
@@ -15,6 +16,7 @@ export interface SearchResultRouteProps {
 
 /** The results of the route's scope; without a keyword, the search page of that scope in its place. */
 export function SearchResultRoute({ page, keyword }: SearchResultRouteProps) {
+  useDocumentTitle(keyword ?? '');
   const context = useBuildContext();
   const redirected = useRef(false);
   useEffect(() => {

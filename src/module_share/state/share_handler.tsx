@@ -77,7 +77,7 @@ export class ShareHandler {
   /** Opens the sheet; completes once it is open. */
   showShareSheet(): Promise<void> {
     const content = this.content();
-    openBottomSheet({ testId: 'share-sheet', cardClassName: 'share-sheet__frame' }, (sheet) => (
+    openBottomSheet({ testId: 'share-sheet', cardClassName: 'share-sheet__frame', label: S.current.share }, (sheet) => (
       <ShareWidget handler={this} content={content} sheet={sheet} />
     ));
     return Promise.resolve();

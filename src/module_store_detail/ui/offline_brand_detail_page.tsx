@@ -26,6 +26,7 @@ import { type OfflineBrand } from '@/module_nearby/model/offline_brand';
 import { OfflineBrandRequest } from '@/module_nearby/request/offline_brand_request';
 import { OpacityAppBar } from './opacity_app_bar';
 import './offline_brand_detail_page.css';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 
 const BRAND_PAGE = 'offline_brand';
 export const QRCODE_PAGE_CONFIG = 'offline_qrcode_page_config';
@@ -158,6 +159,7 @@ export function OfflineBrandDetailPage({ id = null }: { id?: string | null; name
   useS();
   const context = useBuildContext();
   const [brand, setBrand] = useState<OfflineBrand | null>(null);
+  useDocumentTitle(brand?.name ?? '');
   const [error, setError] = useState(false);
   const [stores, setStores] = useState<SearchStoreItemModel[]>([]);
   const [attempt, setAttempt] = useState(0);

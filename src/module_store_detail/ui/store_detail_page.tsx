@@ -14,6 +14,7 @@ import { Sensors } from '@/module_attribution/state/sensors';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
+import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { LoginHandler } from '@/module_login/state/login_handler';
@@ -119,6 +120,7 @@ function StoreView({
   context: BuildContext;
 }) {
   const [controller] = useState(() => new PageScrollController());
+  useDocumentTitle(store.name ?? name ?? '');
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     controller.attach(scrollRef.current);
@@ -131,6 +133,8 @@ function StoreView({
   const pictures = store.detailImages?.map((d) => d.toJson() as { image: string | null; desc: string | null }) ?? [];
   return (
     <div className="store-detail" data-testid="store-detail">
+      {/* First in reading order, drawn over the scroller. */}
+      <StoreCollectionAppBar controller={controller} fadeOffset={cardOffset} storeId={store.id ?? storeId} context={context} />
       <div ref={scrollRef} className="store-detail__scroll" data-testid="store-detail-scroll">
         <div className="store-detail__header" style={{ paddingTop: cardOffset }}>
           <div className="store-detail__cover" style={{ height: coverHeight }}>
@@ -169,7 +173,6 @@ function StoreView({
         <div style={{ height: 30 }} />
         <div style={{ height: du(30) + du(30) + (cashback ? 68 : 0) }} />
       </div>
-      <StoreCollectionAppBar controller={controller} fadeOffset={cardOffset} storeId={store.id ?? storeId} context={context} />
       {cashback ? (
         <div className="store-detail__qr-bar" data-testid="qr-bar">
           <div className="store-detail__qr-entry">

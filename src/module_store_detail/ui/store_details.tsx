@@ -9,6 +9,7 @@ import { hasCaptions, openPreview, type GalleryItem } from '@/module_store_detai
 import { du } from '@/module_nearby/ui/store_list_widgets';
 import { STORE_PAGE, trackClick } from '@/module_store_detail/state/track';
 import './store_details.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** The strip of store pictures, leading to the gallery and the preview. */
 export function StoreDetails({ items, context = null }: { items: readonly GalleryItem[]; context?: BuildContext | null }) {
@@ -21,7 +22,7 @@ export function StoreDetails({ items, context = null }: { items: readonly Galler
   };
   return (
     <section className="store-details" style={{ marginTop: 8 }} data-testid="store-details">
-      <button type="button" className="store-details__head" onClick={_openStoreGallery} data-testid="store-details-more">
+      <button type="button" className={`store-details__head ${TAP_AREA}`} onClick={_openStoreGallery} data-testid="store-details-more">
         <span className="store-details__title">{s.store_detail}</span>
         <span className="store-details__more">
           {s.more}

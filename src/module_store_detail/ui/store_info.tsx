@@ -15,9 +15,9 @@ export function StoreInfo({ store, context = null }: { store: OfflineStore; cont
   return (
     <div className="store-info" data-testid="store-info">
       <div className="store-info__text">
-        <h2 className="store-info__name" style={{ fontSize: du(18) }} data-testid="store-name">
+        <h1 className="store-info__name" style={{ fontSize: du(18) }} data-testid="store-name">
           {store.name ?? ''}
-        </h2>
+        </h1>
         <div style={{ marginTop: du(4) }}>{buildRatingAndPerConsumption(context, store.score, store.cfo, store.currency)}</div>
         {rate > 0 ? (
           <span className="store-info__cashback" style={{ marginTop: du(10) }} data-testid="store-cashback">

@@ -15,6 +15,7 @@ import { DishesHandler, menuDishUpdateId } from '@/module_dish_menu/dishes_handl
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { STORE_PAGE, trackClick, trackView } from '@/module_store_detail/state/track';
 import './store_menu.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /**
  * The menu route in its browsing form. The name is encoded as a URI component and the
@@ -106,7 +107,7 @@ export function StoreMenu({ store, context = null }: { store: OfflineStore; cont
       ))}
       <button
         type="button"
-        className="store-menu__more"
+        className={`store-menu__more ${TAP_AREA}`}
         data-testid="menu-more"
         style={{ fontSize: 12 * sc }}
         onClick={() => open('menu_more')}

@@ -68,6 +68,10 @@ export class VoucherHandler {
     const voucher = item.firstVoucher;
     if (!voucher) return null;
     const sc = AutoSize.scaleRate;
+    // The claim button is named with what it claims: its own word, then the discount.
+    const ids = withClaimButton
+      ? { claim: `voucher-claim-${item.activityId ?? ''}`, discount: `voucher-discount-${item.activityId ?? ''}` }
+      : null;
     return (
       <div
         className="voucher-card"
@@ -84,7 +88,7 @@ export class VoucherHandler {
             {this.buildHoles(78 * sc - 24 * sc)}
           </div>
           <div className="voucher-card__text">
-            <span className="voucher-card__discount" data-testid="voucher-discount">
+            <span className="voucher-card__discount" id={ids?.discount} data-testid="voucher-discount">
               {this.getDiscountText(context, voucher.discountType, voucher.discount, voucher.discountPercent, voucher.currency)}
             </span>
             <span className="voucher-card__min" style={{ marginTop: 8 * sc }}>
@@ -96,6 +100,8 @@ export class VoucherHandler {
               type="button"
               className={`voucher-card__claim ${TAP_AREA}`}
               data-testid="voucher-claim"
+              id={ids?.claim}
+              aria-labelledby={ids ? `${ids.claim} ${ids.discount}` : undefined}
               disabled={busy}
               style={{ height: 28 * sc, borderRadius: 14 * sc, padding: `0 ${16 * sc}px`, marginLeft: 16 * sc }}
               onClick={() => onClick?.()}

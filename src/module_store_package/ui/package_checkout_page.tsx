@@ -136,7 +136,7 @@ function VoucherRow({ c, context }: { c: PackageCheckoutController; context: Bui
     <>
       <button
         type="button"
-        className="package-checkout-amounts__row package-checkout-voucher"
+        className={`package-checkout-amounts__row package-checkout-voucher ${TAP_AREA}`}
         data-testid="package-checkout-voucher"
         onClick={() => void c.onTapSelectVoucher(context)}
       >

@@ -28,7 +28,7 @@ export class MessageLookup extends MessageLookupByLibrary {
   }
 
   static m7(this: void, a: unknown): string {
-    return "Hết hạn vào ngày" + argText(a);
+    return "Hết hạn vào ngày " + argText(a);
   }
 
   static m8(this: void, a: unknown): string {

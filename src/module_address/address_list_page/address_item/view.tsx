@@ -4,6 +4,7 @@ import type { ViewProps } from '@/lib_base/redux/component';
 import { AddressItemActionCreator } from './action';
 import type { AddressItemState } from './state';
 import './address_item.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 /** One saved address as a card; in select mode a tap picks it. */
 export function AddressItemView({ state, dispatch }: ViewProps<AddressItemState>) {
@@ -31,7 +32,7 @@ export function AddressItemView({ state, dispatch }: ViewProps<AddressItemState>
           <span className="address-item__name">{address.name ?? ''}</span>
           <button
             type="button"
-            className="address-item__edit"
+            className={`address-item__edit ${TAP_AREA}`}
             aria-label="edit"
             onClick={(e) => {
               e.stopPropagation();

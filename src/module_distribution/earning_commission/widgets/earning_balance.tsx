@@ -7,6 +7,7 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { Tavo } from '@/module_tavo/state/tavo';
 import { useEarningCommissionController } from '../controller_scope';
 import './earning_balance.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const DASH = '-';
 
@@ -39,7 +40,7 @@ export function EarningBalance() {
       <div className="earning-balance__head" style={{ backgroundImage: `url(${background})` }}>
         <div className="earning-balance__row">
           <span className="earning-balance__title">{s.my_points}</span>
-          <button type="button" className="earning-balance__detail" onClick={detail}>
+          <button type="button" className={`earning-balance__detail ${TAP_AREA}`} onClick={detail}>
             {s.distribution_balance_detail}
             <img src={moreWhite} data-asset="assets/ic_common_more_white_small.png" alt="" width={12} height={12} />
           </button>

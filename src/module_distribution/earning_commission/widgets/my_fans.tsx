@@ -12,6 +12,7 @@ import { useEarningCommissionController } from '../controller_scope';
 import { FansList } from './fans_list';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import './my_fans.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const figure = (summary: Fans | null, value: number | null | undefined) =>
   summary === null || value === null || value === undefined ? '-' : FormatUtil.numFormat(value);
@@ -60,7 +61,12 @@ export function MyFans() {
         <span>{`${s.distribution_direct_fans}: ${figure(f, f?.direct)}`}</span>
         <span className="my-fans__secondary">
           {`${s.distribution_secondary_fans}: ${figure(f, f?.secondary)}`}
-          <button type="button" className="my-fans__help" aria-label="help" onClick={() => showToast(s.secondary_fans_help_tips)}>
+          <button
+            type="button"
+            className={`my-fans__help ${TAP_AREA}`}
+            aria-label="help"
+            onClick={() => showToast(s.secondary_fans_help_tips)}
+          >
             <img src={helpGrey} data-asset="assets/ic_help_grey.png" alt="" width={14} height={14} />
           </button>
         </span>

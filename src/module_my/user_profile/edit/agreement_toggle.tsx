@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import './agreement_toggle.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 interface ToggleProps {
   value: boolean;
@@ -9,16 +10,18 @@ interface ToggleProps {
 
 function Toggle({ label, value, onToggle, testId }: ToggleProps & { label: ReactNode; testId?: string }) {
   const u = AutoSize.scaleRate;
+  const labelId = useId();
   return (
     <div className="agreement-toggle" data-testid={testId}>
-      <div className="agreement-toggle__label" style={{ fontSize: 12 * u }}>
+      <div id={labelId} className="agreement-toggle__label" style={{ fontSize: 12 * u }}>
         {label}
       </div>
       <button
         type="button"
         role="switch"
         aria-checked={value}
-        className={`agreement-toggle__switch${value ? ' agreement-toggle__switch--on' : ''}`}
+        aria-labelledby={labelId}
+        className={`agreement-toggle__switch ${TAP_AREA}${value ? ' agreement-toggle__switch--on' : ''}`}
         style={{ width: 40 * u, height: 20 * u, marginLeft: 16 * u }}
         onClick={() => onToggle(!value)}
       >

@@ -21,6 +21,7 @@ import { digitsOnly, FormTextField } from './form_text_field';
 import { useBlockBackNavigation } from './use_block_back_navigation';
 import { UserProfileEditController } from './user_profile_edit_controller';
 import './user_profile_edit_page.css';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface UserProfileEditPageProps {
   /** Accepted from the route; the form shows the code input by what is stored. */
@@ -58,11 +59,15 @@ export function UserProfileEditPage({ toHome }: UserProfileEditPageProps) {
   const policyLabel = (
     <>
       {s.policy_agreement_pre}
-      <a className="user-profile-edit__link" role="link" onClick={() => openWebView(`${UrlManager.h5_domain}user/agreement.html`)}>
+      <a
+        className={`user-profile-edit__link ${TAP_AREA}`}
+        role="link"
+        onClick={() => openWebView(`${UrlManager.h5_domain}user/agreement.html`)}
+      >
         {s.policy_agreement_user_agreement}
       </a>
       {s.policy_agreement_and}
-      <a className="user-profile-edit__link" role="link" onClick={() => openWebView(Commons.privacyPolicy)}>
+      <a className={`user-profile-edit__link ${TAP_AREA}`} role="link" onClick={() => openWebView(Commons.privacyPolicy)}>
         {s.policy_agreement_user_policy}
       </a>
       {s.policy_agreement_end}

@@ -16,7 +16,7 @@ import type { Sku } from '../../data/model/skus';
 import { goEarnPoints, openRedeemProduct } from '../redeem_routes';
 import { progressItems, RedeemProgress } from './redeem_progress';
 import './hot_redeem_widget.css';
-import { tapProps } from '@/lib_base/tappable';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 const RANKS = [rank1, rank2, rank3, rank4];
 export const PROGRESS_WIDTH = 297;
@@ -69,7 +69,7 @@ export function HotRedeemWidget({ sku, availablePoints, pendingPoints, index }: 
   };
 
   return (
-    <div className="hot-redeem" {...tapProps(openCard)} data-sku-id={sku.sku_id ?? ''}>
+    <div className="hot-redeem" data-sku-id={sku.sku_id ?? ''}>
       {badge ? (
         <span className="hot-redeem__badge" style={{ backgroundImage: `url(${badge.image})` }} data-asset={badge.asset}>
           {index + 1}
@@ -78,7 +78,10 @@ export function HotRedeemWidget({ sku, availablePoints, pendingPoints, index }: 
       <div className="hot-redeem__main">
         <div className="hot-redeem__image">{image ? <CommonCachedNetworkImage url={image} width={64} height={64} radius={8} /> : null}</div>
         <div className="hot-redeem__info">
-          <div className="hot-redeem__title">{sku.sku_title ?? ''}</div>
+          {/* The card's own control: its tap area covers the whole card, the button on it aside. */}
+          <button type="button" className="hot-redeem__title" onClick={openCard}>
+            {sku.sku_title ?? ''}
+          </button>
           <CommonPointsWidget
             iconSize={14}
             points={sku.sale_price ?? 0}
@@ -88,7 +91,7 @@ export function HotRedeemWidget({ sku, availablePoints, pendingPoints, index }: 
         <div className="hot-redeem__action">
           <button
             type="button"
-            className={`hot-redeem__button${enough ? ' hot-redeem__button--redeem' : ''}`}
+            className={`hot-redeem__button ${TAP_AREA}${enough ? ' hot-redeem__button--redeem' : ''}`}
             style={enough ? styles.common_gradient_decoration : undefined}
             onClick={(e) => {
               e.stopPropagation();
@@ -105,6 +108,7 @@ export function HotRedeemWidget({ sku, availablePoints, pendingPoints, index }: 
           <RedeemProgress
             width={size.width || PROGRESS_WIDTH * AutoSize.scaleRate}
             items={progressItems(availablePoints, pendingPoints, sku.sale_price ?? 0)}
+            label={_getTip(sku, availablePoints, pendingPoints, s)}
           />
         </div>
         <div className="hot-redeem__tip">{_getTip(sku, availablePoints, pendingPoints, s)}</div>

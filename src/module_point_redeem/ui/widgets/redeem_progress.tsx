@@ -29,10 +29,18 @@ export function layoutBars(items: readonly ProgressDrawItem[]): ProgressDrawItem
   return cumulative.sort((a, b) => b.fraction - a.fraction);
 }
 
-/** A rounded track, 6 high, with the bars drawn over it from its left end. */
-export function RedeemProgress({ width, items }: { width: number; items: readonly ProgressDrawItem[] }) {
+/** A rounded track, 6 high, with the bars drawn over it from its left end; `label` names it. */
+export function RedeemProgress({ width, items, label }: { width: number; items: readonly ProgressDrawItem[]; label: string }) {
   return (
-    <div className="redeem-progress" style={{ width }} role="progressbar" aria-valuenow={Math.round((items[0]?.fraction ?? 0) * 100)}>
+    <div
+      className="redeem-progress"
+      style={{ width }}
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.min(items[0]?.fraction ?? 0, 1) * 100)}
+    >
       {layoutBars(items).map((bar, i) => (
         <span
           key={i}
