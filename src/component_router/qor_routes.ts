@@ -7,6 +7,7 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { currentInput } from '@/platform/current_input';
 import { clock } from '@/platform/clock';
 import { withinTapDebounce } from '@/lib_base/tap_debounce';
+import { setToastPages, toastPagesChanged } from '@/lib_base/toast';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { rememberFocus, type FocusMemo } from '@/module_common/widgets/focus_return';
 import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type RouteParams, type RoutePage } from './router';
@@ -90,10 +91,12 @@ export class QorRoutes {
   static init(): void {
     QorRoutes._router ??= new Router();
     PageNavigator.setPopHandler((value) => QorRoutes.pop(null, value));
-    OverlayNavigator.setPages({
+    const pages = {
       top: () => QorRoutes.entries.at(-1)?.id ?? null,
-      onStack: (id) => QorRoutes.onStack(id),
-    });
+      onStack: (id: number) => QorRoutes.onStack(id),
+    };
+    OverlayNavigator.setPages(pages);
+    setToastPages(pages);
   }
 
   /** Whether the page of this entry id is still on the stack (not closed nor closing). */
@@ -198,6 +201,12 @@ export class QorRoutes {
     };
   }
 
+  /** Sheets, dialogs and toasts of pages that left the stack go with them. */
+  private static pagesChanged(): void {
+    OverlayNavigator.instance.pagesChanged();
+    toastPagesChanged();
+  }
+
   /** The view of a page reports its element. */
   static viewShown(entry: RouteEntry, element: HTMLElement): void {
     entry.element = element;
@@ -233,7 +242,7 @@ export class QorRoutes {
     }
     if (opener !== undefined && top.element) PageFocus.back(top.element, opener);
     QorRoutes.syncSwipe();
-    OverlayNavigator.instance.pagesChanged();
+    QorRoutes.pagesChanged();
   }
 
   private static push<T>(settings: RouteSettings, page: RoutePage | null, transition: RouteTransition, mode: 'push' | 'replace' | 'clear') {
@@ -268,7 +277,7 @@ export class QorRoutes {
       opening.settled = true;
     }
     QorRoutes.syncSwipe();
-    OverlayNavigator.instance.pagesChanged();
+    QorRoutes.pagesChanged();
     if (mode === 'replace' && removed.length === 1) {
       QorRoutes.notify((o) => o.didReplace?.(settings, removed[0].settings));
     } else {
@@ -293,7 +302,7 @@ export class QorRoutes {
       }),
     );
     QorRoutes.syncSwipe();
-    OverlayNavigator.instance.pagesChanged();
+    QorRoutes.pagesChanged();
     for (let i = popped.length - 1; i >= 0; i--) {
       const e = popped[i];
       const below = i > 0 ? popped[i - 1].settings : list[keep].settings;
