@@ -127,3 +127,47 @@ test('a failure toast goes with its page: back from it, or a reply that lands af
   await frames(page, 10);
   expect((await toasts()).added.slice(shownBefore)).toEqual([]);
 });
+
+test('a city chosen while the first location fix is on its way stays when the fix lands', async ({ page }) => {
+  // The device answers a position only when the test lets it.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const real = geo.getCurrentPosition.bind(geo);
+    const held: (() => void)[] = [];
+    let open = false;
+    geo.getCurrentPosition = (ok, fail, options) => {
+      const ask = () => real(ok, fail, options);
+      if (open) ask();
+      else held.push(ask);
+    };
+    (window as unknown as { releaseFix: () => void }).releaseFix = () => {
+      open = true;
+      for (const ask of held.splice(0)) ask();
+    };
+  });
+  await signInFromStart(page, { closeDialogs: true });
+  await bottomTab(page, 'Restaurant').tap();
+  const cityBar = page.getByTestId('city-bar');
+  await cityBar.tap();
+  const sheet = page.getByTestId('switch-city');
+  await expect(sheet.getByTestId('locating')).toBeVisible();
+  await sheet.locator('[data-grid="list"] [data-city="Bandung"]').tap();
+  await expect(cityBar).toHaveText('Bandung');
+  const storeSearch = '/o2oms/merchant/v2/activity_shop/query';
+  const searches: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(storeSearch)) searches.push(new URLSearchParams(r.postData() ?? ''));
+  });
+  // The fix lands in Jakarta: the chosen city and its point stay.
+  await page.evaluate(() => (window as unknown as { releaseFix: () => void }).releaseFix());
+  await cityBar.tap();
+  await expect(sheet.locator('.city-chip__located')).toHaveText('Jakarta', { timeout: 15_000 });
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await frames(page, 10);
+  await expect(cityBar).toHaveText('Bandung');
+  // The store list asks around Bandung's point, not the device's.
+  const cityQueries = searches.filter((f) => f.get('where[store_ids]') === '');
+  expect(cityQueries.length).toBeGreaterThan(0);
+  expect(cityQueries.map((f) => f.get('coordinate[latitude]'))).toEqual(cityQueries.map(() => '-6.905'));
+});
