@@ -1,0 +1,53 @@
+import type { Locator, Page } from '@playwright/test';
+import { bottomTab, routeLike, signInFromStart } from './app_start';
+import { expect, sandboxControl, test } from './fixtures';
+import { pressBack } from './journeys_nav_touch';
+
+// A newcomer's first journeys, by touch on the Android phone profile: the mall bought from
+// by taps, and one figure for one thing on every screen that shows it.
+const JAKARTA = { latitude: -6.1852, longitude: 106.8151 };
+test.use({ timezoneId: 'Asia/Jakarta', locale: 'en-US', permissions: ['geolocation'], geolocation: JAKARTA });
+
+test.beforeEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+test.afterEach(async ({ request }) => {
+  await sandboxControl(request, '/__sandbox/reset');
+});
+
+const top = (page: Page) => page.locator('.qor-route').last();
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('every product of the mall tab can be bought by taps: its options, then Buy Now to the checkout', async ({ page }) => {
+  await signInFromStart(page, { closeDialogs: true });
+  await bottomTab(page, 'Shopping').tap();
+  const mall = page.getByTestId('mall-page');
+  const names = ['Boba Brown Sugar Fresh Milk', 'Sate Ayam Madura 10 Tusuk', 'Jam Tangan Kulit Klasik', 'Nasi Goreng Spesial Kampung'];
+  for (const name of names) {
+    await tap(page, mall.getByText(name, { exact: true }).first());
+    const detail = routeLike(page, 'detail_qor?product_id=');
+    await tap(page, detail.getByTestId('mall-buy').getByRole('button'));
+    const sheet = page.getByTestId('sku-sheet');
+    await expect(sheet).toBeVisible();
+    const chips = sheet.getByTestId('sku-chip');
+    await expect(chips.first()).toBeVisible();
+    await expect(sheet.getByTestId('goods-sku')).toHaveAttribute('data-can-buy', 'false');
+    await tap(page, chips.last());
+    await expect(sheet.getByTestId('goods-sku')).toHaveAttribute('data-can-buy', 'true');
+    if (name !== names.at(-1)) {
+      await pressBack(page);
+      await expect(sheet).toHaveCount(0);
+      await pressBack(page);
+      await expect(detail).toHaveCount(0);
+    }
+  }
+  await tap(page, page.getByTestId('goods-sku-buy').getByRole('button'));
+  await expect(top(page)).toHaveAttribute('data-route', /^checkout/);
+  await expect(top(page)).toContainText('Nasi Goreng Spesial Kampung');
+  await expect(top(page)).toContainText('Pedas');
+});
