@@ -51,3 +51,25 @@ test('every product of the mall tab can be bought by taps: its options, then Buy
   await expect(top(page)).toContainText('Nasi Goreng Spesial Kampung');
   await expect(top(page)).toContainText('Pedas');
 });
+
+test('a redeem product costs the same on the hot list and under Selected', async ({ page, request }) => {
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await tap(page, bottomTab(page, 'Me'));
+  await tap(page, page.locator('.my-page').getByTestId('points-balance'));
+  await tap(page, routeLike(page, 'my_wallet').locator('[data-entry="assets/ic_point_shopping.png"]'));
+  const store = top(page);
+  const hot = store.locator('.hot-redeem');
+  await expect(hot).toHaveCount(12, { timeout: 15_000 });
+  const grid = store.locator('.points-redeem__page[data-tab="0"] .recommend-card');
+  await expect(grid).toHaveCount(20);
+  const price = (card: Locator) => card.locator('.common-points-widget__text').innerText();
+  const pairs: [string, string, string][] = [];
+  for (const item of await hot.all()) {
+    const id = (await item.getAttribute('data-sku-id'))!;
+    const card = store.locator(`.points-redeem__page[data-tab="0"] .recommend-card[data-sku-id="${id}"]`);
+    if ((await card.count()) === 0) continue;
+    pairs.push([id, await price(item), await price(card.first())]);
+  }
+  expect(pairs.length).toBeGreaterThan(3);
+  expect(pairs.map(([id, h]) => [id, h])).toEqual(pairs.map(([id, , r]) => [id, r]));
+});
