@@ -73,3 +73,16 @@ test('a redeem product costs the same on the hot list and under Selected', async
   expect(pairs.length).toBeGreaterThan(3);
   expect(pairs.map(([id, h]) => [id, h])).toEqual(pairs.map(([id, , r]) => [id, r]));
 });
+
+test("a store's score reads the same on its nearby card and on its page", async ({ page, request }) => {
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await tap(page, bottomTab(page, 'Restaurant'));
+  const card = page.locator('[data-testid="store-card"][data-store-id="st_jak_038"]');
+  const listed = await card.getByTestId('rating').innerText();
+  await tap(page, card);
+  await expect(top(page).getByTestId('store-name')).toBeVisible({ timeout: 10_000 });
+  const info = top(page).locator('.rating-consumption').first();
+  await expect(info.getByTestId('rating')).toHaveText(listed);
+  // The score its page shows: the average of the counts its reviews summary gives.
+  await expect(top(page).getByTestId('store-reviews').getByTestId('summary-score')).toHaveText(listed);
+});

@@ -40,7 +40,7 @@ test('an activity by its id: its stores filled from the store list, an override 
     shop_id: 'st_jak_001',
     shop_name: 'Kopi Senja Tanah Abang',
     logo: `${ORIGIN}/images/logo_kopi.svg`,
-    score: 4.6,
+    score: 5,
     zone: 'Menteng',
     coordinate: { lat: -6.202967, lon: 106.791429 },
     start_time: 1767200400000,

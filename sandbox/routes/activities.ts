@@ -5,6 +5,7 @@ import activityFixtures from '../fixtures/activities.json' with { type: 'json' }
 import rewardFixtures from '../fixtures/reward_activities.json' with { type: 'json' };
 import stores from '../fixtures/stores.json' with { type: 'json' };
 import { withOrigin } from './pms';
+import { storeScore } from '../store_rating';
 
 // The marketing service's promotion activities. A fixture store entry names its store and
 // may override what the store list says of it; an override of null leaves the key out, so
@@ -22,7 +23,7 @@ function storeEntry(entry: Json, activity: Json): Json {
     shop_id: entry.shop_id,
     shop_name: store?.name,
     logo: store?.logo,
-    score: store?.score,
+    score: store ? storeScore(store.store_id as string) : undefined,
     zone: store?.zone,
     coordinate: location ? { lat: location.lat, lon: location.lon } : undefined,
     explanation: undefined,
