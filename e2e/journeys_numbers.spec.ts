@@ -86,3 +86,37 @@ test("a store's score reads the same on its nearby card and on its page", async 
   // The score its page shows: the average of the counts its reviews summary gives.
   await expect(top(page).getByTestId('store-reviews').getByTestId('summary-score')).toHaveText(listed);
 });
+
+test("the wallet's pending points are the sum of the pending rows it lists; an expired reward is not to be obtained", async ({
+  page,
+  request,
+}) => {
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await tap(page, bottomTab(page, 'Me'));
+  await tap(page, page.locator('.my-page').getByTestId('points-balance'));
+  const wallet = routeLike(page, 'my_wallet');
+  const rows = wallet.locator('.point-record-list__card[data-balance-type="pending"] .point-record-item');
+  await expect(rows).toHaveCount(7);
+  const figure = (text: string) => Number(text.replace(/[^\d-]/g, ''));
+  const listed = await rows.evaluateAll((els) =>
+    els.map((e) => ({
+      points: e.querySelector('.point-record-item__points')?.textContent ?? '',
+      status: e.querySelector('.point-record-item__status')?.textContent ?? '',
+      expiry: e.querySelector('.point-record-item__expire')?.textContent ?? '',
+    })),
+  );
+  const toBeObtained = listed.filter((r) => r.status === 'To be obtained');
+  const sum = toBeObtained.reduce((n, r) => n + figure(r.points), 0);
+  const pending = figure(await wallet.locator('.my-wallet__amount[data-kind="pending"]').innerText());
+  expect(pending).toBe(sum);
+  // A reward whose expiry date has passed (day-month-year) is not among them.
+  const passed = (expiry: string) => {
+    const m = /(\d{2})-(\d{2})-(\d{4})/.exec(expiry);
+    return m !== null && new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]) + 1).getTime() < Date.now();
+  };
+  expect(listed.filter((r) => passed(r.expiry)).length).toBeGreaterThan(0);
+  expect(toBeObtained.filter((r) => passed(r.expiry))).toEqual([]);
+  // The Me tab reads the same figure.
+  await pressBack(page);
+  await expect(page.locator('.my-page').getByTestId('points-pending')).toHaveText(`To be obtained${pending.toLocaleString('id-ID')}`);
+});
