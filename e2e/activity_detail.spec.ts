@@ -58,7 +58,7 @@ test('member code -> a running activity\'s "Check" -> the activity -> a store; t
   await expect(weekend.locator('.common-app-bar__title')).toHaveText('Exclusive offer');
   await expect(weekend.getByTestId('activity-name')).toHaveText('Cashback 5% Akhir Pekan');
   await expect(weekend.getByTestId('activity-sub-name')).toHaveText('Tambahan 5% Z-Points, maks. Rp25.000');
-  await expect(weekend.getByTestId('activity-deadline')).toHaveText('Deadline: 01-01-2027');
+  await expect(weekend.getByTestId('activity-deadline')).toHaveText('Deadline: 01-01-2028');
   await expect(weekend.getByTestId('activity-info')).toContainText('Only valid for supported stores');
   await expect(weekend.getByTestId('activity-invalid')).toHaveCount(0);
   await expect(weekend.getByTestId('activity-description')).toContainText('How to use');

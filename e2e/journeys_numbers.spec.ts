@@ -120,3 +120,28 @@ test("the wallet's pending points are the sum of the pending rows it lists; an e
   await pressBack(page);
   await expect(page.locator('.my-page').getByTestId('points-pending')).toHaveText(`To be obtained${pending.toLocaleString('id-ID')}`);
 });
+
+test('on the member code page an offer whose deadline has passed has no live Check', async ({ page, request }) => {
+  await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
+  await tap(page, bottomTab(page, 'Restaurant'));
+  await tap(page, page.locator('[data-testid="store-card"][data-store-id="st_jak_028"]'));
+  await tap(page, page.getByTestId('qr-code-entry'));
+  const items = routeLike(page, 'offline_cashback').getByTestId('reward-item');
+  await expect(items).toHaveCount(3, { timeout: 10_000 });
+  const shown = await items.evaluateAll((els) =>
+    els.map((e) => ({
+      deadline: e.querySelector('.reward-item__deadline')?.textContent ?? '',
+      check: e.querySelector('[data-testid="reward-check"]') !== null,
+      invalid: e.querySelector('[data-testid="reward-invalid"]') !== null,
+    })),
+  );
+  const passed = (deadline: string) => {
+    const m = /(\d{2})-(\d{2})-(\d{4})/.exec(deadline);
+    return m !== null && new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]) + 1).getTime() < Date.now();
+  };
+  expect(shown.filter((r) => passed(r.deadline)).length).toBeGreaterThan(0);
+  expect(shown.filter((r) => passed(r.deadline)).map((r) => [r.deadline, r.check, r.invalid])).toEqual(
+    shown.filter((r) => passed(r.deadline)).map((r) => [r.deadline, false, true]),
+  );
+  expect(shown.filter((r) => !passed(r.deadline)).every((r) => r.check)).toBe(true);
+});
