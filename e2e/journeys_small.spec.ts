@@ -151,13 +151,13 @@ test('a city chosen while the first location fix is on its way stays when the fi
   await cityBar.tap();
   const sheet = page.getByTestId('switch-city');
   await expect(sheet.getByTestId('locating')).toBeVisible();
-  await sheet.locator('[data-grid="list"] [data-city="Bandung"]').tap();
-  await expect(cityBar).toHaveText('Bandung');
   const storeSearch = '/o2oms/merchant/v2/activity_shop/query';
   const searches: URLSearchParams[] = [];
   page.on('request', (r) => {
     if (r.url().includes(storeSearch)) searches.push(new URLSearchParams(r.postData() ?? ''));
   });
+  await sheet.locator('[data-grid="list"] [data-city="Bandung"]').tap();
+  await expect(cityBar).toHaveText('Bandung');
   // The fix lands in Jakarta: the chosen city and its point stay.
   await page.evaluate(() => (window as unknown as { releaseFix: () => void }).releaseFix());
   await cityBar.tap();
@@ -166,7 +166,7 @@ test('a city chosen while the first location fix is on its way stays when the fi
   await expect(sheet).toHaveCount(0);
   await frames(page, 10);
   await expect(cityBar).toHaveText('Bandung');
-  // The store list asks around Bandung's point, not the device's.
+  // From the choice on, the store list asks around Bandung's point, not the device's.
   const cityQueries = searches.filter((f) => f.get('where[store_ids]') === '');
   expect(cityQueries.length).toBeGreaterThan(0);
   expect(cityQueries.map((f) => f.get('coordinate[latitude]'))).toEqual(cityQueries.map(() => '-6.905'));

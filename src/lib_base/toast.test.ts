@@ -1,5 +1,5 @@
 import { setToastService } from '@/platform/toast';
-import { quietToastsThisTurn, setToastPages, showToast, toastPagesChanged } from './toast';
+import { quietToastsThisTurn, setToastPages, showToast, toastPagesLeft, userLeftPage } from './toast';
 
 const shown: string[] = [];
 let hidden = 0;
@@ -11,7 +11,7 @@ beforeEach(() => {
   hidden = 0;
   stack = [1, 2];
   setToastService({ show: (m) => void shown.push(m), hide: () => void hidden++ });
-  setToastPages({ top: () => stack.at(-1) ?? null, onStack: (id) => stack.includes(id) });
+  setToastPages({ top: () => stack.at(-1) ?? null });
 });
 afterEach(() => {
   setToastService(null);
@@ -19,21 +19,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test("a page left after its toast showed takes the toast with it; one closing in the toast's own turn keeps it", () => {
+test("a page the user leaves after its toast showed takes the toast; one closing in the toast's own turn, or a flow moving on, keeps it", () => {
   showToast('Failed, please try later');
   stack = [1];
-  toastPagesChanged();
+  toastPagesLeft([2], true);
   expect(hidden).toBe(0);
 
   stack = [1, 3];
+  showToast('Login Successful');
+  vi.advanceTimersByTime(1);
+  stack = [5];
+  toastPagesLeft([1, 3], false);
+  expect(hidden).toBe(0);
+  expect(userLeftPage(3)).toBe(false);
+
+  stack = [5, 6];
   showToast('Failed, please try later');
   vi.advanceTimersByTime(1);
-  stack = [1, 3, 4];
-  toastPagesChanged();
-  expect(hidden).toBe(0);
-  stack = [1];
-  toastPagesChanged();
+  stack = [5];
+  toastPagesLeft([6], true);
   expect(hidden).toBe(1);
+  expect(userLeftPage(6)).toBe(true);
 });
 
 test('no toast shows for the rest of a turn that answers a page that was left', () => {

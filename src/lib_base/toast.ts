@@ -2,13 +2,12 @@ import { toastService } from '@/platform/toast';
 import { registerTestReset } from '@/platform/test_resets';
 
 // Toasts belong to the page that was on top when they showed: a page the user leaves
-// takes its toast with it, and a reply that lands after its page was left shows none.
+// takes its toast with it, and a reply that lands after the user left its page shows none.
 
 /** The pages toasts stand on, as the page stack gives them. */
 export interface ToastPages {
   /** The id of the top page, or null before the first page. */
   top(): number | null;
-  onStack(id: number): boolean;
 }
 
 let pages: ToastPages | null = null;
@@ -31,23 +30,31 @@ export function setToastPages(next: ToastPages | null): void {
   pages = next;
 }
 
-/** The page of `owner` (an id from `ToastPages.top`), or null when none: whether it is still on the stack. */
-export function pageStillOn(owner: number | null): boolean {
-  return owner === null || !pages || pages.onStack(owner);
+/** Pages the user left (back, a tap, a swipe), newest last; a flow that moved on leaves none here. */
+const leftByUser: number[] = [];
+const LEFT_KEPT = 64;
+
+/** Whether the user left the page `owner` (an id from `ToastPages.top`). */
+export function userLeftPage(owner: number | null): boolean {
+  return owner !== null && leftByUser.includes(owner);
 }
 
-/** The top page now, to ask `pageStillOn` about later. */
+/** The top page now, to ask `userLeftPage` about later. */
 export function currentToastPage(): number | null {
   return pages?.top() ?? null;
 }
 
 /**
- * The page stack changed: the toast of a page that left it goes too, unless it showed in
- * this same turn (the page's own last word as it closes itself).
+ * Pages left the stack: when the user left them (`byUser`), the toast of one of them goes
+ * too, unless it showed in this same turn (the page's own last word as it closes itself).
+ * A flow that moves on after its message keeps it.
  */
-export function toastPagesChanged(): void {
+export function toastPagesLeft(ids: readonly number[], byUser: boolean): void {
+  if (!byUser || ids.length === 0) return;
+  leftByUser.push(...ids);
+  leftByUser.splice(0, Math.max(0, leftByUser.length - LEFT_KEPT));
   const shown = showing;
-  if (!shown || shown.thisTurn || pageStillOn(shown.owner)) return;
+  if (!shown || shown.thisTurn || shown.owner === null || !ids.includes(shown.owner)) return;
   showing = null;
   toastService().hide?.();
 }
@@ -62,4 +69,5 @@ export function quietToastsThisTurn(): void {
 registerTestReset(() => {
   showing = null;
   quiet = false;
+  leftByUser.length = 0;
 });

@@ -1,4 +1,4 @@
-import { currentToastPage, pageStillOn, quietToastsThisTurn } from '@/lib_base/toast';
+import { currentToastPage, quietToastsThisTurn, userLeftPage } from '@/lib_base/toast';
 import { Log } from '@/lib_base/logger';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TokenInvalidEvent } from '@/lib_base/events';
@@ -103,11 +103,11 @@ export class DioManager {
     EventBusUtil.fire(new TokenInvalidEvent(clock().nowMs()));
   }
 
-  /** A reply that lands after the page that asked for it was left shows no toast on another page. */
+  /** A reply that lands after the user left the page that asked for it shows no toast on another page. */
   private forPage<T>(reply: Promise<T>): Promise<T> {
     const page = currentToastPage();
     const settled = () => {
-      if (!pageStillOn(page)) quietToastsThisTurn();
+      if (userLeftPage(page)) quietToastsThisTurn();
     };
     return reply.then(
       (value) => {
