@@ -58,7 +58,7 @@ test('member code -> a running activity\'s "Check" -> the activity -> a store; t
   await expect(weekend.locator('.common-app-bar__title')).toHaveText('Exclusive offer');
   await expect(weekend.getByTestId('activity-name')).toHaveText('Cashback 5% Akhir Pekan');
   await expect(weekend.getByTestId('activity-sub-name')).toHaveText('Tambahan 5% Z-Points, maks. Rp25.000');
-  await expect(weekend.getByTestId('activity-deadline')).toHaveText('Deadline: 01-01-2027');
+  await expect(weekend.getByTestId('activity-deadline')).toHaveText('Deadline: 01-01-2028');
   await expect(weekend.getByTestId('activity-info')).toContainText('Only valid for supported stores');
   await expect(weekend.getByTestId('activity-invalid')).toHaveCount(0);
   await expect(weekend.getByTestId('activity-description')).toContainText('How to use');
@@ -66,13 +66,13 @@ test('member code -> a running activity\'s "Check" -> the activity -> a store; t
   await expect(weekend.getByTestId('activity-stores')).toContainText('Support Store');
   const rows = await storeRows(page, 'activity_detail?id=act_weekend_5');
   expect(rows.map((r) => r.slice(0, 4))).toEqual([
-    ['st_jak_001', 'Kopi Senja Tanah Abang', '4.6', 'Menteng'],
-    ['st_jak_003', 'Roti Mentari Gambir', '4.9', 'Tanah Abang'],
+    ['st_jak_001', 'Kopi Senja Tanah Abang', '5.0', 'Menteng'],
+    ['st_jak_003', 'Roti Mentari Gambir', '4.6', 'Tanah Abang'],
     ['st_jak_011', 'Bioskop Layar Emas', '', 'Setiabudi'],
-    ['st_jak_015', 'Warung Nasi Padang Sederhana', '4.9', 'Gambir'],
-    ['st_jak_038', 'Kopi Senja Palmerah', '4.5', ''],
+    ['st_jak_015', 'Warung Nasi Padang Sederhana', '4.7', 'Gambir'],
+    ['st_jak_038', 'Kopi Senja Palmerah', '4.7', ''],
     ['st_jak_025', 'Soto Betawi Haji Mamat', '', 'Tanah Abang'],
-    ['st_jak_006', 'Salon Ayu Setiabudi', '4.8', 'Menteng'],
+    ['st_jak_006', 'Salon Ayu Setiabudi', '', 'Menteng'],
     ['st_jak_005', 'Boba Ceria Grand Indonesia', '4.7', 'Senayan'],
   ]);
   // Distances from the device; the stores without a full coordinate show none.

@@ -110,7 +110,7 @@ test.describe('the me tab', () => {
     await expect(tab.getByText('Ayu Lestari')).toBeVisible();
     await expect(tab.getByText('No.10001')).toBeVisible();
     await expect(tab.getByTestId('points-balance')).toHaveText('My points152.500');
-    await expect(tab.getByTestId('points-pending')).toHaveText('To be obtained3.200');
+    await expect(tab.getByTestId('points-pending')).toHaveText('To be obtained14.750');
     await expect.poll(() => badges(page)).toEqual(['5', '8', '1', null, '8']);
     // All nine are shown by the configuration; earnings only for distributors.
     await expect

@@ -116,7 +116,7 @@ test('a money voucher with the points switched on: placed, paid at the gateway, 
   await expect(page.getByText('Payment successful')).toBeVisible();
   await shot(page, 'voucher_paid');
   const [order] = await ordersOf(request, '10002');
-  expect(order).toMatchObject({ order_type: 'voucher', total_amount: 7_700_000, status: 'toShip' });
+  expect(order).toMatchObject({ order_type: 'voucher', total_amount: 7_700_000, status: 'received' });
   expect(await call(page, 'routes')).not.toContain('coupon_payment');
 
   await call(page, 'to', 'my_coupon');
@@ -173,7 +173,7 @@ test('points worth the whole price: the switch makes the total 0 and the order i
   await p.getByRole('button', { name: 'place order' }).click();
   await expect
     .poll(async () => (await ordersOf(request, '10001')).map((o) => [o.total_amount, o.status]), { timeout: 10_000 })
-    .toEqual([[0, 'toShip']]);
+    .toEqual([[0, 'received']]);
 });
 
 test('a points voucher: the points card, Redeem asks first, Later orders nothing, Confirm orders with points', async ({
@@ -201,7 +201,7 @@ test('a points voucher: the points card, Redeem asks first, Later orders nothing
   await page.getByRole('dialog').filter({ hasText: 'Confirm to use' }).getByRole('button', { name: 'Confirm' }).click();
   await expect
     .poll(async () => (await ordersOf(request, '10001')).map((o) => [o.total_amount, o.status]), { timeout: 10_000 })
-    .toEqual([[30_000, 'toShip']]);
+    .toEqual([[30_000, 'received']]);
   await expect(page.getByTestId('pay-result')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Payment successful')).toBeVisible();
   await shot(page, 'points_redeemed');

@@ -154,6 +154,10 @@ test('message -> store -> menu -> brand -> card -> detail -> payment with points
   // "My coupon" holds the bought voucher.
   await page.getByRole('button', { name: 'Order detail' }).click();
   await expect(routeLike(page, 'order_detail')).toBeVisible();
+  // Issued with the payment: the order says so, not that the voucher is still being issued.
+  const state = routeLike(page, 'order_detail').getByTestId('state-info');
+  await expect(state).toContainText('Received');
+  await expect(state).not.toContainText('The voucher is being issued');
   await top(page).getByLabel('back').first().click();
   await expect(route(page, 'home')).toBeVisible();
   await bottomTab(page, 'Me').click();

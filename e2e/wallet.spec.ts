@@ -51,7 +51,7 @@ test('wallet -> withdraw -> method -> form -> chooser -> submit -> success -> ho
   await to(page, 'my_wallet');
   const wallet = top(page);
   await expect(wallet.locator('.my-wallet__amount[data-kind="available"]')).toContainText('152.500');
-  await expect(wallet.locator('.my-wallet__amount[data-kind="pending"]')).toContainText('3.200');
+  await expect(wallet.locator('.my-wallet__amount[data-kind="pending"]')).toContainText('14.750');
   await expect(wallet.getByText('≈ 152.500Rp')).toBeVisible();
   await expect(wallet.locator('.point-record-list__card[data-balance-type="pending"] .point-record-item')).toHaveCount(7);
   await page.screenshot({ path: `${SHOTS}/wallet.png` });
@@ -258,7 +258,7 @@ test('storefront: balance, the ranked hot list, tabs that page as they scroll, a
   const first = store.locator('.hot-redeem').first();
   await expect(first.getByRole('button', { name: 'Redeem' })).toBeVisible();
   await expect(store.locator('.hot-redeem').nth(5).getByText('You can redeem this product for free!')).toBeVisible();
-  await expect(store.locator('.hot-redeem').nth(6).getByText('3.200 points will arrive soon')).toBeVisible();
+  await expect(store.locator('.hot-redeem').nth(6).getByText('14.750 points will arrive soon')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/redeem.png` });
 
   const grid = store.locator('.points-redeem__page[data-tab="0"] .recommend-card');

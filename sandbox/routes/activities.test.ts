@@ -40,11 +40,11 @@ test('an activity by its id: its stores filled from the store list, an override 
     shop_id: 'st_jak_001',
     shop_name: 'Kopi Senja Tanah Abang',
     logo: `${ORIGIN}/images/logo_kopi.svg`,
-    score: 4.6,
+    score: 5,
     zone: 'Menteng',
     coordinate: { lat: -6.202967, lon: 106.791429 },
     start_time: 1767200400000,
-    end_time: 1798736400000,
+    end_time: 1830272400000,
   });
   const of = (id: string) => shops.find((s) => s.shop_id === id)!;
   expect('coordinate' in of('st_jak_015')).toBe(false);

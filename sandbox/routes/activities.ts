@@ -5,6 +5,7 @@ import activityFixtures from '../fixtures/activities.json' with { type: 'json' }
 import rewardFixtures from '../fixtures/reward_activities.json' with { type: 'json' };
 import stores from '../fixtures/stores.json' with { type: 'json' };
 import { withOrigin } from './pms';
+import { storeScore } from '../store_rating';
 
 // The marketing service's promotion activities. A fixture store entry names its store and
 // may override what the store list says of it; an override of null leaves the key out, so
@@ -22,7 +23,7 @@ function storeEntry(entry: Json, activity: Json): Json {
     shop_id: entry.shop_id,
     shop_name: store?.name,
     logo: store?.logo,
-    score: store?.score,
+    score: store ? storeScore(store.store_id as string) : undefined,
     zone: store?.zone,
     coordinate: location ? { lat: location.lat, lon: location.lon } : undefined,
     explanation: undefined,
@@ -36,11 +37,21 @@ function storeEntry(entry: Json, activity: Json): Json {
 
 /** The activity of the id as the service holds it, stores and all; undefined when there is none. */
 export function activityById(id: string): Json | undefined {
-  const a = (activityFixtures as Json[]).find((x) => x.id === id);
-  if (!a) return undefined;
+  const found = (activityFixtures as Json[]).find((x) => x.id === id);
+  if (!found) return undefined;
+  const a = atNow(found);
   const out: Json = { ...a };
   if (Array.isArray(a.shop_activity_infos)) out.shop_activity_infos = (a.shop_activity_infos as Json[]).map((e) => storeEntry(e, a));
   return out;
+}
+
+/**
+ * The activity as the service answers it now: one whose deadline has passed has ended,
+ * whatever status its fixture gives, so its date and its status tell one story.
+ */
+function atNow(a: Json, now = Date.now()): Json {
+  if (typeof a.end_at === 'number' && a.end_at <= now && a.status !== 'ended') return { ...a, status: 'ended' };
+  return a;
 }
 
 /** A member's reward activities, in the fixture's order, without their stores. */
@@ -49,7 +60,7 @@ export function rewardActivitiesOf(userId: string): Json[] {
   return ids.flatMap((id) => {
     const a = (activityFixtures as Json[]).find((x) => x.id === id);
     if (!a) return [];
-    const { shop_activity_infos: _stores, ...rest } = a;
+    const { shop_activity_infos: _stores, ...rest } = atNow(a);
     return [rest];
   });
 }

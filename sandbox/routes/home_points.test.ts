@@ -40,7 +40,7 @@ test('the bubble: computed near Jakarta, then a preset for one user, any reply f
 });
 
 test('the balance figures are settable; to_be_obtained null removes it', async () => {
-  expect(await balance()).toEqual({ user_id: '10001', balance: 152500, to_be_obtained: 3200 });
+  expect(await balance()).toEqual({ user_id: '10001', balance: 152500, to_be_obtained: 14750 });
   await control('/__sandbox/balance', { user_id: '10001', balance: 0, to_be_obtained: 1500 });
   expect(await balance()).toEqual({ user_id: '10001', balance: 0, to_be_obtained: 1500 });
   await control('/__sandbox/balance', { user_id: '10001', to_be_obtained: null });

@@ -3,7 +3,7 @@ import { ok } from '../envelope';
 import { userOf } from '../auth';
 import { onReset } from '../state';
 import presets from '../fixtures/package_bubbles.json' with { type: 'json' };
-import { balanceOf } from './ums_balance';
+import { balanceOf, setPendingPoints } from './ums_balance';
 
 // Controls of the home points card: the balance figures of a user and the answer of the
 // nearest-package bubble. Without a chosen answer the bubble is computed from the
@@ -58,8 +58,8 @@ export function registerHomePointsRoutes(api: Hono): void {
     }
     const record = balanceOf(body.user_id);
     if (isNumber(body.balance)) record.balance = body.balance;
-    if (body.to_be_obtained === null) delete record.to_be_obtained;
-    else if (isNumber(body.to_be_obtained)) record.to_be_obtained = body.to_be_obtained;
+    if (body.to_be_obtained === null) setPendingPoints(body.user_id, null);
+    else if (isNumber(body.to_be_obtained)) setPendingPoints(body.user_id, body.to_be_obtained);
     return c.json({ ok: true, balance: { ...record } });
   });
 }

@@ -6,6 +6,7 @@ import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import searchStoreFixtures from '../fixtures/search_stores.json' with { type: 'json' };
 import categoryFixtures from '../fixtures/store_categories.json' with { type: 'json' };
 import districtFixtures from '../fixtures/store_districts.json' with { type: 'json' };
+import { storeScore } from '../store_rating';
 
 // The store and activity service: the store search with its filters, sorts and pages,
 // the store categories and the districts of a city.
@@ -138,10 +139,13 @@ function hasOffer(s: Store): boolean {
   return (s.rebate_rate ?? 0) > 0 || s.valid_discount_package === true || (s.user_activity_list?.length ?? 0) > 0;
 }
 
+/** The store's score: from its star counts, as its page reads them. */
+const scoreOf = (s: Store): number => storeScore(s.store_id, s.score ?? 0);
+
 const SORTS: Record<string, (a: Store, b: Store, d: Map<Store, number>) => number> = {
   default: (a, b) => (b.activity_score ?? 0) - (a.activity_score ?? 0),
   distance: (a, b, d) => (d.get(a) ?? Infinity) - (d.get(b) ?? Infinity),
-  score: (a, b) => (a.score ?? 0) - (b.score ?? 0),
+  score: (a, b) => scoreOf(a) - scoreOf(b),
   cash_back: (a, b) => (a.rebate_rate ?? 0) - (b.rebate_rate ?? 0),
 };
 
@@ -183,7 +187,7 @@ export function searchStores(body: Record<string, unknown>, origin: string): Sea
     // A radius applies around the coordinate; -1 (a district) and -2 (listed stores) have none.
     if (radius > 0 && !(distances.has(s) && distances.get(s)! <= radius)) return false;
     if (category !== '' && s.category_id !== category && PARENT_OF.get(s.category_id ?? '') !== category) return false;
-    if (minScore > 0 && (s.score ?? 0) < minScore) return false;
+    if (minScore > 0 && scoreOf(s) < minScore) return false;
     if (preferential && !hasOffer(s)) return false;
     if (keyword !== '' && !`${s.name} ${String(s.category ?? '')}`.toLowerCase().includes(keyword)) return false;
     return true;
@@ -198,6 +202,7 @@ export function searchStores(body: Record<string, unknown>, origin: string): Sea
   const page = hits.slice(from, from + size).map((s) => {
     const { category_id: _c, brand_id: _b, city: _city, ...hit } = s;
     const json = JSON.parse(JSON.stringify(hit).split('{origin}').join(origin)) as Record<string, unknown>;
+    json.score = scoreOf(s);
     if (distances.has(s)) json.distance = Math.round(distances.get(s)! * 1000) / 1000;
     return json;
   });

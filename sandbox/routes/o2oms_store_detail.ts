@@ -12,6 +12,9 @@ import { receiveGroupAward } from './group_activities';
 import { publishedReviews, reviewsWrittenThisRun } from './reviews';
 import { claimFollowReward } from './user_coupons';
 import { jsonBody } from './request_body';
+import { setAddedScores, storeStars } from '../store_rating';
+
+setAddedScores((id) => reviewsWrittenThisRun(id).map((r) => Number(r.score)));
 
 // The store service's store detail and its follow-reward activities: the store page of
 // every store the search or the wish list can show, and voucher claims kept per user.
@@ -19,7 +22,6 @@ type Json = Record<string, unknown>;
 
 const withOrigin = <T>(v: T, origin: string): T => JSON.parse(JSON.stringify(v).split('{origin}').join(origin)) as T;
 const map = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
-const STAR_KEYS = ['star_one', 'star_two', 'star_three', 'star_four', 'star_five'];
 
 /** The detail of a search store: its own fields in the detail's shape. */
 function fromSearchStore(s: Json): Json {
@@ -44,7 +46,7 @@ function fromSearchStore(s: Json): Json {
       location: { ...address },
       category: s.category ?? null,
       business_hours: [{ type: 'every_day', hours: [{ start_at: '09:00', end_at: '21:00' }] }],
-      stars: s.stars ?? null,
+      stars: storeStars(s.store_id as string),
     },
     comments: [],
     menus: [],
@@ -69,7 +71,7 @@ function fromWishedStore(w: Json): Json {
         typeof loc.latitude === 'number'
           ? { latitude: loc.latitude, longitude: loc.longitude, city: 'Jakarta', district: 'Jakarta', detail: w.name }
           : null,
-      stars: star > 0 ? { [STAR_KEYS[Math.min(4, Math.max(0, Math.round(star) - 1))]]: 10 } : null,
+      stars: storeStars(w.shop_id as string, star),
     },
   };
 }
@@ -99,17 +101,8 @@ export function registerO2omsStoreDetailRoutes(api: Hono): void {
     // The store's newest published reviews.
     const reviews = publishedReviews(id);
     if (reviews.length > 0) detail.comments = reviews.slice(0, 3);
-    // Reviews written in this run count in the store's stars.
-    const written = reviewsWrittenThisRun(id);
-    if (written.length > 0 && detail.shop !== null && typeof detail.shop === 'object') {
-      const shop = detail.shop as Json;
-      const stars: Json = { ...map(shop.stars) };
-      for (const r of written) {
-        const key = STAR_KEYS[Math.min(4, Math.max(0, Number(r.score) - 1))];
-        stars[key] = (typeof stars[key] === 'number' ? stars[key] : 0) + 1;
-      }
-      shop.stars = stars;
-    }
+    // The store's star counts, the reviews written in this run among them: the same the search's score comes from.
+    if (detail.shop !== null && typeof detail.shop === 'object') (detail.shop as Json).stars = storeStars(id);
     return ok(c, withOrigin(detail, new URL(c.req.url).origin));
   });
 

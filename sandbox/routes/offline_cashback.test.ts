@@ -105,7 +105,8 @@ test('the reward activities are the token member’s: running and ended for Ayu,
     ]);
   expect(await ask(AYU)).toEqual([
     ['act_weekend_5', 'processing'],
-    ['act_kuliner_10', 'processing'],
+    // Its deadline (1 August 2026) has passed: ended, whatever the fixture's status.
+    ['act_kuliner_10', 'ended'],
     ['act_ramadan_2025', 'ended'],
   ]);
   expect(await ask(BUDI)).toEqual([]);

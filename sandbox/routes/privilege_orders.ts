@@ -1,5 +1,5 @@
 import type { NewOrder } from '../order_store';
-import { onOrderPaid } from '../order_store';
+import { onOrderPaid, setOrderStatus } from '../order_store';
 import methodFixtures from '../fixtures/pay_methods.json' with { type: 'json' };
 import { productFixture } from './pms';
 import { privilegeVoucher } from './privileges';
@@ -282,7 +282,7 @@ export function pricePrivilegeOrder(userId: string, o: Json): NewOrder | string 
   };
 }
 
-// A paid voucher order: its pack in the buyer's inventory.
+// A paid voucher order: its pack in the buyer's inventory, and the order received.
 onOrderPaid((order) => {
   if (order.order_type !== 'voucher') return;
   const item = order.items[0];
@@ -300,4 +300,6 @@ onOrderPaid((order) => {
     sale_price: isAmount(item.sale_amount) ? item.sale_amount : line.salePrice,
     currency: line.currency,
   });
+  // The voucher is issued with the payment: the order is delivered, not still being issued.
+  setOrderStatus(order.order_id, 'received');
 });

@@ -14,6 +14,7 @@ import { withOrigin } from './pms';
 import { remoteValue } from './remote_config';
 import { balanceOf } from './ums_balance';
 import { jsonBody } from './request_body';
+import { storeScore } from '../store_rating';
 
 // Store packages: the catalogue of the product service (one package by id, the packages
 // nearest to a position, the packages of a group-purchase coupon), a store's packages for
@@ -61,7 +62,7 @@ interface SpuFixture extends Json {
 }
 
 const SPUS = catalogue as unknown as SpuFixture[];
-const STORES = storeFixtures as unknown as { store_id: string; name: string; score: number; location: { lat: number; lon: number } }[];
+const STORES = storeFixtures as unknown as { store_id: string; name: string; location: { lat: number; lon: number } }[];
 /** The position used when a client knows none: the centre of Jakarta. */
 export const DEFAULT_POINT = { latitude: -6.175392, longitude: 106.827153 };
 /** Rows of one page of the distance list. */
@@ -130,7 +131,7 @@ function shopListOf(spu: SpuFixture): Json[] {
     name: s.name,
     distance: km(DEFAULT_POINT, s.location),
     location: { lon: s.location.lon, lat: s.location.lat },
-    score: s.score,
+    score: storeScore(s.store_id),
   }));
 }
 

@@ -5,7 +5,7 @@ import { onReset } from '../state';
 import wallet from '../fixtures/wallet.json' with { type: 'json' };
 import distribution from '../fixtures/distribution.json' with { type: 'json' };
 import remote from '../fixtures/remote_config.json' with { type: 'json' };
-import { balanceOf } from './ums_balance';
+import { balanceOf, setPendingSource } from './ums_balance';
 import { bodyOf, wholeNumber, withOrigin, type Json } from './request_body';
 
 // The wallet of the user centre: withdrawal configuration, banks, the withdrawal itself
@@ -32,6 +32,23 @@ onReset(() => {
   for (const [user, r] of Object.entries(wallet.records)) records.set(user, { pending: [...r.pending], normal: [...r.normal] });
   slowReplies = [];
   serial = 0;
+});
+
+/** An expired pending reward was not obtained: the service answers it as not valid. */
+const EXPIRED_REMARK = 'Hadiah sudah kedaluwarsa';
+
+/** A record as the service answers it now: a pending reward past its expiry no longer counts. */
+function recordNow(r: Json, now: number): Json {
+  const expiry = r.expire_at;
+  if (r.balance_type !== 'pending' || typeof expiry !== 'number' || expiry > now || r.status !== 'valid') return r;
+  return { ...r, status: 'invalid', remark: EXPIRED_REMARK };
+}
+
+setPendingSource((userId) => {
+  const own = records.get(userId)?.pending;
+  if (!own || own.length === 0) return null;
+  const now = Date.now();
+  return own.map((r) => recordNow(r, now)).reduce((sum, r) => (r.status === 'valid' ? sum + Number(r.amount) : sum), 0);
 });
 
 /** Points per rupiah of the service, as its remote configuration tells the app. */
@@ -154,7 +171,12 @@ export function registerUmsWalletRoutes(api: Hono): void {
     const body = await bodyOf(c);
     const type = body?.balance_type;
     if (type !== 'pending' && type !== 'normal') return fail(c, Codes.badRequest, 'balance_type must be pending or normal');
-    const p = page(c, records.get(user.user_id)?.[type] ?? [], 20);
+    const now = Date.now();
+    const p = page(
+      c,
+      (records.get(user.user_id)?.[type] ?? []).map((r) => recordNow(r, now)),
+      20,
+    );
     if (!p) return fail(c, Codes.badRequest, 'invalid paging');
     return ok(c, { total: p.total, list: p.rows });
   });

@@ -7,6 +7,7 @@ import storeFixtures from '../fixtures/stores.json' with { type: 'json' };
 import { offerFixture } from './adms';
 import { withOrigin } from './pms';
 import { jsonBody } from './request_body';
+import { storeScore } from '../store_rating';
 
 // The user centre's wish list: wished stores ("store") and external offers
 // ("third_goods"), per user from the token, newest first. Fixture users: 10001 with 45
@@ -56,7 +57,7 @@ function searchStoreItem(id: string): Json {
     logo: s.logo ?? null,
     tag: tag ?? null,
     promotion_rebate_ratio: s.rebate_rate ?? 0,
-    star: s.score ?? 0,
+    star: storeScore(id),
     location: loc && typeof loc.lat === 'number' ? { latitude: loc.lat, longitude: loc.lon } : null,
   };
 }

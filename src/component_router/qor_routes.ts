@@ -7,6 +7,7 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { currentInput } from '@/platform/current_input';
 import { clock } from '@/platform/clock';
 import { withinTapDebounce } from '@/lib_base/tap_debounce';
+import { setToastPages, toastPagesLeft } from '@/lib_base/toast';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { rememberFocus, type FocusMemo } from '@/module_common/widgets/focus_return';
 import { EMPTY_PAGE, NOT_FOUND, Router, type RouteHandler, type RouteMatch, type RouteParams, type RoutePage } from './router';
@@ -90,10 +91,12 @@ export class QorRoutes {
   static init(): void {
     QorRoutes._router ??= new Router();
     PageNavigator.setPopHandler((value) => QorRoutes.pop(null, value));
-    OverlayNavigator.setPages({
+    const pages = {
       top: () => QorRoutes.entries.at(-1)?.id ?? null,
-      onStack: (id) => QorRoutes.onStack(id),
-    });
+      onStack: (id: number) => QorRoutes.onStack(id),
+    };
+    OverlayNavigator.setPages(pages);
+    setToastPages({ top: pages.top });
   }
 
   /** Whether the page of this entry id is still on the stack (not closed nor closing). */
@@ -179,7 +182,14 @@ export class QorRoutes {
     QorRoutes.host = host;
     QorRoutes.observers = observers;
     QorRoutes.cancelBack?.();
-    QorRoutes.cancelBack = backButton().onBack(() => QorRoutes.pop());
+    QorRoutes.cancelBack = backButton().onBack(() => {
+      QorRoutes.backPressed = true;
+      try {
+        return QorRoutes.pop();
+      } finally {
+        QorRoutes.backPressed = false;
+      }
+    });
     QorRoutes.cancelBlockWatch?.();
     QorRoutes.cancelBlockWatch = backNavigationBlocker().onChange(() => QorRoutes.syncSwipe());
     if (QorRoutes.entries.length === 0) {
@@ -196,6 +206,26 @@ export class QorRoutes {
       QorRoutes.cancelBlockWatch?.();
       QorRoutes.cancelBlockWatch = null;
     };
+  }
+
+  /** The system back action is being handled. */
+  private static backPressed = false;
+
+  /**
+   * Sheets and dialogs of pages that left the stack go with them; so do their toasts when
+   * the user left them (back, a tap, a swipe), not when a flow moved on after its message.
+   */
+  private static pagesChanged(left: readonly { id: number }[] = [], byUser = false): void {
+    OverlayNavigator.instance.pagesChanged();
+    toastPagesLeft(
+      left.map((e) => e.id),
+      byUser,
+    );
+  }
+
+  /** The page stack is changing at the user's hand: the back action, or within a tap or a key. */
+  private static get userAction(): boolean {
+    return QorRoutes.backPressed || currentInput().target() !== null;
   }
 
   /** The view of a page reports its element. */
@@ -221,7 +251,9 @@ export class QorRoutes {
     const list = QorRoutes.entries;
     let top = list[list.length - 1];
     let opener: FocusMemo | null | undefined;
+    const swiped: StackEntry[] = [];
     while (list.length > 1 && top.element && !top.element.isConnected) {
+      swiped.push(top);
       list.pop();
       top.stopFocus();
       top.complete(undefined);
@@ -233,7 +265,7 @@ export class QorRoutes {
     }
     if (opener !== undefined && top.element) PageFocus.back(top.element, opener);
     QorRoutes.syncSwipe();
-    OverlayNavigator.instance.pagesChanged();
+    QorRoutes.pagesChanged(swiped, true);
   }
 
   private static push<T>(settings: RouteSettings, page: RoutePage | null, transition: RouteTransition, mode: 'push' | 'replace' | 'clear') {
@@ -268,7 +300,7 @@ export class QorRoutes {
       opening.settled = true;
     }
     QorRoutes.syncSwipe();
-    OverlayNavigator.instance.pagesChanged();
+    QorRoutes.pagesChanged(removed);
     if (mode === 'replace' && removed.length === 1) {
       QorRoutes.notify((o) => o.didReplace?.(settings, removed[0].settings));
     } else {
@@ -293,7 +325,7 @@ export class QorRoutes {
       }),
     );
     QorRoutes.syncSwipe();
-    OverlayNavigator.instance.pagesChanged();
+    QorRoutes.pagesChanged(popped, QorRoutes.userAction);
     for (let i = popped.length - 1; i >= 0; i--) {
       const e = popped[i];
       const below = i > 0 ? popped[i - 1].settings : list[keep].settings;

@@ -1,3 +1,4 @@
+import { currentToastPage, quietToastsThisTurn, userLeftPage } from '@/lib_base/toast';
 import { Log } from '@/lib_base/logger';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TokenInvalidEvent } from '@/lib_base/events';
@@ -66,7 +67,7 @@ export class DioManager {
     params?: QueryMap,
     tag?: string,
   ): Promise<T> {
-    return this.requestAsync({ baseUrl, path, method: 'get', jsonParse, options, params, tag, upload: false });
+    return this.forPage(this.requestAsync({ baseUrl, path, method: 'get', jsonParse, options, params, tag, upload: false }));
   }
 
   postAsync<T>(
@@ -79,7 +80,7 @@ export class DioManager {
     tag?: string,
   ): Promise<T> {
     const opts = options ?? { contentType: FORM_CONTENT_TYPE };
-    return this.requestAsync({ baseUrl, path, method: 'post', jsonParse, options: opts, params, tag, body, upload: false });
+    return this.forPage(this.requestAsync({ baseUrl, path, method: 'post', jsonParse, options: opts, params, tag, body, upload: false }));
   }
 
   uploadAsync<T>(
@@ -91,7 +92,7 @@ export class DioManager {
     params?: QueryMap,
     tag?: string,
   ): Promise<T> {
-    return this.requestAsync({ baseUrl, path, method: 'post', jsonParse, options, params, tag, body: form, upload: true });
+    return this.forPage(this.requestAsync({ baseUrl, path, method: 'post', jsonParse, options, params, tag, body: form, upload: true }));
   }
 
   log2Console(text: string): void {
@@ -100,6 +101,24 @@ export class DioManager {
 
   private fireTokenInvalid(): void {
     EventBusUtil.fire(new TokenInvalidEvent(clock().nowMs()));
+  }
+
+  /** A reply that lands after the user left the page that asked for it shows no toast on another page. */
+  private forPage<T>(reply: Promise<T>): Promise<T> {
+    const page = currentToastPage();
+    const settled = () => {
+      if (userLeftPage(page)) quietToastsThisTurn();
+    };
+    return reply.then(
+      (value) => {
+        settled();
+        return value;
+      },
+      (e: unknown) => {
+        settled();
+        throw e;
+      },
+    );
   }
 
   private async requestAsync<T>(call: CallSpec<T>): Promise<T> {

@@ -38,7 +38,7 @@ test('a GET with the common parameters only; the activities in reply order', asy
   const list = await PromotionsHandler.instance.getRewardActivitiesByUserId();
   expect(list.map((a) => [a.id, a.status, a.type])).toEqual([
     ['act_weekend_5', 'processing', 'reward'],
-    ['act_kuliner_10', 'processing', 'reward'],
+    ['act_kuliner_10', 'ended', 'reward'],
     ['act_ramadan_2025', 'ended', 'reward'],
   ]);
   expect(list[0].mainImage).toBe(`${sb.origin}/images/activity_weekend.svg`);

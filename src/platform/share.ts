@@ -20,7 +20,7 @@ function isAbort(e: unknown): boolean {
   return e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
 }
 
-const deviceShare: ShareService = {
+const systemShare: ShareService = {
   async share(options) {
     if (Capacitor.isNativePlatform()) {
       try {
@@ -47,6 +47,15 @@ const deviceShare: ShareService = {
     if (!nav?.clipboard) throw new Error('no way to share here');
     await nav.clipboard.writeText(text);
     return 'copied';
+  },
+};
+
+/** One system share sheet at a time: a share asked for while one is open answers as that one. */
+let open: Promise<ShareOutcome> | null = null;
+const deviceShare: ShareService = {
+  share(options) {
+    open ??= systemShare.share(options).finally(() => (open = null));
+    return open;
   },
 };
 

@@ -1,6 +1,8 @@
 // Short system toasts, centred: white 16 px text on black at alpha 140/255.
 export interface ToastService {
   show(message: string): void;
+  /** Takes away the toast showing, if any. */
+  hide?(): void;
 }
 
 const SHORT_MS = 2000;
@@ -45,6 +47,12 @@ const domToast: ToastService = {
       }, SHORT_MS),
     };
     showing = shown;
+  },
+  hide() {
+    if (!showing) return;
+    clearTimeout(showing.timer);
+    showing.el.remove();
+    showing = null;
   },
 };
 

@@ -250,7 +250,8 @@ describe('ShopRequest.getShopList', () => {
       district: 'Menteng',
       costForOne: 25000,
       currency: 'IDR',
-      score: 4.26,
+      // 27 five-star and 14 four-star reviews, as its store page counts them.
+      score: 4.7,
       reviewCount: '41',
       cashbackRate: '3%',
       promotionList: promo,

@@ -157,6 +157,22 @@ describe('getGeoLocation over the device', () => {
     expect(GeoUtils.location).toBe(bandung);
   });
 
+  test('a city the user chooses while a run locates stays, with its point, when the fix lands', async () => {
+    const bandung = new GeoLocation(-6.905, 107.613, 'Bandung');
+    const run = GeoUtils.getGeoLocation(null);
+    GeoUtils.chooseCity(bandung, 'Bandung');
+    await run;
+    await GeoUtils.cityUpdate;
+    expect(GeoUtils.city.value).toBe('Bandung');
+    expect(GeoUtils.location).toBe(bandung);
+    expect({ locatedCity: GeoUtils.locatedCity.value, geoLocation: point(GeoUtils.geoLocation) }).toEqual({
+      locatedCity: 'Jakarta',
+      geoLocation: fix(JAKARTA_FIX),
+    });
+    // A run started after the choice follows the device again.
+    expect(await locate()).toMatchObject({ city: 'Jakarta', location: fix(JAKARTA_FIX) });
+  });
+
   test('needUpdate false with the default city: the city follows the located one, the query position stays', async () => {
     device.serviceEnabled = false;
     await locate();

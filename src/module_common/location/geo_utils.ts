@@ -55,6 +55,15 @@ export class GeoUtils {
 
   /** The run that may still change the state; an expired or superseded run may not. */
   private static activeRun: object | null = null;
+  /** Counts the user's choices of a city: a run started before the last one leaves city and query position alone. */
+  private static choices = 0;
+
+  /** The user chose a city (its point, or the device position): a fix still on its way leaves it as chosen. */
+  static chooseCity(location: GeoLocation | undefined, city: string): void {
+    GeoUtils.choices++;
+    GeoUtils.location = location;
+    GeoUtils.city.value = city;
+  }
 
   private constructor() {}
 
@@ -98,6 +107,9 @@ export class GeoUtils {
       GeoUtils.activeRun = null;
       GeoUtils.geoStatus.value = 3;
     };
+    const choicesAtStart = GeoUtils.choices;
+    /** The run may set the city and the query position: asked for it, and no city chosen since it started. */
+    const mayUpdate = () => needUpdate && GeoUtils.choices === choicesAtStart;
     try {
       const device = locationService();
       const enabled = await device.isLocationServiceEnabled();
@@ -124,9 +136,11 @@ export class GeoUtils {
       debugPrint(`getGeoLocation: last known ${position ? `${position.latitude}, ${position.longitude}` : 'none'}`);
       position ??= await device.getCurrentPosition({ timeLimitMs: duration * 1000, forceAndroidLocationManager: force });
       if (!live()) return;
-      if (needUpdate) GeoUtils.location = new GeoLocation(position.latitude, position.longitude);
+      if (mayUpdate()) GeoUtils.location = new GeoLocation(position.latitude, position.longitude);
       GeoUtils.geoLocation = new GeoLocation(position.latitude, position.longitude);
-      GeoUtils.cityUpdate = GeoUtils.updateCity(needUpdate).catch((e: unknown) => Log.e(`updateCity error: ${errorText(e)}`));
+      GeoUtils.cityUpdate = GeoUtils.updateCity(mayUpdate(), choicesAtStart).catch((e: unknown) =>
+        Log.e(`updateCity error: ${errorText(e)}`),
+      );
       GeoUtils.activeRun = null;
       GeoUtils.geoStatus.value = 2;
       debugPrint(`getGeoLocation: located ${GeoUtils.geoLocation.toString()}`);
@@ -136,8 +150,11 @@ export class GeoUtils {
     }
   }
 
-  /** Sets the located city from the device position, and the city from it unless the user's choice stays. */
-  static async updateCity(needUpdate: boolean): Promise<void> {
+  /**
+   * Sets the located city from the device position, and the city from it unless the user's
+   * choice stays: a city chosen since `choicesAtStart` (while the position was looked up) always does.
+   */
+  static async updateCity(needUpdate: boolean, choicesAtStart = GeoUtils.choices): Promise<void> {
     let located: string | null = null;
     try {
       if (!GeoUtils.geoLocation) throw new Error('no device position');
@@ -148,6 +165,7 @@ export class GeoUtils {
     GeoUtils.locatedCity.value = located;
     const cities = getConfig().cities;
     if (!cities) return;
+    if (GeoUtils.choices !== choicesAtStart) return;
     const city = GeoUtils.city.value;
     if (!needUpdate && city !== '' && city !== NearbyDefault.default_city) return;
     if (located !== null && cities.some((c) => c.city === located)) {
@@ -219,5 +237,6 @@ export function resetGeoUtilsForTests(): void {
   GeoUtils.hasLocationService = undefined;
   GeoUtils.cityUpdate = Promise.resolve();
   (GeoUtils as unknown as { activeRun: object | null }).activeRun = null;
+  (GeoUtils as unknown as { choices: number }).choices = 0;
 }
 registerTestReset(resetGeoUtilsForTests);

@@ -42,10 +42,7 @@ export function item(location: GeoLocation | null | undefined, context: SwitchCi
     if (onClick) {
       onClick();
     } else {
-      if (location?.city !== GeoUtils.city.value) {
-        GeoUtils.location = location ?? undefined;
-        GeoUtils.city.value = location?.city ?? NearbyDefault.default_city;
-      }
+      if (location?.city !== GeoUtils.city.value) GeoUtils.chooseCity(location ?? undefined, location?.city ?? NearbyDefault.default_city);
       context.close();
     }
     logClick('switch', { type: type ?? null, value: JSON.stringify(GeoUtils.city.value) });
@@ -98,8 +95,7 @@ function onLocatedCityTap(context: SwitchCityContext): void {
   if (status === 3) {
     void GeoUtils.getGeoLocation(context.page, { needDelay: true });
   } else if (status === 2) {
-    GeoUtils.location = GeoUtils.geoLocation;
-    GeoUtils.city.value = GeoUtils.locatedCity.value ?? '';
+    GeoUtils.chooseCity(GeoUtils.geoLocation, GeoUtils.locatedCity.value ?? '');
     context.close();
   }
 }

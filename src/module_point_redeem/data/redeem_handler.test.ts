@@ -97,7 +97,7 @@ describe('hot list and entries', () => {
     ]);
     expect([hot[0].sku_id, hot[0].sale_price, hot[0].sales, hot[0].type, hot[0].spu_id]).toEqual([
       'sku_pt_normal_01',
-      1000,
+      25000,
       5210,
       'normal',
       'spu_pt_normal_01',

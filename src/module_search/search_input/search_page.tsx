@@ -192,7 +192,16 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
     <div className="search-page" data-testid="search-page" data-scope={type}>
       {/* The page's title for screen readers: the search button shows it. */}
       <h1 className="screen-reader-only">{s.search}</h1>
-      <div className="search-page__bar">
+      {/* A form: the keyboard's search key submits it as the button does. */}
+      <form
+        className="search-page__bar"
+        role="search"
+        action=""
+        onSubmit={(e) => {
+          e.preventDefault();
+          _searchKeyword(text);
+        }}
+      >
         <SearchBackWidget />
         {/* A label: a tap around the field focuses it. */}
         <label className={`search-page__input ${TAP_AREA}`} style={{ height: 36 * k }}>
@@ -201,6 +210,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
             className="search-page__field"
             data-testid="search-input"
             type="text"
+            enterKeyHint="search"
             autoComplete="off"
             autoCorrect="off"
             spellCheck={false}
@@ -234,7 +244,7 @@ export function SearchPage({ content = null, type = SearchPageType.store }: Sear
         >
           {s.search}
         </button>
-      </div>
+      </form>
       <div className="search-page__body">
         <div className="search-page__column">
           {showBlocks ? (

@@ -4,6 +4,7 @@ import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { openBottomSheet } from '@/module_common/widgets/bottom_sheet';
 import { remoteConfig } from '@/platform/remote_config';
+import { registerTestReset } from '@/platform/test_resets';
 import { ShareTarget } from '../ui/share_icons';
 import { ShareItem, ShareListModel } from './share_list_model';
 import { ShareType } from '../model/share_type';
@@ -45,6 +46,10 @@ function configuredModel(): ShareListModel {
   }
 }
 
+/** A share sheet is open (from its opening until it has gone). */
+let sheetOpen = false;
+registerTestReset(() => (sheetOpen = false));
+
 // One opening of the share sheet, from showShare until the sheet closes.
 export class ShareHandler {
   readonly request: ShareRequest;
@@ -74,12 +79,18 @@ export class ShareHandler {
     };
   }
 
-  /** Opens the sheet; completes once it is open. */
+  /**
+   * Opens the sheet; completes once it is open. While a share sheet is open another one
+   * opens nothing: the second tap of a double tap, or a share asked for over it.
+   */
   showShareSheet(): Promise<void> {
+    if (sheetOpen) return Promise.resolve();
     const content = this.content();
-    openBottomSheet({ testId: 'share-sheet', cardClassName: 'share-sheet__frame', label: S.current.share }, (sheet) => (
-      <ShareWidget handler={this} content={content} sheet={sheet} />
-    ));
+    sheetOpen = true;
+    openBottomSheet(
+      { testId: 'share-sheet', cardClassName: 'share-sheet__frame', label: S.current.share, onGone: () => (sheetOpen = false) },
+      (sheet) => <ShareWidget handler={this} content={content} sheet={sheet} />,
+    );
     return Promise.resolve();
   }
 }

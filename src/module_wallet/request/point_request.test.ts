@@ -47,7 +47,7 @@ describe('PointRequest.getUserPoint', () => {
         (k) => !['di', 'gi', 'pn', 'vn', 'sv', 'pf', 'ui', 'ts', 'tz', 'cc', 'ul', 'rs', 'signature'].includes(k),
       ),
     ).toEqual([]);
-    expect(point?.toJson()).toEqual({ user_id: '10001', points: 152_500, to_be_obtained: 3200 });
+    expect(point?.toJson()).toEqual({ user_id: '10001', points: 152_500, to_be_obtained: 14750 });
     expect(new PointRequest()).toBe(new PointRequest());
   });
 
