@@ -146,10 +146,6 @@ test('points that would leave less than the minimum: the hint, exactly Rp1.000 l
   await p.getByRole('button', { name: 'Points rules' }).click();
   await expect(page.getByText('Potongan Z-Points')).toBeVisible();
   await shot(page, 'point_cost_introduction');
-  await page
-    .getByText('Potongan Z-Points')
-    .press('Escape')
-    .catch(() => undefined);
   await expect(page.getByTestId('overlay-barrier').last()).not.toHaveAttribute('data-opening');
   await page.mouse.click(20, 820);
   await expect(page.getByText('Potongan Z-Points')).toHaveCount(0);
