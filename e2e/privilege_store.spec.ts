@@ -173,8 +173,9 @@ test('the home banner opens the store on "All"; a sold-out card opens the detail
   await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
   const home = page.locator('[data-testid="dynamic-home-page"]');
   await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  // The members' banner: the last picture block of the home page.
-  const banner = home.locator('[data-component="EdImage"]').last().locator('.deck-image-item[data-tappable="true"]');
+  // The members' banner: the picture that opens the store, found by its picture, not by its place
+  // among blocks that may still be mounting.
+  const banner = home.locator('.deck-image-item[data-tappable="true"]:has(.deck-cached-image[data-url*="promo_tile_375x375"])');
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
   await expect(top(page)).toHaveAttribute('data-route', 'coupon_list');
@@ -202,7 +203,8 @@ test('by taps alone: home banner -> store -> a card -> its detail -> the descrip
   await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
   const home = page.locator('[data-testid="dynamic-home-page"]');
   await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  const banner = home.locator('[data-component="EdImage"]').last().locator('.deck-image-item[data-tappable="true"]');
+  // The members' banner, by its picture: the blocks near the view are drawn, not every block.
+  const banner = home.locator('.deck-image-item[data-tappable="true"]:has(.deck-cached-image[data-url*="promo_tile_375x375"])');
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
   const store = route(page, 'coupon_list');
