@@ -66,3 +66,12 @@ export async function slowCpu(context: BrowserContext, page: Page, rate = PHONE_
 
 /** How a figure stands against its goal, printed beside it. */
 export const verdict = (within: boolean) => (within ? '(within)' : '(OVER)');
+
+/**
+ * Lighthouse's benchmark index of the machine, measured in `page` (before its CPU is slowed):
+ * the machine is shared and its speed swings, so figures are read beside it.
+ */
+export async function benchmarkIndex(page: Page): Promise<number> {
+  const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
+  return page.evaluate<number>(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
+}

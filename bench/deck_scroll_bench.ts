@@ -1,16 +1,18 @@
 // Scrolling a dynamic page of 200 blocks: a production build of the deck test page under
 // vite preview, in Chromium at 390x844, on the sandbox. The page is scrolled from top to
-// bottom at a steady speed twice: with an empty picture file cache (a new browser profile)
+// bottom at 3,000 px/s twice: with an empty picture file cache (a new browser profile)
 // and again after a reload, with the files stored by the first run, the CPU 4x slower (the
-// mid-range phone). Prints the frames, the frames over 50 ms (long animation frames) and the
-// worst frame of each run.
+// mid-range phone). Prints the frames, the frames over 50 ms (long animation frames), the worst
+// and 95th percentile frame, the samples with no block in view and the most DOM elements of each run.
 import type { Page } from '@playwright/test';
-import { PHONE_CPU_SLOWDOWN, slowCpu } from './bench_util.ts';
+import { benchmarkIndex, PHONE_CPU_SLOWDOWN, slowCpu, verdict } from './bench_util.ts';
 import { benchPorts, startPagesBench } from './pages_bench';
 
 const { pages: PAGES } = benchPorts(42);
 const PAGE_ID = '10250';
-const SPEED_PX_PER_S = 2000;
+const SPEED_PX_PER_S = 3000;
+const P95_GOAL_MS = 33;
+const DOM_GOAL = 1500;
 
 interface Figures {
   blocks: number;
@@ -22,6 +24,9 @@ interface Figures {
   worstFrame: number;
   p95Frame: number;
   pictures: number;
+  mostDomNodes: number;
+  samples: number;
+  blankSamples: number;
 }
 
 // Runs in the page (plain script text, so no helper of the TypeScript loader leaks in):
@@ -36,6 +41,27 @@ const MEASURE = `async (speed) => {
   });
   observer.observe({ type: 'long-animation-frame', buffered: false });
   const frames = [];
+  const body = document.querySelector('.deck-body');
+  let most = document.querySelectorAll('*').length;
+  // A sample is blank when the page's blocks cover part of the view and no block stands in that
+  // part: read after each scroll step, so it is what that frame paints.
+  let samples = 0;
+  let blank = 0;
+  const sample = () => {
+    const view = scroller.getBoundingClientRect();
+    const box = body.getBoundingClientRect();
+    const top = Math.max(view.top, box.top);
+    const bottom = Math.min(view.bottom, box.bottom);
+    if (bottom - top < 1) return;
+    samples++;
+    // The blocks drawn (a block kept as an empty box is not), else the page's children.
+    const drawn = body.querySelectorAll('[data-drawn="true"]');
+    for (const block of body.querySelector('[data-drawn]') ? drawn : body.children) {
+      const r = block.getBoundingClientRect();
+      if (r.bottom > top && r.top < bottom && r.height > 0) return;
+    }
+    blank++;
+  };
   const started = performance.now();
   await new Promise((done) => {
     let last = started;
@@ -46,6 +72,8 @@ const MEASURE = `async (speed) => {
       const height = scroller.scrollHeight - scroller.clientHeight;
       const y = Math.min(height, ((now - started) / 1000) * speed);
       scroller.scrollTop = y;
+      sample();
+      if (frames.length % 20 === 0) most = Math.max(most, document.querySelectorAll('*').length);
       if (y >= height) done();
       else requestAnimationFrame(step);
     };
@@ -56,7 +84,7 @@ const MEASURE = `async (speed) => {
   frames.shift();
   const sorted = [...frames].sort((a, b) => a - b);
   return {
-    blocks: document.querySelector('.deck-body').children.length,
+    blocks: body.children.length,
     height: scroller.scrollHeight - scroller.clientHeight,
     seconds: (performance.now() - started) / 1000,
     frames: frames.length,
@@ -65,6 +93,9 @@ const MEASURE = `async (speed) => {
     worstFrame: sorted[sorted.length - 1] || 0,
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] || 0,
     pictures: document.querySelectorAll('[data-state="shown"]').length,
+    mostDomNodes: Math.max(most, document.querySelectorAll('*').length),
+    samples,
+    blankSamples: blank,
   };
 }`;
 
@@ -79,7 +110,12 @@ function print(name: string, openMs: number, f: Figures): void {
   console.log(`${name}: page of ${f.blocks} blocks drawn in ${openMs} ms`);
   console.log(`  scrolled ${Math.round(f.height)} px in ${f.seconds.toFixed(1)} s at ${SPEED_PX_PER_S} px/s: ${f.frames} frames`);
   console.log(`  frames over 50 ms (long animation frames): ${f.longFrames}; longest of them: ${f.longestLongFrame.toFixed(1)} ms`);
-  console.log(`  worst frame: ${f.worstFrame.toFixed(1)} ms; 95th percentile: ${f.p95Frame.toFixed(1)} ms; pictures shown: ${f.pictures}`);
+  console.log(`  worst frame: ${f.worstFrame.toFixed(1)} ms; pictures shown: ${f.pictures}`);
+  console.log(`  95th percentile frame: ${f.p95Frame.toFixed(1)} ms, goal <= ${P95_GOAL_MS} ms ${verdict(f.p95Frame <= P95_GOAL_MS)}`);
+  console.log(
+    `  blank samples (no block on the part of the view the page covers): ${f.blankSamples} of ${f.samples}, goal 0 ${verdict(f.blankSamples === 0)}`,
+  );
+  console.log(`  DOM elements: at most ${f.mostDomNodes} while scrolling; goal < ${DOM_GOAL} ${verdict(f.mostDomNodes < DOM_GOAL)}`);
 }
 
 const bench = await startPagesBench('deck', 42);
@@ -87,6 +123,8 @@ const { browser } = bench;
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  await page.goto(`${PAGES}/deck.html`);
+  console.log(`machine's benchmark index (Lighthouse's, before the CPU is slowed): ${Math.round(await benchmarkIndex(page))}`);
   await slowCpu(context, page);
   console.log(`CPU ${PHONE_CPU_SLOWDOWN}x slower`);
   const coldOpen = await openPage(page);

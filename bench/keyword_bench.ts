@@ -1,6 +1,6 @@
 // Keyword database figures. In Node on the WebAssembly build (in memory): suggestion
 // queries ("%" + the first 1-6 letters of sample words + "%", and the prefix form
-// "letters%") over 3,000, 10,000 and 100,000 rows; the cold open (first `database` call
+// "letters%", and texts no keyword holds) over 3,000, 10,000 and 100,000 rows, each p95 beside its goal; the cold open (first `database` call
 // to the first suggestion rows); the sync of 10,000 keywords (parse, replace). In
 // Chromium (production build, worker on the OPFS pool): the cold open over 5 fresh loads.
 import { createServer, type Server } from 'node:http';
@@ -15,7 +15,9 @@ import { KeyWord } from '@/module_search/model/keyword';
 import { parseKeywordFile } from '@/module_search/request/keyword_request';
 import { generatedKeywords } from '../sandbox/routes/keywords';
 import { chromiumPath } from '../scripts/chromium_path';
-import { freePort } from './bench_util';
+import { freePort, verdict } from './bench_util';
+
+const P95_GOAL_MS = 16;
 
 const FILE = 'keyword_database.db';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -62,6 +64,8 @@ async function queries(n: number): Promise<Uint8Array> {
     ['"%" + text + "%", all     ', (t: string) => `%${t}%`, undefined],
     ['text + "%", first 10      ', (t: string) => `${t}%`, 10],
     ['text + "%", all           ', (t: string) => `${t}%`, undefined],
+    // A text no keyword holds: the query reads every row before it answers nothing.
+    ['no match, first 10        ', (t: string) => `%${t}qzx%`, 10],
   ] as const) {
     const times: number[] = [];
     let rows = 0;
@@ -70,7 +74,15 @@ async function queries(n: number): Promise<Uint8Array> {
       rows += (await db.keywordDao.findAppropriateKeyWords(pattern(t), maxRows)).length;
       times.push(performance.now() - started);
     }
-    console.log(`${String(n).padStart(7)} rows, ${label}: ${stats(times)}, ${Math.round(rows / typed.length)} rows a query`);
+    const p95 = quantile(
+      [...times].sort((a, b) => a - b),
+      0.95,
+    );
+    console.log(
+      `${String(n).padStart(7)} rows, ${label}: ${stats(times)}, ${Math.round(rows / typed.length)} rows a query` +
+        // The goal stands beside the queries the search page asks (its first rows).
+        (maxRows === undefined ? '' : `; p95 goal <= ${P95_GOAL_MS} ms (a suggestion within a frame) ${verdict(p95 <= P95_GOAL_MS)}`),
+    );
   }
   return (await driver.exportFile(FILE))!;
 }

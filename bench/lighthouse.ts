@@ -62,7 +62,8 @@ export async function lighthouseProfiles(run: LighthouseRun, profiles: Lighthous
       await run.before?.();
       const m = await lighthouseOnce(run, [...(run.flags ?? []), ...p.flags]);
       if (typeof m === 'string') {
-        console.log(`  ${p.name}: Lighthouse failed: ${m}`);
+        const goals = p.lcpGoal !== undefined || p.tbtGoal !== undefined;
+        console.log(`  ${p.name}: Lighthouse failed: ${m}${goals ? ` ${verdict(false)}: not measured` : ''}`);
         break;
       }
       runs.push(m);
@@ -127,10 +128,17 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
       runtimeError?: { message: string };
       environment?: { benchmarkIndex?: number };
-      audits: Record<string, { numericValue?: number; details?: { items?: Breakdown[] } }>;
+      audits: Record<string, { numericValue?: number; errorMessage?: string; details?: { items?: Breakdown[] } }>;
     };
     if (lhr.runtimeError) return lhr.runtimeError.message;
-    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    // A metric Lighthouse could not work out fails the run: it is never printed as a figure.
+    for (const id of ['largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'first-contentful-paint']) {
+      const audit = lhr.audits[id];
+      if (typeof audit?.numericValue !== 'number' || !Number.isFinite(audit.numericValue)) {
+        return `no ${id}${audit?.errorMessage ? `: ${audit.errorMessage}` : ''}`;
+      }
+    }
+    const value = (id: string) => lhr.audits[id].numericValue!;
     const parts = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
     const node = parts.find((p) => p.type === 'node');
     const phases = parts.find((p) => p.type === 'table')?.items ?? [];

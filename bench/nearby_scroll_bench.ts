@@ -3,7 +3,7 @@
 // is loaded, then the list is scrolled from top to bottom at a steady speed. Prints the
 // frames over 50 ms (long animation frames), the 95th percentile frame and the most DOM
 // elements seen, each beside its goal.
-import { PHONE_CPU_SLOWDOWN, slowCpu, verdict } from './bench_util';
+import { benchmarkIndex, PHONE_CPU_SLOWDOWN, slowCpu, verdict } from './bench_util';
 import { benchPorts, startPagesBench } from './pages_bench';
 
 const { sandbox: SANDBOX, pages: PAGES } = benchPorts(40);
@@ -24,6 +24,8 @@ interface Figures {
   missedFrames: number;
   domNodes: number;
   mostDomNodes: number;
+  samples: number;
+  blankSamples: number;
 }
 
 // Runs in the page (plain script text, so no helper of the TypeScript loader leaks in):
@@ -40,6 +42,24 @@ const MEASURE = `async (speed) => {
   observer.observe({ type: 'long-animation-frame', buffered: false });
   const frames = [];
   let most = document.querySelectorAll('*').length;
+  const list = document.querySelector('[data-testid="store-list"]');
+  // A sample is blank when the list covers part of the view and no row stands in that part:
+  // read after each scroll step, so it is what that frame paints.
+  let samples = 0;
+  let blank = 0;
+  const sample = () => {
+    const view = scroller.getBoundingClientRect();
+    const box = list.getBoundingClientRect();
+    const top = Math.max(view.top, box.top);
+    const bottom = Math.min(view.bottom, box.bottom);
+    if (bottom - top < 1) return;
+    samples++;
+    for (const row of list.querySelectorAll('[role="listitem"]')) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom > top && r.top < bottom && r.height > 0) return;
+    }
+    blank++;
+  };
   const height = scroller.scrollHeight - scroller.clientHeight;
   const started = performance.now();
   await new Promise((done) => {
@@ -49,6 +69,7 @@ const MEASURE = `async (speed) => {
       last = now;
       const y = Math.min(height, ((now - started) / 1000) * speed);
       scroller.scrollTop = y;
+      sample();
       // Counted now and then, so that counting does not weigh on the frames.
       if (frames.length % 20 === 0) most = Math.max(most, document.querySelectorAll('*').length);
       if (y >= height) done();
@@ -73,6 +94,8 @@ const MEASURE = `async (speed) => {
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] || 0,
     domNodes: document.querySelectorAll('*').length,
     mostDomNodes: Math.max(most, document.querySelectorAll('*').length),
+    samples,
+    blankSamples: blank,
   };
 }`;
 
@@ -139,9 +162,11 @@ try {
   const loaded = await page.evaluate<number>(COUNT);
   const loadMs = Date.now() - loadStarted;
 
+  const index = await benchmarkIndex(page);
   await slowCpu(context, page, PHONE_CPU_SLOWDOWN);
   const figures = await page.evaluate<Figures>(`(${MEASURE})(${SPEED_PX_PER_S})`);
 
+  console.log(`machine's benchmark index (Lighthouse's, before the CPU is slowed): ${Math.round(index)}`);
   console.log(`stores loaded: ${loaded} of ${STORES} in ${(loadMs / 1000).toFixed(1)} s (${Math.ceil(STORES / 20)} pages)`);
   console.log(
     `scrolled ${Math.round(figures.height)} px in ${figures.seconds.toFixed(1)} s at ${SPEED_PX_PER_S} px/s: ${figures.frames} frames`,
@@ -157,6 +182,9 @@ try {
   );
   console.log(
     `95th percentile frame: ${figures.p95Frame.toFixed(1)} ms, goal <= ${P95_GOAL_MS} ms ${verdict(figures.p95Frame <= P95_GOAL_MS)}`,
+  );
+  console.log(
+    `blank samples (no row on the part of the view the list covers): ${figures.blankSamples} of ${figures.samples}, goal 0 ${verdict(figures.blankSamples === 0)}`,
   );
   console.log(
     `DOM elements: at most ${figures.mostDomNodes} while scrolling, ${figures.domNodes} at the end; goal < ${DOM_GOAL} ${verdict(figures.mostDomNodes < DOM_GOAL)}`,

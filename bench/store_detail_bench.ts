@@ -1,10 +1,11 @@
 // The store page: the gzip size of its chunk in the production build (dev flavour;
 // target 60 KiB at most, the zoomable pager and the guide's animation staying in their
-// own chunks), then its first render in Chromium at 390x844 on the sandbox, from the
-// route push to the store name painted, median of 5.
+// own chunks), then its first render in Chromium at 390x844 on the sandbox with the CPU 4x
+// slower (the mid-range phone), from the route push to the store name painted, median of 5.
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { benchmarkIndex, PHONE_CPU_SLOWDOWN, slowCpu, verdict } from './bench_util';
 import { benchPorts, startPagesBench } from './pages_bench';
 
 interface Chunk {
@@ -22,6 +23,8 @@ interface Asset {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { pages: PAGES } = benchPorts(41);
 const RUNS = 5;
+const CHUNK_GOAL_KIB = 60;
+const RENDER_GOAL_MS = 800;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (text: string) => gzipSync(Buffer.from(text), { level: 9 }).length;
 
@@ -41,8 +44,9 @@ for (const [what, path] of [
     console.log(`${what}: no chunk found`);
     continue;
   }
-  const target = what === 'store page' ? ' (target at most 60 KiB)' : '';
-  console.log(`${what}: ${c.fileName}${c.isEntry ? ' (entry)' : ''} raw ${kib(c.code.length)}, gzip ${kib(gz(c.code))}${target}`);
+  const size = gz(c.code);
+  const target = what === 'store page' ? ` (goal at most ${CHUNK_GOAL_KIB} KiB) ${verdict(size <= CHUNK_GOAL_KIB * 1024)}` : '';
+  console.log(`${what}: ${c.fileName}${c.isEntry ? ' (entry)' : ''} raw ${kib(c.code.length)}, gzip ${kib(size)}${target}`);
 }
 const page = owning('module_store_detail/ui/store_detail_page.tsx');
 const pager = owning('module_common/widgets/zoom_pager.tsx');
@@ -54,6 +58,7 @@ const bench = await startPagesBench('store-detail', 41);
 const { browser } = bench;
 try {
   const times: number[] = [];
+  const indexes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -67,6 +72,8 @@ try {
     // A page with nothing but the stack: the route is pushed once it is ready.
     await tab.goto(`${PAGES}/store_detail.html?route=e2e_blank`);
     await tab.waitForSelector('body[data-ready="true"]');
+    indexes.push(await benchmarkIndex(tab));
+    await slowCpu(context, tab, PHONE_CPU_SLOWDOWN);
     const ms = await tab.evaluate(`new Promise((done) => {
       const started = performance.now();
       const seen = () => {
@@ -81,8 +88,11 @@ try {
     await context.close();
   }
   const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted[Math.floor(RUNS / 2)];
   console.log(
-    `first render, route push to the store name painted: median ${sorted[Math.floor(RUNS / 2)].toFixed(0)} ms of ${RUNS} (${sorted.map((t) => t.toFixed(0)).join(', ')} ms; target at most 800 ms)`,
+    `first render at CPU ${PHONE_CPU_SLOWDOWN}x, route push to the store name painted: median ${mid.toFixed(0)} ms of ${RUNS} ` +
+      `(${sorted.map((t) => t.toFixed(0)).join(', ')} ms), goal at most ${RENDER_GOAL_MS} ms ${verdict(mid <= RENDER_GOAL_MS)}; ` +
+      `machine's benchmark index ${indexes.map((x) => Math.round(x)).join(', ')}`,
   );
 } finally {
   await bench.close();

@@ -74,8 +74,7 @@ async function nodeRun(lines: number): Promise<void> {
   console.log(
     `  Node harness memory: the road's own peak rss ${mb(peakRss - start.rss)} MiB${memoryGoal(lines, peakRss - start.rss)} ` +
       `(net: the process's peak rss ${mb(peakRss)} MiB less its ${mb(start.rss)} MiB just before the road, tsx, the modules ` +
-      `and the open, empty store loaded; raw, the whole process: ${mb(peakRss)} MiB ${verdict(peakRss < GOAL_PEAK_MiB * MiB)} ` +
-      `beside ${GOAL_PEAK_MiB}); peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB of heap ` +
+      `and the open, empty store loaded; raw, the whole process, not the goal's measure: ${mb(peakRss)} MiB); peak heap ${mb(peakHeap)} MiB; held at the end ${mb(kept.heapUsed - start.heapUsed)} MiB of heap ` +
       `and ${mb(kept.arrayBuffers - start.arrayBuffers)} MiB of byte arrays (the stand-in's stored rows among them)`,
   );
   await endRoad();
@@ -182,8 +181,7 @@ async function chromiumRuns(sizes: number[]): Promise<void> {
         rss && rssAtStart
           ? `  Chromium memory: the road's own peak private memory of the renderer ${mb(rss.anon - rssAtStart.anon)} MiB` +
               `${memoryGoal(lines, rss.anon - rssAtStart.anon)} (net: the process's peak ${mb(rss.anon)} MiB less its ${mb(rssAtStart.anon)} MiB ` +
-              `with the page loaded and nothing run; raw, the whole tab: ${mb(rss.anon)} MiB ${verdict(rss.anon < GOAL_PEAK_MiB * MiB)} beside ` +
-              `${GOAL_PEAK_MiB}. RssAnon, sampled every 20 ms: Blink's and V8's heaps with the page's, not the shared program; the stored rows ` +
+              `with the page loaded and nothing run; raw, the whole tab, not the goal's measure: ${mb(rss.anon)} MiB. RssAnon, sampled every 20 ms: Blink's and V8's heaps with the page's, not the shared program; the stored rows ` +
               `are in the browser's storage process); ${mb(rssAfter?.anon ?? NaN)} MiB after the road's last collection; peak rss with the ` +
               `shared program ${mb(rss.rss)} MiB`
           : `  Chromium memory: the renderer process's memory: not available here (Linux /proc only)`,

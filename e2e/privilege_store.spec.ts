@@ -203,7 +203,8 @@ test('by taps alone: home banner -> store -> a card -> its detail -> the descrip
   await signInFromStart(page, { account: 'g-ayu', request, closeDialogs: true });
   const home = page.locator('[data-testid="dynamic-home-page"]');
   await expect(home).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  const banner = home.locator('[data-component="EdImage"]').last().locator('.deck-image-item[data-tappable="true"]');
+  // The members' banner, by its picture: the blocks near the view are drawn, not every block.
+  const banner = home.locator('.deck-image-item[data-tappable="true"]:has(.deck-cached-image[data-url*="promo_tile_375x375"])');
   await banner.scrollIntoViewIfNeeded();
   await banner.click();
   const store = route(page, 'coupon_list');

@@ -11,7 +11,7 @@ import { LogUtils } from '../log_utils';
 import type { DeckEvent } from '../model/deck_event';
 import { ProductModel } from '../model/deck_product_model';
 import { resetCacheNetworkImageForTests } from '../image/cache_network_image';
-import { DeckView } from './deck_view';
+import { DRAW_ALL_UP_TO, DeckView } from './deck_view';
 
 const sides = { top: 0, right: 0, bottom: 0, left: 0 };
 const corners = { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 };
@@ -169,5 +169,58 @@ describe('DeckView', () => {
     await act(async () => pending[0]());
     expect(screen.queryByText('Produk old')).toBeNull();
     expect(screen.getByText('Produk new')).toBeInTheDocument();
+  });
+
+  test('a long page: a product block drawn again as it comes back shows its answer at once, not asked again', async () => {
+    const watched = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          watched.set(el, this.cb);
+        }
+        unobserve(el: Element) {
+          watched.delete(el);
+        }
+        disconnect() {}
+      },
+    );
+    const tell = (el: Element, near: boolean) =>
+      act(() =>
+        watched.get(el)!(
+          [{ target: el, isIntersecting: near, boundingClientRect: { height: 300 } } as unknown as IntersectionObserverEntry],
+          null as unknown as IntersectionObserver,
+        ),
+      );
+    const calls: string[][] = [];
+    Deck.registerDataHandler(
+      new DeckProductHandler((list) => {
+        calls.push(list.map((p) => p.id ?? ''));
+        return Promise.resolve(
+          list.map((p) => new ProductModel({ ...p, name: `Produk ${p.id}`, price: 'Rp10.000', imageUrl: 'https://x/p.png' })),
+        );
+      }),
+      { handler: () => Promise.resolve([]) },
+    );
+    const texts = Array.from({ length: DRAW_ALL_UP_TO }, (_, i) => text({ content: `teks ${i}` }));
+    try {
+      render(<DeckView config={page(...texts, productComponent(['z']))} />);
+      // The page finds its scroller, then watches its blocks.
+      await act(async () => undefined);
+      const block = document.querySelectorAll('[data-block]')[DRAW_ALL_UP_TO];
+      expect(block.getAttribute('data-drawn')).toBe('false');
+      expect(calls).toEqual([]);
+      tell(block, true);
+      await act(async () => undefined);
+      expect(screen.getByText('Produk z')).toBeInTheDocument();
+      tell(block, false);
+      expect(screen.queryByText('Produk z')).toBeNull();
+      tell(block, true);
+      expect(screen.getByText('Produk z')).toBeInTheDocument();
+      expect(calls).toEqual([['z']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,10 +1,12 @@
-import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, useMemo, type ReactNode } from 'react';
 import { LogUtils } from '../log_utils';
 import { BaseDeckWidgetModel } from '../model/base_deck_widget_model';
 import { ColorUtil } from '../model/color_util';
 import { DeckPageModel } from '../model/deck_page_model';
 import { PageModel } from '../model/page_model';
 import { DeckRender } from './deck_render';
+import { BlockWindow, WindowedBlock } from './deck_window';
+import { HandlerAnswers } from './use_handler_answer';
 import './deck_view.css';
 
 /** A component whose view fails to build shows nothing; the others stay. */
@@ -47,25 +49,25 @@ export function parsePage(config: unknown): Parsed {
   return { page: new DeckPageModel(page.id, page.pageInfo, components), failed };
 }
 
-/** The blocks of a page drawn in its first render, a screen and more; the rest follow on the next update. */
+/** The blocks of a long page drawn in its first render, a screen and more; the others as they come near the view. */
 export const FIRST_BLOCKS = 6;
 
+/** Pages up to this many blocks draw every block; longer ones only the blocks near the view. */
+export const DRAW_ALL_UP_TO = 30;
+
 export function DeckBody({ components }: { components: readonly BaseDeckWidgetModel[] }) {
-  // A long page drawn at once is one long task: what lies below the screen comes a moment later.
-  const [whole, setWhole] = useState(components.length <= FIRST_BLOCKS);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point: the rest after the first paint
-    if (!whole) setWhole(true);
-  }, [whole]);
-  const shown = whole ? components : components.slice(0, FIRST_BLOCKS);
+  // A block drawn again as it comes back keeps the data it was given.
+  const answers = useMemo(() => new Map<unknown, Map<string, unknown>>(), []);
   return (
-    <div className="deck-body">
-      {shown.map((c, i) => (
-        <ComponentBoundary key={`${i}:${c.type}`} type={c.type}>
-          {DeckRender.makeupWidget(c)}
-        </ComponentBoundary>
-      ))}
-    </div>
+    <HandlerAnswers.Provider value={answers}>
+      <BlockWindow className="deck-body">
+        {components.map((c, i) => (
+          <WindowedBlock key={`${i}:${c.type}`} type={c.type} drawn={i < FIRST_BLOCKS} always={components.length <= DRAW_ALL_UP_TO}>
+            <ComponentBoundary type={c.type}>{DeckRender.makeupWidget(c)}</ComponentBoundary>
+          </WindowedBlock>
+        ))}
+      </BlockWindow>
+    </HandlerAnswers.Provider>
   );
 }
 

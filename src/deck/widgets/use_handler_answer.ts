@@ -1,17 +1,30 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { LogUtils } from '../log_utils';
 
 export type Answer<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; list: T[] };
+
+/** The answers a page was given, by handler and list key: a block drawn again takes its answer from here. */
+export const HandlerAnswers = createContext<Map<unknown, Map<string, unknown>> | null>(null);
 
 /**
  * The data handler's answer for a component's items: asked once per distinct item list
  * (by `key`), not on every render; an answer for a list that was replaced is dropped.
  */
 export function useHandlerAnswer<I, T>(items: readonly I[], key: string, handler: ((list: I[]) => Promise<T[]>) | null): Answer<T> {
-  const [answer, setAnswer] = useState<{ key: string; answer: Answer<T> }>({ key: '', answer: { state: 'loading' } });
+  const answers = useContext(HandlerAnswers);
+  const kept = handler ? (answers?.get(handler)?.get(key) as T[] | undefined) : undefined;
+  const [answer, setAnswer] = useState<{ key: string; answer: Answer<T> }>(() =>
+    kept ? { key, answer: { state: 'done', list: kept } } : { key: '', answer: { state: 'loading' } },
+  );
 
   useEffect(() => {
     if (!handler) return;
+    const given = answers?.get(handler)?.get(key) as T[] | undefined;
+    if (given) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- an answer given before stands at once
+      setAnswer((a) => (a.key === key && a.answer.state === 'done' ? a : { key, answer: { state: 'done', list: given } }));
+      return;
+    }
     let live = true;
     let promise: Promise<T[]>;
     try {
@@ -20,7 +33,11 @@ export function useHandlerAnswer<I, T>(items: readonly I[], key: string, handler
       promise = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     promise.then(
-      (list) => live && setAnswer({ key, answer: { state: 'done', list: Array.isArray(list) ? list : [] } }),
+      (list) => {
+        const done = Array.isArray(list) ? list : [];
+        if (answers) answers.set(handler, (answers.get(handler) ?? new Map<string, unknown>()).set(key, done));
+        if (live) setAnswer({ key, answer: { state: 'done', list: done } });
+      },
       (e: unknown) => {
         LogUtils.e(`data handler failed: ${e instanceof Error ? e.message : String(e)}`);
         if (live) setAnswer({ key, answer: { state: 'failed' } });

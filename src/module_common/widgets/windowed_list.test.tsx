@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { DRAW_ALL_UP_TO, OVERSCAN, WindowedList, offsetInScroller, rowHeight, rowsToDraw, type WindowedListHandle } from './windowed_list';
+import {
+  DRAW_ALL_UP_TO,
+  OVERSCAN,
+  WindowedList,
+  offsetInScroller,
+  rowHeight,
+  rowsThisFrame,
+  rowsToDraw,
+  type WindowedListHandle,
+} from './windowed_list';
 
 const range = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, count, overscan: OVERSCAN });
 
@@ -17,6 +26,21 @@ describe('rows to draw', () => {
     ['a long list at its end', range(993, 999, 1000), Array.from({ length: 7 + OVERSCAN }, (_, i) => 987 + i)],
   ])('%s', (_name, r, rows) => {
     expect(rowsToDraw(r)).toEqual(rows);
+  });
+});
+
+describe('rows drawn in the frame of a scroll', () => {
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const wanted = span(14, 32);
+  it.each([
+    ['the rows drawn before hold the view: they stay, the new ones follow', span(10, 28), { startIndex: 20, endIndex: 26 }, span(10, 28)],
+    ['a row in view is missing below: the wanted rows at once', span(10, 28), { startIndex: 23, endIndex: 29 }, wanted],
+    ['a row in view is missing above: the wanted rows at once', span(22, 40), { startIndex: 20, endIndex: 26 }, wanted],
+    ['nothing drawn yet', [], { startIndex: 20, endIndex: 26 }, wanted],
+    ['no view measured yet', span(10, 28), null, wanted],
+    ['the view runs past the last row of a list', span(90, 99), { startIndex: 95, endIndex: 101 }, span(90, 99)],
+  ])('%s', (_name, before, view, rows) => {
+    expect(rowsThisFrame(wanted, before, view, 100)).toEqual(rows);
   });
 });
 

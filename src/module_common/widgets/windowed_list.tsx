@@ -35,6 +35,23 @@ export function rowsToDraw(range: Range, drawAllUpTo = DRAW_ALL_UP_TO): number[]
 const everyRow = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 /**
+ * The rows to draw in this render: the rows drawn before while they still hold every row in
+ * view (the new ones then follow in the background), else the wanted rows at once.
+ */
+export function rowsThisFrame(
+  wanted: readonly number[],
+  before: readonly number[],
+  view: { startIndex: number; endIndex: number } | null,
+  count: number,
+): readonly number[] {
+  if (before === wanted || !view) return wanted;
+  const first = before[0];
+  const last = before.at(-1);
+  const covers = first !== undefined && last !== undefined && first <= view.startIndex && last >= Math.min(view.endIndex, count - 1);
+  return covers ? before : wanted;
+}
+
+/**
  * A row's height. A row of a page hidden on the stack has no box: it keeps the height it
  * had (or the expected one, when it was drawn while hidden), so that the list keeps its
  * length and the view its place for when the page shows again.
@@ -162,7 +179,8 @@ export function WindowedList<T>({
     scrollMargin: margin,
     // Until the scroller is known: the first screen.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-    useFlushSync: false,
+    // A scroll that brings a row into view draws it before the frame is painted.
+    useFlushSync: true,
     // Scrolling within the drawn rows moves nothing through React.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
@@ -182,12 +200,14 @@ export function WindowedList<T>({
   // Rows above the view that change while the list is scrolled keep the view still; a change
   // while it stands (a page laid out again as it comes back) moves nothing.
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustsScroll;
-  // New rows are drawn in the background, a slice at a time, so that the scroll goes on meanwhile.
   const wanted = items.length <= drawAllUpTo ? everyRow(items.length) : virtualizer.getVirtualIndexes();
   const wantedKey = `${items.length}:${wanted[0] ?? -1}:${wanted.at(-1) ?? -1}`;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the range is told by its key
   const indexes = useMemo(() => wanted, [wantedKey]);
-  const drawn = useDeferredValue(indexes);
+  // The rows of the overscan are drawn in a background pass while the drawn rows still fill the
+  // view, and in the same frame as the scroll once a row in view would be missing.
+  const deferred = useDeferredValue(indexes);
+  const drawn = rowsThisFrame(indexes, deferred, virtualizer.range, items.length);
   const rowClass = `windowed-list__row${rowClassName ? ` ${rowClassName}` : ''}`;
   const rows = drawn
     .filter((i) => i < items.length)

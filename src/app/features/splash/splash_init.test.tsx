@@ -283,7 +283,17 @@ describe('the whole start', () => {
     expect(navigations).toEqual(['introduce clear none']);
   });
 
-  test('the keyword database starts with the start, but its worker waits for the first page and its picture; its calls then run', async () => {
+  test('on the introduction the keyword database starts after the first content, not with the start', async () => {
+    const init = vi.spyOn(KeywordDatabaseSingleton.prototype, 'initDatabase').mockResolvedValue(undefined);
+    await start();
+    expect(navigations).toEqual(['introduce clear none']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(init).not.toHaveBeenCalled();
+    markFirstContent();
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+  });
+
+  test('a query before the first page: the worker waits for the first page and its picture; its calls then run', async () => {
     // A worker that answers like a file at the current schema version.
     const requests: string[] = [];
     const answer = (req: WorkerRequest): unknown => {

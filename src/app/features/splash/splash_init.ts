@@ -154,8 +154,8 @@ export class SplashInit {
   }
 
   private static async run(context: BuildContext, startMs: number): Promise<FirstScreen> {
-    // The keyword database starts here, but the download of its engine waits until the first
-    // screen's page is on screen with its pictures: until then the start needs the bandwidth.
+    // The download of the keyword database's engine waits until the first screen's page is on
+    // screen with its pictures: until then the start needs the bandwidth.
     const releaseLargeLoads = holdLargeLoads();
     try {
       return await SplashInit.runSteps(context, startMs);
@@ -173,7 +173,9 @@ export class SplashInit {
       return SplashInit.openStoredHome(context, startMs);
     }
     loadSessionNow();
-    SplashInit.startKeywordDatabase();
+    // Nothing on the introduction or the login page searches: the keyword database and its
+    // worker start after the first screen's content (a search before opens it itself).
+    onFirstContent(() => SplashInit.startKeywordDatabase());
     const steps = loadSteps();
     let initResult = cached;
     await step('user', async () => {

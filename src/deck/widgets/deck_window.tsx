@@ -1,0 +1,130 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** A block's expected height before it is drawn. */
+export const BLOCK_ESTIMATE = 240;
+
+/** How far beyond each edge of the view (in views) blocks are drawn. */
+export const NEAR_MARGIN = '100%';
+
+type Watch = (entry: IntersectionObserverEntry) => void;
+
+/** Tells each block whether it is near the view of the page's scroller. */
+export class BlockWatcher {
+  private readonly watched = new Map<Element, Watch>();
+  private observer: IntersectionObserver | null = null;
+
+  /** Starts watching against `root` (the page's scroller). */
+  attach(root: Element | null): void {
+    this.observer?.disconnect();
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) this.watched.get(e.target)?.(e);
+      },
+      { root, rootMargin: `${NEAR_MARGIN} 0px` },
+    );
+    for (const el of this.watched.keys()) this.observer.observe(el);
+  }
+
+  watch(el: Element, cb: Watch): () => void {
+    this.watched.set(el, cb);
+    this.observer?.observe(el);
+    return () => {
+      this.watched.delete(el);
+      this.observer?.unobserve(el);
+    };
+  }
+
+  detach(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
+
+const WatcherContext = createContext<BlockWatcher | null>(null);
+
+/** The element the page scrolls in: an Ionic content's scroller, else the nearest scrolling ancestor. */
+async function scrollerOf(el: HTMLElement): Promise<HTMLElement | null> {
+  const content = el.closest('ion-content');
+  if (content && typeof content.getScrollElement === 'function') return content.getScrollElement();
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The blocks of a page, of which only those near the view are drawn: the others keep a box of
+ * their last drawn height (or the expected one) and are drawn as they come near.
+ */
+export function BlockWindow({ className, children }: { className: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [watcher] = useState(() => (typeof IntersectionObserver === 'undefined' ? null : new BlockWatcher()));
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!watcher || !el) return;
+    let live = true;
+    void scrollerOf(el).then((root) => {
+      if (live) watcher.attach(root);
+    });
+    return () => {
+      live = false;
+      watcher.detach();
+    };
+  }, [watcher]);
+  return (
+    <WatcherContext.Provider value={watcher}>
+      <div ref={box} className={className}>
+        {children}
+      </div>
+    </WatcherContext.Provider>
+  );
+}
+
+/**
+ * One block of a `BlockWindow`; `drawn` is whether it is drawn before it is known to be near,
+ * `always` that it is drawn wherever it stands.
+ */
+export function WindowedBlock({
+  type,
+  drawn,
+  always = false,
+  children,
+}: {
+  type: string;
+  drawn: boolean;
+  always?: boolean;
+  children: ReactNode;
+}) {
+  const context = useContext(WatcherContext);
+  const watcher = always ? null : context;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(drawn || !watcher);
+  const [height, setHeight] = useState<number | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!watcher || !el) return;
+    return watcher.watch(el, (entry) => {
+      if (entry.isIntersecting) {
+        setNear(true);
+        return;
+      }
+      // A block of a hidden page has no box: it stays as it is.
+      const size = Math.round(entry.boundingClientRect.height);
+      if (size <= 0) return;
+      setHeight(size);
+      setNear(false);
+    });
+  }, [watcher]);
+  return (
+    <div
+      ref={ref}
+      className="deck-block"
+      data-block={type}
+      data-drawn={near}
+      style={near ? undefined : { height: height ?? BLOCK_ESTIMATE }}
+    >
+      {near ? children : null}
+    </div>
+  );
+}
