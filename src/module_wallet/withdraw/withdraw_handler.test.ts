@@ -279,6 +279,30 @@ describe('a withdrawal pays out once', () => {
     expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);
   });
 
+  test('another tab that sends this same withdrawal before its record could be read here: the lookup finds it went through', async () => {
+    const h = await ready();
+    let done = () => {};
+    let sending = () => {};
+    const otherSent = new Promise<void>((r) => (sending = r));
+    // The other tab holds the lock and has not stored its record yet when this one is refused.
+    const otherTab = crossTabLocks().tryWith(withdrawalLock('10001'), async () => {
+      await new Promise<void>((r) => (done = r));
+      await new WalletRequest().withdraw(
+        h.currentAmountValue!,
+        h.currentMethod?.code ?? null,
+        new UserBankCard('Bank Mandiri', 'MANDIRI', 'Ayu Lestari', '1234567890'),
+        new WithdrawUserInfo('+6281234567890'),
+      );
+      sending();
+    });
+    expect(await failure(h.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    expect(h.unsettled).toBe(true);
+    done();
+    await Promise.all([otherTab, otherSent]);
+    expect((await h.settle()).kind).toBe('paid');
+    expect([h.unsettled, applies().length]).toEqual([false, 1]);
+  });
+
   test('one send across leaving and reopening the flow; an unknown outcome outlives the pages too', async () => {
     const first = await ready();
     await sb.control('/__sandbox/withdraw/slow_reply', { delayMs: 50 });

@@ -92,6 +92,8 @@ interface Ledger {
   elsewhere: boolean;
 }
 const ledgers = new Map<string, Ledger>();
+/** Attempts refused while another tab held the lock, standing for what that tab sent when its record was not read. */
+const standIns = new WeakSet<UnsettledWithdrawal>();
 const ledgerListeners = new Set<Listener>();
 
 function ledger(): Ledger {
@@ -344,8 +346,17 @@ export class WithdrawHandler {
         await forget(entry);
       });
       if (!sent.ran) {
+        // Another tab holds the lock: it sends a withdrawal (maybe of this same form) or looks one
+        // up. What it stored is read; read before it was written, this attempt stands for it, so
+        // that the lookup that follows still asks the service whether one like it went through.
         l.elsewhere = true;
-        l.unsettled = await UnsettledWithdrawals.read(user).catch(() => null);
+        const now = clock().nowMs();
+        let stored = await UnsettledWithdrawals.read(user).catch(() => null);
+        if (!stored) {
+          stored = new UnsettledWithdrawal(value, pointsBefore, now, now + requestTimeoutMs() + SETTLE_MARGIN_MS);
+          standIns.add(stored);
+        }
+        l.unsettled = stored;
         throw new WithdrawUnsettledError();
       }
     }
@@ -404,6 +415,11 @@ export class WithdrawHandler {
         return { kind: 'paid', row };
       }
       if (entry.stored && clock().nowMs() < sent.settleAfter) return { kind: 'checking', until: sent.settleAfter };
+      if (standIns.has(sent)) {
+        // Nothing like this attempt went through, and nothing is left to settle.
+        l.unsettled = null;
+        return { kind: 'none' };
+      }
       await entry.remove();
       l.unsettled = null;
       return { kind: 'not_paid' };
