@@ -48,6 +48,35 @@ describe('PageFocus.enter', () => {
     expect(page.querySelector('h1')!.getAttribute('tabindex')).toBe('-1');
   });
 
+  test('a redraw that replaces the focused title gives focus to the new one; focus moved elsewhere stays there', async () => {
+    acted();
+    const page = pageView('<h1>Order</h1><button id="other">x</button>');
+    PageFocus.enter(page, null, () => true);
+    expect(document.activeElement).toBe(page.querySelector('h1'));
+    page.querySelector('h1')!.replaceWith(Object.assign(document.createElement('h1'), { textContent: 'Order', id: 'again' }));
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe('again'));
+    page.querySelector<HTMLElement>('#other')!.focus();
+    page.querySelector('h1')!.replaceWith(document.createElement('h1'));
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement?.id).toBe('other');
+  });
+
+  test('a page shown by the classes of the box around it takes focus once the box shows', async () => {
+    acted();
+    const box = document.createElement('div');
+    box.hidden = true;
+    document.body.append(box);
+    const page = document.createElement('div');
+    page.className = 'qor-route';
+    page.innerHTML = '<h1>Order</h1>';
+    box.append(page);
+    PageFocus.enter(page, null, () => true);
+    expect(document.activeElement).toBe(document.body);
+    box.hidden = false;
+    await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector('h1')));
+  });
+
   test.each<[string, (page: HTMLElement) => void, () => boolean]>([
     ['before the person first acts (the start)', () => undefined, () => true],
     ['when it is no longer the top page', () => acted(), () => false],

@@ -66,28 +66,43 @@ export class PageFocus {
     // unless focus has moved on since; when that control goes with the loading view, the
     // loaded page takes focus again.
     let interim: HTMLElement | null = null;
+    // The title focus went to: a redraw that replaces it loses focus to the body, and the page
+    // takes it again; once focus moves anywhere else the watch ends.
+    let held: HTMLElement | null = null;
     const attempt = (): boolean => {
+      if (held) {
+        if (!stillTop() || !page.isConnected) return true;
+        if (held.isConnected || !focusLost()) return focusedElement() !== held;
+        held = null;
+      }
       if (interim && !interim.isConnected && focusLost()) interim = null;
       if (interim) {
         if (!stillTop() || !page.isConnected || focusedElement() !== interim) return true;
         const title = [...page.querySelectorAll<HTMLElement>(TITLE)].find(isShown);
         if (!title) return false;
         focusQuietly(title);
-        return true;
+        held = title;
+        return false;
       }
       if (!acted || !stillTop() || !page.isConnected || !mayTake(page, opener)) return true;
       const target = pageFocusTarget(page);
       if (!target) return false;
       focusQuietly(target);
-      if (target.matches(TITLE)) return true;
-      interim = target;
+      if (target.matches(TITLE)) held = target;
+      else interim = target;
       return false;
     };
     if (attempt()) return stop;
     watch = new MutationObserver(() => {
       if (attempt()) stop();
     });
-    watch.observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style', 'class'] });
+    // The page's own box too: the stack shows a page by the classes of the box around it.
+    watch.observe(page.parentElement ?? page, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'style', 'class'],
+    });
     return stop;
   }
 
