@@ -136,6 +136,13 @@ export async function appIdle(page: Page): Promise<void> {
   await expect.poll(() => callsInFlight(page), 'calls in flight').toEqual([]);
 }
 
+/** A finger's tap at the middle of `target`, scrolled into view first: it lands on whatever control lies there (a card's own button over the card). */
+export async function touchTap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Scrolls the page's content (the last `ion-content` inside `scope`) to its end, once. */
 export async function scrollToEnd(scope: Locator): Promise<void> {
   await scope

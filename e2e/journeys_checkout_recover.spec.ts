@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { bottomTab, route, routeLike, screenshots, signInFromStart } from './app_start';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { bottomTab, route, routeLike, screenshots, signInFromStart, touchTap as tap } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The checkout after a failed call: the shipping quote or the address could not be had,
@@ -18,12 +18,6 @@ const shot = screenshots(process.env.JOURNEYS_CHECKOUT_SHOTS ?? 'test-results/jo
 const QUOTE = '/shipping_fee/v1/calc_shipping_fee';
 const ADDRESSES = '/ums/user/v2/address/query';
 const METHODS = '/payment/v1/getPlatformAndMethod';
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 const fault = (request: APIRequestContext, path: string) => sandboxControl(request, '/__sandbox/fault', { path, status: 503 });
 

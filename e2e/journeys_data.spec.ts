@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import fixture from '../sandbox/fixtures/user_vouchers.json' with { type: 'json' };
-import { bottomTab, passIntroduction, route, routeNames, screenshots, signInFromStart } from './app_start';
+import { bottomTab, passIntroduction, route, routeNames, screenshots, signInFromStart, touchTap as tapAt } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
 import { SANDBOX } from './ports';
@@ -23,13 +23,6 @@ async function sendLink(request: APIRequestContext, link: string): Promise<void>
 test.beforeEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
-
-/** A tap where the element is drawn: it lands on whatever control lies there (a card's own button over the card). */
-async function tapAt(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('a claim link whose success event fires before the me tab is built still shows the dialog and the guide there', async ({
   page,

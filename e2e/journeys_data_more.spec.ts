@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { bottomTab, route, routeLike, routeNames, screenshots, signInFromStart } from './app_start';
+import type { Page } from '@playwright/test';
+import { bottomTab, route, routeLike, routeNames, screenshots, signInFromStart, touchTap as tap } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Lists, cards and badges from the start page show what another page just changed: a
@@ -16,12 +16,6 @@ test.afterEach(async ({ request }) => {
 });
 
 const top = (page: Page) => page.locator('.qor-route').last();
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Back until `name` is the top page. */
 async function backTo(page: Page, name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomTab, routeLike, signInFromStart } from './app_start';
+import { bottomTab, routeLike, signInFromStart, touchTap as tap } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { pressBack } from './journeys_nav_touch';
 
@@ -16,12 +16,6 @@ test.afterEach(async ({ request }) => {
 });
 
 const top = (page: Page) => page.locator('.qor-route').last();
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('every product of the mall tab can be bought by taps: its options, then Buy Now to the checkout', async ({ page }) => {
   await signInFromStart(page, { closeDialogs: true });

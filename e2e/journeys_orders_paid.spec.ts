@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { bottomTab, route, signInFromStart } from './app_start';
+import { bottomTab, route, signInFromStart, touchTap as tap } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // What a user sees of an order once it is paid: the payment just made, or one the order
@@ -16,12 +16,6 @@ test.afterEach(async ({ request }) => {
 
 const top = (page: Page) => page.locator('.qor-route').last();
 const LIST = 'order_list?initial_index=0';
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Back until `name` is the top page. */
 async function backTo(page: Page, name: string): Promise<void> {

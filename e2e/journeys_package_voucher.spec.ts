@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomTab, route, routeLike, screenshots, signInFromStart } from './app_start';
+import { bottomTab, route, routeLike, screenshots, signInFromStart, touchTap as tap } from './app_start';
 import { SANDBOX } from './ports';
 import { expect, sandboxControl, test } from './fixtures';
 
@@ -15,12 +15,6 @@ test.beforeEach(async ({ request }) => {
 test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 const checkout = (page: Page) => routeLike(page, 'package_checkout').last();
 const top = (page: Page) => page.locator('.qor-route').last();

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { screenshots, appIdle } from './app_start';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { screenshots, appIdle, touchTap as tapAt } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
 
@@ -43,13 +43,6 @@ const dishes = async (request: APIRequestContext, id: string) => {
   const res = await request.get(`${SANDBOX}/__sandbox/dishes_orders`);
   return ((await res.json()) as { orders: { dishes_order_id: string; status: string }[] }).orders.find((o) => o.dishes_order_id === id);
 };
-
-/** A tap where the element is drawn: it lands on whatever control lies there (a card's own button over the card). */
-async function tapAt(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('the All tab: a row of every kind, newest first, the end tip; the tab bar 36 high', async ({ page }) => {
   const errors = await open(page, 'order_list');

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { passIntroduction, screenshots } from './app_start';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { passIntroduction, screenshots, touchTap as tapAt } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 
@@ -48,13 +48,6 @@ async function openStoreReviews(page: Page, storeId: string) {
   await page.locator('.bottom-navigation').getByRole('button', { name: 'Restaurant', exact: true }).click();
   await page.locator(`[data-testid="store-card"][data-store-id="${storeId}"]`).click({ timeout: 15_000 });
   return openReviewBlock(page);
-}
-
-/** A tap where the element is drawn: it lands on whatever control lies there (a card's own button over the card). */
-async function tapAt(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** From a store's page: its review block opens all of its reviews. */
