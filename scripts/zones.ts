@@ -48,8 +48,11 @@ export const ZONES: Zone[] = [
   {
     name: 'app',
     folders: ['app'],
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'deck', 'feature', 'assets'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'deck', 'data', 'feature', 'assets'],
   },
+  // Records and requests that more than one feature reads, by domain (data/store, data/product, ...): one reader
+  // per wire shape. A feature's own records stay in the feature.
+  { name: 'data', folders: ['data'], mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'data', 'assets'] },
   // The page renderer is a package of its own: the app plugs its requests, routes and tracking in through its
   // registration points, so it knows nothing above the platform but the base helpers and its own pictures.
   { name: 'deck', folders: ['deck'], mayImport: ['platform', 'deck'], mayImportFolders: ['lib_base', 'assets/deck'] },
@@ -90,7 +93,7 @@ export const ZONES: Zone[] = [
       'module_promotions',
     ],
     // Another feature's views (.tsx) only through VIEW_ALLOW_LIST; its pages through QorRoutes.
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'deck', 'feature', 'assets'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'deck', 'data', 'feature', 'assets'],
   },
   { name: 'assets', folders: ['assets'], mayImport: [] },
 ];
