@@ -19,7 +19,7 @@ const PAGES: [link: string, ready?: string][] = [
   ['search_result?content=kopi'],
   ['settings'],
   ['order_list', '[data-testid="order-row"]'],
-  ['offline_order_detail?order_id=OF2601050004'],
+  ['offline_order_detail?order_id=OF2601050001'],
   ['package_order_detail?order_id=PO2601060004'],
   ['order_detail?order_id=ZM2601020004'],
   ['delivery_order_detail?order_id=DL2601050002'],
@@ -65,6 +65,9 @@ async function backToHome(page: Page) {
 
 test.beforeEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
+  // The account's orders: the order details open on them.
+  await sandboxControl(request, '/__sandbox/order_fixtures');
+  await sandboxControl(request, '/__sandbox/package_detail_orders');
 });
 
 test('every page a link opens: axe, hit areas and the notch', async ({ page, request }) => {

@@ -238,6 +238,10 @@ function watchLanguage() {
 for (const [locale, lang, first, fromStart] of [
   ['en-US', 'en', 'Next', true],
   ['id-ID', 'id', 'Next', false],
+  // Thai and Vietnamese have no word of their own for it: the English one shows.
+  ['th-TH', 'th', 'Next', false],
+  ['tr-TR', 'tr', 'İleri', false],
+  ['vi-VN', 'vi', 'Next', false],
 ] as const) {
   test.describe(`on a device in ${locale}`, () => {
     test.use({ locale });
@@ -287,5 +291,39 @@ test('a store opened by Enter on its card: focus on its name, an h1, read after 
   for (let i = 0; i < count; i++) {
     const discount = ((await top(page).getByTestId('voucher-discount').nth(i).textContent()) ?? '').trim();
     await expect(claims.nth(i)).toHaveAccessibleName(`Claim ${discount}`);
+  }
+});
+
+// The order details of the account, each opened by a link: [link, its route]
+const ORDER_DETAILS: [link: string, name: string][] = [
+  ['order_detail?order_id=ZM2601020004', 'order_detail'],
+  ['package_order_detail?order_id=PO2601060004', 'package_order_detail'],
+  ['offline_order_detail?order_id=OF2601050001', 'offline_order_detail'],
+  ['delivery_order_detail?order_id=DL2601050002', 'delivery_order_detail'],
+  ['dine_in_order_detail?order_id=DI2601030003', 'dine_in_order_detail'],
+];
+
+test('an order detail opened by a link: focus on its title, an h1 read after its bar; the page titled', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await sandboxControl(request, '/__sandbox/order_fixtures');
+  await sandboxControl(request, '/__sandbox/package_detail_orders');
+  await signInFromStart(page, { closeDialogs: true });
+  for (const [link, name] of ORDER_DETAILS) {
+    await sendLink(page, `qorcard://${link}`);
+    const detail = top(page);
+    await expect(detail, link).toHaveAttribute('data-route', new RegExp(`^${name}`));
+    await expect(detail.locator('.retry-error-view'), `${link}: no error view`).toHaveCount(0);
+    const title = detail.getByRole('heading', { level: 1 });
+    await expect(title, link).toHaveCount(1);
+    await expect(title, link).toBeFocused({ timeout: 10_000 });
+    await expect.poll(() => page.title(), link).not.toBe('Zelvo');
+    const order = await detail.evaluate((root) => {
+      const all = [...root.querySelectorAll('h1, button, [role="button"]')];
+      return { back: all.findIndex((e) => e.getAttribute('aria-label') === 'back'), h1: all.findIndex((e) => e.tagName === 'H1') };
+    });
+    expect(order.back, `${link}: a back button`).toBeGreaterThanOrEqual(0);
+    expect(order.back, `${link}: the bar read first`).toBeLessThan(order.h1);
+    await back(page);
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
   }
 });
