@@ -242,3 +242,24 @@ test('with the insets of a notched phone the shared app bar sits below the statu
   const tabs = await page.locator('.bottom-navigation__strip').boundingBox();
   expect((tabs?.y ?? 0) + (tabs?.height ?? 0)).toBeLessThanOrEqual(844 - 34);
 });
+
+// The home page's pictures that open something: named by their own title, else by what they
+// open, in the user's language; never by a route's English name.
+for (const [locale, store, product, english] of [
+  ['en-GB', 'Store', 'Product', []],
+  ['id-ID', 'Toko', 'Produk', ['Store', 'Product', 'Promotions']],
+] as const) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+    test("the home banners are named by their title, else in the user's language", async ({ page }) => {
+      await signInFromStart(page, { closeDialogs: true });
+      const home = route(page, 'home');
+      const pictures = home.locator('[data-testid="deck-carousel-picture"], .deck-image-item[role="button"], .deck-product__banner');
+      await expect(pictures.first()).toBeVisible({ timeout: 15_000 });
+      const names = await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      const titled = ['Promo Ramadan', 'Paket Hemat', 'Flash Sale 12.12', 'Kuliner', 'Jelajah Jakarta Selatan', 'Voucher Digital'];
+      expect(names).toEqual(expect.arrayContaining([...titled, store, product]));
+      expect(names.filter((n) => n === null || ['Activity detail', 'Coupon list', ...english].includes(n))).toEqual([]);
+    });
+  });
+}

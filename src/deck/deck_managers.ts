@@ -15,9 +15,15 @@ export class DeckShopHandler {
   constructor(readonly handler: (list: ShopModel[]) => Promise<ShopModel[]>) {}
 }
 
-/** Acts on a tapped element's event. */
+/**
+ * Acts on a tapped element's event; `name` gives the spoken name of an element that raises
+ * an event and has no title of its own (in the user's language: the renderer has no texts).
+ */
 export class EventHandler {
-  constructor(readonly handler: (event: DeckEvent) => void) {}
+  constructor(
+    readonly handler: (event: DeckEvent) => void,
+    readonly name: (event: DeckEvent) => string | undefined = () => undefined,
+  ) {}
 }
 
 export type DeckWidgetBuilder = (model: BaseDeckWidgetModel) => ReactNode;
@@ -58,6 +64,19 @@ export class DeckEventManager {
       DeckEventManager.instance.eventHandler.handler(event);
     } catch (e) {
       LogUtils.e(`event handler error: ${String(e)}`);
+    }
+  }
+
+  /** The spoken name of an element raising `event`: its own title, else the one the handler gives the event. */
+  static nameOf(event: DeckEvent | null | undefined, title?: string | null): string | undefined {
+    if (!event) return undefined;
+    const own = title?.trim();
+    if (own) return own;
+    try {
+      return DeckEventManager.instance.eventHandler.name(event)?.trim() || undefined;
+    } catch (e) {
+      LogUtils.e(`event name error: ${String(e)}`);
+      return undefined;
     }
   }
 }

@@ -9,7 +9,6 @@ import { num, px } from '../widgets/deck_style';
 import { CarouselController, carouselPages, carouselRatio, selectedDot, type CarouselView } from './carousel_controller';
 import './deck_carousel.css';
 import { tapProps } from '@/lib_base/tappable';
-import { deckEventName } from '@/deck/model/deck_event';
 
 /** The dot row: a pill for the shown picture, faint circles for the others. */
 export function PointIndicator({ position, count }: { position: number; count: number }) {
@@ -95,7 +94,7 @@ export function CustomPageView({
                 {near ? (
                   <div
                     className="deck-pager__picture"
-                    {...tapProps(p.event ? () => DeckEventManager.raise(p.event) : undefined, deckEventName(p.event))}
+                    {...tapProps(p.event ? () => DeckEventManager.raise(p.event) : undefined, DeckEventManager.nameOf(p.event, p.title))}
                     data-testid="deck-carousel-picture"
                   >
                     <DeckCachedImage url={p.url} showError />

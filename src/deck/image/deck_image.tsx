@@ -10,7 +10,6 @@ import { imageAreaWidth, imageRatio, mosaicSizes, rowItemWidth, stripSizes, visi
 import { OverScrollBehavior } from './over_scroll_behavior';
 import './deck_image.css';
 import { tapProps } from '@/lib_base/tappable';
-import { deckEventName } from '@/deck/model/deck_event';
 
 /** One picture: its view at a width and height, clipped to the item corners; a tap raises its event. */
 export function ImageItem({
@@ -28,7 +27,7 @@ export function ImageItem({
     <div
       className="deck-image-item"
       style={{ width: px(width), height: px(height), borderRadius: radiusCss(radius, 'itemBorderRadius') }}
-      {...tapProps(image.event ? () => DeckEventManager.raise(image.event) : undefined, deckEventName(image.event))}
+      {...tapProps(image.event ? () => DeckEventManager.raise(image.event) : undefined, DeckEventManager.nameOf(image.event, image.title))}
       data-tappable={image.event ? 'true' : undefined}
     >
       <DeckCachedImage url={image.url} width={width} height={height} />

@@ -1,21 +1,31 @@
-import { DeckEvent, deckEventName } from './deck_event';
+import { DeckEventManager, EventHandler, resetDeckManagersForTests } from '../deck_managers';
+import { DeckEvent } from './deck_event';
 
-describe('deckEventName', () => {
+describe('DeckEventManager.nameOf', () => {
+  afterEach(() => resetDeckManagersForTests());
+
   test.each([
-    ['url', 'qorcard://coupon_list', 'Coupon list'],
-    ['url', 'qorcard://points_redeem?from=home', 'Points redeem'],
-    ['url', 'qorcard://search?page_type=SearchPageType.mall', 'Search'],
-    ['url', 'https://promo.example.com/week?x=1', 'promo.example.com'],
-    ['url', 'not a link', undefined],
-    ['url', '', undefined],
-    ['product', 'p2001', 'Product'],
-    ['shop', 'of_0001', 'Store'],
-    ['custom', 'anything', undefined],
-  ])('a %s event to %j is named %j', (type, conf, name) => {
-    expect(deckEventName(DeckEvent.fromString(type, conf, null))).toBe(name);
+    ['its own title first', 'Ramadan deals', 'Ramadan deals'],
+    ['a blank title counts as none', '  ', 'named shop'],
+    ['no title: the handler names the event', null, 'named shop'],
+  ])('%s', (_, title, name) => {
+    DeckEventManager.instance.eventHandler = new EventHandler(
+      () => undefined,
+      (e) => `named ${e.eventType.slice('DeckEventType.'.length)}`,
+    );
+    expect(DeckEventManager.nameOf(DeckEvent.fromString('shop', 'st_1', null), title)).toBe(name);
   });
 
-  test('no event, no name', () => {
-    expect(deckEventName(null)).toBeUndefined();
+  test('no event, no name; a handler without names, or one that throws, leaves the element unnamed', () => {
+    expect(DeckEventManager.nameOf(null, 'A title')).toBeUndefined();
+    const event = DeckEvent.fromString('product', 'p1', null);
+    expect(DeckEventManager.nameOf(event)).toBeUndefined();
+    DeckEventManager.instance.eventHandler = new EventHandler(
+      () => undefined,
+      () => {
+        throw new Error('no texts');
+      },
+    );
+    expect(DeckEventManager.nameOf(event)).toBeUndefined();
   });
 });

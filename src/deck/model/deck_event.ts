@@ -43,35 +43,3 @@ export class DeckEvent {
     return new DeckEvent(eventType, conf ?? null, tag ?? null, eventElse);
   }
 }
-
-/**
- * A spoken name for a picture that opens `event` (kept beside the control, not shown):
- * the page its link opens, the web site, or what kind of item it opens.
- */
-export function deckEventName(event: DeckEvent | null | undefined): string | undefined {
-  if (!event) return undefined;
-  const conf = (event.eventConf ?? '').trim();
-  switch (event.eventType) {
-    case DeckEventType.url:
-    case DeckEventType.copyAndLink: {
-      const app = /^[a-z][a-z0-9+.-]*:\/\/([^?#]+)/i.exec(conf);
-      if (!app) return undefined;
-      if (/^https?:/i.test(conf)) {
-        try {
-          return new URL(conf).hostname;
-        } catch {
-          return undefined;
-        }
-      }
-      const words = app[1].split('/')[0].replace(/_/g, ' ').trim();
-      return words === '' ? undefined : words.charAt(0).toUpperCase() + words.slice(1);
-    }
-    case DeckEventType.product:
-    case DeckEventType.productQorMall:
-      return 'Product';
-    case DeckEventType.shop:
-      return 'Store';
-    default:
-      return undefined;
-  }
-}

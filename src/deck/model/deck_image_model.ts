@@ -11,10 +11,14 @@ export class ImageModel {
     readonly width: number | null,
     readonly height: number | null,
     readonly event: DeckEvent | null,
+    /** What the picture shows, when the page gives it: its spoken name. */
+    readonly title: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): ImageModel {
-    return new ImageModel(readString(map, 'url'), readNumber(map, 'width'), readNumber(map, 'height'), readEvent(map));
+    // The title is an extra: one of another type is left out, never a reason to fail the page.
+    const title = typeof map.title === 'string' ? map.title : null;
+    return new ImageModel(readString(map, 'url'), readNumber(map, 'width'), readNumber(map, 'height'), readEvent(map), title);
   }
 }
 

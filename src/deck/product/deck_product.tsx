@@ -24,7 +24,6 @@ import {
 import { CardItem, ListItem, type TileContext } from './product_tiles';
 import './deck_product.css';
 import { tapProps } from '@/lib_base/tappable';
-import { deckEventName } from '@/deck/model/deck_event';
 
 function Banner({ model }: { model: DeckProductModel }) {
   const b = model.banner;
@@ -41,7 +40,7 @@ function Banner({ model }: { model: DeckProductModel }) {
         marginRight: px(model.margin.right ?? 0),
         borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px 0 0`,
       }}
-      {...tapProps(() => DeckEventManager.raise(b.event), deckEventName(b.event))}
+      {...tapProps(() => DeckEventManager.raise(b.event), DeckEventManager.nameOf(b.event))}
       data-testid="deck-product-banner"
     >
       {b.url ? (

@@ -7,7 +7,6 @@ import { px, screenWidth } from '../widgets/deck_style';
 import { bubbleLabel, DeckTransformerAreaPageLayout, dotBlend } from './deck_transformer_area_page_layout';
 import './deck_transformer_area_page.css';
 import { tapProps } from '@/lib_base/tappable';
-import { deckEventName } from '@/deck/model/deck_event';
 
 export interface DotsDecorator {
   color: string;
@@ -86,7 +85,7 @@ export function RightsPageView({ layout, page }: { layout: DeckTransformerAreaPa
             className="deck-slide__item"
             style={{ width: px(layout.itemWidth), height: px(layout.itemHeight) }}
             data-testid="deck-slide-item"
-            {...tapProps(tap, icon.title || deckEventName(icon.event))}
+            {...tapProps(tap, DeckEventManager.nameOf(icon.event, icon.title))}
           >
             <div>
               <DeckCachedImage url={icon.url} width={layout.itemContentWidth} height={layout.pictureHeight} showError />

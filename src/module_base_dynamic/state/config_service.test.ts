@@ -20,6 +20,8 @@ import { setSensorsAnalytics, StandInSensors } from '@/platform/sensors';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
+import { Locale } from '@/component_intl/locale';
+import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
 import { ConfigService, isServiceWebLink, withRoleParams } from './config_service';
 import { EventElseModel } from '../model/event_else_model';
 import { DYNAMIC_PAGE_PATH } from '../request/fire_dynamic_page_dao_impl';
@@ -169,6 +171,32 @@ describe('initDeckAndConfig', () => {
     expect(LogUtils._showLog).toBe(true);
     expect(CacheNetworkImage.allowLoopbackHttp).toBe(true);
     LogUtils._showLog = false;
+  });
+});
+
+describe('names of pictures without a title', () => {
+  afterEach(() => resetLocalizationForTests());
+
+  // [language, event type, configuration, name]
+  test.each([
+    ['en', 'product', 'm1001', 'Product'],
+    ['en', 'shop', 'st_jak_002', 'Store'],
+    ['en', 'url', 'qorcard://activity_detail?id=ramadan', 'Promotions'],
+    ['en', 'url', 'https://promo.example.com/week?x=1', 'promo.example.com'],
+    ['id', 'product', 'm1001', 'Produk'],
+    ['id', 'shop', 'st_jak_002', 'Toko'],
+    ['id', 'url', 'qorcard://coupon_list', 'Promosi'],
+    // The Turkish short word is empty: the longer one names it.
+    ['tr', 'product', 'm1001', 'Ürün ayrıntıları'],
+    ['en', 'url', '', undefined],
+    ['en', 'custom', 'anything', undefined],
+    ['en', 'empty', null, undefined],
+  ])('%s: a %s event to %j is named %j, through the renderer', async (language, type, conf, name) => {
+    await S.load(new Locale(language));
+    ConfigService.initDeckAndConfig({});
+    LogUtils._showLog = false;
+    expect(DeckEventManager.nameOf(DeckEvent.fromString(type, conf, null))).toBe(name);
+    expect(DeckEventManager.nameOf(DeckEvent.fromString(type, conf, null), 'Ramadan deals')).toBe('Ramadan deals');
   });
 });
 

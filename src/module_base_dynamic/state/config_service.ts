@@ -6,6 +6,7 @@ import { LogUtils } from '@/deck/log_utils';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
 import { DeckEventType, type DeckEvent } from '@/deck/model/deck_event';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
+import { S } from '@/component_intl/generated/l10n';
 import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
@@ -70,7 +71,38 @@ export class ConfigService {
       new DeckProductHandler((list) => new ProductRequest().getProductList(list)),
       new DeckShopHandler((list) => new ShopRequest().getShopList(list)),
     );
-    Deck.registerEventHandler(new EventHandler((event) => void ConfigService.registerEventHandler(event, context)));
+    Deck.registerEventHandler(
+      new EventHandler(
+        (event) => void ConfigService.registerEventHandler(event, context),
+        (event) => ConfigService.eventName(event),
+      ),
+    );
+  }
+
+  /** The spoken name, in the user's language, of a picture without a title that raises `event`. */
+  static eventName(event: DeckEvent): string | undefined {
+    const s = S.current;
+    const conf = (event.eventConf ?? '').trim();
+    switch (event.eventType) {
+      case DeckEventType.product:
+      case DeckEventType.productQorMall:
+        // A language may leave the short word empty.
+        return s.product || s.product_details;
+      case DeckEventType.shop:
+        return s.store;
+      case DeckEventType.url:
+      case DeckEventType.copyAndLink:
+        if (/^https?:\/\//i.test(conf)) {
+          try {
+            return new URL(conf).hostname;
+          } catch {
+            return s.promotions;
+          }
+        }
+        return conf === '' ? undefined : s.promotions;
+      default:
+        return undefined;
+    }
   }
 
   getPageConfig(pageId: string, pageKey: string, idKey: string, versionKey: string): Promise<JsonMap> {
