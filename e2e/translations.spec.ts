@@ -136,6 +136,9 @@ for (const [device, language] of DEVICES) {
       const me = page.locator('.my-page');
       await expect(me.getByText('Ayu Lestari')).toBeVisible();
       await expect(me.getByTestId('points-balance')).toContainText(text(language, 'my_points'));
+      // The entries read the catalogue: English only where it gives English or lacks the key.
+      for (const key of ['order_to_pay', 'order_completed', 'my_reviews', 'coupon_enter', 'voucher_enter'])
+        await expect(me.getByText(text(language, key), { exact: true }).first(), key).toBeVisible();
       await settled(page);
       await screenSettled(page);
       await shot('me_tab');
