@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Tally, notched, sendLink } from './access_probe';
-import { appIdle, bottomTab, route, routeNames, signInFromStart } from './app_start';
+import { appIdle, bottomTab, route, routeLike, routeNames, signInFromStart } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // Access on every page a link opens and on every sheet and dialog: axe with the suite's
@@ -115,5 +115,87 @@ test('every page a link opens: axe, hit areas and the notch', async ({ page, req
     if (link !== 'user_profile_edit') await backToHome(page);
   }
   tally.report('pages');
+  expect.soft(untitled, 'pages whose document title names them').toEqual([]);
+});
+
+/** Starts the app again on its home tab, with the notch. */
+async function restart(page: Page) {
+  await page.reload();
+  await expect(route(page, 'home').locator('.home-navigator')).toBeVisible({ timeout: 15_000 });
+  await notched(page);
+}
+
+// The pages that take an object, each reached by the taps that bring a user there:
+// [what opens it, the route it shows, what shows once it has loaded]
+const BY_TAPS: [name: string, open: (page: Page, request: APIRequestContext) => Promise<void>, ready: (page: Page) => Locator][] = [
+  [
+    'write_review',
+    async (page, request) => {
+      await sendLink(request, 'qorcard://offline_store_detail?id=st_jak_038');
+      await route(page, 'offline_store_detail?id=st_jak_038').getByTestId('write-review').first().click();
+    },
+    (page) => route(page, 'write_review').getByTestId('write-review-store-name'),
+  ],
+  [
+    'webview',
+    // The write review page's banner opens the review rules in the in-app web page.
+    async (page) => route(page, 'write_review').getByTestId('write-review-banner').click(),
+    (page) => route(page, 'webview').frameLocator('iframe.web-view-page__view').getByRole('heading', { name: 'Review Rules' }),
+  ],
+  [
+    'review_detail',
+    async (page) => {
+      await restart(page);
+      await bottomTab(page, 'Me').click();
+      await page.locator('.my-page').getByText('My reviews', { exact: true }).click();
+      await route(page, 'review_list').getByTestId('review-card-body').first().click();
+    },
+    (page) => route(page, 'review_detail').getByTestId('review-detail-sub'),
+  ],
+  [
+    'pay_result',
+    // A points order is paid with points at once.
+    async (page, request) => {
+      await restart(page);
+      await sendLink(request, 'qorcard://order_detail?order_id=ZM2601050013');
+      await route(page, 'order_detail?order_id=ZM2601050013').getByRole('button', { name: 'Pay now' }).click();
+    },
+    (page) => page.getByTestId('pay-result'),
+  ],
+  [
+    'withdraw_success',
+    async (page, request) => {
+      await restart(page);
+      await sendLink(request, 'qorcard://my_wallet');
+      await route(page, 'my_wallet').locator('[data-entry="assets/ic_point_withdraw.png"]').click();
+      await routeLike(page, 'withdraw?points=').locator('.withdraw-page__button .common-button').click();
+      const form = route(page, 'withdraw_info_input');
+      await form.getByTestId('bank-field').click();
+      await route(page, 'withdraw_chooser').getByText('Bank Mandiri').click();
+      await expect(route(page, 'withdraw_chooser')).toHaveCount(0);
+      await form.getByLabel('Account Name').fill('Ayu Lestari');
+      await form.getByLabel('IBAN').fill('1234567890');
+      await form.getByLabel('Mobile').fill('81234567890');
+      await form.getByRole('button', { name: 'Submit' }).click();
+    },
+    (page) => route(page, 'withdraw_success').getByText('Submitted successfully'),
+  ],
+];
+
+test('every page that takes an object, opened by taps: axe, hit areas and the notch', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  await signInFromStart(page, { closeDialogs: true });
+  await notched(page);
+  const tally = new Tally();
+  const untitled: string[] = [];
+  for (const [name, open, ready] of BY_TAPS) {
+    await open(page, request);
+    await expect(ready(page), name).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await routeNames(page)).at(-1), name).toBe(name);
+    await appIdle(page);
+    await tally.measure(page, name);
+    if ((await page.title()) === 'Zelvo') untitled.push(name);
+  }
+  tally.report('pages that take an object');
   expect.soft(untitled, 'pages whose document title names them').toEqual([]);
 });
