@@ -59,7 +59,7 @@ export async function axe(page: Page): Promise<AxeResult> {
  * 44x44 square around a control's centre (within the viewport) must land on it, on the label
  * around it, or on a neighbouring control where two stand closer than 44 (their areas meet
  * halfway); landing on nothing, text or a card's background is a miss. Padding and an
- * invisible extension count.
+ * invisible extension count; a link inside a sentence is left out.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -92,6 +92,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
     for (const el of scope.querySelectorAll(CONTROLS)) {
       if (el.parentElement?.closest(CONTROLS) || el.closest('[aria-hidden="true"], [inert]')) continue;
       if ((el as HTMLButtonElement).disabled) continue;
+      // A link inside a sentence is sized by its text (the inline exception of target sizes).
+      if (
+        el.tagName === 'A' &&
+        getComputedStyle(el).display === 'inline' &&
+        (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
+      )
+        continue;
       const r = el.getBoundingClientRect();
       // Drawn at 44 by 44 or more: big enough, whatever lies over a part of it.
       if (r.width === 0 || r.height === 0 || (r.width >= 44 && r.height >= 44)) continue;

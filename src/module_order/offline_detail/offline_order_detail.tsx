@@ -11,6 +11,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
+import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OfflineOrder } from '@/module_order/model/offline_order';
 import { OrderRequest } from '@/module_order/offline_detail/offline_order_request';
@@ -111,7 +112,7 @@ export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetail
             <div className="offline-detail__main">
               <CommonCachedNetworkImage url={order.logo} width={72} height={72} radius={4} fit="cover" />
               <div className="offline-detail__lines">
-                <button type="button" className="offline-detail__line offline-detail__copy" onClick={copy}>
+                <button type="button" className={`offline-detail__line offline-detail__copy ${TAP_AREA}`} onClick={copy}>
                   <span>
                     {s.order_id} {order.id ?? ''}
                   </span>
