@@ -18,6 +18,9 @@ export interface GivenTexts {
 /** Loanwords that may equal their English text in any catalogue. */
 export const LOANWORDS: ReadonlySet<string> = new Set(['OK', 'Email', 'COD']);
 
+/** Keys of the key set that the project's views read besides those of the given accessors: the spoken names of pictures of server-built pages. */
+export const PROJECT_READ_KEYS: readonly string[] = ['product', 'promotions'];
+
 /** Keys the project adds beyond the catalogue key set; each needs all four translations. */
 export const PROJECT_KEYS: readonly string[] = [
   'upload_not_a_picture',

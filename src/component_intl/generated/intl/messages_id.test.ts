@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, PROJECT_READ_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_id';
 import { AppLocalizationDelegate, resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -46,7 +46,9 @@ describe('Indonesian catalogue', () => {
     expect(Object.keys(given.given)).toHaveLength(168);
     const translated = [...indonesian.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(777 + PROJECT_KEYS.length);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(545 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(
+      545 + PROJECT_KEYS.length + PROJECT_READ_KEYS.filter((key) => translated.includes(key)).length,
+    );
     // No view asks for a missing key, so no Indonesian screen falls back to English.
     expect(given.missing.filter((key) => viewKeys.has(key))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, PROJECT_READ_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_th';
 import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -43,8 +43,10 @@ describe('Thai catalogue', () => {
     expect(Object.keys(given.given)).toHaveLength(146);
     const translated = [...thai.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(715 + PROJECT_KEYS.length);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(501 + PROJECT_KEYS.length);
-    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(592 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(
+      501 + PROJECT_KEYS.length + PROJECT_READ_KEYS.filter((key) => translated.includes(key)).length,
+    );
+    expect([...thai.messages.keys()].filter((key) => viewKeys.has(key))).toHaveLength(592 + PROJECT_KEYS.length + PROJECT_READ_KEYS.length);
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(67);
   });
 

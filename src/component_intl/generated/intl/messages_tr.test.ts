@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, PROJECT_READ_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_tr';
 import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -54,9 +54,11 @@ describe('Turkish catalogue', () => {
     expect(Object.values(given.given).filter((t) => t === '')).toHaveLength(68);
     const translated = [...turkish.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(729 + PROJECT_KEYS.length);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(539 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(
+      539 + PROJECT_KEYS.length + PROJECT_READ_KEYS.filter((key) => translated.includes(key)).length,
+    );
     expect([...viewKeys].filter((key) => !turkish.messages.has(key))).toEqual([]);
-    expect(viewKeys.size).toBe(659 + PROJECT_KEYS.length);
+    expect(viewKeys.size).toBe(659 + PROJECT_KEYS.length + PROJECT_READ_KEYS.length);
   });
 
   test('placeholder functions keep the English numbers, all 43 of them', () => {

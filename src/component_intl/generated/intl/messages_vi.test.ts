@@ -1,5 +1,5 @@
 import { checkCatalogues } from '@/component_intl/catalogue_check';
-import { checkGivenTexts, PROJECT_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
+import { checkGivenTexts, PROJECT_KEYS, PROJECT_READ_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_vi';
 import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
@@ -44,7 +44,9 @@ describe('Vietnamese catalogue', () => {
     expect(Object.keys(given.given)).toHaveLength(163);
     const translated = [...vietnamese.messages.keys()].filter((key) => !(key in given.given));
     expect(translated).toHaveLength(732 + PROJECT_KEYS.length);
-    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(507 + PROJECT_KEYS.length);
+    expect(translated.filter((key) => viewKeys.has(key))).toHaveLength(
+      507 + PROJECT_KEYS.length + PROJECT_READ_KEYS.filter((key) => translated.includes(key)).length,
+    );
     expect(given.missing.filter((key) => viewKeys.has(key))).toHaveLength(44);
     expect(given.english).toHaveLength(30);
   });
