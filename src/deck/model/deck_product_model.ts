@@ -11,11 +11,15 @@ export class ProductBanner {
     readonly width: number | null,
     readonly height: number | null,
     readonly event: DeckEvent,
+    /** What the banner shows, when the page gives it: its spoken name. */
+    readonly title: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): ProductBanner {
     const event = DeckEvent.fromString(readString(map, 'eventType'), readString(map, 'eventConf'), readString(map, 'evttckTag'));
-    return new ProductBanner(readString(map, 'url'), readNumber(map, 'width'), readNumber(map, 'height'), event);
+    // As a picture's: a title of another type is left out.
+    const title = typeof map.title === 'string' ? map.title : null;
+    return new ProductBanner(readString(map, 'url'), readNumber(map, 'width'), readNumber(map, 'height'), event, title);
   }
 }
 

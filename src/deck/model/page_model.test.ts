@@ -163,11 +163,15 @@ describe('page reading rules', () => {
     expect(slide.backgroundColorV2.color).toEqual(['rgba(255, 255, 255, 1)']);
   });
 
-  test('pictures without showWithIdentity show to nobody; their events keep eventElse', () => {
+  test('pictures without showWithIdentity show to nobody; their events keep eventElse; a title names them', () => {
     const img = BaseDeckWidgetModel.parse({
       type: 'EdImage',
       config: {
-        picList: [{ url: 'https://x/a.png', eventType: 'product', eventConf: '9', eventElse: ['self_employ'] }],
+        picList: [
+          { url: 'https://x/a.png', eventType: 'product', eventConf: '9', eventElse: ['self_employ'], title: 'Sepatu' },
+          { url: 'https://x/b.png', title: 7 },
+          { url: 'https://x/c.png' },
+        ],
         borderRadius: corners,
         itemBorderRadius: corners,
         padding: sides,
@@ -176,6 +180,8 @@ describe('page reading rules', () => {
     }) as DeckImageModel;
     expect(img.showWithIdentity).toEqual([]);
     expect(img.picList[0].event?.eventType).toBe(DeckEventType.productQorMall);
+    // A picture's title is its name; one of another type is left out, the page still parses.
+    expect(img.picList.map((p) => p.title)).toEqual(['Sepatu', null, null]);
   });
 
   test('DeckTextStyle: unknown size and weight words leave the defaults', () => {

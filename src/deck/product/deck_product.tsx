@@ -40,7 +40,7 @@ function Banner({ model }: { model: DeckProductModel }) {
         marginRight: px(model.margin.right ?? 0),
         borderRadius: `${r.topLeft ?? 0}px ${r.topRight ?? 0}px 0 0`,
       }}
-      {...tapProps(() => DeckEventManager.raise(b.event), DeckEventManager.nameOf(b.event))}
+      {...tapProps(() => DeckEventManager.raise(b.event), DeckEventManager.nameOf(b.event, b.title))}
       data-testid="deck-product-banner"
     >
       {b.url ? (
