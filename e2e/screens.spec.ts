@@ -169,7 +169,7 @@ for (const [locale, language] of [
 
     test('the privilege store, from a home banner', async ({ page }) => {
       await startHome(page);
-      await route(page, 'home').getByRole('button', { name: 'Coupon list' }).first().click();
+      await route(page, 'home').getByRole('button', { name: 'Flash Sale 12.12' }).click();
       const store = routeLike(page, 'coupon_list');
       await expect(store.getByTestId('coupon-card').first()).toBeVisible({ timeout: 15_000 });
       await compare(page, `${language}_privilege_store`);
