@@ -263,3 +263,19 @@ for (const [locale, store, product, english] of [
     });
   });
 }
+
+test.describe('on a device whose language changes while the app runs', () => {
+  test.use({ locale: 'en-GB' });
+  test('the home banners without a title take the new language', async ({ page }) => {
+    await signInFromStart(page, { closeDialogs: true });
+    const home = route(page, 'home');
+    await expect(home.getByRole('button', { name: 'Store', exact: true }).first()).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'id-ID' });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(home.getByRole('button', { name: 'Toko', exact: true }).first()).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Store', exact: true })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Promo Ramadan', exact: true })).toBeVisible();
+  });
+});
