@@ -10,7 +10,7 @@ import { Commons } from '@/lib_net/commons';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import type { OrderItem } from '@/module_product/model/order_item';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
-import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody } from '@/module_order/order_create_body';
+import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody } from '@/module_order/model/order_create_body';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { CalculateRequest } from '@/module_checkout/shipping_fee/calculate_request';
 import { Tavo } from '@/module_tavo/state/tavo';

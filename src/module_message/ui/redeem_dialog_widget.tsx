@@ -12,7 +12,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { DottedLine } from '@/module_common/widgets/dotted_line';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import type { Order } from '@/module_order/model/order';
-import { OrderRequest } from '@/module_order/order_request';
+import { OrderRequest } from '@/module_order/request/order_request';
 import { remoteConfig } from '@/platform/remote_config';
 import './redeem_dialog_widget.css';
 

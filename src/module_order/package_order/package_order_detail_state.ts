@@ -8,11 +8,11 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { copyText } from '@/module_order/copy_text';
+import { copyText } from '@/module_order/state/copy_text';
 import { Order } from '@/module_order/model/order';
 import type { OrderItem } from '@/module_product/model/order_item';
-import { OrderHandler } from '@/module_order/order_handler';
-import { OrderRequest } from '@/module_order/order_request';
+import { OrderHandler } from '@/module_order/state/order_handler';
+import { OrderRequest } from '@/module_order/request/order_request';
 import { isOrderNotUnpaid } from '@/module_payment/request/order_center_payment_request';
 import { PayProductType, PayProductTypeExtension } from '@/module_payment/model/pay_product_type';
 import { PAID_STATUSES as ORDER_PAID_STATUSES, PayUtil } from '@/module_payment/ui/pay_util';

@@ -13,8 +13,8 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import { LoginHandler } from '@/module_login/state/login_handler';
 import type { Order } from '@/module_order/model/order';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
-import { OrderDiscounts, type OrderCreateBody, type OrderCreateOrder, type OrderDiscount } from '@/module_order/order_create_body';
-import { OrderPlacement } from '@/module_order/order_placement';
+import { OrderDiscounts, type OrderCreateBody, type OrderCreateOrder, type OrderDiscount } from '@/module_order/model/order_create_body';
+import { OrderPlacement } from '@/module_order/state/order_placement';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import type { UserInfo } from '@/module_user/user_info';

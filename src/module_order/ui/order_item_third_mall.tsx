@@ -5,9 +5,9 @@ import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { OrderModelExtensions as X } from './data/order_model_extensions';
-import type { Order } from './model/order';
-import { ProductInfoWidget } from './order_detail/product_info_widget';
+import { OrderModelExtensions as X } from '../model/order_model_extensions';
+import type { Order } from '../model/order';
+import { ProductInfoWidget } from '../order_detail/product_info_widget';
 import './order_rows.css';
 
 /** An order of an external mall that earns cashback. */

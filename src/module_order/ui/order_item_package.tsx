@@ -9,11 +9,11 @@ import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import { ConfirmCancelDialog } from './confirm_cancel_dialog';
-import { OrderModelExtensions as X } from './data/order_model_extensions';
-import type { Order } from './model/order';
-import { ProductInfoWidget } from './order_detail/product_info_widget';
-import { OrderHandler } from './order_handler';
-import { packageRowButtons } from './order_row_buttons';
+import { OrderModelExtensions as X } from '../model/order_model_extensions';
+import type { Order } from '../model/order';
+import { ProductInfoWidget } from '../order_detail/product_info_widget';
+import { OrderHandler } from '../state/order_handler';
+import { packageRowButtons } from '../state/order_row_buttons';
 import './order_rows.css';
 
 const PAGE_ID = 'package_orderlist';

@@ -3,7 +3,7 @@ import avatar from '@/assets/module_my/ic_person_avatar.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
-import { DishesOrderStatus } from './model/dishes_order_status';
+import { DishesOrderStatus } from '../model/dishes_order_status';
 import './order_rows.css';
 
 export interface DishesRowValues {

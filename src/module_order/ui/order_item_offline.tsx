@@ -13,8 +13,8 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import type { OfflineOrder } from '@/module_order/model/offline_order';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { OfflineOrderExt } from './data/offline_order_ext';
-import { offlineRowParts } from './order_row_buttons';
+import { OfflineOrderExt } from '../model/offline_order_ext';
+import { offlineRowParts } from '../state/order_row_buttons';
 import './order_rows.css';
 
 const PAGE_ID = 'offline_store_orderlist';
