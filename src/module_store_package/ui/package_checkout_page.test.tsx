@@ -9,8 +9,8 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { PackageCheckoutController } from '@/module_store_package/controller/package_checkout_controller';
-import { CheckoutBanner } from '@/module_store_package/data/model/checkout_banner';
+import { PackageCheckoutController } from '@/module_store_package/state/package_checkout_controller';
+import { CheckoutBanner } from '@/module_store_package/model/checkout_banner';
 import { discountLabel, PackageCheckoutPage, PackageCheckoutView } from './package_checkout_page';
 import { phoneDigits } from './package_phone_input';
 

@@ -23,8 +23,8 @@ import { AvailableStoreWidget } from '@/module_order/package_order/available_sto
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { remoteConfig } from '@/platform/remote_config';
-import { PackageDetailController } from '../controller/package_detail_controller';
-import { DETAIL_PAGE } from '../controller/track';
+import { PackageDetailController } from '../state/package_detail_controller';
+import { DETAIL_PAGE } from '../state/track';
 import { PackageHeaderWidget } from './package_header_widget';
 import { PackageInstructionWidget } from './package_instruction_widget';
 import './package_detail_page.css';

@@ -15,7 +15,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { PackageListController, packageListControllerTag } from '@/module_store_package/controller/package_list_controller';
+import { PackageListController, packageListControllerTag } from '@/module_store_package/state/package_list_controller';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { packageSoldCount } from './package_texts';
 import './package_list.css';

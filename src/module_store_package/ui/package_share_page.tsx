@@ -21,7 +21,7 @@ import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { ShareType } from '@/module_share/model/share_type';
 import { ShareUtil } from '@/module_share/state/share_util';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { SHARE_PAGE, trackClick, trackView } from '../controller/track';
+import { SHARE_PAGE, trackClick, trackView } from '../state/track';
 import { ShareCopyWord } from './share_copy_word';
 import { ShareImageGrid } from './share_image_grid';
 import './package_share_page.css';

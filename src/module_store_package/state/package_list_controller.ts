@@ -10,7 +10,7 @@ import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { StorePackageRequest } from '@/module_store_package/data/request/store_package_request';
+import { StorePackageRequest } from '@/module_store_package/request/store_package_request';
 
 /** How many packages the folded section shows. */
 export const FOLDED_COUNT = 3;
