@@ -1,4 +1,4 @@
-import { Platform, PlatformCategory } from '@/module_privilege/list/platform_list';
+import { Platform, PlatformCategory } from '@/module_privilege/model/platform_list';
 import { ShopList } from '@/module_product/model/shop_list';
 import { GoodsAttributesModel } from './goods_attributes_model';
 import { GoodsSkuModel } from './goods_sku_model';

@@ -9,7 +9,7 @@ import { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/model/order_create_body';
 import { OrderPlacement } from '@/module_order/state/order_placement';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
-import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_handler';
+import { CouponPaymentHandler } from '@/module_privilege/state/coupon_payment_handler';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';

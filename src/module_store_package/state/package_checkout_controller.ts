@@ -17,7 +17,7 @@ import type { Order } from '@/module_order/model/order';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody, type OrderDiscount } from '@/module_order/model/order_create_body';
 import { OrderPlacement } from '@/module_order/state/order_placement';
-import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/payment/coupon_payment_handler';
+import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/state/coupon_payment_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -13,7 +13,7 @@ import type { HttpRequest } from '@/platform/http';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import type { PrivilegeOrderItem } from '../payment/privilege_order_item';
+import type { PrivilegeOrderItem } from '../model/privilege_order_item';
 import { attributesLine, CouponDetailQorPage, type CouponDetailQorPageProps } from './coupon_detail_qor_page';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

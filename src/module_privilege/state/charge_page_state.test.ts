@@ -7,7 +7,7 @@ import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import remoteFixture from '../../../sandbox/fixtures/remote_config.json' with { type: 'json' };
-import { ChargeRequest } from './charge_request';
+import { ChargeRequest } from '../request/charge_request';
 import {
   ChargePageState,
   evaluateNumber,

@@ -3,7 +3,7 @@ import { PointRequest } from '@/module_wallet/request/point_request';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponPaymentPage } from './coupon_payment_page';
-import { PrivilegeOrderItem } from './privilege_order_item';
+import { PrivilegeOrderItem } from '../model/privilege_order_item';
 
 beforeEach(async () => {
   await installTestPlatform();

@@ -5,7 +5,7 @@ import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/mo
 import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { CouponHandler } from '../coupon_handler';
+import { CouponHandler } from '../state/coupon_handler';
 import { CouponList, discountText, isOnSold, soldOutStampPath } from './coupon_list';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

@@ -9,9 +9,9 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import products from '../../../sandbox/fixtures/products.json' with { type: 'json' };
-import { PrivilegeOrderItem } from '../payment/privilege_order_item';
+import { PrivilegeOrderItem } from '../model/privilege_order_item';
 import { ChargeHandle } from './charge_handle';
-import { ChargePageState, RECHARGE_CONFIG, RECHARGE_OPERATOR_SPU } from './charge_page_state';
+import { ChargePageState, RECHARGE_CONFIG, RECHARGE_OPERATOR_SPU } from '../state/charge_page_state';
 import { ChargePage, initAmounts, recharge } from './charge_page';
 
 let platform: TestPlatform;

@@ -18,7 +18,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { _getOrderCreateParam, CouponPaymentController, payAmountOf } from './coupon_payment_controller';
 import { BALANCE_COST_CONFIG } from './coupon_payment_handler';
-import { PrivilegeOrderItem } from './privilege_order_item';
+import { PrivilegeOrderItem } from '../model/privilege_order_item';
 
 let platform: TestPlatform;
 let clicks: string[];

@@ -10,10 +10,10 @@ import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { RoundUnderlineTabIndicator } from '@/module_common/widgets/round_underline_tab_indicator';
 import { Tavo } from '@/module_tavo/state/tavo';
 import icAll from '@/assets/module_privilege/ic_all.svg';
-import { CouponHandler } from '../coupon_handler';
-import { TabAppBar } from '../tab_app_bar';
+import { CouponHandler } from '../state/coupon_handler';
+import { TabAppBar } from './tab_app_bar';
 import { CouponList, VOUCHER_LIST_SID } from './coupon_list';
-import { ALL_PLATFORM_ID, type Platform, type PlatformCategory } from './platform_list';
+import { ALL_PLATFORM_ID, type Platform, type PlatformCategory } from '../model/platform_list';
 import './coupon_page.css';
 import { TAP_AREA, TAP_STRIP } from '@/module_common/widgets/tap_area';
 

@@ -2,10 +2,10 @@ import { Log } from '@/lib_base/logger';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { registerTestReset } from '@/platform/test_resets';
-import type { BrandList, Items } from './list/platform_http';
-import { ALL_PLATFORM_ID, Platform, PlatformCategory } from './list/platform_list';
-import type { Voucher } from './list/voucher';
-import { VoucherRequest } from './list/voucher_request';
+import type { BrandList, Items } from '../model/platform_http';
+import { ALL_PLATFORM_ID, Platform, PlatformCategory } from '../model/platform_list';
+import type { Voucher } from '../model/voucher';
+import { VoucherRequest } from '../request/voucher_request';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const isBlank = (v: string | null): boolean => v === null || v === '';

@@ -6,10 +6,10 @@ import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { CouponHandler } from '../coupon_handler';
-import { tabAppBarHeight } from '../tab_app_bar';
+import { CouponHandler } from '../state/coupon_handler';
+import { tabAppBarHeight } from './tab_app_bar';
 import { CouponPage, initialTabIndex, menuItemWidth } from './coupon_page';
-import { Platform } from './platform_list';
+import { Platform } from '../model/platform_list';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 

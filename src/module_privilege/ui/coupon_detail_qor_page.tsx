@@ -14,8 +14,15 @@ import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_poi
 import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';
-import { CouponHandler } from '../coupon_handler';
-import { bottomButton, isSupportedClassification, placeVoucherOrder, QOR_DETAIL_SID, qorDetailParams, savedAmount } from './order_flow';
+import { CouponHandler } from '../state/coupon_handler';
+import {
+  bottomButton,
+  isSupportedClassification,
+  placeVoucherOrder,
+  QOR_DETAIL_SID,
+  qorDetailParams,
+  savedAmount,
+} from '../state/order_flow';
 import { VoucherDescription } from './voucher_description';
 import './coupon_detail_qor_page.css';
 

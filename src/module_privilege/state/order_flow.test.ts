@@ -5,7 +5,7 @@ import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/mo
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { PrivilegeOrderItem } from '../payment/privilege_order_item';
+import { PrivilegeOrderItem } from '../model/privilege_order_item';
 import {
   bottomButton,
   discountText,

@@ -4,8 +4,8 @@ import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { Platform } from './platform_http';
-import { Voucher, Vouchers } from './voucher';
+import { Platform } from '../model/platform_http';
+import { Voucher, Vouchers } from '../model/voucher';
 
 export const VOUCHER_LIST_PATH = '/pms/product/v2/privilege/aggregation/list/query';
 export const VOUCHER_PATH = '/pms/product/v2/privilege/aggregation/query';

@@ -18,7 +18,7 @@ import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import couponLabel from '@/assets/module_privilege/ic_coupon_label.svg';
 import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';
-import { CouponHandler } from '../coupon_handler';
+import { CouponHandler } from '../state/coupon_handler';
 import './coupon_list.css';
 
 export const VOUCHER_LIST_SID = 'voucher_list';

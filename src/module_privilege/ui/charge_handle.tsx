@@ -10,7 +10,7 @@ import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { trackClick } from '@/module_tavo/state/track';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import type { PrivilegeOrderItem } from '../payment/privilege_order_item';
+import type { PrivilegeOrderItem } from '../model/privilege_order_item';
 import './charge_handle.css';
 
 /** Numbers kept in the history. */

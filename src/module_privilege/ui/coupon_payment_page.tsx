@@ -19,8 +19,8 @@ import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_poi
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { PayProductType } from '@/module_payment/model/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';
-import { CouponPaymentController } from './coupon_payment_controller';
-import { PrivilegeOrderItem } from './privilege_order_item';
+import { CouponPaymentController } from '../state/coupon_payment_controller';
+import { PrivilegeOrderItem } from '../model/privilege_order_item';
 import './coupon_payment_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

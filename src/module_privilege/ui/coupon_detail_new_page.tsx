@@ -13,8 +13,8 @@ import { DetailBanner } from '@/module_detail/ui/detail_banner';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { CouponHandler } from '../coupon_handler';
-import { bottomButton, discountText, NEW_DETAIL_SID, placeVoucherOrder } from './order_flow';
+import { CouponHandler } from '../state/coupon_handler';
+import { bottomButton, discountText, NEW_DETAIL_SID, placeVoucherOrder } from '../state/order_flow';
 import { VoucherDescription } from './voucher_description';
 import './coupon_detail_new_page.css';
 

@@ -12,7 +12,7 @@ import type { HttpRequest } from '@/platform/http';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
-import type { PrivilegeOrderItem } from '../payment/privilege_order_item';
+import type { PrivilegeOrderItem } from '../model/privilege_order_item';
 import { CouponDetailNewPage } from './coupon_detail_new_page';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

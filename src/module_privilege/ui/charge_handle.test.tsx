@@ -10,7 +10,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
-import { PrivilegeOrderItem } from '../payment/privilege_order_item';
+import { PrivilegeOrderItem } from '../model/privilege_order_item';
 import { ChargeHandle, rechargeHistoryKey } from './charge_handle';
 
 let clicks: MockInstance<Tavo['click']>;

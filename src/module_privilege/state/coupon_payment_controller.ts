@@ -23,7 +23,7 @@ import { uuidV4 } from '@/platform/uuid';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { balanceCostOf, minus, roundedAmount } from './balance_cost';
 import { CouponPaymentHandler, showPointCostIntroduction } from './coupon_payment_handler';
-import type { PrivilegeOrderItem } from './privilege_order_item';
+import type { PrivilegeOrderItem } from '../model/privilege_order_item';
 
 export const POINT_CLASSIFICATION = 'point';
 export const SID_TOPUP = 'topup_confirm_popup';

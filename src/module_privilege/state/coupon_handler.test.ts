@@ -5,9 +5,9 @@ import { recordHttpRequests } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponHandler } from './coupon_handler';
-import { Platform } from './list/platform_list';
-import { Activity, Sku, Spu, Voucher } from './list/voucher';
-import { PLATFORM_LIST_PATH, VOUCHER_LIST_PATH } from './list/voucher_request';
+import { Platform } from '../model/platform_list';
+import { Activity, Sku, Spu, Voucher } from '../model/voucher';
+import { PLATFORM_LIST_PATH, VOUCHER_LIST_PATH } from '../request/voucher_request';
 
 // The catalogue handler against the sandbox; brand lists of the cases are the service's replies.
 let sb: RunningSandbox;

@@ -6,7 +6,7 @@ import { UrlExt } from '@/module_common/utils/url_ext';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { ORDER_TYPE_VOUCHER, PrivilegeOrderItem } from '../payment/privilege_order_item';
+import { ORDER_TYPE_VOUCHER, PrivilegeOrderItem } from '../model/privilege_order_item';
 
 // What the two voucher detail pages share: the order button's decision, the discount
 // figures and the way from the button to the payment page.
