@@ -69,7 +69,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
     roots: [
       'src/app/features/splash/splash_steps.ts',
       'src/module_login/state/login_handler.ts',
-      'src/module_dish_menu/data/dishes_cache.ts',
+      'src/module_dish_menu/state/dishes_cache.ts',
     ],
   },
   {

@@ -443,18 +443,18 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'dish_menu_page',
       built(
-        () => import('@/module_dish_menu/menu/dish_menu_page').then((m) => m.DishMenuPage),
+        () => import('@/module_dish_menu/ui/menu/dish_menu_page').then((m) => m.DishMenuPage),
         (p) => dishMenuProps(p),
       ),
     ],
     [
       'dish_menu_page_no_order',
       built(
-        () => import('@/module_dish_menu/menu/dish_menu_page_no_order').then((m) => m.DishMenuPageNoOrder),
+        () => import('@/module_dish_menu/ui/menu/dish_menu_page_no_order').then((m) => m.DishMenuPageNoOrder),
         (p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }),
       ),
     ],
-    ['dish_order', built(() => import('@/module_dish_menu/dish_order/dishes_order_page').then((m) => m.DishesOrderPage))],
+    ['dish_order', built(() => import('@/module_dish_menu/ui/dish_order/dishes_order_page').then((m) => m.DishesOrderPage))],
     [
       'pay_result',
       built(
@@ -491,7 +491,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         }),
       ),
     ],
-    ['scan_page', built(() => import('@/module_dish_menu/scan/scan_page').then((m) => m.ScanPage))],
+    ['scan_page', built(() => import('@/module_dish_menu/ui/scan/scan_page').then((m) => m.ScanPage))],
     [
       'earning_commission',
       built(() => import('@/module_distribution/earning_commission/earning_commission_page').then((m) => m.EarningCommissionPage)),
