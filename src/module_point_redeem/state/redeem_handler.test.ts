@@ -4,7 +4,7 @@ import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { RedeemProduct } from './model/redeem_product';
+import { RedeemProduct } from '../model/redeem_product';
 import { RedeemHandler } from './redeem_handler';
 
 let sb: RunningSandbox;

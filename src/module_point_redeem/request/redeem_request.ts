@@ -3,7 +3,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { RedeemProduct } from './model/redeem_product';
+import { RedeemProduct } from '../model/redeem_product';
 
 export const HOT_REDEEM_PATH = '/pms/product/v2/point/hot/aggregation/list/query';
 export const RECOMMEND_REDEEM_PATH = '/pms/product/v2/point/recommend/aggregation/list/query';

@@ -4,7 +4,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { remoteConfig } from '@/platform/remote_config';
-import type { Sku } from '../data/model/skus';
+import type { Sku } from '../model/skus';
 
 /** The detail route of a product by its type; null for a type that opens nothing. */
 export function redeemRoute(sku: Sku): string | null {

@@ -1,6 +1,6 @@
 import { installTestPlatform } from '@/testing/test_platform';
-import { RedeemHandler } from '../data/redeem_handler';
-import { Sku, Skus } from '../data/model/skus';
+import { RedeemHandler } from './redeem_handler';
+import { Sku, Skus } from '../model/skus';
 import { RecommendPager } from './recommend_pager';
 
 beforeEach(async () => {

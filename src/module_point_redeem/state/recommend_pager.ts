@@ -1,6 +1,6 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { RedeemHandler } from '../data/redeem_handler';
-import type { Sku } from '../data/model/skus';
+import { RedeemHandler } from './redeem_handler';
+import type { Sku } from '../model/skus';
 
 export type LoadResult = 'more' | 'noMore' | 'failed';
 

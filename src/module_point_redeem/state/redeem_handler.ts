@@ -1,7 +1,7 @@
 import { registerTestReset } from '@/platform/test_resets';
-import type { Items } from './model/redeem_product';
-import { Sku, Skus } from './model/skus';
-import { RedeemRequest } from './redeem_request';
+import type { Items } from '../model/redeem_product';
+import { Sku, Skus } from '../model/skus';
+import { RedeemRequest } from '../request/redeem_request';
 
 // Turns the points-redeem replies into the storefront's items; one shared instance.
 export class RedeemHandler {
