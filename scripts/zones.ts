@@ -70,7 +70,6 @@ export const ZONES: Zone[] = [
       'vantor_pay',
       'module_payment',
       'module_detail',
-      'module_product',
       'module_favorite',
       'module_order',
       'module_checkout',

@@ -11,7 +11,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { AvailableStoreWidget } from '@/module_order/package_order/available_store_widget';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import { PackageRequest } from '@/module_store_package/request/package_request';
 import { StorePackageRequest } from '@/module_store_package/request/store_package_request';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';

@@ -10,8 +10,8 @@ import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import type { ReviewDone } from '@/module_review/model/review_records';
 import type { Order } from '@/module_order/model/order';
 import type { PrivilegeOrderItem } from '@/module_privilege/model/privilege_order_item';
-import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { QorCouponDetail } from '@/data/product/qor_coupon_detail';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 
 /** A placed order handed to its detail page, with how it is paid. */

@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { PageStore } from '@/lib_base/redux/page_store';
 import { Address } from '@/module_address/model/address';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
-import { OrderItem } from '@/module_product/model/order_item';
+import { OrderItem } from '@/data/product/order_item';
 import type { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/model/order_create_body';
 import { OrderRequest } from '@/module_order/request/order_request';

@@ -8,7 +8,7 @@ import { AddressDao } from '@/module_address/firestore/address_dao';
 import { PointRequest } from '@/module_wallet/request/point_request';
 import { Commons } from '@/lib_net/commons';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import type { OrderItem } from '@/module_product/model/order_item';
+import type { OrderItem } from '@/data/product/order_item';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody } from '@/module_order/model/order_create_body';
 import { PayUtil } from '@/module_payment/ui/pay_util';

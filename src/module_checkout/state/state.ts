@@ -1,7 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import type { Cloneable } from '@/lib_base/redux/component';
 import { Address } from '@/module_address/model/address';
-import { OrderItem } from '@/module_product/model/order_item';
+import { OrderItem } from '@/data/product/order_item';
 import { OrderPlacement } from '@/module_order/state/order_placement';
 import { remoteConfig } from '@/platform/remote_config';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';

@@ -1,9 +1,9 @@
 import { makeOrderJson } from '@/testing/factories';
 import { Items } from './items';
 import { Order } from './order';
-import { OrderItem } from '@/module_product/model/order_item';
+import { OrderItem } from '@/data/product/order_item';
 import { Orders } from './orders';
-import { PackageMsg } from '@/module_product/model/package_msg';
+import { PackageMsg } from '@/data/product/package_msg';
 
 const line = (over: Record<string, unknown> = {}) => ({ item_id: 'i1', title: 't', ...over });
 

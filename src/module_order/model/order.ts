@@ -1,6 +1,6 @@
 import { Address } from '@/module_address/model/address';
 import { asMap, list, map, num, roundTime, text, time, type Json } from './json_read';
-import { OrderItem } from '@/module_product/model/order_item';
+import { OrderItem } from '@/data/product/order_item';
 import { Package } from './package';
 import { Payment } from './payment';
 import { Settlement } from './settlement';

@@ -1,4 +1,4 @@
-import { Activity } from '@/module_product/model/activity';
+import { Activity } from '@/data/product/activity';
 import { asMap, num, text, type Json } from '@/module_order/model/json_read';
 
 // One settlement line of an in-store purchase; "activity" marks a line paid by a promotion.

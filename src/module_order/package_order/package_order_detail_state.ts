@@ -10,7 +10,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { copyText } from '@/module_order/state/copy_text';
 import { Order } from '@/module_order/model/order';
-import type { OrderItem } from '@/module_product/model/order_item';
+import type { OrderItem } from '@/data/product/order_item';
 import { OrderHandler } from '@/module_order/state/order_handler';
 import { OrderRequest } from '@/module_order/request/order_request';
 import { isOrderNotUnpaid } from '@/module_payment/request/order_center_payment_request';

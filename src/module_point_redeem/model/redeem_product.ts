@@ -1,8 +1,8 @@
 import { asObject, readBool, readInt, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { jsonPreview } from '@/lib_base/json_preview';
-import { Platform } from '@/module_product/model/platform';
-import { Price } from '@/module_product/model/price';
-import { SkuAttributes } from '@/module_product/model/sku_attributes';
+import { Platform } from '@/data/product/platform';
+import { Price } from '@/data/product/price';
+import { SkuAttributes } from '@/data/product/sku_attributes';
 
 // The reply records of the points-redeem lists. Readers are strict: a value of another
 // JSON type, or any value in a key that is always null here, fails the whole reply. The SPU's

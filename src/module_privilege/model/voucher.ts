@@ -10,10 +10,10 @@ import {
   type Json,
 } from '@/lib_base/json_reader';
 import type { Fields } from '@/lib_base/record_fields';
-import { DistributionCommissionRate } from '@/module_product/model/distribution_commission_rate';
-import { Platform } from '@/module_product/model/platform';
-import { Price } from '@/module_product/model/price';
-import { SkuAttributes } from '@/module_product/model/sku_attributes';
+import { DistributionCommissionRate } from '@/data/product/distribution_commission_rate';
+import { Platform } from '@/data/product/platform';
+import { Price } from '@/data/product/price';
+import { SkuAttributes } from '@/data/product/sku_attributes';
 
 // The privilege aggregates of the catalogue service: a product (SPU), one of its SKUs,
 // the SKU's running activity and the stock. Readers take a missing or null key as empty

@@ -1,6 +1,6 @@
 import { Log } from '@/lib_base/logger';
-import { ActivityInfo } from '@/module_product/model/activity_info';
-import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
+import { ActivityInfo } from '@/data/product/activity_info';
+import { QorCouponDetail } from '@/data/product/qor_coupon_detail';
 import { registerTestReset } from '@/platform/test_resets';
 import type { BrandList, Items } from '../model/platform_http';
 import { ALL_PLATFORM_ID, Platform, PlatformCategory } from '../model/platform_list';

@@ -11,7 +11,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
-import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
+import { QorCouponDetail } from '@/data/product/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';
 import { CouponHandler } from '../state/coupon_handler';

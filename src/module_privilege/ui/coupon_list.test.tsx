@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/model/qor_coupon_detail';
+import { QorCouponDetail, type QorCouponDetailFields } from '@/data/product/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -14,7 +14,7 @@ import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
+import type { QorCouponDetail } from '@/data/product/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import couponLabel from '@/assets/module_privilege/ic_coupon_label.svg';
 import promotionsLabel from '@/assets/module_privilege/ic_promotions_label.svg';

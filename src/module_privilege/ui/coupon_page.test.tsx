@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Flavor } from '@/component_flavor/flavor';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
+import { QorCouponDetail } from '@/data/product/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -1,7 +1,7 @@
 import { asObject, readInt, readObject, readText, readTextList, type Json } from '@/lib_base/json_reader';
 import { placeholder, required } from './package_json';
-import { Platform } from '@/module_product/model/platform';
-import { Price } from '@/module_product/model/price';
+import { Platform } from '@/data/product/platform';
+import { Price } from '@/data/product/price';
 import { Sku } from './sku';
 
 /** "sku": an object of SKUs by key, in the reply's member order; absent or null is empty. */

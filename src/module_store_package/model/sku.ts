@@ -1,5 +1,5 @@
 import { asObject, readBool, readInt, readNumber, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';
-import { DistributionCommissionRate } from '@/module_product/model/distribution_commission_rate';
+import { DistributionCommissionRate } from '@/data/product/distribution_commission_rate';
 import { placeholder, required } from './package_json';
 import { ValidDates } from './valid_dates';
 import { ValidTimes } from './valid_times';

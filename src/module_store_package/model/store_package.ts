@@ -1,6 +1,6 @@
 import { Activity } from '@/module_promotions/model/activity_http';
 import { asObject, readObject, type Json } from '@/lib_base/json_reader';
-import { ShopList } from '@/module_product/model/shop_list';
+import { ShopList } from '@/data/product/shop_list';
 import { readSparseObjectList } from './package_json';
 import { Product } from './product';
 

@@ -1,5 +1,5 @@
-import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { productJson, skuJson } from '@/testing/package_factories';
 import { StorePackage } from '../model/store_package';
 import { PackageRequest } from './package_request';

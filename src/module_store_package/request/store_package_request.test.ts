@@ -1,5 +1,5 @@
-import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { installTestPlatform } from '@/testing/test_platform';
 import { StorePackageRequest } from './store_package_request';
 

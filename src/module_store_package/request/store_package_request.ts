@@ -5,7 +5,7 @@ import { JSON_CONTENT_TYPE } from '@/lib_net/dio_manager';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { asObject } from '@/lib_base/json_reader';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { BUSINESS_CODE, PackageRequest } from './package_request';

@@ -18,8 +18,8 @@ import { UserRestrictedOrderException } from '@/module_order/model/user_restrict
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody, type OrderDiscount } from '@/module_order/model/order_create_body';
 import { OrderPlacement } from '@/module_order/state/order_placement';
 import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/state/coupon_payment_handler';
-import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import type { UserInfo } from '@/module_user/user_info';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { CouponPaymentHandler } from '@/module_privilege/state/coupon_payment_handler';
-import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';

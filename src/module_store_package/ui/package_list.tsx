@@ -13,7 +13,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { PackageListController, packageListControllerTag } from '@/module_store_package/state/package_list_controller';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';

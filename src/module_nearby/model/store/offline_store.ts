@@ -1,4 +1,4 @@
-import { Activity, Quota } from '@/module_product/model/activity';
+import { Activity, Quota } from '@/data/product/activity';
 import { Dishes } from '@/module_dish_menu/model/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { OfflineReview } from '@/module_nearby/model/store/offline_review';

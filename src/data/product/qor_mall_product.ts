@@ -1,4 +1,4 @@
-import type { ShopList } from '@/module_product/model/shop_list';
+import type { ShopList } from '@/data/product/shop_list';
 import { GoodsAttributesModel } from './goods_attributes_model';
 import { GoodsSkuModel } from './goods_sku_model';
 import { asObject, readNumber, readObject, readObjectList, readText, readTextList, type Json } from '@/lib_base/json_reader';

@@ -3,7 +3,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { asObject, isJsonObject, type Json } from '@/lib_base/json_reader';
-import { QorMallProduct } from '../model/qor_mall_product';
+import { QorMallProduct } from './qor_mall_product';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 export const PRODUCT_QUERY_PATH = '/pms/product/v2/query';

@@ -1,4 +1,4 @@
-import type { Activity } from '@/module_product/model/activity';
+import type { Activity } from '@/data/product/activity';
 import { ActivityInfo } from './activity_info';
 import { Attribute } from './attribute';
 import { DistributionCommissionRebate } from './distribution_commission_rebate';

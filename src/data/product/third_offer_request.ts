@@ -2,8 +2,8 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import type { Offers } from '../model/offers';
-import { ThirdOfferModel } from '../model/third_offer_model';
+import type { Offers } from './offers';
+import { ThirdOfferModel } from './third_offer_model';
 
 // No leading slash: the service's own form of this path.
 export const OFFER_PATH = 'adms/ad-api/v1/offer';

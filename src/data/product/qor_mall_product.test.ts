@@ -1,5 +1,5 @@
 import { Platform, PlatformCategory } from '@/module_privilege/model/platform_list';
-import { ShopList } from '@/module_product/model/shop_list';
+import { ShopList } from '@/data/product/shop_list';
 import { GoodsAttributesModel } from './goods_attributes_model';
 import { GoodsSkuModel } from './goods_sku_model';
 import { QorMallProduct } from './qor_mall_product';

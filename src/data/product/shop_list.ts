@@ -1,4 +1,4 @@
-import { Location } from '@/module_product/model/location';
+import { Location } from '@/data/product/location';
 import { asObject, readNumber, readObject, readText, type Json } from '@/lib_base/json_reader';
 
 // One store where a package can be used ("shop_list" of a package).

@@ -1,4 +1,4 @@
-import { Activity, Quota } from '@/module_product/model/activity';
+import { Activity, Quota } from '@/data/product/activity';
 import { ActivityInfo } from './activity_info';
 import { DistributionCommissionRebate } from './distribution_commission_rebate';
 import { GoodsSkuModel } from './goods_sku_model';
