@@ -23,7 +23,7 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
 import { showPointCostIntroduction } from '@/module_privilege/state/coupon_payment_handler';
 import type { OrderItem } from '@/data/product/order_item';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';
 import { CheckoutActionCreator } from '../state/action';
 import { getTip } from '../state/checkout_amounts';

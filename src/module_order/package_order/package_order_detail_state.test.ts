@@ -5,7 +5,7 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { Order } from '@/module_order/model/order';
 import { OrderRequest } from '@/module_order/request/order_request';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -1,6 +1,6 @@
 import { DataChanges } from '@/lib_base/data_changes';
 import { HttpError } from '@/lib_net/http_error';
-import { OrderCenterPaymentRequest } from '@/module_payment/request/order_center_payment_request';
+import { OrderCenterPaymentRequest } from '@/data/payment/order_center_payment_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { asMap } from '../model/json_read';
 import { Order } from '../model/order';

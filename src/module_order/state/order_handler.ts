@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { isOrderNotUnpaid } from '@/module_payment/request/order_center_payment_request';
+import { isOrderNotUnpaid } from '@/data/payment/order_center_payment_request';
 import { registerTestReset } from '@/platform/test_resets';
 import type { Order } from '../model/order';
 import { OrderRequest } from '../request/order_request';

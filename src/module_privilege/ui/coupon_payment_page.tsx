@@ -17,7 +17,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';
 import { CouponPaymentController } from '../state/coupon_payment_controller';
 import { PrivilegeOrderItem } from '../model/privilege_order_item';

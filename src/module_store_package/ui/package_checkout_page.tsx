@@ -20,7 +20,7 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { ImageBanner } from '@/module_common/widgets/image_banner';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';
