@@ -1,6 +1,6 @@
 import { S } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { OfflineOrder } from '@/module_order/model/offline_order';
+import type { OfflineOrder } from '@/data/order/offline/offline_order';
 
 // The status text of an in-store cashback order.
 export const OfflineOrderExt = {

@@ -1,6 +1,6 @@
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { OfflineOrder } from '@/module_order/model/offline_order';
-import { Order } from '@/module_order/model/order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
+import { Order } from '@/data/order/order';
 import { installTestPlatform } from '@/testing/test_platform';
 import { makeOrderJson } from '@/testing/factories';
 import { OfflineOrderExt } from './offline_order_ext';

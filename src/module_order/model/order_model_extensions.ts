@@ -1,8 +1,8 @@
 import { S } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import type { Order } from '@/module_order/model/order';
-import type { Settlement } from '@/module_order/model/settlement';
+import type { Order } from '@/data/order/order';
+import type { Settlement } from '@/data/order/settlement';
 
 const isTopUp = (o: Order) => o.orderType === 'recharge' || o.orderType === 'obo_recharge';
 const isPackage = (o: Order) => o.orderType === 'group_buy';

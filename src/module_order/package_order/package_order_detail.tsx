@@ -15,7 +15,7 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { DetailRichText } from '@/module_detail/ui/detail_rich_text';
 import { ConfirmCancelDialog } from '@/module_order/ui/confirm_cancel_dialog';
 import { OrderModelExtensions as X } from '@/module_order/model/order_model_extensions';
-import type { Order } from '@/module_order/model/order';
+import type { Order } from '@/data/order/order';
 import { ZelvoOrderRefreshStatus } from '@/module_order/order_detail/zelvo_order_refresh_status';
 import { AvailableStoreWidget, SOURCE_PACKAGE_ORDER } from '@/module_order/package_order/available_store_widget';
 import { Tavo } from '@/module_tavo/state/tavo';

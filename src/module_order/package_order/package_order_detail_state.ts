@@ -9,10 +9,10 @@ import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_ut
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { copyText } from '@/module_order/state/copy_text';
-import { Order } from '@/module_order/model/order';
+import { Order } from '@/data/order/order';
 import type { OrderItem } from '@/data/product/order_item';
 import { OrderHandler } from '@/module_order/state/order_handler';
-import { OrderRequest } from '@/module_order/request/order_request';
+import { OrderRequest } from '@/data/order/order_request';
 import { isOrderNotUnpaid } from '@/data/payment/order_center_payment_request';
 import { PayProductType, PayProductTypeExtension } from '@/data/payment/pay_product_type';
 import { PAID_STATUSES as ORDER_PAID_STATUSES, PayUtil } from '@/module_payment/ui/pay_util';

@@ -1,4 +1,4 @@
-import { Order } from '@/module_order/model/order';
+import { Order } from '@/data/order/order';
 import { PackageMsg } from '@/data/product/package_msg';
 import { groupPackageCode, packageQrContent } from '@/module_order/package_order/package_qr_code_controller';
 import { makeOrderJson } from '@/testing/factories';

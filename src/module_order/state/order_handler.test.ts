@@ -9,7 +9,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { OrderHandler } from './order_handler';
-import { OrderRequest } from '../request/order_request';
+import { OrderRequest } from '@/data/order/order_request';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;

@@ -8,8 +8,8 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { isOrderNotUnpaid } from '@/data/payment/order_center_payment_request';
 import { registerTestReset } from '@/platform/test_resets';
-import type { Order } from '../model/order';
-import { OrderRequest } from '../request/order_request';
+import type { Order } from '@/data/order/order';
+import { OrderRequest } from '@/data/order/order_request';
 
 /** The order's status at the service now; null when it can't be read. */
 async function statusNow(orderId: string): Promise<string | null> {

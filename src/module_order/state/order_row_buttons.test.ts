@@ -1,6 +1,6 @@
-import { OfflineOrder } from '@/module_order/model/offline_order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
 import { makeOrderJson } from '@/testing/factories';
-import { Order } from '../model/order';
+import { Order } from '@/data/order/order';
 import { mallRowButtons, offlineRowParts, packageRowButtons } from './order_row_buttons';
 
 const order = (over: Record<string, unknown>) => Order.fromJson(makeOrderJson(over));

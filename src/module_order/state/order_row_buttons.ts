@@ -1,5 +1,5 @@
-import type { OfflineOrder } from '@/module_order/model/offline_order';
-import type { Order } from '../model/order';
+import type { OfflineOrder } from '@/data/order/offline/offline_order';
+import type { Order } from '@/data/order/order';
 
 // Which buttons the order rows offer, by the order's state.
 export type RowButton = 'customer_service' | 'cancel' | 'pay' | 'review' | 'buy_again' | 'check';

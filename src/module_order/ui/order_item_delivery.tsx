@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { DishesRowCard } from './dishes_row_card';
-import type { DishesOrder } from '../model/dishes_order';
+import type { DishesOrder } from '@/data/order/dishes_order';
 
 /** The first picture of the first dish line; null when there is none. */
 export function firstDishPicture(order: DishesOrder): string | null {

@@ -11,7 +11,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
-import type { OfflineOrder } from '@/module_order/model/offline_order';
+import type { OfflineOrder } from '@/data/order/offline/offline_order';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { OfflineOrderExt } from '../model/offline_order_ext';
 import { offlineRowParts } from '../state/order_row_buttons';

@@ -10,7 +10,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import { ConfirmCancelDialog } from './confirm_cancel_dialog';
 import { OrderModelExtensions as X } from '../model/order_model_extensions';
-import type { Order } from '../model/order';
+import type { Order } from '@/data/order/order';
 import { ProductInfoWidget } from '../order_detail/product_info_widget';
 import { OrderHandler } from '../state/order_handler';
 import { packageRowButtons } from '../state/order_row_buttons';

@@ -6,7 +6,7 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { OrderModelExtensions as X } from '../model/order_model_extensions';
-import type { Order } from '../model/order';
+import type { Order } from '@/data/order/order';
 import { ProductInfoWidget } from '../order_detail/product_info_widget';
 import './order_rows.css';
 

@@ -8,7 +8,7 @@ import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { ConfirmCancelDialog } from './confirm_cancel_dialog';
 import { OrderModelExtensions as X } from '../model/order_model_extensions';
-import type { Order } from '../model/order';
+import type { Order } from '@/data/order/order';
 import { ProductInfoWidget } from '../order_detail/product_info_widget';
 import { OrderHandler } from '../state/order_handler';
 import { isTopUp, mallRowButtons } from '../state/order_row_buttons';

@@ -4,10 +4,10 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import { PointRequest } from '@/module_wallet/request/point_request';
 import { UserPoint } from '@/module_wallet/model/user_point';
 import { Decimal } from '@/module_common/utils/decimal';
-import { Order } from '@/module_order/model/order';
-import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
-import type { OrderCreateBody } from '@/module_order/model/order_create_body';
-import { OrderPlacement } from '@/module_order/state/order_placement';
+import { Order } from '@/data/order/order';
+import { UserRestrictedOrderException } from '@/data/order/user_restricted_order_exception';
+import type { OrderCreateBody } from '@/data/order/order_create_body';
+import { OrderPlacement } from '@/data/order/order_placement';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

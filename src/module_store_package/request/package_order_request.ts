@@ -5,7 +5,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { DateUtil } from '@/module_common/utils/date_util';
 import type { GeoLocation } from '@/module_common/location/geo_location';
-import { Order } from '@/module_order/model/order';
+import { Order } from '@/data/order/order';
 import { asObject } from '@/lib_base/json_reader';
 import { registerTestReset } from '@/platform/test_resets';
 import { BUSINESS_CODE } from './package_request';

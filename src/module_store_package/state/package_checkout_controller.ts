@@ -13,10 +13,10 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
-import type { Order } from '@/module_order/model/order';
-import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
-import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody, type OrderDiscount } from '@/module_order/model/order_create_body';
-import { OrderPlacement } from '@/module_order/state/order_placement';
+import type { Order } from '@/data/order/order';
+import { UserRestrictedOrderException } from '@/data/order/user_restricted_order_exception';
+import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody, type OrderDiscount } from '@/data/order/order_create_body';
+import { OrderPlacement } from '@/data/order/order_placement';
 import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/state/coupon_payment_handler';
 import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import type { QorMallProduct } from '@/data/product/qor_mall_product';

@@ -4,7 +4,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import type { Order } from '@/module_order/model/order';
+import type { Order } from '@/data/order/order';
 import type { Package } from '@/module_store_package/model/package';
 import { Packages } from '@/module_store_package/model/packages';
 import { PackageOrderRequest } from '@/module_store_package/request/package_order_request';

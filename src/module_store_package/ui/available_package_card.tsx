@@ -8,7 +8,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
-import type { Order } from '@/module_order/model/order';
+import type { Order } from '@/data/order/order';
 import { latestValidEnd } from '@/module_store_package/request/package_order_request';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';

@@ -1,8 +1,8 @@
 import { makeOrderJson } from '@/testing/factories';
-import { Items } from './items';
+import { Items } from '@/data/order/items';
 import { Order } from './order';
 import { OrderItem } from '@/data/product/order_item';
-import { Orders } from './orders';
+import { Orders } from '@/data/order/orders';
 import { PackageMsg } from '@/data/product/package_msg';
 
 const line = (over: Record<string, unknown> = {}) => ({ item_id: 'i1', title: 't', ...over });

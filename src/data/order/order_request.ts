@@ -2,12 +2,12 @@ import { DataChanges } from '@/lib_base/data_changes';
 import { HttpError } from '@/lib_net/http_error';
 import { OrderCenterPaymentRequest } from '@/data/payment/order_center_payment_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { asMap } from '../model/json_read';
-import { Order } from '../model/order';
-import { OrderCount } from '../model/order_count';
-import { Orders } from '../model/orders';
-import { UserRestrictedOrderException } from '../model/user_restricted_order_exception';
-import type { OrderCreateBody } from '../model/order_create_body';
+import { asMap } from './json_read';
+import { Order } from './order';
+import { OrderCount } from './order_count';
+import { Orders } from '@/data/order/orders';
+import { UserRestrictedOrderException } from './user_restricted_order_exception';
+import type { OrderCreateBody } from './order_create_body';
 
 export const ORDER_LIST_PATH = '/oms/order/v2/all_order/query';
 export const ORDER_COUNT_PATH = '/oms/order/v2/all_order/count';

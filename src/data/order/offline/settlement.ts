@@ -1,5 +1,5 @@
 import { Activity } from '@/data/product/activity';
-import { asMap, num, text, type Json } from '@/module_order/model/json_read';
+import { asMap, num, text, type Json } from '@/data/order/json_read';
 
 // One settlement line of an in-store purchase; "activity" marks a line paid by a promotion.
 export class Settlement {

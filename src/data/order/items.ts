@@ -1,7 +1,7 @@
-import { OfflineOrder } from '@/module_order/model/offline_order';
-import { asMap, map, text, type Json } from './json_read';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
+import { asMap, map, text, type Json } from '@/data/order/json_read';
 import { DishesOrder } from './dishes_order';
-import { Order } from './order';
+import { Order } from '@/data/order/order';
 
 // One row of the order list: "order_type" names the key that carries the row's order.
 // A row whose order can't be read fails the whole list.

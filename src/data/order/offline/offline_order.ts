@@ -1,5 +1,5 @@
-import { asMap, bool, isMap, map, num, text, time, type Json } from '@/module_order/model/json_read';
-import { Settlement } from '@/module_order/offline_detail/settlement';
+import { asMap, bool, isMap, map, num, text, time, type Json } from '@/data/order/json_read';
+import { Settlement } from '@/data/order/offline/settlement';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 /** The settlement lines: the values of the reply's object (a list is read as it stands). */

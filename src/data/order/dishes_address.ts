@@ -1,4 +1,4 @@
-import { asMap, map, num, text, type Json } from './json_read';
+import { asMap, map, num, text, type Json } from '@/data/order/json_read';
 
 /** A point of the delivery address. */
 export class Coordinate {

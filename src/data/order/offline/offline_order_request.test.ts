@@ -7,7 +7,7 @@ import { setHttpClient, type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { OfflineOrder } from '@/module_order/model/offline_order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
 import { OfflineOrderRequest, OrderRequest } from './offline_order_request';
 
 let sb: RunningSandbox;

@@ -1,6 +1,6 @@
-import type { Order } from '../model/order';
-import type { OrderCreateBody } from '../model/order_create_body';
-import { OrderRequest } from '../request/order_request';
+import type { Order } from './order';
+import type { OrderCreateBody } from './order_create_body';
+import { OrderRequest } from './order_request';
 
 /** What the user was shown to pay: the checkout's total and its currency. */
 export interface ShownTotal {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { installTestPlatform } from '@/testing/test_platform';
 import { makeOrderJson } from '@/testing/factories';
-import { Order } from '../model/order';
-import { buildOrderCreateBody, type OrderCreateBody } from '../model/order_create_body';
+import { Order } from './order';
+import { buildOrderCreateBody, type OrderCreateBody } from './order_create_body';
 import { OrderPlacement } from './order_placement';
 
 beforeEach(async () => {

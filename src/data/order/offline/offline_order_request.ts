@@ -3,7 +3,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { OfflineOrder } from '@/module_order/model/offline_order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
 
 export const OFFLINE_ORDER_QUERY_PATH = '/o2oms/offline/v2/order/query';
 export const SET_REBATE_NOTIFIED_PATH = '/o2oms/offline/v2/order/set_rebate_notified';

@@ -1,7 +1,7 @@
 import { DateTimeEpochConverter } from './date_time_epoch_converter';
 import { Address } from './dishes_address';
 import { DishesOrderItem } from './dishes_order_item';
-import { asMap, bool, list, map, num, text, textList, type Json } from './json_read';
+import { asMap, bool, list, map, num, text, textList, type Json } from '@/data/order/json_read';
 
 /** The remarks of the user and of the merchant. */
 export class Remarks {

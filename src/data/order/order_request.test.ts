@@ -11,9 +11,9 @@ import { makeOrderJson } from '@/testing/factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { OrderCount } from '../model/order_count';
-import { UserRestrictedOrderException } from '../model/user_restricted_order_exception';
-import { buildOrderCreateBody, OrderDiscounts, type OrderCreateInput, type OrderDiscount } from '../model/order_create_body';
+import { OrderCount } from './order_count';
+import { UserRestrictedOrderException } from './user_restricted_order_exception';
+import { buildOrderCreateBody, OrderDiscounts, type OrderCreateInput, type OrderDiscount } from './order_create_body';
 import { OrderRequest } from './order_request';
 import { Decimal } from '@/module_common/utils/decimal';
 

@@ -1,4 +1,4 @@
-import { asMap, list, num, text, textList, type Json } from './json_read';
+import { asMap, list, num, text, textList, type Json } from '@/data/order/json_read';
 
 /** An attribute of the chosen variant of a dish. */
 export class SkuAttribute {

@@ -3,7 +3,7 @@ import { DateTimeEpochConverter } from './date_time_epoch_converter';
 import { Address } from './dishes_address';
 import { DishesOrder, ExtraExplain, Remarks } from './dishes_order';
 import { DishesOrderItem } from './dishes_order_item';
-import { DISHES_DARK, DISHES_GREY, DISHES_ORANGE, DishesOrderStatus } from './dishes_order_status';
+import { DISHES_DARK, DISHES_GREY, DISHES_ORANGE, DishesOrderStatus } from '@/module_order/model/dishes_order_status';
 
 const line = (extra: object = {}) => ({ spu_name: 'Nasi Goreng', sale_price: 1000, sale_num: 1, sku_attributes: [], ...extra });
 const order = (extra: object = {}) => ({

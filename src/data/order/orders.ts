@@ -1,5 +1,5 @@
 import { readListItems } from '@/lib_base/list_items';
-import { asMap, int, list, type Json } from './json_read';
+import { asMap, int, list, type Json } from '@/data/order/json_read';
 import { Items } from './items';
 
 const ORDER_ROW_IDS = [
