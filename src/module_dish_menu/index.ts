@@ -2,6 +2,5 @@
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export * from './state/dishes_cache';
-export { Dishes } from './model/dishes';
 export { DishesHandler, menuDishUpdateId } from './state/dishes_handler';
 export * from './ui/menu/dish_menu_page_no_order';

@@ -1,7 +1,7 @@
 import { isJsonObject, type Json } from '@/lib_base/json_reader';
-import type { Dishes } from './dishes';
-import type { ExtraNeeds } from './extra_needs';
-import type { Sku } from './sku';
+import type { Dishes } from '@/data/dish/dishes';
+import type { ExtraNeeds } from '@/data/dish/extra_needs';
+import type { Sku } from '@/data/dish/sku';
 
 function textMap(v: unknown): Record<string, string> {
   if (!isJsonObject(v)) return {};

@@ -1,4 +1,4 @@
-import type { Dishes } from './dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import type { DishesCategory } from './dishes_category';
 import type { DishMenuListItemType } from './dish_menu_list_item_type';
 

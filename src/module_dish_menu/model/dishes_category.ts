@@ -1,5 +1,5 @@
 import { asObject, readText } from '@/lib_base/json_reader';
-import { readTextListNullEmpty } from './json_lists';
+import { readTextListNullEmpty } from '@/data/dish/json_lists';
 
 // One menu category of a store: its name and the dish ids it lists, in display order.
 export class DishesCategory {

@@ -3,7 +3,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { asObject, isJsonObject } from '@/lib_base/json_reader';
 import { registerTestReset } from '@/platform/test_resets';
-import { Dishes } from '../model/dishes';
+import { Dishes } from '@/data/dish/dishes';
 import { DishesCategory } from '../model/dishes_category';
 
 export const DISHES_QUERY_PATH = '/pms/dishes/v2/dishes/query';

@@ -1,9 +1,9 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { Dishes } from '../model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import type { DishesCategory } from '../model/dishes_category';
 import type { DishesExtraOption } from '../model/dishes_extra_option';
-import type { Sku } from '../model/sku';
-import type { SpuAttribute } from '../model/spu_attribute';
+import type { Sku } from '@/data/dish/sku';
+import type { SpuAttribute } from '@/data/dish/spu_attribute';
 import { ShoppingCarDialog } from '../ui/shopping_car/shopping_car_dialog';
 import { MENU_PAGE, trackClick } from './track';
 import * as choice from './dish_sku_choice';

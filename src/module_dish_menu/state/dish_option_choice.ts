@@ -1,7 +1,7 @@
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import type { Dishes } from '../model/dishes';
-import type { ExtraNeeds } from '../model/extra_needs';
-import type { Sku } from '../model/sku';
+import type { Dishes } from '@/data/dish/dishes';
+import type { ExtraNeeds } from '@/data/dish/extra_needs';
+import type { Sku } from '@/data/dish/sku';
 import { findSkuBySelectedAttr, generateGroupList } from './dish_sku_choice';
 import type { MenuSelectorAttrModel } from '../model/menu_selector_attr_model';
 import { MenuSkuSelection } from './menu_sku_selection';

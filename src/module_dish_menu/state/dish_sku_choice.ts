@@ -1,8 +1,8 @@
 import { S } from '@/component_intl/generated/l10n';
 import type { DishesExtraOption } from '../model/dishes_extra_option';
-import type { Sku } from '../model/sku';
-import { SkuAttribute } from '../model/sku_attribute';
-import type { SpuAttribute } from '../model/spu_attribute';
+import type { Sku } from '@/data/dish/sku';
+import { SkuAttribute } from '@/data/dish/sku_attribute';
+import type { SpuAttribute } from '@/data/dish/spu_attribute';
 import { MenuSelectorAttrModel } from '../model/menu_selector_attr_model';
 import { MenuSelectorGroupModel } from '../model/menu_selector_group_model';
 

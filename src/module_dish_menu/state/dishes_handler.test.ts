@@ -10,7 +10,7 @@ import { setClock } from '@/platform/clock';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DishesCache } from './dishes_cache';
-import type { Dishes } from '../model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import { DishesShoppingCar } from '../model/dishes_shopping_car';
 import { CarDishes } from '../model/car_dishes';
 import { DishesHandler } from './dishes_handler';

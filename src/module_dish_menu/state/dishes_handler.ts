@@ -11,13 +11,13 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { clock } from '@/platform/clock';
 import { registerTestReset } from '@/platform/test_resets';
 import { CarDishes } from '../model/car_dishes';
-import type { Dishes } from '../model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import { DishesCache } from './dishes_cache';
 import type { DishesCategory } from '../model/dishes_category';
 import type { DishesExtraOption } from '../model/dishes_extra_option';
 import { DishesRequest } from '../request/dishes_request';
 import { DishesShoppingCar } from '../model/dishes_shopping_car';
-import type { ExtraNeeds } from '../model/extra_needs';
+import type { ExtraNeeds } from '@/data/dish/extra_needs';
 import { ShoppingCarDialog } from '../ui/shopping_car/shopping_car_dialog';
 import { MENU_PAGE, trackClick } from './track';
 

@@ -10,7 +10,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { Dishes } from '@/module_dish_menu/model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import { DishesHandler, menuDishUpdateId } from '@/module_dish_menu/state/dishes_handler';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { STORE_PAGE, trackClick, trackView } from '@/module_store_detail/state/track';

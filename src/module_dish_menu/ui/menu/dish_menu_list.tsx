@@ -7,7 +7,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { WindowedList, type WindowedListHandle } from '@/module_common/widgets/windowed_list';
 import { LoginHandler } from '@/module_login/state/login_handler';
-import type { Dishes } from '../../model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import type { DishesCategory } from '../../model/dishes_category';
 import type { DishesHandler } from '../../state/dishes_handler';
 import { MENU_PAGE, trackClick } from '../../state/track';

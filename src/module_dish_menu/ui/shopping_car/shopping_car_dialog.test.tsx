@@ -8,7 +8,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
 import { installTestPlatform } from '@/testing/test_platform';
-import { Dishes } from '../../model/dishes';
+import { Dishes } from '@/data/dish/dishes';
 import { DishesHandler } from '../../state/dishes_handler';
 import { ShoppingCarDialog } from './shopping_car_dialog';
 

@@ -5,7 +5,7 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { Quality } from '@/meta_image/quality';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import type { Dishes } from '../../model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import './dish_menu_detail_info.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

@@ -4,7 +4,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
-import { Dishes } from '../../model/dishes';
+import { Dishes } from '@/data/dish/dishes';
 import { DishesHandler } from '../../state/dishes_handler';
 import { DishMenuHandler } from '../../state/dish_menu_handler';
 import { showDishOptionSheet } from './dish_menu_detail_selector_page';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { Dishes } from '../../model/dishes';
+import type { Dishes } from '@/data/dish/dishes';
 import type { DishesExtraOption } from '../../model/dishes_extra_option';
 import type { OptionValue } from '../../model/option_value';
 import type { DishesHandler } from '../../state/dishes_handler';

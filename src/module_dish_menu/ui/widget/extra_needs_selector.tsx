@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
-import type { ExtraNeeds } from '../../model/extra_needs';
+import type { ExtraNeeds } from '@/data/dish/extra_needs';
 import { DishMenuHandler } from '../../state/dish_menu_handler';
 import './dish_option_chips.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

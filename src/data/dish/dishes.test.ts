@@ -1,6 +1,6 @@
 import { installTestPlatform } from '@/testing/test_platform';
 import { Dishes } from './dishes';
-import { DishesCategory } from './dishes_category';
+import { DishesCategory } from '@/module_dish_menu/model/dishes_category';
 import { ExtraNeeds } from './extra_needs';
 import { SkuAttribute } from './sku_attribute';
 
