@@ -87,7 +87,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_home/recommend/view/recommend_dynamic_stores.tsx',
       'src/module_home/recommend/view/recommend_packages.tsx',
       'src/module_home/recommend/recommend_request.ts',
-      'src/module_store_package/request/package_order_request.ts',
+      'src/data/package/package_order_request.ts',
       'src/platform/cloud_documents.ts',
     ],
   },

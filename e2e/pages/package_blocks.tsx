@@ -12,7 +12,7 @@ import { AvailableStoreWidget } from '@/module_order/package_order/available_sto
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { QorMallProduct } from '@/data/product/qor_mall_product';
-import { PackageRequest } from '@/module_store_package/request/package_request';
+import { PackageRequest } from '@/data/package/package_request';
 import { StorePackageRequest } from '@/module_store_package/request/store_package_request';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { UserInfoStore } from '@/module_user/user_info_store';

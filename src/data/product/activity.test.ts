@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Activity, Quota } from './activity';
-import { Activity as SkuActivity } from '@/module_promotions/model/activity_http';
+import { Activity as SkuActivity } from '@/data/package/activity_http';
 import { ActivityShopInfo, Coordinate } from './activity_shop_info';
 
 const SCALARS = [

@@ -13,9 +13,9 @@ import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { PackageOrderRequest } from './package_order_request';
+import { PackageOrderRequest } from '@/data/package/package_order_request';
 import { PackageQueryRequest } from '@/module_my_coupon/request/package_query_request';
-import { PackageRequest } from './package_request';
+import { PackageRequest } from '@/data/package/package_request';
 import { StorePackageRequest } from './store_package_request';
 
 // The package requests against the sandbox's package services.

@@ -8,7 +8,7 @@ import { asObject } from '@/lib_base/json_reader';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { BUSINESS_CODE, PackageRequest } from './package_request';
+import { BUSINESS_CODE, PackageRequest } from '@/data/package/package_request';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 export const STORE_PACKAGE_PATH = '/o2oms/merchant/v2/activity_shop/package';

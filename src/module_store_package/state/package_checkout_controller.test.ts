@@ -20,7 +20,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { makeOrderJson } from '@/testing/factories';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { type HttpRequest } from '@/platform/http';
-import { PackageRequest } from '@/module_store_package/request/package_request';
+import { PackageRequest } from '@/data/package/package_request';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';

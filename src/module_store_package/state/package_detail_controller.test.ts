@@ -17,7 +17,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
-import { PACKAGE_BY_ID_PATH } from '../request/package_request';
+import { PACKAGE_BY_ID_PATH } from '@/data/package/package_request';
 import { PackageDetailController, skuStatusOf, type SkuStatus } from './package_detail_controller';
 
 let sb: RunningSandbox;

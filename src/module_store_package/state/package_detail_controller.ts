@@ -20,7 +20,7 @@ import { ShareUtil } from '@/module_share/state/share_util';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserRequest } from '@/module_user/user_request';
-import { PackageRequest } from '../request/package_request';
+import { PackageRequest } from '@/data/package/package_request';
 import { DETAIL_PAGE, trackClick, trackView } from './track';
 
 /** What the buy controls offer: a purchase, the purchase-limit notice, or nothing. */

@@ -5,10 +5,10 @@ import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { Order } from '@/data/order/order';
-import type { Package } from '@/module_store_package/model/package';
-import { Packages } from '@/module_store_package/model/packages';
-import { PackageOrderRequest } from '@/module_store_package/request/package_order_request';
-import { PackageRequest } from '@/module_store_package/request/package_request';
+import type { Package } from '@/data/package/package';
+import { Packages } from '@/data/package/packages';
+import { PackageOrderRequest } from '@/data/package/package_order_request';
+import { PackageRequest } from '@/data/package/package_request';
 
 /** Update ids of the package list page. */
 export const PackageListUpdate = {

@@ -9,7 +9,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import type { Order } from '@/data/order/order';
-import { latestValidEnd } from '@/module_store_package/request/package_order_request';
+import { latestValidEnd } from '@/data/package/package_order_request';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { packageDistanceText } from './package_texts';

@@ -21,7 +21,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
-import { PACKAGE_BY_ID_PATH } from '../request/package_request';
+import { PACKAGE_BY_ID_PATH } from '@/data/package/package_request';
 import { PackageDetailPage } from './package_detail_page';
 
 // jsdom has no canvas for the loading animation.

@@ -1,4 +1,4 @@
-import { Activity } from '@/module_promotions/model/activity_http';
+import { Activity } from '@/data/package/activity_http';
 import { asObject, readObject, type Json } from '@/lib_base/json_reader';
 import { ShopList } from '@/data/product/shop_list';
 import { readSparseObjectList } from './package_json';

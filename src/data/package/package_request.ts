@@ -13,8 +13,8 @@ import { ValidDate } from '@/data/product/valid_date';
 import { ValidTime } from '@/data/product/valid_time';
 import { Activity as PromotionActivity } from '@/data/product/activity';
 import { registerTestReset } from '@/platform/test_resets';
-import { Packages } from '../model/packages';
-import { StorePackage } from '../model/store_package';
+import { Packages } from './packages';
+import { StorePackage } from './store_package';
 
 export const PACKAGE_BY_ID_PATH = '/pms/product/v2/package/aggregation/query';
 export const PACKAGE_DISTANCE_LIST_PATH = '/pms/product/v2/package/distance/list/query';

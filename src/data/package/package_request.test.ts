@@ -1,7 +1,7 @@
 import { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { productJson, skuJson } from '@/testing/package_factories';
-import { StorePackage } from '../model/store_package';
+import { StorePackage } from './store_package';
 import { PackageRequest } from './package_request';
 
 const map = (json: Record<string, unknown>) => PackageRequest.fromStorePackage(StorePackage.fromJson(json));
