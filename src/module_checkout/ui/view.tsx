@@ -21,7 +21,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
-import { showPointCostIntroduction } from '@/module_privilege/state/coupon_payment_handler';
+import { showPointCostIntroduction } from '@/data/payment/coupon_payment_handler';
 import type { OrderItem } from '@/data/product/order_item';
 import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';

@@ -17,7 +17,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { _getOrderCreateParam, CouponPaymentController, payAmountOf } from './coupon_payment_controller';
-import { BALANCE_COST_CONFIG } from './coupon_payment_handler';
+import { BALANCE_COST_CONFIG } from '@/data/payment/coupon_payment_handler';
 import { PrivilegeOrderItem } from '../model/privilege_order_item';
 
 let platform: TestPlatform;

@@ -21,8 +21,8 @@ import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { uuidV4 } from '@/platform/uuid';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
-import { balanceCostOf, minus, roundedAmount } from './balance_cost';
-import { CouponPaymentHandler, showPointCostIntroduction } from './coupon_payment_handler';
+import { balanceCostOf, minus, roundedAmount } from '@/data/payment/balance_cost';
+import { CouponPaymentHandler, showPointCostIntroduction } from '@/data/payment/coupon_payment_handler';
 import type { PrivilegeOrderItem } from '../model/privilege_order_item';
 
 export const POINT_CLASSIFICATION = 'point';

@@ -9,7 +9,7 @@ import { Order } from '@/data/order/order';
 import type { OrderCreateBody } from '@/data/order/order_create_body';
 import { OrderPlacement } from '@/data/order/order_placement';
 import { UserRestrictedOrderException } from '@/data/order/user_restricted_order_exception';
-import { CouponPaymentHandler } from '@/module_privilege/state/coupon_payment_handler';
+import { CouponPaymentHandler } from '@/data/payment/coupon_payment_handler';
 import { ActivityInfo } from '@/data/product/activity_info';
 import { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import { QorMallProduct } from '@/data/product/qor_mall_product';

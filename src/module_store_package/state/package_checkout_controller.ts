@@ -17,7 +17,7 @@ import type { Order } from '@/data/order/order';
 import { UserRestrictedOrderException } from '@/data/order/user_restricted_order_exception';
 import { buildOrderCreateBody, OrderDiscounts, type OrderCreateBody, type OrderDiscount } from '@/data/order/order_create_body';
 import { OrderPlacement } from '@/data/order/order_placement';
-import { CouponPaymentHandler, showPointCostIntroduction } from '@/module_privilege/state/coupon_payment_handler';
+import { CouponPaymentHandler, showPointCostIntroduction } from '@/data/payment/coupon_payment_handler';
 import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
-import { CouponPaymentHandler } from '@/module_privilege/state/coupon_payment_handler';
+import { CouponPaymentHandler } from '@/data/payment/coupon_payment_handler';
 import { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { LoginHandler } from '@/module_login/state/login_handler';
