@@ -15,7 +15,7 @@ import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OfflineOrder } from '@/data/order/offline/offline_order';
 import { OrderRequest } from '@/data/order/offline/offline_order_request';
 import { OfflineOrderExt } from '@/module_order/model/offline_order_ext';
-import { copyText } from '@/module_order/state/copy_text';
+import { copyText } from '@/module_common/utils/copy_text';
 import { CustomerService } from '@/module_order/order_detail/customer_service';
 import { StateInfo } from '@/module_order/order_detail/state_info';
 import { Tavo } from '@/module_tavo/state/tavo';

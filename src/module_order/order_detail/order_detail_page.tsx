@@ -17,7 +17,7 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OrderModelExtensions as X } from '@/module_order/model/order_model_extensions';
 import { ConfirmCancelDialog } from '@/module_order/ui/confirm_cancel_dialog';
-import { copyText } from '@/module_order/state/copy_text';
+import { copyText } from '@/module_common/utils/copy_text';
 import { Order } from '@/data/order/order';
 import { OrderHandler } from '@/module_order/state/order_handler';
 import { OrderRequest } from '@/data/order/order_request';

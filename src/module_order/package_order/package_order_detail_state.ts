@@ -8,7 +8,7 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { copyText } from '@/module_order/state/copy_text';
+import { copyText } from '@/module_common/utils/copy_text';
 import { Order } from '@/data/order/order';
 import type { OrderItem } from '@/data/product/order_item';
 import { OrderHandler } from '@/module_order/state/order_handler';
