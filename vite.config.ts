@@ -69,7 +69,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
     roots: [
       'src/app/features/splash/splash_steps.ts',
       'src/module_login/state/login_handler.ts',
-      'src/module_dish_menu/data/dishes_cache.ts',
+      'src/module_dish_menu/state/dishes_cache.ts',
     ],
   },
   {
@@ -87,7 +87,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_home/recommend/view/recommend_dynamic_stores.tsx',
       'src/module_home/recommend/view/recommend_packages.tsx',
       'src/module_home/recommend/recommend_request.ts',
-      'src/module_store_package/data/request/package_order_request.ts',
+      'src/data/package/package_order_request.ts',
       'src/platform/cloud_documents.ts',
     ],
   },

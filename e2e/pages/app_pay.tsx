@@ -24,7 +24,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OrderRequest } from '@/module_payment/request/order_request';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { PayWidget, type PayWidgetProps } from '@/module_payment/ui/pay_widget';
 import { UserInfo } from '@/module_user/user_info';

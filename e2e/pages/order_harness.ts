@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CancelOrderEvent } from '@/lib_base/events';
-import { OrderRequest } from '@/module_order/order_request';
+import { OrderRequest } from '@/data/order/order_request';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 
 // What the order test pages share: the ids of cancelled orders as the bus announces them,

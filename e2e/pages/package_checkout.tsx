@@ -9,7 +9,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { PackageRequest } from '@/module_store_package/data/request/package_request';
+import { PackageRequest } from '@/data/package/package_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { buildSettings } from '@/platform/build_settings';
 import './nearby_page_test.css';

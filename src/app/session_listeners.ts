@@ -32,7 +32,7 @@ export function startSession({ atOnce = !splashStartRuns() }: { atOnce?: boolean
   const start = () => {
     if (started) return;
     started = true;
-    Promise.all([import('@/module_dish_menu/data/dishes_cache'), MainPage.loadLogin()]).then(
+    Promise.all([import('@/module_dish_menu/state/dishes_cache'), MainPage.loadLogin()]).then(
       ([{ DishesCache }, { LoginHandler, LoginOpera }]) => {
         if (!live) return;
         stopEarly();

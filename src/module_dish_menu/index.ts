@@ -1,7 +1,6 @@
 // The face of module_dish_menu: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export * from './data/dishes_cache';
-export { Dishes } from './data/dishes';
-export { DishesHandler, menuDishUpdateId } from './dishes_handler';
-export * from './menu/dish_menu_page_no_order';
+export * from './state/dishes_cache';
+export { DishesHandler, menuDishUpdateId } from './state/dishes_handler';
+export * from './ui/menu/dish_menu_page_no_order';

@@ -1,7 +1,5 @@
 // The face of module_payment: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { isOrderNotUnpaid, OrderCenterPaymentRequest } from './request/order_center_payment_request';
-export { PayProductType, PayProductTypeExtension } from './model/pay_product_type';
 export { PAID_STATUSES, PayUtil } from './ui/pay_util';
 export { PayWidget } from './ui/pay_widget';

@@ -2,7 +2,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
-import { Activity } from '@/module_product/model/activity';
+import { Activity } from '@/data/product/activity';
 
 export const ACTIVITY_QUERY_PATH = '/mms/activity/v2/query';
 export const USER_REWARD_ACTIVITY_PATH = '/mms/activity/v2/user_reward_activity/query';

@@ -1,4 +1,4 @@
-import type { Activity } from '@/module_product/model/activity';
+import type { Activity } from '@/data/product/activity';
 import { PromotionRequest } from './promotion_request';
 
 // What pages ask of promotions; it keeps nothing and passes failures on unchanged.

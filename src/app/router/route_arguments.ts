@@ -5,13 +5,13 @@ import type { CouponCardRecord } from '@/module_my_coupon/ui/my_coupon_list_page
 import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import type { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
-import type { OfflineOrder } from '@/module_order/model/offline_order';
+import type { OfflineOrder } from '@/data/order/offline/offline_order';
 import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import type { ReviewDone } from '@/module_review/model/review_records';
-import type { Order } from '@/module_order/model/order';
-import type { PrivilegeOrderItem } from '@/module_privilege/payment/privilege_order_item';
-import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { Order } from '@/data/order/order';
+import type { PrivilegeOrderItem } from '@/module_privilege/model/privilege_order_item';
+import type { QorCouponDetail } from '@/data/product/qor_coupon_detail';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 
 /** A placed order handed to its detail page, with how it is paid. */

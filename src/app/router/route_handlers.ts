@@ -269,14 +269,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'coupon_list',
       built(
-        () => import('@/module_privilege/list/coupon_page').then((m) => m.CouponPage),
+        () => import('@/module_privilege/ui/coupon_page').then((m) => m.CouponPage),
         (p) => ({ id: q(p, 'id') ?? '' }),
       ),
     ],
     [
       'coupon_detail_qor',
       built(
-        () => import('@/module_privilege/detail/coupon_detail_qor_page').then((m) => m.CouponDetailQorPage),
+        () => import('@/module_privilege/ui/coupon_detail_qor_page').then((m) => m.CouponDetailQorPage),
         (p, a) => {
           const couponDetail = aObject(a, 'coupon_detail');
           return couponDetail
@@ -288,14 +288,14 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'coupon_detail_new',
       built(
-        () => import('@/module_privilege/detail/coupon_detail_new_page').then((m) => m.CouponDetailNewPage),
+        () => import('@/module_privilege/ui/coupon_detail_new_page').then((m) => m.CouponDetailNewPage),
         (p) => ({ spuId: q(p, 'spu_id') ?? '', skuId: q(p, 'sku_id') ?? '' }),
       ),
     ],
     [
       'coupon_payment',
       built(
-        () => import('@/module_privilege/payment/coupon_payment_page').then((m) => m.CouponPaymentPage),
+        () => import('@/module_privilege/ui/coupon_payment_page').then((m) => m.CouponPaymentPage),
         (_p, a) => ({ itemList: aList(a, 'item_list'), spuClassification: aText(a, 'spu_classification') }),
       ),
     ],
@@ -372,7 +372,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'charge',
       built(
-        () => import('@/module_privilege/detail/charge_page').then((m) => m.ChargePage),
+        () => import('@/module_privilege/ui/charge_page').then((m) => m.ChargePage),
         (p) => ({ spuId: q(p, 'spu_id') }),
       ),
     ],
@@ -443,18 +443,18 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
     [
       'dish_menu_page',
       built(
-        () => import('@/module_dish_menu/menu/dish_menu_page').then((m) => m.DishMenuPage),
+        () => import('@/module_dish_menu/ui/menu/dish_menu_page').then((m) => m.DishMenuPage),
         (p) => dishMenuProps(p),
       ),
     ],
     [
       'dish_menu_page_no_order',
       built(
-        () => import('@/module_dish_menu/menu/dish_menu_page_no_order').then((m) => m.DishMenuPageNoOrder),
+        () => import('@/module_dish_menu/ui/menu/dish_menu_page_no_order').then((m) => m.DishMenuPageNoOrder),
         (p) => ({ ...dishMenuProps(p), deliveryEnable: q(p, 'deliveryEnable') === 'true' }),
       ),
     ],
-    ['dish_order', built(() => import('@/module_dish_menu/dish_order/dishes_order_page').then((m) => m.DishesOrderPage))],
+    ['dish_order', built(() => import('@/module_dish_menu/ui/dish_order/dishes_order_page').then((m) => m.DishesOrderPage))],
     [
       'pay_result',
       built(
@@ -491,7 +491,7 @@ function buildTable(): ReadonlyMap<string, RouteDef> {
         }),
       ),
     ],
-    ['scan_page', built(() => import('@/module_dish_menu/scan/scan_page').then((m) => m.ScanPage))],
+    ['scan_page', built(() => import('@/module_dish_menu/ui/scan/scan_page').then((m) => m.ScanPage))],
     [
       'earning_commission',
       built(() => import('@/module_distribution/earning_commission/earning_commission_page').then((m) => m.EarningCommissionPage)),

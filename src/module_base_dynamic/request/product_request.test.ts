@@ -6,7 +6,7 @@ import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
 import { SEARCH_STORE_PATH } from '@/module_nearby/request/search_store_request';
-import { OFFER_PATH } from '@/module_product/request/third_offer_request';
+import { OFFER_PATH } from '@/data/product/third_offer_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { AxiosHttpClient, setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';

@@ -4,7 +4,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
-import { Activity } from '@/module_product/model/activity';
+import { Activity } from '@/data/product/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -10,8 +10,8 @@ import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_ut
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
-import { copyText } from '@/module_order/copy_text';
-import type { Activity } from '@/module_product/model/activity';
+import { copyText } from '@/module_common/utils/copy_text';
+import type { Activity } from '@/data/product/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';
 import { trackClick, trackView } from '@/module_tavo/state/track';
 import { UserInfoManager } from '@/module_user/user_info_manager';

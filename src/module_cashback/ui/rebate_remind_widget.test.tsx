@@ -8,7 +8,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { OfflineOrder } from '@/module_order/model/offline_order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
 import { RebateRemindWidget } from './rebate_remind_widget';
 
 let platform: TestPlatform;

@@ -21,8 +21,8 @@ import { ShareUtil } from '@/module_share/state/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { remoteConfig } from '@/platform/remote_config';
-import type { OfflineOrder } from '@/module_order/model/offline_order';
-import type { Settlement } from '@/module_order/offline_detail/settlement';
+import type { OfflineOrder } from '@/data/order/offline/offline_order';
+import type { Settlement } from '@/data/order/offline/settlement';
 import './rebate_remind_widget.css';
 
 export const REMIND_SID = 'offline_consumption_success';

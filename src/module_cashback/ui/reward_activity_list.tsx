@@ -3,7 +3,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
-import type { Activity } from '@/module_product/model/activity';
+import type { Activity } from '@/data/product/activity';
 import { countryFolder } from '@/module_common/utils/country_assets';
 import './reward_activity_list.css';
 

@@ -5,7 +5,7 @@ import { AddressDao } from '@/module_address/firestore/address_dao';
 import { Address } from '@/module_address/model/address';
 import { CheckoutPage } from '@/module_checkout/ui/page';
 import { CheckoutState } from '@/module_checkout/state/state';
-import { OrderItem } from '@/module_product/model/order_item';
+import { OrderItem } from '@/data/product/order_item';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

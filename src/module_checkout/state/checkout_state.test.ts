@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Address } from '@/module_address/model/address';
-import { OrderItem } from '@/module_product/model/order_item';
+import { OrderItem } from '@/data/product/order_item';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { CheckoutActionCreator } from './action';

@@ -9,7 +9,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionsHandler } from '@/module_favorite/state/collections_handler';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { FrequentToast, TapThrottle } from '@/lib_base/tap_throttle';
-import type { Offers } from '@/module_product/model/offers';
+import type { Offers } from '@/data/product/offers';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { OFFER_PAGE, offerProductProperties } from './offer_events';
 import { trackClick } from './track';

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/lib_base/debug_print';
 import { Sensors } from '@/module_attribution/state/sensors';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
-import { ProductRequest } from '@/module_product/request/product_request';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
+import { ProductRequest } from '@/data/product/product_request';
 import type { GoodsParams } from './goods_sku_state';
 
 /** What a load of the mall product page ends with. */

@@ -1,8 +1,8 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { GoodsAttributesModel } from '@/module_product/model/goods_attributes_model';
-import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { SkuChildState } from '@/module_product/model/sku_child_state';
+import { GoodsAttributesModel } from '@/data/product/goods_attributes_model';
+import { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { SkuChildState } from '@/data/product/sku_child_state';
 import { setClock } from '@/platform/clock';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GoodsSkuState, type GoodsParams } from './goods_sku_state';

@@ -1,11 +1,11 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { OrderItem } from '@/module_product/model/order_item';
-import { AttributeModel } from '@/module_product/model/attribute_model';
-import { GoodsAttributesModel } from '@/module_product/model/goods_attributes_model';
-import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { SkuChildState } from '@/module_product/model/sku_child_state';
+import { OrderItem } from '@/data/product/order_item';
+import { AttributeModel } from '@/data/product/attribute_model';
+import { GoodsAttributesModel } from '@/data/product/goods_attributes_model';
+import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { SkuChildState } from '@/data/product/sku_child_state';
 import { clock } from '@/platform/clock';
 import { chosenSku, SkuHandler } from './sku_handler';
 import { trackClick } from './track';

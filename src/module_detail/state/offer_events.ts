@@ -1,5 +1,5 @@
 import { Sensors } from '@/module_attribution/state/sensors';
-import type { Offers } from '@/module_product/model/offers';
+import type { Offers } from '@/data/product/offers';
 import { trackView } from './track';
 
 /** The page id of the offer page's events. */

@@ -1,8 +1,8 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import type { AttributeModel } from '@/module_product/model/attribute_model';
-import type { GoodsAttributesModel } from '@/module_product/model/goods_attributes_model';
-import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { SkuChildState } from '@/module_product/model/sku_child_state';
+import type { AttributeModel } from '@/data/product/attribute_model';
+import type { GoodsAttributesModel } from '@/data/product/goods_attributes_model';
+import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { SkuChildState } from '@/data/product/sku_child_state';
 
 type Pair = { name: string | null; value: string | null };
 

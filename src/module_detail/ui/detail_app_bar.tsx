@@ -3,7 +3,7 @@ import collectionIcon from '@/assets/module_detail/ic_collection.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_login/state/login_handler';
-import type { Offers } from '@/module_product/model/offers';
+import type { Offers } from '@/data/product/offers';
 import { OFFER_PAGE } from '../state/offer_events';
 import { trackClick } from '../state/track';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

@@ -3,7 +3,7 @@ import unwishIcon from '@/assets/module_detail/ic_wishlist_unwish.svg';
 import wishedIcon from '@/assets/module_detail/ic_wishlist_wished.svg';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { Offers } from '@/module_product/model/offers';
+import type { Offers } from '@/data/product/offers';
 import { DetailCollectState } from '../state/detail_collect_state';
 import './detail_collect_widget.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

@@ -11,8 +11,8 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import type { Offers } from '@/module_product/model/offers';
-import { ThirdOfferRequest } from '@/module_product/request/third_offer_request';
+import type { Offers } from '@/data/product/offers';
+import { ThirdOfferRequest } from '@/data/product/third_offer_request';
 import { CashBackLine } from './detail_cash_back_money';
 import { DetailAppBar } from './detail_app_bar';
 import { detailPicture } from '../state/detail_assets';

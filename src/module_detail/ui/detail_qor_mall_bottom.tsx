@@ -5,7 +5,7 @@ import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_b
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { LoginHandler } from '@/module_login/state/login_handler';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import { GoodsShoppingDialog } from './goods_shopping_dialog';
 import type { GoodsParams } from '../state/goods_sku_state';
 import { trackClick } from '../state/track';

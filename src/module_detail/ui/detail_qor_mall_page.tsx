@@ -11,7 +11,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPriceOrPoints } from '@/module_common/widgets/common_price_or_points';
-import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { QorMallProduct } from '@/data/product/qor_mall_product';
 import { DetailBanner } from './detail_banner';
 import { DetailCashBackMoney } from './detail_cash_back_money';
 import { DetailDescription } from './detail_description';

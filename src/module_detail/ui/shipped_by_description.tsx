@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { debugPrint } from '@/lib_base/debug_print';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
-import { ShippedByModel } from '@/module_product/model/shipped_by_model';
+import { ShippedByModel } from '@/data/product/shipped_by_model';
 import { remoteConfig } from '@/platform/remote_config';
 import './shipped_by_description.css';
 

@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { OrderRequest } from '@/module_order/offline_detail/offline_order_request';
+import { OrderRequest } from '@/data/order/offline/offline_order_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

@@ -3,7 +3,7 @@ import { debugPrint } from '@/lib_base/debug_print';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { OfflineOrderRequest } from '@/module_order/offline_detail/offline_order_request';
+import { OfflineOrderRequest } from '@/data/order/offline/offline_order_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { buildHomeStep, buildWalletSteps } from '../ui/points_guide_steps';

@@ -57,7 +57,7 @@ let guides: unknown[][];
 const AYU = { user_id: '10001', token: 'tok-ayu-10001' };
 
 // The bubble's request code loads on its first use: loaded here, it comes within the turns the tests wait.
-beforeAll(() => import('@/module_store_package/data/request/package_order_request'));
+beforeAll(() => import('@/data/package/package_order_request'));
 beforeEach(async () => {
   platform = await installTestPlatform();
   setLogSinkForTests(() => undefined);

@@ -145,7 +145,7 @@ class HomePointsCardState {
     const session = this._session;
     try {
       // The package requests' code (and its order models) loads with the first bubble asked for.
-      const { PackageOrderRequest } = await import('@/module_store_package/data/request/package_order_request');
+      const { PackageOrderRequest } = await import('@/data/package/package_order_request');
       const reply = await new PackageOrderRequest().nearestPackageBubble(location);
       if (session === this._session) this._nearestPackage = reply;
     } catch (e) {

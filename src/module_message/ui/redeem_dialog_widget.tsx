@@ -11,8 +11,8 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { DottedLine } from '@/module_common/widgets/dotted_line';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
-import type { Order } from '@/module_order/model/order';
-import { OrderRequest } from '@/module_order/order_request';
+import type { Order } from '@/data/order/order';
+import { OrderRequest } from '@/data/order/order_request';
 import { remoteConfig } from '@/platform/remote_config';
 import './redeem_dialog_widget.css';
 

@@ -8,8 +8,8 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
 import { PointRequest } from '@/module_wallet/request/point_request';
 import type { UserPoint } from '@/module_wallet/model/user_point';
-import type { OrderCount } from '@/module_order/model/order_count';
-import { OrderRequest } from '@/module_order/order_request';
+import type { OrderCount } from '@/data/order/order_count';
+import { OrderRequest } from '@/data/order/order_request';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { getServiceConfig, type ServiceConfigElement } from './my_service_config';
 

@@ -1,4 +1,4 @@
-import { Activity, Quota } from '@/module_product/model/activity';
+import { Activity, Quota } from '@/data/product/activity';
 import { CategoryTag } from './category_tag';
 import { optional, type Json } from '@/lib_base/json_reader';
 import { PackageListInfo } from './package_list_info';

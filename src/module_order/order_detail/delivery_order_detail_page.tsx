@@ -12,7 +12,7 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { telLink } from '@/module_common/utils/tel_link';
-import type { DishesOrder } from '@/module_order/model/dishes_order';
+import type { DishesOrder } from '@/data/order/dishes_order';
 import { DishesOrderStatus } from '@/module_order/model/dishes_order_status';
 import { DeliveryOrderRequest } from '@/module_order/request/delivery_order_request';
 import { ModifyMenuOrderStatusException } from '@/module_order/request/modify_menu_order_status_exception';

@@ -5,7 +5,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { debugPrint } from '@/lib_base/debug_print';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import type { DishesOrder } from '@/module_order/model/dishes_order';
+import type { DishesOrder } from '@/data/order/dishes_order';
 import { DishesOrderStatus } from '@/module_order/model/dishes_order_status';
 import { MenuOrderRequest } from '@/module_order/request/menu_order_request';
 import { Tavo } from '@/module_tavo/state/tavo';

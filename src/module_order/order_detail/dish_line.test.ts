@@ -1,4 +1,4 @@
-import { DishesOrderItem } from '@/module_order/model/dishes_order_item';
+import { DishesOrderItem } from '@/data/order/dishes_order_item';
 import { dishChips, dishQuantity, dishUnitPrice } from './dish_line';
 
 const item = (over: object) => DishesOrderItem.fromJson({ sku_attributes: [], ...over });

@@ -1,4 +1,4 @@
-import type { DishesOrderItem } from '@/module_order/model/dishes_order_item';
+import type { DishesOrderItem } from '@/data/order/dishes_order_item';
 
 // What a dish line shows: its unit price with extras, its chips and its quantity.
 

@@ -3,9 +3,9 @@ import { useS } from '@/component_intl/generated/l10n';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { orderIdLabel } from '@/module_order/dishes_row_card';
-import type { DishesOrder } from '@/module_order/model/dishes_order';
-import type { DishesOrderItem } from '@/module_order/model/dishes_order_item';
+import { orderIdLabel } from '@/module_order/ui/dishes_row_card';
+import type { DishesOrder } from '@/data/order/dishes_order';
+import type { DishesOrderItem } from '@/data/order/dishes_order_item';
 import { dishChips, dishQuantity, dishUnitPrice } from './dish_line';
 import './dishes_blocks.css';
 

@@ -1,6 +1,6 @@
 import icCopy from '@/assets/module_order/ic_copy.png';
 import { useS } from '@/component_intl/generated/l10n';
-import { copyText } from '@/module_order/copy_text';
+import { copyText } from '@/module_common/utils/copy_text';
 import './order_blocks.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

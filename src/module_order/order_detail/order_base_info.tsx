@@ -1,7 +1,7 @@
 import icCopy from '@/assets/module_order/ic_copy.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
-import { copyText } from '@/module_order/copy_text';
+import { copyText } from '@/module_common/utils/copy_text';
 import { Tavo } from '@/module_tavo/state/tavo';
 import './order_blocks.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

@@ -1,4 +1,4 @@
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { installTestPlatform } from '@/testing/test_platform';
 import { payProductTypeOf, rechargeFailedReason } from './order_detail_page';
 

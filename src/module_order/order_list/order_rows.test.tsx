@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { OfflineOrder } from '@/module_order/model/offline_order';
-import { Items } from '@/module_order/model/items';
-import { Order } from '@/module_order/model/order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
+import { Items } from '@/data/order/items';
+import { Order } from '@/data/order/order';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';

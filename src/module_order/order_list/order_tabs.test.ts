@@ -1,7 +1,7 @@
-import { OfflineOrder } from '@/module_order/model/offline_order';
-import { DishesOrder } from '@/module_order/model/dishes_order';
-import { Items } from '@/module_order/model/items';
-import { Order } from '@/module_order/model/order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
+import { DishesOrder } from '@/data/order/dishes_order';
+import { Items } from '@/data/order/items';
+import { Order } from '@/data/order/order';
 import { makeOrderJson } from '@/testing/factories';
 import { initialTabIndex, ORDER_TABS, orderListLogType, questionReadRows } from './order_tabs';
 

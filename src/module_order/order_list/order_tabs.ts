@@ -1,5 +1,5 @@
-import type { Items } from '@/module_order/model/items';
-import type { QuestionOrderRow } from '@/module_order/order_request';
+import type { Items } from '@/data/order/items';
+import type { QuestionOrderRow } from '@/data/order/order_request';
 
 export interface OrderTab {
   /** The status the tab's list asks for; null: every order. */

@@ -5,7 +5,7 @@ import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { Location } from '@/module_nearby/model/store/location';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import type { ShopList } from '@/module_product/model/shop_list';
+import type { ShopList } from '@/data/product/shop_list';
 import { AvailableStoreRequest } from '@/module_order/package_order/available_store_request';
 
 export const AVAILABLE_STORE_TAG = 'avaliable_store_';

@@ -7,7 +7,7 @@ import { useController } from '@/lib_base/controller';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { RatingWidget } from '@/module_common/widgets/rating_widget';
-import type { ShopList } from '@/module_product/model/shop_list';
+import type { ShopList } from '@/data/product/shop_list';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { AvailableStoreController, availableStoreTag } from '@/module_order/package_order/available_store_controller';
 import './available_store_widget.css';

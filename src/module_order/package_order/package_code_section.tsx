@@ -1,7 +1,7 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { QrCodeView } from '@/module_common/widgets/qr_code_view';
-import type { Order } from '@/module_order/model/order';
+import type { Order } from '@/data/order/order';
 import { groupPackageCode, packageQrContent } from '@/module_order/package_order/package_qr_code_controller';
 import { packageExpiryText } from './package_order_texts';
 

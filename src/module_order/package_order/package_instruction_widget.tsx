@@ -1,5 +1,5 @@
 import { useS } from '@/component_intl/generated/l10n';
-import type { OrderItem } from '@/module_product/model/order_item';
+import type { OrderItem } from '@/data/product/order_item';
 import { validDatesText, validTimesText } from './package_order_texts';
 import './package_order_detail.css';
 

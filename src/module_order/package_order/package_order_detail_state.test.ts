@@ -3,9 +3,9 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { HttpError } from '@/lib_net/http_error';
 import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
-import { Order } from '@/module_order/model/order';
-import { OrderRequest } from '@/module_order/order_request';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { Order } from '@/data/order/order';
+import { OrderRequest } from '@/data/order/order_request';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayUtil } from '@/module_payment/ui/pay_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
@@ -290,7 +290,7 @@ describe('loading and brightness', () => {
   });
 
   test('a cancel shows "cancelled" and the order as the service then has it', async () => {
-    const { OrderHandler } = await import('@/module_order/order_handler');
+    const { OrderHandler } = await import('@/module_order/state/order_handler');
     vi.spyOn(OrderHandler.instance, 'cancelOrder').mockImplementation((_c, o) => ((o.status = 'cancelled'), Promise.resolve(true)));
     fresh = 'cancelled';
     const state = page({ order: order() });

@@ -1,5 +1,5 @@
-import { Order } from '@/module_order/model/order';
-import { PackageMsg } from '@/module_product/model/package_msg';
+import { Order } from '@/data/order/order';
+import { PackageMsg } from '@/data/product/package_msg';
 import { groupPackageCode, packageQrContent } from '@/module_order/package_order/package_qr_code_controller';
 import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -1,8 +1,8 @@
 import { S } from '@/component_intl/generated/l10n';
 import { DateFormats } from '@/module_common/utils/date_formats';
 import { DateUtil } from '@/module_common/utils/date_util';
-import type { Order } from '@/module_order/model/order';
-import type { PackageMsg } from '@/module_product/model/package_msg';
+import type { Order } from '@/data/order/order';
+import type { PackageMsg } from '@/data/product/package_msg';
 import type { ValidDate } from '@/module_order/model/valid_date';
 import type { ValidTime } from '@/module_order/model/valid_time';
 

@@ -1,7 +1,7 @@
 import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
-import type { Order } from '@/module_order/model/order';
-import { OrderRequest } from '@/module_order/order_request';
+import type { Order } from '@/data/order/order';
+import { OrderRequest } from '@/data/order/order_request';
 
 /** The order has no package code yet; the only failure that is tried again. */
 export class NoPackageCodeYet extends Error {

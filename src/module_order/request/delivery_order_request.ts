@@ -1,6 +1,6 @@
 import { DataChanges } from '@/lib_base/data_changes';
 import { HttpError } from '@/lib_net/http_error';
-import { DishesOrder } from '@/module_order/model/dishes_order';
+import { DishesOrder } from '@/data/order/dishes_order';
 import { DISHES_ORDER_DETAIL_PATH, DISHES_ORDER_UPDATE_PATH, IDeliveryOrderRequest } from './i_delivery_order_request';
 import { ModifyMenuOrderStatusException } from './modify_menu_order_status_exception';
 

@@ -1,5 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { DishesOrder } from '@/module_order/model/dishes_order';
+import { DishesOrder } from '@/data/order/dishes_order';
 import { DISHES_ORDER_DETAIL_PATH, IDeliveryOrderRequest } from './i_delivery_order_request';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -6,7 +6,7 @@ import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
-import { OrderCenterPaymentRequest } from './order_center_payment_request';
+import { OrderCenterPaymentRequest } from '@/data/payment/order_center_payment_request';
 import { ORDER_QUERY_PATH, OrderRequest } from './order_request';
 import { TransactionRequest } from './transaction_request';
 

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '@/vantor_pay/model/json_read';
-import { OrderCenterPaymentRequest } from './order_center_payment_request';
+import { OrderCenterPaymentRequest } from '@/data/payment/order_center_payment_request';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 export const CREATE_TRANSACTION_PATH = 'oms/order/v3/create_transaction';

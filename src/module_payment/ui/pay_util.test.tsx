@@ -22,7 +22,7 @@ import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
-import { PayProductType, PayProductTypeExtension } from '../model/pay_product_type';
+import { PayProductType, PayProductTypeExtension } from '@/data/payment/pay_product_type';
 import { PAY_EXTRA_CONFIG, PayUtil, payStatusRetryDelayMs, resetPayUtilForTests } from './pay_util';
 
 const id = (n: number) => `6501a1c0e4b0c1d2a3f4000${n}`;

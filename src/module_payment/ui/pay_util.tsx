@@ -25,7 +25,7 @@ import { VantorPay } from '@/vantor_pay/vantor_pay';
 import tickIcon from './ic_withdraw_method_tick.svg';
 import { OrderRequest } from '../request/order_request';
 import { AppPayContext } from '../state/pay_context';
-import { PayProductType } from '../model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { RedeemConfirmContent } from './redeem_confirm_content';
 import { TransactionRequest } from '../request/transaction_request';
 import './pay_util.css';

@@ -11,7 +11,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
-import { PayProductType } from '../model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PAY_EXTRA_CONFIG } from './pay_util';
 import { PayWidget, type PayWidgetProps } from './pay_widget';
 

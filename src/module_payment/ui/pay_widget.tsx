@@ -12,7 +12,7 @@ import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { VantorPay } from '@/vantor_pay/vantor_pay';
 import selectedIcon from './ic_selected.svg';
 import unselectedIcon from './ic_unselected.svg';
-import { PayProductType } from '../model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayUtil } from './pay_util';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import './pay_widget.css';

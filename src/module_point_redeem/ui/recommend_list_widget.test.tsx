@@ -2,8 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { HttpError } from '@/lib_net/http_error';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { recoveries } from '@/testing/recoveries';
-import { RedeemHandler } from '../data/redeem_handler';
-import { Sku, Skus } from '../data/model/skus';
+import { RedeemHandler } from '../state/redeem_handler';
+import { Sku, Skus } from '../model/skus';
 import { RecommendListWidget } from './recommend_list_widget';
 
 let platform: TestPlatform;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { Order } from '@/module_order/model/order';
+import { Order } from '@/data/order/order';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
-import { OfflineOrder } from '@/module_order/model/offline_order';
+import { OfflineOrder } from '@/data/order/offline/offline_order';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

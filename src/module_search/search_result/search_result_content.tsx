@@ -14,8 +14,8 @@ import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior
 import { ProductGridWidget } from '@/module_common/widgets/product_grid_widget';
 import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { WindowedList } from '@/module_common/widgets/windowed_list';
-import type { Offers } from '@/module_product/model/offers';
-import type { ThirdOfferModel } from '@/module_product/model/third_offer_model';
+import type { Offers } from '@/data/product/offers';
+import type { ThirdOfferModel } from '@/data/product/third_offer_model';
 import { SearchResultContentState } from './search_result_content_state';
 import './search_result_content.css';
 

@@ -7,9 +7,9 @@ import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { PagingGate } from '@/lib_base/paging_gate';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import type { Offers } from '@/module_product/model/offers';
-import type { ThirdOfferModel } from '@/module_product/model/third_offer_model';
-import { ThirdOfferRequest } from '@/module_product/request/third_offer_request';
+import type { Offers } from '@/data/product/offers';
+import type { ThirdOfferModel } from '@/data/product/third_offer_model';
+import { ThirdOfferRequest } from '@/data/product/third_offer_request';
 import { Tavo } from '@/module_tavo/state/tavo';
 
 export const MALL_RESULT_PAGE_ID = 'product_search_result';

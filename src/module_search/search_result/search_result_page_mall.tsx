@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
-import type { ThirdOfferModel } from '@/module_product/model/third_offer_model';
+import type { ThirdOfferModel } from '@/data/product/third_offer_model';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';

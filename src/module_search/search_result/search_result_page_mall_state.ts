@@ -5,7 +5,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { ViewState } from '@/lib_base/view_state';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { ThirdOfferModel } from '@/module_product/model/third_offer_model';
+import { ThirdOfferModel } from '@/data/product/third_offer_model';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';

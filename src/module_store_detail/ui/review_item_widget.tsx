@@ -13,7 +13,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { IToast } from '@/module_share/state/i_toast';
-import { PackageRequest } from '@/module_store_package/data/request/package_request';
+import { PackageRequest } from '@/data/package/package_request';
 import { trackClick } from '@/module_tavo/state/track';
 import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import { countryAsset } from '@/module_common/utils/country_assets';

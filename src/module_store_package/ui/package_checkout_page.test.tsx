@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
-import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_handler';
-import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { CouponPaymentHandler } from '@/data/payment/coupon_payment_handler';
+import { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { LoginHandler } from '@/module_login/state/login_handler';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { PackageCheckoutController } from '@/module_store_package/controller/package_checkout_controller';
-import { CheckoutBanner } from '@/module_store_package/data/model/checkout_banner';
+import { PackageCheckoutController } from '@/module_store_package/state/package_checkout_controller';
+import { CheckoutBanner } from '@/module_store_package/model/checkout_banner';
 import { discountLabel, PackageCheckoutPage, PackageCheckoutView } from './package_checkout_page';
 import { phoneDigits } from './package_phone_input';
 

@@ -20,12 +20,12 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import { ImageBanner } from '@/module_common/widgets/image_banner';
-import { PayProductType } from '@/module_payment/model/pay_product_type';
+import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { PACKAGE_CHECKOUT_PAGE, PackageCheckoutController } from '@/module_store_package/controller/package_checkout_controller';
-import { CheckoutBanner } from '@/module_store_package/data/model/checkout_banner';
+import { PACKAGE_CHECKOUT_PAGE, PackageCheckoutController } from '@/module_store_package/state/package_checkout_controller';
+import { CheckoutBanner } from '@/module_store_package/model/checkout_banner';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { PackagePhoneInput } from './package_phone_input';
 import './package_checkout_page.css';

@@ -3,11 +3,11 @@ import type { MockInstance } from 'vitest';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
-import { Activity } from '@/module_product/model/activity';
-import { ActivityInfo } from '@/module_product/model/activity_info';
-import { DistributionCommissionRebate } from '@/module_product/model/distribution_commission_rebate';
-import { GoodsSkuModel, type GoodsSkuFields } from '@/module_product/model/goods_sku_model';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import { Activity } from '@/data/product/activity';
+import { ActivityInfo } from '@/data/product/activity_info';
+import { DistributionCommissionRebate } from '@/data/product/distribution_commission_rebate';
+import { GoodsSkuModel, type GoodsSkuFields } from '@/data/product/goods_sku_model';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -21,7 +21,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
-import { PACKAGE_BY_ID_PATH } from '../data/request/package_request';
+import { PACKAGE_BY_ID_PATH } from '@/data/package/package_request';
 import { PackageDetailPage } from './package_detail_page';
 
 // jsdom has no canvas for the loading animation.

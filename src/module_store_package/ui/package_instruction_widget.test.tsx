@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
-import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { ValidDate } from '@/module_product/model/valid_date';
-import { ValidTime } from '@/module_product/model/valid_time';
+import { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { ValidDate } from '@/data/product/valid_date';
+import { ValidTime } from '@/data/product/valid_time';
 import { installTestPlatform } from '@/testing/test_platform';
 import { _getTimes, _validDates, _validTimes, PackageInstructionWidget } from './package_instruction_widget';
 

@@ -1,9 +1,9 @@
 import { useS } from '@/component_intl/generated/l10n';
 import { DateFormats } from '@/module_common/utils/date_formats';
 import { DateUtil } from '@/module_common/utils/date_util';
-import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import type { ValidDate } from '@/module_product/model/valid_date';
-import type { ValidTime } from '@/module_product/model/valid_time';
+import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import type { ValidDate } from '@/data/product/valid_date';
+import type { ValidTime } from '@/data/product/valid_time';
 import './package_instruction_widget.css';
 
 const pad2 = (n: number) => (n <= 9 ? `0${n}` : String(n));

@@ -10,7 +10,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { useElementSize } from '@/module_common/widgets/use_element_size';
-import { PackageListPageController, PackageListUpdate } from '@/module_store_package/controller/package_list_page_controller';
+import { PackageListPageController, PackageListUpdate } from '@/module_store_package/state/package_list_page_controller';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { AvailablePackageCard } from './available_package_card';
 import { RecommendPackageCard } from './recommend_package_card';

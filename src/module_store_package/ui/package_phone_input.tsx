@@ -1,5 +1,5 @@
 import { useS } from '@/component_intl/generated/l10n';
-import { PHONE_MAX_LENGTH } from '@/module_store_package/controller/package_checkout_controller';
+import { PHONE_MAX_LENGTH } from '@/module_store_package/state/package_checkout_controller';
 
 /** What the field keeps of a typed or pasted text: its digits, at most the first 20. */
 export function phoneDigits(text: string): string {

@@ -16,12 +16,12 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
-import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
-import { QorMallProduct } from '@/module_product/model/qor_mall_product';
+import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
+import { QorMallProduct } from '@/data/product/qor_mall_product';
 import { ShareType } from '@/module_share/model/share_type';
 import { ShareUtil } from '@/module_share/state/share_util';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { SHARE_PAGE, trackClick, trackView } from '../controller/track';
+import { SHARE_PAGE, trackClick, trackView } from '../state/track';
 import { ShareCopyWord } from './share_copy_word';
 import { ShareImageGrid } from './share_image_grid';
 import './package_share_page.css';

@@ -7,7 +7,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import type { Package } from '@/module_store_package/data/model/package';
+import type { Package } from '@/data/package/package';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import { packageDistanceText, packageSoldCount } from './package_texts';

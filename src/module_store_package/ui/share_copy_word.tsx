@@ -2,7 +2,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { clipboard } from '@/platform/clipboard';
-import { SHARE_PAGE, trackClick } from '../controller/track';
+import { SHARE_PAGE, trackClick } from '../state/track';
 import './share_copy_word.css';
 
 /** Puts a non-empty text on the clipboard, then says "Copied"; logs the tap either way. */

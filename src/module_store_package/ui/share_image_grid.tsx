@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
-import { SHARE_PAGE, trackClick } from '../controller/track';
+import { SHARE_PAGE, trackClick } from '../state/track';
 import './share_image_grid.css';
 
 /** The package photos in three columns; a tap opens the pager with its download action. */

@@ -1,5 +1,5 @@
-import { Activity, Quota } from '@/module_product/model/activity';
-import { Dishes } from '@/module_dish_menu/data/dishes';
+import { Activity, Quota } from '@/data/product/activity';
+import { Dishes } from '@/data/dish/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
 import { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import { BusinessHours } from './business_hours';
