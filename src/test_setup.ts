@@ -24,6 +24,8 @@ beforeAll(async () => {
   const { provideUserSession } = await import('@/module_user/user_session');
   provideUserSession();
   registerTestReset(provideUserSession);
+  const { provideLinkRoutes } = await import('@/app/link_routes');
+  provideLinkRoutes();
 });
 
 // A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.

@@ -14,6 +14,7 @@ import { firebaseApp } from '@/platform/firebase_app';
 import { preloadHttpTransport } from '@/platform/http';
 import { remoteConfig } from '@/platform/remote_config';
 import { screenOrientation } from '@/platform/screen_orientation';
+import { provideLinkRoutes } from './link_routes';
 import { MainPage } from './main_page';
 import { QorRouter } from './router/qor_router';
 import { remoteConfigDefaultSetting } from './remote_config_defaults';
@@ -166,6 +167,8 @@ export async function entry(
 ): Promise<void> {
   // Requests carry the signed-in user from the first one on.
   provideUserSession();
+  // Links open their routes through the router from the first one on.
+  provideLinkRoutes();
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);

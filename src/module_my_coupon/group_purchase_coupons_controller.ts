@@ -8,7 +8,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { CouponInfo } from './model/coupon_info';

@@ -2,7 +2,7 @@ import backWhite from '@/assets/module_common/common/ic_common_back_white.png';
 import collectionIcon from '@/assets/module_detail/ic_collection.svg';
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { Offers } from '@/module_product/model/offers';
 import { OFFER_PAGE } from '../state/offer_events';
 import { trackClick } from '../state/track';

@@ -6,7 +6,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { WindowedList, type WindowedListHandle } from '@/module_common/widgets/windowed_list';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { Dishes } from '../data/dishes';
 import type { DishesCategory } from '../data/dishes_category';
 import type { DishesHandler } from '../dishes_handler';

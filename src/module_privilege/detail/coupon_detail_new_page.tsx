@@ -10,7 +10,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { DetailBanner } from '@/module_detail/ui/detail_banner';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { CouponHandler } from '../coupon_handler';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { QorRoutes } from '@/component_router/qor_routes';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';

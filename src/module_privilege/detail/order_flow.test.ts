@@ -1,5 +1,5 @@
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { QorCouponDetail, type QorCouponDetailFields } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';

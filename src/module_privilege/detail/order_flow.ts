@@ -3,7 +3,7 @@ import { S } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Decimal } from '@/module_common/utils/decimal';
 import { UrlExt } from '@/module_common/utils/url_ext';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { QorCouponDetail } from '@/module_product/model/qor_coupon_detail';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { ORDER_TYPE_VOUCHER, PrivilegeOrderItem } from '../payment/privilege_order_item';

@@ -10,7 +10,7 @@ import { Decimal } from '@/module_common/utils/decimal';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { Order } from '@/module_order/model/order';
 import { UserRestrictedOrderException } from '@/module_order/model/user_restricted_order_exception';
 import { OrderDiscounts, type OrderCreateBody, type OrderCreateOrder, type OrderDiscount } from '@/module_order/order_create_body';

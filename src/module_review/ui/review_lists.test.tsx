@@ -258,7 +258,7 @@ describe('the store review page', () => {
 
   test('summary with the breakdown, then the reviews; the write button behind the login gate', async () => {
     let dialogs = 0;
-    const { LoginHandler } = await import('@/module_login/state/login_handler');
+    const { LoginHandler } = await import('@/module_user/login/state/login_handler');
     LoginHandler.onNeedLoginDialog = () => dialogs++;
     render(<StoreReviewPage offlineStore={store('st_jak_038')} />);
     await waitFor(() => expect(screen.getAllByTestId('review-item')).toHaveLength(20));

@@ -8,7 +8,7 @@ import { showToast } from '@/lib_base/toast';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionRequest, WishType } from '@/module_favorite/request/collection_request';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { showCollectSheet, type CollectSheetHandle } from '@/module_store_detail/ui/collect_sheet';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';

@@ -17,7 +17,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { Activity } from '@/module_product/model/activity';
 import { PackageList } from '@/module_store_package/ui/package_list';
 import { GeoLocation } from '@/module_common/location/geo_location';

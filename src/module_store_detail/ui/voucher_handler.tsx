@@ -11,7 +11,7 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { CollectionRequest, WishType } from '@/module_favorite/request/collection_request';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { VoucherActivityItem } from '@/module_my_coupon/model/voucher_activity_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -3,7 +3,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorRouter } from '@/app/router/qor_router';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/order_create_body';

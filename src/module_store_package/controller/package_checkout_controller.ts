@@ -10,7 +10,7 @@ import { PointRequest } from '@/module_wallet/request/point_request';
 import { pointsValueOf } from '@/module_checkout/state/checkout_amounts';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
 import type { Order } from '@/module_order/model/order';

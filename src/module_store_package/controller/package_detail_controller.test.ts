@@ -4,7 +4,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { LoginFlow } from '@/module_login/state/login_flow';
-import { LoginType } from '@/module_login/state/login_type';
+import { LoginType } from '@/module_user/login/state/login_type';
 import { ActivityInfo } from '@/module_product/model/activity_info';
 import { GoodsSkuModel, type GoodsSkuFields } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';

@@ -12,7 +12,7 @@ import { Sensors } from '@/module_attribution/state/sensors';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { ShareType } from '@/module_share/model/share_type';

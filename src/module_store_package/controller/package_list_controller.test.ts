@@ -1,6 +1,6 @@
 import { QorRouter } from '@/app/router/qor_router';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -5,7 +5,7 @@ import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { Tavo } from '@/module_tavo/state/tavo';

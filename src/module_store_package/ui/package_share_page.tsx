@@ -15,7 +15,7 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import type { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { ShareType } from '@/module_share/model/share_type';

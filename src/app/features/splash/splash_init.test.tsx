@@ -6,7 +6,7 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
 import { QorRouter } from '@/app/router/qor_router';
-import { Review } from '@/module_login/state/review';
+import { Review } from '@/module_user/login/state/review';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -3,7 +3,7 @@
 export { AppsFlyerManager } from '@/module_attribution/state/apps_flyer_manager';
 export { Sensors } from '@/module_attribution/state/sensors';
 export { ChatHandler } from '@/module_customer_service/state/chat_handler';
-export { Review } from '@/module_login/state/review';
+export { Review } from '@/module_user/login/state/review';
 export { Tavo } from '@/module_tavo/state/tavo';
 export { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 export { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
