@@ -5,7 +5,7 @@ import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Location } from '@/module_product/model/location';
-import { Location as StoreLocation } from '@/module_nearby/model/store/location';
+import { Location as StoreLocation } from '@/data/store/location';
 import { ShopList } from '@/module_product/model/shop_list';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';

@@ -11,7 +11,7 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { ShareUtil } from '@/module_share/state/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import type { ReviewDone } from '@/module_review/model/review_records';
+import type { ReviewDone } from '@/data/review/review_records';
 import './review_done_page.css';
 
 const SID = 'review_success';

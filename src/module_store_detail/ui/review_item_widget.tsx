@@ -17,7 +17,7 @@ import { PackageRequest } from '@/module_store_package/data/request/package_requ
 import { trackClick } from '@/module_tavo/state/track';
 import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import { countryAsset } from '@/module_common/utils/country_assets';
-import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
+import type { OfflineReview } from '@/data/store/offline_review';
 import { OptionsBottomSheet } from './options_bottom_sheet';
 import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import './review_item_widget.css';
