@@ -12,7 +12,7 @@ import { ChatHandler } from '@/module_customer_service/state/chat_handler';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { QorCache } from '@/module_common/cache/qor_cache';

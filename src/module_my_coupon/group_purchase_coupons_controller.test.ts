@@ -8,7 +8,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { GroupVoucherDTO } from './model/group_voucher_dto';
+import { GroupVoucherDTO } from '@/data/coupon/group_voucher_dto';
 import { CollectResult, GroupPurchaseCouponsController, type GroupActivityApi } from './group_purchase_coupons_controller';
 
 const T0 = Date.UTC(2026, 11, 22, 5, 0, 0);

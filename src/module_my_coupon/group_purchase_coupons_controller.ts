@@ -11,9 +11,9 @@ import { dismissLoading, showCommonLoading } from '@/module_common/widgets/commo
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import type { CouponInfo } from './model/coupon_info';
-import type { GroupVoucherDTO } from './model/group_voucher_dto';
-import { VoucherRequest } from './request/voucher_request';
+import type { CouponInfo } from '@/data/coupon/coupon_info';
+import type { GroupVoucherDTO } from '@/data/coupon/group_voucher_dto';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { DiscountType } from './util/coupon_util';
 
 export const ActivityStatus = { upcoming: 'Upcoming', ongoing: 'Ongoing', ended: 'Ended' } as const;

@@ -1,8 +1,8 @@
 import type { FlowResult } from '@/component_router/flow_result';
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 import type { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import type { CouponCardRecord } from '@/module_my_coupon/ui/my_coupon_list_page';
-import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import type { VoucherItem } from '@/data/coupon/voucher_item';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import type { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import type { OfflineOrder } from '@/module_order/model/offline_order';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { OrderItem } from '@/module_product/model/order_item';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';

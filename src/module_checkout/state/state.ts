@@ -1,6 +1,6 @@
 import { Log } from '@/lib_base/logger';
 import type { Cloneable } from '@/lib_base/redux/component';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { OrderItem } from '@/module_product/model/order_item';
 import { OrderPlacement } from '@/module_order/order_placement';
 import { remoteConfig } from '@/platform/remote_config';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { OrderItem } from '@/module_product/model/order_item';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { CheckoutAction } from '../state/action';

@@ -1,7 +1,7 @@
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
-import { CollectionsHandler } from '@/module_favorite/state/collections_handler';
-import { WishStatus } from '@/module_favorite/model/wish_status';
+import { CollectionsHandler } from '@/data/favorite/collections_handler';
+import { WishStatus } from '@/data/favorite/wish_status';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Offers } from '@/module_product/model/offers';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -6,7 +6,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { CollectionsHandler } from '@/module_favorite/state/collections_handler';
+import { CollectionsHandler } from '@/data/favorite/collections_handler';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { FrequentToast, TapThrottle } from '@/lib_base/tap_throttle';
 import type { Offers } from '@/module_product/model/offers';

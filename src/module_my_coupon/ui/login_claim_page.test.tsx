@@ -13,7 +13,7 @@ import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { recoveries } from '@/testing/recoveries';
 import { QorRouter } from '@/app/router/qor_router';
-import { Voucher } from '../model/voucher';
+import { Voucher } from '@/data/coupon/voucher';
 import { compareClaimCoupons, dashCount, LoginClaimPage } from './login_claim_page';
 
 let sb: RunningSandbox;

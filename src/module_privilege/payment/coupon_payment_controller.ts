@@ -5,7 +5,7 @@ import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import { showToast } from '@/lib_base/toast';
 import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
-import { PointRequest } from '@/module_wallet/request/point_request';
+import { PointRequest } from '@/data/points/point_request';
 import { Decimal } from '@/module_common/utils/decimal';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';

@@ -125,7 +125,7 @@ describe('collect', () => {
 
 /** The first wished store of Ayu on the sandbox. */
 async function fetchFirstWish(): Promise<string | null> {
-  const { CollectionRequest } = await import('@/module_favorite/request/collection_request');
+  const { CollectionRequest } = await import('@/data/favorite/collection_request');
   const page = await new CollectionRequest().getWishListShop(1);
   return page.list?.[0]?.shopId ?? null;
 }

@@ -7,7 +7,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { showToast } from '@/lib_base/toast';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { CollectionRequest, WishType } from '@/module_favorite/request/collection_request';
+import { CollectionRequest, WishType } from '@/data/favorite/collection_request';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { showCollectSheet, type CollectSheetHandle } from '@/module_store_detail/ui/collect_sheet';

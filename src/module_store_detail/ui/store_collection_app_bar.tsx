@@ -5,7 +5,7 @@ import { CollectEvent, LoginSuccessEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { CollectionRequest, WishType } from '@/module_favorite/request/collection_request';
+import { CollectionRequest, WishType } from '@/data/favorite/collection_request';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { ShareUtil } from '@/module_share/state/share_util';
 import { UserInfoManager } from '@/module_user/user_info_manager';

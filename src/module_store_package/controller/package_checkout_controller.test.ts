@@ -4,7 +4,7 @@ import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorRouter } from '@/app/router/qor_router';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { Order } from '@/module_order/model/order';
 import type { OrderCreateBody } from '@/module_order/order_create_body';
 import { OrderPlacement } from '@/module_order/order_placement';

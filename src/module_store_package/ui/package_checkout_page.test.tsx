@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { CouponPaymentHandler } from '@/module_privilege/payment/coupon_payment_handler';
 import { GoodsSkuModel } from '@/module_product/model/goods_sku_model';
 import { QorMallProduct } from '@/module_product/model/qor_mall_product';

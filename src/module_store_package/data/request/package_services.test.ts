@@ -3,7 +3,7 @@ import { setLogSinkForTests } from '@/lib_base/logger';
 import { HttpError } from '@/lib_net/http_error';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { buildOrderCreateBody, OrderDiscounts, type OrderDiscount } from '@/module_order/order_create_body';
 import { OrderRequest } from '@/module_order/order_request';
 import { UserInfo } from '@/module_user/user_info';
