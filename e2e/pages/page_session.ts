@@ -1,6 +1,6 @@
-import { provideLinkRoutes } from '@/app/link_routes';
+import { provideFoundationSeams } from '@/app/foundation_seams';
 import { provideUserSession } from '@/module_user/user_session';
 
-// The pages skip the app's start-up: their requests read the held user and links open their routes as the app's do.
+// The pages skip the app's start-up: their requests read the held user, and links and sheets open, as the app's do.
 provideUserSession();
-provideLinkRoutes();
+provideFoundationSeams();

@@ -8,7 +8,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes, type ToOptions } from '@/component_router/qor_routes';
 import { NOT_FOUND, routePage } from '@/component_router/router';
 import { RouteTransition } from '@/component_router/route_transition';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';

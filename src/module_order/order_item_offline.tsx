@@ -10,7 +10,7 @@ import { PointsUtil } from '@/module_common/utils/points_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import type { OfflineOrder } from '@/module_order/model/offline_order';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { OfflineOrderExt } from './data/offline_order_ext';

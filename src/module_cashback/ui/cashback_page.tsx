@@ -9,7 +9,7 @@ import { Log } from '@/lib_base/logger';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { copyText } from '@/module_order/copy_text';
 import type { Activity } from '@/module_product/model/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';

@@ -3,7 +3,7 @@ import { useS } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import type { QorMallProduct } from '@/module_product/model/qor_mall_product';
 import { GoodsShoppingDialog } from './goods_shopping_dialog';

@@ -8,7 +8,7 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { connectivity } from '@/platform/connectivity';

@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { UrlManager } from '@/lib_net/url_manager';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

@@ -12,7 +12,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { IToast } from '@/module_share/state/i_toast';
+import { IToast } from '@/module_common/share/i_toast';
 import { PackageRequest } from '@/module_store_package/data/request/package_request';
 import { trackClick } from '@/module_tavo/state/track';
 import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';

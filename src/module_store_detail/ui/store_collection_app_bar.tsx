@@ -7,7 +7,7 @@ import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CollectionRequest, WishType } from '@/data/favorite/collection_request';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import type { PageScrollController } from '@/module_store_detail/state/page_scroll_controller';

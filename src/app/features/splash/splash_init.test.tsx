@@ -17,7 +17,7 @@ import type { WorkerReply, WorkerRequest } from '@/platform/sqlite_protocol';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { logEvent } from '@/module_home/state/home_events';
 import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
