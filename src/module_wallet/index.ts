@@ -3,4 +3,3 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export * from './ui/my_wallet_new';
 export { PointsNotEnough } from './widgets/points_not_enough';
-export { useEndReached, useFills } from './widgets/use_end_reached';
