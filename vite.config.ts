@@ -47,7 +47,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       // review mode, analytics, the device's events and a few helpers.
       'src/app/features/navigator/home_bottom_lottie.ts',
       'src/module_login/state/login_opera.tsx',
-      'src/module_login/state/review.ts',
+      'src/module_user/login/state/review.ts',
       'src/module_attribution/state/sensors.ts',
       'src/platform/device_events.ts',
       'src/lib_base/json_reader.ts',
@@ -68,7 +68,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
     name: 'session',
     roots: [
       'src/app/features/splash/splash_steps.ts',
-      'src/module_login/state/login_handler.ts',
+      'src/module_user/login/state/login_handler.ts',
       'src/module_dish_menu/state/dishes_cache.ts',
     ],
   },

@@ -127,8 +127,8 @@ for (const file of walk(join(root, 'src'))) {
   const sessionOnly = [
     ...groupRoots('session'),
     'src/module_tavo/state/tavo.ts',
-    'src/module_login/target_url_handle/target_url_handler.ts',
-    'src/module_customer_service/state/chat_handler.ts',
+    'src/module_user/login/target_url_handle/target_url_handler.ts',
+    'src/module_user/chat/chat_handler.ts',
   ].map((r) => join(root, r));
   for (const f of sessionOnly)
     if (!existsSync(f)) failures.push(`the home-before-session check names ${relative(root, f)}, which does not exist`);

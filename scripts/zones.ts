@@ -27,11 +27,12 @@ export const ZONES: Zone[] = [
     name: 'foundation',
     folders: ['lib_base', 'lib_net', 'module_common', 'module_user', 'meta_image', 'component_flavor'],
     mayImport: ['platform', 'foundation', 'assets'],
-    // The shared views show texts.
-    extra: { module_common: ['localisation'] },
+    // The shared views show texts, and so do the sign-in's messages.
+    extra: { module_common: ['localisation'], module_user: ['localisation'] },
     // The base helpers and the flavour at the bottom, then the picture loader; the shared kit (cache,
     // configuration, device facts, views) on them; the request layer on the kit; the user's store and
-    // requests on top, which hand the request layer its session (lib_net/session.ts) at start-up.
+    // requests on top, which hand the request layer its session (lib_net/session.ts) at start-up, with the
+    // sign-in (module_user/login/) and the link handler, whose router the app hands over at start-up.
     layers: [['lib_base', 'component_flavor'], ['meta_image'], ['module_common'], ['lib_net'], ['module_user']],
   },
   { name: 'localisation', folders: ['component_intl'], mayImport: ['platform', 'foundation', 'localisation', 'assets'] },

@@ -24,6 +24,10 @@ beforeAll(async () => {
   const { provideUserSession } = await import('@/module_user/user_session');
   provideUserSession();
   registerTestReset(provideUserSession);
+  // The foundation's links and sheets, with the sheets' code in from the start as the features' imports had it.
+  const { provideFoundationSeams, preloadFoundationSheets } = await import('@/app/foundation_seams');
+  provideFoundationSeams();
+  await preloadFoundationSheets();
 });
 
 // A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.

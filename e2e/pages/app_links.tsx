@@ -14,7 +14,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { DeepLinkHandler } from '@/module_home/deep_link/deep_link_handler';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -2,7 +2,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { CommonButton } from '@/module_common/widgets/common_button';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { storeFixtureUser } from './route_harness';
 
 // A stand-in login dialog for test pages: its one button signs in a sandbox fixture user

@@ -14,7 +14,7 @@ import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { HomePointsWidget } from '@/module_home/points/home_points_widget';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';

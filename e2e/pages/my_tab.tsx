@@ -13,7 +13,7 @@ import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { MyPage } from '@/module_my/ui/my_page';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';

@@ -19,7 +19,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { CarouselText } from '@/module_nearby/ui/carousel_text';
 import { NearbyPage } from '@/module_nearby/ui/nearby_page';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 
 // The page records the links the dispatcher is asked to open.
 const handledLinks: string[] = [];

@@ -10,7 +10,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OrderRequest as OfflineOrderRequest } from '@/data/order/offline/offline_order_request';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { buildSettings } from '@/platform/build_settings';
 import { setClipboard } from '@/platform/clipboard';
 import { MemoryClipboard } from '@/testing/platform/memory_clipboard';

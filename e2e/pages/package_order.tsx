@@ -9,7 +9,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { buildSettings } from '@/platform/build_settings';
 import { setClipboard } from '@/platform/clipboard';
 import { MemoryClipboard } from '@/testing/platform/memory_clipboard';

@@ -9,8 +9,8 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { authOf, LoginType } from '@/module_login/state/login_type';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { authOf, LoginType } from '@/module_user/login/state/login_type';
 
 new FlavorConfig(flavorValuesFromEnv(buildSettings()));
 

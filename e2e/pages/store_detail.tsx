@@ -14,7 +14,7 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { StoreCollectionPage } from '@/module_store_detail/ui/store_collection_page';
 import { NearbyPage } from '@/module_nearby/ui/nearby_page';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 
 // The page records the links the dispatcher is asked to open.
 const handledLinks: string[] = [];

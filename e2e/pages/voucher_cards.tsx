@@ -10,7 +10,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorValuesFromEnv } from '@/component_flavor/flavor_settings';
 import { MyVoucherItem } from '@/module_my_coupon/ui/my_voucher_item';
 import { isStatusAvailable } from '@/module_my_coupon/ui/my_voucher_list_state';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { buildSetting, buildSettings } from '@/platform/build_settings';
 import './nearby_page_test.css';
 import './voucher_cards.css';

@@ -14,8 +14,8 @@ import { ClaimCouponSuccessEvent, LoginSuccessEvent, TabBus } from '@/lib_base/e
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
 import { MessagingHandler } from '@/module_message/state/message_handler';
 import { MessageIconColor } from '@/module_message/state/message_icon_color';

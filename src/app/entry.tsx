@@ -14,6 +14,7 @@ import { firebaseApp } from '@/platform/firebase_app';
 import { preloadHttpTransport } from '@/platform/http';
 import { remoteConfig } from '@/platform/remote_config';
 import { screenOrientation } from '@/platform/screen_orientation';
+import { preloadFoundationSheets, provideFoundationSeams } from './foundation_seams';
 import { MainPage } from './main_page';
 import { QorRouter } from './router/qor_router';
 import { remoteConfigDefaultSetting } from './remote_config_defaults';
@@ -166,12 +167,18 @@ export async function entry(
 ): Promise<void> {
   // Requests carry the signed-in user from the first one on.
   provideUserSession();
+  // Links open their routes, and the contact and share sheets open, from the first call on.
+  provideFoundationSeams();
   screenOrientation()
     .setPreferredOrientations(['portrait-primary', 'portrait-secondary'])
     .catch(() => undefined);
   // What start-up waits for loads side by side: the payment SDK, the texts and the first page.
   // The app's HTTP client is not needed before the first screen; it is fetched after the first content.
   onFirstScreen(preloadHttpTransport);
+  // The share and contact sheets open at once on their first tap.
+  onFirstScreen(() => {
+    preloadFoundationSheets().catch((e: unknown) => Log.e(`sheets error : ${errorText(e)}`));
+  });
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
   const texts = loadTexts();

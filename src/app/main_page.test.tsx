@@ -5,7 +5,7 @@ import type { NavigatorHost } from '@/component_router/navigator_host';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TokenInvalidEvent } from '@/lib_base/events';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setImageCache } from '@/platform/image_cache';

@@ -55,7 +55,7 @@ const statics = {
   /** The login state and its dialog, in their own chunk. */
   async loadLogin() {
     const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
-      import('@/module_login/state/login_handler'),
+      import('@/module_user/login/state/login_handler'),
       import('@/module_login/state/login_opera'),
     ]);
     return { LoginHandler, LoginOpera };

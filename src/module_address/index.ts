@@ -3,6 +3,4 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export * from './address_list_page/page';
 export * from './address_modify_page/page';
-export { AddressDao } from './firestore/address_dao';
-export { Address } from './model/address';
 export { AddressModifyMode } from './address_modify_page/address_modify_mode';

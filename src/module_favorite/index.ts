@@ -1,7 +1,4 @@
 // The face of module_favorite: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { CollectionRequest, WISH_PAGE_SIZE, WishType } from './request/collection_request';
-export { CollectionsHandler } from './state/collections_handler';
-export type { Shop } from './model/shop';
 export * from './ui/wish_list';

@@ -18,7 +18,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
-import { VoucherRequest } from './request/voucher_request';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { ClaimSuccessDialog } from './ui/claim_success_dialog';
 
 /** The view a guide points at: an element once it is on screen. */

@@ -2,13 +2,13 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setClock } from '@/platform/clock';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { GroupVoucherDTO } from './model/group_voucher_dto';
+import { GroupVoucherDTO } from '@/data/coupon/group_voucher_dto';
 import { CollectResult, GroupPurchaseCouponsController, type GroupActivityApi } from './group_purchase_coupons_controller';
 
 const T0 = Date.UTC(2026, 11, 22, 5, 0, 0);

@@ -8,12 +8,12 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import type { CouponInfo } from './model/coupon_info';
-import type { GroupVoucherDTO } from './model/group_voucher_dto';
-import { VoucherRequest } from './request/voucher_request';
+import type { CouponInfo } from '@/data/coupon/coupon_info';
+import type { GroupVoucherDTO } from '@/data/coupon/group_voucher_dto';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { DiscountType } from './util/coupon_util';
 
 export const ActivityStatus = { upcoming: 'Upcoming', ongoing: 'Ongoing', ended: 'Ended' } as const;

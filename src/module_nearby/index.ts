@@ -2,13 +2,7 @@
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { SearchStoreItemModel } from './model/search_store_item_model';
-export { Sort } from './model/sort';
-export type { BusinessHours } from './model/store/business_hours';
-export { Location } from './model/store/location';
-export { OfflineReview, SubScore } from './model/store/offline_review';
 export { OfflineStore } from './model/store/offline_store';
-export type { OfflineBrand } from './model/offline_brand';
-export { BRAND_QUERY_PATH, OfflineBrandRequest } from './request/offline_brand_request';
 export { OfflineEsHandler } from './request/offline_es_handler';
 export { SEARCH_STORE_PATH, SearchStoreRequest } from './request/search_store_request';
 export { CarouselText } from './ui/carousel_text';

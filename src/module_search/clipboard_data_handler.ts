@@ -7,7 +7,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { OverlayRoute } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { clipboard } from '@/platform/clipboard';

@@ -1,8 +1,6 @@
 // The face of module_share: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { IToast } from './state/i_toast';
+export { ShareHandler } from './state/share_handler';
 export * from './state/share_list_model';
-export { ShareType } from './model/share_type';
-export { ShareUtil } from './state/share_util';
 export * from './state/share';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { LoginSequencer } from '@/module_login/state/login_sequencer';
-import { authOf, LoginType } from '@/module_login/state/login_type';
-import { INVITE_BIND_PATH } from '@/module_login/request/invite_request';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { LoginSequencer } from '@/module_user/login/state/login_sequencer';
+import { authOf, LoginType } from '@/module_user/login/state/login_type';
+import { INVITE_BIND_PATH } from '@/module_user/login/request/invite_request';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';

@@ -1,9 +1,5 @@
 // The face of module_wallet: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export type { UserPoint } from './model/user_point';
 export * from './ui/my_wallet_new';
-export { PointRequest } from './request/point_request';
-export { openTargetLink } from './state/target_link';
 export { PointsNotEnough } from './widgets/points_not_enough';
-export { useEndReached, useFills } from './widgets/use_end_reached';

@@ -1,6 +1,6 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { dynamicLinkData, setDynamicLinks, StandInDynamicLinks } from '@/platform/dynamic_links';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';

@@ -2,7 +2,7 @@ import { debugPrint } from '@/lib_base/debug_print';
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { buildSetting } from '@/platform/build_settings';
 import { dynamicLinks, type PendingDynamicLinkData } from '@/platform/dynamic_links';
 import { registerTestReset } from '@/platform/test_resets';

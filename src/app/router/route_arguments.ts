@@ -1,17 +1,17 @@
 import type { FlowResult } from '@/component_router/flow_result';
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 import type { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import type { CouponCardRecord } from '@/module_my_coupon/ui/my_coupon_list_page';
-import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import type { VoucherItem } from '@/data/coupon/voucher_item';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import type { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import type { OfflineOrder } from '@/data/order/offline/offline_order';
-import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
-import type { ReviewDone } from '@/module_review/model/review_records';
 import type { Order } from '@/data/order/order';
 import type { PrivilegeOrderItem } from '@/module_privilege/model/privilege_order_item';
 import type { QorCouponDetail } from '@/data/product/qor_coupon_detail';
 import type { QorMallProduct } from '@/data/product/qor_mall_product';
+import type { OfflineReview } from '@/data/store/offline_review';
+import type { ReviewDone } from '@/data/review/review_records';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 
 /** A placed order handed to its detail page, with how it is paid. */

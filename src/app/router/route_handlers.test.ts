@@ -2,7 +2,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { FlowResult } from '@/component_router/flow_result';
 import { NOT_FOUND, type RouteParams } from '@/component_router/router';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

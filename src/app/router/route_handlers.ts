@@ -55,9 +55,7 @@ function built(load: () => Promise<unknown>, props: PropsFn = none): RouteDef {
 
 // The chat client loads with its first use, off the start chunk.
 const openCustomerService = (openFaq: boolean) =>
-  void import('@/module_customer_service/state/chat_handler').then(({ ChatHandler }) =>
-    ChatHandler.openCustomerService(null, { open_faq: openFaq }),
-  );
+  void import('@/module_user/chat/chat_handler').then(({ ChatHandler }) => ChatHandler.openCustomerService(null, { open_faq: openFaq }));
 const loadWebViewPage = () => import('@/app/web_view/web_view_page').then((m) => m.WebViewPage);
 
 /** A route that needs its route arguments: without a map the guide page opens. */

@@ -11,7 +11,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import './settings_page.css';
 
 /** The prefix of the toast of a failed sign-out, followed by the failure. */

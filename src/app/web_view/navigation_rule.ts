@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
 import { launchUrl } from '@/module_common/utils/launch_url';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { queryDecode, TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { queryDecode, TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import type { NavigationDecision, NavigationRequest } from '@/platform/web_view';
 import { HomeQuestionnaireHandler } from '@/module_home/app_bar/home_questionnaire_handler';
 import { isServiceWebOrigin, originForLog } from './service_web_hosts';

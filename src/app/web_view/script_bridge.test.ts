@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { ClaimCouponSuccessEvent, TabBus } from '@/lib_base/events';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { ScriptedWebView } from '@/testing/platform/scripted_web_view';
 import { makeUser } from '@/testing/factories';

@@ -3,7 +3,7 @@ import { messageChat } from '@/module_message/state/message_chat';
 import { HomeQuestionnaireHandler } from '@/module_home/app_bar/home_questionnaire_handler';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the web view asks of its neighbours: the customer-chat address of the home

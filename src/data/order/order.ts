@@ -1,4 +1,4 @@
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { asMap, list, map, num, roundTime, text, time, type Json } from './json_read';
 import { OrderItem } from '@/data/product/order_item';
 import { Package } from './package';

@@ -2,7 +2,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { PageStore } from '@/lib_base/redux/page_store';
 import { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

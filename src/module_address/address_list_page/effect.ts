@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { Log } from '@/lib_base/logger';
 import { Lifecycle } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
-import { AddressDao } from '@/module_address/firestore/address_dao';
+import { AddressDao } from '@/data/address/address_dao';
 import { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -1,6 +1,6 @@
 import type { Cloneable } from '@/lib_base/redux/component';
 import type { ListSource } from '@/lib_base/redux/list_adapter';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import type { AddressItemState } from './address_item/state';
 
 export const ADDRESS_ITEM_TYPE = 'address';

@@ -6,7 +6,7 @@ import { Lifecycle, type Action } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressBook } from '@/module_address/address_book';
 import { showAddressSelectSheet } from '@/module_address/address_select_page/address_select_sheet';
-import { AddressDao } from '@/module_address/firestore/address_dao';
+import { AddressDao } from '@/data/address/address_dao';
 import { CommonDialog } from '@/module_common/widgets/common_dialog';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -1,6 +1,6 @@
 import type { Cloneable } from '@/lib_base/redux/component';
 import { AddressBookItem } from '@/module_address/address_book_item';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { AddressModifyMode } from './address_modify_mode';
 import { FormKey } from './form_key';
 import { TextEditingController } from './text_editing_controller';

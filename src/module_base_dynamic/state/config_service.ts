@@ -227,7 +227,7 @@ export class ConfigService {
         link = conf;
     }
     // The link dispatcher (and what its links open) loads with the first tap.
-    const { TargetUrlHandler } = await import('@/module_login/target_url_handle/target_url_handler');
+    const { TargetUrlHandler } = await import('@/module_user/login/target_url_handle/target_url_handler');
     new TargetUrlHandler().handle(context, link);
   }
 

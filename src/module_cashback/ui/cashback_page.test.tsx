@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setting } from '../../../sandbox/settings';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { Activity } from '@/data/product/activity';
 import { PromotionsHandler } from '@/module_promotions/promotions_handler';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';

@@ -17,7 +17,7 @@ import { PointsUtil } from '@/module_common/utils/points_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonShape } from '@/module_common/widgets/common_shape';
 import { DottedLine } from '@/module_common/widgets/dotted_line';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { remoteConfig } from '@/platform/remote_config';

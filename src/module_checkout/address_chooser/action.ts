@@ -1,5 +1,5 @@
 import { createAction, type Action } from '@/lib_base/redux/action';
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 
 export enum AddressChooserAction {
   onChoose = 'AddressChooserAction.onChoose',

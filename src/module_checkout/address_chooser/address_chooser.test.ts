@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { QorRoutes } from '@/component_router/qor_routes';
 import { PageStore } from '@/lib_base/redux/page_store';
-import { AddressDao } from '@/module_address/firestore/address_dao';
-import { Address } from '@/module_address/model/address';
+import { AddressDao } from '@/data/address/address_dao';
+import { Address } from '@/data/address/address';
 import { CheckoutPage } from '@/module_checkout/ui/page';
 import { CheckoutState } from '@/module_checkout/state/state';
 import { OrderItem } from '@/data/product/order_item';

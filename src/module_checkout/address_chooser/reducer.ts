@@ -1,6 +1,6 @@
 import type { Action } from '@/lib_base/redux/action';
 import type { ReducerTable } from '@/lib_base/redux/component';
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 import { AddressChooserAction } from './action';
 import type { AddressChooserState } from './state';
 

@@ -1,5 +1,5 @@
 import type { Cloneable } from '@/lib_base/redux/component';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 
 // The delivery-address block of the checkout: the chosen address and the first unit's sku id.
 export class AddressChooserState implements Cloneable<AddressChooserState> {

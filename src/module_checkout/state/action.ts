@@ -1,6 +1,6 @@
 import { createAction, type Action } from '@/lib_base/redux/action';
-import type { Address } from '@/module_address/model/address';
 import type { OrderItem } from '@/data/product/order_item';
+import type { Address } from '@/data/address/address';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 
 export enum CheckoutAction {

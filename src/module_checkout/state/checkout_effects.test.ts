@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { QorRoutes } from '@/component_router/qor_routes';
 import { PageStore } from '@/lib_base/redux/page_store';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
 import { OrderItem } from '@/data/product/order_item';
 import type { Order } from '@/data/order/order';
@@ -278,7 +278,7 @@ describe('placing the order', () => {
     const { dispatch, state } = await open({ items: units(SNEAKER, 1), classification: 'currency' });
     state().address = Address.fromJson({ id: 'x', state: 'DKI Jakarta', city: 'Jakarta Selatan', name: 'Citra' });
     state().postageAmount = 0;
-    const points = vi.spyOn(await import('@/module_wallet/request/point_request').then((m) => m.PointRequest.prototype), 'getUserPoint');
+    const points = vi.spyOn(await import('@/data/points/point_request').then((m) => m.PointRequest.prototype), 'getUserPoint');
     await dispatch(CheckoutActionCreator.onCheckout());
     expect(platform.toasts).toEqual(['Account exception']);
     expect(points).toHaveBeenCalledTimes(1);

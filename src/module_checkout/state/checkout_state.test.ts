@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { Address } from '@/module_address/model/address';
 import { OrderItem } from '@/data/product/order_item';
+import { Address } from '@/data/address/address';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { CheckoutActionCreator } from './action';

@@ -1,6 +1,6 @@
 import type { Action } from '@/lib_base/redux/action';
 import type { ReducerTable } from '@/lib_base/redux/component';
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { CheckoutAction } from './action';
 import { getBalanceCost, getIsNotEnoughPoints, getTotalAmount } from './checkout_amounts';

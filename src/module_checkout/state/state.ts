@@ -1,8 +1,8 @@
 import { Log } from '@/lib_base/logger';
 import type { Cloneable } from '@/lib_base/redux/component';
-import { Address } from '@/module_address/model/address';
 import { OrderItem } from '@/data/product/order_item';
 import { OrderPlacement } from '@/data/order/order_placement';
+import { Address } from '@/data/address/address';
 import { remoteConfig } from '@/platform/remote_config';
 import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { TapRecognizer } from './tap_recognizer';

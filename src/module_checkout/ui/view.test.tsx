@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { Address } from '@/module_address/model/address';
 import { OrderItem } from '@/data/product/order_item';
+import { Address } from '@/data/address/address';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { CheckoutAction } from '../state/action';
 import { buildReducer } from '../state/reducer';

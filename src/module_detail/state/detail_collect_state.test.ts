@@ -1,9 +1,9 @@
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
-import { CollectionsHandler } from '@/module_favorite/state/collections_handler';
-import { WishStatus } from '@/module_favorite/model/wish_status';
-import { LoginHandler } from '@/module_login/state/login_handler';
 import { Offers } from '@/data/product/offers';
+import { CollectionsHandler } from '@/data/favorite/collections_handler';
+import { WishStatus } from '@/data/favorite/wish_status';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 
 // Pictures may use the web or a path; links only what the link dispatcher opens (its
 // taps go there), by the same checks as links from anywhere else.

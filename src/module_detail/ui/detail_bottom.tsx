@@ -3,8 +3,8 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
-import { LoginHandler } from '@/module_login/state/login_handler';
 import type { Offers } from '@/data/product/offers';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { DetailCollectWidget } from './detail_collect_widget';
 import { OFFER_PAGE } from '../state/offer_events';
 import { launchOfferLink } from '../state/offer_link';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

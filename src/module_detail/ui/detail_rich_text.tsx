@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent }
 import { useS } from '@/component_intl/generated/l10n';
 import { pictureName } from '@/lib_base/tappable';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { sanitizeRichText } from '../state/rich_text_sanitizer';
 import './detail_rich_text.css';
 

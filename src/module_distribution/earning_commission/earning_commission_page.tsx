@@ -6,7 +6,7 @@ import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { openTargetLink } from '@/module_wallet/state/target_link';
+import { openTargetLink } from '@/module_user/login/target_url_handle/target_link';
 import { EarningCommissionScope } from './controller_scope';
 import { EarningCommissionController } from './earning_commission_controller';
 import { EarningBalance } from './widgets/earning_balance';

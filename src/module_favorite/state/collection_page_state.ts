@@ -1,7 +1,7 @@
 import { PagedListState } from '@/module_common/utils/paged_list_state';
-import { WISH_PAGE_SIZE } from '../request/collection_request';
-import { CollectionsHandler } from './collections_handler';
-import type { Product } from '../model/product';
+import { WISH_PAGE_SIZE } from '@/data/favorite/collection_request';
+import { CollectionsHandler } from '@/data/favorite/collections_handler';
+import type { Product } from '@/data/favorite/product';
 
 // The wished goods: pages of 20 appended in reply order; the page index is the next page
 // to ask for. A failed first page leaves the error view with a retry; a failed later page

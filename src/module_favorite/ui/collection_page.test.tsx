@@ -8,8 +8,8 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { _toCharacters, CollectionPage } from './collection_page';
 import { CollectionPageState } from '../state/collection_page_state';
-import { CollectionsHandler } from '../state/collections_handler';
-import { WishListProduct } from '../model/wish_list_product';
+import { CollectionsHandler } from '@/data/favorite/collections_handler';
+import { WishListProduct } from '@/data/favorite/wish_list_product';
 import { WishList } from './wish_list';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

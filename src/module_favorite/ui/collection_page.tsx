@@ -18,7 +18,7 @@ import { usePagedListState } from '@/module_common/widgets/use_paged_list_state'
 import { Tavo } from '@/module_tavo/state/tavo';
 import { CollectionPageState } from '../state/collection_page_state';
 import { EmptyView } from './empty_view';
-import type { Product } from '../model/product';
+import type { Product } from '@/data/favorite/product';
 import './collection_page.css';
 
 /** The text split into user-perceived characters joined by zero-width spaces, so a long price is cut at a character. */

@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent } from '@/lib_base/events';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -125,7 +125,7 @@ export class FloatingEntrance {
     const target = this.targetData;
     if (target) {
       const url = target.url;
-      import('@/module_login/target_url_handle/target_url_handler').then(
+      import('@/module_user/login/target_url_handle/target_url_handler').then(
         ({ TargetUrlHandler }) => new TargetUrlHandler().handle(context, url),
         (e: unknown) => Log.e(`FloatingEntrance open error: ${errorText(e)}`),
       );

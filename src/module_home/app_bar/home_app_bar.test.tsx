@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { Review } from '@/module_login/state/review';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { Review } from '@/module_user/login/state/review';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';

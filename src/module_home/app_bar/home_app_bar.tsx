@@ -8,7 +8,7 @@ import { retryingLazy, useViewLoaded } from '@/component_router/retrying_lazy';
 import { UrlManager } from '@/lib_net/url_manager';
 import { styles } from '@/module_common/style/styles';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { Review } from '@/module_login/state/review';
+import { Review } from '@/module_user/login/state/review';
 import { MessageIconColor, MessageIconColorExtension } from '@/module_message/state/message_icon_color';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useObservable } from '@/module_common/location/observable_value';

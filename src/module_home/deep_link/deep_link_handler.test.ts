@@ -1,6 +1,6 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Log, setLogSinkForTests } from '@/lib_base/logger';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setAppLinks, type AppLinks } from '@/platform/app_links';

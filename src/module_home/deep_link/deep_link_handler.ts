@@ -1,6 +1,6 @@
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { SCHEME, TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { SCHEME, TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { appLinks, type PluginListenerHandle } from '@/platform/app_links';
 import { PlatformException } from '@/platform/platform_exception';
 import { registerTestReset } from '@/platform/test_resets';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { BindInvitationCodeEvent, InvitedEvent } from '@/lib_base/events';
-import { InviteCodeBindSelfException } from '@/module_login/model/invite_code_bind_self_exception';
+import { InviteCodeBindSelfException } from '@/module_user/login/model/invite_code_bind_self_exception';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';

@@ -5,8 +5,8 @@ import { HttpError } from '@/lib_net/http_error';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { DistributionRequest } from '@/module_login/request/distribution_request';
-import { InviteRequest } from '@/module_login/request/invite_request';
+import { DistributionRequest } from '@/module_user/login/request/distribution_request';
+import { InviteRequest } from '@/module_user/login/request/invite_request';
 import { registerTestReset } from '@/platform/test_resets';
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -7,7 +7,7 @@ import { resetCacheNetworkImageForTests } from '@/deck/image/cache_network_image
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { ConfigService } from '@/module_base_dynamic/state/config_service';
 import { QorCache } from '@/module_common/cache/qor_cache';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { setPictureLoader } from '@/platform/picture_loader';
 import { MemoryPictureLoader } from '@/testing/platform/memory_picture_loader';

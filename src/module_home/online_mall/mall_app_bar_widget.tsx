@@ -6,7 +6,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext } from '@/module_common/widgets/build_context';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { MessageIconColor } from '@/module_message/state/message_icon_color';
 import { MessageTips } from '@/module_message/ui/message_tips';
 import { Tavo } from '@/module_tavo/state/tavo';

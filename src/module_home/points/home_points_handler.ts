@@ -1,5 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
-import { PointRequest } from '@/module_wallet/request/point_request';
+import { PointRequest } from '@/data/points/point_request';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';

@@ -5,7 +5,7 @@ import { FinishLottieEvent, HomeRefreshEvent, LoginSuccessEvent, LogoutEvent } f
 import { setLogSinkForTests } from '@/lib_base/logger';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { PointsGuideHandler } from '@/module_guide/state/points_guide_handler';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/state/tavo';

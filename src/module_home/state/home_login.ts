@@ -10,7 +10,7 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 /** The login gate: false with a signed-in user; else true, and the login dialog is asked for. */
 export function isNeedToLogin(context: BuildContext | null): boolean {
   if (UserInfoManager.userInfo) return false;
-  import('@/module_login/state/login_handler').then(
+  import('@/module_user/login/state/login_handler').then(
     ({ LoginHandler }) => LoginHandler.isNeedToLogin(context),
     (e: unknown) => Log.e(`login gate error : ${errorText(e)}`),
   );
@@ -19,7 +19,7 @@ export function isNeedToLogin(context: BuildContext | null): boolean {
 
 /** Opens an in-app link as the app's link dispatcher does. */
 export function openTargetUrl(context: BuildContext | null, link: string): void {
-  import('@/module_login/target_url_handle/target_url_handler').then(
+  import('@/module_user/login/target_url_handle/target_url_handler').then(
     ({ TargetUrlHandler }) => new TargetUrlHandler().handle(context, link),
     (e: unknown) => Log.e(`open link error : ${errorText(e)}`),
   );

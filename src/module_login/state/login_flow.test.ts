@@ -9,9 +9,9 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { FailCode } from '../model/fail_code';
+import { FailCode } from '@/module_user/login/model/fail_code';
 import { LoginFlow, profileFormRoute, wayOnOf, type LoginView, type WayOn } from './login_flow';
-import { LoginType } from './login_type';
+import { LoginType } from '@/module_user/login/state/login_type';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;

@@ -8,16 +8,16 @@ import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_
 import { QorRemoteConfig } from '@/module_common/config/qor_remote_config';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { connectivity } from '@/platform/connectivity';
-import { errorText } from './base_auth';
-import { FailCode } from '../model/fail_code';
-import { LoginHandler } from './login_handler';
-import { authOf, thirdPlatformOf, type LoginType } from './login_type';
-import { NetworkException } from '../model/network_exception';
-import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
+import { errorText } from '@/module_user/login/state/base_auth';
+import { FailCode } from '@/module_user/login/model/fail_code';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { authOf, thirdPlatformOf, type LoginType } from '@/module_user/login/state/login_type';
+import { NetworkException } from '@/module_user/login/model/network_exception';
+import { UserLogInProhibitedException } from '@/module_user/login/model/user_log_in_prohibited_exception';
 import { routePath } from '@/component_router/route_path';
 
 /** Where a login leads: the profile form of a new user, or on as before. */

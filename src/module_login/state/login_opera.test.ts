@@ -2,7 +2,7 @@ import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { setDeviceService } from '@/platform/device';
 import { installTestPlatform } from '@/testing/test_platform';
 import { LoginOpera } from './login_opera';
-import { LoginType, loginTypeName, shownLoginTypes } from './login_type';
+import { LoginType, loginTypeName, shownLoginTypes } from '@/module_user/login/state/login_type';
 
 beforeEach(async () => {
   await installTestPlatform();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { checkIfNeedUpdate, EmptyGuidePage } from './empty_guide_page';
 

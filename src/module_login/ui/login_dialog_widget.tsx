@@ -5,7 +5,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import type { OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { LoginFlow, profileFormRoute, type LoginView } from '../state/login_flow';
-import { shownLoginTypes } from '../state/login_type';
+import { shownLoginTypes } from '@/module_user/login/state/login_type';
 import { ThirdLoginBtn } from './third_login_btn';
 import './login_dialog_widget.css';
 

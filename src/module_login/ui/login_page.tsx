@@ -14,8 +14,8 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { statusBar } from '@/platform/status_bar';
 import { LoginFlow, profileFormRoute, type LoginView } from '../state/login_flow';
-import { LoginType, loginTypeName, shownLoginTypes } from '../state/login_type';
-import { Review } from '../state/review';
+import { LoginType, loginTypeName, shownLoginTypes } from '@/module_user/login/state/login_type';
+import { Review } from '@/module_user/login/state/review';
 import './login_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

@@ -2,7 +2,7 @@ import appleIcon from '@/assets/module_login/ic_apple.png';
 import facebookIcon from '@/assets/module_login/ic_facebook.png';
 import googleIcon from '@/assets/module_login/ic_google.png';
 import type { LoginFlow } from '../state/login_flow';
-import { LoginType, loginTypeName } from '../state/login_type';
+import { LoginType, loginTypeName } from '@/module_user/login/state/login_type';
 import './third_login_btn.css';
 
 const ICONS: Record<LoginType, string> = {

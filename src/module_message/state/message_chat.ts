@@ -1,4 +1,4 @@
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { registerTestReset } from '@/platform/test_resets';
 
 // What the messages ask of customer chat: open the conversations, the unread count

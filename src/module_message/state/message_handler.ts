@@ -6,7 +6,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { Sensors } from '@/module_attribution/state/sensors';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { OverlayRoute } from '@/module_common/widgets/overlay_navigator';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { launcherBadge } from '@/platform/badge';

@@ -5,7 +5,7 @@ import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import type { MessageModelFirebase } from '../model/message_model_firebase';
 import './message_dialog_widget.css';
 

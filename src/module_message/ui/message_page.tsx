@@ -9,8 +9,8 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { MessageCategoryWidget } from './message_category_widget';
 import { MessageEmptyWidget } from './message_empty_widget';

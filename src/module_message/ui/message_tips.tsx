@@ -5,7 +5,7 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { MessageChatUnReadEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { useBuildContext } from '@/module_common/widgets/build_context';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { messageChat } from '../state/message_chat';
 import { MessageIconColor, MessageIconColorExtension } from '../state/message_icon_color';

@@ -6,10 +6,10 @@ import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserRequest } from '@/module_user/user_request';
-import { PointRequest } from '@/module_wallet/request/point_request';
-import type { UserPoint } from '@/module_wallet/model/user_point';
 import type { OrderCount } from '@/data/order/order_count';
 import { OrderRequest } from '@/data/order/order_request';
+import { PointRequest } from '@/data/points/point_request';
+import type { UserPoint } from '@/data/points/user_point';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { getServiceConfig, type ServiceConfigElement } from './my_service_config';
 

@@ -11,7 +11,7 @@ import { argb } from '@/module_common/style/colors';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import './order_entry_widget.css';
 import { tapProps } from '@/lib_base/tappable';

@@ -7,7 +7,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { Tavo } from '@/module_tavo/state/tavo';
-import type { UserPoint } from '@/module_wallet/model/user_point';
+import type { UserPoint } from '@/data/points/user_point';
 import './user_points_widget.css';
 import { tapProps } from '@/lib_base/tappable';
 

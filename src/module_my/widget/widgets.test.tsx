@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import personAvatar from '@/assets/module_my/ic_person_avatar.png';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { UserPoint } from '@/module_wallet/model/user_point';
+import { UserPoint } from '@/data/points/user_point';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform } from '@/testing/test_platform';
 import { OrderEntryWidget } from './order_entry_widget';

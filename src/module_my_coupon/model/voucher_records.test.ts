@@ -1,12 +1,12 @@
-import { CouponInfo } from './coupon_info';
-import { DiscountRule } from './discount_rule';
-import { GroupVoucherDTO } from './group_voucher_dto';
-import { MyVoucher } from './my_voucher';
-import { ShareUrlInfo } from './share_url_info';
-import { Voucher } from './voucher';
-import { VoucherActivity } from './voucher_activity';
-import { VoucherActivityItem } from './voucher_activity_item';
-import { VoucherItem } from './voucher_item';
+import { CouponInfo } from '@/data/coupon/coupon_info';
+import { DiscountRule } from '@/data/coupon/discount_rule';
+import { GroupVoucherDTO } from '@/data/coupon/group_voucher_dto';
+import { MyVoucher } from '@/data/coupon/my_voucher';
+import { ShareUrlInfo } from '@/data/coupon/share_url_info';
+import { Voucher } from '@/data/coupon/voucher';
+import { VoucherActivity } from '@/data/coupon/voucher_activity';
+import { VoucherActivityItem } from '@/data/coupon/voucher_activity_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 
 const rule = { discount: 500000, discount_percent: 0.2, min_consumption: 2000000, max_discount: 0, currency: 'IDR' };
 const template = {

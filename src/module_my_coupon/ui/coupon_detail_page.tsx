@@ -12,8 +12,8 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
-import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
+import { VoucherItem } from '@/data/coupon/voucher_item';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { CouponUtil } from '@/module_my_coupon/util/coupon_util';
 import './coupon_detail_page.css';
 

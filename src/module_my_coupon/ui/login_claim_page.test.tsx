@@ -3,7 +3,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { LoginSuccessEvent, TabBus } from '@/lib_base/events';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
@@ -13,7 +13,7 @@ import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { recoveries } from '@/testing/recoveries';
 import { QorRouter } from '@/app/router/qor_router';
-import { Voucher } from '../model/voucher';
+import { Voucher } from '@/data/coupon/voucher';
 import { compareClaimCoupons, dashCount, LoginClaimPage } from './login_claim_page';
 
 let sb: RunningSandbox;

@@ -15,11 +15,11 @@ import { MoneyUtil } from '@/module_common/utils/money_util';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { CouponDeepLinkActionHandler, type ClaimParam } from '../coupon_deep_link_action_handler';
-import type { Voucher } from '../model/voucher';
-import { VoucherRequest } from '../request/voucher_request';
+import type { Voucher } from '@/data/coupon/voucher';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { CouponUtil, DiscountType } from '../util/coupon_util';
 import './login_claim_page.css';
 

@@ -13,7 +13,7 @@ import { installTestPlatform } from '@/testing/test_platform';
 import { CouponUpdateEvent } from '../coupon_update_event';
 import { MyCouponRecord } from '../model/my_coupon_records';
 import { MyCouponsRequest, PRIVILEGE_PACK_CONSUME_PATH } from '../request/my_coupon_request';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { MyCouponDetailPage } from './my_coupon_detail_page';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

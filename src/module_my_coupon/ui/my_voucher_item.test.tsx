@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { installTestPlatform } from '@/testing/test_platform';
 import { cardLook, endsOnDayOf, getDiscountText, getTypeName, maxDiscountText, MyVoucherItem } from './my_voucher_item';
 

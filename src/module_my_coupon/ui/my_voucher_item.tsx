@@ -10,9 +10,9 @@ import { Quality } from '@/meta_image/quality';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
-import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import type { VoucherItem } from '@/data/coupon/voucher_item';
 import { CouponUtil } from '@/module_my_coupon/util/coupon_util';
-import { GROUP_BUYING } from '@/module_my_coupon/request/voucher_request';
+import { GROUP_BUYING } from '@/data/coupon/voucher_request';
 import { OFFLINE_SCENE } from './voucher_tap';
 import './my_voucher_item.css';
 

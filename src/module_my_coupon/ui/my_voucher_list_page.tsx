@@ -8,7 +8,7 @@ import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { MyVoucherItem } from './my_voucher_item';
 import { isStatusAvailable, MyVoucherListState, type FetchVoucherPage } from './my_voucher_list_state';
 import { onClickItem, VOUCHER_LIST_SID } from './voucher_tap';

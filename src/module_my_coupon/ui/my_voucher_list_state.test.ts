@@ -1,5 +1,5 @@
-import { MyVoucher } from '@/module_my_coupon/model/my_voucher';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { MyVoucher } from '@/data/coupon/my_voucher';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -3,9 +3,9 @@ import { PagingGate } from '@/lib_base/paging_gate';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import type { MyVoucher } from '@/module_my_coupon/model/my_voucher';
-import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
-import { LATEST_CLAIM_FIRST, MY_VOUCHER_PAGE_SIZE, type VoucherOrderBy } from '@/module_my_coupon/request/voucher_request';
+import type { MyVoucher } from '@/data/coupon/my_voucher';
+import type { VoucherItem } from '@/data/coupon/voucher_item';
+import { LATEST_CLAIM_FIRST, MY_VOUCHER_PAGE_SIZE, type VoucherOrderBy } from '@/data/coupon/voucher_request';
 
 /** One page of the user's vouchers of one status. */
 export type FetchVoucherPage = (userId: string, pageNum: number, orderBy: VoucherOrderBy[], status: string) => Promise<MyVoucher | null>;

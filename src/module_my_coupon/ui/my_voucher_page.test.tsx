@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { MyVoucher } from '@/module_my_coupon/model/my_voucher';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { MyVoucher } from '@/data/coupon/my_voucher';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -1,4 +1,4 @@
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { choiceAfterTap, prepareVoucherLists, sameVoucher } from './use_voucher_choice';
 
 const day = (d: number) => Date.UTC(2026, 11, d, 10);

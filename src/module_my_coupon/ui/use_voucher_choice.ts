@@ -1,4 +1,4 @@
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 
 /** The same voucher: equal user voucher ids. */
 export function sameVoucher(a: VoucherItem | null, b: VoucherItem | null): boolean {

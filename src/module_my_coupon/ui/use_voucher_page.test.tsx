@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { installTestPlatform } from '@/testing/test_platform';
 import { UseVoucherPage } from './use_voucher_page';
 

@@ -6,7 +6,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { MyVoucherItem } from './my_voucher_item';
 import { choiceAfterTap, prepareVoucherLists, sameVoucher } from './use_voucher_choice';
 import './use_voucher_page.css';

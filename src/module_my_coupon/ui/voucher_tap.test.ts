@@ -1,6 +1,6 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
+import { VoucherItem } from '@/data/coupon/voucher_item';
 import { installTestPlatform } from '@/testing/test_platform';
 import { onClickItem, voucherTapOf } from './voucher_tap';
 

@@ -2,8 +2,8 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/state/tavo';
-import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
-import { GROUP_BUYING } from '@/module_my_coupon/request/voucher_request';
+import type { VoucherItem } from '@/data/coupon/voucher_item';
+import { GROUP_BUYING } from '@/data/coupon/voucher_request';
 
 export const VOUCHER_LIST_SID = 'online_voucher_list';
 export const OFFLINE_SCENE = 'offline';

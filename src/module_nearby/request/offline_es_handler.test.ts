@@ -7,7 +7,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { OfflineEsHandler } from './offline_es_handler';
 import { SearchStoreRequest } from './search_store_request';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 
 type Reply = { total?: number; items?: unknown[] } | Error;
 

@@ -3,7 +3,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
 import { SearchStoreRequest } from './search_store_request';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 
 export const PAGE_SIZE = 20;
 

@@ -4,7 +4,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { doubleText } from '@/module_common/utils/auto_size';
 import { SearchStoreModel } from '@/module_nearby/model/search_store_model';
-import { Sort, sortText } from '@/module_nearby/model/sort';
+import { Sort, sortText } from '@/data/store/sort';
 
 export const SEARCH_STORE_PATH = '/o2oms/merchant/v2/activity_shop/query';
 

@@ -7,12 +7,12 @@ import { installTestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
-import { OfflineBrandRequest, brandCountryCode } from '@/module_nearby/request/offline_brand_request';
-import { OfflineBrand } from '@/module_nearby/model/offline_brand';
+import { OfflineBrandRequest, brandCountryCode } from '@/data/brand/offline_brand_request';
+import { OfflineBrand } from '@/data/brand/offline_brand';
 import { OfflineEsHandler } from './offline_es_handler';
 import { OfflineStoreFilterRequest } from './offline_store_filter_request';
 import { SearchStoreRequest } from './search_store_request';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];

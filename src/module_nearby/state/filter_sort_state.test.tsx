@@ -6,7 +6,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { FilterCategoryModel } from '@/module_nearby/model/filter_category_model';
 import { Child } from '@/module_nearby/model/child';
 import { OfflineStoreFilterRequest } from '@/module_nearby/request/offline_store_filter_request';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 import { ConditionMode, ConditionType } from '@/module_nearby/model/condition_type';
 import { FilterSortState, type FilterResultCallback, type FilterSortProps } from './filter_sort_state';
 import { FilterSortWidget } from '@/module_nearby/ui/filter_sort_widget';

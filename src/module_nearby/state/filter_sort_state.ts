@@ -3,7 +3,7 @@ import { Log } from '@/lib_base/logger';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { OfflineStoreFilterRequest } from '@/module_nearby/request/offline_store_filter_request';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 import { ConditionModel } from '@/module_nearby/model/condition_model';
 import { ConditionMode, ConditionType } from '@/module_nearby/model/condition_type';
 import { DropDownListItemModel } from '@/module_nearby/model/drop_down_list_item_model';

@@ -13,7 +13,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 import { ConditionMode } from '@/module_nearby/model/condition_type';
 import { NearbyPageState, readBanners } from './nearby_page_state';
 

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { mapOf, textOf } from '@/lib_base/json_reader';
 import { ImageBanner } from '@/module_common/widgets/image_banner';
 

@@ -3,7 +3,7 @@ import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_
 import { Quality } from '@/meta_image/quality';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Tavo } from '@/module_tavo/state/tavo';
-import type { OfflineBrand } from '@/module_nearby/model/offline_brand';
+import type { OfflineBrand } from '@/data/brand/offline_brand';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import './sliver_brand_list.css';

@@ -11,7 +11,7 @@ import { carouselTextLayout } from './carousel_text';
 import { getOffset } from './drop_down_list_widget';
 import { packageDiscountText } from './store_item_package_info_list';
 import { brandRoute } from './sliver_brand_list';
-import { OfflineBrand } from '@/module_nearby/model/offline_brand';
+import { OfflineBrand } from '@/data/brand/offline_brand';
 import {
   _getPerCapitaConsumptionText,
   buildRatingAndPerConsumption,

@@ -25,7 +25,7 @@ import { isTopUp } from '@/module_order/state/order_row_buttons';
 import { PayProductTypeExtension, type PayProductType } from '@/data/payment/pay_product_type';
 import { isOrderNotUnpaid } from '@/data/payment/order_center_payment_request';
 import { PayUtil } from '@/module_payment/ui/pay_util';
-import { IToast } from '@/module_share/state/i_toast';
+import { IToast } from '@/module_common/share/i_toast';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { PayMethod } from '@/vantor_pay/model/pay_method';

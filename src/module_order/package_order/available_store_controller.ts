@@ -2,7 +2,7 @@ import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
-import { Location } from '@/module_nearby/model/store/location';
+import { Location } from '@/data/store/location';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { ShopList } from '@/data/product/shop_list';

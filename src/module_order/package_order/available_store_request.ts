@@ -1,7 +1,7 @@
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
-import { Location } from '@/module_nearby/model/store/location';
+import { Location } from '@/data/store/location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
 import { registerTestReset } from '@/platform/test_resets';

@@ -1,4 +1,4 @@
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 
 /** The customer-service chat of a package order. */

@@ -14,7 +14,7 @@ import { makeOrderJson } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { PackageOrderDetailState, type PackageOrderDetailArgs } from './package_order_detail_state';
-import { IToast } from '@/module_share/state/i_toast';
+import { IToast } from '@/module_common/share/i_toast';
 
 const VA = new PayMethod('pm_va', 'VA', 'xendit', 'va', [], []);
 const COD = new PayMethod('pm_cod', 'COD', 'zelvo', 'cod', [], []);

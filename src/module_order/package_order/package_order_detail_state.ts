@@ -16,7 +16,7 @@ import { OrderRequest } from '@/data/order/order_request';
 import { isOrderNotUnpaid } from '@/data/payment/order_center_payment_request';
 import { PayProductType, PayProductTypeExtension } from '@/data/payment/pay_product_type';
 import { PAID_STATUSES as ORDER_PAID_STATUSES, PayUtil } from '@/module_payment/ui/pay_util';
-import { IToast } from '@/module_share/state/i_toast';
+import { IToast } from '@/module_common/share/i_toast';
 import { Tavo } from '@/module_tavo/state/tavo';
 import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

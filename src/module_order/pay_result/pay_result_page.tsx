@@ -10,7 +10,7 @@ import { Sensors } from '@/module_attribution/state/sensors';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { PackageQrCode } from '@/module_order/package_order/package_qr_code';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';

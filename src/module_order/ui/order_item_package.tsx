@@ -5,7 +5,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { remoteConfig } from '@/platform/remote_config';
 import { ConfirmCancelDialog } from './confirm_cancel_dialog';

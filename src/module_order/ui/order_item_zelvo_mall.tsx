@@ -4,7 +4,7 @@ import { routePath } from '@/component_router/route_path';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { ConfirmCancelDialog } from './confirm_cancel_dialog';
 import { OrderModelExtensions as X } from '../model/order_model_extensions';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useS } from '@/component_intl/generated/l10n';
 import { debugPrint } from '@/lib_base/debug_print';
-import { PointRequest } from '@/module_wallet/request/point_request';
-import type { UserPoint } from '@/module_wallet/model/user_point';
+import { PointRequest } from '@/data/points/point_request';
+import type { UserPoint } from '@/data/points/user_point';
 import pendingIcon from '@/assets/module_wallet/common/ic_common_pending_points.png';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';

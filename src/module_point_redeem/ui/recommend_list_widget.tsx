@@ -8,7 +8,7 @@ import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RefreshFooter } from '@/module_common/widgets/refresh_footer';
-import { useEndReached } from '@/module_wallet/widgets/use_end_reached';
+import { useEndReached } from '@/module_common/widgets/use_end_reached';
 import { Tavo } from '@/module_tavo/state/tavo';
 import type { Sku } from '../model/skus';
 import { RecommendPager } from '../state/recommend_pager';

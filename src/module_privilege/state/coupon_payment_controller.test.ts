@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { QorRoutes } from '@/component_router/qor_routes';
 import { AppsFlyerEventUtil } from '@/module_attribution/state/apps_flyer_event_util';
-import { PointRequest } from '@/module_wallet/request/point_request';
-import { UserPoint } from '@/module_wallet/model/user_point';
+import { PointRequest } from '@/data/points/point_request';
+import { UserPoint } from '@/data/points/user_point';
 import { Decimal } from '@/module_common/utils/decimal';
 import { Order } from '@/data/order/order';
 import { UserRestrictedOrderException } from '@/data/order/user_restricted_order_exception';

@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/state/login_handler';
 import { ActivityInfo } from '@/data/product/activity_info';
 import { QorCouponDetail, type QorCouponDetailFields } from '@/data/product/qor_coupon_detail';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

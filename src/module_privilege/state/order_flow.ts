@@ -3,8 +3,8 @@ import { S } from '@/component_intl/generated/l10n';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { Decimal } from '@/module_common/utils/decimal';
 import { UrlExt } from '@/module_common/utils/url_ext';
-import { LoginHandler } from '@/module_login/state/login_handler';
 import type { QorCouponDetail } from '@/data/product/qor_coupon_detail';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { ORDER_TYPE_VOUCHER, PrivilegeOrderItem } from '../model/privilege_order_item';
 

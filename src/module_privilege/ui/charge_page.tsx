@@ -12,7 +12,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { trackClick, trackView } from '@/module_tavo/state/track';
 import { remoteConfig } from '@/platform/remote_config';
 import { PrivilegeOrderItem } from '../model/privilege_order_item';

@@ -8,10 +8,10 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonButton, CommonButtonSize } from '@/module_common/widgets/common_button';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
-import { ChatHandler } from '@/module_customer_service/state/chat_handler';
+import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { DetailBanner } from '@/module_detail/ui/detail_banner';
-import { LoginHandler } from '@/module_login/state/login_handler';
 import type { QorCouponDetail } from '@/data/product/qor_coupon_detail';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { CouponHandler } from '../state/coupon_handler';
 import { bottomButton, discountText, NEW_DETAIL_SID, placeVoucherOrder } from '../state/order_flow';

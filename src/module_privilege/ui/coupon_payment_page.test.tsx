@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { PointRequest } from '@/module_wallet/request/point_request';
+import { PointRequest } from '@/data/points/point_request';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CouponPaymentPage } from './coupon_payment_page';

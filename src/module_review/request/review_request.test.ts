@@ -9,7 +9,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { anonymousName, receivedReviewBodies } from '../../../sandbox/routes/reviews';
-import { ReviewDuplicatedException, UserAddReviewRestrictedException } from '@/module_review/model/review_records';
+import { ReviewDuplicatedException, UserAddReviewRestrictedException } from '@/data/review/review_records';
 import { REVIEW_CREATE_PATH, REVIEW_QUERY_PATH, ReviewRequest } from './review_request';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

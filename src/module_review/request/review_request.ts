@@ -4,12 +4,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import {
-  QueryResultReview,
-  ReviewDone,
-  ReviewDuplicatedException,
-  UserAddReviewRestrictedException,
-} from '@/module_review/model/review_records';
+import { QueryResultReview, ReviewDone, ReviewDuplicatedException, UserAddReviewRestrictedException } from '@/data/review/review_records';
 import { DataChanges } from '@/lib_base/data_changes';
 
 export const REVIEW_QUERY_PATH = '/o2oms/comment/v2/query';

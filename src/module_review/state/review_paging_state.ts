@@ -2,8 +2,8 @@ import { Log } from '@/lib_base/logger';
 import { PagingGate, type PagingTicket } from '@/lib_base/paging_gate';
 import { ViewState } from '@/lib_base/view_state';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
-import type { QueryResultReview } from '@/module_review/model/review_records';
+import type { OfflineReview } from '@/data/store/offline_review';
+import type { QueryResultReview } from '@/data/review/review_records';
 import { REVIEW_PAGE_SIZE } from '@/module_review/request/review_request';
 
 // A review list loaded 20 a page, in reply order; `pageNumber` is the next page to ask

@@ -2,10 +2,10 @@ import type { S as Texts } from '@/component_intl/generated/l10n';
 import { HttpError } from '@/lib_net/http_error';
 import type { Order } from '@/data/order/order';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
-import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
 import type { OfflineOrder } from '@/data/order/offline/offline_order';
+import type { OfflineReview } from '@/data/store/offline_review';
 import { clock } from '@/platform/clock';
-import { ReviewDone, ReviewDuplicatedException, UserAddReviewRestrictedException } from '@/module_review/model/review_records';
+import { ReviewDone, ReviewDuplicatedException, UserAddReviewRestrictedException } from '@/data/review/review_records';
 import { ReviewRequest } from '@/module_review/request/review_request';
 
 export const MIN_REVIEW_LENGTH = 25;

@@ -13,7 +13,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { OfflineReview, type SubScore } from '@/module_nearby/model/store/offline_review';
+import { OfflineReview, type SubScore } from '@/data/store/offline_review';
 import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import { useEffect, useRef } from 'react';
 import { _go_store_detail, reviewStamp } from './review_list_page';

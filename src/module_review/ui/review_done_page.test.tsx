@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { OfflineReview } from '@/module_nearby/model/store/offline_review';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { OfflineReview } from '@/data/store/offline_review';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { installTestPlatform } from '@/testing/test_platform';
-import { ReviewDone } from '@/module_review/model/review_records';
+import { ReviewDone } from '@/data/review/review_records';
 import { REVIEW_SHARE_PATH, ReviewDonePage } from './review_done_page';
 
 let routes: { path: string; args: unknown; replace: boolean }[];

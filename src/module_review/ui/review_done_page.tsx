@@ -8,10 +8,10 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import type { ReviewDone } from '@/module_review/model/review_records';
+import type { ReviewDone } from '@/data/review/review_records';
 import './review_done_page.css';
 
 const SID = 'review_success';

@@ -15,7 +15,7 @@ import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { countryAsset } from '@/module_common/utils/country_assets';
-import type { OfflineReview } from '@/module_nearby/model/store/offline_review';
+import type { OfflineReview } from '@/data/store/offline_review';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ReviewPagedList } from './review_paged_list';
 import { ReviewPagingState } from '@/module_review/state/review_paging_state';

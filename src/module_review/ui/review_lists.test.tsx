@@ -12,10 +12,10 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
-import { OfflineReview, SubScore } from '@/module_nearby/model/store/offline_review';
+import { OfflineReview, SubScore } from '@/data/store/offline_review';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { createStoreReviewState, StoreReviewPage } from '@/module_review/ui/store_review_page';
-import { QueryResultReview } from '@/module_review/model/review_records';
+import { QueryResultReview } from '@/data/review/review_records';
 import { buildScoreText, ReviewDetailPage } from './review_detail_page';
 import { createUserReviewState, getDesc, listenForDeletions, RELOAD_AFTER_DELETE_MS, ReviewListPage } from './review_list_page';
 import { ReviewPagingState } from '@/module_review/state/review_paging_state';
@@ -258,7 +258,7 @@ describe('the store review page', () => {
 
   test('summary with the breakdown, then the reviews; the write button behind the login gate', async () => {
     let dialogs = 0;
-    const { LoginHandler } = await import('@/module_login/state/login_handler');
+    const { LoginHandler } = await import('@/module_user/login/state/login_handler');
     LoginHandler.onNeedLoginDialog = () => dialogs++;
     render(<StoreReviewPage offlineStore={store('st_jak_038')} />);
     await waitFor(() => expect(screen.getAllByTestId('review-item')).toHaveLength(20));

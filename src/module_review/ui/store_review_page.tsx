@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { trackClick } from '@/module_tavo/state/track';
 import { countryAsset } from '@/module_common/utils/country_assets';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';

@@ -12,7 +12,7 @@ import { localFiles } from '@/platform/local_files';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { receivedReviewBodies } from '../../../sandbox/routes/reviews';
-import { ReviewDone } from '@/module_review/model/review_records';
+import { ReviewDone } from '@/data/review/review_records';
 import { REVIEW_CREATE_PATH, REVIEW_QUERY_PATH, ReviewRequest } from '@/module_review/request/review_request';
 import { WriteReviewPage, type WriteReviewPageProps } from './write_review_page';
 

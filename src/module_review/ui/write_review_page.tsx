@@ -31,7 +31,7 @@ import { imagePicker, type ImageSource } from '@/platform/image_picker';
 import { remoteConfig } from '@/platform/remote_config';
 import { OfflineStoreRequest } from '@/module_store_detail/request/offline_store_request';
 import { showAnonymousDialog } from './anonymous_dialog';
-import type { ReviewDone } from '@/module_review/model/review_records';
+import type { ReviewDone } from '@/data/review/review_records';
 import {
   failureText,
   isFromOrder,

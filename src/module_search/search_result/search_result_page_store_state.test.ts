@@ -6,7 +6,7 @@ import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { setLocationService } from '@/platform/location';

@@ -10,7 +10,7 @@ import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
 import { type SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
-import { Sort } from '@/module_nearby/model/sort';
+import { Sort } from '@/data/store/sort';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { SearchHistoryManager } from '@/module_search/history/search_history_manager';
 

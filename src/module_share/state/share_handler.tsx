@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
 import { S } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
-import type { BuildContext } from '@/module_common/widgets/build_context';
 import { openBottomSheet } from '@/module_common/widgets/bottom_sheet';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
 import { ShareTarget } from '../ui/share_icons';
 import { ShareItem, ShareListModel } from './share_list_model';
-import { ShareType } from '../model/share_type';
+import { ShareType } from '@/module_common/share/share_type';
+import type { ShareRequest } from '@/module_common/share/share_sheet';
 import { ShareWidget } from '../ui/share_widget';
 
 /** The sheet's picture key and the role sent with tracking, by share type. */
@@ -17,17 +16,7 @@ export const SHARE_TYPE_TABLE: Record<ShareType, { picture: (m: ShareListModel) 
   [ShareType.preDistribution]: { picture: (m) => m.imageUrlPreDistribution, role: 'pre_distributor' },
 };
 
-export interface ShareRequest {
-  context: BuildContext | null;
-  /** The share text (decoded). */
-  url: string;
-  copyLink: string | null;
-  extraContent: string | null;
-  headWidget: ReactNode;
-  isShowExtraContent: boolean;
-  onPressCallBack: ((name: string) => void) | null;
-  shareType: ShareType;
-}
+export type { ShareRequest } from '@/module_common/share/share_sheet';
 
 /** What the sheet shows: the picture, the configured row and the fixed row. */
 export interface ShareSheetContent {

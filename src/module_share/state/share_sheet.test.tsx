@@ -4,8 +4,8 @@ import { resetOverlayNavigatorForTests } from '@/module_common/widgets/overlay_n
 import { setClipboard } from '@/platform/clipboard';
 import { MemoryClipboard } from '@/testing/platform/memory_clipboard';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { ShareType } from '../model/share_type';
-import { ShareUtil, type ShowShareOptions } from './share_util';
+import { ShareType } from '@/module_common/share/share_type';
+import { ShareUtil, type ShowShareOptions } from '@/module_common/share/share_util';
 
 let platform: TestPlatform;
 let board: MemoryClipboard;

@@ -10,7 +10,7 @@ import { MetaImage } from '@/meta_image/meta_image';
 import { Quality } from '@/meta_image/quality';
 import { clipboard } from '@/platform/clipboard';
 import { Share } from '@/module_share/state/share';
-import { IToast } from '../state/i_toast';
+import { IToast } from '@/module_common/share/i_toast';
 import { shareDisplayNameOf, ShareTarget } from './share_icons';
 import type { ShareItem } from '../state/share_list_model';
 import type { ShareHandler, ShareSheetContent } from '../state/share_handler';

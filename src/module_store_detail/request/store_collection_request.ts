@@ -1,5 +1,5 @@
-import { CollectionRequest } from '@/module_favorite/request/collection_request';
-import type { Shop } from '@/module_favorite/model/shop';
+import { CollectionRequest } from '@/data/favorite/collection_request';
+import type { Shop } from '@/data/favorite/shop';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 

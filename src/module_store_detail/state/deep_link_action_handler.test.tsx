@@ -7,7 +7,7 @@ import { CollectEvent } from '@/lib_base/events';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { httpSettled } from '@/testing/recording_http';
@@ -125,7 +125,7 @@ describe('collect', () => {
 
 /** The first wished store of Ayu on the sandbox. */
 async function fetchFirstWish(): Promise<string | null> {
-  const { CollectionRequest } = await import('@/module_favorite/request/collection_request');
+  const { CollectionRequest } = await import('@/data/favorite/collection_request');
   const page = await new CollectionRequest().getWishListShop(1);
   return page.list?.[0]?.shopId ?? null;
 }

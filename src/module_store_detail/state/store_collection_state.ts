@@ -1,5 +1,5 @@
 import { PagedListState } from '@/module_common/utils/paged_list_state';
-import { WISH_PAGE_SIZE } from '@/module_favorite/request/collection_request';
+import { WISH_PAGE_SIZE } from '@/data/favorite/collection_request';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { StoreCollectionRequest, type FavouriteStore } from '@/module_store_detail/request/store_collection_request';

@@ -1,6 +1,6 @@
 import { installTestPlatform } from '@/testing/test_platform';
 import { GeoLocation } from '@/module_common/location/geo_location';
-import { Location } from '@/module_nearby/model/store/location';
+import { Location } from '@/data/store/location';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { StoreDetailHandler } from './store_detail_handler';
 

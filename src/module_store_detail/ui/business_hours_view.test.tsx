@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { setClock } from '@/platform/clock';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { installTestPlatform } from '@/testing/test_platform';
-import { BusinessHours } from '@/module_nearby/model/store/business_hours';
-import { Hours } from '@/module_nearby/model/store/hours';
+import { BusinessHours } from '@/data/store/business_hours';
+import { Hours } from '@/data/store/hours';
 import { buildBusinessHours, businessTimeRows, todayHoursText } from './business_hours_view';
 
 const WEDNESDAY = new Date(2026, 0, 7, 12).getTime();

@@ -7,7 +7,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { clock } from '@/platform/clock';
-import type { BusinessHours } from '@/module_nearby/model/store/business_hours';
+import type { BusinessHours } from '@/data/store/business_hours';
 import './business_hours_view.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

@@ -8,7 +8,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { OfflineBrandDetailPage, _getTutorialUrl } from './offline_brand_detail_page';
-import { BRAND_QUERY_PATH, OfflineBrandRequest } from '@/module_nearby/request/offline_brand_request';
+import { BRAND_QUERY_PATH, OfflineBrandRequest } from '@/data/brand/offline_brand_request';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 

@@ -8,7 +8,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { QorDateUtils } from '@/module_common/utils/qor_date_utils';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Activity, Quota } from '@/data/product/activity';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { PromotionsProgress } from './promotions_progress';
 import { STORE_PAGE, trackClick, trackView } from '@/module_store_detail/state/track';
 import './promotions_widget.css';

@@ -4,7 +4,7 @@ import { routePage } from '@/component_router/router';
 import { loadingCtxMap } from '@/module_common/widgets/common_loading';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';

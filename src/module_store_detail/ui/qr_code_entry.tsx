@@ -8,7 +8,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { launchUrl } from '@/module_common/utils/launch_url';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { remoteConfig } from '@/platform/remote_config';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';

@@ -7,7 +7,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { httpSettled } from '@/testing/recording_http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { OfflineReview } from '@/module_nearby/model/store/offline_review';
+import { OfflineReview } from '@/data/store/offline_review';
 import { countryAsset } from '@/module_common/utils/country_assets';
 import { OptionsBottomSheet } from './options_bottom_sheet';
 import { RatingWidget, scoreText, starValue } from '@/module_common/widgets/rating_widget';

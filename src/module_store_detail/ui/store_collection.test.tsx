@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Flavor } from '@/component_flavor/flavor';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent } from '@/lib_base/events';
-import { CollectionRequest } from '@/module_favorite/request/collection_request';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { CollectionRequest } from '@/data/favorite/collection_request';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { CollectEvent } from '@/lib_base/events';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
-import { CollectionRequest } from '@/module_favorite/request/collection_request';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { VoucherActivityItem } from '@/module_my_coupon/model/voucher_activity_item';
-import { VoucherRequest } from '@/module_my_coupon/request/voucher_request';
+import { CollectionRequest } from '@/data/favorite/collection_request';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { VoucherActivityItem } from '@/data/coupon/voucher_activity_item';
+import { VoucherRequest } from '@/data/coupon/voucher_request';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';

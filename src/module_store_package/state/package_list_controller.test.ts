@@ -1,8 +1,8 @@
 import { QorRouter } from '@/app/router/qor_router';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { LoginHandler } from '@/module_login/state/login_handler';
 import { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

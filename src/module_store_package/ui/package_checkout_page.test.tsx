@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import { CouponPaymentHandler } from '@/data/payment/coupon_payment_handler';
 import { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
-import { LoginHandler } from '@/module_login/state/login_handler';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { VoucherItem } from '@/data/coupon/voucher_item';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -18,7 +18,7 @@ import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { ImageBanner } from '@/module_common/widgets/image_banner';
 import { PayProductType } from '@/data/payment/pay_product_type';
 import { PayWidget } from '@/module_payment/ui/pay_widget';

@@ -13,7 +13,7 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { LoginHandler } from '@/module_login/state/login_handler';
+import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { type HttpRequest } from '@/platform/http';
 import type { ShareRequest } from '@/module_share/state/share_handler';
 import { recordShareSheets } from '@/testing/share_sheets';

@@ -9,12 +9,12 @@ import { FormatUtil } from '@/module_common/utils/format_util';
 import { JumpLinkUtil } from '@/module_common/utils/jump_link_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 import { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
-import { ShareType } from '@/module_share/model/share_type';
-import { ShareUtil } from '@/module_share/state/share_util';
 import { DETAIL_PAGE, trackClick } from '../state/track';
+import { ShareType } from '@/module_common/share/share_type';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { PackageLabelWidget } from '@/module_common/widgets/package_label_widget';
 import './package_header_widget.css';
 

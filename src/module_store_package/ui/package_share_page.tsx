@@ -15,11 +15,11 @@ import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_comm
 import { CommonPointsWidget } from '@/module_common/widgets/common_points_widget';
 import { EmptyType } from '@/module_common/widgets/empty_type';
 import { EmptyWidget } from '@/module_common/widgets/empty_widget';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
 import type { GoodsSkuModel } from '@/data/product/goods_sku_model';
 import { QorMallProduct } from '@/data/product/qor_mall_product';
-import { ShareType } from '@/module_share/model/share_type';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
+import { ShareType } from '@/module_common/share/share_type';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { SHARE_PAGE, trackClick, trackView } from '../state/track';
 import { ShareCopyWord } from './share_copy_word';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshFooter } from '@/module_common/widgets/refresh_footer';
 import { OverScrollBehavior } from '@/module_common/widgets/over_scroll_behavior';
-import { useEndReached, useFills, type EndLoad } from './use_end_reached';
+import { useEndReached, useFills, type EndLoad } from '@/module_common/widgets/use_end_reached';
 import './paged_scroll.css';
 
 export interface PagedScrollProps {

@@ -6,7 +6,7 @@ import sharePoints from '@/assets/module_wallet/common/ic_share_points.png';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { CommonButton, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { ShareUtil } from '@/module_share/state/share_util';
+import { ShareUtil } from '@/module_common/share/share_util';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { useRefuseBack } from '../widgets/use_refuse_back';

@@ -3,7 +3,7 @@ import { Flavor } from '@/component_flavor/flavor';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
-import { Review } from '@/module_login/state/review';
+import { Review } from '@/module_user/login/state/review';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { setAdvertisingIdService } from '@/platform/advertising_id';
 import { setDeviceService } from '@/platform/device';

@@ -9,7 +9,7 @@ import { styles } from '@/module_common/style/styles';
 import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { Review } from '@/module_login/state/review';
+import { Review } from '@/module_user/login/state/review';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { deviceService } from '@/platform/device';
 import { SlideLRTransition } from './slide_lr_transition';

@@ -2,8 +2,8 @@
 // user's home opens without waiting for their code, and they run after its first content.
 export { AppsFlyerManager } from '@/module_attribution/state/apps_flyer_manager';
 export { Sensors } from '@/module_attribution/state/sensors';
-export { ChatHandler } from '@/module_customer_service/state/chat_handler';
-export { Review } from '@/module_login/state/review';
+export { ChatHandler } from '@/module_user/chat/chat_handler';
+export { Review } from '@/module_user/login/state/review';
 export { Tavo } from '@/module_tavo/state/tavo';
 export { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
 export { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';

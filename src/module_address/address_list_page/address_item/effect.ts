@@ -2,7 +2,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import type { Action } from '@/lib_base/redux/action';
 import type { Context, EffectTable } from '@/lib_base/redux/component';
 import { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { AddressListActionCreator } from '../action';
 import { AddressItemAction } from './action';

@@ -1,4 +1,4 @@
-import type { Address } from '@/module_address/model/address';
+import type { Address } from '@/data/address/address';
 
 // One row of the address list.
 export class AddressItemState {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshFooter, RefreshFooterState } from '@/module_common/widgets/refresh_footer';
-import { useEndReached, useFills } from '@/module_wallet/widgets/use_end_reached';
+import { useEndReached, useFills } from '@/module_common/widgets/use_end_reached';
 import type { FansLoad } from '../earning_commission_controller';
 
 /** The fans' scrolling list: the next page loads at its end; the footer shows once the list fills the view. */

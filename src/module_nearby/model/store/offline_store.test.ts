@@ -1,6 +1,6 @@
 import { OfflineStore } from './offline_store';
-import { Location } from './location';
-import { BusinessHours } from './business_hours';
+import { Location } from '@/data/store/location';
+import { BusinessHours } from '@/data/store/business_hours';
 
 type Json = Record<string, unknown>;
 const read = (shop: Json = {}, top: Json = {}) => OfflineStore.fromJson({ shop, ...top });

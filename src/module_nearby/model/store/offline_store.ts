@@ -1,10 +1,10 @@
 import { Activity, Quota } from '@/data/product/activity';
 import { Dishes } from '@/data/dish/dishes';
 import { asObject, isJsonObject, readNumber, readObject, readObjectList, readText, type Json } from '@/lib_base/json_reader';
-import { OfflineReview } from '@/module_nearby/model/store/offline_review';
-import { BusinessHours } from './business_hours';
+import { OfflineReview } from '@/data/store/offline_review';
+import { BusinessHours } from '@/data/store/business_hours';
 import { Details } from './details';
-import { Location } from './location';
+import { Location } from '@/data/store/location';
 import { Setting } from './setting';
 
 export const BASIC_CASHBACK = 'basic_cashback';

@@ -1,5 +1,5 @@
-import { CouponPackage } from './coupon_package';
-import { GroupCouponPackageDTO } from './group_coupon_package_dto';
+import { CouponPackage } from '@/module_my_coupon/model/coupon_package';
+import { GroupCouponPackageDTO } from '@/module_my_coupon/model/group_coupon_package_dto';
 import { MyVoucher } from './my_voucher';
 import { VoucherItem } from './voucher_item';
 

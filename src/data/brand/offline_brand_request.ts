@@ -4,7 +4,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { mapOf } from '@/lib_base/json_reader';
-import { OfflineBrand } from '@/module_nearby/model/offline_brand';
+import { OfflineBrand } from '@/data/brand/offline_brand';
 
 export const POPULAR_BRAND_PATH = '/pms/collection/v2/brand/merchant/list/query';
 export const BRAND_QUERY_PATH = '/pms/brand/v2/query';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { HttpError } from '@/lib_net/http_error';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';

@@ -1,7 +1,7 @@
 import { S } from '@/component_intl/generated/l10n';
 import { installTestPlatform } from '@/testing/test_platform';
 import { AdditionalReview, OfflineReview, SubScore } from './offline_review';
-import { Bonus, QueryResultReview, ReviewDone } from '@/module_review/model/review_records';
+import { Bonus, QueryResultReview, ReviewDone } from '@/data/review/review_records';
 
 beforeEach(async () => {
   await installTestPlatform();

@@ -4,9 +4,9 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { asObject, readText } from '@/lib_base/json_reader';
-import { WishListProduct } from '../model/wish_list_product';
-import { WishListShop } from '../model/wish_list_shop';
-import { WishStatus } from '../model/wish_status';
+import { WishListProduct } from './wish_list_product';
+import { WishListShop } from './wish_list_shop';
+import { WishStatus } from './wish_status';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 export const WISH_LIST_PATH = '/ums/user/v2/wish_list';

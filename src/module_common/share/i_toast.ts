@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { registerTestReset } from '@/platform/test_resets';
-import { IToastWidget } from '../ui/i_toast_widget';
+import { IToastWidget } from './i_toast_widget';
 
 /** How long a toast stays between its fades. */
 const HOLD_MS = 1000;

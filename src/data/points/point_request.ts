@@ -3,7 +3,7 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { UserPoint } from '@/module_wallet/model/user_point';
+import { UserPoint } from '@/data/points/user_point';
 
 export const BALANCE_QUERY_PATH = '/ums/balance/v2/query';
 

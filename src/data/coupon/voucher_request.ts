@@ -4,11 +4,11 @@ import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { asObject, readBool, type Json } from '@/lib_base/json_reader';
-import { GroupVoucherDTO } from '../model/group_voucher_dto';
-import { MyVoucher } from '../model/my_voucher';
-import { Voucher } from '../model/voucher';
-import { VoucherActivity } from '../model/voucher_activity';
-import { VoucherItem } from '../model/voucher_item';
+import { GroupVoucherDTO } from './group_voucher_dto';
+import { MyVoucher } from './my_voucher';
+import { Voucher } from './voucher';
+import { VoucherActivity } from './voucher_activity';
+import { VoucherItem } from './voucher_item';
 import { DataChanges } from '@/lib_base/data_changes';
 
 export const BEST_PLAN_PATH = 'o2oms/o2oms-gateway/coupon/v1/user_coupon/queryBestPlan';

@@ -3,7 +3,7 @@ import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
-import { Address } from '@/module_address/model/address';
+import { Address } from '@/data/address/address';
 import { DataChanges } from '@/lib_base/data_changes';
 
 export const ADDRESS_QUERY_PATH = '/ums/user/v2/address/query';

@@ -1,5 +1,5 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { TargetUrlHandler } from '@/module_login/target_url_handle/target_url_handler';
+import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_url_handler';
 
 /**
  * Opens a link of the remote configuration through the app's link dispatcher: an

@@ -1,5 +1,5 @@
 import { asObject, readInt, readObject, readObjectItems, readText, type Json } from '@/lib_base/json_reader';
-import { OfflineReview } from '@/module_nearby/model/store/offline_review';
+import { OfflineReview } from '@/data/store/offline_review';
 
 // One page of reviews.
 export class QueryResultReview {

@@ -11,7 +11,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { chatServiceUrl, freshchat, ZELVO_NUMBER } from '@/platform/freshchat';
 import { remoteConfig } from '@/platform/remote_config';
 import { registerTestReset } from '@/platform/test_resets';
-import { CustomerServiceDialog } from '../ui/customer_service_dialog';
+import { openCustomerServiceSheet } from './customer_service_sheet';
 
 export const FRESH_CHAT_CONFIG = 'freshChat_config';
 
@@ -133,7 +133,7 @@ export class ChatHandler {
   /** The contact sheet with the chat off; else the FAQ (`open_faq`) or the conversation. */
   static openCustomerService(context: BuildContext | null, { open_faq = false }: OpenCustomerServiceOptions = {}): void {
     ChatHandler._opened.push({ open_faq });
-    if (!ChatHandler.freshChatSwitch) CustomerServiceDialog.openBottomSheet(context);
+    if (!ChatHandler.freshChatSwitch) openCustomerServiceSheet(context);
     else if (open_faq) ChatHandler.openFAQ();
     else ChatHandler.openChat();
   }
@@ -142,7 +142,7 @@ export class ChatHandler {
   static openChat(): void {
     ChatHandler._chats += 1;
     if (!ChatHandler.freshChatSwitch) {
-      CustomerServiceDialog.openBottomSheet(null);
+      openCustomerServiceSheet(null);
       return;
     }
     freshchat()
@@ -153,7 +153,7 @@ export class ChatHandler {
   /** The FAQ screen; with the chat off the contact sheet on the top page. */
   static openFAQ(): void {
     if (!ChatHandler.freshChatSwitch) {
-      CustomerServiceDialog.openBottomSheet(null);
+      openCustomerServiceSheet(null);
       return;
     }
     freshchat()

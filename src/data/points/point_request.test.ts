@@ -7,7 +7,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PointRequest } from './point_request';
-import { UserPoint } from '@/module_wallet/model/user_point';
+import { UserPoint } from '@/data/points/user_point';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];

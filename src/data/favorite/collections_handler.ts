@@ -1,7 +1,7 @@
 import { registerTestReset } from '@/platform/test_resets';
-import { CollectionRequest, WishType } from '../request/collection_request';
-import type { WishListProduct } from '../model/wish_list_product';
-import type { WishStatus } from '../model/wish_status';
+import { CollectionRequest, WishType } from './collection_request';
+import type { WishListProduct } from './wish_list_product';
+import type { WishStatus } from './wish_status';
 
 // The wished external goods: the one access point of the goods list and the wish toggle.
 // It keeps no state of its own; errors pass through unchanged.

@@ -1,5 +1,3 @@
-import { QorRoutes } from '@/component_router/qor_routes';
-import { parseRouteQuery } from '@/component_router/router';
 import { Log } from '@/lib_base/logger';
 import { allowedBy, UrlManager } from '@/lib_net/url_manager';
 import { launchUrl } from '@/module_common/utils/launch_url';
@@ -9,6 +7,7 @@ import { buildSetting } from '@/platform/build_settings';
 import { errorText } from '../state/base_auth';
 import { LoginHandler } from '../state/login_handler';
 import { Review } from '../state/review';
+import { linkRouter } from './link_router';
 
 export const SCHEME = 'qorcard://';
 export const EXTERNAL_URL = 'qorcard://external_url=';
@@ -118,13 +117,13 @@ export class TargetUrlHandler {
     const opening = this.opening(link);
     switch (opening.kind) {
       case 'web view':
-        void QorRoutes.to(context, 'webview', { arguments: { url: opening.url } });
+        linkRouter().toWebView(context, opening.url);
         return;
       case 'outside':
         launchUrl(opening.url).catch((e: unknown) => Log.e(`TargetUrlHandler: ${errorText(e)}`));
         return;
       case 'route':
-        void QorRoutes.to(context, opening.path, { replace: opening.replace });
+        linkRouter().toRoute(context, opening.path, opening.replace);
         return;
       case 'nothing':
         Log.e(`TargetUrlHandler: ${opening.why} opens nothing`);
@@ -151,7 +150,7 @@ export class TargetUrlHandler {
       return { kind: 'web view', url: `${target}?user_id=${userId()}` };
     }
     const q = link.indexOf('?');
-    const params = q < 0 ? {} : parseRouteQuery(link.slice(q + 1));
+    const params = q < 0 ? {} : linkRouter().parseQuery(link.slice(q + 1));
     const replace = (params.replace?.[0] ?? 'false') === 'true';
     return { kind: 'route', path: link.replace(SCHEME, ''), replace };
   }

@@ -8,10 +8,10 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { CollectionRequest, WishType } from './collection_request';
-import { Location } from '../model/location';
-import { Shop } from '../model/shop';
-import { WishListProduct } from '../model/wish_list_product';
-import { WishStatus } from '../model/wish_status';
+import { Location } from './location';
+import { Shop } from './shop';
+import { WishListProduct } from './wish_list_product';
+import { WishStatus } from './wish_status';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];

@@ -5,8 +5,8 @@ import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { StringExt } from '@/module_common/utils/string_ext';
 import { remoteConfig } from '@/platform/remote_config';
-import { ShareHandler } from './share_handler';
-import { ShareType } from '../model/share_type';
+import { openShareSheet } from './share_sheet';
+import { ShareType } from './share_type';
 
 export interface ShowShareOptions {
   /** The share text or link, percent-encoded; built from path and referralCode when absent. */
@@ -74,7 +74,7 @@ export const ShareUtil = {
       options.url !== undefined && options.url !== null
         ? decodedOnce(options.url)
         : ShareUtil.getShareUrl(isNeedCountry, options.path ?? '', options.referralCode ?? '');
-    const handler = new ShareHandler({
+    openShareSheet({
       context,
       url,
       copyLink: options.copyLink ?? null,
@@ -84,7 +84,6 @@ export const ShareUtil = {
       onPressCallBack: options.onPressCallBack ?? null,
       shareType: options.shareType ?? ShareType.fission,
     });
-    void handler.showShareSheet();
     return Promise.resolve();
   },
 };
