@@ -53,13 +53,7 @@ export const ZONES: Zone[] = [
   },
   // Records and requests that more than one feature reads, by domain (data/store, data/product, ...): one reader
   // per wire shape. A feature's own records stay in the feature.
-  {
-    name: 'data',
-    folders: ['data'],
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'data', 'assets'],
-    // The order record holds its delivery address, whose record still lives in the address feature.
-    mayImportFolders: ['module_address/model/address'],
-  },
+  { name: 'data', folders: ['data'], mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'data', 'assets'] },
   // The page renderer is a package of its own: the app plugs its requests, routes and tracking in through its
   // registration points, so it knows nothing above the platform but the base helpers and its own pictures.
   { name: 'deck', folders: ['deck'], mayImport: ['platform', 'deck'], mayImportFolders: ['lib_base', 'assets/deck'] },

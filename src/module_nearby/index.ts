@@ -1,10 +1,6 @@
 // The face of module_nearby: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export { SearchStoreItemModel } from './model/search_store_item_model';
-export { OfflineStore } from './model/store/offline_store';
-export { OfflineEsHandler } from './request/offline_es_handler';
-export { SEARCH_STORE_PATH, SearchStoreRequest } from './request/search_store_request';
 export { CarouselText } from './ui/carousel_text';
 export { FilterSortWidget } from './ui/filter_sort_widget';
 export { PackageDiscountTag } from './ui/package_discount_tag';

@@ -1,7 +1,7 @@
 import { QorRoutes } from '@/component_router/qor_routes';
 import type { RouteArgs, RouteName } from '@/component_router/route_table';
 import { Order } from '@/data/order/order';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { routeHandlers } from './route_handlers';
 import { aModel } from './route_reading';
 

@@ -3,7 +3,7 @@ import type { Address } from '@/data/address/address';
 import type { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
 import type { CouponCardRecord } from '@/module_my_coupon/ui/my_coupon_list_page';
 import type { VoucherItem } from '@/data/coupon/voucher_item';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import type { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import type { OfflineOrder } from '@/data/order/offline/offline_order';
 import type { Order } from '@/data/order/order';

@@ -6,8 +6,8 @@ import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 // The two files themselves, not the nearby face: the home tab's chunk takes no more of the nearby tab.
-import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
-import { SearchStoreRequest } from '@/module_nearby/request/search_store_request';
+import type { SearchStoreItemModel } from '@/data/store/search_store_item_model';
+import { SearchStoreRequest } from '@/data/store/search_store_request';
 
 const present = (v: number | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
 

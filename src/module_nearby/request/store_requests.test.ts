@@ -9,9 +9,9 @@ import { GeoLocation } from '@/module_common/location/geo_location';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { OfflineBrandRequest, brandCountryCode } from '@/data/brand/offline_brand_request';
 import { OfflineBrand } from '@/data/brand/offline_brand';
-import { OfflineEsHandler } from './offline_es_handler';
+import { OfflineEsHandler } from '@/data/store/offline_es_handler';
 import { OfflineStoreFilterRequest } from './offline_store_filter_request';
-import { SearchStoreRequest } from './search_store_request';
+import { SearchStoreRequest } from '@/data/store/search_store_request';
 import { Sort } from '@/data/store/sort';
 
 let sb: RunningSandbox;

@@ -2,7 +2,7 @@ import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { FormatUtil } from '@/module_common/utils/format_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
-import type { PackageListInfo } from '@/module_nearby/model/package_list_info';
+import type { PackageListInfo } from '@/data/store/package_list_info';
 import './store_item_package_info_list.css';
 
 /** The discount badge of an offer: "-" and a whole percentage. */

@@ -6,7 +6,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { StandInSensors, setSensorsAnalytics } from '@/platform/sensors';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRoutes } from '@/component_router/qor_routes';
-import { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import { SearchStoreItemModel } from '@/data/store/search_store_item_model';
 import { carouselTextLayout } from './carousel_text';
 import { getOffset } from './drop_down_list_widget';
 import { packageDiscountText } from './store_item_package_info_list';

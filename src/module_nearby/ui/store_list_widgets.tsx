@@ -21,7 +21,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useObservable } from '@/module_common/location/observable_value';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
-import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import type { SearchStoreItemModel } from '@/data/store/search_store_item_model';
 import { PackageDiscountTag } from './package_discount_tag';
 import { PromotionsTag } from './promotions_tag';
 import { StoreItemPackageInfoList } from './store_item_package_info_list';

@@ -1,7 +1,7 @@
 import { Controller } from '@/lib_base/controller';
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { Location } from '@/data/store/location';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';

@@ -1,9 +1,9 @@
 import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { Location } from '@/data/store/location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
+import { OfflineEsHandler } from '@/data/store/offline_es_handler';
 import { registerTestReset } from '@/platform/test_resets';
 
 /** The search's distance value that asks for the stores wherever they are. */

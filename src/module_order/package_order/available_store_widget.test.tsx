@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { ControllerRegistry } from '@/lib_base/controller';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Location } from '@/data/product/location';

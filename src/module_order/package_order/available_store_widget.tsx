@@ -5,7 +5,7 @@ import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
 import { useController } from '@/lib_base/controller';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import { RatingWidget } from '@/module_common/widgets/rating_widget';
 import type { ShopList } from '@/data/product/shop_list';
 import { Tavo } from '@/module_tavo/state/tavo';

@@ -3,7 +3,7 @@ import { HttpError } from '@/lib_net/http_error';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UploadImageRequest } from '@/module_user/upload_image_request';
-import { OfflineStoreRequest } from '@/module_store_detail/request/offline_store_request';
+import { OfflineStoreRequest } from '@/data/store/offline_store_request';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';

@@ -1,7 +1,7 @@
 import type { S as Texts } from '@/component_intl/generated/l10n';
 import { HttpError } from '@/lib_net/http_error';
 import type { Order } from '@/data/order/order';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import type { OfflineOrder } from '@/data/order/offline/offline_order';
 import type { OfflineReview } from '@/data/store/offline_review';
 import { clock } from '@/platform/clock';

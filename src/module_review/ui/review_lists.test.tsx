@@ -13,7 +13,7 @@ import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import users from '../../../sandbox/fixtures/users.json';
 import { OfflineReview, SubScore } from '@/data/store/offline_review';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { createStoreReviewState, StoreReviewPage } from '@/module_review/ui/store_review_page';
 import { QueryResultReview } from '@/data/review/review_records';
 import { buildScoreText, ReviewDetailPage } from './review_detail_page';

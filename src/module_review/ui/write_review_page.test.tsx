@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { Order } from '@/data/order/order';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { OfflineOrder } from '@/data/order/offline/offline_order';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';

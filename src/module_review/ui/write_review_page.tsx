@@ -29,7 +29,7 @@ import { Tavo } from '@/module_tavo/state/tavo';
 import { UploadImageRequest } from '@/module_user/upload_image_request';
 import { imagePicker, type ImageSource } from '@/platform/image_picker';
 import { remoteConfig } from '@/platform/remote_config';
-import { OfflineStoreRequest } from '@/module_store_detail/request/offline_store_request';
+import { OfflineStoreRequest } from '@/data/store/offline_store_request';
 import { showAnonymousDialog } from './anonymous_dialog';
 import type { ReviewDone } from '@/data/review/review_records';
 import {

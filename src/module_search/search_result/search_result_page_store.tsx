@@ -15,7 +15,7 @@ import { FilterSortWidget } from '@/module_nearby/ui/filter_sort_widget';
 import { PackageDiscountTag } from '@/module_nearby/ui/package_discount_tag';
 import { StoreItemPackageInfoList } from '@/module_nearby/ui/store_item_package_info_list';
 import { buildRatingRow, buildRebateRate, buildStoreLogo, showsRebateRow } from '@/module_nearby/ui/store_list_widgets';
-import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import type { SearchStoreItemModel } from '@/data/store/search_store_item_model';
 import { SearchResultBar } from './search_result_bar';
 import { SearchResultPageStoreState } from './search_result_page_store_state';
 import './search_result_page_store.css';

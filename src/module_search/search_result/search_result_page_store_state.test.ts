@@ -5,7 +5,7 @@ import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
-import { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import { SearchStoreItemModel } from '@/data/store/search_store_item_model';
 import { Sort } from '@/data/store/sort';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';

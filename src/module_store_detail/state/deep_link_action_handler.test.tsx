@@ -15,7 +15,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DeepLinkActionHandler, IS_FIRST_COLLECT } from './deep_link_action_handler';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 
 // jsdom has no canvas for the guide's animation.
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

@@ -11,7 +11,7 @@ import { CollectionRequest, WishType } from '@/data/favorite/collection_request'
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { showCollectSheet, type CollectSheetHandle } from '@/module_store_detail/ui/collect_sheet';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import { STORE_PAGE, trackClick, trackView } from './track';
 
 export const DELIVERY_PAGE_DOMAIN = 'delivery_page_domain';

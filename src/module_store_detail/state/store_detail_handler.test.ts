@@ -1,7 +1,7 @@
 import { installTestPlatform } from '@/testing/test_platform';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { Location } from '@/data/store/location';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 import { StoreDetailHandler } from './store_detail_handler';
 
 beforeEach(async () => {

@@ -2,8 +2,8 @@ import { S } from '@/component_intl/generated/l10n';
 import { registerTestReset } from '@/platform/test_resets';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { GeoLocation } from '@/module_common/location/geo_location';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
-import { OfflineStoreRequest } from '@/module_store_detail/request/offline_store_request';
+import type { OfflineStore } from '@/data/store/offline_store';
+import { OfflineStoreRequest } from '@/data/store/offline_store_request';
 
 const KM_FROM_M = 500;
 const DRIVING_FROM_M = 2000;

@@ -1,5 +1,5 @@
 import { AutoSize } from '@/module_common/utils/auto_size';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 
 /** The tag text of the store's first running activity; "" when it has none. */
 export function promotionTagText(store: OfflineStore): string {

@@ -20,8 +20,8 @@ import { PageScrollController } from '@/module_store_detail/state/page_scroll_co
 import { StoreDetails } from '@/module_store_detail/ui/store_details';
 import { trackClick, trackView } from '@/module_store_detail/state/track';
 import { distanceText } from '@/module_nearby/ui/store_list_widgets';
-import { OfflineEsHandler } from '@/module_nearby/request/offline_es_handler';
-import { type SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import { OfflineEsHandler } from '@/data/store/offline_es_handler';
+import { type SearchStoreItemModel } from '@/data/store/search_store_item_model';
 import { type OfflineBrand } from '@/data/brand/offline_brand';
 import { OfflineBrandRequest } from '@/data/brand/offline_brand_request';
 import { OpacityAppBar } from './opacity_app_bar';

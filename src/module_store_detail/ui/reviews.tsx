@@ -6,7 +6,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { TAP_COVER_HOST, TapCover } from '@/module_common/widgets/tap_cover';
 import { ReviewItemWidget } from '@/module_store_detail/ui/review_item_widget';
 import { ReviewSummaryWidget } from '@/module_store_detail/ui/review_summary_widget';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import { trackView } from '@/module_store_detail/state/track';
 import './reviews.css';
 

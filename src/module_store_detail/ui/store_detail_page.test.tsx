@@ -10,8 +10,8 @@ import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
-import { OfflineStoreRequest, STORE_DETAIL_PATH } from '@/module_store_detail/request/offline_store_request';
+import { OfflineStore } from '@/data/store/offline_store';
+import { OfflineStoreRequest, STORE_DETAIL_PATH } from '@/data/store/offline_store_request';
 import { chooseActivity, StoreDetailPage } from './store_detail_page';
 import { dishMenuPath } from './store_menu';
 

@@ -5,7 +5,7 @@ import { FormatUtil } from '@/module_common/utils/format_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { buildRatingAndPerConsumption, du } from '@/module_nearby/ui/store_list_widgets';
 import { ExpandableText } from './expandable_text';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import './store_info.css';
 
 /** Name, rating and spend, the cashback tag and the logo. */

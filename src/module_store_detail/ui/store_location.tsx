@@ -10,7 +10,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { du } from '@/module_nearby/ui/store_list_widgets';
 import { mapLink } from '@/module_store_detail/state/map_link';
-import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import type { OfflineStore } from '@/data/store/offline_store';
 import { StoreDetailHandler } from '@/module_store_detail/state/store_detail_handler';
 import { telLink } from '@/module_common/utils/tel_link';
 import { STORE_PAGE, trackClick } from '@/module_store_detail/state/track';

@@ -5,7 +5,7 @@ import { registerTestReset } from '@/platform/test_resets';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { OfflineStore } from '@/module_nearby/model/store/offline_store';
+import { OfflineStore } from '@/data/store/offline_store';
 
 export const STORE_DETAIL_PATH = '/o2oms/merchant/v2/activity_shop/detail';
 

@@ -3,7 +3,7 @@ import { BaseRequest2 } from '@/lib_net/base_request2';
 import { SecretGroup } from '@/lib_net/secrets';
 import { UrlManager } from '@/lib_net/url_manager';
 import { doubleText } from '@/module_common/utils/auto_size';
-import { SearchStoreModel } from '@/module_nearby/model/search_store_model';
+import { SearchStoreModel } from '@/data/store/search_store_model';
 import { Sort, sortText } from '@/data/store/sort';
 
 export const SEARCH_STORE_PATH = '/o2oms/merchant/v2/activity_shop/query';

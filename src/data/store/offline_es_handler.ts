@@ -1,7 +1,7 @@
 import { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import type { SearchStoreItemModel } from '@/module_nearby/model/search_store_item_model';
+import type { SearchStoreItemModel } from '@/data/store/search_store_item_model';
 import { SearchStoreRequest } from './search_store_request';
 import { Sort } from '@/data/store/sort';
 

@@ -1,6 +1,6 @@
 import { SearchStoreItemModel } from './search_store_item_model';
 import { SearchStoreModel } from './search_store_model';
-import { FilterCategoryModel } from './filter_category_model';
+import { FilterCategoryModel } from '@/module_nearby/model/filter_category_model';
 
 const pkg = (i: number) => ({ id: `p${i}`, name: `Paket ${i}`, sale_price: 4_900_000, discount_rate: 0.2 });
 
