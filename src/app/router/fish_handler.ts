@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { EMPTY_PAGE, NOT_FOUND, routePage, type RouteHandler } from '@/component_router/router';
 import { visitPage } from './lazy_page';
-import { argsMap } from './route_reading';
+import { argsMap } from '@/component_router/route_reading';
 import { pendingRoutes } from './pending_routes';
 
 interface FishRoute {

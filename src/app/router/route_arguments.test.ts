@@ -3,7 +3,7 @@ import type { RouteArgs, RouteName } from '@/component_router/route_table';
 import { Order } from '@/module_order/model/order';
 import { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import { routeHandlers } from './route_handlers';
-import { aModel } from './route_reading';
+import { aModel } from '@/component_router/route_reading';
 
 // Every declared route name, once: a name missing here or not declared fails to compile.
 const DECLARED: Record<RouteName, true> = {

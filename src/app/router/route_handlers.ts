@@ -24,7 +24,7 @@ import {
   parseDecimalInt,
   parseDecimalNumber,
   q,
-} from './route_reading';
+} from '@/component_router/route_reading';
 
 /** The props of a page from the route parameters and the route arguments; NOT_FOUND opens the guide page. */
 export type PropsFn = (params: RouteParams, args: unknown) => object | typeof NOT_FOUND;
