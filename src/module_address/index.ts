@@ -6,3 +6,5 @@ export * from './address_modify_page/page';
 export { AddressDao } from './firestore/address_dao';
 export { Address } from './model/address';
 export { AddressModifyMode } from './address_modify_page/address_modify_mode';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -5,3 +5,5 @@ export * from './data/dishes_cache';
 export { Dishes } from './data/dishes';
 export { DishesHandler, menuDishUpdateId } from './dishes_handler';
 export * from './menu/dish_menu_page_no_order';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -5,3 +5,5 @@ export { CollectionRequest, WISH_PAGE_SIZE, WishType } from './request/collectio
 export { CollectionsHandler } from './state/collections_handler';
 export type { Shop } from './model/shop';
 export * from './ui/wish_list';
+// Its routes, which the app composes into the route table.
+export * from './routes';

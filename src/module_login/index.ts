@@ -12,3 +12,5 @@ export * from './state/login_opera';
 export { NetworkException } from './model/network_exception';
 export { Review } from './state/review';
 export * from './target_url_handle/target_url_handler';
+// Its routes, which the app composes into the route table.
+export * from './routes';

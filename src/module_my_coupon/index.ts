@@ -6,3 +6,5 @@ export * from './group_purchase_coupons';
 export type { VoucherActivityItem } from './model/voucher_activity_item';
 export { VoucherItem } from './model/voucher_item';
 export { VoucherRequest } from './request/voucher_request';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -17,3 +17,5 @@ export { OrderPlacement } from './order_placement';
 export { OrderRequest } from './order_request';
 export { AvailableStoreWidget } from './package_order/available_store_widget';
 export * from './package_order/package_order_detail';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { CouponPaymentHandler, showPointCostIntroduction } from './payment/coupon_payment_handler';
 export { PrivilegeOrderItem } from './payment/privilege_order_item';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { Activity } from './model/activity_http';
 export { PromotionsHandler } from './promotions_handler';
+// Its routes, which the app composes into the route table.
+export * from './routes';

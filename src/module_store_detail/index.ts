@@ -4,3 +4,5 @@
 export { OfflineStoreRequest } from './request/offline_store_request';
 export { ReviewItemWidget } from './ui/review_item_widget';
 export { ReviewSummaryWidget } from './ui/review_summary_widget';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -4,3 +4,5 @@
 export * from './data/request/package_order_request';
 export { PackageRequest } from './data/request/package_request';
 export { PackageList } from './ui/package_list';
+// Its routes, which the app composes into the route table.
+export * from './routes';

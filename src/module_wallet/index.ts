@@ -7,3 +7,5 @@ export { PointRequest } from './request/point_request';
 export { openTargetLink } from './state/target_link';
 export { PointsNotEnough } from './widgets/points_not_enough';
 export { useEndReached, useFills } from './widgets/use_end_reached';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -21,6 +21,11 @@ interface PlacedOrderArgs {
   pay_method?: PayMethod | null;
 }
 
+/** An order page opened by a caller that has only the order's id: the page loads the order. */
+interface OrderIdArgs {
+  order_id: string;
+}
+
 /** The result a flow hands to the page that reports it. */
 interface FlowResultArgs {
   result: FlowResult;
@@ -35,9 +40,9 @@ interface PackageDetailArgs {
   store_id?: string | null;
 }
 
-// What each route is opened with, read by its props reader in route_handlers.ts.
-// Route strings from links, the server and the web view reach the same readers
-// untyped and are checked there as they open.
+// What each route is opened with, read typed by its reader in the route list of its
+// feature (src/<feature>/routes.ts, the app's own in route_handlers.ts). Route strings from
+// links, the server and the web view carry no arguments: they open by their query.
 declare module '@/component_router/route_table' {
   interface RouteArguments {
     '/': undefined;
@@ -51,8 +56,8 @@ declare module '@/component_router/route_table' {
     settings: undefined;
     order_list: undefined;
     offline_order_detail: { offline_order: OfflineOrder | null } | undefined;
-    package_order_detail: PlacedOrderArgs | undefined;
-    order_detail: PlacedOrderArgs | undefined;
+    package_order_detail: PlacedOrderArgs | OrderIdArgs | undefined;
+    order_detail: PlacedOrderArgs | OrderIdArgs | undefined;
     delivery_order_detail: { order_id: string | null } | undefined;
     dine_in_order_detail: { order_id: string | null } | undefined;
     checkout: { items: readonly unknown[]; classification?: string | null };
