@@ -3,6 +3,7 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { CouponDeepLinkActionHandler } from './coupon_deep_link_action_handler';
 export * from './group_purchase_coupons';
+export type { MyCouponRecord } from './model/my_coupon_records';
 export type { VoucherActivityItem } from './model/voucher_activity_item';
 export { VoucherItem } from './model/voucher_item';
 export { VoucherRequest } from './request/voucher_request';

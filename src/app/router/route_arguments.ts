@@ -1,7 +1,7 @@
 import type { FlowResult } from '@/component_router/flow_result';
 import type { Address } from '@/module_address/model/address';
 import type { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
-import type { CouponCardRecord } from '@/module_my_coupon/ui/my_coupon_list_page';
+import type { MyCouponRecord } from '@/module_my_coupon/model/my_coupon_records';
 import type { VoucherItem } from '@/module_my_coupon/model/voucher_item';
 import type { OfflineStore } from '@/module_nearby/model/store/offline_store';
 import type { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
@@ -75,7 +75,7 @@ declare module '@/component_router/route_table' {
     coupon_detail_new: undefined;
     coupon_payment: { item_list: readonly PrivilegeOrderItem[]; spu_classification: string | null };
     my_coupon: undefined;
-    my_coupon_detail: { my_coupon_record?: CouponCardRecord | null; code_type?: string | null; coupon_id?: string | null } | undefined;
+    my_coupon_detail: { my_coupon_record?: MyCouponRecord | null; code_type?: string | null; coupon_id?: string | null } | undefined;
     apply_card: undefined;
     wishlist: undefined;
     collection: undefined;
