@@ -42,7 +42,9 @@ interface PackageDetailArgs {
 
 // What each route is opened with, read typed by its reader in the route list of its
 // feature (src/<feature>/routes.ts, the app's own in route_handlers.ts). Route strings from
-// links, the server and the web view carry no arguments: they open by their query.
+// links, the server and the web view carry no arguments: they open by their query. A route
+// string known only at run time is pushed untyped; its reader takes a map as the declared
+// arguments and anything else as none (route_def.ts).
 declare module '@/component_router/route_table' {
   interface RouteArguments {
     '/': undefined;
