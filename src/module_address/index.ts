@@ -4,3 +4,5 @@
 export * from './address_list_page/page';
 export * from './address_modify_page/page';
 export { AddressModifyMode } from './address_modify_page/address_modify_mode';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { pointsValueOf } from './state/checkout_amounts';
 export * from './ui/page';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { DetailBanner } from './ui/detail_banner';
 export { DetailRichText } from './ui/detail_rich_text';
+// Its routes, which the app composes into the route table.
+export * from './routes';

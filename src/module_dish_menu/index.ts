@@ -4,3 +4,5 @@
 export * from './state/dishes_cache';
 export { DishesHandler, menuDishUpdateId } from './state/dishes_handler';
 export * from './ui/menu/dish_menu_page_no_order';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -7,3 +7,5 @@ export { showSuccessDialog } from './fission/success_dialog';
 export { holdEvents, logEvent } from './state/home_events';
 export { preloadFirstPictures } from './state/home_first_pictures';
 export { isNeedToLogin } from './state/home_login';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -5,3 +5,5 @@ export { messageChat } from './state/message_chat';
 export { MessagingHandler } from './state/message_handler';
 export { MessageIconColor, MessageIconColorExtension } from './state/message_icon_color';
 export * from './ui/message_tips';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 // No other folder uses any of it.
 export {};
+// Its routes, which the app composes into the route table.
+export * from './routes';

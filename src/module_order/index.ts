@@ -5,3 +5,5 @@ export * from './offline_detail/offline_order_detail';
 export * from './order_list/order_list';
 export { AvailableStoreWidget } from './package_order/available_store_widget';
 export * from './package_order/package_order_detail';
+// Its routes, which the app composes into the route table.
+export * from './routes';

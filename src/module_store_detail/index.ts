@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { ReviewItemWidget } from './ui/review_item_widget';
 export { ReviewSummaryWidget } from './ui/review_summary_widget';
+// Its routes, which the app composes into the route table.
+export * from './routes';

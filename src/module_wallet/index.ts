@@ -3,3 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export * from './ui/my_wallet_new';
 export { PointsNotEnough } from './widgets/points_not_enough';
+// Its routes, which the app composes into the route table.
+export * from './routes';

@@ -1,9 +1,9 @@
 import { QorRoutes } from '@/component_router/qor_routes';
+import { arg, page, pageWithArgs, type ArgsOf, type PageLoad } from '@/component_router/route_def';
 import type { RouteArgs, RouteName } from '@/component_router/route_table';
 import { Order } from '@/data/order/order';
 import { OfflineStore } from '@/data/store/offline_store';
 import { routeHandlers } from './route_handlers';
-import { aModel } from './route_reading';
 
 // Every declared route name, once: a name missing here or not declared fails to compile.
 const DECLARED: Record<RouteName, true> = {
@@ -58,12 +58,27 @@ test('the pushes above are type-checked only', () => {
   expectTypeOf<RouteArgs<'review'>>().toEqualTypeOf<{ offline_store: OfflineStore }>();
 });
 
-test('a model member reads as the route table declares it, for each form of the arguments', () => {
-  const args: unknown = { online_order: new Order() };
-  expectTypeOf(aModel('write_review', args, 'online_order')).toEqualTypeOf<Order | null>();
-  expectTypeOf(aModel('review', args, 'offline_store')).toEqualTypeOf<OfflineStore | null>();
+// Never called: tsc checks what each route's reader gets, the arguments its route declares.
+function typedReaders(load: PageLoad<{ store: OfflineStore | null }>): void {
+  page('review', load, (_p, a) => {
+    expectTypeOf(a).toEqualTypeOf<{ offline_store: OfflineStore } | undefined>();
+    return { store: a?.offline_store ?? null };
+  });
+  pageWithArgs('review', load, (a) => ({ store: a.offline_store }));
+  // @ts-expect-error the reader's props are the page's
+  page('review', load, () => ({ store: 'A' }));
   // @ts-expect-error a member the route's arguments do not declare
-  aModel('review', args, 'review');
-  expect(aModel('write_review', args, 'online_order')).toBeInstanceOf(Order);
-  expect(aModel('write_review', args, 'offline_order')).toBeNull();
+  pageWithArgs('review', load, (a) => ({ store: a.store }));
+}
+
+test('a member of the arguments reads as the route table declares it, for each form of the arguments', () => {
+  expectTypeOf(typedReaders).toBeFunction();
+  const args = { online_order: new Order() } as ArgsOf<'write_review'>;
+  expectTypeOf(arg(args, 'online_order')).toEqualTypeOf<Order | undefined>();
+  expectTypeOf(arg(args, 'offline_store')).toEqualTypeOf<OfflineStore | undefined>();
+  // @ts-expect-error a member the route's arguments do not declare
+  arg(args, 'review');
+  expect(arg(args, 'online_order')).toBeInstanceOf(Order);
+  expect(arg(args, 'offline_order')).toBeUndefined();
+  expect(arg(undefined as ArgsOf<'write_review'>, 'online_order')).toBeUndefined();
 });

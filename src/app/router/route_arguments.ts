@@ -1,9 +1,9 @@
 import type { FlowResult } from '@/component_router/flow_result';
 import type { Address } from '@/data/address/address';
 import type { AddressModifyMode } from '@/module_address/address_modify_page/address_modify_mode';
-import type { CouponCardRecord } from '@/module_my_coupon/ui/my_coupon_list_page';
 import type { VoucherItem } from '@/data/coupon/voucher_item';
 import type { OfflineStore } from '@/data/store/offline_store';
+import type { MyCouponRecord } from '@/module_my_coupon/model/my_coupon_records';
 import type { PicturePreviewItem } from '@/module_common/widgets/picture_preview_item';
 import type { OfflineOrder } from '@/data/order/offline/offline_order';
 import type { Order } from '@/data/order/order';
@@ -21,6 +21,11 @@ interface PlacedOrderArgs {
   pay_method?: PayMethod | null;
 }
 
+/** An order page opened by a caller that has only the order's id: the page loads the order. */
+interface OrderIdArgs {
+  order_id: string;
+}
+
 /** The result a flow hands to the page that reports it. */
 interface FlowResultArgs {
   result: FlowResult;
@@ -35,9 +40,11 @@ interface PackageDetailArgs {
   store_id?: string | null;
 }
 
-// What each route is opened with, read by its props reader in route_handlers.ts.
-// Route strings from links, the server and the web view reach the same readers
-// untyped and are checked there as they open.
+// What each route is opened with, read typed by its reader in the route list of its
+// feature (src/<feature>/routes.ts, the app's own in route_handlers.ts). Route strings from
+// links, the server and the web view carry no arguments: they open by their query. A route
+// string known only at run time is pushed untyped; its reader takes a map as the declared
+// arguments and anything else as none (route_def.ts).
 declare module '@/component_router/route_table' {
   interface RouteArguments {
     '/': undefined;
@@ -51,8 +58,8 @@ declare module '@/component_router/route_table' {
     settings: undefined;
     order_list: undefined;
     offline_order_detail: { offline_order: OfflineOrder | null } | undefined;
-    package_order_detail: PlacedOrderArgs | undefined;
-    order_detail: PlacedOrderArgs | undefined;
+    package_order_detail: PlacedOrderArgs | OrderIdArgs | undefined;
+    order_detail: PlacedOrderArgs | OrderIdArgs | undefined;
     delivery_order_detail: { order_id: string | null } | undefined;
     dine_in_order_detail: { order_id: string | null } | undefined;
     checkout: { items: readonly unknown[]; classification?: string | null };
@@ -70,7 +77,7 @@ declare module '@/component_router/route_table' {
     coupon_detail_new: undefined;
     coupon_payment: { item_list: readonly PrivilegeOrderItem[]; spu_classification: string | null };
     my_coupon: undefined;
-    my_coupon_detail: { my_coupon_record?: CouponCardRecord | null; code_type?: string | null; coupon_id?: string | null } | undefined;
+    my_coupon_detail: { my_coupon_record?: MyCouponRecord | null; code_type?: string | null; coupon_id?: string | null } | undefined;
     apply_card: undefined;
     wishlist: undefined;
     collection: undefined;

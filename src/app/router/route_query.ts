@@ -15,7 +15,7 @@ interface DishMenuQuery {
   open_cart?: number;
 }
 
-// The query parameters each route reads, by its props reader in route_handlers.ts.
+// The query parameters each route reads, by its reader in its feature's route list (routes.ts).
 // In-app callers build these route strings with routePath; links and the server's
 // routes reach the same readers as they come.
 declare module '@/component_router/route_table' {

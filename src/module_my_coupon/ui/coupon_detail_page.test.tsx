@@ -125,7 +125,7 @@ describe('the voucher detail', () => {
     ["another user's voucher", 'uc_budi_a_1'],
     ['neither id nor record', null],
   ])('%s: the network view and no voucher', async (_name, id) => {
-    render(<CouponDetailPage couponId={id} couponItem={id === null ? { not: 'a voucher' } : null} />);
+    render(<CouponDetailPage couponId={id} couponItem={null} />);
     await settle();
     await settle();
     expect(screen.getByTestId('coupon-detail-failed').querySelector('[data-empty-type="network"]')).not.toBeNull();

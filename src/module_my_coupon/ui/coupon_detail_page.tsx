@@ -20,7 +20,7 @@ import './coupon_detail_page.css';
 export interface CouponDetailPageProps {
   /** The user's voucher id, loaded when no record is handed in. */
   couponId?: string | null;
-  couponItem?: object | null;
+  couponItem?: VoucherItem | null;
   /** The market the route names; the page reads the build's own. */
   country?: string;
 }
@@ -142,7 +142,7 @@ function Coupon({ item }: { item: VoucherItem }) {
 // of a link, which it then loads once.
 export function CouponDetailPage({ couponId = null, couponItem = null }: CouponDetailPageProps) {
   const s = useS();
-  const record = couponItem instanceof VoucherItem ? couponItem : null;
+  const record = couponItem;
   const [load, setLoad] = useState<Load>(() =>
     record ? { kind: 'shown', item: record } : couponId ? { kind: 'loading' } : { kind: 'failed' },
   );

@@ -23,7 +23,7 @@ import './my_coupon_detail_page.css';
 
 export interface MyCouponDetailPageProps {
   /** The pack as the list shows it; the page changes its status in place. */
-  record?: object | null;
+  record?: MyCouponRecord | null;
   /** "code", "url" or "cdkey": selects the code view. */
   codeType?: string | null;
   /** A pack id: the pack is fetched by id. */
@@ -156,7 +156,7 @@ function Content({
 // by id is fetched once, and a mark changes the held record in place.
 export function MyCouponDetailPage({ record = null, codeType = null, couponId = null }: MyCouponDetailPageProps) {
   const context = useBuildContext();
-  const handed = record instanceof MyCouponRecord ? record : null;
+  const handed = record;
   const [load, setLoad] = useState<Load>(() =>
     couponId ? { kind: 'loading' } : handed ? { kind: 'shown', record: handed, codeType } : { kind: 'failed' },
   );

@@ -14,6 +14,7 @@ import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { WindowedList } from '@/module_common/widgets/windowed_list';
 import { Tavo } from '@/module_tavo/state/tavo';
+import type { MyCouponRecord } from '../model/my_coupon_records';
 import { MyCouponListState, type FetchCouponPage } from './my_coupon_list_state';
 import './my_coupon_list_page.css';
 
@@ -72,7 +73,7 @@ export function _buildBgHoles() {
 }
 
 /** A card's tap: the click, then the detail with the record itself. */
-export function openCouponDetail(context: BuildContext | null, record: CouponCardRecord): void {
+export function openCouponDetail(context: BuildContext | null, record: MyCouponRecord): void {
   Tavo.instance.click({ sid: MY_COUPON_LIST_SID, mid: 'mycard_list_voucher' });
   void QorRoutes.to(context, MY_COUPON_DETAIL, {
     arguments: { my_coupon_record: record, code_type: record.codeType ?? 'url' },
@@ -130,7 +131,7 @@ function CouponCard({ record, status, onTap }: { record: CouponCardRecord; statu
 const COUPON_ROW_HEIGHT = 146;
 const couponKey = (r: CouponCardRecord, i: number) => `${r.privilegeId ?? ''}-${i}`;
 
-export interface MyCouponListPageProps<R extends CouponCardRecord> {
+export interface MyCouponListPageProps<R extends MyCouponRecord> {
   /** "unused", "used" or "expired". */
   status: string;
   fetchPage: FetchCouponPage<R>;
@@ -138,7 +139,7 @@ export interface MyCouponListPageProps<R extends CouponCardRecord> {
 
 // One tab of the my-coupons page: its first page when created, the next on pull-up;
 // the unused and used tabs reload when a pack was marked as used.
-export function MyCouponListPage<R extends CouponCardRecord>({ status, fetchPage }: MyCouponListPageProps<R>) {
+export function MyCouponListPage<R extends MyCouponRecord>({ status, fetchPage }: MyCouponListPageProps<R>) {
   const context = useBuildContext();
   const [state] = useState(() => new MyCouponListState<R>(status, fetchPage));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);

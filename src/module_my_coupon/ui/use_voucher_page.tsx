@@ -13,9 +13,9 @@ import './use_voucher_page.css';
 
 export interface UseVoucherPageProps {
   /** The vouchers offered for the order. */
-  voucherList?: readonly unknown[] | null;
+  voucherList?: readonly VoucherItem[] | null;
   /** The voucher the checkout applies now. */
-  selectedItem?: object | null;
+  selectedItem?: VoucherItem | null;
 }
 
 // The voucher choice at checkout: usable vouchers first, the others below with their
@@ -23,7 +23,7 @@ export interface UseVoucherPageProps {
 export function UseVoucherPage({ voucherList = null, selectedItem = null }: UseVoucherPageProps) {
   const s = useS();
   const [{ availableList, unavailableList }] = useState(() => prepareVoucherLists(voucherList));
-  const [chosen, setChosen] = useState<VoucherItem | null>(() => (selectedItem instanceof VoucherItem ? selectedItem : null));
+  const [chosen, setChosen] = useState<VoucherItem | null>(selectedItem);
   const now = new Date(DateUtil.getNowDateMs());
   const onTapItem = (item: VoucherItem) => setChosen((c) => choiceAfterTap(c, item));
   const onClickConfirm = () => QorRoutes.pop(null, [chosen]);

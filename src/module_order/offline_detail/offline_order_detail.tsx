@@ -27,30 +27,19 @@ import { useDocumentTitle } from '@/module_common/widgets/use_document_title';
 export const OFFLINE_ORDER_PAGE_ID = 'offline_store_orderdetail';
 
 export interface OfflineOrderDetailProps {
-  /** The order itself (an OfflineOrder, or its JSON map). */
-  offlineOrder?: object | null;
+  /** The order itself, from a caller that has it. */
+  offlineOrder?: OfflineOrder | null;
   /** From a link: the order to load. */
   orderId?: string | null;
 }
 
 type Load = { kind: 'loading' } | { kind: 'error' } | { kind: 'ready'; order: OfflineOrder };
 
-function orderOf(value: object | null | undefined): OfflineOrder | null {
-  if (!value) return null;
-  if (value instanceof OfflineOrder) return value;
-  try {
-    return OfflineOrder.fromJson(value);
-  } catch (e) {
-    Log.e(`offline order argument error: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
-}
-
 /** One in-store purchase with cashback: its state, store, amounts, review reason and the offer. */
 export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetailProps) {
   const s = useS();
   useDocumentTitle(s.order_detail);
-  const [routeOrder] = useState(() => orderOf(offlineOrder));
+  const [routeOrder] = useState(offlineOrder ?? null);
   const [load, setLoad] = useState<Load>(() =>
     routeOrder ? { kind: 'ready', order: routeOrder } : orderId ? { kind: 'loading' } : { kind: 'error' },
   );

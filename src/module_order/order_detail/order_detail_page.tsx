@@ -28,7 +28,7 @@ import { PayUtil } from '@/module_payment/ui/pay_util';
 import { IToast } from '@/module_common/share/i_toast';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { PayMethod } from '@/vantor_pay/model/pay_method';
+import type { PayMethod } from '@/vantor_pay/model/pay_method';
 import { AddressInfo } from './address_info';
 import { CustomerService } from './customer_service';
 import { LogisticsInfo } from './logistics_info';
@@ -46,36 +46,15 @@ const AUTO_PAY_WAIT_MS = 100;
 const USER_CANCEL = 'user cancel payment';
 
 export interface OrderDetailPageProps {
-  /** The order itself (an Order, or its JSON map). */
-  order?: object | null;
+  /** The order itself, from a caller that has it: the page shows it without reading it again. */
+  order?: Order | null;
   isAutoPay?: boolean;
-  payMethod?: object | null;
-  /** From a link: the order to load. */
+  payMethod?: PayMethod | null;
+  /** From a link or a caller with only the id: the order to load. */
   orderId?: string | null;
 }
 
 type Load = { kind: 'loading' } | { kind: 'error' } | { kind: 'ready'; order: Order };
-
-function orderOf(value: object | null | undefined): Order | null {
-  if (!value) return null;
-  if (value instanceof Order) return value;
-  try {
-    return Order.fromJson(value);
-  } catch (e) {
-    Log.e(`order detail argument error: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  }
-}
-
-function payMethodOf(value: object | null | undefined): PayMethod | null {
-  if (!value) return null;
-  if (value instanceof PayMethod) return value;
-  try {
-    return PayMethod.fromJson(value);
-  } catch {
-    return null;
-  }
-}
 
 export const payProductTypeOf = (orderType: string | null): PayProductType => PayProductTypeExtension.ofOrderType(orderType);
 
@@ -127,12 +106,17 @@ function SerialNumber({ order }: { order: Order }) {
 }
 
 /** One order of the order service: its state, parcel, address, product, price, and its payment. */
-export function OrderDetailPage({ order: orderArg, isAutoPay = false, payMethod: payMethodArg, orderId }: OrderDetailPageProps) {
+export function OrderDetailPage({
+  order: orderArg = null,
+  isAutoPay = false,
+  payMethod: payMethodArg = null,
+  orderId,
+}: OrderDetailPageProps) {
   const s = useS();
   useDocumentTitle(s.order_detail);
   const context = useBuildContext();
-  const [routeOrder] = useState(() => orderOf(orderArg));
-  const [routeMethod] = useState(() => payMethodOf(payMethodArg));
+  const [routeOrder] = useState(orderArg);
+  const [routeMethod] = useState(payMethodArg);
   const loadId = orderId ?? routeOrder?.orderId ?? null;
   const [load, setLoad] = useState<Load>(() =>
     routeOrder ? { kind: 'ready', order: routeOrder } : loadId === null ? { kind: 'error' } : { kind: 'loading' },

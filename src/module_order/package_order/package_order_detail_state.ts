@@ -31,11 +31,11 @@ const COD = 'cod';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export interface PackageOrderDetailArgs {
-  /** The order itself (an Order, or its JSON map). */
-  order?: object | null;
+  /** The order itself, from a caller that has it: the page shows it without reading it again. */
+  order?: Order | null;
   isAutoPay?: boolean;
-  payMethod?: object | null;
-  /** Used only without an order. */
+  payMethod?: PayMethod | null;
+  /** Used only without an order: the order to load. */
   orderId?: string | null;
 }
 
@@ -44,27 +44,6 @@ export type PackageOrderLoad = 'loading' | 'error' | 'ready';
 /** The payment check the member answers after an online payment. */
 export interface PaymentCheckDialog {
   show(context: BuildContext, onConfirm: () => void, onNotYet: () => void): void;
-}
-
-function orderOf(value: object | null | undefined): Order | null {
-  if (!value) return null;
-  if (value instanceof Order) return value;
-  try {
-    return Order.fromJson(value);
-  } catch (e) {
-    Log.e(`package order argument error: ${errorText(e)}`);
-    return null;
-  }
-}
-
-function payMethodOf(value: object | null | undefined): PayMethod | null {
-  if (!value) return null;
-  if (value instanceof PayMethod) return value;
-  try {
-    return PayMethod.fromJson(value);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -94,9 +73,9 @@ export class PackageOrderDetailState extends Controller {
     private readonly paymentCheck: PaymentCheckDialog,
   ) {
     super();
-    this.order = orderOf(args.order);
+    this.order = args.order ?? null;
     this.isAutoPay = args.isAutoPay ?? false;
-    this.payMethod = payMethodOf(args.payMethod);
+    this.payMethod = args.payMethod ?? null;
     this.orderId = this.order?.orderId ?? args.orderId ?? null;
     this.reviewBonus = remoteConfig().getString('review_bonus_points');
     this.user = UserInfoManager.userInfo;

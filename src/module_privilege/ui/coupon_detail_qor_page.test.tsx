@@ -148,7 +148,6 @@ describe('opened with the voucher of the list', () => {
   test.each<[string, CouponDetailQorPageProps]>([
     ['nothing', {}],
     ['an empty id', { spuId: '', skuId: 'sku_kopi_100' }],
-    ['a voucher of another kind', { couponDetail: { spuId: 'spu_kopi' } }],
   ])('neither a voucher nor an id (%s): the error view and no request', async (_name, props) => {
     await open(props);
     expect(screen.getByTestId('coupon-detail-qor-error')).toBeInTheDocument();

@@ -28,7 +28,7 @@ import './coupon_detail_qor_page.css';
 
 export interface CouponDetailQorPageProps {
   /** The voucher as the brand list holds it: shown without a request. */
-  couponDetail?: object | null;
+  couponDetail?: QorCouponDetail | null;
   spuId?: string | null;
   skuId?: string | null;
 }
@@ -142,7 +142,7 @@ type Load = { kind: 'loading' } | { kind: 'shown'; voucher: QorCouponDetail } | 
 export function CouponDetailQorPage({ couponDetail = null, spuId = null, skuId = null }: CouponDetailQorPageProps) {
   const s = useS();
   const context = useBuildContext();
-  const handed = couponDetail instanceof QorCouponDetail ? couponDetail : null;
+  const handed = couponDetail;
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {

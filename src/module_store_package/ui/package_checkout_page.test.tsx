@@ -184,7 +184,7 @@ describe('the banners', () => {
 
 describe('the page', () => {
   test('a route without a usable product shows the error view', () => {
-    render(<PackageCheckoutPage product={{ sku: [] }} />);
+    render(<PackageCheckoutPage product={new QorMallProduct({ spuId: 'p1', type: 'group_buy', sku: [] })} />);
     expect(screen.getByTestId('package-checkout-error')).toHaveTextContent('Please try again later');
   });
 

@@ -33,7 +33,7 @@ import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
 export interface PackageCheckoutPageProps {
   /** The package as a mall product; anything else shows the error view. */
-  product?: object | null;
+  product?: QorMallProduct | null;
   storeId?: string;
   preDistributorId?: string | null;
 }
@@ -302,7 +302,7 @@ function LoadedPage({ product, storeId, preDistributorId }: { product: QorMallPr
 /** "package_checkout": the last step before a store package is bought. */
 export function PackageCheckoutPage({ product = null, storeId = '', preDistributorId = null }: PackageCheckoutPageProps) {
   const s = useS();
-  const usable = product instanceof QorMallProduct && (product.sku?.length ?? 0) > 0;
+  const usable = product !== null && (product.sku?.length ?? 0) > 0;
   return (
     <div className="package-checkout-page" data-testid="package-checkout" style={{ '--s': AutoSize.scaleRate } as CSSProperties}>
       <CommonAppBar title={s.checkout} />

@@ -30,7 +30,7 @@ import { PackageInstructionWidget } from './package_instruction_widget';
 import './package_detail_page.css';
 
 export interface PackageDetailPageProps {
-  spu?: object | null;
+  spu?: QorMallProduct | null;
   spuId?: string | null;
   skuId?: string | null;
   storeName?: string | null;
@@ -208,7 +208,7 @@ export function PackageDetailPage({
 }: PackageDetailPageProps) {
   const s = useS();
   const context = useBuildContext();
-  const product = spu instanceof QorMallProduct ? spu : null;
+  const product = spu;
   const tagId = spuId ?? product?.spuId ?? '';
   const controller = useController(
     PackageDetailController,

@@ -27,7 +27,7 @@ import { ShareImageGrid } from './share_image_grid';
 import './package_share_page.css';
 
 export interface PackageSharePageProps {
-  spu?: object | null;
+  spu?: QorMallProduct | null;
   storeName?: string | null;
 }
 
@@ -158,7 +158,7 @@ function ShareContent({
 export function PackageSharePage({ spu = null, storeName = null }: PackageSharePageProps) {
   const context = useBuildContext();
   const s = useS();
-  const product = spu instanceof QorMallProduct ? spu : null;
+  const product = spu;
   const sku = product?.sku?.[0] ?? null;
   const skuId = sku?.skuId ?? null;
   useEffect(() => {
