@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdbRecordBackend, setRecordBackendFactory, type BoxKey, type RecordChange } from '@/platform/record_store';
 import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore, storedPackages } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from './tavo';
-import { boxesOf, openTavoStore, tavoBoxes } from './src/tavo_store';
-import { LogRaw } from './src/model/log_raw';
-import { LogUtils } from './src/utils/log_utils';
-import { TAVOContractor } from './src/contractor/tavo_contractor';
-import { MAX_EVENT_BYTES } from './src/tavo_processor';
+import { boxesOf, openTavoStore, tavoBoxes } from './tavo_store';
+import { LogRaw } from './model/log_raw';
+import { LogUtils } from './utils/log_utils';
+import { TAVOContractor } from './contractor/tavo_contractor';
+import { MAX_EVENT_BYTES } from './tavo_processor';
 
 const ev = (entries: [string, string | null][]) => new Map(entries);
 

@@ -3,7 +3,7 @@ import { setHttpClient } from '@/platform/http';
 import { IdbRecordBackend, openRecordStore, setRecordBackendFactory, type RecordChange } from '@/platform/record_store';
 import { EncryptUtil } from '@/lib_net/encrypt_util';
 import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, storedPackages, tavoNetwork, uploadText } from '@/testing/tavo_kit';
-import { TAVO, resetTavoForTests } from '../../tavo';
+import { TAVO, resetTavoForTests } from '../tavo';
 import { LOG_POOL, TAVO_FOLDER, tavoBoxes } from '../tavo_store';
 import { LogPackageAdapter } from '../model/log_package_adapter';
 import { TavoConfigurator } from '../tavo_configurator';
