@@ -13,6 +13,7 @@
 //   (what a device keeps on disk) in the process's memory, so even its net figure counts
 //   the stored lines.
 // One Node size, or a profile: node --expose-gc [--cpu-prof] --import tsx bench/tavo_bench.ts 100000
+// Other sizes: ... bench/tavo_bench.ts --sizes 10000,100000,1000000 [--chromium-only]
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -41,7 +42,7 @@ const num = (n: number) => n.toLocaleString('en-US');
 
 function roadLine(where: string, f: RoadFigures): string {
   const all = rate(f.lines, f.intakeMs + f.packMs + f.bodyMs);
-  const goal = f.lines >= 100_000 ? ` (goal at least ${num(GOAL_LINES_PER_S)}) ${verdict(all >= GOAL_LINES_PER_S)}` : '';
+  const goal = f.lines >= 10_000 ? ` (goal at least ${num(GOAL_LINES_PER_S)}) ${verdict(all >= GOAL_LINES_PER_S)}` : '';
   return (
     `${where}, ${num(f.lines)} lines in ${f.packages} packages: intake ${num(rate(f.lines, f.intakeMs))} lines/s, ` +
     `packing ${num(rate(f.lines, f.packMs))} lines/s, upload body ${num(rate(f.lines, f.bodyMs))} lines/s, ` +
@@ -209,15 +210,28 @@ async function chromiumRuns(sizes: number[]): Promise<void> {
   }
 }
 
+/** Sizes from `--sizes 10000,100000`, else the default ones. */
+function sizesArg(fallback: number[]): number[] {
+  const at = process.argv.indexOf('--sizes');
+  if (at < 0) return fallback;
+  const sizes = (process.argv[at + 1] ?? '').split(',').map(Number);
+  if (sizes.length === 0 || sizes.some((n) => !Number.isInteger(n) || n <= 0))
+    throw new Error('--sizes takes positive integers, comma-separated');
+  return sizes;
+}
+
 const size = Number(process.argv[2]);
 if (size > 0) {
   await nodeRun(size);
   process.exit(0);
 }
+const sizes = sizesArg([1_000, 100_000]);
 console.log(`Event log road, ${load()}`);
-for (const n of [1_000, 100_000]) {
-  const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), String(n)], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+if (!process.argv.includes('--chromium-only')) {
+  for (const n of sizes) {
+    const r = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), String(n)], { stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
 }
-await chromiumRuns([1_000, 100_000]);
+await chromiumRuns(sizes);
 console.log(`Event log road done, ${load()}`);

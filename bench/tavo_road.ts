@@ -3,9 +3,9 @@
 // writes) and the encrypted, compressed upload body of each package read back from the
 // store. `sample` is called between steps, outside the timed spans.
 import { TAVO, resetTavoForTests } from '@/tavo/tavo';
-import { SEND_BATCH, TAVOContractor } from '@/tavo/src/contractor/tavo_contractor';
-import { Sender } from '@/tavo/src/sender';
-import { tavoBoxes, TAVO_FOLDER } from '@/tavo/src/tavo_store';
+import { SEND_BATCH, TAVOContractor } from '@/tavo/contractor/tavo_contractor';
+import { Sender } from '@/tavo/sender';
+import { tavoBoxes, TAVO_FOLDER } from '@/tavo/tavo_store';
 import { deleteRecordStoreForTests } from '@/platform/record_store';
 
 const HOUR = 3600_000;

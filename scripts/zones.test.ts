@@ -59,7 +59,7 @@ describe('import zones', () => {
     ['meta_image/meta_image.tsx', '../module_common/config/qor_remote_config', false],
     ['lib_base/stream.ts', '@/component_flavor/flavor_config', false],
     ['meta_image/meta_image.tsx', '@/module_home/home_page', false],
-    ['tavo/src/tavo_store.ts', '../model/log_package', true],
+    ['tavo/tavo_store.ts', './model/log_package', true],
     ['module_tavo/tavo.ts', '@/lib_net/commons', true],
     ['module_tavo/tavo.ts', '@/component_router/qor_routes', false],
     ['component_router/qor_routes.tsx', '@/module_tavo/tavo', true],

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
-import { XXTEA } from '../../src/tavo/src/utils/crypto/xxtea';
+import { XXTEA } from '../../src/tavo/utils/crypto/xxtea';
 import { createApp } from '../app';
 import { setting } from '../settings';
 import { resetAll } from '../state';

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdbRecordBackend, setRecordBackendFactory, type BoxKey, type RecordChange } from '@/platform/record_store';
 import { TEST_TAVO_SETTINGS, freshTavo, killableTavoStore, storedPackages } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from './tavo';
-import { boxesOf, openTavoStore, tavoBoxes } from './src/tavo_store';
-import { LogRaw } from './src/model/log_raw';
-import { LogUtils } from './src/utils/log_utils';
-import { TAVOContractor } from './src/contractor/tavo_contractor';
-import { MAX_EVENT_BYTES } from './src/tavo_processor';
+import { boxesOf, openTavoStore, tavoBoxes } from './tavo_store';
+import { LogRaw } from './model/log_raw';
+import { LogUtils } from './utils/log_utils';
+import { TAVOContractor } from './contractor/tavo_contractor';
+import { MAX_EVENT_BYTES } from './tavo_processor';
 
 const ev = (entries: [string, string | null][]) => new Map(entries);
 
@@ -200,11 +200,13 @@ describe('packing and transfer under a kill', () => {
   it.each([0, 1, 2, 3, 4, 6, 10])('a run killed after %i turns leaves every line once', async (turns) => {
     const app = killableTavoStore();
     await TAVO.init({ ...TEST_TAVO_SETTINGS, logPackageMaxSize: 20 });
-    for (const n of all) TAVO.log(false, 'ev', ev([['n', n]]));
+    for (const n of all.slice(0, 20)) TAVO.log(false, 'ev', ev([['n', n]]));
+    await TAVO.flush();
+    // The first pack has stored its package and emptied the pool; the second, of the lines pooled since, and the transfer are cut.
+    await TAVOContractor.instance._nonBizLogContractor();
+    for (const n of all.slice(20)) TAVO.log(false, 'ev', ev([['n', n]]));
     for (const n of ['b1', 'b2']) TAVO.log(true, 'ev', ev([['n', n]]));
     await TAVO.flush();
-    // The first pack has stored its package and rewritten the pool's row; the second and the transfer are cut.
-    await TAVOContractor.instance._nonBizLogContractor();
     const contractor = TAVOContractor.instance;
     void contractor._nonBizLogContractor().catch(() => undefined);
     void contractor._transferLogContractor().catch(() => undefined);
@@ -221,12 +223,17 @@ describe('packing after another tab wrote, under a kill', () => {
   const all = Array.from({ length: 30 }, (_, i) => String(i).padStart(2, '0'));
   const name = (l: string) => /`n=([^`]+)/.exec(l)?.[1];
 
-  /** Packs once, then lets another tab pool a line, so that the next pack's write is refused and it reads the pool again. */
+  /**
+   * Packs once, pools more lines, then lets another tab pool a line, so that the next
+   * pack's write is refused and it reads the pool again.
+   */
   async function packThenOtherTabWrites(): Promise<void> {
     await TAVO.init({ ...TEST_TAVO_SETTINGS, logPackageMaxSize: 20 });
-    for (const n of all) TAVO.log(false, 'ev', ev([['n', n]]));
+    for (const n of all.slice(0, 20)) TAVO.log(false, 'ev', ev([['n', n]]));
     await TAVO.flush();
     await TAVOContractor.instance._nonBizLogContractor();
+    for (const n of all.slice(20)) TAVO.log(false, 'ev', ev([['n', n]]));
+    await TAVO.flush();
     const other = await openTavoStore();
     const line = LogRaw.builder('lt=ev`biz=0`n=t2');
     await boxesOf(other).nonBizPool.put(line.id, line);

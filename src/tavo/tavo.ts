@@ -1,13 +1,13 @@
-import { TAVOContractor } from './src/contractor/tavo_contractor';
-import { ParamManager, resetParamManagerForTests } from './src/params/param_manager';
-import { ReportType, TavoProcessor } from './src/tavo_processor';
-import { TavoConfigurator, resetTavoConfiguratorForTests, type TavoSettings } from './src/tavo_configurator';
-import { _initDB, closeTavoStoreForTests, dropTavoStoreForTests, flushTavoStore, tavoBoxes } from './src/tavo_store';
-import type { LogMap } from './src/utils/data_utils';
-import { LogUtils } from './src/utils/log_utils';
+import { TAVOContractor } from './contractor/tavo_contractor';
+import { ParamManager, resetParamManagerForTests } from './params/param_manager';
+import { ReportType, TavoProcessor } from './tavo_processor';
+import { TavoConfigurator, resetTavoConfiguratorForTests, type TavoSettings } from './tavo_configurator';
+import { _initDB, closeTavoStoreForTests, dropTavoStoreForTests, flushTavoStore, tavoBoxes } from './tavo_store';
+import type { LogMap } from './utils/data_utils';
+import { LogUtils } from './utils/log_utils';
 
-export type { TavoSettings } from './src/tavo_configurator';
-export type { LogMap } from './src/utils/data_utils';
+export type { TavoSettings } from './tavo_configurator';
+export type { LogMap } from './utils/data_utils';
 
 let processor: TavoProcessor | null = null;
 /** The settings are stored; the store may still be closed. */

@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { freshTavo, killableTavoStore } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests, type TavoSettings } from './tavo';
-import { TAVOContractor } from './src/contractor/tavo_contractor';
-import { tavoBoxes } from './src/tavo_store';
-import { Sender } from './src/sender';
-import { LogPackage } from './src/model/log_package';
+import { TAVOContractor } from './contractor/tavo_contractor';
+import { tavoBoxes } from './tavo_store';
+import { Sender } from './sender';
+import { LogPackage } from './model/log_package';
 import { setHttpClient, httpClient, type HttpClient } from '@/platform/http';
 import { devSettings } from '../../sandbox/settings';
 

@@ -12,8 +12,8 @@ import {
 } from '@/platform/record_store';
 import { InProcessLocks, setCrossTabLocks } from '@/platform/web_locks';
 import { killTavoForTests, resetTavoForTests, type TavoSettings } from '@/tavo/tavo';
-import type { LogPackage } from '@/tavo/src/model/log_package';
-import { TAVO_FOLDER } from '@/tavo/src/tavo_store';
+import type { LogPackage } from '@/tavo/model/log_package';
+import { TAVO_FOLDER } from '@/tavo/tavo_store';
 import { xxteaDecrypt } from '../../sandbox/xxtea';
 
 export const TEST_TAVO_SETTINGS: TavoSettings = {

@@ -9,7 +9,7 @@ import { setDeviceService } from '@/platform/device';
 import { installTestPlatform, TEST_DEVICE, type TestPlatform } from '@/testing/test_platform';
 import { freshTavo } from '@/testing/tavo_kit';
 import { TAVO, resetTavoForTests } from '@/tavo/tavo';
-import { tavoBoxes } from '@/tavo/src/tavo_store';
+import { tavoBoxes } from '@/tavo/tavo_store';
 import { RealNumber } from '../model/real_number';
 import { Tavo, resetTavoFacadeForTests } from './tavo';
 

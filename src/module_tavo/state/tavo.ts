@@ -8,7 +8,7 @@ import { DeviceInfo } from '@/module_common/utils/device_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { deviceService } from '@/platform/device';
 import { TAVO, type LogMap } from '@/tavo/tavo';
-import { isLineSafe } from '@/tavo/src/utils/data_utils';
+import { isLineSafe } from '@/tavo/utils/data_utils';
 import { tavoConfigJson, tavoSettingsFromJson } from '../model/tavo_config';
 import { valueText } from './value_text';
 import { registerTestReset } from '@/platform/test_resets';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
 import type { RecordStore } from '@/platform/record_store';
 import { ScriptedHttp, TEST_TAVO_SETTINGS, freshTavo, uploadText } from '@/testing/tavo_kit';
-import { TAVO, resetTavoForTests } from '../../tavo';
+import { TAVO, resetTavoForTests } from '../tavo';
 import { LogPackage } from '../model/log_package';
 import { LogRaw } from '../model/log_raw';
 import { ReportType, TavoProcessor } from '../tavo_processor';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { xxteaDecrypt } from '../../../../../sandbox/xxtea';
+import { xxteaDecrypt } from '../../../../sandbox/xxtea';
 import { XXTEA } from './xxtea';
 
 const utf8 = (t: string) => new TextEncoder().encode(t);

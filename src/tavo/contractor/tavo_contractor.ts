@@ -83,6 +83,11 @@ function oldestFirst(records: LogRaw[], n: number): LogRaw[] {
   return records;
 }
 
+/** Most lines packed in one run: the pool's own bound, so a full pool drains in one run. */
+function linesPerRun(packageSize: number): number {
+  return Math.max(packageSize, TavoConfigurator.nonBizMaxSize + 1);
+}
+
 // The three periodic jobs: pack pooled lines, move due packages into the send
 // queue, upload the queue. A tick that comes while the job's previous run is
 // still going is skipped. Several tabs of the web build share one store: each
@@ -131,7 +136,10 @@ export class TAVOContractor {
     while (this.running.size > 0) await Promise.all([...this.running.values()]);
   }
 
-  /** Packs up to logPackageMaxSize pooled lines, oldest first, into one package. */
+  /**
+   * Packs the pooled lines, oldest first, into packages of up to logPackageMaxSize
+   * lines each, as many as the pool fills (at most its bound of lines), in one transaction.
+   */
   async _nonBizLogContractor(): Promise<void> {
     await crossTabLocks().tryWith(PACK_LOCK, () => this.pack());
   }
@@ -148,19 +156,36 @@ export class TAVOContractor {
   /** Packs the pooled lines held here; the writes are made before it returns. */
   private packPooled(): Promise<unknown> {
     const { nonBizPool, logPool } = this.boxes;
-    const taken = oldestFirst(nonBizPool.unorderedValues, TavoConfigurator.logPackageMaxSize);
+    const size = Math.floor(TavoConfigurator.logPackageMaxSize);
+    if (!(size > 0)) return Promise.resolve();
+    const taken = oldestFirst(nonBizPool.unorderedValues, linesPerRun(size));
     if (taken.length === 0) return Promise.resolve();
-    const lines = new Array<string>(taken.length);
     const keys = new Array<string>(taken.length);
-    for (let i = 0; i < taken.length; i++) {
-      lines[i] = taken[i].log;
-      keys[i] = taken[i].key as string;
+    const writes: Promise<unknown>[] = [];
+    const ids: string[] = [];
+    // One transaction: the packages are stored and their lines leave the pool together.
+    try {
+      for (let from = 0; from < taken.length; from += size) {
+        const end = Math.min(from + size, taken.length);
+        const lines = new Array<string>(end - from);
+        for (let i = from; i < end; i++) {
+          lines[i - from] = taken[i].log;
+          keys[i] = taken[i].key as string;
+        }
+        const pkg = LogPackage.packer(lines, 'non_biz');
+        writes.push(logPool.putOrThrow(pkg.id, pkg));
+        ids.push(pkg.id);
+      }
+    } catch (e) {
+      // A package that cannot be stored: the ones queued before it are taken back in the
+      // same transaction, and every line stays pooled.
+      for (const w of writes) void w.catch(noop);
+      void logPool.deleteAll(ids).catch(noop);
+      throw e;
     }
-    const pkg = LogPackage.packer(lines, 'non_biz');
-    // One transaction: the package is stored and its lines leave the pool together.
     // The pack lock is held, so the pool's rows holding them are written again without them.
-    const stored = logPool.putOrThrow(pkg.id, pkg);
-    return Promise.all([stored, nonBizPool.deleteAll(keys, { rewrite: true })]);
+    writes.push(nonBizPool.deleteAll(keys, { rewrite: true }));
+    return Promise.all(writes);
   }
 
   /** Moves up to 10 due packages, oldest first, into the empty send queue. */

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient } from '@/platform/http';
-import { IdbRecordBackend, setRecordBackendFactory, type RecordChange } from '@/platform/record_store';
+import { IdbRecordBackend, openRecordStore, setRecordBackendFactory, type RecordChange } from '@/platform/record_store';
 import { EncryptUtil } from '@/lib_net/encrypt_util';
 import { ScriptedHttp, TEST_TAVO_SETTINGS, code, freshTavo, reply, storedPackages, tavoNetwork, uploadText } from '@/testing/tavo_kit';
-import { TAVO, resetTavoForTests } from '../../tavo';
-import { tavoBoxes } from '../tavo_store';
+import { TAVO, resetTavoForTests } from '../tavo';
+import { LOG_POOL, TAVO_FOLDER, tavoBoxes } from '../tavo_store';
+import { LogPackageAdapter } from '../model/log_package_adapter';
+import { TavoConfigurator } from '../tavo_configurator';
 import { LogPackage } from '../model/log_package';
 import { LogRaw } from '../model/log_raw';
 import { TAVOContractor } from './tavo_contractor';
@@ -52,7 +54,7 @@ afterEach(async () => {
 });
 
 describe('packing job', () => {
-  it('packs up to logPackageMaxSize pooled lines, oldest first, one package per run', async () => {
+  it('packs the pooled lines, oldest first, into packages of up to logPackageMaxSize lines in one run', async () => {
     const pool = tavoBoxes().nonBizPool;
     for (let i = 0; i < 5; i++) {
       const r = LogRaw.builder(`lt=ev\`biz=0\`n=${i}`);
@@ -60,13 +62,31 @@ describe('packing job', () => {
       await pool.put(r.id, r);
     }
     await tick();
-    // The pool keeps the stored package without its lines; the stored copy has them.
-    expect(tavoBoxes().logPool.values.map((p) => p.hasLines)).toEqual([false]);
+    // The pool keeps the stored packages without their lines; the stored copies have them.
+    expect(tavoBoxes().logPool.values.map((p) => p.hasLines)).toEqual([false, false]);
     expect(() => tavoBoxes().logPool.values[0].logs).toThrow('let go');
-    const [pkg] = await storedPackages(tavoBoxes().logPool);
-    expect(pkg.logType).toBe('non_biz');
-    expect(pkg.logs.slice(1).map((l) => l.slice(-3))).toEqual(['n=0', 'n=1', 'n=2']);
-    expect(pool.values.map((r) => r.log.slice(-3)).sort()).toEqual(['n=3', 'n=4']);
+    const packages = await storedPackages(tavoBoxes().logPool);
+    expect(packages.map((p) => p.logType)).toEqual(['non_biz', 'non_biz']);
+    const lines = packages.map((p) => p.logs.slice(1).map((l) => l.slice(-3)));
+    expect(lines.sort((a, b) => a[0].localeCompare(b[0]))).toEqual([
+      ['n=0', 'n=1', 'n=2'],
+      ['n=3', 'n=4'],
+    ]);
+    expect(pool.length).toBe(0);
+  });
+
+  it('packs at most as many lines in one run as the pool may hold, the oldest', async () => {
+    const pool = tavoBoxes().nonBizPool;
+    const most = TavoConfigurator.nonBizMaxSize + 1;
+    for (let i = 0; i < most + 2; i++) {
+      const r = LogRaw.builder(`lt=ev\`biz=0\`n=${i}`);
+      r.logAt = new Date(T0 - (most + 2 - i) * 1000);
+      void pool.put(r.id, r);
+    }
+    await TAVO.flush();
+    await tick();
+    expect(pool.values.map((r) => r.log.split('n=')[1]).sort()).toEqual([String(most), String(most + 1)]);
+    expect(tavoBoxes().logPool.length).toBe(Math.ceil(most / 3));
   });
 });
 
@@ -106,6 +126,33 @@ describe('packing and transfer as one transaction each', () => {
     expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([2, 0]);
     await tick();
     expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([0, 1]);
+  });
+
+  it('keeps every line pooled when the packages of a run cannot be written', async () => {
+    await pool(5);
+    FailingBackend.failNext = 1;
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await TAVOContractor.instance.whenIdle();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([5, 0]);
+    await tick();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([0, 2]);
+  });
+
+  it('keeps every line pooled and stores no package when a later package of the run cannot be queued', async () => {
+    await pool(5);
+    const put = tavoBoxes().logPool.putOrThrow.bind(tavoBoxes().logPool);
+    vi.spyOn(tavoBoxes().logPool, 'putOrThrow')
+      .mockImplementationOnce(put)
+      .mockImplementationOnce(() => {
+        throw new Error('cannot encode');
+      });
+    await tick();
+    expect([tavoBoxes().nonBizPool.length, tavoBoxes().logPool.length]).toEqual([5, 0]);
+    await TAVO.flush();
+    const stored = openRecordStore(TAVO_FOLDER);
+    stored.registerAdapter(new LogPackageAdapter());
+    expect((await stored.openBox(LOG_POOL)).length).toBe(0);
+    await stored.close();
   });
 
   it('keeps the lines pooled when the package cannot even be queued', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { ScriptedHttp, TEST_TAVO_SETTINGS, freshTavo, tavoNetwork, uploadText, type Reply } from '@/testing/tavo_kit';
-import { TAVO, resetTavoForTests } from '../../tavo';
+import { TAVO, resetTavoForTests } from '../tavo';
 import { tavoBoxes } from '../tavo_store';
 import { TAVOContractor } from './tavo_contractor';
 
