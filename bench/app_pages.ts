@@ -10,8 +10,26 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
 import { LOOPBACK_CHROMIUM_FLAGS, PHONE_CPU_SLOWDOWN, spawnSandbox, verdict, waitFor } from './bench_util.ts';
 import { benchPorts } from './pages_bench.ts';
 
+/** A chunk of the build's output, as Rolldown describes it. */
+export interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  imports: string[];
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+  moduleIds: string[];
+}
+export interface BuiltAsset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+
 export interface AppBench {
   browser: Browser;
+  /** What the build wrote. */
+  output: (BuiltChunk | BuiltAsset)[];
   /** The origin of the app's preview. */
   app: string;
   /** The origin of the sandbox. */
@@ -39,7 +57,9 @@ export async function startAppBench(name: string, shift: number): Promise<AppBen
   const { sandboxPort, pagesPort, sandbox, pages: app } = benchPorts(shift);
   process.env.VITE_SANDBOX_ORIGIN = sandbox;
   const outDir = join(root, 'dist', `bench-${name}`);
-  await build({ root, mode: 'dev', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const built = (await build({ root, mode: 'dev', logLevel: 'error', build: { outDir, emptyOutDir: true } })) as unknown as
+    { output: (BuiltChunk | BuiltAsset)[] } | { output: (BuiltChunk | BuiltAsset)[] }[];
+  const output = (Array.isArray(built) ? built[0] : built).output;
   const server = await preview({
     root,
     mode: 'dev',
@@ -72,7 +92,7 @@ export async function startAppBench(name: string, shift: number): Promise<AppBen
     await close();
     throw e;
   }
-  return { browser, app, sandbox, control, close };
+  return { browser, output, app, sandbox, control, close };
 }
 
 /** A first start: the introduction's three steps, the Google login (Ayu, 10001), the tab shell; the start's dialogs closed. */
