@@ -143,6 +143,8 @@ export interface ScrollFigures {
   medianFrame: number;
   p95Frame: number;
   missedFrames: number;
+  /** Frames that took longer than two refreshes. */
+  slowFrames: number;
   mostDomNodes: number;
   samples: number;
   blankSamples: number;
@@ -225,6 +227,7 @@ const MEASURE = `async ({ within, list: listSelector, rows, speed }) => {
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] || 0,
     // Frames that took longer than one refresh of the screen.
     missedFrames: frames.filter((f) => f > 1000 / 60 + 1).length,
+    slowFrames: frames.filter((f) => f > 2000 / 60 + 1).length,
     mostDomNodes: Math.max(most, document.querySelectorAll('*').length),
     samples,
     blankSamples: blank,
@@ -251,7 +254,10 @@ export function printScroll(
   );
   say(`frames over 50 ms (long animation frames): ${f.longFrames}; longest of them: ${f.longestLongFrame.toFixed(1)} ms`);
   say(`median frame: ${f.medianFrame.toFixed(1)} ms; worst frame: ${f.worstFrame.toFixed(1)} ms`);
-  say(`frames longer than one refresh (16.7 ms): ${f.missedFrames} (${((100 * f.missedFrames) / Math.max(1, f.frames)).toFixed(1)} %)`);
+  const share = (n: number) => `${((100 * n) / Math.max(1, f.frames)).toFixed(1)} %`;
+  say(
+    `frames longer than one refresh (16.7 ms): ${f.missedFrames} (${share(f.missedFrames)}); longer than two (33.3 ms): ${f.slowFrames} (${share(f.slowFrames)})`,
+  );
   say(`95th percentile frame: ${f.p95Frame.toFixed(1)} ms, goal <= ${P95_GOAL_MS} ms ${verdict(f.p95Frame <= P95_GOAL_MS)}`);
   say(
     `blank samples (no ${rows} on the part of the view the list covers): ${f.blankSamples} of ${f.samples}, goal 0 ${verdict(f.samples > 0 && f.blankSamples === 0)}`,
