@@ -19,6 +19,7 @@ export interface BuiltChunk {
   isEntry: boolean;
   isDynamicEntry: boolean;
   moduleIds: string[];
+  modules: Record<string, { code: string | null }>;
 }
 export interface BuiltAsset {
   type: 'asset';

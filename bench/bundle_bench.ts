@@ -227,6 +227,17 @@ try {
     into.add(name);
     for (const i of byName.get(name)?.imports ?? []) walk(i, into);
   };
+  // The SDK's code among what home has loaded by then, start-up's preloads and later loads alike.
+  const sdkCode = [...homeHas].flatMap((n) =>
+    Object.entries(byName.get(n)!.modules)
+      .filter(([id]) => id.startsWith(SDK))
+      .map(([, m]) => m.code ?? ''),
+  );
+  const sdkHome = sdkCode.length ? gz(sdkCode.join('\n')) : 0;
+  console.log(
+    `\npayment SDK in what home has loaded for a returning user: ${sdkCode.length} modules, gzip about ${kb(sdkHome)} (its modules alone); ` +
+      `goal under ${SDK_GOAL_KIB} KiB gzip ${verdict(sdkHome < SDK_GOAL_KIB * 1024)}`,
+  );
   const holding = (c: BuiltChunk, pkg: string) => c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`));
   console.log(
     `\nproduct pages, opened from home (home loaded ${homeHas.size} chunks, gzip ${kb(homeGzip)}, for a returning signed-in user; ` +
