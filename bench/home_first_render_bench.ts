@@ -195,7 +195,7 @@ async function signIn(context: BrowserContext): Promise<void> {
     await page.locator('.qor-route[data-route="introduce"]').getByRole('button', { name: 'Next' }).click();
   }
   await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+  await page.locator(`.qor-route[data-route="home"] ${HOME_CONTENT}`).waitFor({ timeout: 30_000 });
   // Home keeps its first pictures once they are painted, for the next start to read ahead.
   await page
     .waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('home_first_pictures')), undefined, { timeout: 10_000 })
@@ -228,11 +228,11 @@ async function loadOnce(context: BrowserContext, cpuSlowdown: number): Promise<L
     if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
     await page.goto(startPage);
     await page.waitForFunction(
-      (mark) =>
-        performance.getEntriesByName(mark).length > 0 &&
-        (window as unknown as { __homePaints: { element: number[] } }).__homePaints.element.length > 0,
-      MARK,
-      { timeout: 30_000 },
+      () => (window as unknown as { __homePaints: { element: number[] } }).__homePaints.element.length > 0,
+      undefined,
+      {
+        timeout: 30_000,
+      },
     );
     // The largest paint may still come with a later picture.
     await page.waitForTimeout(1000);
@@ -278,7 +278,8 @@ function report(fastLoads: Load[], slowLoads: Load[]) {
     console.log(
       `  ${cpu}: largest paint (LCP): ${line(lcps)}${goal(lcps)}; of home's content in ${ls.filter((l) => l.lcpInHome).length} of ${ls.length} (of ${[...new Set(ls.map((l) => l.lcpOf))].join(', ')})`,
     );
-    console.log(`  ${cpu}: the app's own "${MARK}" mark, for comparison: ${line(ls.map((l) => l.firstContentMs))}`);
+    const marks = ls.map((l) => l.firstContentMs).filter(Number.isFinite);
+    console.log(`  ${cpu}: the app's own "${MARK}" mark, for comparison: ${marks.length ? line(marks) : 'not set'}`);
     console.log(`  ${cpu}: the shell's first screen ("first-screen" mark): ${line(ls.map((l) => l.firstScreenMs))}`);
   }
   console.log(`  (Lighthouse's figures on home follow)`);
