@@ -1,11 +1,16 @@
 // Sizes of the production bundle (dev flavour): entry chunk and all JavaScript, raw and gzip;
-// then what the payment SDK (src/vantor_pay) adds to the entry chunk and the size of its lazy
-// chunks, which load only when a payment starts.
+// then what the payment SDK (src/vantor_pay) adds to the JavaScript the launch document loads
+// (its script, the chunks it preloads and what they import) and the size of its lazy chunks,
+// which load only when a payment starts; the message catalogues; and each product page's whole
+// load: its chunk and every chunk it pulls in that home has not loaded (home measured in the
+// built app for a signed-in user), each beside its goal.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { benchmarkIndex, verdict } from './bench_util.ts';
+import { PHONE, signInFromStart, startAppBench, type BuiltChunk } from './app_pages.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'bench-bundle');
@@ -78,13 +83,45 @@ async function outputOf(plugins: Plugin[]): Promise<(Chunk | Asset)[]> {
 const [withSdk, without] = [await outputOf([]), await outputOf([withoutSdk])];
 const entryOf = (output: (Chunk | Asset)[]) => output.find((o): o is Chunk => o.type === 'chunk' && o.isEntry)!;
 const sdkEntry = entryOf(withSdk);
-const bareEntry = entryOf(without);
-const entryModules = sdkEntry.moduleIds.filter((id) => id.startsWith(SDK)).map((id) => id.slice(SDK.length));
+
+/** The chunks the launch document loads: its module script, its preloads and their static imports. */
+function launchLoad(output: (Chunk | Asset)[]): Chunk[] {
+  const doc = output.find((o): o is Asset => o.type === 'asset' && o.fileName === 'index.html');
+  const text = typeof doc?.source === 'string' ? doc.source : Buffer.from(doc?.source ?? '').toString('utf8');
+  const named = [
+    ...[...text.matchAll(/<script type="module"[^>]*src="\/?([^"]+)"/g)].map((m) => m[1]),
+    ...[...text.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+)"/g)].map((m) => m[1]),
+  ];
+  const chunks = new Map(output.filter((o): o is Chunk => o.type === 'chunk').map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const walk = (name: string) => {
+    if (seen.has(name) || !chunks.has(name)) return;
+    seen.add(name);
+    for (const i of chunks.get(name)!.imports) walk(i);
+  };
+  for (const n of named) walk(n);
+  return [...seen].map((n) => chunks.get(n)!);
+}
+const SDK_GOAL_KIB = 10;
+const atLaunch = launchLoad(withSdk);
+const atLaunchBare = launchLoad(without);
+const launchGzip = (chunks: Chunk[]) => chunks.reduce((t, c) => t + gz(c.code), 0);
+const launchRaw = (chunks: Chunk[]) => chunks.reduce((t, c) => t + c.code.length, 0);
+const launchNames = new Set(atLaunch.map((c) => c.fileName));
+const sdkAdds = launchGzip(atLaunch) - launchGzip(atLaunchBare);
 
 console.log('\npayment SDK (src/vantor_pay):');
-console.log(`  in the entry chunk: ${entryModules.join(', ')}`);
 console.log(
-  `  adds to the entry chunk: raw ${kb(sdkEntry.code.length - bareEntry.code.length)}, gzip ${kb(gz(sdkEntry.code) - gz(bareEntry.code))} (target under 10 KiB gzip)`,
+  `  the launch document loads ${atLaunch.length} chunks (${atLaunch.map((c) => c.fileName).join(', ')}): ` +
+    `raw ${kb(launchRaw(atLaunch))}, gzip ${kb(launchGzip(atLaunch))}`,
+);
+for (const c of atLaunch) {
+  const held = c.moduleIds.filter((id) => id.startsWith(SDK)).map((id) => id.slice(SDK.length));
+  if (held.length > 0) console.log(`  loaded at start in ${c.fileName}${c.isEntry ? ' (entry)' : ' (preloaded)'}: ${held.join(', ')}`);
+}
+console.log(
+  `  adds to what the launch document loads: raw ${kb(launchRaw(atLaunch) - launchRaw(atLaunchBare))}, gzip ${kb(sdkAdds)}; ` +
+    `goal under ${SDK_GOAL_KIB} KiB gzip ${verdict(sdkAdds < SDK_GOAL_KIB * 1024)}`,
 );
 
 const assetText = (name: string) => {
@@ -92,7 +129,7 @@ const assetText = (name: string) => {
   return a ? a.source : '';
 };
 for (const chunk of withSdk) {
-  if (chunk.type !== 'chunk' || chunk.isEntry) continue;
+  if (chunk.type !== 'chunk' || launchNames.has(chunk.fileName)) continue;
   const sdkModules = chunk.moduleIds.filter(
     (id) => id.startsWith(SDK) || id.includes('/src/platform/stripe_payment_sheet_view') || id.endsWith('/src/platform/web_view.ts'),
   );
@@ -143,38 +180,93 @@ console.log(
 
 // --- The product pages ---------------------------------------------------------------------------
 
-// Each page's own chunk, and the chunks it loads with it that the entry does not hold; the
-// carousel and the rich-text sanitiser must sit in shared chunks, not in both pages.
-const byName = new Map(withSdk.filter((o): o is Chunk => o.type === 'chunk').map((c) => [c.fileName, c]));
-const entryClosure = new Set<string>();
-const walk = (name: string, into: Set<string>) => {
-  if (into.has(name)) return;
-  into.add(name);
-  for (const i of byName.get(name)?.imports ?? []) walk(i, into);
-};
-walk(sdkEntry.fileName, entryClosure);
-const holding = (c: Chunk, pkg: string) => c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`));
-console.log('\nproduct pages (target: each page chunk at most 70 KiB gzip):');
-for (const [route, file] of [
-  ['detail_qor', '/src/module_detail/ui/detail_qor_mall_page.tsx'],
-  ['detail_third', '/src/module_detail/ui/detail_page.tsx'],
-]) {
-  const page = [...byName.values()].find((c) => c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith(file)));
-  if (!page) {
-    console.log(`  ${route}: no chunk found`);
-    continue;
-  }
-  const loads = new Set<string>();
-  walk(page.fileName, loads);
-  const extra = [...loads].filter((n) => n !== page.fileName && !entryClosure.has(n)).map((n) => byName.get(n)!);
-  const extraGzip = extra.reduce((t, c) => t + gz(c.code), 0);
-  const own = ['swiper', 'dompurify'].filter((p) => holding(page, p));
-  console.log(
-    `  ${route}: ${page.fileName} gzip ${kb(gz(page.code))}; with the ${extra.length} chunks it loads beyond the entry ${kb(gz(page.code) + extraGzip)}` +
-      (own.length ? `; holds ${own.join(' and ')} itself` : ''),
+// A product page is opened from home: what it costs is its chunk and every chunk it pulls in that
+// home has not loaded. Home's load is read in the built app for a signed-in user (its scripts
+// once the first content is shown and the network has been quiet for a while); each page's
+// pull is the static imports of its chunk, which the route's loader fetches with it. The carousel
+// and the rich-text sanitiser must sit in shared chunks, not in both pages.
+const PAGE_GOAL_KIB = 70;
+const QUIET_MS = 3000;
+const app = await startAppBench('bundle', 46);
+try {
+  const context = await app.browser.newContext(PHONE);
+  const first = await context.newPage();
+  await signInFromStart(first, app.app);
+  await first.close();
+  // A returning user's start: the stored user kept, home shown at once.
+  const page = await context.newPage();
+  await page.goto(`${app.app}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('home-first-content').length > 0, undefined, { timeout: 30_000 });
+  // Until no script has come for QUIET_MS.
+  // Plain script text: no helper of the TypeScript loader may leak into the page.
+  const homeScripts = await page.evaluate<string[]>(`new Promise((done) => {
+    const scripts = () =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js'));
+    let count = scripts().length;
+    let still = performance.now();
+    const check = () => {
+      const now = scripts().length;
+      if (now !== count) {
+        count = now;
+        still = performance.now();
+      }
+      if (performance.now() - still >= ${QUIET_MS}) done(scripts());
+      else setTimeout(check, 200);
+    };
+    check();
+  })`);
+  const index = await benchmarkIndex(page);
+  await context.close();
+
+  const chunks = app.output.filter((o): o is BuiltChunk => o.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const homeHas = new Set(homeScripts.map((p) => p.replace(/^\//, '')).filter((n) => byName.has(n)));
+  const homeGzip = [...homeHas].reduce((t, n) => t + gz(byName.get(n)!.code), 0);
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name)) return;
+    into.add(name);
+    for (const i of byName.get(name)?.imports ?? []) walk(i, into);
+  };
+  // The SDK's code among what home has loaded by then, start-up's preloads and later loads alike.
+  const sdkCode = [...homeHas].flatMap((n) =>
+    Object.entries(byName.get(n)!.modules)
+      .filter(([id]) => id.startsWith(SDK))
+      .map(([, m]) => m.code ?? ''),
   );
-  for (const c of extra) {
-    const pkgs = ['swiper', 'dompurify'].filter((p) => holding(c, p));
-    console.log(`    shared ${c.fileName.padEnd(40)} gzip ${kb(gz(c.code)).padStart(10)}${pkgs.length ? ` (${pkgs.join(', ')})` : ''}`);
+  const sdkHome = sdkCode.length ? gz(sdkCode.join('\n')) : 0;
+  console.log(
+    `\npayment SDK in what home has loaded for a returning user: ${sdkCode.length} modules, gzip about ${kb(sdkHome)} (its modules alone); ` +
+      `goal under ${SDK_GOAL_KIB} KiB gzip ${verdict(sdkHome < SDK_GOAL_KIB * 1024)}`,
+  );
+  const holding = (c: BuiltChunk, pkg: string) => c.moduleIds.some((id) => id.includes(`/node_modules/${pkg}/`));
+  console.log(
+    `\nproduct pages, opened from home (home loaded ${homeHas.size} chunks, gzip ${kb(homeGzip)}, for a returning signed-in user; ` +
+      `machine's benchmark index ${Math.round(index)}):`,
+  );
+  for (const [route, file] of [
+    ['detail_qor', '/src/module_detail/ui/detail_qor_mall_page.tsx'],
+    ['detail_third', '/src/module_detail/ui/detail_page.tsx'],
+  ]) {
+    const chunk = chunks.find((c) => c.isDynamicEntry && c.moduleIds.some((id) => id.endsWith(file)));
+    if (!chunk) {
+      console.log(`  ${route}: no chunk holds ${file} (OVER): not measured`);
+      continue;
+    }
+    const loads = new Set<string>();
+    walk(chunk.fileName, loads);
+    const pulled = [...loads].filter((n) => n !== chunk.fileName && !homeHas.has(n)).map((n) => byName.get(n)!);
+    const whole = gz(chunk.code) + pulled.reduce((t, c) => t + gz(c.code), 0);
+    const own = ['swiper', 'dompurify'].filter((p) => holding(chunk, p));
+    console.log(
+      `  ${route}: its chunk ${chunk.fileName} gzip ${kb(gz(chunk.code))}; its whole load with the ${pulled.length} chunks it pulls in ` +
+        `beyond home's: gzip ${kb(whole)}, goal at most ${PAGE_GOAL_KIB} KiB ${verdict(whole <= PAGE_GOAL_KIB * 1024)}` +
+        (own.length ? `; holds ${own.join(' and ')} itself` : ''),
+    );
+    for (const c of pulled.sort((a, b) => gz(b.code) - gz(a.code))) {
+      const pkgs = ['swiper', 'dompurify'].filter((p) => holding(c, p));
+      console.log(`    pulls ${c.fileName.padEnd(40)} gzip ${kb(gz(c.code)).padStart(10)}${pkgs.length ? ` (${pkgs.join(', ')})` : ''}`);
+    }
   }
+} finally {
+  await app.close();
 }

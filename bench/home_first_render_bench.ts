@@ -1,9 +1,11 @@
 // The home tab's first render for a returning signed-in user: the production build (dev flavour) under
 // `vite preview` with the sandbox beside it, Chromium at 390x844. Prints the time from navigation to the
-// "home-first-content" mark (set once the first server-driven block has been painted), median of 5 cold
-// loads with the CPU at full speed and 5 at 4x slower (the mid-range phone), and the JavaScript loaded
-// before it per chunk, raw and gzip, with the home chunk and the page renderer's code named, beside the
-// goals for its size and number of requests; then Lighthouse on home in its two profiles, from a kept profile.
+// browser's first paint of home's content (Element Timing of the server-driven page's pictures and texts
+// in view, the first of them painted) and its largest paint (LCP), median of 5 cold loads with the CPU at
+// full speed and 5 at 4x slower (the mid-range phone), beside the app's own "home-first-content" mark; and
+// the JavaScript loaded before that paint per chunk, raw and gzip, with the home chunk and the page
+// renderer's code named, beside the goals for its size and number of requests; then Lighthouse on home
+// in its two profiles, from a kept profile.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,7 @@ import { chromium, type BrowserContext, type BrowserContextOptions } from '@play
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import {
+  benchmarkIndex,
   gzipSize,
   kb,
   LOOPBACK_CHROMIUM_FLAGS,
@@ -28,13 +31,18 @@ import { lighthouseProfiles, MOBILE_PROFILE, WRAPPER_PROFILE } from './lighthous
 import { benchPorts } from './pages_bench.ts';
 
 const TARGET_GZIP_KB = 170;
-// The JavaScript fetched before the home page's first content.
+// The JavaScript fetched before home's content is first painted.
 const HOME_GZIP_KB = 250;
 const HOME_REQUESTS = 25;
 const RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const SHIFT = 43;
+// The app's own mark, printed beside the browser's paint figures.
 const MARK = 'home-first-content';
+// The server-driven page of home.
+const HOME_CONTENT = '[data-testid="home-deck"]';
+// Home's largest paint for a returning user at CPU 4x without network throttling (the native wrapper).
+const PAINT_GOAL_MS = 1000;
 
 interface Chunk {
   type: 'chunk';
@@ -49,6 +57,40 @@ interface Asset {
   fileName: string;
 }
 
+/**
+ * Runs in each page before its scripts: gives every element of home's content an Element Timing
+ * name as it is added, and keeps the browser's element-timing and largest-paint entries.
+ */
+const PAINT_OBSERVER = `(() => {
+  const paints = { element: [], lcp: [] };
+  window.__homePaints = paints;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const r = e.intersectionRect;
+      if (r && r.width * r.height > 0) paints.element.push(e.renderTime || e.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      paints.lcp.push({
+        at: e.renderTime || e.startTime,
+        home: !!(e.element && e.element.closest(${JSON.stringify(HOME_CONTENT)})),
+        what: e.element ? (e.element.closest('[data-testid]')?.getAttribute('data-testid') ?? e.element.tagName.toLowerCase()) : 'gone',
+      });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const name = (el) => {
+    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'home-content');
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) {
+        if (node.nodeType !== 1 || !node.closest(${JSON.stringify(HOME_CONTENT)})) continue;
+        name(node);
+        for (const el of node.querySelectorAll('*')) name(el);
+      }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'bench-home');
 // The preview of the app takes the bench's web port, as the test pages do in the other benches.
@@ -56,7 +98,8 @@ const { sandboxPort, pagesPort: previewPort } = benchPorts(SHIFT);
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
 const startPage = `http://127.0.0.1:${previewPort}/`;
 const RENDERER = `${join(root, 'src', 'deck')}/`;
-const HOME_PAGE = join(root, 'src', 'module_home', 'dynamic_home_page.tsx');
+// The home page's module, wherever module_home keeps it.
+const isHomePage = (id: string) => id.startsWith(join(root, 'src', 'module_home')) && id.endsWith('/dynamic_home_page.tsx');
 const browserPath = chromiumPath();
 if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
 
@@ -89,9 +132,14 @@ try {
   // One context holds the signed-in user (its token is sealed with a key that cannot leave the
   // browser); each load is a new page with the HTTP cache cleared.
   const context = await browser.newContext(device);
+  await context.addInitScript(PAINT_OBSERVER);
   await signIn(context);
   const loads: Load[] = [];
   const slowLoads: Load[] = [];
+  const probe = await context.newPage();
+  const index = await benchmarkIndex(probe);
+  await probe.close();
+  console.log(`machine's benchmark index (Lighthouse's, at full speed): ${Math.round(index)}`);
   for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(context, 1));
   for (let i = 0; i < RUNS; i++) slowLoads.push(await loadOnce(context, PHONE_CPU_SLOWDOWN));
   report(loads, slowLoads);
@@ -124,8 +172,8 @@ async function lighthouseReturning(): Promise<void> {
       for (const d of ['Cache', 'Code Cache']) rmSync(join(profileDir, 'Default', d), { recursive: true, force: true });
     };
     const profiles = [
-      { ...MOBILE_PROFILE, lcpGoal: 2500, tbtGoal: 300 },
-      { ...WRAPPER_PROFILE, lcpGoal: 1200, tbtGoal: 300 },
+      { ...MOBILE_PROFILE, lcpGoal: 1500, tbtGoal: 200 },
+      { ...WRAPPER_PROFILE, lcpGoal: 1000, tbtGoal: 200 },
     ];
     const run = { url: startPage, browserPath: browserPath!, chromeFlags, flags: ['--disable-storage-reset'], runs: LIGHTHOUSE_RUNS };
     console.log('returning signed-in user, caches emptied before each run:');
@@ -147,7 +195,7 @@ async function signIn(context: BrowserContext): Promise<void> {
     await page.locator('.qor-route[data-route="introduce"]').getByRole('button', { name: 'Next' }).click();
   }
   await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+  await page.locator(`.qor-route[data-route="home"] ${HOME_CONTENT}`).waitFor({ timeout: 30_000 });
   // Home keeps its first pictures once they are painted, for the next start to read ahead.
   await page
     .waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('home_first_pictures')), undefined, { timeout: 10_000 })
@@ -157,6 +205,14 @@ async function signIn(context: BrowserContext): Promise<void> {
 
 interface Load {
   firstScreenMs: number;
+  /** The browser's first paint of home's content in view. */
+  firstPaintMs: number;
+  /** The browser's largest paint, and whether it is of home's content. */
+  lcpMs: number;
+  lcpInHome: boolean;
+  /** What the largest paint was of: the test id around it, else its tag. */
+  lcpOf: string;
+  /** The app's own mark. */
   firstContentMs: number;
   /** Scripts loaded before the shell's "first-screen" mark. */
   firstScreen: string[];
@@ -171,19 +227,35 @@ async function loadOnce(context: BrowserContext, cpuSlowdown: number): Promise<L
     await cdp.detach();
     if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
     await page.goto(startPage);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __homePaints: { element: number[] } }).__homePaints.element.length > 0,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    // The largest paint may still come with a later picture.
+    await page.waitForTimeout(1000);
     const routes = await page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
     if (routes.join() !== 'home') throw new Error(`a returning start should show only home, showed ${routes.join(', ')}`);
     // No named helpers inside: the page gets the function's text without the loader's helpers.
     return await page.evaluate((mark) => {
       const content = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
       const screen = performance.getEntriesByName('first-screen')[0]?.startTime ?? Infinity;
+      const paints = (window as unknown as { __homePaints: { element: number[]; lcp: { at: number; home: boolean; what: string }[] } })
+        .__homePaints;
+      const painted = Math.min(...paints.element);
+      const lcp = paints.lcp.at(-1);
       const js = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
       return {
         firstScreenMs: screen,
+        firstPaintMs: painted,
+        lcpMs: lcp?.at ?? Infinity,
+        lcpInHome: lcp?.home ?? false,
+        lcpOf: lcp?.what ?? 'none',
         firstContentMs: content,
         firstScreen: js.filter((e) => e.startTime <= screen).map((e) => new URL(e.name).pathname),
-        scripts: js.filter((e) => e.startTime <= content).map((e) => new URL(e.name).pathname),
+        scripts: js.filter((e) => e.startTime <= painted).map((e) => new URL(e.name).pathname),
       };
     }, MARK);
   } finally {
@@ -199,10 +271,18 @@ function report(fastLoads: Load[], slowLoads: Load[]) {
     ['CPU 1x', fastLoads],
     [`CPU ${PHONE_CPU_SLOWDOWN}x`, slowLoads],
   ] as const) {
-    console.log(`  ${cpu}: home page's first content ("${MARK}" mark): ${line(ls.map((l) => l.firstContentMs))}`);
+    const goal = (xs: number[]) => (cpu === 'CPU 1x' ? '' : `; goal <= ${ms(PAINT_GOAL_MS)} ${verdict(median(xs) <= PAINT_GOAL_MS)}`);
+    const paints = ls.map((l) => l.firstPaintMs);
+    const lcps = ls.map((l) => l.lcpMs);
+    console.log(`  ${cpu}: home's content first painted (the browser's Element Timing): ${line(paints)}${goal(paints)}`);
+    console.log(
+      `  ${cpu}: largest paint (LCP): ${line(lcps)}${goal(lcps)}; of home's content in ${ls.filter((l) => l.lcpInHome).length} of ${ls.length} (of ${[...new Set(ls.map((l) => l.lcpOf))].join(', ')})`,
+    );
+    const marks = ls.map((l) => l.firstContentMs).filter(Number.isFinite);
+    console.log(`  ${cpu}: the app's own "${MARK}" mark, for comparison: ${marks.length ? line(marks) : 'not set'}`);
     console.log(`  ${cpu}: the shell's first screen ("first-screen" mark): ${line(ls.map((l) => l.firstScreenMs))}`);
   }
-  console.log(`  (a paint mark, not Lighthouse's LCP; Lighthouse's figures follow)`);
+  console.log(`  (Lighthouse's figures on home follow)`);
   // The chunks listed are those of the loads at full speed; the slower CPU's are summed after.
   const loads = fastLoads;
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -222,7 +302,7 @@ function report(fastLoads: Load[], slowLoads: Load[]) {
     const roles = [
       chunk?.isEntry ? 'entry' : '',
       firstScreen.has(path) ? 'first screen' : '',
-      chunk?.moduleIds.includes(HOME_PAGE) ? 'home' : '',
+      chunk?.moduleIds.some(isHomePage) ? 'home' : '',
       rendererIds.length > 0 ? (rendererIds.length === chunk?.moduleIds.length ? 'renderer' : 'with renderer code') : '',
     ].filter(Boolean);
     const rendererCode = rendererIds.map((id) => chunk?.modules[id]?.code ?? '').join('\n');
@@ -237,13 +317,15 @@ function report(fastLoads: Load[], slowLoads: Load[]) {
     };
   });
   rows.sort((a, b) => b.raw - a.raw);
-  console.log(`JavaScript loaded before the home page's first content (${rows.length} chunks):`);
+  console.log(`JavaScript loaded before home's content was first painted (${rows.length} chunks):`);
   for (const r of rows) {
     const role = r.roles.length > 0 ? `  [${r.roles.join(', ')}]` : '';
     console.log(`  ${r.path.padEnd(44)} raw ${kb(r.raw).padStart(9)}  gzip ${kb(r.gzip).padStart(9)}${role}`);
   }
-  for (const r of rows.filter((x) => x.roles.includes('home')))
-    console.log(`  home chunk: ${r.path}, raw ${kb(r.raw)}, gzip ${kb(r.gzip)}`);
+  const homeRows = rows.filter((x) => x.roles.includes('home'));
+  for (const r of homeRows) console.log(`  home chunk: ${r.path}, raw ${kb(r.raw)}, gzip ${kb(r.gzip)}`);
+  if (homeRows.length === 0)
+    console.log(`  home chunk: none of these chunks holds module_home's dynamic_home_page.tsx (OVER): not measured`);
   const renderer = rows.filter((r) => r.rendererRaw > 0);
   const rendererRaw = renderer.reduce((t, r) => t + r.rendererRaw, 0);
   const rendererGzip = renderer.reduce((t, r) => t + r.rendererGzip, 0);
@@ -267,7 +349,7 @@ function report(fastLoads: Load[], slowLoads: Load[]) {
     [`CPU ${PHONE_CPU_SLOWDOWN}x`, slowPaths.length, slowGzip],
   ] as const)
     console.log(
-      `  ${cpu}: JS before the home page's first content (${requests} requests): gzip ${kb(gzip)}; ` +
+      `  ${cpu}: JS before home's content was first painted (${requests} requests): gzip ${kb(gzip)}; ` +
         `goal <= ${HOME_GZIP_KB} kB gzip ${verdict(gzip <= HOME_GZIP_KB * 1000)} in <= ${HOME_REQUESTS} requests ${verdict(requests <= HOME_REQUESTS)}`,
     );
   const late = slowPaths.filter((p) => !paths.includes(p));

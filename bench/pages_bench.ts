@@ -18,7 +18,8 @@ export interface PagesBench {
 /**
  * The ports of a benchmark, shifted from the test ports so that benchmarks run beside the tests:
  * a sandbox and one web server (the test pages, or the app's preview) per shift, so benchmarks of
- * different shifts also run side by side (40 nearby, 41 store detail, 42 deck, 43 home, 44 start-up).
+ * different shifts also run side by side (40 nearby, 41 store detail, 42 home scroll, 43 home, 44 start-up,
+ * 46 bundle, 47 orders).
  */
 export function benchPorts(shift: number): { sandboxPort: number; pagesPort: number; sandbox: string; pages: string } {
   const ports = testPorts();

@@ -317,3 +317,40 @@ describe('the payment script', () => {
     expect([await status(), await status(), await status()]).toEqual(['toPay', 'toPay', 'toShip']);
   });
 });
+
+describe('seeded orders', () => {
+  const list = async (token: string, status = '') =>
+    ((await call('GET', '/oms/order/v2/all_order/query', undefined, { token, query: { status } })).data as { items: Json[] }).items;
+  const orderOf = (r: Json) => r[String(r.order_type)] as Json;
+
+  test("a user's list grows by the count, newest first, with rows of every kind of the fixtures; others' lists stay", async () => {
+    const [ayu, budi] = [await list(AYU), await list(BUDI)];
+    expect(await (await control('/__sandbox/orders/seed', { count: 1000 })).json()).toEqual({ ok: true, orders: 1000 });
+    const rows = await list(AYU);
+    expect(rows).toHaveLength(ayu.length + 1000);
+    const seeded = rows.slice(0, 1000);
+    expect(new Set(seeded.map((r) => r.order_type))).toEqual(new Set(['mall', 'package', 'shopping_cashback']));
+    expect(new Set(seeded.map((r) => orderOf(r).order_id)).size).toBe(1000);
+    const times = seeded.map((r) => Number(orderOf(r).create_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times[0]).toBeLessThan(Date.now());
+    expect(seeded.every((r) => orderOf(r).user_id === '10001')).toBe(true);
+    expect(await list(BUDI)).toEqual(budi);
+    // They sit in the tabs as the fixture orders of their statuses do.
+    expect((await list(AYU, 'to_pay')).length).toBeGreaterThan(200);
+
+    await control('/__sandbox/orders/seed', { count: 3, user_id: '10002' });
+    expect(await list(BUDI)).toHaveLength(budi.length + 3);
+  });
+
+  test.each<[Json, number]>([
+    [{}, 400],
+    [{ count: -1 }, 400],
+    [{ count: 1.5 }, 400],
+    [{ count: 20_001 }, 400],
+    [{ count: 1, user_id: 'nobody' }, 400],
+    [{ count: 0 }, 200],
+  ])('the body %j answers %i', async (body, status) => {
+    expect((await control('/__sandbox/orders/seed', body)).status).toBe(status);
+  });
+});

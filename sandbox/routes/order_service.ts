@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { jsonBody } from './request_body';
 import { Codes, fail, ok } from '../envelope';
-import { userOf } from '../auth';
+import { userById, userOf } from '../auth';
 import {
   createOrder,
   creationOf,
@@ -239,6 +239,29 @@ export function orderListRows(userId: string, status: string, origin: string): J
   return rows.map((r) => r.row);
 }
 
+const MAX_SEEDED = 20_000;
+/** Seeded orders are this far apart in time, the newest a minute before the call. */
+const SEED_STEP_MS = 60_000;
+
+/**
+ * `count` orders of the user made after the fixture orders' kinds and statuses in turn (mall,
+ * voucher, top-up, package and partner-shop rows), newest first, each with an id of its own.
+ */
+function seedOrders(userId: string, count: number): StoredOrder[] {
+  const templates = fixtureOrders as unknown as (Parameters<typeof createOrder>[0] & { order_id: string })[];
+  const at = Date.now() - SEED_STEP_MS;
+  const made: StoredOrder[] = [];
+  // Oldest first: the store lists the newest last.
+  for (let i = count - 1; i >= 0; i--) {
+    const t = structuredClone(templates[i % templates.length]);
+    const createAt = at - i * SEED_STEP_MS;
+    const order = createOrder({ ...t, order_id: undefined, user_id: userId, create_at: createAt, update_at: createAt });
+    numberLines(order);
+    made.push(order);
+  }
+  return made;
+}
+
 /** The read marks received, in order. */
 const reads: { user_id: string; list: Json[] }[] = [];
 onReset(() => {
@@ -337,10 +360,21 @@ export function registerOrderServiceRoutes(api: Hono): void {
  * keeps the order's payment, once settled, from its next n status queries, and
  * {order_id, package_code_after_polls: n} gives a package its code from its n-th detail query on;
  * POST /__sandbox/order_total {order_id, total_amount} changes what an order costs;
- * GET /__sandbox/order_reads gives the read marks received.
+ * GET /__sandbox/order_reads gives the read marks received; POST /__sandbox/orders/seed
+ * {count, user_id?} gives a user (Ayu, 10001, by default) `count` more orders for long lists.
  */
 export function registerOrderServiceControls(app: Hono): void {
   app.get('/__sandbox/order_reads', (c) => c.json({ reads }));
+
+  app.post('/__sandbox/orders/seed', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const b = isMap(body) ? body : {};
+    if (!isWhole(b.count) || b.count < 0 || b.count > MAX_SEEDED)
+      return c.json({ ok: false, error: `count must be a whole number from 0 to ${MAX_SEEDED}` }, 400);
+    const userId = b.user_id ?? '10001';
+    if (!isText(userId) || !userById(userId)) return c.json({ ok: false, error: `no such user: ${JSON.stringify(userId)}` }, 400);
+    return c.json({ ok: true, orders: seedOrders(userId, b.count).length });
+  });
 
   app.post('/__sandbox/order_fixtures', (c) => {
     for (const o of fixtureOrders as unknown as (Parameters<typeof createOrder>[0] & { order_id: string })[]) {
