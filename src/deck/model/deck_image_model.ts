@@ -16,9 +16,10 @@ export class ImageModel {
   ) {}
 
   static fromJson(map: JsonMap): ImageModel {
+    const url = readString(map, 'url');
     // The title is an extra: one of another type is left out, never a reason to fail the page.
     const title = typeof map.title === 'string' ? map.title : null;
-    return new ImageModel(readString(map, 'url'), readNumber(map, 'width'), readNumber(map, 'height'), readEvent(map), title);
+    return new ImageModel(url, readNumber(map, 'width'), readNumber(map, 'height'), readEvent(map), title);
   }
 }
 
