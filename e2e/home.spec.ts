@@ -123,6 +123,33 @@ test('a returning start goes straight to the home page; pulling down reloads it'
   await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
 });
 
+test("a returning start shows the first screen's largest pictures as the launch page fetched them; without network, from their stored files", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  // Home keeps the pictures of its first screen once they are drawn.
+  const keptHandle = await page.waitForFunction(() => localStorage.getItem('zelvo.launch_pictures'), undefined, { timeout: 15_000 });
+  const kept = JSON.parse((await keptHandle.jsonValue()) as string) as string[];
+  expect(kept.length).toBeGreaterThan(0);
+  const largest = home(page).locator(`.deck-cached-image[data-url="${kept[0]}"] img`).first();
+
+  await page.reload();
+  await expect(largest).toHaveAttribute('src', kept[0], { timeout: 15_000 });
+  await expect.poll(() => largest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const launched = await page.locator('link[data-launch-picture]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')));
+  expect(launched).toEqual(kept);
+
+  // The picture host out of reach (routing also bypasses the browser's cache): the stored file shows it.
+  await page.route(
+    (url) => kept.includes(url.href),
+    (r) => r.abort('internetdisconnected'),
+  );
+  await page.reload();
+  await expect(largest).toHaveAttribute('src', /^blob:/, { timeout: 15_000 });
+  await expect.poll(() => largest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
 test("a returning start draws the page and the points kept from the last visit while the service's answers are slow, then the answers", async ({
   page,
   request,
