@@ -54,10 +54,12 @@ test('fresh start -> introduction -> login -> Google -> the home page', async ({
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'home_signed_in');
   // Further down: the stores of the page's two store components in one strip, then the grid.
+  // The strip is drawn as it comes near: one scroll to its box brings it.
+  await tab.locator('[data-block="recommend-stores"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const stores = tab.getByTestId('recommend-store');
   await expect(stores).toHaveCount(5);
+  await expect(stores.first()).toBeInViewport();
   await expect(tab.locator('[data-component="EdShop"]')).toHaveCount(0);
-  await stores.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'home_stores_strip');
   await expect(tab.getByTestId('popular-package')).toHaveText('Popular package');
   await tab.getByTestId('popular-package').scrollIntoViewIfNeeded();
@@ -333,8 +335,9 @@ test('a store card of the strip opens the store page', async ({ page }) => {
   await startSignedIn(page);
   const tab = home(page);
   await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  // The strip is drawn as it comes near: one scroll to its box brings the card.
+  await tab.locator('[data-block="recommend-stores"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const card = tab.locator('[data-testid="recommend-store"][data-shop="st_jak_001"]');
-  await card.scrollIntoViewIfNeeded();
   const name = await card.locator('.recommend-store__name').textContent();
   await card.click();
   const store = route(page, 'offline_store_detail');

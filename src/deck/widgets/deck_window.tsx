@@ -101,11 +101,14 @@ export function WindowedBlock({
   type,
   drawn,
   always = false,
+  estimate = BLOCK_ESTIMATE,
   children,
 }: {
   type: string;
   drawn: boolean;
   always?: boolean;
+  /** The expected height before it is drawn. */
+  estimate?: number;
   children: ReactNode;
 }) {
   const context = useContext(WatcherContext);
@@ -134,13 +137,7 @@ export function WindowedBlock({
     });
   }, [watcher]);
   return (
-    <div
-      ref={ref}
-      className="deck-block"
-      data-block={type}
-      data-drawn={near}
-      style={near ? undefined : { height: height ?? BLOCK_ESTIMATE }}
-    >
+    <div ref={ref} className="deck-block" data-block={type} data-drawn={near} style={near ? undefined : { height: height ?? estimate }}>
       {near ? children : null}
     </div>
   );
