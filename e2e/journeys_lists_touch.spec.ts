@@ -53,11 +53,13 @@ const scrollTopOf = (content: Locator) =>
 /**
  * Brings `target` to the middle of the list, then swipes up from it: the list must move. A
  * dynamic page draws its blocks as they come near, so one below the first screen is reached by
- * scrolling to its block (`near`), which draws it there.
+ * scrolling to its block (`near`), which draws it there, then to the target itself.
  */
 async function swipeUpFrom(page: Page, cdp: CDPSession, content: Locator, target: Locator, what: string, near: Locator = target) {
   await settled(content);
   await near.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Drawn, the blocks around it have their own heights: the target is put under the finger.
+  if (near !== target) await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await expect(target).toBeInViewport();
   const box = (await target.boundingBox())!;
   const before = await scrollTopOf(content);
@@ -107,8 +109,15 @@ test('home: vertical swipes from the icon grid, the banner, a picture strip and 
   await page.screenshot({ path: `${SHOTS}/home_strip_swiped.png` });
 
   // Down to the end and back up by swipes alone, starting on whatever lies under the finger: it never sticks.
+  // (A swipe at the end has nowhere to go: how many it takes depends on the flings' length.)
+  const atEnd = () =>
+    feed.evaluate(async (c) => {
+      const el = await (c as HTMLIonContentElement).getScrollElement();
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
   for (let i = 0; i < 14; i++) {
     await settled(feed);
+    if (await atEnd()) break;
     const before = await scrollTopOf(feed);
     await swipe(page, cdp, 195, 600, 0, -300);
     await expect.poll(() => scrollTopOf(feed)).not.toBe(before);
