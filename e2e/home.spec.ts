@@ -133,11 +133,14 @@ test("a returning start shows the first screen's largest pictures as the launch 
   // Home keeps the pictures of its first screen once they are drawn.
   const keptHandle = await page.waitForFunction(() => localStorage.getItem('zelvo.launch_pictures'), undefined, { timeout: 15_000 });
   const kept = JSON.parse((await keptHandle.jsonValue()) as string) as string[];
-  expect(kept.length).toBeGreaterThan(0);
-  const largest = home(page).locator(`.deck-cached-image[data-url="${kept[0]}"] img`).first();
+  // The page's loading picture, then the largest pictures.
+  expect(kept[0]).toMatch(/^\/assets\/ic_loading_skeleton/);
+  const pictures = kept.slice(1);
+  expect(pictures.length).toBeGreaterThan(0);
+  const largest = home(page).locator(`.deck-cached-image[data-url="${pictures[0]}"] img`).first();
 
   await page.reload();
-  await expect(largest).toHaveAttribute('src', kept[0], { timeout: 15_000 });
+  await expect(largest).toHaveAttribute('src', pictures[0], { timeout: 15_000 });
   await expect.poll(() => largest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const launched = await page.locator('link[data-launch-picture]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')));
   expect(launched).toEqual(kept);

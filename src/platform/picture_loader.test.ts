@@ -23,12 +23,10 @@ beforeEach(() => {
 afterAll(() => setLaunchPictures(null));
 
 describe('the launch document fetches the first pictures of the last start', () => {
-  test('the kept addresses are fetched by preload links, the most wanted first and only that one urgently; the rest and other schemes left out', () => {
-    const urls = Array.from({ length: LAUNCH_PICTURES_MOST + 2 }, (_, i) => `https://img.zelvo.test/${i}.png`);
-    localStorage.setItem(
-      LAUNCH_PICTURES_KEY,
-      JSON.stringify(['javascript:alert(1)', 7, urls[0], 'data:image/png;base64,AA', ...urls.slice(1)]),
-    );
+  test("the kept addresses are fetched by preload links, the most wanted first and only that one urgently; the page's own paths too; the rest and other schemes left out", () => {
+    const urls = ['/assets/loading.png', ...Array.from({ length: LAUNCH_PICTURES_MOST + 1 }, (_, i) => `https://img.zelvo.test/${i}.png`)];
+    const others = ['javascript:alert(1)', 7, '//elsewhere.example/a.png', '/\\elsewhere.example/a.png', 'data:image/png;base64,AA'];
+    localStorage.setItem(LAUNCH_PICTURES_KEY, JSON.stringify([...others.slice(0, 2), urls[0], ...others.slice(2), ...urls.slice(1)]));
     startLaunchPictures(document, localStorage, LAUNCH_PICTURES_KEY, LAUNCH_PICTURES_MOST);
     expect(links()).toEqual(urls.slice(0, LAUNCH_PICTURES_MOST).map((u, i) => [u, 'preload', 'image', i === 0 ? 'high' : null]));
     // The app knows them without waiting for the launch script.

@@ -141,10 +141,10 @@ export function setPictureLoader(next: PictureLoader | null): void {
 
 /** The page storage's key of the addresses the launch script fetches. */
 export const LAUNCH_PICTURES_KEY = 'zelvo.launch_pictures';
-/** The most pictures the launch script fetches: the largest of the first screen. */
-export const LAUNCH_PICTURES_MOST = 3;
+/** The most pictures the launch script fetches. */
+export const LAUNCH_PICTURES_MOST = 4;
 
-/** The addresses the launch script fetches of what the storage holds: at most `most`, http(s) only. */
+/** The addresses the launch script fetches of what the storage holds: at most `most`, http(s) or the page's own paths. */
 function launchList(storage: Pick<Storage, 'getItem'>, key: string, most: number): string[] {
   let list: unknown;
   try {
@@ -153,7 +153,7 @@ function launchList(storage: Pick<Storage, 'getItem'>, key: string, most: number
     return [];
   }
   if (!Array.isArray(list)) return [];
-  return list.filter((u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u)).slice(0, most);
+  return list.filter((u): u is string => typeof u === 'string' && /^(https?:\/\/|\/(?![/\\]))/i.test(u)).slice(0, most);
 }
 
 /**

@@ -1,3 +1,4 @@
+import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
 import { LAUNCH_PICTURES_KEY, LAUNCH_PICTURES_MOST, setLaunchPictures } from '@/platform/picture_loader';
@@ -18,17 +19,18 @@ test('the first pictures are kept once each, in order and bounded, and read ahea
   rememberFirstPictures(['', urls[1], ...urls]);
   const kept = QorCache.getInstance().getStringList(QorCacheKeys.homeFirstPictures);
   expect(kept).toEqual([urls[1], urls[0], ...urls.slice(2, MAX_FIRST_PICTURES)]);
-  // The largest few are the launch document's to fetch at the next start; it reads the others' stored files.
-  expect(JSON.parse(localStorage.getItem(LAUNCH_PICTURES_KEY) ?? '[]')).toEqual(kept.slice(0, LAUNCH_PICTURES_MOST));
+  // The loading picture and the largest few are the launch document's to fetch at the next start; it reads the others' stored files.
+  const launched = LAUNCH_PICTURES_MOST - 1;
+  expect(JSON.parse(localStorage.getItem(LAUNCH_PICTURES_KEY) ?? '[]')).toEqual([skeleton, ...kept.slice(0, launched)]);
   setLaunchPictures(null);
   const read = vi.spyOn(CacheNetworkImage, 'preloadStored').mockResolvedValue();
   preloadFirstPictures();
-  expect(read.mock.calls).toEqual([[kept.slice(LAUNCH_PICTURES_MOST)]]);
+  expect(read.mock.calls).toEqual([[kept.slice(launched)]]);
 });
 
 test('addresses that may not be fetched are not left to the launch document', () => {
   rememberFirstPictures(['http://img.zelvo.test/plain.png', 'https://img.zelvo.test/a.png']);
-  expect(JSON.parse(localStorage.getItem(LAUNCH_PICTURES_KEY) ?? '[]')).toEqual(['https://img.zelvo.test/a.png']);
+  expect(JSON.parse(localStorage.getItem(LAUNCH_PICTURES_KEY) ?? '[]')).toEqual([skeleton, 'https://img.zelvo.test/a.png']);
 });
 
 test('a kept value of another kind reads nothing ahead and breaks nothing', async () => {

@@ -1,3 +1,4 @@
+import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
 import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import { Log } from '@/lib_base/logger';
@@ -10,10 +11,13 @@ import { launchPictures } from '@/platform/picture_loader';
 /** The most pictures kept. */
 export const MAX_FIRST_PICTURES = 24;
 
-/** Keeps the addresses of the pictures on screen, in order, for the next start. */
+/**
+ * Keeps the addresses of the pictures on screen, in order, for the next start; the launch
+ * document fetches the page's loading picture, which that start shows first, and the largest.
+ */
 export function rememberFirstPictures(urls: readonly string[]): void {
   const kept = [...new Set(urls.filter((u) => u !== ''))].slice(0, MAX_FIRST_PICTURES);
-  launchPictures().keep(kept.filter((u) => CacheNetworkImage.isAllowedUrl(u)));
+  launchPictures().keep([...(skeleton.startsWith('/') ? [skeleton] : []), ...kept.filter((u) => CacheNetworkImage.isAllowedUrl(u))]);
   try {
     const cache = QorCache.getInstance();
     if (cache.getStringList(QorCacheKeys.homeFirstPictures, { defaultValue: [] }).join('\n') === kept.join('\n')) return;
