@@ -35,81 +35,94 @@ async function shot(page: Page, locator: ReturnType<Page['locator']>, name: stri
   await locator.screenshot({ path: `test-results/deck/${name}.png` });
 }
 
+/** The page's blocks; each is drawn as it comes near the view, else a box of its height. */
+const blocks = (page: Page) => page.locator('.deck-block');
+
+// Blocks of page 10232: its first own-mall products and its first stores.
+const PRODUCTS = 16;
+const SHOPS = 22;
+
+/** One scroll to a block's box, which draws it there. */
+async function reach(page: Page, block: ReturnType<Page['locator']>) {
+  await block.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await expect(block).toHaveAttribute('data-drawn', 'true');
+}
+
 test('page 10232: every component drawn, pictures from the file cache, screenshots of each', async ({ page }) => {
   const bodies = productQueries(page);
   await open(page);
-  await expect(component(page, 'EdCarousel')).toHaveCount(1);
-  await expect(component(page, 'EdTextImageNav')).toHaveCount(2);
-  await expect(component(page, 'EdSlideNav')).toHaveCount(2);
-  await expect(component(page, 'EdShop')).toHaveCount(2);
-  // Pictures: styles 1, 2, 3, 4, 1-2, scroll and the one for members; none for distributors or for nobody.
-  await expect(component(page, 'EdImage')).toHaveCount(7);
-  await expect(page.locator('[data-component="EdImage"][data-style="1-2"] .deck-image-item')).toHaveCount(3);
-  await expect(component(page, 'EdProduct')).toHaveCount(5);
-  await expect(page.getByTestId('deck-shop-card')).toHaveCount(5);
-  await expect(page.locator('[data-component="EdImage"] [data-state="shown"]').first()).toBeVisible();
+  await expect(blocks(page)).toHaveCount(25);
   await expect(component(page, 'EdCarousel').locator('[data-state="shown"]').first()).toBeVisible();
   await screenSettled(page);
   await page.screenshot({ path: 'test-results/deck/page_top.png' });
-  expect(bodies.flat()).toEqual(expect.arrayContaining(['m1001', 'p2001', 'm1004']));
 
-  const names = [
-    ['EdCarousel', 0, 'carousel'],
-    ['EdTextImageNav', 0, 'nav_5'],
-    ['EdTextImageNav', 1, 'nav_4_scroll'],
-    ['EdImage', 0, 'image_1'],
-    ['EdImage', 1, 'image_2'],
-    ['EdImage', 2, 'image_3'],
-    ['EdImage', 3, 'image_4'],
-    ['EdImage', 4, 'image_1_2'],
-    ['EdImage', 5, 'image_scroll'],
-    ['EdSlideNav', 0, 'slide_bubbles'],
-    ['EdSlideNav', 1, 'slide_single'],
-    ['EdProduct', 0, 'product_2_banner'],
-    ['EdProduct', 1, 'product_1_packages'],
-    ['EdProduct', 2, 'product_3'],
-    ['EdProduct', 3, 'product_list'],
-    ['EdProduct', 4, 'product_scroll'],
-    ['EdShop', 0, 'shop_1'],
-    ['EdShop', 1, 'shop_2'],
-  ] as const;
-  for (const [type, i, name] of names) {
-    const c = component(page, type).nth(i);
+  const names: Record<string, string[]> = {
+    EdCarousel: ['carousel'],
+    EdTextImageNav: ['nav_5', 'nav_4_scroll'],
+    EdImage: ['image_1', 'image_2', 'image_3', 'image_4', 'image_1_2', 'image_scroll'],
+    EdSlideNav: ['slide_bubbles', 'slide_single'],
+    EdProduct: ['product_2_banner', 'product_1_packages', 'product_3', 'product_list', 'product_scroll'],
+    EdShop: ['shop_1', 'shop_2'],
+  };
+  // Down the page block by block, as a user scrolls.
+  const drawn: string[] = [];
+  let shopCards = 0;
+  for (let b = 0; b < 25; b++) {
+    const block = blocks(page).nth(b);
+    await reach(page, block);
+    // A block for another role draws nothing.
+    const c = block.locator('[data-component]').first();
+    const type = (await c.count()) > 0 ? ((await c.getAttribute('data-component')) ?? '') : '';
+    if (!type) continue;
     await expect(c.locator('[data-state="loading"], [data-state="downloading"]')).toHaveCount(0, { timeout: 10_000 });
-    await shot(page, c, name);
+    if (type === 'EdImage' && (await c.getAttribute('data-style')) === '1-2') await expect(c.locator('.deck-image-item')).toHaveCount(3);
+    if (type === 'EdShop') shopCards += await c.getByTestId('deck-shop-card').count();
+    const name = names[type]?.[drawn.filter((t) => t === type).length];
+    drawn.push(type);
+    if (name) await shot(page, c, name);
   }
+  const count = (type: string) => drawn.filter((t) => t === type).length;
+  // Pictures: styles 1, 2, 3, 4, 1-2, scroll and the one for members; none for distributors or for nobody.
+  expect(['EdCarousel', 'EdTextImageNav', 'EdSlideNav', 'EdShop', 'EdImage', 'EdProduct'].map(count)).toEqual([1, 2, 2, 2, 7, 5]);
+  expect(shopCards).toBe(5);
+  expect(bodies.flat()).toEqual(expect.arrayContaining(['m1001', 'p2001', 'm1004']));
   await page.screenshot({ path: 'test-results/deck/page_bottom.png' });
 });
 
 test('the role switch shows the distributor pictures and package commissions', async ({ page }) => {
   await open(page);
-  const pkg = page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]');
-  await pkg.scrollIntoViewIfNeeded();
+  // The page's 11th to 13th blocks: pictures for distributors, for everyone, for members.
+  const [forDistributors, forMembers] = [blocks(page).nth(10), blocks(page).nth(12)];
+  const packages = blocks(page).nth(PRODUCTS + 1);
+  const pkg = packages.locator('[data-product="p2001"]');
+  await reach(page, packages);
   await expect(pkg.getByTestId('deck-commission')).toHaveCount(0);
   await signInAs(page, 'Distributor');
   await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'Distributor');
-  // Members' picture gone, distributors' picture shown.
-  await expect(component(page, 'EdImage')).toHaveCount(7);
-  await expect(page.locator('[data-component="EdImage"] img[src]').first()).toBeVisible();
-  const commission = page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]').getByTestId('deck-commission');
+  const commission = pkg.getByTestId('deck-commission');
   await commission.scrollIntoViewIfNeeded();
   await expect(commission).toContainText('Komisi:');
   await expect(commission).toContainText('6.000');
-  await shot(page, component(page, 'EdProduct').nth(1), 'product_1_packages_distributor');
+  await shot(page, packages.locator('[data-component="EdProduct"]'), 'product_1_packages_distributor');
+  // Members' picture gone, distributors' picture shown.
+  await reach(page, blocks(page).nth(11));
+  await expect(forDistributors.locator('[data-component="EdImage"] img[src]').first()).toBeVisible();
+  await expect(forMembers.locator('[data-component]')).toHaveCount(0);
   await signInAs(page, 'PreDistributor');
   await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'PreDistributor');
-  await expect(
-    page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]').getByTestId('deck-commission'),
-  ).toContainText('3.000');
+  await reach(page, packages);
+  await expect(pkg.getByTestId('deck-commission')).toContainText('3.000');
   await signInAs(page, 'Normal');
   await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'Normal');
-  await expect(page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]')).toBeVisible();
-  await expect(page.locator('[data-component="EdProduct"]').nth(1).getByTestId('deck-commission')).toHaveCount(0);
+  await expect(pkg).toBeVisible();
+  await expect(packages.getByTestId('deck-commission')).toHaveCount(0);
 });
 
 test('logged out, a tap opens the login dialog and no page', async ({ page }) => {
   await open(page);
-  await page.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
+  const shops = blocks(page).nth(SHOPS);
+  await reach(page, shops);
+  await shops.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
   await expect(page.locator('.login-dialog')).toBeVisible();
   await screenSettled(page);
   await page.screenshot({ path: 'test-results/deck/login_dialog.png' });
@@ -118,15 +131,16 @@ test('logged out, a tap opens the login dialog and no page', async ({ page }) =>
 
 test('sold-out products: the English picture on card tiles, the language picture on list tiles', async ({ page }) => {
   await open(page, '10232', '&soldOut=m1001,m1003');
-  const card = component(page, 'EdProduct').nth(0).locator('[data-product="m1001"]');
-  await card.scrollIntoViewIfNeeded();
+  const [cards, list] = [blocks(page).nth(PRODUCTS), blocks(page).nth(PRODUCTS + 3)];
+  await reach(page, cards);
+  const card = cards.locator('[data-product="m1001"]');
   await expect(card.getByTestId('deck-sold-out')).toHaveAttribute('data-picture', 'assets/sold_out_en.png');
-  const row = component(page, 'EdProduct').nth(3).locator('[data-product="m1003"]');
-  await row.scrollIntoViewIfNeeded();
+  await shot(page, cards, 'sold_out_card');
+  await reach(page, list);
+  const row = list.locator('[data-product="m1003"]');
   await expect(row.getByTestId('deck-sold-out')).toHaveAttribute('data-picture', 'assets/sold_out_id.png');
-  await expect(component(page, 'EdProduct').nth(3).getByTestId('deck-sold-out')).toHaveCount(1);
-  await shot(page, component(page, 'EdProduct').nth(0), 'sold_out_card');
-  await shot(page, component(page, 'EdProduct').nth(3), 'sold_out_list');
+  await expect(list.getByTestId('deck-sold-out')).toHaveCount(1);
+  await shot(page, list, 'sold_out_list');
 });
 
 test('taps on a store card, an own-mall product, a package and a web link open their pages', async ({ page }) => {
@@ -137,24 +151,27 @@ test('taps on a store card, an own-mall product, a package and a web link open t
     await expect(page.locator('.qor-route')).toHaveCount(1);
   };
 
-  await page.getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
+  await reach(page, blocks(page).nth(SHOPS));
+  await blocks(page).nth(SHOPS).getByTestId('deck-shop-card').first().locator('.deck-shop-card__main').click();
   await expect(top(page)).toHaveAttribute('data-route', 'offline_store_detail?id=st_jak_001');
   await back();
 
-  const own = page.locator('[data-component="EdProduct"]').nth(0).locator('[data-product="m1001"]');
-  await own.scrollIntoViewIfNeeded();
+  await reach(page, blocks(page).nth(PRODUCTS));
+  const own = blocks(page).nth(PRODUCTS).locator('[data-product="m1001"]');
   await own.click();
   await expect(top(page)).toHaveAttribute('data-route', 'detail_qor?product_id=m1001');
   await back();
 
-  const pkg = page.locator('[data-component="EdProduct"]').nth(1).locator('[data-product="p2001"]');
-  await pkg.scrollIntoViewIfNeeded();
+  await reach(page, blocks(page).nth(PRODUCTS + 1));
+  const pkg = blocks(page)
+    .nth(PRODUCTS + 1)
+    .locator('[data-product="p2001"]');
   await pkg.click();
   await expect(top(page)).toHaveAttribute('data-route', 'package_detail?spu_id=p2001&sku_id=k2001a');
   await back();
 
+  await reach(page, blocks(page).last());
   const terms = page.getByText('Syarat & ketentuan promo berlaku');
-  await terms.scrollIntoViewIfNeeded();
   await terms.click();
   await expect(top(page)).toHaveAttribute('data-route', 'webview');
   // The service's own page, with the member's role pair.
@@ -164,15 +181,15 @@ test('taps on a store card, an own-mall product, a package and a web link open t
   await shot(page, top(page), 'web_link');
   await back();
 
-  const offer = page.locator('[data-component="EdProduct"]').nth(0).locator('[data-product="of_0001"]');
-  await offer.scrollIntoViewIfNeeded();
+  await reach(page, blocks(page).nth(PRODUCTS));
+  const offer = blocks(page).nth(PRODUCTS).locator('[data-product="of_0001"]');
   await offer.click();
   await expect(top(page)).toHaveAttribute('data-route', 'detail_third?offer_id=of_0001');
   await back();
 
   // A navigation cell's in-app link opens its route: here the privilege store.
+  await reach(page, blocks(page).nth(1));
   const coupon = page.getByTestId('deck-nav-cell').first();
-  await coupon.scrollIntoViewIfNeeded();
   await coupon.click();
   await expect(top(page)).toHaveAttribute('data-route', 'coupon_list');
   await expect(top(page).getByRole('heading', { name: 'Member benefits' })).toBeVisible();
@@ -188,8 +205,8 @@ test('the carousel autoplays and loops; three promotions fold and unfold', async
   await expect(banner).toHaveAttribute('data-index', '1', { timeout: 6000 });
   await expect(page.getByTestId('deck-carousel-dots')).toHaveAttribute('data-selected', '1');
 
-  const promos = page.getByTestId('deck-promotions').first();
-  await promos.scrollIntoViewIfNeeded();
+  await reach(page, blocks(page).nth(SHOPS));
+  const promos = blocks(page).nth(SHOPS).getByTestId('deck-promotions').first();
   await expect(promos.locator('.deck-promotions__row')).toHaveCount(2);
   await promos.click();
   await expect(promos.locator('.deck-promotions__row')).toHaveCount(3);

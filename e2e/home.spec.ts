@@ -54,10 +54,12 @@ test('fresh start -> introduction -> login -> Google -> the home page', async ({
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 5000 });
   await shot(page, 'home_signed_in');
   // Further down: the stores of the page's two store components in one strip, then the grid.
+  // The strip is drawn as it comes near: one scroll to its box brings it.
+  await tab.locator('[data-block="recommend-stores"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const stores = tab.getByTestId('recommend-store');
   await expect(stores).toHaveCount(5);
+  await expect(stores.first()).toBeInViewport();
   await expect(tab.locator('[data-component="EdShop"]')).toHaveCount(0);
-  await stores.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await shot(page, 'home_stores_strip');
   await expect(tab.getByTestId('popular-package')).toHaveText('Popular package');
   await tab.getByTestId('popular-package').scrollIntoViewIfNeeded();
@@ -121,6 +123,36 @@ test('a returning start goes straight to the home page; pulling down reloads it'
   await page.screenshot({ path: `${SHOTS}/pull_down_refreshing.png`, clip: { x: 0, y: 0, width: 390, height: 260 } });
   await expect(home(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
   await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
+});
+
+test("a returning start shows the first screen's largest pictures as the launch page fetched them; without network, from their stored files", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  // Home keeps the pictures of its first screen once they are drawn.
+  const keptHandle = await page.waitForFunction(() => localStorage.getItem('zelvo.launch_pictures'), undefined, { timeout: 15_000 });
+  const kept = JSON.parse((await keptHandle.jsonValue()) as string) as string[];
+  // The page's loading picture, then the largest pictures.
+  expect(kept[0]).toMatch(/^\/assets\/ic_loading_skeleton/);
+  const pictures = kept.slice(1);
+  expect(pictures.length).toBeGreaterThan(0);
+  const largest = home(page).locator(`.deck-cached-image[data-url="${pictures[0]}"] img`).first();
+
+  await page.reload();
+  await expect(largest).toHaveAttribute('src', pictures[0], { timeout: 15_000 });
+  await expect.poll(() => largest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const launched = await page.locator('link[data-launch-picture]').evaluateAll((ls) => ls.map((l) => l.getAttribute('href')));
+  expect(launched).toEqual(kept);
+
+  // The picture host out of reach (routing also bypasses the browser's cache): the stored file shows it.
+  await page.route(
+    (url) => kept.includes(url.href),
+    (r) => r.abort('internetdisconnected'),
+  );
+  await page.reload();
+  await expect(largest).toHaveAttribute('src', /^blob:/, { timeout: 15_000 });
+  await expect.poll(() => largest.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
 test("a returning start draws the page and the points kept from the last visit while the service's answers are slow, then the answers", async ({
@@ -306,8 +338,9 @@ test('a store card of the strip opens the store page', async ({ page }) => {
   await startSignedIn(page);
   const tab = home(page);
   await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  // The strip is drawn as it comes near: one scroll to its box brings the card.
+  await tab.locator('[data-block="recommend-stores"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   const card = tab.locator('[data-testid="recommend-store"][data-shop="st_jak_001"]');
-  await card.scrollIntoViewIfNeeded();
   const name = await card.locator('.recommend-store__name').textContent();
   await card.click();
   const store = route(page, 'offline_store_detail');

@@ -50,10 +50,16 @@ const scrollTopOf = (content: Locator) =>
     Math.round((c.tagName === 'ION-CONTENT' ? await (c as HTMLIonContentElement).getScrollElement() : c).scrollTop),
   );
 
-/** Brings `target` to the middle of the list, then swipes up from it: the list must move. */
-async function swipeUpFrom(page: Page, cdp: CDPSession, content: Locator, target: Locator, what: string) {
+/**
+ * Brings `target` to the middle of the list, then swipes up from it: the list must move. A
+ * dynamic page draws its blocks as they come near, so one below the first screen is reached by
+ * scrolling to its block (`near`), which draws it there, then to the target itself.
+ */
+async function swipeUpFrom(page: Page, cdp: CDPSession, content: Locator, target: Locator, what: string, near: Locator = target) {
   await settled(content);
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await near.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  // Drawn, the blocks around it have their own heights: the target is put under the finger.
+  if (near !== target) await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await expect(target).toBeInViewport();
   const box = (await target.boundingBox())!;
   const before = await scrollTopOf(content);
@@ -73,17 +79,19 @@ test('home: vertical swipes from the icon grid, the banner, a picture strip and 
 
   const grid = home.locator('[data-component="EdTextImageNav"]').first();
   const banner = home.locator('[data-component="EdCarousel"]').first();
-  const pictures = home.locator('.deck-image-strip').first();
-  const products = home.locator('.deck-product__strip').first();
-  await expect(products).toBeAttached({ timeout: 15_000 });
-  for (const [target, what] of [
-    [grid, 'the icon grid'],
-    [banner, 'the banner'],
-    [pictures, 'a picture strip'],
-    [products, 'a product strip'],
-    [products.locator('> *').first(), 'a product card'],
+  // Below the first screen, in the sandbox's home page: the picture strip is its tenth block, the product strip its 21st.
+  const blocks = home.locator('.deck-block');
+  const [picturesBlock, productsBlock] = [blocks.nth(9), blocks.nth(20)];
+  const pictures = picturesBlock.locator('.deck-image-strip');
+  const products = productsBlock.locator('.deck-product__strip');
+  for (const [target, what, near] of [
+    [grid, 'the icon grid', grid],
+    [banner, 'the banner', banner],
+    [pictures, 'a picture strip', picturesBlock],
+    [products, 'a product strip', productsBlock],
+    [products.locator('> *').first(), 'a product card', productsBlock],
   ] as const) {
-    await swipeUpFrom(page, cdp, feed, target, what);
+    await swipeUpFrom(page, cdp, feed, target, what, near);
   }
 
   // Sideways on a strip wider than the screen: the strip moves, the feed stays.
@@ -101,8 +109,15 @@ test('home: vertical swipes from the icon grid, the banner, a picture strip and 
   await page.screenshot({ path: `${SHOTS}/home_strip_swiped.png` });
 
   // Down to the end and back up by swipes alone, starting on whatever lies under the finger: it never sticks.
+  // (A swipe at the end has nowhere to go: how many it takes depends on the flings' length.)
+  const atEnd = () =>
+    feed.evaluate(async (c) => {
+      const el = await (c as HTMLIonContentElement).getScrollElement();
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
   for (let i = 0; i < 14; i++) {
     await settled(feed);
+    if (await atEnd()) break;
     const before = await scrollTopOf(feed);
     await swipe(page, cdp, 195, 600, 0, -300);
     await expect.poll(() => scrollTopOf(feed)).not.toBe(before);

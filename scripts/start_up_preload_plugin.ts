@@ -1,14 +1,22 @@
 import type { Plugin, Rollup } from 'vite';
+import { launchPicturesScript } from '../src/platform/picture_loader.ts';
+
+/** The launch script's name in the bundle (hashed in its file name). */
+const LAUNCH_SCRIPT = 'launch.js';
 
 /**
  * Lists, in the built page, the chunks of modules that start-up loads on its own before the
  * first screen (and what they import), so that they are fetched beside the entry script
- * rather than after it has run.
+ * rather than after it has run; and gives the page its launch script, which starts fetching the
+ * first screen's pictures of the last start before the app's code has come.
  */
 export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
   return {
     name: 'zelvo-start-up-preload',
     apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'asset', name: LAUNCH_SCRIPT, source: launchPicturesScript() });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -38,11 +46,18 @@ export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
           if (!chunk) throw new Error(`start-up preload: no chunk for ${module}`);
           add(chunk.fileName);
         }
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
+        const launch = Object.values(bundle).find((a) => a.type === 'asset' && a.names.includes(LAUNCH_SCRIPT));
+        return [
+          // Not a module: it runs as soon as it has come, before the entry, and waits for nothing.
+          ...(launch
+            ? [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: `/${launch.fileName}` }, injectTo: 'head' as const }]
+            : []),
+          ...files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

@@ -133,3 +133,99 @@ export function pictureLoader(): PictureLoader {
 export function setPictureLoader(next: PictureLoader | null): void {
   current = next;
 }
+
+// The home page's first pictures of the last start are fetched by the launch document itself,
+// before any of the app's code has loaded: its launch script reads their addresses from the
+// page's storage and adds a preload link for each, marked with `data-launch-picture`. An image
+// element of the same address then shows it from the browser's cache.
+
+/** The page storage's key of the addresses the launch script fetches. */
+export const LAUNCH_PICTURES_KEY = 'zelvo.launch_pictures';
+/** The most pictures the launch script fetches. */
+export const LAUNCH_PICTURES_MOST = 4;
+
+/** The addresses the launch script fetches of what the storage holds: at most `most`, http(s) or the page's own paths. */
+function launchList(storage: Pick<Storage, 'getItem'>, key: string, most: number): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(storage.getItem(key) ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter((u): u is string => typeof u === 'string' && /^(https?:\/\/|\/(?![/\\]))/i.test(u)).slice(0, most);
+}
+
+/**
+ * The launch script's work; its text goes into the built page as it stands (with the list's),
+ * so it uses only its arguments. Unreadable storage starts nothing.
+ */
+export function startLaunchPictures(doc: Document, storage: Pick<Storage, 'getItem'>, key: string, most: number): void {
+  launchList(storage, key, most).forEach((url, i) => {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'image');
+    link.href = url;
+    if (i === 0) link.setAttribute('fetchpriority', 'high');
+    link.setAttribute('data-launch-picture', '');
+    doc.head.appendChild(link);
+  });
+}
+
+/** The text of the built page's launch script. */
+export function launchPicturesScript(): string {
+  return (
+    `try{var launchList=${launchList.toString()};(${startLaunchPictures.toString()})(document,window.localStorage,` +
+    `${JSON.stringify(LAUNCH_PICTURES_KEY)},${LAUNCH_PICTURES_MOST})}catch(e){}\n`
+  );
+}
+
+export interface LaunchPictures {
+  /**
+   * Whether the launch document fetches url at this start (whether its script has run yet or
+   * not): an image element of that address shows it from the browser's cache.
+   */
+  started(url: string): boolean;
+  /** Keeps the addresses for the next launch, the most wanted first; none forgets them. */
+  keep(urls: readonly string[]): void;
+}
+
+class WebLaunchPictures implements LaunchPictures {
+  /** The list as this start found it, before this start keeps its own. */
+  private urls: Set<string> | null = null;
+
+  started(url: string): boolean {
+    if (!this.urls) {
+      let found: string[] = [];
+      try {
+        found = launchList(localStorage, LAUNCH_PICTURES_KEY, LAUNCH_PICTURES_MOST);
+      } catch {
+        // No page storage: nothing was fetched.
+      }
+      this.urls = new Set(found);
+    }
+    return this.urls.has(url);
+  }
+
+  keep(urls: readonly string[]): void {
+    this.started('');
+    const kept = urls.slice(0, LAUNCH_PICTURES_MOST);
+    try {
+      if (kept.length === 0) localStorage.removeItem(LAUNCH_PICTURES_KEY);
+      else localStorage.setItem(LAUNCH_PICTURES_KEY, JSON.stringify(kept));
+    } catch {
+      // No page storage: the next launch reads its pictures from their stored files.
+    }
+  }
+}
+
+let currentLaunch: LaunchPictures | null = null;
+
+export function launchPictures(): LaunchPictures {
+  currentLaunch ??= new WebLaunchPictures();
+  return currentLaunch;
+}
+
+export function setLaunchPictures(next: LaunchPictures | null): void {
+  currentLaunch = next;
+}

@@ -54,6 +54,15 @@ export class CacheFileImage {
     return bytes;
   }
 
+  /** Marks the URL's stored file as used now; false when there is none. */
+  async markUsed(url: string): Promise<boolean> {
+    const files = documentsFiles();
+    const path = this.pathOf(url);
+    if (!(await files.exists(path))) return false;
+    await files.touch(path);
+    return true;
+  }
+
   /** Stores the bytes unless a file is there; the directory then keeps within its bound. */
   async saveBytesToFile(url: string, bytes: Uint8Array): Promise<void> {
     if (bytes.length > MAX_FILE_BYTES) throw new Error(`picture too large to store: ${bytes.length} bytes`);

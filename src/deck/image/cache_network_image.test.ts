@@ -1,6 +1,7 @@
 import { setDocumentsFiles } from '@/platform/documents_files';
 import { MemoryDocumentsFiles } from '@/testing/platform/memory_documents_files';
-import { setPictureLoader } from '@/platform/picture_loader';
+import { markFirstContent, resetFirstContentForTests } from '@/platform/first_content';
+import { setLaunchPictures, setPictureLoader } from '@/platform/picture_loader';
 import { MemoryPictureLoader, TINY_SVG } from '@/testing/platform/memory_picture_loader';
 import { CACHE_DIR, CacheFileImage } from './cache_file_image';
 import { CacheNetworkImage, MAX_DECODED_PICTURES, NetworkImageLoadException, resetCacheNetworkImageForTests } from './cache_network_image';
@@ -191,5 +192,32 @@ describe('reading stored pictures ahead of their views', () => {
     expect(decoded).toEqual([PNG.length, PNG.length + 1]);
     expect(urls.map((u) => CacheNetworkImage.peek(u) !== null)).toEqual([true, true]);
     expect(net.requests).toEqual([]);
+  });
+});
+
+describe('a picture the launch document fetched', () => {
+  afterEach(() => {
+    setLaunchPictures(null);
+    resetFirstContentForTests();
+  });
+
+  test('is shown by its address unless memory has it; after the first content its stored file is kept: marked used, or fetched once when missing', async () => {
+    const other = 'https://img.zelvo.test/other.png';
+    setLaunchPictures({ started: (u) => u === URL_A || u === other, keep: () => undefined });
+    expect([URL_A, other, 'https://img.zelvo.test/c.png'].map((u) => CacheNetworkImage.launched(u))).toEqual([true, true, false]);
+    net.reply(URL_A, { body: PNG });
+    await load(URL_A);
+    expect(CacheNetworkImage.launched(URL_A)).toBe(false);
+
+    newRun();
+    net.reply(other, { body: PNG });
+    const kept = Promise.all([CacheNetworkImage.keepStored(URL_A), CacheNetworkImage.keepStored(other)]);
+    await Promise.resolve();
+    expect(net.requests).toEqual([]);
+    markFirstContent();
+    await kept;
+    // The stored one is not fetched again; the missing one is stored.
+    expect(net.requests).toEqual([other]);
+    expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`, `${CACHE_DIR}/${md5(other)}`].sort());
   });
 });

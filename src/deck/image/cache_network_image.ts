@@ -1,5 +1,13 @@
 import { isSecureUrl } from '@/platform/secure_url';
-import { pictureLoader, PictureTooLargeError, type DecodedPicture, type PictureProgress } from '@/platform/picture_loader';
+import { onFirstContent } from '@/platform/first_content';
+import {
+  launchPictures,
+  pictureLoader,
+  PictureTooLargeError,
+  sniffPictureType,
+  type DecodedPicture,
+  type PictureProgress,
+} from '@/platform/picture_loader';
 import { CacheFileImage, MAX_FILE_BYTES } from './cache_file_image';
 import { LogUtils } from '../log_utils';
 
@@ -52,6 +60,33 @@ export class CacheNetworkImage {
   /** Whether a URL may be fetched at all: https, or http on loopback when allowed. */
   static isAllowedUrl(url: string): boolean {
     return isSecureUrl(url, CacheNetworkImage.allowLoopbackHttp);
+  }
+
+  /**
+   * Whether a view shows the picture by its address, from the browser's cache: the launch
+   * document started fetching it, and nothing in memory is quicker. A failure there (no network,
+   * nothing cached) is the view's to take back to `load`.
+   */
+  static launched(url: string): boolean {
+    return !CacheNetworkImage.decoded.has(url) && CacheNetworkImage.isAllowedUrl(url) && launchPictures().started(url);
+  }
+
+  /**
+   * After the first content: keeps the stored file of a picture shown by its address, for a start
+   * without network. It is marked as used (so the size bound takes others first), or fetched and
+   * stored when it is missing.
+   */
+  static keepStored(url: string): Promise<void> {
+    return new Promise<void>((done) => onFirstContent(() => done())).then(async () => {
+      const files = CacheNetworkImage.cacheFileImage;
+      try {
+        if (await files.markUsed(url)) return;
+        const res = await pictureLoader().get(url, { maxBytes: MAX_FILE_BYTES });
+        if (res.status === 200 && sniffPictureType(res.bytes)) await files.saveBytesToFile(url, res.bytes);
+      } catch (e) {
+        LogUtils.e(`picture not stored: ${url}: ${String(e)}`);
+      }
+    });
   }
 
   /** A picture already decoded, without waiting. */

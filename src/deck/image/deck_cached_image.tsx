@@ -6,7 +6,13 @@ import './deck_cached_image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
-type State = { picture: DecodedPicture | null; failed: boolean; downloading: boolean };
+type State = {
+  picture: DecodedPicture | null;
+  failed: boolean;
+  downloading: boolean;
+  /** Shown by its address, which the launch document fetched; else from the picture cache. */
+  byAddress: boolean;
+};
 
 /** The picture of a URL through the picture file cache, with an error state. */
 export function DeckCachedImage({
@@ -23,33 +29,33 @@ export function DeckCachedImage({
   showError?: boolean;
 }) {
   const key = url ?? '';
-  const [state, setState] = useState<State & { key: string }>(() => ({
-    key,
-    picture: key ? CacheNetworkImage.peek(key) : null,
-    failed: !key,
-    downloading: false,
-  }));
-  const current = state.key === key ? state : { key, picture: key ? CacheNetworkImage.peek(key) : null, failed: !key, downloading: false };
+  const initial = (): State & { key: string } => {
+    const picture = key ? CacheNetworkImage.peek(key) : null;
+    return { key, picture, failed: !key, downloading: false, byAddress: !picture && key !== '' && CacheNetworkImage.launched(key) };
+  };
+  const [state, setState] = useState(initial);
+  const current = state.key === key ? state : initial();
+  const byAddress = current.byAddress;
 
   useEffect(() => {
-    if (!key) return;
+    if (!key || byAddress) return;
     if (CacheNetworkImage.peek(key)) return;
     let live = true;
     const stop = CacheNetworkImage.onProgress(key, () => {
       if (live) setState((s) => (s.key === key && !s.downloading ? { ...s, downloading: true } : s));
     });
     new CacheNetworkImage(key).load().then(
-      (picture) => live && setState({ key, picture, failed: false, downloading: false }),
+      (picture) => live && setState({ key, picture, failed: false, downloading: false, byAddress: false }),
       (e: unknown) => {
         LogUtils.e(`picture not shown: ${key}: ${e instanceof Error ? e.message : String(e)}`);
-        if (live) setState({ key, picture: null, failed: true, downloading: false });
+        if (live) setState({ key, picture: null, failed: true, downloading: false, byAddress: false });
       },
     );
     return () => {
       live = false;
       stop();
     };
-  }, [key]);
+  }, [key, byAddress]);
 
   const box = { width: width === undefined ? undefined : `${width}px`, height: height === undefined ? undefined : `${height}px` };
   const cls = `deck-cached-image${width === undefined ? ' deck-cached-image--fill-width' : ''}${height === undefined ? ' deck-cached-image--fill-height' : ''}`;
@@ -64,10 +70,21 @@ export function DeckCachedImage({
     <div
       className={cls}
       style={box}
-      data-state={current.picture ? 'shown' : current.downloading ? 'downloading' : 'loading'}
+      data-state={current.picture || byAddress ? 'shown' : current.downloading ? 'downloading' : 'loading'}
       data-url={key}
     >
-      {current.picture && !current.downloading ? (
+      {byAddress ? (
+        <img
+          className="deck-cached-image__img"
+          src={key}
+          style={{ objectFit: fit }}
+          alt=""
+          draggable={false}
+          onLoad={() => void CacheNetworkImage.keepStored(key)}
+          // Not fetched (offline, nothing in the browser's cache): the stored file shows it.
+          onError={() => setState({ key, picture: null, failed: false, downloading: false, byAddress: false })}
+        />
+      ) : current.picture && !current.downloading ? (
         <img className="deck-cached-image__img" src={current.picture.src} style={{ objectFit: fit }} alt="" draggable={false} />
       ) : null}
     </div>

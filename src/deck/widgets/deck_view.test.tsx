@@ -11,7 +11,7 @@ import { LogUtils } from '../log_utils';
 import type { DeckEvent } from '../model/deck_event';
 import { ProductModel } from '../model/deck_product_model';
 import { resetCacheNetworkImageForTests } from '../image/cache_network_image';
-import { DRAW_ALL_UP_TO, DeckView } from './deck_view';
+import { DeckView, FIRST_BLOCKS } from './deck_view';
 
 const sides = { top: 0, right: 0, bottom: 0, left: 0 };
 const corners = { topLeft: 0, topRight: 0, bottomLeft: 0, bottomRight: 0 };
@@ -171,7 +171,7 @@ describe('DeckView', () => {
     expect(screen.getByText('Produk new')).toBeInTheDocument();
   });
 
-  test('a long page: a product block drawn again as it comes back shows its answer at once, not asked again', async () => {
+  test('a product block drawn again as it comes back shows its answer at once, not asked again', async () => {
     const watched = new Map<Element, IntersectionObserverCallback>();
     vi.stubGlobal(
       'IntersectionObserver',
@@ -203,12 +203,13 @@ describe('DeckView', () => {
       }),
       { handler: () => Promise.resolve([]) },
     );
-    const texts = Array.from({ length: DRAW_ALL_UP_TO }, (_, i) => text({ content: `teks ${i}` }));
+    // A page of a few screens, as home is: the blocks after the first screen wait until they come near.
+    const texts = Array.from({ length: FIRST_BLOCKS }, (_, i) => text({ content: `teks ${i}` }));
     try {
       render(<DeckView config={page(...texts, productComponent(['z']))} />);
       // The page finds its scroller, then watches its blocks.
       await act(async () => undefined);
-      const block = document.querySelectorAll('[data-block]')[DRAW_ALL_UP_TO];
+      const block = document.querySelectorAll('[data-block]')[FIRST_BLOCKS];
       expect(block.getAttribute('data-drawn')).toBe('false');
       expect(calls).toEqual([]);
       tell(block, true);

@@ -49,11 +49,8 @@ export function parsePage(config: unknown): Parsed {
   return { page: new DeckPageModel(page.id, page.pageInfo, components), failed };
 }
 
-/** The blocks of a long page drawn in its first render, a screen and more; the others as they come near the view. */
+/** The blocks of a page drawn in its first render, a screen and more; the others as they come near the view. */
 export const FIRST_BLOCKS = 6;
-
-/** Pages up to this many blocks draw every block; longer ones only the blocks near the view. */
-export const DRAW_ALL_UP_TO = 30;
 
 export function DeckBody({ components }: { components: readonly BaseDeckWidgetModel[] }) {
   // A block drawn again as it comes back keeps the data it was given.
@@ -62,7 +59,7 @@ export function DeckBody({ components }: { components: readonly BaseDeckWidgetMo
     <HandlerAnswers.Provider value={answers}>
       <BlockWindow className="deck-body">
         {components.map((c, i) => (
-          <WindowedBlock key={`${i}:${c.type}`} type={c.type} drawn={i < FIRST_BLOCKS} always={components.length <= DRAW_ALL_UP_TO}>
+          <WindowedBlock key={`${i}:${c.type}`} type={c.type} drawn={i < FIRST_BLOCKS}>
             <ComponentBoundary type={c.type}>{DeckRender.makeupWidget(c)}</ComponentBoundary>
           </WindowedBlock>
         ))}

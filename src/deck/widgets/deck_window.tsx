@@ -1,12 +1,24 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A block's expected height before it is drawn. */
 export const BLOCK_ESTIMATE = 240;
 
 /** How far beyond each edge of the view (in views) blocks are drawn. */
-export const NEAR_MARGIN = '100%';
+export const NEAR_VIEWS = 1;
 
 type Watch = (entry: IntersectionObserverEntry) => void;
+
+/**
+ * Whether a block near the view stands in the view itself: the observer's bounds are the view
+ * grown by NEAR_VIEWS on each side. Without bounds (no layout) it counts as in view.
+ */
+export function inView(entry: IntersectionObserverEntry): boolean {
+  const bounds = entry.rootBounds;
+  if (!bounds || bounds.height <= 0) return true;
+  const margin = (bounds.height / (1 + 2 * NEAR_VIEWS)) * NEAR_VIEWS;
+  const box = entry.boundingClientRect;
+  return box.bottom > bounds.top + margin && box.top < bounds.bottom - margin;
+}
 
 /** Tells each block whether it is near the view of the page's scroller. */
 export class BlockWatcher {
@@ -20,7 +32,7 @@ export class BlockWatcher {
       (entries) => {
         for (const e of entries) this.watched.get(e.target)?.(e);
       },
-      { root, rootMargin: `${NEAR_MARGIN} 0px` },
+      { root, rootMargin: `${NEAR_VIEWS * 100}% 0px` },
     );
     for (const el of this.watched.keys()) this.observer.observe(el);
   }
@@ -89,11 +101,14 @@ export function WindowedBlock({
   type,
   drawn,
   always = false,
+  estimate = BLOCK_ESTIMATE,
   children,
 }: {
   type: string;
   drawn: boolean;
   always?: boolean;
+  /** The expected height before it is drawn. */
+  estimate?: number;
   children: ReactNode;
 }) {
   const context = useContext(WatcherContext);
@@ -106,24 +121,23 @@ export function WindowedBlock({
     if (!watcher || !el) return;
     return watcher.watch(el, (entry) => {
       if (entry.isIntersecting) {
-        setNear(true);
+        // A block in the view is drawn in this frame; one still a screen away is drawn in the
+        // background, in slices that leave the main thread free between them.
+        if (inView(entry)) setNear(true);
+        else startTransition(() => setNear(true));
         return;
       }
       // A block of a hidden page has no box: it stays as it is.
       const size = Math.round(entry.boundingClientRect.height);
       if (size <= 0) return;
-      setHeight(size);
-      setNear(false);
+      startTransition(() => {
+        setHeight(size);
+        setNear(false);
+      });
     });
   }, [watcher]);
   return (
-    <div
-      ref={ref}
-      className="deck-block"
-      data-block={type}
-      data-drawn={near}
-      style={near ? undefined : { height: height ?? BLOCK_ESTIMATE }}
-    >
+    <div ref={ref} className="deck-block" data-block={type} data-drawn={near} style={near ? undefined : { height: height ?? estimate }}>
       {near ? children : null}
     </div>
   );

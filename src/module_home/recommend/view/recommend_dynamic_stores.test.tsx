@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { Deck } from '@/deck/deck';
 import { DeckEventManager, EventHandler } from '@/deck/deck_managers';
@@ -192,4 +192,36 @@ describe('the strip', () => {
       [DeckEventType.shop, 'st_jak_001'],
     ]);
   });
+});
+
+test('the cards wait in a box of their expected height until the strip comes near the view', async () => {
+  let tell: ((near: boolean) => void) | null = null;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly cb: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        tell = (near) =>
+          act(() =>
+            this.cb(
+              [{ target: el, isIntersecting: near, boundingClientRect: { height: 0 } } as unknown as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            ),
+          );
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  try {
+    const { container } = draw([store(), store(), store()]);
+    // The strip finds its scroller, then watches.
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('recommend-store')).toHaveLength(0);
+    expect((container.querySelector('[data-block="recommend-stores"]') as HTMLElement).style.height).toBe('366px');
+    tell!(true);
+    expect(screen.getAllByTestId('recommend-store')).toHaveLength(3);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

@@ -5,6 +5,7 @@ import { DeckEventManager } from '@/deck/deck_managers';
 import type { DeckShopModel, ShopModel } from '@/deck/model/deck_shop_model';
 import { getCashBackString, getForOneString, getReviewString, showsRating as showsRatingRow } from '@/deck/shop/shop_layout';
 import { ShopPromotionWidget } from '@/deck/shop/shop_promotion_widget';
+import { BlockWindow, WindowedBlock } from '@/deck/widgets/deck_window';
 import { CommonCachedNetworkImage } from '@/module_common/widgets/common_cached_network_image';
 import { Quality } from '@/meta_image/quality';
 import { Decimal } from '@/module_common/utils/decimal';
@@ -98,18 +99,28 @@ function ShopCard({ shop, component }: { shop: ShopModel; component: DeckShopMod
   );
 }
 
-/** The stores of the page's store components, below the page; each card opens its store. */
+/** A card's expected height with the gap after it, before it is drawn. */
+const STORE_ESTIMATE = 122;
+
+/**
+ * The stores of the page's store components, below the page; each card opens its store. They
+ * are drawn as they come near the view, in a box of their expected height until then.
+ */
 export function RecommendDynamicStores({ component, stores }: { component: DeckShopModel; stores: readonly ShopModel[] }): JSX.Element {
   return (
-    <div className="recommend-stores" data-testid="recommend-stores">
-      {stores.map((shop, i) => (
-        <Fragment key={`${i}:${shop.id ?? ''}`}>
-          <div className="recommend-stores__entry">
-            {component.styleType === 'left_pic_right_txt' ? <ShopCard shop={shop} component={component} /> : null}
-          </div>
-          <div className="recommend-stores__gap" />
-        </Fragment>
-      ))}
-    </div>
+    <BlockWindow className="recommend-stores-window">
+      <WindowedBlock type="recommend-stores" drawn={false} estimate={stores.length * STORE_ESTIMATE}>
+        <div className="recommend-stores" data-testid="recommend-stores">
+          {stores.map((shop, i) => (
+            <Fragment key={`${i}:${shop.id ?? ''}`}>
+              <div className="recommend-stores__entry">
+                {component.styleType === 'left_pic_right_txt' ? <ShopCard shop={shop} component={component} /> : null}
+              </div>
+              <div className="recommend-stores__gap" />
+            </Fragment>
+          ))}
+        </div>
+      </WindowedBlock>
+    </BlockWindow>
   );
 }
