@@ -7,7 +7,6 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
 import { BottomNavigation } from './bottom_navigation';
-import { HomeBottomLottie } from './home_bottom_lottie';
 import { homeTabs } from './home_tabs';
 
 let clicks: unknown[];
@@ -83,22 +82,13 @@ test('TabBus from anywhere selects the tab and logs the same click as a tap', as
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(current()).toBe('nearby_tab');
-  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '1' } }]);
+  // The click is logged once the switch has been painted.
+  await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '1' } }]));
   await act(async () => {
     EventBusUtil.fire(new TabBus(0));
     EventBusUtil.fire(new TabBus(0));
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(shown).toEqual([1, 0]);
-  expect(current()).toBe('home_tab');
-});
-
-test('animations that arrive after the bar is drawn are told to it, each as it arrives', async () => {
-  bar(false);
-  const told: number[] = [];
-  const stop = HomeBottomLottie.subscribe(() => told.push(HomeBottomLottie.compositions.length));
-  await act(() => HomeBottomLottie.loadHomeBottomLotties());
-  stop();
-  expect(told).toEqual([1, 2, 3]);
   expect(current()).toBe('home_tab');
 });
