@@ -44,6 +44,22 @@ test('three tabs without the mall, four with it; the labels in order', () => {
   expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Home', 'Restaurant', 'Shopping', 'Me']);
 });
 
+test('the current tab shows its selected icon, popped in; the others their still icons', async () => {
+  bar(true);
+  const tabs = homeTabs(true);
+  const icons = () =>
+    [...document.querySelectorAll('.bottom-navigation__icon')].map((icon, i) => {
+      const src = icon.getAttribute('src');
+      const selected = icon.classList.contains('bottom-navigation__icon--selected');
+      return src === tabs[i].selectedIcon && selected ? 'selected' : src === tabs[i].icon && !selected ? 'still' : `wrong: ${src}`;
+    });
+  expect(new Set(tabs.flatMap((t) => [t.icon, t.selectedIcon])).size).toBe(8);
+  expect(icons()).toEqual(['selected', 'still', 'still', 'still']);
+  fireEvent.click(screen.getByText('Shopping'));
+  expect(icons()).toEqual(['still', 'still', 'selected', 'still']);
+  await vi.waitFor(() => expect(clicks).toHaveLength(1));
+});
+
 test('tapping the current tab does nothing and logs nothing', () => {
   bar(true);
   fireEvent.click(screen.getByText('Home'));
