@@ -114,8 +114,16 @@ export default defineConfig(({ mode, command }) => {
       react(),
       contentSecurityPolicyPlugin(flavor, env),
       // Fetched beside the entry: the first screen's chunk (the splash, and the payment SDK that
-      // start-up waits for before the root view).
-      startUpPreloadPlugin(['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts']),
+      // start-up waits for before the root view); the start's chunk, which every start runs as soon
+      // as the splash is drawn (fetched meanwhile, while the entry runs); and the introduction's
+      // small page, the first screen of a first start, which would otherwise wait for the whole
+      // start before its fetch.
+      startUpPreloadPlugin([
+        'src/app/features/splash/splash_page.tsx',
+        'src/vantor_pay/vantor_pay.ts',
+        'src/app/features/splash/splash_init.ts',
+        'src/app/features/splash/introduce_page.tsx',
+      ]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
