@@ -3,8 +3,10 @@
 // Each load taps every other tab once (its first visit), then goes round the tabs twice (returns); every
 // tap is one touch on the tab's button. A sample is the tap's interaction as the browser's Event Timing
 // reports it (from the touch to the next paint, the figure INP is made of), split into input delay,
-// handlers and the time from the handlers to the paint. Prints median and worst of first visits and of
-// returns beside the goal, with Lighthouse's benchmark index of each load.
+// handlers and the time from the handlers to the paint; and, beside it, the time from the touch to the
+// end of the frame that shows the tab's page (the page may show a frame after the tab bar answered).
+// Prints median and worst of first visits and of returns beside the goal, with Lighthouse's benchmark
+// index of each load.
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +63,8 @@ interface Sample {
   handlers: number;
   /** From the end of the handlers to the paint. */
   toPaint: number;
+  /** From the touch to the end of the main thread's work of the frame that shows the tab's page. */
+  pageShown: number;
 }
 
 process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
@@ -80,6 +84,21 @@ try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as PerformanceEventTiming[]) if (e.interactionId) w.__tapEntries.push(e);
     }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+    // When a tab's page becomes the one shown: the end of that frame's work on the main thread.
+    const shown: { slot: string; at: number }[] = [];
+    (window as unknown as { __pageShown: typeof shown }).__pageShown = shown;
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const slot = document.querySelector<HTMLElement>('.home-navigator__page:not([hidden]):not(.home-navigator__page--hidden)')?.dataset
+        .slot;
+      if (!slot || slot === last) return;
+      last = slot;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => shown.push({ slot, at: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
   });
   await signIn(context);
   const first: Sample[] = [];
@@ -145,11 +164,19 @@ async function closeDialogs(page: Page): Promise<void> {
 async function tap(page: Page, slot: string): Promise<Sample> {
   const box = await page.locator(`.bottom-navigation [data-tab="${slot}"]`).boundingBox();
   if (!box) throw new Error(`no tab ${slot}`);
-  const seen = await page.evaluate(() => (window as unknown as { __tapEntries: unknown[] }).__tapEntries.length);
+  const [seen, tapAt] = await page.evaluate(() => [
+    (window as unknown as { __tapEntries: unknown[] }).__tapEntries.length,
+    performance.now(),
+  ]);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(SETTLE_MS);
   const current = await page.locator(`.bottom-navigation [data-tab="${slot}"]`).getAttribute('aria-current');
   if (current !== 'page') throw new Error(`the tap on ${slot} did not select it`);
+  const shownAt = await page.evaluate(
+    (slot) =>
+      (window as unknown as { __pageShown: { slot: string; at: number }[] }).__pageShown.findLast((s) => s.slot === slot)?.at ?? NaN,
+    slot,
+  );
   const entries = await page.evaluate(
     (from) =>
       (window as unknown as { __tapEntries: PerformanceEventTiming[] }).__tapEntries.slice(from).map((e) => ({
@@ -162,7 +189,7 @@ async function tap(page: Page, slot: string): Promise<Sample> {
     seen,
   );
   // Entries under 16 ms are not reported: such a tap counts as 16 ms.
-  if (entries.length === 0) return { tab: slot, total: 16, inputDelay: 0, handlers: 0, toPaint: 0 };
+  if (entries.length === 0) return { tab: slot, total: 16, inputDelay: 0, handlers: 0, toPaint: 0, pageShown: shownAt - tapAt };
   const worst = entries.reduce((a, b) => (b.duration > a.duration ? b : a));
   const sameTap = entries.filter((e) => e.id === worst.id);
   const handlersStart = Math.min(...sameTap.map((e) => e.processingStart));
@@ -174,6 +201,7 @@ async function tap(page: Page, slot: string): Promise<Sample> {
     inputDelay: handlersStart - start,
     handlers: handlersEnd - handlersStart,
     toPaint: worst.start + worst.duration - handlersEnd,
+    pageShown: shownAt - start,
   };
 }
 
@@ -192,6 +220,13 @@ function report(first: Sample[], returns: Sample[], indexes: number[]) {
     console.log(
       `  ${name}: tap to next paint median ${ms(mid)} (goal <= ${GOAL_MS} ms ${verdict(mid <= GOAL_MS)}), ` +
         `worst ${ms(worst)} ${verdict(worst <= GOAL_MS)} (${xs.length} taps: ${totals.map((t) => Math.round(t)).join(', ')})`,
+    );
+    const shown = xs.map((x) => x.pageShown).filter((t) => Number.isFinite(t));
+    const late = xs.length - shown.length;
+    console.log(
+      `    tab's page shown (touch to the end of that frame's main-thread work): ` +
+        (shown.length > 0 ? `median ${ms(median(shown))}, worst ${ms(Math.max(...shown))}` : 'never') +
+        (late > 0 ? `; ${late} not shown within ${SETTLE_MS} ms` : ''),
     );
     console.log(
       `    medians: input delay ${ms(median(xs.map((x) => x.inputDelay)))}, handlers ${ms(median(xs.map((x) => x.handlers)))}, ` +

@@ -6,6 +6,7 @@ import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { logEvent } from '@/module_home/state/home_events';
 import { isNeedToLogin } from '@/module_home/state/home_login';
+import { afterPaint } from './after_paint';
 import type { HomeTab } from './home_tabs';
 import './bottom_navigation.css';
 
@@ -14,11 +15,6 @@ export interface BottomNavigationProps {
   context: BuildContext;
   /** Shows the tab's page. */
   onTab: (index: number) => void;
-}
-
-/** Runs `run` once the frame being made has been painted (a task after the next animation frame). */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**

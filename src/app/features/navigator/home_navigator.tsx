@@ -20,6 +20,7 @@ import { backButton } from '@/platform/back_button';
 import { clock } from '@/platform/clock';
 import { onFirstContent } from '@/platform/first_content';
 import { statusBar } from '@/platform/status_bar';
+import { afterPaint } from './after_paint';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 import { homeTabs } from './home_tabs';
@@ -167,10 +168,18 @@ export function HomeNavigator() {
   // Tabs are built on their first visit and then kept, with their state and their layout.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const built = useRef(new Set([0]));
+  const wanted = useRef(0);
   const showTab = useCallback((index: number) => {
-    // A kept tab only changes which page shows, in the tap's own frame. A first visit builds
-    // its page in a transition: the tab bar shows the tap at once, the page follows.
-    if (built.current.has(index)) return setPage(index);
+    wanted.current = index;
+    // The tab bar shows the tap in its own frame; the page follows. A kept tab is shown in the
+    // next frame (showing it paints the whole tab again); a first visit builds its page in a
+    // transition. The last tab asked for wins.
+    if (built.current.has(index)) {
+      afterPaint(() => {
+        if (wanted.current === index) setPage(index);
+      });
+      return;
+    }
     built.current.add(index);
     startTransition(() => {
       setPage(index);
