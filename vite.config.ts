@@ -114,15 +114,14 @@ export default defineConfig(({ mode, command }) => {
       react(),
       contentSecurityPolicyPlugin(flavor, env),
       // Fetched beside the entry: the first screen's chunk (the splash, and the payment SDK that
-      // start-up waits for before the root view); the start's chunk, which every start runs as soon
-      // as the splash is drawn (fetched meanwhile, while the entry runs); and the introduction's
-      // small page, the first screen of a first start, which would otherwise wait for the whole
-      // start before its fetch.
+      // start-up waits for before the root view), and the start's chunk, which every start runs as
+      // soon as the splash is drawn (fetched while the entry runs; it imports no later group, so a
+      // returning user's home fetches nothing it would not have fetched). Not the introduction's
+      // page: its chunk imports the session's.
       startUpPreloadPlugin([
         'src/app/features/splash/splash_page.tsx',
         'src/vantor_pay/vantor_pay.ts',
         'src/app/features/splash/splash_init.ts',
-        'src/app/features/splash/introduce_page.tsx',
       ]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
