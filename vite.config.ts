@@ -114,8 +114,15 @@ export default defineConfig(({ mode, command }) => {
       react(),
       contentSecurityPolicyPlugin(flavor, env),
       // Fetched beside the entry: the first screen's chunk (the splash, and the payment SDK that
-      // start-up waits for before the root view).
-      startUpPreloadPlugin(['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts']),
+      // start-up waits for before the root view), and the start's chunk, which every start runs as
+      // soon as the splash is drawn (fetched while the entry runs; it imports no later group, so a
+      // returning user's home fetches nothing it would not have fetched). Not the introduction's
+      // page: its chunk imports the session's.
+      startUpPreloadPlugin([
+        'src/app/features/splash/splash_page.tsx',
+        'src/vantor_pay/vantor_pay.ts',
+        'src/app/features/splash/splash_init.ts',
+      ]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },

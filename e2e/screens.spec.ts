@@ -58,14 +58,15 @@ const TURNING_BANNERS = [
 
 /**
  * Compares the screen, once the app is idle and its pictures are shown, with the reference
- * `name`; turning banners and `mask` are left out.
+ * `name`; turning banners on screen and `mask` are left out (a hidden tab keeps its boxes, so
+ * its banners are left out of the mask).
  */
 async function compare(page: Page, name: string, mask: Locator[] = []): Promise<void> {
   await appIdle(page);
   await picturesShown(page);
   await expect(page.locator('.qor-toast')).toHaveCount(0, { timeout: 10_000 });
   await screenSettled(page);
-  await expect(page).toHaveScreenshot(`${name}.png`, { mask: [page.locator(TURNING_BANNERS), ...mask] });
+  await expect(page).toHaveScreenshot(`${name}.png`, { mask: [page.locator(TURNING_BANNERS).filter({ visible: true }), ...mask] });
 }
 
 // Every test sees the buyer's orders of every kind, mall orders among them.

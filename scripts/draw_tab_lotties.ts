@@ -1,9 +1,12 @@
-// Draws the four tab-bar animations (home, nearby, mall, me) as Lottie files:
+// Draws the four tab-bar animations (home, nearby, mall, me) as Lottie files, and the same shapes
+// as the selected tab's still icon (the animation's last frame, in SVG):
 //   node --import tsx scripts/draw_tab_lotties.ts && prettier --write src/assets/app/lottie
-// Each icon pops in (scale 70% -> 112% -> 100%) while its fill turns from grey to orange.
+// Each icon pops in (scale 70% -> 112% -> 100%) while its fill turns from grey to orange; the tab
+// bar plays the same pop on the still icon in CSS (bottom_navigation.css), so it needs no player.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 const out = new URL('../src/assets/app/lottie/', import.meta.url).pathname;
+const stillOut = new URL('../src/assets/app/home/', import.meta.url).pathname;
 const SIZE = 72;
 const FRAMES = 24;
 const GREY = [0.667, 0.667, 0.667, 1];
@@ -162,8 +165,67 @@ const icons = {
   ]),
 };
 
+/** A colour of the file, [r, g, b, a] in 0..1, as CSS. */
+const css = ([r, g, b]: number[]) =>
+  `#${[r, g, b]
+    .map((v) =>
+      Math.round(v * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+/** An animated value's last key (what the last frame shows), or the still value. */
+const last = (prop: { a: number; k: unknown }): unknown => {
+  if (prop.a !== 1) return prop.k;
+  const keys = prop.k as { s: unknown }[];
+  return keys[keys.length - 1].s;
+};
+const num = (n: number) => String(Math.round(n * 100) / 100);
+
+/** One group as SVG elements: its shapes, painted as the group's fill or stroke. */
+function svgGroup(g: Shape): string {
+  const items = g.it as Shape[];
+  const paint = items.find((i) => i.ty === 'fl' || i.ty === 'st')!;
+  const colour = css(last(paint.c as { a: number; k: unknown }) as number[]);
+  const attrs =
+    paint.ty === 'fl'
+      ? `fill="${colour}"`
+      : `fill="none" stroke="${colour}" stroke-width="${num(last(paint.w as { a: number; k: unknown }) as number)}" stroke-linecap="round" stroke-linejoin="round"`;
+  return items
+    .map((i) => {
+      const p = i.p ? (last(i.p as { a: number; k: unknown }) as number[]) : [0, 0];
+      const size = i.s ? (last(i.s as { a: number; k: unknown }) as number[]) : [0, 0];
+      switch (i.ty) {
+        case 'el':
+          return `<ellipse cx="${num(p[0])}" cy="${num(p[1])}" rx="${num(size[0] / 2)}" ry="${num(size[1] / 2)}" ${attrs}/>`;
+        case 'rc': {
+          const r = last(i.r as { a: number; k: unknown }) as number;
+          return `<rect x="${num(p[0] - size[0] / 2)}" y="${num(p[1] - size[1] / 2)}" width="${num(size[0])}" height="${num(size[1])}" rx="${num(r)}" ${attrs}/>`;
+        }
+        case 'sh': {
+          const { v, c } = last(i.ks as { a: number; k: unknown }) as { v: [number, number][]; c: boolean };
+          const d = v.map(([x, y], n) => `${n === 0 ? 'M' : 'L'}${num(x)} ${num(y)}`).join('') + (c ? 'Z' : '');
+          return `<path d="${d}" ${attrs}/>`;
+        }
+        default:
+          return '';
+      }
+    })
+    .filter(Boolean)
+    .join('');
+}
+
+/** The animation's last frame as an SVG file: groups listed first are drawn on top, as in Lottie. */
+function stillSvg(data: ReturnType<typeof animation>): string {
+  const groups = data.layers[0].shapes.slice().reverse().map(svgGroup).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${data.w}" height="${data.h}" viewBox="0 0 ${data.w} ${data.h}">${groups}</svg>\n`;
+}
+
 mkdirSync(out, { recursive: true });
 for (const [name, data] of Object.entries(icons)) {
   writeFileSync(`${out}${name}.json`, JSON.stringify(data) + '\n');
   console.log(`drew ${out}${name}.json`);
+  const still = `${stillOut}ic_${name.replace(/^lottie_/, '')}_selected.svg`;
+  writeFileSync(still, stillSvg(data));
+  console.log(`drew ${still}`);
 }

@@ -7,7 +7,6 @@ import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
 import { BottomNavigation } from './bottom_navigation';
-import { HomeBottomLottie } from './home_bottom_lottie';
 import { homeTabs } from './home_tabs';
 
 let clicks: unknown[];
@@ -43,6 +42,22 @@ test('three tabs without the mall, four with it; the labels in order', () => {
   document.body.innerHTML = '';
   bar(true);
   expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Home', 'Restaurant', 'Shopping', 'Me']);
+});
+
+test('the current tab shows its selected icon, popped in; the others their still icons', async () => {
+  bar(true);
+  const tabs = homeTabs(true);
+  const icons = () =>
+    [...document.querySelectorAll('.bottom-navigation__icon')].map((icon, i) => {
+      const src = icon.getAttribute('src');
+      const selected = icon.classList.contains('bottom-navigation__icon--selected');
+      return src === tabs[i].selectedIcon && selected ? 'selected' : src === tabs[i].icon && !selected ? 'still' : `wrong: ${src}`;
+    });
+  expect(new Set(tabs.flatMap((t) => [t.icon, t.selectedIcon])).size).toBe(8);
+  expect(icons()).toEqual(['selected', 'still', 'still', 'still']);
+  fireEvent.click(screen.getByText('Shopping'));
+  expect(icons()).toEqual(['still', 'still', 'selected', 'still']);
+  await vi.waitFor(() => expect(clicks).toHaveLength(1));
 });
 
 test('tapping the current tab does nothing and logs nothing', () => {
@@ -83,22 +98,13 @@ test('TabBus from anywhere selects the tab and logs the same click as a tap', as
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(current()).toBe('nearby_tab');
-  expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '1' } }]);
+  // The click is logged once the switch has been painted.
+  await vi.waitFor(() => expect(clicks).toEqual([{ sid: 'home', mid: 'tab', params: { index: '1' } }]));
   await act(async () => {
     EventBusUtil.fire(new TabBus(0));
     EventBusUtil.fire(new TabBus(0));
     await new Promise((r) => setTimeout(r, 0));
   });
   expect(shown).toEqual([1, 0]);
-  expect(current()).toBe('home_tab');
-});
-
-test('animations that arrive after the bar is drawn are told to it, each as it arrives', async () => {
-  bar(false);
-  const told: number[] = [];
-  const stop = HomeBottomLottie.subscribe(() => told.push(HomeBottomLottie.compositions.length));
-  await act(() => HomeBottomLottie.loadHomeBottomLotties());
-  stop();
-  expect(told).toEqual([1, 2, 3]);
   expect(current()).toBe('home_tab');
 });

@@ -32,7 +32,7 @@ export async function loadComposition(assetPath: string): Promise<LottieComposit
   return o as LottieComposition;
 }
 
-// The animated icons of the tab bar, loaded once per process.
+// The tab bar's animations, loaded once per process by the start (the bar plays their pop in CSS).
 export class HomeBottomLottie {
   /** Home, nearby, mall, me. */
   static readonly selectedLotties = [
@@ -46,24 +46,6 @@ export class HomeBottomLottie {
   static _compositionNearby: LottieComposition | null = null;
   static _compositionMall: LottieComposition | null = null;
   static _compositionMe: LottieComposition | null = null;
-  /** Bumped as animations arrive, so a tab bar drawn before them shows them. */
-  private static _version = 0;
-  private static _listeners = new Set<() => void>();
-
-  static subscribe = (listener: () => void): (() => void) => {
-    HomeBottomLottie._listeners.add(listener);
-    return () => void HomeBottomLottie._listeners.delete(listener);
-  };
-
-  static get version(): number {
-    return HomeBottomLottie._version;
-  }
-
-  private static _loaded(): void {
-    HomeBottomLottie._version++;
-    for (const listener of [...HomeBottomLottie._listeners]) listener();
-  }
-
   /** Home, nearby, then mall (only with the mall tab), then me, one after the other. */
   static async loadHomeBottomLotties(): Promise<void> {
     const [home, nearby, mall, me] = HomeBottomLottie.selectedLotties;
@@ -72,15 +54,11 @@ export class HomeBottomLottie {
     for (const path of [home, nearby, ...(HomeNavigatorHandler.instance.isShowMall ? [mall] : []), me])
       loadComposition(path).catch(() => undefined);
     HomeBottomLottie._compositionHome = await loadComposition(home);
-    HomeBottomLottie._loaded();
     HomeBottomLottie._compositionNearby = await loadComposition(nearby);
-    HomeBottomLottie._loaded();
     if (HomeNavigatorHandler.instance.isShowMall) {
       HomeBottomLottie._compositionMall = await loadComposition(mall);
-      HomeBottomLottie._loaded();
     }
     HomeBottomLottie._compositionMe = await loadComposition(me);
-    HomeBottomLottie._loaded();
   }
 
   /** The loaded animations in tab order; the mall's only with the mall tab. */

@@ -1,5 +1,5 @@
 import { GeoUtils } from '@/module_common/location/geo_utils';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { S, useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { useRouteSettings } from '@/component_router/qor_navigator';
@@ -20,6 +20,7 @@ import { backButton } from '@/platform/back_button';
 import { clock } from '@/platform/clock';
 import { onFirstContent } from '@/platform/first_content';
 import { statusBar } from '@/platform/status_bar';
+import { afterPaint } from './after_paint';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 import { homeTabs } from './home_tabs';
@@ -154,6 +155,9 @@ function isTopRoute(settings: RouteSettings | null): boolean {
   return settings !== null && stack[stack.length - 1] === settings;
 }
 
+// A shown or hidden tab is not drawn again: only its box's class changes.
+const KeptTabPage = memo(TabPage);
+
 /** The main screen: the tab pages over the tab bar; it owns the running app's background work. */
 export function HomeNavigator() {
   const s = useS();
@@ -161,15 +165,27 @@ export function HomeNavigator() {
   const settings = useRouteSettings();
   const tabs = useMemo(() => homeTabs(HomeNavigatorHandler.instance.isShowMall), []);
   const [page, setPage] = useState(0);
-  // Tabs are built on their first visit and then kept, with their state.
+  // Tabs are built on their first visit and then kept, with their state and their layout.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const showTab = useMemo(
-    () => (index: number) => {
+  const built = useRef(new Set([0]));
+  const wanted = useRef(0);
+  const showTab = useCallback((index: number) => {
+    wanted.current = index;
+    // The tab bar shows the tap in its own frame; the page follows. A kept tab is shown in the
+    // next frame (showing it paints the whole tab again); a first visit builds its page in a
+    // transition. The last tab asked for wins.
+    if (built.current.has(index)) {
+      afterPaint(() => {
+        if (wanted.current === index) setPage(index);
+      });
+      return;
+    }
+    built.current.add(index);
+    startTransition(() => {
       setPage(index);
-      setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
-    },
-    [],
-  );
+      setVisited((v) => new Set([...v, index]));
+    });
+  }, []);
   useEffect(() => startShell(context, showTab, () => isTopRoute(settings)), [context, showTab, settings]);
   useEffect(() => {
     statusBar()
@@ -183,10 +199,15 @@ export function HomeNavigator() {
       <div className="home-navigator__pages">
         {tabs.map((tab, i) =>
           visited.has(i) ? (
-            <div key={tab.slot} className="home-navigator__page" hidden={i !== page} data-slot={tab.slot}>
+            <div
+              key={tab.slot}
+              className={`home-navigator__page${i === page ? '' : ' home-navigator__page--hidden'}`}
+              aria-hidden={i === page ? undefined : true}
+              data-slot={tab.slot}
+            >
               {/* The tab's title for screen readers: the tab bar shows it. */}
               <h1 className="screen-reader-only">{tab.label(s)}</h1>
-              <TabPage slot={tab.slot} />
+              <KeptTabPage slot={tab.slot} />
             </div>
           ) : null,
         )}
