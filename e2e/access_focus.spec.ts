@@ -327,3 +327,19 @@ test('an order detail opened by a link: focus on its title, an h1 read after its
     await expect.poll(() => routeNames(page)).toEqual(['home']);
   }
 });
+
+test('an order detail whose order is not found, opened by a link: its error view keeps a back button that leaves it', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInFromStart(page, { closeDialogs: true });
+  for (const [link, name] of ORDER_DETAILS) {
+    const missing = link.replace(/order_id=\w+/, 'order_id=XX0000000000');
+    await sendLink(page, `qorcard://${missing}`);
+    const detail = top(page);
+    await expect(detail, missing).toHaveAttribute('data-route', new RegExp(`^${name}`));
+    // The dine-in detail stays on its loading view after a failed load; the others show the error view.
+    const shown = name === 'dine_in_order_detail' ? detail.getByTestId('dine-in-order-detail') : detail.getByText('Please try again later');
+    await expect(shown, missing).toBeVisible({ timeout: 10_000 });
+    await detail.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => routeNames(page), missing).toEqual(['home']);
+  }
+});

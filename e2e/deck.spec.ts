@@ -42,10 +42,24 @@ const blocks = (page: Page) => page.locator('.deck-block');
 const PRODUCTS = 16;
 const SHOPS = 22;
 
-/** One scroll to a block's box, which draws it there. */
+/**
+ * One scroll to a block's box, which draws it there; then waits for its whole effect: every block
+ * within half a screen of the view drawn (those above it grow from their expected height as they draw).
+ */
 async function reach(page: Page, block: ReturnType<Page['locator']>) {
   await block.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await expect(block).toHaveAttribute('data-drawn', 'true');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const h = window.innerHeight;
+        return [...document.querySelectorAll('.deck-block[data-drawn="false"]')].filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.bottom > -h / 2 && r.top < 1.5 * h;
+        }).length;
+      }),
+    )
+    .toBe(0);
 }
 
 test('page 10232: every component drawn, pictures from the file cache, screenshots of each', async ({ page }) => {

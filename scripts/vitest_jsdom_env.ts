@@ -1,5 +1,5 @@
-import type { Environment } from 'vitest/environments';
-import { builtinEnvironments } from 'vitest/environments';
+import type { Environment } from 'vitest/runtime';
+import { builtinEnvironments } from 'vitest/runtime';
 
 // The jsdom environment, with jsdom's own notices (a frame it cannot navigate, say) sent to the
 // test's console at the moment they come, so that like any console output they print only

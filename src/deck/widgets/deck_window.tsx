@@ -95,7 +95,9 @@ export function BlockWindow({ className, children }: { className: string; childr
 
 /**
  * One block of a `BlockWindow`; `drawn` is whether it is drawn before it is known to be near,
- * `always` that it is drawn wherever it stands.
+ * `always` that it is drawn wherever it stands. A box not drawn is never the scroller's anchor:
+ * drawing it changes its height, so the browser would keep nothing in place, and what the user
+ * looks at would move when the blocks above it are drawn.
  */
 export function WindowedBlock({
   type,
@@ -123,8 +125,10 @@ export function WindowedBlock({
       if (entry.isIntersecting) {
         // A block in the view is drawn in this frame; one still a screen away is drawn in the
         // background, in slices that leave the main thread free between them.
+        // The latter waits a frame, so that the blocks in view are laid out first and the browser
+        // keeps them in place as the blocks above them grow.
         if (inView(entry)) setNear(true);
-        else startTransition(() => setNear(true));
+        else requestAnimationFrame(() => startTransition(() => setNear(true)));
         return;
       }
       // A block of a hidden page has no box: it stays as it is.
@@ -137,7 +141,13 @@ export function WindowedBlock({
     });
   }, [watcher]);
   return (
-    <div ref={ref} className="deck-block" data-block={type} data-drawn={near} style={near ? undefined : { height: height ?? estimate }}>
+    <div
+      ref={ref}
+      className="deck-block"
+      data-block={type}
+      data-drawn={near}
+      style={near ? undefined : { height: height ?? estimate, overflowAnchor: 'none' }}
+    >
       {near ? children : null}
     </div>
   );

@@ -11,6 +11,7 @@ import { DateUtil } from '@/module_common/utils/date_util';
 import { MoneyUtil } from '@/module_common/utils/money_util';
 import { PointsUtil } from '@/module_common/utils/points_util';
 import { CommonErrorWidget } from '@/module_common/widgets/common_error_widget';
+import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 import { CommonLoadingView } from '@/module_common/widgets/common_loading_view';
 import { OfflineOrder } from '@/data/order/offline/offline_order';
@@ -70,6 +71,7 @@ export function OfflineOrderDetail({ offlineOrder, orderId }: OfflineOrderDetail
   if (load.kind === 'error') {
     return (
       <div className="offline-detail offline-detail--error">
+        <CommonAppBar />
         <CommonErrorWidget onRetry={!routeOrder && orderId ? retry : null} />
       </div>
     );

@@ -21,7 +21,11 @@ beforeEach(async () => {
   LoginHandler.onNeedLoginDialog = () => dialogs++;
   vi.spyOn(Tavo.instance, 'click').mockImplementation((args) => void clicks.push(args));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  // A switch logs its click after the frame is painted: let that happen within its own test.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 10))));
+  vi.restoreAllMocks();
+});
 
 function bar(mallShown: boolean) {
   render(<BottomNavigation tabs={homeTabs(mallShown)} context={{}} onTab={(i) => shown.push(i)} />);
