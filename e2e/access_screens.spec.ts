@@ -254,9 +254,23 @@ for (const [locale, store, product, english] of [
     test("the home banners are named by their title, else in the user's language", async ({ page }) => {
       await signInFromStart(page, { closeDialogs: true });
       const home = route(page, 'home');
-      const pictures = home.locator('[data-testid="deck-carousel-picture"], .deck-image-item[role="button"], .deck-product__banner');
+      const PICTURES = '[data-testid="deck-carousel-picture"], .deck-image-item[role="button"], .deck-product__banner';
+      const pictures = home.locator(PICTURES);
       await expect(pictures.first()).toBeVisible({ timeout: 15_000 });
-      const names = await pictures.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      // Blocks are drawn as they come near: down the page block by block, as a user scrolls, reading each.
+      const names: (string | null)[] = [];
+      const blocks = home.locator('.deck-block');
+      const count = await blocks.count();
+      for (let i = 0; i < count; i++) {
+        await blocks.nth(i).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        await expect(blocks.nth(i)).toHaveAttribute('data-drawn', 'true');
+        names.push(
+          ...(await blocks
+            .nth(i)
+            .locator(PICTURES)
+            .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))),
+        );
+      }
       const titled = ['Promo Ramadan', 'Paket Hemat', 'Flash Sale 12.12', 'Kuliner', 'Jelajah Jakarta Selatan', 'Voucher Digital'];
       expect(names).toEqual(expect.arrayContaining([...titled, store, product]));
       expect(names.filter((n) => n === null || ['Activity detail', 'Coupon list', ...english].includes(n))).toEqual([]);

@@ -50,6 +50,8 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight || under(el, box)) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // A kept tab that is not shown keeps its boxes but is not drawn.
+      if (!el.checkVisibility()) continue;
       // A text for screen readers only is clipped away on purpose.
       if (el.closest('.screen-reader-only')) continue;
       const name = `${String(el.className || el.tagName)} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
