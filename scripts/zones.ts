@@ -49,13 +49,16 @@ export const ZONES: Zone[] = [
   {
     name: 'app',
     folders: ['app'],
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'deck', 'data', 'feature', 'assets'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'deck', 'pay_sdk', 'data', 'feature', 'assets'],
   },
   // Records and requests that more than one feature reads, by domain (data/store, data/product, ...): one reader
   // per wire shape. A feature's own records stay in the feature.
   { name: 'data', folders: ['data'], mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'data', 'assets'] },
   // The page renderer is a package of its own: the app plugs its requests, routes and tracking in through its
   // registration points, so it knows nothing above the platform but the base helpers and its own pictures.
+  // The payment SDK is a package of its own too: besides its files it uses only the platform's seams
+  // (scripts/checks.ts holds it to that), and the features that pay call it.
+  { name: 'pay_sdk', folders: ['vantor_pay'], mayImport: ['platform', 'pay_sdk'] },
   { name: 'deck', folders: ['deck'], mayImport: ['platform', 'deck'], mayImportFolders: ['lib_base', 'assets/deck'] },
   {
     name: 'feature',
@@ -68,7 +71,6 @@ export const ZONES: Zone[] = [
       'module_store_detail',
       'module_review',
       'module_cashback',
-      'vantor_pay',
       'module_payment',
       'module_detail',
       'module_favorite',
@@ -93,7 +95,7 @@ export const ZONES: Zone[] = [
       'module_promotions',
     ],
     // Another feature's views (.tsx) only through VIEW_ALLOW_LIST; its pages through QorRoutes.
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'deck', 'data', 'feature', 'assets'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'deck', 'pay_sdk', 'data', 'feature', 'assets'],
   },
   { name: 'assets', folders: ['assets'], mayImport: [] },
 ];

@@ -1,6 +1,5 @@
-// The face of vantor_pay: the files other folders may use, and what they use of them. Other folders import
-// those files directly rather than this index (a barrel can load the whole feature with its importer); the
-// zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
+// What the app uses of the payment SDK: its public files. Callers import those files directly rather than this
+// index (a barrel can load the whole SDK with its importer).
 export type { AppPayResult } from './model/app_pay_result';
 export { isJsonMap } from './model/json_read';
 export type { JsonMap } from './model/json_read';
