@@ -19,7 +19,8 @@ export interface BuiltChunk {
   isEntry: boolean;
   isDynamicEntry: boolean;
   moduleIds: string[];
-  modules: Record<string, { code: string | null }>;
+  modules: Record<string, { code: string | null; renderedLength: number }>;
+  viteMetadata?: { importedCss: Set<string> };
 }
 export interface BuiltAsset {
   type: 'asset';

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { benchmarkIndex, verdict } from './bench_util.ts';
-import { PHONE, signInFromStart, startAppBench, type BuiltChunk } from './app_pages.ts';
+import { PHONE, signInFromStart, startAppBench, type BuiltAsset, type BuiltChunk } from './app_pages.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist', 'bench-bundle');
@@ -38,21 +38,8 @@ console.log(`all JavaScript (${rows.length} chunks): raw ${kb(total.raw)}, gzip 
 
 // --- The payment SDK ---------------------------------------------------------------------------
 
-interface Chunk {
-  type: 'chunk';
-  fileName: string;
-  code: string;
-  imports: string[];
-  isEntry: boolean;
-  isDynamicEntry: boolean;
-  moduleIds: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
-interface Asset {
-  type: 'asset';
-  fileName: string;
-  source: string | Uint8Array;
-}
+type Chunk = BuiltChunk;
+type Asset = BuiltAsset;
 
 const SDK = `${join(root, 'src', 'vantor_pay')}/`;
 const gz = (text: string | Uint8Array) => gzipSync(typeof text === 'string' ? Buffer.from(text) : text, { level: 9 }).length;
@@ -170,8 +157,7 @@ for (const chunk of withSdk) {
     `  ${language}: ${chunk.fileName.padEnd(32)} raw ${kb(bytes(chunk.code)).padStart(9)}, gzip ${kb(gz(chunk.code)).padStart(9)}`,
   );
 }
-const english = (sdkEntry as Chunk & { modules?: Record<string, { renderedLength: number }> }).modules;
-const englishLength = Object.entries(english ?? {}).find(([id]) => id.endsWith('/generated/intl/messages_en.ts'))?.[1].renderedLength;
+const englishLength = Object.entries(sdkEntry.modules).find(([id]) => id.endsWith('/generated/intl/messages_en.ts'))?.[1].renderedLength;
 if (englishLength !== undefined) console.log(`  en: in the entry chunk, ${kb(englishLength)} of code`);
 console.log(
   `  the translated catalogues add to the entry chunk: raw ${bytes(sdkEntry.code) - bytes(bareCatalogues.code)} B, ` +

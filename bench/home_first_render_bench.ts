@@ -28,6 +28,7 @@ import {
   waitFor,
 } from './bench_util.ts';
 import { lighthouseProfiles, MOBILE_PROFILE, WRAPPER_PROFILE } from './lighthouse.ts';
+import type { BuiltAsset, BuiltChunk } from './app_pages.ts';
 import { benchPorts } from './pages_bench.ts';
 
 const TARGET_GZIP_KB = 170;
@@ -44,18 +45,8 @@ const HOME_CONTENT = '[data-testid="home-deck"]';
 // Home's largest paint for a returning user at CPU 4x without network throttling (the native wrapper).
 const PAINT_GOAL_MS = 1000;
 
-interface Chunk {
-  type: 'chunk';
-  fileName: string;
-  code: string;
-  isEntry: boolean;
-  moduleIds: string[];
-  modules: Record<string, { code: string | null; renderedLength: number }>;
-}
-interface Asset {
-  type: 'asset';
-  fileName: string;
-}
+type Chunk = BuiltChunk;
+type Asset = BuiltAsset;
 
 /**
  * Runs in each page before its scripts: gives every element of home's content an Element Timing

@@ -7,52 +7,19 @@
 // end of the frame that shows the tab's page (the page may show a frame after the tab bar answered).
 // Prints median and worst of first visits and of returns beside the goal, with Lighthouse's benchmark
 // index of each load.
-import type { ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../scripts/chromium_path.ts';
-import {
-  benchmarkIndex,
-  LOOPBACK_CHROMIUM_FLAGS,
-  median,
-  ms,
-  PHONE_CPU_SLOWDOWN,
-  slowCpu,
-  spawnSandbox,
-  verdict,
-  waitFor,
-} from './bench_util.ts';
-import { benchPorts } from './pages_bench.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import { closeDialogs as closeOpenDialogs, PHONE, signInFromStart, startAppBench } from './app_pages.ts';
+import { benchmarkIndex, median, ms, PHONE_CPU_SLOWDOWN, slowCpu, verdict } from './bench_util.ts';
 
 const GOAL_MS = 100;
 const LOADS = 5;
 const ROUNDS = 2;
 // Time left to a tab after its tap (its first page load at 4x included) before the next tap.
 const SETTLE_MS = 1500;
-const SHIFT = 47;
+const SHIFT = 45;
 const MARK = 'home-first-content';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = join(root, 'dist', 'bench-tab-switch');
-const { sandboxPort, pagesPort: previewPort } = benchPorts(SHIFT);
-const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`;
-const startPage = `http://127.0.0.1:${previewPort}/`;
-const browserPath = chromiumPath();
-if (!browserPath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-
-const device: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
-  permissions: ['geolocation'],
-  geolocation: { latitude: -6.1852, longitude: 106.8151 },
-  locale: 'en-US',
-  timezoneId: 'Asia/Jakarta',
-};
+const UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36';
 
 /** One tap's interaction, in ms. */
 interface Sample {
@@ -67,17 +34,10 @@ interface Sample {
   pageShown: number;
 }
 
-process.env.VITE_SANDBOX_ORIGIN = sandboxOrigin;
-await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-let sandbox: ChildProcess | undefined;
-const server = await preview({ root, mode: 'dev', logLevel: 'warn', build: { outDir }, preview: { port: previewPort, strictPort: true } });
-const browser = await chromium.launch({ executablePath: browserPath, args: LOOPBACK_CHROMIUM_FLAGS });
+const bench = await startAppBench('tab-switch', SHIFT);
+const startPage = `${bench.app}/`;
 try {
-  sandbox = spawnSandbox(sandboxPort);
-  await waitFor(`${sandboxOrigin}/__sandbox/health`);
-  await waitFor(startPage);
-  const context = await browser.newContext(device);
+  const context = await bench.browser.newContext({ ...PHONE, userAgent: UA });
   await context.addInitScript(() => {
     const w = window as unknown as { __tapEntries: PerformanceEventTiming[] };
     w.__tapEntries = [];
@@ -112,20 +72,13 @@ try {
   }
   report(first, returns, indexes);
 } finally {
-  await browser.close();
-  sandbox?.kill('SIGTERM');
-  await server.close();
+  await bench.close();
 }
 
 /** A first start through the introduction and the Google login, up to the home page's content. */
 async function signIn(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
-  await page.goto(startPage);
-  for (let step = 0; step < 3; step++) {
-    await page.waitForFunction(() => document.querySelectorAll('.introduce-page .slide-lr__child').length === 1);
-    await page.locator('.qor-route[data-route="introduce"]').getByRole('button', { name: 'Next' }).click();
-  }
-  await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
+  await signInFromStart(page, bench.app);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 });
   await page.close();
 }
@@ -154,9 +107,7 @@ async function loadOnce(context: BrowserContext): Promise<{ first: Sample[]; ret
 
 /** Closes what the start may have opened over home (its dialogs take the taps otherwise). */
 async function closeDialogs(page: Page): Promise<void> {
-  for (const dialog of await page.getByRole('dialog').all()) {
-    if (await dialog.isVisible()) await dialog.getByRole('button').first().click();
-  }
+  await closeOpenDialogs(page);
   await page.waitForTimeout(500);
 }
 
