@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { passIntroduction, routeLike as route, screenshots, signInFromStart, appIdle, frames, screenSettled } from './app_start';
+import { passIntroduction, routeLike as route, screenshots, signInFromStart, appIdle, frames, screenSettled, touchTap } from './app_start';
 import { readFileSync } from 'node:fs';
 import { expect, sandboxControl, test } from './fixtures';
 
@@ -346,4 +346,25 @@ test('a store card of the strip opens the store page', async ({ page }) => {
   const store = route(page, 'offline_store_detail');
   await expect(store.getByTestId('store-name')).toHaveText(name!, { timeout: 10_000 });
   await expect(store).toHaveAttribute('data-route', /id=st_jak_001/);
+});
+
+test('a package scrolled to right under the store strip stays where it is as the strip is drawn, and a tap opens it', async ({ page }) => {
+  await startSignedIn(page);
+  const tab = home(page);
+  await expect(tab).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  const strip = tab.locator('[data-block="recommend-stores"]');
+  await expect(strip).toHaveAttribute('data-drawn', 'false');
+  // One scroll brings the card into view with the foot of the undrawn strip above it.
+  const card = tab.getByTestId('recommend-package').first();
+  const before = await card.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    return el.getBoundingClientRect().y;
+  });
+  await expect(strip).toHaveAttribute('data-drawn', 'true');
+  await frames(page);
+  // Scroll positions are whole pixels: what was seen may settle by part of one.
+  expect(Math.abs((await card.boundingBox())!.y - before)).toBeLessThan(1.5);
+
+  await touchTap(page, card);
+  await expect(route(page, 'package_detail').getByText('Buy Now')).toBeVisible({ timeout: 10_000 });
 });

@@ -46,16 +46,21 @@ describe('a page that draws the blocks near the view', () => {
     expect(screen.getByText('always')).toBeInTheDocument();
     expect(screen.queryByText('far')).toBeNull();
     const far = document.querySelectorAll('[data-block]')[1] as HTMLElement;
-    expect(far.style.height).toBe(`${BLOCK_ESTIMATE}px`);
+    // The block's own box keeps one style throughout (a change to it stops the browser keeping
+    // what is seen in place); its placeholder holds the height.
+    const box = () => (far.querySelector('.deck-block__placeholder') as HTMLElement | null)?.style.height ?? '';
+    expect(box()).toBe(`${BLOCK_ESTIMATE}px`);
+    expect(far.getAttribute('style')).toBeNull();
 
     const observer = FakeObserver.last!;
     expect(observer.targets.size).toBe(2);
     observer.tell(far, true);
     expect(screen.getByText('far')).toBeInTheDocument();
-    expect(far.style.height).toBe('');
+    expect(box()).toBe('');
+    expect(far.getAttribute('style')).toBeNull();
     observer.tell(far, false, 312);
     expect(screen.queryByText('far')).toBeNull();
-    expect(far.style.height).toBe('312px');
+    expect(box()).toBe('312px');
     // A block of a hidden page (no box) stays as it is.
     observer.tell(far, true);
     observer.tell(far, false, 0);

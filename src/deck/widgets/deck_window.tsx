@@ -1,4 +1,14 @@
-import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 
 /** A block's expected height before it is drawn. */
 export const BLOCK_ESTIMATE = 240;
@@ -94,10 +104,22 @@ export function BlockWindow({ className, children }: { className: string; childr
 }
 
 /**
+ * What stands for an undrawn block: a box of its height, never the scroller's anchor (it goes
+ * when the block is drawn).
+ */
+const placeholder = (height: number): CSSProperties => ({ height, overflowAnchor: 'none' });
+
+/**
+ * The last line of a block, drawn or not. Where a block runs off the top of the view, the browser
+ * keeps this line in place as the block is drawn, and with it what the user sees below the block;
+ * a block wholly in view keeps its top in place. The block's own box keeps its style throughout,
+ * as a change to it would stop the browser keeping anything in place.
+ */
+const END_MARK: CSSProperties = { height: 1, marginTop: -1, pointerEvents: 'none' };
+
+/**
  * One block of a `BlockWindow`; `drawn` is whether it is drawn before it is known to be near,
- * `always` that it is drawn wherever it stands. A box not drawn is never the scroller's anchor:
- * drawing it changes its height, so the browser would keep nothing in place, and what the user
- * looks at would move when the blocks above it are drawn.
+ * `always` that it is drawn wherever it stands.
  */
 export function WindowedBlock({
   type,
@@ -141,14 +163,9 @@ export function WindowedBlock({
     });
   }, [watcher]);
   return (
-    <div
-      ref={ref}
-      className="deck-block"
-      data-block={type}
-      data-drawn={near}
-      style={near ? undefined : { height: height ?? estimate, overflowAnchor: 'none' }}
-    >
-      {near ? children : null}
+    <div ref={ref} className="deck-block" data-block={type} data-drawn={near}>
+      {near ? children : <div className="deck-block__placeholder" style={placeholder(height ?? estimate)} />}
+      <div className="deck-block__end" aria-hidden="true" style={END_MARK} />
     </div>
   );
 }
