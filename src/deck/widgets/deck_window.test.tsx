@@ -48,7 +48,7 @@ describe('a page that draws the blocks near the view', () => {
     const far = document.querySelectorAll('[data-block]')[1] as HTMLElement;
     // The block's own box keeps one style throughout (a change to it stops the browser keeping
     // what is seen in place); its placeholder holds the height.
-    const box = () => (far.querySelector('.deck-block__placeholder') as HTMLElement | null)?.style.height ?? '';
+    const box = () => far.querySelector<HTMLElement>('.deck-block__placeholder')?.style.height ?? '';
     expect(box()).toBe(`${BLOCK_ESTIMATE}px`);
     expect(far.getAttribute('style')).toBeNull();
 
