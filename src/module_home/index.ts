@@ -2,7 +2,6 @@
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { HomeQuestionnaireHandler } from './app_bar/home_questionnaire_handler';
-export * from './fission/fission_handler';
 export { showSuccessDialog } from './fission/success_dialog';
 export { holdEvents, logEvent } from './state/home_events';
 export { preloadFirstPictures } from './state/home_first_pictures';
