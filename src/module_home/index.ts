@@ -6,5 +6,8 @@ export { showSuccessDialog } from './fission/success_dialog';
 export { holdEvents, logEvent } from './state/home_events';
 export { preloadFirstPictures } from './state/home_first_pictures';
 export { isNeedToLogin } from './state/home_login';
+// The home and mall tabs, which the tab shell loads on demand.
+export { DynamicHomePage } from './ui/dynamic_home_page';
+export { DynamicMallPage } from './online_mall/dynamic_mall_page';
 // Its routes, which the app composes into the route table.
 export * from './routes';
