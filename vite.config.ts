@@ -55,7 +55,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/lib_base/view_state.ts',
       // The invitation bindings' login listener, the lists' refresh after an outage and the
       // session's listeners, which start with the first screen.
-      'src/module_home/fission/fission_handler.ts',
+      'src/module_user/fission_handler.ts',
       'src/lib_base/data_changes.ts',
       'src/app/session_listeners.ts',
       // The reads of home's first pictures, started before home's code has come.

@@ -181,6 +181,36 @@ for (const file of walk(join(root, 'src'))) {
   for (const problem of checkCatalogues(S.current, english(), others)) failures.push(`message catalogues: ${problem}`);
 }
 
+// A feature's face names what other folders of src/ import of it (their product code, not tests), and no more.
+{
+  const { readFaces } = await import('./zones.ts');
+  const faces = readFaces(root);
+  const src = join(root, 'src');
+  const imported = new Map<string, Set<string>>();
+  const ANY = /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+  for (const file of walk(src)) {
+    const rel = relative(src, file);
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || rel.startsWith('testing/') || rel === 'test_setup.ts') continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(ANY)) {
+      const spec = m[1] ?? m[2];
+      const target = spec.startsWith('@/') ? spec.slice(2) : spec.startsWith('.') ? relative(src, join(file, '..', spec)) : null;
+      if (!target) continue;
+      const [owner, ...rest] = target.split('/');
+      if (owner === rel.split('/')[0] || !faces.has(owner)) continue;
+      const name = rest
+        .join('/')
+        .replace(/\.tsx?$/, '')
+        .replace(/(^|\/)index$/, '');
+      if (!imported.has(owner)) imported.set(owner, new Set());
+      imported.get(owner)!.add(name);
+    }
+  }
+  for (const [owner, face] of faces)
+    for (const name of face.files)
+      if (!imported.get(owner)?.has(name))
+        failures.push(`src/${owner}/index.ts names ./${name}, which no other folder imports: take it off the face`);
+}
+
 // No two folders of src/ depend on each other, directly or around a loop.
 {
   const { folderCycleFailures, srcFolderGraph } = await import('./folder_cycles.ts');

@@ -22,11 +22,15 @@ const files = [
   'module_home/widgets/points_card.tsx',
   'module_home/widgets/banner/index.tsx',
   'module_home/models/home_model.ts',
+  'module_home/state/points_guide.ts',
   'module_my/my_page.tsx',
   'module_my/widgets/me_card.tsx',
   'module_search/search_page.tsx',
 ];
-const allow: AllowedView[] = [{ view: 'module_home/widgets/points_card.tsx', usedBy: ['module_my'], why: 'the points card of the me tab' }];
+const allow: AllowedView[] = [
+  { view: 'module_home/widgets/points_card.tsx', usedBy: ['module_my'], why: 'the points card of the me tab' },
+  { view: 'module_home/state/points_guide.ts', opens: 'module_home/widgets/points_card.tsx', usedBy: ['module_my'], why: 'its guide' },
+];
 
 function lint(file: string, code: string): string[] {
   const linter = new Linter({ cwd: root });
@@ -68,8 +72,11 @@ describe('import zones', () => {
     ['app/router/route_handlers.ts', '@/module_home/home_page', true],
     ['module_home/home_page.tsx', '@/app/router/pending_routes', false],
     ['module_home/home_page.tsx', '@/component_router/qor_routes', true],
-    ['module_my/my_page.tsx', '@/module_home/models/home_model', true],
+    ['module_my/my_page.tsx', '@/module_home/models/home_model', false],
     ['module_my/my_page.tsx', '@/module_home/widgets/points_card', true],
+    ['module_my/my_page.tsx', '@/module_home/state/points_guide', true],
+    ['module_search/search_page.tsx', '@/module_home/state/points_guide', false],
+    ['module_my/my_page.tsx', '@/module_home/state/points_guide_more', false],
     ['module_search/search_page.tsx', '@/module_home/widgets/points_card', false],
     ['module_my/my_page.tsx', '@/module_home/home_page', false],
     ['module_my/my_page.tsx', '@/module_home/widgets/banner', false],
@@ -77,7 +84,7 @@ describe('import zones', () => {
     ['module_my/widgets/x.tsx', '../me_card', true],
     ['module_my/my_page.tsx', '@/testing/factories', false],
     ['module_my/my_page.tsx', '@/zz_new/thing', false],
-    ['module_my/my_page.tsx', '@/module_home', true],
+    ['module_my/my_page.tsx', '@/module_home', false],
     ['module_my/my_page.tsx', '@/zz_new', false],
     ['module_my/my_page.tsx', '@/module_homes', false],
     ['module_my/my_page.tsx', '@capacitor/preferences', false],
@@ -104,6 +111,10 @@ describe('import zones', () => {
     ['deck/deck.ts', '@/component_router/qor_routes', false],
     ['deck/deck.ts', '@/module_base_dynamic/state/config_service', false],
     ['module_base_dynamic/state/config_service.ts', '@/deck/widgets/deck_view', true],
+    ['module_base_dynamic/state/config_service.ts', '@/data/store/search_store_request', true],
+    ['module_base_dynamic/state/config_service.ts', '@/module_home/home_page', false],
+    ['module_base_dynamic/state/config_service.ts', '@/component_router/qor_routes', false],
+    ['module_home/home_page.tsx', '@/module_base_dynamic/state/config_service', true],
     ['app/app_root.tsx', '@/deck/deck', true],
     ['lib_base/logger.ts', '@/deck/deck', false],
   ])('%s importing %s: allowed %s', (file, source, allowed) => {
@@ -130,7 +141,7 @@ describe('import zones', () => {
     );
   });
 
-  test('the allow-list names only views of features, never pages', () => {
+  test('the allow-list names only views of features and handlers that open one, never pages, records or requests', () => {
     expect(tableProblems(files, allow)).toEqual([]);
     expect(
       tableProblems(files, [
@@ -138,12 +149,18 @@ describe('import zones', () => {
         { view: 'module_home/models/home_model.ts', usedBy: ['module_my'], why: '' },
         { view: 'module_home/widgets/gone.tsx', usedBy: ['module_my'], why: '' },
         { view: 'module_home/widgets/points_card.tsx', usedBy: ['app'], why: '' },
+        { view: 'module_home/models/home_model.ts', opens: 'module_home/widgets/points_card.tsx', usedBy: ['module_my'], why: '' },
+        { view: 'module_home/state/points_guide.ts', opens: 'module_home/home_page.tsx', usedBy: ['module_my'], why: '' },
+        { view: 'module_home/state/points_guide.ts', opens: 'module_my/widgets/me_card.tsx', usedBy: ['module_search'], why: '' },
       ]),
     ).toEqual([
       'allow-list: module_home/home_page.tsx is a page; pages are reached through QorRoutes',
       'allow-list: module_home/models/home_model.ts is not a view (.tsx)',
       'allow-list: module_home/widgets/gone.tsx does not exist',
       'allow-list: module_home/widgets/points_card.tsx names app',
+      'allow-list: module_home/models/home_model.ts is not a handler (.ts, no record or request)',
+      'allow-list: module_home/state/points_guide.ts opens module_home/home_page.tsx, which is no view of module_home',
+      'allow-list: module_home/state/points_guide.ts opens module_my/widgets/me_card.tsx, which is no view of module_home',
     ]);
     expect(() => zoneConfigs(['zz_new/a.ts'])).toThrow('src/zz_new/ is in no zone');
   });
@@ -188,7 +205,7 @@ describe('import zones', () => {
 describe('one face per feature', () => {
   const withIndex = [...files, 'module_home/index.ts', 'module_my/index.ts', 'module_search/index.ts', 'module_home/models/other.ts'];
   const faces: Faces = new Map([
-    ['module_home', { files: ['models/home_model', 'widgets/points_card'], strays: [] }],
+    ['module_home', { files: ['models/home_model', 'state/points_guide', 'widgets/points_card'], strays: [] }],
     ['module_my', { files: [], strays: [] }],
     ['module_search', { files: [], strays: [] }],
   ]);
@@ -203,11 +220,14 @@ describe('one face per feature', () => {
 
   test.each([
     // [file, import, allowed]
-    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model';", true],
-    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model.ts';", true],
+    // A feature imports of another only what the allow-list names for it, even where the face names more.
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model';", false],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model.ts';", false],
     ['module_my/my_page.tsx', "import { x } from '@/module_home/widgets/points_card';", true],
-    ['module_my/my_page.tsx', "import { x } from '@/module_home';", true],
-    ['module_my/my_page.tsx', "import { x } from '@/module_home/index';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/widgets/points_card.tsx';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/state/points_guide';", true],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home';", false],
+    ['module_my/my_page.tsx', "import { x } from '@/module_home/index';", false],
     ['module_my/my_page.tsx', "import { x } from '@/module_home/models/other';", false],
     ['module_my/my_page.tsx', "import { x } from '@/module_home/models/home_model_extra';", false],
     ['module_my/widgets/me_card.tsx', "import { x } from '../../module_home/models/other';", false],
@@ -217,12 +237,20 @@ describe('one face per feature', () => {
     ['module_home/home_page.tsx', "import { x } from './models/other';", true],
     ['app/app_root.tsx', "export const p = () => import('@/module_home/home_page');", true],
     ['app/app_root.tsx', "import { x } from '@/module_home/models/home_model';", true],
+    ['app/app_root.tsx', "import { x } from '@/module_home';", true],
     ['app/app_root.tsx', "import { x } from '@/module_home/models/other';", false],
     ['module_my/my_page.test.tsx', "import { x } from '@/module_home/models/other';", true],
   ])('%s: %s allowed %s', (file, code, allowed) => {
     const found = lintFaces(file, `${code}\nexport const y = 1;\n`);
     if (allowed) expect(found).toEqual([]);
-    else expect(found).toEqual([expect.stringContaining('imports of module_home only what its index.ts names')]);
+    else
+      expect(found).toEqual([
+        expect.stringContaining(
+          file.startsWith('app/')
+            ? 'imports of module_home only what its index.ts names'
+            : 'imports of module_home only what VIEW_ALLOW_LIST',
+        ),
+      ]);
   });
 
   test.each([
@@ -251,6 +279,8 @@ describe('one face per feature', () => {
       ['module_my', { files: [], strays: [] }],
     ]);
     expect(tableProblems(withIndex, allow, broken)).toEqual([
+      'allow-list: module_home/widgets/points_card.tsx is not named in module_home/index.ts',
+      'allow-list: module_home/state/points_guide.ts is not named in module_home/index.ts',
       'module_home/index.ts only re-exports files of its folder: export const b = 1',
       'module_home/index.ts names ./models/gone, which does not exist',
       'module_search has no index.ts naming what other folders may use of it',

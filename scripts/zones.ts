@@ -49,7 +49,28 @@ export const ZONES: Zone[] = [
   {
     name: 'app',
     folders: ['app'],
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'app', 'deck', 'pay_sdk', 'data', 'feature', 'assets'],
+    mayImport: [
+      'platform',
+      'foundation',
+      'localisation',
+      'telemetry',
+      'router',
+      'app',
+      'deck',
+      'pay_sdk',
+      'deck_adapter',
+      'data',
+      'feature',
+      'assets',
+    ],
+  },
+  // The app's side of the page renderer (module_base_dynamic): it sets the deck up for this app, registers the
+  // data and event handlers, fetches the pages of the home and mall tabs and keeps the deck's role. It has no
+  // page or view of its own; the tabs that show those pages call it.
+  {
+    name: 'deck_adapter',
+    folders: ['module_base_dynamic'],
+    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'deck', 'data', 'deck_adapter', 'assets'],
   },
   // Records and requests that more than one feature reads, by domain (data/store, data/product, ...): one reader
   // per wire shape. A feature's own records stay in the feature.
@@ -81,7 +102,6 @@ export const ZONES: Zone[] = [
       'module_wallet',
       'module_point_redeem',
       'module_distribution',
-      'module_base_dynamic',
       'module_home',
       'module_guide',
       'module_floating_entrance',
@@ -94,8 +114,21 @@ export const ZONES: Zone[] = [
       'module_search',
       'module_promotions',
     ],
-    // Another feature's views (.tsx) only through VIEW_ALLOW_LIST; its pages through QorRoutes.
-    mayImport: ['platform', 'foundation', 'localisation', 'telemetry', 'router', 'deck', 'pay_sdk', 'data', 'feature', 'assets'],
+    // Of another feature only what VIEW_ALLOW_LIST names for the importer (a view it shows, or the handler that
+    // opens a view of that feature over its page); its pages through QorRoutes.
+    mayImport: [
+      'platform',
+      'foundation',
+      'localisation',
+      'telemetry',
+      'router',
+      'deck',
+      'pay_sdk',
+      'deck_adapter',
+      'data',
+      'feature',
+      'assets',
+    ],
   },
   { name: 'assets', folders: ['assets'], mayImport: [] },
 ];
@@ -104,14 +137,22 @@ export const ZONES: Zone[] = [
 export const TEST_FOLDERS = ['testing'];
 
 export interface AllowedView {
-  /** A feature's view, from src/: 'module_home/widgets/points_card.tsx'. Never a page. */
+  /**
+   * A feature's view, from src/: 'module_home/widgets/points_card.tsx'. Never a page. Or the handler (.ts) that
+   * opens or drives a view of its feature over the importer's page, with `opens` naming that view.
+   */
   view: string;
   /** The other features that may import it. */
   usedBy: string[];
   why: string;
+  /** For a handler: the view of its own feature that it opens or drives. */
+  opens?: string;
 }
 
-// Views of one feature that other features may show. Keep it short: a view shared by many belongs in module_common.
+// What of one feature other features may import: the views they show, and the few handlers that open a view of
+// that feature over their page (a guide's coach marks, a dialog, a sheet). These are the only arrows from one
+// feature to another; nothing else of a feature is imported by another. Keep it short: a view shared by many
+// belongs in module_common, records and requests that two features read in src/data/, services in the foundation.
 export const VIEW_ALLOW_LIST: AllowedView[] = [
   {
     view: 'module_payment/ui/pay_widget.tsx',
@@ -224,6 +265,37 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_privilege'],
     why: 'the coupon payment page asks to confirm a points redemption',
   },
+  // Handlers that open a view of their feature over the importer's page.
+  {
+    view: 'module_guide/state/points_guide_handler.ts',
+    opens: 'module_guide/ui/points_guide_steps.tsx',
+    usedBy: ['module_home', 'module_wallet'],
+    why: "the home tab's points card and the wallet start the points guide's coach marks over themselves",
+  },
+  {
+    view: 'module_guide/state/voucher_guide_handler.ts',
+    opens: 'module_guide/ui/voucher_guide_steps.tsx',
+    usedBy: ['module_my_coupon'],
+    why: "a claimed coupon points at the me tab's voucher entry with the voucher guide's coach mark",
+  },
+  {
+    view: 'module_floating_entrance/state/floating_entrance.ts',
+    opens: 'module_floating_entrance/ui/floating_entrance_widget.tsx',
+    usedBy: ['module_home'],
+    why: 'the home tab refreshes the floating entrance it shows with its page, and its view log says whether one shows',
+  },
+  {
+    view: 'module_my_coupon/coupon_deep_link_action_handler.ts',
+    opens: 'module_my_coupon/ui/claim_success_dialog.tsx',
+    usedBy: ['module_my'],
+    why: "the me tab shows a link's claimed coupon: the claim-success dialog, the voucher list or the voucher guide",
+  },
+  {
+    view: 'module_dish_menu/state/dishes_handler.ts',
+    opens: 'module_dish_menu/ui/shopping_car/shopping_car_dialog.tsx',
+    usedBy: ['module_store_detail'],
+    why: "the store page's menu preview builds with the dine-in menu's controller of its store and shows that cart's count",
+  },
 ];
 
 export interface PackageSeam {
@@ -289,10 +361,14 @@ export function readFace(indexText: string): { files: string[]; strays: string[]
   return { files: [...new Set(files)].sort(), strays };
 }
 
+/** Zones whose folders have a face. */
+const FACE_ZONES = ['feature', 'deck_adapter'];
+const faceFolders = () => ZONES.filter((z) => FACE_ZONES.includes(z.name)).flatMap((z) => z.folders);
+
 /** The faces of the feature folders of a checkout, read from their index.ts files (a folder without one has none). */
 export function readFaces(root: string): Faces {
   const faces: Faces = new Map();
-  for (const folder of ZONES.find((z) => z.name === 'feature')!.folders) {
+  for (const folder of faceFolders()) {
     const index = join(root, 'src', folder, 'index.ts');
     if (existsSync(index)) faces.set(folder, readFace(readFileSync(index, 'utf8')));
   }
@@ -306,6 +382,8 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderSource = (folders: string[], rest = '(/|$)') => `^(@/|(\\./)?(\\.\\./)+)(${folders.map(escape).join('|')})${rest}`;
 
 const folderZone = (folder: string) => ZONES.find((z) => z.folders.includes(folder));
+// A record or a request by its folder or name.
+const RECORD_OR_REQUEST = /\/(models?|request|requests|data)\/|_(model|request)\.ts$/;
 // A page: a *_page.tsx, or the view of a page built from reducer and view (beside it, or in ui/ beside its state/).
 const isPage = (view: string, files: ReadonlySet<string>) =>
   /(^|[/_])page\.tsx$/.test(view) ||
@@ -340,13 +418,24 @@ export function tableProblems(srcFiles: string[], allowList: AllowedView[] = VIE
   for (const a of allowList) {
     const owner = a.view.split('/')[0];
     if (folderZone(owner)?.name !== 'feature') problems.push(`allow-list: ${a.view} is not in a feature folder`);
-    if (!a.view.endsWith('.tsx')) problems.push(`allow-list: ${a.view} is not a view (.tsx)`);
+    if (a.opens === undefined) {
+      if (!a.view.endsWith('.tsx')) problems.push(`allow-list: ${a.view} is not a view (.tsx)`);
+    } else {
+      // A handler, never a record or request: those live in src/data/ when two features read them.
+      if (!a.view.endsWith('.ts') || RECORD_OR_REQUEST.test(a.view))
+        problems.push(`allow-list: ${a.view} is not a handler (.ts, no record or request)`);
+      if (a.opens.split('/')[0] !== owner || !a.opens.endsWith('.tsx') || !files.has(a.opens) || isPage(a.opens, files))
+        problems.push(`allow-list: ${a.view} opens ${a.opens}, which is no view of ${owner}`);
+    }
     if (isPage(a.view, files)) problems.push(`allow-list: ${a.view} is a page; pages are reached through QorRoutes`);
     if (!files.has(a.view)) problems.push(`allow-list: ${a.view} does not exist`);
     for (const u of a.usedBy) if (folderZone(u)?.name !== 'feature' || u === owner) problems.push(`allow-list: ${a.view} names ${u}`);
+    const face = faces?.get(owner);
+    if (face && !face.files.includes(a.view.slice(owner.length + 1).replace(/\.tsx?$/, '')))
+      problems.push(`allow-list: ${a.view} is not named in ${owner}/index.ts`);
   }
   if (faces)
-    for (const folder of ZONES.find((z) => z.name === 'feature')!.folders.filter((f) => srcFiles.some((s) => s.startsWith(`${f}/`)))) {
+    for (const folder of faceFolders().filter((f) => srcFiles.some((s) => s.startsWith(`${f}/`)))) {
       const face = faces.get(folder);
       if (!face) {
         problems.push(`${folder} has no index.ts naming what other folders may use of it`);
@@ -426,30 +515,24 @@ export function folderRestrictions(
     message: 'this part of src/ is in no import zone; add its folder to scripts/zones.ts',
   });
   if (zone.name === 'feature') {
-    const allowedViews = new Set(allowList.filter((a) => a.usedBy.includes(folder)).map((a) => a.view));
-    const byFeature = new Map<string, string[]>();
-    for (const file of srcFiles) {
-      const owner = file.split('/')[0];
-      if (owner === folder || !file.endsWith('.tsx') || folderZone(owner)?.name !== 'feature') continue;
-      if (/\.test\.tsx$/.test(file) || allowedViews.has(file)) continue;
-      const rest = file.slice(owner.length + 1, -'.tsx'.length);
-      const list = byFeature.get(owner) ?? [];
-      list.push(rest);
-      if (rest === 'index' || rest.endsWith('/index')) list.push(rest.replace(/\/?index$/, ''));
-      byFeature.set(owner, list);
-    }
-    for (const [owner, views] of [...byFeature].sort()) {
-      const names = views.map((v) => (v === '' ? '' : `/${escape(v)}`));
+    // Of another feature, only what the allow-list names for this folder.
+    const allowedFiles = allowList.filter((a) => a.usedBy.includes(folder)).map((a) => a.view);
+    const owners = [...new Set(srcFiles.map((f) => f.split('/')[0]))].filter((o) => o !== folder && folderZone(o)?.name === 'feature');
+    for (const owner of owners.sort()) {
+      const open = allowedFiles
+        .filter((f) => f.startsWith(`${owner}/`))
+        .map((f) => escape(f.slice(owner.length + 1).replace(/\.tsx?$/, '')));
       out.push({
-        regex: folderSource([owner], `(${names.join('|')})(\\.tsx)?$`),
-        message: `views of ${owner} are not imported by ${folder}: pages open through QorRoutes, a shared view needs an entry in VIEW_ALLOW_LIST (scripts/zones.ts)`,
+        regex: folderSource([owner], open.length ? `(/(?!(${open.join('|')})(\\.tsx?)?$)|$)` : '(/|$)'),
+        message: `${folder} imports of ${owner} only what VIEW_ALLOW_LIST (scripts/zones.ts) names for it, a view it shows or the handler that opens one: pages open through QorRoutes, records and requests two features read sit in src/data/, services many call in the foundation`,
       });
     }
   }
-  if (faces && (allowed.has('feature') || zone.name === 'feature')) {
+  if (faces && (allowed.has('feature') || allowed.has('deck_adapter'))) {
     const files = new Set(srcFiles);
     for (const [owner, face] of [...faces].sort(([a], [b]) => a.localeCompare(b))) {
-      if (owner === folder) continue;
+      // A feature's imports of other features are held to the allow-list above.
+      if (owner === folder || (zone.name === 'feature' && folderZone(owner)?.name === 'feature')) continue;
       // The route table loads the pages on demand.
       const pages =
         zone.name === 'app'
@@ -532,7 +615,10 @@ export function zoneTable(srcFiles: string[], faces?: Faces): string {
   const rows: string[][] = [['zone', 'folders', 'may import']];
   for (const z of ZONES) {
     const extra = Object.entries(z.extra ?? {}).map(([f, n]) => `; ${f} also ${n.join(', ')}`);
-    const may = z.name === 'feature' ? `${z.mayImport.join(', ')} (other features: no views but the allow-list)` : z.mayImport.join(', ');
+    const may =
+      z.name === 'feature'
+        ? `${z.mayImport.join(', ')} (of other features only the allow-list's views and handlers)`
+        : z.mayImport.join(', ');
     const layers = z.layers ? [`; downwards only: ${z.layers.map((l) => l.join(' ')).join(' < ')}`] : [];
     rows.push([z.name, z.folders.join(' '), (may || '-') + extra.join('') + layers.join('')]);
   }
@@ -543,7 +629,12 @@ export function zoneTable(srcFiles: string[], faces?: Faces): string {
     'any zone and test helpers; of the platform-only packages only fake-indexeddb, node-forge and @sqlite.org/*',
   ]);
   for (const [folder, face] of faces ?? []) rows.push(['face', `${folder}/index.ts`, face.files.join(' ') || '(nothing)']);
-  for (const a of VIEW_ALLOW_LIST) rows.push(['allowed view', a.view, `by ${a.usedBy.join(', ')}: ${a.why}`]);
+  for (const a of VIEW_ALLOW_LIST)
+    rows.push(
+      a.opens === undefined
+        ? ['allowed view', a.view, `by ${a.usedBy.join(', ')}: ${a.why}`]
+        : ['allowed handler', a.view, `by ${a.usedBy.join(', ')}, opens ${a.opens}: ${a.why}`],
+    );
   if (!VIEW_ALLOW_LIST.length) rows.push(['allowed view', '(none)', '']);
   rows.push(['platform only', PACKAGE_SEAMS.map((p) => p.name).join(' '), 'elsewhere: the seam the lint message names']);
   const problems = tableProblems(srcFiles, VIEW_ALLOW_LIST, faces);

@@ -18,7 +18,7 @@ import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
 import { MessagingHandler } from '@/module_message/state/message_handler';
-import { MessageIconColor } from '@/module_message/state/message_icon_color';
+import { MessageIconColor } from '@/module_common/style/message_icon_color';
 import { MessageTips } from '@/module_message/ui/message_tips';
 import { UpdateControl } from '@/module_update/state/update_control';
 import { UserInfo } from '@/module_user/user_info';

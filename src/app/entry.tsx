@@ -116,7 +116,7 @@ export async function init(): Promise<void> {
   // The invitation bindings' login listener. No login can come before the first screen, so its
   // request code loads after it.
   onFirstScreen(() => {
-    import('@/module_home/fission/fission_handler')
+    import('@/module_user/fission_handler')
       .then(({ FissionHandler }) => FissionHandler.init())
       .catch((e: unknown) => Log.e(`fission init error : ${errorText(e)}`));
   });

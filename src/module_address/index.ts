@@ -1,8 +1,6 @@
 // The face of module_address: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export * from './address_list_page/page';
-export * from './address_modify_page/page';
 export { AddressModifyMode } from './address_modify_page/address_modify_mode';
 // Its routes, which the app composes into the route table.
 export * from './routes';

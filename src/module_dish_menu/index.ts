@@ -3,6 +3,5 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export * from './state/dishes_cache';
 export { DishesHandler, menuDishUpdateId } from './state/dishes_handler';
-export * from './ui/menu/dish_menu_page_no_order';
 // Its routes, which the app composes into the route table.
 export * from './routes';

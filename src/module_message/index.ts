@@ -3,7 +3,6 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { messageChat } from './state/message_chat';
 export { MessagingHandler } from './state/message_handler';
-export { MessageIconColor, MessageIconColorExtension } from './state/message_icon_color';
 export * from './ui/message_tips';
 // Its routes, which the app composes into the route table.
 export * from './routes';

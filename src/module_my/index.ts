@@ -2,6 +2,7 @@
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 // No other folder uses any of it.
-export {};
+// The me tab, which the tab shell loads on demand.
+export { MyPage } from './ui/my_page';
 // Its routes, which the app composes into the route table.
 export * from './routes';

@@ -15,3 +15,5 @@ export {
   showsRebateRow,
 } from './ui/store_list_widgets';
 export * from './ui/switch_city_dialog';
+// The nearby tab, which the tab shell loads on demand.
+export { NearbyPage } from './ui/nearby_page';

@@ -1,9 +1,6 @@
 // The face of module_order: the files other folders may use, and what they use of them. Other folders import
 // those files directly rather than this index (a barrel can load the whole feature with its importer); the
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
-export * from './offline_detail/offline_order_detail';
-export * from './order_list/order_list';
 export { AvailableStoreWidget } from './package_order/available_store_widget';
-export * from './package_order/package_order_detail';
 // Its routes, which the app composes into the route table.
 export * from './routes';

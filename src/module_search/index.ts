@@ -4,6 +4,5 @@
 export { ClipboardDataHandler } from './clipboard_data_handler';
 export * from './db/keyword_database_singleton';
 export { searchPageTypeOf } from './search_input/search_page_type';
-export * from './search_result/search_result_route';
 // Its routes, which the app composes into the route table.
 export * from './routes';

@@ -3,5 +3,7 @@
 // zone rules (scripts/zones.ts) refuse an import of any other file of the folder, its pages opening through QorRoutes.
 export { ReviewItemWidget } from './ui/review_item_widget';
 export { ReviewSummaryWidget } from './ui/review_summary_widget';
+// The favourite stores' tab of the wish list, which the app's route loads on demand.
+export { StoreCollectionPage } from './ui/store_collection_page';
 // Its routes, which the app composes into the route table.
 export * from './routes';

@@ -1,6 +1,6 @@
 import { BinaryWriter, type TypeAdapter } from './record_store_codec';
 import { IdbRecordBackend, type BoxKey, type RecordBackend, type RecordChange } from './record_store_backend';
-import { Box, asError, noop, StoredObject, type BoxOptions } from './record_store_box';
+import { Box, asError, noop, StoredObject, type BoxOptions, type BoxStore } from './record_store_box';
 
 // Embedded record store: typed boxes, each a persistent map from keys (integers
 // or texts) to records. A box is held in memory; a change applies to the memory
@@ -49,7 +49,7 @@ export interface RecordStoreOptions {
   onUnreadable?: (box: string, key: BoxKey, error: unknown) => void;
 }
 
-export class RecordStore {
+export class RecordStore implements BoxStore {
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly boxes = new Map<string, Box<StoredObject>>();
   private readonly opening = new Map<string, Promise<Box<StoredObject>>>();

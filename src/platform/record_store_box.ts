@@ -1,7 +1,6 @@
 import { BinaryReader, BinaryWriter, type TypeAdapter } from './record_store_codec';
-import { compareKeys, release, type BoxKey, type RecordChange } from './record_store_backend';
+import { compareKeys, release, type BoxKey, type RecordBackend, type RecordChange } from './record_store_backend';
 import { Grouping, OpenSegment, encodeSegment, segmentRow, type StoredPlace } from './record_store_segments';
-import type { RecordStore } from './record_store';
 import { uuidV4 } from './uuid';
 
 // A box: a persistent map from keys to records, held in memory; a change applies to
@@ -50,6 +49,20 @@ export interface BoxOptions {
   onStored?: (record: never) => void;
 }
 
+/** What a box asks of the store that opened it (the RecordStore's internal side). */
+export interface BoxStore {
+  readonly backend: RecordBackend;
+  readonly adapterTable: Map<number, TypeAdapter<unknown>>;
+  reportUnreadable(box: string, key: BoxKey, error: unknown): void;
+  encode(record: StoredObject): Uint8Array;
+  encodeTo(w: BinaryWriter, record: StoredObject): void;
+  enqueue(change: RecordChange, undo: () => void): Promise<void>;
+  enqueueAll(changes: readonly RecordChange[], undo: () => void): Promise<void>;
+  beforeCommit(seal: (changes: RecordChange[], undos: (() => void)[]) => void): void;
+  commitAlone(revision: number, write: () => void): Promise<boolean>;
+  flush(): Promise<void>;
+}
+
 export class Box<T extends StoredObject> {
   private entries = new Map<BoxKey, T>();
   private sortedKeys: BoxKey[] | null = null;
@@ -68,7 +81,7 @@ export class Box<T extends StoredObject> {
 
   constructor(
     readonly name: string,
-    private readonly store: RecordStore,
+    private readonly store: BoxStore,
     options: BoxOptions = {},
   ) {
     this.grouping = options.grouped ? new Grouping() : null;

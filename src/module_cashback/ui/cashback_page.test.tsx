@@ -5,7 +5,7 @@ import { routePage } from '@/component_router/router';
 import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { ScreenBrightnessUtil } from '@/module_common/utils/screen_brightness_util';
 import { Activity } from '@/data/product/activity';
-import { PromotionsHandler } from '@/module_promotions/promotions_handler';
+import { PromotionsHandler } from '@/data/product/promotions_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';

@@ -12,7 +12,7 @@ import { CommonAppBar } from '@/module_common/widgets/common_app_bar';
 import { copyText } from '@/module_common/utils/copy_text';
 import type { Activity } from '@/data/product/activity';
 import { ChatHandler } from '@/module_user/chat/chat_handler';
-import { PromotionsHandler } from '@/module_promotions/promotions_handler';
+import { PromotionsHandler } from '@/data/product/promotions_handler';
 import { trackClick, trackView } from '@/module_tavo/state/track';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { appLifecycle } from '@/platform/app_lifecycle';

@@ -1,15 +1,7 @@
-import { Decimal } from '@/module_common/utils/decimal';
-import { PointsUtil } from '@/module_common/utils/points_util';
+import { PointsUtil, pointsValueOf } from '@/module_common/utils/points_util';
 import type { CheckoutState } from './state';
 
 type Amounts = Pick<CheckoutState, 'subtotal' | 'postageAmount' | 'userPoints' | 'minPayAmount' | 'isPointsProduct'>;
-
-/** What the user's points are worth, in whole hundredths, cut down: 0 without a configured rate. */
-export function pointsValueOf(userPoints: number): number {
-  const util = PointsUtil.instance;
-  if (!util.rateConfigured || !Number.isFinite(userPoints) || userPoints <= 0) return 0;
-  return Number(Decimal.from(userPoints).times(100).div(util.rate).floor());
-}
 
 /**
  * The postage in the unit of the subtotal: hundredths for a money product; for a points

@@ -4,7 +4,8 @@ import { Address } from '@/data/address/address';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { PayMethod } from '@/vantor_pay/model/pay_method';
 import { CheckoutActionCreator } from './action';
-import { getBalanceCost, getTip, pointsValueOf } from './checkout_amounts';
+import { getBalanceCost, getTip } from './checkout_amounts';
+import { pointsValueOf } from '@/module_common/utils/points_util';
 import { buildReducer } from './reducer';
 import { CheckoutState, initState } from './state';
 

@@ -100,3 +100,10 @@ export function resetPointsUtilForTests(): void {
   (PointsUtil as unknown as { _instance: PointsUtil | null })._instance = null;
 }
 registerTestReset(resetPointsUtilForTests);
+
+/** What the user's points are worth, in whole hundredths, cut down: 0 without a configured rate. */
+export function pointsValueOf(userPoints: number): number {
+  const util = PointsUtil.instance;
+  if (!util.rateConfigured || !Number.isFinite(userPoints) || userPoints <= 0) return 0;
+  return Number(Decimal.from(userPoints).times(100).div(util.rate).floor());
+}

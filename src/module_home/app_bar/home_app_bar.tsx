@@ -9,7 +9,7 @@ import { UrlManager } from '@/lib_net/url_manager';
 import { styles } from '@/module_common/style/styles';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { Review } from '@/module_user/login/state/review';
-import { MessageIconColor, MessageIconColorExtension } from '@/module_message/state/message_icon_color';
+import { MessageIconColor, MessageIconColorExtension } from '@/module_common/style/message_icon_color';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { useObservable } from '@/module_common/location/observable_value';
 import { logEvent } from '../state/home_events';

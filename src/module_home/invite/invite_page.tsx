@@ -16,7 +16,7 @@ import { InviteCodeBoundException } from '@/module_user/login/model/invite_code_
 import { InviteCodeInvalidException } from '@/module_user/login/model/invite_code_invalid_exception';
 import { NetworkException } from '@/module_user/login/model/network_exception';
 import { Tavo } from '@/module_tavo/state/tavo';
-import { FissionHandler } from '../fission/fission_handler';
+import { FissionHandler } from '@/module_user/fission_handler';
 import { showSuccessDialog } from '../fission/success_dialog';
 import { applyFieldRule, INVITE_CODE_LENGTH, InvitePageController } from './invite_page_controller';
 import './invite_page.css';

@@ -7,7 +7,7 @@ import { routePath } from '@/component_router/route_path';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext } from '@/module_common/widgets/build_context';
 import { ChatHandler } from '@/module_user/chat/chat_handler';
-import { MessageIconColor } from '@/module_message/state/message_icon_color';
+import { MessageIconColor } from '@/module_common/style/message_icon_color';
 import { MessageTips } from '@/module_message/ui/message_tips';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { MallAppBarHandler } from './mall_app_bar_handler';

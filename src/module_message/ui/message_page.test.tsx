@@ -17,7 +17,7 @@ import { installTestPlatform } from '@/testing/test_platform';
 import { QorRouter } from '@/app/router/qor_router';
 import { setMessageChat } from '../state/message_chat';
 import { MessageCategoryWidget } from './message_category_widget';
-import { MessageIconColor, MessageIconColorExtension } from '../state/message_icon_color';
+import { MessageIconColor, MessageIconColorExtension } from '@/module_common/style/message_icon_color';
 import { MessagePage } from './message_page';
 import { MessageTips } from './message_tips';
 

@@ -8,7 +8,7 @@ import { useBuildContext } from '@/module_common/widgets/build_context';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { messageChat } from '../state/message_chat';
-import { MessageIconColor, MessageIconColorExtension } from '../state/message_icon_color';
+import { MessageIconColor, MessageIconColorExtension } from '@/module_common/style/message_icon_color';
 import { MessageRequest } from '../request/message_request';
 import './message_tips.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

@@ -17,7 +17,7 @@ import { useS, type S } from '@/component_intl/generated/l10n';
 import { styles } from '@/module_common/style/styles';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
-import { MessageIconColor } from '@/module_message/state/message_icon_color';
+import { MessageIconColor } from '@/module_common/style/message_icon_color';
 import { MessageTips } from '@/module_message/ui/message_tips';
 import { CouponDeepLinkActionHandler } from '@/module_my_coupon/coupon_deep_link_action_handler';
 import { MyPageActions } from '../state/my_page_actions';

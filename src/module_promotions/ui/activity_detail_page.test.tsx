@@ -7,7 +7,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { Activity } from '@/data/product/activity';
 import { ActivityShopInfo, Coordinate } from '@/data/product/activity_shop_info';
-import { PromotionsHandler } from '@/module_promotions/promotions_handler';
+import { PromotionsHandler } from '@/data/product/promotions_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { installTestPlatform } from '@/testing/test_platform';
 import { ActivityDetailPage, distanceText, fillDistances, isValid, LoadState, ratingText, storeDetailPath } from './activity_detail_page';

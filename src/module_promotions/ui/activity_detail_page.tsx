@@ -21,7 +21,7 @@ import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { ACTIVITY_PROCESSING, type Activity } from '@/data/product/activity';
 import type { ActivityShopInfo } from '@/data/product/activity_shop_info';
-import { PromotionsHandler } from '@/module_promotions/promotions_handler';
+import { PromotionsHandler } from '@/data/product/promotions_handler';
 import { trackClick, trackView } from '@/module_tavo/state/track';
 import './activity_detail_page.css';
 

@@ -7,7 +7,7 @@ import type { Cancel } from '@/lib_base/stream';
 import { showToast } from '@/lib_base/toast';
 import { Controller } from '@/lib_base/controller';
 import { PointRequest } from '@/data/points/point_request';
-import { pointsValueOf } from '@/module_checkout/state/checkout_amounts';
+import { pointsValueOf } from '@/module_common/utils/points_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import type { Order } from '@/data/order/order';

@@ -9,7 +9,7 @@ import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { dismissLoading, showCommonLoading } from '@/module_common/widgets/common_loading';
 import { PageNavigator } from '@/module_common/widgets/page_navigator';
-import { FissionHandler } from '@/module_home/fission/fission_handler';
+import { FissionHandler } from '@/module_user/fission_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { EditUserRequest } from '@/module_user/edit_user_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
