@@ -57,6 +57,9 @@ try {
   const loaded = await page.evaluate<number>(COUNT);
   const loadMs = Date.now() - loadStarted;
 
+  // A phone's finger leaves no pointer over the list once it is lifted; Playwright's mouse stays
+  // where it last clicked, and Chromium would send hover events for every row passing under it.
+  await page.mouse.move(0, 0);
   const index = await benchmarkIndex(page);
   await slowCpu(context, page, PHONE_CPU_SLOWDOWN);
   const figures = await scrollList(page, {

@@ -28,6 +28,9 @@ try {
     .evaluate((el) => el.getAttribute('data-count') ?? '');
   const drawn = await page.locator(`${LIST} [role="listitem"]`).count();
 
+  // A phone's finger leaves no pointer over the list once it is lifted; Playwright's mouse stays
+  // where it last clicked, and Chromium would send hover events for every row passing under it.
+  await page.mouse.move(0, 0);
   const index = await benchmarkIndex(page);
   await slowCpu(context, page, PHONE_CPU_SLOWDOWN);
   const figures = await scrollList(page, { within: LIST, list: `${LIST} [role="list"]`, rows: '[role="listitem"]' });

@@ -1,4 +1,3 @@
-import icMall from '@/assets/module_order/ic_mall.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePath } from '@/component_router/route_path';
@@ -40,7 +39,7 @@ export function ProductInfoWidget(p: ProductInfoWidgetProps) {
       <div className="product-info__head">
         {p.mallTag === false ? null : (
           <>
-            <img className="product-info__mall" src={icMall} data-asset="assets/common/ic_mall.png" alt="" />
+            <span className="product-info__mall" data-asset="assets/common/ic_mall.png" />
             <b>{s.qor_mall_tag}</b>
           </>
         )}
