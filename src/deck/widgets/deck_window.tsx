@@ -154,7 +154,9 @@ export function WindowedBlock({
         return;
       }
       // A block of a hidden page has no box: it stays as it is.
-      const size = Math.round(entry.boundingClientRect.height);
+      // Its exact height: a rounded one would move what is below it by a fraction of a pixel,
+      // and the browser would paint all of that again.
+      const size = entry.boundingClientRect.height;
       if (size <= 0) return;
       startTransition(() => {
         setHeight(size);
