@@ -119,8 +119,10 @@ describe('DeckView', () => {
     Deck._role = 'Distributor';
     rerender(<DeckView config={first} />);
     expect(draws).toHaveBeenCalledTimes(4);
-    rerender(<DeckView config={page(text({ content: 'Baru' }))} />);
-    expect(draws).toHaveBeenCalledTimes(5);
+    rerender(<DeckView config={first} texts="id" />);
+    expect(draws).toHaveBeenCalledTimes(6);
+    rerender(<DeckView config={page(text({ content: 'Baru' }))} texts="id" />);
+    expect(draws).toHaveBeenCalledTimes(7);
     expect(screen.getByText('Baru')).toBeTruthy();
     draws.mockRestore();
   });

@@ -77,8 +77,11 @@ export function DeckPage({ pageModel }: { pageModel: DeckPageModel }) {
   );
 }
 
-/** A page map's view, drawn again only for another page map or another role (which hides some blocks). */
-const DeckPageOf = memo(function DeckPageOf({ config }: { config: unknown; role: string }) {
+/**
+ * A page map's view, drawn again only for another page map, role (which hides some blocks) or
+ * texts (the names of the blocks' events come from the app, in its language).
+ */
+const DeckPageOf = memo(function DeckPageOf({ config }: { config: unknown; role: string; texts: unknown }) {
   const parsed = useMemo(() => parsePage(config), [config]);
   if ('error' in parsed) {
     LogUtils.e(`page does not parse: ${parsed.error}`);
@@ -89,8 +92,9 @@ const DeckPageOf = memo(function DeckPageOf({ config }: { config: unknown; role:
 
 /**
  * The view of a whole page map; a page whose header does not read shows nothing. The page's
- * owner drawing again (its other parts' data coming in) does not draw the blocks again.
+ * owner drawing again (its other parts' data coming in) does not draw the blocks again; `texts`
+ * is what the app's texts are read from (its language's messages): another one draws them again.
  */
-export function DeckView({ config }: { config: unknown; isFullPage?: boolean }) {
-  return <DeckPageOf config={config} role={Deck._role} />;
+export function DeckView({ config, texts }: { config: unknown; isFullPage?: boolean; texts?: unknown }) {
+  return <DeckPageOf config={config} role={Deck._role} texts={texts} />;
 }
