@@ -38,6 +38,8 @@ export interface LighthouseMetrics {
   fcp: number;
   /** What the largest paint was, as Lighthouse names it. */
   lcpElement: string;
+  /** The main thread's tasks of over 50 ms, longest first: where the blocking time comes from. */
+  longTasks: string;
   /** Lighthouse's measure of the machine's speed when the run started (higher is faster). */
   benchmarkIndex: number;
 }
@@ -79,6 +81,7 @@ export async function lighthouseProfiles(run: LighthouseRun, profiles: Lighthous
         `TBTs ${runs.map((r) => ms(r.tbt)).join(', ')}; machine's benchmark index ${runs.map((r) => Math.round(r.benchmarkIndex)).join(', ')})`,
     );
     if (mid.lcpElement) console.log(`    largest paint: ${mid.lcpElement}`);
+    if (mid.longTasks) console.log(`    tasks over 50 ms: ${mid.longTasks}`);
   }
 }
 
@@ -87,6 +90,26 @@ interface Breakdown {
   type?: string;
   selector?: string;
   items?: { subpart?: string; label?: string; duration?: number }[];
+}
+
+/** One row of Lighthouse's long tasks: the script it is laid to, its start and its length. */
+interface LongTask {
+  url?: string;
+  startTime?: number;
+  duration?: number;
+}
+
+/** The tasks of over 50 ms, longest first: each script's file name (or what it is), start and length. */
+function longTasksText(tasks: LongTask[]): string {
+  const over = tasks.filter((t) => (t.duration ?? 0) > 50).sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0));
+  const name = (url = '') => {
+    const file = url.split('/').pop() ?? '';
+    return file.replace(/-[\w-]{6,10}\.js$/, '.js') || url || 'the page';
+  };
+  return over
+    .slice(0, 8)
+    .map((t) => `${name(t.url)} at ${ms(t.startTime ?? 0)} for ${ms(t.duration ?? 0)}`)
+    .join(', ');
 }
 
 function spawnText(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ status: number | null; output: string }> {
@@ -128,7 +151,7 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
       runtimeError?: { message: string };
       environment?: { benchmarkIndex?: number };
-      audits: Record<string, { numericValue?: number; errorMessage?: string; details?: { items?: Breakdown[] } }>;
+      audits: Record<string, { numericValue?: number; errorMessage?: string; details?: { items?: (Breakdown & LongTask)[] } }>;
     };
     if (lhr.runtimeError) return lhr.runtimeError.message;
     // A metric Lighthouse could not work out fails the run: it is never printed as a figure.
@@ -148,6 +171,7 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
       cls: value('cumulative-layout-shift'),
       fcp: value('first-contentful-paint'),
       benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
+      longTasks: longTasksText(lhr.audits['long-tasks']?.details?.items ?? []),
       lcpElement: [
         node?.selector ?? '',
         phases.length > 0 ? `(${phases.map((x) => `${x.label?.toLowerCase() ?? x.subpart} ${ms(x.duration ?? 0)}`).join(', ')})` : '',

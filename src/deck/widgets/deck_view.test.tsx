@@ -11,6 +11,7 @@ import { LogUtils } from '../log_utils';
 import type { DeckEvent } from '../model/deck_event';
 import { ProductModel } from '../model/deck_product_model';
 import { resetCacheNetworkImageForTests } from '../image/cache_network_image';
+import { DeckRender } from './deck_render';
 import { DeckView, FIRST_BLOCKS } from './deck_view';
 
 const sides = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -106,6 +107,24 @@ describe('DeckView', () => {
       expect(container.querySelector('.deck-page')).toBeNull();
       unmount();
     }
+  });
+
+  test('the owner drawn again with the same page map draws no block again; another page map or role does', () => {
+    const draws = vi.spyOn(DeckRender, 'makeupWidget');
+    const first = page(text({ content: 'Halo' }), text({ content: 'Dunia' }));
+    const { rerender } = render(<DeckView config={first} />);
+    expect(draws).toHaveBeenCalledTimes(2);
+    rerender(<DeckView config={first} />);
+    expect(draws).toHaveBeenCalledTimes(2);
+    Deck._role = 'Distributor';
+    rerender(<DeckView config={first} />);
+    expect(draws).toHaveBeenCalledTimes(4);
+    rerender(<DeckView config={first} texts="id" />);
+    expect(draws).toHaveBeenCalledTimes(6);
+    rerender(<DeckView config={page(text({ content: 'Baru' }))} texts="id" />);
+    expect(draws).toHaveBeenCalledTimes(7);
+    expect(screen.getByText('Baru')).toBeTruthy();
+    draws.mockRestore();
   });
 
   test('a tap hands the event on once; a text without event ignores taps', () => {

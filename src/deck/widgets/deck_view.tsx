@@ -1,4 +1,5 @@
-import { Component, useMemo, type ReactNode } from 'react';
+import { Component, memo, useMemo, type ReactNode } from 'react';
+import { Deck } from '../deck';
 import { LogUtils } from '../log_utils';
 import { BaseDeckWidgetModel } from '../model/base_deck_widget_model';
 import { ColorUtil } from '../model/color_util';
@@ -76,12 +77,24 @@ export function DeckPage({ pageModel }: { pageModel: DeckPageModel }) {
   );
 }
 
-/** The view of a whole page map; a page whose header does not read shows nothing. */
-export function DeckView({ config }: { config: unknown; isFullPage?: boolean }) {
+/**
+ * A page map's view, drawn again only for another page map, role (which hides some blocks) or
+ * texts (the names of the blocks' events come from the app, in its language).
+ */
+const DeckPageOf = memo(function DeckPageOf({ config }: { config: unknown; role: string; texts: unknown }) {
   const parsed = useMemo(() => parsePage(config), [config]);
   if ('error' in parsed) {
     LogUtils.e(`page does not parse: ${parsed.error}`);
     return <div className="deck-empty" data-error="page" />;
   }
   return <DeckPage pageModel={parsed.page} />;
+});
+
+/**
+ * The view of a whole page map; a page whose header does not read shows nothing. The page's
+ * owner drawing again (its other parts' data coming in) does not draw the blocks again; `texts`
+ * is what the app's texts are read from (its language's messages): another one draws them again.
+ */
+export function DeckView({ config, texts }: { config: unknown; isFullPage?: boolean; texts?: unknown }) {
+  return <DeckPageOf config={config} role={Deck._role} texts={texts} />;
 }

@@ -3,10 +3,16 @@ import { BLOCK_ESTIMATE, BlockWindow, WindowedBlock } from './deck_window';
 
 // A stand-in observer: the test says which blocks are near.
 class FakeObserver {
+  /** The last observer of the blocks near the view, and of the view itself. */
   static last: FakeObserver | null = null;
+  static view: FakeObserver | null = null;
   readonly targets = new Set<Element>();
-  constructor(private readonly cb: IntersectionObserverCallback) {
-    FakeObserver.last = this;
+  constructor(
+    private readonly cb: IntersectionObserverCallback,
+    options?: IntersectionObserverInit,
+  ) {
+    if (options?.rootMargin) FakeObserver.last = this;
+    else FakeObserver.view = this;
   }
   observe(el: Element) {
     this.targets.add(el);
@@ -17,8 +23,11 @@ class FakeObserver {
   disconnect() {
     this.targets.clear();
   }
-  tell(el: Element, near: boolean, height = 0) {
-    const entry = { target: el, isIntersecting: near, boundingClientRect: { height } } as unknown as IntersectionObserverEntry;
+  tell(el: Element, near: boolean, height = 0, aside = false) {
+    // `aside`: near but not in the view itself (the bounds are the view grown by a view each side).
+    const box = aside ? { top: 850, bottom: 900, height: 50 } : { top: 0, bottom: height, height };
+    const rootBounds = aside ? { top: -300, bottom: 600, height: 900 } : null;
+    const entry = { target: el, isIntersecting: near, boundingClientRect: box, rootBounds } as unknown as IntersectionObserverEntry;
     act(() => this.cb([entry], this as unknown as IntersectionObserver));
   }
 }
@@ -65,5 +74,46 @@ describe('a page that draws the blocks near the view', () => {
     observer.tell(far, true);
     observer.tell(far, false, 0);
     expect(screen.getByText('far')).toBeInTheDocument();
+  });
+
+  test('blocks a screen away are drawn one a frame, in the order they came near; one gone before its turn is not drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    render(
+      <BlockWindow className="deck-body">
+        {['a', 'b', 'c'].map((name) => (
+          <WindowedBlock key={name} type="EdText" drawn={false}>
+            <p>{name}</p>
+          </WindowedBlock>
+        ))}
+      </BlockWindow>,
+    );
+    await act(async () => undefined);
+    const [a, b, c] = document.querySelectorAll('[data-block]');
+    const observer = FakeObserver.last!;
+    observer.tell(c, true, 0, true);
+    observer.tell(a, true, 0, true);
+    observer.tell(b, true, 0, true);
+    const drawn = () => ['a', 'b', 'c'].filter((name) => screen.queryByText(name) !== null);
+    expect(drawn()).toEqual([]);
+    const frame = async () => {
+      const cb = frames.shift();
+      await act(async () => cb?.(0));
+    };
+    await frame();
+    expect(drawn()).toEqual(['c']);
+    observer.tell(b, false, 0);
+    await frame();
+    expect(drawn()).toEqual(['a', 'c']);
+    await frame();
+    expect(drawn()).toEqual(['a', 'c']);
+    expect(frames).toHaveLength(0);
+
+    // Scrolled into the view itself before its turn: drawn at once.
+    observer.tell(b, true, 0, true);
+    expect(drawn()).toEqual(['a', 'c']);
+    FakeObserver.view!.tell(b, true, 50);
+    expect(drawn()).toEqual(['a', 'b', 'c']);
   });
 });

@@ -16,6 +16,9 @@ export const BLOCK_ESTIMATE = 240;
 /** How far beyond each edge of the view (in views) blocks are drawn. */
 export const NEAR_VIEWS = 1;
 
+/** The most frames a block waits for its turn to be drawn in the background, about. */
+const DRAWS_BEHIND = 3;
+
 type Watch = (entry: IntersectionObserverEntry) => void;
 
 /**
@@ -30,19 +33,35 @@ export function inView(entry: IntersectionObserverEntry): boolean {
   return box.bottom > bounds.top + margin && box.top < bounds.bottom - margin;
 }
 
-/** Tells each block whether it is near the view of the page's scroller. */
+/**
+ * Tells each block whether it is near the view of the page's scroller, and draws the blocks
+ * still a screen away one a frame, in the order they came near: several drawn in one commit
+ * would hold the main thread for frames while the page scrolls.
+ */
 export class BlockWatcher {
   private readonly watched = new Map<Element, Watch>();
+  private readonly viewWatched = new Map<Element, () => void>();
   private observer: IntersectionObserver | null = null;
+  /** The view itself: a block still waiting for its turn when it comes into view is drawn at once. */
+  private viewObserver: IntersectionObserver | null = null;
+  private readonly queue = new Set<() => void>();
+  private frame = 0;
 
   /** Starts watching against `root` (the page's scroller). */
   attach(root: Element | null): void {
     this.observer?.disconnect();
+    this.viewObserver?.disconnect();
     this.observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) this.watched.get(e.target)?.(e);
       },
       { root, rootMargin: `${NEAR_VIEWS * 100}% 0px` },
+    );
+    this.viewObserver = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) this.viewWatched.get(e.target)?.();
+      },
+      { root },
     );
     for (const el of this.watched.keys()) this.observer.observe(el);
   }
@@ -53,12 +72,52 @@ export class BlockWatcher {
     return () => {
       this.watched.delete(el);
       this.observer?.unobserve(el);
+      this.unwatchView(el);
     };
   }
+
+  /** Calls `cb` once `el` comes into the view itself, until `unwatchView`. */
+  watchView(el: Element, cb: () => void): void {
+    this.viewWatched.set(el, cb);
+    this.viewObserver?.observe(el);
+  }
+
+  unwatchView(el: Element): void {
+    if (this.viewWatched.delete(el)) this.viewObserver?.unobserve(el);
+  }
+
+  /**
+   * Draws `draw` in the background on a coming frame, after those asked before it; at least a
+   * frame later, so that the blocks in view are laid out first. Returns the cancel.
+   */
+  later(draw: () => void): () => void {
+    this.queue.add(draw);
+    this.frame ||= requestAnimationFrame(this.next);
+    return () => void this.queue.delete(draw);
+  }
+
+  private readonly next = (): void => {
+    this.frame = 0;
+    // One a frame; more when they come faster than that (a fast scroll past short blocks), so
+    // that none waits more than a few frames.
+    const turn = [...this.queue].slice(0, Math.ceil(this.queue.size / DRAWS_BEHIND));
+    if (turn.length === 0) return;
+    for (const draw of turn) this.queue.delete(draw);
+    startTransition(() => {
+      for (const draw of turn) draw();
+    });
+    if (this.queue.size > 0) this.frame = requestAnimationFrame(this.next);
+  };
 
   detach(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.viewObserver?.disconnect();
+    this.viewObserver = null;
+    this.viewWatched.clear();
+    this.queue.clear();
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
   }
 }
 
@@ -143,24 +202,48 @@ export function WindowedBlock({
   useEffect(() => {
     const el = ref.current;
     if (!watcher || !el) return;
-    return watcher.watch(el, (entry) => {
+    let queued: (() => void) | null = null;
+    const unqueue = () => {
+      queued?.();
+      queued = null;
+      watcher.unwatchView(el);
+    };
+    const stop = watcher.watch(el, (entry) => {
+      unqueue();
       if (entry.isIntersecting) {
         // A block in the view is drawn in this frame; one still a screen away is drawn in the
-        // background, in slices that leave the main thread free between them.
-        // The latter waits a frame, so that the blocks in view are laid out first and the browser
-        // keeps them in place as the blocks above them grow.
+        // background, in slices that leave the main thread free between them, a frame or more
+        // later: the blocks in view are laid out first and the browser keeps them in place as
+        // the blocks above them grow.
         if (inView(entry)) setNear(true);
-        else requestAnimationFrame(() => startTransition(() => setNear(true)));
+        else {
+          queued = watcher.later(() => {
+            queued = null;
+            watcher.unwatchView(el);
+            setNear(true);
+          });
+          // Scrolled into view before its turn (a fast scroll): drawn at once.
+          watcher.watchView(el, () => {
+            unqueue();
+            setNear(true);
+          });
+        }
         return;
       }
       // A block of a hidden page has no box: it stays as it is.
-      const size = Math.round(entry.boundingClientRect.height);
+      // Its exact height: a rounded one would move what is below it by a fraction of a pixel,
+      // and the browser would paint all of that again.
+      const size = entry.boundingClientRect.height;
       if (size <= 0) return;
       startTransition(() => {
         setHeight(size);
         setNear(false);
       });
     });
+    return () => {
+      unqueue();
+      stop();
+    };
   }, [watcher]);
   return (
     <div ref={ref} className="deck-block" data-block={type} data-drawn={near}>

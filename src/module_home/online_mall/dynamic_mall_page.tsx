@@ -17,7 +17,7 @@ import './dynamic_mall_page.css';
  * down to reload. The tab shell keeps it mounted, so its page and scroll stay.
  */
 export function DynamicMallPage() {
-  useS();
+  const s = useS();
   const context = useBuildContext();
   const [state] = useState(() => new DynamicMallPageState(context));
   useViewStateInTransition(state);
@@ -33,7 +33,7 @@ export function DynamicMallPage() {
   // A first load that runs takes the list's touches; a failed one leaves its retry tappable.
   const blocking = state._loading && !state._failed;
   let item: ReactNode;
-  if (!state._loading) item = state._pageJson ? <DeckView config={state._pageJson} isFullPage={false} /> : null;
+  if (!state._loading) item = state._pageJson ? <DeckView config={state._pageJson} isFullPage={false} texts={s} /> : null;
   else if (state._failed) item = <RetryErrorView onRetry={() => void state._getData()} />;
   else
     item = (

@@ -129,7 +129,7 @@ function _buildLoading(state: DynamicHomePageState): ReactNode {
   return _buildSkeleton();
 }
 
-function _buildContent(state: DynamicHomePageState, popularPackage: string): ReactNode {
+function _buildContent(state: DynamicHomePageState, popularPackage: string, texts: unknown): ReactNode {
   const stores = state._stores;
   const first = state._storeComponents[0];
   return (
@@ -141,7 +141,7 @@ function _buildContent(state: DynamicHomePageState, popularPackage: string): Rea
         <>
           {state._pageMap ? (
             <div className="dynamic-home-page__deck" data-testid="home-deck">
-              <DeckView config={state._pageMap} isFullPage={false} />
+              <DeckView config={state._pageMap} isFullPage={false} texts={texts} />
             </div>
           ) : (
             <div />
@@ -174,7 +174,12 @@ function _buildFissionEntry(context: BuildContext): ReactNode {
   );
 }
 
-function _buildRefresher(state: DynamicHomePageState, contentRef: React.RefObject<HTMLIonContentElement | null>, popularPackage: string) {
+function _buildRefresher(
+  state: DynamicHomePageState,
+  contentRef: React.RefObject<HTMLIonContentElement | null>,
+  popularPackage: string,
+  texts: unknown,
+) {
   return (
     <RefreshListView
       className="dynamic-home-page__list"
@@ -185,7 +190,7 @@ function _buildRefresher(state: DynamicHomePageState, contentRef: React.RefObjec
       footerColor="#F4F4F4"
       contentRef={contentRef}
     >
-      {_buildContent(state, popularPackage)}
+      {_buildContent(state, popularPackage, texts)}
     </RefreshListView>
   );
 }
@@ -226,7 +231,7 @@ export function DynamicHomePage() {
       <div className="dynamic-home-page__status-bar" />
       <HomeAppBar onClickLocation={state.onClickLocation} />
       <div className="dynamic-home-page__content">
-        {_buildRefresher(state, contentRef, s.popular_package)}
+        {_buildRefresher(state, contentRef, s.popular_package, s)}
         {state._showsLayer ? <div className="dynamic-home-page__layer" data-testid="home-loading-layer" /> : null}
       </div>
       {overlay === 'fission' ? _buildFissionEntry(context) : overlay === 'floating' ? <FloatingEntranceWidget /> : null}
