@@ -43,9 +43,9 @@ export const LOAD_GROUPS: LoadGroup[] = [
     roots: [
       'src/app/features/splash/splash_init.ts',
       // What the tab shell and its home tab share with the session, so that their chunk
-      // doesn't import the session's: the tab icons' table, the login dialog's switch, the
+      // doesn't import the session's: the tab bar's state, the login dialog's switch, the
       // review mode, analytics, the device's events and a few helpers.
-      'src/app/features/navigator/home_bottom_lottie.ts',
+      'src/app/features/navigator/home_navigator_handler.ts',
       'src/module_login/state/login_opera.tsx',
       'src/module_user/login/state/review.ts',
       'src/module_attribution/state/sensors.ts',
@@ -73,8 +73,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
     ],
   },
   {
-    // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'
-    // animations stay a chunk each: the splash waits for them, and tests hold one back.)
+    // The tab shell and the home tab with its renderer, for a signed-in user.
     name: 'home',
     roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/ui/dynamic_home_page.tsx'],
   },

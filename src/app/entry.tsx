@@ -11,6 +11,7 @@ import { setCloudDocumentsCredential } from '@/platform/cloud_documents_credenti
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';
+import { onFirstContent } from '@/platform/first_content';
 import { preloadHttpTransport } from '@/platform/http';
 import { remoteConfig } from '@/platform/remote_config';
 import { screenOrientation } from '@/platform/screen_orientation';
@@ -175,10 +176,13 @@ export async function entry(
   // What start-up waits for loads side by side: the payment SDK, the texts and the first page.
   // The app's HTTP client is not needed before the first screen; it is fetched after the first content.
   onFirstScreen(preloadHttpTransport);
-  // The share and contact sheets open at once on their first tap.
-  onFirstScreen(() => {
-    preloadFoundationSheets().catch((e: unknown) => Log.e(`sheets error : ${errorText(e)}`));
-  });
+  // The share and contact sheets open at once on their first tap. Their code (and the session's,
+  // which the contact sheet imports) waits for the first screen's content, whose code goes first.
+  onFirstScreen(() =>
+    onFirstContent(() => {
+      preloadFoundationSheets().catch((e: unknown) => Log.e(`sheets error : ${errorText(e)}`));
+    }),
+  );
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
   const texts = loadTexts();

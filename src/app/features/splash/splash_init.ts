@@ -189,12 +189,11 @@ export class SplashInit {
     await step('event log', async () => (await steps).Tavo.instance);
     started('sensors', () => SplashInit._initSensors());
     await step('chat', async () => (await steps).ChatHandler.initChat());
-    await step('tab icons', async () => (await steps).HomeBottomLottie.loadHomeBottomLotties());
     let underReview = false;
     await step('review mode', async () => (underReview = (await steps).Review.underReview));
     const screen = await firstScreen({
       showIntroduce,
-      openedByLink: async () => (await steps).DynamicLinkUtil.hasInitialLink(),
+      openedByLink: async () => (await steps).InitialLink.exists(),
       initResult,
       hasUser: UserInfoManager.userInfo !== null,
       underReview,
@@ -246,7 +245,6 @@ export class SplashInit {
     await step('event log', async () => (await steps).Tavo.instance);
     started('sensors', () => SplashInit._initSensors());
     await step('chat', async () => (await steps).ChatHandler.initChat());
-    await step('tab icons', async () => (await steps).HomeBottomLottie.loadHomeBottomLotties());
     await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
   }
 

@@ -12,7 +12,7 @@ import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { imageCache } from '@/platform/image_cache';
 import { launchPictures } from '@/platform/picture_loader';
-import { errorText, ThirdPlatform } from './base_auth';
+import { errorText, ThirdPlatform } from './auth_common';
 import { DistributionRequest } from '../request/distribution_request';
 import { FailCode } from '../model/fail_code';
 import { InviteCodeBoundException } from '../model/invite_code_bound_exception';
