@@ -11,7 +11,6 @@ import { setCloudDocumentsCredential } from '@/platform/cloud_documents_credenti
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';
-import { onFirstContent } from '@/platform/first_content';
 import { preloadHttpTransport } from '@/platform/http';
 import { remoteConfig } from '@/platform/remote_config';
 import { screenOrientation } from '@/platform/screen_orientation';
@@ -178,11 +177,12 @@ export async function entry(
   onFirstScreen(preloadHttpTransport);
   // The share and contact sheets open at once on their first tap. Their code (and the session's,
   // which the contact sheet imports) waits for the first screen's content, whose code goes first.
-  onFirstScreen(() =>
-    onFirstContent(() => {
-      preloadFoundationSheets().catch((e: unknown) => Log.e(`sheets error : ${errorText(e)}`));
-    }),
-  );
+  const sheetsFailed = (e: unknown) => Log.e(`sheets error : ${errorText(e)}`);
+  onFirstScreen(() => {
+    import('@/platform/first_content')
+      .then(({ onFirstContent }) => onFirstContent(() => void preloadFoundationSheets().catch(sheetsFailed)))
+      .catch(sheetsFailed);
+  });
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
   const texts = loadTexts();
