@@ -38,10 +38,17 @@ export const LOAD_GROUPS: LoadGroup[] = [
       /^node_modules\/(?!@capacitor\/(geolocation|clipboard|browser|share|local-notifications|push-notifications)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
   },
   {
-    // The splash's start up to the first screen's choice, on every start.
+    // The splash's start up to the first screen's choice, on every start, with the session's
+    // listeners and the reads of home's first pictures, started before home's code has come:
+    // only what it runs, as it is fetched beside the entry.
     name: 'start',
+    roots: ['src/app/features/splash/splash_init.ts'],
+  },
+  {
+    // Fetched with the first of its users, after the first screen (the invitation bindings'
+    // listener and the lists' refresh start then; the session, the tab shell and home import it).
+    name: 'start-shared',
     roots: [
-      'src/app/features/splash/splash_init.ts',
       // What the tab shell and its home tab share with the session, so that their chunk
       // doesn't import the session's: the tab bar's state, the login dialog's switch, the
       // review mode, analytics, the device's events and a few helpers.
@@ -53,13 +60,10 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/lib_base/json_reader.ts',
       'src/lib_base/list_items.ts',
       'src/lib_base/view_state.ts',
-      // The invitation bindings' login listener, the lists' refresh after an outage and the
-      // session's listeners, which start with the first screen.
+      // The invitation bindings' login listener and the lists' refresh after an outage, which
+      // start with the first screen.
       'src/module_home/fission/fission_handler.ts',
       'src/lib_base/data_changes.ts',
-      'src/app/session_listeners.ts',
-      // The reads of home's first pictures, started before home's code has come.
-      'src/module_home/state/home_first_pictures.ts',
     ],
   },
   {
