@@ -205,8 +205,9 @@ export class SplashInit {
       await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
     }
     SplashInit.navigate(context, screen);
-    // Home tells its own first content; another first screen's is its first drawing.
-    if (screen.route !== 'home') onNextPageDrawn(markFirstContent);
+    // Home tells its own first content; another first screen's is its drawing with its
+    // pictures painted (the introduction's is its largest paint).
+    if (screen.route !== 'home') onNextPageSettled(markFirstContent);
     return screen;
   }
 
