@@ -120,12 +120,12 @@ export default defineConfig(({ mode, command }) => {
       // start-up waits for before the root view), and the start's chunk, which every start runs as
       // soon as the splash is drawn (fetched while the entry runs; it imports no later group, so a
       // returning user's home fetches nothing it would not have fetched). Not the introduction's
-      // page: its chunk imports the session's.
-      startUpPreloadPlugin([
-        'src/app/features/splash/splash_page.tsx',
-        'src/vantor_pay/vantor_pay.ts',
-        'src/app/features/splash/splash_init.ts',
-      ]),
+      // page: its chunk imports the session's. Meanwhile the browser connects to the remote
+      // configuration's service, whose answer start-up waits for.
+      startUpPreloadPlugin(
+        ['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts', 'src/app/features/splash/splash_init.ts'],
+        { connectTo: [env.VITE_REMOTE_CONFIG_URL ?? ''] },
+      ),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },
