@@ -24,7 +24,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_share/state/share.ts',
       'src/component_intl/generated/intl/messages_en.ts',
       'node_modules/@capacitor/app/dist/esm/web.js',
-      ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js'].map(ionic),
+      ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js', 'p-B_gJaBk0.js'].map(ionic),
     ],
   },
   // The web stand-ins of the device plugins, fetched together on the first call of one (the
