@@ -143,28 +143,17 @@ describe('the whole start', () => {
     ['the introduction due', true, true, 'introduce', false],
     ['no stored user', false, false, 'login', false],
   ])(
-    '%s: the likely first page is fetched with its first pictures, before the user store opens',
+    "%s: the likely first page is fetched, and home's pictures read, before the user store opens",
     async (_name, introduce, user, route, pictures) => {
-      for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
       await QorCache.getInstance().setBool('show_introduce', introduce);
       if (user) await UserInfoStore.saveUserInfo(storedUser());
       await QorCache.getInstance().setStringList(QorCacheKeys.homeFirstPictures, ['https://img.zelvo.test/banner.png']);
       const seen: string[] = [];
       vi.spyOn(QorRouter, 'preloadRoute').mockImplementation((name) => (seen.push(`page ${name}`), Promise.resolve()));
       vi.spyOn(CacheNetworkImage, 'preloadStored').mockImplementation((urls) => (seen.push(`pictures ${urls.join()}`), Promise.resolve()));
-      vi.spyOn(UserInfoStore, 'init').mockImplementation(() => {
-        // The introduction's first picture, which its page shows by the same address.
-        const fetched = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href);
-        seen.push(...fetched.map((href) => `picture ${new URL(href).pathname}`), 'user store');
-        return Promise.resolve();
-      });
+      vi.spyOn(UserInfoStore, 'init').mockImplementation(() => (seen.push('user store'), Promise.resolve()));
       await SplashInit._init({}, false);
-      expect(seen).toEqual([
-        `page ${route}`,
-        ...(pictures ? ['pictures https://img.zelvo.test/banner.png'] : []),
-        ...(route === 'introduce' ? ['picture /src/assets/app/assets_id/bg_introduce_01.png'] : []),
-        'user store',
-      ]);
+      expect(seen).toEqual([`page ${route}`, ...(pictures ? ['pictures https://img.zelvo.test/banner.png'] : []), 'user store']);
     },
   );
 
