@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { flavorString } from '@/component_flavor/flavor_config';
 import { useS } from '@/component_intl/generated/l10n';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
@@ -11,11 +12,36 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import { Review } from '@/module_user/login/state/review';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { deviceService } from '@/platform/device';
-import { introducePicture, STEPS } from './introduce_pictures';
 import { SlideLRTransition } from './slide_lr_transition';
 import './introduce_page.css';
 
-export { STEPS, stillImageFolder } from './introduce_pictures';
+const STILL_IMAGES = import.meta.glob<string>('/src/assets/app/assets_*/bg_introduce_0[1-3].png', { eager: true, import: 'default' });
+
+export const STEPS = [
+  { pageId: 'user_guide1', image: 'bg_introduce_01.png', key: 'guideImage1' },
+  { pageId: 'user_guide2', image: 'bg_introduce_02.png', key: 'guideImage2' },
+  { pageId: 'user_guide3', image: 'bg_introduce_03.png', key: 'guideImage3' },
+] as const;
+
+/** The folder of the still images: "assets_" and the flavour name, "dev" reading the Indonesian one. */
+export function stillImageFolder(flavor: string): string {
+  return `assets_${flavor === 'dev' ? 'id' : flavor}`;
+}
+
+// The title each Indonesian picture draws, read out in its place (the picture is the step's title).
+const ID_PICTURE_TITLES: Readonly<Record<string, string>> = {
+  '/src/assets/app/assets_id/bg_introduce_01.png': 'Cashback di toko sekitar',
+  '/src/assets/app/assets_id/bg_introduce_02.png': 'Voucher & paket hemat',
+  '/src/assets/app/assets_id/bg_introduce_03.png': 'Kumpulkan Z-Points',
+};
+
+/** A step's picture: the flavour's own, else the Indonesian one (the markets with animations have none here). */
+function stepImage(image: string): { src: string; title: string | undefined } | undefined {
+  const own = `/src/assets/app/${stillImageFolder(flavorString())}/${image}`;
+  const path = own in STILL_IMAGES ? own : `/src/assets/app/assets_id/${image}`;
+  const src = STILL_IMAGES[path];
+  return src ? { src, title: ID_PICTURE_TITLES[path] } : undefined;
+}
 
 const safely = (run: () => void) => {
   try {
@@ -72,7 +98,7 @@ export function IntroducePage() {
     setStep(step + 1);
   };
   const scale = AutoSize.scaleRate;
-  const picture = introducePicture(current.image);
+  const picture = stepImage(current.image);
   return (
     <div className="introduce-page" data-step={step}>
       <SlideLRTransition contentKey={current.key}>

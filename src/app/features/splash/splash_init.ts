@@ -20,7 +20,6 @@ import { preloadFirstPictures } from '@/module_home/state/home_first_pictures';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/state/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
-import { preloadIntroducePicture } from './introduce_pictures';
 
 type Steps = typeof import('./splash_steps');
 
@@ -93,9 +92,9 @@ function readShowIntroduce(): boolean {
 }
 
 /**
- * Fetches the page the start will most likely open while the start runs, with its first
- * pictures (home's read from their stored files): a guess from the preferences alone, before
- * the secure store opens (a wrong one costs a fetch); the start decides as before.
+ * Fetches the page the start will most likely open while the start runs, and on a returning
+ * start reads home's first pictures: a guess from the preferences alone, before the secure
+ * store opens (a wrong one costs a fetch); the start decides as before.
  */
 function prefetchFirstScreen(): void {
   let route: FirstScreen['route'] = 'introduce';
@@ -108,7 +107,6 @@ function prefetchFirstScreen(): void {
   }
   QorRouter.preloadRoute(route).catch(() => undefined);
   if (route === 'home') preloadFirstPictures();
-  else if (route === 'introduce') preloadIntroducePicture();
 }
 
 // The global initialisation the splash runs while it shows the logo, ending with the
