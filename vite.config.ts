@@ -24,7 +24,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_share/state/share.ts',
       'src/component_intl/generated/intl/messages_en.ts',
       'node_modules/@capacitor/app/dist/esm/web.js',
-      ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js'].map(ionic),
+      ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js', 'p-B_gJaBk0.js'].map(ionic),
     ],
   },
   // The web stand-ins of the device plugins, fetched together on the first call of one (the
@@ -38,14 +38,21 @@ export const LOAD_GROUPS: LoadGroup[] = [
       /^node_modules\/(?!@capacitor\/(geolocation|clipboard|browser|share|local-notifications|push-notifications)\/)(@capacitor|@capacitor-mlkit|capacitor-[^/]+)\/.*\/web\.js$/,
   },
   {
-    // The splash's start up to the first screen's choice, on every start.
+    // The splash's start up to the first screen's choice, on every start, with the session's
+    // listeners and the reads of home's first pictures, started before home's code has come:
+    // only what it runs, as it is fetched beside the entry.
     name: 'start',
+    roots: ['src/app/features/splash/splash_init.ts'],
+  },
+  {
+    // Fetched with the first of its users, after the first screen (the invitation bindings'
+    // listener and the lists' refresh start then; the session, the tab shell and home import it).
+    name: 'start-shared',
     roots: [
-      'src/app/features/splash/splash_init.ts',
       // What the tab shell and its home tab share with the session, so that their chunk
-      // doesn't import the session's: the tab icons' table, the login dialog's switch, the
+      // doesn't import the session's: the tab bar's state, the login dialog's switch, the
       // review mode, analytics, the device's events and a few helpers.
-      'src/app/features/navigator/home_bottom_lottie.ts',
+      'src/app/features/navigator/home_navigator_handler.ts',
       'src/module_login/state/login_opera.tsx',
       'src/module_user/login/state/review.ts',
       'src/module_attribution/state/sensors.ts',
@@ -53,13 +60,10 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/lib_base/json_reader.ts',
       'src/lib_base/list_items.ts',
       'src/lib_base/view_state.ts',
-      // The invitation bindings' login listener, the lists' refresh after an outage and the
-      // session's listeners, which start with the first screen.
+      // The invitation bindings' login listener and the lists' refresh after an outage, which
+      // start with the first screen.
       'src/module_user/fission_handler.ts',
       'src/lib_base/data_changes.ts',
-      'src/app/session_listeners.ts',
-      // The reads of home's first pictures, started before home's code has come.
-      'src/module_home/state/home_first_pictures.ts',
     ],
   },
   {
@@ -73,8 +77,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
     ],
   },
   {
-    // The tab shell and the home tab with its renderer, for a signed-in user. (The tab icons'
-    // animations stay a chunk each: the splash waits for them, and tests hold one back.)
+    // The tab shell and the home tab with its renderer, for a signed-in user.
     name: 'home',
     roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/ui/dynamic_home_page.tsx'],
   },
@@ -117,12 +120,12 @@ export default defineConfig(({ mode, command }) => {
       // start-up waits for before the root view), and the start's chunk, which every start runs as
       // soon as the splash is drawn (fetched while the entry runs; it imports no later group, so a
       // returning user's home fetches nothing it would not have fetched). Not the introduction's
-      // page: its chunk imports the session's.
-      startUpPreloadPlugin([
-        'src/app/features/splash/splash_page.tsx',
-        'src/vantor_pay/vantor_pay.ts',
-        'src/app/features/splash/splash_init.ts',
-      ]),
+      // page: its chunk imports the session's. Meanwhile the browser connects to the remote
+      // configuration's service, whose answer start-up waits for.
+      startUpPreloadPlugin(
+        ['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts', 'src/app/features/splash/splash_init.ts'],
+        { connectTo: [env.VITE_REMOTE_CONFIG_URL ?? ''] },
+      ),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },

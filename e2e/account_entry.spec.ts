@@ -69,10 +69,10 @@ test('first start: introduction, login, Google, tab shell; a returning start goe
 
 test('the splash shows its loading animation when the start takes over 3 s', async ({ page }) => {
   await throughIntroduction(page);
-  // The next start, without a user, waits for the tab icons' animations (a returning user's home
-  // waits for nothing of the network): their files come 5 s late. Routing also keeps them out of
-  // the browser's cache.
-  await page.route(/\/assets\/lottie_home-[^/]*\.js$/, async (r) => {
+  // The next start, without a user, waits for the code of its remaining steps (a returning user's
+  // home waits for nothing of the network): it comes 5 s late. Routing also keeps it out of the
+  // browser's cache.
+  await page.route(/\/assets\/session-[^/]*\.js$/, async (r) => {
     await new Promise((done) => setTimeout(done, 5000));
     await r.continue();
   });

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
 import { expect, test } from './fixtures';
 import { PAGES, SANDBOX } from './ports';
-import { appIdle, screenSettled } from './app_start';
+import { appIdle, routeLike, routeNames, screenSettled, signInFromStart } from './app_start';
 
 // Incoming custom-scheme links: the link that launched the app ("app_link" of the start
 // URL in the browser) and links while it runs (the sandbox's /__sandbox/app_link over the
@@ -119,4 +119,14 @@ test('the running app: a link at launch and one while it runs each open their pa
   await expect.poll(names).toEqual(['home', 'message?type=']);
   await appIdle(page);
   expect(await names()).toEqual(['home', 'message?type=']);
+});
+
+test("a signed-in user's cold start by a dynamic link opens its page over home", async ({ page }) => {
+  // The link handlers' code loads with the tab shell, after home's first content.
+  await signInFromStart(page);
+  await page.goto(`/?deep_link=${encodeURIComponent(`https://zelvo.test/${STORE}`)}`);
+  const store = routeLike(page, 'offline_store_detail');
+  await expect(store.getByTestId('store-name')).toHaveText('Kopi Senja Palmerah', { timeout: 15_000 });
+  await appIdle(page);
+  expect(await routeNames(page)).toEqual(['home', `${STORE}&source=deeplink`]);
 });

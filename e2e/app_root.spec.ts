@@ -4,6 +4,11 @@ import { SANDBOX } from './ports';
 const control = { 'X-Sandbox-Control': '1' };
 
 test('the built app opens into its root view: the splash, then the introduction of a first start', async ({ page }) => {
+  // The tab bar draws its icons itself: the start fetches none of their animation files.
+  const animations: string[] = [];
+  page.on('request', (r) => {
+    if (/\/lottie_(home|nearby|mall|me)-[^/]*\.js$/.test(new URL(r.url()).pathname)) animations.push(r.url());
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
@@ -14,6 +19,7 @@ test('the built app opens into its root view: the splash, then the introduction 
   await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page')).toBeVisible();
   await expect(page.locator('.qor-route')).toHaveCount(1);
   expect(errors).toEqual([]);
+  expect(animations).toEqual([]);
 });
 
 test('start-up reaches the first screen when the remote-configuration fetch fails, with the in-app defaults', async ({ page, request }) => {
@@ -49,10 +55,11 @@ test("the page draws the splash's logo before its scripts run, and the splash ta
   const launchBox = await launchLogo.boundingBox();
   await page.unroute(/\.js$/);
 
-  // With them, the splash stays while its tab icons are held back; then the introduction.
+  // With them, the splash stays while the code of the start's remaining steps is held back; then
+  // the introduction.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/lottie_home-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/session-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });

@@ -23,8 +23,8 @@ const BUNDLE: Rollup.OutputBundle = Object.fromEntries(
   ].map((c) => [c.fileName, c]),
 );
 
-function tags(modules: string[], bundle: Rollup.OutputBundle | null = BUNDLE) {
-  const hook = startUpPreloadPlugin(modules).transformIndexHtml as {
+function tags(modules: string[], bundle: Rollup.OutputBundle | null = BUNDLE, connectTo: string[] = []) {
+  const hook = startUpPreloadPlugin(modules, { connectTo }).transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => unknown;
   };
   return hook.handler('<html></html>', { path: '/index.html', filename: 'index.html', bundle: bundle ?? undefined });
@@ -42,6 +42,22 @@ test("the named modules' chunks and what they import, once each, without the ent
 
 test('a module the bundler put in a shared chunk preloads that chunk', () => {
   expect(tags(['src/pay/pay_sdk.ts'])).toEqual([
+    { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/shared.js' }, injectTo: 'head' },
+  ]);
+});
+
+test('the services start-up waits for are connected to first, once per origin; texts that are no address name none', () => {
+  const connectTo = [
+    'https://config.zelvo.test/v1/fetch',
+    'https://config.zelvo.test/other',
+    'http://127.0.0.1:8787/x',
+    '',
+    '/relative',
+    'ftp://f.test/',
+  ];
+  expect(tags(['src/pay/pay_sdk.ts'], BUNDLE, connectTo)).toEqual([
+    { tag: 'link', attrs: { rel: 'preconnect', crossorigin: true, href: 'https://config.zelvo.test' }, injectTo: 'head' },
+    { tag: 'link', attrs: { rel: 'preconnect', crossorigin: true, href: 'http://127.0.0.1:8787' }, injectTo: 'head' },
     { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/shared.js' }, injectTo: 'head' },
   ]);
 });

@@ -4,13 +4,29 @@ import { launchPicturesScript } from '../src/platform/picture_loader.ts';
 /** The launch script's name in the bundle (hashed in its file name). */
 const LAUNCH_SCRIPT = 'launch.js';
 
+/** The origins of absolute http(s) addresses, each once; other texts name none. */
+export function originsOf(addresses: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    try {
+      const url = new URL(address);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // not an absolute address
+    }
+  }
+  return [...origins];
+}
+
 /**
  * Lists, in the built page, the chunks of modules that start-up loads on its own before the
  * first screen (and what they import), so that they are fetched beside the entry script
- * rather than after it has run; and gives the page its launch script, which starts fetching the
- * first screen's pictures of the last start before the app's code has come.
+ * rather than after it has run; has the browser open its connections to the services that
+ * start-up waits for (`connectTo`: addresses on them) while the scripts come; and gives the page
+ * its launch script, which starts fetching the first screen's pictures of the last start before
+ * the app's code has come.
  */
-export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
+export function startUpPreloadPlugin(modules: readonly string[], { connectTo = [] }: { connectTo?: readonly string[] } = {}): Plugin {
   return {
     name: 'zelvo-start-up-preload',
     apply: 'build',
@@ -48,6 +64,12 @@ export function startUpPreloadPlugin(modules: readonly string[]): Plugin {
         }
         const launch = Object.values(bundle).find((a) => a.type === 'asset' && a.names.includes(LAUNCH_SCRIPT));
         return [
+          // Its calls are CORS requests without credentials: the connection is an anonymous one.
+          ...originsOf(connectTo).map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preconnect', crossorigin: true, href },
+            injectTo: 'head' as const,
+          })),
           // Not a module: it runs as soon as it has come, before the entry, and waits for nothing.
           ...(launch
             ? [{ tag: 'script', attrs: { async: true, fetchpriority: 'high', src: `/${launch.fileName}` }, injectTo: 'head' as const }]

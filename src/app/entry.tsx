@@ -175,9 +175,13 @@ export async function entry(
   // What start-up waits for loads side by side: the payment SDK, the texts and the first page.
   // The app's HTTP client is not needed before the first screen; it is fetched after the first content.
   onFirstScreen(preloadHttpTransport);
-  // The share and contact sheets open at once on their first tap.
+  // The share and contact sheets open at once on their first tap. Their code (and the session's,
+  // which the contact sheet imports) waits for the first screen's content, whose code goes first.
+  const sheetsFailed = (e: unknown) => Log.e(`sheets error : ${errorText(e)}`);
   onFirstScreen(() => {
-    preloadFoundationSheets().catch((e: unknown) => Log.e(`sheets error : ${errorText(e)}`));
+    import('@/platform/first_content')
+      .then(({ onFirstContent }) => onFirstContent(() => void preloadFoundationSheets().catch(sheetsFailed)))
+      .catch(sheetsFailed);
   });
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);

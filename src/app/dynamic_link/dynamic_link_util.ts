@@ -7,6 +7,7 @@ import { buildSetting } from '@/platform/build_settings';
 import { dynamicLinks, type PendingDynamicLinkData } from '@/platform/dynamic_links';
 import { registerTestReset } from '@/platform/test_resets';
 import { claimVoucherHandler } from './coupon_claim';
+import { InitialLink } from './initial_link';
 
 export const DEEPLINK_MARKER = 'source=deeplink';
 const CLAIM_VOUCHER = '/claim_voucher';
@@ -43,13 +44,8 @@ export class DynamicLinkUtil {
   private constructor() {}
 
   /** Whether a dynamic link launched the app. */
-  static async hasInitialLink(): Promise<boolean> {
-    try {
-      return (await dynamicLinks().getInitialLink()) !== null;
-    } catch (e) {
-      Log.e(`initial link error: ${errorText(e)}`);
-      return false;
-    }
+  static hasInitialLink(): Promise<boolean> {
+    return InitialLink.exists();
   }
 
   /** Listens for links with this context (in place of an earlier listener), then handles the launch link once per process. */

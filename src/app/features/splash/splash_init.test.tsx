@@ -15,8 +15,7 @@ import { setClock } from '@/platform/clock';
 import { setSqliteDriver, sqliteDriver, WorkerSqliteDriver } from '@/platform/sqlite';
 import type { WorkerReply, WorkerRequest } from '@/platform/sqlite_protocol';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
-import { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
-import { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
+import { InitialLink } from '@/app/dynamic_link/initial_link';
 import { ChatHandler } from '@/module_user/chat/chat_handler';
 import { logEvent } from '@/module_home/state/home_events';
 import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
@@ -111,7 +110,7 @@ describe('the whole start', () => {
   });
 
   test('first start by a dynamic link: home; the introduction is still due next time', async () => {
-    vi.spyOn(DynamicLinkUtil, 'hasInitialLink').mockResolvedValue(true);
+    vi.spyOn(InitialLink, 'exists').mockResolvedValue(true);
     await start();
     expect(navigations).toEqual(['home clear none']);
     expect(QorCache.getInstance().getBool('show_introduce', { defaultValue: true })).toBe(true);
@@ -206,13 +205,11 @@ describe('the whole start', () => {
     vi.spyOn(QorCache, 'preInit').mockRejectedValue(new Error('no preferences'));
     vi.spyOn(UserInfoStore, 'init').mockRejectedValue(new Error('no secure store'));
     vi.spyOn(Review, 'checkVersion').mockRejectedValue(new Error('no version'));
-    vi.spyOn(HomeBottomLottie, 'loadHomeBottomLotties').mockRejectedValue(new Error('no animation asset'));
     await start();
     expect(navigations).toEqual(['home clear none']);
     markFirstContent();
     await vi.waitFor(() => expect(startUps).toHaveLength(1));
-    for (const step of ['preferences', 'user store', 'review check', 'tab icons'])
-      expect(lines.join('\n')).toContain(`splash ${step} error`);
+    for (const step of ['preferences', 'user store', 'review check']) expect(lines.join('\n')).toContain(`splash ${step} error`);
   });
 
   test("a returning user: home opens before the remaining steps, which follow its first content in their order; the page's events wait for them", async () => {
@@ -226,7 +223,6 @@ describe('the whole start', () => {
     vi.spyOn(UserReferralHandler.prototype, 'initUserReferral').mockImplementation(note('referral'));
     vi.spyOn(Review, 'checkVersion').mockImplementation(note('review check'));
     vi.spyOn(ChatHandler, 'initChat').mockImplementation(() => void order.push('chat'));
-    vi.spyOn(HomeBottomLottie, 'loadHomeBottomLotties').mockImplementation(note('tab icons'));
     vi.spyOn(KeywordDatabaseSingleton.prototype, 'initDatabase').mockImplementation(note('keyword database'));
     vi.mocked(Tavo.instance.appStartUp).mockImplementation(() => void order.push('start-up time'));
     vi.spyOn(QorRoutes, 'to').mockImplementation(() => {
@@ -247,7 +243,6 @@ describe('the whole start', () => {
       'referral',
       'review check',
       'chat',
-      'tab icons',
       'start-up time',
       'home view',
     ]);

@@ -1,6 +1,6 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { IntlLookup } from '@/component_intl/intl_lookup';
-import { onNextPageDrawn, onNextPageSettled } from '@/component_router/first_screen_mark';
+import { onNextPageSettled } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { Log } from '@/lib_base/logger';
@@ -189,12 +189,11 @@ export class SplashInit {
     await step('event log', async () => (await steps).Tavo.instance);
     started('sensors', () => SplashInit._initSensors());
     await step('chat', async () => (await steps).ChatHandler.initChat());
-    await step('tab icons', async () => (await steps).HomeBottomLottie.loadHomeBottomLotties());
     let underReview = false;
     await step('review mode', async () => (underReview = (await steps).Review.underReview));
     const screen = await firstScreen({
       showIntroduce,
-      openedByLink: async () => (await steps).DynamicLinkUtil.hasInitialLink(),
+      openedByLink: async () => (await steps).InitialLink.exists(),
       initResult,
       hasUser: UserInfoManager.userInfo !== null,
       underReview,
@@ -203,9 +202,10 @@ export class SplashInit {
       const takes = Math.trunc(clock().nowMs() - startMs);
       await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
     }
+    // Home tells its own first content; another first screen's is its drawing with its
+    // pictures painted (the introduction's is its largest paint).
+    if (screen.route !== 'home') onNextPageSettled(markFirstContent);
     SplashInit.navigate(context, screen);
-    // Home tells its own first content; another first screen's is its first drawing.
-    if (screen.route !== 'home') onNextPageDrawn(markFirstContent);
     return screen;
   }
 
@@ -227,7 +227,7 @@ export class SplashInit {
     });
     const takes = Math.trunc(clock().nowMs() - startMs);
     const releaseEvents = holdEvents();
-    SplashInit.navigate(context, screen, onFirstContent);
+    SplashInit.navigate(context, screen);
     onFirstContent(() => {
       void SplashInit.afterStoredHome(takes).finally(releaseEvents);
     });
@@ -246,19 +246,18 @@ export class SplashInit {
     await step('event log', async () => (await steps).Tavo.instance);
     started('sensors', () => SplashInit._initSensors());
     await step('chat', async () => (await steps).ChatHandler.initChat());
-    await step('tab icons', async () => (await steps).HomeBottomLottie.loadHomeBottomLotties());
     await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
   }
 
-  /** Opens the first screen; the guide page's chunk is fetched once `drawn` tells (the page drawn, by default). */
-  private static navigate(context: BuildContext, screen: FirstScreen, drawn: (cb: () => void) => unknown = onNextPageDrawn): void {
+  /** Opens the first screen; the guide page's chunk is fetched after its first content. */
+  private static navigate(context: BuildContext, screen: FirstScreen): void {
     try {
       void QorRoutes.to(context, screen.route, { clearStack: true, transition: screen.transition });
     } catch (e) {
       Log.e(`splash navigation error: ${firstLine(textOf(e))}`);
     }
-    // The guide page's chunk waits until the first screen has been drawn (home: its first
-    // content): until then the start needs the bandwidth.
-    drawn(() => void QorRouter.preload().catch(() => undefined));
+    // The guide page's chunk waits for the first screen's content: until then the start needs
+    // the bandwidth.
+    onFirstContent(() => void QorRouter.preload().catch(() => undefined));
   }
 }

@@ -5,5 +5,4 @@ export { Sensors } from '@/module_attribution/state/sensors';
 export { ChatHandler } from '@/module_user/chat/chat_handler';
 export { Review } from '@/module_user/login/state/review';
 export { Tavo } from '@/module_tavo/state/tavo';
-export { DynamicLinkUtil } from '@/app/dynamic_link/dynamic_link_util';
-export { HomeBottomLottie } from '@/app/features/navigator/home_bottom_lottie';
+export { InitialLink } from '@/app/dynamic_link/initial_link';

@@ -1,42 +1,24 @@
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
-import { maskText } from '@/lib_net/log_mask';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { firebaseAuth, type AuthCredential, type FirebaseAuth, type FirebaseUser } from '@/platform/firebase_auth';
 import { FailCode } from '../model/fail_code';
+import { errorText, ThirdPlatform } from './auth_common';
 import { LoginSequencer } from './login_sequencer';
 import { NetworkException } from '../model/network_exception';
 import { UserRequest } from '../request/user_request';
 import { UserLogInProhibitedException } from '../model/user_log_in_prohibited_exception';
 
-/** The provider identifiers the service knows, sent and stored as "third_platform". */
-export const ThirdPlatform = {
-  google: 'google',
-  facebook: 'facebook',
-  apple: 'apple',
-} as const;
+export { errorText, ThirdPlatform };
 
 export type AuthFailedCallback = (code: FailCode, text: string) => void;
 
 export interface AuthCallbacks {
   onSuccess?: (() => void) | null;
   onFailed?: AuthFailedCallback | null;
-}
-
-/** An error as a log line may show it: its code and message, credentials and personal data masked. */
-export function errorText(e: unknown): string {
-  let text: string;
-  if (e instanceof Error) {
-    const code = (e as { code?: unknown }).code;
-    const own = e.toString();
-    text = own !== `${e.name}: ${e.message}` || code === undefined ? own : `${e.name}(${String(code)}, ${e.message})`;
-  } else {
-    text = String(e);
-  }
-  return maskText(text);
 }
 
 /** Query-decodes a text ("+" and "%20" become blanks); a text that is not well-formed stays as it is. */

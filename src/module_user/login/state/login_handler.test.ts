@@ -13,6 +13,7 @@ import { firebaseAuth } from '@/platform/firebase_auth';
 import { setGoogleSignInFactory, StandInGoogleSignIn, type GoogleSignIn } from '@/platform/google_sign_in';
 import { type HttpRequest } from '@/platform/http';
 import { setImageCache } from '@/platform/image_cache';
+import { setLaunchPictures } from '@/platform/picture_loader';
 import { makeUser } from '@/testing/factories';
 import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
@@ -198,6 +199,18 @@ describe('signOut', () => {
     expect(UserInfoManager.userInfo).toBeNull();
     await macrotask();
     expect(logouts.map((e) => e.userId)).toEqual([user.userId, user.userId]);
+  });
+
+  test("home's pictures kept for the next launch are forgotten with the user", async () => {
+    let kept: readonly string[] = ['https://img.test/images/banner_ayu.png'];
+    setLaunchPictures({ started: () => false, keep: (urls) => void (kept = urls) });
+    try {
+      await login();
+      await LoginHandler.signOut();
+      expect(kept).toEqual([]);
+    } finally {
+      setLaunchPictures(null);
+    }
   });
 
   test('Google: signs out of Google and Firebase', async () => {

@@ -10,14 +10,11 @@ import type { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
-import { facebookAuth } from '@/platform/facebook_auth';
 import { imageCache } from '@/platform/image_cache';
-import { AppleAuth } from './apple_auth';
-import { errorText, ThirdPlatform } from './base_auth';
+import { launchPictures } from '@/platform/picture_loader';
+import { errorText, ThirdPlatform } from './auth_common';
 import { DistributionRequest } from '../request/distribution_request';
-import { FacebookSignIn } from './facebook_sign_in';
 import { FailCode } from '../model/fail_code';
-import { GoogleAuth } from './google_auth';
 import { InviteCodeBoundException } from '../model/invite_code_bound_exception';
 import { InviteRequest } from '../request/invite_request';
 import { LoginSequencer } from './login_sequencer';
@@ -70,7 +67,8 @@ export class LoginHandler {
   /**
    * Signs the current user out: provider and Firebase sign-out (failures logged), then
    * the local steps, which always run: clear the user, remove "user_info", drop the
-   * referral record; then `LogoutEvent`. Fails only when a local step fails.
+   * referral record, empty the picture cache and forget the next launch's pictures; then
+   * `LogoutEvent`. Fails only when a local step fails.
    */
   static signOut(): Promise<void> {
     const user = UserInfoManager.userInfo;
@@ -87,14 +85,24 @@ export class LoginHandler {
     return done;
   }
 
+  // The providers' code loads with their first use (a sign-in loads it first), not with the session's.
   private static async providerSignOut(thirdPlatform: string | null): Promise<void> {
     switch (thirdPlatform) {
-      case ThirdPlatform.google:
+      case ThirdPlatform.google: {
+        const { GoogleAuth } = await import('./google_auth');
         return new GoogleAuth().doSignOut();
-      case ThirdPlatform.facebook:
+      }
+      case ThirdPlatform.facebook: {
+        const [{ FacebookSignIn }, { facebookAuth }] = await Promise.all([
+          import('./facebook_sign_in'),
+          import('@/platform/facebook_auth'),
+        ]);
         return new FacebookSignIn({ facebookAuth: facebookAuth() }).doSignOut();
-      case ThirdPlatform.apple:
+      }
+      case ThirdPlatform.apple: {
+        const { AppleAuth } = await import('./apple_auth');
         return new AppleAuth().doSignOut();
+      }
       default:
         return;
     }
@@ -122,6 +130,12 @@ export class LoginHandler {
     }
     try {
       await imageCache().clear();
+    } catch (e) {
+      failure ??= e;
+    }
+    // The next launch fetches no picture of this user's home.
+    try {
+      launchPictures().keep([]);
     } catch (e) {
       failure ??= e;
     }
