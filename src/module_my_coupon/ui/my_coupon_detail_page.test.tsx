@@ -165,7 +165,9 @@ describe('mark as used', () => {
     expect(record.status).toBe('used');
     expect(markButton()).toHaveTextContent(S.current.used);
     expect(screen.getByTestId('my-coupon-mark')).toHaveAttribute('data-enabled', 'false');
-    expect([events, toasts, clicks]).toEqual([1, [], ['mycard_detail_mark']]);
+    // The bus delivers on a later turn.
+    await waitFor(() => expect(events).toBe(1));
+    expect([toasts, clicks]).toEqual([[], ['mycard_detail_mark']]);
     expect(sentPaths()).toEqual([PRIVILEGE_PACK_CONSUME_PATH]);
     // Now used: a tap opens nothing.
     fireEvent.click(markButton());
