@@ -21,8 +21,7 @@ interface ElementProps<E> {
   [property: string]: unknown;
 }
 
-/** Hands `value` to a ref of either kind. */
-export function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
+function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
 }
@@ -88,6 +87,10 @@ export const IonicRefresher = laterElement<HTMLIonRefresherElement>(
 export const IonicRefresherContent = laterElement<HTMLIonRefresherContentElement>(
   'ion-refresher-content',
   () => import('@ionic/core/components/ion-refresher-content.js'),
+);
+export const IonicInfiniteScroll = laterElement<HTMLIonInfiniteScrollElement>(
+  'ion-infinite-scroll',
+  () => import('@ionic/core/components/ion-infinite-scroll.js'),
 );
 export const IonicSpinner = laterElement<HTMLIonSpinnerElement>('ion-spinner', () => import('@ionic/core/components/ion-spinner.js'));
 export const IonicIcon = laterElement<HTMLIonIconElement>('ion-icon', () => import('ionicons/components/ion-icon.js'));

@@ -1,7 +1,7 @@
-import type { RefresherEventDetail } from '@ionic/core/components';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/core/components';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Colours } from '@/module_common/style/colors';
-import { IonicContent, IonicRefresher, IonicRefresherContent, setRef } from './ionic_elements';
+import { IonicContent, IonicInfiniteScroll, IonicRefresher, IonicRefresherContent } from './ionic_elements';
 import { OverScrollBehavior } from './over_scroll_behavior';
 import { RefreshFooter, RefreshFooterState } from './refresh_footer';
 import { WaterDropHeader, type WaterDropPhase } from './water_drop_header';
@@ -29,61 +29,6 @@ export interface RefreshListViewProps {
   contentRef?: Ref<HTMLIonContentElement>;
   className?: string;
   children: ReactNode;
-}
-
-/** How near the view's foot the list's end asks for the next page. */
-const END_MARGIN = 60;
-
-/**
- * Calls `load` when a scroll brings the list's end (`end`) within END_MARGIN of the view's foot,
- * or scrolls while it is there, one load at a time; a list shorter than its view waits for a
- * scroll. Nothing reads the layout as the list scrolls: the browser tells where the end is.
- */
-function useLoadAtEnd(content: HTMLIonContentElement | null, end: HTMLElement | null, on: boolean, load: () => Promise<void>): void {
-  const latest = useRef({ on, load });
-  useLayoutEffect(() => {
-    latest.current = { on, load };
-  });
-  useEffect(() => {
-    if (!content || !end || typeof IntersectionObserver === 'undefined') return;
-    let live = true;
-    let near = false;
-    let busy = false;
-    // A scroll since the last load: the end reported near after it answers that scroll.
-    let scrolled = false;
-    let scroller: HTMLElement | null = null;
-    let io: IntersectionObserver | null = null;
-    const fire = () => {
-      if (!live || !near || !scrolled || busy || !latest.current.on) return;
-      busy = true;
-      scrolled = false;
-      void latest.current.load().finally(() => {
-        busy = false;
-      });
-    };
-    const onScroll = () => {
-      scrolled = true;
-      fire();
-    };
-    void content.getScrollElement().then((el) => {
-      if (!live) return;
-      scroller = el;
-      io = new IntersectionObserver(
-        (entries) => {
-          near = entries[entries.length - 1].isIntersecting;
-          fire();
-        },
-        { root: el, rootMargin: `0px 0px ${END_MARGIN}px 0px` },
-      );
-      io.observe(end);
-      el.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      live = false;
-      io?.disconnect();
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [content, end]);
 }
 
 /** A paged list: pull down to refresh, load more at the end with the shared footer. */
@@ -122,26 +67,18 @@ export function RefreshListView({
       .finally(done);
   };
 
-  const loadMore = (): Promise<void> => {
-    if (!onLoadMore || footer === RefreshFooterState.noMore) return Promise.resolve();
+  const loadMore = (ev: InfiniteScrollCustomEvent) => {
+    if (!onLoadMore || footer === RefreshFooterState.noMore) return void ev.target.complete();
     setLoadingMore(true);
-    return onLoadMore()
+    onLoadMore()
       .then(settle, () => {
         if (footerState === undefined) setOwnFooter(RefreshFooterState.failed);
       })
-      .finally(() => setLoadingMore(false));
+      .finally(() => {
+        setLoadingMore(false);
+        void ev.target.complete();
+      });
   };
-  const [content, setContent] = useState<HTMLIonContentElement | null>(null);
-  const [end, setEnd] = useState<HTMLDivElement | null>(null);
-  const contentRefs = useCallback(
-    (el: HTMLIonContentElement | null) => {
-      setContent(el);
-      setRef(contentRef, el);
-    },
-    [contentRef],
-  );
-  const more = !!onLoadMore && footer !== RefreshFooterState.noMore;
-  useLoadAtEnd(content, end, more, loadMore);
 
   const onPull = (ev: CustomEvent) => {
     const refresher = ev.target as HTMLIonRefresherElement;
@@ -149,7 +86,7 @@ export function RefreshListView({
   };
 
   return (
-    <IonicContent elementRef={contentRefs} className={`refresh-list-view${className ? ` ${className}` : ''}`}>
+    <IonicContent elementRef={contentRef} className={`refresh-list-view${className ? ` ${className}` : ''}`}>
       {/* The refresher sits in the content's fixed slot, behind the list it pulls. */}
       {onRefresh ? (
         header === 'waterDrop' ? (
@@ -176,8 +113,14 @@ export function RefreshListView({
       ) : null}
       <OverScrollBehavior>
         {children}
-        {/* The list's end: a line while there is more to load. */}
-        <div ref={setEnd} aria-hidden="true" style={more ? { height: 1 } : { display: 'none' }} />
+        <IonicInfiniteScroll
+          disabled={!onLoadMore || footer === RefreshFooterState.noMore}
+          events={{ ionInfinite: (ev) => loadMore(ev as InfiniteScrollCustomEvent) }}
+          threshold="60px"
+        >
+          {/* The scroller ignores an element of no height. */}
+          <div style={{ height: 1 }} />
+        </IonicInfiniteScroll>
         <RefreshFooter state={footer} backgroundColor={footerColor} />
       </OverScrollBehavior>
     </IonicContent>
