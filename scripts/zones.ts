@@ -265,6 +265,11 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_privilege'],
     why: 'the coupon payment page asks to confirm a points redemption',
   },
+  {
+    view: 'module_dish_menu/ui/menu/store_menu.tsx',
+    usedBy: ['module_store_detail'],
+    why: "the store page shows the dine-in menu's preview of its dishes, with the count of the store's cart",
+  },
   // Handlers that open a view of their feature over the importer's page.
   {
     view: 'module_guide/state/points_guide_handler.ts',
@@ -289,12 +294,6 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     opens: 'module_my_coupon/ui/claim_success_dialog.tsx',
     usedBy: ['module_my'],
     why: "the me tab shows a link's claimed coupon: the claim-success dialog, the voucher list or the voucher guide",
-  },
-  {
-    view: 'module_dish_menu/state/dishes_handler.ts',
-    opens: 'module_dish_menu/ui/shopping_car/shopping_car_dialog.tsx',
-    usedBy: ['module_store_detail'],
-    why: "the store page's menu preview builds with the dine-in menu's controller of its store and shows that cart's count",
   },
 ];
 
