@@ -1,6 +1,9 @@
 import { developerLog } from '@/platform/developer_log';
 import { maskPayLog } from './pay_log_mask';
 
+/** An error's message, or the value as text. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
 function textOf(message: unknown): string {
   if (typeof message === 'string') return message;
   if (message instanceof Error) return message.message;
