@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { registerTestReset } from '@/platform/test_resets';
-import { TourView } from './tour_view';
+import { targetElement, TourView } from './tour_view';
 
 /** The hole around a target: a rounded rectangle or a circle. */
 export type TourShape = { kind: 'rect'; radius: number } | { kind: 'circle' };
@@ -41,11 +41,6 @@ export interface TourOptions {
   focusAnimationDuration: number;
   unFocusAnimationDuration: number;
   onFinish: () => void;
-}
-
-export function targetElement(target: TourTarget): HTMLElement | null {
-  if (target === null) return null;
-  return target instanceof HTMLElement ? target : target.current;
 }
 
 /** Whether the element is laid out and at least partly inside the screen. */

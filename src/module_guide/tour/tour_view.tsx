@@ -1,8 +1,13 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { tapProps } from '@/lib_base/tappable';
-import type { Tour, TourContent, TourStep } from './tour';
-import { targetElement } from './tour';
+import type { Tour, TourContent, TourStep, TourTarget } from './tour';
 import './tour_view.css';
+
+/** The element a step's target names, or none. */
+export function targetElement(target: TourTarget): HTMLElement | null {
+  if (target === null) return null;
+  return target instanceof HTMLElement ? target : target.current;
+}
 
 type Box = { left: number; top: number; width: number; height: number };
 
