@@ -3,7 +3,7 @@ import { TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { onFirstContent } from '@/platform/first_content';
 import { registerTestReset } from '@/platform/test_resets';
-import { splashStartRuns } from './features/splash/splash_page';
+import { splashStartRuns } from './features/splash/splash_start';
 
 // The session's listeners: signing out removes the user's dine-in carts, and an invalid token
 // signs the user out and asks for the login dialog, as the login gate does. Their code loads at
