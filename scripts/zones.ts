@@ -265,36 +265,35 @@ export const VIEW_ALLOW_LIST: AllowedView[] = [
     usedBy: ['module_privilege'],
     why: 'the coupon payment page asks to confirm a points redemption',
   },
+  {
+    view: 'module_dish_menu/ui/menu/store_menu.tsx',
+    usedBy: ['module_store_detail'],
+    why: "the store page shows the dine-in menu's preview of its dishes, with the count of the store's cart",
+  },
   // Handlers that open a view of their feature over the importer's page.
   {
     view: 'module_guide/state/points_guide_handler.ts',
     opens: 'module_guide/ui/points_guide_steps.tsx',
     usedBy: ['module_home', 'module_wallet'],
-    why: "the home tab's points card and the wallet start the points guide's coach marks over themselves",
+    why: "the home tab's points card and the wallet start the points guide's coach marks over themselves; the handler keeps whether the guide is due, from the home's tour on to the wallet's",
   },
   {
     view: 'module_guide/state/voucher_guide_handler.ts',
     opens: 'module_guide/ui/voucher_guide_steps.tsx',
     usedBy: ['module_my_coupon'],
-    why: "a claimed coupon points at the me tab's voucher entry with the voucher guide's coach mark",
+    why: "a claimed coupon points at the me tab's voucher entry with the voucher guide's coach mark, which the handler builds and finishes",
   },
   {
     view: 'module_floating_entrance/state/floating_entrance.ts',
     opens: 'module_floating_entrance/ui/floating_entrance_widget.tsx',
     usedBy: ['module_home'],
-    why: 'the home tab refreshes the floating entrance it shows with its page, and its view log says whether one shows',
+    why: 'the home tab refreshes the floating entrance with each load of its page and lays it over the page when it chose an entry for the user (else the invitation entry); the widget itself loads apart, after that choice',
   },
   {
     view: 'module_my_coupon/coupon_deep_link_action_handler.ts',
     opens: 'module_my_coupon/ui/claim_success_dialog.tsx',
     usedBy: ['module_my'],
-    why: "the me tab shows a link's claimed coupon: the claim-success dialog, the voucher list or the voucher guide",
-  },
-  {
-    view: 'module_dish_menu/state/dishes_handler.ts',
-    opens: 'module_dish_menu/ui/shopping_car/shopping_car_dialog.tsx',
-    usedBy: ['module_store_detail'],
-    why: "the store page's menu preview builds with the dine-in menu's controller of its store and shows that cart's count",
+    why: 'the me tab hands each claim event to the claim flow, which shows the claim-success dialog or the voucher guide over it, or opens the voucher list',
   },
 ];
 

@@ -52,15 +52,6 @@ const statics = {
     imageCache().setLimits(IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES);
   },
 
-  /** The login state and its dialog, in their own chunk. */
-  async loadLogin() {
-    const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
-      import('@/module_user/login/state/login_handler'),
-      import('@/module_login/state/login_opera'),
-    ]);
-    return { LoginHandler, LoginOpera };
-  },
-
   /** The device locale when its language is supported, else the flavour's language. */
   localeResolution(device: Locale | null, supported: readonly Locale[]): Locale {
     if (device && supported.some((l) => l.languageCode === device.languageCode)) return device;

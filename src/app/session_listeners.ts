@@ -3,13 +3,21 @@ import { TokenInvalidEvent } from '@/lib_base/events';
 import { Log } from '@/lib_base/logger';
 import { onFirstContent } from '@/platform/first_content';
 import { registerTestReset } from '@/platform/test_resets';
-import { splashStartRuns } from './features/splash/splash_page';
-import { MainPage } from './main_page';
+import { splashStartRuns } from './features/splash/splash_start';
 
 // The session's listeners: signing out removes the user's dine-in carts, and an invalid token
 // signs the user out and asks for the login dialog, as the login gate does. Their code loads at
 // once, except while a returning user's home opens: then once its first content is on screen, or
 // with the first invalid token, which is then handed on to them.
+
+/** The login state and its dialog, in their own chunk. */
+async function loadLogin() {
+  const [{ LoginHandler }, { LoginOpera }] = await Promise.all([
+    import('@/module_user/login/state/login_handler'),
+    import('@/module_login/state/login_opera'),
+  ]);
+  return { LoginHandler, LoginOpera };
+}
 
 let loadNow: (() => void) | null = null;
 let asked = false;
@@ -32,7 +40,7 @@ export function startSession({ atOnce = !splashStartRuns() }: { atOnce?: boolean
   const start = () => {
     if (started) return;
     started = true;
-    Promise.all([import('@/module_dish_menu/state/dishes_cache'), MainPage.loadLogin()]).then(
+    Promise.all([import('@/module_dish_menu/state/dishes_cache'), loadLogin()]).then(
       ([{ DishesCache }, { LoginHandler, LoginOpera }]) => {
         if (!live) return;
         stopEarly();

@@ -19,6 +19,7 @@ export class VantorPayEnv {
   static init(appId: string, appSK: string, testHostUrl: string | null, testMode: boolean, paymentConfig: PaymentConfig | null): void {
     VantorPayEnv._settings = { appId, appSK, testHostUrl: testHostUrl || null, testMode, paymentConfig };
     VantorPayEnv._generation++;
+    LogUtils.maskSecret(appSK);
     LogUtils.v(`vantor pay inited [mode:${testMode ? 'test' : 'production'}]`);
   }
 
@@ -62,11 +63,6 @@ export class VantorPayEnv {
 
   static get defaultLanguageCode(): string {
     return VantorPayEnv._defaultLanguageCode;
-  }
-
-  /** The secret, for the logger to mask; empty before `init`. */
-  static get secretToMask(): string {
-    return VantorPayEnv._settings?.appSK ?? '';
   }
 }
 

@@ -3,6 +3,9 @@ import type { Dishes } from '@/data/dish/dishes';
 import type { ExtraNeeds } from '@/data/dish/extra_needs';
 import type { Sku } from '@/data/dish/sku';
 
+/** Units one cart line holds at most. */
+export const MAX_LINE_QUANTITY = 99;
+
 function textMap(v: unknown): Record<string, string> {
   if (!isJsonObject(v)) return {};
   const out: Record<string, string> = {};

@@ -10,7 +10,7 @@ import type { BuildContext } from '@/module_common/widgets/build_context';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { clock } from '@/platform/clock';
 import { registerTestReset } from '@/platform/test_resets';
-import { CarDishes } from '../model/car_dishes';
+import { CarDishes, MAX_LINE_QUANTITY } from '../model/car_dishes';
 import type { Dishes } from '@/data/dish/dishes';
 import { DishesCache } from './dishes_cache';
 import type { DishesCategory } from '../model/dishes_category';
@@ -18,17 +18,18 @@ import type { DishesExtraOption } from '../model/dishes_extra_option';
 import { DishesRequest } from '../request/dishes_request';
 import { DishesShoppingCar } from '../model/dishes_shopping_car';
 import type { ExtraNeeds } from '@/data/dish/extra_needs';
-import { ShoppingCarDialog } from '../ui/shopping_car/shopping_car_dialog';
 import { MENU_PAGE, trackClick } from './track';
-
-/** Units one cart line holds at most. */
-export const MAX_LINE_QUANTITY = 99;
 
 export const loadUpdateId = (storeId: string) => `load_${storeId}`;
 export const totalUpdateId = (storeId: string) => `total_${storeId}`;
 export const cartListUpdateId = (storeId: string) => `shopping_car_list_${storeId}`;
 /** The update id under which a store's cart changes are announced to the store page. */
 export const menuDishUpdateId = (storeId: string) => `menu_dish_${storeId}`;
+
+/** What the handler needs of the cart sheet: closing it once the cart has no line left. */
+export interface CartSheet {
+  hide(): void;
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -41,6 +42,8 @@ export class DishesHandler extends Controller {
   /** The store of the menu opened last: the one the cart sheet and the my-list page show. */
   static storeId = '';
   static storeName = '';
+  /** The cart sheet, set by the sheet when it opens. */
+  static cartSheet: CartSheet | null = null;
 
   tableNum = '';
   cars: DishesShoppingCar;
@@ -220,7 +223,7 @@ export class DishesHandler extends Controller {
     else line.quantity -= 1;
     this.storeCart();
     this.publishCart(line.spuId);
-    if (lines.length === 0) ShoppingCarDialog.hide();
+    if (lines.length === 0) DishesHandler.cartSheet?.hide();
     trackClick(MENU_PAGE, 'my_list_reduce');
   }
 
@@ -320,5 +323,6 @@ export class DishesHandler extends Controller {
 export function resetDishesHandlerForTests(): void {
   DishesHandler.storeId = '';
   DishesHandler.storeName = '';
+  DishesHandler.cartSheet = null;
 }
 registerTestReset(resetDishesHandlerForTests);

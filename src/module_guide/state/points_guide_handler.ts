@@ -7,7 +7,8 @@ import { OfflineOrderRequest } from '@/data/order/offline/offline_order_request'
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { registerTestReset } from '@/platform/test_resets';
 import { buildHomeStep, buildWalletSteps } from '../ui/points_guide_steps';
-import { Tour, type TourStep } from '../tour/tour';
+import { Tour } from '../tour/tour';
+import type { TourStep } from '../tour/tour_view';
 
 /** Where a coach mark points: the element it highlights. */
 export type GuideTarget = HTMLElement | null;

@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { registerTestReset } from '@/platform/test_resets';
-import { Tour, type TourTarget } from '../tour/tour';
+import { Tour } from '../tour/tour';
+import type { TourTarget } from '../tour/tour_view';
 import { buildVoucherEntryStep } from '../ui/voucher_guide_steps';
 
 // The one-step tour that circles the me tab's entry of the claimed vouchers.

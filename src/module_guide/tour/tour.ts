@@ -1,36 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { registerTestReset } from '@/platform/test_resets';
-import { TourView } from './tour_view';
-
-/** The hole around a target: a rounded rectangle or a circle. */
-export type TourShape = { kind: 'rect'; radius: number } | { kind: 'circle' };
-
-/** Where a content goes: at a given top/left on screen, left of the target or below it. */
-export type TourContentAlign = { kind: 'custom'; top: number; left: number } | { kind: 'left' } | { kind: 'bottom' };
-
-export interface TourContent {
-  align: TourContentAlign;
-  /** Space around the content on every side; 20 when absent. */
-  margin?: number;
-  build: (tour: Tour) => ReactNode;
-}
-
-/** The element a step highlights, or a holder of it. */
-export type TourTarget = HTMLElement | null | { readonly current: HTMLElement | null };
-
-export interface TourStep {
-  identify: string;
-  target: TourTarget;
-  shape: TourShape;
-  /** Space kept around the target; 10 when absent. */
-  paddingFocus?: number;
-  /** A tap on the target advances. */
-  enableTargetTab: boolean;
-  /** A tap on the dark layer advances. */
-  enableOverlayTab: boolean;
-  contents: TourContent[];
-}
+import { targetElement, TourView, type TourStep, type TourTarget } from './tour_view';
 
 export interface TourOptions {
   steps: TourStep[];
@@ -41,11 +12,6 @@ export interface TourOptions {
   focusAnimationDuration: number;
   unFocusAnimationDuration: number;
   onFinish: () => void;
-}
-
-export function targetElement(target: TourTarget): HTMLElement | null {
-  if (target === null) return null;
-  return target instanceof HTMLElement ? target : target.current;
 }
 
 /** Whether the element is laid out and at least partly inside the screen. */

@@ -1,8 +1,55 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { tapProps } from '@/lib_base/tappable';
-import type { Tour, TourContent, TourStep } from './tour';
-import { targetElement } from './tour';
 import './tour_view.css';
+
+/** The hole around a target: a rounded rectangle or a circle. */
+export type TourShape = { kind: 'rect'; radius: number } | { kind: 'circle' };
+
+/** Where a content goes: at a given top/left on screen, left of the target or below it. */
+export type TourContentAlign = { kind: 'custom'; top: number; left: number } | { kind: 'left' } | { kind: 'bottom' };
+
+export interface TourContent {
+  align: TourContentAlign;
+  /** Space around the content on every side; 20 when absent. */
+  margin?: number;
+  build: (tour: TourDriver) => ReactNode;
+}
+
+/** The element a step highlights, or a holder of it. */
+export type TourTarget = HTMLElement | null | { readonly current: HTMLElement | null };
+
+export interface TourStep {
+  identify: string;
+  target: TourTarget;
+  shape: TourShape;
+  /** Space kept around the target; 10 when absent. */
+  paddingFocus?: number;
+  /** A tap on the target advances. */
+  enableTargetTab: boolean;
+  /** A tap on the dark layer advances. */
+  enableOverlayTab: boolean;
+  contents: TourContent[];
+}
+
+/** What the view needs of the tour it draws: its steps and looks, the step shown, and the way on. */
+export interface TourDriver {
+  readonly index: number;
+  readonly options: {
+    readonly steps: readonly TourStep[];
+    readonly colorShadow: string;
+    readonly opacityShadow: number;
+    readonly focusAnimationDuration: number;
+  };
+  /** Bound to the tour: the view hands it on as it is. */
+  readonly subscribe: (listener: () => void) => () => void;
+  next(): void;
+}
+
+/** The element a step's target names, or none. */
+export function targetElement(target: TourTarget): HTMLElement | null {
+  if (target === null) return null;
+  return target instanceof HTMLElement ? target : target.current;
+}
 
 type Box = { left: number; top: number; width: number; height: number };
 
@@ -71,7 +118,7 @@ function contentStyle(content: TourContent, hole: Box): CSSProperties {
 }
 
 /** The dark layer with its hole and the step's contents. */
-export function TourView({ tour }: { tour: Tour }) {
+export function TourView({ tour }: { tour: TourDriver }) {
   const index = useSyncExternalStore(tour.subscribe, () => tour.index);
   const step = tour.options.steps[index] ?? null;
   const box = useTargetBox(step);

@@ -2,7 +2,7 @@ import { S } from '@/component_intl/generated/l10n';
 import starsIcon from '@/assets/module_guide/ic_guide_stars.svg';
 import { GuideFinger } from './guide_finger';
 import { GuideTextWidget, guideW, TrianglePosition } from './guide_text_widget';
-import { targetElement, type TourStep, type TourTarget } from '../tour/tour';
+import { targetElement, type TourStep, type TourTarget } from '../tour/tour_view';
 import './points_guide_steps.css';
 import { tapProps } from '@/lib_base/tappable';
 

@@ -2,7 +2,7 @@ import { S } from '@/component_intl/generated/l10n';
 import arrowIcon from '@/assets/module_guide/coupon_guide_arrow_right.svg';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CommonButton, CommonButtonSize, CommonButtonStyle } from '@/module_common/widgets/common_button';
-import { targetElement, type TourStep, type TourTarget } from '../tour/tour';
+import { targetElement, type TourStep, type TourTarget } from '../tour/tour_view';
 import './voucher_guide_steps.css';
 
 /** The step circling the voucher entry; "Got it" runs `finish`. */

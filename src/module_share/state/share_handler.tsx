@@ -7,7 +7,7 @@ import { ShareTarget } from '../ui/share_icons';
 import { ShareItem, ShareListModel } from './share_list_model';
 import { ShareType } from '@/module_common/share/share_type';
 import type { ShareRequest } from '@/module_common/share/share_sheet';
-import { ShareWidget } from '../ui/share_widget';
+import { ShareWidget, type ShareSheetContent } from '../ui/share_widget';
 
 /** The sheet's picture key and the role sent with tracking, by share type. */
 export const SHARE_TYPE_TABLE: Record<ShareType, { picture: (m: ShareListModel) => string | null; role: string }> = {
@@ -17,13 +17,6 @@ export const SHARE_TYPE_TABLE: Record<ShareType, { picture: (m: ShareListModel) 
 };
 
 export type { ShareRequest } from '@/module_common/share/share_sheet';
-
-/** What the sheet shows: the picture, the configured row and the fixed row. */
-export interface ShareSheetContent {
-  imageUrl: string;
-  configured: ShareItem[];
-  fixed: ShareItem[];
-}
 
 function configuredModel(): ShareListModel {
   try {

@@ -13,8 +13,22 @@ import { Share } from '@/module_share/state/share';
 import { IToast } from '@/module_common/share/i_toast';
 import { shareDisplayNameOf, ShareTarget } from './share_icons';
 import type { ShareItem } from '../state/share_list_model';
-import type { ShareHandler, ShareSheetContent } from '../state/share_handler';
+import type { ShareRequest } from '@/module_common/share/share_sheet';
 import './share_widget.css';
+
+/** What the sheet shows: the picture, the configured row and the fixed row. */
+export interface ShareSheetContent {
+  imageUrl: string;
+  configured: ShareItem[];
+  fixed: ShareItem[];
+}
+
+/** What the sheet needs of the share it shows: the request, the link to copy and the sharer's role. */
+export interface ShareSource {
+  readonly request: ShareRequest;
+  readonly copyLink: string;
+  readonly role: string;
+}
 
 const NATIVE: Record<number, (content: string) => Promise<string | null>> = {
   [ShareTarget.messenger]: (c) => Share.shareMessenger(c),
@@ -34,7 +48,7 @@ function copy(text: string): string {
 }
 
 /** The result of a target's action: the native reply, "copy" or "false". */
-async function resultOf(handler: ShareHandler, type: number | null): Promise<string> {
+async function resultOf(handler: ShareSource, type: number | null): Promise<string> {
   const { url, extraContent } = handler.request;
   if (type === ShareTarget.facebook) return (await Share.shareFacebook(handler.copyLink)) ?? 'false';
   if (type === ShareTarget.copyLink) return copy(handler.copyLink);
@@ -65,7 +79,7 @@ export function toastOf(result: string, type: number | null): { text: string; is
  * A tap on a target: tracking, the action, the result's toast, then the sheet closes.
  * A failing channel ends it there, the sheet staying open.
  */
-export async function _onPressed(handler: ShareHandler, item: ShareItem, sheet: BottomSheetHandle): Promise<void> {
+export async function _onPressed(handler: ShareSource, item: ShareItem, sheet: BottomSheetHandle): Promise<void> {
   const name = item.name ?? '';
   handler.request.onPressCallBack?.(name);
   Sensors.instance.click('share', { share_method: name, sharer_role: [handler.role] });
@@ -116,7 +130,7 @@ function Row({ items, height, testId, onTap }: { items: ShareItem[]; height: num
 }
 
 /** The sheet: the caller's head view, then the card with the picture, both rows and Cancel. */
-export function ShareWidget({ handler, content, sheet }: { handler: ShareHandler; content: ShareSheetContent; sheet: BottomSheetHandle }) {
+export function ShareWidget({ handler, content, sheet }: { handler: ShareSource; content: ShareSheetContent; sheet: BottomSheetHandle }) {
   const s = useS();
   const k = AutoSize.scaleRate;
   // One target's action at a time: a second tap while the channel answers starts nothing.

@@ -13,7 +13,7 @@ import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { OfflineStore } from '@/data/store/offline_store';
 import { OfflineStoreRequest, STORE_DETAIL_PATH } from '@/data/store/offline_store_request';
 import { chooseActivity, StoreDetailPage } from './store_detail_page';
-import { dishMenuPath } from './store_menu';
+import { dishMenuPath } from '@/module_dish_menu/ui/menu/store_menu';
 
 // jsdom has no canvas for the loading animation.
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));

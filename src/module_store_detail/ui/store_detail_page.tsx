@@ -38,7 +38,7 @@ import { ShopVoucherList } from './shop_voucher_list';
 import { StoreDetails } from './store_details';
 import { RebateDesc, StoreInfo } from './store_info';
 import { StoreLocation } from './store_location';
-import { StoreMenu } from './store_menu';
+import { StoreMenu } from '@/module_dish_menu/ui/menu/store_menu';
 import { STORE_PAGE, trackClick, trackView } from '@/module_store_detail/state/track';
 import './store_detail_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';

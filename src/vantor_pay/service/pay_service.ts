@@ -9,7 +9,7 @@ import { isJsonMap, type JsonMap } from '../model/json_read';
 import { PayMethod } from '../model/pay_method';
 import { PayRequest } from '../model/pay_request';
 import { PayResponse } from '../model/pay_response';
-import { LogUtils } from '../utils/log_utils';
+import { errorText, LogUtils } from '../utils/log_utils';
 import { SignUtil } from '../utils/sign_util';
 import { VantorPayEnv } from '../vantor_pay_env';
 
@@ -20,8 +20,6 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 const NEEDS_LINKING = 107;
 
 const trimEnd = (url: string) => url.replace(/\/+$/, '');
-
-export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The views and adapters, loaded when a payment starts. */
 const loadPayUi = () => import('../pay_ui');

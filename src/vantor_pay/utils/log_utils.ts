@@ -1,6 +1,8 @@
 import { developerLog } from '@/platform/developer_log';
-import { VantorPayEnv } from '../vantor_pay_env';
 import { maskPayLog } from './pay_log_mask';
+
+/** An error's message, or the value as text. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function textOf(message: unknown): string {
   if (typeof message === 'string') return message;
@@ -16,6 +18,8 @@ function textOf(message: unknown): string {
 export class LogUtils {
   private static _showLog = false;
   private static readonly _tagValue = 'VANTOR_PAY';
+  /** The app secret, masked in every entry; the settings hand it over at `init`. */
+  private static _secret = '';
 
   static get showLog(): boolean {
     return LogUtils._showLog;
@@ -23,6 +27,11 @@ export class LogUtils {
 
   static set showLog(on: boolean) {
     LogUtils._showLog = on;
+  }
+
+  /** Masks this secret in the entries from now on. */
+  static maskSecret(secret: string): void {
+    LogUtils._secret = secret;
   }
 
   static v(message: unknown): void {
@@ -34,10 +43,11 @@ export class LogUtils {
   }
 
   private static _printLog(level: 'VERBOSE' | 'ERROR', message: unknown): void {
-    developerLog().log(maskPayLog(`[${level}] ${textOf(message)}`, [VantorPayEnv.secretToMask]), { name: LogUtils._tagValue });
+    developerLog().log(maskPayLog(`[${level}] ${textOf(message)}`, [LogUtils._secret]), { name: LogUtils._tagValue });
   }
 }
 
 export function resetLogUtilsForTests(): void {
   LogUtils.showLog = false;
+  LogUtils.maskSecret('');
 }

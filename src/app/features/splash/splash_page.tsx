@@ -6,6 +6,7 @@ import { Log } from '@/lib_base/logger';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { clock } from '@/platform/clock';
 import { hideLaunchScreen } from '@/platform/launch_screen';
+import { markSplashStartRuns } from './splash_start';
 import './splash_page.css';
 
 export const LOADING_DELAY_MS = 3000;
@@ -52,15 +53,8 @@ function logoDrawn(): void {
  * The start runs from its own chunk, fetched once the logo is on screen: the page itself
  * needs none of it to draw.
  */
-let startRuns = false;
-
-/** Whether this page's start runs (it then tells the session's listeners when to load). */
-export function splashStartRuns(): boolean {
-  return startRuns;
-}
-
 function startAfterFirstScreen(context: BuildContext, startMs: number): () => void {
-  startRuns = true;
+  markSplashStartRuns();
   return onFirstScreen(() => {
     import('./splash_init').then(
       ({ SplashInit }) => void SplashInit._globalInit(context, startMs),

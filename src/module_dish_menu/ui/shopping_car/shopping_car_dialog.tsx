@@ -82,6 +82,7 @@ export class ShoppingCarDialog {
 
   static show(context: BuildContext | null): void {
     ShoppingCarDialog.context = context;
+    DishesHandler.cartSheet = ShoppingCarDialog;
     const handler = DishesHandler.handler;
     const signedIn = UserInfoManager.userInfo !== null;
     if (signedIn) handler?.updateCarsTimeStamp();

@@ -3,7 +3,7 @@ import plusBlackIcon from '@/assets/module_dish_menu/ic_plus_black.svg';
 import plusGreyIcon from '@/assets/module_dish_menu/ic_plus_grey.svg';
 import { AutoSize } from '@/module_common/utils/auto_size';
 import { CarOperate } from '../../model/car_operate';
-import { MAX_LINE_QUANTITY } from '../../state/dishes_handler';
+import { MAX_LINE_QUANTITY } from '../../model/car_dishes';
 import './quantity_widget.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 

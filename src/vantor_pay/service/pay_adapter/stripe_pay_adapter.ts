@@ -1,8 +1,7 @@
 import { stripe } from '@/platform/stripe_payment_sheet';
 import type { PayContext } from '../../pay_context';
-import { LogUtils } from '../../utils/log_utils';
+import { errorText, LogUtils } from '../../utils/log_utils';
 import { VantorPayEnv } from '../../vantor_pay_env';
-import { errorText } from '../pay_service';
 import type { IPayAdapter } from './i_pay_adapter';
 
 /** "stripe": the card payment sheet, which confirms the payment itself. */

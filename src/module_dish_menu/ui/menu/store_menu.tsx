@@ -11,9 +11,9 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { UrlExt } from '@/module_common/utils/url_ext';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import type { Dishes } from '@/data/dish/dishes';
-import { DishesHandler, menuDishUpdateId } from '@/module_dish_menu/state/dishes_handler';
+import { DishesHandler, menuDishUpdateId } from '../../state/dishes_handler';
 import type { OfflineStore } from '@/data/store/offline_store';
-import { STORE_PAGE, trackClick, trackView } from '@/module_store_detail/state/track';
+import { STORE_PAGE, trackClick, trackView } from '../../state/track';
 import './store_menu.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
 
