@@ -125,6 +125,7 @@ describe('failures keep the old avatar, fire nothing and show the toast', () => 
     });
     const file = platform.files.put('picked/4/file.png', bytes);
     expect(await submitAvatar(context, file)).toBe(false);
+    await settle();
     expect(platform.toasts).toEqual([toast]);
     expect(updates).toBe(0);
   });

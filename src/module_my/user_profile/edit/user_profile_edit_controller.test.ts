@@ -216,6 +216,7 @@ describe('submit', () => {
     expect(platform.toasts).toEqual(['Failed, please try later']);
     expect(lines.some((l) => l.includes('update user profile failed => HttpError{code: 50001, message: busy}'))).toBe(true);
     expect(QorRoutes.stack).toHaveLength(0);
+    await settle();
     expect(events).toEqual([]);
   });
 
