@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 import { registerTestReset } from '@/platform/test_resets';
+import { busDelivered } from '@/testing/bus_turn';
 import { httpAnswered } from '@/testing/recording_http';
 
 // jsdom has no canvas: the animation player can't run there, and loading it late throws
@@ -30,8 +31,12 @@ beforeAll(async () => {
   await preloadFoundationSheets();
 });
 
-// A test ends once its requests have their answers: none reaches the sandbox after the next test's reset.
-afterEach(() => httpAnswered());
+// A test ends once its requests have their answers (none reaches the sandbox after the next
+// test's reset) and the bus has delivered what it fired, so no event lands in the next test.
+afterEach(async () => {
+  await httpAnswered();
+  if (!vi.isFakeTimers()) await busDelivered();
+});
 
 // Browsers detach a buffer handed to `transfer`; Node 20 has no `transfer`, so without this the
 // store's early release of written bytes would never run under test.

@@ -1,9 +1,10 @@
 import { ChangeWatch, DataChanges, type ChangeKind } from './data_changes';
 import { setConnectivity, type ConnectionType } from '@/platform/connectivity';
 import { resetEventBusForTests } from './event_bus_util';
+import { busDelivered } from '@/testing/bus_turn';
 
 beforeEach(() => resetEventBusForTests());
-const turn = () => new Promise((r) => setTimeout(r, 0));
+const turn = () => busDelivered();
 
 describe('a view that shows some kinds of data', () => {
   test.each<[string, [ChangeKind, string | null][], boolean, number]>([

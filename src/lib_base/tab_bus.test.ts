@@ -1,6 +1,7 @@
 import { EventBusUtil } from './event_bus_util';
 import { TabBus } from './events';
 import { resetEventBusForTests } from './event_bus_util';
+import { busDelivered } from '@/testing/bus_turn';
 
 test.each([
   ['tab_home', false, 0],
@@ -19,6 +20,6 @@ test('a TabBus event reaches the tab shell listening on the bus', async () => {
   const seen: number[] = [];
   EventBusUtil.on(TabBus).listen((e) => seen.push(e.index));
   EventBusUtil.fire(new TabBus(TabBus.meIndex(true)));
-  await new Promise((r) => setTimeout(r, 0));
+  await busDelivered();
   expect(seen).toEqual([3]);
 });

@@ -5,6 +5,7 @@ import { HttpTransportError, setHttpClient, type HttpRequest, type HttpResponse 
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DioManager, FORM_CONTENT_TYPE } from './dio_manager';
 import { HttpError } from './http_error';
+import { busDelivered } from '@/testing/bus_turn';
 
 const BASE = 'https://api.example.test/';
 let platform: TestPlatform;
@@ -30,8 +31,8 @@ function failWith(kind: HttpTransportError['kind']): void {
   });
 }
 
-// The event bus delivers on a later turn (a 0 ms timer): one turn after the call, it has.
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// The event bus delivers on a later turn, in order: a marker fired after the call comes after its events.
+const settle = () => busDelivered();
 
 async function outcome(call: Promise<unknown>): Promise<{ ok?: unknown; code?: string; message?: string }> {
   try {

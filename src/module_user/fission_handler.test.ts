@@ -11,6 +11,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform } from '@/testing/test_platform';
 import { FissionHandler, PENDING_DISTRIBUTION_KEY } from './fission_handler';
 import { LoginSuccessEvent, LogoutEvent } from '@/lib_base/events';
+import { busDelivered } from '@/testing/bus_turn';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
@@ -46,7 +47,7 @@ beforeEach(async () => {
 });
 afterEach(() => cancels.forEach((c) => c()));
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => busDelivered();
 
 test('a bound code marks the referral and tells the bus, invited first', async () => {
   await FissionHandler.bindInviteCode('AYU7K2QX');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TabBus } from '@/lib_base/events';
@@ -8,6 +8,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { SettingsPage } from './settings_page';
+import { busDelivered } from '@/testing/bus_turn';
 
 let platform: TestPlatform;
 let routes: string[];
@@ -64,6 +65,7 @@ test('a failing sign-out keeps the page, hides the loading view and says why', a
   fireEvent.click(screen.getByText('Sign Out'));
   await waitFor(() => expect(platform.toasts).toEqual(['Sign out error : storage is locked']));
   expect(screen.queryByTestId('common-loading-view')).toBeNull();
+  await act(() => busDelivered());
   expect(routes).toEqual([]);
   expect(tabs).toEqual([]);
 });

@@ -14,6 +14,7 @@ import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DetailPage } from './detail_page';
 import { isOfferLinkAllowed } from '../state/offer_link';
+import { busDelivered } from '@/testing/bus_turn';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 
@@ -170,7 +171,7 @@ test('one login, one reload: the loading view again, then the content with a new
   const before = wishChecks();
   UserInfoManager.userInfo = UserInfo.fromJson(AYU);
   EventBusUtil.fire(new LoginSuccessEvent());
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await act(() => busDelivered());
   expect(screen.getByTestId('offer-detail-loading')).toBeInTheDocument();
   await wait();
   expect(screen.getByTestId('offer-detail')).toBeInTheDocument();

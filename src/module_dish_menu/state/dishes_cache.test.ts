@@ -8,6 +8,7 @@ import { installTestPlatform } from '@/testing/test_platform';
 import { CarDishes } from '../model/car_dishes';
 import { CART_LIFETIME_MS, DishesCache } from './dishes_cache';
 import { DishesShoppingCar } from '../model/dishes_shopping_car';
+import { busDelivered } from '@/testing/bus_turn';
 
 const NOW = 1_766_000_000_000;
 let now = NOW;
@@ -21,7 +22,7 @@ beforeEach(async () => {
 
 const line = (over: Partial<CarDishes> = {}) => new CarDishes({ id: 'x', spuId: 'd', skuId: 's', quantity: 2, ...over });
 const stored = (key = 'dishes_42_7}') => QorCache.getInstance().getString(key);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => busDelivered();
 
 test('the key holds the user and the store, brace included; a line is written with the stored fields only', () => {
   DishesCache.updateCarDishes('7', new DishesShoppingCar([line({ price: 900, needs: [] })], NOW));

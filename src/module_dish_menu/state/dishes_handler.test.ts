@@ -14,6 +14,7 @@ import type { Dishes } from '@/data/dish/dishes';
 import { DishesShoppingCar } from '../model/dishes_shopping_car';
 import { CarDishes } from '../model/car_dishes';
 import { DishesHandler } from './dishes_handler';
+import { busDelivered } from '@/testing/bus_turn';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -184,17 +185,17 @@ test('signed out: the cart loads at the login event, once; sign-out empties it i
   h.watch(() => loads.push(h.cars.lines.length), ['load_st_jak_038']);
   UserInfoManager.userInfo = AYU;
   EventBusUtil.fire(new LoginSuccessEvent());
-  await new Promise((r) => setTimeout(r, 0));
+  await busDelivered();
   expect([loads, h.totalPrice]).toEqual([[1], 5000000]);
   UserInfoManager.userInfo = null;
   EventBusUtil.fire(new LogoutEvent('10001'));
-  await new Promise((r) => setTimeout(r, 0));
+  await busDelivered();
   expect([h.cars.lines, h.totalPrice]).toEqual([[], 0]);
   // A closed handler hears no more logins.
   ControllerRegistry.delete(DishesHandler, 'st_jak_038');
   UserInfoManager.userInfo = AYU;
   EventBusUtil.fire(new LoginSuccessEvent());
-  await new Promise((r) => setTimeout(r, 0));
+  await busDelivered();
   expect(h.cars.lines).toEqual([]);
 });
 

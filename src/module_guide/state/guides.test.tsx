@@ -10,6 +10,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { PointsGuideHandler } from './points_guide_handler';
 import { Tour } from '../tour/tour';
 import { VoucherGuideHandler } from './voucher_guide_handler';
+import { busDelivered } from '@/testing/bus_turn';
 
 let platform: TestPlatform;
 let opened: [string, unknown][];
@@ -78,9 +79,9 @@ describe('init', () => {
     expect(check).not.toHaveBeenCalled();
     UserInfoManager.userInfo = ayu();
     EventBusUtil.fire(new LoginSuccessEvent());
-    await turn();
+    await act(() => busDelivered());
     EventBusUtil.fire(new LoginSuccessEvent());
-    await turn();
+    await act(() => busDelivered());
     expect(check).toHaveBeenCalledTimes(1);
     expect(h.guideDue).toBe(true);
   });

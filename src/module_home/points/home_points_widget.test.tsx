@@ -14,6 +14,7 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { HomePointsWidget, KEY_IS_READ_POINTS } from './home_points_widget';
+import { busDelivered } from '@/testing/bus_turn';
 
 const BALANCE = '/ums/balance/v2/query';
 const BUBBLE = '/oms/order/v2/nearest_package/bubble/query';
@@ -91,7 +92,7 @@ afterEach(() => {
 /** Lets replies, bus events and timers run for `ms` of fake time. */
 const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  for (let i = 0; i < 5; i++) await act(() => busDelivered());
 };
 
 const value = () => (screen.queryByTestId('points-value') ?? screen.getByTestId('anim-text')).textContent;

@@ -42,6 +42,7 @@ import {
   splitStoreComponents,
   type OverlayFacts,
 } from './dynamic_home_page_state';
+import { busDelivered } from '@/testing/bus_turn';
 
 type JsonMap = Record<string, unknown>;
 type Reply = { packages: RecommendPackage[]; is_end: boolean };
@@ -91,8 +92,16 @@ function setRemote(values: Record<string, string>): void {
   });
 }
 
-/** Lets queued macrotasks (bus deliveries, replies) run. */
-const turn = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the bus deliver what was fired (a later macrotask: replies already in have run too). */
+const turn = () => busDelivered();
+/** The next city change has been heard by the listeners there before this one (the page's). */
+const cityHeard = () =>
+  new Promise<void>((heard) => {
+    const cancel = GeoUtils.city.listen(() => {
+      cancel();
+      heard();
+    });
+  });
 const pageRequests = () => sent.filter((r) => r.url.includes('/dynamic_page/query'));
 const ids = (c: DeckShopModel) => c.shopList.map((s) => s.id);
 
@@ -139,6 +148,8 @@ describe('the start and the page load', () => {
       ['click', vi.spyOn(Tavo.instance, 'click')],
       ['recommend', vi.spyOn(RecommendHandler.instance, 'getRecommendPackages')],
     ];
+    // The city the start locates, as a returning user had it: no change of it to hear during the load.
+    GeoUtils.city.value = 'Jakarta';
     // A returning start holds the page's events until its own have been logged.
     const release = holdEvents();
     state.initState();
@@ -297,6 +308,8 @@ describe('the invitation entry or the floating entrance', () => {
     setClock({ nowMs: () => 2_000_000_000_000 });
     setRemote({ fission_enable: 'true' });
     UserInfoManager.userInfo = makeUser({ userId: '10006', createAt: 2_000_000_000_000 - 60_000 });
+    // No floating entry to show: the overlay never depends on when the collection's read answers.
+    FloatingEntrance.instance.entries = [];
     state.initState();
     // A record not of this user (not loaded yet) counts as bound.
     UserReferralHandler.userReferral = new UserReferral({ userId: '10001', isBindReferral: false });
@@ -506,15 +519,18 @@ describe('events', () => {
     const page = deferred<JsonMap>();
     vi.spyOn(ConfigService.prototype, 'getPageConfig').mockReturnValueOnce(page.promise);
     state.initState();
+    let heard = cityHeard();
     GeoUtils.city.value = 'Bandung';
+    await heard;
     await turn();
     expect(calls).toEqual([]);
     page.resolve(pageOf());
     await vi.waitFor(() => expect(calls).toEqual([true]));
     replies[0].resolve({ packages: packages('a'), is_end: false });
+    heard = cityHeard();
     GeoUtils.city.value = 'Surabaya';
-    await turn();
-    expect(calls).toEqual([true, true]);
+    await heard;
+    await vi.waitFor(() => expect(calls).toEqual([true, true]));
   });
 
   test('after dispose no event reaches the page', async () => {
@@ -524,7 +540,9 @@ describe('events', () => {
     state.dispose();
     const loads = vi.spyOn(state, '_getData');
     EventBusUtil.fire(new LoginSuccessEvent());
+    const heard = cityHeard();
     GeoUtils.city.value = 'Medan';
+    await heard;
     await turn();
     expect([loads.mock.calls.length, calls.length]).toEqual([0, 1]);
   });

@@ -12,6 +12,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { FailCode } from '@/module_user/login/model/fail_code';
 import { LoginFlow, profileFormRoute, wayOnOf, type LoginView, type WayOn } from './login_flow';
 import { LoginType } from '@/module_user/login/state/login_type';
+import { busDelivered } from '@/testing/bus_turn';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -57,7 +58,7 @@ function flowOf(pageId: LoginView['pageId']): LoginFlow {
   });
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const tick = () => busDelivered();
 
 test('a login from the page: the loading overlay while it runs, then toast, event, analytics, the way on, the status', async () => {
   await flowOf('login').start(LoginType.Google);

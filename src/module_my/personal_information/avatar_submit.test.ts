@@ -12,6 +12,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { submitAvatar } from './avatar_submit';
+import { busDelivered } from '@/testing/bus_turn';
 
 const AYU = { user_id: '10001', token: 'tok-ayu-10001', nickname: 'Ayu Lestari', avatar: 'http://old/ayu.svg' };
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -61,7 +62,7 @@ afterEach(() => {
 });
 
 const paths = () => sent.map((r) => new URL(r.url).pathname.replace(/^\/(zelvo|quvex|qorcard)/, ''));
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => busDelivered();
 const context = {};
 
 test('a large photo is compressed, uploaded and set; only then the record changes and UserUpdate fires', async () => {
@@ -124,6 +125,7 @@ describe('failures keep the old avatar, fire nothing and show the toast', () => 
     });
     const file = platform.files.put('picked/4/file.png', bytes);
     expect(await submitAvatar(context, file)).toBe(false);
+    await settle();
     expect(platform.toasts).toEqual([toast]);
     expect(updates).toBe(0);
   });

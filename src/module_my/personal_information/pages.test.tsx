@@ -14,6 +14,7 @@ import { EditPhoneNumberPage } from './edit_phone_number_page';
 import { PersonalInformationPage } from './personal_information_page';
 import { PhotoNoPermissionPage } from './photo_no_permission_page';
 import { selectPhoto } from './select_photo';
+import { busDelivered } from '@/testing/bus_turn';
 
 // The animation player needs a canvas, which jsdom lacks.
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -39,7 +40,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const settle = () => act(() => busDelivered());
 
 describe('PersonalInformationPage', () => {
   test('rows: avatar placeholder, nickname, "add" for no phone, member number', () => {

@@ -9,6 +9,7 @@ import { AxiosHttpClient, setHttpClient, type HttpRequest } from '@/platform/htt
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { getIsDistributor, KEY_IS_DISTRIBUTOR_USER, MyPageModel, type MyPageState } from './my_page_model';
+import { busDelivered } from '@/testing/bus_turn';
 
 const AYU = { user_id: '10001', token: 'tok-ayu-10001', nickname: 'Ayu Lestari' };
 const BUDI = { user_id: '10002', token: 'tok-budi-10002', nickname: 'Budi Santoso' };
@@ -55,7 +56,7 @@ const brief = (s: MyPageState) => ({
   isDistributor: s.isDistributor,
   entries: s.entries?.map((e) => e.key) ?? null,
 });
-const tick = () => new Promise((r) => setTimeout(r, 0));
+const tick = () => busDelivered();
 
 test('a signed-in user: points, order counts and the bar filtered with the flag of the same reload', async () => {
   signIn(BUDI);

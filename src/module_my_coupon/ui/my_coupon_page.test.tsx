@@ -12,6 +12,7 @@ import { installTestPlatform } from '@/testing/test_platform';
 import type { MyCouponFetch } from './my_coupon_fetch';
 import { _buildBgHoles, _buildEmpty, expiredStampFolder } from './my_coupon_list_page';
 import { MyCouponPage } from './my_coupon_page';
+import { busDelivered } from '@/testing/bus_turn';
 
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 
@@ -132,6 +133,7 @@ describe('the my-coupons page', () => {
     await settle();
     asked = [];
     act(() => EventBusUtil.fire(new CouponUpdateEvent()));
+    await act(() => busDelivered());
     await settle();
     expect(asked.sort()).toEqual(['unused:1', 'used:1']);
   });

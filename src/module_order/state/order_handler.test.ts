@@ -10,6 +10,7 @@ import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { OrderHandler } from './order_handler';
 import { OrderRequest } from '@/data/order/order_request';
+import { busDelivered } from '@/testing/bus_turn';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -39,7 +40,7 @@ async function cancelWatched(orderId: string) {
   const pending = OrderHandler.instance.cancelOrder(context, order);
   const opened = loadingCtxMap.has(context);
   const result = await pending;
-  await new Promise((r) => setTimeout(r, 0));
+  await busDelivered();
   cancel();
   return { order, events, result, context, opened };
 }
@@ -69,7 +70,7 @@ test('an order paid meanwhile: no cancel, no failure toast; it takes the service
   const changes: DataChangedEvent[] = [];
   const stop = EventBusUtil.on(DataChangedEvent).listen((c) => changes.push(c));
   const result = await OrderHandler.instance.cancelOrder({}, order);
-  await new Promise((r) => setTimeout(r, 0));
+  await busDelivered();
   stop();
   expect([result, order.status]).toEqual([false, 'toShip']);
   expect(platform.toasts).toEqual([]);

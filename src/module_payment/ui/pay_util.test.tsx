@@ -68,6 +68,10 @@ beforeEach(async () => {
 });
 /** Until every payment-service call of the test has been answered, so none lands in the next test. */
 async function sdkIdle(): Promise<void> {
+  // An instance asks for the method list when it is made, and the call is logged only once sent:
+  // a test that only made one (to show a dialog) ends when that list has its answer.
+  const made = (PayUtil as unknown as { _instance: { _methods: Promise<unknown> | null } | null })._instance;
+  await made?._methods?.catch(() => undefined);
   const open = () => {
     const lines = sdkLog.messages('VANTOR_PAY');
     return lines.filter((l) => l.includes('] request: ')).length - lines.filter((l) => /\] (response|error): /.test(l)).length;

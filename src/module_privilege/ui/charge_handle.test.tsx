@@ -12,12 +12,13 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
 import { PrivilegeOrderItem } from '../model/privilege_order_item';
 import { ChargeHandle, rechargeHistoryKey } from './charge_handle';
+import { busDelivered } from '@/testing/bus_turn';
 
 let clicks: MockInstance<Tavo['click']>;
 let opened: { path: string; args: unknown; dialogsOpen: number }[];
 
 const signIn = (userId: string) => (UserInfoManager.userInfo = UserInfo.fromJson({ user_id: userId, token: `tok-${userId}` }));
-const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const turn = () => act(() => busDelivered());
 
 beforeEach(async () => {
   await installTestPlatform();

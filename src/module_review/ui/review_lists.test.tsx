@@ -20,6 +20,7 @@ import { buildScoreText, ReviewDetailPage } from './review_detail_page';
 import { createUserReviewState, getDesc, listenForDeletions, RELOAD_AFTER_DELETE_MS, ReviewListPage } from './review_list_page';
 import { ReviewPagingState } from '@/module_review/state/review_paging_state';
 import { REVIEW_QUERY_PATH, REVIEW_DELETE_PATH } from '@/module_review/request/review_request';
+import { busDelivered } from '@/testing/bus_turn';
 
 // jsdom has no canvas for the loading animation.
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -341,6 +342,7 @@ describe('the review detail', () => {
     await waitFor(() => expect(sent.some((r) => r.url.includes(REVIEW_DELETE_PATH))).toBe(true));
     if (ok) await waitFor(() => expect(QorRoutes.stack.map((r) => r.name)).toEqual(['e2e_under']));
     else await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
+    await act(() => busDelivered());
     expect(events).toHaveLength(ok ? 1 : 0);
     expect(QorRoutes.stack).toHaveLength(ok ? 1 : 2);
     expect(sent.filter((r) => r.url.includes(REVIEW_DELETE_PATH))).toHaveLength(1);

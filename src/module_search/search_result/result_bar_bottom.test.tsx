@@ -13,6 +13,7 @@ import {
   sortItemName,
   type SortBarState,
 } from './result_bar_bottom';
+import { busDelivered } from '@/testing/bus_turn';
 
 const [RELEVANCE, PRICE, CASHBACK] = [0, 1, 2];
 const ev = (e: SearchResultEvent | null) => (e ? [e.value, e.order] : null);
@@ -103,7 +104,7 @@ describe('ResultBarBottom', () => {
   });
 
   const items = () => screen.getAllByTestId('sort-item');
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => busDelivered();
 
   test('taps fire the sort on the bus and log it; the selected item and the Price icon follow', async () => {
     render(<ResultBarBottom keyword="kopi & teh" />);

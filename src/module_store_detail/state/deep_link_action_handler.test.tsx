@@ -16,6 +16,7 @@ import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settin
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { DeepLinkActionHandler, IS_FIRST_COLLECT } from './deep_link_action_handler';
 import { OfflineStore } from '@/data/store/offline_store';
+import { busDelivered } from '@/testing/bus_turn';
 
 // jsdom has no canvas for the guide's animation.
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -109,6 +110,7 @@ describe('collect', () => {
     expect(QorCache.getInstance().getBool(IS_FIRST_COLLECT, { defaultValue: true })).toBe(false);
     await DeepLinkActionHandler.doCollect(null, { close: () => undefined }, 'st_jak_013');
     await waitFor(() => expect(platform.toasts).toEqual(['Collection success']));
+    await act(() => busDelivered());
     expect(events).toEqual([true, true]);
   });
 

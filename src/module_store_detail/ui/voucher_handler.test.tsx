@@ -15,6 +15,7 @@ import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { ShopVoucherList } from './shop_voucher_list';
 import { VoucherHandler } from './voucher_handler';
+import { busDelivered } from '@/testing/bus_turn';
 
 const AYU = { user_id: '10001', token: 'tok-ayu-10001' };
 const STORE = 'st_jak_038';
@@ -91,6 +92,7 @@ describe('the claim flow', () => {
     fireEvent.click(await screen.findByText('Follow Shop & Get coupon'));
     expect(await run).toBe(true);
     await act(() => httpSettled());
+    await act(() => busDelivered());
     expect(events).toEqual([true]);
     expect(platform.toasts).toEqual(['Claim Successfully']);
     expect((await new CollectionRequest().getStateByWishId(STORE)).is).toBe(true);
@@ -104,6 +106,7 @@ describe('the claim flow', () => {
     fireEvent.click(await screen.findByText('Follow Shop & Get coupon'));
     expect(await run).toBe(true);
     await act(() => httpSettled());
+    await act(() => busDelivered());
     expect([events, platform.toasts]).toEqual([[], ['Claim Successfully']]);
   });
 

@@ -4,6 +4,7 @@ import { TabBus } from '@/lib_base/events';
 import { installTestPlatform } from '@/testing/test_platform';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { PointsNotEnough } from './points_not_enough';
+import { busDelivered } from '@/testing/bus_turn';
 
 let calls: string[];
 let cancel: () => void;
@@ -27,7 +28,7 @@ test('shows the warning at the left and the link with its arrow at the right', (
   expect(link.querySelector('img')).toHaveAttribute('data-asset', 'assets/ic_common_more_yellow_small.png');
 });
 
-const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+const nextTurn = () => busDelivered();
 
 test('the link returns to the tab shell first, then selects the nearby tab', async () => {
   render(<PointsNotEnough />);

@@ -26,6 +26,7 @@ import {
 } from './withdraw_handler';
 import { setClock } from '@/platform/clock';
 import { crossTabLocks } from '@/platform/web_locks';
+import { busDelivered } from '@/testing/bus_turn';
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
@@ -49,7 +50,11 @@ beforeEach(async () => {
 });
 
 /** What the answers so far started (events, follow-up requests) has run. */
-const later = () => httpSettled();
+/** The requests have their answers and the bus has delivered what they fired. */
+const later = async () => {
+  await httpSettled();
+  await busDelivered();
+};
 const applies = () => sent.filter((r) => r.url.includes('/ums/withdraw/v2/apply'));
 const failure = (p: Promise<unknown>) =>
   p.then(
@@ -180,6 +185,7 @@ describe('a withdrawal pays out once', () => {
     expect(await failure(h.withdrawOpera())).toBeInstanceOf(Error);
     expect(h.unsettled).toBe(true);
     expect(await failure(h.withdrawOpera())).toBeInstanceOf(WithdrawUnsettledError);
+    await busDelivered();
     expect([applies().length, finished]).toEqual([1, 0]);
     sent.length = 0;
     const found = await h.settle();
@@ -205,6 +211,7 @@ describe('a withdrawal pays out once', () => {
     sent.length = 0;
     expect(await h.settle()).toEqual({ kind: 'not_paid' });
     expect(lookups()).toEqual(['/zelvo/ums/balance/v2/query', '/zelvo/ums/withdraw/v2/history']);
+    await busDelivered();
     expect([h.unsettled, await UnsettledWithdrawals.read('10001'), finished]).toEqual([false, null, 0]);
     // Sent again now, once.
     expect(await h.withdrawOpera()).toBe(WITHDRAW_SUCCESS);

@@ -12,6 +12,7 @@ import wallet from '../../../sandbox/fixtures/wallet.json';
 import { clearUnsettledWithdrawalsForTests } from './unsettled_withdrawals';
 import { WithdrawHandler } from './withdraw_handler';
 import { WithdrawInfoInputPage } from './withdraw_info_input_page';
+import { busDelivered } from '@/testing/bus_turn';
 
 // The wallet service as the page meets it, behind the HTTP seam: the sandbox's fixtures,
 // a balance that withdrawals debit, and the next answers of the withdrawal scripted.
@@ -161,6 +162,7 @@ test('"11026": the account dialog with the remote text; the form keeps what was 
   expect(screen.getByLabelText<HTMLInputElement>('Account Name').value).toBe('Ayu Lestari');
   fireEvent.click(screen.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  await act(() => busDelivered());
   expect([opened, finished, platform.toasts]).toEqual([[], 0, []]);
 });
 
@@ -171,6 +173,7 @@ test('a refusal in the envelope: the toast, no success page, no event; the form 
   submit();
   await waitFor(() => expect(platform.toasts).toEqual(['Failed, please try later']));
   await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  await act(() => busDelivered());
   expect([opened, finished, screen.queryByTestId('withdraw-checking')]).toEqual([[], 0, null]);
   expect(screen.getByRole('button', { name: 'Submit' })).toHaveAttribute('data-enabled', 'true');
 });
@@ -191,6 +194,7 @@ test.each<[string, Answer]>([
   fireEvent.click(screen.getByRole('button', { name: 'Check again' }));
   await waitFor(() => expect(service.sent.filter((r) => r.url.includes('/history'))).toHaveLength(2));
   await waitFor(() => expect(OverlayNavigator.instance.stack).toEqual([]));
+  await act(() => busDelivered());
   expect([applies().length, opened, finished, platform.toasts]).toEqual([1, [], 0, []]);
 });
 
@@ -210,6 +214,8 @@ test('a time-out of a withdrawal that was carried out: looked up, then the succe
   service.next.push('timeout');
   submit();
   await waitFor(() => expect(opened).toEqual(['withdraw_success']));
+  // The event comes before the page, on the bus's turn.
+  await act(() => busDelivered());
   const order = service.sent.map((r) => new URL(r.url).pathname.replace('/zelvo', ''));
   expect([order[0], order.slice(1).sort()]).toEqual(['/ums/withdraw/v2/apply', ['/ums/balance/v2/query', '/ums/withdraw/v2/history']]);
   expect([applies().length, service.points, finished, platform.toasts]).toEqual([1, 152_500 - 51_000, 1, []]);

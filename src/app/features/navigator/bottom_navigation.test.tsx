@@ -5,6 +5,7 @@ import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
+import { busDelivered } from '@/testing/bus_turn';
 import { installTestPlatform } from '@/testing/test_platform';
 import { BottomNavigation } from './bottom_navigation';
 import { homeTabs } from './home_tabs';
@@ -99,7 +100,7 @@ test('TabBus from anywhere selects the tab and logs the same click as a tap', as
   bar(false);
   await act(async () => {
     EventBusUtil.fire(new TabBus(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await busDelivered();
   });
   expect(current()).toBe('nearby_tab');
   // The click is logged once the switch has been painted.
@@ -107,7 +108,7 @@ test('TabBus from anywhere selects the tab and logs the same click as a tap', as
   await act(async () => {
     EventBusUtil.fire(new TabBus(0));
     EventBusUtil.fire(new TabBus(0));
-    await new Promise((r) => setTimeout(r, 0));
+    await busDelivered();
   });
   expect(shown).toEqual([1, 0]);
   expect(current()).toBe('home_tab');

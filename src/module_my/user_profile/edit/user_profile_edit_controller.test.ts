@@ -19,6 +19,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/test_platform'
 import { QorRouter } from '@/app/router/qor_router';
 import type { ProfileSwitches } from './profile_rules';
 import { UserProfileEditController } from './user_profile_edit_controller';
+import { busDelivered } from '@/testing/bus_turn';
 
 const CITRA = { user_id: '10003', token: 'tok-citra-10003', nickname: 'Citra', phone: '', email: '', avatar: '', is_new: true };
 const AYU = { user_id: '10001', token: 'tok-ayu-10001', nickname: 'Ayu Lestari', phone: '81234567890', email: 'ayu.lestari@example.com' };
@@ -82,7 +83,7 @@ function form(user: object | null, switches: ProfileSwitches = OFF, toHome = tru
 }
 const paths = () => sent.map((r) => new URL(r.url).pathname.replace(/^\/(zelvo|quvex|qorcard)/, ''));
 const bodyOf = (path: string) => JSON.parse(sent.find((r) => new URL(r.url).pathname.endsWith(path))!.body as string) as unknown;
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => busDelivered();
 const ctx = {};
 
 describe('opening the form', () => {
@@ -215,6 +216,7 @@ describe('submit', () => {
     expect(platform.toasts).toEqual(['Failed, please try later']);
     expect(lines.some((l) => l.includes('update user profile failed => HttpError{code: 50001, message: busy}'))).toBe(true);
     expect(QorRoutes.stack).toHaveLength(0);
+    await settle();
     expect(events).toEqual([]);
   });
 

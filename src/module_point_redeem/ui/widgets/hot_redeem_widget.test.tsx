@@ -10,6 +10,7 @@ import { productElementId } from '../recommend_list_widget';
 import { tabElementId } from '../points_redeem_page';
 import { _getTip, HotRedeemWidget, rankingBadge } from './hot_redeem_widget';
 import { AVAILABLE_COLOR, layoutBars, PENDING_COLOR, progressItems } from './redeem_progress';
+import { busDelivered } from '@/testing/bus_turn';
 
 let platform: TestPlatform;
 let calls: string[];
@@ -33,7 +34,7 @@ function sku(over: Partial<Sku> = {}): Sku {
     over,
   );
 }
-const nextTurn = () => new Promise((r) => setTimeout(r, 0));
+const nextTurn = () => busDelivered();
 
 describe('progress and tip', () => {
   test.each<[string, number, number, number, [number, string][], string, string]>([

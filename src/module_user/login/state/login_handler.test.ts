@@ -23,6 +23,7 @@ import { FailCode } from '../model/fail_code';
 import { LoginHandler } from './login_handler';
 import { LoginSequencer } from './login_sequencer';
 import { authOf, LoginType } from './login_type';
+import { busDelivered } from '@/testing/bus_turn';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -52,9 +53,9 @@ afterEach(() => setLogSinkForTests(null));
 const macrotask = () => new Promise((r) => setTimeout(r, 0));
 /** The bus has delivered and every sign-out and login store has finished. */
 async function settled(): Promise<void> {
-  await macrotask();
+  await busDelivered();
   await LoginSequencer.idle();
-  await macrotask();
+  await busDelivered();
 }
 
 async function login(type: LoginType = LoginType.Google): Promise<UserInfo> {
@@ -153,7 +154,7 @@ describe('token-invalid events', () => {
     LoginHandler.initTokenInvalidCallback();
     await login();
     EventBusUtil.fire(new TokenInvalidEvent(5));
-    await macrotask();
+    await busDelivered();
     expect(dialogs).toHaveLength(1);
     expect(UserInfoManager.userInfo).not.toBeNull();
     release();
@@ -181,7 +182,7 @@ describe('signOut', () => {
     expect(QorCache.getInstance().getString(QorCacheKeys.userInfo)).toBe('');
     expect(platform.secure.values.size).toBe(0);
     expect(UserReferralHandler.userReferral.isBindReferral).toBe(false);
-    await macrotask();
+    await busDelivered();
     expect(logouts.map((e) => e.userId)).toEqual([user.userId]);
   });
 
@@ -197,7 +198,7 @@ describe('signOut', () => {
     cache.clear = () => Promise.reject(new Error('quota'));
     await expect(LoginHandler.signOut()).rejects.toThrow('quota');
     expect(UserInfoManager.userInfo).toBeNull();
-    await macrotask();
+    await busDelivered();
     expect(logouts.map((e) => e.userId)).toEqual([user.userId, user.userId]);
   });
 
@@ -250,7 +251,7 @@ describe('signOut', () => {
     await expect(LoginHandler.signOut()).rejects.toThrow('keystore locked');
     expect(UserInfoManager.userInfo).toBeNull();
     expect(UserReferralHandler.userReferral.isBindReferral).toBe(false);
-    await macrotask();
+    await busDelivered();
     expect(logouts.map((e) => e.userId)).toEqual([user.userId]);
   });
 
@@ -261,7 +262,7 @@ describe('signOut', () => {
       seen.push([UserInfoManager.userInfo, QorCache.getInstance().getString(QorCacheKeys.userInfo)]),
     );
     await LoginHandler.signOut();
-    await macrotask();
+    await busDelivered();
     expect(seen).toEqual([[null, '']]);
   });
 
@@ -285,7 +286,7 @@ describe('sign-out and re-login', () => {
     LoginHandler.initTokenInvalidCallback();
     const old = await login();
     EventBusUtil.fire(new TokenInvalidEvent(42));
-    await macrotask();
+    await busDelivered();
     expect(dialogs).toHaveLength(1);
     // The user signs in again from the dialog; the service answers before the sign-out ends.
     let relogged = false;
