@@ -151,6 +151,6 @@ describe('a page that draws the blocks near the view', () => {
     FakeObserver.view!.tell(block, true, 50);
     expect(screen.getByText('drawing now')).toBeInTheDocument();
     await act(async () => finish());
-    expect(screen.getByText('slow')).toBeInTheDocument();
+    expect(await screen.findByText('slow')).toBeInTheDocument();
   });
 });
