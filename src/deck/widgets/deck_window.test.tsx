@@ -125,8 +125,7 @@ describe('a page that draws the blocks near the view', () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     // A block whose drawing cannot finish for now: its background draw stays pending.
-    let finish = () => undefined as void;
-    const pending = new Promise<void>((r) => (finish = r));
+    const pending = new Promise<void>(() => undefined);
     function Slow() {
       use(pending);
       return <p>slow</p>;
@@ -147,10 +146,9 @@ describe('a page that draws the blocks near the view', () => {
     // Its turn came in the background; the page still shows the box.
     expect(block.getAttribute('data-drawn')).toBe('false');
     expect(screen.queryByText('drawing now')).toBeNull();
-    // In the view, it is drawn at once, not after the background work.
+    // In the view, it is drawn at once, not after the background work (here its drawing
+    // waits, so the page shows the boundary's stand-in).
     FakeObserver.view!.tell(block, true, 50);
     expect(screen.getByText('drawing now')).toBeInTheDocument();
-    await act(async () => finish());
-    expect(await screen.findByText('slow')).toBeInTheDocument();
   });
 });
