@@ -33,12 +33,6 @@ export class CacheNetworkImage {
   /** Reads of stored files started ahead of their views; a load waits for its URL's. */
   private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
-  /**
-   * An image element for each picture in memory, holding the browser's loaded copy of it (of an
-   * SVG picture, its parsed document): a view that shows the picture again then draws it at once,
-   * not after loading and parsing it anew on the main thread.
-   */
-  private static readonly held = new Map<string, HTMLImageElement>();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
   static allowLoopbackHttp = false;
 
@@ -172,21 +166,11 @@ export class CacheNetworkImage {
     const map = CacheNetworkImage.decoded;
     map.delete(url);
     map.set(url, picture);
-    CacheNetworkImage.hold(url, picture.src);
     while (map.size > MAX_DECODED_PICTURES) {
       const [oldest, old] = map.entries().next().value as [string, DecodedPicture];
       map.delete(oldest);
-      CacheNetworkImage.held.delete(oldest);
       old.release();
     }
-  }
-
-  private static hold(url: string, src: string): void {
-    if (typeof Image === 'undefined' || CacheNetworkImage.held.get(url)?.getAttribute('src') === src) return;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = src;
-    CacheNetworkImage.held.set(url, img);
   }
 
   private async _loadAsync(): Promise<DecodedPicture> {
@@ -234,12 +218,10 @@ export function resetCacheNetworkImageForTests(): void {
     decoded: Map<string, DecodedPicture>;
     loading: Map<string, unknown>;
     storedReads: Map<string, unknown>;
-    held: Map<string, unknown>;
   };
   c._cacheFileImage = null;
   c.decoded.clear();
   c.loading.clear();
   c.storedReads.clear();
-  c.held.clear();
   CacheNetworkImage.allowLoopbackHttp = false;
 }
