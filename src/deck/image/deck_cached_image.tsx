@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { DecodedPicture } from '@/platform/picture_loader';
 import { LogUtils } from '../log_utils';
 import { CacheNetworkImage } from './cache_network_image';
+import { onPictureFrame } from './picture_frame';
 import './deck_cached_image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -41,14 +42,19 @@ export function DeckCachedImage({
     if (!key || byAddress) return;
     if (CacheNetworkImage.peek(key)) return;
     let live = true;
+    // The pictures that arrive in one frame are shown together, in one update on the next frame.
+    const show = (next: State & { key: string }) => onPictureFrame(() => live && setState(next));
+    let downloading = false;
     const stop = CacheNetworkImage.onProgress(key, () => {
-      if (live) setState((s) => (s.key === key && !s.downloading ? { ...s, downloading: true } : s));
+      if (!live || downloading) return;
+      downloading = true;
+      onPictureFrame(() => live && setState((s) => (s.key === key && !s.downloading ? { ...s, downloading: true } : s)));
     });
     new CacheNetworkImage(key).load().then(
-      (picture) => live && setState({ key, picture, failed: false, downloading: false, byAddress: false }),
+      (picture) => show({ key, picture, failed: false, downloading: false, byAddress: false }),
       (e: unknown) => {
         LogUtils.e(`picture not shown: ${key}: ${e instanceof Error ? e.message : String(e)}`);
-        if (live) setState({ key, picture: null, failed: true, downloading: false, byAddress: false });
+        show({ key, picture: null, failed: true, downloading: false, byAddress: false });
       },
     );
     return () => {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense, use } from 'react';
 import { BLOCK_ESTIMATE, BlockWindow, WindowedBlock } from './deck_window';
 
 // A stand-in observer: the test says which blocks are near.
@@ -109,11 +110,45 @@ describe('a page that draws the blocks near the view', () => {
     await frame();
     expect(drawn()).toEqual(['a', 'c']);
     expect(frames).toHaveLength(0);
+    // Drawn blocks no longer wait for the view.
+    expect(FakeObserver.view!.targets.size).toBe(0);
 
     // Scrolled into the view itself before its turn: drawn at once.
     observer.tell(b, true, 0, true);
     expect(drawn()).toEqual(['a', 'c']);
     FakeObserver.view!.tell(b, true, 50);
     expect(drawn()).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a block whose background draw is not done yet is drawn at once when it comes into the view', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    // A block whose drawing cannot finish for now: its background draw stays pending.
+    const pending = new Promise<void>(() => undefined);
+    function Slow() {
+      use(pending);
+      return <p>slow</p>;
+    }
+    render(
+      <Suspense fallback={<p>drawing now</p>}>
+        <BlockWindow className="deck-body">
+          <WindowedBlock type="EdProduct" drawn={false}>
+            <Slow />
+          </WindowedBlock>
+        </BlockWindow>
+      </Suspense>,
+    );
+    await act(async () => undefined);
+    const block = document.querySelector('[data-block]')!;
+    FakeObserver.last!.tell(block, true, 0, true);
+    await act(async () => frames.shift()?.(0));
+    // Its turn came in the background; the page still shows the box.
+    expect(block.getAttribute('data-drawn')).toBe('false');
+    expect(screen.queryByText('drawing now')).toBeNull();
+    // In the view, it is drawn at once, not after the background work (here its drawing
+    // waits, so the page shows the boundary's stand-in).
+    FakeObserver.view!.tell(block, true, 50);
+    expect(screen.getByText('drawing now')).toBeInTheDocument();
   });
 });

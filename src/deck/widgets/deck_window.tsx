@@ -219,10 +219,10 @@ export function WindowedBlock({
         else {
           queued = watcher.later(() => {
             queued = null;
-            watcher.unwatchView(el);
             setNear(true);
           });
-          // Scrolled into view before its turn (a fast scroll): drawn at once.
+          // Scrolled into view before it is drawn (a fast scroll), waiting for its turn or with
+          // its background draw not done yet: drawn at once.
           watcher.watchView(el, () => {
             unqueue();
             setNear(true);
@@ -245,6 +245,11 @@ export function WindowedBlock({
       stop();
     };
   }, [watcher]);
+  // Drawn: no longer waits for the view.
+  useEffect(() => {
+    const el = ref.current;
+    if (near && watcher && el) watcher.unwatchView(el);
+  }, [near, watcher]);
   return (
     <div ref={ref} className="deck-block" data-block={type} data-drawn={near}>
       {near ? children : <div className="deck-block__placeholder" style={placeholder(height ?? estimate)} />}
