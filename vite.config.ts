@@ -5,7 +5,6 @@ import { requiredFlavorSettings } from './scripts/flavor_settings.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
 import { loadGroupChunks, startUpPreloadPlugin, type LoadGroup } from './scripts/start_up_preload_plugin.ts';
 import { applyPortOffset, testPorts } from './scripts/test_ports.ts';
-import { isSecureUrl } from './src/platform/secure_url.ts';
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
 const ionic = (file: string) => `node_modules/@ionic/core/components/${file}`;
@@ -122,14 +121,10 @@ export default defineConfig(({ mode, command }) => {
       // soon as the splash is drawn (fetched while the entry runs; it imports no later group, so a
       // returning user's home fetches nothing it would not have fetched). Not the introduction's
       // page: its chunk imports the session's. Meanwhile the browser connects to the remote
-      // configuration's service, whose answer start-up waits for, and the launch script sends its
-      // request (to an address the app itself would fetch).
+      // configuration's service, whose answer start-up waits for.
       startUpPreloadPlugin(
         ['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts', 'src/app/features/splash/splash_init.ts'],
-        {
-          connectTo: [env.VITE_REMOTE_CONFIG_URL ?? ''],
-          launchConfigUrl: isSecureUrl(env.VITE_REMOTE_CONFIG_URL ?? '', flavor === 'dev') ? env.VITE_REMOTE_CONFIG_URL : '',
-        },
+        { connectTo: [env.VITE_REMOTE_CONFIG_URL ?? ''] },
       ),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -144,32 +144,6 @@ test('a returning start draws the tab shell with the home page in it at once, ne
   expect(await page.evaluate(() => (window as unknown as { __shellCame?: string }).__shellCame)).toBe('with home');
 });
 
-test("a returning start sends the remote configuration's request from the launch script, once, and uses its answer", async ({ page }) => {
-  await startSignedIn(page);
-  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const senders: string[] = [];
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.includes('/remote_config/v1/fetch') && e.request.method === 'POST') {
-      senders.push(new URL(e.initiator.stack?.callFrames[0]?.url ?? e.initiator.url ?? 'about:blank').pathname);
-    }
-  });
-  // The entry script comes once the request is out, as it does when it takes longer than the
-  // small launch script (not at all when no request comes: then the app sends its own).
-  const sentEarly = page.waitForRequest((r) => r.url().includes('/remote_config/v1/fetch') && r.method() === 'POST', { timeout: 10_000 });
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (r) => {
-    await sentEarly.catch(() => undefined);
-    await r.continue();
-  });
-  await page.reload();
-  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  // The service's value shows the mall tab (the in-app default has none).
-  await expect(page.locator('.bottom-navigation__item')).toHaveText(['Home', 'Restaurant', 'Shopping', 'Me']);
-  await appIdle(page);
-  expect(senders).toEqual([expect.stringMatching(/^\/assets\/launch-[\w-]+\.js$/)]);
-});
-
 test("a returning start shows the first screen's largest pictures as the launch page fetched them; without network, from their stored files", async ({
   page,
 }) => {

@@ -1,5 +1,4 @@
 import type { Plugin, Rollup } from 'vite';
-import { launchConfigScript } from '../src/platform/launch_config.ts';
 import { launchPicturesScript } from '../src/platform/picture_loader.ts';
 
 /** The launch script's name in the bundle (hashed in its file name). */
@@ -25,18 +24,14 @@ export function originsOf(addresses: readonly string[]): string[] {
  * rather than after it has run; has the browser open its connections to the services that
  * start-up waits for (`connectTo`: addresses on them) while the scripts come; and gives the page
  * its launch script, which starts fetching the first screen's pictures of the last start before
- * the app's code has come, and sends the remote configuration's request (`launchConfigUrl`),
- * whose answer start-up waits for.
+ * the app's code has come.
  */
-export function startUpPreloadPlugin(
-  modules: readonly string[],
-  { connectTo = [], launchConfigUrl = '' }: { connectTo?: readonly string[]; launchConfigUrl?: string } = {},
-): Plugin {
+export function startUpPreloadPlugin(modules: readonly string[], { connectTo = [] }: { connectTo?: readonly string[] } = {}): Plugin {
   return {
     name: 'zelvo-start-up-preload',
     apply: 'build',
     buildStart() {
-      this.emitFile({ type: 'asset', name: LAUNCH_SCRIPT, source: launchPicturesScript() + launchConfigScript(launchConfigUrl) });
+      this.emitFile({ type: 'asset', name: LAUNCH_SCRIPT, source: launchPicturesScript() });
     },
     transformIndexHtml: {
       order: 'post',

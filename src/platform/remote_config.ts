@@ -2,7 +2,6 @@ import { buildSetting } from './build_settings';
 import { clock } from './clock';
 import { isSecureUrl } from './secure_url';
 import { uuidV4 } from './uuid';
-import { takeLaunchConfig } from './launch_config';
 
 // Remote configuration: settings, in-app defaults, fetch-and-activate and text reads.
 // getString gives the activated value, else the in-app default, else "".
@@ -141,20 +140,14 @@ export function httpRemoteConfigFetcher(url: string, appInstanceId: string = uui
     let status: number;
     let bodyText: string;
     try {
-      // The first fetch of a start may have been sent by the launch document already.
-      const early = takeLaunchConfig(url);
-      if (early) {
-        ({ status, text: bodyText } = await early);
-      } else {
-        const res = await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ app_instance_id: appInstanceId }),
-          signal,
-        });
-        status = res.status;
-        bodyText = await res.text();
-      }
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ app_instance_id: appInstanceId }),
+        signal,
+      });
+      status = res.status;
+      bodyText = await res.text();
     } catch (e) {
       throw new RemoteConfigError('fetch-client-network', e instanceof Error ? e.message : String(e));
     }
