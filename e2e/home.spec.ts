@@ -125,6 +125,25 @@ test('a returning start goes straight to the home page; pulling down reloads it'
   await expect(home(page).locator('[data-component="EdCarousel"]')).toBeVisible();
 });
 
+test('a returning start draws the tab shell with the home page in it at once, never the shell alone', async ({ page }) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  // What the document holds when the shell first comes: told after each change to the document.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shellCame?: string };
+    const observer = new MutationObserver(() => {
+      const shell = document.querySelector('.home-navigator');
+      if (!shell) return;
+      w.__shellCame = shell.querySelector('[data-testid="dynamic-home-page"]') ? 'with home' : 'alone';
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => (window as unknown as { __shellCame?: string }).__shellCame)).toBe('with home');
+});
+
 test("a returning start shows the first screen's largest pictures as the launch page fetched them; without network, from their stored files", async ({
   page,
 }) => {

@@ -52,10 +52,13 @@ export class QorRouter {
     return loadEmptyGuidePage();
   }
 
-  /** Fetches the chunk of a built route's page ahead of its first push; nothing for other routes. */
+  /**
+   * Fetches the chunk of a built route's page ahead of its first push, so that the push draws
+   * the page at once, without a first empty frame; nothing for other routes.
+   */
   static preloadRoute(name: string): Promise<unknown> {
     const def = routeHandlers().get(name);
     if (def?.kind !== 'page' || !def.load || pendingRoutes.has(name)) return Promise.resolve();
-    return def.load();
+    return visitPage(name, def.load).preload();
   }
 }

@@ -7,7 +7,9 @@ import { AdIdUtil } from '@/module_common/utils/ad_id_util';
 import { buildSettings, setBuildSettingsForTests } from '@/platform/build_settings';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { AppSettings } from '@/app/app_settings';
+import { tabPageLoaded } from '@/app/features/navigator/tab_pages';
 import { FishHandler } from './fish_handler';
+import { visitPage } from './lazy_page';
 import { pendingRoutes, pendingTabSlots } from './pending_routes';
 import { QorRouter } from './qor_router';
 import { routeHandlers, withAdvertisingId, type RouteDef } from './route_handlers';
@@ -256,6 +258,16 @@ describe('FishHandler', () => {
     if (handler.kind !== 'page') throw new Error('page handler expected');
     expect(handler.build({ mode: ['x'] }, undefined, 'address_modify')).toMatchObject({ props: { initialMap: {} } });
   });
+});
+
+test('a preloaded route draws its page in its first render; the home route brings its first tab with it', async () => {
+  QorRouter.configure();
+  const load = (routeHandlers().get('home') as RouteDef & { kind: 'page' }).load!;
+  await QorRouter.preloadRoute('home');
+  expect(visitPage('home', load).loaded()).toBe(true);
+  expect(tabPageLoaded('home_tab')).toBe(true);
+  // The other tabs come with their first visit.
+  expect(tabPageLoaded('nearby_tab')).toBe(false);
 });
 
 test('customer service and the FAQ open on a later turn and leave the stack alone', async () => {

@@ -73,7 +73,7 @@ export function withAdvertisingId(url: string): string {
 const appRoutes: readonly RouteEntry[] = [
   page('/', () => import('@/app/features/splash/splash_page').then((m) => m.SplashPage)),
   page('introduce', () => import('@/app/features/splash/introduce_page').then((m) => m.IntroducePage)),
-  page('home', () => import('@/app/features/navigator/home_navigator').then((m) => m.HomeNavigator)),
+  page('home', () => import('@/app/features/navigator/home_navigator').then((m) => m.loadHomeNavigator())),
   page('settings', () => import('@/app/settings/settings_page').then((m) => m.SettingsPage)),
   page('apply_card', loadWebViewPage, () => ({ url: UrlManager.card_apply_h5_url, title: '' })),
   page('wishlist', loadWishList),

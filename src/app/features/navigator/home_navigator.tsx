@@ -24,7 +24,7 @@ import { afterPaint } from './after_paint';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 import { homeTabs } from './home_tabs';
-import { TabPage } from './tab_pages';
+import { preloadTabPage, TabPage } from './tab_pages';
 import './home_navigator.css';
 
 export const EXIT_WINDOW_MS = 5000;
@@ -157,6 +157,12 @@ function isTopRoute(settings: RouteSettings | null): boolean {
 
 // A shown or hidden tab is not drawn again: only its box's class changes.
 const KeptTabPage = memo(TabPage);
+
+/** The shell's code with its first tab's page: the shell then draws home in its own first frame. */
+export async function loadHomeNavigator(): Promise<typeof HomeNavigator> {
+  await preloadTabPage('home_tab');
+  return HomeNavigator;
+}
 
 /** The main screen: the tab pages over the tab bar; it owns the running app's background work. */
 export function HomeNavigator() {

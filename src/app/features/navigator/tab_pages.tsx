@@ -3,6 +3,7 @@ import settingsIcon from '@/assets/app/common/ic_settings.png';
 import { useS } from '@/component_intl/generated/l10n';
 import { PageErrorBoundary } from '@/component_router/page_error_boundary';
 import { QorRoutes } from '@/component_router/qor_routes';
+import type { RetryingLazy } from '@/component_router/retrying_lazy';
 import { lazyPage } from '@/app/router/lazy_page';
 import { pendingRoutes } from '@/app/router/pending_routes';
 import { QorRouter } from '@/app/router/qor_router';
@@ -40,7 +41,17 @@ const SLOT_PAGES = Object.fromEntries(
     const load = TAB_PAGES[slot];
     return [slot, load && !pendingRoutes.has(slot) ? lazyPage(`tab:${slot}`, load) : null];
   }),
-) as Record<TabSlot, ComponentType<object> | null>;
+) as Record<TabSlot, RetryingLazy<object> | null>;
+
+/** Fetches a slot's page ahead, so that the tab draws it at once; settles when it has come or failed. */
+export function preloadTabPage(slot: TabSlot): Promise<void> {
+  return SLOT_PAGES[slot]?.preload() ?? Promise.resolve();
+}
+
+/** Whether a slot's page has come, so that the tab draws it at once. */
+export function tabPageLoaded(slot: TabSlot): boolean {
+  return SLOT_PAGES[slot]?.loaded() ?? false;
+}
 
 /** The page of one tab slot. */
 export function TabPage({ slot }: { slot: TabSlot }) {
