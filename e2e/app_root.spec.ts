@@ -22,6 +22,25 @@ test('the built app opens into its root view: the splash, then the introduction 
   expect(animations).toEqual([]);
 });
 
+test("the introduction's picture comes before the HTTP client's code, which no request before it needs", async ({ page }) => {
+  // The client's code is told by a text of its own: the default name of its XSRF header.
+  const clientCode = page.waitForResponse(
+    async (r) => new URL(r.url()).pathname.endsWith('.js') && (await r.text()).includes('X-XSRF-TOKEN'),
+  );
+  await page.goto('/');
+  await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page__image')).toBeVisible();
+  const clientUrl = (await clientCode).url();
+  const { pictureEnd, clientStart } = await page.evaluate((url) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      pictureEnd: entries.find((e) => /\/bg_introduce_01-[^/]*$/.test(new URL(e.name).pathname))?.responseEnd,
+      clientStart: entries.find((e) => e.name === url)?.startTime,
+    };
+  }, clientUrl);
+  expect(pictureEnd).toBeDefined();
+  expect(clientStart).toBeGreaterThanOrEqual(pictureEnd!);
+});
+
 test('start-up reaches the first screen when the remote-configuration fetch fails, with the in-app defaults', async ({ page, request }) => {
   await request.post(`${SANDBOX}/__sandbox/fault`, { data: { path: '/remote_config/v1/fetch', status: 503 }, headers: control });
   await page.goto('/');
