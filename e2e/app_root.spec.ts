@@ -90,3 +90,24 @@ test("the page draws the splash's logo before its scripts run, and the splash ta
   release();
   await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page')).toBeVisible();
 });
+
+test.describe('on a Turkish device', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the splash is drawn before the texts load, then the introduction shows them', async ({ page }) => {
+    let asked!: () => void;
+    const textsAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/messages_tr-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('.splash-page__logo')).toBeVisible();
+    await textsAsked;
+    release();
+    await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page__next')).toHaveText('İleri');
+  });
+});
