@@ -41,6 +41,25 @@ test("the introduction's picture comes before the HTTP client's code, which no r
   expect(clientStart).toBeGreaterThanOrEqual(pictureEnd!);
 });
 
+test("the modal routes' host comes after the first screen, which opens none", async ({ page }) => {
+  // The host's code is told by its barrier's class name.
+  const hostCode = page.waitForResponse(
+    async (r) => new URL(r.url()).pathname.endsWith('.js') && (await r.text()).includes('overlay-host__barrier'),
+  );
+  await page.goto('/');
+  const hostUrl = (await hostCode).url();
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+  const { mark, hostStart } = await page.evaluate(
+    (url) => ({
+      mark: performance.getEntriesByName('first-screen')[0]?.startTime,
+      hostStart: performance.getEntriesByType('resource').find((e) => e.name === url)?.startTime,
+    }),
+    hostUrl,
+  );
+  expect(mark).toBeDefined();
+  expect(hostStart).toBeGreaterThan(mark);
+});
+
 test('start-up reaches the first screen when the remote-configuration fetch fails, with the in-app defaults', async ({ page, request }) => {
   await request.post(`${SANDBOX}/__sandbox/fault`, { data: { path: '/remote_config/v1/fetch', status: 503 }, headers: control });
   await page.goto('/');
