@@ -45,6 +45,11 @@ export const LOAD_GROUPS: LoadGroup[] = [
     roots: ['src/app/features/splash/splash_init.ts'],
   },
   {
+    // The host of the modal routes, fetched once the first screen is drawn.
+    name: 'overlay-host',
+    roots: ['src/module_common/widgets/overlay_host.tsx'],
+  },
+  {
     // Fetched with the first of its users, after the first screen (the invitation bindings'
     // listener and the lists' refresh start then; the session, the tab shell and home import it).
     name: 'start-shared',

@@ -69,9 +69,9 @@ const statics = {
 };
 
 /**
- * The host of the modal routes, whose code comes once the first page has been drawn (the splash
- * opens none), or with the first modal route opened before; a failed load is tried again with
- * the next change of the modal routes.
+ * The host of the modal routes, whose code comes once the first page's content is on screen (the
+ * start opens none before), or with the first modal route opened before; a failed load is tried
+ * again with the next change of the modal routes.
  */
 export function DeferredOverlayHost() {
   const [host, setHost] = useState<{ View: ComponentType } | null>(null);
@@ -96,11 +96,21 @@ export function DeferredOverlayHost() {
       if (nav.snapshot().length > 0) load();
     });
     if (nav.snapshot().length > 0) load();
-    const cancel = onFirstScreen(load);
+    // Its code waits for the first page's content, as the bandwidth goes to that page till then.
+    let cancelContent: (() => void) | null = null;
+    const cancelScreen = onFirstScreen(() => {
+      import('@/platform/first_content').then(
+        ({ onFirstContent }) => {
+          if (live) cancelContent = onFirstContent(load);
+        },
+        () => load(),
+      );
+    });
     return () => {
       live = false;
       unsubscribe();
-      cancel();
+      cancelScreen();
+      cancelContent?.();
     };
   }, []);
   return host ? <host.View /> : null;
