@@ -52,7 +52,7 @@ export function preloadFirstPicture(): void {
   if (!picture || document.querySelector(`link[rel="preload"][href="${picture.src}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
-  link.setAttribute('as', 'image');
+  link.as = 'image';
   link.href = picture.src;
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);

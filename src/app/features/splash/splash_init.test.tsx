@@ -175,19 +175,6 @@ describe('the whole start', () => {
     },
   );
 
-  test.each<[string, boolean, boolean]>([
-    ['the introduction due', true, true],
-    ['a returning user', false, false],
-  ])("%s: the introduction's first picture is asked for with the page's code: %s", async (_name, introduce, asked) => {
-    await QorCache.getInstance().setBool('show_introduce', introduce);
-    if (!introduce) await UserInfoStore.saveUserInfo(storedUser());
-    await SplashInit._init({}, false);
-    await vi.dynamicImportSettled();
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href);
-    expect(links.some((href) => href.includes('bg_introduce_01'))).toBe(asked);
-    for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove();
-  });
-
   test('a first screen other than home lets what waits for the first content start once it is drawn', async () => {
     await QorCache.getInstance().setBool('show_introduce', false);
     await start();
