@@ -43,21 +43,6 @@ function stepImage(image: string): { src: string; title: string | undefined } | 
   return src ? { src, title: ID_PICTURE_TITLES[path] } : undefined;
 }
 
-/**
- * Starts fetching the first step's picture, the page's largest paint, while the start that will
- * likely open the introduction still runs.
- */
-export function preloadFirstPicture(): void {
-  const picture = stepImage(STEPS[0].image);
-  if (!picture || document.querySelector(`link[rel="preload"][href="${picture.src}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = picture.src;
-  link.setAttribute('fetchpriority', 'high');
-  document.head.appendChild(link);
-}
-
 const safely = (run: () => void) => {
   try {
     run();

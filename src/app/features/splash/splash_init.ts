@@ -108,12 +108,6 @@ function prefetchFirstScreen(): void {
   }
   QorRouter.preloadRoute(route).catch(() => undefined);
   if (route === 'home') preloadFirstPictures();
-  // The introduction's picture is its largest paint: it comes with the page's code.
-  if (route === 'introduce')
-    import('./introduce_page').then(
-      ({ preloadFirstPicture }) => preloadFirstPicture(),
-      () => undefined,
-    );
 }
 
 // The global initialisation the splash runs while it shows the logo, ending with the
