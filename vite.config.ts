@@ -12,8 +12,8 @@ const ionic = (file: string) => `node_modules/@ionic/core/components/${file}`;
 // What start-up loads at the same moment, one chunk each. Earlier groups keep what they share.
 export const LOAD_GROUPS: LoadGroup[] = [
   {
-    // Before the first screen: the splash, the payment SDK's start, the share list, English
-    // texts and the helpers the Ionic app shell loads on its own.
+    // Before the first screen: the splash, the payment SDK's start, the share list and the
+    // helpers the Ionic app shell loads on its own. The texts load once the splash is drawn.
     name: 'first-screen',
     roots: [
       'src/app/features/splash/splash_page.tsx',
@@ -22,7 +22,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/vantor_pay/stripe_config.ts',
       'src/module_share/state/share_list_model.ts',
       'src/module_share/state/share.ts',
-      'src/component_intl/generated/intl/messages_en.ts',
+      'src/component_intl/message_lookup_by_library.ts',
       'node_modules/@capacitor/app/dist/esm/web.js',
       ...['p-D0YpjgON.js', 'p-CcOl6jEv.js', 'p-D7-vHX0A.js', 'p-BmVRXR1y.js', 'p-S-gGoI4A.js', 'p-BMPN55of.js', 'p-B_gJaBk0.js'].map(ionic),
     ],
@@ -43,6 +43,11 @@ export const LOAD_GROUPS: LoadGroup[] = [
     // only what it runs, as it is fetched beside the entry.
     name: 'start',
     roots: ['src/app/features/splash/splash_init.ts'],
+  },
+  {
+    // The host of the modal routes, fetched once the first screen is drawn.
+    name: 'overlay-host',
+    roots: ['src/module_common/widgets/overlay_host.tsx'],
   },
   {
     // Fetched with the first of its users, after the first screen (the invitation bindings'

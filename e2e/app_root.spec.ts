@@ -22,6 +22,44 @@ test('the built app opens into its root view: the splash, then the introduction 
   expect(animations).toEqual([]);
 });
 
+test("the introduction's picture comes before the HTTP client's code, which no request before it needs", async ({ page }) => {
+  // The client's code is told by a text of its own: the default name of its XSRF header.
+  const clientCode = page.waitForResponse(
+    async (r) => new URL(r.url()).pathname.endsWith('.js') && (await r.text()).includes('X-XSRF-TOKEN'),
+  );
+  await page.goto('/');
+  await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page__image')).toBeVisible();
+  const clientUrl = (await clientCode).url();
+  const { pictureEnd, clientStart } = await page.evaluate((url) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      pictureEnd: entries.find((e) => /\/bg_introduce_01-[^/]*$/.test(new URL(e.name).pathname))?.responseEnd,
+      clientStart: entries.find((e) => e.name === url)?.startTime,
+    };
+  }, clientUrl);
+  expect(pictureEnd).toBeDefined();
+  expect(clientStart).toBeGreaterThanOrEqual(pictureEnd!);
+});
+
+test("the modal routes' host comes after the first screen, which opens none", async ({ page }) => {
+  // The host's code is told by its barrier's class name.
+  const hostCode = page.waitForResponse(
+    async (r) => new URL(r.url()).pathname.endsWith('.js') && (await r.text()).includes('overlay-host__barrier'),
+  );
+  await page.goto('/');
+  const hostUrl = (await hostCode).url();
+  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+  const { mark, hostStart } = await page.evaluate(
+    (url) => ({
+      mark: performance.getEntriesByName('first-screen')[0]?.startTime,
+      hostStart: performance.getEntriesByType('resource').find((e) => e.name === url)?.startTime,
+    }),
+    hostUrl,
+  );
+  expect(mark).toBeDefined();
+  expect(hostStart).toBeGreaterThan(mark);
+});
+
 test('start-up reaches the first screen when the remote-configuration fetch fails, with the in-app defaults', async ({ page, request }) => {
   await request.post(`${SANDBOX}/__sandbox/fault`, { data: { path: '/remote_config/v1/fetch', status: 503 }, headers: control });
   await page.goto('/');
@@ -70,4 +108,25 @@ test("the page draws the splash's logo before its scripts run, and the splash ta
   expect(await splashLogo.boundingBox()).toEqual(launchBox);
   release();
   await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page')).toBeVisible();
+});
+
+test.describe('on a Turkish device', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the splash is drawn before the texts load, then the introduction shows them', async ({ page }) => {
+    let asked!: () => void;
+    const textsAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/messages_tr-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('.splash-page__logo')).toBeVisible();
+    await textsAsked;
+    release();
+    await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page__next')).toHaveText('İleri');
+  });
 });

@@ -161,8 +161,8 @@ for (const [device, language] of DEVICES) {
         ).toBe(true);
       }
       expect(faults).toEqual([]);
-      // English ships with the first screen; any other language is its one catalogue chunk.
-      expect(chunks).toEqual(language === 'en' ? [] : [language]);
+      // Each language, English too, is its one catalogue chunk, fetched once the splash is drawn.
+      expect(chunks).toEqual([language]);
     });
   });
 }

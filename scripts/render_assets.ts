@@ -1,8 +1,9 @@
-// Renders the SVG sources of the drawn assets to PNG at 3x, full-width pictures at 2x (all, or those named):
+// Renders the SVG sources of the drawn assets to PNG (the start's pictures to WebP) at 3x, full-width pictures at 2x (all, or those named):
 //   node --import tsx scripts/render_assets.ts [name ...]
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { chromiumPath } from './chromium_path';
 
 const root = new URL('../src/assets/', import.meta.url).pathname;
@@ -70,6 +71,10 @@ const isPicture = (name: string) =>
   name === 'bg_order_detail' ||
   name === 'bg_activity';
 
+// The start's pictures, fetched before anything else shows: near-lossless WebP (no channel off
+// by more than 4 of 255) in about half of the PNG's bytes.
+const isWebp = (name: string) => name.startsWith('bg_introduce_') || name === 'splash_logo';
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 const pages = {
   icon: await browser.newPage({ deviceScaleFactor: SCALE }),
@@ -84,8 +89,10 @@ for (const { dir, out } of SOURCES) {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const name = file.replace(/\.svg$/, '');
     mkdirSync(join(root, out(name)), { recursive: true });
-    const target = join(root, out(name), `${name}.png`);
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
+    const target = join(root, out(name), `${name}.${isWebp(name) ? 'webp' : 'png'}`);
+    const shot = await page.locator('svg').screenshot({ omitBackground: true });
+    if (isWebp(name)) await sharp(shot).webp({ nearLossless: true, quality: 60, effort: 6 }).toFile(target);
+    else writeFileSync(target, shot);
     console.log(`rendered ${target}`);
   }
 }

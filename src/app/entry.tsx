@@ -18,6 +18,7 @@ import { preloadFoundationSheets, provideFoundationSeams } from './foundation_se
 import { MainPage } from './main_page';
 import { QorRouter } from './router/qor_router';
 import { remoteConfigDefaultSetting } from './remote_config_defaults';
+import { setTextsLoading } from './texts_loaded';
 
 const ZALO_SHARE_TYPE = 5;
 const ENABLED = 1;
@@ -185,7 +186,11 @@ export async function entry(
   });
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
-  const texts = loadTexts();
+  // The splash shows no text: its start draws it first and loads the texts then; the pages it
+  // opens wait for them. Any other first page waits for them before the root view.
+  const splashFirst = container !== null && (initialRoute ?? '/') === '/';
+  const texts = splashFirst ? new Promise<Locale>((resolve) => onFirstScreen(() => resolve(loadTexts()))) : loadTexts();
+  setTextsLoading(texts);
   await init();
   // Lists that kept their data through an outage refresh when the connection is back; none
   // shows before the first screen, so its code loads after it.
@@ -194,6 +199,7 @@ export async function entry(
       .then(({ DataChanges }) => DataChanges.refreshAfterOutages())
       .catch((e: unknown) => Log.e(`data changes error : ${errorText(e)}`));
   });
-  followDeviceLanguage(await texts);
+  if (splashFirst) void texts.then(followDeviceLanguage);
+  else followDeviceLanguage(await texts);
   if (container) createRoot(container).render(<MainPage initialRoute={initialRoute} />);
 }

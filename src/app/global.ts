@@ -1,6 +1,6 @@
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserInfoStore } from '@/module_user/user_info_store';
-import { UserReferralHandler } from '@/module_user/user_referral_handler';
+import { Log } from '@/lib_base/logger';
 
 const textOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -45,7 +45,16 @@ export class Global {
     }
   }
 
+  /** The referral record of the stored user, whose request code loads here; never fails. */
   static async _loadNetUserInfo(): Promise<void> {
-    if (UserInfoManager.userInfo) await new UserReferralHandler().initUserReferral();
+    if (!UserInfoManager.userInfo) return;
+    let handler: typeof import('@/module_user/user_referral_handler');
+    try {
+      handler = await import('@/module_user/user_referral_handler');
+    } catch (e) {
+      Log.e(`initUserReferral error => ${textOf(e)}`);
+      return;
+    }
+    await new handler.UserReferralHandler().initUserReferral();
   }
 }

@@ -1,3 +1,4 @@
+import { act, render, screen } from '@testing-library/react';
 import { Flavor } from '@/component_flavor/flavor';
 import { AppLocalizationDelegate } from '@/component_intl/generated/l10n';
 import { Locale } from '@/component_intl/locale';
@@ -7,13 +8,14 @@ import { EventBusUtil } from '@/lib_base/event_bus_util';
 import { TokenInvalidEvent } from '@/lib_base/events';
 import { LoginHandler } from '@/module_user/login/state/login_handler';
 import { LoginOpera } from '@/module_login/state/login_opera';
+import { OverlayNavigator, type OverlayRoute } from '@/module_common/widgets/overlay_navigator';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { setImageCache } from '@/platform/image_cache';
 import { MemoryImageCache } from '@/testing/platform/memory_image_cache';
 import { makeUser } from '@/testing/factories';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { loadSessionNow, startSession } from './session_listeners';
-import { IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
+import { DeferredOverlayHost, IMAGE_CACHE_MAXIMUM_SIZE, IMAGE_CACHE_MAXIMUM_SIZE_BYTES, MainPage } from './main_page';
 
 let platform: TestPlatform;
 beforeEach(async () => {
@@ -122,5 +124,22 @@ describe("the session's listeners", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(dialogs).not.toHaveBeenCalled();
     expect(UserInfoManager.userInfo).not.toBeNull();
+  });
+});
+
+describe('the host of the modal routes', () => {
+  test('a route opened before the first screen shows once the host has come; the host then shows the next at once', async () => {
+    render(<DeferredOverlayHost />);
+    let first!: OverlayRoute;
+    act(() => {
+      first = OverlayNavigator.instance.push({ build: () => <p>first dialog</p> });
+    });
+    expect(await screen.findByText('first dialog')).toBeTruthy();
+    act(() => {
+      first.pop();
+      OverlayNavigator.instance.push({ build: () => <p>second dialog</p> });
+    });
+    expect(screen.queryByText('first dialog')).toBeNull();
+    expect(screen.getByText('second dialog')).toBeTruthy();
   });
 });

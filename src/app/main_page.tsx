@@ -1,7 +1,7 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { Locale } from '@/component_intl/locale';
 import { onFirstScreen } from '@/component_router/first_screen_mark';
@@ -9,7 +9,7 @@ import type { NavigatorObserver } from '@/component_router/navigator_host';
 import { QorNavigator } from '@/component_router/qor_navigator';
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
-import { OverlayHost } from '@/module_common/widgets/overlay_host';
+import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
 import { imageCache } from '@/platform/image_cache';
 import { statusBar } from '@/platform/status_bar';
@@ -59,6 +59,54 @@ const statics = {
   },
 };
 
+/**
+ * The host of the modal routes, whose code comes once the first page's content is on screen (the
+ * start opens none before), or with the first modal route opened before; a failed load is tried
+ * again with the next change of the modal routes.
+ */
+export function DeferredOverlayHost() {
+  const [host, setHost] = useState<{ View: ComponentType } | null>(null);
+  useEffect(() => {
+    let live = true;
+    let loading = false;
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      import('@/module_common/widgets/overlay_host').then(
+        ({ OverlayHost }) => {
+          if (live) setHost({ View: OverlayHost });
+        },
+        (e: unknown) => {
+          loading = false;
+          Log.e(`overlay host error : ${String(e)}`);
+        },
+      );
+    };
+    const nav = OverlayNavigator.instance;
+    const unsubscribe = nav.subscribe(() => {
+      if (nav.snapshot().length > 0) load();
+    });
+    if (nav.snapshot().length > 0) load();
+    // Its code waits for the first page's content, as the bandwidth goes to that page till then.
+    let cancelContent: (() => void) | null = null;
+    const cancelScreen = onFirstScreen(() => {
+      import('@/platform/first_content').then(
+        ({ onFirstContent }) => {
+          if (live) cancelContent = onFirstContent(load);
+        },
+        () => load(),
+      );
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+      cancelScreen();
+      cancelContent?.();
+    };
+  }, []);
+  return host ? <host.View /> : null;
+}
+
 /** The root view: the page stack with its route table, theme, texts and screen tracking. */
 function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
   useState(() => MainPage.construct());
@@ -96,7 +144,7 @@ function MainPageView({ initialRoute = '/' }: { initialRoute?: string }) {
   return (
     <IonicApp className={`main-page${thai ? ' main-page--th' : ''}`}>
       <QorNavigator observers={[MainPage.analyticsObserver]} initialRoute={initialRoute} />
-      <OverlayHost />
+      <DeferredOverlayHost />
     </IonicApp>
   );
 }

@@ -1,4 +1,4 @@
-import { isAxiosUnanswered } from '@/platform/axios_instance';
+import { isAxiosUnanswered } from '@/platform/axios_failure';
 import { HttpError } from './http_error';
 
 // Which failures are a lost connection (the user's network: "No Internet") and which the

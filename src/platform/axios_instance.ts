@@ -1,7 +1,8 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 
 // Axios clients of their own, for SDKs that bring their interceptors.
 export type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+export { isAxiosFailure, isAxiosUnanswered } from './axios_failure';
 
 /**
  * A client of its own for an SDK that brings its own interceptors and base URL (the
@@ -9,14 +10,4 @@ export type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
  */
 export function createAxiosInstance(config: { baseURL: string; timeoutMs: number; headers?: Record<string, string> }): AxiosInstance {
   return axios.create({ adapter: 'fetch', baseURL: config.baseURL, timeout: config.timeoutMs, headers: config.headers });
-}
-
-/** Whether an error came from an axios client (transport, time-out or HTTP status). */
-export function isAxiosFailure(e: unknown): e is AxiosError {
-  return axios.isAxiosError(e);
-}
-
-/** Whether an axios call got no answer at all (no connection, a time-out), as against an HTTP status. */
-export function isAxiosUnanswered(e: unknown): boolean {
-  return axios.isAxiosError(e) && e.response === undefined;
 }

@@ -15,12 +15,12 @@ import { deviceService } from '@/platform/device';
 import { SlideLRTransition } from './slide_lr_transition';
 import './introduce_page.css';
 
-const STILL_IMAGES = import.meta.glob<string>('/src/assets/app/assets_*/bg_introduce_0[1-3].png', { eager: true, import: 'default' });
+const STILL_IMAGES = import.meta.glob<string>('/src/assets/app/assets_*/bg_introduce_0[1-3].webp', { eager: true, import: 'default' });
 
 export const STEPS = [
-  { pageId: 'user_guide1', image: 'bg_introduce_01.png', key: 'guideImage1' },
-  { pageId: 'user_guide2', image: 'bg_introduce_02.png', key: 'guideImage2' },
-  { pageId: 'user_guide3', image: 'bg_introduce_03.png', key: 'guideImage3' },
+  { pageId: 'user_guide1', image: 'bg_introduce_01.webp', key: 'guideImage1' },
+  { pageId: 'user_guide2', image: 'bg_introduce_02.webp', key: 'guideImage2' },
+  { pageId: 'user_guide3', image: 'bg_introduce_03.webp', key: 'guideImage3' },
 ] as const;
 
 /** The folder of the still images: "assets_" and the flavour name, "dev" reading the Indonesian one. */
@@ -30,9 +30,9 @@ export function stillImageFolder(flavor: string): string {
 
 // The title each Indonesian picture draws, read out in its place (the picture is the step's title).
 const ID_PICTURE_TITLES: Readonly<Record<string, string>> = {
-  '/src/assets/app/assets_id/bg_introduce_01.png': 'Cashback di toko sekitar',
-  '/src/assets/app/assets_id/bg_introduce_02.png': 'Voucher & paket hemat',
-  '/src/assets/app/assets_id/bg_introduce_03.png': 'Kumpulkan Z-Points',
+  '/src/assets/app/assets_id/bg_introduce_01.webp': 'Cashback di toko sekitar',
+  '/src/assets/app/assets_id/bg_introduce_02.webp': 'Voucher & paket hemat',
+  '/src/assets/app/assets_id/bg_introduce_03.webp': 'Kumpulkan Z-Points',
 };
 
 /** A step's picture: the flavour's own, else the Indonesian one (the markets with animations have none here). */

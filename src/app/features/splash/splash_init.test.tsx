@@ -21,6 +21,10 @@ import { logEvent } from '@/module_home/state/home_events';
 import { KeywordDatabaseSingleton } from '@/module_search/db/keyword_database_singleton';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
+import { S } from '@/component_intl/generated/l10n';
+import { Log } from '@/lib_base/logger';
+import { DeviceInfo } from '@/module_common/utils/device_info';
+import { setTextsLoading } from '@/app/texts_loaded';
 import { firstScreen, SplashInit } from './splash_init';
 
 let platform: TestPlatform;
@@ -107,6 +111,20 @@ describe('the whole start', () => {
     await start();
     expect(navigations).toEqual(['introduce clear none']);
     expect(startUps).toEqual([]);
+  });
+
+  test('the texts, loading while the start runs, give the language it takes before its first screen', async () => {
+    let begin!: () => void;
+    setTextsLoading(new Promise<void>((resolve) => (begin = resolve)).then(() => S.load('tr')));
+    // The texts begin to load with the logger's step, the one before the device's.
+    const logInit = Log.init.bind(Log);
+    vi.spyOn(Log, 'init').mockImplementation(() => {
+      begin();
+      return logInit();
+    });
+    await start();
+    expect(DeviceInfo.language).toBe('tr');
+    expect(navigations).toEqual(['introduce clear none']);
   });
 
   test('first start by a dynamic link: home; the introduction is still due next time', async () => {

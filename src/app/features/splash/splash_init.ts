@@ -20,6 +20,7 @@ import { preloadFirstPictures } from '@/module_home/state/home_first_pictures';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/state/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
+import { textsLoaded } from '@/app/texts_loaded';
 
 type Steps = typeof import('./splash_steps');
 
@@ -119,6 +120,9 @@ export class SplashInit {
     prefetchFirstScreen();
     await step('user store', () => UserInfoStore.init());
     await step('logger', () => Log.init());
+    // The texts, loaded since the splash was drawn, set the language that the device step
+    // takes, and every page the start opens shows them.
+    await textsLoaded();
     await step('device', () => DeviceInfo.init(IntlLookup.instance.defaultLocale ?? FlavorConfig.instance.language_code));
     await step('screen', () => AutoSize.init());
     if (startKeywords) SplashInit.startKeywordDatabase();

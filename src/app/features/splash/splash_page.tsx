@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import logo from '@/assets/app/splash/splash_logo.png';
+import logo from '@/assets/app/splash/splash_logo.webp';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { onFirstScreen } from '@/component_router/first_screen_mark';
 import { Log } from '@/lib_base/logger';
