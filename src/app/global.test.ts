@@ -1,9 +1,10 @@
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { UserInfo } from '@/module_user/user_info';
-import { UserInfoManager } from '@/module_user/user_info_manager';
 import { installTestPlatform } from '@/testing/test_platform';
 
-function signedIn(): void {
+/** Signs in on the modules the test imports now: another test may have reset the module registry. */
+async function signedIn(): Promise<void> {
+  const { UserInfo } = await import('@/module_user/user_info');
+  const { UserInfoManager } = await import('@/module_user/user_info_manager');
   const u = new UserInfo();
   u.userId = '10001';
   u.token = 'tok-ayu-10001';
@@ -29,7 +30,7 @@ test("a stored user's start loads the referral record, whose code comes with it"
   const { UserReferralHandler } = await import('@/module_user/user_referral_handler');
   const load = vi.spyOn(UserReferralHandler.prototype, 'initUserReferral').mockResolvedValue();
   const { Global } = await import('./global');
-  signedIn();
+  await signedIn();
   expect(await Global.loadNetUser()).toBe('success');
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -40,13 +41,9 @@ test('when the referral code cannot be fetched, that is logged and the stored us
     throw new Error('Failed to fetch dynamically imported module');
   });
   const { Global } = await import('./global');
-  const { UserInfoManager: Manager } = await import('@/module_user/user_info_manager');
   const { setLogSinkForTests: sink } = await import('@/lib_base/logger');
   sink((l) => lines.push(l));
-  const u = new (await import('@/module_user/user_info')).UserInfo();
-  u.userId = '10001';
-  u.token = 'tok-ayu-10001';
-  Manager.userInfo = u;
+  await signedIn();
   expect(await Global.loadNetUser()).toBe('success');
   expect(lines.join('\n')).toContain('initUserReferral error => ');
   sink(null);
