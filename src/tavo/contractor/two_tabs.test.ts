@@ -7,7 +7,7 @@ import { LogPackage } from '../model/log_package';
 import { LogRaw } from '../model/log_raw';
 import { ReportType, TavoProcessor } from '../tavo_processor';
 import { boxesOf, openTavoStore, tavoBoxes, type TavoBoxes } from '../tavo_store';
-import { TAVOContractor } from './tavo_contractor';
+import { TAVOContractor, UPLOAD_TIMEOUT_MS } from './tavo_contractor';
 
 // Two tabs of the web build: two record stores on the one IndexedDB database, each
 // with its own intake and jobs, the jobs of both firing at the same moments.
@@ -126,15 +126,19 @@ describe('two tabs on one store', () => {
     const tabs = [tabA(), await openTabB()];
     // The collector holds the first upload; meanwhile both tabs log on.
     let release: () => void = () => undefined;
-    http.script.push(
-      (req) =>
-        new Promise((r) => (release = () => r({ status: 200, headers: {}, bodyText: '{"code":0}', url: req.url, redirected: false }))),
-    );
+    let sentAt = 0;
+    http.script.push((req) => {
+      sentAt = Date.now();
+      return new Promise((r) => (release = () => r({ status: 200, headers: {}, bodyText: '{"code":0}', url: req.url, redirected: false })));
+    });
     tabs[0].log('first', true);
     await vi.advanceTimersByTimeAsync(PERIOD);
     await vi.waitFor(() => expect(http.requests).toHaveLength(1));
     for (let i = 0; i < 4; i++) tabs[i % 2].log(`next${i}`, true);
-    await vi.advanceTimersByTimeAsync(PERIOD);
+    // Held through the next round of jobs, and answered just before the upload would time out
+    // (an answer after it is a lost reply, and the package rightly goes again).
+    await vi.advanceTimersByTimeAsync(sentAt + UPLOAD_TIMEOUT_MS - 1 - Date.now());
+    expect(Date.now()).toBeGreaterThanOrEqual(T0 + 2 * PERIOD);
     release();
     await tick(tabs, 4);
     expect(received().sort()).toEqual(['first', 'next0', 'next1', 'next2', 'next3']);
