@@ -8,6 +8,7 @@ import { Log } from '@/lib_base/logger';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { provideUserSession } from '@/module_user/user_session';
 import { setCloudDocumentsCredential } from '@/platform/cloud_documents_credential';
+import { afterFirstContent } from '@/platform/after_first_content';
 import { crashlytics } from '@/platform/crashlytics';
 import { deviceService } from '@/platform/device';
 import { firebaseApp } from '@/platform/firebase_app';
@@ -179,11 +180,7 @@ export async function entry(
   // The share and contact sheets open at once on their first tap. Their code (and the session's,
   // which the contact sheet imports) waits for the first screen's content, whose code goes first.
   const sheetsFailed = (e: unknown) => Log.e(`sheets error : ${errorText(e)}`);
-  onFirstScreen(() => {
-    import('@/platform/first_content')
-      .then(({ onFirstContent }) => onFirstContent(() => void preloadFoundationSheets().catch(sheetsFailed)))
-      .catch(sheetsFailed);
-  });
+  onFirstScreen(() => afterFirstContent(() => void preloadFoundationSheets().catch(sheetsFailed), sheetsFailed));
   loadVantorPay().catch(() => undefined);
   void QorRouter.preloadRoute(initialRoute ?? '/').catch(() => undefined);
   // The splash shows no text: its start draws it first and loads the texts then; the pages it

@@ -10,6 +10,7 @@ import { QorNavigator } from '@/component_router/qor_navigator';
 import { Log } from '@/lib_base/logger';
 import { registerTestReset } from '@/platform/test_resets';
 import { OverlayNavigator } from '@/module_common/widgets/overlay_navigator';
+import { afterFirstContent } from '@/platform/after_first_content';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
 import { imageCache } from '@/platform/image_cache';
 import { statusBar } from '@/platform/status_bar';
@@ -90,12 +91,7 @@ export function DeferredOverlayHost() {
     // Its code waits for the first page's content, as the bandwidth goes to that page till then.
     let cancelContent: (() => void) | null = null;
     const cancelScreen = onFirstScreen(() => {
-      import('@/platform/first_content').then(
-        ({ onFirstContent }) => {
-          if (live) cancelContent = onFirstContent(load);
-        },
-        () => load(),
-      );
+      cancelContent = afterFirstContent(load, load);
     });
     return () => {
       live = false;

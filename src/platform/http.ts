@@ -1,6 +1,8 @@
 // The platform HTTP client. Browsers don't tell a connect time-out from a receive
 // time-out, so both are emulated: the connect time-out runs until the response
 // headers arrive, the receive time-out then runs while the body is read.
+import { afterFirstContent } from './after_first_content';
+
 export type HttpBody = string | FormData | Uint8Array;
 
 export interface HttpRequest {
@@ -58,8 +60,8 @@ function loadTransport(): Promise<HttpClient> {
  * start's code, loaded by then: the entry doesn't carry it.)
  */
 export function preloadHttpTransport(): void {
-  import('./first_content').then(
-    ({ onFirstContent }) => onFirstContent(() => void loadTransport().catch(() => undefined)),
+  afterFirstContent(
+    () => void loadTransport().catch(() => undefined),
     () => undefined,
   );
 }
