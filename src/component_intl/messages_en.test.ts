@@ -2,7 +2,8 @@ import { IntlLookup } from '@/component_intl/intl_lookup';
 import { PROJECT_KEYS } from '@/component_intl/given_texts_check';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_en';
 import { initializeMessages } from '@/component_intl/generated/intl/messages_all';
-import { resetLocalizationForTests } from '@/component_intl/generated/l10n';
+import { accessorTexts, resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
+import source from '@/component_intl/generated/intl/messages_en.ts?raw';
 
 const english = messages();
 const text = (key: string, ...args: unknown[]): string => {
@@ -24,6 +25,16 @@ describe('English catalogue', () => {
     expect(english.messages.get('you_have_coupons_to_claim')).toBe(MessageLookup.m42);
     expect(english.localeName).toBe('en');
     expect(messages()).toBe(english);
+  });
+
+  test("answers the accessors' texts, which it doesn't write again", () => {
+    const keys = Object.keys(accessorTexts) as (keyof typeof accessorTexts)[];
+    expect(keys.length).toBeGreaterThan(600);
+    expect(keys.filter((key) => text(key) !== S.current[key])).toEqual([]);
+    // Its own texts are those of keys without an accessor.
+    const written = [...source.matchAll(/\["(\w+)", simple\(/g)].map((m) => m[1]);
+    expect(written.length).toBeGreaterThan(250);
+    expect(written.filter((key) => key in accessorTexts)).toEqual([]);
   });
 
   test('no text is empty', () => {

@@ -658,6 +658,9 @@ const TEXTS = {
 
 type TextKey = keyof typeof TEXTS;
 
+/** The accessors' own English texts, by key: the English catalogue takes them from here. */
+export const accessorTexts: Readonly<Record<TextKey, string>> = TEXTS;
+
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
