@@ -39,8 +39,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
   },
   {
     // The splash's start up to the first screen's choice, on every start, with the session's
-    // listeners and the reads of home's first pictures, started before home's code has come:
-    // only what it runs, as it is fetched beside the entry.
+    // listeners: only what it runs, as it is fetched beside the entry.
     name: 'start',
     roots: ['src/app/features/splash/splash_init.ts'],
   },
@@ -69,6 +68,8 @@ export const LOAD_GROUPS: LoadGroup[] = [
       // start with the first screen.
       'src/module_user/fission_handler.ts',
       'src/lib_base/data_changes.ts',
+      // The picture loader, which the session's views and home's first pictures share.
+      'src/platform/picture_loader.ts',
     ],
   },
   {
@@ -80,6 +81,12 @@ export const LOAD_GROUPS: LoadGroup[] = [
       'src/module_user/login/state/login_handler.ts',
       'src/module_dish_menu/state/dishes_cache.ts',
     ],
+  },
+  {
+    // The reads of home's first pictures from their stored files, which only a returning
+    // user's start runs, fetched with home's code.
+    name: 'home-pictures',
+    roots: ['src/module_home/state/home_first_pictures.ts'],
   },
   {
     // The tab shell and the home tab with its renderer, for a signed-in user.

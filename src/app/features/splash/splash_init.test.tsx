@@ -161,7 +161,7 @@ describe('the whole start', () => {
     ['the introduction due', true, true, 'introduce', false],
     ['no stored user', false, false, 'login', false],
   ])(
-    "%s: the likely first page is fetched, and home's pictures read, before the user store opens",
+    "%s: the likely first page is fetched before the user store opens, and home's pictures read without waiting for it",
     async (_name, introduce, user, route, pictures) => {
       await QorCache.getInstance().setBool('show_introduce', introduce);
       if (user) await UserInfoStore.saveUserInfo(storedUser());
@@ -169,9 +169,18 @@ describe('the whole start', () => {
       const seen: string[] = [];
       vi.spyOn(QorRouter, 'preloadRoute').mockImplementation((name) => (seen.push(`page ${name}`), Promise.resolve()));
       vi.spyOn(CacheNetworkImage, 'preloadStored').mockImplementation((urls) => (seen.push(`pictures ${urls.join()}`), Promise.resolve()));
-      vi.spyOn(UserInfoStore, 'init').mockImplementation(() => (seen.push('user store'), Promise.resolve()));
-      await SplashInit._init({}, false);
-      expect(seen).toEqual([`page ${route}`, ...(pictures ? ['pictures https://img.zelvo.test/banner.png'] : []), 'user store']);
+      let storeOpened!: () => void;
+      vi.spyOn(UserInfoStore, 'init').mockImplementation(() => (seen.push('user store'), new Promise<void>((r) => (storeOpened = r))));
+      const started = SplashInit._init({}, false);
+      await vi.waitFor(() => expect(seen).toContain('user store'));
+      // Read while the user store is still opening.
+      if (pictures) await vi.waitFor(() => expect(seen).toContain('pictures https://img.zelvo.test/banner.png'));
+      storeOpened();
+      await started;
+      await import('@/module_home/state/home_first_pictures');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen[0]).toBe(`page ${route}`);
+      expect(seen.filter((s) => s.startsWith('pictures'))).toEqual(pictures ? ['pictures https://img.zelvo.test/banner.png'] : []);
     },
   );
 

@@ -16,7 +16,6 @@ import { Global } from '@/app/global';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
-import { preloadFirstPictures } from '@/module_home/state/home_first_pictures';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/state/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
@@ -107,7 +106,18 @@ function prefetchFirstScreen(): void {
     // the start reads and logs these itself
   }
   QorRouter.preloadRoute(route).catch(() => undefined);
-  if (route === 'home') preloadFirstPictures();
+  if (route === 'home') readFirstPictures();
+}
+
+/**
+ * Starts reading home's first pictures from their stored files, from a chunk of its own that
+ * only a returning start fetches; the start goes on meanwhile and doesn't wait for it.
+ */
+function readFirstPictures(): void {
+  import('@/module_home/state/home_first_pictures').then(
+    ({ preloadFirstPictures }) => preloadFirstPictures(),
+    (e: unknown) => Log.e(`splash first pictures error: ${firstLine(textOf(e))}`),
+  );
 }
 
 // The global initialisation the splash runs while it shows the logo, ending with the
