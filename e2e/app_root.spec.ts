@@ -22,7 +22,7 @@ test('the built app opens into its root view: the splash, then the introduction 
   expect(animations).toEqual([]);
 });
 
-test("the introduction's picture comes before the HTTP client's code, which no request before it needs", async ({ page }) => {
+test("the introduction's picture is shown before the HTTP client's code starts, which no request before it needs", async ({ page }) => {
   // The client's code is told by a text of its own: the default name of its XSRF header.
   const clientCode = page.waitForResponse(
     async (r) => new URL(r.url()).pathname.endsWith('.js') && (await r.text()).includes('X-XSRF-TOKEN'),
@@ -30,15 +30,25 @@ test("the introduction's picture comes before the HTTP client's code, which no r
   await page.goto('/');
   await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page__image')).toBeVisible();
   const clientUrl = (await clientCode).url();
-  const { pictureEnd, clientStart } = await page.evaluate((url) => {
+  const { pictureEnd, pictureShown, clientStart } = await page.evaluate(async (url) => {
+    const picture = (name: string) => /\/bg_introduce_01-[^/]*$/.test(new URL(name).pathname);
+    const paints = await new Promise<PerformanceEntry[]>((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect();
+        resolve(list.getEntries());
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
-      pictureEnd: entries.find((e) => /\/bg_introduce_01-[^/]*$/.test(new URL(e.name).pathname))?.responseEnd,
+      pictureEnd: entries.find((e) => picture(e.name))?.responseEnd,
+      // The browser reports a largest paint once the frame that holds it is on screen.
+      pictureShown: paints.find((p) => picture((p as PerformanceEntry & { url: string }).url || 'about:blank'))?.startTime,
       clientStart: entries.find((e) => e.name === url)?.startTime,
     };
   }, clientUrl);
   expect(pictureEnd).toBeDefined();
-  expect(clientStart).toBeGreaterThanOrEqual(pictureEnd!);
+  expect(pictureShown).toBeGreaterThanOrEqual(pictureEnd!);
+  expect(clientStart).toBeGreaterThanOrEqual(pictureShown!);
 });
 
 test("the modal routes' host comes after the first screen, which opens none", async ({ page }) => {

@@ -90,6 +90,23 @@ test('no echo and no interface: null, and the next call asks again; an interface
   expect(await DeviceInfo.getIp()).toBe('192.168.1.5');
 });
 
+test("background work asks the echo once the start's hold ends; a caller without the option at once", async () => {
+  echoAnswers('203.0.113.9', '203.0.113.10');
+  let release!: () => void;
+  DeviceInfo.holdBackgroundLookupsUntil(new Promise<void>((r) => (release = r)));
+  const background = DeviceInfo.getIp({ background: true });
+  await new Promise((r) => setTimeout(r, 0));
+  expect(asked).toHaveLength(0);
+  // A login asks at once, and its answer serves the waiting call too.
+  expect(await DeviceInfo.getIp()).toBe('203.0.113.9');
+  release();
+  expect(await background).toBe('203.0.113.9');
+  expect(asked).toHaveLength(1);
+  // Without a hold, background work asks at once.
+  resetDeviceInfoForTests();
+  expect(await DeviceInfo.getIp({ background: true })).toBe('203.0.113.10');
+});
+
 test('an empty echo reply is cached', async () => {
   echoAnswers('');
   expect(await DeviceInfo.getIp()).toBe('');

@@ -53,6 +53,9 @@ const empty = (): Cache => ({
 
 let cache: Cache = empty();
 
+/** What the lookups of background work wait for (see `holdBackgroundLookupsUntil`). */
+let backgroundHeld: Promise<unknown> = Promise.resolve();
+
 /** Canonical language code: deprecated codes replaced ("in" reads as "id"). */
 export function canonicalLanguage(code: string): string {
   return currentLanguageCode(code.split(/[-_]/)[0].toLowerCase());
@@ -103,9 +106,24 @@ export const DeviceInfo = {
   getAppVersion: () => appFact('appVersion', (a) => a.version),
   getAppVersionCode: () => appFact('appVersionCode', (a) => a.build),
 
-  /** The public IP from the echo service (5 s, IPv4/IPv6 only), else the last interface address. */
-  async getIp(): Promise<string | null> {
+  /**
+   * Background work's lookups (`getIp` with `background`) wait until `until` settles: the start
+   * holds them until its first screen's content has been painted.
+   */
+  holdBackgroundLookupsUntil(until: Promise<unknown>): void {
+    backgroundHeld = until.catch(() => undefined);
+  },
+
+  /**
+   * The public IP from the echo service (5 s, IPv4/IPv6 only), else the last interface address.
+   * `background`: asked for background work, which waits for the start's hold.
+   */
+  async getIp({ background = false }: { background?: boolean } = {}): Promise<string | null> {
     if (cache.ip !== null) return cache.ip;
+    if (background) {
+      await backgroundHeld;
+      if (cache.ip !== null) return cache.ip;
+    }
     const echo = buildSetting('VITE_IP_ECHO_URL');
     try {
       if (!echo) throw new Error('no IP echo service configured');
@@ -130,5 +148,6 @@ export const DeviceInfo = {
 
 export function resetDeviceInfoForTests(): void {
   cache = empty();
+  backgroundHeld = Promise.resolve();
 }
 registerTestReset(resetDeviceInfoForTests);

@@ -88,7 +88,8 @@ export class Tavo {
     const avn = await DeviceInfo.getAppVersion();
     const svc = await DeviceInfo.getOSVersion();
     const svn = await DeviceInfo.getOSName();
-    const ip = await DeviceInfo.getIp();
+    // The echo's request (and with it the HTTP client's code) waits for the start's first content.
+    const ip = await DeviceInfo.getIp({ background: true });
     const db = await DeviceInfo.getBuildBrand();
     const dm = await DeviceInfo.getModel();
     const pn = await DeviceInfo.getPackageName();

@@ -25,6 +25,7 @@ import { S } from '@/component_intl/generated/l10n';
 import { Log } from '@/lib_base/logger';
 import { DeviceInfo } from '@/module_common/utils/device_info';
 import { setTextsLoading } from '@/app/texts_loaded';
+import { setHttpClient } from '@/platform/http';
 import { firstScreen, SplashInit } from './splash_init';
 
 let platform: TestPlatform;
@@ -106,6 +107,24 @@ describe('the whole start', () => {
   async function start(): Promise<void> {
     await SplashInit._globalInit({}, 1000);
   }
+
+  test("background lookups (the event log's IP) wait for the first screen's content", async () => {
+    const asked: string[] = [];
+    setHttpClient({
+      send: (req) => {
+        asked.push(req.url);
+        return Promise.resolve({ status: 200, headers: {}, bodyText: '203.0.113.9', url: req.url, redirected: false });
+      },
+    });
+    await start();
+    expect(navigations).toEqual(['introduce clear none']);
+    const ip = DeviceInfo.getIp({ background: true });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.filter((url) => url.endsWith('/ip'))).toEqual([]);
+    markFirstContent();
+    expect(await ip).toBe('203.0.113.9');
+    expect(asked.filter((url) => url.endsWith('/ip'))).toHaveLength(1);
+  });
 
   test('first start: the introduction, without a start-up time; the preference stays', async () => {
     await start();

@@ -16,6 +16,7 @@ import { Global } from '@/app/global';
 import { QorRouter } from '@/app/router/qor_router';
 import { clock } from '@/platform/clock';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
+import { afterLargestPicturePaint } from '@/platform/largest_paint';
 import { holdLargeLoads } from '@/platform/load_gate';
 import { holdEvents } from '@/module_home/state/home_events';
 import { loadSessionNow } from '@/app/session_listeners';
@@ -171,6 +172,9 @@ export class SplashInit {
     // The download of the keyword database's engine waits until the first screen's page is on
     // screen with its pictures: until then the start needs the bandwidth.
     const releaseLargeLoads = holdLargeLoads();
+    // Lookups of background work (the event log's IP, and with it the HTTP client's code) wait
+    // for the first screen's content too.
+    DeviceInfo.holdBackgroundLookupsUntil(new Promise<void>((shown) => onFirstContent(shown)));
     try {
       return await SplashInit.runSteps(context, startMs);
     } finally {
@@ -217,8 +221,8 @@ export class SplashInit {
       await step('start-up time', async () => (await steps).Tavo.instance.appStartUp({ takes }));
     }
     // Home tells its own first content; another first screen's is its drawing with its
-    // pictures painted (the introduction's is its largest paint).
-    if (screen.route !== 'home') onNextPageSettled(markFirstContent);
+    // pictures painted and shown (the introduction's is its largest paint).
+    if (screen.route !== 'home') onNextPageSettled(() => afterLargestPicturePaint(markFirstContent));
     SplashInit.navigate(context, screen);
     return screen;
   }
