@@ -133,15 +133,16 @@ for (const chunk of withSdk) {
 
 // --- The message catalogues ----------------------------------------------------------------------
 
-// English is in the entry chunk; each translated catalogue is a chunk of its own, fetched
-// for its language only. The entry chunk beside a build whose translated catalogues are
-// empty stand-ins: what the translations add to it.
-const CATALOGUE = /\/src\/component_intl\/generated\/intl\/messages_(id|th|tr|vi)\.ts$/;
+// Each catalogue, English too, is a chunk of its own, fetched for its language only. The entry
+// chunk beside a build whose translated catalogues are empty stand-ins: what the translations
+// add to it.
+const CATALOGUE = /\/src\/component_intl\/generated\/intl\/messages_(en|id|th|tr|vi)\.ts$/;
+const TRANSLATED = /\/src\/component_intl\/generated\/intl\/messages_(id|th|tr|vi)\.ts$/;
 const withoutCatalogues: Plugin = {
   name: 'bench-without-catalogues',
   enforce: 'pre',
   load(id) {
-    if (!CATALOGUE.test(id)) return null;
+    if (!TRANSLATED.test(id)) return null;
     return 'export class MessageLookup {}\nexport function messages() { return undefined; }';
   },
 };
