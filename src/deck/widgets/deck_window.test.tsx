@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, use } from 'react';
-import { BLOCK_ESTIMATE, BlockWindow, LONGEST_WAIT_MS, WindowedBlock } from './deck_window';
+import { BLOCK_ESTIMATE, BlockWindow, WindowedBlock } from './deck_window';
 
 // A stand-in observer: the test says which blocks are near.
 class FakeObserver {
@@ -118,37 +118,6 @@ describe('a page that draws the blocks near the view', () => {
     expect(drawn()).toEqual(['a', 'c']);
     FakeObserver.view!.tell(b, true, 50);
     expect(drawn()).toEqual(['a', 'b', 'c']);
-  });
-
-  test('when frames come slowly, the blocks that have waited too long for their turn are drawn together', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    const names = ['a', 'b', 'c', 'd', 'e', 'f'];
-    render(
-      <BlockWindow className="deck-body">
-        {names.map((name) => (
-          <WindowedBlock key={name} type="EdText" drawn={false}>
-            <p>{name}</p>
-          </WindowedBlock>
-        ))}
-      </BlockWindow>,
-    );
-    await act(async () => undefined);
-    const asked = 1000;
-    const now = vi.spyOn(performance, 'now').mockReturnValue(asked);
-    try {
-      for (const b of document.querySelectorAll('[data-block]')) FakeObserver.last!.tell(b, true, 0, true);
-    } finally {
-      now.mockRestore();
-    }
-    const drawn = () => names.filter((name) => screen.queryByText(name) !== null);
-    // A frame on time draws a share of them.
-    await act(async () => frames.shift()?.(asked + 16));
-    expect(drawn()).toEqual(['a', 'b']);
-    // The next frame comes late: all those that have waited too long go in it.
-    await act(async () => frames.shift()?.(asked + LONGEST_WAIT_MS + 100));
-    expect(drawn()).toEqual(names);
   });
 
   test('a block whose background draw is not done yet is drawn at once when it comes into the view', async () => {

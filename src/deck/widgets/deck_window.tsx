@@ -19,9 +19,6 @@ export const NEAR_VIEWS = 1;
 /** The most frames a block waits for its turn to be drawn in the background, about. */
 const DRAWS_BEHIND = 3;
 
-/** The longest a block waits for its turn, when frames come slowly (a busy page), in ms. */
-export const LONGEST_WAIT_MS = 50;
-
 type Watch = (entry: IntersectionObserverEntry) => void;
 
 /**
@@ -47,8 +44,7 @@ export class BlockWatcher {
   private observer: IntersectionObserver | null = null;
   /** The view itself: a block still waiting for its turn when it comes into view is drawn at once. */
   private viewObserver: IntersectionObserver | null = null;
-  /** The draws waiting for their turn, with when each was asked for. */
-  private readonly queue = new Map<() => void, number>();
+  private readonly queue = new Set<() => void>();
   private frame = 0;
 
   /** Starts watching against `root` (the page's scroller). */
@@ -95,19 +91,16 @@ export class BlockWatcher {
    * frame later, so that the blocks in view are laid out first. Returns the cancel.
    */
   later(draw: () => void): () => void {
-    this.queue.set(draw, performance.now());
+    this.queue.add(draw);
     this.frame ||= requestAnimationFrame(this.next);
     return () => void this.queue.delete(draw);
   }
 
-  private readonly next = (now: number): void => {
+  private readonly next = (): void => {
     this.frame = 0;
     // One a frame; more when they come faster than that (a fast scroll past short blocks), so
-    // that none waits more than a few frames; and all that have waited too long when frames come
-    // slowly, or the page would scroll on to blocks never drawn.
-    const waiting = [...this.queue];
-    const due = waiting.filter(([, since]) => now - since >= LONGEST_WAIT_MS).length;
-    const turn = waiting.slice(0, Math.max(due, Math.ceil(waiting.length / DRAWS_BEHIND))).map(([draw]) => draw);
+    // that none waits more than a few frames.
+    const turn = [...this.queue].slice(0, Math.ceil(this.queue.size / DRAWS_BEHIND));
     if (turn.length === 0) return;
     for (const draw of turn) this.queue.delete(draw);
     startTransition(() => {
