@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { LogUtils } from '../log_utils';
 
 export type Answer<T> = { state: 'loading' } | { state: 'failed' } | { state: 'done'; list: T[] };
@@ -36,13 +36,11 @@ export function useHandlerAnswer<I, T>(items: readonly I[], key: string, handler
       (list) => {
         const done = Array.isArray(list) ? list : [];
         if (answers) answers.set(handler, (answers.get(handler) ?? new Map<string, unknown>()).set(key, done));
-        // In the background, with the blocks being drawn: an urgent update would break into
-        // their drawing, which would then start over.
-        if (live) startTransition(() => setAnswer({ key, answer: { state: 'done', list: done } }));
+        if (live) setAnswer({ key, answer: { state: 'done', list: done } });
       },
       (e: unknown) => {
         LogUtils.e(`data handler failed: ${e instanceof Error ? e.message : String(e)}`);
-        if (live) startTransition(() => setAnswer({ key, answer: { state: 'failed' } }));
+        if (live) setAnswer({ key, answer: { state: 'failed' } });
       },
     );
     return () => {
