@@ -93,7 +93,7 @@ test('the method list: one method per platform and one with English info only; i
   expect(new Set(list.map((m) => m.platform))).toEqual(new Set(['stripe', 'NinjaVan', 'payermax', 'shopeepay', 'vantorpay', 'payburger']));
   expect(list.filter((m) => m.info.every((i) => i.languageCode === 'en'))).toHaveLength(1);
   expect(list[0].info[0].icon).toBe('http://127.0.0.1:8787/images/pay_card.svg');
-  expect((await app.request(list[0].info[0].icon)).headers.get('content-type')).toBe('image/svg+xml');
+  expect((await app.request(list[0].info[0].icon)).headers.get('content-type')).toBe('image/png');
 });
 
 describe('"/pay"', () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Deck } from '../deck';
 import { DeckDataManager, DeckEventManager } from '../deck_managers';
 import { deckAsset } from '../deck_assets';
@@ -114,6 +114,9 @@ export function DeckProduct({ model }: { model: DeckProductModel }) {
   const key = useMemo(() => model.productList.map((p) => p.pageKey()).join('|'), [model]);
   const handler = DeckDataManager.instance.productHandler?.handler ?? null;
   const answer = useHandlerAnswer(model.productList, key, handler);
+  // The block cross-fades in over the loading view only when it showed one: drawn again with
+  // its answer kept, it stands at once.
+  const [waited] = useState(answer.state === 'loading');
   if (answer.state === 'loading') return <div className="deck-product__loading">{Deck.loadingWidget}</div>;
   // A failed answer leaves an empty place, as an empty one does.
   if (answer.state === 'failed') return <div className="deck-empty" data-state="failed" />;
@@ -128,7 +131,7 @@ export function DeckProduct({ model }: { model: DeckProductModel }) {
     model.margin.right ?? 0,
   );
   return (
-    <div className="deck-product deck-fade-in" data-component="EdProduct" data-style={model.styleType ?? ''}>
+    <div className={waited ? 'deck-product deck-fade-in' : 'deck-product'} data-component="EdProduct" data-style={model.styleType ?? ''}>
       {banner ? <Banner model={model} /> : null}
       <div
         className="deck-product__block"

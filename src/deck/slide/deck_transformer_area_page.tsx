@@ -125,8 +125,13 @@ export function DeckTransformerAreaPage({ model }: { model: DeckTransformerAreaP
   const tabsRef = useRef<HTMLDivElement | null>(null);
   const count = model.menuList.length;
 
+  // The tab the strip shows: the first one, at its start, when the view is drawn.
+  const shownTab = useRef(index);
   // The chosen tab comes into view inside its strip; the page around the strip never scrolls for it.
+  // Nothing is read from the layout when the view is drawn, only when another tab is chosen.
   useEffect(() => {
+    if (shownTab.current === index) return;
+    shownTab.current = index;
     const strip = tabsRef.current;
     const tab = strip?.querySelector<HTMLElement>(`[data-tab="${index}"]`);
     if (!strip || !tab) return;

@@ -190,7 +190,7 @@ describe('DeckView', () => {
     expect(screen.getByText('Produk new')).toBeInTheDocument();
   });
 
-  test('a product block drawn again as it comes back shows its answer at once, not asked again', async () => {
+  test('a product block drawn again as it comes back shows its answer at once, not asked again, without the cross-fade', async () => {
     const watched = new Map<Element, IntersectionObserverCallback>();
     vi.stubGlobal(
       'IntersectionObserver',
@@ -234,10 +234,13 @@ describe('DeckView', () => {
       tell(block, true);
       await act(async () => undefined);
       expect(screen.getByText('Produk z')).toBeInTheDocument();
+      // Its first answer came after the loading view: the block fades in over it.
+      expect(block.querySelector('[data-component="EdProduct"]')!.classList.contains('deck-fade-in')).toBe(true);
       tell(block, false);
       expect(screen.queryByText('Produk z')).toBeNull();
       tell(block, true);
       expect(screen.getByText('Produk z')).toBeInTheDocument();
+      expect(block.querySelector('[data-component="EdProduct"]')!.classList.contains('deck-fade-in')).toBe(false);
       expect(calls).toEqual([['z']]);
     } finally {
       vi.unstubAllGlobals();
