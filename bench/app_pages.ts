@@ -109,21 +109,21 @@ export async function signInFromStart(page: Page, app: string): Promise<void> {
       step,
       { timeout: 30_000 },
     );
-    await page.locator('.qor-route[data-route="introduce"]').getByRole('button', { name: 'Next' }).click();
+    await page.locator('.qor-route[data-route="introduce"]').getByRole('button', { name: 'Next' }).tap();
   }
-  await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
+  await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).tap();
   await page.locator('.qor-route[data-route="home"] .home-navigator').waitFor({ timeout: 30_000 });
   await closeDialogs(page);
 }
 
 /** Taps the first button of every dialog open now. */
 export async function closeDialogs(page: Page): Promise<void> {
-  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().click();
+  for (const dialog of await page.getByRole('dialog').all()) await dialog.getByRole('button').first().tap();
 }
 
 /** Taps a button of the tab bar. */
 export async function openTab(page: Page, name: string): Promise<void> {
-  await page.locator('.bottom-navigation').getByRole('button', { name, exact: true }).click();
+  await page.locator('.bottom-navigation').getByRole('button', { name, exact: true }).tap();
 }
 
 export interface ScrollTarget {

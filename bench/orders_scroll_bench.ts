@@ -19,7 +19,7 @@ try {
   await signInFromStart(page, bench.app);
   await openTab(page, 'Me');
   const opened = Date.now();
-  await page.locator('.my-page').getByText('All', { exact: true }).click();
+  await page.locator('.my-page').getByText('All', { exact: true }).tap();
   await page.locator(`${LIST} [data-testid="order-end-tip"]`).waitFor({ state: 'attached', timeout: 60_000 });
   const openMs = Date.now() - opened;
   const count = await page
