@@ -56,11 +56,7 @@ test('the current tab shows its selected icon, popped in; the others their still
     [...document.querySelectorAll('.bottom-navigation__icon')].map((icon, i) => {
       const src = icon.getAttribute('src');
       const selected = icon.classList.contains('bottom-navigation__icon--selected');
-      // The selected icon is drawn from its markup, the still one is its picture file.
-      const drawn = document.createElement('span');
-      drawn.innerHTML = tabs[i].selectedIcon;
-      if (selected && src === null && icon.innerHTML === drawn.innerHTML) return 'selected';
-      return src === tabs[i].icon && !selected ? 'still' : `wrong: ${src ?? icon.innerHTML}`;
+      return src === tabs[i].selectedIcon && selected ? 'selected' : src === tabs[i].icon && !selected ? 'still' : `wrong: ${src}`;
     });
   expect(new Set(tabs.flatMap((t) => [t.icon, t.selectedIcon])).size).toBe(8);
   expect(icons()).toEqual(['selected', 'still', 'still', 'still']);

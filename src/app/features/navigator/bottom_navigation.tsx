@@ -6,7 +6,6 @@ import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { logEvent } from '@/module_home/state/home_events';
 import { isNeedToLogin } from '@/module_home/state/home_login';
-import { SvgPicture } from '@/module_common/widgets/svg_picture';
 import { afterPaint } from './after_paint';
 import type { HomeTab } from './home_tabs';
 import './bottom_navigation.css';
@@ -77,15 +76,14 @@ export function BottomNavigation({ tabs, context, onTab }: BottomNavigationProps
               onClick={() => jump(i)}
             >
               {/* Keyed by the state, so the selected icon is a new picture and its pop starts again. */}
-              {selected ? (
-                <SvgPicture
-                  key="selected"
-                  className="bottom-navigation__icon bottom-navigation__icon--selected"
-                  markup={tab.selectedIcon}
-                />
-              ) : (
-                <img key="normal" className="bottom-navigation__icon" src={tab.icon} alt="" width={28} height={28} />
-              )}
+              <img
+                key={selected ? 'selected' : 'normal'}
+                className={`bottom-navigation__icon${selected ? ' bottom-navigation__icon--selected' : ''}`}
+                src={selected ? tab.selectedIcon : tab.icon}
+                alt=""
+                width={28}
+                height={28}
+              />
               <span className="bottom-navigation__label">{tab.label(s)}</span>
             </button>
           );
