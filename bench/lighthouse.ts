@@ -42,6 +42,8 @@ export interface LighthouseMetrics {
   longTasks: string;
   /** Lighthouse's measure of the machine's speed when the run started (higher is faster). */
   benchmarkIndex: number;
+  /** Under simulated network throttling: the scripts requested before the largest paint and their download at that speed. */
+  codeDownload?: string;
 }
 
 export interface LighthouseRun {
@@ -82,6 +84,7 @@ export async function lighthouseProfiles(run: LighthouseRun, profiles: Lighthous
     );
     if (mid.lcpElement) console.log(`    largest paint: ${mid.lcpElement}`);
     if (mid.longTasks) console.log(`    tasks over 50 ms: ${mid.longTasks}`);
+    if (mid.codeDownload) console.log(`    ${mid.codeDownload}`);
   }
 }
 
@@ -90,6 +93,40 @@ interface Breakdown {
   type?: string;
   selector?: string;
   items?: { subpart?: string; label?: string; duration?: number }[];
+}
+
+/** One row of Lighthouse's network requests (times from the navigation's start, observed unthrottled). */
+interface NetworkRequest {
+  url?: string;
+  resourceType?: string;
+  transferSize?: number;
+  networkRequestTime?: number;
+}
+
+/** How Lighthouse throttled the run. */
+interface Throttling {
+  rttMs?: number;
+  throughputKbps?: number;
+}
+
+/**
+ * The scripts the page requested before its largest paint (as observed), the bytes they took over
+ * the network and how long those bytes take at the simulated throughput alone (the round trips
+ * come on top): the part of the simulated largest paint an installed app, with its code on the
+ * device, doesn't have.
+ */
+function codeDownloadText(requests: NetworkRequest[], observedLcp: number, throttling: Throttling): string {
+  const kbps = throttling.throughputKbps ?? 0;
+  if (!(kbps > 0)) return '';
+  const scripts = requests.filter((r) => r.resourceType === 'Script' && (r.networkRequestTime ?? Infinity) <= observedLcp);
+  const bytes = scripts.reduce((t, r) => t + (r.transferSize ?? 0), 0);
+  const fetched = scripts.filter((r) => (r.transferSize ?? 0) > 0).length;
+  const seconds = (bytes * 8) / (kbps * 1000);
+  return (
+    `scripts requested before the largest paint: ${scripts.length} (${fetched} over the network), ${(bytes / 1000).toFixed(1)} kB transferred; ` +
+    `their download at the simulated ${kbps.toFixed(0)} kbit/s alone takes ${secs(seconds * 1000)}, plus ${throttling.rttMs ?? 0} ms a round trip ` +
+    `(an installed app has its code on the device)`
+  );
 }
 
 /** One row of Lighthouse's long tasks: the script it is laid to, its start and its length. */
@@ -151,7 +188,15 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
     const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
       runtimeError?: { message: string };
       environment?: { benchmarkIndex?: number };
-      audits: Record<string, { numericValue?: number; errorMessage?: string; details?: { items?: (Breakdown & LongTask)[] } }>;
+      configSettings?: { throttlingMethod?: string; throttling?: Throttling };
+      audits: Record<
+        string,
+        {
+          numericValue?: number;
+          errorMessage?: string;
+          details?: { items?: (Breakdown & LongTask & NetworkRequest & { observedLargestContentfulPaint?: number })[] };
+        }
+      >;
     };
     if (lhr.runtimeError) return lhr.runtimeError.message;
     // A metric Lighthouse could not work out fails the run: it is never printed as a figure.
@@ -172,6 +217,14 @@ async function lighthouseOnce(run: LighthouseRun, flags: string[]): Promise<Ligh
       fcp: value('first-contentful-paint'),
       benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
       longTasks: longTasksText(lhr.audits['long-tasks']?.details?.items ?? []),
+      codeDownload:
+        lhr.configSettings?.throttlingMethod === 'simulate'
+          ? codeDownloadText(
+              lhr.audits['network-requests']?.details?.items ?? [],
+              lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity,
+              lhr.configSettings.throttling ?? {},
+            )
+          : undefined,
       lcpElement: [
         node?.selector ?? '',
         phases.length > 0 ? `(${phases.map((x) => `${x.label?.toLowerCase() ?? x.subpart} ${ms(x.duration ?? 0)}`).join(', ')})` : '',

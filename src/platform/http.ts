@@ -77,6 +77,11 @@ export function holdRequestsUntil(until: Promise<unknown>): void {
   held = Promise.allSettled([held, until]);
 }
 
+/** Settles when requests sent now would go (at once, with no hold). */
+export function requestsGo(): Promise<unknown> {
+  return Promise.resolve(held);
+}
+
 /** The platform client over axios, which stays out of the start-up bundle until the first request. */
 export class AxiosHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {

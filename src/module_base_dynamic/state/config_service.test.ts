@@ -15,7 +15,7 @@ import { TargetUrlHandler } from '@/module_user/login/target_url_handle/target_u
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { type HttpRequest } from '@/platform/http';
+import { holdRequestsUntil, type HttpRequest } from '@/platform/http';
 import { setSensorsAnalytics, StandInSensors } from '@/platform/sensors';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { recordHttpRequests } from '@/testing/recording_http';
@@ -25,6 +25,8 @@ import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
 import { ConfigService, isServiceWebLink, withRoleParams } from './config_service';
 import { EventElseModel } from '../model/event_else_model';
 import { DYNAMIC_PAGE_PATH } from '../request/fire_dynamic_page_dao_impl';
+import { ProductRequest } from '../request/product_request';
+import { ShopRequest } from '../request/shop_request';
 
 let sb: RunningSandbox;
 let platform: TestPlatform;
@@ -171,6 +173,24 @@ describe('initDeckAndConfig', () => {
     expect(LogUtils._showLog).toBe(true);
     expect(CacheNetworkImage.allowLoopbackHttp).toBe(true);
     LogUtils._showLog = false;
+  });
+
+  test("the renderer's product and store lookups wait with their code for requests held back, and go at once without a hold", async () => {
+    ConfigService.initDeckAndConfig({});
+    const products = vi.spyOn(ProductRequest.prototype, 'getProductList').mockResolvedValue([]);
+    const shops = vi.spyOn(ShopRequest.prototype, 'getShopList').mockResolvedValue([]);
+    const { productHandler, shopHandler } = DeckDataManager.instance;
+    let release = () => {};
+    holdRequestsUntil(new Promise<void>((r) => (release = r)));
+    const lookups = Promise.all([productHandler!.handler([]), shopHandler!.handler([])]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([products.mock.calls.length, shops.mock.calls.length]).toEqual([0, 0]);
+    release();
+    await expect(lookups).resolves.toEqual([[], []]);
+    expect([products.mock.calls.length, shops.mock.calls.length]).toEqual([1, 1]);
+    // The hold is over: the next ones go on without waiting for anything else.
+    await Promise.all([productHandler!.handler([]), shopHandler!.handler([])]);
+    expect([products.mock.calls.length, shops.mock.calls.length]).toEqual([2, 2]);
   });
 });
 

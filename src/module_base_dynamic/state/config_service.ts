@@ -21,9 +21,9 @@ import { UserRequest } from '@/module_user/user_request';
 import { roleOf, type DeckRoleText } from './deck_role';
 import { EventElseModel } from '../model/event_else_model';
 import { FireDynamicPageDAOImpl } from '../request/fire_dynamic_page_dao_impl';
-import { ProductRequest } from '../request/product_request';
-import { ShopRequest } from '../request/shop_request';
+import { requestsGo } from '@/platform/http';
 import { jsonPreview } from '@/lib_base/json_preview';
+import type { ShopRequest as ShopRequestType } from '../request/shop_request';
 
 type JsonMap = Record<string, unknown>;
 
@@ -57,6 +57,19 @@ export function withRoleParams(link: string, role: string): string {
 // Page calls for one key run one after the other, so one page's id never pairs with another's content.
 const pageQueues = new Map<string, Promise<unknown>>();
 
+/**
+ * Fetches the code of requests when they would go: requests held back until the first content
+ * (a start on a stored page) take their code after it too.
+ */
+export function whenRequestsGo<T>(load: () => Promise<T>): Promise<T> {
+  return requestsGo().then(load);
+}
+
+/** The stores of a page's store components, by the store search (its code comes when its requests go). */
+export function shopList(list: Parameters<ShopRequestType['getShopList']>[0]): ReturnType<ShopRequestType['getShopList']> {
+  return whenRequestsGo(() => import('../request/shop_request')).then((m) => new m.ShopRequest().getShopList(list));
+}
+
 // The app's side of the page renderer: its set-up, the pages of the home and mall tabs
 // with their stored copies, the user role, and the handling of taps.
 export class ConfigService {
@@ -68,8 +81,10 @@ export class ConfigService {
     LogUtils._showLog = dev;
     CacheNetworkImage.allowLoopbackHttp = dev;
     Deck.registerDataHandler(
-      new DeckProductHandler((list) => new ProductRequest().getProductList(list)),
-      new DeckShopHandler((list) => new ShopRequest().getShopList(list)),
+      new DeckProductHandler((list) =>
+        whenRequestsGo(() => import('../request/product_request')).then((m) => new m.ProductRequest().getProductList(list)),
+      ),
+      new DeckShopHandler((list) => shopList(list)),
     );
     Deck.registerEventHandler(
       new EventHandler(

@@ -410,10 +410,13 @@ describe('the stored copy', () => {
       ['st_jak_001', 'st_jak_002', 'st_jak_003'],
       ['st_jak_004', 'st_jak_005'],
     ]);
-    expect(shops).toHaveBeenCalledTimes(1);
+    // The store search's code comes once the copy has been drawn, as its requests wait for that anyway.
+    await turn();
+    expect(shops).not.toHaveBeenCalled();
     // The view tells once the copy has been drawn: the requests held till then go.
     markFirstContent();
     await vi.waitFor(() => expect(asked).toHaveBeenCalledWith('10232'));
+    await vi.waitFor(() => expect(shops).toHaveBeenCalledTimes(1));
     expect(state._pageMap?.version).toBe('0');
 
     reply.resolve(page('10232', [TEXT, IMAGE]));

@@ -8,8 +8,7 @@ import { HomeRefreshEvent, InvitedEvent, LoginSuccessEvent, LogoutEvent, Offline
 import { Log } from '@/lib_base/logger';
 import type { Cancel } from '@/lib_base/stream';
 import { ViewState } from '@/lib_base/view_state';
-import { ConfigService } from '@/module_base_dynamic/state/config_service';
-import { ShopRequest } from '@/module_base_dynamic/request/shop_request';
+import { ConfigService, shopList } from '@/module_base_dynamic/state/config_service';
 import { DateUtil } from '@/module_common/utils/date_util';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshFooterState } from '@/module_common/widgets/refresh_footer';
@@ -308,7 +307,7 @@ export class DynamicHomePageState extends ViewState {
 
   /** The stores of all the store components, in order, completed by the store search. */
   _storeDataFuture(components: readonly DeckShopModel[]): Promise<ShopModel[]> {
-    return new ShopRequest().getShopList(components.flatMap((c) => c.shopList));
+    return shopList(components.flatMap((c) => c.shopList));
   }
 
   /**

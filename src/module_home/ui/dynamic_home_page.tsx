@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useViewStateInTransition } from '@/lib_base/view_state';
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { FlavorConfig } from '@/component_flavor/flavor_config';
@@ -12,6 +12,7 @@ import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from '../app_bar/home_app_bar';
+import { onContentPainted } from './content_paint';
 import { onScreen, picturesOnScreen, rememberFirstPictures } from '../state/home_first_pictures';
 import { DynamicHomePageState } from '../state/dynamic_home_page_state';
 import { HomePointsWidget } from '../points/home_points_widget';
@@ -59,6 +60,14 @@ export function fissionEntryAsset(countryCode: string): string {
 }
 
 let firstContentMarked = false;
+/** The browser has reported the first page's paint; the pictures on screen are drawn. */
+let contentPainted = false;
+let picturesDrawn = false;
+
+/** What waits for the first content starts once both are there. */
+function releaseFirstContent(): void {
+  if (contentPainted && picturesDrawn) markFirstContent();
+}
 
 /** The longest the work after the first content waits for the page's pictures on screen. */
 const FIRST_PICTURES_WAIT_MS = 1_500;
@@ -76,10 +85,24 @@ function picturesPending(): boolean {
 
 /**
  * Sets the first-content mark once, after the frame that drew the first page; what waits for it
- * starts once the page's pictures on screen are drawn too (at most FIRST_PICTURES_WAIT_MS more),
- * so that the stored copy's pictures are read and decoded before that work.
+ * starts once the browser has reported that page's paint and the page's pictures on screen are
+ * drawn too (at most FIRST_PICTURES_WAIT_MS more), so that the stored copy's pictures are read and
+ * decoded before that work, and its requests don't go before the page is on screen.
  */
 function useFirstContentMark(shown: boolean): void {
+  // Before the frame that draws the page: its elements are named for the browser's report.
+  useLayoutEffect(() => {
+    if (!shown || firstContentMarked || contentPainted) return;
+    const deck = document.querySelector('[data-testid="home-deck"]');
+    if (!deck) {
+      contentPainted = true;
+      return;
+    }
+    return onContentPainted(deck, () => {
+      contentPainted = true;
+      releaseFirstContent();
+    });
+  }, [shown]);
   useEffect(() => {
     if (!shown || firstContentMarked) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,7 +119,13 @@ function useFirstContentMark(shown: boolean): void {
           }
           rememberFirstPictures(picturesOnScreen(document.querySelector('[data-testid="home-deck"]') ?? undefined));
           // After the frame that paints them.
-          frame = requestAnimationFrame(() => (timer = setTimeout(markFirstContent)));
+          frame = requestAnimationFrame(
+            () =>
+              (timer = setTimeout(() => {
+                picturesDrawn = true;
+                releaseFirstContent();
+              })),
+          );
         };
         check();
       });
