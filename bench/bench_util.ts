@@ -5,6 +5,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { ServerResponse } from 'node:http';
+import type { Plugin } from 'vite';
 
 export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 export const ms = (t: number) => `${Math.round(t)} ms`;
@@ -75,3 +77,27 @@ export async function benchmarkIndex(page: Page): Promise<number> {
   const { pageFunctions } = await import('lighthouse/core/lib/page-functions.js');
   return page.evaluate<number>(`(${pageFunctions.computeBenchmarkIndex.toString()})()`);
 }
+
+/**
+ * Serves the built app's hashed files (`/assets/`) as a web host does, cacheable for good: their
+ * names change with their content. `vite preview` asks the browser to revalidate every file, so
+ * a returning load pays a round trip per script the installed app reads from the device.
+ */
+export const immutableAssets: Plugin = {
+  name: 'bench-immutable-assets',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url?.startsWith('/assets/')) {
+        const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+        res.writeHead = ((...args: unknown[]) => {
+          const headers = args.find((a): a is Record<string, unknown> => typeof a === 'object' && a !== null);
+          if (headers) headers['Cache-Control'] = IMMUTABLE;
+          res.setHeader('Cache-Control', IMMUTABLE);
+          return writeHead(...args);
+        });
+      }
+      next();
+    });
+  },
+};
+const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -17,6 +17,7 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
 import {
   benchmarkIndex,
   gzipSize,
+  immutableAssets,
   kb,
   LOOPBACK_CHROMIUM_FLAGS,
   median,
@@ -114,7 +115,14 @@ const out = (await build({ root, mode: 'dev', logLevel: 'warn', build: { outDir,
 const chunks = (Array.isArray(out) ? out[0] : out).output.filter((o): o is Chunk => o.type === 'chunk');
 
 let sandbox: ChildProcess | undefined;
-const server = await preview({ root, mode: 'dev', logLevel: 'warn', build: { outDir }, preview: { port: previewPort, strictPort: true } });
+const server = await preview({
+  root,
+  mode: 'dev',
+  logLevel: 'warn',
+  build: { outDir },
+  plugins: [immutableAssets],
+  preview: { port: previewPort, strictPort: true },
+});
 const browser = await chromium.launch({ executablePath: browserPath, args: chromiumFlags });
 try {
   sandbox = spawnSandbox(sandboxPort);
