@@ -131,10 +131,13 @@ describe('the host of the modal routes', () => {
   test('a route opened before the first screen shows once the host has come; the host then shows the next at once', async () => {
     render(<DeferredOverlayHost />);
     let first!: OverlayRoute;
-    act(() => {
+    await act(async () => {
       first = OverlayNavigator.instance.push({ build: () => <p>first dialog</p> });
+      expect(screen.queryByText('first dialog')).toBeNull();
+      // The host's code, which the push asks for, comes within this act, and so do its effects.
+      await import('@/module_common/widgets/overlay_host');
     });
-    expect(await screen.findByText('first dialog')).toBeTruthy();
+    expect(screen.getByText('first dialog')).toBeTruthy();
     act(() => {
       first.pop();
       OverlayNavigator.instance.push({ build: () => <p>second dialog</p> });
