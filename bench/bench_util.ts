@@ -89,12 +89,12 @@ export const immutableAssets: Plugin = {
     server.middlewares.use((req, res, next) => {
       if (req.url?.startsWith('/assets/')) {
         const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
-        res.writeHead = ((...args: unknown[]) => {
+        res.writeHead = (...args: unknown[]) => {
           const headers = args.find((a): a is Record<string, unknown> => typeof a === 'object' && a !== null);
           if (headers) headers['Cache-Control'] = IMMUTABLE;
           res.setHeader('Cache-Control', IMMUTABLE);
           return writeHead(...args);
-        });
+        };
       }
       next();
     });
