@@ -122,10 +122,11 @@ function codeDownloadText(requests: NetworkRequest[], observedLcp: number, throt
   const bytes = scripts.reduce((t, r) => t + (r.transferSize ?? 0), 0);
   const fetched = scripts.filter((r) => (r.transferSize ?? 0) > 0).length;
   const seconds = (bytes * 8) / (kbps * 1000);
+  const head = `scripts requested before the largest paint: ${scripts.length} (${fetched} over the network), ${(bytes / 1000).toFixed(1)} kB transferred`;
+  if (fetched === 0) return `${head}: all from the browser's cache`;
   return (
-    `scripts requested before the largest paint: ${scripts.length} (${fetched} over the network), ${(bytes / 1000).toFixed(1)} kB transferred; ` +
-    `their download at the simulated ${kbps.toFixed(0)} kbit/s alone takes ${secs(seconds * 1000)}, plus ${throttling.rttMs ?? 0} ms a round trip ` +
-    `(an installed app has its code on the device)`
+    `${head}; their download at the simulated ${kbps.toFixed(0)} kbit/s alone takes ${secs(seconds * 1000)}, ` +
+    `plus ${throttling.rttMs ?? 0} ms a round trip (an installed app has its code on the device)`
   );
 }
 
