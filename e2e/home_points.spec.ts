@@ -60,7 +60,7 @@ test('available points with the bubble; new points: the pill rises, holds, fades
   const box = await card(page).boundingBox();
   expect([box?.width, box?.height]).toEqual([390, 122]);
   // The bubble sits just left of the third shortcut's icon, 2 from the card's top.
-  const icon = await card(page).locator('[data-entry="ic_package"] .home-points__item-icon').boundingBox();
+  const icon = await card(page).locator('[data-entry="ic_package"] img').boundingBox();
   const b = await bubble(page).boundingBox();
   expect(Math.abs(b!.x + b!.width - icon!.x)).toBeLessThan(1);
   expect(Math.round(b!.y - box!.y)).toBe(2);

@@ -15,12 +15,12 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import pointsIcon from '@/assets/module_common/ic_points_normal.png';
-import bgHomeTopFile from '@/assets/module_home/bg_home_top.svg?raw';
-import bgHomePointsFile from '@/assets/module_home/bg_home_points.svg?raw';
-import qrCodeFile from '@/assets/module_home/ic_qr_code.svg?raw';
-import scanFile from '@/assets/module_home/ic_scan.svg?raw';
-import packageFile from '@/assets/module_home/ic_package.svg?raw';
-import moreFile from '@/assets/module_home/ic_home_top_more.svg?raw';
+import bgHomeTop from '@/assets/module_home/bg_home_top.svg';
+import bgHomePoints from '@/assets/module_home/bg_home_points.svg';
+import qrCodeIcon from '@/assets/module_home/ic_qr_code.svg';
+import scanIcon from '@/assets/module_home/ic_scan.svg';
+import packageIcon from '@/assets/module_home/ic_package.svg';
+import moreIcon from '@/assets/module_home/ic_home_top_more.svg';
 import bubbleSmall from '@/assets/module_home/ic_package_bubble_small.svg';
 import bubbleBig from '@/assets/module_home/ic_package_bubble_big.svg';
 import { logEvent } from '../state/home_events';
@@ -28,19 +28,10 @@ import { isNeedToLogin, openTargetUrl } from '../state/home_login';
 import { AnimText } from './anim_text';
 import { HomePointsHandler } from './home_points_handler';
 import { bubbleLabel, bubbleSize } from './package_bubble';
-import { SvgPicture, svgMarkup } from '@/module_common/widgets/svg_picture';
 import { PillCycle, type PillState } from './pill_cycle';
 import './home_points_widget.css';
 import { tapProps } from '@/lib_base/tappable';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
-
-// The card's pictures are drawn in the page: they are on home's first screen.
-const bgHomeTop = svgMarkup(bgHomeTopFile);
-const bgHomePoints = svgMarkup(bgHomePointsFile);
-const qrCodeIcon = svgMarkup(qrCodeFile);
-const scanIcon = svgMarkup(scanFile);
-const packageIcon = svgMarkup(packageFile);
-const moreIcon = svgMarkup(moreFile);
 
 export const KEY_IS_READ_POINTS = 'key_is_read_points';
 const SID = 'home';
@@ -223,7 +214,7 @@ class HomePointsCardState {
 function _buildItem(icon: string, asset: string, label: string, onTap: () => void) {
   return (
     <div className="home-points__item" {...tapProps(onTap)} data-entry={asset}>
-      <SvgPicture className="home-points__item-icon" markup={icon} asset={`assets/${asset}.png`} />
+      <img className="home-points__item-icon" src={icon} data-asset={`assets/${asset}.png`} alt="" />
       <span className="home-points__item-label">{label}</span>
     </div>
   );
@@ -253,7 +244,7 @@ function _buildPoints(card: HomePointsCardState, s: S) {
   const available = card._isAvailablePoints;
   return (
     <div ref={card._pointsKey} className={`home-points__row ${TAP_AREA}`} {...tapProps(card._openWalletPage)} data-testid="points-row">
-      <SvgPicture className="home-points__row-bg" markup={bgHomePoints} asset="assets/bg_home_points.png" />
+      <img className="home-points__row-bg" src={bgHomePoints} data-asset="assets/bg_home_points.png" alt="" />
       <span className="home-points__row-left">
         <span className="home-points__row-title">{s.home_z_points}</span>
         <img className="home-points__row-icon" src={pointsIcon} data-asset="assets/ic_points_normal.png" alt="" />
@@ -278,7 +269,7 @@ function _buildPoints(card: HomePointsCardState, s: S) {
         <span className="home-points__state" data-testid="points-state">
           {available ? s.common_available : s.common_pending}
         </span>
-        <SvgPicture className="home-points__more" markup={moreIcon} asset="assets/ic_home_top_more.png" />
+        <img className="home-points__more" src={moreIcon} data-asset="assets/ic_home_top_more.png" alt="" />
       </span>
     </div>
   );
@@ -321,7 +312,7 @@ export function HomePointsWidget() {
 
   return (
     <div className="home-points" data-testid="home-points" style={{ '--s': AutoSize.scaleRate } as CSSProperties}>
-      <SvgPicture className="home-points__bg" markup={bgHomeTop} asset="assets/bg_home_top.png" />
+      <img className="home-points__bg" src={bgHomeTop} data-asset="assets/bg_home_top.png" alt="" />
       <div className="home-points__content">
         <div className="home-points__items">
           {_buildItem(qrCodeIcon, 'ic_qr_code', s.home_qr_code, card._openQrCode)}
