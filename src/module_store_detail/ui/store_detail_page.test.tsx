@@ -7,19 +7,24 @@ import { UserInfoManager } from '@/module_user/user_info_manager';
 import { type HttpRequest } from '@/platform/http';
 import { startSandbox, type RunningSandbox } from '@/testing/sandbox_server';
 import { httpSettled, recordHttpRequests } from '@/testing/recording_http';
-import { installTestPlatform } from '@/testing/test_platform';
+import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { NearbyDefault } from '@/module_common/location/nearby_default';
 import { OfflineStore } from '@/data/store/offline_store';
 import { OfflineStoreRequest, STORE_DETAIL_PATH } from '@/data/store/offline_store_request';
 import { chooseActivity, StoreDetailPage } from './store_detail_page';
 import { dishMenuPath } from '@/module_dish_menu/ui/menu/store_menu';
+import { setLocationService, type DevicePosition } from '@/platform/location';
+import { setGeocoder } from '@/platform/geocoder';
+import { MemoryLocationService } from '@/testing/platform/memory_location_service';
+import { MemoryGeocoder } from '@/testing/platform/memory_geocoder';
 
 // jsdom has no canvas for the loading animation.
 vi.mock('@/module_common/widgets/lottie_view', () => ({ LottieView: () => null }));
 
 let sb: RunningSandbox;
 let sent: HttpRequest[];
+let platform: TestPlatform;
 beforeAll(async () => {
   sb = await startSandbox();
 });
@@ -27,7 +32,7 @@ afterAll(() => sb.close());
 
 beforeEach(async () => {
   await sb.reset();
-  await installTestPlatform({ sandboxOrigin: sb.origin });
+  platform = await installTestPlatform({ sandboxOrigin: sb.origin });
   sent = recordHttpRequests();
   GeoUtils.location = NearbyDefault.default_location;
   GeoUtils.geoLocation = NearbyDefault.default_location;
@@ -130,6 +135,33 @@ describe('the page', () => {
     );
     await loaded();
     expect(screen.getByTestId('collect-sheet')).toHaveTextContent('Teh Tarik Pak Sarip');
+  });
+});
+
+describe('without a known position', () => {
+  afterEach(() => {
+    setLocationService(null);
+    setGeocoder(null);
+  });
+
+  test('the store is drawn while the device is located; its distance comes with the fix', async () => {
+    GeoUtils.location = undefined;
+    GeoUtils.geoLocation = undefined;
+    let answer: (p: DevicePosition) => void = () => undefined;
+    const device = new MemoryLocationService();
+    device.getCurrentPosition = () => new Promise<DevicePosition>((r) => (answer = r));
+    setLocationService(device);
+    platform.remote.setValues({ location_config: JSON.stringify({ cities: [{ latitude: -6.2, longitude: 106.8166, city: 'Jakarta' }] }) });
+    // The city lookup stays open: the shown city is the located one.
+    const places = new MemoryGeocoder();
+    places.reverseGeocode = () => new Promise(() => undefined);
+    setGeocoder(places);
+    render(<StoreDetailPage storeId="st_jak_038" />);
+    await loaded();
+    expect(screen.getByTestId('store-name')).toHaveTextContent('Kopi Senja Palmerah');
+    expect(screen.queryByTestId('store-distance')).toBeNull();
+    await act(async () => answer({ latitude: -6.195, longitude: 106.805, accuracy: 5, timestamp: 1 }));
+    expect(await screen.findByTestId('store-distance')).toHaveTextContent('1.6km');
   });
 });
 

@@ -232,22 +232,28 @@ export function StoreDetailPage({ storeId = null, name = null, idList = [] }: St
         if (id === '') throw new Error('the route has no store id');
         loadedStore = await new OfflineStoreRequest().getStoreById(id);
         current.current = loadedStore;
-        const at = GeoUtils.location ?? (await GeoUtils.getGeoLocation(context, { duration: 10 }));
-        if (live.current) setPosition(at ?? null);
-        if (live.current) DeepLinkActionHandler.checkAction(idList, loadedStore, context, _listenLoginEvent);
       } catch (e) {
         debugPrint(`StoreDetailPage loadData() offlineStore error: ${String(e)} \n ${e instanceof Error ? (e.stack ?? '') : ''}`);
       }
       if (!live.current) return;
+      // The store is drawn at once; its distance follows the location fix when none is known yet.
       setStore(loadedStore);
       setLoaded(true);
-      if (loadedStore?.detailImages) {
+      if (!loadedStore) return;
+      if (loadedStore.detailImages) {
         Sensors.instance.click('store_detail_view', {
           store_id: [id],
           photo_number: loadedStore.detailImages.length,
           store_tags: loadedStore.processingActs?.map((a) => a.tag) ?? null,
           cashback_rate: loadedStore.rebateRate,
         });
+      }
+      try {
+        const at = GeoUtils.location ?? (await GeoUtils.getGeoLocation(context, { duration: 10 }));
+        if (live.current) setPosition(at ?? null);
+        if (live.current) DeepLinkActionHandler.checkAction(idList, loadedStore, context, _listenLoginEvent);
+      } catch (e) {
+        debugPrint(`StoreDetailPage loadData() location or link action error: ${String(e)}`);
       }
     };
     void _loadData();
