@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { routePage } from '@/component_router/router';
 import { OverlayHost } from '@/module_common/widgets/overlay_host';
@@ -39,9 +39,12 @@ beforeEach(async () => {
   QorRoutes.init();
 });
 
-/** The store page shown (its name, else its error view), then every call of it answered and shown. */
+/** The store page shown (its name, else its error view) with what lies below its first view, then every call of it answered and shown. */
 const loaded = async () => {
   await screen.findByTestId(/^store-name$|^store-detail-error$/);
+  if (screen.queryByTestId('store-detail-scroll')) {
+    await waitFor(() => expect(screen.getByTestId('store-detail-scroll')).toHaveAttribute('data-below-view', 'drawn'));
+  }
   await act(() => httpSettled());
 };
 

@@ -42,6 +42,7 @@ import { StoreMenu } from '@/module_dish_menu/ui/menu/store_menu';
 import { STORE_PAGE, trackClick, trackView } from '@/module_store_detail/state/track';
 import './store_detail_page.css';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+import { useAfterFirstPaint } from './use_after_first_paint';
 
 export interface StoreDetailPageProps {
   storeId?: string | null;
@@ -120,6 +121,8 @@ function StoreView({
   context: BuildContext;
 }) {
   const [controller] = useState(() => new PageScrollController());
+  // The packages, pictures, menu, reviews and tutorial lie below the first view.
+  const below = useAfterFirstPaint();
   useDocumentTitle(store.name ?? name ?? '');
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -135,7 +138,7 @@ function StoreView({
     <div className="store-detail" data-testid="store-detail">
       {/* First in reading order, drawn over the scroller. */}
       <StoreCollectionAppBar controller={controller} fadeOffset={cardOffset} storeId={store.id ?? storeId} context={context} />
-      <div ref={scrollRef} className="store-detail__scroll" data-testid="store-detail-scroll">
+      <div ref={scrollRef} className="store-detail__scroll" data-testid="store-detail-scroll" data-below-view={below ? 'drawn' : 'later'}>
         <div className="store-detail__header" style={{ paddingTop: cardOffset }}>
           <div className="store-detail__cover" style={{ height: coverHeight }}>
             <CommonCachedNetworkImage
@@ -163,13 +166,17 @@ function StoreView({
           {activity ? <PromotionsWidget storeId={store.id ?? ''} activity={activity} context={context} /> : null}
           <div style={{ height: 16 }} />
         </div>
-        <PackageList storeId={store.id ?? ''} storeName={store.name} />
-        <div className="store-detail__sections">
-          {pictures.length > 0 ? <StoreDetails items={pictures} context={context} /> : null}
-          <StoreMenu store={store} context={context} />
-          <Reviews store={store} context={context} />
-          {cashback ? <Tutorials /> : null}
-        </div>
+        {below ? (
+          <>
+            <PackageList storeId={store.id ?? ''} storeName={store.name} />
+            <div className="store-detail__sections">
+              {pictures.length > 0 ? <StoreDetails items={pictures} context={context} /> : null}
+              <StoreMenu store={store} context={context} />
+              <Reviews store={store} context={context} />
+              {cashback ? <Tutorials /> : null}
+            </div>
+          </>
+        ) : null}
         <div style={{ height: 30 }} />
         <div style={{ height: du(30) + du(30) + (cashback ? 68 : 0) }} />
       </div>
