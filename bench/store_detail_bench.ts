@@ -1,7 +1,8 @@
 // The store page: the gzip size of its chunk in the production build (dev flavour;
 // target 60 KiB at most, the zoomable pager and the guide's animation staying in their
 // own chunks), then its first render in Chromium at 390x844 on the sandbox with the CPU 4x
-// slower (the mid-range phone), from the route push to the store name painted, median of 5.
+// slower (the mid-range phone), from the route push to the store name painted, median of 5: on a
+// page that has made no request yet, and after one request as the app opens a store from home.
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -54,9 +55,12 @@ const lottie = owning('node_modules/lottie-web/build/player/lottie_light.js') ??
 console.log(`pager outside the store page chunk: ${pager !== page}; animation player outside it: ${lottie !== page}`);
 
 // --- The first render --------------------------------------------------------------------------
+// Twice: from a page that has made no request yet (the request layer's code, the device's facts
+// and the time zone all come with the store's request), and as the app opens a store, after
+// home's start has made requests (one other store's request made first).
 const bench = await startPagesBench('store-detail', 41);
 const { browser } = bench;
-try {
+async function firstRender(warm: boolean): Promise<void> {
   const times: number[] = [];
   const indexes: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -72,6 +76,7 @@ try {
     // A page with nothing but the stack: the route is pushed once it is ready.
     await tab.goto(`${PAGES}/store_detail.html?route=e2e_blank`);
     await tab.waitForSelector('body[data-ready="true"]');
+    if (warm) await tab.evaluate(`window.detail.requestStore('st_jak_003')`);
     indexes.push(await benchmarkIndex(tab));
     await slowCpu(context, tab, PHONE_CPU_SLOWDOWN);
     const ms = await tab.evaluate(`new Promise((done) => {
@@ -89,11 +94,16 @@ try {
   }
   const sorted = [...times].sort((a, b) => a - b);
   const mid = sorted[Math.floor(RUNS / 2)];
+  const start = warm ? 'after a request, as from home' : 'on a page that has made no request';
   console.log(
-    `first render at CPU ${PHONE_CPU_SLOWDOWN}x, route push to the store name painted: median ${mid.toFixed(0)} ms of ${RUNS} ` +
+    `first render at CPU ${PHONE_CPU_SLOWDOWN}x, ${start}, route push to the store name painted: median ${mid.toFixed(0)} ms of ${RUNS} ` +
       `(${sorted.map((t) => t.toFixed(0)).join(', ')} ms), goal at most ${RENDER_GOAL_MS} ms ${verdict(mid <= RENDER_GOAL_MS)}; ` +
       `machine's benchmark index ${indexes.map((x) => Math.round(x)).join(', ')}`,
   );
+}
+try {
+  await firstRender(false);
+  await firstRender(true);
 } finally {
   await bench.close();
 }

@@ -54,6 +54,9 @@ const { signIn, loginDialogs } = installHarnessLogin();
   signIn,
   signedIn: () => UserInfoManager.userInfo?.userId ?? null,
   firstCollect: () => QorCache.getInstance().getBool('isFirstCollect', { defaultValue: true }),
+  /** One store's request through the app's request layer, as home's start makes them before a store page opens. */
+  requestStore: (id: string) =>
+    import('@/data/store/offline_store_request').then((m) => new m.OfflineStoreRequest().getStoreById(id)).then((s) => s.name),
 };
 
 async function main() {
