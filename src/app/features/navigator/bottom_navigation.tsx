@@ -6,7 +6,7 @@ import { Log } from '@/lib_base/logger';
 import type { BuildContext } from '@/module_common/widgets/build_context';
 import { logEvent } from '@/module_home/state/home_events';
 import { isNeedToLogin } from '@/module_home/state/home_login';
-import { afterPaint } from './after_paint';
+import { afterPaint } from '@/platform/after_paint';
 import type { HomeTab } from './home_tabs';
 import './bottom_navigation.css';
 

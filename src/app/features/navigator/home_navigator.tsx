@@ -20,7 +20,7 @@ import { backButton } from '@/platform/back_button';
 import { clock } from '@/platform/clock';
 import { onFirstContent } from '@/platform/first_content';
 import { statusBar } from '@/platform/status_bar';
-import { afterPaint } from './after_paint';
+import { afterPaint } from '@/platform/after_paint';
 import { BottomNavigation } from './bottom_navigation';
 import { HomeNavigatorHandler } from './home_navigator_handler';
 import { homeTabs } from './home_tabs';
