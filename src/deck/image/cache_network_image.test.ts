@@ -1,6 +1,7 @@
 import { setDocumentsFiles } from '@/platform/documents_files';
 import { MemoryDocumentsFiles } from '@/testing/platform/memory_documents_files';
 import { markFirstContent, resetFirstContentForTests } from '@/platform/first_content';
+import { setIdleWork } from '@/platform/idle_work';
 import { setLaunchPictures, setPictureLoader } from '@/platform/picture_loader';
 import { MemoryPictureLoader, TINY_SVG } from '@/testing/platform/memory_picture_loader';
 import { CACHE_DIR, CacheFileImage } from './cache_file_image';
@@ -12,21 +13,24 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 let files: MemoryDocumentsFiles;
 let net: MemoryPictureLoader;
 
-/** A new run of the app: nothing in memory, the same documents directory. */
-function newRun() {
+/** A new run of the app: nothing in memory, the same documents directory (the last run's files written). */
+async function newRun() {
+  await CacheNetworkImage.stored();
   resetCacheNetworkImageForTests();
   net = new MemoryPictureLoader();
   setPictureLoader(net);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await CacheNetworkImage.stored();
   files = new MemoryDocumentsFiles();
   setDocumentsFiles(files);
-  newRun();
+  await newRun();
 });
 afterAll(() => {
   setDocumentsFiles(null);
   setPictureLoader(null);
+  setIdleWork(null);
 });
 
 const md5 = (url: string) => new CacheFileImage().getUrlMd5(url);
@@ -45,11 +49,12 @@ describe('picture file cache', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     expect(net.requests).toEqual([URL_A]);
+    await CacheNetworkImage.stored();
     expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
     await load(URL_A);
     expect(net.requests).toHaveLength(1);
 
-    newRun();
+    await newRun();
     await load(URL_A);
     expect(net.requests).toEqual([]);
 
@@ -57,6 +62,7 @@ describe('picture file cache', () => {
     net.reply(other, { body: PNG });
     await load(other);
     expect(net.requests).toEqual([other]);
+    await CacheNetworkImage.stored();
     expect(stored()).toHaveLength(2);
   });
 
@@ -68,6 +74,7 @@ describe('picture file cache', () => {
   ])('%s fails the load and stores nothing; the next showing asks again', async (_name, reply, kind) => {
     net.reply(URL_A, reply);
     await expect(load(URL_A)).rejects.toBeInstanceOf(kind);
+    await CacheNetworkImage.stored();
     expect(stored()).toEqual([]);
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
@@ -90,21 +97,43 @@ describe('picture file cache', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     expect(net.requests).toEqual([URL_A]);
+    await CacheNetworkImage.stored();
     expect(await files.read(`${CACHE_DIR}/${md5(URL_A)}`)).toEqual(PNG);
   });
 
   test('a crash before the rename leaves no file under the picture name, and the leftover goes on the next run', async () => {
     net.reply(URL_A, { body: PNG });
     files.failRename = true;
-    await expect(load(URL_A)).rejects.toThrow(/rename failed/);
+    // The picture shows all the same.
+    expect((await load(URL_A)).src).toBeTruthy();
+    await CacheNetworkImage.stored();
     expect(stored()).toEqual([]);
     // A process killed between write and rename leaves the temporary file.
     await files.write(`${CACHE_DIR}/${md5(URL_A)}.part7`, PNG);
     files.failRename = false;
-    newRun();
+    await newRun();
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
+    await CacheNetworkImage.stored();
     expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
+  });
+
+  test('a downloaded picture shows before its file is written; the files are written one at a time, each in an idle moment', async () => {
+    const idle: (() => void)[] = [];
+    setIdleWork({ next: () => new Promise<void>((r) => idle.push(r)) });
+    const other = URL_A.replace('v=1', 'v=2');
+    net.reply(URL_A, { body: PNG });
+    net.reply(other, { body: PNG });
+    await Promise.all([load(URL_A), load(other)]);
+    expect(stored()).toEqual([]);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
+    await vi.waitFor(() => expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]));
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
+    await CacheNetworkImage.stored();
+    expect(stored()).toHaveLength(2);
+    setIdleWork(null);
   });
 
   test('two views of one URL share one load; decoded pictures are bounded', async () => {
@@ -155,7 +184,7 @@ describe('reading stored pictures ahead of their views', () => {
   test('a stored file is decoded into memory without a request; a view then draws it at once', async () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
-    newRun();
+    await newRun();
     await CacheNetworkImage.preloadStored([URL_A]);
     expect(CacheNetworkImage.peek(URL_A)).not.toBeNull();
     await load(URL_A);
@@ -185,7 +214,7 @@ describe('reading stored pictures ahead of their views', () => {
       net.reply(url, { body: PNG });
       await load(url);
     }
-    newRun();
+    await newRun();
     const reads = new Map<string, (bytes: Uint8Array) => void>();
     vi.spyOn(CacheNetworkImage.cacheFileImage, 'getFileBytes').mockImplementation(
       (url) => new Promise((resolve) => reads.set(url, resolve)),
@@ -222,8 +251,9 @@ describe('a picture the launch document fetched', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     expect(CacheNetworkImage.launched(URL_A)).toBe(false);
+    await CacheNetworkImage.stored();
 
-    newRun();
+    await newRun();
     net.reply(other, { body: PNG });
     const kept = Promise.all([CacheNetworkImage.keepStored(URL_A), CacheNetworkImage.keepStored(other)]);
     await Promise.resolve();

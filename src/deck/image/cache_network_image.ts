@@ -1,5 +1,6 @@
 import { isSecureUrl } from '@/platform/secure_url';
 import { onFirstContent } from '@/platform/first_content';
+import { idleWork } from '@/platform/idle_work';
 import {
   launchPictures,
   pictureLoader,
@@ -14,6 +15,9 @@ import { LogUtils } from '../log_utils';
 /** Decoded pictures kept in memory, least recently used out. */
 export const MAX_DECODED_PICTURES = 300;
 
+/** The longest a downloaded picture's file waits for an idle moment to be written. */
+const STORE_WAIT_MS = 2000;
+
 export class NetworkImageLoadException extends Error {
   constructor(
     readonly statusCode: number,
@@ -24,8 +28,9 @@ export class NetworkImageLoadException extends Error {
   }
 }
 
-// The picture of a URL: from memory, else from its stored file, else downloaded, decoded
-// and only then stored. Two views of one URL share one load.
+// The picture of a URL: from memory, else from its stored file, else downloaded and decoded.
+// A downloaded picture shows at once; its file is written after, in the background. Two views
+// of one URL share one load.
 export class CacheNetworkImage {
   private static _cacheFileImage: CacheFileImage | null = null;
   private static readonly decoded = new Map<string, DecodedPicture>();
@@ -33,6 +38,12 @@ export class CacheNetworkImage {
   /** Reads of stored files started ahead of their views; a load waits for its URL's. */
   private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
+  /**
+   * The files of downloaded pictures being written: one after another, each in an idle moment.
+   * Writing one takes a score of reads and writes of the file store, which would otherwise land
+   * in the frames of the page scrolling past the pictures.
+   */
+  private static storing: Promise<void> = Promise.resolve();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
   static allowLoopbackHttp = false;
 
@@ -87,6 +98,19 @@ export class CacheNetworkImage {
         LogUtils.e(`picture not stored: ${url}: ${String(e)}`);
       }
     });
+  }
+
+  /** Settles once the files of the pictures downloaded so far are written (or failed to be). */
+  static stored(): Promise<void> {
+    return CacheNetworkImage.storing;
+  }
+
+  private static storeLater(url: string, bytes: Uint8Array): void {
+    CacheNetworkImage.storing = CacheNetworkImage.storing
+      .then(() => idleWork().next(STORE_WAIT_MS))
+      .then(() => CacheNetworkImage.cacheFileImage.saveBytesToFile(url, bytes))
+      // The next start downloads it again.
+      .catch((e: unknown) => LogUtils.e(`picture not stored: ${url}: ${String(e)}`));
   }
 
   /** A picture already decoded, without waiting. */
@@ -200,12 +224,8 @@ export class CacheNetworkImage {
     if (res.status !== 200) throw new NetworkImageLoadException(res.status, url);
     if (res.bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${url}`);
     const picture = await loader.decode(res.bytes);
-    try {
-      await files.saveBytesToFile(url, res.bytes);
-    } catch (e) {
-      picture.release();
-      throw e;
-    }
+    // Stored once it has decoded: a page that is not a picture (a captive portal's) is never kept.
+    CacheNetworkImage.storeLater(url, res.bytes);
     return picture;
   }
 }
@@ -218,10 +238,12 @@ export function resetCacheNetworkImageForTests(): void {
     decoded: Map<string, DecodedPicture>;
     loading: Map<string, unknown>;
     storedReads: Map<string, unknown>;
+    storing: Promise<void>;
   };
   c._cacheFileImage = null;
   c.decoded.clear();
   c.loading.clear();
   c.storedReads.clear();
+  c.storing = Promise.resolve();
   CacheNetworkImage.allowLoopbackHttp = false;
 }
