@@ -1,7 +1,6 @@
 import { setDocumentsFiles } from '@/platform/documents_files';
 import { MemoryDocumentsFiles } from '@/testing/platform/memory_documents_files';
 import { markFirstContent, resetFirstContentForTests } from '@/platform/first_content';
-import { setIdleWork } from '@/platform/idle_work';
 import { setLaunchPictures, setPictureLoader } from '@/platform/picture_loader';
 import { MemoryPictureLoader, TINY_SVG } from '@/testing/platform/memory_picture_loader';
 import { CACHE_DIR, CacheFileImage } from './cache_file_image';
@@ -30,7 +29,6 @@ beforeEach(async () => {
 afterAll(() => {
   setDocumentsFiles(null);
   setPictureLoader(null);
-  setIdleWork(null);
 });
 
 const md5 = (url: string) => new CacheFileImage().getUrlMd5(url);
@@ -118,22 +116,23 @@ describe('picture file cache', () => {
     expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
   });
 
-  test('a downloaded picture shows before its file is written; the files are written one at a time, each in an idle moment', async () => {
-    const idle: (() => void)[] = [];
-    setIdleWork({ next: () => new Promise<void>((r) => idle.push(r)) });
+  test('a downloaded picture shows before its file is written; the files are written one at a time', async () => {
+    const writes: (() => void)[] = [];
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementation(
+      (path, bytes) => new Promise<void>((r) => writes.push(() => void write(path, bytes).then(r))),
+    );
     const other = URL_A.replace('v=1', 'v=2');
     net.reply(URL_A, { body: PNG });
     net.reply(other, { body: PNG });
     await Promise.all([load(URL_A), load(other)]);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
     expect(stored()).toEqual([]);
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    idle.shift()?.();
-    await vi.waitFor(() => expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]));
-    await vi.waitFor(() => expect(idle).toHaveLength(1));
-    idle.shift()?.();
-    await CacheNetworkImage.stored();
-    expect(stored()).toHaveLength(2);
-    setIdleWork(null);
+    writes.shift()?.();
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
+    writes.shift()?.();
+    await vi.waitFor(() => expect(stored()).toHaveLength(2));
   });
 
   test('two views of one URL share one load; decoded pictures are bounded', async () => {

@@ -1,6 +1,5 @@
 import { isSecureUrl } from '@/platform/secure_url';
 import { onFirstContent } from '@/platform/first_content';
-import { idleWork } from '@/platform/idle_work';
 import {
   launchPictures,
   pictureLoader,
@@ -14,9 +13,6 @@ import { LogUtils } from '../log_utils';
 
 /** Decoded pictures kept in memory, least recently used out. */
 export const MAX_DECODED_PICTURES = 300;
-
-/** The longest a downloaded picture's file waits for an idle moment to be written. */
-const STORE_WAIT_MS = 2000;
 
 export class NetworkImageLoadException extends Error {
   constructor(
@@ -39,9 +35,9 @@ export class CacheNetworkImage {
   private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
   /**
-   * The files of downloaded pictures being written: one after another, each in an idle moment.
-   * Writing one takes a score of reads and writes of the file store, which would otherwise land
-   * in the frames of the page scrolling past the pictures.
+   * The files of downloaded pictures being written, one after another. Writing one takes a score
+   * of reads and writes of the file store: the picture does not wait for them, and the writes of
+   * the pictures of a page scrolled past do not all land in the same frames.
    */
   private static storing: Promise<void> = Promise.resolve();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
@@ -107,7 +103,6 @@ export class CacheNetworkImage {
 
   private static storeLater(url: string, bytes: Uint8Array): void {
     CacheNetworkImage.storing = CacheNetworkImage.storing
-      .then(() => idleWork().next(STORE_WAIT_MS))
       .then(() => CacheNetworkImage.cacheFileImage.saveBytesToFile(url, bytes))
       // The next start downloads it again.
       .catch((e: unknown) => LogUtils.e(`picture not stored: ${url}: ${String(e)}`));
