@@ -116,23 +116,18 @@ describe('picture file cache', () => {
     expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
   });
 
-  test('a downloaded picture shows before its file is written; the files are written one at a time', async () => {
+  test('a downloaded picture shows before its file is written', async () => {
     const writes: (() => void)[] = [];
     const write = files.write.bind(files);
     vi.spyOn(files, 'write').mockImplementation(
       (path, bytes) => new Promise<void>((r) => writes.push(() => void write(path, bytes).then(r))),
     );
-    const other = URL_A.replace('v=1', 'v=2');
     net.reply(URL_A, { body: PNG });
-    net.reply(other, { body: PNG });
-    await Promise.all([load(URL_A), load(other)]);
+    expect((await load(URL_A)).src).toBeTruthy();
     await vi.waitFor(() => expect(writes).toHaveLength(1));
     expect(stored()).toEqual([]);
     writes.shift()?.();
-    await vi.waitFor(() => expect(writes).toHaveLength(1));
-    expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
-    writes.shift()?.();
-    await vi.waitFor(() => expect(stored()).toHaveLength(2));
+    await vi.waitFor(() => expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]));
   });
 
   test('two views of one URL share one load; decoded pictures are bounded', async () => {

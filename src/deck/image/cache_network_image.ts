@@ -35,9 +35,8 @@ export class CacheNetworkImage {
   private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
   /**
-   * The files of downloaded pictures being written, one after another. Writing one takes a score
-   * of reads and writes of the file store: the picture does not wait for them, and the writes of
-   * the pictures of a page scrolled past do not all land in the same frames.
+   * The files of downloaded pictures being written. Writing one takes a score of reads and writes
+   * of the file store, which the picture does not wait for.
    */
   private static storing: Promise<void> = Promise.resolve();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
@@ -102,10 +101,11 @@ export class CacheNetworkImage {
   }
 
   private static storeLater(url: string, bytes: Uint8Array): void {
-    CacheNetworkImage.storing = CacheNetworkImage.storing
-      .then(() => CacheNetworkImage.cacheFileImage.saveBytesToFile(url, bytes))
+    const write = CacheNetworkImage.cacheFileImage
+      .saveBytesToFile(url, bytes)
       // The next start downloads it again.
       .catch((e: unknown) => LogUtils.e(`picture not stored: ${url}: ${String(e)}`));
+    CacheNetworkImage.storing = Promise.all([CacheNetworkImage.storing, write]).then(() => undefined);
   }
 
   /** A picture already decoded, without waiting. */
