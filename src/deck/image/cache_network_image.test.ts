@@ -12,19 +12,17 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 let files: MemoryDocumentsFiles;
 let net: MemoryPictureLoader;
 
-/** A new run of the app: nothing in memory, the same documents directory (the last run's files written). */
-async function newRun() {
-  await CacheNetworkImage.stored();
+/** A new run of the app: nothing in memory, the same documents directory. */
+function newRun() {
   resetCacheNetworkImageForTests();
   net = new MemoryPictureLoader();
   setPictureLoader(net);
 }
 
-beforeEach(async () => {
-  await CacheNetworkImage.stored();
+beforeEach(() => {
   files = new MemoryDocumentsFiles();
   setDocumentsFiles(files);
-  await newRun();
+  newRun();
 });
 afterAll(() => {
   setDocumentsFiles(null);
@@ -47,12 +45,11 @@ describe('picture file cache', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     expect(net.requests).toEqual([URL_A]);
-    await CacheNetworkImage.stored();
     expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
     await load(URL_A);
     expect(net.requests).toHaveLength(1);
 
-    await newRun();
+    newRun();
     await load(URL_A);
     expect(net.requests).toEqual([]);
 
@@ -60,7 +57,6 @@ describe('picture file cache', () => {
     net.reply(other, { body: PNG });
     await load(other);
     expect(net.requests).toEqual([other]);
-    await CacheNetworkImage.stored();
     expect(stored()).toHaveLength(2);
   });
 
@@ -72,7 +68,6 @@ describe('picture file cache', () => {
   ])('%s fails the load and stores nothing; the next showing asks again', async (_name, reply, kind) => {
     net.reply(URL_A, reply);
     await expect(load(URL_A)).rejects.toBeInstanceOf(kind);
-    await CacheNetworkImage.stored();
     expect(stored()).toEqual([]);
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
@@ -95,39 +90,21 @@ describe('picture file cache', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     expect(net.requests).toEqual([URL_A]);
-    await CacheNetworkImage.stored();
     expect(await files.read(`${CACHE_DIR}/${md5(URL_A)}`)).toEqual(PNG);
   });
 
   test('a crash before the rename leaves no file under the picture name, and the leftover goes on the next run', async () => {
     net.reply(URL_A, { body: PNG });
     files.failRename = true;
-    // The picture shows all the same.
-    expect((await load(URL_A)).src).toBeTruthy();
-    await CacheNetworkImage.stored();
+    await expect(load(URL_A)).rejects.toThrow(/rename failed/);
     expect(stored()).toEqual([]);
     // A process killed between write and rename leaves the temporary file.
     await files.write(`${CACHE_DIR}/${md5(URL_A)}.part7`, PNG);
     files.failRename = false;
-    await newRun();
+    newRun();
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
-    await CacheNetworkImage.stored();
     expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]);
-  });
-
-  test('a downloaded picture shows before its file is written', async () => {
-    const writes: (() => void)[] = [];
-    const write = files.write.bind(files);
-    vi.spyOn(files, 'write').mockImplementation(
-      (path, bytes) => new Promise<void>((r) => writes.push(() => void write(path, bytes).then(r))),
-    );
-    net.reply(URL_A, { body: PNG });
-    expect((await load(URL_A)).src).toBeTruthy();
-    await vi.waitFor(() => expect(writes).toHaveLength(1));
-    expect(stored()).toEqual([]);
-    writes.shift()?.();
-    await vi.waitFor(() => expect(stored()).toEqual([`${CACHE_DIR}/${md5(URL_A)}`]));
   });
 
   test('two views of one URL share one load; decoded pictures are bounded', async () => {
@@ -178,7 +155,7 @@ describe('reading stored pictures ahead of their views', () => {
   test('a stored file is decoded into memory without a request; a view then draws it at once', async () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
-    await newRun();
+    newRun();
     await CacheNetworkImage.preloadStored([URL_A]);
     expect(CacheNetworkImage.peek(URL_A)).not.toBeNull();
     await load(URL_A);
@@ -208,7 +185,7 @@ describe('reading stored pictures ahead of their views', () => {
       net.reply(url, { body: PNG });
       await load(url);
     }
-    await newRun();
+    newRun();
     const reads = new Map<string, (bytes: Uint8Array) => void>();
     vi.spyOn(CacheNetworkImage.cacheFileImage, 'getFileBytes').mockImplementation(
       (url) => new Promise((resolve) => reads.set(url, resolve)),
@@ -245,9 +222,8 @@ describe('a picture the launch document fetched', () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     expect(CacheNetworkImage.launched(URL_A)).toBe(false);
-    await CacheNetworkImage.stored();
 
-    await newRun();
+    newRun();
     net.reply(other, { body: PNG });
     const kept = Promise.all([CacheNetworkImage.keepStored(URL_A), CacheNetworkImage.keepStored(other)]);
     await Promise.resolve();

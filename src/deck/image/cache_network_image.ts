@@ -24,9 +24,8 @@ export class NetworkImageLoadException extends Error {
   }
 }
 
-// The picture of a URL: from memory, else from its stored file, else downloaded and decoded.
-// A downloaded picture shows at once; its file is written after, in the background. Two views
-// of one URL share one load.
+// The picture of a URL: from memory, else from its stored file, else downloaded, decoded
+// and only then stored. Two views of one URL share one load.
 export class CacheNetworkImage {
   private static _cacheFileImage: CacheFileImage | null = null;
   private static readonly decoded = new Map<string, DecodedPicture>();
@@ -34,11 +33,6 @@ export class CacheNetworkImage {
   /** Reads of stored files started ahead of their views; a load waits for its URL's. */
   private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
-  /**
-   * The files of downloaded pictures being written. Writing one takes a score of reads and writes
-   * of the file store, which the picture does not wait for.
-   */
-  private static storing: Promise<void> = Promise.resolve();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
   static allowLoopbackHttp = false;
 
@@ -93,19 +87,6 @@ export class CacheNetworkImage {
         LogUtils.e(`picture not stored: ${url}: ${String(e)}`);
       }
     });
-  }
-
-  /** Settles once the files of the pictures downloaded so far are written (or failed to be). */
-  static stored(): Promise<void> {
-    return CacheNetworkImage.storing;
-  }
-
-  private static storeLater(url: string, bytes: Uint8Array): void {
-    const write = CacheNetworkImage.cacheFileImage
-      .saveBytesToFile(url, bytes)
-      // The next start downloads it again.
-      .catch((e: unknown) => LogUtils.e(`picture not stored: ${url}: ${String(e)}`));
-    CacheNetworkImage.storing = Promise.all([CacheNetworkImage.storing, write]).then(() => undefined);
   }
 
   /** A picture already decoded, without waiting. */
@@ -219,8 +200,12 @@ export class CacheNetworkImage {
     if (res.status !== 200) throw new NetworkImageLoadException(res.status, url);
     if (res.bytes.length === 0) throw new Error(`NetworkImage is an empty file: ${url}`);
     const picture = await loader.decode(res.bytes);
-    // Stored once it has decoded: a page that is not a picture (a captive portal's) is never kept.
-    CacheNetworkImage.storeLater(url, res.bytes);
+    try {
+      await files.saveBytesToFile(url, res.bytes);
+    } catch (e) {
+      picture.release();
+      throw e;
+    }
     return picture;
   }
 }
@@ -233,12 +218,10 @@ export function resetCacheNetworkImageForTests(): void {
     decoded: Map<string, DecodedPicture>;
     loading: Map<string, unknown>;
     storedReads: Map<string, unknown>;
-    storing: Promise<void>;
   };
   c._cacheFileImage = null;
   c.decoded.clear();
   c.loading.clear();
   c.storedReads.clear();
-  c.storing = Promise.resolve();
   CacheNetworkImage.allowLoopbackHttp = false;
 }
