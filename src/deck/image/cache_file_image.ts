@@ -17,6 +17,13 @@ let serial = 0;
 export class CacheFileImage {
   private ready: Promise<string> | null = null;
   private trimming: Promise<void> | null = null;
+  /**
+   * The directory's bytes as of its last listing plus what was stored since; null before the
+   * first listing. Listing reads every file's entry, so a save lists only when this passes the bound.
+   */
+  private storedBytes: number | null = null;
+  /** Bytes stored by this run, ever: what was stored during a listing is counted on top of it. */
+  private savedBytes = 0;
   maxCacheBytes = MAX_CACHE_BYTES;
 
   /** The cache directory as text ("<documents>/imageCache/"), created when missing. */
@@ -78,7 +85,10 @@ export class CacheFileImage {
       await files.delete(temp).catch(() => undefined);
       throw e;
     }
-    void this.trim().catch((e: unknown) => LogUtils.e(`image cache trim error: ${String(e)}`));
+    this.savedBytes += bytes.length;
+    if (this.storedBytes !== null) this.storedBytes += bytes.length;
+    if (this.storedBytes === null || this.storedBytes > this.maxCacheBytes)
+      void this.trim().catch((e: unknown) => LogUtils.e(`image cache trim error: ${String(e)}`));
   }
 
   /** Removes the stored file of a URL. */
@@ -90,6 +100,7 @@ export class CacheFileImage {
   trim(): Promise<void> {
     this.trimming ??= (async () => {
       const files = documentsFiles();
+      const savedBefore = this.savedBytes;
       const list = (await files.list(CACHE_DIR)).filter((f) => !f.name.includes(PART));
       let total = list.reduce((n, f) => n + f.size, 0);
       list.sort((a, b) => a.lastUse - b.lastUse);
@@ -98,6 +109,8 @@ export class CacheFileImage {
         await files.delete(`${CACHE_DIR}/${f.name}`);
         total -= f.size;
       }
+      // A file stored while the listing ran may be counted twice: the next save lists sooner, no later.
+      this.storedBytes = total + (this.savedBytes - savedBefore);
     })().finally(() => {
       this.trimming = null;
     });

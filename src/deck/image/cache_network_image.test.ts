@@ -135,6 +135,20 @@ describe('picture file cache', () => {
     expect(left).toContain(`${CACHE_DIR}/${md5('https://x/b')}`);
     expect(left).toContain(`${CACHE_DIR}/${md5('https://x/d')}`);
   });
+
+  test('saves list the directory once, then again only when it may pass its bound', async () => {
+    const cache = CacheNetworkImage.cacheFileImage;
+    cache.maxCacheBytes = 45;
+    const list = vi.spyOn(files, 'list');
+    const big = new Uint8Array(10).fill(0x3c);
+    // The run's first save also lists it once for half-written files.
+    for (const name of ['a', 'b', 'c', 'd']) await cache.saveBytesToFile(`https://x/${name}`, big);
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    await cache.saveBytesToFile('https://x/e', big);
+    await vi.waitFor(() => expect(stored()).toHaveLength(4));
+    expect(stored()).not.toContain(`${CACHE_DIR}/${md5('https://x/a')}`);
+    expect(list).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('reading stored pictures ahead of their views', () => {

@@ -5,7 +5,7 @@ import { setLaunchPictures, setPictureLoader } from '@/platform/picture_loader';
 import { MemoryDocumentsFiles } from '@/testing/platform/memory_documents_files';
 import { MemoryPictureLoader, TINY_SVG } from '@/testing/platform/memory_picture_loader';
 import { CacheFileImage } from './cache_file_image';
-import { resetCacheNetworkImageForTests } from './cache_network_image';
+import { CacheNetworkImage, resetCacheNetworkImageForTests } from './cache_network_image';
 import { DeckCachedImage } from './deck_cached_image';
 
 const URL_A = 'https://img.zelvo.test/banner.svg';
@@ -81,4 +81,17 @@ test('pictures that arrive together are shown on the next frame, in one update',
   await nextFrame();
   expect(states()).toEqual(['shown', 'shown']);
   expect(commits - before).toBe(1);
+});
+
+test('a picture decoded by another view between this view being drawn and its effect shows, not waiting for good', async () => {
+  setLaunchPictures({ started: () => false, keep: () => undefined });
+  const decoded = await new CacheNetworkImage(URL_A).load();
+  const peek = vi.spyOn(CacheNetworkImage, 'peek');
+  // Not in memory when the view is drawn; in memory when its effect runs.
+  peek.mockReturnValueOnce(null);
+  const { container } = render(<DeckCachedImage url={URL_A} width={100} height={40} />);
+  await nextFrame();
+  expect(container.firstElementChild?.getAttribute('data-state')).toBe('shown');
+  expect(container.querySelector('img')?.getAttribute('src')).toBe(decoded.src);
+  peek.mockRestore();
 });

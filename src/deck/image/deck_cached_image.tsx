@@ -40,7 +40,13 @@ export function DeckCachedImage({
 
   useEffect(() => {
     if (!key || byAddress) return;
-    if (CacheNetworkImage.peek(key)) return;
+    const hit = CacheNetworkImage.peek(key);
+    if (hit) {
+      // Decoded since this view was drawn (by another view's load): shown now, or it would wait for good.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a picture in memory stands at once
+      setState((s) => (s.key === key && s.picture ? s : { key, picture: hit, failed: false, downloading: false, byAddress: false }));
+      return;
+    }
     let live = true;
     // The pictures that arrive in one frame are shown together, in one update on the next frame.
     const show = (next: State & { key: string }) => onPictureFrame(() => live && setState(next));

@@ -1,13 +1,20 @@
 import type { CSSProperties } from 'react';
-import { screenService } from '@/platform/screen';
+import { screenService, type ScreenService } from '@/platform/screen';
 import { need } from '../model/json_reader';
 
 type Corners = { topLeft: number | null; topRight: number | null; bottomLeft: number | null; bottomRight: number | null };
 type Sides = { top: number | null; right: number | null; bottom: number | null; left: number | null };
 
-/** The screen width in logical pixels. */
+let known: { service: ScreenService; width: number } | null = null;
+
+/**
+ * The screen width in logical pixels, read once per screen service: on a phone's page the
+ * window's width makes the browser lay the page out first, and blocks ask for it as they draw.
+ */
 export function screenWidth(): number {
-  return screenService().metrics().width;
+  const service = screenService();
+  if (known?.service !== service) known = { service, width: service.metrics().width };
+  return known.width;
 }
 
 /** A drawn number that must be there (the component fails to build without it). */
