@@ -165,6 +165,10 @@ export class DynamicHomePageState extends ViewState {
 
   initState(): void {
     this.mounted = true;
+    // Drawn from the stored copy, the page holds its requests until the copy is on screen; the
+    // role's request is put together once they go.
+    const stored = this._storedPage();
+    if (stored) holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
     ConfigService.updateRole().catch((e: unknown) => Log.e(`home update role error : ${errorText(e)}`));
     this.subscribeEvents();
     ConfigService.initDeckAndConfig(this.context);
@@ -178,8 +182,10 @@ export class DynamicHomePageState extends ViewState {
             logEvent((tavo) => tavo.click({ sid: 'get_location', mid: 'get_location', params: { lat: at.latitude, lon: at.longitude } }));
         });
     // Drawn from the stored copy, the page asks the location (and the page after it) once the copy is on screen.
-    if (this._showStoredPage()) this._stopRefresh = onFirstContent(refresh);
-    else refresh();
+    if (stored) {
+      this._showPage(stored);
+      this._stopRefresh = onFirstContent(refresh);
+    } else refresh();
     const linkContext = (this._linkContext = this.context ?? {});
     // The app links' listener (and the link dispatcher's code) starts after the first content.
     this._stopLinks = onFirstContent(() => {
@@ -274,20 +280,17 @@ export class DynamicHomePageState extends ViewState {
    * With the copy on screen, the requests of the opening (the refresh, its stores, the points,
    * the role) go once it has been drawn, so that its code and pictures load first.
    */
-  _showStoredPage(): boolean {
+  _storedPage(): SplitPage | null {
     let split: SplitPage;
     try {
       const stored = ConfigService.storedPage(homePageId(remoteConfig().getString(HOME_PAGE_CONFIG)), HOME_PAGE_CONFIG, HOME_PAGE_ID);
-      if (!stored) return false;
+      if (!stored) return null;
       split = splitStoreComponents(stored);
     } catch (e) {
       Log.e(`home stored page error : ${errorText(e)}`);
-      return false;
+      return null;
     }
-    if (this._pageMap !== null) return false;
-    holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
-    this._showPage(split);
-    return true;
+    return this._pageMap === null ? split : null;
   }
 
   private _showPage(split: SplitPage): void {
