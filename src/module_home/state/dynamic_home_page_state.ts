@@ -136,6 +136,8 @@ export class DynamicHomePageState extends ViewState {
   _scrollToTop: (() => void) | null = null;
 
   private mounted = false;
+  /** The stored copy read for the first draw; undefined until read. */
+  private _stored: SplitPage | null | undefined;
   private pageLoads = 0;
   private shownLoad = 0;
   private recommendLoads = 0;
@@ -165,10 +167,10 @@ export class DynamicHomePageState extends ViewState {
 
   initState(): void {
     this.mounted = true;
-    // Drawn from the stored copy, the page holds its requests until the copy is on screen; the
-    // role's request is put together once they go.
-    const stored = this._storedPage();
-    if (stored) holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
+    this.readStoredPage();
+    const stored = this._stored ?? null;
+    this._stored = null;
+    // The role's request is put together once requests go.
     ConfigService.updateRole().catch((e: unknown) => Log.e(`home update role error : ${errorText(e)}`));
     this.subscribeEvents();
     ConfigService.initDeckAndConfig(this.context);
@@ -280,6 +282,17 @@ export class DynamicHomePageState extends ViewState {
    * With the copy on screen, the requests of the opening (the refresh, its stores, the points,
    * the role) go once it has been drawn, so that its code and pictures load first.
    */
+  /**
+   * Reads the stored copy once, before the page's parts ask for anything (the view calls it as
+   * it first draws, initState else): drawn from it, the page holds the requests until the copy
+   * is on screen, and its parts' requests are put together then.
+   */
+  readStoredPage(): void {
+    if (this._stored !== undefined) return;
+    this._stored = this._storedPage();
+    if (this._stored) holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
+  }
+
   _storedPage(): SplitPage | null {
     let split: SplitPage;
     try {
