@@ -137,7 +137,7 @@ export class DynamicHomePageState extends ViewState {
 
   private mounted = false;
   /** The stored copy read for the first draw; undefined until read. */
-  private _stored: SplitPage | null | undefined;
+  private _stored: JsonMap | null | undefined;
   private pageLoads = 0;
   private shownLoad = 0;
   private recommendLoads = 0;
@@ -168,7 +168,7 @@ export class DynamicHomePageState extends ViewState {
   initState(): void {
     this.mounted = true;
     this.readStoredPage();
-    const stored = this._stored ?? null;
+    const stored = this._stored ? splitStoreComponents(this._stored) : null;
     this._stored = null;
     // The role's request is put together once requests go.
     ConfigService.updateRole().catch((e: unknown) => Log.e(`home update role error : ${errorText(e)}`));
@@ -280,30 +280,27 @@ export class DynamicHomePageState extends ViewState {
    * The copy of the page kept by the last load, drawn at once while the service is asked
    * again (the location comes first); a load's page replaces it. None stored: the skeleton.
    * With the copy on screen, the requests of the opening (the refresh, its stores, the points,
-   * the role) go once it has been drawn, so that its code and pictures load first.
-   */
-  /**
-   * Reads the stored copy once, before the page's parts ask for anything (the view calls it as
-   * it first draws, initState else): drawn from it, the page holds the requests until the copy
-   * is on screen, and its parts' requests are put together then.
+   * the role) go once it has been drawn, so that its code and pictures load first: the copy is
+   * read once, before the page's parts ask for anything (the view reads it as it first draws,
+   * initState else), and their requests are put together once they go.
    */
   readStoredPage(): void {
     if (this._stored !== undefined) return;
-    this._stored = this._storedPage();
+    this._stored = this._storedCopy();
     if (this._stored) holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
   }
 
-  _storedPage(): SplitPage | null {
-    let split: SplitPage;
+  /** The stored copy when it reads as a page (its components are read as it is drawn). */
+  private _storedCopy(): JsonMap | null {
     try {
       const stored = ConfigService.storedPage(homePageId(remoteConfig().getString(HOME_PAGE_CONFIG)), HOME_PAGE_CONFIG, HOME_PAGE_ID);
-      if (!stored) return null;
-      split = splitStoreComponents(stored);
+      if (!stored || this._pageMap !== null) return null;
+      PageModel.fromJson(stored);
+      return stored;
     } catch (e) {
       Log.e(`home stored page error : ${errorText(e)}`);
       return null;
     }
-    return this._pageMap === null ? split : null;
   }
 
   private _showPage(split: SplitPage): void {
