@@ -49,6 +49,11 @@ const PAINT_GOAL_MS = 1000;
 type Chunk = BuiltChunk;
 type Asset = BuiltAsset;
 
+// Told on the console by the page at home's first painted element: waiting for it from here puts no
+// script of the test driver into the page while it starts (its injected helpers take some 70 ms of
+// the main thread at CPU 4x).
+const PAINTED = 'bench: home content painted';
+
 /**
  * Runs in each page before its scripts: gives every element of home's content an Element Timing
  * name as it is added, and keeps the browser's element-timing and largest-paint entries.
@@ -59,7 +64,10 @@ const PAINT_OBSERVER = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const r = e.intersectionRect;
-      if (r && r.width * r.height > 0) paints.element.push(e.renderTime || e.loadTime);
+      if (r && r.width * r.height > 0) {
+        if (paints.element.length === 0) console.log(${JSON.stringify(PAINTED)});
+        paints.element.push(e.renderTime || e.loadTime);
+      }
     }
   }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
@@ -225,14 +233,9 @@ async function loadOnce(context: BrowserContext, cpuSlowdown: number): Promise<L
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
     if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
     await page.goto(startPage);
-    await page.waitForFunction(
-      () => (window as unknown as { __homePaints: { element: number[] } }).__homePaints.element.length > 0,
-      undefined,
-      {
-        timeout: 30_000,
-      },
-    );
+    await painted;
     // The largest paint may still come with a later picture.
     await page.waitForTimeout(1000);
     const routes = await page.locator('.qor-route').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));

@@ -195,8 +195,10 @@ export class ConfigService {
 
   static async getCurrentUser(): Promise<UserInfo | null> {
     const held = UserInfoManager.userInfo;
-    if (!held?.userId) return null;
-    return new UserRequest().getUserInfoByUserId(held.userId);
+    const userId = held?.userId;
+    if (!userId) return null;
+    // Put together (signed, with the device's facts) when requests go, not while they are held.
+    return whenRequestsGo(() => new UserRequest().getUserInfoByUserId(userId));
   }
 
   /** The tracked element id of an event's configuration: after its last "/", before its first "?". */

@@ -42,6 +42,9 @@ test.each([
   ['Thai vowels and tone marks count with their consonant', 'เชียงใหม่', 'เชียงใหม่'],
   ['flags are one character each', '🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩', '🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩🇮🇩...'],
   ['empty', '', ''],
+  ['letters with accents written as one character', 'Bogotá Distrito', 'Bogotá D...'],
+  ['a carriage return and a line feed are one character', 'Jakarta\r\nBarat', 'Jakarta\r\n...'],
+  ['a combining mark past the eighth letter stays with it', 'Palembane\u0301', 'Palemban...'],
 ])('city name: %s', (_name, city, shown) => {
   expect(_getCityName(city)).toBe(shown);
 });

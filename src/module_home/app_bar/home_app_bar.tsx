@@ -27,10 +27,18 @@ const MessageTips = retryingLazy(() => import('@/module_message/ui/message_tips'
 export const DOUBLE_TAP_MS = 300;
 const CITY_NAME_MAX = 8;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on the first name that needs it: a segmenter takes tens of milliseconds to make on a
+// slow phone, and home's first frame draws the bar.
+let segmenter: Intl.Segmenter | null = null;
+
+// Below U+0300 no character joins the one before it, but a line feed after a carriage return.
+const MAY_JOIN = /[\u0300-\uffff]|\r\n/;
 
 /** The city name as the bar shows it: at most 8 characters (graphemes), a longer one cut with "...". */
 export function _getCityName(name: string): string {
+  if (name.length <= CITY_NAME_MAX) return name;
+  if (!MAY_JOIN.test(name)) return `${name.slice(0, CITY_NAME_MAX)}...`;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const graphemes = Array.from(segmenter.segment(name), (s) => s.segment);
   return graphemes.length <= CITY_NAME_MAX ? name : `${graphemes.slice(0, CITY_NAME_MAX).join('')}...`;
 }

@@ -1,6 +1,7 @@
 import { UserInfo } from '@/module_user/user_info';
 import { UserInfoManager } from '@/module_user/user_info_manager';
-import { setHttpClient, type HttpRequest } from '@/platform/http';
+import { holdRequestsUntil, setHttpClient, type HttpRequest } from '@/platform/http';
+import { PointRequest } from '@/data/points/point_request';
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { HOME_POINTS_KEPT, HomePointsHandler } from './home_points_handler';
@@ -66,6 +67,20 @@ describe('the figures', () => {
     handler.tobeObtainPointsAdd(5);
     await handler.getPoint();
     expect([sent.length, handler.useAblePoints, handler.tobeObtainPoints]).toEqual([0, 0, 5]);
+  });
+
+  test('while requests are held the balance request is not even put together; it goes once they go', async () => {
+    UserInfoManager.userInfo = UserInfo.fromJson({ user_id: '10001', token: 't' });
+    replies.push({ user_id: '10001', balance: 3000 });
+    let release = () => undefined as void;
+    holdRequestsUntil(new Promise<void>((go) => (release = go)));
+    const asked = vi.spyOn(PointRequest.prototype, 'getUserPoint');
+    const done = new HomePointsHandler().getPoint();
+    await new Promise((r) => setTimeout(r));
+    expect([asked.mock.calls.length, sent.length]).toEqual([0, 0]);
+    release();
+    await done;
+    expect([asked.mock.calls.length, sent.length]).toEqual([1, 1]);
   });
 
   test('a reply replaces both figures, and missing ones are 0; added points pile up until the next reply', async () => {

@@ -3,6 +3,7 @@ import { PointRequest } from '@/data/points/point_request';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';
+import { requestsGo } from '@/platform/http';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 export const HOME_FIXED_MODULE_CONFIG = 'home_fixed_module_config';
@@ -33,7 +34,8 @@ export class HomePointsHandler {
   /** Asks for the balance; nobody signed in changes nothing. A failed request fails. */
   async getPoint(): Promise<void> {
     const userId = UserInfoManager.userInfo?.userId ?? null;
-    const point = await new PointRequest().getUserPoint();
+    // Put together (signed, with the device's facts) when requests go, not while they are held.
+    const point = await requestsGo().then(() => new PointRequest().getUserPoint());
     if (point === null) return;
     this.useAblePoints = figure(point.points);
     this.tobeObtainPoints = figure(point.toBeObtained);

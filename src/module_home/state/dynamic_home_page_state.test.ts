@@ -15,6 +15,7 @@ import { FloatingEntrance } from '@/module_floating_entrance/state/floating_entr
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import { Tavo } from '@/module_tavo/state/tavo';
 import { UserInfo } from '@/module_user/user_info';
+import { UserRequest } from '@/module_user/user_request';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { UserReferral } from '@/module_user/user_referral';
 import { UserReferralHandler } from '@/module_user/user_referral_handler';
@@ -433,14 +434,16 @@ describe('the stored copy', () => {
     if (stored) await store('10232', { ...page10232, version: '0' });
     const out = vi.spyOn(AxiosTransport.prototype, 'send');
     const location = vi.spyOn(GeoUtils, 'getGeoLocation');
+    const role = vi.spyOn(UserRequest.prototype, 'getUserInfoByUserId');
     state.initState();
     expect(location).toHaveBeenCalledTimes(stored ? 0 : 1);
-    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
     if (stored) {
       await turn();
-      expect([out.mock.calls.length, location.mock.calls.length]).toEqual([0, 0]);
+      // While the copy is drawn, not even the role's request is put together.
+      expect([role.mock.calls.length, sent.length, out.mock.calls.length, location.mock.calls.length]).toEqual([0, 0, 0, 0]);
       markFirstContent();
     }
+    await vi.waitFor(() => expect(role).toHaveBeenCalled());
     await vi.waitFor(() => expect(out).toHaveBeenCalled());
     await vi.waitFor(() => expect(state._pageMap?.version).toBe(page10232.version));
   });

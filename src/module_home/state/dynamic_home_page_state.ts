@@ -136,6 +136,8 @@ export class DynamicHomePageState extends ViewState {
   _scrollToTop: (() => void) | null = null;
 
   private mounted = false;
+  /** The stored copy read for the first draw; undefined until read. */
+  private _stored: JsonMap | null | undefined;
   private pageLoads = 0;
   private shownLoad = 0;
   private recommendLoads = 0;
@@ -165,6 +167,10 @@ export class DynamicHomePageState extends ViewState {
 
   initState(): void {
     this.mounted = true;
+    this.readStoredPage();
+    const stored = this._stored ? splitStoreComponents(this._stored) : null;
+    this._stored = null;
+    // The role's request is put together once requests go.
     ConfigService.updateRole().catch((e: unknown) => Log.e(`home update role error : ${errorText(e)}`));
     this.subscribeEvents();
     ConfigService.initDeckAndConfig(this.context);
@@ -178,8 +184,10 @@ export class DynamicHomePageState extends ViewState {
             logEvent((tavo) => tavo.click({ sid: 'get_location', mid: 'get_location', params: { lat: at.latitude, lon: at.longitude } }));
         });
     // Drawn from the stored copy, the page asks the location (and the page after it) once the copy is on screen.
-    if (this._showStoredPage()) this._stopRefresh = onFirstContent(refresh);
-    else refresh();
+    if (stored) {
+      this._showPage(stored);
+      this._stopRefresh = onFirstContent(refresh);
+    } else refresh();
     const linkContext = (this._linkContext = this.context ?? {});
     // The app links' listener (and the link dispatcher's code) starts after the first content.
     this._stopLinks = onFirstContent(() => {
@@ -272,22 +280,27 @@ export class DynamicHomePageState extends ViewState {
    * The copy of the page kept by the last load, drawn at once while the service is asked
    * again (the location comes first); a load's page replaces it. None stored: the skeleton.
    * With the copy on screen, the requests of the opening (the refresh, its stores, the points,
-   * the role) go once it has been drawn, so that its code and pictures load first.
+   * the role) go once it has been drawn, so that its code and pictures load first: the copy is
+   * read once, before the page's parts ask for anything (the view reads it as it first draws,
+   * initState else), and their requests are put together once they go.
    */
-  _showStoredPage(): boolean {
-    let split: SplitPage;
+  readStoredPage(): void {
+    if (this._stored !== undefined) return;
+    this._stored = this._storedCopy();
+    if (this._stored) holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
+  }
+
+  /** The stored copy when it reads as a page (its components are read as it is drawn). */
+  private _storedCopy(): JsonMap | null {
     try {
       const stored = ConfigService.storedPage(homePageId(remoteConfig().getString(HOME_PAGE_CONFIG)), HOME_PAGE_CONFIG, HOME_PAGE_ID);
-      if (!stored) return false;
-      split = splitStoreComponents(stored);
+      if (!stored || this._pageMap !== null) return null;
+      PageModel.fromJson(stored);
+      return stored;
     } catch (e) {
       Log.e(`home stored page error : ${errorText(e)}`);
-      return false;
+      return null;
     }
-    if (this._pageMap !== null) return false;
-    holdRequestsUntil(new Promise<void>((drawn) => onFirstContent(drawn)));
-    this._showPage(split);
-    return true;
   }
 
   private _showPage(split: SplitPage): void {

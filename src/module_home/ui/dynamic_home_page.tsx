@@ -232,7 +232,12 @@ function _buildRefresher(
 export function DynamicHomePage() {
   const s = useS();
   const context = useBuildContext();
-  const [state] = useState(() => new DynamicHomePageState(context));
+  const [state] = useState(() => {
+    const created = new DynamicHomePageState(context);
+    // Before the effects of the page's parts, which may ask for their data.
+    created.readStoredPage();
+    return created;
+  });
   useViewStateInTransition(state);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
