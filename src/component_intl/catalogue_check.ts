@@ -1,3 +1,4 @@
+import { accessorTexts } from '@/component_intl/generated/l10n';
 import { IntlLookup } from '@/component_intl/intl_lookup';
 import type { MessageEntry, MessageLookupByLibrary } from '@/component_intl/message_lookup_by_library';
 
@@ -51,7 +52,11 @@ export function checkCatalogues(accessors: object, english: MessageLookupByLibra
   IntlLookup.instance = recorder;
   try {
     const prototype = Object.getPrototypeOf(accessors) as object;
-    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(prototype))) {
+    const texts = Object.keys(accessorTexts).map((name): [string, PropertyDescriptor] => [
+      name,
+      { get: (): unknown => Reflect.get(accessors, name) },
+    ]);
+    for (const [name, descriptor] of [...Object.entries(Object.getOwnPropertyDescriptors(prototype)), ...texts]) {
       if (name === 'constructor') continue;
       const start = recorder.requests.length;
       let arity = 0;

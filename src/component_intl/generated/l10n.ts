@@ -832,14 +832,25 @@ export class S {
 
 }
 
-// The getters of TEXTS, declared here and defined on the prototype below.
+// The getters of TEXTS, declared here and answered below the class's prototype: one lookup
+// object in place of a getter per key (defining 640 getters cost the start ~10 ms at full speed).
 export interface S extends Readonly<Record<TextKey, string>> {}
 
-for (const key of Object.keys(TEXTS) as TextKey[]) {
-  Object.defineProperty(S.prototype, key, {
-    get: (): string => message(TEXTS[key], key),
-    configurable: true,
-  });
+const isText = (key: string | symbol): key is TextKey => typeof key === 'string' && Object.hasOwn(TEXTS, key);
+Object.setPrototypeOf(
+  S.prototype,
+  new Proxy(
+    {},
+    {
+      get: (target, key, receiver) => (isText(key) ? message(TEXTS[key], key) : Reflect.get(target, key, receiver)),
+      has: (target, key) => isText(key) || Reflect.has(target, key),
+    },
+  ),
+);
+
+/** The keys of every accessor: the texts' getters and the methods that take arguments. */
+export function accessorKeys(): string[] {
+  return [...Object.keys(TEXTS), ...Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor')];
 }
 
 /** The accessors for a view; the view renders again when another locale loads. */

@@ -2,7 +2,7 @@ import { checkCatalogues } from '@/component_intl/catalogue_check';
 import { checkGivenTexts, PROJECT_KEYS, PROJECT_READ_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_id';
-import { AppLocalizationDelegate, resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
+import { accessorKeys, AppLocalizationDelegate, resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
 import { IntlLookup } from '@/component_intl/intl_lookup';
 import { Locale } from '@/component_intl/locale';
 import type { MessageEntry } from '@/component_intl/message_lookup_by_library';
@@ -24,7 +24,7 @@ const englishText = (key: string): string => {
   if (!found) throw new Error(`no English entry ${key}`);
   return withMarks(found);
 };
-const viewKeys = new Set(Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor'));
+const viewKeys = new Set(accessorKeys());
 const placeholderKeys = [...english.messages].filter(([, e]) => e.length > 0).map(([key]) => key);
 
 describe('Indonesian catalogue', () => {

@@ -2,7 +2,7 @@ import { checkCatalogues } from '@/component_intl/catalogue_check';
 import { checkGivenTexts, PROJECT_KEYS, PROJECT_READ_KEYS, type GivenTexts } from '@/component_intl/given_texts_check';
 import { MessageLookup as EnglishLookup, messages as englishMessages } from '@/component_intl/generated/intl/messages_en';
 import { MessageLookup, messages } from '@/component_intl/generated/intl/messages_vi';
-import { resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
+import { accessorKeys, resetLocalizationForTests, S } from '@/component_intl/generated/l10n';
 import type { MessageEntry } from '@/component_intl/message_lookup_by_library';
 import fixture from '@/component_intl/testdata/given_texts_vi.json';
 
@@ -22,7 +22,7 @@ const englishText = (key: string): string => {
   if (!found) throw new Error(`no English entry ${key}`);
   return applied(found);
 };
-const viewKeys = new Set(Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor'));
+const viewKeys = new Set(accessorKeys());
 const placeholderKeys = [...english.messages].filter(([, e]) => e.length > 0).map(([key]) => key);
 
 describe('Vietnamese catalogue', () => {
