@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bottomTab, passIntroduction, route, routeNames, signInFromStart } from './app_start';
+import { bottomTab, passIntroduction, route, routeNames, signInFromStart, touchTap } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 import { SANDBOX } from './ports';
 import { CONTROL_HEADERS } from '../sandbox/controls.ts';
@@ -118,8 +118,7 @@ test('a page opened by a link takes focus too; a touch tap moves focus without a
 
   await bottomTab(page, 'Me').tap();
   const settings = tabPage(page, 'me_tab').getByRole('button', { name: 'settings' });
-  const box = await settings.boundingBox();
-  await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  await touchTap(page, settings);
   await expect.poll(() => focusState(page)).toEqual({ where: 'settings', title: true, ring: false });
   const scrolled = await route(page, 'settings').evaluate((el) => [el, ...el.querySelectorAll('*')].some((e) => e.scrollTop !== 0));
   expect(scrolled).toBe(false);

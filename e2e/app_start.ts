@@ -136,11 +136,32 @@ export async function appIdle(page: Page): Promise<void> {
   await expect.poll(() => callsInFlight(page), 'calls in flight').toEqual([]);
 }
 
-/** A finger's tap at the middle of `target`, scrolled into view first: it lands on whatever control lies there (a card's own button over the card). */
-export async function touchTap(page: Page, target: Locator): Promise<void> {
+/**
+ * Where `target` stands once it has stopped moving (the same box two frames apart; a page sliding
+ * in shows its controls before they reach their place), at most about 2 s of frames.
+ */
+export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  return target.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    let last = el.getBoundingClientRect();
+    for (let i = 0; i < 60; i++) {
+      await frame();
+      const now = el.getBoundingClientRect();
+      if (now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) break;
+      last = now;
+    }
+    return { x: last.x, y: last.y, width: last.width, height: last.height };
+  });
+}
+
+/**
+ * A finger's tap at the middle of `target` (`times` taps in a row at the same place), scrolled into
+ * view and settled first: it lands on whatever control lies there (a card's own button over the card).
+ */
+export async function touchTap(page: Page, target: Locator, times = 1): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const box = await settledBox(target);
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Scrolls the page's content (the last `ion-content` inside `scope`) to its end, once. */

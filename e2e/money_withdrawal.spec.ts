@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { bottomTab, closeStartDialogs, route, routeLike, screenshots, signInFromStart } from './app_start';
+import { bottomTab, closeStartDialogs, route, routeLike, screenshots, signInFromStart, touchTap } from './app_start';
 import { expect, sandboxControl, test } from './fixtures';
 
 // A withdrawal pays out once, whatever becomes of its answer: lost after it was carried
@@ -18,10 +18,7 @@ test.afterEach(async ({ request }) => {
   await sandboxControl(request, '/__sandbox/reset');
 });
 
-async function tap(page: Page, target: Locator, times = 1): Promise<void> {
-  const box = (await target.boundingBox())!;
-  for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = touchTap;
 
 /** The paths of the withdrawal's requests, in the order they were sent. */
 function withdrawalCalls(page: Page): string[] {
