@@ -1,3 +1,5 @@
+import { afterPaint } from '@/platform/after_paint';
+
 // When the browser has put a part of the page on screen: the paint it reports of that part's
 // pictures and texts (Element Timing), which comes once the frame is presented, not when it is
 // drawn. Where the browser reports no such paints, a task after the next frame stands for it.
@@ -20,14 +22,12 @@ function reportsElementPaints(): boolean {
  */
 export function onContentPainted(root: Element, painted: () => void, maxWaitMs = CONTENT_PAINT_WAIT_MS): () => void {
   let done = false;
-  let frame = 0;
-  let task: ReturnType<typeof setTimeout> | undefined;
+  let cancelFallback: (() => void) | undefined;
   let observer: PerformanceObserver | null = null;
   let mutations: MutationObserver | null = null;
   const stop = () => {
     done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
+    cancelFallback?.();
     clearTimeout(timer);
     observer?.disconnect();
     mutations?.disconnect();
@@ -39,7 +39,7 @@ export function onContentPainted(root: Element, painted: () => void, maxWaitMs =
   };
   const timer = setTimeout(finish, maxWaitMs);
   if (!reportsElementPaints()) {
-    frame = requestAnimationFrame(() => (task = setTimeout(finish)));
+    cancelFallback = afterPaint(finish);
     return stop;
   }
   const name = (el: Element) => {

@@ -10,6 +10,7 @@ import { AutoSize } from '@/module_common/utils/auto_size';
 import { useBuildContext, type BuildContext } from '@/module_common/widgets/build_context';
 import { RefreshListView } from '@/module_common/widgets/refresh_list_view';
 import { RetryErrorView } from '@/module_common/widgets/retry_error_view';
+import { afterPaint } from '@/platform/after_paint';
 import { markFirstContent, onFirstContent } from '@/platform/first_content';
 import { HomeAppBar } from '../app_bar/home_app_bar';
 import { onContentPainted } from './content_paint';
@@ -105,34 +106,27 @@ function useFirstContentMark(shown: boolean): void {
   }, [shown]);
   useEffect(() => {
     if (!shown || firstContentMarked) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (firstContentMarked) return;
-        firstContentMarked = true;
-        performance.mark(HOME_FIRST_CONTENT_MARK);
-        const until = performance.now() + FIRST_PICTURES_WAIT_MS;
-        const check = () => {
-          if (picturesPending() && performance.now() < until) {
-            frame = requestAnimationFrame(() => (timer = setTimeout(check, 50)));
-            return;
-          }
-          rememberFirstPictures(picturesOnScreen(document.querySelector('[data-testid="home-deck"]') ?? undefined));
-          // After the frame that paints them.
-          frame = requestAnimationFrame(
-            () =>
-              (timer = setTimeout(() => {
-                picturesDrawn = true;
-                releaseFirstContent();
-              })),
-          );
-        };
-        check();
-      });
+    let cancel = afterPaint(() => {
+      if (firstContentMarked) return;
+      firstContentMarked = true;
+      performance.mark(HOME_FIRST_CONTENT_MARK);
+      const until = performance.now() + FIRST_PICTURES_WAIT_MS;
+      const check = () => {
+        if (picturesPending() && performance.now() < until) {
+          cancel = afterPaint(check, 50);
+          return;
+        }
+        rememberFirstPictures(picturesOnScreen(document.querySelector('[data-testid="home-deck"]') ?? undefined));
+        // After the frame that paints them.
+        cancel = afterPaint(() => {
+          picturesDrawn = true;
+          releaseFirstContent();
+        });
+      };
+      check();
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       // Gone before its pictures: what waits goes now.
       if (firstContentMarked) markFirstContent();
     };
