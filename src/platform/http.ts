@@ -77,9 +77,12 @@ export function holdRequestsUntil(until: Promise<unknown>): void {
   held = Promise.allSettled([held, until]);
 }
 
-/** Settles when requests sent now would go (at once, with no hold). */
-export function requestsGo(): Promise<unknown> {
-  return Promise.resolve(held);
+/**
+ * Runs `load` (which puts a request together, or fetches its code) when requests sent now would
+ * go: at once with no hold; held back until the first content, not before it either.
+ */
+export function whenRequestsGo<T>(load: () => Promise<T>): Promise<T> {
+  return Promise.resolve(held).then(load);
 }
 
 /** The platform client over axios, which stays out of the start-up bundle until the first request. */

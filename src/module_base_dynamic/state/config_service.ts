@@ -21,7 +21,7 @@ import { UserRequest } from '@/module_user/user_request';
 import { roleOf, type DeckRoleText } from './deck_role';
 import { EventElseModel } from '../model/event_else_model';
 import { FireDynamicPageDAOImpl } from '../request/fire_dynamic_page_dao_impl';
-import { requestsGo } from '@/platform/http';
+import { whenRequestsGo } from '@/platform/http';
 import { jsonPreview } from '@/lib_base/json_preview';
 import type { ShopRequest as ShopRequestType } from '../request/shop_request';
 
@@ -56,14 +56,6 @@ export function withRoleParams(link: string, role: string): string {
 
 // Page calls for one key run one after the other, so one page's id never pairs with another's content.
 const pageQueues = new Map<string, Promise<unknown>>();
-
-/**
- * Fetches the code of requests when they would go: requests held back until the first content
- * (a start on a stored page) take their code after it too.
- */
-export function whenRequestsGo<T>(load: () => Promise<T>): Promise<T> {
-  return requestsGo().then(load);
-}
 
 /** The stores of a page's store components, by the store search (its code comes when its requests go). */
 export function shopList(list: Parameters<ShopRequestType['getShopList']>[0]): ReturnType<ShopRequestType['getShopList']> {

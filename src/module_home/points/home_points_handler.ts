@@ -3,7 +3,7 @@ import { PointRequest } from '@/data/points/point_request';
 import { QorCache } from '@/module_common/cache/qor_cache';
 import { UserInfoManager } from '@/module_user/user_info_manager';
 import { remoteConfig } from '@/platform/remote_config';
-import { requestsGo } from '@/platform/http';
+import { whenRequestsGo } from '@/platform/http';
 import { jsonPreview } from '@/lib_base/json_preview';
 
 export const HOME_FIXED_MODULE_CONFIG = 'home_fixed_module_config';
@@ -35,7 +35,7 @@ export class HomePointsHandler {
   async getPoint(): Promise<void> {
     const userId = UserInfoManager.userInfo?.userId ?? null;
     // Put together (signed, with the device's facts) when requests go, not while they are held.
-    const point = await requestsGo().then(() => new PointRequest().getUserPoint());
+    const point = await whenRequestsGo(() => new PointRequest().getUserPoint());
     if (point === null) return;
     this.useAblePoints = figure(point.points);
     this.tobeObtainPoints = figure(point.toBeObtained);
