@@ -451,6 +451,29 @@ describe('focus follows the pages', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(row('home')));
   });
 
+  test('a page whose view is drawn after the stack has shown it still takes focus on its title', async () => {
+    void QorRoutes.to(null, 'home', { clearStack: true, transition: RouteTransition.none });
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('home')));
+    // The view reports its element only after the push has settled, as a view drawn later does.
+    const late: (() => void)[] = [];
+    host.push = (entry, animated) => {
+      const el = document.createElement('div');
+      el.className = 'qor-route';
+      el.innerHTML = `<h1>${entry.settings.name}</h1>`;
+      late.push(() => {
+        document.body.append(el);
+        QorRoutes.viewShown(entry, el);
+      });
+      return FakeHost.prototype.push.call(host, entry, animated);
+    };
+    void QorRoutes.to(null, 'message');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The page below is hidden meanwhile: its title loses focus.
+    title('home')?.remove();
+    for (const draw of late) draw();
+    await vi.waitFor(() => expect(document.activeElement).toBe(title('message')));
+  });
+
   test('a replacing page closes back to the control that opened the page it replaced', async () => {
     void QorRoutes.to(null, 'home', { clearStack: true, transition: RouteTransition.none });
     await vi.waitFor(() => expect(document.activeElement).toBe(title('home')));

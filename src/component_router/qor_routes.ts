@@ -47,6 +47,8 @@ interface StackEntry extends RouteEntry {
   readonly opener: FocusMemo | null;
   /** Stops waiting for the page to take focus. */
   stopFocus(): void;
+  /** Takes focus once the stack has shown it and its view is drawn (in either order); null when it takes none or has begun. */
+  focusWhenShown: 'waiting' | 'shown' | null;
 }
 
 /** The last push: a repeat of its route string while it is still opening is the same tap. */
@@ -231,6 +233,15 @@ export class QorRoutes {
   /** The view of a page reports its element. */
   static viewShown(entry: RouteEntry, element: HTMLElement): void {
     entry.element = element;
+    const stacked = QorRoutes.entries.find((e) => e === entry);
+    if (stacked) QorRoutes.enterFocus(stacked);
+  }
+
+  /** A page the stack has shown takes focus once its view is there too; a view can be drawn after the stack's push settled. */
+  private static enterFocus(entry: StackEntry): void {
+    if (entry.focusWhenShown !== 'shown' || !entry.element) return;
+    entry.focusWhenShown = null;
+    if (QorRoutes.isTop(entry)) entry.stopFocus = PageFocus.enter(entry.element, entry.opener, () => QorRoutes.isTop(entry));
   }
 
   private static stillOpening(path: string, args: unknown): boolean {
@@ -279,7 +290,19 @@ export class QorRoutes {
     const opener = mode === 'clear' ? null : mode === 'replace' ? (list[removeFrom]?.opener ?? null) : rememberFocus();
     const removed = list.splice(removeFrom);
     for (const r of removed) r.stopFocus();
-    const entry: StackEntry = { id: nextId++, settings, transition, page, element: null, complete, opener, stopFocus: () => undefined };
+    // The first page of the app takes no focus: nothing was focused before it.
+    const focusWhenShown = first ? null : 'waiting';
+    const entry: StackEntry = {
+      id: nextId++,
+      settings,
+      transition,
+      page,
+      element: null,
+      complete,
+      opener,
+      stopFocus: () => undefined,
+      focusWhenShown,
+    };
     list.push(entry);
     const opening: Opening = { path: settings.name, args: settings.arguments, entryId: entry.id, at: clock().nowMs(), settled: false };
     QorRoutes.opening = opening;
@@ -289,10 +312,8 @@ export class QorRoutes {
       QorRoutes.run(
         shown.finally(() => {
           opening.settled = true;
-          // The first page of the app takes no focus: nothing was focused before it.
-          if (!first && entry.element && QorRoutes.isTop(entry)) {
-            entry.stopFocus = PageFocus.enter(entry.element, entry.opener, () => QorRoutes.isTop(entry));
-          }
+          if (entry.focusWhenShown === 'waiting') entry.focusWhenShown = 'shown';
+          QorRoutes.enterFocus(entry);
         }),
       );
       if (removed.length > 0) QorRoutes.run(host.removeIndex(removeFrom, removed.length));
