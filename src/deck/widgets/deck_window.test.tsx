@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, use } from 'react';
-import { BLOCK_ESTIMATE, BlockWindow, WindowedBlock } from './deck_window';
+import { BLOCK_ESTIMATE, BlockWindow, HEIGHT_PROPERTY, WindowedBlock } from './deck_window';
 
 // A stand-in observer: the test says which blocks are near.
 class FakeObserver {
@@ -56,18 +56,20 @@ describe('a page that draws the blocks near the view', () => {
     expect(screen.getByText('always')).toBeInTheDocument();
     expect(screen.queryByText('far')).toBeNull();
     const far = document.querySelectorAll('[data-block]')[1] as HTMLElement;
-    // The block's own box keeps one style throughout (a change to it stops the browser keeping
-    // what is seen in place); its placeholder holds the height.
-    const box = () => far.querySelector<HTMLElement>('.deck-block__placeholder')?.style.height ?? '';
+    // The undrawn block is its own box and its last line, nothing more: the height is a custom
+    // property (a change to it is no change to the block's box, which would stop the browser
+    // keeping what is seen in place).
+    const box = () => far.style.getPropertyValue(HEIGHT_PROPERTY);
     expect(box()).toBe(`${BLOCK_ESTIMATE}px`);
-    expect(far.getAttribute('style')).toBeNull();
+    expect(far.children).toHaveLength(1);
+    expect(far.getAttribute('style')).toBe(`${HEIGHT_PROPERTY}: ${BLOCK_ESTIMATE}px;`);
 
     const observer = FakeObserver.last!;
     expect(observer.targets.size).toBe(2);
     observer.tell(far, true);
     expect(screen.getByText('far')).toBeInTheDocument();
     expect(box()).toBe('');
-    expect(far.getAttribute('style')).toBeNull();
+    expect(far.style.length).toBe(0);
     observer.tell(far, false, 312);
     expect(screen.queryByText('far')).toBeNull();
     expect(box()).toBe('312px');

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import './deck_window.css';
 
 /** A block's expected height before it is drawn. */
 export const BLOCK_ESTIMATE = 240;
@@ -163,10 +164,12 @@ export function BlockWindow({ className, children }: { className: string; childr
 }
 
 /**
- * What stands for an undrawn block: a box of its height, never the scroller's anchor (it goes
- * when the block is drawn).
+ * The height of an undrawn block's box, which its style sheet draws before the block's last line
+ * (never the scroller's anchor; it goes when the block is drawn). A custom property: a change to
+ * it is no change to the block's box, so the browser keeps what is seen in place.
  */
-const placeholder = (height: number): CSSProperties => ({ height, overflowAnchor: 'none' });
+export const HEIGHT_PROPERTY = '--deck-block-height';
+const placeholder = (height: number): CSSProperties => ({ [HEIGHT_PROPERTY]: `${height}px` }) as CSSProperties;
 
 /**
  * The last line of a block, drawn or not. Where a block runs off the top of the view, the browser
@@ -251,8 +254,8 @@ export function WindowedBlock({
     if (near && watcher && el) watcher.unwatchView(el);
   }, [near, watcher]);
   return (
-    <div ref={ref} className="deck-block" data-block={type} data-drawn={near}>
-      {near ? children : <div className="deck-block__placeholder" style={placeholder(height ?? estimate)} />}
+    <div ref={ref} className="deck-block" data-block={type} data-drawn={near} style={near ? undefined : placeholder(height ?? estimate)}>
+      {near ? children : null}
       <div className="deck-block__end" aria-hidden="true" style={END_MARK} />
     </div>
   );
