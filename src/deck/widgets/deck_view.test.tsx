@@ -173,6 +173,26 @@ describe('DeckView', () => {
     expect(container.querySelector('[data-state="failed"]')).not.toBeNull();
   });
 
+  test('a grid tile is its picture, name and price alone: no cell around it, no element for its wash or its gap', async () => {
+    Deck.registerDataHandler(
+      new DeckProductHandler((list) =>
+        Promise.resolve(
+          list.map((p) => new ProductModel({ ...p, name: `Produk ${p.id}`, price: 'Rp10.000', imageUrl: 'https://x/p.png' })),
+        ),
+      ),
+      { handler: () => Promise.resolve([]) },
+    );
+    void Deck.init();
+    const { container } = render(<DeckView config={page(productComponent(['a', 'b']))} />);
+    await act(async () => undefined);
+    const grid = container.querySelector('.deck-product__grid')!;
+    expect([...grid.children].map((c) => c.getAttribute('data-testid'))).toEqual(['deck-product-tile', 'deck-product-tile']);
+    const tile = grid.children[0];
+    // The tile, its picture's box and picture, the text's box, the name, the price's column, row and price.
+    expect(tile.querySelectorAll('*').length + 1).toBe(8);
+    expect((tile as HTMLElement).style.aspectRatio).not.toBe('');
+  });
+
   test('an answer for a list that was replaced is dropped, however late it comes', async () => {
     const pending: (() => void)[] = [];
     Deck.registerDataHandler(
