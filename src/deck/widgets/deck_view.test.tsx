@@ -127,6 +127,30 @@ describe('DeckView', () => {
     draws.mockRestore();
   });
 
+  test("a picture block hidden from the user's role draws nothing in its block; shown to the role, its picture", () => {
+    const banner = {
+      type: 'EdImage',
+      config: {
+        picList: [{ url: 'https://x/banner.svg', width: 750, height: 240 }],
+        styleType: '1',
+        spaceBetween: 8,
+        backgroundColor: 'rgba(0, 0, 0, 0)',
+        borderRadius: corners,
+        itemBorderRadius: corners,
+        padding: sides,
+        margin: sides,
+        showWithIdentity: ['Distributor'],
+      },
+    };
+    const { rerender, container } = render(<DeckView config={page(banner)} />);
+    const block = () => container.querySelector('[data-block="EdImage"]')!;
+    // Its last line alone.
+    expect(block().children).toHaveLength(1);
+    Deck._role = 'Distributor';
+    rerender(<DeckView config={page(banner)} />);
+    expect(block().querySelector('[data-component="EdImage"] [data-url="https://x/banner.svg"]')).not.toBeNull();
+  });
+
   test('a tap hands the event on once; a text without event ignores taps', () => {
     render(<DeckView config={page(text({ content: 'Buka', eventType: 'url', eventConf: 'https://h5/a' }), text({ content: 'Diam' }))} />);
     fireEvent.click(screen.getByText('Buka'));
