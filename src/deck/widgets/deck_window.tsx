@@ -174,8 +174,9 @@ const placeholder = (height: number): CSSProperties => ({ [HEIGHT_PROPERTY]: `${
 /**
  * The last line of a block, drawn or not. Where a block runs off the top of the view, the browser
  * keeps this line in place as the block is drawn, and with it what the user sees below the block;
- * a block wholly in view keeps its top in place. The block's own box keeps its style throughout,
- * as a change to it would stop the browser keeping anything in place.
+ * a block wholly in view keeps its top in place. The block's own box keeps its size, margins and
+ * position throughout (only the custom property of its height comes and goes), as a change to
+ * them would stop the browser keeping anything in place.
  */
 const END_MARK: CSSProperties = { height: 1, marginTop: -1, pointerEvents: 'none' };
 
