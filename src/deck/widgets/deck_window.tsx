@@ -239,10 +239,10 @@ export function WindowedBlock({
       // and the browser would paint all of that again.
       const size = entry.boundingClientRect.height;
       if (size <= 0) return;
-      startTransition(() => {
-        setHeight(size);
-        setNear(false);
-      });
+      // Left as an empty box in an update of its own, not a background one: background updates
+      // start over whenever the page updates, and a fast scroll would pile up drawn blocks.
+      setHeight(size);
+      setNear(false);
     });
     return () => {
       unqueue();
