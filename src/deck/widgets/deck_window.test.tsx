@@ -153,4 +153,36 @@ describe('a page that draws the blocks near the view', () => {
     FakeObserver.view!.tell(block, true, 50);
     expect(screen.getByText('drawing now')).toBeInTheDocument();
   });
+
+  test('a block that leaves goes back to its box at once, while a background draw is not done yet', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const pending = new Promise<void>(() => undefined);
+    function Slow() {
+      use(pending);
+      return <p>slow</p>;
+    }
+    render(
+      <Suspense fallback={<p>drawing now</p>}>
+        <BlockWindow className="deck-body">
+          <WindowedBlock type="EdText" drawn>
+            <p>first</p>
+          </WindowedBlock>
+          <WindowedBlock type="EdProduct" drawn={false}>
+            <Slow />
+          </WindowedBlock>
+        </BlockWindow>
+      </Suspense>,
+    );
+    await act(async () => undefined);
+    const [first, slow] = document.querySelectorAll('[data-block]');
+    FakeObserver.last!.tell(slow, true, 0, true);
+    await act(async () => frames.shift()?.(0));
+    expect(slow.getAttribute('data-drawn')).toBe('false');
+    FakeObserver.last!.tell(first, false, 120);
+    expect(first.getAttribute('data-drawn')).toBe('false');
+    expect(screen.queryByText('first')).toBeNull();
+    expect(first.style.getPropertyValue(HEIGHT_PROPERTY)).toBe('120px');
+  });
 });
