@@ -176,7 +176,7 @@ describe('a page that draws the blocks near the view', () => {
       </Suspense>,
     );
     await act(async () => undefined);
-    const [first, slow] = document.querySelectorAll('[data-block]');
+    const [first, slow] = document.querySelectorAll<HTMLElement>('[data-block]');
     FakeObserver.last!.tell(slow, true, 0, true);
     await act(async () => frames.shift()?.(0));
     expect(slow.getAttribute('data-drawn')).toBe('false');
