@@ -156,7 +156,7 @@ test("a returning start shows the first screen's largest pictures as the launch 
   expect(kept[0]).toMatch(/^\/assets\/ic_loading_skeleton/);
   const pictures = kept.slice(1);
   expect(pictures.length).toBeGreaterThan(0);
-  const largest = home(page).locator(`.deck-cached-image[data-url="${pictures[0]}"] img`).first();
+  const largest = home(page).locator(`img.deck-cached-image[data-url="${pictures[0]}"]`).first();
 
   await page.reload();
   await expect(largest).toHaveAttribute('src', pictures[0], { timeout: 15_000 });

@@ -130,7 +130,8 @@ export function Carousel({ model }: { model: DeckCarouselModel }) {
 
 /** The "EdCarousel" component. */
 export function DeckCarousel({ model }: { model: DeckCarouselModel }) {
-  if (!visibleToRole(model.showWithIdentity, Deck._role)) return <div className="deck-empty" />;
+  // Hidden from the user's role: nothing drawn.
+  if (!visibleToRole(model.showWithIdentity, Deck._role)) return null;
   return (
     <div className="deck-carousel" data-component="EdCarousel">
       {model.backgroundPicture ? <img className="deck-carousel__background" src={model.backgroundPicture} alt="" /> : null}

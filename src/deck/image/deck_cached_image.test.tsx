@@ -60,6 +60,10 @@ test('another picture waits for its stored file as before', async () => {
   await nextFrame();
   expect(container.querySelector('img')?.getAttribute('src')).not.toBe(URL_A);
   expect(container.firstElementChild?.getAttribute('data-state')).toBe('shown');
+  // Shown, the picture is the view's one element and carries its box.
+  expect(container.querySelectorAll('*')).toHaveLength(1);
+  expect(container.firstElementChild?.tagName).toBe('IMG');
+  expect((container.firstElementChild as HTMLElement).style.width).toBe('100px');
 });
 
 test('pictures that arrive together are shown on the next frame, in one update', async () => {

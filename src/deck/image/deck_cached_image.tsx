@@ -78,29 +78,29 @@ export function DeckCachedImage({
       </div>
     );
   }
-  return (
-    <div
-      className={cls}
-      style={box}
-      data-state={current.picture || byAddress ? 'shown' : current.downloading ? 'downloading' : 'loading'}
-      data-url={key}
-    >
-      {byAddress ? (
-        <img
-          className="deck-cached-image__img"
-          src={key}
-          style={{ objectFit: fit }}
-          alt=""
-          draggable={false}
-          onLoad={() => void CacheNetworkImage.keepStored(key)}
-          // Not fetched (offline, nothing in the browser's cache): the stored file shows it.
-          onError={() => setState({ key, picture: null, failed: false, downloading: false, byAddress: false })}
-        />
-      ) : current.picture && !current.downloading ? (
-        <img className="deck-cached-image__img" src={current.picture.src} style={{ objectFit: fit }} alt="" draggable={false} />
-      ) : null}
-    </div>
-  );
+  // A shown picture is one element: the picture carries the box.
+  const picture = byAddress ? key : current.picture && !current.downloading ? current.picture.src : null;
+  if (picture !== null) {
+    return (
+      <img
+        className={`${cls} deck-cached-image__img`}
+        style={{ ...box, objectFit: fit }}
+        data-state="shown"
+        data-url={key}
+        src={picture}
+        alt=""
+        draggable={false}
+        {...(byAddress
+          ? {
+              onLoad: () => void CacheNetworkImage.keepStored(key),
+              // Not fetched (offline, nothing in the browser's cache): the stored file shows it.
+              onError: () => setState({ key, picture: null, failed: false, downloading: false, byAddress: false }),
+            }
+          : {})}
+      />
+    );
+  }
+  return <div className={cls} style={box} data-state={current.downloading ? 'downloading' : 'loading'} data-url={key} />;
 }
 
 /** The toolkit's broken-picture icon, grey at 20 %. */

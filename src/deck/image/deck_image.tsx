@@ -82,7 +82,8 @@ export function ScrollImage({ model }: { model: DeckImageModel }) {
 /** The "EdImage" component. */
 export function DeckImage({ model }: { model: DeckImageModel }) {
   const ratio = imageRatio(model.picList);
-  if (!visibleToRole(model.showWithIdentity, Deck._role)) return <div className="deck-empty" />;
+  // Hidden from the user's role: nothing drawn.
+  if (!visibleToRole(model.showWithIdentity, Deck._role)) return null;
   const w = imageAreaWidth(screenWidth(), num(model.margin.left, 'margin.left'), num(model.margin.right, 'margin.right'));
   let content;
   switch (model.styleType) {

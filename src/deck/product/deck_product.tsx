@@ -72,9 +72,7 @@ function Tiles({ model, list }: { model: DeckProductModel; list: ProductModel[] 
         data-layout={layout}
       >
         {list.map((p, i) => (
-          <div key={i} className="deck-product__cell" style={{ aspectRatio: String(gridAspectRatio(cols, model.isNameShow === true)) }}>
-            <CardItem p={p} ctx={ctx} />
-          </div>
+          <CardItem key={i} p={p} ctx={ctx} place={{ aspectRatio: String(gridAspectRatio(cols, model.isNameShow === true)) }} />
         ))}
       </div>
     );
@@ -95,9 +93,7 @@ function Tiles({ model, list }: { model: DeckProductModel; list: ProductModel[] 
           {list.map((p, i) => {
             const gap = tileGap(layout, card, space, i === list.length - 1);
             return strip ? (
-              <div key={i} className="deck-product__strip-item" style={{ marginRight: px(gap) }}>
-                <CardItem p={p} ctx={ctx} />
-              </div>
+              <CardItem key={i} p={p} ctx={ctx} place={{ marginRight: px(gap) }} />
             ) : (
               <ListItem key={i} p={p} ctx={ctx} gap={gap} />
             );

@@ -254,14 +254,13 @@ function CardContent({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
   const a = alignOf(m.priceAlign);
   return (
     <div
-      className={`deck-tile__column deck-tile__column--even${one || ctx.layout === 'strip' ? '' : ' deck-tile__column--fill'}`}
+      className={`deck-tile__column deck-tile__column--even deck-tile__priced${m.isNameShow ? '' : ' deck-tile__priced--tight'}${one || ctx.layout === 'strip' ? '' : ' deck-tile__column--fill'}`}
       style={{ alignItems: a.items }}
     >
       <span className="deck-tile__row" style={{ gap: one && showCashback ? s(8, ctx) : undefined }}>
         <PointsOrPrice p={p} ctx={ctx} />
         {one && showCashback ? <CashbackTag p={p} /> : null}
       </span>
-      <span style={{ height: m.isNameShow ? '2px' : '1px' }} />
       {!one && showCashback ? <CashbackTag p={p} /> : null}
       {!one && extras && p.originalPrice !== null ? <Struck p={p} ctx={ctx} size={ctx.layout === 'strip' ? 10 : 12} /> : null}
     </div>
@@ -287,8 +286,8 @@ function tap(p: ProductModel) {
   return p.event ? () => DeckEventManager.raise(p.event) : undefined;
 }
 
-/** Card tile (`_buildCardItem`) of the grids and the strip. */
-export function CardItem({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
+/** Card tile (`_buildCardItem`) of the grids and the strip; `place` is its box's place in the grid or strip. */
+export function CardItem({ p, ctx, place }: { p: ProductModel; ctx: TileContext; place?: CSSProperties }) {
   const m = ctx.model;
   const r = m.itemBorderRadius;
   const cols = columns(ctx);
@@ -306,6 +305,7 @@ export function CardItem({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
         // In a grid the cell decides the width; in the strip the tile is 0.72 W wide.
         width: ctx.layout === 'strip' ? px(cardMaxWidth(ctx.layout, ctx.w)) : undefined,
         background: cols === 1 || cols === 2 ? 'transparent' : '#fff',
+        ...place,
       }}
       {...tapProps(tap(p))}
       data-testid="deck-product-tile"
@@ -321,7 +321,6 @@ export function CardItem({ p, ctx }: { p: ProductModel; ctx: TileContext }) {
         <DeckCachedImage url={p.imageUrl} width={pic.width ?? undefined} height={pic.height} showError />
         <Tag p={p} />
         {p.inStock === false ? <SoldOut height={pic.height} picture="assets/sold_out_en.png" /> : null}
-        <div className="deck-tile__wash" />
         {band ? (
           <div className="deck-tile__band" style={{ minWidth: px(2 * ctx.w) }}>
             <span style={{ position: 'absolute', left: px(cols === 2 ? 6 : 16), bottom: px(cols === 2 ? 6 : 12) }}>
@@ -394,7 +393,6 @@ export function ListItem({ p, ctx, gap }: { p: ProductModel; ctx: TileContext; g
         <DeckCachedImage url={p.imageUrl} width={side} height={side} showError />
         <Tag p={p} />
         {p.inStock === false ? <SoldOut height={side} picture={getImageByLanguage()} /> : null}
-        <div className="deck-tile__wash" />
       </div>
       <div className="deck-tile__list-text" style={{ height: px(side) }}>
         {m.isNameShow ? (

@@ -48,3 +48,9 @@ test('the bubble tabs read no layout when drawn; choosing a tab brings it into i
     delete (Element.prototype as { scrollTo?: unknown }).scrollTo;
   }
 });
+
+test('an item is its picture and its title, with no box around the picture', () => {
+  const { getAllByTestId } = render(<DeckTransformerAreaPage model={slideNav()} />);
+  const item = getAllByTestId('deck-slide-item')[0];
+  expect([...item.children].map((c) => c.className)).toEqual(['deck-cached-image', 'deck-slide__title']);
+});

@@ -87,9 +87,7 @@ export function RightsPageView({ layout, page }: { layout: DeckTransformerAreaPa
             data-testid="deck-slide-item"
             {...tapProps(tap, DeckEventManager.nameOf(icon.event, icon.title))}
           >
-            <div>
-              <DeckCachedImage url={icon.url} width={layout.itemContentWidth} height={layout.pictureHeight} showError />
-            </div>
+            <DeckCachedImage url={icon.url} width={layout.itemContentWidth} height={layout.pictureHeight} showError />
             <span
               className="deck-slide__title"
               style={{ height: px(layout.titleHeight), color: layout.titleColor, fontSize: px(layout.titleFontSize), marginTop: '5px' }}

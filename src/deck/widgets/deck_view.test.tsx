@@ -127,6 +127,30 @@ describe('DeckView', () => {
     draws.mockRestore();
   });
 
+  test("a picture block hidden from the user's role draws nothing in its block; shown to the role, its picture", () => {
+    const banner = {
+      type: 'EdImage',
+      config: {
+        picList: [{ url: 'https://x/banner.svg', width: 750, height: 240 }],
+        styleType: '1',
+        spaceBetween: 8,
+        backgroundColor: 'rgba(0, 0, 0, 0)',
+        borderRadius: corners,
+        itemBorderRadius: corners,
+        padding: sides,
+        margin: sides,
+        showWithIdentity: ['Distributor'],
+      },
+    };
+    const { rerender, container } = render(<DeckView config={page(banner)} />);
+    const block = () => container.querySelector('[data-block="EdImage"]')!;
+    // Its last line alone.
+    expect(block().children).toHaveLength(1);
+    Deck._role = 'Distributor';
+    rerender(<DeckView config={page(banner)} />);
+    expect(block().querySelector('[data-component="EdImage"] [data-url="https://x/banner.svg"]')).not.toBeNull();
+  });
+
   test('a tap hands the event on once; a text without event ignores taps', () => {
     render(<DeckView config={page(text({ content: 'Buka', eventType: 'url', eventConf: 'https://h5/a' }), text({ content: 'Diam' }))} />);
     fireEvent.click(screen.getByText('Buka'));
@@ -171,6 +195,26 @@ describe('DeckView', () => {
     await act(async () => undefined);
     expect(calls).toEqual([['a', 'b'], ['c']]);
     expect(container.querySelector('[data-state="failed"]')).not.toBeNull();
+  });
+
+  test('a grid tile is its picture, name and price alone: no cell around it, no element for its wash or its gap', async () => {
+    Deck.registerDataHandler(
+      new DeckProductHandler((list) =>
+        Promise.resolve(
+          list.map((p) => new ProductModel({ ...p, name: `Produk ${p.id}`, price: 'Rp10.000', imageUrl: 'https://x/p.png' })),
+        ),
+      ),
+      { handler: () => Promise.resolve([]) },
+    );
+    void Deck.init();
+    const { container } = render(<DeckView config={page(productComponent(['a', 'b']))} />);
+    await act(async () => undefined);
+    const grid = container.querySelector('.deck-product__grid')!;
+    expect([...grid.children].map((c) => c.getAttribute('data-testid'))).toEqual(['deck-product-tile', 'deck-product-tile']);
+    const tile = grid.children[0];
+    // The tile, its picture's box and picture, the text's box, the name, the price's column, row and price.
+    expect(tile.querySelectorAll('*').length + 1).toBe(8);
+    expect((tile as HTMLElement).style.aspectRatio).not.toBe('');
   });
 
   test('an answer for a list that was replaced is dropped, however late it comes', async () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, use } from 'react';
-import { BLOCK_ESTIMATE, BlockWindow, WindowedBlock } from './deck_window';
+import { BLOCK_ESTIMATE, BlockWindow, HEIGHT_PROPERTY, WindowedBlock } from './deck_window';
 
 // A stand-in observer: the test says which blocks are near.
 class FakeObserver {
@@ -56,18 +56,20 @@ describe('a page that draws the blocks near the view', () => {
     expect(screen.getByText('always')).toBeInTheDocument();
     expect(screen.queryByText('far')).toBeNull();
     const far = document.querySelectorAll('[data-block]')[1] as HTMLElement;
-    // The block's own box keeps one style throughout (a change to it stops the browser keeping
-    // what is seen in place); its placeholder holds the height.
-    const box = () => far.querySelector<HTMLElement>('.deck-block__placeholder')?.style.height ?? '';
+    // The undrawn block is its own box and its last line, nothing more: the height is a custom
+    // property (a change to it is no change to the block's box, which would stop the browser
+    // keeping what is seen in place).
+    const box = () => far.style.getPropertyValue(HEIGHT_PROPERTY);
     expect(box()).toBe(`${BLOCK_ESTIMATE}px`);
-    expect(far.getAttribute('style')).toBeNull();
+    expect(far.children).toHaveLength(1);
+    expect(far.getAttribute('style')).toBe(`${HEIGHT_PROPERTY}: ${BLOCK_ESTIMATE}px;`);
 
     const observer = FakeObserver.last!;
     expect(observer.targets.size).toBe(2);
     observer.tell(far, true);
     expect(screen.getByText('far')).toBeInTheDocument();
     expect(box()).toBe('');
-    expect(far.getAttribute('style')).toBeNull();
+    expect(far.style.length).toBe(0);
     observer.tell(far, false, 312);
     expect(screen.queryByText('far')).toBeNull();
     expect(box()).toBe('312px');
@@ -150,5 +152,37 @@ describe('a page that draws the blocks near the view', () => {
     // waits, so the page shows the boundary's stand-in).
     FakeObserver.view!.tell(block, true, 50);
     expect(screen.getByText('drawing now')).toBeInTheDocument();
+  });
+
+  test('a block that leaves goes back to its box at once, while a background draw is not done yet', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const pending = new Promise<void>(() => undefined);
+    function Slow() {
+      use(pending);
+      return <p>slow</p>;
+    }
+    render(
+      <Suspense fallback={<p>drawing now</p>}>
+        <BlockWindow className="deck-body">
+          <WindowedBlock type="EdText" drawn>
+            <p>first</p>
+          </WindowedBlock>
+          <WindowedBlock type="EdProduct" drawn={false}>
+            <Slow />
+          </WindowedBlock>
+        </BlockWindow>
+      </Suspense>,
+    );
+    await act(async () => undefined);
+    const [first, slow] = document.querySelectorAll<HTMLElement>('[data-block]');
+    FakeObserver.last!.tell(slow, true, 0, true);
+    await act(async () => frames.shift()?.(0));
+    expect(slow.getAttribute('data-drawn')).toBe('false');
+    FakeObserver.last!.tell(first, false, 120);
+    expect(first.getAttribute('data-drawn')).toBe('false');
+    expect(screen.queryByText('first')).toBeNull();
+    expect(first.style.getPropertyValue(HEIGHT_PROPERTY)).toBe('120px');
   });
 });

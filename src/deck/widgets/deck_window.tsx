@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import './deck_window.css';
 
 /** A block's expected height before it is drawn. */
 export const BLOCK_ESTIMATE = 240;
@@ -163,16 +164,19 @@ export function BlockWindow({ className, children }: { className: string; childr
 }
 
 /**
- * What stands for an undrawn block: a box of its height, never the scroller's anchor (it goes
- * when the block is drawn).
+ * The height of an undrawn block's box, which its style sheet draws before the block's last line
+ * (never the scroller's anchor; it goes when the block is drawn). A custom property: a change to
+ * it is no change to the block's box, so the browser keeps what is seen in place.
  */
-const placeholder = (height: number): CSSProperties => ({ height, overflowAnchor: 'none' });
+export const HEIGHT_PROPERTY = '--deck-block-height';
+const placeholder = (height: number): CSSProperties => ({ [HEIGHT_PROPERTY]: `${height}px` }) as CSSProperties;
 
 /**
  * The last line of a block, drawn or not. Where a block runs off the top of the view, the browser
  * keeps this line in place as the block is drawn, and with it what the user sees below the block;
- * a block wholly in view keeps its top in place. The block's own box keeps its style throughout,
- * as a change to it would stop the browser keeping anything in place.
+ * a block wholly in view keeps its top in place. The block's own box keeps its size, margins and
+ * position throughout (only the custom property of its height comes and goes), as a change to
+ * them would stop the browser keeping anything in place.
  */
 const END_MARK: CSSProperties = { height: 1, marginTop: -1, pointerEvents: 'none' };
 
@@ -235,10 +239,10 @@ export function WindowedBlock({
       // and the browser would paint all of that again.
       const size = entry.boundingClientRect.height;
       if (size <= 0) return;
-      startTransition(() => {
-        setHeight(size);
-        setNear(false);
-      });
+      // Left as an empty box in an update of its own, not a background one: background updates
+      // start over whenever the page updates, and a fast scroll would pile up drawn blocks.
+      setHeight(size);
+      setNear(false);
     });
     return () => {
       unqueue();
@@ -251,8 +255,8 @@ export function WindowedBlock({
     if (near && watcher && el) watcher.unwatchView(el);
   }, [near, watcher]);
   return (
-    <div ref={ref} className="deck-block" data-block={type} data-drawn={near}>
-      {near ? children : <div className="deck-block__placeholder" style={placeholder(height ?? estimate)} />}
+    <div ref={ref} className="deck-block" data-block={type} data-drawn={near} style={near ? undefined : placeholder(height ?? estimate)}>
+      {near ? children : null}
       <div className="deck-block__end" aria-hidden="true" style={END_MARK} />
     </div>
   );

@@ -78,7 +78,7 @@ function picturesPending(): boolean {
   for (const el of document.querySelectorAll<HTMLElement>(
     '[data-testid="home-deck"] .deck-cached-image:is([data-state="loading"], [data-state="downloading"], [data-state="shown"])',
   )) {
-    const img = el.dataset.state === 'shown' ? el.querySelector('img') : null;
+    const img = el.dataset.state === 'shown' && el instanceof HTMLImageElement ? el : null;
     if (!img?.complete && onScreen(el)) return true;
   }
   return false;

@@ -218,7 +218,9 @@ test('the cards wait in a box of their expected height until the strip comes nea
     // The strip finds its scroller, then watches.
     await act(async () => undefined);
     expect(screen.queryAllByTestId('recommend-store')).toHaveLength(0);
-    expect((container.querySelector('[data-block="recommend-stores"] .deck-block__placeholder') as HTMLElement).style.height).toBe('366px');
+    expect((container.querySelector('[data-block="recommend-stores"]') as HTMLElement).style.getPropertyValue('--deck-block-height')).toBe(
+      '366px',
+    );
     tell!(true);
     expect(screen.getAllByTestId('recommend-store')).toHaveLength(3);
   } finally {
