@@ -273,9 +273,10 @@ describe('the request log', () => {
     await request().getCouponById('pk_10001_unused_5');
     const secrets = page.records.flatMap((r) => [r.value, r.pin, r.serialNumber]).filter((v): v is string => !!v);
     expect(secrets.length).toBeGreaterThan(20);
-    const text = lines.join('\n');
+    // The sandbox's port is a number of its own in every address: a PIN can equal it by chance.
+    const text = lines.join('\n').replaceAll(`:${new URL(sb.origin).port}/`, ':<port>/');
     expect(text).toContain('pk_10001_unused_1');
-    // As whole values: a short PIN may stand by chance inside a time stamp or a port.
+    // As whole values: a short PIN may stand by chance inside a time stamp.
     const escape = (v: string) => v.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     for (const s of secrets) expect(text).not.toMatch(new RegExp(`(?<![0-9A-Za-z])${escape(s)}(?![0-9A-Za-z])`));
     expect(text).not.toMatch(/SENJA50K|K7PX|SN-7731/);
