@@ -33,6 +33,21 @@ class FakeObserver {
   }
 }
 
+/** Frames run only when the test runs them. */
+function holdFrames(): FrameRequestCallback[] {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  return frames;
+}
+
+// A block whose drawing cannot finish for now: its background draw stays pending.
+const never = new Promise<void>(() => undefined);
+function Slow() {
+  use(never);
+  return <p>slow</p>;
+}
+
 describe('a page that draws the blocks near the view', () => {
   beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
   afterEach(() => vi.unstubAllGlobals());
@@ -80,9 +95,7 @@ describe('a page that draws the blocks near the view', () => {
   });
 
   test('blocks a screen away are drawn one a frame, in the order they came near; one gone before its turn is not drawn', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const frames = holdFrames();
     render(
       <BlockWindow className="deck-body">
         {['a', 'b', 'c'].map((name) => (
@@ -123,15 +136,7 @@ describe('a page that draws the blocks near the view', () => {
   });
 
   test('a block whose background draw is not done yet is drawn at once when it comes into the view', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    // A block whose drawing cannot finish for now: its background draw stays pending.
-    const pending = new Promise<void>(() => undefined);
-    function Slow() {
-      use(pending);
-      return <p>slow</p>;
-    }
+    const frames = holdFrames();
     render(
       <Suspense fallback={<p>drawing now</p>}>
         <BlockWindow className="deck-body">
@@ -155,14 +160,7 @@ describe('a page that draws the blocks near the view', () => {
   });
 
   test('a block that leaves goes back to its box at once, while a background draw is not done yet', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    const pending = new Promise<void>(() => undefined);
-    function Slow() {
-      use(pending);
-      return <p>slow</p>;
-    }
+    const frames = holdFrames();
     render(
       <Suspense fallback={<p>drawing now</p>}>
         <BlockWindow className="deck-body">
