@@ -140,7 +140,7 @@ export async function appIdle(page: Page): Promise<void> {
  * Where `target` stands once it has stopped moving (the same box two frames apart; a page sliding
  * in shows its controls before they reach their place), at most about 2 s of frames.
  */
-export async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+async function settledBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   return target.evaluate(async (el) => {
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     let last = el.getBoundingClientRect();

@@ -90,13 +90,9 @@ export function DeckCachedImage({
         src={picture}
         alt=""
         draggable={false}
-        {...(byAddress
-          ? {
-              onLoad: () => void CacheNetworkImage.keepStored(key),
-              // Not fetched (offline, nothing in the browser's cache): the stored file shows it.
-              onError: () => setState({ key, picture: null, failed: false, downloading: false, byAddress: false }),
-            }
-          : {})}
+        onLoad={byAddress ? () => void CacheNetworkImage.keepStored(key) : undefined}
+        // Not fetched (offline, nothing in the browser's cache): the stored file shows it.
+        onError={byAddress ? () => setState({ key, picture: null, failed: false, downloading: false, byAddress: false }) : undefined}
       />
     );
   }
