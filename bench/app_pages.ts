@@ -237,7 +237,12 @@ const MEASURE = `async ({ within, list: listSelector, rows, speed }) => {
 }`;
 
 export const SCROLL_SPEED_PX_PER_S = 3000;
-export const P95_GOAL_MS = 33;
+// Frame times come in steps of a 60 Hz screen's refresh, give or take a millisecond of timer jitter
+// (the frame counts above allow the same). The 95th percentile's goal, 33 ms, is two refreshes: a
+// frame that misses one refresh is within it, one that misses two is not.
+const REFRESH_MS = 1000 / 60;
+const JITTER_MS = 1;
+export const P95_GOAL_REFRESHES = 2;
 
 /** Scrolls the list from the top to its end at `speed` px/s (the CPU as the caller slowed it). */
 export function scrollList(page: Page, target: ScrollTarget, speed = SCROLL_SPEED_PX_PER_S): Promise<ScrollFigures> {
@@ -260,7 +265,10 @@ export function printScroll(
   say(
     `frames longer than one refresh (16.7 ms): ${f.missedFrames} (${share(f.missedFrames)}); longer than two (33.3 ms): ${f.slowFrames} (${share(f.slowFrames)})`,
   );
-  say(`95th percentile frame: ${f.p95Frame.toFixed(1)} ms, goal <= ${P95_GOAL_MS} ms ${verdict(f.p95Frame <= P95_GOAL_MS)}`);
+  const p95Goal = P95_GOAL_REFRESHES * REFRESH_MS;
+  say(
+    `95th percentile frame: ${f.p95Frame.toFixed(1)} ms, goal <= ${p95Goal.toFixed(1)} ms (${P95_GOAL_REFRESHES} refreshes) ${verdict(f.p95Frame <= p95Goal + JITTER_MS)}`,
+  );
   say(
     `blank samples (no ${rows} on the part of the view the list covers): ${f.blankSamples} of ${f.samples}, goal 0 ${verdict(f.samples > 0 && f.blankSamples === 0)}`,
   );
