@@ -182,9 +182,13 @@ async function lighthouseReturning(): Promise<void> {
       { ...MOBILE_PROFILE, lcpGoal: 1500, tbtGoal: 200 },
       { ...WRAPPER_PROFILE, lcpGoal: 1000, tbtGoal: 200 },
     ];
+    // With the code's cache emptied the mobile profile downloads all the code again over its slow
+    // network, as a first visit of the web page does: that largest paint is set beside another
+    // app's, not beside the returning user's 1.5 s.
+    const emptied = [{ ...MOBILE_PROFILE, tbtGoal: 200 }, profiles[1]];
     const run = { url: startPage, browserPath: browserPath!, chromeFlags, flags: ['--disable-storage-reset'], runs: LIGHTHOUSE_RUNS };
     console.log('returning signed-in user, caches emptied before each run:');
-    await lighthouseProfiles({ ...run, before: emptyCaches }, profiles);
+    await lighthouseProfiles({ ...run, before: emptyCaches }, emptied);
     console.log('returning signed-in user, caches kept (after a first load):');
     await emptyCaches();
     await lighthouseProfiles(run, profiles);
