@@ -212,6 +212,27 @@ test("a returning start draws the page and the points kept from the last visit w
   await expect(tab.getByTestId('points-value')).toHaveText('99.000');
 });
 
+test("a returning start draws the points card's pictures from one picture file, each in its place", async ({ page }) => {
+  await startSignedIn(page);
+  await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await page.reload();
+  const card = home(page).getByTestId('home-points');
+  await expect(card.getByTestId('points-value')).toHaveText('152.500', { timeout: 15_000 });
+  const pictures = card.locator('img[src*=".svg"]:not(.home-points__bubble-bg)');
+  // The background, the points row, the three shortcuts and the row's arrow.
+  await expect(pictures).toHaveCount(6);
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  const drawn = await pictures.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => ({
+      file: new URL(i.currentSrc).pathname,
+      size: i.naturalWidth > 0 && i.naturalHeight > 0,
+      box: i.getBoundingClientRect().width > 0 && i.getBoundingClientRect().height > 0,
+    })),
+  );
+  expect(drawn.every((d) => d.size && d.box)).toBe(true);
+  expect(new Set(drawn.map((d) => d.file)).size).toBe(1);
+});
+
 test('switching tabs keeps the home list where it was, with its data', async ({ page }) => {
   await startSignedIn(page);
   await expect(home(page)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });

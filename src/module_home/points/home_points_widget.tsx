@@ -15,12 +15,7 @@ import { useBuildContext, type BuildContext } from '@/module_common/widgets/buil
 import type { GeoLocation } from '@/module_common/location/geo_location';
 import { GeoUtils } from '@/module_common/location/geo_utils';
 import pointsIcon from '@/assets/module_common/ic_points_normal.png';
-import bgHomeTop from '@/assets/module_home/bg_home_top.svg';
-import bgHomePoints from '@/assets/module_home/bg_home_points.svg';
-import qrCodeIcon from '@/assets/module_home/ic_qr_code.svg';
-import scanIcon from '@/assets/module_home/ic_scan.svg';
-import packageIcon from '@/assets/module_home/ic_package.svg';
-import moreIcon from '@/assets/module_home/ic_home_top_more.svg';
+import cardPictures from '@/assets/module_home/home_points.svg';
 import bubbleSmall from '@/assets/module_home/ic_package_bubble_small.svg';
 import bubbleBig from '@/assets/module_home/ic_package_bubble_big.svg';
 import { logEvent } from '../state/home_events';
@@ -32,6 +27,16 @@ import { PillCycle, type PillState } from './pill_cycle';
 import './home_points_widget.css';
 import { tapProps } from '@/lib_base/tappable';
 import { TAP_AREA } from '@/module_common/widgets/tap_area';
+
+// The card's drawings are views of one SVG file: the browser builds one picture document for
+// them all (one for each file otherwise, some 9 ms each on a mid-range phone as home first draws).
+const cardPicture = (view: string): string => `${cardPictures}#${view}`;
+const bgHomeTop = cardPicture('bg_home_top');
+const bgHomePoints = cardPicture('bg_home_points');
+const qrCodeIcon = cardPicture('ic_qr_code');
+const scanIcon = cardPicture('ic_scan');
+const packageIcon = cardPicture('ic_package');
+const moreIcon = cardPicture('ic_home_top_more');
 
 export const KEY_IS_READ_POINTS = 'key_is_read_points';
 const SID = 'home';
