@@ -93,14 +93,14 @@ describe('picture file cache', () => {
     expect(await files.read(`${CACHE_DIR}/${md5(URL_A)}`)).toEqual(PNG);
   });
 
-  test('a crash before the rename leaves no file under the picture name, and the leftover goes on the next run', async () => {
+  test('a failed write leaves no file under the picture name, and a temporary file left by a crash goes on the next run', async () => {
     net.reply(URL_A, { body: PNG });
-    files.failRename = true;
-    await expect(load(URL_A)).rejects.toThrow(/rename failed/);
+    files.failWrites = true;
+    await expect(load(URL_A)).rejects.toThrow(/write failed/);
     expect(stored()).toEqual([]);
-    // A process killed between write and rename leaves the temporary file.
+    // A device's process killed between its write and rename leaves the temporary file.
+    files.failWrites = false;
     await files.write(`${CACHE_DIR}/${md5(URL_A)}.part7`, PNG);
-    files.failRename = false;
     newRun();
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
