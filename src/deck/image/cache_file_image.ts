@@ -59,6 +59,15 @@ export class CacheFileImage {
     return bytes;
   }
 
+  /** The stored file, as stored (not copied); null when there is none. */
+  async getFile(url: string): Promise<Blob | null> {
+    const files = documentsFiles();
+    const path = this.pathOf(url);
+    const file = await files.readBlob(path);
+    if (file) void files.touch(path).catch(() => undefined);
+    return file;
+  }
+
   /** Marks the URL's stored file as used now; false when there is none. */
   async markUsed(url: string): Promise<boolean> {
     const files = documentsFiles();
