@@ -3,6 +3,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { IDBFactory } from 'fake-indexeddb';
 import { CacheFileImage } from '@/deck/image/cache_file_image';
 import { documentsFiles, setDocumentsFiles } from './documents_files';
+import { pictureLoader, setPictureLoader } from './picture_loader';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 4, 5]);
@@ -67,6 +68,44 @@ describe('documents files in the browser', () => {
     expect((await documentsFiles().list('imageCache')).map((f) => f.name).sort()).toEqual(
       [cache.getUrlMd5('https://img.zelvo.test/a.png'), cache.getUrlMd5('https://img.zelvo.test/b.png')].sort(),
     );
+  });
+
+  test('a downloaded picture is copied into one Blob, which it is shown from and stored as', async () => {
+    let made = 0;
+    vi.stubGlobal(
+      'Blob',
+      class extends NodeBlob {
+        constructor(...args: ConstructorParameters<typeof NodeBlob>) {
+          super(...args);
+          made++;
+        }
+      },
+    );
+    const shown: Blob[] = [];
+    vi.stubGlobal('URL', Object.assign(Object.create(URL) as typeof URL, { createObjectURL: (b: Blob) => (shown.push(b), 'blob:x') }));
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        src = '';
+        naturalWidth = 1;
+        naturalHeight = 1;
+        decode = () => Promise.resolve();
+      },
+    );
+    setPictureLoader(null);
+    try {
+      const bytes = PNG.slice();
+      await pictureLoader().decode(bytes);
+      await documentsFiles().write('imageCache/a', bytes);
+      expect(made).toBe(1);
+      expect(shown[0]?.type).toBe('image/png');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.stubGlobal('Blob', NodeBlob);
+      setPictureLoader(null);
+    }
+    expect(await documentsFiles().read('imageCache/a')).toEqual(PNG);
   });
 
   test('files an earlier install stored are found where they are, and what is stored now reads there too', async () => {

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { blobOfBytes } from './byte_blob';
 
 // Files in the app's documents directory, by path relative to it ("imageCache/ab12"). On
 // devices the Filesystem plugin; on the web the plugin's IndexedDB database, read and written
@@ -299,7 +300,8 @@ class WebDocumentsFiles implements DocumentsFiles {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const key = full(path);
-    const content = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    // The Blob a shown picture was made of, when there is one.
+    const content = blobOfBytes(bytes);
     await this.run<void>('readwrite', (step) =>
       step.get(key, (old) => {
         if (old?.type === 'directory') throw new Error(`a directory stands there: ${path}`);

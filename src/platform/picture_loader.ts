@@ -1,3 +1,5 @@
+import { blobOfBytes } from './byte_blob';
+
 // Pictures from the network: the bytes of a GET with download progress, and decoding of
 // bytes off the main thread into something an image element shows at once.
 export interface PictureResponse {
@@ -113,7 +115,7 @@ class WebPictureLoader implements PictureLoader {
     const head = bytes instanceof Blob ? new Uint8Array(await bytes.slice(0, SNIFFED_BYTES).arrayBuffer()) : bytes;
     const type = sniffPictureType(head);
     if (!type) throw new Error('not a picture');
-    const blob = bytes instanceof Blob ? bytes.slice(0, bytes.size, type) : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+    const blob = bytes instanceof Blob ? bytes.slice(0, bytes.size, type) : blobOfBytes(bytes, type);
     const src = URL.createObjectURL(blob);
     const img = new Image();
     img.decoding = 'async';
