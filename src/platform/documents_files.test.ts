@@ -70,7 +70,7 @@ describe('documents files in the browser', () => {
     );
   });
 
-  test('a downloaded picture is copied into one Blob, which it is shown from and stored as', async () => {
+  test('a downloaded picture is copied into one Blob, which it is shown from and stored as, with its kind', async () => {
     let made = 0;
     vi.stubGlobal(
       'Blob',
@@ -100,6 +100,16 @@ describe('documents files in the browser', () => {
       await documentsFiles().write('imageCache/a', bytes);
       expect(made).toBe(1);
       expect(shown[0]?.type).toBe('image/png');
+
+      // Stored with its kind, so a new run shows the stored Blob itself, without reading it first.
+      vi.stubGlobal('Blob', NodeBlob);
+      setDocumentsFiles(null);
+      const stored = await documentsFiles().readBlob('imageCache/a');
+      expect(stored?.type).toBe('image/png');
+      const slice = vi.spyOn(stored as Blob, 'slice');
+      await pictureLoader().decode(stored as Blob);
+      expect(shown[1]).toBe(stored);
+      expect(slice).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
       vi.stubGlobal('Blob', NodeBlob);

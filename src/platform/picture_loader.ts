@@ -42,6 +42,8 @@ export interface PictureLoader {
   decode(bytes: Uint8Array | Blob): Promise<DecodedPicture>;
 }
 
+/** The kinds `sniffPictureType` tells. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/svg+xml']);
 /** How many of the first bytes tell a picture's kind. */
 const SNIFFED_BYTES = 512;
 
@@ -112,10 +114,16 @@ class WebPictureLoader implements PictureLoader {
   }
 
   async decode(bytes: Uint8Array | Blob): Promise<DecodedPicture> {
-    const head = bytes instanceof Blob ? new Uint8Array(await bytes.slice(0, SNIFFED_BYTES).arrayBuffer()) : bytes;
-    const type = sniffPictureType(head);
-    if (!type) throw new Error('not a picture');
-    const blob = bytes instanceof Blob ? bytes.slice(0, bytes.size, type) : blobOfBytes(bytes, type);
+    let blob: Blob;
+    if (bytes instanceof Blob && PICTURE_TYPES.has(bytes.type)) {
+      // Stored as it was made here, typed by its first bytes: not read again.
+      blob = bytes;
+    } else {
+      const head = bytes instanceof Blob ? new Uint8Array(await bytes.slice(0, SNIFFED_BYTES).arrayBuffer()) : bytes;
+      const type = sniffPictureType(head);
+      if (!type) throw new Error('not a picture');
+      blob = bytes instanceof Blob ? bytes.slice(0, bytes.size, type) : blobOfBytes(bytes, type);
+    }
     const src = URL.createObjectURL(blob);
     const img = new Image();
     img.decoding = 'async';
