@@ -1,3 +1,5 @@
+import { blobOfBytes } from './byte_blob';
+
 // Pictures from the network: the bytes of a GET with download progress, and decoding of
 // bytes off the main thread into something an image element shows at once.
 export interface PictureResponse {
@@ -36,9 +38,14 @@ export interface PictureLoader {
     url: string,
     options: { onProgress?: (p: PictureProgress) => void; maxBytes: number; signal?: AbortSignal },
   ): Promise<PictureResponse>;
-  /** Rejects when the bytes are not a picture. */
-  decode(bytes: Uint8Array): Promise<DecodedPicture>;
+  /** Rejects when the bytes are not a picture. A Blob (a stored file) is shown as it stands, not copied. */
+  decode(bytes: Uint8Array | Blob): Promise<DecodedPicture>;
 }
+
+/** The kinds `sniffPictureType` tells. */
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/svg+xml']);
+/** How many of the first bytes tell a picture's kind. */
+const SNIFFED_BYTES = 512;
 
 /** The kind of picture the first bytes announce; null for anything else (an HTML page, an empty body). */
 export function sniffPictureType(bytes: Uint8Array): string | null {
@@ -58,7 +65,7 @@ export function sniffPictureType(bytes: Uint8Array): string | null {
   )
     return 'image/webp';
   const head = new TextDecoder()
-    .decode(bytes.subarray(0, 512))
+    .decode(bytes.subarray(0, SNIFFED_BYTES))
     .replace(/^\uFEFF/, '')
     .trimStart();
   if (/^(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<svg[\s>]/i.test(head)) return 'image/svg+xml';
@@ -106,10 +113,18 @@ class WebPictureLoader implements PictureLoader {
     return { status: res.status, bytes };
   }
 
-  async decode(bytes: Uint8Array): Promise<DecodedPicture> {
-    const type = sniffPictureType(bytes);
-    if (!type) throw new Error('not a picture');
-    const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  async decode(bytes: Uint8Array | Blob): Promise<DecodedPicture> {
+    let blob: Blob;
+    if (bytes instanceof Blob && PICTURE_TYPES.has(bytes.type)) {
+      // Stored as it was made here, typed by its first bytes: not read again.
+      blob = bytes;
+    } else {
+      const head = bytes instanceof Blob ? new Uint8Array(await bytes.slice(0, SNIFFED_BYTES).arrayBuffer()) : bytes;
+      const type = sniffPictureType(head);
+      if (!type) throw new Error('not a picture');
+      blob = bytes instanceof Blob ? bytes.slice(0, bytes.size, type) : blobOfBytes(bytes, type);
+    }
+    const src = URL.createObjectURL(blob);
     const img = new Image();
     img.decoding = 'async';
     img.src = src;
@@ -119,7 +134,7 @@ class WebPictureLoader implements PictureLoader {
       URL.revokeObjectURL(src);
       throw e instanceof Error ? e : new Error('the picture does not decode');
     }
-    return { src, width: img.naturalWidth, height: img.naturalHeight, bytes: bytes.length, release: () => URL.revokeObjectURL(src) };
+    return { src, width: img.naturalWidth, height: img.naturalHeight, bytes: blob.size, release: () => URL.revokeObjectURL(src) };
   }
 }
 

@@ -1,19 +1,17 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { documentsFiles } from '@/platform/documents_files';
+import { documentsFiles, PARTIAL_MARK } from '@/platform/documents_files';
 import { LogUtils } from '../log_utils';
 
 export const CACHE_DIR = 'imageCache';
 /** Bounds of the stored pictures: one file, and the directory, least recently used out. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_CACHE_BYTES = 200 * 1024 * 1024;
-const PART = '.part';
-
-let serial = 0;
+const PART = PARTIAL_MARK;
 
 // Stored picture files, one per URL, named by the MD5 of the URL, in "imageCache/" of
-// the documents directory. A file is written under a temporary name and renamed, so a
-// crash never leaves a half file under a picture's name.
+// the documents directory. A file is written whole (a crash never leaves a half file under a
+// picture's name); where that takes a temporary file, one left by a crash goes at the next run.
 export class CacheFileImage {
   private ready: Promise<string> | null = null;
   private trimming: Promise<void> | null = null;
@@ -61,6 +59,15 @@ export class CacheFileImage {
     return bytes;
   }
 
+  /** The stored file, as stored (not copied); null when there is none. */
+  async getFile(url: string): Promise<Blob | null> {
+    const files = documentsFiles();
+    const path = this.pathOf(url);
+    const file = await files.readBlob(path);
+    if (file) void files.touch(path).catch(() => undefined);
+    return file;
+  }
+
   /** Marks the URL's stored file as used now; false when there is none. */
   async markUsed(url: string): Promise<boolean> {
     const files = documentsFiles();
@@ -77,14 +84,7 @@ export class CacheFileImage {
     const files = documentsFiles();
     const path = this.pathOf(url);
     if (await files.exists(path)) return;
-    const temp = `${path}${PART}${++serial}`;
-    try {
-      await files.write(temp, bytes);
-      await files.rename(temp, path);
-    } catch (e) {
-      await files.delete(temp).catch(() => undefined);
-      throw e;
-    }
+    await files.write(path, bytes);
     this.savedBytes += bytes.length;
     if (this.storedBytes !== null) this.storedBytes += bytes.length;
     if (this.storedBytes === null || this.storedBytes > this.maxCacheBytes)

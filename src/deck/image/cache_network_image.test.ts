@@ -93,14 +93,14 @@ describe('picture file cache', () => {
     expect(await files.read(`${CACHE_DIR}/${md5(URL_A)}`)).toEqual(PNG);
   });
 
-  test('a crash before the rename leaves no file under the picture name, and the leftover goes on the next run', async () => {
+  test('a failed write leaves no file under the picture name, and a temporary file left by a crash goes on the next run', async () => {
     net.reply(URL_A, { body: PNG });
-    files.failRename = true;
-    await expect(load(URL_A)).rejects.toThrow(/rename failed/);
+    files.failWrites = true;
+    await expect(load(URL_A)).rejects.toThrow(/write failed/);
     expect(stored()).toEqual([]);
-    // A process killed between write and rename leaves the temporary file.
+    // A device's process killed between its write and rename leaves the temporary file.
+    files.failWrites = false;
     await files.write(`${CACHE_DIR}/${md5(URL_A)}.part7`, PNG);
-    files.failRename = false;
     newRun();
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
@@ -152,12 +152,15 @@ describe('picture file cache', () => {
 });
 
 describe('reading stored pictures ahead of their views', () => {
-  test('a stored file is decoded into memory without a request; a view then draws it at once', async () => {
+  test('a stored file is decoded into memory as it is stored, without a request; a view then draws it at once', async () => {
     net.reply(URL_A, { body: PNG });
     await load(URL_A);
     newRun();
+    const decode = vi.spyOn(net, 'decode');
     await CacheNetworkImage.preloadStored([URL_A]);
     expect(CacheNetworkImage.peek(URL_A)).not.toBeNull();
+    // The stored file itself, not a copy of its bytes.
+    expect(decode.mock.calls.map(([file]) => file instanceof Blob)).toEqual([true]);
     await load(URL_A);
     expect(net.requests).toEqual([]);
   });
@@ -186,22 +189,20 @@ describe('reading stored pictures ahead of their views', () => {
       await load(url);
     }
     newRun();
-    const reads = new Map<string, (bytes: Uint8Array) => void>();
-    vi.spyOn(CacheNetworkImage.cacheFileImage, 'getFileBytes').mockImplementation(
-      (url) => new Promise((resolve) => reads.set(url, resolve)),
-    );
+    const reads = new Map<string, (file: Blob) => void>();
+    vi.spyOn(CacheNetworkImage.cacheFileImage, 'getFile').mockImplementation((url) => new Promise((resolve) => reads.set(url, resolve)));
     const decoded: number[] = [];
     const decode = net.decode.bind(net);
-    vi.spyOn(net, 'decode').mockImplementation((bytes) => {
-      decoded.push(bytes.length);
-      return decode(bytes);
+    vi.spyOn(net, 'decode').mockImplementation((file) => {
+      decoded.push(file instanceof Blob ? file.size : file.length);
+      return decode(file);
     });
     const ahead = CacheNetworkImage.preloadStored(urls);
     expect([...reads.keys()]).toEqual(urls);
-    reads.get(urls[1])?.(new Uint8Array([...PNG, 0]));
+    reads.get(urls[1])?.(new Blob([new Uint8Array([...PNG, 0])]));
     await Promise.resolve();
     expect(decoded).toEqual([]);
-    reads.get(urls[0])?.(PNG);
+    reads.get(urls[0])?.(new Blob([PNG]));
     await ahead;
     expect(decoded).toEqual([PNG.length, PNG.length + 1]);
     expect(urls.map((u) => CacheNetworkImage.peek(u) !== null)).toEqual([true, true]);

@@ -118,11 +118,11 @@ export class CacheNetworkImage {
     let turn = Promise.resolve();
     for (const url of new Set(urls)) {
       if (CacheNetworkImage.decoded.has(url) || CacheNetworkImage.loading.has(url) || CacheNetworkImage.storedReads.has(url)) continue;
-      const bytes = CacheNetworkImage.cacheFileImage.getFileBytes(url).catch(() => null);
+      const file = CacheNetworkImage.cacheFileImage.getFile(url).catch(() => null);
       const read = (async () => {
         await turn;
         try {
-          const stored = await bytes;
+          const stored = await file;
           if (!stored || CacheNetworkImage.decoded.has(url)) return;
           CacheNetworkImage.remember(url, await pictureLoader().decode(stored));
         } catch {
@@ -177,9 +177,9 @@ export class CacheNetworkImage {
     const url = this.url;
     const files = CacheNetworkImage.cacheFileImage;
     const loader = pictureLoader();
-    let stored: Uint8Array | null = null;
+    let stored: Blob | null = null;
     try {
-      stored = await files.getFileBytes(url);
+      stored = await files.getFile(url);
     } catch (e) {
       LogUtils.e(`image cache read error: ${String(e)}`);
     }

@@ -32,6 +32,11 @@ export class MemoryDocumentsFiles implements DocumentsFiles {
     return Promise.resolve(f ? f.bytes.slice() : null);
   }
 
+  readBlob(path: string): Promise<Blob | null> {
+    const f = this.files.get(norm(path));
+    return Promise.resolve(f ? new Blob([f.bytes.slice()]) : null);
+  }
+
   write(path: string, bytes: Uint8Array): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error(`write failed: ${path}`));
     const p = norm(path);

@@ -36,11 +36,12 @@ export class MemoryPictureLoader implements PictureLoader {
     return Promise.resolve({ status: r.status ?? 200, bytes });
   }
 
-  decode(bytes: Uint8Array): Promise<DecodedPicture> {
+  async decode(picture: Uint8Array | Blob): Promise<DecodedPicture> {
+    const bytes = picture instanceof Blob ? new Uint8Array(await picture.arrayBuffer()) : picture;
     const type = sniffPictureType(bytes);
-    if (!type) return Promise.reject(new Error('not a picture'));
+    if (!type) throw new Error('not a picture');
     const src = `memory:${++this.serial}`;
-    return Promise.resolve({ src, width: 1, height: 1, bytes: bytes.length, release: () => this.released.push(src) });
+    return { src, width: 1, height: 1, bytes: bytes.length, release: () => this.released.push(src) };
   }
 }
 
