@@ -15,6 +15,7 @@ import { setHttpClient, type HttpRequest, type HttpResponse } from '@/platform/h
 import { installTestPlatform, type TestPlatform } from '@/testing/test_platform';
 import { HomePointsWidget, KEY_IS_READ_POINTS } from './home_points_widget';
 import { busDelivered } from '@/testing/bus_turn';
+import cardPictures from '@/assets/module_home/home_points.svg?raw';
 
 const BALANCE = '/ums/balance/v2/query';
 const BUBBLE = '/oms/order/v2/nearest_package/bubble/query';
@@ -111,6 +112,14 @@ describe('figures and bubble', () => {
     await settle();
     expect([value(), state(), bubble()]).toEqual(['3.000', 'Available', '25% 1.3km']);
     expect(screen.getByTestId('package-bubble')).toHaveAttribute('data-size', 'big');
+    // The card's drawings are views of its one picture file, each a view the file holds.
+    const drawings = [...screen.getByTestId('home-points').querySelectorAll('img')]
+      .map((img) => img.getAttribute('src')!)
+      .filter((src) => src.includes('#'));
+    expect(new Set(drawings.map((src) => src.split('#')[0])).size).toBe(1);
+    const views = drawings.map((src) => src.split('#')[1]);
+    expect(views).toEqual(['bg_home_top', 'ic_qr_code', 'ic_scan', 'ic_package', 'bg_home_points', 'ic_home_top_more']);
+    expect(views.filter((v) => !cardPictures.includes(`<view id="${v}"`))).toEqual([]);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'QR Code',
       'Scan code',
