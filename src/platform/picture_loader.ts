@@ -1,4 +1,5 @@
-import { blobOfBytes } from './byte_blob';
+// With its extension: the build loads this file in Node for its launch script.
+import { blobOfBytes } from './byte_blob.ts';
 
 // Pictures from the network: the bytes of a GET with download progress, and decoding of
 // bytes off the main thread into something an image element shows at once.
