@@ -7,7 +7,6 @@ export const CACHE_DIR = 'imageCache';
 /** Bounds of the stored pictures: one file, and the directory, least recently used out. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_CACHE_BYTES = 200 * 1024 * 1024;
-const PART = PARTIAL_MARK;
 
 // Stored picture files, one per URL, named by the MD5 of the URL, in "imageCache/" of
 // the documents directory. A file is written whole (a crash never leaves a half file under a
@@ -30,7 +29,7 @@ export class CacheFileImage {
       const files = documentsFiles();
       await files.makeDirectory(CACHE_DIR);
       // Half-written files of an earlier run go.
-      for (const f of await files.list(CACHE_DIR)) if (f.name.includes(PART)) await files.delete(`${CACHE_DIR}/${f.name}`);
+      for (const f of await files.list(CACHE_DIR)) if (f.name.includes(PARTIAL_MARK)) await files.delete(`${CACHE_DIR}/${f.name}`);
       return `${await files.documentsPath()}/${CACHE_DIR}/`;
     })();
     const ready = this.ready;
@@ -52,11 +51,8 @@ export class CacheFileImage {
 
   /** The stored bytes; null when there is no file. */
   async getFileBytes(url: string): Promise<Uint8Array | null> {
-    const files = documentsFiles();
-    const path = this.pathOf(url);
-    const bytes = await files.read(path);
-    if (bytes) void files.touch(path).catch(() => undefined);
-    return bytes;
+    const file = await this.getFile(url);
+    return file && new Uint8Array(await file.arrayBuffer());
   }
 
   /** The stored file, as stored (not copied); null when there is none. */
@@ -101,7 +97,7 @@ export class CacheFileImage {
     this.trimming ??= (async () => {
       const files = documentsFiles();
       const savedBefore = this.savedBytes;
-      const list = (await files.list(CACHE_DIR)).filter((f) => !f.name.includes(PART));
+      const list = (await files.list(CACHE_DIR)).filter((f) => !f.name.includes(PARTIAL_MARK));
       let total = list.reduce((n, f) => n + f.size, 0);
       list.sort((a, b) => a.lastUse - b.lastUse);
       for (const f of list) {
