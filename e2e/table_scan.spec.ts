@@ -2,11 +2,14 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path';
 import { testPorts } from '../scripts/test_ports.ts';
 import { expect, sandboxControl, test } from './fixtures';
+import QRCode from 'qrcode';
+import { signInFromStart } from './app_start';
 import { PAGES, SANDBOX } from './ports';
 import { writeQrVideo } from './qr_video';
 
-// The table-code scanner with Chromium's fake camera showing one QR code; each case
-// launches its own browser, as the camera's picture is a launch setting.
+// The table-code scanner with Chromium's fake camera showing one QR code; each of those cases
+// launches its own browser, as the camera's picture is a launch setting. Cameras that change
+// over time are a canvas stream of the page's own.
 const SHOTS = 'test-results/dish_menu';
 const AYU = ['10001', 'tok-ayu-10001'] as const;
 const TABLE_CODE = `${SANDBOX}/views/dev/h5/qr/T5?shop=st_jak_038`;
@@ -106,3 +109,78 @@ test('a code of another host: the not-found view; back leaves the page', async (
     await expect.poll(() => stack(page)).toEqual(['e2e_root']);
   });
 });
+
+interface FakeCamera {
+  modules: boolean[][];
+  /** No picture before. */
+  startMs: number;
+  /** White pictures before. */
+  codeMs: number;
+  /** Each picture size in turn: `[width, height, fromMs]`. */
+  sizes: [number, number, number][];
+}
+
+/** A camera of the page's own: a canvas stream showing a QR code in the middle of its picture. */
+function fakeCamera({ modules, startMs, codeMs, sizes }: FakeCamera) {
+  const canvas = document.createElement('canvas');
+  canvas.style.cssText = 'position:fixed;left:-10000px;top:0';
+  let began = 0;
+  const draw = () => {
+    const at = performance.now() - began;
+    if (at >= startMs) {
+      const [w, h] = sizes.filter(([, , from]) => at >= from).at(-1) ?? sizes[0];
+      if (canvas.width !== w || canvas.height !== h) Object.assign(canvas, { width: w, height: h });
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#fff';
+      g.fillRect(0, 0, w, h);
+      if (at < codeMs) return void setTimeout(draw, 100);
+      const scale = Math.max(1, Math.floor(Math.min(w, h) / (modules.length + 8)));
+      const left = Math.floor((w - modules.length * scale) / 2);
+      const top = Math.floor((h - modules.length * scale) / 2);
+      g.fillStyle = '#000';
+      modules.forEach((row, r) => row.forEach((on, c) => on && g.fillRect(left + c * scale, top + r * scale, scale, scale)));
+    }
+    setTimeout(draw, 100);
+  };
+  Object.defineProperty(navigator, 'mediaDevices', {
+    value: {
+      getUserMedia: () => {
+        document.documentElement.appendChild(canvas);
+        began = performance.now();
+        draw();
+        return Promise.resolve(canvas.captureStream(10));
+      },
+    },
+  });
+}
+
+function qrModules(text: string): boolean[][] {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  return Array.from({ length: qr.modules.size }, (_, r) => Array.from({ length: qr.modules.size }, (_, c) => qr.modules.get(r, c) === 1));
+}
+
+// Cameras on phones can take seconds to give their first picture, and can start small and
+// switch to their full size: the scanner reads the code either way.
+for (const [name, camera] of [
+  ['a camera whose first picture comes after 6 s', { startMs: 6000, codeMs: 6000, sizes: [[640, 480, 0]] }],
+  [
+    'a camera that starts small and then switches to its full size',
+    {
+      startMs: 0,
+      codeMs: 1500,
+      sizes: [
+        [160, 120, 0],
+        [640, 480, 1500],
+      ],
+    },
+  ],
+] as [string, Omit<FakeCamera, 'modules'>][]) {
+  test(`${name}: home's scan shortcut reads the table code`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(fakeCamera, { modules: qrModules(TABLE_CODE), ...camera });
+    await signInFromStart(page);
+    await page.getByTestId('home-points').locator('[data-entry="ic_scan"]').click();
+    await expect(route(page, 'webview')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('.qor-route[data-route^="scan_page"]')).toHaveCount(0);
+  });
+}

@@ -21,7 +21,14 @@ function failureOf(e: unknown): QrScanFailure {
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'none';
 }
 
-/** The web: a video of the back camera, decoded frame by frame. */
+// Between two reads of the camera's picture.
+const WEB_SCAN_INTERVAL_MS = 250;
+
+/**
+ * The web: a video of the back camera, its current picture read every quarter second. The
+ * picture is read at its size of the moment (a camera can start small and switch), and a
+ * picture that can't be read is skipped, whatever the reason: only the camera can end a session.
+ */
 const webScanner: QrScanner = {
   start(host, onCode, onFail) {
     const video = document.createElement('video');
@@ -32,26 +39,50 @@ const webScanner: QrScanner = {
     host.appendChild(video);
     let paused = false;
     let disposed = false;
-    let stop: (() => void) | null = null;
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-      queueMicrotask(() => onFail('none'));
-    } else {
-      void import('@zxing/browser')
-        .then(({ BrowserQRCodeReader }) =>
-          new BrowserQRCodeReader().decodeFromConstraints({ video: { facingMode: 'environment' }, audio: false }, video, (result) => {
-            if (result && !paused && !disposed) onCode(result.getText());
-          }),
-        )
-        .then(
-          (controls) => {
-            if (disposed) controls.stop();
-            else stop = () => controls.stop();
-          },
-          (e: unknown) => {
-            if (!disposed) onFail(failureOf(e));
-          },
-        );
-    }
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopStream = () => {
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      stream = null;
+      video.srcObject = null;
+    };
+    const run = async () => {
+      if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return onFail('none');
+      const [{ BrowserQRCodeReader }, camera] = await Promise.all([
+        import('@zxing/browser'),
+        navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
+      ]);
+      stream = camera;
+      if (disposed) return stopStream();
+      const reader = new BrowserQRCodeReader();
+      const canvas = document.createElement('canvas');
+      const g = canvas.getContext('2d', { willReadFrequently: true });
+      if (!g) return onFail('none');
+      video.srcObject = camera;
+      const read = () => {
+        if (disposed) return;
+        const w = video.videoWidth;
+        const h = video.videoHeight;
+        if (!paused && w > 0 && h > 0 && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+          if (canvas.width !== w || canvas.height !== h) Object.assign(canvas, { width: w, height: h });
+          let text: string | null = null;
+          try {
+            g.drawImage(video, 0, 0, w, h);
+            text = reader.decodeFromCanvas(canvas).getText();
+          } catch {
+            // No code in this picture, or one that can't be read yet.
+          }
+          if (text !== null) onCode(text);
+        }
+        timer = setTimeout(read, WEB_SCAN_INTERVAL_MS);
+      };
+      read();
+      // Autoplay of a muted inline video is allowed; a refusal leaves the last picture, still read.
+      await video.play().catch(() => undefined);
+    };
+    run().catch((e: unknown) => {
+      if (!disposed) onFail(failureOf(e));
+    });
     return {
       pause: () => {
         paused = true;
@@ -64,7 +95,8 @@ const webScanner: QrScanner = {
       },
       dispose: () => {
         disposed = true;
-        stop?.();
+        clearTimeout(timer);
+        stopStream();
         video.remove();
       },
     };
