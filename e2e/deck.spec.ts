@@ -113,8 +113,10 @@ test('the role switch shows the distributor pictures and package commissions', a
   await expect(pkg.getByTestId('deck-commission')).toHaveCount(0);
   await signInAs(page, 'Distributor');
   await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'Distributor');
+  // The page is drawn again for each member, its blocks at their expected heights until they are
+  // drawn: the packages may have moved away from the view.
+  await reach(page, packages);
   const commission = pkg.getByTestId('deck-commission');
-  await commission.scrollIntoViewIfNeeded();
   await expect(commission).toContainText('Komisi:');
   await expect(commission).toContainText('6.000');
   await shot(page, packages.locator('[data-component="EdProduct"]'), 'product_1_packages_distributor');
@@ -128,6 +130,7 @@ test('the role switch shows the distributor pictures and package commissions', a
   await expect(pkg.getByTestId('deck-commission')).toContainText('3.000');
   await signInAs(page, 'Normal');
   await expect(page.getByTestId('deck-scroll')).toHaveAttribute('data-role', 'Normal');
+  await reach(page, packages);
   await expect(pkg).toBeVisible();
   await expect(packages.getByTestId('deck-commission')).toHaveCount(0);
 });
