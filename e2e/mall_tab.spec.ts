@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { route, signInFromStart, appIdle, screenSettled } from './app_start';
+import { axe } from './access_probe';
 import { expect, sandboxControl, test } from './fixtures';
 
 // The mall tab of the running app, reached by taps from the start page: its bar with and
@@ -57,6 +58,8 @@ test('with search: the mall page under its bar; search and customer service open
   const onTop = await page.evaluate(() => document.elementFromPoint(195, 500)?.getAttribute('data-testid'));
   expect(onTop).toBe('mall-blocker');
   await imagesIn(page);
+  // Nothing to reach with the keys meanwhile: no region that scrolls with nothing in it to focus.
+  expect((await axe(page)).failing).toEqual([]);
   await shot(page, 'mall_skeleton');
   release();
   await pageShown(page);

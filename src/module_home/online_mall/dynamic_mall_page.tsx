@@ -47,7 +47,8 @@ export function DynamicMallPage() {
       <div className="dynamic-mall-page__status" />
       <MallAppBarWidget />
       <div className="dynamic-mall-page__content">
-        <IonContent className="dynamic-mall-page__list">
+        {/* The list's touches are taken while the first load runs: it doesn't scroll meanwhile either. */}
+        <IonContent className="dynamic-mall-page__list" scrollY={!blocking}>
           <OverScrollBehavior>
             <IonRefresher slot="fixed" disabled={blocking} onIonRefresh={onRefresh}>
               <IonRefresherContent />
