@@ -46,19 +46,18 @@ const webScanner: QrScanner = {
       stream = null;
       video.srcObject = null;
     };
+    // The camera is asked for last, once nothing else can fail: it is never left on unused.
     const run = async () => {
       if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return onFail('none');
-      const [{ BrowserQRCodeReader }, camera] = await Promise.all([
-        import('@zxing/browser'),
-        navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-      ]);
-      stream = camera;
-      if (disposed) return stopStream();
-      const reader = new BrowserQRCodeReader();
       const canvas = document.createElement('canvas');
       const g = canvas.getContext('2d', { willReadFrequently: true });
       if (!g) return onFail('none');
-      video.srcObject = camera;
+      const { BrowserQRCodeReader } = await import('@zxing/browser');
+      const reader = new BrowserQRCodeReader();
+      if (disposed) return;
+      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+      if (disposed) return stopStream();
+      video.srcObject = stream;
       const read = () => {
         if (disposed) return;
         const w = video.videoWidth;
