@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { requiredFlavorSettings } from './scripts/flavor_settings.ts';
+import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { contentSecurityPolicyPlugin } from './scripts/csp_plugin.ts';
 import { loadGroupChunks, startUpPreloadPlugin, type LoadGroup } from './scripts/start_up_preload_plugin.ts';
 import { applyPortOffset, testPorts } from './scripts/test_ports.ts';
@@ -108,6 +109,11 @@ export const LOAD_GROUPS: LoadGroup[] = [
   },
 ];
 
+// The groups a returning user's launch runs up to home's first content, with the texts of the
+// device's language: compiled while they stream in, not function by function on the main thread.
+const LAUNCH_GROUPS = new Set(['first-screen', 'device-web', 'start', 'start-shared', 'home-pictures', 'home']);
+const runsAtLaunch = (chunk: string) => LAUNCH_GROUPS.has(chunk) || /^messages_[a-z]+$/.test(chunk);
+
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).
 export default defineConfig(({ mode, command }) => {
   const flavor = mode === 'development' || mode === 'production' ? 'dev' : mode;
@@ -138,6 +144,7 @@ export default defineConfig(({ mode, command }) => {
         ['src/app/features/splash/splash_page.tsx', 'src/vantor_pay/vantor_pay.ts', 'src/app/features/splash/splash_init.ts'],
         { connectTo: [env.VITE_REMOTE_CONFIG_URL ?? ''] },
       ),
+      compileHintsPlugin(runsAtLaunch),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.DEV_PORT, strictPort: true, host: '127.0.0.1' },

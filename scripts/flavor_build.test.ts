@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import config from '../vite.config.ts';
+import { COMPILE_HINT } from './compile_hints_plugin.ts';
 import { requiredFlavorSettings } from './flavor_settings.ts';
 
 type ConfigFn = (env: { mode: string; command: 'build' | 'serve'; isSsrBuild?: boolean; isPreview?: boolean }) => unknown;
@@ -21,14 +22,16 @@ function withEnv<T>(vars: Record<string, string | undefined>, run: () => Promise
   });
 }
 
-/** Builds a flavour into a fresh folder; hands back the page and all the text of the bundle. */
-async function buildFlavor(mode: string): Promise<{ html: string; text: string }> {
+/** Builds a flavour into a fresh folder; hands back the page, its files' texts and all of them. */
+async function buildFlavor(mode: string): Promise<{ html: string; files: Map<string, string>; text: string }> {
   const outDir = mkdtempSync(join(tmpdir(), `zelvo-${mode}-`));
   try {
     await build({ root, configFile: join(root, 'vite.config.ts'), mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
-    const text = files.map((f) => readFileSync(join(f.parentPath, f.name), 'utf8')).join('\n');
-    return { html: readFileSync(join(outDir, 'index.html'), 'utf8'), text };
+    const texts = new Map(
+      files.map((f) => [join(f.parentPath, f.name).slice(outDir.length), readFileSync(join(f.parentPath, f.name), 'utf8')]),
+    );
+    return { html: readFileSync(join(outDir, 'index.html'), 'utf8'), files: texts, text: [...texts.values()].join('\n') };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -102,8 +105,15 @@ test('the market bundle carries the settings the code reads and no other', async
   expect(policy).not.toContain('127.0.0.1');
 }, 60_000);
 
-test('the dev bundle leaves out the settings of .env.dev that only the sandbox reads', async () => {
-  const { text } = await withEnv({ VITE_BUILD_MACHINE_TOKEN: PLANTED }, () => buildFlavor('dev'));
+test('the dev bundle leaves out the settings of .env.dev that only the sandbox reads; the launch code is compiled as it streams', async () => {
+  const { html, files, text } = await withEnv({ VITE_BUILD_MACHINE_TOKEN: PLANTED }, () => buildFlavor('dev'));
+  const hinted = (name: RegExp) => [...files].filter(([file]) => name.test(file)).map(([, code]) => code.startsWith(`${COMPILE_HINT}\n`));
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1] ?? 'no entry';
+  expect(hinted(new RegExp(`^${entry}$`))).toEqual([true]);
+  expect(hinted(/^\/assets\/(first-screen|start|home)-[\w-]{7}\.js$/)).toEqual([true, true, true]);
+  expect(hinted(/^\/assets\/messages_[a-z]+-[\w-]{7}\.js$/)).toEqual([true, true, true, true, true]);
+  // Code loaded later is compiled as it is called.
+  expect(hinted(/^\/assets\/(home-later|session)-[\w-]{7}\.js$/)).toEqual([false, false]);
   expect(text).not.toContain(PLANTED);
   // The collector's keys reach the app through remote configuration, never the bundle.
   const dataSk = /^VITE_TAVO_DATA_SK=(.+)$/m.exec(readFileSync(join(root, '.env.dev'), 'utf8'))?.[1];
