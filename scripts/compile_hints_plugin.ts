@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { withStaticImports } from './start_up_preload_plugin.ts';
 
 /** Asks the browser to compile all of a script's functions while it streams, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -32,14 +33,9 @@ export function compileHintsPlugin(runsAtLaunch: (chunkName: string) => boolean)
 
 /** The entry, the named chunks, and what they import statically. */
 export function launchChunks(bundle: Rollup.OutputBundle, runsAtLaunch: (chunkName: string) => boolean): Rollup.OutputChunk[] {
-  const chunks = new Map<string, Rollup.OutputChunk>();
-  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
-  const found = new Map<string, Rollup.OutputChunk>();
-  const add = (chunk: Rollup.OutputChunk | undefined) => {
-    if (!chunk || found.has(chunk.fileName)) return;
-    found.set(chunk.fileName, chunk);
-    for (const dep of chunk.imports) add(chunks.get(dep));
-  };
-  for (const chunk of chunks.values()) if (chunk.isEntry || runsAtLaunch(chunk.name)) add(chunk);
-  return [...found.values()];
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  return withStaticImports(
+    bundle,
+    chunks.filter((c) => c.isEntry || runsAtLaunch(c.name)),
+  );
 }

@@ -39,29 +39,22 @@ export function startUpPreloadPlugin(modules: readonly string[], { connectTo = [
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // The entry and what it imports statically are in the page already.
-        const inPage = new Set<string>();
-        const enter = (file: string) => {
-          if (inPage.has(file)) return;
-          inPage.add(file);
-          for (const dep of byName.get(file)?.imports ?? []) enter(dep);
-        };
-        for (const c of chunks) if (c.isEntry) enter(c.fileName);
-        const files: string[] = [];
-        const add = (file: string) => {
-          if (inPage.has(file) || files.includes(file)) return;
-          files.push(file);
-          for (const dep of byName.get(file)?.imports ?? []) add(dep);
-        };
-        for (const module of modules) {
+        const inPage = new Set(
+          withStaticImports(
+            bundle,
+            chunks.filter((c) => c.isEntry),
+          ).map((c) => c.fileName),
+        );
+        const named = modules.map((module) => {
           // Its own chunk, else the shared chunk the bundler put it in.
           const chunk =
             chunks.find((c) => c.facadeModuleId?.endsWith(`/${module}`)) ??
             chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
           if (!chunk) throw new Error(`start-up preload: no chunk for ${module}`);
-          add(chunk.fileName);
-        }
+          return chunk;
+        });
+        const files = withStaticImports(bundle, named, inPage).map((c) => c.fileName);
         const launch = Object.values(bundle).find((a) => a.type === 'asset' && a.names.includes(LAUNCH_SCRIPT));
         return [
           // Its calls are CORS requests without credentials: the connection is an anonymous one.
@@ -83,6 +76,25 @@ export function startUpPreloadPlugin(modules: readonly string[], { connectTo = [
       },
     },
   };
+}
+
+/**
+ * The chunks `from` and what they import statically, each once, in the order they are reached
+ * (each chunk before its imports); those named in `skip` and what only they reach stay out.
+ */
+export function withStaticImports(
+  bundle: Rollup.OutputBundle,
+  from: readonly Rollup.OutputChunk[],
+  skip: ReadonlySet<string> = new Set(),
+): Rollup.OutputChunk[] {
+  const found = new Map<string, Rollup.OutputChunk>();
+  const add = (chunk: Rollup.OutputBundle[string] | undefined) => {
+    if (chunk?.type !== 'chunk' || skip.has(chunk.fileName) || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const dep of chunk.imports) add(bundle[dep]);
+  };
+  for (const chunk of from) add(chunk);
+  return [...found.values()];
 }
 
 /** The group of what the entry loads before its own code runs: one chunk, the entry's own. */
