@@ -84,12 +84,6 @@ export const LOAD_GROUPS: LoadGroup[] = [
     ],
   },
   {
-    // The reads of home's first pictures from their stored files, which only a returning
-    // user's start runs, fetched with home's code.
-    name: 'home-pictures',
-    roots: ['src/module_home/state/home_first_pictures.ts'],
-  },
-  {
     // The tab shell and the home tab with its renderer, for a signed-in user.
     name: 'home',
     roots: ['src/app/features/navigator/home_navigator.tsx', 'src/module_home/ui/dynamic_home_page.tsx'],
@@ -111,7 +105,7 @@ export const LOAD_GROUPS: LoadGroup[] = [
 
 // The groups a returning user's launch runs up to home's first content, with the texts of the
 // device's language: compiled while they stream in, not function by function on the main thread.
-const LAUNCH_GROUPS = new Set(['first-screen', 'device-web', 'start', 'start-shared', 'home-pictures', 'home']);
+const LAUNCH_GROUPS = new Set(['first-screen', 'device-web', 'start', 'start-shared', 'home']);
 const runsAtLaunch = (chunk: string) => LAUNCH_GROUPS.has(chunk) || /^messages_[a-z]+$/.test(chunk);
 
 // One build per flavour: `--mode dev` (sandbox) or `--mode id` (Indonesian market).

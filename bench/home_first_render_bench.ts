@@ -31,6 +31,7 @@ import {
 import { lighthouseProfiles, MOBILE_PROFILE, WRAPPER_PROFILE } from './lighthouse.ts';
 import type { BuiltAsset, BuiltChunk } from './app_pages.ts';
 import { benchPorts } from './pages_bench.ts';
+import { LAUNCH_PICTURES_KEY } from '../src/platform/picture_loader.ts';
 
 const TARGET_GZIP_KB = 170;
 // The JavaScript fetched before home's content is first painted.
@@ -207,9 +208,9 @@ async function signIn(context: BrowserContext): Promise<void> {
   }
   await page.locator('.qor-route[data-route="login"]').getByRole('button', { name: 'Google' }).click();
   await page.locator(`.qor-route[data-route="home"] ${HOME_CONTENT}`).waitFor({ timeout: 30_000 });
-  // Home keeps its first pictures once they are painted, for the next start to read ahead.
+  // Home keeps its first pictures once they are painted, for the next start's launch document to fetch.
   await page
-    .waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('home_first_pictures')), undefined, { timeout: 10_000 })
+    .waitForFunction((key) => localStorage.getItem(key) !== null, LAUNCH_PICTURES_KEY, { timeout: 10_000 })
     .catch(() => console.log('  (home kept no first pictures after the sign-in)'));
   await page.close();
 }

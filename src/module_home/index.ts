@@ -4,7 +4,6 @@
 export { HomeQuestionnaireHandler } from './app_bar/home_questionnaire_handler';
 export { showSuccessDialog } from './fission/success_dialog';
 export { holdEvents, logEvent } from './state/home_events';
-export { preloadFirstPictures } from './state/home_first_pictures';
 export { isNeedToLogin } from './state/home_login';
 // The home and mall tabs, which the tab shell loads on demand.
 export { DynamicHomePage } from './ui/dynamic_home_page';

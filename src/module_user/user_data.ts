@@ -11,7 +11,7 @@ const USER_KEYS: readonly string[] = [
   QorCacheKeys.shownCouponEntryGuide,
   QorCacheKeys.keyIsDistributor,
   'key_is_distributor_user_id',
-  // The pictures the user's home showed first: a start after sign-out opens no home to read them for.
+  // The pictures the user's home showed first, as earlier versions kept them.
   QorCacheKeys.homeFirstPictures,
 ];
 

@@ -50,8 +50,11 @@ describe('picture file cache', () => {
     expect(net.requests).toHaveLength(1);
 
     newRun();
+    const decode = vi.spyOn(net, 'decode');
     await load(URL_A);
     expect(net.requests).toEqual([]);
+    // The stored file itself, not a copy of its bytes.
+    expect(decode.mock.calls.map(([file]) => file instanceof Blob)).toEqual([true]);
 
     const other = URL_A.replace('v=1', 'v=2');
     net.reply(other, { body: PNG });
@@ -148,65 +151,6 @@ describe('picture file cache', () => {
     await vi.waitFor(() => expect(stored()).toHaveLength(4));
     expect(stored()).not.toContain(`${CACHE_DIR}/${md5('https://x/a')}`);
     expect(list).toHaveBeenCalledTimes(3);
-  });
-});
-
-describe('reading stored pictures ahead of their views', () => {
-  test('a stored file is decoded into memory as it is stored, without a request; a view then draws it at once', async () => {
-    net.reply(URL_A, { body: PNG });
-    await load(URL_A);
-    newRun();
-    const decode = vi.spyOn(net, 'decode');
-    await CacheNetworkImage.preloadStored([URL_A]);
-    expect(CacheNetworkImage.peek(URL_A)).not.toBeNull();
-    // The stored file itself, not a copy of its bytes.
-    expect(decode.mock.calls.map(([file]) => file instanceof Blob)).toEqual([true]);
-    await load(URL_A);
-    expect(net.requests).toEqual([]);
-  });
-
-  test.each([
-    ['no stored file', () => undefined],
-    [
-      'a stored file that does not decode',
-      () => files.files.set(`${CACHE_DIR}/${md5(URL_A)}`, { bytes: new Uint8Array([1, 2, 3]), lastUse: 0 }),
-    ],
-  ])('%s: nothing is downloaded ahead; the view joining the read then loads it itself', async (_name, arrange) => {
-    arrange();
-    net.reply(URL_A, { body: PNG });
-    const ahead = CacheNetworkImage.preloadStored([URL_A]);
-    const view = load(URL_A);
-    await ahead;
-    expect(CacheNetworkImage.peek(URL_A)).toBeNull();
-    expect((await view).bytes).toBe(PNG.length);
-    expect(net.requests).toEqual([URL_A]);
-  });
-
-  test('the files are read together and decoded in the given order, whichever read answers first', async () => {
-    const urls = ['https://x/large.png', 'https://x/small.png'];
-    for (const url of urls) {
-      net.reply(url, { body: PNG });
-      await load(url);
-    }
-    newRun();
-    const reads = new Map<string, (file: Blob) => void>();
-    vi.spyOn(CacheNetworkImage.cacheFileImage, 'getFile').mockImplementation((url) => new Promise((resolve) => reads.set(url, resolve)));
-    const decoded: number[] = [];
-    const decode = net.decode.bind(net);
-    vi.spyOn(net, 'decode').mockImplementation((file) => {
-      decoded.push(file instanceof Blob ? file.size : file.length);
-      return decode(file);
-    });
-    const ahead = CacheNetworkImage.preloadStored(urls);
-    expect([...reads.keys()]).toEqual(urls);
-    reads.get(urls[1])?.(new Blob([new Uint8Array([...PNG, 0])]));
-    await Promise.resolve();
-    expect(decoded).toEqual([]);
-    reads.get(urls[0])?.(new Blob([PNG]));
-    await ahead;
-    expect(decoded).toEqual([PNG.length, PNG.length + 1]);
-    expect(urls.map((u) => CacheNetworkImage.peek(u) !== null)).toEqual([true, true]);
-    expect(net.requests).toEqual([]);
   });
 });
 

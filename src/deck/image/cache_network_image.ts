@@ -30,8 +30,6 @@ export class CacheNetworkImage {
   private static _cacheFileImage: CacheFileImage | null = null;
   private static readonly decoded = new Map<string, DecodedPicture>();
   private static readonly loading = new Map<string, Promise<DecodedPicture>>();
-  /** Reads of stored files started ahead of their views; a load waits for its URL's. */
-  private static readonly storedReads = new Map<string, Promise<void>>();
   private static readonly listeners = new Map<string, Set<(p: PictureProgress) => void>>();
   /** http pictures from loopback hosts are taken too (the development flavour's sandbox). */
   static allowLoopbackHttp = false;
@@ -109,40 +107,10 @@ export class CacheNetworkImage {
     };
   }
 
-  /**
-   * Reads and decodes the stored files of URLs into memory ahead of their views, so that they
-   * draw at once: the files are read together and decoded one after another in the given order,
-   * the first most wanted. Nothing is downloaded; no file or a failure leaves it to the view's own load.
-   */
-  static preloadStored(urls: readonly string[]): Promise<void> {
-    let turn = Promise.resolve();
-    for (const url of new Set(urls)) {
-      if (CacheNetworkImage.decoded.has(url) || CacheNetworkImage.loading.has(url) || CacheNetworkImage.storedReads.has(url)) continue;
-      const file = CacheNetworkImage.cacheFileImage.getFile(url).catch(() => null);
-      const read = (async () => {
-        await turn;
-        try {
-          const stored = await file;
-          if (!stored || CacheNetworkImage.decoded.has(url)) return;
-          CacheNetworkImage.remember(url, await pictureLoader().decode(stored));
-        } catch {
-          // The view's own load reads it again and tells what went wrong.
-        } finally {
-          CacheNetworkImage.storedReads.delete(url);
-        }
-      })();
-      CacheNetworkImage.storedReads.set(url, read);
-      turn = read;
-    }
-    return turn;
-  }
-
   load(): Promise<DecodedPicture> {
     const url = this.url;
     const hit = CacheNetworkImage.peek(url);
     if (hit) return Promise.resolve(hit);
-    const read = CacheNetworkImage.storedReads.get(url);
-    if (read) return read.then(() => this.load());
     let p = CacheNetworkImage.loading.get(url);
     if (!p) {
       p = this._loadAsync().then(
@@ -217,11 +185,9 @@ export function resetCacheNetworkImageForTests(): void {
     _cacheFileImage: CacheFileImage | null;
     decoded: Map<string, DecodedPicture>;
     loading: Map<string, unknown>;
-    storedReads: Map<string, unknown>;
   };
   c._cacheFileImage = null;
   c.decoded.clear();
   c.loading.clear();
-  c.storedReads.clear();
   CacheNetworkImage.allowLoopbackHttp = false;
 }

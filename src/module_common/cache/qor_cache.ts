@@ -21,7 +21,7 @@ export const QorCacheKeys = {
   keyIsDistributor: 'key_is_distributor',
   keyIsReadPoints: 'key_is_read_points',
   homeDialogUpdate: 'home_dialog_update',
-  /** The pictures on the home page's first screen at its last start, read ahead at the next. */
+  /** The pictures on the home page's first screen, as earlier versions kept them (no longer read); sign-out removes them. */
   homeFirstPictures: 'home_first_pictures',
   /** Dine-in cart of one user at one store; the closing "}" belongs to the key. */
   dishes: (userId: string, storeId: string) => `dishes_${userId}_${storeId}}`,

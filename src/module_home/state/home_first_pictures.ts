@@ -1,45 +1,19 @@
 import skeleton from '@/assets/module_home/ic_loading_skeleton.png';
 import { CacheNetworkImage } from '@/deck/image/cache_network_image';
-import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { Log } from '@/lib_base/logger';
 import { launchPictures } from '@/platform/picture_loader';
 
-// The pictures on the home page's first screen, kept so that the next start has them while the
-// home page's code is still loading: the largest few fetched by the launch document itself, the
-// others read from their stored files.
-
-/** The most pictures kept. */
-export const MAX_FIRST_PICTURES = 24;
+// The largest pictures on the home page's first screen, kept so that the next start's launch
+// document fetches them while the home page's code is still loading. The others are read from
+// their stored files by their views once the page is drawn: read before it, they would hold the
+// main thread while the page's first draw waits for it.
 
 /**
- * Keeps the addresses of the pictures on screen, in order, for the next start; the launch
- * document fetches the page's loading picture, which that start shows first, and the largest.
+ * Keeps the addresses of the pictures on screen, the largest first, for the next start; its
+ * launch document fetches the page's loading picture, which that start shows first, and the largest.
  */
 export function rememberFirstPictures(urls: readonly string[]): void {
-  const kept = [...new Set(urls.filter((u) => u !== ''))].slice(0, MAX_FIRST_PICTURES);
-  launchPictures().keep([...(skeleton.startsWith('/') ? [skeleton] : []), ...kept.filter((u) => CacheNetworkImage.isAllowedUrl(u))]);
-  try {
-    const cache = QorCache.getInstance();
-    if (cache.getStringList(QorCacheKeys.homeFirstPictures, { defaultValue: [] }).join('\n') === kept.join('\n')) return;
-    void cache.setStringList(QorCacheKeys.homeFirstPictures, kept);
-  } catch (e) {
-    Log.e(`home first pictures not kept: ${String(e)}`);
-  }
-}
-
-/**
- * Starts reading the kept pictures from their stored files, the largest first, but for those the
- * launch document fetches; nothing is downloaded.
- */
-export function preloadFirstPictures(): void {
-  let urls: string[] = [];
-  try {
-    urls = QorCache.getInstance().getStringList(QorCacheKeys.homeFirstPictures, { defaultValue: [] });
-  } catch (e) {
-    Log.e(`home first pictures unreadable: ${String(e)}`);
-  }
-  const stored = urls.slice(0, MAX_FIRST_PICTURES).filter((u) => !launchPictures().started(u));
-  if (stored.length) void CacheNetworkImage.preloadStored(stored);
+  const kept = [...new Set(urls.filter((u) => u !== '' && CacheNetworkImage.isAllowedUrl(u)))];
+  launchPictures().keep([...(skeleton.startsWith('/') ? [skeleton] : []), ...kept]);
 }
 
 /** Whether a box is drawn within the screen's height. */

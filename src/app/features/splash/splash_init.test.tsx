@@ -3,8 +3,7 @@ import { FirstScreenMark } from '@/component_router/first_screen_mark';
 import { QorRoutes } from '@/component_router/qor_routes';
 import { RouteTransition } from '@/component_router/route_transition';
 import { setLogSinkForTests } from '@/lib_base/logger';
-import { QorCache, QorCacheKeys } from '@/module_common/cache/qor_cache';
-import { CacheNetworkImage } from '@/deck/image/cache_network_image';
+import { QorCache } from '@/module_common/cache/qor_cache';
 import { QorRouter } from '@/app/router/qor_router';
 import { Review } from '@/module_user/login/state/review';
 import { Tavo } from '@/module_tavo/state/tavo';
@@ -175,33 +174,23 @@ describe('the whole start', () => {
     });
   });
 
-  test.each<[string, boolean, boolean, string, boolean]>([
-    ['a returning user', false, true, 'home', true],
-    ['the introduction due', true, true, 'introduce', false],
-    ['no stored user', false, false, 'login', false],
-  ])(
-    "%s: the likely first page is fetched before the user store opens, and home's pictures read without waiting for it",
-    async (_name, introduce, user, route, pictures) => {
-      await QorCache.getInstance().setBool('show_introduce', introduce);
-      if (user) await UserInfoStore.saveUserInfo(storedUser());
-      await QorCache.getInstance().setStringList(QorCacheKeys.homeFirstPictures, ['https://img.zelvo.test/banner.png']);
-      const seen: string[] = [];
-      vi.spyOn(QorRouter, 'preloadRoute').mockImplementation((name) => (seen.push(`page ${name}`), Promise.resolve()));
-      vi.spyOn(CacheNetworkImage, 'preloadStored').mockImplementation((urls) => (seen.push(`pictures ${urls.join()}`), Promise.resolve()));
-      let storeOpened!: () => void;
-      vi.spyOn(UserInfoStore, 'init').mockImplementation(() => (seen.push('user store'), new Promise<void>((r) => (storeOpened = r))));
-      const started = SplashInit._init({}, false);
-      await vi.waitFor(() => expect(seen).toContain('user store'));
-      // Read while the user store is still opening.
-      if (pictures) await vi.waitFor(() => expect(seen).toContain('pictures https://img.zelvo.test/banner.png'));
-      storeOpened();
-      await started;
-      await import('@/module_home/state/home_first_pictures');
-      await new Promise((r) => setTimeout(r, 0));
-      expect(seen[0]).toBe(`page ${route}`);
-      expect(seen.filter((s) => s.startsWith('pictures'))).toEqual(pictures ? ['pictures https://img.zelvo.test/banner.png'] : []);
-    },
-  );
+  test.each<[string, boolean, boolean, string]>([
+    ['a returning user', false, true, 'home'],
+    ['the introduction due', true, true, 'introduce'],
+    ['no stored user', false, false, 'login'],
+  ])('%s: the likely first page is fetched before the user store opens', async (_name, introduce, user, route) => {
+    await QorCache.getInstance().setBool('show_introduce', introduce);
+    if (user) await UserInfoStore.saveUserInfo(storedUser());
+    const seen: string[] = [];
+    vi.spyOn(QorRouter, 'preloadRoute').mockImplementation((name) => (seen.push(`page ${name}`), Promise.resolve()));
+    let storeOpened!: () => void;
+    vi.spyOn(UserInfoStore, 'init').mockImplementation(() => (seen.push('user store'), new Promise<void>((r) => (storeOpened = r))));
+    const started = SplashInit._init({}, false);
+    await vi.waitFor(() => expect(seen).toContain('user store'));
+    storeOpened();
+    await started;
+    expect(seen.slice(0, 2)).toEqual([`page ${route}`, 'user store']);
+  });
 
   test('a first screen other than home lets what waits for the first content start once it is drawn', async () => {
     await QorCache.getInstance().setBool('show_introduce', false);

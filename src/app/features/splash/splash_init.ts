@@ -93,9 +93,9 @@ function readShowIntroduce(): boolean {
 }
 
 /**
- * Fetches the page the start will most likely open while the start runs, and on a returning
- * start reads home's first pictures: a guess from the preferences alone, before the secure
- * store opens (a wrong one costs a fetch); the start decides as before.
+ * Fetches the page the start will most likely open while the start runs: a guess from the
+ * preferences alone, before the secure store opens (a wrong one costs a fetch); the start
+ * decides as before.
  */
 function prefetchFirstScreen(): void {
   let route: FirstScreen['route'] = 'introduce';
@@ -107,18 +107,6 @@ function prefetchFirstScreen(): void {
     // the start reads and logs these itself
   }
   QorRouter.preloadRoute(route).catch(() => undefined);
-  if (route === 'home') readFirstPictures();
-}
-
-/**
- * Starts reading home's first pictures from their stored files, from a chunk of its own that
- * only a returning start fetches; the start goes on meanwhile and doesn't wait for it.
- */
-function readFirstPictures(): void {
-  import('@/module_home/state/home_first_pictures').then(
-    ({ preloadFirstPictures }) => preloadFirstPictures(),
-    (e: unknown) => Log.e(`splash first pictures error: ${firstLine(textOf(e))}`),
-  );
 }
 
 // The global initialisation the splash runs while it shows the logo, ending with the
