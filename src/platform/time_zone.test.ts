@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readTimeZone } from './time_zone';
 
 describe('readTimeZone', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('reads the zone once a minute, and again when the clock went back', () => {
     const zones = ['Asia/Jakarta', 'Asia/Makassar', 'Asia/Jayapura', 'Asia/Bangkok'];
@@ -16,5 +19,19 @@ describe('readTimeZone', () => {
     expect(readTimeZone(t0 + 60_000)).toBe('Asia/Makassar');
     expect(readTimeZone(t0 + 1_000)).toBe('Asia/Jayapura');
     expect(made).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the engine has a clock with the zone', { Now: { timeZoneId: () => 'Asia/Makassar' } }, 'Asia/Makassar', 0],
+    ['the clock names no zone', { Now: { timeZoneId: () => '' } }, 'Asia/Jakarta', 1],
+    ['the engine has no such clock', undefined, 'Asia/Jakarta', 1],
+  ])('%s: the name comes from it, else from a date format', (name, temporal, zone, formats) => {
+    vi.stubGlobal('Temporal', temporal);
+    const made = vi
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(() => ({ resolvedOptions: () => ({ timeZone: 'Asia/Jakarta' }) }) as Intl.DateTimeFormat);
+    // A read of its own: a day apart from the other cases'.
+    expect(readTimeZone(2_000_000_000 + name.length * 86_400_000)).toBe(zone);
+    expect(made).toHaveBeenCalledTimes(formats);
   });
 });
