@@ -45,8 +45,7 @@ let transport: Promise<HttpClient> | null = null;
 
 function loadTransport(): Promise<HttpClient> {
   transport ??= import('./axios_transport').then(
-    // The code's first run and the first request go in tasks of their own: together they are one long task.
-    ({ AxiosTransport }) => new Promise<HttpClient>((made) => setTimeout(() => made(new AxiosTransport()))),
+    ({ AxiosTransport }) => new AxiosTransport(),
     (e: unknown) => {
       transport = null;
       throw new HttpTransportError('unknown', e instanceof Error ? e.message : String(e));
