@@ -22,6 +22,7 @@ interface Zelvo {
   shared(): string[];
   events(): string[];
   pushToken(): string | null;
+  watching(): boolean;
 }
 
 type Call<T> = (z: Zelvo) => T;
@@ -228,6 +229,8 @@ test.describe('pop-ups', () => {
     await expect.poll(() => call(page, (z) => z.pushToken())).not.toBeNull();
     await call(page, (z) => z.to('message?type=system'));
     await expect(top(page)).toHaveAttribute('data-route', 'message?type=system');
+    // A message in the watcher's first snapshot is one of those already there, which it skips.
+    await expect.poll(() => call(page, (z) => z.watching())).toBe(true);
     await setDocument(
       request,
       'user_message',

@@ -115,6 +115,8 @@ async function signIn(userId: string, token: string): Promise<void> {
   shared: () => shared,
   events: () => events,
   pushToken: () => MessagingHandler.instance.pushToken,
+  // Whether the user-message watcher has had its first snapshot (the one it skips).
+  watching: () => !MessagingHandler.instance.skipFirstSnapshot,
 };
 
 async function start(): Promise<void> {
