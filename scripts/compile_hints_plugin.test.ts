@@ -14,14 +14,13 @@ function bundle(): Rollup.OutputBundle {
       map: { mappings: 'AAAA;AACA', toString: () => 'map of ' + name },
     }) as unknown as Rollup.OutputChunk;
   const files = [
-    chunk('assets/index.js', 'index', ['assets/runtime.js']),
+    chunk('assets/index.js', 'index', ['assets/runtime.js'], true),
     chunk('assets/runtime.js', 'runtime', []),
     chunk('assets/home.js', 'home', ['assets/index.js', 'assets/ionic.js']),
     chunk('assets/ionic.js', 'p-Dft', []),
     chunk('assets/mall.js', 'mall', ['assets/index.js', 'assets/lottie.js']),
     chunk('assets/lottie.js', 'lottie', []),
   ];
-  (files[0] as { isEntry: boolean }).isEntry = true;
   const out: Rollup.OutputBundle = Object.fromEntries(files.map((c) => [c.fileName, c]));
   out['assets/home.js.map'] = { type: 'asset', fileName: 'assets/home.js.map', source: 'old' } as Rollup.OutputAsset;
   return out;

@@ -22,16 +22,16 @@ describe('readTimeZone', () => {
   });
 
   it.each([
-    ['the engine has a clock with the zone', { Now: { timeZoneId: () => 'Asia/Makassar' } }, 'Asia/Makassar', 0],
-    ['the clock names no zone', { Now: { timeZoneId: () => '' } }, 'Asia/Jakarta', 1],
-    ['the engine has no such clock', undefined, 'Asia/Jakarta', 1],
-  ])('%s: the name comes from it, else from a date format', (name, temporal, zone, formats) => {
+    // Each case reads on a day of its own, so the name kept by the one before is not used.
+    ['the engine has a clock with the zone', 1, { Now: { timeZoneId: () => 'Asia/Makassar' } }, 'Asia/Makassar', 0],
+    ['the clock names no zone', 2, { Now: { timeZoneId: () => '' } }, 'Asia/Jakarta', 1],
+    ['the engine has no such clock', 3, undefined, 'Asia/Jakarta', 1],
+  ])('%s: the name comes from it, else from a date format', (_name, day, temporal, zone, formats) => {
     vi.stubGlobal('Temporal', temporal);
     const made = vi
       .spyOn(Intl, 'DateTimeFormat')
       .mockImplementation(() => ({ resolvedOptions: () => ({ timeZone: 'Asia/Jakarta' }) }) as Intl.DateTimeFormat);
-    // A read of its own: a day apart from the other cases'.
-    expect(readTimeZone(2_000_000_000 + name.length * 86_400_000)).toBe(zone);
+    expect(readTimeZone(2_000_000_000 + day * 86_400_000)).toBe(zone);
     expect(made).toHaveBeenCalledTimes(formats);
   });
 });
