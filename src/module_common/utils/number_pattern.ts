@@ -10,12 +10,31 @@ export interface NumberSymbols {
 /** The Indonesian number symbols that money, points and counts use in every market. */
 export const ID_SYMBOLS: NumberSymbols = { group: '.', decimal: ',', percent: '%', minus: '-' };
 
+const EN_SYMBOLS: NumberSymbols = { group: ',', decimal: '.', percent: '%', minus: '-' };
+
+/**
+ * The symbols of the app's languages and their home regions, as the platform's number format
+ * gives them: its first use loads the engine's number data, a long task on a phone's start.
+ */
+export const KNOWN_SYMBOLS: Readonly<Record<string, NumberSymbols>> = {
+  en: EN_SYMBOLS,
+  'en-US': EN_SYMBOLS,
+  id: ID_SYMBOLS,
+  'id-ID': ID_SYMBOLS,
+  th: EN_SYMBOLS,
+  'th-TH': EN_SYMBOLS,
+  tr: ID_SYMBOLS,
+  'tr-TR': ID_SYMBOLS,
+  vi: ID_SYMBOLS,
+  'vi-VN': ID_SYMBOLS,
+};
+
 const symbolCache = new Map<string, NumberSymbols>();
 
 /** The number symbols of a locale ("en", "id_ID", "th"...), Indonesian when the platform can't tell. */
 export function symbolsOf(locale: string): NumberSymbols {
   const tag = locale.replace('_', '-');
-  let s = symbolCache.get(tag);
+  let s = symbolCache.get(tag) ?? KNOWN_SYMBOLS[tag];
   if (!s) {
     s = { ...ID_SYMBOLS };
     try {
