@@ -2,6 +2,7 @@
 // time-out, so both are emulated: the connect time-out runs until the response
 // headers arrive, the receive time-out then runs while the body is read.
 import { afterFirstContent } from './after_first_content';
+import { nextTask } from './next_task';
 
 export type HttpBody = string | FormData | Uint8Array;
 
@@ -45,7 +46,8 @@ let transport: Promise<HttpClient> | null = null;
 
 function loadTransport(): Promise<HttpClient> {
   transport ??= import('./axios_transport').then(
-    ({ AxiosTransport }) => new AxiosTransport(),
+    // The code's first run and the first request go in tasks of their own: together they are one long task.
+    ({ AxiosTransport }) => nextTask().then(() => new AxiosTransport()),
     (e: unknown) => {
       transport = null;
       throw new HttpTransportError('unknown', e instanceof Error ? e.message : String(e));
