@@ -1,7 +1,7 @@
 import { FlavorConfig } from '@/component_flavor/flavor_config';
 import { flavorText } from '@/component_flavor/flavor';
 import { Decimal } from './decimal';
-import { defaultCurrencyOf, simpleCurrencySymbol } from './currency_symbols';
+import { defaultCurrencyOf, simpleCurrencySymbol } from '@/lib_base/currency_symbols';
 import { writeGrouped } from './number_pattern';
 import { uiLocale } from './ui_locale';
 

@@ -1,5 +1,5 @@
-// Short symbols of currency codes; a code not listed is shown as it stands.
-const SYMBOLS: Record<string, string> = {
+// Short symbols of currency codes (the platform's narrow symbols in English); a code not listed is shown as it stands.
+export const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
   AUD: '$',
   BRL: 'R$',
   CAD: '$',
@@ -26,7 +26,7 @@ const SYMBOLS: Record<string, string> = {
 const LANGUAGE_CURRENCY: Record<string, string> = { en: 'USD', id: 'IDR', th: 'THB', tr: 'TRY', vi: 'VND' };
 
 export function simpleCurrencySymbol(code: string): string {
-  return SYMBOLS[code] ?? code;
+  return CURRENCY_SYMBOLS[code] ?? code;
 }
 
 export function defaultCurrencyOf(locale: string): string {
