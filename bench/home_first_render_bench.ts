@@ -187,7 +187,15 @@ async function lighthouseReturning(): Promise<void> {
     // network, as a first visit of the web page does: that largest paint is set beside another
     // app's, not beside the returning user's 1.5 s.
     const emptied = [{ ...MOBILE_PROFILE, tbtGoal: 200 }, profiles[1]];
-    const run = { url: startPage, browserPath: browserPath!, chromeFlags, flags: ['--disable-storage-reset'], runs: LIGHTHOUSE_RUNS };
+    // Lighthouse on the phone the user signed in on: home's pictures are asked for at the screen's
+    // size, so on another screen none of those the last start kept would be the ones it shows.
+    const screen = [
+      '--screenEmulation.mobile',
+      `--screenEmulation.width=${device.viewport!.width}`,
+      `--screenEmulation.height=${device.viewport!.height}`,
+      `--screenEmulation.deviceScaleFactor=${device.deviceScaleFactor}`,
+    ];
+    const run = { url: startPage, browserPath: browserPath!, chromeFlags, flags: ['--disable-storage-reset', ...screen], runs: LIGHTHOUSE_RUNS };
     console.log('returning signed-in user, caches emptied before each run:');
     await lighthouseProfiles({ ...run, before: emptyCaches }, emptied);
     console.log('returning signed-in user, caches kept (after a first load):');
