@@ -1,5 +1,6 @@
 import { isSecureUrl } from '@/platform/secure_url';
 import { onFirstContent } from '@/platform/first_content';
+import { ownTask } from '@/platform/next_task';
 import {
   launchPictures,
   pictureLoader,
@@ -147,6 +148,8 @@ export class CacheNetworkImage {
     const loader = pictureLoader();
     let stored: Blob | null = null;
     try {
+      // Each stored file is looked up in a task of its own: a page's views ask for theirs all at once.
+      await ownTask();
       stored = await files.getFile(url);
     } catch (e) {
       LogUtils.e(`image cache read error: ${String(e)}`);
