@@ -195,7 +195,13 @@ async function lighthouseReturning(): Promise<void> {
       `--screenEmulation.height=${device.viewport!.height}`,
       `--screenEmulation.deviceScaleFactor=${device.deviceScaleFactor}`,
     ];
-    const run = { url: startPage, browserPath: browserPath!, chromeFlags, flags: ['--disable-storage-reset', ...screen], runs: LIGHTHOUSE_RUNS };
+    const run = {
+      url: startPage,
+      browserPath: browserPath!,
+      chromeFlags,
+      flags: ['--disable-storage-reset', ...screen],
+      runs: LIGHTHOUSE_RUNS,
+    };
     console.log('returning signed-in user, caches emptied before each run:');
     await lighthouseProfiles({ ...run, before: emptyCaches }, emptied);
     console.log('returning signed-in user, caches kept (after a first load):');
