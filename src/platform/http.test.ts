@@ -109,8 +109,26 @@ describe('holding the requests', () => {
     finish(end);
     expect(await Promise.all(held)).toEqual([200, 200]);
     const later = get();
-    await turn();
-    expect(sends).toHaveBeenCalledTimes(3);
+    await vi.waitFor(() => expect(sends).toHaveBeenCalledTimes(3));
     expect(await later).toBe(200);
+  });
+
+  test('requests made together go out one per task, in the order they were made', async () => {
+    expect(await get()).toBe(200);
+    const urls: string[] = [];
+    const sentByTaskEnd: number[] = [];
+    const send = AxiosTransport.prototype.send;
+    const sends = vi.spyOn(AxiosTransport.prototype, 'send').mockImplementation(function (this: AxiosTransport, request) {
+      urls.push(request.url);
+      // Runs after the microtasks already queued: in one task, after every request of it.
+      queueMicrotask(() => sentByTaskEnd.push(sends.mock.calls.length));
+      return send.call(this, request);
+    });
+    const paths = ['/a', '/b', '/c'];
+    expect(await Promise.all(paths.map((p) => client.send({ method: 'GET', url: `${origin}${p}` }).then((r) => r.status)))).toEqual([
+      401, 401, 401,
+    ]);
+    expect(urls).toEqual(paths.map((p) => `${origin}${p}`));
+    expect(sentByTaskEnd).toEqual([1, 2, 3]);
   });
 });

@@ -2,7 +2,7 @@
 // time-out, so both are emulated: the connect time-out runs until the response
 // headers arrive, the receive time-out then runs while the body is read.
 import { afterFirstContent } from './after_first_content';
-import { nextTask } from './next_task';
+import { nextTask, ownTask } from './next_task';
 
 export type HttpBody = string | FormData | Uint8Array;
 
@@ -91,7 +91,10 @@ export function whenRequestsGo<T>(load: () => Promise<T>): Promise<T> {
 export class AxiosHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     await held;
-    return (await loadTransport()).send(request);
+    const transport = await loadTransport();
+    // Requests made together (a page's refresh, a hold's end) go out one per task, not as one long task.
+    await ownTask();
+    return transport.send(request);
   }
 }
 

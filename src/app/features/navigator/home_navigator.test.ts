@@ -150,6 +150,25 @@ describe('the shell', () => {
     expect(shown).toEqual([]);
   });
 
+  test('the background work starts one step per task; a step not started when the shell stops never starts', async () => {
+    const { startBackground } = await import('./shell_background');
+    const init = vi.spyOn(MessagingHandler.instance, 'init');
+    const links = vi.spyOn(DynamicLinkUtil, 'initDynamicLinks');
+    const linksByInitsTaskEnd: number[] = [];
+    init.mockImplementation(() => {
+      // Runs after the microtasks already queued: in one task, after every step of it.
+      queueMicrotask(() => linksByInitsTaskEnd.push(links.mock.calls.length));
+      return Promise.resolve();
+    });
+    const stopAtOnce = startBackground({});
+    stopAtOnce();
+    const stopLater = startBackground({});
+    await vi.waitFor(() => expect(links).toHaveBeenCalledTimes(1));
+    stopLater();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(linksByInitsTaskEnd).toEqual([0]);
+  });
+
   test("the shell's own listeners start at once; its background work waits for the home page's first content", async () => {
     resetFirstContentForTests();
     // Its code already fetched, so only the wait holds it back.

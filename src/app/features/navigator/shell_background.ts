@@ -1,4 +1,5 @@
 import { debugPrint } from '@/lib_base/debug_print';
+import { ownTask } from '@/platform/next_task';
 import { logged, textOf } from './logged';
 import type { Cancel } from '@/lib_base/stream';
 import type { BuildContext } from '@/module_common/widgets/build_context';
@@ -18,13 +19,23 @@ export const checkClipboard = (context: BuildContext) => logged('clipboard', () 
 
 /** Push messaging, the update check, the cashback reminder, the guides, the clipboard prompt and the app links; returns the stop. */
 export function startBackground(context: BuildContext): Cancel {
-  void MessagingHandler.instance.init(context).catch((e: unknown) => debugPrint(`init messaging error : ${textOf(e)}`));
-  logged('update check', () => new UpdateControl().showDialogIfNeed(context));
-  logged('rebate reminder', () => RebateRemindHandler.instance.checkUnread(context));
-  logged('points guide', () => PointsGuideHandler.instance.init());
-  logged('clipboard', () => ClipboardDataHandler.init());
-  logged('dynamic links', () => DynamicLinkUtil.initDynamicLinks(context));
+  const steps: [string, () => unknown][] = [
+    ['messaging', () => MessagingHandler.instance.init(context).catch((e: unknown) => debugPrint(`init messaging error : ${textOf(e)}`))],
+    ['update check', () => new UpdateControl().showDialogIfNeed(context)],
+    ['rebate reminder', () => RebateRemindHandler.instance.checkUnread(context)],
+    ['points guide', () => PointsGuideHandler.instance.init()],
+    ['clipboard', () => ClipboardDataHandler.init()],
+    ['dynamic links', () => DynamicLinkUtil.initDynamicLinks(context)],
+  ];
+  // One step per task, in this order; a step not started when the shell stops never starts.
+  let stopped = false;
+  for (const [name, run] of steps) {
+    void ownTask().then(() => {
+      if (!stopped) logged(name, run);
+    });
+  }
   return () => {
+    stopped = true;
     logged('messaging dispose', () => MessagingHandler.instance.dispose());
     logged('rebate dispose', () => RebateRemindHandler.instance.dispose());
   };
