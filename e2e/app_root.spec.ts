@@ -1,5 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SANDBOX } from './ports';
+import sharp from 'sharp';
+import { route, signInFromStart } from './app_start';
 
 const control = { 'X-Sandbox-Control': '1' };
 
@@ -138,5 +141,59 @@ test.describe('on a Turkish device', () => {
     await textsAsked;
     release();
     await expect(page.locator('.qor-route[data-route="introduce"] .introduce-page__next')).toHaveText('İleri');
+  });
+});
+
+/**
+ * The frames the page shows while `run` runs, as PNG pictures: the browser's caches emptied (the
+ * start fetches its code, as after an update) and the CPU at a phone's speed.
+ */
+async function framesWhile(page: Page, run: () => Promise<void>): Promise<Buffer[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const frames: Buffer[] = [];
+  cdp.on('Page.screencastFrame', (frame) => {
+    frames.push(Buffer.from(frame.data, 'base64'));
+    void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => undefined);
+  });
+  await cdp.send('Page.startScreencast', { format: 'png' });
+  await run();
+  await cdp.send('Page.stopScreencast');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frames;
+}
+
+/** Whether the picture is one colour all over: nothing drawn. */
+async function blank(png: Buffer): Promise<boolean> {
+  const { channels } = await sharp(png).stats();
+  return channels.every((c) => c.min === c.max);
+}
+
+test.describe('from the launch screen to the first page, no frame is empty', () => {
+  // The page is blank until its launch screen is first drawn; from then on something is drawn.
+  const emptyAfterFirstDrawn = async (frames: Buffer[]) => {
+    const empty = await Promise.all(frames.map(blank));
+    const first = empty.indexOf(false);
+    expect(first).toBeGreaterThanOrEqual(0);
+    return empty.slice(first).filter(Boolean).length;
+  };
+
+  test('a first start: the splash, then the introduction', async ({ page }) => {
+    const frames = await framesWhile(page, async () => {
+      await page.goto('/');
+      await expect(route(page, 'introduce').locator('.introduce-page')).toBeVisible();
+    });
+    expect(await emptyAfterFirstDrawn(frames)).toBe(0);
+  });
+
+  test('a returning start: the splash, then home', async ({ page }) => {
+    await signInFromStart(page);
+    await page.goto('about:blank');
+    const frames = await framesWhile(page, async () => {
+      await page.goto('/');
+      await expect(route(page, 'home').locator('[data-testid="home-deck"]')).toBeVisible({ timeout: 15_000 });
+    });
+    expect(await emptyAfterFirstDrawn(frames)).toBe(0);
   });
 });

@@ -1,6 +1,17 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { createElement, useMemo, useState, type ReactElement, type ReactPortal, type Ref } from 'react';
+import {
+  createContext,
+  createElement,
+  startTransition,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactPortal,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 defineCustomElement();
@@ -8,28 +19,63 @@ defineCustomElement();
 /** The view the toolkit's stack is given: called with its props, it makes the page's element. */
 export type NavView = (props: unknown) => ReactElement;
 
+const ViewDrawnContext = createContext<() => void>(() => undefined);
+
+/** How long the stack waits at most for a pushed view's drawing (its code may never come). */
+export const VIEW_DRAWN_WAIT_MS = 2000;
+
+/**
+ * Put in a pushed view once it draws its page (its code loaded, or its error shown): the stack
+ * shows the view, and hides the page below, only from then on.
+ */
+export function ViewDrawn() {
+  const drawn = useContext(ViewDrawnContext);
+  useLayoutEffect(drawn, [drawn]);
+  return null;
+}
+
 /**
  * The toolkit's stack element with a delegate that draws each pushed view through a portal
- * into the page box the stack made, inside this tree (so the pages see its contexts).
+ * into the page box the stack made, inside this tree (so the pages see its contexts). The box
+ * is handed back once the view says it is drawn, so that no empty page is ever shown. A view
+ * pushed without animation is drawn in a transition, in slices between which the page keeps
+ * answering.
  */
 function useNavDelegate(): { delegate: FrameworkDelegate; views: readonly ReactPortal[] } {
   const [views, setViews] = useState<readonly ReactPortal[]>([]);
   const delegate = useMemo<FrameworkDelegate>(() => {
-    const shown = new WeakMap<HTMLElement, ReactPortal>();
+    const shown = new WeakMap<HTMLElement, { portal: ReactPortal; drawn: () => void }>();
     let next = 0;
     return {
       attachViewToDom(parent: HTMLElement, component: NavView, props?: unknown, cssClasses?: string[]) {
         const box = document.createElement('div');
         if (cssClasses) box.classList.add(...cssClasses);
         parent.appendChild(box);
-        const portal = createPortal(component(props), box, `nav-view-${next++}`);
-        shown.set(box, portal);
-        setViews((all) => [...all, portal]);
-        return Promise.resolve(box);
+        return new Promise<HTMLElement>((resolve) => {
+          // Shown when drawn, or after the wait all the same: the stack (and the back key) never waits long.
+          const late = setTimeout(() => resolve(box), VIEW_DRAWN_WAIT_MS);
+          const drawn = () => {
+            clearTimeout(late);
+            resolve(box);
+          };
+          const portal = createPortal(
+            createElement(ViewDrawnContext.Provider, { value: drawn }, component(props)),
+            box,
+            `nav-view-${next++}`,
+          );
+          shown.set(box, { portal, drawn });
+          const add = () => setViews((all) => [...all, portal]);
+          if ((props as { animated?: boolean } | undefined)?.animated === false) startTransition(add);
+          else add();
+        });
       },
       removeViewFromDom(_parent: HTMLElement, box: HTMLElement) {
-        const portal = shown.get(box);
-        if (portal) setViews((all) => all.filter((v) => v !== portal));
+        const view = shown.get(box);
+        if (view) {
+          // A view removed before it was drawn lets the stack go on.
+          view.drawn();
+          setViews((all) => all.filter((v) => v !== view.portal));
+        }
         box.remove();
         return Promise.resolve();
       },

@@ -3,9 +3,9 @@ import { PageLifeContext, type PageLife } from '@/lib_base/page_life';
 import { QorRoutes } from './qor_routes';
 import type { NavigatorHost, NavigatorObserver, RouteEntry, RouteSettings } from './navigator_host';
 import { FirstScreenMark } from './first_screen_mark';
-import { NavStackView } from './nav_stack_view';
+import { NavStackView, ViewDrawn } from './nav_stack_view';
 import { PageErrorBoundary } from './page_error_boundary';
-import { useViewLoaded } from './retrying_lazy';
+import { useViewLoad } from './retrying_lazy';
 import './qor_navigator.css';
 
 const RouteSettingsContext = createContext<RouteSettings | null>(null);
@@ -27,9 +27,16 @@ function RouteView({ entry }: { entry: RouteEntry }) {
     if (el) QorRoutes.viewShown(entry, el);
   };
   const page = entry.page;
-  // The first-screen mark waits for the page's own drawing, not for a view still loading its code.
-  const loaded = useViewLoaded(page?.component ?? EmptyView);
-  if (!page) return <div ref={keep} className="qor-route qor-route--empty" data-route={entry.settings.name} />;
+  // The first-screen mark waits for the page's own drawing, not for a view still loading its code;
+  // the stack shows the page once it is drawn, or its failed load's error.
+  const load = useViewLoad(page?.component ?? EmptyView);
+  if (!page) {
+    return (
+      <div ref={keep} className="qor-route qor-route--empty" data-route={entry.settings.name}>
+        <ViewDrawn />
+      </div>
+    );
+  }
   const Page = page.component as ComponentType<object>;
   return (
     <div ref={keep} className="qor-route" data-route={entry.settings.name}>
@@ -38,9 +45,10 @@ function RouteView({ entry }: { entry: RouteEntry }) {
           <PageErrorBoundary name={entry.settings.name} appBar>
             <Suspense fallback={<div className="qor-route__loading" />}>
               <Page {...page.props} />
-              {loaded ? <FirstScreenMark /> : null}
+              {load === 'loaded' ? <FirstScreenMark /> : null}
             </Suspense>
           </PageErrorBoundary>
+          {load === 'loading' ? null : <ViewDrawn />}
         </PageLifeContext.Provider>
       </RouteSettingsContext.Provider>
     </div>
@@ -59,9 +67,10 @@ export function QorNavigator({ observers = [], initialRoute = '/' }: QorNavigato
   useEffect(() => {
     const nav = ref.current;
     if (!nav) return;
-    // The toolkit calls a pushed component as a plain function: push a wrapper.
+    // The toolkit calls a pushed component as a plain function: push a wrapper. Its props tell
+    // the delegate whether the page slides in.
     const host: NavigatorHost = {
-      push: (entry, animated) => nav.push(() => <RouteView entry={entry} />, null, { animated }),
+      push: (entry, animated) => nav.push(() => <RouteView entry={entry} />, { animated }, { animated }),
       removeIndex: (start, count) => nav.removeIndex(start, count, { animated: false }),
       popTo: (index, animated) => nav.popTo(index, { animated }),
       setSwipeBack: (enabled) => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { retryFailedLoads, retryingLazy } from './retrying_lazy';
+import { retryFailedLoads, retryingLazy, useViewLoad } from './retrying_lazy';
 
 function Ready({ name }: { name: string }) {
   return <div>{name} ready</div>;
@@ -74,4 +74,21 @@ test('an optional view whose code fails draws nothing, and draws once a retry ha
   retryFailedLoads();
   rerender(<Part name="strip" />);
   expect(await screen.findByText('strip ready')).toBeInTheDocument();
+});
+
+test.each([
+  ['its code comes', () => Promise.resolve(Ready), 'loaded'],
+  ['its code fails', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
+])('where a lazy view is: loading until %s, then %s; any other view is loaded', async (_name, load, end) => {
+  const Page = retryingLazy(load);
+  const seen: string[] = [];
+  function Where({ view }: { view: Parameters<typeof useViewLoad>[0] }) {
+    seen.push(useViewLoad(view));
+    return null;
+  }
+  render(<Where view={Page} />);
+  expect(seen).toEqual(['loading']);
+  await vi.waitFor(() => expect(seen.at(-1)).toBe(end));
+  render(<Where view={Ready} />);
+  expect(seen.at(-1)).toBe('loaded');
 });

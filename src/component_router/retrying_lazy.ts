@@ -23,6 +23,8 @@ export type RetryingLazy<P extends object> = FunctionComponent<P> & {
   renewIfFailed(): void;
   /** Whether its code has loaded, so that it draws at once. */
   loaded(): boolean;
+  /** Whether its load is over: loaded, or failed (the view then throws to its error boundary). */
+  settled(): boolean;
   /** Starts its load (or joins the one running); settles when it has. */
   preload(): Promise<void>;
 };
@@ -82,6 +84,7 @@ export function retryingLazy<P extends object>(load: Load<P>, { optional = false
       if (holder.state.status === 'failed') holder.renew();
     },
     loaded: () => holder.state.status === 'loaded',
+    settled: () => holder.state.status === 'loaded' || holder.state.status === 'failed',
     preload: () => holder.start(),
   });
 }
@@ -91,19 +94,31 @@ export function retryFailedLoads(): void {
   for (const holder of [...failedLoads]) holder.renew();
 }
 
-/** Whether a view draws at once: any view but a lazy one whose code has not come yet. */
-export function useViewLoaded(view: ComponentType<never>): boolean {
+type ViewLoad = 'loading' | 'loaded' | 'failed';
+
+function loadOf(lazy: RetryingLazy<object> | null): ViewLoad {
+  if (!lazy || lazy.loaded()) return 'loaded';
+  return lazy.settled() ? 'failed' : 'loading';
+}
+
+/** Where a view's code is: any view but a lazy one is loaded; a lazy one is redrawn when its load is over. */
+export function useViewLoad(view: ComponentType<never>): ViewLoad {
   const lazy = 'loaded' in view && 'preload' in view ? (view as unknown as RetryingLazy<object>) : null;
-  const [loaded, setLoaded] = useState(() => lazy?.loaded() ?? true);
+  const [load, setLoad] = useState(() => loadOf(lazy));
   useEffect(() => {
-    if (loaded || !lazy) return;
+    if (load !== 'loading' || !lazy) return;
     let live = true;
     void lazy.preload().then(() => {
-      if (live) setLoaded(lazy.loaded());
+      if (live) setLoad(loadOf(lazy));
     });
     return () => {
       live = false;
     };
-  }, [lazy, loaded]);
-  return loaded || (lazy?.loaded() ?? true);
+  }, [lazy, load]);
+  return load === 'loading' ? loadOf(lazy) : load;
+}
+
+/** Whether a view draws at once: any view but a lazy one whose code has not come yet. */
+export function useViewLoaded(view: ComponentType<never>): boolean {
+  return useViewLoad(view) === 'loaded';
 }

@@ -175,23 +175,30 @@ export function HomeNavigator() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const built = useRef(new Set([0]));
   const wanted = useRef(0);
-  const showTab = useCallback((index: number) => {
-    wanted.current = index;
-    // The tab bar shows the tap in its own frame; the page follows. A kept tab is shown in the
-    // next frame (showing it paints the whole tab again); a first visit builds its page in a
-    // transition. The last tab asked for wins.
-    if (built.current.has(index)) {
-      afterPaint(() => {
-        if (wanted.current === index) setPage(index);
+  const showTab = useCallback(
+    (index: number) => {
+      wanted.current = index;
+      // The tab bar shows the tap in its own frame; the page follows. A kept tab is shown in the
+      // next frame (showing it paints the whole tab again); a first visit builds its page in a
+      // transition once its code has come (the tab shown meanwhile stays, never an empty one).
+      // The last tab asked for wins.
+      if (built.current.has(index)) {
+        afterPaint(() => {
+          if (wanted.current === index) setPage(index);
+        });
+        return;
+      }
+      void preloadTabPage(tabs[index].slot).then(() => {
+        if (wanted.current !== index || built.current.has(index)) return;
+        built.current.add(index);
+        startTransition(() => {
+          setPage(index);
+          setVisited((v) => new Set([...v, index]));
+        });
       });
-      return;
-    }
-    built.current.add(index);
-    startTransition(() => {
-      setPage(index);
-      setVisited((v) => new Set([...v, index]));
-    });
-  }, []);
+    },
+    [tabs],
+  );
   useEffect(() => startShell(context, showTab, () => isTopRoute(settings)), [context, showTab, settings]);
   useEffect(() => {
     statusBar()
