@@ -403,6 +403,8 @@ test.describe('web view', () => {
     await h5.locator('#store').click();
     await expect.poll(() => stack(page)).toEqual(['home_e2e_shell', 'webview', 'offline_store_detail?id=5']);
     await back(page);
+    // The store page slides away over the frame: a tap in the frame before it has gone lands on it.
+    await expect(page.locator('.qor-route[data-route^="offline_store_detail"]')).toHaveCount(0);
     await h5.locator('#share').click();
     await h5.locator('#external').click();
     await h5.locator('#tel').click();
