@@ -92,3 +92,19 @@ test.each([
   render(<Where view={Ready} />);
   expect(seen.at(-1)).toBe('loaded');
 });
+
+test('a view whose load failed reads loaded once a retry has brought its code', async () => {
+  let fail = true;
+  const Part = retryingLazy(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(Ready)));
+  const seen: string[] = [];
+  function Where() {
+    seen.push(useViewLoad(Part));
+    return null;
+  }
+  const { rerender } = render(<Where />);
+  await vi.waitFor(() => expect(seen.at(-1)).toBe('failed'));
+  fail = false;
+  retryFailedLoads();
+  rerender(<Where />);
+  await vi.waitFor(() => expect(seen.at(-1)).toBe('loaded'));
+});

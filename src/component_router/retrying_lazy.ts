@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, useEffect, useReducer, useState, type ComponentType, type FunctionComponent } from 'react';
 
 type Load<P> = () => Promise<ComponentType<P>>;
 
@@ -104,18 +104,20 @@ function loadOf(lazy: RetryingLazy<object> | null): ViewLoad {
 /** Where a view's code is: any view but a lazy one is loaded; a lazy one is redrawn when its load is over. */
 export function useViewLoad(view: ComponentType<never>): ViewLoad {
   const lazy = 'loaded' in view && 'preload' in view ? (view as unknown as RetryingLazy<object>) : null;
-  const [load, setLoad] = useState(() => loadOf(lazy));
+  // Read from the view on every draw (a failed load tried again is loading anew); the state only redraws.
+  const load = loadOf(lazy);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (load !== 'loading' || !lazy) return;
     let live = true;
     void lazy.preload().then(() => {
-      if (live) setLoad(loadOf(lazy));
+      if (live) redraw();
     });
     return () => {
       live = false;
     };
   }, [lazy, load]);
-  return load === 'loading' ? loadOf(lazy) : load;
+  return load;
 }
 
 /** Whether a view draws at once: any view but a lazy one whose code has not come yet. */
