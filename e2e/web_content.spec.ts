@@ -357,6 +357,8 @@ test.describe('web view', () => {
     await h5.getByText('Store 5', { exact: true }).click();
     await expect.poll(() => stack(page)).toEqual(['home_e2e_shell', 'webview', 'offline_store_detail?id=5&replace=false']);
     await back(page);
+    // As below: the store page slides away over the frame; the next tap in the frame waits for it to have gone.
+    await expect(page.locator('.qor-route[data-route^="offline_store_detail"]')).toHaveCount(0);
     await h5.getByText('Start the quiz').click();
     await expect(top(page).locator('.common-app-bar__title')).toHaveText('Leave the quiz?');
     await top(page).getByLabel('back').click();
