@@ -24,8 +24,8 @@ function Slow({ ms, onRender }: { ms: number; onRender: () => void }) {
 
 const settles = (p: Promise<unknown>) => Promise.race([p.then(() => true), new Promise((r) => setTimeout(() => r(false), 50))]);
 
-describe('the stack hands back a pushed view once it is drawn', () => {
-  test.each([true, false])('animated %s: not while the view waits for its code; at once when it says it is drawn', async (animated) => {
+describe('the stack hands back a pushed view', () => {
+  test('without animation: not while the view waits for its code; at once when it says it is drawn', async () => {
     let arrive!: () => void;
     function Page() {
       const [code, setCode] = useState(false);
@@ -40,7 +40,7 @@ describe('the stack hands back a pushed view once it is drawn', () => {
       ) : null;
     }
     const parent = document.createElement('div');
-    const attached = stackDelegate().attachViewToDom(parent, () => <Page />, { animated });
+    const attached = stackDelegate().attachViewToDom(parent, () => <Page />, { animated: false });
     expect(await settles(attached)).toBe(false);
     act(() => arrive());
     const box = await attached;
@@ -48,17 +48,24 @@ describe('the stack hands back a pushed view once it is drawn', () => {
     expect(box.parentElement).toBe(parent);
   });
 
+  test('a view that slides in is handed back at once, drawn in its box', async () => {
+    const parent = document.createElement('div');
+    const box = await stackDelegate().attachViewToDom(parent, () => <p>the page</p>, { animated: true });
+    expect(box.parentElement).toBe(parent);
+    await vi.waitFor(() => expect(box.textContent).toBe('the page'));
+  });
+
   test('a view removed before it was drawn, or never drawn, is handed back all the same', async () => {
     const delegate = stackDelegate();
     const parent = document.createElement('div');
-    const removed = delegate.attachViewToDom(parent, () => <p>never drawn</p>, {});
+    const removed = delegate.attachViewToDom(parent, () => <p>never drawn</p>, { animated: false });
     await delegate.removeViewFromDom(parent, parent.firstElementChild);
     expect((await removed).isConnected).toBe(false);
 
     vi.useFakeTimers();
     try {
       let handed: HTMLElement | null = null;
-      void delegate.attachViewToDom(parent, () => <p>never drawn</p>, {}).then((box) => (handed = box));
+      void delegate.attachViewToDom(parent, () => <p>never drawn</p>, { animated: false }).then((box) => (handed = box));
       await vi.advanceTimersByTimeAsync(VIEW_DRAWN_WAIT_MS - 1);
       expect(handed).toBeNull();
       await vi.advanceTimersByTimeAsync(1);
@@ -88,6 +95,7 @@ describe('the stack hands back a pushed view once it is drawn', () => {
         </div>
       );
       await stackDelegate().attachViewToDom(document.createElement('div'), parts, { animated });
+      await vi.waitFor(() => expect(seen).toHaveLength(6));
       done = true;
       return new Set(seen).size;
     };

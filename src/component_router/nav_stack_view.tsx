@@ -26,7 +26,7 @@ export const VIEW_DRAWN_WAIT_MS = 2000;
 
 /**
  * Put in a pushed view once it draws its page (its code loaded, or its error shown): the stack
- * shows the view, and hides the page below, only from then on.
+ * shows a view pushed without animation, and hides the page below, only from then on.
  */
 export function ViewDrawn() {
   const drawn = useContext(ViewDrawnContext);
@@ -36,10 +36,11 @@ export function ViewDrawn() {
 
 /**
  * The toolkit's stack element with a delegate that draws each pushed view through a portal
- * into the page box the stack made, inside this tree (so the pages see its contexts). The box
- * is handed back once the view says it is drawn, so that no empty page is ever shown. A view
- * pushed without animation is drawn in a transition, in slices between which the page keeps
- * answering.
+ * into the page box the stack made, inside this tree (so the pages see its contexts). A view
+ * pushed without animation (the start's pages) is drawn in a transition, in slices between which
+ * the page keeps answering, and its box is handed back once the view says it is drawn, so that
+ * the page below stays until then rather than an empty one showing. A view that slides in is
+ * handed back at once, as the stack then starts its slide on a tap.
  */
 function useNavDelegate(): { delegate: FrameworkDelegate; views: readonly ReactPortal[] } {
   const [views, setViews] = useState<readonly ReactPortal[]>([]);
@@ -65,8 +66,13 @@ function useNavDelegate(): { delegate: FrameworkDelegate; views: readonly ReactP
           );
           shown.set(box, { portal, drawn });
           const add = () => setViews((all) => [...all, portal]);
-          if ((props as { animated?: boolean } | undefined)?.animated === false) startTransition(add);
-          else add();
+          if ((props as { animated?: boolean } | undefined)?.animated === false) {
+            startTransition(add);
+          } else {
+            // A page that slides in starts at once and is drawn before the slide's first frame.
+            add();
+            drawn();
+          }
         });
       },
       removeViewFromDom(_parent: HTMLElement, box: HTMLElement) {
